@@ -1,0 +1,198 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import type { Deployment } from '../../host/shared/deployment.js';
+import { DevRouter, type DevApp, type DevReply, type DevRequest } from './dev-app.js';
+import { SERVICES } from './services/index.js';
+
+export type { DevApp, DevReply, DevRequest } from './dev-app.js';
+
+export interface DevServicesOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** Log each request on stderr. */
+  verbose?: boolean;
+}
+
+export interface DevServices {
+  origin: string;
+  port: number;
+  deployment: Deployment;
+  state: Record<string, unknown>;
+  stop(): Promise<void>;
+}
+
+/** The deployment record that names every service of an instance at `origin`. */
+export function createDeployment(origin: string): Deployment {
+  const socketOrigin = origin.replace(/^http/, 'ws');
+  const host = new URL(origin).host;
+  return {
+    protocol: 'http',
+    platformApi: `${origin}/platform`,
+    chatSocket: `${socketOrigin}/chat`,
+    launcherAssets: `${origin}/assets`,
+    gameFiles: `${origin}/game-files`,
+    news: `${origin}/news`,
+    logSolutions: `${origin}/log-solutions`,
+    partnerApi: `${origin}/partner`,
+    modProfiles: `${origin}/mod-profiles`,
+    skinRender: `${origin}/skin-render`,
+    chatImages: `${origin}/chat-images`,
+    proxyHostSuffix: '.play.corvane.localhost',
+    serverProxy: host,
+    updateLookup: `${origin}/update-lookup`,
+    updateFeed: `${origin}/update-feed`,
+    adConfig: `${origin}/ads`,
+    miscApi: `${origin}/misc`,
+    analytics: `${origin}/analytics/api`,
+    analyticsSiteId: '1',
+    analyticsApiKey: 'crv0123456789abcdef0123456789abcdef',
+    aptabaseHost: `${origin}/aptabase`,
+    aptabaseAppKey: 'A-SH-0123456789',
+    microsoftLogin: `${origin}/microsoft`,
+    microsoftRedirect: `${origin}/microsoft/oauth20_desktop.srf`,
+    microsoftClientId: '00000000-0000-4000-8000-00000000c0de',
+    xboxLive: `${origin}/xbox`,
+    xsts: `${origin}/xsts`,
+    minecraftServices: `${origin}/minecraft`,
+    mojangApi: `${origin}/mojang`,
+    mojangSession: `${origin}/mojang-session`,
+    modrinth: `${origin}/modrinth`,
+    logPaste: `${origin}/log-paste`,
+  };
+}
+
+const BODY_LIMIT = 64 * 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, reply: DevReply): void {
+  const headers: Record<string, string> = { ...reply.headers };
+  let body: string | Buffer | Readable | undefined = reply.body;
+  if (reply.json !== undefined) {
+    body = JSON.stringify(reply.json);
+    headers['Content-Type'] ??= 'application/json';
+  }
+  res.writeHead(reply.status ?? 200, headers);
+  if (body instanceof Readable) {
+    body.on('error', () => res.destroy());
+    body.pipe(res);
+  } else {
+    res.end(body);
+  }
+}
+
+/** Starts one stand-in instance with every service on one loopback port. */
+export async function startDevServices(options: DevServicesOptions = {}): Promise<DevServices> {
+  const router = new DevRouter();
+  const state: Record<string, unknown> = {};
+  const cleanups: Array<() => void | Promise<void>> = [];
+  const server = createServer();
+  const sockets = new WebSocketServer({ noServer: true });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const origin = `http://${options.host ?? '127.0.0.1'}:${port}`;
+
+  const app: DevApp = {
+    state,
+    origin,
+    get: (path, handler) => router.add('GET', path, handler),
+    post: (path, handler) => router.add('POST', path, handler),
+    put: (path, handler) => router.add('PUT', path, handler),
+    patch: (path, handler) => router.add('PATCH', path, handler),
+    delete: (path, handler) => router.add('DELETE', path, handler),
+    ws: (path, handler) => router.addSocket(path, handler),
+    onStop: (cleanup) => cleanups.push(cleanup),
+  };
+  for (const service of SERVICES) await service.register(app);
+
+  server.on('request', (req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', origin);
+      if (options.verbose) process.stderr.write(`dev-services: ${req.method} ${url.pathname}\n`);
+      if (req.method === 'OPTIONS') {
+        send(res, {
+          status: 204,
+          headers: {
+            'Access-Control-Allow-Origin': String(req.headers.origin ?? '*'),
+            'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
+            'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? '*'),
+          },
+        });
+        return;
+      }
+      const found = router.match(req.method ?? 'GET', url.pathname);
+      if (!found || found === 'method') {
+        send(res, { status: found ? 405 : 404, json: { description: `No stand-in for ${req.method} ${url.pathname}` } });
+        return;
+      }
+      try {
+        const body = await readBody(req);
+        const request: DevRequest = {
+          method: req.method ?? 'GET',
+          path: url.pathname,
+          params: found.params,
+          query: url.searchParams,
+          headers: req.headers,
+          body,
+          json: <T>() => (body.length ? (JSON.parse(body.toString('utf8')) as T) : (undefined as T)),
+          form: () => new URLSearchParams(body.toString('utf8')),
+          raw: req,
+        };
+        const reply = await found.handler(request, res);
+        if (reply) send(res, reply);
+      } catch (error) {
+        if (!res.headersSent) send(res, { status: 500, json: { description: (error as Error).message } });
+        else res.destroy();
+      }
+    })();
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', origin);
+    const found = router.matchSocket(url.pathname);
+    if (!found) {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => found.handler(ws, req, found.params));
+  });
+
+  let stopped: Promise<void> | undefined;
+  return {
+    origin,
+    port,
+    deployment: createDeployment(origin),
+    state,
+    stop: () =>
+      (stopped ??= (async () => {
+        for (const cleanup of cleanups.reverse()) await cleanup();
+        for (const client of sockets.clients) client.terminate();
+        sockets.close();
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+      })()),
+  };
+}

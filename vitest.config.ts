@@ -1,0 +1,51 @@
+import angular from '@analogjs/vite-plugin-angular';
+import { defineConfig } from 'vitest/config';
+
+const alias = {
+  '@foundation': new URL('./renderer/foundation', import.meta.url).pathname,
+  '@social': new URL('./renderer/social', import.meta.url).pathname,
+};
+
+export default defineConfig({
+  test: {
+    reporters: ['default', './test-support/summary-reporter.ts'],
+    outputFile: {},
+    projects: [
+      {
+        plugins: [angular({ tsconfig: new URL('./tsconfig.spec.json', import.meta.url).pathname, jit: false })],
+        resolve: { alias },
+        test: {
+          name: 'renderer',
+          environment: 'jsdom',
+          globals: true,
+          include: ['renderer/**/*.spec.ts'],
+          exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
+          setupFiles: ['test-support/angular-test-setup.ts'],
+        },
+      },
+      {
+        resolve: { alias },
+        test: {
+          name: 'host',
+          environment: 'node',
+          include: ['host/**/*.test.ts', 'tools/**/*.test.ts', 'test-support/**/*.test.ts'],
+          exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
+      },
+      {
+        resolve: { alias },
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['**/*.e2e.test.ts'],
+          exclude: ['node_modules/**', 'dist/**'],
+          testTimeout: 90_000,
+          hookTimeout: 120_000,
+          maxWorkers: 3,
+        },
+      },
+    ],
+  },
+});
