@@ -94,5 +94,6 @@ export function startServer(
 }
 
 export const proxyTo = library.proxyTo;
+export const killAllServerProcesses = library.killAllServerProcesses;
 export const setBasePath = library.setBasePath;
 export type { ServerTunnel } from './server-tunnel.js';

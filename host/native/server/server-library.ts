@@ -32,6 +32,15 @@ const DONE_LINE = /\]: Done \(/;
 const PORT_POLL_MS = 250;
 
 let basePath: string | undefined;
+/** Every server program this process started that has not ended; none outlives the process. */
+const liveServers = new Set<ChildProcess>();
+process.once('exit', () => killAllServerProcesses());
+
+/** Ends every server program this process started, at once. */
+export function killAllServerProcesses(): void {
+  for (const child of liveServers) child.kill('SIGKILL');
+  liveServers.clear();
+}
 let deployment: Deployment | undefined;
 
 /** The game folder; Java runtimes that the launcher installed are looked up below it. */
@@ -147,6 +156,8 @@ export function startServer(
     if (software) args.push('-jar', SERVER_JAR, 'nogui');
     const java = javaExecutable(runtime?.entry.name ?? software?.entry.javaVersion);
     const child = spawn(java, args, { cwd: folder, stdio: ['pipe', 'pipe', 'pipe'], shell: false, windowsHide: true });
+    if (child.pid !== undefined) liveServers.add(child);
+    child.once('exit', () => liveServers.delete(child));
     const server = new RunningServer(child, Number.isInteger(configured) && configured > 0 ? configured : undefined);
     follow(server, onStarted, onError, onExit, onLog, onPlayers);
   })().catch((error: unknown) => onError(error instanceof Error ? error : new Error(String(error))));

@@ -1,4 +1,4 @@
-import { fetchSoftwareIndex, proxyTo, setBasePath, startServer, type Java, type Server, type ServerTunnel, type Software } from '../../native/server/index.js';
+import { fetchSoftwareIndex, killAllServerProcesses, proxyTo, setBasePath, startServer, type Java, type Server, type ServerTunnel, type Software } from '../../native/server/index.js';
 import {
   logBulkEventName,
   osStatisticsEventName,
@@ -117,8 +117,9 @@ process.on('message', (message: unknown) => {
   }
 });
 
+// Killed: the server program ends with the child, also when it has not finished starting.
 process.on('SIGINT', () => {
-  server?.kill();
+  killAllServerProcesses();
   end(130);
 });
 
@@ -130,7 +131,7 @@ process.on('disconnect', () => {
   }
   server.writeConsole('stop\r\n');
   setTimeout(() => {
-    server?.kill();
+    killAllServerProcesses();
     end(0);
   }, 30_000).unref();
 });

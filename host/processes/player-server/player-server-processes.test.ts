@@ -1,5 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import { once } from 'node:events';
+import { readdirSync, readlinkSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { setTimeout as wait } from 'node:timers/promises';
@@ -31,6 +32,20 @@ async function until(check: () => boolean, what: string, timeout = 15_000): Prom
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await wait(50);
   }
+}
+
+/** The processes whose working folder is `folder` (the server programs running there). */
+function processesIn(folder: string): number[] {
+  return readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((pid) => {
+      try {
+        return readlinkSync(`/proc/${pid}/cwd`) === folder;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
 }
 
 /** A client that connects to the proxy's public port as a player and reads its lines. */
@@ -128,12 +143,14 @@ describe('player servers', () => {
     const data = await launchData('srv-2');
     processes.startServer(data, ...first.callbacks);
     await until(() => first.console.includes('Done ('), 'the server to start');
+    expect(processesIn(data.baseDirectory)).toHaveLength(1);
     processes.killServer('srv-2');
     const second = new ServerReports();
     processes.startServer({ ...data, template: 'ProxyOnly', serverToken: 'token-proxy' }, ...second.callbacks);
     await until(() => first.closed.length > 0, 'the killed server to close');
     expect(first.closed).toEqual([undefined]);
     expect(first.console).not.toContain('Stopping server');
+    await until(() => processesIn(data.baseDirectory).length === 0, 'the server program to end');
 
     // the proxy-only child is still the one kept: stopping it kills it
     await until(() => gameServersState(services.state).tunnels['token-proxy'] !== undefined, 'the proxy-only tunnel');
