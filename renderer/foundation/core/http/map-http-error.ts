@@ -8,15 +8,17 @@ export const NO_INTERNET_CONNECTION = 'No Internet Connection';
 /** The error of every failed request: a message, the failed response and the body's `data`. */
 export class ApiError<D = unknown> extends Error {
   override readonly name = 'ApiError';
+  /** The body's `data`; present only when the body has a truthy one. */
+  declare readonly data?: D;
 
   constructor(
     message: string,
     /** The failed response itself (status, status text, headers, URL, body). */
     readonly originalError: HttpErrorResponse | unknown,
-    /** The body's `data`, when it has a truthy one. */
-    readonly data?: D,
+    data?: D,
   ) {
     super(message);
+    if (data !== undefined) (this as { data?: D }).data = data;
   }
 }
 

@@ -19,6 +19,8 @@ export const WEB_SOCKET_FACTORY = new InjectionToken<WebSocketFactory>('WebSocke
 
 const PING = 'ping';
 const PONG = 'pong';
+/** `WebSocket.OPEN`. */
+const OPEN = 1;
 
 /**
  * The client of the chat socket: keeps one connection, answers the server's keep-alive, reconnects after a
@@ -111,7 +113,7 @@ export class SocketService {
 
   /** Sends a frame now when open, else at the next open (unless a disconnect comes first). */
   sendMessage(frame: string): void {
-    if (this.socket && this.socket.readyState === WebSocket.OPEN) this.socket.send(frame);
+    if (this.socket && this.socket.readyState === OPEN) this.socket.send(frame);
     else this.delayedPayloads.push(frame);
   }
 
