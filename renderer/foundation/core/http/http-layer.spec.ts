@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideStore, Store } from '@ngrx/store';
+import { ActionsSubject, provideStore, Store } from '@ngrx/store';
 import { firstValueFrom, throwError } from 'rxjs';
 import { provideEnvironment, type Environment } from '../environment/environment';
 import { UserActions } from '../store/shared-actions';
@@ -74,11 +74,8 @@ describe('AuthHttpInterceptor', () => {
     backend = TestBed.inject(HttpTestingController);
     store = TestBed.inject(Store);
     dispatched = [];
-    const dispatch = store.dispatch.bind(store);
-    vi.spyOn(store, 'dispatch').mockImplementation((action) => {
-      dispatched.push(action.type);
-      return dispatch(action);
-    });
+    TestBed.inject(ActionsSubject).subscribe((action) => dispatched.push(action.type));
+    dispatched = [];
   });
 
   afterEach(() => {
