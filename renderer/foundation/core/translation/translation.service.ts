@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { DEPLOYMENT } from '../environment/environment';
 import { mapHttpError, withRequestTimeout } from '../http/map-http-error';
@@ -37,8 +37,8 @@ const PLACEHOLDER = /\$(\d+)/g;
 /** The translation tables of a page and the lookup of keys with parameters. */
 @Injectable({ providedIn: 'root' })
 export class TranslationService extends StateHolder<TranslationState> {
-  private readonly http = inject(HttpClient);
-  private readonly deployment = inject(DEPLOYMENT);
+  /** The HTTP client and the content host are looked up when a table is loaded, not before. */
+  private readonly injector = inject(Injector);
 
   constructor() {
     super(emptyTranslationState());
@@ -74,7 +74,7 @@ export class TranslationService extends StateHolder<TranslationState> {
   }
 
   private getContent<T>(path: string): Observable<T> {
-    const url = `${this.deployment.launcherAssets.replace(/\/+$/, '')}/${path}`;
-    return this.http.get<T>(url).pipe(withRequestTimeout(url), mapHttpError());
+    const url = `${this.injector.get(DEPLOYMENT).launcherAssets.replace(/\/+$/, '')}/${path}`;
+    return this.injector.get(HttpClient).get<T>(url).pipe(withRequestTimeout(url), mapHttpError());
   }
 }

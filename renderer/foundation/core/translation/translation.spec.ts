@@ -25,6 +25,13 @@ describe('TranslationService.translate', () => {
 });
 
 describe('TranslationService lookup', () => {
+  it('needs nothing else of the page until a table is loaded', () => {
+    TestBed.resetTestingModule();
+    const bare = TestBed.inject(TranslationService);
+    bare.next({ ...emptyTranslationState(), translations: { a: 'A $1' } });
+    expect(bare.translateVariable('a', [1])).toBe('A 1');
+  });
+
   let service: TranslationService;
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideEnvironment(testDeployment()), provideHttpClient()] });
