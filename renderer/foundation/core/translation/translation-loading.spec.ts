@@ -37,3 +37,29 @@ describe('loading language tables from the content host', () => {
   });
 });
 
+
+describe('a complete translation state from the content host', () => {
+  let services: DevServices;
+  let injector: EnvironmentInjector;
+  beforeAll(async () => (services = await startDevServices({ port: 0 })));
+  afterAll(() => services.stop());
+  beforeEach(() => {
+    injector = nodeInjector([provideEnvironment(services.deployment), provideHttpClient(withFetch()), TranslationService]);
+  });
+  afterEach(() => injector.destroy());
+
+  it.each([
+    ['an offered language over the default table', 'de_de', 'de_de', 'Willkommen zurück, $1!', 'Ready to play'],
+    ['a language that is not offered', 'xx_xx', 'en_us', 'Welcome back, $1!', 'Ready to play'],
+    ['no choice', null, 'en_us', 'Welcome back, $1!', 'Ready to play'],
+  ])('%s', async (_name, asked, language, welcome, ready) => {
+    const service = injector.get(TranslationService);
+    const state = await firstValueFrom(service.loadTranslationState(asked, asked));
+    expect(state.language).toBe(language);
+    expect(state.savedLanguage).toBe(asked);
+    expect(state.languageList).toEqual(['en_us', 'de_de', 'fr_fr']);
+    service.next(state);
+    expect(service.translateVariable('app.welcome')).toBe(welcome);
+    expect(service.translateVariable('app.ready')).toBe(ready);
+  });
+});

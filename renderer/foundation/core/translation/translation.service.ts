@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import type { Observable } from 'rxjs';
+import { catchError, forkJoin, map, of, switchMap, type Observable } from 'rxjs';
 import { DEPLOYMENT } from '../environment/environment';
 import { mapHttpError, withRequestTimeout } from '../http/map-http-error';
 import { StateHolder } from '../state/state-holder';
@@ -71,6 +71,35 @@ export class TranslationService extends StateHolder<TranslationState> {
   /** One language table from the content host; fails with the mapped error, also after `REQUEST_TIMEOUT`. */
   loadTranslations(code: string): Observable<Record<string, string>> {
     return this.getContent(`languages2/${encodeURIComponent(code)}.json`);
+  }
+
+  /**
+   * A complete state for a language: the language list, the default table, and, when another offered language
+   * is asked for, its table over the default one (a failure of that table gives an empty one). A failure of the
+   * list or of the default table fails the stream. The state is answered, not put into the service.
+   */
+  loadTranslationState(language: string | null, savedLanguage: string | null = language): Observable<TranslationState> {
+    return this.loadLanguageList().pipe(
+      switchMap((config) => {
+        const languageList = config.languages.map((entry) => entry.code);
+        const chosen = language && languageList.includes(language) ? language : config.default;
+        return forkJoin([
+          this.loadTranslations(config.default),
+          chosen === config.default
+            ? of({} as Record<string, string>)
+            : this.loadTranslations(chosen).pipe(catchError(() => of({} as Record<string, string>))),
+        ]).pipe(
+          map(([fallbackTranslations, chosenTable]) => ({
+            language: chosen,
+            savedLanguage,
+            languageList,
+            config,
+            translations: { ...fallbackTranslations, ...chosenTable },
+            fallbackTranslations,
+          })),
+        );
+      }),
+    );
   }
 
   private getContent<T>(path: string): Observable<T> {

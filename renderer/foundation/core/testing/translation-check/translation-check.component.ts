@@ -3,10 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { I18nPipe } from '../../translation/i18n.pipe';
 import { TranslationService } from '../../translation/translation.service';
 
-/**
- * A page that fills the translations the way the launcher does at start-up (the language list, the
- * default table, the chosen table over it) and shows texts with parameters.
- */
+/** A page that loads the translations of the language named in its address and shows texts with parameters. */
 @Component({
   selector: 'corvane-translation-check',
   imports: [I18nPipe],
@@ -28,23 +25,8 @@ export class TranslationCheckComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     try {
-      const language = new URLSearchParams(location.search).get('language') ?? '';
-      const config = await firstValueFrom(this.translation.loadLanguageList());
-      const codes = config.languages.map((entry) => entry.code);
-      const chosen = codes.includes(language) ? language : config.default;
-      const fallbackTranslations = await firstValueFrom(this.translation.loadTranslations(config.default));
-      const chosenTable =
-        chosen === config.default ? {} : await firstValueFrom(this.translation.loadTranslations(chosen)).catch(() => ({}));
-      const translations = { ...fallbackTranslations };
-      for (const [key, text] of Object.entries(chosenTable)) if (text) translations[key] = text;
-      this.translation.next({
-        language: chosen,
-        savedLanguage: null,
-        languageList: codes,
-        config,
-        translations,
-        fallbackTranslations,
-      });
+      const language = new URLSearchParams(location.search).get('language');
+      this.translation.next(await firstValueFrom(this.translation.loadTranslationState(language, null)));
       this.status.set('ready');
     } catch (error) {
       this.error.set((error as Error).message);
