@@ -148,7 +148,13 @@ describe('SocketService against the chat socket stand-in', () => {
     const frames: unknown[] = [];
     service.parsedMessage$.subscribe((frame) => frames.push(frame));
     service.addHandlers(
-      { friendRequest: (payload) => received.push(['friendRequest', payload]), typing: (payload) => received.push(['typing', payload]) },
+      {
+        friendRequest: (payload) => received.push(['friendRequest', payload]),
+        typing: (payload) => received.push(['typing', payload]),
+        friendRemove: () => {
+          throw new Error('handler failed');
+        },
+      },
       { friendRequest: { mappings: { userID: 'user_id' }, transformers: {} } },
     );
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -159,15 +165,17 @@ describe('SocketService against the chat socket stand-in', () => {
     hub.broadcast(['typing', { chatID: 'c1' }]);
     hub.broadcast(['groupChatRename', { name: 'x' }]);
     hub.broadcast('not json');
-    await until(() => frames.length === 3 && error.mock.calls.length === 1);
+    hub.broadcast(['friendRemove', {}]);
+    await until(() => frames.length === 4 && error.mock.calls.length === 2);
     expect(received).toEqual([
       ['friendRequest', { userID: 'u2' }],
       ['typing', { chatID: 'c1' }],
     ]);
-    expect(frames.map((frame) => (frame as [string])[0])).toEqual(['friendRequest', 'typing', 'groupChatRename']);
+    expect(frames.map((frame) => (frame as [string])[0])).toEqual(['friendRequest', 'typing', 'groupChatRename', 'friendRemove']);
     expect(warn).not.toHaveBeenCalled();
     expect(error.mock.calls[0]![0]).toMatch(/^SocketService->handleSocketEvent: /);
     expect(error.mock.calls[0]![1]).toBe('not json');
+    expect(error.mock.calls[1]).toEqual(['SocketService->handleSocketEvent: handler failed', '["friendRemove",{}]']);
     expect(open()).toHaveLength(1);
   });
 
