@@ -47,7 +47,7 @@ export class AuthHttpInterceptor implements HttpInterceptor {
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request.clone(this.createCloneParams(request))).pipe(
       map((event) => this.onResponseHandler(event)),
-      catchError((failure: unknown) => this.throwCheckTriggerResult(failure)),
+      catchError((failure: unknown) => this.throwCheckTriggerResult(failure, request)),
     );
   }
 
@@ -61,15 +61,15 @@ export class AuthHttpInterceptor implements HttpInterceptor {
     return event;
   }
 
-  throwCheckTriggerResult(failure: unknown): Observable<never> {
-    if (this.checkTrigger(failure)) this.triggerTokenUpdate();
+  throwCheckTriggerResult(failure: unknown, request?: HttpRequest<unknown>): Observable<never> {
+    if (this.checkTrigger(failure, request)) this.triggerTokenUpdate();
     return throwError(() => failure);
   }
 
   /** True for a 401 of the platform API outside the exempt paths. */
-  checkTrigger(failure: unknown): boolean {
+  checkTrigger(failure: unknown, request?: HttpRequest<unknown>): boolean {
     if (!(failure instanceof HttpErrorResponse) || failure.status !== httpStatusCodeEnum.Unauthorized) return false;
-    const url = failure.url ?? '';
+    const url = failure.url || request?.url || '';
     if (!url.startsWith(this.apiBase)) return false;
     const address = url.split(/[?#]/, 1)[0] ?? url;
     return !this.exemptAddresses.has(address.replace(/\/+$/, ''));
