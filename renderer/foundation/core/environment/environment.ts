@@ -1,7 +1,6 @@
 // The shared deployment module also holds the host's file reader; its types need the Node declarations.
-/// <reference types="node" />
 import { InjectionToken, type Provider } from '@angular/core';
-import type { Deployment } from '../../../../host/shared/deployment';
+import type { Deployment } from '../../../../host/shared/deployment-record';
 
 export type { Deployment };
 
