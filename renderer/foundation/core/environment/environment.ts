@@ -1,4 +1,3 @@
-// The shared deployment module also holds the host's file reader; its types need the Node declarations.
 import { InjectionToken, type Provider } from '@angular/core';
 import type { Deployment } from '../../../../host/shared/deployment-record';
 
