@@ -47,7 +47,7 @@ export class PlayerServerAddonPathWatcherFork extends PathWatcherFork<PlayerServ
   async collectFolderAddons(serverFolder: string, kind: PlayerServerAddonKind): Promise<CollectedFolderAddons> {
     const folderName = serverFolder.split('/').pop() ?? serverFolder;
     try {
-      const entries = await this.listAddonFolder(`${serverFolder}/${kind}s`);
+      const entries = await listFolder(`${serverFolder}/${kind}s`);
       const addonFileNames = entries
         .filter((entry) => !entry.isDirectory() && isPlainEntryName(entry.name) && this.verifyPlayerServerAddonFileName(entry.name))
         .map((entry) => entry.name);
@@ -55,11 +55,6 @@ export class PlayerServerAddonPathWatcherFork extends PathWatcherFork<PlayerServ
     } catch (error) {
       return { playerServerFolderName: folderName, addonKind: kind, addonFileNames: [], unreadable: !isMissingFolderError(error) };
     }
-  }
-
-  /** Lists one "mods" or "plugins" folder. */
-  protected listAddonFolder(folder: string): ReturnType<typeof listFolder> {
-    return listFolder(folder);
   }
 
   override async createCatalog(): Promise<PlayerServerAddonCatalog | undefined> {
