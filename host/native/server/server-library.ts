@@ -30,6 +30,7 @@ export const SERVER_JAR = 'server.jar';
 const PLAYER_LINE = /\]: ([A-Za-z0-9_]{1,16}) (joined|left) the game\s*$/;
 const DONE_LINE = /\]: Done \(/;
 const PORT_POLL_MS = 250;
+const DEFAULT_SERVER_PORT = 25565;
 
 let basePath: string | undefined;
 /** Every server program this process started that has not ended; none outlives the process. */
@@ -152,7 +153,8 @@ export function startServer(
     await mkdir(folder, { recursive: true });
     if (software) await fetchVerifiedFile(software.entry.url, software.entry.sha1, `${folder}/${SERVER_JAR}`, allowedProtocols());
     if (Number.isInteger(slots) && slots > 0) await writeServerProperties(folder, { 'max-players': String(slots) });
-    const configured = Number(await readServerProperty(folder, 'server-port'));
+    // The game's own default port when the properties name none; 0 lets the program choose.
+    const configured = Number((await readServerProperty(folder, 'server-port')) ?? DEFAULT_SERVER_PORT);
     if (software) args.push('-jar', SERVER_JAR, 'nogui');
     const java = javaExecutable(runtime?.entry.name ?? software?.entry.javaVersion);
     const child = spawn(java, args, { cwd: folder, stdio: ['pipe', 'pipe', 'pipe'], shell: false, windowsHide: true });
