@@ -175,27 +175,31 @@ function follow(
 ): void {
   const child = server.process;
   let started = false;
-  let rest = '';
+  child.stdin?.on('error', () => undefined); // the program has gone; its end is reported on close
   const forwardConsole = (chunk: Buffer): void => {
     if (child.stdin?.writable) child.stdin.write(chunk);
   };
   process.stdin.on('data', forwardConsole);
 
-  const read = (decoder: StringDecoder) => (chunk: Buffer) => {
-    const text = decoder.write(chunk);
-    if (text === '') return;
-    onLog(text);
-    const lines = (rest + text).split(/\r?\n/);
-    rest = lines.pop() ?? '';
-    for (const line of lines) {
-      if (DONE_LINE.test(line)) server.markDone();
-      const player = PLAYER_LINE.exec(line);
-      if (!player) continue;
-      const before = server.players.size;
-      if (player[2] === 'joined') server.players.add(player[1]!);
-      else server.players.delete(player[1]!);
-      if (server.players.size !== before) onPlayers?.(server.players.size);
-    }
+  /** Each stream passes its output on and keeps the end of an unfinished line for the player count. */
+  const read = (decoder: StringDecoder) => {
+    let rest = '';
+    return (chunk: Buffer): void => {
+      const text = decoder.write(chunk);
+      if (text === '') return;
+      onLog(text);
+      const lines = (rest + text).split(/\r?\n/);
+      rest = lines.pop() ?? '';
+      for (const line of lines) {
+        if (DONE_LINE.test(line)) server.markDone();
+        const player = PLAYER_LINE.exec(line);
+        if (!player) continue;
+        const before = server.players.size;
+        if (player[2] === 'joined') server.players.add(player[1]!);
+        else server.players.delete(player[1]!);
+        if (server.players.size !== before) onPlayers?.(server.players.size);
+      }
+    };
   };
   child.stdout?.on('data', read(new StringDecoder('utf8')));
   child.stderr?.on('data', read(new StringDecoder('utf8')));
@@ -207,17 +211,21 @@ function follow(
     onStarted(server as ServerHandle);
   }, PORT_POLL_MS);
 
+  let failed = false;
   child.once('error', (error) => {
+    failed = true;
     clearInterval(poll);
     process.stdin.off('data', forwardConsole);
     onError(new Error(`The server could not be started: ${error.message}`));
   });
-  child.once('exit', (code, signal) => {
+  child.once('exit', () => (server.exited = true));
+  // "close" comes after the program's last output has been read.
+  child.once('close', (code, signal) => {
     server.exited = true;
     clearInterval(poll);
     process.stdin.off('data', forwardConsole);
     process.stdin.pause();
-    if (!started) onError(new Error(`The server ended before it was ready (exit code ${code ?? 'none'}${signal ? `, ${signal}` : ''})`));
+    if (!started && !failed) onError(new Error(`The server ended before it was ready (exit code ${code ?? 'none'}${signal ? `, ${signal}` : ''})`));
     onExit?.(code, signal);
   });
 }
