@@ -30,6 +30,7 @@ export const SERVER_JAR = 'server.jar';
 const PLAYER_LINE = /\]: ([A-Za-z0-9_]{1,16}) (joined|left) the game\s*$/;
 const DONE_LINE = /\]: Done \(/;
 const PORT_POLL_MS = 250;
+const DEFAULT_SERVER_PORT = 25565;
 
 let basePath: string | undefined;
 /** Every server program this process started that has not ended; none outlives the process. */
@@ -152,7 +153,8 @@ export function startServer(
     await mkdir(folder, { recursive: true });
     if (software) await fetchVerifiedFile(software.entry.url, software.entry.sha1, `${folder}/${SERVER_JAR}`, allowedProtocols());
     if (Number.isInteger(slots) && slots > 0) await writeServerProperties(folder, { 'max-players': String(slots) });
-    const configured = Number(await readServerProperty(folder, 'server-port'));
+    // The game's own default port when the properties name none; 0 lets the program choose.
+    const configured = Number((await readServerProperty(folder, 'server-port')) ?? DEFAULT_SERVER_PORT);
     if (software) args.push('-jar', SERVER_JAR, 'nogui');
     const java = javaExecutable(runtime?.entry.name ?? software?.entry.javaVersion);
     const child = spawn(java, args, { cwd: folder, stdio: ['pipe', 'pipe', 'pipe'], shell: false, windowsHide: true });
@@ -173,27 +175,31 @@ function follow(
 ): void {
   const child = server.process;
   let started = false;
-  let rest = '';
+  child.stdin?.on('error', () => undefined); // the program has gone; its end is reported on close
   const forwardConsole = (chunk: Buffer): void => {
     if (child.stdin?.writable) child.stdin.write(chunk);
   };
   process.stdin.on('data', forwardConsole);
 
-  const read = (decoder: StringDecoder) => (chunk: Buffer) => {
-    const text = decoder.write(chunk);
-    if (text === '') return;
-    onLog(text);
-    const lines = (rest + text).split(/\r?\n/);
-    rest = lines.pop() ?? '';
-    for (const line of lines) {
-      if (DONE_LINE.test(line)) server.markDone();
-      const player = PLAYER_LINE.exec(line);
-      if (!player) continue;
-      const before = server.players.size;
-      if (player[2] === 'joined') server.players.add(player[1]!);
-      else server.players.delete(player[1]!);
-      if (server.players.size !== before) onPlayers?.(server.players.size);
-    }
+  /** Each stream passes its output on and keeps the end of an unfinished line for the player count. */
+  const read = (decoder: StringDecoder) => {
+    let rest = '';
+    return (chunk: Buffer): void => {
+      const text = decoder.write(chunk);
+      if (text === '') return;
+      onLog(text);
+      const lines = (rest + text).split(/\r?\n/);
+      rest = lines.pop() ?? '';
+      for (const line of lines) {
+        if (DONE_LINE.test(line)) server.markDone();
+        const player = PLAYER_LINE.exec(line);
+        if (!player) continue;
+        const before = server.players.size;
+        if (player[2] === 'joined') server.players.add(player[1]!);
+        else server.players.delete(player[1]!);
+        if (server.players.size !== before) onPlayers?.(server.players.size);
+      }
+    };
   };
   child.stdout?.on('data', read(new StringDecoder('utf8')));
   child.stderr?.on('data', read(new StringDecoder('utf8')));
@@ -205,17 +211,21 @@ function follow(
     onStarted(server as ServerHandle);
   }, PORT_POLL_MS);
 
+  let failed = false;
   child.once('error', (error) => {
+    failed = true;
     clearInterval(poll);
     process.stdin.off('data', forwardConsole);
     onError(new Error(`The server could not be started: ${error.message}`));
   });
-  child.once('exit', (code, signal) => {
+  child.once('exit', () => (server.exited = true));
+  // "close" comes after the program's last output has been read.
+  child.once('close', (code, signal) => {
     server.exited = true;
     clearInterval(poll);
     process.stdin.off('data', forwardConsole);
     process.stdin.pause();
-    if (!started) onError(new Error(`The server ended before it was ready (exit code ${code ?? 'none'}${signal ? `, ${signal}` : ''})`));
+    if (!started && !failed) onError(new Error(`The server ended before it was ready (exit code ${code ?? 'none'}${signal ? `, ${signal}` : ''})`));
     onExit?.(code, signal);
   });
 }

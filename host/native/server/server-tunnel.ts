@@ -15,7 +15,7 @@ export interface ServerTunnel {
   close(): void;
 }
 
-/** Close codes of the proxy that mean the token is not accepted; the tunnel is not tried again. */
+/** Close codes of the proxy that end the tunnel for good: the token is refused, or a newer tunnel of the server replaced this one. */
 const REFUSALS = new Set([4401, 4403, 4409]);
 const CONNECTION_ID = /^[A-Za-z0-9-]{1,64}$/;
 const RETRY_DELAYS = [1000, 2000, 5000, 10_000, 30_000];
@@ -103,7 +103,7 @@ export function openServerTunnel(
       clearInterval(keepAlive);
       if (closed) return;
       if (REFUSALS.has(code)) {
-        onError(new Error(`The proxy refused the tunnel: ${reason.toString() || code}`));
+        onError(new Error(`The proxy ended the tunnel: ${reason.toString() || code}`));
         finish();
         return;
       }

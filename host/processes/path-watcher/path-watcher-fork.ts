@@ -30,7 +30,7 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
   protected fsWatcher: FolderWatch | undefined;
   protected timer: NodeJS.Timeout | undefined;
   /** Comparisons run one after another, each against the baseline that the one before it stored. */
-  private comparisons: Promise<void> = Promise.resolve();
+  private comparisonChain: Promise<void> = Promise.resolve();
 
   constructor(eventName?: string) {
     this.catalogChangeEventName = eventName || 'catalogChange';
@@ -116,10 +116,10 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
   }
 
   compareCatalogs(): Promise<void> {
-    this.comparisons = this.comparisons
+    this.comparisonChain = this.comparisonChain
       .then(() => this.changeEventReducer())
       .catch((error: unknown) => console.error(`PathWatcherFork->compareCatalogs: ${(error as Error).message}`));
-    return this.comparisons;
+    return this.comparisonChain;
   }
 
   changeEventDebounce(): void {

@@ -37,6 +37,16 @@ export class PathWatcher<P = unknown> {
     this.forkError.on(this.errorEventName, () => undefined);
   }
 
+  /** Whether a child was started and not stopped (it may have ended by itself). */
+  get started(): boolean {
+    return this.watcherThread !== undefined;
+  }
+
+  /** The running child's process id, if one runs. */
+  get childPid(): number | undefined {
+    return this.watcherThread?.pid;
+  }
+
   run(): void {
     const child = forkScript(this.watcherForkPath, [], { serialization: 'json' });
     this.watcherThread = child;

@@ -24,6 +24,8 @@ const byCharacterCode = (a: string, b: string): number => (a < b ? -1 : a > b ? 
 /** The child side of the add-on watcher: catalogues the mods and plugins of every server folder. */
 export class PlayerServerAddonPathWatcherFork extends PathWatcherFork<PlayerServerAddonCatalog, PlayerServerAddonCatalogChange> {
   readonly catalogManager = new PlayerServerAddonPathWatcherCatalogManager();
+  /** The last run request failed (reported to the parent); the initial comparison stops waiting for it. */
+  private runFailed = false;
 
   constructor(eventName?: string) {
     super(eventName);
@@ -32,8 +34,14 @@ export class PlayerServerAddonPathWatcherFork extends PathWatcherFork<PlayerServ
 
   /** The servers folder is created when it is not there yet, so that the watch works from the first run. */
   override async run(folderPath: unknown): Promise<void> {
-    if (typeof folderPath === 'string' && folderPath !== '') await mkdir(folderPath, { recursive: true });
-    return super.run(folderPath);
+    this.runFailed = false;
+    try {
+      if (typeof folderPath === 'string' && folderPath !== '') await mkdir(folderPath, { recursive: true });
+      await super.run(folderPath);
+    } catch (error) {
+      this.runFailed = true;
+      throw error;
+    }
   }
 
   verifyPlayerServerFolderName(name: string): boolean {
@@ -47,7 +55,7 @@ export class PlayerServerAddonPathWatcherFork extends PathWatcherFork<PlayerServ
   async collectFolderAddons(serverFolder: string, kind: PlayerServerAddonKind): Promise<CollectedFolderAddons> {
     const folderName = serverFolder.split('/').pop() ?? serverFolder;
     try {
-      const entries = await this.listAddonFolder(`${serverFolder}/${kind}s`);
+      const entries = await listFolder(`${serverFolder}/${kind}s`);
       const addonFileNames = entries
         .filter((entry) => !entry.isDirectory() && isPlainEntryName(entry.name) && this.verifyPlayerServerAddonFileName(entry.name))
         .map((entry) => entry.name);
@@ -55,11 +63,6 @@ export class PlayerServerAddonPathWatcherFork extends PathWatcherFork<PlayerServ
     } catch (error) {
       return { playerServerFolderName: folderName, addonKind: kind, addonFileNames: [], unreadable: !isMissingFolderError(error) };
     }
-  }
-
-  /** Lists one "mods" or "plugins" folder. */
-  protected listAddonFolder(folder: string): ReturnType<typeof listFolder> {
-    return listFolder(folder);
   }
 
   override async createCatalog(): Promise<PlayerServerAddonCatalog | undefined> {
@@ -103,7 +106,7 @@ export class PlayerServerAddonPathWatcherFork extends PathWatcherFork<PlayerServ
 
   async handleAddonInitCatalog(initCatalog: unknown): Promise<void> {
     const initial = sanitizeInitCatalog(initCatalog);
-    while (this.lastCatalog === undefined && this.processMaintainerCondition) await wait(1000);
+    while (this.lastCatalog === undefined && this.processMaintainerCondition && !this.runFailed) await wait(1000);
     const baseline = this.lastCatalog;
     if (baseline === undefined) return;
     const change = await this.findChanges(baseline, initial);

@@ -84,4 +84,19 @@ describe('player-server add-on watcher', () => {
     expect((await newLog.next(1)).payload.addedAddons).toEqual({ [A]: { mods: [{ fileName: 'b.jar', sha1: SHA1_OF_JAR }], plugins: [] } });
     expect(oldLog.messages).toEqual([]);
   });
+
+  it('starts a child that dies again once, from what the page already knows', async () => {
+    const root = await fixture.create();
+    await put(join(root, A, 'mods', 'known.jar'), 'aaa');
+    const log = await start(root, { [A]: { mods: [], plugins: [] } });
+    expect((await log.next(1)).payload.addedAddons).toEqual({ [A]: { mods: [{ fileName: 'known.jar', sha1: SHA1_OF_JAR }], plugins: [] } });
+    const first = holder.instance!;
+    process.kill(first.childPid!, 'SIGKILL');
+    await wait(WATCH_SETTLE_MS + 300);
+    expect(holder.instance).not.toBe(first);
+    await put(join(root, A, 'plugins', 'later.jar'), 'aaa');
+    const next = await log.next(2);
+    expect(next.payload.addedAddons).toEqual({ [A]: { mods: [], plugins: [{ fileName: 'later.jar', sha1: SHA1_OF_JAR }] } });
+    expect(next.payload.removedAddons).toEqual({});
+  });
 });

@@ -1,5 +1,9 @@
 import { PathWatcher, type PathWatcherMessage } from '../path-watcher/path-watcher.js';
-import type { PlayerServerAddonCatalog, PlayerServerAddonCatalogChange } from './player-server-addon-catalog.js';
+import {
+  PLAYER_SERVER_ADDON_LIST_KEYS,
+  type PlayerServerAddonCatalog,
+  type PlayerServerAddonCatalogChange,
+} from './player-server-addon-catalog.js';
 
 export type PlayerServerAddonWatcherListener = (message: PathWatcherMessage<PlayerServerAddonCatalogChange>) => void;
 
@@ -23,6 +27,7 @@ export class PlayerServerAddonPathWatcher extends PathWatcher<PlayerServerAddonC
     initCatalog: PlayerServerAddonCatalog,
     listener: PlayerServerAddonWatcherListener,
     holder: PlayerServerAddonWatcherHolder = PlayerServerAddonPathWatcher,
+    restarts = 1,
   ): PlayerServerAddonPathWatcher {
     const previous = holder.instance;
     if (previous) {
@@ -30,10 +35,21 @@ export class PlayerServerAddonPathWatcher extends PathWatcher<PlayerServerAddonC
       previous.stop();
     }
     const watcher = new PlayerServerAddonPathWatcher(targetPath);
+    // What the page knows of the disk: the initial catalogue with every reported change applied. A child
+    // that dies is started again once from it, so that it reports only what changed meanwhile.
+    const known = copyCatalog(initCatalog);
     watcher.addForkErrorListener((error) => console.error(`PlayerServerAddonPathWatcher->run: ${error.message}`));
+    watcher.addForkExitListener(({ code, signal }) => {
+      if (holder.instance !== watcher || !watcher.started) return;
+      console.error(`PlayerServerAddonPathWatcher->exit: the watcher child ended (code ${code ?? 'none'}, signal ${signal ?? 'none'})`);
+      if (restarts > 0) PlayerServerAddonPathWatcher.createPlayerServerAddonWatcher(targetPath, known, listener, holder, restarts - 1);
+    });
     watcher.run();
     holder.instance = watcher;
-    watcher.addFolderChangeListener(listener);
+    watcher.addFolderChangeListener((message) => {
+      applyChange(known, message.payload);
+      listener(message);
+    });
     watcher.sendToFork({ addonInitCatalog: initCatalog });
     return watcher;
   }
@@ -44,5 +60,36 @@ export class PlayerServerAddonPathWatcher extends PathWatcher<PlayerServerAddonC
 
   constructor(targetPath: string) {
     super(targetPath, PlayerServerAddonPathWatcher.createWatcherForkPath());
+  }
+}
+
+function copyCatalog(catalog: PlayerServerAddonCatalog): PlayerServerAddonCatalog {
+  const copy: PlayerServerAddonCatalog = {};
+  for (const [server, lists] of Object.entries(catalog ?? {})) {
+    copy[server] = { mods: [...(lists?.mods ?? [])], plugins: [...(lists?.plugins ?? [])] };
+  }
+  return copy;
+}
+
+/** Applies one reported change to the page's view of the disk. */
+function applyChange(known: PlayerServerAddonCatalog, change: PlayerServerAddonCatalogChange | undefined): void {
+  if (!change) return;
+  const lists = (server: string) => (known[server] ??= { mods: [], plugins: [] });
+  for (const key of PLAYER_SERVER_ADDON_LIST_KEYS) {
+    for (const [server, removed] of Object.entries(change.removedAddons ?? {})) {
+      lists(server)[key] = lists(server)[key].filter((name) => !removed[key].includes(name));
+    }
+    for (const [server, enabled] of Object.entries(change.enabledAddons ?? {})) {
+      lists(server)[key] = lists(server)[key].map((name) => (enabled[key].includes(name) ? name.replace(/\.disabled$/, '') : name));
+    }
+    for (const [server, disabled] of Object.entries(change.disabledAddons ?? {})) {
+      lists(server)[key] = lists(server)[key].map((name) => (disabled[key].includes(name) ? `${name}.disabled` : name));
+    }
+    for (const [server, added] of Object.entries(change.addedAddons ?? {})) {
+      lists(server)[key].push(...added[key].map((addon) => addon.fileName));
+    }
+  }
+  for (const server of Object.keys(change.removedAddons ?? {})) {
+    if (known[server] && known[server].mods.length === 0 && known[server].plugins.length === 0) delete known[server];
   }
 }

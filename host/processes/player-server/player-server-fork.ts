@@ -20,25 +20,41 @@ let server: Server | undefined;
 let tunnel: ServerTunnel | undefined;
 const timers: NodeJS.Timeout[] = [];
 
+let unsent = 0;
+
 function send(message: Record<string, unknown>, sent: () => void = () => undefined): void {
-  if (process.connected && process.send) process.send(message, () => sent());
-  else sent();
+  if (!process.connected || !process.send) {
+    sent();
+    return;
+  }
+  unsent += 1;
+  process.send(message, () => {
+    unsent -= 1;
+    sent();
+  });
 }
 
 function print(text: string): void {
   process.stdout.write(`${text}\n`);
 }
 
+/** Ends the child once the messages already sent have left (the last console lines among them). */
 function end(code: number): void {
   for (const timer of timers) clearInterval(timer);
   tunnel?.close();
-  process.exit(code);
+  const deadline = Date.now() + 1000;
+  const exitWhenSent = (): void => {
+    if (unsent === 0 || Date.now() > deadline) process.exit(code);
+    else setTimeout(exitWhenSent, 10);
+  };
+  exitWhenSent();
 }
 
 /** A start that failed is told to the page, and the child ends. */
 function failStart(error: Error): void {
   print(error.message);
-  send({ [startFailureEventName]: error.message }, () => end(1));
+  send({ [startFailureEventName]: error.message });
+  end(1);
 }
 
 function openTunnel(port: number, token: string): void {

@@ -112,8 +112,8 @@ export class PlayerServerProcesses {
     });
   };
 
-  /** Kills every server of the page (the page has gone). */
+  /** Stops every server of the page in order (the page has gone); proxy-only servers are killed. */
   dispose(): void {
-    for (const id of [...this.servers.keys()]) this.killServer(id);
+    for (const id of [...this.servers.keys()]) this.stopServer(id);
   }
 }

@@ -83,6 +83,7 @@ export function register(app: DevApp): void {
   });
 
   const listeners = new Map<string, Server>();
+  const controls = new Map<string, WebSocket>();
   const pending = new Map<string, PendingConnection>();
 
   // The control socket of a tunnel: the proxy opens a public port for it and announces each client that
@@ -93,10 +94,10 @@ export function register(app: DevApp): void {
       socket.close(4401, 'A server token is required');
       return;
     }
-    if (listeners.has(token)) {
-      socket.close(4409, 'This server already has a tunnel');
-      return;
-    }
+    // A newer tunnel of the same server replaces the older one (the host reconnected, or started it again).
+    controls.get(token)?.close(4409, 'Replaced by a newer tunnel of this server');
+    controls.set(token, socket);
+    listeners.get(token)?.close();
     const publicServer = createServer((client) => {
       client.pause();
       const connectionId = randomUUID();
@@ -120,6 +121,8 @@ export function register(app: DevApp): void {
     });
     socket.on('close', () => {
       publicServer.close();
+      if (controls.get(token) !== socket) return;
+      controls.delete(token);
       listeners.delete(token);
       delete state.tunnels[token];
       for (const [id, waiting] of pending) {
