@@ -64,9 +64,15 @@ export default tseslint.config(
   },
   {
     files: ['host/shell/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': restrict({ group: ['**/tools/**'], message: 'tools/ is for tests and scripts only.' }),
     },
+  },
+  {
+    // Tests of the host and the tools may start the stand-ins and drive the shell's browser.
+    files: ['host/**/*.test.ts', 'tools/**/*.test.ts', 'test-support/**/*.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['renderer/**/*.spec.ts', 'renderer/**/*.e2e.test.ts', 'renderer/**/testing/**/*.ts'],
