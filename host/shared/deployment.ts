@@ -48,6 +48,8 @@ export interface Deployment {
   mojangSession: string;
   modrinth: string;
   logPaste: string;
+  /** The maker's contact e-mail address, appended to the pages' user agent. */
+  contactEmail: string;
 }
 
 export type DeploymentKey = keyof Deployment;
@@ -75,6 +77,7 @@ const NON_ADDRESS_KEYS = new Set<string>([
   'analyticsApiKey',
   'aptabaseAppKey',
   'microsoftClientId',
+  'contactEmail',
 ]);
 
 /** Checks a deployment record: every key present, every address absolute and of an allowed scheme. */
@@ -132,6 +135,7 @@ export const DEPLOYMENT_KEYS: readonly DeploymentKey[] = [
   'mojangSession',
   'modrinth',
   'logPaste',
+  'contactEmail',
 ];
 
 /** The origins of every outside address, for the shell's forwarding of page requests. */
