@@ -114,6 +114,7 @@ export class LauncherWindow extends LauncherWindowBase {
       gpuSandboxSource: this.gpuSandboxState.gpuSandboxSource,
     });
     await this.startApp();
+    console.log('LauncherWindow->createWindow: the launcher page is shown');
   }
 
   /** One message to the launcher page; nothing (and a log line) when the window or its page is gone. */
