@@ -93,6 +93,7 @@ describe('the main process', () => {
     // The default display of a machine without one: 1920x1080 with a 1920x1040 work area.
     expect(await first.waitForLine(/LauncherWindowBase->createWindow: launcher /)).toMatch(/launcher 1344x862 at \(288, 89\)/);
     await first.waitForLine(/LauncherWindow->createWindow: the launcher page is shown/);
+    expect(first.lines).toContainEqual(expect.stringMatching(/"disable-site-isolation-trials" is not applied/));
     await vi.waitFor(() => expect(analyticsPosts(services.state).map((post) => (post.body as { event_name: string }).event_name)).toEqual(expect.arrayContaining(['new_install', 'app_started'])), { timeout: 10_000 });
 
     const second = new MainProcess(['corvanemc://social/oauth'], env);

@@ -40,6 +40,7 @@ export class LauncherWindowBase {
   protected readonly trackingManager: LauncherWindowTrackingEventManager;
   private resizeSubscription: Subscription | undefined;
   private appFocusListening = false;
+  private opening: Promise<void> | undefined;
 
   constructor(
     readonly context: LauncherHostContext,
@@ -74,14 +75,24 @@ export class LauncherWindowBase {
     return Boolean(window) && event.sender === window && !window!.page.isDestroyed() && window!.page.getOrigin() === this.pageOrigin;
   }
 
-  /** Opens the window; an open one comes to the front instead. */
+  /** Opens the window; an open one (or one being opened) comes to the front instead. */
   async createWindow(placement: LauncherLogWindowPlace | string): Promise<void> {
+    if (this.opening) await this.opening.catch(() => undefined);
     const open = this.window;
     if (open) {
       this.context.shell.app.focus({ steal: true });
       await open.focus();
       return;
     }
+    this.opening = this.openWindow(placement);
+    try {
+      await this.opening;
+    } finally {
+      this.opening = undefined;
+    }
+  }
+
+  private async openWindow(placement: LauncherLogWindowPlace | string): Promise<void> {
     const { shell } = this.context;
     const display = LauncherWindowSizeManager.calculateTargetDisplay(shell.screen, placement);
     this.sizeManager = new LauncherWindowSizeManager(shell.screen, display, this.configPath);

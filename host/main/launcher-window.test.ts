@@ -114,6 +114,17 @@ describe('LauncherWindow', () => {
     expect(launcher.windowWidth).toBe(1420);
   });
 
+  it('opens a window object once, however often it is asked at the same time, and brings it to the front', async () => {
+    const { launcher } = await openLauncher();
+    const logWindow = launcher.logWindow!;
+    await Promise.all([logWindow.createWindow('primary'), logWindow.createWindow('primary'), logWindow.createWindow('off')]);
+    expect(shell.getAllWindows()).toHaveLength(2);
+    expect(logWindow.window?.isFocused()).toBe(true);
+    logWindow.destroyWindow();
+    await logWindow.createWindow('primary');
+    expect(shell.getAllWindows()).toHaveLength(2);
+  });
+
   it('swallows the reload keys while a window has the focus', async () => {
     const { window } = await openLauncher();
     expect(window.simulateKey('F5')).toBe(true);
