@@ -126,7 +126,7 @@ export class FakeShell implements Shell {
   }
 
   /** @internal */
-  windowClosed(window: FakeWindow): void {
+  windowClosed(_window: FakeWindow): void {
     if (this.getAllWindows().length === 0 && !this.app.quitting) this.app.allWindowsClosed();
   }
 
