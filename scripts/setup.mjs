@@ -1,7 +1,8 @@
 // Makes a fresh clone ready: npm packages, Chromium and a Java development kit.
-import { existsSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, commandWorks, isRoot, log, mtimeOf, run, which } from './lib.mjs';
+import { ROOT, commandWorks, isRoot, log, run, which } from './lib.mjs';
 
 function onDebian() {
   try {
@@ -22,12 +23,19 @@ async function aptInstall(packages) {
   })) === 0;
 }
 
+/** The lock file's digest, recorded in node_modules after each install. */
+function lockDigest() {
+  return createHash('sha1').update(readFileSync(join(ROOT, 'package-lock.json'))).digest('hex');
+}
+
 async function ensurePackages() {
   const modules = join(ROOT, 'node_modules');
-  const stamp = join(modules, '.package-lock.json');
-  if (existsSync(stamp) && mtimeOf(stamp) >= mtimeOf('package-lock.json')) return;
+  const stamp = join(modules, '.corvane-lock-hash');
+  const digest = lockDigest();
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === digest) return;
   log(existsSync(modules) ? 'The lock file changed: installing npm packages.' : 'Installing npm packages.');
   if ((await run('npm', ['ci', '--no-audit', '--no-fund'])) !== 0) throw new Error('npm ci failed');
+  writeFileSync(stamp, `${digest}\n`);
 }
 
 export function findChromium() {
