@@ -1,6 +1,6 @@
 // Makes a fresh clone ready: npm packages, Chromium and a Java development kit.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, commandWorks, isRoot, log, run, which } from './lib.mjs';
 
@@ -33,6 +33,11 @@ async function ensurePackages() {
   const stamp = join(modules, '.corvane-lock-hash');
   const digest = lockDigest();
   if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === digest) return;
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) {
+    // A node_modules shared with another checkout is that checkout's to install.
+    log('node_modules is a link to another checkout and does not match this lock file; not reinstalling it.');
+    return;
+  }
   log(existsSync(modules) ? 'The lock file changed: installing npm packages.' : 'Installing npm packages.');
   if ((await run('npm', ['ci', '--no-audit', '--no-fund'])) !== 0) throw new Error('npm ci failed');
   writeFileSync(stamp, `${digest}\n`);
