@@ -19,7 +19,7 @@ new LauncherLogWindowIpcEventManager(
   { window: undefined, adUrls: [], toggleMaximize: () => {}, sendToRenderer: () => {} },
   async () => {},
   () => {},
-  { isAllowedSender: (sender) => sender === launcher },
+  { accepts: (event) => event.sender === launcher },
 ).listenEvents();
 
 gc?.();

@@ -16,8 +16,8 @@ export interface CompanionWindowBrowser {
 /** Sends one message to the launcher page (dropped and logged when it is gone). */
 export type SendToLauncherRenderer = (channel: string, eventType: string, payload?: unknown) => void;
 
-/** Whether a message from this window's page may be acted on. */
-export type SenderCheck = (sender: ShellWindow) => boolean;
+/** Whether a page's message may be acted on (its sender is a page the manager serves). */
+export type SenderCheck = (event: PageMessageEvent) => boolean;
 
 export interface WindowPlacementRequest {
   windowPlacement: LauncherLogWindowPlace;
@@ -38,16 +38,16 @@ export function liveWindow(browser: CompanionWindowBrowser): ShellWindow | undef
  */
 export function listenOnChannels(
   messaging: ShellMessaging,
-  channels: readonly string[],
-  handlers: Readonly<Record<string, MessageHandler>>,
-  isAllowedSender: SenderCheck,
   owner: string,
+  channels: readonly string[],
+  accepts: SenderCheck,
+  handlers: Readonly<Record<string, MessageHandler>>,
 ): void {
   const report = (type: string, error: unknown) =>
     console.error(`${owner}->${handlers[type]?.name || type}: ${error instanceof Error ? error.message : String(error)}`, error);
   const listener = (event: PageMessageEvent, eventType?: unknown, payload?: unknown) => {
     if (typeof eventType !== 'string' || !Object.hasOwn(handlers, eventType)) return;
-    if (!isAllowedSender(event.sender)) {
+    if (!accepts(event)) {
       console.error(`${owner}->listenEvents: a "${eventType}" message from window ${event.sender.id} was refused`);
       return;
     }

@@ -25,7 +25,7 @@ describe('LauncherChatWindowIpcEventManager', () => {
         closes += 1;
       },
       (channel, type, payload) => fixture.launcher.page.send(channel, type, payload),
-      { isAllowedSender: fixture.isAllowedSender },
+      { accepts: fixture.accepts },
     ).listenEvents();
   });
 

@@ -20,7 +20,7 @@ import type { LauncherChatCacheManager, ChatLoggedUser } from './launcher-chat-c
 
 export interface LauncherChatWindowIpcEventManagerOptions {
   /** Which pages may drive the chat manager: the launcher page and the chat page. */
-  isAllowedSender: SenderCheck;
+  accepts: SenderCheck;
 }
 
 /**
@@ -101,13 +101,7 @@ export class LauncherChatWindowIpcEventManager {
   }
 
   listenEvents(): void {
-    listenOnChannels(
-      this.messaging,
-      LauncherChatWindowIpcEventManager.supportedChannels,
-      this.handlers,
-      this.options.isAllowedSender,
-      'LauncherChatWindowIpcEventManager',
-    );
+    listenOnChannels(this.messaging, 'LauncherChatWindowIpcEventManager', LauncherChatWindowIpcEventManager.supportedChannels, this.options.accepts, this.handlers);
   }
 
   /** The held chat state to the launcher page. */

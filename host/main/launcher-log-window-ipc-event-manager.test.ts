@@ -25,7 +25,7 @@ describe('LauncherLogWindowIpcEventManager', () => {
       () => {
         closes += 1;
       },
-      { isAllowedSender: fixture.isAllowedSender, replayChunk: options.replayChunk },
+      { accepts: fixture.accepts, replayChunk: options.replayChunk },
     ).listenEvents();
   }
 

@@ -23,7 +23,7 @@ export const DEFAULT_LOG_REPLAY_CHUNK = 2_000;
 
 export interface LauncherLogWindowIpcEventManagerOptions {
   /** Which pages may drive the log manager: the launcher page and the log page. */
-  isAllowedSender: SenderCheck;
+  accepts: SenderCheck;
   /** Lines per message burst when the log page asks for the kept lines. Default `DEFAULT_LOG_REPLAY_CHUNK`. */
   replayChunk?: number;
 }
@@ -116,13 +116,7 @@ export class LauncherLogWindowIpcEventManager {
   }
 
   listenEvents(): void {
-    listenOnChannels(
-      this.messaging,
-      LauncherLogWindowIpcEventManager.supportedChannels,
-      this.handlers,
-      this.options.isAllowedSender,
-      'LauncherLogWindowIpcEventManager',
-    );
+    listenOnChannels(this.messaging, 'LauncherLogWindowIpcEventManager', LauncherLogWindowIpcEventManager.supportedChannels, this.options.accepts, this.handlers);
   }
 
   /** Whether kept lines are still being sent to a starting log page. */

@@ -1,4 +1,4 @@
-import type { ShellWindow } from '../../shell/shell.js';
+import type { PageMessageEvent, ShellWindow } from '../../shell/shell.js';
 import { createFakeShell, type FakeShell, type FakeWindow } from '../../shell/testing/fake-shell.js';
 import type { CompanionWindowBrowser } from '../companion-window-messaging.js';
 
@@ -37,7 +37,7 @@ export interface CompanionFixture {
   /** Another window (an ad guest page, a login window): its messages must be refused. */
   stranger: FakeWindow;
   browser: FakeCompanionBrowser;
-  isAllowedSender: (sender: ShellWindow) => boolean;
+  accepts: (event: PageMessageEvent) => boolean;
   /** [eventType, payload] of what the page of `window` received on `channel`, in order. */
   received(channel: string, window?: ShellWindow): [string, unknown][];
 }
@@ -54,7 +54,7 @@ export async function createCompanionFixture(slug: string): Promise<CompanionFix
     launcher,
     stranger,
     browser,
-    isAllowedSender: (sender) => sender === launcher || (browser.window !== undefined && sender === browser.window),
+    accepts: ({ sender }) => sender === launcher || (browser.window !== undefined && sender === browser.window),
     received: (channel, window) =>
       shell.sentOn(channel, window).map((message) => [message.args[0] as string, message.args[1]] as [string, unknown]),
   };
