@@ -46,6 +46,8 @@ export interface Deployment {
   mojangSession: string;
   modrinth: string;
   logPaste: string;
+  /** The maker's contact e-mail address, appended to the pages' user agent. */
+  contactEmail: string;
 }
 
 export type DeploymentKey = keyof Deployment;

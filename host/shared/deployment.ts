@@ -29,6 +29,7 @@ const NON_ADDRESS_KEYS = new Set<string>([
   'analyticsApiKey',
   'aptabaseAppKey',
   'microsoftClientId',
+  'contactEmail',
 ]);
 
 /** Checks a deployment record: every key present, every address absolute and of an allowed scheme. */
@@ -86,6 +87,7 @@ export const DEPLOYMENT_KEYS: readonly DeploymentKey[] = [
   'mojangSession',
   'modrinth',
   'logPaste',
+  'contactEmail',
 ];
 
 /** The origins of every outside address, for the shell's forwarding of page requests. */

@@ -61,6 +61,7 @@ export function createDeployment(origin: string): Deployment {
     mojangSession: `${origin}/mojang-session`,
     modrinth: `${origin}/modrinth`,
     logPaste: `${origin}/log-paste`,
+    contactEmail: 'launcher@corvane.localhost',
   };
 }
 
