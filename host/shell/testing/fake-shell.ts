@@ -88,7 +88,7 @@ export class FakeShell implements Shell {
     this.app = new FakeApp(this, options);
     this.screen = new FakeScreen(options.displays ?? [DEFAULT_FAKE_DISPLAY]);
     const key = randomBytes(32);
-    this.secureStorage = new SecureStorage('key-file', () => key);
+    this.secureStorage = new SecureStorage(() => ({ backend: 'key-file', key }));
   }
 
   async createWindow(options: WindowOptions): Promise<FakeWindow> {

@@ -1,0 +1,69 @@
+import { LAUNCHER_PLATFORM, type LauncherPlatform } from '../shared/host-constants.js';
+import type { Deployment } from '../shared/deployment.js';
+import type { Shell } from '../shell/shell.js';
+import { readGpuSandboxState } from './gpu-sandbox-state.js';
+import { isDevModeArgv, type WindowBridgeFactory } from './launcher-host-context.js';
+import { LauncherWindow, type LauncherWindowOptions } from './launcher-window.js';
+
+export const WINDOWS_APP_USER_MODEL_ID = 'CorvaneMC.CorvaneLauncher';
+
+export interface MainProcessOptions {
+  shell: Shell;
+  deployment: Deployment;
+  /** The main script's folder. */
+  dirname: string;
+  argv?: string[];
+  env?: NodeJS.ProcessEnv;
+  platform?: LauncherPlatform;
+  bridge?: WindowBridgeFactory;
+  createUpdater?: LauncherWindowOptions['createUpdater'];
+}
+
+/**
+ * The main process's start-up: engine switches and the GPU sandbox state, the single-instance lock (a
+ * second start hands over its arguments and quits), then the launcher window, which builds the rest. A
+ * failure of the start-up is logged and ends the process, so that the lock is free for the next start.
+ * Resolves with the launcher window, or nothing when this process did not start one.
+ */
+export async function startMainProcess(options: MainProcessOptions): Promise<LauncherWindow | undefined> {
+  const { shell, deployment } = options;
+  const { app } = shell;
+  const argv = options.argv ?? process.argv;
+  const platform = options.platform ?? LAUNCHER_PLATFORM;
+
+  // Asked for as the engine's defaults; the shell records the one that weakens the pages' isolation
+  // instead of applying it, and forwards the pages' requests to the deployment's hosts.
+  app.commandLine.appendSwitch('disable-site-isolation-trials');
+  const gpuSandboxState = readGpuSandboxState(app, argv);
+  const features = app.commandLine.getSwitchValue('enable-features');
+  app.commandLine.appendSwitch('enable-features', features ? `${features},HappyEyeballsV3` : 'HappyEyeballsV3');
+
+  if (!(await app.requestSingleInstanceLock())) {
+    app.quit();
+    return undefined;
+  }
+  try {
+    await app.whenReady();
+    if (platform === 'win32') app.setAppUserModelId(WINDOWS_APP_USER_MODEL_ID);
+    const launcherWindow = new LauncherWindow(
+      {
+        shell,
+        devMode: isDevModeArgv(argv),
+        dirname: options.dirname,
+        argv,
+        platform,
+        env: options.env ?? process.env,
+        contactEmail: deployment.contactEmail,
+        bridge: options.bridge,
+      },
+      gpuSandboxState,
+      { tracking: { ...deployment, appVersion: app.getVersion() }, createUpdater: options.createUpdater },
+    );
+    await launcherWindow.createWindow('primary');
+    return launcherWindow;
+  } catch (error) {
+    console.error(`Launcher app cannot be started: ${(error as Error).message}`, error);
+    app.exit(1);
+    return undefined;
+  }
+}

@@ -1,0 +1,175 @@
+import type { Subscription } from 'rxjs';
+import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
+import type { LauncherLogWindowPlace } from '../shared/ipc-vocabulary.js';
+import type { PageMessageEvent, ShellWindow } from '../shell/shell.js';
+import type { LauncherHostContext } from './launcher-host-context.js';
+import { registerCustomProtocol } from './launcher-protocol-registration.js';
+import { LauncherWindowBrowserManager } from './launcher-window-browser-manager.js';
+import { LauncherWindowSizeManager } from './launcher-window-size-manager.js';
+import { LauncherWindowTrackingEventManager } from './launcher-window-tracking-event-manager.js';
+
+/** What a subclass fixes of its window. */
+export interface LauncherWindowDescription {
+  windowName: string;
+  windowSlug: string;
+  /** The size file's name in the data folder ("app-settings.json"). */
+  configFileName: string;
+  /** The development server's port of the window's page. */
+  port: number;
+}
+
+export const START_APP_SETTLE_MS = 500;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The base of the three windows: the window on the display a placement chooses, at its saved size (or a
+ * default from the display), no smaller than the ad layouts need, centred in the work area; its page from
+ * the packaged pages or the development server; the size saved after resizes; the reload keys swallowed;
+ * minimising and restoring tracked. The object outlives its shell window: `createWindow` opens it again.
+ */
+export class LauncherWindowBase {
+  readonly windowName: string;
+  readonly windowSlug: string;
+  readonly configPath: string;
+  readonly port: number;
+  readonly browserManager: LauncherWindowBrowserManager;
+  windowWidth = 0;
+  windowHeight = 0;
+  protected sizeManager: LauncherWindowSizeManager | undefined;
+  protected readonly trackingManager: LauncherWindowTrackingEventManager;
+  private resizeSubscription: Subscription | undefined;
+  private appFocusListening = false;
+
+  constructor(
+    readonly context: LauncherHostContext,
+    description: LauncherWindowDescription,
+  ) {
+    this.windowName = description.windowName;
+    this.windowSlug = description.windowSlug;
+    this.configPath = `${LAUNCHER_ROOT_FOLDER_PATH}/${description.configFileName}`;
+    this.port = description.port;
+    const { shell } = context;
+    this.browserManager = new LauncherWindowBrowserManager(shell.app, shell, shell.screen, this.configPath, context.devMode);
+    this.trackingManager = new LauncherWindowTrackingEventManager(this.windowSlug);
+  }
+
+  /** The shell window while the window is open. */
+  get window(): ShellWindow | undefined {
+    return this.browserManager.liveWindow();
+  }
+
+  get devMode(): boolean {
+    return this.context.devMode;
+  }
+
+  /** The origin the window's own page is served from. */
+  get pageOrigin(): string {
+    return this.devMode ? `http://127.0.0.1:${this.port}` : `https://${this.windowSlug}.app.invalid`;
+  }
+
+  /** True when a message comes from this window's own page (its shell window, on its own origin). */
+  isOwnPage(event: PageMessageEvent): boolean {
+    const window = this.window;
+    return Boolean(window) && event.sender === window && !window!.page.isDestroyed() && window!.page.getOrigin() === this.pageOrigin;
+  }
+
+  /** Opens the window; an open one comes to the front instead. */
+  async createWindow(placement: LauncherLogWindowPlace | string): Promise<void> {
+    const open = this.window;
+    if (open) {
+      this.context.shell.app.focus({ steal: true });
+      await open.focus();
+      return;
+    }
+    const { shell } = this.context;
+    const display = LauncherWindowSizeManager.calculateTargetDisplay(shell.screen, placement);
+    this.sizeManager = new LauncherWindowSizeManager(shell.screen, display, this.configPath);
+    const size = await this.sizeManager.loadConfig();
+    const [smallestAreaWidth, smallestAreaHeight] = this.sizeManager.calculateMinDisplayDimensions();
+    const area = display.workArea;
+    const placed = this.sizeManager.calculateWindowCoordinates(size.width, size.height, area.width, area.height, area.x, area.y);
+    this.windowWidth = placed.verifiedWidth;
+    this.windowHeight = placed.verifiedHeight;
+
+    const window = await this.browserManager.createBrowserWindow({
+      name: this.windowName,
+      smallestAreaWidth,
+      smallestAreaHeight,
+      width: placed.verifiedWidth,
+      height: placed.verifiedHeight,
+      x: placed.x,
+      y: placed.y,
+      pageChannel: this.context.bridge?.(this.windowSlug),
+      devTools: this.devMode || this.context.env['CORVANE_DEVTOOLS'] === '1',
+      contactEmail: this.context.contactEmail,
+    });
+    window.page.once('did-finish-load', () => void this.handleFirstLoad(window));
+    this.trackingManager.listenEvents(window);
+    this.resizeSubscription = this.browserManager.createResizeObservable(window).subscribe((saved) => {
+      this.windowWidth = saved.width;
+      this.windowHeight = saved.height;
+    });
+    this.listenAppFocus();
+    shell.app.commandLine.appendSwitch('disable-features', 'OutOfBlinkCors');
+    window.once('closed', () => this.destroyWindow());
+
+    const bounds = await window.getBounds();
+    console.log(`LauncherWindowBase->createWindow: ${this.windowSlug} ${bounds.width}x${bounds.height} at (${bounds.x}, ${bounds.y}) on display ${display.id}`);
+  }
+
+  /** Loads the page, then focuses the window half a second later. */
+  async startApp(): Promise<void> {
+    const window = this.window;
+    if (!window) throw new Error(`LauncherWindowBase->startApp: the ${this.windowSlug} window is not open`);
+    if (this.devMode) {
+      await window.page.loadURL(`${this.pageOrigin}/`);
+      await new Promise((resolve) => setImmediate(resolve));
+      window.page.openDevTools();
+    } else {
+      try {
+        await window.page.loadApp(this.windowSlug);
+      } catch (error) {
+        console.error(`LauncherWindowBase->startLauncherProdApp: ${(error as Error).message}`, error);
+        this.destroyWindow();
+        throw error;
+      }
+    }
+    this.browserManager.createAdWebviewManager();
+    await delay(START_APP_SETTLE_MS);
+    const shown = this.window;
+    if (!shown) throw new Error(`LauncherWindowBase->startApp: the ${this.windowSlug} window closed while starting`);
+    await shown.focus();
+  }
+
+  /** Closes the shell window and forgets it; safe when none is open. Subclasses extend it. */
+  destroyWindow(): void {
+    this.resizeSubscription?.unsubscribe();
+    this.resizeSubscription = undefined;
+    this.browserManager.destroyBrowserWindow();
+  }
+
+  /** Runs before the base's first-load steps (the launcher window starts its update events here). */
+  protected onFirstPageLoad(window: ShellWindow): void | Promise<void> {
+    void window;
+  }
+
+  private async handleFirstLoad(window: ShellWindow): Promise<void> {
+    try {
+      if (window.isDestroyed() || window.page.isDestroyed()) throw new Error('LauncherWindowBase->handleFirstLoad: the window or its page is gone');
+      await this.onFirstPageLoad(window);
+      await window.page.setZoomFactor(1);
+      await window.page.setVisualZoomLevelLimits(1, 1);
+      await registerCustomProtocol(this.context.shell.app, this.context.argv, this.context.platform);
+    } catch (error) {
+      console.error(`LauncherWindowBase->handleFirstLoad: ${(error as Error).message}`, error);
+    }
+  }
+
+  private listenAppFocus(): void {
+    if (this.appFocusListening) return;
+    this.appFocusListening = true;
+    this.context.shell.app.on('browser-window-focus', () => this.browserManager.handleReloadKeysFocus());
+    this.context.shell.app.on('browser-window-blur', () => this.browserManager.handleReloadKeysBlur());
+  }
+}

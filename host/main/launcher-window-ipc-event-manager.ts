@@ -1,0 +1,144 @@
+import { mkdir, readFile } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
+import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
+import {
+  launcherMainIncomingChannelEnum as incomingChannel,
+  launcherMainIncomingEventEnum as incoming,
+  launcherMainOutgoingChannelEnum as outgoingChannel,
+  launcherMainOutgoingEventEnum as outgoing,
+} from '../shared/ipc-vocabulary.js';
+import { sendTrackingEvent } from '../shared/tracking-manager.js';
+import { writeFileWhole } from '../shared/write-file-whole.js';
+import type { PageMessageEvent, ShellApp, ShellMessaging, ShellSecureStorage } from '../shell/shell.js';
+import type { LauncherAppUpdater } from './launcher-app-updater.js';
+import type { LauncherChatWindow } from './launcher-chat-window.js';
+import type { LauncherLogWindow } from './launcher-log-window.js';
+import type { LauncherWindowBrowserManager } from './launcher-window-browser-manager.js';
+import { listenOnChannels } from './main-process-message-routing.js';
+
+/** The one file the launcher keeps in the secure storage: the account file of the data folder. */
+export const SECURE_STORAGE_ACCOUNT_FILE = `${LAUNCHER_ROOT_FOLDER_PATH}/account.txt`;
+export const APPLY_UPDATE_DELAY_MS = 1000;
+
+/** The payload of "tracking_event". */
+export interface TrackingEventRequest {
+  trackingEvent: string;
+  trackingPayload?: { payload?: Record<string, unknown>; properties?: Record<string, unknown> };
+}
+
+export interface LauncherWindowIpcEventManagerOptions {
+  app: ShellApp;
+  messaging: ShellMessaging;
+  browserManager: LauncherWindowBrowserManager;
+  logWindowManager: LauncherLogWindow;
+  chatWindowManager: LauncherChatWindow;
+  appUpdater: LauncherAppUpdater;
+  clientID: string;
+  devMode: boolean;
+  secureStorage: ShellSecureStorage;
+  /** Whether a message comes from the launcher window's own page. */
+  isLauncherPage: (event: PageMessageEvent) => boolean;
+  /** Default: "account.txt" in the data folder. */
+  accountFilePath?: string;
+}
+
+/**
+ * The launcher page's own messages: window commands, the update check and install, the account file in
+ * the secure storage, usage events and the ad domains. Only the launcher page may send them.
+ */
+export class LauncherWindowIpcEventManager {
+  static readonly supportedChannels = [incomingChannel.MainWindow, incomingChannel.Update, incomingChannel.Ad] as const;
+  private readonly accountFilePath: string;
+
+  constructor(private readonly options: LauncherWindowIpcEventManagerOptions) {
+    this.accountFilePath = normalisePath(options.accountFilePath ?? SECURE_STORAGE_ACCOUNT_FILE);
+  }
+
+  listenEvents(): void {
+    listenOnChannels(this.options.messaging, 'LauncherWindowIpcEventManager', LauncherWindowIpcEventManager.supportedChannels, this.options.isLauncherPage, {
+      [incoming.MainWindowFocus]: () => this.focusHandler(),
+      [incoming.MainWindowClose]: () => this.closeHandler(),
+      [incoming.MainWindowRestore]: () => this.options.browserManager.liveWindow()?.restore(),
+      [incoming.MainWindowMaximize]: () => this.options.browserManager.toggleMaximize(),
+      [incoming.MainWindowMinimize]: () => this.options.browserManager.liveWindow()?.minimize(),
+      [incoming.LookForUpdate]: () => this.lookForUpdateHandler(),
+      [incoming.ApplyUpdate]: () => void setTimeout(() => this.options.appUpdater.quitAndInstall(), APPLY_UPDATE_DELAY_MS),
+      [incoming.SafeStorageInquiry]: (path) => this.safeStorageReadHandler(path),
+      [incoming.SafeStorageSave]: (request) => this.safeStorageWriteHandler(request),
+      [incoming.SetUserEmail]: () => undefined, // only the Overwolf build of the shell takes e-mail hashes
+      [incoming.TrackingEvent]: (request) => this.trackingEventHandler(request),
+      [incoming.AdConfigShare]: (config) => this.adConfigHandler(config),
+    });
+  }
+
+  private async focusHandler(): Promise<void> {
+    const window = this.options.browserManager.liveWindow();
+    if (!window) return;
+    await window.focus();
+    await window.restore();
+    this.options.app.focus({ steal: true });
+  }
+
+  private closeHandler(): void {
+    this.options.logWindowManager.destroyWindow();
+    this.options.chatWindowManager.destroyWindow();
+    this.options.browserManager.liveWindow()?.close();
+  }
+
+  private lookForUpdateHandler(): void | Promise<void> {
+    const window = this.options.browserManager.liveWindow();
+    if (!window || window.page.isDestroyed()) return;
+    if (this.options.devMode) {
+      this.options.browserManager.sendToRenderer(outgoingChannel.Update, outgoing.UpdateNotAvailable);
+      return;
+    }
+    return this.options.appUpdater.lookForUpdate(this.options.clientID);
+  }
+
+  /** Answers [path, text]: the account file decrypted, or "" for any failure or another path. */
+  private async safeStorageReadHandler(path: unknown): Promise<void> {
+    let text = '';
+    if (this.isAccountFile(path, 'safeStorageReadHandler')) {
+      try {
+        text = this.options.secureStorage.decryptString(await readFile(this.accountFilePath));
+      } catch {
+        text = '';
+      }
+    }
+    this.options.browserManager.sendToRenderer(outgoingChannel.SafeStorage, outgoing.SafeStorageState, [path, text]);
+  }
+
+  private async safeStorageWriteHandler(request: unknown): Promise<void> {
+    const { filePath, fileContent } = (request && typeof request === 'object' ? request : {}) as { filePath?: unknown; fileContent?: unknown };
+    if (!this.isAccountFile(filePath, 'safeStorageWriteHandler')) return;
+    try {
+      if (typeof fileContent !== 'string') throw new Error('the file content is not a text');
+      const encrypted = this.options.secureStorage.encryptString(fileContent);
+      await mkdir(dirname(this.accountFilePath), { recursive: true });
+      await writeFileWhole(this.accountFilePath, encrypted);
+    } catch (error) {
+      console.error(`LauncherWindowIpcEventManager->safeStorageWriteHandler: ${(error as Error).message}`, error);
+    }
+  }
+
+  private trackingEventHandler(request: unknown): void {
+    const { trackingEvent, trackingPayload } = (request && typeof request === 'object' ? request : {}) as Partial<TrackingEventRequest>;
+    if (typeof trackingEvent !== 'string') return;
+    void sendTrackingEvent(trackingEvent, trackingPayload?.payload, trackingPayload?.properties);
+  }
+
+  private adConfigHandler(config: unknown): void {
+    const domains = config && typeof config === 'object' ? (config as { domains?: unknown }).domains : undefined;
+    this.options.browserManager.adUrls = Array.isArray(domains) ? domains.filter((domain): domain is string => typeof domain === 'string') : [];
+  }
+
+  private isAccountFile(path: unknown, method: string): boolean {
+    if (typeof path === 'string' && normalisePath(path) === this.accountFilePath) return true;
+    console.error(`LauncherWindowIpcEventManager->${method}: refused a path other than the account file: ${String(path)}`);
+    return false;
+  }
+}
+
+function normalisePath(path: string): string {
+  return resolve(path).replace(/\\/g, '/');
+}
