@@ -8,7 +8,6 @@ import type { ShellMessaging } from '../shell/shell.js';
 import { adDomainsOf, type AdConfig } from './ad-config.js';
 import {
   isRecord,
-  listenOnChannels,
   liveWindow,
   type CompanionWindowBrowser,
   type MessageHandler,
@@ -16,6 +15,7 @@ import {
   type SenderCheck,
   type WindowPlacementRequest,
 } from './companion-window-messaging.js';
+import { listenOnChannels } from './main-process-message-routing.js';
 import type { LauncherChatCacheManager, ChatLoggedUser } from './launcher-chat-cache-manager.js';
 
 export interface LauncherChatWindowIpcEventManagerOptions {

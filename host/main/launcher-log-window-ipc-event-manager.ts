@@ -9,13 +9,13 @@ import type { ShellMessaging } from '../shell/shell.js';
 import { adDomainsOf, type AdConfig } from './ad-config.js';
 import {
   isRecord,
-  listenOnChannels,
   liveWindow,
   type CompanionWindowBrowser,
   type MessageHandler,
   type SenderCheck,
   type WindowPlacementRequest,
 } from './companion-window-messaging.js';
+import { listenOnChannels } from './main-process-message-routing.js';
 import type { AppConfig, LauncherLogCacheManager, LogStats } from './launcher-log-cache-manager.js';
 
 /** How many kept lines go to the log page per turn of the event loop when it starts. */
