@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { LauncherLogManager } from './launcher-log-manager.js';
+import { describe, expect, it, vi } from 'vitest';
+import { DEFAULT_LOG_LINE_LIMIT, LauncherLogManager, readLogLineLimit } from './launcher-log-manager.js';
 
 describe('LauncherLogManager', () => {
   it.each([
@@ -54,5 +54,17 @@ describe('LauncherLogManager', () => {
     expect(logs.size).toBe(100_000);
     expect(logs.firstId).toBe(5);
     expect(logs.getLogsFrom(logs.firstId, 1)[0]!.id).toBe('5');
+  });
+
+  it.each([
+    [undefined, DEFAULT_LOG_LINE_LIMIT, false],
+    ['250000', 250_000, false],
+    ['0', DEFAULT_LOG_LINE_LIMIT, true],
+    ['lots', DEFAULT_LOG_LINE_LIMIT, true],
+  ])('reads the line limit setting %j as %d', (value, limit, complains) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(readLogLineLimit({ CORVANE_LOG_LINE_LIMIT: value })).toBe(limit);
+    expect(logged).toHaveBeenCalledTimes(complains ? 1 : 0);
+    logged.mockRestore();
   });
 });

@@ -3,6 +3,19 @@ import { logLineKinds, type LogLine, type LogLineKind } from '../shared/log-line
 /** How many of the most recent game output lines the main process keeps by default. */
 export const DEFAULT_LOG_LINE_LIMIT = 100_000;
 
+/**
+ * The line limit of the environment's setting CORVANE_LOG_LINE_LIMIT (a positive whole number), else the
+ * default; a value that is not such a number is logged and the default used.
+ */
+export function readLogLineLimit(env: NodeJS.ProcessEnv): number {
+  const value = env['CORVANE_LOG_LINE_LIMIT']?.trim();
+  if (!value) return DEFAULT_LOG_LINE_LIMIT;
+  const limit = Number(value);
+  if (Number.isSafeInteger(limit) && limit >= 1) return limit;
+  console.error(`LauncherLogManager->readLogLineLimit: CORVANE_LOG_LINE_LIMIT must be a positive whole number, not "${value}"; keeping ${DEFAULT_LOG_LINE_LIMIT}`);
+  return DEFAULT_LOG_LINE_LIMIT;
+}
+
 export interface LauncherLogManagerOptions {
   /** The most lines kept; older lines are dropped as new ones arrive. Default `DEFAULT_LOG_LINE_LIMIT`. */
   lineLimit?: number;

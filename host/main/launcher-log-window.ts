@@ -4,13 +4,14 @@ import { sendTrackingEvent } from '../shared/tracking-manager.js';
 import type { PageMessageEvent } from '../shell/shell.js';
 import type { LauncherHostContext } from './launcher-host-context.js';
 import { LauncherLogCacheManager } from './launcher-log-cache-manager.js';
-import type { LauncherLogManagerOptions } from './launcher-log-manager.js';
+import { readLogLineLimit, type LauncherLogManagerOptions } from './launcher-log-manager.js';
 import { LauncherLogWindowIpcEventManager } from './launcher-log-window-ipc-event-manager.js';
 import { LauncherWindowBase } from './launcher-window-base.js';
 
 /** Sends one message to the launcher window's page: channel, event type, payload. */
 export type LauncherRendererSender = (channel: string, eventType?: string, payload?: unknown) => void;
 
+/** `lineLimit` defaults to the environment's setting CORVANE_LOG_LINE_LIMIT, else 100,000 lines. */
 export interface LauncherLogWindowOptions extends LauncherLogManagerOptions {
   /** Kept lines per message burst when the log page starts. */
   replayChunk?: number;
@@ -41,7 +42,7 @@ export class LauncherLogWindow extends LauncherWindowBase {
     options: LauncherLogWindowOptions = {},
   ) {
     super(context, { windowName: 'Corvane Log', windowSlug: LauncherLogWindow.windowSlug, configFileName: 'log-app-settings.json', port: 4201 });
-    this.cacheManager = new LauncherLogCacheManager({ lineLimit: options.lineLimit });
+    this.cacheManager = new LauncherLogCacheManager({ lineLimit: options.lineLimit ?? readLogLineLimit(context.env) });
     this.ipcEventManager = new LauncherLogWindowIpcEventManager(
       context.shell.messaging,
       this.cacheManager,
