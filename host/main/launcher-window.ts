@@ -129,11 +129,19 @@ export class LauncherWindow extends LauncherWindowBase {
   }
 
   createLogWindow(): LauncherLogWindow {
-    return new LauncherLogWindow(this.context, (channel, eventType, payload) => this.sendToLauncherRenderer(channel, eventType, payload));
+    return new LauncherLogWindow(
+      this.context,
+      (channel, eventType, payload) => this.sendToLauncherRenderer(channel, eventType, payload),
+      (event) => this.isOwnPage(event),
+    );
   }
 
   createChatWindow(): LauncherChatWindow {
-    return new LauncherChatWindow(this.context, (channel, eventType, payload) => this.sendToLauncherRenderer(channel, eventType, payload));
+    return new LauncherChatWindow(
+      this.context,
+      (channel, eventType, payload) => this.sendToLauncherRenderer(channel, eventType, payload),
+      (event) => this.isOwnPage(event),
+    );
   }
 
   createCmpProxy(): void {

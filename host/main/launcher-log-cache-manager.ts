@@ -1,0 +1,118 @@
+import { defaultLogFilters, type LogFilters } from '../shared/log-line.js';
+import { createDefaultAdConfig, type AdConfig } from './ad-config.js';
+import { LauncherLogManager, type LauncherLogManagerOptions } from './launcher-log-manager.js';
+
+/** The launcher page's two application switches, held for the log page. */
+export interface AppConfig {
+  ads: boolean;
+  pendingAppUpdate: boolean;
+  [key: string]: unknown;
+}
+
+export function createDefaultAppConfig(): AppConfig {
+  return { ads: true, pendingAppUpdate: false };
+}
+
+/** The running game's statistics, as the launcher page sends them ({cpuUsage, ramUsage, uptime}). */
+export type LogStats = Record<string, unknown>;
+
+export class LauncherLogStatManager {
+  private stats: LogStats = {};
+
+  saveStats(stats: LogStats): void {
+    this.stats = stats;
+  }
+
+  getStats(): LogStats {
+    return this.stats;
+  }
+}
+
+export class LauncherLogFilterManager {
+  private filters: LogFilters | undefined;
+
+  saveFilters(filters: LogFilters | undefined): void {
+    this.filters = filters;
+  }
+
+  /** The filters the log page saved last, or every kind shown. */
+  getFilters(): LogFilters {
+    return this.filters ?? defaultLogFilters();
+  }
+}
+
+export class LauncherLogAdConfigManager {
+  private config: AdConfig = createDefaultAdConfig();
+
+  setConfig(config: AdConfig): void {
+    this.config = config;
+  }
+
+  getConfig(): AdConfig {
+    return this.config;
+  }
+}
+
+export class LauncherLogAppConfigManager {
+  private config: AppConfig = createDefaultAppConfig();
+
+  setConfig(config: AppConfig): void {
+    this.config = config;
+  }
+
+  getConfig(): AppConfig {
+    return this.config;
+  }
+}
+
+export class LauncherLogLoggedUserManager {
+  private user: unknown;
+
+  setUser(user: unknown): void {
+    this.user = user;
+  }
+
+  getUser(): unknown {
+    return this.user;
+  }
+}
+
+export class LauncherLogTranslationManager {
+  private state: unknown;
+
+  setState(state: unknown): void {
+    this.state = state;
+  }
+
+  getState(): unknown {
+    return this.state;
+  }
+}
+
+/**
+ * What the log page needs when it starts, kept by the main process for the whole run whether or not the
+ * log window is open.
+ */
+export class LauncherLogCacheManager {
+  readonly cache: {
+    logManager: LauncherLogManager;
+    statManager: LauncherLogStatManager;
+    filterManager: LauncherLogFilterManager;
+    adConfigManager: LauncherLogAdConfigManager;
+    appConfigManager: LauncherLogAppConfigManager;
+    loggedUserManager: LauncherLogLoggedUserManager;
+    translationManager: LauncherLogTranslationManager;
+  };
+
+  constructor(options: LauncherLogManagerOptions = {}) {
+    this.cache = {
+      logManager: new LauncherLogManager(options),
+      statManager: new LauncherLogStatManager(),
+      filterManager: new LauncherLogFilterManager(),
+      adConfigManager: new LauncherLogAdConfigManager(),
+      appConfigManager: new LauncherLogAppConfigManager(),
+      loggedUserManager: new LauncherLogLoggedUserManager(),
+      translationManager: new LauncherLogTranslationManager(),
+    };
+  }
+}

@@ -1,0 +1,169 @@
+import {
+  launcherMainIncomingChannelEnum as inChannel,
+  launcherMainIncomingEventEnum as inEvent,
+  launcherMainOutgoingChannelEnum as outChannel,
+  launcherMainOutgoingEventEnum as outEvent,
+} from '../shared/ipc-vocabulary.js';
+import type { LogFilters } from '../shared/log-line.js';
+import type { ShellMessaging } from '../shell/shell.js';
+import { adDomainsOf, type AdConfig } from './ad-config.js';
+import {
+  isRecord,
+  liveWindow,
+  type CompanionWindowBrowser,
+  type MessageHandler,
+  type SenderCheck,
+  type WindowPlacementRequest,
+} from './companion-window-messaging.js';
+import { listenOnChannels } from './main-process-message-routing.js';
+import type { AppConfig, LauncherLogCacheManager, LogStats } from './launcher-log-cache-manager.js';
+
+/** How many kept lines go to the log page per turn of the event loop when it starts. */
+export const DEFAULT_LOG_REPLAY_CHUNK = 2_000;
+
+export interface LauncherLogWindowIpcEventManagerOptions {
+  /** Which pages may drive the log manager: the launcher page and the log page. */
+  accepts: SenderCheck;
+  /** Lines per message burst when the log page asks for the kept lines. Default `DEFAULT_LOG_REPLAY_CHUNK`. */
+  replayChunk?: number;
+}
+
+/**
+ * The log window's messages: classifies and keeps the game's lines, holds what the launcher page shares
+ * for the log page and relays it to the open log page on "mc_log".
+ *
+ * When the log page starts it gets the kept lines in "mc_log_state". A long log is not sent in one
+ * message: "mc_log_state" carries the oldest chunk, and the rest follows as "mc_log_add" messages, one
+ * chunk per turn of the event loop, so that the main process keeps serving other windows meanwhile.
+ * Lines arriving during that replay are sent after it, in order.
+ */
+export class LauncherLogWindowIpcEventManager {
+  static readonly supportedChannels = [inChannel.MainWindow, inChannel.LogWindow, inChannel.Ad] as const;
+
+  private readonly replayChunk: number;
+  /** The number of the next kept line still to send to the log page while a replay runs. */
+  private replayCursor: number | undefined;
+  private replayTimer: NodeJS.Immediate | undefined;
+
+  private readonly handlers: Record<string, MessageHandler> = {
+    [inEvent.AppConfigShare]: (payload) => {
+      this.cache.appConfigManager.setConfig(payload as AppConfig);
+      this.sendToLog(outEvent.AppConfigSet, payload);
+    },
+    [inEvent.LogWindowOpen]: (payload) => {
+      const placement = isRecord(payload) ? payload['windowPlacement'] : undefined;
+      return this.openWindow({ windowPlacement: (typeof placement === 'string' ? placement : 'primary') as WindowPlacementRequest['windowPlacement'] });
+    },
+    [inEvent.LogWindowFocus]: async () => {
+      await liveWindow(this.browser)?.focus();
+    },
+    [inEvent.LogWindowClose]: () => this.closeWindow(),
+    [inEvent.LogWindowRestore]: async () => {
+      await liveWindow(this.browser)?.restore();
+    },
+    [inEvent.LogWindowMaximize]: async () => {
+      await this.browser.toggleMaximize();
+    },
+    [inEvent.LogWindowMinimize]: async () => {
+      await liveWindow(this.browser)?.minimize();
+    },
+    [inEvent.LogWindowSendMcLog]: () => this.sendInitialStates(),
+    [inEvent.LogWindowClearMcLog]: () => {
+      this.stopReplay();
+      this.cache.logManager.clearLogs();
+      this.sendToLog(outEvent.McLogState, []);
+    },
+    [inEvent.LogWindowFilterSave]: (payload) => {
+      this.cache.filterManager.saveFilters(isRecord(payload) ? (payload as LogFilters) : undefined);
+    },
+    [inEvent.LogWindowLogAdd]: (payload) => {
+      if (typeof payload !== 'string') throw new Error(`a game output line must be text, not ${payload === null ? 'null' : typeof payload}`);
+      const line = this.cache.logManager.addLog(payload);
+      if (this.replayCursor === undefined) this.sendToLog(outEvent.McLogAdd, line);
+    },
+    [inEvent.LogWindowStatSave]: (payload) => {
+      const stats = isRecord(payload) ? (payload as LogStats) : {};
+      this.cache.statManager.saveStats(stats);
+      this.sendToLog(outEvent.McLogStatState, stats);
+    },
+    [inEvent.TranslationShare]: (payload) => {
+      this.cache.translationManager.setState(payload);
+      if (payload !== undefined && payload !== null) this.sendToLog(outEvent.LogWindowTranslationSet, payload);
+    },
+    [inEvent.AdConfigShare]: (payload) => {
+      this.cache.adConfigManager.setConfig(payload as AdConfig);
+      this.sendToLog(outEvent.AdConfigShare, payload);
+      this.browser.adUrls = adDomainsOf(payload);
+    },
+    [inEvent.LoggedUserShare]: (payload) => {
+      this.cache.loggedUserManager.setUser(payload);
+      this.sendToLog(outEvent.LoggedUserShare, payload);
+    },
+  };
+
+  private readonly cache: LauncherLogCacheManager['cache'];
+
+  constructor(
+    private readonly messaging: ShellMessaging,
+    cacheManager: LauncherLogCacheManager,
+    private readonly browser: CompanionWindowBrowser,
+    private readonly openWindow: (request: WindowPlacementRequest) => Promise<void>,
+    private readonly closeWindow: () => void | Promise<void>,
+    private readonly options: LauncherLogWindowIpcEventManagerOptions,
+  ) {
+    this.cache = cacheManager.cache;
+    this.replayChunk = Math.max(1, options.replayChunk ?? DEFAULT_LOG_REPLAY_CHUNK);
+  }
+
+  listenEvents(): void {
+    listenOnChannels(this.messaging, 'LauncherLogWindowIpcEventManager', LauncherLogWindowIpcEventManager.supportedChannels, this.options.accepts, this.handlers);
+  }
+
+  /** Whether kept lines are still being sent to a starting log page. */
+  get replaying(): boolean {
+    return this.replayCursor !== undefined;
+  }
+
+  /** Ends a replay of kept lines (the log page is gone or the lines were cleared). */
+  stopReplay(): void {
+    if (this.replayTimer) clearImmediate(this.replayTimer);
+    this.replayTimer = undefined;
+    this.replayCursor = undefined;
+  }
+
+  private sendInitialStates(): void {
+    this.stopReplay();
+    if (!liveWindow(this.browser)) return;
+    const logs = this.cache.logManager;
+    const first = logs.getLogsFrom(logs.firstId, this.replayChunk);
+    this.sendToLog(outEvent.LoggedUserShare, this.cache.loggedUserManager.getUser());
+    this.sendToLog(outEvent.McLogState, first);
+    this.sendToLog(outEvent.McLogFilterSettings, this.cache.filterManager.getFilters());
+    this.sendToLog(outEvent.McLogStatState, this.cache.statManager.getStats());
+    const translation = this.cache.translationManager.getState();
+    if (translation !== undefined && translation !== null) this.sendToLog(outEvent.LogWindowTranslationSet, translation);
+    this.sendToLog(outEvent.AppConfigSet, this.cache.appConfigManager.getConfig());
+    this.sendToLog(outEvent.AdConfigShare, this.cache.adConfigManager.getConfig());
+    const sentUpTo = first.length > 0 ? Number(first[first.length - 1]!.id) + 1 : logs.nextId;
+    if (sentUpTo < logs.nextId) {
+      this.replayCursor = sentUpTo;
+      this.replayTimer = setImmediate(() => this.replayNextChunk());
+    }
+  }
+
+  private replayNextChunk(): void {
+    this.replayTimer = undefined;
+    const logs = this.cache.logManager;
+    if (this.replayCursor === undefined) return;
+    if (!liveWindow(this.browser)) return this.stopReplay();
+    const chunk = logs.getLogsFrom(this.replayCursor, this.replayChunk);
+    for (const line of chunk) this.sendToLog(outEvent.McLogAdd, line);
+    this.replayCursor = chunk.length > 0 ? Number(chunk[chunk.length - 1]!.id) + 1 : logs.nextId;
+    if (this.replayCursor >= logs.nextId) this.stopReplay();
+    else this.replayTimer = setImmediate(() => this.replayNextChunk());
+  }
+
+  private sendToLog(eventType: string, payload: unknown): void {
+    if (liveWindow(this.browser)) this.browser.sendToRenderer(outChannel.McLog, eventType, payload);
+  }
+}

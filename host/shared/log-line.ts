@@ -1,0 +1,23 @@
+/** The game's output lines as the main process keeps them and the log page shows them. */
+
+/** The kinds a game output line is sorted into, for the log page's filters. */
+export const logLineKinds = ['info', 'warn', 'debug', 'trace', 'error', 'comment'] as const;
+export type LogLineKind = (typeof logLineKinds)[number];
+
+/** One classified line of the game's output. */
+export interface LogLine {
+  /** The line's number since the last clear, as decimal text ("0" for the first line). */
+  id: string;
+  kind: LogLineKind;
+  /** The line exactly as the game printed it. */
+  text: string;
+  /** `text` in lower case, for the page's text filter. */
+  textLowerCase: string;
+}
+
+/** Which kinds of line the log page shows (true: shown). */
+export type LogFilters = Record<LogLineKind, boolean>;
+
+export function defaultLogFilters(): LogFilters {
+  return { comment: true, error: true, warn: true, info: true, debug: true, trace: true };
+}
