@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadDeployment, type Deployment } from '../../shared/deployment.js';
 import { createShell } from '../index.js';
-import type { Shell, ShellOptions } from '../shell.js';
+import type { Page } from 'playwright-core';
+import type { Shell, ShellOptions, ShellWindow } from '../shell.js';
 
 /** The fixture pages (<slug>/browser/...) that e2e tests load. */
 export const FIXTURE_PAGES = fileURLToPath(new URL('./fixtures', import.meta.url));
@@ -47,4 +48,9 @@ export async function startE2eShell(options: Partial<ShellOptions> & { deploymen
       await rm(dataFolder, { recursive: true, force: true });
     },
   };
+}
+
+/** Runs a script expression in a window's page (tests only: host code never reaches into a page). */
+export function evaluateInPage(window: ShellWindow, expression: string): Promise<unknown> {
+  return (window as unknown as { pwPage: Page }).pwPage.evaluate(expression);
 }
