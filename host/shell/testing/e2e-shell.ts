@@ -15,6 +15,8 @@ export interface E2eShell {
   dataFolder: string;
   /** Lines the shell logged. */
   logged: string[];
+  /** The exit codes the shell ended the process with (once, normally). */
+  exitCodes: number[];
   /** Quits the shell, waits for the engine to stop and removes the data folder. */
   close(): Promise<void>;
 }
@@ -23,6 +25,7 @@ export interface E2eShell {
 export async function startE2eShell(options: Partial<ShellOptions> & { deployment?: Deployment } = {}): Promise<E2eShell> {
   const dataFolder = await mkdtemp(join(tmpdir(), 'corvane-shell-'));
   const logged: string[] = [];
+  const exitCodes: number[] = [];
   let exited!: () => void;
   const exit = new Promise<void>((resolve) => (exited = resolve));
   const shell = createShell({
@@ -31,7 +34,10 @@ export async function startE2eShell(options: Partial<ShellOptions> & { deploymen
     pagesRoot: FIXTURE_PAGES,
     headless: true,
     log: { info: (line) => logged.push(line), error: (line) => logged.push(line) },
-    exitProcess: () => exited(),
+    exitProcess: (code) => {
+      exitCodes.push(code);
+      exited();
+    },
     handleSignals: false,
     ...options,
   });
@@ -42,6 +48,7 @@ export async function startE2eShell(options: Partial<ShellOptions> & { deploymen
     shell,
     dataFolder,
     logged,
+    exitCodes,
     close: async () => {
       shell.app.exit(0);
       await exit;
