@@ -38,6 +38,7 @@ const BASE_ARGS = [
   '--disable-sync',
   '--no-first-run',
   '--disable-quic',
+  '--hide-crash-restore-bubble',
   // The application decides when it ends, not the last window closing.
   '--keep-alive-for-test',
 ];
