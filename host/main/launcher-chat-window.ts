@@ -20,7 +20,7 @@ export class LauncherChatWindow extends LauncherWindowBase {
   readonly ipcEventManager: LauncherChatWindowIpcEventManager;
   /** Whether the launcher page was told that the window is open. */
   private announcedOpen = false;
-  private opening: Promise<void> | undefined;
+  private startup: Promise<void> | undefined;
 
   constructor(
     context: LauncherHostContext,
@@ -43,12 +43,12 @@ export class LauncherChatWindow extends LauncherWindowBase {
 
   /** Opens the window, or brings an open one to the front and loads its page again. */
   override async createWindow(placement: LauncherLogWindowPlace | string): Promise<void> {
-    if (this.opening) return this.opening;
-    this.opening = this.openAndStart(placement);
+    if (this.startup) return this.startup;
+    this.startup = this.openAndStart(placement);
     try {
-      await this.opening;
+      await this.startup;
     } finally {
-      this.opening = undefined;
+      this.startup = undefined;
     }
   }
 

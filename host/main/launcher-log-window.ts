@@ -32,7 +32,7 @@ export class LauncherLogWindow extends LauncherWindowBase {
   destroyed: boolean | undefined;
   /** Whether the opening was reported (to the launcher page and to tracking). */
   private announcedOpen = false;
-  private opening: Promise<void> | undefined;
+  private startup: Promise<void> | undefined;
 
   constructor(
     context: LauncherHostContext,
@@ -56,18 +56,18 @@ export class LauncherLogWindow extends LauncherWindowBase {
 
   /** Opens the window on the display the placement chooses; an open one comes to the front. */
   override async createWindow(placement: LauncherLogWindowPlace | string): Promise<void> {
-    if (this.opening) return this.opening;
+    if (this.startup) return this.startup;
     const open = this.window;
     if (open) {
       this.context.shell.app.focus({ steal: true });
       await open.focus();
       return;
     }
-    this.opening = this.openAndStart(placement);
+    this.startup = this.openAndStart(placement);
     try {
-      await this.opening;
+      await this.startup;
     } finally {
-      this.opening = undefined;
+      this.startup = undefined;
     }
   }
 

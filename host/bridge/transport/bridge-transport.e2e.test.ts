@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2eShell, type E2eShell } from '../../shell/testing/e2e-shell.js';
+import { evaluateInPage, startE2eShell, type E2eShell } from '../../shell/testing/e2e-shell.js';
 import { createBridgeTransport } from './index.js';
 
 describe('bridge transport in Chromium', () => {
@@ -82,10 +82,9 @@ describe('bridge transport in Chromium', () => {
       }),
     });
     await window.page.loadApp('probe');
-    const pw = (window as unknown as { pwPage: import('playwright-core').Page }).pwPage;
-    expect(await pw.evaluate('window.load()')).toBe(1);
+    expect(await evaluateInPage(window, 'window.load()')).toBe(1);
     await window.page.reload();
-    expect(await pw.evaluate('window.load()')).toBe(2);
+    expect(await evaluateInPage(window, 'window.load()')).toBe(2);
     expect(disposed).toEqual([1]);
     window.destroy();
   });

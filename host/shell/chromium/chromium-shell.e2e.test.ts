@@ -4,11 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocketServer } from 'ws';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { createBridgeTransport } from '../../bridge/transport/index.js';
 import type { PageConnection, ShellWindow } from '../shell.js';
-import { startE2eShell, type E2eShell } from '../testing/e2e-shell.js';
+import { evaluateInPage, startE2eShell, type E2eShell } from '../testing/e2e-shell.js';
 
 /** The test drives the page directly; host code never can. */
 function pageOf(window: ShellWindow): Page {
@@ -156,5 +157,87 @@ describe('Chromium shell forwarding to the deployment', () => {
     expect(await read(`${services.origin}/platform/nothing-here`, `{ method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }`)).toMatch(/^404 /);
     expect(await read(`${outsideOrigin}/`)).toMatch(/^failed: /);
     window.destroy();
+  });
+
+  it('lets its pages open sockets on loopback, as the local chat socket is', async () => {
+    const sockets = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    sockets.on('connection', (socket) => socket.send('welcome'));
+    await new Promise((resolve) => sockets.once('listening', resolve));
+    const address = `ws://127.0.0.1:${(sockets.address() as AddressInfo).port}/chat`;
+    try {
+      const window = await e2e.shell.createWindow({ width: 800, height: 600 });
+      await window.page.loadApp('probe');
+      const first = `new Promise((resolve) => { const socket = new WebSocket(${JSON.stringify(address)}); socket.onmessage = (event) => resolve(event.data); socket.onerror = () => resolve('error'); })`;
+      expect(await evaluateInPage(window, first)).toBe('welcome');
+      window.destroy();
+    } finally {
+      sockets.close();
+    }
+  });
+});
+
+describe('Chromium shell sessions and lifecycle', () => {
+  let e2e: E2eShell;
+  let site: Server;
+  let origin: string;
+  beforeAll(async () => {
+    e2e = await startE2eShell();
+    site = createServer((request, response) => {
+      if (request.url === '/start') response.writeHead(302, { location: '/done?code=abc' }).end();
+      else response.writeHead(200, { 'content-type': 'text/html', 'set-cookie': request.url === '/done?code=abc' ? 'signed=1' : [] }).end('<title>site</title>');
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await e2e?.close();
+    site?.close();
+  });
+
+  it('keeps an in-memory session apart, reports server redirects and empties the session', async () => {
+    const session = e2e.shell.sessions.fromPartition('oauth-session');
+    expect(e2e.shell.sessions.fromPartition('oauth-session')).toBe(session);
+    expect(session.persistent).toBe(false);
+    await session.clearStorageData();
+    const window = await e2e.shell.createWindow({ width: 1000, height: 600, session, show: false });
+    expect(window.isVisible()).toBe(false);
+    const ready = new Promise<void>((resolve) => window.once('ready-to-show', resolve));
+    const redirects: string[] = [];
+    window.page.on('will-redirect', (url) => redirects.push(url));
+    await window.page.loadURL(`${origin}/start`);
+    await ready;
+    await window.show();
+    expect(window.isVisible()).toBe(true);
+    expect(redirects).toEqual([`${origin}/done?code=abc`]);
+    expect(await evaluateInPage(window, 'document.cookie')).toBe('signed=1');
+
+    const plain = await e2e.shell.createWindow({ width: 800, height: 600 });
+    await plain.page.loadURL(`${origin}/other`);
+    expect(await evaluateInPage(plain, 'document.cookie')).toBe('');
+    plain.destroy();
+
+    const closed = new Promise<void>((resolve) => window.once('closed', resolve));
+    window.close();
+    await closed;
+    await session.clearStorageData();
+    const again = await e2e.shell.createWindow({ width: 1000, height: 600, session });
+    await again.page.loadURL(`${origin}/other`);
+    expect(await evaluateInPage(again, 'document.cookie')).toBe('');
+    again.destroy();
+  });
+
+  it('quits through before-quit, the windows closing and will-quit, then exits once', async () => {
+    const own = await startE2eShell();
+    const order: string[] = [];
+    own.shell.app.on('before-quit', () => order.push('before-quit'));
+    own.shell.app.on('will-quit', () => order.push('will-quit'));
+    own.shell.app.on('quit', (code) => order.push(`quit ${code}`));
+    const window = await own.shell.createWindow({ width: 800, height: 600 });
+    window.on('closed', () => order.push('closed'));
+    own.shell.app.quit();
+    await expect.poll(() => own.exitCodes).toEqual([0]);
+    expect(order).toEqual(['before-quit', 'closed', 'will-quit', 'quit 0']);
+    await own.close();
+    expect(own.exitCodes).toEqual([0]);
   });
 });

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadDeployment, type Deployment } from '../../shared/deployment.js';
 import { createShell } from '../index.js';
-import type { Shell, ShellOptions } from '../shell.js';
+import type { Page } from 'playwright-core';
+import type { Shell, ShellOptions, ShellWindow } from '../shell.js';
 
 /** The fixture pages (<slug>/browser/...) that e2e tests load. */
 export const FIXTURE_PAGES = fileURLToPath(new URL('./fixtures', import.meta.url));
@@ -14,6 +15,8 @@ export interface E2eShell {
   dataFolder: string;
   /** Lines the shell logged. */
   logged: string[];
+  /** The exit codes the shell ended the process with (once, normally). */
+  exitCodes: number[];
   /** Quits the shell, waits for the engine to stop and removes the data folder. */
   close(): Promise<void>;
 }
@@ -22,6 +25,7 @@ export interface E2eShell {
 export async function startE2eShell(options: Partial<ShellOptions> & { deployment?: Deployment } = {}): Promise<E2eShell> {
   const dataFolder = await mkdtemp(join(tmpdir(), 'corvane-shell-'));
   const logged: string[] = [];
+  const exitCodes: number[] = [];
   let exited!: () => void;
   const exit = new Promise<void>((resolve) => (exited = resolve));
   const shell = createShell({
@@ -30,7 +34,10 @@ export async function startE2eShell(options: Partial<ShellOptions> & { deploymen
     pagesRoot: FIXTURE_PAGES,
     headless: true,
     log: { info: (line) => logged.push(line), error: (line) => logged.push(line) },
-    exitProcess: () => exited(),
+    exitProcess: (code) => {
+      exitCodes.push(code);
+      exited();
+    },
     handleSignals: false,
     ...options,
   });
@@ -41,10 +48,16 @@ export async function startE2eShell(options: Partial<ShellOptions> & { deploymen
     shell,
     dataFolder,
     logged,
+    exitCodes,
     close: async () => {
       shell.app.exit(0);
       await exit;
       await rm(dataFolder, { recursive: true, force: true });
     },
   };
+}
+
+/** Runs a script expression in a window's page (tests only: host code never reaches into a page). */
+export function evaluateInPage(window: ShellWindow, expression: string): Promise<unknown> {
+  return (window as unknown as { pwPage: Page }).pwPage.evaluate(expression);
 }

@@ -126,7 +126,7 @@ export class FakeShell implements Shell {
   }
 
   /** @internal */
-  windowClosed(_window: FakeWindow): void {
+  windowClosed(): void {
     if (this.getAllWindows().length === 0 && !this.app.quitting) this.app.allWindowsClosed();
   }
 
@@ -411,7 +411,7 @@ export class FakeWindow extends ShellEmitter<ShellWindowEvents> implements Shell
     if (this.destroyed) return;
     this.destroyQuietly();
     this.emit('closed');
-    this.shell.windowClosed(this);
+    this.shell.windowClosed();
   }
 
   registerShortcut(accelerator: string, action: () => void): void {
