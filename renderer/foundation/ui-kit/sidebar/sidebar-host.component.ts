@@ -1,0 +1,44 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ComponentRef,
+  DestroyRef,
+  ViewContainerRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { SidebarService } from './sidebar.service';
+
+/** The panel that slides in from the right with the component that `SidebarService` names. */
+@Component({
+  selector: 'corvane-sidebar-host',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="sidebar-backdrop no-drag" (click)="sidebar.next(undefined)"></div>
+    <aside class="sidebar-panel no-drag">
+      <div class="sidebar-title-row">
+        <button type="button" class="sidebar-close fa-solid fa-xmark" aria-label="Close" (click)="sidebar.next(undefined)"></button>
+      </div>
+      <ng-container #sidebarRoot />
+    </aside>
+  `,
+  host: { class: 'sidebar-host', '[class.active]': 'shown !== undefined' },
+})
+export class SidebarHostComponent implements AfterViewInit {
+  readonly sidebar = inject(SidebarService);
+  shown?: ComponentRef<unknown>;
+  private readonly root = viewChild.required('sidebarRoot', { read: ViewContainerRef });
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  ngAfterViewInit(): void {
+    this.sidebar.stateSubscription.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((component) => {
+      this.shown?.destroy();
+      this.shown = component ? this.root().createComponent(component) : undefined;
+      this.changeDetector.markForCheck();
+    });
+  }
+}
