@@ -104,11 +104,11 @@ describe('kit gallery in Chromium', () => {
     await page.waitForTimeout(100);
     const visible = await page.$$eval('.demo-select-search corvane-select-option:not(.hidden)', (all) => all.length);
     expect(visible).toBe(2);
-    await page.locator('#selects').screenshot({ path: join(shotFolder, 'select-open-filtered.png') });
+    await shoot(page, 'select-open-filtered');
 
     await page.fill('.demo-select-search .select-filter-input', 'zzz');
     await page.waitForSelector('.demo-select-search .select-no-matches');
-    await page.locator('#selects').screenshot({ path: join(shotFolder, 'select-no-matches.png') });
+    await shoot(page, 'select-no-matches');
 
     // Choosing an option writes the control and closes the list.
     await page.fill('.demo-select-search .select-filter-input', '');
