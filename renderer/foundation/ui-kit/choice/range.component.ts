@@ -6,8 +6,8 @@ import {
   Input,
   OnDestroy,
   Output,
+  ViewChild,
   booleanAttribute,
-  viewChild,
 } from '@angular/core';
 import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { controlValueStream, nonNullableControl } from '@foundation/core';
@@ -100,11 +100,11 @@ export class RangeComponent implements OnDestroy {
   readonly innerControl = nonNullableControl<number | string>(0);
   savedParams?: RangeParams;
   outerControl?: FormControl;
-  readonly rangeElementRef = viewChild<ElementRef<HTMLInputElement>>('rangeElement');
+  @ViewChild('rangeElement') rangeElementRef?: ElementRef<HTMLInputElement>;
   private outerSubscription?: Subscription;
 
   get rangeElement(): HTMLInputElement | undefined {
-    return this.rangeElementRef()?.nativeElement;
+    return this.rangeElementRef?.nativeElement;
   }
 
   get decimalPlaces(): number {

@@ -5,8 +5,8 @@ import {
   EventEmitter,
   Input,
   Output,
+  ViewChild,
   booleanAttribute,
-  viewChild,
 } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { Subject, Subscription, filter, merge } from 'rxjs';
@@ -125,8 +125,8 @@ export class InputComponent extends SubscriptionBaseComponent {
   @Output() readonly controlFocusout = new EventEmitter<FocusEvent>();
 
   passwordVisible = false;
-  readonly inputElement = viewChild<ElementRef<HTMLInputElement>>('inputElement');
-  readonly textareaElement = viewChild<ElementRef<HTMLTextAreaElement>>('textareaElement');
+  @ViewChild('inputElement') inputElement?: ElementRef<HTMLInputElement>;
+  @ViewChild('textareaElement') textareaElement?: ElementRef<HTMLTextAreaElement>;
   readonly onKeyup = new Subject<KeyboardEvent>();
   readonly onKeydown = new Subject<KeyboardEvent>();
 
@@ -143,8 +143,8 @@ export class InputComponent extends SubscriptionBaseComponent {
   }
 
   focus(): void {
-    this.inputElement()?.nativeElement.focus();
-    this.textareaElement()?.nativeElement.focus();
+    this.inputElement?.nativeElement.focus();
+    this.textareaElement?.nativeElement.focus();
   }
 
   controlClearHandler(): void {
@@ -164,7 +164,7 @@ export class InputComponent extends SubscriptionBaseComponent {
     if (!this.onlyNumeric || !event.clipboardData) return;
     event.preventDefault();
     const digits = event.clipboardData.getData('text/plain').replace(/[^0-9]/g, '');
-    const element = this.inputElement()?.nativeElement;
+    const element = this.inputElement?.nativeElement;
     if (!digits || !element) return;
     const end = element.selectionEnd ?? element.value.length;
     const start = element.selectionStart ?? end;

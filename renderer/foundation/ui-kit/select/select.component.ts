@@ -6,9 +6,9 @@ import {
   ElementRef,
   Input,
   QueryList,
+  ViewChild,
   booleanAttribute,
   inject,
-  viewChild,
 } from '@angular/core';
 import { AsyncPipe } from '@angular/common';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
@@ -127,8 +127,8 @@ export class SelectComponent extends SelectDropdownBase implements AfterContentI
   readonly filterControl = nonNullableControl('');
   @ContentChildren(SelectOptionComponent, { descendants: true }) options?: QueryList<SelectOptionComponent>;
 
-  readonly selectElementRef = viewChild('selectElement', { read: ElementRef });
-  readonly filterInputElementRef = viewChild<ElementRef<HTMLInputElement>>('filterInput');
+  @ViewChild('selectElement', { read: ElementRef }) selectElementRef?: ElementRef<HTMLElement>;
+  @ViewChild('filterInput') filterInputElementRef?: ElementRef<HTMLInputElement>;
 
   private readonly savedControl$ = new BehaviorSubject<FormControl | undefined>(undefined);
   private readonly matchedOptions$ = new ReplaySubject<number>(1);
@@ -187,7 +187,7 @@ export class SelectComponent extends SelectDropdownBase implements AfterContentI
   clearFilterControl(event: Event): void {
     event.stopPropagation();
     this.filterControl.setValue('');
-    this.filterInputElementRef()?.nativeElement.focus();
+    this.filterInputElementRef?.nativeElement.focus();
   }
 
   visibleOptions(): SelectOptionComponent[] {
@@ -224,10 +224,10 @@ export class SelectComponent extends SelectDropdownBase implements AfterContentI
   }
 
   focusSelect(): void {
-    (this.selectElementRef()?.nativeElement as HTMLElement | undefined)?.focus();
+    this.selectElementRef?.nativeElement.focus();
   }
 
   focusFilterInput(): void {
-    this.filterInputElementRef()?.nativeElement.focus();
+    this.filterInputElementRef?.nativeElement.focus();
   }
 }

@@ -5,9 +5,9 @@ import {
   Component,
   ComponentRef,
   DestroyRef,
+  ViewChild,
   ViewContainerRef,
   inject,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SidebarService } from './sidebar.service';
@@ -30,14 +30,14 @@ import { SidebarService } from './sidebar.service';
 export class SidebarHostComponent implements AfterViewInit {
   readonly sidebar = inject(SidebarService);
   shown?: ComponentRef<unknown>;
-  private readonly root = viewChild.required('sidebarRoot', { read: ViewContainerRef });
+  @ViewChild('sidebarRoot', { read: ViewContainerRef, static: true }) private root!: ViewContainerRef;
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   ngAfterViewInit(): void {
     this.sidebar.stateSubscription.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((component) => {
       this.shown?.destroy();
-      this.shown = component ? this.root().createComponent(component) : undefined;
+      this.shown = component ? this.root.createComponent(component) : undefined;
       this.changeDetector.markForCheck();
     });
   }
