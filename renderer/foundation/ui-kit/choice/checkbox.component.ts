@@ -34,6 +34,7 @@ export class CheckboxKnobComponent {
   imports: [AsyncPipe, ReactiveFormsModule, RippleDirective, CheckboxKnobComponent],
   template: `
     @if (uiState$ | async; as ui) {
+      <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus, @angular-eslint/template/label-has-associated-control -- the native box inside takes the keyboard -->
       <label
         class="checkbox-wrapper"
         corvaneRipple
@@ -61,6 +62,7 @@ export class CheckboxKnobComponent {
             [checked]="ui.value"
             [disabled]="locked"
             (click)="$event.stopPropagation()"
+            (change)="nativeChange($any($event.target).checked)"
           />
         }
         @if (kind === 'checkbox') {
@@ -119,6 +121,11 @@ export class CheckboxComponent implements OnDestroy {
     if (this.locked || this.savedControl$.value) return;
     this.controlValue$.next(value);
     this.valueChange.emit(value);
+  }
+
+  /** Space on the focused native box of a checkbox without a control flips it like a click. */
+  nativeChange(checked: boolean): void {
+    if (checked !== this.controlValue$.value) this.changeValue(checked);
   }
 
   ngOnDestroy(): void {

@@ -80,7 +80,7 @@ export class FullScreenModalButtonsComponent {}
   ],
   template: `
     <corvane-full-screen-modal-wrapper>
-      <button corvaneModalCloseButton class="full-screen-close" (click)="closeClick.emit($event)"></button>
+      <button corvaneModalCloseButton class="full-screen-close" aria-label="Close" (click)="closeClick.emit($event)"></button>
       <corvane-full-screen-modal-overlay (click)="overlayClick($event)" />
       <corvane-full-screen-modal-content>
         <corvane-full-screen-modal-header>

@@ -48,6 +48,7 @@ export interface ConfirmationModalParams {
   `,
 })
 export class ModalConfirmationComponent implements ModalComponent<boolean, ConfirmationModalParams> {
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
   @Output() readonly onResolve = new EventEmitter<boolean | undefined>();
   params?: ConfirmationModalParams;
   private readonly changeDetector = inject(ChangeDetectorRef);

@@ -87,7 +87,7 @@ export class ModalButtonsComponent {}
     <corvane-modal-wrapper>
       <corvane-modal-overlay (click)="onResolve.emit()" />
       <corvane-modal-content [hideCorners]="hideCorners">
-        <button corvaneModalCloseButton (click)="onResolve.emit()"></button>
+        <button corvaneModalCloseButton aria-label="Close" (click)="onResolve.emit()"></button>
         <corvane-modal-header>
           <ng-container ngProjectAs="[title]"><ng-content select="[title]" /></ng-container>
           <ng-container ngProjectAs="[description]"><ng-content select="[description]" /></ng-container>
@@ -100,6 +100,7 @@ export class ModalButtonsComponent {}
 })
 export class ModalWindowComponent {
   @Input({ transform: booleanAttribute }) hideCorners = false;
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
   @Output() readonly onResolve = new EventEmitter<void>();
 }
 

@@ -10,6 +10,7 @@ import { ModalService } from './modal.service';
   template: '<p class="test-modal">modal</p>',
 })
 class TestModalComponent {
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
   @Output() readonly onResolve = new EventEmitter<unknown>();
   readonly init = vi.fn();
 }

@@ -70,6 +70,7 @@ interface SelectUiState {
       @if (!locked) {
         <corvane-select-list [state]="listState" [reverted]="forceReverted || reverted">
           @if (search) {
+            <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- only keeps clicks in the filter from closing the list -->
             <div class="select-filter" (click)="$event.stopPropagation()">
               <i class="fa-solid fa-magnifying-glass select-filter-icon" aria-hidden="true"></i>
               <input

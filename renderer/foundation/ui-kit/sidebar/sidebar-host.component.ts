@@ -17,6 +17,7 @@ import { SidebarService } from './sidebar.service';
   selector: 'corvane-sidebar-host',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- the close button serves the keyboard -->
     <div class="sidebar-backdrop no-drag" (click)="sidebar.next(undefined)"></div>
     <aside class="sidebar-panel no-drag">
       <div class="sidebar-title-row">

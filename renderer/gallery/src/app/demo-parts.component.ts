@@ -34,6 +34,7 @@ import {
   `,
 })
 export class DemoWindowModalComponent {
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
   @Output() readonly onResolve = new EventEmitter<string | null | undefined>();
   readonly name = new FormControl('Friday builders');
 }
@@ -57,6 +58,7 @@ export class DemoWindowModalComponent {
   `,
 })
 export class DemoFullScreenModalComponent {
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
   @Output() readonly onResolve = new EventEmitter<boolean | undefined>();
 }
 
