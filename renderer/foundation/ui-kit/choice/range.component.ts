@@ -135,7 +135,9 @@ export class RangeComponent implements OnDestroy {
     const params = this.savedParams;
     const number = Number(text);
     if (this.innerControl.invalid || !params || number < params.floor || number > params.ceil) return;
-    this.innerControl.setValue(number);
+    // A whole number is shown as read ("05" becomes 5); a text with a point stays as typed so that its
+    // fraction can still be written.
+    if (!text.includes('.')) this.innerControl.setValue(number);
     this.emitOnChangeEvent(number);
   }
 
