@@ -1,0 +1,90 @@
+import { truncate, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { FolderFixture, put } from '../testing/folder-fixture.js';
+import { makeZip } from '../testing/zip-fixture.js';
+import { createModCatalog, findChanges, findConflicts, readModFileRecord, validateModCatalog } from './mod-catalog.js';
+import type { ModValidationConfig } from './mod-catalog-types.js';
+
+const config: ModValidationConfig = {
+  identifiers: {
+    sodium: { modMeta: [{ id: 'sodium', versionPattern: ['^0\\.5'] }], name: 'Sodium' },
+    optifine: { filename: ['^OptiFine'], image: 'https://example.invalid/optifine.png' },
+    jei: { mcVersions: ['1.20.1'], modMeta: [{ id: 'jei' }] },
+    oldmod: { modMeta: [{ id: 'oldmod' }] },
+  },
+  corvaneIncompatible: { optifine: null, jei: { mcVersions: ['1.19.2'], message: 'JEI breaks here' }, oldmod: { message: 'Too old' } },
+  incompatibleSets: [['sodium', 'optifine', 'jei'], ['lonely', 'nobody']],
+};
+
+describe('mod catalogue', () => {
+  const fixture = new FolderFixture();
+  afterAll(() => fixture.cleanUp());
+
+  it('lists only version folders and their jars, and reads each jar as Fabric or Forge', async () => {
+    const mods = await fixture.create('corvane-mods-');
+    const fabric = JSON.stringify({ id: 'sodium', version: '0.5.3', name: 'sodium-own', authors: [{ name: 'Jelly' }, 'Two', 3], description: 'fast' });
+    await put(join(mods, '1.20.1-fabric', 'sodium.jar'), makeZip({ 'fabric.mod.json': fabric, 'mcmod.info': '[]', 'assets/icon.png': 'PNG' }));
+    await put(join(mods, '1.20.1', 'forge.jar'), makeZip({ 'mcmod.info': JSON.stringify([{ modid: 'other' }, { modid: 'jei', authorList: [] }]) }));
+    await put(join(mods, '1.20.1', 'OptiFine_HD.jar'), makeZip({ 'readme.txt': 'x' }));
+    await put(join(mods, '1.20.1', 'broken.jar'), 'not a zip');
+    await put(join(mods, '1.20.1', 'notes.txt'), '');
+    await put(join(mods, '1.20.1-forge', 'x.jar'), '');
+    await put(join(mods, '1.20.1.2', 'x.jar'), '');
+    await put(join(mods, '1.8', 'old.jar'), makeZip({ 'mcmod.info': JSON.stringify({ modid: 'oldmod', name: 'Old' }) }));
+
+    const catalog = await createModCatalog(mods);
+    expect(Object.keys(catalog).sort()).toEqual(['1.20.1', '1.20.1-fabric', '1.8']);
+    expect([...catalog['1.20.1']!].sort()).toEqual(['OptiFine_HD.jar', 'broken.jar', 'forge.jar']);
+
+    const { fileDataByVersion, conflicts } = await validateModCatalog(mods, catalog, config, { mods: [{ slug: 'lonely', mcVersions: { '1.8': {} } }] });
+    expect(fileDataByVersion['1.20.1-fabric']!['sodium.jar']).toEqual({
+      fileName: 'sodium.jar',
+      slug: 'sodium',
+      corvaneSlug: 'sodium',
+      name: 'Sodium',
+      version: '1.20.1',
+      author: 'Jelly, Two',
+      description: 'fast',
+      image: `data:image/png;base64,${Buffer.from('PNG').toString('base64')}`,
+    });
+    expect(fileDataByVersion['1.20.1']!).toEqual({
+      'forge.jar': { fileName: 'forge.jar', slug: 'jei', corvaneSlug: 'jei', version: '1.20.1' },
+      'OptiFine_HD.jar': {
+        fileName: 'OptiFine_HD.jar',
+        corvaneSlug: 'optifine',
+        version: '1.20.1',
+        image: 'https://example.invalid/optifine.png',
+        errorMessage: 'Incompatible mod detected, please disable or remove',
+      },
+      'broken.jar': { fileName: 'broken.jar', version: '1.20.1' },
+    });
+    expect(fileDataByVersion['1.8']!['old.jar']).toMatchObject({ corvaneSlug: 'oldmod', name: 'Old', errorMessage: 'Too old' });
+    expect(conflicts).toEqual({
+      '1.20.1': { optifine: [['jei']], jei: [['optifine']] },
+      '1.20.1-fabric': { sodium: [[]] },
+      '1.8': { lonely: [[]] },
+    });
+  });
+
+  it('gives a bare record for a jar that is too large, a missing configuration, or a name that is no plain jar name', async () => {
+    const mods = await fixture.create('corvane-mods-');
+    await put(join(mods, '1.20.1-fabric', 'huge.jar'), '');
+    await truncate(join(mods, '1.20.1-fabric', 'huge.jar'), 100_000_001);
+    expect(await readModFileRecord(mods, '1.20.1-fabric', 'huge.jar', config)).toEqual({ fileName: 'huge.jar', version: '1.20.1-fabric' });
+    await put(join(mods, '1.20.1', 'a.jar'), makeZip({ 'fabric.mod.json': '{"id":"sodium","version":"0.5"}' }));
+    expect(await readModFileRecord(mods, '1.20.1', 'a.jar', undefined)).toEqual({ fileName: 'a.jar', version: '1.20.1' });
+    await writeFile(join(mods, 'outside.jar'), makeZip({ 'fabric.mod.json': '{"id":"sodium","version":"0.5"}' }));
+    expect(await readModFileRecord(mods, '1.20.1', '../outside.jar', config)).toEqual({ fileName: '../outside.jar', version: '1.20.1' });
+  });
+
+  it('finds changes by name: new and emptied version folders, renamed jars, removed folders', async () => {
+    const mods = await fixture.create('corvane-mods-');
+    const change = await findChanges(mods, { '1.20.1': ['a.jar', 'b.jar'], '1.19.2': ['c.jar'] }, { '1.20.1': ['a.jar', 'd.jar'], '1.8.9': [] }, config);
+    expect(change).toEqual({
+      added: { '1.20.1': { 'd.jar': { fileName: 'd.jar', version: '1.20.1' } }, '1.8.9': {} },
+      removed: { '1.20.1': ['b.jar'], '1.19.2': null },
+    });
+    expect(findConflicts({}, config, undefined)).toEqual({});
+  });
+});

@@ -1,0 +1,73 @@
+import { mkdir } from 'node:fs/promises';
+import { watchFolder, type FolderWatch } from '../path-watcher/folder-watch.js';
+import { createModCatalog, findChanges } from './mod-catalog.js';
+import type { ModCatalog, ModValidationConfig } from './mod-catalog-types.js';
+
+/**
+ * The mod watcher child: watches the custom-mods folder, and 200 ms after the last change lists it again and
+ * sends {onChange} with what changed.
+ */
+class ModWatcherFork {
+  private folder: string | undefined;
+  private baseline: ModCatalog | undefined;
+  private config: ModValidationConfig | undefined;
+  private watch: FolderWatch | undefined;
+  private timer: NodeJS.Timeout | undefined;
+  private comparisons: Promise<void> = Promise.resolve();
+
+  handleMessage(message: unknown): void {
+    if (!message || typeof message !== 'object' || Array.isArray(message)) return;
+    for (const [key, value] of Object.entries(message)) {
+      if (key === 'run' && typeof value === 'string' && value !== '') {
+        this.start(value).catch((error: unknown) => console.error(`ModWatcherFork->start: ${(error as Error).message}`));
+      } else if (key === 'setValidationConfig' && value && typeof value === 'object') {
+        this.config = value as ModValidationConfig;
+      }
+    }
+  }
+
+  private async start(folder: string): Promise<void> {
+    await this.watch?.close();
+    this.watch = undefined;
+    clearTimeout(this.timer);
+    this.folder = folder;
+    await mkdir(folder, { recursive: true });
+    this.baseline = await createModCatalog(folder);
+    const watch = await watchFolder(
+      folder,
+      () => this.debounce(),
+      (error) => console.error(`ModWatcherFork->watch: ${error.message}`),
+    );
+    if (this.folder !== folder) await watch.close();
+    else this.watch = watch;
+  }
+
+  private debounce(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.comparisons = this.comparisons.then(() => this.compare()).catch(() => undefined);
+    }, 200);
+  }
+
+  /** A folder that cannot be listed is skipped: the baseline stays and nothing is reported. */
+  private async compare(): Promise<void> {
+    const folder = this.folder;
+    if (folder === undefined || this.baseline === undefined) return;
+    const listing = await createModCatalog(folder, this.baseline);
+    if (folder !== this.folder) return;
+    const change = await findChanges(folder, this.baseline, listing, this.config);
+    this.baseline = listing;
+    if (Object.keys(change.added).length === 0 && Object.keys(change.removed).length === 0) return;
+    if (process.connected && process.send) process.send({ onChange: change }, () => undefined);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    void this.watch?.close();
+    this.watch = undefined;
+  }
+}
+
+const fork = new ModWatcherFork();
+process.on('message', (message: unknown) => fork.handleMessage(message));
+process.on('disconnect', () => fork.stop());

@@ -1,0 +1,74 @@
+import { mkdir } from 'node:fs/promises';
+import { watchFolder, type FolderWatch } from '../path-watcher/folder-watch.js';
+import { createSkinCatalog, findChanges } from './skin-catalog.js';
+
+/**
+ * The skin watcher child: watches the skin folder, and 200 ms after the last change lists it again and sends
+ * {onChange} with the skins that appeared or vanished.
+ */
+class SkinWatcherFork {
+  private folder: string | undefined;
+  private lastCatalog: string[] = [];
+  private watch: FolderWatch | undefined;
+  private timer: NodeJS.Timeout | undefined;
+  private rebuilds: Promise<void> = Promise.resolve();
+
+  handleMessage(message: unknown): void {
+    if (!message || typeof message !== 'object' || Array.isArray(message)) return;
+    const folder = (message as Record<string, unknown>)['run'];
+    if (typeof folder === 'string' && folder !== '') void this.run(folder);
+  }
+
+  private async run(folder: string): Promise<void> {
+    this.folder = folder;
+    await this.watch?.close();
+    this.watch = undefined;
+    clearTimeout(this.timer);
+    try {
+      await mkdir(folder, { recursive: true });
+      this.lastCatalog = await createSkinCatalog(folder);
+      const watch = await watchFolder(
+        folder,
+        () => this.debounce(),
+        (error) => {
+          console.error(`onRunWatcherHandler: ${error.message}`);
+          void this.cleanUpAndExit(1, `FSWatcher critical error for ${folder}`);
+        },
+      );
+      if (this.folder !== folder) await watch.close();
+      else this.watch = watch;
+    } catch (error) {
+      console.error(`onRunWatcherHandler: ${(error as Error).message}`);
+      await this.cleanUpAndExit(1, `Watcher initialization failed for ${folder}`);
+    }
+  }
+
+  private debounce(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.rebuilds = this.rebuilds.then(() => this.rebuild()).catch(() => undefined);
+    }, 200);
+  }
+
+  private async rebuild(): Promise<void> {
+    const folder = this.folder;
+    if (folder === undefined) return;
+    const catalog = await createSkinCatalog(folder);
+    const change = await findChanges(folder, this.lastCatalog, catalog);
+    if (folder !== this.folder) return;
+    this.lastCatalog = catalog;
+    if (change.added.length === 0 && change.removed.length === 0) return;
+    if (process.connected && process.send) process.send({ onChange: change }, () => undefined);
+  }
+
+  async cleanUpAndExit(code = 0, reason = 'Unknown'): Promise<void> {
+    console.error(`cleanUpAndExit: Reason: ${reason}. Exit code: ${code}`);
+    clearTimeout(this.timer);
+    await this.watch?.close().catch(() => undefined);
+    process.exit(code);
+  }
+}
+
+const fork = new SkinWatcherFork();
+process.on('message', (message: unknown) => fork.handleMessage(message));
+process.on('disconnect', () => void fork.cleanUpAndExit(0, 'The launcher has gone'));
