@@ -10,7 +10,15 @@ import {
   booleanAttribute,
   inject,
 } from '@angular/core';
-import { TranslationService, copyFileAsync, getFilePath, isDirectoryOrFalse, mkdirAsync } from '@foundation/core';
+import {
+  TranslationService,
+  copyFileAsync,
+  errorMessage,
+  getFilePath,
+  isDirectoryOrFalse,
+  logError,
+  mkdirAsync,
+} from '@foundation/core';
 import { Subscription, debounceTime, fromEvent } from 'rxjs';
 import { NotificationService } from '../notification/notification.service';
 
@@ -162,9 +170,8 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
       }
       return undefined;
     } catch (error) {
-      const message = (error as Error)?.message || String(error);
-      console.error(`DragNDropAreaComponent->ensureFolder: ${message}`);
-      return message;
+      logError('DragNDropAreaComponent->ensureFolder', error);
+      return errorMessage(error);
     }
   }
 
