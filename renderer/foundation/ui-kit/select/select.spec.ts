@@ -146,6 +146,31 @@ describe('corvane-select', () => {
     expect(test.control?.value).toBe('1.7.10');
   });
 
+  it('works from the keyboard: arrows open and move the highlight, Space chooses, Escape closes', () => {
+    setUp();
+    const key = (name: string) => document.dispatchEvent(new KeyboardEvent('keydown', { key: name, cancelable: true }));
+    header().focus();
+    header().dispatchEvent(new FocusEvent('focusin'));
+    key('ArrowDown');
+    vi.advanceTimersByTime(1);
+    expect(test.select.listState).toBe(true);
+    key('ArrowDown');
+    key('ArrowDown');
+    refresh();
+    expect(option(1).classList).toContain('focused');
+    key('ArrowUp');
+    key('ArrowUp');
+    refresh();
+    expect(option(2).classList).toContain('focused');
+    key(' ');
+    expect(test.control?.value).toBe('1.8.9');
+    expect(test.select.listState).toBe(false);
+    key('ArrowDown');
+    vi.advanceTimersByTime(1);
+    key('Escape');
+    expect(test.select.listState).toBe(false);
+  });
+
   describe('placement', () => {
     function place(selectTop: number, containerBottom: number) {
       const select = page.querySelector('corvane-select')!;
