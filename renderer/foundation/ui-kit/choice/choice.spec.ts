@@ -117,6 +117,15 @@ describe('corvane-radio', () => {
     expect(page.querySelector('.number-one')?.classList).not.toContain('selected');
   });
 
+  it('Enter on a focusable button chooses it; disabled buttons are out of the tab order', () => {
+    const { page, test } = setUp();
+    const textOne = page.querySelector<HTMLElement>('.text-one')!;
+    expect(textOne.getAttribute('tabindex')).toBe('0');
+    expect(page.querySelector('.off')?.getAttribute('tabindex')).toBe('-1');
+    textOne.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true }));
+    expect(test.control.value).toBe('1');
+  });
+
   it('a disabled button and a locked group leave the control as it was', () => {
     const { page, test } = setUp();
     page.querySelector<HTMLElement>('.off')!.click();

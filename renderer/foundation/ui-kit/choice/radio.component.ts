@@ -49,8 +49,12 @@ export class RadioTextComponent {}
     class: 'radio-button',
     role: 'radio',
     '[attr.aria-checked]': 'selected',
+    '[attr.aria-disabled]': 'disabled || locked',
+    '[attr.tabindex]': 'disabled || locked ? -1 : 0',
     '[class.selected]': 'selected',
     '[class.disabled]': 'disabled || locked',
+    '(keydown.enter)': 'keyChoice($event)',
+    '(keydown.space)': 'keyChoice($event)',
   },
 })
 export class RadioButtonComponent {
@@ -65,6 +69,12 @@ export class RadioButtonComponent {
   hostClickHandler(): void {
     if (this.disabled || this.locked || !this.control) return;
     this.control.setValue(this.value);
+  }
+
+  /** Enter and Space choose a focused button like a click. */
+  keyChoice(event: Event): void {
+    event.preventDefault();
+    this.hostClickHandler();
   }
 
   setData(control: FormControl, locked: boolean, selected: boolean): void {
