@@ -89,6 +89,16 @@ describe('kit gallery in Chromium', () => {
     expect(focusOutline).toBe('solid');
     await page.locator('#buttons').screenshot({ path: join(shotFolder, 'buttons-hover-focus.png') });
 
+    // Keyboard focus on a switch, a radio button and a select header.
+    await page.focus('#choices corvane-checkbox:first-of-type input');
+    expect(await page.$eval('#choices corvane-checkbox:first-of-type', (element) => element.classList.contains('focus'))).toBe(true);
+    await page.locator('#choices').screenshot({ path: join(shotFolder, 'choices-focus-switch.png') });
+    await page.focus('#choices corvane-radio-button:nth-of-type(2)');
+    expect(
+      await page.$eval('#choices corvane-radio-button:nth-of-type(2)', (element) => getComputedStyle(element).outlineStyle),
+    ).toBe('solid');
+    await page.locator('#choices').screenshot({ path: join(shotFolder, 'choices-focus-radio.png') });
+
     await page.click('#inputs corvane-input:first-of-type input');
     await page.keyboard.type('Notch');
     await page.waitForTimeout(100);
