@@ -1,0 +1,60 @@
+import { ComponentRef, DOCUMENT, Injectable, ViewContainerRef, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Subscription, first, fromEvent, merge, tap } from 'rxjs';
+import { ContextMenuActions } from './context-menu.actions';
+import { ContextMenuComponent } from './context-menu.component';
+import { ContextMenuCoordinates, ContextMenuOption } from './context-menu.model';
+
+/** Creates the one context menu of the page in the container that the root announced. */
+@Injectable()
+export class ContextMenuEffectService {
+  contextMenuRoot?: ViewContainerRef;
+  contextMenuComponentRef?: ComponentRef<ContextMenuComponent>;
+
+  private readonly actions$ = inject(Actions);
+  private readonly document = inject(DOCUMENT);
+  private closing?: Subscription;
+
+  readonly contextMenuRootEffect = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(ContextMenuActions.rootContainerSet),
+        tap(({ root }) => (this.contextMenuRoot = root())),
+      ),
+    { dispatch: false },
+  );
+
+  readonly contextMenuEffect = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(ContextMenuActions.displayMenu),
+        tap(({ options, coordinates }) => this.showContext(options, coordinates)),
+      ),
+    { dispatch: false },
+  );
+
+  showContext(options: ContextMenuOption[] | undefined, coordinates: ContextMenuCoordinates): void {
+    this.hideContext();
+    if (!options?.length || !this.contextMenuRoot) return;
+    const menu = this.contextMenuRoot.createComponent(ContextMenuComponent);
+    menu.instance.options = options;
+    menu.instance.coordinates = coordinates;
+    menu.instance.detectChanges();
+    this.contextMenuComponentRef = menu;
+    const view = this.document.defaultView;
+    this.closing = merge(
+      view ? fromEvent(view, 'resize') : [],
+      fromEvent(this.document.body, 'click'),
+      menu.instance.optionSelect,
+    )
+      .pipe(first())
+      .subscribe(() => this.hideContext());
+  }
+
+  hideContext(): void {
+    this.closing?.unsubscribe();
+    this.closing = undefined;
+    this.contextMenuComponentRef?.destroy();
+    this.contextMenuComponentRef = undefined;
+  }
+}

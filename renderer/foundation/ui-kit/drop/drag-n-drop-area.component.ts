@@ -1,0 +1,201 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DOCUMENT,
+  Input,
+  NgModule,
+  OnDestroy,
+  OnInit,
+  booleanAttribute,
+  inject,
+} from '@angular/core';
+import {
+  TranslationService,
+  copyFileAsync,
+  errorMessage,
+  getFilePath,
+  isDirectoryOrFalse,
+  logError,
+  mkdirAsync,
+} from '@foundation/core';
+import { Subscription, debounceTime, fromEvent } from 'rxjs';
+import { NotificationService } from '../notification/notification.service';
+
+/** The large hint text of the drop area; it takes no pointer events. */
+@Component({
+  selector: 'corvane-drag-n-drop-disclaimer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content />',
+  host: { class: 'drag-n-drop-disclaimer' },
+})
+export class DragNDropDisclaimerComponent {}
+
+interface DroppedFile {
+  path: string;
+  size: number;
+  targetName: string;
+}
+
+function extensionOf(name: string): string {
+  const point = name.lastIndexOf('.');
+  return point === -1 ? '' : name.slice(point);
+}
+
+/** Parent folders of a path, outermost first, ending with the path itself. */
+function folderChain(path: string): string[] {
+  const normalised = path.replace(/\\/g, '/').replace(/\/+$/, '');
+  const parts = normalised.split('/');
+  const chain: string[] = [];
+  for (let index = 1; index <= parts.length; index += 1) {
+    const prefix = parts.slice(0, index).join('/');
+    // Skip the bare root ("" for "/x", "C:" for "C:/x").
+    if (prefix === '' || /^[A-Za-z]:$/.test(prefix)) continue;
+    chain.push(prefix);
+  }
+  return chain;
+}
+
+/** Covers the window while something is dragged over it and copies dropped files into a folder. */
+@Component({
+  selector: 'corvane-drag-n-drop-area',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DragNDropDisclaimerComponent],
+  template: `
+    <corvane-drag-n-drop-disclaimer>
+      {{ dragFileHandling ? copyDisclaimer : disclaimer }}
+    </corvane-drag-n-drop-disclaimer>
+  `,
+  host: {
+    class: 'drag-n-drop-area no-drag',
+    '[class.active]': 'dragFileInProgress',
+    '(dragover)': 'dragOverHandler($event)',
+    '(dragleave)': 'dragLeaveHandler()',
+    '(drop)': 'dropHandler($event)',
+  },
+})
+export class DragNDropAreaComponent implements OnInit, OnDestroy {
+  @Input() disclaimer = '';
+  @Input() copyDisclaimer = '';
+  @Input({ required: true }) directoryPath!: string;
+  @Input() supportedExtensions: string[] = [];
+  @Input() maxFileSize?: number | null;
+  @Input({ transform: booleanAttribute }) replaceFileNames = false;
+
+  dragFileInProgress = false;
+  dragFileHandling = false;
+  dragStateSubscription?: Subscription;
+
+  private readonly document = inject(DOCUMENT);
+  private readonly notifications = inject(NotificationService);
+  private readonly translation = inject(TranslationService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  ngOnInit(): void {
+    this.dragStateSubscription = fromEvent(this.document.body, 'dragenter')
+      .pipe(debounceTime(0))
+      .subscribe(() => {
+        if (!this.dragFileInProgress) this.setState(true, this.dragFileHandling);
+      });
+  }
+
+  ngOnDestroy(): void {
+    this.dragStateSubscription?.unsubscribe();
+  }
+
+  dragOverHandler(event: DragEvent): void {
+    event.preventDefault();
+  }
+
+  dragLeaveHandler(): void {
+    this.setState(false, false);
+  }
+
+  async dropHandler(event: DragEvent): Promise<void> {
+    event.preventDefault();
+    this.setState(true, true);
+    this.notifications.infoNotify({
+      title: this.translation.translateVariable('mod.dragNDrop.modal.title'),
+      body: this.translation.translateVariable('mod.dragNDrop.modal.body'),
+    });
+    const transfer = event.dataTransfer;
+    if (!transfer) {
+      this.setState(false, false);
+      return;
+    }
+
+    const dropped: DroppedFile[] = [];
+    for (const file of Array.from(transfer.files ?? [])) {
+      const path = getFilePath(file);
+      if (!path) continue;
+      const targetName = this.replaceFileNames ? `${crypto.randomUUID()}${extensionOf(file.name)}` : file.name;
+      dropped.push({ path, size: file.size, targetName });
+    }
+
+    const folderFailure = await this.ensureFolder();
+
+    let copied = 0;
+    let notAdded = 0;
+    await Promise.all(
+      dropped.map(async (file) => {
+        if (!this.isSupported(file)) {
+          notAdded += 1;
+          return;
+        }
+        try {
+          await copyFileAsync(file.path, `${this.directoryPath}/${file.targetName}`);
+          copied += 1;
+        } catch {
+          notAdded += 1;
+        }
+      }),
+    );
+
+    this.notifyResult(copied, notAdded, folderFailure);
+    this.setState(false, false);
+  }
+
+  private isSupported(file: DroppedFile): boolean {
+    const lower = file.path.toLowerCase();
+    if (!this.supportedExtensions.some((extension) => lower.endsWith(extension))) return false;
+    return !this.maxFileSize || file.size <= this.maxFileSize;
+  }
+
+  /** Creates the target folder and every missing parent, one level at a time; answers the failure's message. */
+  private async ensureFolder(): Promise<string | undefined> {
+    if (await isDirectoryOrFalse(this.directoryPath)) return undefined;
+    try {
+      for (const folder of folderChain(this.directoryPath)) {
+        if (!(await isDirectoryOrFalse(folder))) await mkdirAsync(folder);
+      }
+      return undefined;
+    } catch (error) {
+      logError('DragNDropAreaComponent->ensureFolder', error);
+      return errorMessage(error);
+    }
+  }
+
+  /** A success notice only when files were copied; otherwise an error notice, with the folder failure if any. */
+  private notifyResult(copied: number, notAdded: number, folderFailure?: string): void {
+    let text = this.translation.translateVariable('mod.dragNDrop.resultPrimaryText', [copied]);
+    if (notAdded > 0) {
+      text += `, ${this.translation.translateVariable('mod.dragNDrop.resultAdditionalText', [notAdded])}`;
+    }
+    if (folderFailure) text += ` (${folderFailure})`;
+    if (copied > 0) this.notifications.successNotify(text);
+    else this.notifications.errorNotify(text);
+  }
+
+  private setState(inProgress: boolean, handling: boolean): void {
+    this.dragFileInProgress = inProgress;
+    this.dragFileHandling = handling;
+    this.changeDetector.markForCheck();
+  }
+}
+
+/** The drop area as an importable unit of its own. */
+@NgModule({
+  imports: [DragNDropAreaComponent, DragNDropDisclaimerComponent],
+  exports: [DragNDropAreaComponent, DragNDropDisclaimerComponent],
+})
+export class DragNDropAreaModule {}

@@ -1,0 +1,22 @@
+import { AfterViewInit, Directive, ViewChild, ViewContainerRef, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { ContextMenuActions } from '../context-menu/context-menu.actions';
+import { ModalService } from '../modal/modal.service';
+
+/**
+ * Base of each window's root component. Its view holds two empty anchors after the main content:
+ * `<ng-container #modalRoot />` and `<ng-container #contextRoot />`.
+ */
+@Directive()
+export abstract class AppRootBase implements AfterViewInit {
+  protected readonly store = inject(Store);
+  protected readonly modalService = inject(ModalService);
+  @ViewChild('modalRoot', { read: ViewContainerRef }) modalRoot!: ViewContainerRef;
+  @ViewChild('contextRoot', { read: ViewContainerRef }) contextRoot!: ViewContainerRef;
+
+  ngAfterViewInit(): void {
+    this.modalService.registerRoot(this.modalRoot);
+    const contextRoot = this.contextRoot;
+    this.store.dispatch(ContextMenuActions.rootContainerSet({ root: () => contextRoot }));
+  }
+}

@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { IconComponent } from '../basic/icon.component';
+import { RippleDirective } from '../basic/ripple.directive';
+
+export type HeaderButtonStyle = 'accent' | 'success';
+
+/** A 4 × 4 rem icon button of the title bar with a tooltip under it. */
+@Component({
+  selector: 'corvane-launcher-header-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IconComponent, RippleDirective, RouterLink, RouterLinkActive],
+  template: `
+    @if (link) {
+      <a
+        class="control"
+        [class]="extraClass"
+        corvaneRipple
+        [routerLink]="link"
+        routerLinkActive="active"
+        [attr.aria-label]="tooltipText"
+        (click)="controlClick.emit($event)"
+      >
+        <corvane-icon [faClass]="faClass" />
+      </a>
+    } @else {
+      <button
+        type="button"
+        class="control"
+        [class]="extraClass"
+        corvaneRipple
+        [attr.aria-label]="tooltipText"
+        (click)="controlClick.emit($event)"
+      >
+        <corvane-icon [faClass]="faClass" />
+      </button>
+    }
+    @if (tooltipText) {
+      <span class="tooltip" role="tooltip">{{ tooltipText }}</span>
+    }
+  `,
+  host: { class: 'launcher-header-button' },
+})
+export class LauncherHeaderButtonComponent {
+  @Input() faClass?: string;
+  @Input() tooltipText?: string;
+  @Input() link?: string;
+  @Input() extraStyle?: HeaderButtonStyle;
+  @Output() readonly controlClick = new EventEmitter<MouseEvent>();
+
+  get extraClass(): string {
+    return this.extraStyle ? `extra-style-${this.extraStyle}` : '';
+  }
+}

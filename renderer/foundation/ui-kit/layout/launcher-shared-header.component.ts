@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, booleanAttribute, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { I18nPipe } from '@foundation/core';
+import { RippleDirective } from '../basic/ripple.directive';
+import { LauncherHeaderButtonComponent } from './launcher-header-button.component';
+
+/** The title bar of a frameless window; it only reports clicks of its window buttons. */
+@Component({
+  selector: 'corvane-launcher-shared-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RippleDirective, LauncherHeaderButtonComponent, I18nPipe],
+  template: `
+    <button
+      type="button"
+      class="header-logo"
+      corvaneRipple
+      [class.readonly]="!logoClickable"
+      [attr.tabindex]="logoClickable ? null : -1"
+      (click)="logoClick()"
+    >
+      <img src="asset/logo.svg" alt="Corvane" />
+      <span class="header-logo-name"><b>Corvane</b> Client</span>
+    </button>
+    <div class="header-content">
+      <ng-content select="[content]" />
+      <div class="header-controls">
+        <ng-content select="[controls]" />
+        <corvane-launcher-header-button
+          class="header-maximize"
+          faClass="fa-solid fa-window-maximize"
+          [tooltipText]="'header.control.maximize' | i18n"
+          (controlClick)="maximizeClick.emit($event)"
+        />
+        <corvane-launcher-header-button
+          class="header-minimize"
+          faClass="fa-solid fa-window-minimize"
+          [tooltipText]="'header.control.minimize' | i18n"
+          (controlClick)="minimizeClick.emit($event)"
+        />
+        <corvane-launcher-header-button
+          class="header-exit"
+          faClass="fa-solid fa-xmark"
+          extraStyle="accent"
+          [tooltipText]="'header.control.exit' | i18n"
+          (controlClick)="exitClick.emit($event)"
+        />
+      </div>
+    </div>
+  `,
+  host: { class: 'launcher-shared-header', '[class.blocked]': 'blocked' },
+})
+export class LauncherSharedHeaderComponent {
+  @Input({ transform: booleanAttribute }) logoClickable = false;
+  @Input({ transform: booleanAttribute }) blocked = false;
+  @Output() readonly exitClick = new EventEmitter<MouseEvent>();
+  @Output() readonly maximizeClick = new EventEmitter<MouseEvent>();
+  @Output() readonly minimizeClick = new EventEmitter<MouseEvent>();
+  private readonly router = inject(Router, { optional: true });
+
+  logoClick(): void {
+    if (!this.logoClickable || !this.router) return;
+    if (this.router.url !== '/') void this.router.navigateByUrl('/');
+  }
+}

@@ -1,0 +1,169 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { Actions, provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import { Subscription } from 'rxjs';
+import { ContextMenuActions } from '../context-menu/context-menu.actions';
+import { ModalService } from '../modal/modal.service';
+import { AppRootBase } from './app-root-base';
+import { LauncherHeaderButtonComponent } from './launcher-header-button.component';
+import { LauncherSharedHeaderComponent } from './launcher-shared-header.component';
+import { SubscriptionBaseComponent } from './subscription-base.component';
+
+@Component({ selector: 'corvane-blank', template: '' })
+class BlankComponent {}
+
+@Component({
+  selector: 'corvane-header-test',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [LauncherSharedHeaderComponent, LauncherHeaderButtonComponent],
+  template: `
+    <corvane-launcher-shared-header
+      [logoClickable]="logoClickable"
+      (maximizeClick)="clicks.push('maximize')"
+      (minimizeClick)="clicks.push('minimize')"
+      (exitClick)="clicks.push('exit')"
+    >
+      <corvane-launcher-header-button controls class="settings" faClass="fa-solid fa-gear" link="/settings" />
+    </corvane-launcher-shared-header>
+  `,
+})
+class HeaderTestComponent {
+  logoClickable = true;
+  readonly clicks: string[] = [];
+}
+
+describe('window title bar', () => {
+  async function setUp(logoClickable: boolean, start = '/settings') {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: '', component: BlankComponent },
+          { path: 'settings', component: BlankComponent },
+        ]),
+      ],
+    });
+    const fixture = TestBed.createComponent(HeaderTestComponent);
+    fixture.componentInstance.logoClickable = logoClickable;
+    fixture.autoDetectChanges();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl(start);
+    await fixture.whenStable();
+    return { page: fixture.nativeElement as HTMLElement, component: fixture.componentInstance, router, fixture };
+  }
+
+  it('stands the controls slot before maximize, minimize and exit, and reports each click', async () => {
+    const { page, component } = await setUp(true);
+    const buttons = [...page.querySelectorAll('corvane-launcher-header-button')];
+    expect(buttons.map((b) => b.querySelector('corvane-icon')?.className)).toEqual([
+      expect.stringContaining('fa-gear'),
+      expect.stringContaining('fa-window-maximize'),
+      expect.stringContaining('fa-window-minimize'),
+      expect.stringContaining('fa-xmark'),
+    ]);
+    expect(buttons[3].querySelector('.control')?.classList).toContain('extra-style-accent');
+    for (const button of buttons.slice(1)) (button.querySelector('.control') as HTMLElement).click();
+    expect(component.clicks).toEqual(['maximize', 'minimize', 'exit']);
+    expect(buttons[1].querySelector('.tooltip')?.textContent?.trim()).toBe('header.control.maximize');
+  });
+
+  it('marks a header link active while its route is shown', async () => {
+    const { page, router, fixture } = await setUp(true);
+    expect(page.querySelector('.settings a.control')?.classList).toContain('active');
+    await router.navigateByUrl('/');
+    await fixture.whenStable();
+    expect(page.querySelector('.settings a.control')?.classList).not.toContain('active');
+  });
+
+  it.each([
+    { logoClickable: true, start: '/settings', end: '/' },
+    { logoClickable: false, start: '/settings', end: '/settings' },
+    { logoClickable: true, start: '/', end: '/' },
+  ])('logo click with logoClickable $logoClickable on $start leads to $end', async ({ logoClickable, start, end }) => {
+    const { page, router, fixture } = await setUp(logoClickable, start);
+    const logo = page.querySelector<HTMLElement>('.header-logo')!;
+    expect(logo.classList.contains('readonly')).toBe(!logoClickable);
+    const navigate = vi.spyOn(router, 'navigateByUrl');
+    logo.click();
+    await fixture.whenStable();
+    expect(router.url).toBe(end);
+    expect(navigate).toHaveBeenCalledTimes(start === end ? 0 : 1);
+  });
+});
+
+@Component({
+  selector: 'corvane-render-test',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
+})
+class RenderTestComponent extends SubscriptionBaseComponent {
+  readonly extra = new Subscription();
+  readonly renders = vi.spyOn(this.changeDetectorRef, 'detectChanges');
+  get count(): number {
+    return this.renders.mock.calls.length;
+  }
+  override createSubscriptions(): Subscription[] {
+    return [...super.createSubscriptions(), this.extra];
+  }
+}
+
+describe('SubscriptionBaseComponent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('renders 50 ms after the last of a burst of requests, once', () => {
+    const fixture = TestBed.createComponent(RenderTestComponent);
+    const component = fixture.componentInstance;
+    fixture.detectChanges();
+    const beforeStart = component.count;
+    vi.advanceTimersByTime(50);
+    const afterStart = component.count;
+    expect(afterStart).toBe(beforeStart + 1);
+    for (let i = 0; i < 10; i += 1) {
+      vi.advanceTimersByTime(4);
+      component.changeDetectorRefEmitter.emit();
+    }
+    expect(component.count).toBe(afterStart);
+    vi.advanceTimersByTime(49);
+    expect(component.count).toBe(afterStart);
+    vi.advanceTimersByTime(1);
+    expect(component.count).toBe(afterStart + 1);
+  });
+
+  it('ends every subscription on destruction, so a pending render does not run', () => {
+    const fixture = TestBed.createComponent(RenderTestComponent);
+    const component = fixture.componentInstance;
+    fixture.detectChanges();
+    const rendered = component.count;
+    fixture.destroy();
+    expect(component.extra.closed).toBe(true);
+    expect(() => vi.advanceTimersByTime(100)).not.toThrow();
+    expect(component.count).toBe(rendered);
+  });
+});
+
+@Component({
+  selector: 'corvane-root-test',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<main>page</main><ng-container #modalRoot /><ng-container #contextRoot />',
+})
+class RootTestComponent extends AppRootBase {
+  readonly actions = inject(Actions);
+}
+
+describe('AppRootBase', () => {
+  it('hands the modal container to the modal service and announces the context-menu container', () => {
+    TestBed.configureTestingModule({ providers: [provideStore(), provideEffects()] });
+    const announced: unknown[] = [];
+    TestBed.inject(Actions)
+      .pipe()
+      .subscribe((action) => {
+        if (action.type === ContextMenuActions.rootContainerSet.type) announced.push((action as unknown as { root: () => unknown }).root());
+      });
+    const fixture = TestBed.createComponent(RootTestComponent);
+    fixture.detectChanges();
+    expect(TestBed.inject(ModalService).modalRoot).toBe(fixture.componentInstance.modalRoot);
+    expect(announced).toEqual([fixture.componentInstance.contextRoot]);
+  });
+});

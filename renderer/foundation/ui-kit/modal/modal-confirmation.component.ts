@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Output, inject } from '@angular/core';
+import { ButtonDirective } from '../basic/button.directive';
+import { PageTitleDirective } from '../basic/page-title.directive';
+import { ModalModule } from './modal-family';
+import { ModalComponent } from './modal.service';
+
+/** Texts of the confirmation modal, already translated by the caller. */
+export interface ConfirmationModalParams {
+  title: string;
+  disclaimer: string;
+  body: string;
+  confirmButtonText: string;
+  cancelButtonText: string;
+}
+
+/** Asks a yes-or-no question: true on confirm, false on cancel, nothing on the overlay. */
+@Component({
+  selector: 'corvane-modal-confirmation',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ModalModule, ButtonDirective, PageTitleDirective],
+  template: `
+    @if (params; as p) {
+      <corvane-modal-wrapper>
+        <corvane-modal-overlay (click)="onResolve.emit()" />
+        <corvane-modal-content>
+          <corvane-modal-header>
+            <div title corvanePageTitle [marginBottom]="false">{{ p.title }}</div>
+            <div description>{{ p.disclaimer }}</div>
+          </corvane-modal-header>
+          <corvane-modal-body>{{ p.body }}</corvane-modal-body>
+          <corvane-modal-buttons>
+            <button corvaneButton class="confirm" [title]="p.confirmButtonText" (click)="onResolve.emit(true)">
+              {{ p.confirmButtonText }}
+            </button>
+            <button
+              corvaneButton
+              class="cancel"
+              color="outline-primary"
+              [title]="p.cancelButtonText"
+              (click)="onResolve.emit(false)"
+            >
+              {{ p.cancelButtonText }}
+            </button>
+          </corvane-modal-buttons>
+        </corvane-modal-content>
+      </corvane-modal-wrapper>
+    }
+  `,
+})
+export class ModalConfirmationComponent implements ModalComponent<boolean, ConfirmationModalParams> {
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
+  @Output() readonly onResolve = new EventEmitter<boolean | undefined>();
+  params?: ConfirmationModalParams;
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  init(params: ConfirmationModalParams): void {
+    this.params = params;
+    this.changeDetector.detectChanges();
+  }
+}

@@ -1,0 +1,15 @@
+import { Directive, Input, booleanAttribute } from '@angular/core';
+import { DisablePointerOnScrollBase } from '../scroll/disable-pointer-on-scroll.base';
+
+/** Makes any element a scroll container, like `corvane-scroll`. */
+@Directive({
+  selector: '[corvaneScrollContainer]',
+  host: {
+    '[class.scroll-container]': '!scrollDisabled',
+    '[class.pointer-events-disabled]': 'pointerEventsDisabled',
+    '(scroll)': 'disablePointerOnScroll && scrollHandler()',
+  },
+})
+export class ScrollContainerDirective extends DisablePointerOnScrollBase {
+  @Input({ transform: booleanAttribute }) scrollDisabled = false;
+}

@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, Input, booleanAttribute } from '@angular/core';
+import { RippleDirective } from '../basic/ripple.directive';
+
+/** The header of a select: the chosen value and the arrow. */
+@Component({
+  selector: 'corvane-select-active-option',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [RippleDirective],
+  template: `
+    <div class="select-active-option-content text-ellipsis"><ng-content /></div>
+    @if (!hideIcon) {
+      <i
+        class="select-arrow"
+        aria-hidden="true"
+        [class]="faIconClass || 'fa-solid fa-angle-down'"
+        [class.rotated]="listState && !faIconClass"
+      ></i>
+    }
+  `,
+  host: {
+    class: 'select-active-option',
+    '[class.readonly]': 'locked',
+    '[class.active]': 'listState',
+    '[class.hidden-icon]': 'hideIcon',
+  },
+})
+export class SelectActiveOptionComponent {
+  @Input({ transform: booleanAttribute }) locked = false;
+  @Input({ transform: booleanAttribute }) listState = false;
+  @Input() faIconClass?: string;
+  @Input({ transform: booleanAttribute }) hideIcon = false;
+}
+
+/** The list of a select; collapsed while not active. */
+@Component({
+  selector: 'corvane-select-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content />',
+  host: {
+    class: 'select-list scroll-container',
+    role: 'listbox',
+    '[class.active]': 'state',
+    '[class.reverted]': 'reverted',
+  },
+})
+export class SelectListComponent {
+  @Input({ transform: booleanAttribute }) state = false;
+  @Input({ transform: booleanAttribute }) reverted = false;
+}
+
+@Component({
+  selector: 'corvane-select-overlay',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
+  host: { class: 'select-overlay', '[class.active]': 'state' },
+})
+export class SelectOverlayComponent {
+  @Input({ transform: booleanAttribute }) state = false;
+}

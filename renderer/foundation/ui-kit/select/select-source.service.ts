@@ -1,0 +1,58 @@
+import { Injectable, QueryList } from '@angular/core';
+import { AbstractControl } from '@angular/forms';
+import { EMPTY, Observable, combineLatest, debounceTime, map, merge, startWith, switchMap, tap } from 'rxjs';
+import { SelectOptionComponent } from './select-option.component';
+
+type OptionList = QueryList<SelectOptionComponent>;
+
+function optionListStream(options: OptionList): Observable<SelectOptionComponent[]> {
+  return options.changes.pipe(
+    startWith(options),
+    map(() => options.toArray()),
+  );
+}
+
+function controlValues(control: Observable<AbstractControl | undefined>): Observable<AbstractControl | undefined> {
+  return control.pipe(
+    switchMap((bound) => (bound ? bound.valueChanges.pipe(startWith(bound.value), map(() => bound)) : [undefined])),
+  );
+}
+
+/** The streams that tie a select's options, filter and bound control together. */
+@Injectable({ providedIn: 'root' })
+export class SelectSourceService {
+  /** Marks options hidden, focused and active, and gives the number of visible options. */
+  createHiddenOptionSource(
+    options: OptionList,
+    filterText: Observable<string>,
+    control: Observable<AbstractControl | undefined>,
+  ): Observable<number> {
+    return combineLatest([optionListStream(options), filterText, controlValues(control)]).pipe(
+      map(([list, text, bound]) => {
+        const needle = text.toLowerCase();
+        let matched = 0;
+        for (const option of list) {
+          option.hidden = needle !== '' && !option.extractTextContentForFilter().includes(needle);
+          option.focused = false;
+          option.active = !!bound && option.value === bound.value;
+          if (!option.hidden) matched += 1;
+        }
+        return matched;
+      }),
+    );
+  }
+
+  /** Writes each chosen value into the bound control, listening to the options that exist 20 ms after a change. */
+  createOptionSelectSource(
+    options: OptionList,
+    filterText: Observable<string>,
+    control: Observable<AbstractControl | undefined>,
+  ): Observable<unknown> {
+    return combineLatest([optionListStream(options), filterText, controlValues(control)]).pipe(
+      debounceTime(20),
+      switchMap(([list, , bound]) =>
+        bound ? merge(...list.map((option) => option.optionSelect)).pipe(tap((value) => bound.setValue(value))) : EMPTY,
+      ),
+    );
+  }
+}

@@ -1,0 +1,234 @@
+import {
+  AfterContentInit,
+  ChangeDetectionStrategy,
+  Component,
+  ContentChildren,
+  ElementRef,
+  Input,
+  QueryList,
+  ViewChild,
+  booleanAttribute,
+  inject,
+} from '@angular/core';
+import { AsyncPipe } from '@angular/common';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { controlValueStream, nonNullableControl } from '@foundation/core';
+import {
+  BehaviorSubject,
+  Observable,
+  ReplaySubject,
+  Subscription,
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  merge,
+  startWith,
+  switchMap,
+  EMPTY,
+} from 'rxjs';
+import { ScrollContainerDirective } from './scroll-container.directive';
+import { SelectDropdownBase } from './select-dropdown.base';
+import { SelectFilterService } from './select-filter.service';
+import { SelectFocusService } from './select-focus.service';
+import { SelectOptionComponent } from './select-option.component';
+import { SelectActiveOptionComponent, SelectListComponent, SelectOverlayComponent } from './select-parts';
+import { SelectSourceService } from './select-source.service';
+
+interface SelectUiState {
+  savedControl: FormControl | undefined;
+  matchedOptions: number;
+}
+
+/** The drop-down select bound to one form control, with an optional filter box. */
+@Component({
+  selector: 'corvane-select',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    AsyncPipe,
+    ReactiveFormsModule,
+    ScrollContainerDirective,
+    SelectActiveOptionComponent,
+    SelectListComponent,
+    SelectOverlayComponent,
+  ],
+  template: `
+    @if (uiState$ | async; as ui) {
+      <corvane-select-active-option
+        #selectElement
+        [locked]="locked"
+        [listState]="listState"
+        [attr.tabindex]="locked ? -1 : (tabIndex ?? 0)"
+        (click)="toggleList()"
+        (focusin)="selectFocusInHandler()"
+        (focusout)="selectFocusOutHandler()"
+      >
+        <ng-content select="[selected]" />
+        @if ((ui.savedControl?.value ?? null) === null && !hideDefaultText) {
+          <span class="select-default-text">Select Value</span>
+        }
+      </corvane-select-active-option>
+      @if (!locked) {
+        <corvane-select-list [state]="listState" [reverted]="forceReverted || reverted">
+          @if (search) {
+            <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- only keeps clicks in the filter from closing the list -->
+            <div class="select-filter" (click)="$event.stopPropagation()">
+              <i class="fa-solid fa-magnifying-glass select-filter-icon" aria-hidden="true"></i>
+              <input
+                #filterInput
+                class="select-filter-input"
+                type="text"
+                placeholder="Filter Options"
+                maxlength="50"
+                [formControl]="filterControl"
+                (focusin)="inputFocusInHandler()"
+                (keydown)="inputKeyDownHandler($event)"
+              />
+              @if (filterControl.value) {
+                <button
+                  type="button"
+                  class="select-filter-reset fa-solid fa-xmark"
+                  aria-label="Clear filter"
+                  (click)="clearFilterControl($event)"
+                ></button>
+              }
+            </div>
+          }
+          <div corvaneScrollContainer class="select-option-list">
+            @if (filterControl.value && ui.matchedOptions === 0) {
+              <div class="select-no-matches">No Matches :(</div>
+            }
+            <ng-content select="[list]" />
+          </div>
+        </corvane-select-list>
+      }
+      <corvane-select-overlay [state]="listState" />
+    }
+  `,
+  host: {
+    class: 'select',
+    '[class.disabled]': 'locked',
+    '[class.reverted]': 'forceReverted || reverted',
+    '[class.error]': 'hasError',
+    '[class.success]': 'hasSuccess',
+  },
+})
+export class SelectComponent extends SelectDropdownBase implements AfterContentInit {
+  @Input()
+  set control(control: FormControl | null | undefined) {
+    this.savedControl$.next(control ?? undefined);
+  }
+  get control(): FormControl | undefined {
+    return this.savedControl$.value;
+  }
+  @Input({ transform: booleanAttribute }) blockSuccessStyle = false;
+  @Input({ transform: booleanAttribute }) hideDefaultText = false;
+  @Input({ transform: booleanAttribute }) search = false;
+  @Input() tabIndex?: number;
+
+  readonly filterControl = nonNullableControl('');
+  @ContentChildren(SelectOptionComponent, { descendants: true }) options?: QueryList<SelectOptionComponent>;
+
+  @ViewChild('selectElement', { read: ElementRef }) selectElementRef?: ElementRef<HTMLElement>;
+  @ViewChild('filterInput') filterInputElementRef?: ElementRef<HTMLInputElement>;
+
+  private readonly savedControl$ = new BehaviorSubject<FormControl | undefined>(undefined);
+  private readonly matchedOptions$ = new ReplaySubject<number>(1);
+  private readonly sources = inject(SelectSourceService);
+  private readonly focusService = inject(SelectFocusService);
+  private readonly filterService = inject(SelectFilterService);
+  private keyboard?: Subscription;
+
+  readonly uiState$: Observable<SelectUiState> = combineLatest([
+    this.savedControl$,
+    this.matchedOptions$.pipe(startWith(0)),
+  ]).pipe(
+    map(([savedControl, matchedOptions]) => ({ savedControl, matchedOptions })),
+    distinctUntilChanged((a, b) => a.savedControl === b.savedControl && a.matchedOptions === b.matchedOptions),
+  );
+
+  get hasError(): boolean {
+    const control = this.savedControl$.value;
+    return !!control && control.invalid && control.dirty;
+  }
+
+  get hasSuccess(): boolean {
+    const control = this.savedControl$.value;
+    return !!control && control.valid && control.dirty && !this.blockSuccessStyle;
+  }
+
+  ngAfterContentInit(): void {
+    const options = this.options!;
+    const filterText = controlValueStream(this.filterControl);
+    this.constantSubscriptions.add(
+      this.sources
+        .createHiddenOptionSource(options, filterText, this.savedControl$)
+        .subscribe((matched) => this.matchedOptions$.next(matched)),
+    );
+    this.constantSubscriptions.add(
+      this.sources.createOptionSelectSource(options, filterText, this.savedControl$).subscribe(),
+    );
+    this.constantSubscriptions.add(
+      this.savedControl$
+        .pipe(switchMap((control) => (control ? merge(control.valueChanges, control.statusChanges) : EMPTY)))
+        .subscribe(() => this.changeDetectorRefEmitter.emit()),
+    );
+  }
+
+  override createSubscriptions(): Subscription[] {
+    return [
+      ...super.createSubscriptions(),
+      this.listToggle.subscribe(() => {
+        for (const option of this.options?.toArray() ?? []) option.focused = false;
+        if (this.filterControl.value) this.filterControl.setValue('');
+      }),
+      new Subscription(() => this.keyboard?.unsubscribe()),
+    ];
+  }
+
+  clearFilterControl(event: Event): void {
+    event.stopPropagation();
+    this.filterControl.setValue('');
+    this.filterInputElementRef?.nativeElement.focus();
+  }
+
+  visibleOptions(): SelectOptionComponent[] {
+    return this.options?.filter((option) => !option.hidden) ?? [];
+  }
+
+  /** Moves the highlight to the next or previous visible option, wrapping around. */
+  moveHighlight(direction: 1 | -1): void {
+    const visible = this.visibleOptions();
+    if (!visible.length) return;
+    let from = visible.findIndex((option) => option.focused);
+    if (from === -1) from = visible.findIndex((option) => option.active);
+    const to = from === -1 ? (direction === 1 ? 0 : visible.length - 1) : (from + direction + visible.length) % visible.length;
+    visible.forEach((option, index) => (option.focused = index === to));
+    visible[to].scrollIntoView();
+  }
+
+  selectFocusInHandler(): void {
+    this.keyboard?.unsubscribe();
+    this.keyboard = this.focusService.createFocusInSource(this).subscribe();
+  }
+
+  selectFocusOutHandler(): void {
+    this.keyboard?.unsubscribe();
+    this.keyboard = undefined;
+  }
+
+  inputFocusInHandler(): void {
+    this.filterService.focusIn(this);
+  }
+
+  inputKeyDownHandler(event: KeyboardEvent): void {
+    this.filterService.keyDown(this, event);
+  }
+
+  focusSelect(): void {
+    this.selectElementRef?.nativeElement.focus();
+  }
+
+  focusFilterInput(): void {
+    this.filterInputElementRef?.nativeElement.focus();
+  }
+}
