@@ -1,0 +1,504 @@
+/**
+ * The desktop shell as the host code sees it: the application and its lifecycle, windows and their pages,
+ * page messaging, displays, dialogs, notifications, sessions and secure storage.
+ *
+ * Only types live here. `createShell` (./index.ts) gives the real shell; `createFakeShell`
+ * (./testing/index.ts) an in-memory one for unit tests of host code. Nothing outside host/shell/ knows
+ * how the shell is implemented.
+ *
+ * Conventions:
+ * - Queries that must ask the engine (bounds, window state) are async; flags the shell tracks itself
+ *   (destroyed, focused) are sync.
+ * - Listeners are called in registration order; a listener that throws is logged and the others still run.
+ */
+
+import type { Deployment } from '../shared/deployment.js';
+
+// ---------------------------------------------------------------------------------------------------------
+// Events
+
+/** A small typed event source. `M` maps event names to listener argument lists. */
+export interface ShellEventSource<M extends { [K in keyof M]: unknown[] }> {
+  on<K extends keyof M>(event: K, listener: (...args: M[K]) => void): this;
+  once<K extends keyof M>(event: K, listener: (...args: M[K]) => void): this;
+  off<K extends keyof M>(event: K, listener: (...args: M[K]) => void): this;
+}
+
+/** An event whose default action a listener may cancel ("will-quit", a window's "close"). */
+export interface CancellableEvent {
+  preventDefault(): void;
+  readonly defaultPrevented: boolean;
+}
+
+export interface Rectangle {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Application
+
+export interface ChildProcessGoneDetails {
+  /** The engine's process type: "GPU", "Utility", "Renderer", ... */
+  type: string;
+  /** "clean-exit", "abnormal-exit", "killed", "crashed", "oom", "launch-failed" or "integrity-failure". */
+  reason: string;
+  exitCode: number;
+}
+
+export interface ShellAppEvents {
+  /** Quitting has begun (`quit()`); windows are still open. */
+  'before-quit': [event: CancellableEvent];
+  /** Every window has closed. With no listener the application quits. */
+  'window-all-closed': [];
+  /** Windows are closed; cancelling stops the exit (the listener then ends the process with `exit`). */
+  'will-quit': [event: CancellableEvent];
+  /** The engine has stopped; the process exits right after. */
+  quit: [exitCode: number];
+  /** Another start of the program handed over its arguments (argv as that process saw it) and quit. */
+  'second-instance': [argv: string[], workingDirectory: string];
+  /** An address of a scheme registered with `setAsDefaultProtocolClient` was opened (macOS only). */
+  'open-url': [url: string];
+  'browser-window-focus': [window: ShellWindow];
+  'browser-window-blur': [window: ShellWindow];
+  /** One of the engine's auxiliary processes ended. */
+  'child-process-gone': [details: ChildProcessGoneDetails];
+}
+
+/** The engine's command line. Switches take effect when the engine starts (the first `whenReady`). */
+export interface ShellCommandLine {
+  /** Adds a switch ("disable-features", "OutOfBlinkCors"); a repeated name replaces the value. */
+  appendSwitch(name: string, value?: string): void;
+  hasSwitch(name: string): boolean;
+  /** The switch's value, "" when it has none or is absent. */
+  getSwitchValue(name: string): string;
+  /**
+   * Switches that were asked for but are not applied because they would weaken the pages' isolation
+   * (site isolation, same-origin rules); they are recorded here and logged once.
+   */
+  getWithheldSwitches(): string[];
+}
+
+export interface ShellApp extends ShellEventSource<ShellAppEvents> {
+  /** The application's name and version (from the package). */
+  getName(): string;
+  getVersion(): string;
+  /** False while running from sources (development, tests). */
+  readonly isPackaged: boolean;
+  readonly commandLine: ShellCommandLine;
+
+  /** Starts the engine when it has not started yet; resolves once windows can be created. */
+  whenReady(): Promise<void>;
+  isReady(): boolean;
+
+  /**
+   * Takes the single-instance lock of the data folder. False when another instance holds it: this
+   * process's arguments have then been handed to that instance (its "second-instance") and this one
+   * should quit.
+   */
+  requestSingleInstanceLock(): Promise<boolean>;
+  hasSingleInstanceLock(): boolean;
+
+  /** "before-quit", closes every window, "will-quit", then stops the engine and exits the process. */
+  quit(): void;
+  /** Stops the engine and exits the process with the code, raising no quit events. */
+  exit(exitCode?: number): void;
+  /** Starts the program again (its current arguments, or `args` in their place) when this one exits. */
+  relaunch(options?: { args?: string[] }): void;
+
+  /** Brings the application to the front; `steal` takes focus from other programs. */
+  focus(options?: { steal?: boolean }): void;
+  /** Windows only; a no-op elsewhere. */
+  setAppUserModelId(id: string): void;
+  /** Switches off the engine's blocking of 3D graphics interfaces after GPU failures. */
+  disableDomainBlockingFor3DAPIs(): void;
+
+  /**
+   * Registers the program as default handler of `scheme` ("corvanemc"): the command is `path` (default:
+   * the running program) with `args`. On Linux a desktop entry plus xdg-mime when present. Resolves true
+   * when registered.
+   */
+  setAsDefaultProtocolClient(scheme: string, path?: string, args?: string[]): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Windows and their pages
+
+export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+
+export interface WindowOptions {
+  title?: string;
+  /** Outer size and position; centred on the primary display's work area when x/y are absent. */
+  width: number;
+  height: number;
+  x?: number;
+  y?: number;
+  minWidth?: number;
+  minHeight?: number;
+  /** Default true. A frameless window draws its own title area (drag regions in the page). */
+  frame?: boolean;
+  transparent?: boolean;
+  /** Default true. */
+  resizable?: boolean;
+  /** Default true: whether the user may maximise it (the host's `maximize()` always works). */
+  maximizable?: boolean;
+  fullscreenable?: boolean;
+  /** Default true; false keeps the window hidden until `show()` (after "ready-to-show", typically). */
+  show?: boolean;
+  /** Hide the menu bar (windows have none; accepted for completeness). */
+  autoHideMenuBar?: boolean;
+  parent?: ShellWindow;
+  /** The session (storage) of the window's pages; default `sessions.defaultSession`. */
+  session?: ShellSession;
+  /** Whether the developer tools may be opened (default false). */
+  devTools?: boolean;
+  /** Allow the page the screen-capture interface (getDisplayMedia); default false. */
+  allowDisplayMedia?: boolean;
+  /**
+   * The privileged channel into this window's pages (the window bridge uses it). Installed before the
+   * first page loads; each page load of the window gets its own connection.
+   */
+  pageChannel?: PageChannelOptions;
+}
+
+export interface ShellWindowEvents {
+  /** The outer size changed. */
+  resize: [];
+  move: [];
+  minimize: [];
+  maximize: [];
+  unmaximize: [];
+  /** Came back from minimised or maximised. */
+  restore: [];
+  /** The window is about to close (by `close()` or the user); cancelling keeps it open where possible. */
+  close: [event: CancellableEvent];
+  /** The window is gone; no method but the queries may be called any more. */
+  closed: [];
+  focus: [];
+  blur: [];
+  show: [];
+  hide: [];
+  /** The first page has rendered; a window created with show false can now be shown. */
+  'ready-to-show': [];
+}
+
+export interface ShellWindow extends ShellEventSource<ShellWindowEvents> {
+  /** Unique for the life of the process. */
+  readonly id: number;
+  readonly page: ShellPage;
+  readonly session: ShellSession;
+
+  getTitle(): string;
+  setTitle(title: string): void;
+
+  getBounds(): Promise<Rectangle>;
+  /** Changes the given parts of the outer bounds (kept at least the minimum size). */
+  setBounds(bounds: Partial<Rectangle>): Promise<void>;
+  getMinimumSize(): [width: number, height: number];
+  setMinimumSize(width: number, height: number): void;
+
+  getState(): Promise<WindowState>;
+  isMinimized(): Promise<boolean>;
+  isMaximized(): Promise<boolean>;
+  /** Whether this window has the focus (last focus/blur seen). */
+  isFocused(): boolean;
+  isVisible(): boolean;
+  isDestroyed(): boolean;
+
+  focus(): Promise<void>;
+  minimize(): Promise<void>;
+  maximize(): Promise<void>;
+  unmaximize(): Promise<void>;
+  /** From minimised or maximised back to normal. */
+  restore(): Promise<void>;
+  show(): Promise<void>;
+  hide(): Promise<void>;
+  /** Raises "close" (cancellable), then closes: "closed". */
+  close(): void;
+  /** Closes at once, without "close"; "closed" is still raised. */
+  destroy(): void;
+
+  /**
+   * Per-window shortcuts that swallow their keys while the window's page has focus. Accelerators like
+   * "CommandOrControl+R", "F5", "Shift+Alt+I".
+   */
+  registerShortcut(accelerator: string, action: () => void): void;
+  unregisterShortcut(accelerator: string): void;
+  unregisterAllShortcuts(): void;
+}
+
+export interface ShellPageEvents {
+  /** A page finished loading (each load, reloads included). */
+  'did-finish-load': [];
+  /** A load of the main frame failed. */
+  'did-fail-load': [error: { code: number; description: string; url: string }];
+  /** A server redirect of the main frame is being followed. */
+  'will-redirect': [url: string];
+  /** The main frame navigated to a new document. */
+  'did-navigate': [url: string];
+  /** The page's process ended unexpectedly. */
+  'render-process-gone': [details: { reason: string }];
+}
+
+/** The page shown by a window (the window's web contents). */
+export interface ShellPage extends ShellEventSource<ShellPageEvents> {
+  /** The window's own origin: where the last `loadApp`/`loadURL` pointed. */
+  getOrigin(): string | undefined;
+  getURL(): string;
+  isDestroyed(): boolean;
+
+  /** Loads the packaged page `slug` ("launcher") from https://<slug>.app.invalid/ (optionally a sub-path). */
+  loadApp(slug: string, path?: string): Promise<void>;
+  /** Loads an address (the development server, a sign-in page). Rejects when the load fails. */
+  loadURL(url: string): Promise<void>;
+  reload(): Promise<void>;
+
+  /** One-way message to the page on a named channel; dropped when no page listens. */
+  send(channel: string, ...args: unknown[]): void;
+
+  getUserAgent(): string;
+  /** Applies to later requests and loads of this window. */
+  setUserAgent(userAgent: string): Promise<void>;
+  getZoomFactor(): number;
+  setZoomFactor(factor: number): Promise<void>;
+  setVisualZoomLevelLimits(minimum: number, maximum: number): Promise<void>;
+
+  openDevTools(): void;
+  isDevToolsOpened(): boolean;
+  /** A PNG of the page as shown. */
+  capturePage(): Promise<Buffer>;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The privileged page channel (the window bridge's transport runs over it)
+
+export interface PageChannelOptions {
+  /**
+   * Source of a JavaScript function expression `(channel) => { ... }` run in the page before the page's
+   * own scripts, in the main frame of every page load. `channel` is the page half of `PageConnection`:
+   *   channel.send(message): Promise<answer>  (the message and the answer are copied as JSON-like data)
+   *   channel.onMessage(listener)             (messages the host `post`s, in order)
+   * The page's scripts never see `channel` unless the function hands it out.
+   */
+  script: string;
+  /** Called at each page load of the window (the first load and each reload or navigation). */
+  onConnect(connection: PageConnection): void;
+}
+
+export interface PageConnection {
+  readonly window: ShellWindow;
+  /** The origin the page was loaded from (the window's own origin; other origins never connect). */
+  readonly origin: string;
+  /** Messages of the page script; the listener's result (or its promise) answers `channel.send`. */
+  onMessage(listener: (message: unknown) => unknown): void;
+  /** Delivers a message to the page script's `onMessage` listeners; dropped once the load has ended. */
+  post(message: unknown): void;
+  /** The page load has ended (reload, navigation, window closed). */
+  onClose(listener: () => void): void;
+  isClosed(): boolean;
+  /**
+   * Page-side messaging for this page load, as if the page itself sent: what the window bridge's
+   * sendToMain/listenToMain/invoke use. Listeners end with the page load.
+   */
+  readonly messaging: PageMessaging;
+}
+
+/** Messaging from the page's side of one page load. */
+export interface PageMessaging {
+  send(channel: string, ...args: unknown[]): void;
+  /** A request-and-answer call; rejects when no handler is registered or the handler fails. */
+  invoke(channel: string, ...args: unknown[]): Promise<unknown>;
+  /** Every later `page.send` on the channel. */
+  on(channel: string, listener: (event: PageMessageEvent, ...args: unknown[]) => void): void;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Messaging (main-process side)
+
+/** What a main-process listener learns of a message: the window whose page sent it. */
+export interface PageMessageEvent {
+  readonly sender: ShellWindow;
+}
+
+export interface ShellMessaging {
+  /** One-way messages from pages on `channel`. */
+  on(channel: string, listener: (event: PageMessageEvent, ...args: unknown[]) => void): void;
+  off(channel: string, listener: (event: PageMessageEvent, ...args: unknown[]) => void): void;
+  /** The one request-and-answer handler of `channel`; its result (or rejection) answers the page. */
+  handle(channel: string, handler: (event: PageMessageEvent, ...args: unknown[]) => unknown): void;
+  removeHandler(channel: string): void;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Displays
+
+export interface Display {
+  id: number;
+  label: string;
+  bounds: Rectangle;
+  /** The part of the display that windows may use (without panels and task bars). */
+  workArea: Rectangle;
+  scaleFactor: number;
+}
+
+export interface ShellScreen {
+  getPrimaryDisplay(): Display;
+  /** Every connected display, the primary first. */
+  getAllDisplays(): Display[];
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Dialogs, desktop integration, notifications
+
+export type OpenDialogProperty =
+  | 'openFile'
+  | 'openDirectory'
+  | 'multiSelections'
+  | 'showHiddenFiles'
+  | 'createDirectory'
+  | 'promptToCreate'
+  | 'noResolveAliases'
+  | 'treatPackageAsDirectory'
+  | 'dontAddToRecent';
+
+export interface OpenDialogOptions {
+  title?: string;
+  message?: string;
+  defaultPath?: string;
+  buttonLabel?: string;
+  filters?: { name: string; extensions: string[] }[];
+  properties?: OpenDialogProperty[];
+}
+
+export interface OpenDialogResult {
+  canceled: boolean;
+  filePaths: string[];
+  /** macOS security bookmarks; absent elsewhere. */
+  bookmarks?: string[];
+}
+
+export interface ShellDialog {
+  /** The system's open-file dialog (no parent window). */
+  showOpenDialog(options: OpenDialogOptions): Promise<OpenDialogResult>;
+}
+
+/** The system's handlers for files and addresses. */
+export interface ShellDesktop {
+  /** Opens a file or folder with its handler; resolves with the system's error text, "" on success. */
+  openPath(path: string): Promise<string>;
+  /** Opens an address with the default handler (the browser); rejects with the system's failure. */
+  openExternal(url: string): Promise<void>;
+}
+
+export interface NotificationOptions {
+  title: string;
+  body: string;
+  silent?: boolean;
+  /** Buttons, in order; the outcome names the pressed one by index. */
+  actions?: { text: string }[];
+}
+
+export type NotificationOutcome =
+  | { kind: 'click' }
+  | { kind: 'action'; index: number }
+  /** Closed or dismissed without a choice (also when the system shows no notifications). */
+  | { kind: 'closed' };
+
+export interface ShellNotification {
+  /** The first of click, button, close; later events are not reported. Rejects when showing failed. */
+  readonly outcome: Promise<NotificationOutcome>;
+  close(): void;
+}
+
+export interface ShellNotifications {
+  /** Whether the system shows notifications (otherwise they are written to the log). */
+  isSupported(): boolean;
+  /** Shows a notification; throws when it cannot be created. */
+  show(options: NotificationOptions): ShellNotification;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Sessions
+
+export interface ShellSession {
+  /** "" for the default (persistent) session. */
+  readonly partition: string;
+  readonly persistent: boolean;
+  /** Removes cookies, local storage, caches and the rest of the session's stored data. */
+  clearStorageData(): Promise<void>;
+}
+
+export interface ShellSessions {
+  /** The persistent session of the profile in the data folder. */
+  readonly defaultSession: ShellSession;
+  /** A named session kept in memory only (the same object for the same name). */
+  fromPartition(partition: string, options?: { cache?: boolean }): ShellSession;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Secure storage
+
+/** Where the key of the secure storage is kept. */
+export type SecureStorageBackend = 'os-keyring' | 'key-file';
+
+export interface ShellSecureStorage {
+  isEncryptionAvailable(): boolean;
+  getBackend(): SecureStorageBackend;
+  /** AES-256-GCM; the bytes carry their own version, nonce and tag. */
+  encryptString(text: string): Buffer;
+  /** Throws when the bytes were not made by this storage's key or were changed. */
+  decryptString(data: Buffer): string;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The shell
+
+export interface Shell {
+  readonly app: ShellApp;
+  readonly messaging: ShellMessaging;
+  readonly screen: ShellScreen;
+  readonly dialog: ShellDialog;
+  readonly desktop: ShellDesktop;
+  readonly notifications: ShellNotifications;
+  readonly sessions: ShellSessions;
+  readonly secureStorage: ShellSecureStorage;
+
+  /** Opens a window (after `app.whenReady()`); its page is blank until `page.loadApp`/`loadURL`. */
+  createWindow(options: WindowOptions): Promise<ShellWindow>;
+  getAllWindows(): ShellWindow[];
+  getFocusedWindow(): ShellWindow | undefined;
+  fromId(id: number): ShellWindow | undefined;
+}
+
+export interface ShellOptions {
+  /** The data folder: engine profile, single-instance socket, secure-storage key file. */
+  dataFolder: string;
+  /** The outside addresses; pages read them at https://<slug>.app.invalid/deployment.json. */
+  deployment: Deployment;
+  /** Where the packaged pages live (<pagesRoot>/<slug>/browser); default <project>/dist. */
+  pagesRoot?: string;
+  /** Default: the name and version of the project's package.json. */
+  appName?: string;
+  appVersion?: string;
+  /** The Chromium program; default env CORVANE_CHROMIUM, else "chromium" on PATH. */
+  chromiumPath?: string;
+  /** Default: headless when there is no X display (no DISPLAY). */
+  headless?: boolean;
+  /** Displays to report when there is no X server; default one 1920x1080 with a 1920x1040 work area. */
+  displays?: Display[];
+  /** The program's arguments; default process.argv. */
+  argv?: string[];
+  /** How the process ends after `quit`/`exit`; default process.exit. Tests pass a function that records. */
+  exitProcess?: (exitCode: number) => void;
+  /** Answers the open dialog instead of the system's (tests). */
+  openDialog?: (options: OpenDialogOptions) => Promise<OpenDialogResult>;
+  /** Where shell log lines go; default console.log / console.error. */
+  log?: ShellLog;
+}
+
+export interface ShellLog {
+  info(line: string): void;
+  error(line: string, error?: unknown): void;
+}
