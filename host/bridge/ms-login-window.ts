@@ -1,0 +1,116 @@
+import type { Shell, ShellWindow } from '../shell/shell.js';
+import type { MsLoginResultHandler, MsLoginWindowControls } from './window-bridge-types.js';
+
+export const MS_LOGIN_PARTITION = 'oauth-session';
+export const MS_LOGIN_WINDOW_WIDTH = 1000;
+export const MS_LOGIN_WINDOW_HEIGHT = 600;
+
+/**
+ * The Microsoft sign-in window of one page: an ordinary window over the calling page's window, in the
+ * in-memory storage "oauth-session" that is emptied before every sign-in. The first server redirect to
+ * an address beginning with the caller's prefix is handed to the caller once; the window closes after
+ * the caller has handled it. At most one exists per page.
+ */
+export class MsLoginWindow {
+  private current: ShellWindow | undefined;
+  private opening = false;
+
+  constructor(
+    private readonly shell: Shell,
+    private readonly parent: ShellWindow,
+  ) {}
+
+  async create(url: string, redirectPrefix: string, onResult: MsLoginResultHandler): Promise<MsLoginWindowControls | undefined> {
+    if (this.current || this.opening) return undefined;
+    if (typeof url !== 'string' || typeof redirectPrefix !== 'string' || redirectPrefix === '' || typeof onResult !== 'function') {
+      throw new Error('createMsLoginWindow needs an address, a redirect prefix and a result callback');
+    }
+    if (!/^https?:$/.test(new URL(url).protocol)) throw new Error('createMsLoginWindow: only web addresses are opened');
+    this.opening = true;
+    let window: ShellWindow;
+    try {
+      const session = this.shell.sessions.fromPartition(MS_LOGIN_PARTITION, { cache: false });
+      await session.clearStorageData();
+      window = await this.shell.createWindow({
+        title: 'Microsoft',
+        width: MS_LOGIN_WINDOW_WIDTH,
+        height: MS_LOGIN_WINDOW_HEIGHT,
+        minWidth: MS_LOGIN_WINDOW_WIDTH,
+        minHeight: MS_LOGIN_WINDOW_HEIGHT,
+        parent: this.parent,
+        frame: true,
+        autoHideMenuBar: true,
+        show: false,
+        session,
+        allowDisplayMedia: false,
+        devTools: false,
+      });
+    } finally {
+      this.opening = false;
+    }
+    this.current = window;
+    window.once('ready-to-show', () => {
+      if (!window.isDestroyed()) void window.show();
+    });
+
+    let handled = false;
+    let failedLoad = false;
+    window.page.on('will-redirect', (address) => {
+      if (handled || !address.startsWith(redirectPrefix)) return;
+      handled = true;
+      void (async () => {
+        try {
+          await onResult({ url: address }, address);
+        } catch (error) {
+          console.error(`MsLoginWindow->create: the sign-in result handler failed: ${error instanceof Error ? error.message : String(error)}`);
+        }
+        if (!window.isDestroyed()) window.close();
+      })();
+    });
+    window.once('closed', () => {
+      if (this.current === window) this.current = undefined;
+      if (!handled && !failedLoad) {
+        try {
+          void Promise.resolve(onResult(null, null)).catch(() => undefined);
+        } catch (error) {
+          console.error(`MsLoginWindow->create: the sign-in result handler failed: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+    });
+
+    try {
+      await window.page.loadURL(url);
+    } catch (error) {
+      // the redirect to the prefix came first: the caller has it, and the window closes after its handling
+      if (handled) return this.controls();
+      // the sign-in page did not load: the window goes away unseen and the caller gets nothing
+      failedLoad = true;
+      if (this.current === window) this.current = undefined;
+      if (!window.isDestroyed()) window.destroy();
+      console.error(`MsLoginWindow->create: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
+    return this.controls();
+  }
+
+  /** Whether a login window is open (or opening). */
+  isOpen(): boolean {
+    return Boolean(this.current) || this.opening;
+  }
+
+  private controls(): MsLoginWindowControls {
+    const act = (action: (window: ShellWindow) => unknown) => (): void => {
+      const window = this.current;
+      if (!window || window.isDestroyed()) return;
+      void Promise.resolve(action(window)).catch(() => undefined);
+    };
+    return {
+      close: act((window) => window.close()),
+      focus: act((window) => window.focus()),
+      restore: act((window) => window.restore()),
+      minimize: act((window) => window.minimize()),
+      maximize: act((window) => window.maximize()),
+      unmaximize: act((window) => window.unmaximize()),
+    };
+  }
+}
