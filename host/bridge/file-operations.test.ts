@@ -115,15 +115,15 @@ describe('path confinement', () => {
     await writeFile(join(outside, 'secret.txt'), 'secret');
     await symlink(outside, join(data, 'link-to-outside'));
     await symlink(join(outside, 'new.txt'), join(data, 'dangling'));
-    refused((await call((cb) => files.readFile(join(outside, 'secret.txt'), cb)))[0]);
-    refused((await call((cb) => files.readFile(join(data, '..', 'outside', 'secret.txt'), cb)))[0]);
-    refused((await call((cb) => files.readFile(join(data, 'link-to-outside', 'secret.txt'), cb)))[0]);
+    refused((await call((cb) => files.readFile(join(outside, 'secret.txt'), cb as never)))[0]);
+    refused((await call((cb) => files.readFile(join(data, '..', 'outside', 'secret.txt'), cb as never)))[0]);
+    refused((await call((cb) => files.readFile(join(data, 'link-to-outside', 'secret.txt'), cb as never)))[0]);
     refused((await call((cb) => files.writeFile(join(data, 'link-to-outside', 'new.txt'), 'x', {}, cb)))[0]);
     refused((await call((cb) => files.writeFile(join(data, 'dangling'), 'x', {}, cb)))[0]);
     refused((await call((cb) => files.copyFile(join(outside, 'secret.txt'), join(data, 'stolen.txt'), cb)))[0]);
     await expect(files.isFile(join(outside, 'secret.txt'))).rejects.toMatchObject({ code: OUTSIDE_ROOTS_CODE });
     await expect(files.collectDirectoryFileNames(outside)).rejects.toMatchObject({ code: OUTSIDE_ROOTS_CODE });
-    const [error] = await call((cb) => files.readFile('relative/path.txt', cb));
+    const [error] = await call((cb) => files.readFile('relative/path.txt', cb as never));
     refused(error);
     expect(error).toMatchObject({ path: 'relative/path.txt' });
     expect(await readdir(outside)).toEqual(['secret.txt']);
@@ -131,14 +131,14 @@ describe('path confinement', () => {
 
   it('allows the settings\' game folder and the paths the user chose', async () => {
     await writeFile(join(game, 'options.txt'), 'fov:70');
-    refused((await call((cb) => files.readFile(join(game, 'options.txt'), cb)))[0]);
+    refused((await call((cb) => files.readFile(join(game, 'options.txt'), cb as never)))[0]);
     await writeFile(join(data, 'settings.json'), JSON.stringify({ mcPath: game }));
     expect(await call<string>((cb) => files.readFile(join(game, 'options.txt'), cb))).toEqual([null, 'fov:70']);
 
     await writeFile(join(outside, 'dropped.png'), 'png');
     chosen.add(join(outside, 'dropped.png'));
     expect(await call((cb) => files.copyFile(join(outside, 'dropped.png'), join(data, 'dropped.png'), cb))).toEqual([null, undefined]);
-    refused((await call((cb) => files.readFile(join(outside, 'other.png'), cb)))[0]);
+    refused((await call((cb) => files.readFile(join(outside, 'other.png'), cb as never)))[0]);
   });
 
   it('never removes a root or anything above it', async () => {
