@@ -25,7 +25,6 @@ export class MsLoginWindow {
     if (typeof url !== 'string' || typeof redirectPrefix !== 'string' || redirectPrefix === '' || typeof onResult !== 'function') {
       throw new Error('createMsLoginWindow needs an address, a redirect prefix and a result callback');
     }
-    if (!/^https?:$/.test(new URL(url).protocol)) throw new Error('createMsLoginWindow: only web addresses are opened');
     this.opening = true;
     let window: ShellWindow;
     try {
