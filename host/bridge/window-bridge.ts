@@ -3,7 +3,13 @@ import { normalize } from 'node:path';
 import { deploymentOrigins, type Deployment } from '../shared/deployment.js';
 import { launcherInvokeChannelEnum } from '../shared/ipc-vocabulary.js';
 import type { OpenDialogOptions, PageConnection, Shell } from '../shell/shell.js';
-import { connectBridgeParts, type BridgeFunction, type BridgePartFactory } from './connected-parts.js';
+import {
+  connectBridgeParts,
+  UNAVAILABLE_NATIVE_ADDON,
+  type BridgeFunction,
+  type BridgePartFactory,
+  type NativeAddonOperations,
+} from './connected-parts.js';
 import { ConsentPlatformFunctions, type OverwolfConsentHost } from './consent-platform.js';
 import { FileAccessGuard, settingsGameFolder, UserChosenPaths } from './file-access-guard.js';
 import { createFileDownload } from './file-download.js';
@@ -74,16 +80,8 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
   const parts = connectBridgeParts({ shell, window: connection.window, deployment, folders, guard }, context.parts);
   const plainHttpOrigins = deployment.protocol === 'http' ? deploymentOrigins(deployment).filter((origin) => origin.startsWith('http:')) : [];
   const isOverwolfHost = consent.isOverwolfHost;
-  const ramValue = (context.totalMemory ?? totalmem()) * RAM_SHARE;
 
-  const values: Record<BridgeValueName, unknown> = {
-    platform: folders.platform,
-    homeFolder: folders.homeFolder,
-    rootFolder: folders.rootFolder,
-    appDataFolder: folders.appDataFolder,
-    ramValue,
-    nativeAddon: parts.nativeAddon,
-  };
+  const values = windowBridgeValues(context.kind, folders, parts.nativeAddon, context.totalMemory);
 
   const functions: Record<BridgeFunctionName, BridgeFunction> = {
     ...parts.functions,
@@ -172,10 +170,31 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
 
   const names = WINDOW_BRIDGE_NAMES[context.kind];
   return {
-    values: Object.fromEntries(names.values.map((name) => [name, values[name]])),
+    values,
     functions: Object.fromEntries(names.functions.map((name) => [name, functions[name]])),
     dispose: () => parts.dispose(),
   };
+}
+
+/**
+ * The values of a window's page (only its names): platform, folders, 0.85 of the total memory (not
+ * rounded) and the native library's page operations.
+ */
+export function windowBridgeValues(
+  kind: BridgeWindowKind,
+  folders: HostFolders,
+  nativeAddon: NativeAddonOperations = UNAVAILABLE_NATIVE_ADDON,
+  totalMemory: number = totalmem(),
+): Partial<Record<BridgeValueName, unknown>> {
+  const values: Record<BridgeValueName, unknown> = {
+    platform: folders.platform,
+    homeFolder: folders.homeFolder,
+    rootFolder: folders.rootFolder,
+    appDataFolder: folders.appDataFolder,
+    ramValue: totalMemory * RAM_SHARE,
+    nativeAddon,
+  };
+  return Object.fromEntries(WINDOW_BRIDGE_NAMES[kind].values.map((name) => [name, values[name]]));
 }
 
 /** The open dialog's options as the system takes them; anything else the page sends is dropped. */
