@@ -10,12 +10,10 @@ const TAG_BYTES = 16;
  * checks the tag, so changed bytes or another key are refused. The key is fetched once, on first use.
  */
 export class SecureStorage implements ShellSecureStorage {
-  private key: Buffer | undefined;
+  private resolved: { backend: SecureStorageBackend; key: Buffer } | undefined;
 
-  constructor(
-    private readonly backend: SecureStorageBackend,
-    private readonly loadKey: () => Buffer,
-  ) {}
+  /** `loadKey` runs once, on first use, and says where it found (or made) the key. */
+  constructor(private readonly loadKey: () => { backend: SecureStorageBackend; key: Buffer }) {}
 
   isEncryptionAvailable(): boolean {
     try {
@@ -27,7 +25,7 @@ export class SecureStorage implements ShellSecureStorage {
   }
 
   getBackend(): SecureStorageBackend {
-    return this.backend;
+    return this.resolve().backend;
   }
 
   encryptString(text: string): Buffer {
@@ -53,11 +51,15 @@ export class SecureStorage implements ShellSecureStorage {
   }
 
   private getKey(): Buffer {
-    if (!this.key) {
-      const key = this.loadKey();
-      if (key.length !== 32) throw new Error('SecureStorage->getKey: the key is not 32 bytes');
-      this.key = key;
+    return this.resolve().key;
+  }
+
+  private resolve(): { backend: SecureStorageBackend; key: Buffer } {
+    if (!this.resolved) {
+      const resolved = this.loadKey();
+      if (resolved.key.length !== 32) throw new Error('SecureStorage->getKey: the key is not 32 bytes');
+      this.resolved = resolved;
     }
-    return this.key;
+    return this.resolved;
   }
 }

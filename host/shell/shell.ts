@@ -170,7 +170,7 @@ export interface ShellWindowEvents {
   minimize: [];
   maximize: [];
   unmaximize: [];
-  /** Came back from minimised or maximised. */
+  /** Came back from minimised. */
   restore: [];
   /** The window is about to close (by `close()` or the user); cancelling keeps it open where possible. */
   close: [event: CancellableEvent];
@@ -496,6 +496,8 @@ export interface ShellOptions {
   openDialog?: (options: OpenDialogOptions) => Promise<OpenDialogResult>;
   /** Where shell log lines go; default console.log / console.error. */
   log?: ShellLog;
+  /** Whether SIGINT/SIGTERM quit the application (a second signal ends it at once); default true unless exitProcess is given. */
+  handleSignals?: boolean;
 }
 
 export interface ShellLog {

@@ -88,7 +88,7 @@ export class FakeShell implements Shell {
     this.app = new FakeApp(this, options);
     this.screen = new FakeScreen(options.displays ?? [DEFAULT_FAKE_DISPLAY]);
     const key = randomBytes(32);
-    this.secureStorage = new SecureStorage('key-file', () => key);
+    this.secureStorage = new SecureStorage(() => ({ backend: 'key-file', key }));
   }
 
   async createWindow(options: WindowOptions): Promise<FakeWindow> {
@@ -126,7 +126,7 @@ export class FakeShell implements Shell {
   }
 
   /** @internal */
-  windowClosed(window: FakeWindow): void {
+  windowClosed(): void {
     if (this.getAllWindows().length === 0 && !this.app.quitting) this.app.allWindowsClosed();
   }
 
@@ -411,7 +411,7 @@ export class FakeWindow extends ShellEmitter<ShellWindowEvents> implements Shell
     if (this.destroyed) return;
     this.destroyQuietly();
     this.emit('closed');
-    this.shell.windowClosed(this);
+    this.shell.windowClosed();
   }
 
   registerShortcut(accelerator: string, action: () => void): void {

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { evaluateInPage, startE2eShell, type E2eShell } from '../../shell/testing/e2e-shell.js';
+import { createBridgeTransport } from './index.js';
+
+describe('bridge transport in Chromium', () => {
+  let e2e: E2eShell;
+  beforeAll(async () => {
+    e2e = await startE2eShell();
+  });
+  afterAll(() => e2e?.close());
+
+  it('publishes values and functions to the main frame only, with callbacks, errors and refusals', async () => {
+    let report!: (results: Record<string, unknown>) => void;
+    const reported = new Promise<Record<string, unknown>>((resolve) => (report = resolve));
+    const loads: number[] = [];
+    const window = await e2e.shell.createWindow({
+      width: 800,
+      height: 600,
+      pageChannel: createBridgeTransport({
+        values: { greeting: 'hello', settings: { nested: { depth: 2 } }, nativeAddon: { describe: () => 'static' } },
+        functions: ['add', 'twice', 'fail', 'failWithRecord', 'controls', 'bytes', 'report'],
+        createInstance: (connection) => {
+          loads.push(connection.window.id);
+          return {
+            values: { nativeAddon: { describe: (what: string) => `load ${loads.length}: ${what}` } },
+            functions: {
+              add: async (a: number, b: number) => a + b,
+              twice: (callback: (error: null, value: string) => void) => {
+                callback(null, 'first');
+                setTimeout(() => callback(null, 'second'), 20);
+              },
+              fail: async () => {
+                throw new Error('disk full');
+              },
+              failWithRecord: async () => {
+                throw { code: 'ENOENT', message: 'no such file', path: '/x' };
+              },
+              controls: () => ({ ping: (value: string) => `pong ${value}` }),
+              bytes: () => Buffer.from([1, 2, 255]),
+              report: (results: Record<string, unknown>) => report(results),
+              secret: () => 'never',
+            },
+          };
+        },
+      }),
+    });
+    await window.page.loadApp('bridge-probe');
+    const results = await reported;
+    expect(results).toEqual({
+      greeting: 'hello',
+      frozen: true,
+      settings: { nested: { depth: 2 } },
+      described: 'load 1: mods',
+      sum: 5,
+      heard: [
+        [true, 'first'],
+        [true, 'second'],
+      ],
+      error: { isError: true, message: 'disk full', keys: [] },
+      record: { isError: false, record: { code: 'ENOENT', message: 'no such file', path: '/x' } },
+      hostFunction: 'pong x',
+      secretVisible: 'undefined',
+      bytes: [1, 2, 255],
+      frame: { add: 'undefined', greeting: 'undefined', parentAdd: 'blocked', forged: expect.stringMatching(/^refused: .*not the window page/) },
+    });
+    window.destroy();
+  });
+
+  it('gives each page load a new instance and ends the old one', async () => {
+    const disposed: number[] = [];
+    let loads = 0;
+    const window = await e2e.shell.createWindow({
+      width: 800,
+      height: 600,
+      pageChannel: createBridgeTransport({
+        values: {},
+        functions: ['load'],
+        createInstance: () => {
+          const load = ++loads;
+          return { functions: { load: () => load }, dispose: () => disposed.push(load) };
+        },
+      }),
+    });
+    await window.page.loadApp('probe');
+    expect(await evaluateInPage(window, 'window.load()')).toBe(1);
+    await window.page.reload();
+    expect(await evaluateInPage(window, 'window.load()')).toBe(2);
+    expect(disposed).toEqual([1]);
+    window.destroy();
+  });
+});

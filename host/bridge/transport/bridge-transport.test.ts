@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeShell, type FakePageConnection } from '../../shell/testing/index.js';
+import { createBridgeTransport } from './index.js';
+
+async function connect(options: Parameters<typeof createBridgeTransport>[0]): Promise<{ connection: FakePageConnection; reload(): Promise<void> }> {
+  const shell = createFakeShell();
+  await shell.app.whenReady();
+  const window = await shell.createWindow({ width: 800, height: 600, pageChannel: createBridgeTransport(options) });
+  await window.page.loadApp('launcher');
+  return { connection: window.page.currentConnection()!, reload: () => window.page.reload() };
+}
+
+describe('bridge transport, main-process side', () => {
+  it('refuses names outside the window list, forged host functions and malformed messages', async () => {
+    let instances = 0;
+    const { connection } = await connect({
+      values: { platform: 'linux' },
+      functions: ['getAppVersion'],
+      createInstance: () => {
+        instances++;
+        return { functions: { getAppVersion: () => '1.0.0', readFile: () => 'secret' } };
+      },
+    });
+    await expect(connection.pageSend({ type: 'call', name: 'getAppVersion', args: [] })).resolves.toEqual({ status: 'ok', value: '1.0.0' });
+    const cases: unknown[] = [
+      { type: 'call', name: 'readFile', args: ['/etc/shadow'] },
+      { type: 'call', name: 'platform', args: [] },
+      { type: 'call', name: 'constructor', args: [] },
+      { type: 'hostFn', id: 1, args: [] },
+      { type: 'call', name: 'getAppVersion' },
+      'getAppVersion',
+    ];
+    for (const message of cases) {
+      await expect(connection.pageSend(message), JSON.stringify(message)).resolves.toEqual({ status: 'error', message: expect.stringMatching(/^refused/) });
+    }
+    expect(instances).toBe(1);
+  });
+
+  it('makes one instance per page load and disposes it when the load ends', async () => {
+    const events: string[] = [];
+    let count = 0;
+    const { connection, reload } = await connect({
+      values: {},
+      functions: ['whoami'],
+      createInstance: () => {
+        const id = ++count;
+        events.push(`create ${id}`);
+        return { functions: { whoami: () => id }, dispose: () => events.push(`dispose ${id}`) };
+      },
+    });
+    await expect(connection.pageSend({ type: 'call', name: 'whoami', args: [] })).resolves.toEqual({ status: 'ok', value: 1 });
+    await reload();
+    expect(events).toEqual(['create 1', 'dispose 1']);
+  });
+});

@@ -1,0 +1,211 @@
+import type { PageChannelOptions, PageConnection, ShellLog } from '../../shell/shell.js';
+import { decodeFromPage, encodeForPage, encodePublishedValue, PAGE_CODEC_SOURCE } from './bridge-codec.js';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type BridgeHostFunction = (...args: any[]) => unknown;
+
+/** The privileged half of the bridge for one page load. */
+export interface BridgeInstance {
+  /** Implementations of the window's function names (names not in the window's list are never served). */
+  functions: Partial<Record<string, BridgeHostFunction>>;
+  /** Published values of this load whose function members serve calls ("nativeAddon.repair"). */
+  values?: Partial<Record<string, unknown>>;
+  /** The page load has ended (reload, navigation, window closed). */
+  dispose?(): void;
+}
+
+export interface BridgeTransportOptions {
+  /**
+   * Values published on the page's global object, copied into every page load of the window. Plain data
+   * is copied as it is now; function members (a value that is an object of operations) are called through
+   * the bridge and served by the current page load's instance.
+   */
+  values: Record<string, unknown>;
+  /** The function names the window's page gets. Anything else is refused. */
+  functions: readonly string[];
+  /** Makes the privileged half for a new page load. */
+  createInstance(connection: PageConnection): BridgeInstance;
+  log?: ShellLog;
+}
+
+/** Messages of the page script. */
+type PageMessage =
+  | { type: 'call'; name: string; args: unknown[] }
+  | { type: 'hostFn'; id: number; args: unknown[] };
+
+/** Answers to the page script's calls. */
+type Answer = { status: 'ok'; value: unknown } | { status: 'error'; message: string } | { status: 'rejected'; value: unknown };
+
+const NAME_PATTERN = /^[A-Za-z_$][\w$]*$/;
+
+/**
+ * The window bridge's transport: what a window passes as its `pageChannel`. The page script publishes
+ * the window's values and functions on the page's global object before the page's own scripts run; each
+ * page load gets a new privileged instance from `createInstance`, disposed when the load ends.
+ */
+export function createBridgeTransport(options: BridgeTransportOptions): PageChannelOptions {
+  const log = options.log ?? { info: console.log, error: console.error };
+  const paths: string[] = [];
+  const values: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(options.values)) {
+    if (!NAME_PATTERN.test(name)) throw new Error(`createBridgeTransport: not a global name: ${name}`);
+    if (value !== undefined) values[name] = encodePublishedValue(value, name, paths);
+  }
+  for (const name of options.functions) {
+    if (!NAME_PATTERN.test(name)) throw new Error(`createBridgeTransport: not a global name: ${name}`);
+  }
+  const served = new Set([...options.functions, ...paths]);
+  return {
+    script: bridgePageScript({ values, functions: [...options.functions] }),
+    onConnect: (connection) => {
+      new BridgeServer(connection, served, options.createInstance, log).start();
+    },
+  };
+}
+
+/** The main-process side of one page load. */
+export class BridgeServer {
+  private instance: BridgeInstance | undefined;
+  private readonly hostFunctions = new Map<number, BridgeHostFunction>();
+  private nextHostFunction = 1;
+  /** Callbacks the host no longer holds: the page may forget them. */
+  private readonly released = new FinalizationRegistry<number>((id) => this.connection.post({ type: 'release', ids: [id] }));
+
+  constructor(
+    private readonly connection: PageConnection,
+    private readonly served: ReadonlySet<string>,
+    private readonly createInstance: (connection: PageConnection) => BridgeInstance,
+    private readonly log: ShellLog,
+  ) {}
+
+  start(): void {
+    this.connection.onMessage((message) => this.answer(message));
+    this.connection.onClose(() => this.end());
+  }
+
+  private async answer(message: unknown): Promise<Answer> {
+    if (!isPageMessage(message)) return { status: 'error', message: 'refused: not a bridge call' };
+    let target: BridgeHostFunction | undefined;
+    let label: string;
+    if (message.type === 'call') {
+      label = message.name;
+      if (!this.served.has(message.name)) return { status: 'error', message: `refused: "${message.name}" is not available to this window` };
+      target = this.resolve(message.name);
+      if (!target) return { status: 'error', message: `${message.name} is not available` };
+    } else {
+      label = `callback ${message.id}`;
+      target = this.hostFunctions.get(message.id);
+      if (!target) return { status: 'error', message: 'refused: unknown host function' };
+    }
+    try {
+      const args = message.args.map((arg) => decodeFromPage(arg, (id) => this.callback(id)));
+      const value = await target(...args);
+      return { status: 'ok', value: this.encode(value) };
+    } catch (error) {
+      if (error instanceof Error) return { status: 'error', message: error.message };
+      try {
+        return { status: 'rejected', value: this.encode(error) };
+      } catch {
+        this.log.error(`BridgeServer->answer: ${label} failed with a value that cannot cross`);
+        return { status: 'error', message: String(error) };
+      }
+    }
+  }
+
+  private resolve(name: string): BridgeHostFunction | undefined {
+    const instance = this.getInstance();
+    const direct = instance.functions[name];
+    if (typeof direct === 'function') return direct;
+    const [root, ...rest] = name.split('.');
+    if (!rest.length) return undefined;
+    let owner: unknown = instance.values?.[root!];
+    let value: unknown = owner;
+    for (const key of rest) {
+      owner = value;
+      value = value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
+    }
+    return typeof value === 'function' ? (value as BridgeHostFunction).bind(owner) : undefined;
+  }
+
+  private getInstance(): BridgeInstance {
+    this.instance ??= this.createInstance(this.connection);
+    return this.instance;
+  }
+
+  /** A page function as a host function: each call runs it in the page (results are not awaited). */
+  private callback(id: number): (...args: unknown[]) => void {
+    const connection = this.connection;
+    const encode = (value: unknown) => this.encode(value);
+    const callback = (...args: unknown[]) => {
+      if (connection.isClosed()) return;
+      connection.post({ type: 'callback', id, args: args.map(encode) });
+    };
+    this.released.register(callback, id);
+    return callback;
+  }
+
+  private encode(value: unknown): unknown {
+    return encodeForPage(value, (fn) => {
+      const id = this.nextHostFunction++;
+      this.hostFunctions.set(id, fn);
+      return id;
+    });
+  }
+
+  private end(): void {
+    this.hostFunctions.clear();
+    const instance = this.instance;
+    this.instance = undefined;
+    try {
+      instance?.dispose?.();
+    } catch (error) {
+      this.log.error(`BridgeServer->end: ${error instanceof Error ? error.message : String(error)}`, error);
+    }
+  }
+}
+
+function isPageMessage(message: unknown): message is PageMessage {
+  if (!message || typeof message !== 'object') return false;
+  const record = message as Record<string, unknown>;
+  if (!Array.isArray(record['args'])) return false;
+  return (record['type'] === 'call' && typeof record['name'] === 'string') || (record['type'] === 'hostFn' && typeof record['id'] === 'number');
+}
+
+/** The page half: a function of the shell's page channel. */
+function bridgePageScript(manifest: { values: Record<string, unknown>; functions: string[] }): string {
+  return `(channel) => {
+  ${PAGE_CODEC_SOURCE}
+  const manifest = ${JSON.stringify(manifest)};
+  const callbacks = new Map();
+  let nextCallback = 1;
+  const registerFunction = (fn) => { const id = nextCallback++; callbacks.set(id, fn); return id; };
+  const settle = (answer) => {
+    if (answer && answer.status === 'ok') return decode(answer.value, hostFunction);
+    if (answer && answer.status === 'rejected') throw decode(answer.value, hostFunction);
+    throw new Error(answer && typeof answer.message === 'string' ? answer.message : 'the bridge call failed');
+  };
+  const send = (message) => channel.send(message).then(settle);
+  const call = (name, args) => send({ type: 'call', name, args: Array.from(args, (arg) => encode(arg, registerFunction)) });
+  const hostFunction = (kind, key) => kind === 'hostPath'
+    ? (...args) => call(key, args)
+    : (...args) => send({ type: 'hostFn', id: key, args: args.map((arg) => encode(arg, registerFunction)) });
+  channel.onMessage((message) => {
+    if (message && message.type === 'callback') {
+      const fn = callbacks.get(message.id);
+      if (fn) fn(...message.args.map((arg) => decode(arg, hostFunction)));
+    } else if (message && message.type === 'release') {
+      for (const id of message.ids) callbacks.delete(id);
+    }
+  });
+  const freeze = (value) => {
+    if (value && typeof value === 'object' && !ArrayBuffer.isView(value)) {
+      for (const key of Object.keys(value)) freeze(value[key]);
+      Object.freeze(value);
+    }
+    return value;
+  };
+  const publish = (name, value) => Object.defineProperty(globalThis, name, { value, enumerable: true, writable: false, configurable: false });
+  for (const name of Object.keys(manifest.values)) publish(name, freeze(decode(manifest.values[name], hostFunction)));
+  for (const name of manifest.functions) publish(name, (...args) => call(name, args));
+}`;
+}

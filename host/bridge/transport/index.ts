@@ -1,0 +1,1 @@
+export { BridgeServer, createBridgeTransport, type BridgeHostFunction, type BridgeInstance, type BridgeTransportOptions } from './bridge-transport.js';

@@ -1,0 +1,226 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PROJECT_ROOT } from '../../shared/deployment.js';
+import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
+import { createBridgeTransport } from '../../bridge/transport/index.js';
+import type { PageConnection, ShellWindow } from '../shell.js';
+import { evaluateInPage, startE2eShell, type E2eShell } from '../testing/e2e-shell.js';
+
+/** The test drives the page directly; host code never can. */
+function pageOf(window: ShellWindow): Page {
+  return (window as unknown as { pwPage: Page }).pwPage;
+}
+
+/** A bridge with the three messaging entries, as the window bridge offers them. */
+function messagingBridge() {
+  return createBridgeTransport({
+    values: {},
+    functions: ['sendToMain', 'listenToMain', 'invoke'],
+    createInstance: (connection: PageConnection) => ({
+      functions: {
+        sendToMain: (channel: string, ...args: unknown[]) => connection.messaging.send(channel, ...args),
+        listenToMain: (channel: string, listener: (...args: unknown[]) => void) =>
+          connection.messaging.on(channel, (_event, ...args) => listener(...args)),
+        invoke: (channel: string, ...args: unknown[]) => connection.messaging.invoke(channel, ...args),
+      },
+    }),
+  });
+}
+
+describe('Chromium shell', () => {
+  let e2e: E2eShell;
+  beforeAll(async () => {
+    e2e = await startE2eShell();
+  });
+  afterAll(() => e2e?.close());
+
+  it('opens a window at the given bounds, keeps its minimum size and reports state changes', async () => {
+    const window = await e2e.shell.createWindow({ x: 40, y: 30, width: 900, height: 700, minWidth: 1000, minHeight: 650 });
+    expect(await window.getBounds()).toEqual({ x: 40, y: 30, width: 1000, height: 700 });
+    const events: string[] = [];
+    for (const event of ['resize', 'minimize', 'restore'] as const) window.on(event, () => events.push(event));
+    await window.setBounds({ width: 1100, height: 500 });
+    expect(await window.getBounds()).toEqual({ x: 40, y: 30, width: 1100, height: 650 });
+    await window.minimize();
+    expect(await window.isMinimized()).toBe(true);
+    await window.restore();
+    expect(await window.getState()).toBe('normal');
+    expect(events).toEqual(['resize', 'minimize', 'restore']);
+    const closed = new Promise<void>((resolve) => window.on('closed', resolve));
+    window.close();
+    await closed;
+    expect(window.isDestroyed()).toBe(true);
+  });
+
+  it('carries messages both ways with the sending window and answers requests', async () => {
+    const first = await e2e.shell.createWindow({ width: 800, height: 600, pageChannel: messagingBridge() });
+    const second = await e2e.shell.createWindow({ width: 800, height: 600, pageChannel: messagingBridge() });
+    await Promise.all([first.page.loadApp('probe'), second.page.loadApp('probe')]);
+    const heard: { sender: number; args: unknown[] }[] = [];
+    e2e.shell.messaging.on('from-page', (event, ...args) => heard.push({ sender: event.sender.id, args }));
+    e2e.shell.messaging.handle('ask', (event, value) => ({ doubled: (value as number) * 2, sender: event.sender.id }));
+    e2e.shell.messaging.handle('broken', () => {
+      throw new Error('no answer today');
+    });
+
+    for (const window of [first, second]) {
+      await pageOf(window).evaluate(`window.listenToMain('to-page', (...args) => window.sendToMain('from-page', 'echo', ...args))`);
+    }
+    first.page.send('to-page', 'hi', { n: 1 });
+    await expect.poll(() => heard).toEqual([{ sender: first.id, args: ['echo', 'hi', { n: 1 }] }]);
+    second.page.send('to-page', 'there');
+    await expect.poll(() => heard.length).toBe(2);
+    expect(heard[1]).toEqual({ sender: second.id, args: ['echo', 'there'] });
+
+    expect(await pageOf(second).evaluate(`window.invoke('ask', 21)`)).toEqual({ doubled: 42, sender: second.id });
+    expect(await pageOf(first).evaluate(`window.invoke('broken').catch((error) => error.message)`)).toMatch(/no answer today/);
+    expect(await pageOf(first).evaluate(`window.invoke('nobody').catch((error) => error.message)`)).toMatch(/No handler registered for 'nobody'/);
+    first.destroy();
+    second.destroy();
+  });
+
+  it('serves the packaged page and refuses every other request of its origin', async () => {
+    const window = await e2e.shell.createWindow({ width: 800, height: 600 });
+    await window.page.loadApp('probe', 'some/route');
+    const page = pageOf(window);
+    expect(await page.textContent('#path')).toBe('/some/route');
+    expect(window.page.getOrigin()).toBe('https://probe.app.invalid');
+    const outcome = (request: string) =>
+      page.evaluate(`fetch(${request}).then(async (response) => response.status + ' ' + response.headers.get('content-type'), () => 'refused')`);
+    expect(await outcome(`'/style.css'`)).toBe('200 text/css; charset=utf-8');
+    expect(await outcome(`'/deployment.json'`)).toBe('200 application/json; charset=utf-8');
+    expect(await page.evaluate(`fetch('/deployment.json').then((response) => response.json())`)).toEqual(
+      JSON.parse(JSON.stringify((await import('../../shared/deployment.js')).loadDeployment())),
+    );
+    expect(await outcome(`'/missing.js'`)).toBe('refused');
+    expect(await outcome(`'/%2e%2e/%2e%2e/package.json'`)).toBe('refused');
+    expect(await outcome(`'/index.html', { method: 'POST', body: 'x' }`)).toBe('refused');
+    window.destroy();
+  });
+
+  it('swallows the keys of its shortcuts, sets the user agent and takes a screenshot', async () => {
+    const window = await e2e.shell.createWindow({ width: 1024, height: 700 });
+    expect(window.page.getUserAgent()).not.toMatch(/Headless/);
+    await window.page.setUserAgent(`${window.page.getUserAgent()} (support@corvane.example)`);
+    await window.page.loadApp('probe');
+    const page = pageOf(window);
+    expect(await page.evaluate('navigator.userAgent')).toMatch(/Chrome\/.* \(support@corvane\.example\)$/);
+
+    let pressed = 0;
+    window.registerShortcut('CommandOrControl+R', () => pressed++);
+    await page.evaluate(`window.marker = 'kept'; window.defaultPrevented = []; addEventListener('keydown', (event) => window.defaultPrevented.push(event.defaultPrevented))`);
+    await page.keyboard.press('Control+r');
+    await expect.poll(() => pressed).toBe(1);
+    expect(await page.evaluate('window.marker')).toBe('kept');
+    window.unregisterAllShortcuts();
+    await page.keyboard.press('Control+r').catch(() => undefined);
+
+    const png = await window.page.capturePage();
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    const folder = join(PROJECT_ROOT, 'test-output', 'shell');
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, 'probe-window.png'), png);
+    window.destroy();
+  });
+});
+
+describe('Chromium shell forwarding to the deployment', () => {
+  let services: DevServices;
+  let e2e: E2eShell;
+  let outside: Server;
+  let outsideOrigin: string;
+  beforeAll(async () => {
+    services = await startDevServices({ port: 0 });
+    e2e = await startE2eShell({ deployment: services.deployment });
+    outside = createServer((_request, response) => response.end('{"outside":true}'));
+    await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
+    outsideOrigin = `http://127.0.0.1:${(outside.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await e2e?.close();
+    await services?.stop();
+    outside?.close();
+  });
+
+  it('forwards requests to the deployment origins only', async () => {
+    const window = await e2e.shell.createWindow({ width: 800, height: 600 });
+    await window.page.loadApp('probe');
+    const page = pageOf(window);
+    const read = (url: string, init = '{}') =>
+      page.evaluate(`fetch(${JSON.stringify(url)}, ${init}).then(async (response) => response.status + ' ' + (await response.text()), (error) => 'failed: ' + error.message)`);
+    expect(await read(`${services.origin}/health`)).toBe('200 {"status":"ok"}');
+    expect(await read(`${services.origin}/platform/nothing-here`, `{ method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }`)).toMatch(/^404 /);
+    expect(await read(`${outsideOrigin}/`)).toMatch(/^failed: /);
+    window.destroy();
+  });
+});
+
+describe('Chromium shell sessions and lifecycle', () => {
+  let e2e: E2eShell;
+  let site: Server;
+  let origin: string;
+  beforeAll(async () => {
+    e2e = await startE2eShell();
+    site = createServer((request, response) => {
+      if (request.url === '/start') response.writeHead(302, { location: '/done?code=abc' }).end();
+      else response.writeHead(200, { 'content-type': 'text/html', 'set-cookie': request.url === '/done?code=abc' ? 'signed=1' : [] }).end('<title>site</title>');
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await e2e?.close();
+    site?.close();
+  });
+
+  it('keeps an in-memory session apart, reports server redirects and empties the session', async () => {
+    const session = e2e.shell.sessions.fromPartition('oauth-session');
+    expect(e2e.shell.sessions.fromPartition('oauth-session')).toBe(session);
+    expect(session.persistent).toBe(false);
+    await session.clearStorageData();
+    const window = await e2e.shell.createWindow({ width: 1000, height: 600, session, show: false });
+    expect(window.isVisible()).toBe(false);
+    const ready = new Promise<void>((resolve) => window.once('ready-to-show', resolve));
+    const redirects: string[] = [];
+    window.page.on('will-redirect', (url) => redirects.push(url));
+    await window.page.loadURL(`${origin}/start`);
+    await ready;
+    await window.show();
+    expect(window.isVisible()).toBe(true);
+    expect(redirects).toEqual([`${origin}/done?code=abc`]);
+    expect(await evaluateInPage(window, 'document.cookie')).toBe('signed=1');
+
+    const plain = await e2e.shell.createWindow({ width: 800, height: 600 });
+    await plain.page.loadURL(`${origin}/other`);
+    expect(await evaluateInPage(plain, 'document.cookie')).toBe('');
+    plain.destroy();
+
+    const closed = new Promise<void>((resolve) => window.once('closed', resolve));
+    window.close();
+    await closed;
+    await session.clearStorageData();
+    const again = await e2e.shell.createWindow({ width: 1000, height: 600, session });
+    await again.page.loadURL(`${origin}/other`);
+    expect(await evaluateInPage(again, 'document.cookie')).toBe('');
+    again.destroy();
+  });
+
+  it('quits through before-quit, the windows closing and will-quit, then exits once', async () => {
+    const own = await startE2eShell();
+    const order: string[] = [];
+    own.shell.app.on('before-quit', () => order.push('before-quit'));
+    own.shell.app.on('will-quit', () => order.push('will-quit'));
+    own.shell.app.on('quit', (code) => order.push(`quit ${code}`));
+    const window = await own.shell.createWindow({ width: 800, height: 600 });
+    window.on('closed', () => order.push('closed'));
+    own.shell.app.quit();
+    await expect.poll(() => own.exitCodes).toEqual([0]);
+    expect(order).toEqual(['before-quit', 'closed', 'will-quit', 'quit 0']);
+    await own.close();
+    expect(own.exitCodes).toEqual([0]);
+  });
+});

@@ -1,0 +1,644 @@
+import type { BrowserContext, CDPSession, Frame, Page, Request } from 'playwright-core';
+
+/** Who called a page binding. */
+interface BindingSource {
+  frame: Frame;
+}
+import { cancellableEvent, ShellEmitter } from '../events.js';
+import type {
+  PageChannelOptions,
+  PageConnection,
+  PageMessageEvent,
+  PageMessaging,
+  Rectangle,
+  ShellLog,
+  ShellPage,
+  ShellPageEvents,
+  ShellSession,
+  ShellWindow,
+  ShellWindowEvents,
+  WindowOptions,
+  WindowState,
+} from '../shell.js';
+import { CHANNEL_BINDING, channelPageScript, normalizeAccelerator, SHELL_BINDING, shellPageScript } from './page-scripts.js';
+import { appOrigin, messageOf, type PageServer } from './page-server.js';
+
+/** What a window needs of the shell around it. */
+export interface WindowHost {
+  readonly log: ShellLog;
+  readonly pageServer: PageServer;
+  readonly defaultUserAgent: string;
+  primaryWorkArea(): Rectangle;
+  deliverPageMessage(event: PageMessageEvent, channel: string, args: unknown[]): void;
+  invokeHandler(event: PageMessageEvent, channel: string, args: unknown[]): Promise<unknown>;
+  focusChanged(window: ChromiumWindow, focused: boolean): void;
+  windowClosed(window: ChromiumWindow): void;
+}
+
+type PageListener = (event: PageMessageEvent, ...args: unknown[]) => void;
+
+/** A shell window: one Chromium window showing one page (tab), driven through its CDP session. */
+export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements ShellWindow {
+  readonly page: ChromiumPage;
+  private cdp!: CDPSession;
+  private windowId = 0;
+  private minimumSize: [number, number];
+  private readonly shortcuts = new Map<string, () => void>();
+  private title: string;
+  private state: WindowState = 'normal';
+  private size = { width: 0, height: 0 };
+  private focused = false;
+  private visible: boolean;
+  private destroyed = false;
+  private closing = false;
+  private refreshing: Promise<void> | undefined;
+  private refreshAgain = false;
+
+  constructor(
+    readonly id: number,
+    private readonly host: WindowHost,
+    readonly session: ShellSession,
+    readonly pwPage: Page,
+    readonly options: WindowOptions,
+  ) {
+    super((event, error) => host.log.error(`ChromiumWindow->emit: a "${event}" listener failed: ${messageOf(error)}`, error));
+    this.title = options.title ?? '';
+    this.minimumSize = [options.minWidth ?? 0, options.minHeight ?? 0];
+    this.visible = options.show ?? true;
+    this.page = new ChromiumPage(this, host, pwPage, options.pageChannel);
+  }
+
+  /**
+   * Attaches to the blank page and gives it its bounds, before any page of the window loads. Windows of
+   * the persistent session are served the packaged pages and the forwarding; in-memory sessions (sign-in)
+   * talk to the network only.
+   */
+  async setup(context: BrowserContext, options: { servePages: boolean }): Promise<void> {
+    this.cdp = await context.newCDPSession(this.pwPage);
+    this.windowId = (await this.cdp.send('Browser.getWindowForTarget')).windowId;
+    if (options.servePages) await this.host.pageServer.attach(this.cdp);
+    await this.pwPage.exposeBinding(SHELL_BINDING, (source: BindingSource, kind: string, value?: unknown) => this.onShellCall(source, kind, value));
+    await this.pwPage.addInitScript(shellPageScript({ allowDisplayMedia: this.options.allowDisplayMedia ?? false, devTools: this.options.devTools ?? false }));
+    await this.page.setup(this.cdp);
+    this.pwPage.on('close', () => this.onPageClosed());
+
+    const area = this.host.primaryWorkArea();
+    const width = Math.max(this.options.width, this.minimumSize[0]);
+    const height = Math.max(this.options.height, this.minimumSize[1]);
+    const x = this.options.x ?? area.x + Math.floor((area.width - width) / 2);
+    const y = this.options.y ?? area.y + Math.floor((area.height - height) / 2);
+    await this.setWindowBounds({ left: x, top: y, width, height, windowState: 'normal' });
+    this.size = { width, height };
+    if (!this.visible) await this.setWindowBounds({ windowState: 'minimized' });
+  }
+
+  getTitle(): string {
+    return this.title;
+  }
+
+  setTitle(title: string): void {
+    this.title = title;
+  }
+
+  async getBounds(): Promise<Rectangle> {
+    const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId });
+    return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
+  }
+
+  async setBounds(bounds: Partial<Rectangle>): Promise<void> {
+    if (this.destroyed) return;
+    if ((await this.getState()) !== 'normal') await this.setWindowBounds({ windowState: 'normal' });
+    const current = await this.getBounds();
+    const next = { ...current, ...bounds };
+    await this.setWindowBounds({
+      left: next.x,
+      top: next.y,
+      width: Math.max(next.width, this.minimumSize[0]),
+      height: Math.max(next.height, this.minimumSize[1]),
+    });
+    if (next.x !== current.x || next.y !== current.y) this.emit('move');
+    await this.refresh();
+  }
+
+  getMinimumSize(): [number, number] {
+    return [...this.minimumSize];
+  }
+
+  setMinimumSize(width: number, height: number): void {
+    this.minimumSize = [width, height];
+    void this.refresh();
+  }
+
+  async getState(): Promise<WindowState> {
+    if (this.destroyed) return this.state;
+    const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId });
+    return bounds.windowState ?? 'normal';
+  }
+
+  async isMinimized(): Promise<boolean> {
+    return (await this.getState()) === 'minimized';
+  }
+
+  async isMaximized(): Promise<boolean> {
+    return (await this.getState()) === 'maximized';
+  }
+
+  isFocused(): boolean {
+    return this.focused && !this.destroyed;
+  }
+
+  isVisible(): boolean {
+    return this.visible && !this.destroyed;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  /** @internal Open and not on its way out (a window that can open popups). */
+  isUsable(): boolean {
+    return !this.destroyed && !this.closing && !this.pwPage.isClosed();
+  }
+
+  async focus(): Promise<void> {
+    if (this.destroyed) return;
+    if ((await this.getState()) === 'minimized') await this.restore();
+    await this.pwPage.bringToFront();
+    this.setFocused(true);
+  }
+
+  async minimize(): Promise<void> {
+    await this.changeState('minimized');
+  }
+
+  async maximize(): Promise<void> {
+    await this.changeState('maximized');
+  }
+
+  async unmaximize(): Promise<void> {
+    if ((await this.getState()) === 'maximized') await this.changeState('normal');
+  }
+
+  async restore(): Promise<void> {
+    await this.changeState('normal');
+  }
+
+  async show(): Promise<void> {
+    if (this.destroyed) return;
+    if (!this.visible) {
+      this.visible = true;
+      await this.changeState('normal');
+      this.emit('show');
+    }
+  }
+
+  async hide(): Promise<void> {
+    if (this.destroyed || !this.visible) return;
+    this.visible = false;
+    await this.changeState('minimized');
+    this.emit('hide');
+  }
+
+  close(): void {
+    if (this.destroyed || this.closing) return;
+    const event = cancellableEvent();
+    this.emit('close', event);
+    if (event.defaultPrevented) return;
+    this.closing = true;
+    this.pwPage.close().catch(() => this.onPageClosed());
+  }
+
+  destroy(): void {
+    if (this.destroyed || this.closing) return;
+    this.closing = true;
+    this.pwPage.close().catch(() => this.onPageClosed());
+  }
+
+  /** Closes without "close"; resolves when the window is gone. */
+  async destroyAndWait(): Promise<void> {
+    if (this.destroyed) return;
+    const closed = new Promise<void>((resolve) => this.once('closed', resolve));
+    this.destroy();
+    await closed;
+  }
+
+  registerShortcut(accelerator: string, action: () => void): void {
+    this.shortcuts.set(normalizeAccelerator(accelerator), action);
+    this.pushShortcuts();
+  }
+
+  unregisterShortcut(accelerator: string): void {
+    this.shortcuts.delete(normalizeAccelerator(accelerator));
+    this.pushShortcuts();
+  }
+
+  unregisterAllShortcuts(): void {
+    this.shortcuts.clear();
+    this.pushShortcuts();
+  }
+
+  /** @internal */
+  setFocused(focused: boolean): void {
+    if (this.destroyed || this.focused === focused) return;
+    this.focused = focused;
+    this.emit(focused ? 'focus' : 'blur');
+    this.host.focusChanged(this, focused);
+  }
+
+  /** @internal */
+  emitReadyToShow(): void {
+    this.emit('ready-to-show');
+  }
+
+  private async changeState(windowState: WindowState): Promise<void> {
+    if (this.destroyed) return;
+    if (windowState !== 'normal' && (await this.getState()) !== 'normal') await this.setWindowBounds({ windowState: 'normal' });
+    await this.setWindowBounds({ windowState });
+    if (windowState === 'minimized') this.setFocused(false);
+    await this.refresh();
+  }
+
+  private async setWindowBounds(bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: WindowState }): Promise<void> {
+    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds });
+  }
+
+  /** Reads the window's state and size and reports what changed (state events, "resize"). */
+  private refresh(): Promise<void> {
+    if (this.refreshing) {
+      this.refreshAgain = true;
+      return this.refreshing;
+    }
+    this.refreshing = (async () => {
+      do {
+        this.refreshAgain = false;
+        await this.refreshOnce();
+      } while (this.refreshAgain && !this.destroyed);
+    })()
+      .catch((error: unknown) => {
+        if (!this.destroyed) this.host.log.error(`ChromiumWindow->refresh: ${messageOf(error)}`, error);
+      })
+      .finally(() => {
+        this.refreshing = undefined;
+      });
+    return this.refreshing;
+  }
+
+  private async refreshOnce(): Promise<void> {
+    if (this.destroyed) return;
+    const [state, bounds] = await Promise.all([this.getState(), this.getBounds()]);
+    const previous = this.state;
+    this.state = state;
+    if (previous !== state) {
+      if (state === 'minimized') this.emit('minimize');
+      else if (state === 'maximized') this.emit('maximize');
+      if (previous === 'maximized' && state !== 'maximized') this.emit('unmaximize');
+      if (previous === 'minimized' && state !== 'minimized') this.emit('restore');
+    }
+    if (state !== 'normal') return;
+    const [minWidth, minHeight] = this.minimumSize;
+    const tooSmall = bounds.width < minWidth || bounds.height < minHeight;
+    const fixed = this.options.resizable === false && (bounds.width !== this.size.width || bounds.height !== this.size.height);
+    if (tooSmall || fixed) {
+      const width = fixed ? this.size.width : Math.max(bounds.width, minWidth);
+      const height = fixed ? this.size.height : Math.max(bounds.height, minHeight);
+      await this.setWindowBounds({ width, height });
+      bounds.width = width;
+      bounds.height = height;
+    }
+    if (bounds.width !== this.size.width || bounds.height !== this.size.height) {
+      this.size = { width: bounds.width, height: bounds.height };
+      this.emit('resize');
+    }
+  }
+
+  private pushShortcuts(): void {
+    if (this.destroyed) return;
+    const list = [...this.shortcuts.keys()];
+    this.pwPage
+      .evaluate((keys) => {
+        const set = (globalThis as Record<symbol, unknown>)[Symbol.for('corvane.shell.shortcuts')];
+        if (typeof set === 'function') set(keys);
+      }, list)
+      .catch(() => undefined); // a page between documents asks for the list itself when it starts
+  }
+
+  private onShellCall(source: BindingSource, kind: string, value?: unknown): unknown {
+    if (source.frame !== this.pwPage.mainFrame() || this.destroyed) throw new Error('refused');
+    switch (kind) {
+      case 'hello':
+        return [...this.shortcuts.keys()];
+      case 'shortcut': {
+        const action = typeof value === 'string' ? this.shortcuts.get(value) : undefined;
+        try {
+          action?.();
+        } catch (error) {
+          this.host.log.error(`ChromiumWindow->shortcut: ${messageOf(error)}`, error);
+        }
+        return undefined;
+      }
+      case 'focus':
+        this.setFocused(true);
+        return undefined;
+      case 'blur':
+        this.setFocused(false);
+        return undefined;
+      case 'resize':
+      case 'visibility':
+        void this.refresh();
+        return undefined;
+      default:
+        throw new Error('refused');
+    }
+  }
+
+  private onPageClosed(): void {
+    if (this.destroyed) return;
+    if (!this.closing) {
+      // Closed by the user or the system: the close can no longer be cancelled.
+      this.emit('close', cancellableEvent());
+    }
+    this.focused = false;
+    this.destroyed = true;
+    this.page.end();
+    this.emit('closed');
+    this.host.windowClosed(this);
+  }
+}
+
+/** The page of a window: loading, messages to it, its per-load channel connections. */
+export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements ShellPage {
+  private cdp!: CDPSession;
+  private origin: string | undefined;
+  private readonly channelOrigins = new Set<string>();
+  private readonly endedLoads = new Set<string>();
+  private connection: ChromiumPageConnection | undefined;
+  private userAgent: string;
+  private zoomFactor = 1;
+  private devToolsOpened = false;
+  private ended = false;
+  private shownOnce = false;
+
+  constructor(
+    private readonly window: ChromiumWindow,
+    private readonly host: WindowHost,
+    private readonly pwPage: Page,
+    private readonly channel: PageChannelOptions | undefined,
+  ) {
+    super((event, error) => host.log.error(`ChromiumPage->emit: a "${event}" listener failed: ${messageOf(error)}`, error));
+    this.userAgent = host.defaultUserAgent;
+  }
+
+  /** @internal */
+  async setup(cdp: CDPSession): Promise<void> {
+    this.cdp = cdp;
+    await this.cdp.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent });
+    if (this.channel) {
+      await this.pwPage.exposeBinding(CHANNEL_BINDING, (source: BindingSource, load: unknown, kind: unknown, message?: unknown) =>
+        this.onChannelCall(source, load, kind, message),
+      );
+    }
+    const mainFrame = () => this.pwPage.mainFrame();
+    this.pwPage.on('load', () => {
+      if (this.pwPage.url() === 'about:blank') return;
+      this.emit('did-finish-load');
+      if (!this.shownOnce) {
+        this.shownOnce = true;
+        this.window.emitReadyToShow();
+      }
+    });
+    this.pwPage.on('framenavigated', (frame) => {
+      if (frame === mainFrame() && frame.url() !== 'about:blank') this.emit('did-navigate', frame.url());
+    });
+    this.pwPage.on('request', (request: Request) => {
+      if (request.redirectedFrom() && request.isNavigationRequest() && request.frame() === mainFrame()) this.emit('will-redirect', request.url());
+    });
+    this.pwPage.on('crash', () => this.emit('render-process-gone', { reason: 'crashed' }));
+  }
+
+  getOrigin(): string | undefined {
+    return this.origin;
+  }
+
+  getURL(): string {
+    return this.ended ? '' : this.pwPage.url();
+  }
+
+  isDestroyed(): boolean {
+    return this.ended;
+  }
+
+  loadApp(slug: string, path = ''): Promise<void> {
+    return this.loadURL(`${appOrigin(slug)}/${path.replace(/^\/+/, '')}`);
+  }
+
+  async loadURL(url: string): Promise<void> {
+    if (this.ended) throw new Error('ChromiumPage->loadURL: the window is destroyed');
+    const origin = new URL(url).origin;
+    this.origin = origin;
+    if (this.channel && !this.channelOrigins.has(origin) && origin !== 'null') {
+      this.channelOrigins.add(origin);
+      await this.pwPage.addInitScript(channelPageScript(origin, this.channel.script));
+    }
+    try {
+      await this.pwPage.goto(url, { waitUntil: 'load' });
+    } catch (error) {
+      this.emit('did-fail-load', { code: -2, description: messageOf(error), url });
+      throw new Error(`ChromiumPage->loadURL: ${messageOf(error)}`);
+    }
+  }
+
+  async reload(): Promise<void> {
+    if (this.ended) return;
+    await this.pwPage.reload({ waitUntil: 'load' });
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    if (this.ended) return;
+    this.connection?.deliverToPage(channel, args);
+  }
+
+  getUserAgent(): string {
+    return this.userAgent;
+  }
+
+  async setUserAgent(userAgent: string): Promise<void> {
+    this.userAgent = userAgent;
+    if (!this.ended) await this.cdp.send('Emulation.setUserAgentOverride', { userAgent });
+  }
+
+  getZoomFactor(): number {
+    return this.zoomFactor;
+  }
+
+  async setZoomFactor(factor: number): Promise<void> {
+    this.zoomFactor = factor;
+    if (this.ended) return;
+    await this.pwPage.evaluate(`document.documentElement.style.zoom = ${JSON.stringify(factor === 1 ? '' : String(factor))}`);
+  }
+
+  async setVisualZoomLevelLimits(minimum: number, maximum: number): Promise<void> {
+    if (this.ended || minimum !== 1 || maximum !== 1) return;
+    await this.cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1 });
+  }
+
+  openDevTools(): void {
+    if (!this.window.options.devTools) return;
+    this.devToolsOpened = true;
+    this.host.log.info('ChromiumPage->openDevTools: the developer tools open with Ctrl+Shift+I in the window');
+  }
+
+  isDevToolsOpened(): boolean {
+    return this.devToolsOpened;
+  }
+
+  async capturePage(): Promise<Buffer> {
+    return this.pwPage.screenshot({ type: 'png' });
+  }
+
+  /** @internal */
+  end(): void {
+    this.ended = true;
+    this.connection?.close();
+    this.connection = undefined;
+  }
+
+  private onChannelCall(source: BindingSource, load: unknown, kind: unknown, message: unknown): unknown {
+    const frame = source.frame;
+    if (this.ended || frame !== this.pwPage.mainFrame() || typeof load !== 'string' || !this.origin || originOf(frame.url()) !== this.origin) {
+      throw new Error('refused: not the window page');
+    }
+    if (this.connection?.load !== load) {
+      // The first call of a new page load opens its connection; a load that has ended never comes back.
+      if (this.endedLoads.has(load)) throw new Error('refused: the page load has ended');
+      if (this.connection) {
+        this.endedLoads.add(this.connection.load);
+        this.connection.close();
+      }
+      this.connection = new ChromiumPageConnection(this.window, this.host, this.origin, load);
+      this.channel!.onConnect(this.connection);
+    }
+    if (kind === 'poll') return this.connection.nextMessages();
+    if (kind === 'message') return this.connection.receive(message);
+    if (kind === 'hello') return undefined;
+    throw new Error('refused: unknown call');
+  }
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One page load's connection. Posted messages wait in a queue for the page's next "poll". */
+export class ChromiumPageConnection implements PageConnection {
+  readonly messaging: PageMessaging;
+  private messageListener: ((message: unknown) => unknown) | undefined;
+  private readonly closeListeners: (() => void)[] = [];
+  private readonly pageListeners = new Map<string, PageListener[]>();
+  private queue: unknown[] = [];
+  private waiting: ((messages: unknown[] | null) => void) | undefined;
+  private closed = false;
+
+  constructor(
+    readonly window: ChromiumWindow,
+    private readonly host: WindowHost,
+    readonly origin: string,
+    readonly load: string,
+  ) {
+    const event: PageMessageEvent = { sender: window };
+    this.messaging = {
+      send: (channel, ...args) => {
+        if (!this.closed) host.deliverPageMessage(event, channel, args);
+      },
+      invoke: (channel, ...args) => host.invokeHandler(event, channel, args),
+      on: (channel, listener) => {
+        const list = this.pageListeners.get(channel) ?? [];
+        list.push(listener);
+        this.pageListeners.set(channel, list);
+      },
+    };
+  }
+
+  onMessage(listener: (message: unknown) => unknown): void {
+    this.messageListener = listener;
+  }
+
+  post(message: unknown): void {
+    if (this.closed) return;
+    this.queue.push(message);
+    if (this.waiting) {
+      const resolve = this.waiting;
+      this.waiting = undefined;
+      resolve(this.takeQueue());
+    }
+  }
+
+  onClose(listener: () => void): void {
+    if (this.closed) listener();
+    else this.closeListeners.push(listener);
+  }
+
+  isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** @internal */
+  receive(message: unknown): unknown {
+    if (!this.messageListener) throw new Error('refused: nothing serves this page');
+    return this.messageListener(message);
+  }
+
+  /** @internal */
+  nextMessages(): Promise<unknown[] | null> | unknown[] | null {
+    if (this.closed) return null;
+    if (this.queue.length) return this.takeQueue();
+    this.waiting?.(null);
+    return new Promise((resolve) => (this.waiting = resolve));
+  }
+
+  /** @internal */
+  deliverToPage(channel: string, args: unknown[]): void {
+    const listeners = this.pageListeners.get(channel);
+    if (!listeners?.length) return;
+    let copy: unknown[];
+    try {
+      copy = structuredClone(args);
+    } catch (error) {
+      this.host.log.error(`ChromiumPageConnection->deliverToPage: "${channel}" carries data that cannot be copied: ${messageOf(error)}`);
+      return;
+    }
+    for (const listener of listeners) {
+      try {
+        listener({ sender: this.window }, ...copy);
+      } catch (error) {
+        this.host.log.error(`ChromiumPageConnection->deliverToPage: a "${channel}" listener failed: ${messageOf(error)}`, error);
+      }
+    }
+  }
+
+  /** @internal */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.queue = [];
+    this.waiting?.(null);
+    this.waiting = undefined;
+    this.pageListeners.clear();
+    for (const listener of this.closeListeners.splice(0)) {
+      try {
+        listener();
+      } catch (error) {
+        this.host.log.error(`ChromiumPageConnection->close: a listener failed: ${messageOf(error)}`, error);
+      }
+    }
+  }
+
+  private takeQueue(): unknown[] {
+    const messages = this.queue;
+    this.queue = [];
+    return messages;
+  }
+}

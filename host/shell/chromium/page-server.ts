@@ -1,0 +1,203 @@
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import type { CDPSession } from 'playwright-core';
+import { deploymentOrigins, type Deployment } from '../../shared/deployment.js';
+import type { ShellLog } from '../shell.js';
+
+/** The made-up origin of a packaged page: https://<slug>.app.invalid */
+export const APP_HOST_SUFFIX = '.app.invalid';
+
+export function appOrigin(slug: string): string {
+  if (!/^[a-z0-9][a-z0-9-]*$/.test(slug)) throw new Error(`appOrigin: not a page slug: ${slug}`);
+  return `https://${slug}${APP_HOST_SUFFIX}`;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+};
+
+/** Headers a forwarded request must not carry over (the Node client sets its own). */
+const HOP_HEADERS = new Set(['host', 'connection', 'content-length', 'accept-encoding', 'keep-alive', 'transfer-encoding', 'upgrade']);
+/** Headers of a forwarded answer that no longer fit the body fetch hands over (already decoded). */
+const STALE_ANSWER_HEADERS = new Set(['content-encoding', 'content-length', 'transfer-encoding', 'connection', 'keep-alive']);
+
+/** The parts of a paused request (CDP Fetch.requestPaused) that the server reads. */
+interface PausedRequest {
+  requestId: string;
+  networkId?: string;
+  resourceType: string;
+  request: {
+    url: string;
+    method: string;
+    headers: Record<string, string>;
+    hasPostData?: boolean;
+    postDataEntries?: { bytes?: string }[];
+  };
+}
+
+interface Answer {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+/**
+ * Answers the requests of a window's page that the shell handles itself, through the page's request
+ * interception: the packaged pages under https://<slug>.app.invalid/ (files of <pagesRoot>/<slug>/browser,
+ * index.html for other navigations, deployment.json; anything else of the origin refused) and the
+ * deployment's origins, which are fetched from the main process so that services without cross-origin
+ * headers still answer the page. Only those requests are intercepted; every other request goes to the
+ * network under the browser's own rules.
+ */
+export class PageServer {
+  private readonly forwardedOrigins: Set<string>;
+
+  constructor(
+    private readonly pagesRoot: string,
+    private readonly deployment: Deployment,
+    private readonly log: ShellLog,
+  ) {
+    this.forwardedOrigins = new Set(deploymentOrigins(deployment));
+  }
+
+  /** Starts serving the page of `session`; call before the page navigates. */
+  async attach(session: CDPSession): Promise<void> {
+    session.on('Fetch.requestPaused', (event) => {
+      void this.answer(session, event as PausedRequest);
+    });
+    const patterns = [
+      { urlPattern: `https://*${APP_HOST_SUFFIX}/*`, requestStage: 'Request' as const },
+      ...[...this.forwardedOrigins].map((origin) => ({ urlPattern: `${origin}/*`, requestStage: 'Request' as const })),
+    ];
+    await session.send('Fetch.enable', { patterns });
+  }
+
+  private async answer(session: CDPSession, event: PausedRequest): Promise<void> {
+    const { requestId, request } = event;
+    try {
+      const url = new URL(request.url);
+      let answer: Answer | undefined;
+      if (url.protocol === 'https:' && url.hostname.endsWith(APP_HOST_SUFFIX)) {
+        answer = await this.servePage(url, request, event.resourceType);
+      } else if (this.forwardedOrigins.has(url.origin)) {
+        answer = await this.forward(session, event);
+      }
+      if (!answer) {
+        await session.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' });
+        return;
+      }
+      await session.send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: answer.status,
+        responseHeaders: Object.entries(answer.headers).map(([name, value]) => ({ name, value })),
+        body: answer.body.toString('base64'),
+      });
+    } catch (error) {
+      if (!isGone(error)) this.log.error(`PageServer->answer: ${messageOf(error)} (${request.method} ${request.url})`, error);
+      await session.send('Fetch.failRequest', { requestId, errorReason: 'Failed' }).catch(() => undefined);
+    }
+  }
+
+  /** A file of the packaged page, index.html for a navigation to any other path, or nothing (refused). */
+  private async servePage(url: URL, request: PausedRequest['request'], resourceType: string): Promise<Answer | undefined> {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
+    const slug = url.hostname.slice(0, -APP_HOST_SUFFIX.length);
+    if (!/^[a-z0-9][a-z0-9-]*$/.test(slug)) return undefined;
+    const base = { 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' };
+    if (url.pathname === '/deployment.json') {
+      return { status: 200, headers: { ...base, 'content-type': CONTENT_TYPES['.json']! }, body: Buffer.from(JSON.stringify(this.deployment)) };
+    }
+    const root = resolve(this.pagesRoot, slug, 'browser');
+    let file = await this.existingFile(root, decodeURIComponent(url.pathname));
+    if (!file && resourceType === 'Document') file = await this.existingFile(root, '/index.html');
+    if (!file) return undefined;
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const body = request.method === 'HEAD' ? Buffer.alloc(0) : await readFile(file);
+    return { status: 200, headers: { ...base, 'content-type': type }, body };
+  }
+
+  /** The real path of a file under `root`, never outside it. */
+  private async existingFile(root: string, path: string): Promise<string | undefined> {
+    if (path.includes('\0')) return undefined;
+    const candidate = resolve(join(root, path.endsWith('/') ? `${path}index.html` : path));
+    try {
+      const [real, realRoot] = await Promise.all([realpath(candidate), realpath(root)]);
+      if (real !== realRoot && !real.startsWith(realRoot + sep)) return undefined;
+      return (await stat(real)).isFile() ? real : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Fetches the request from the main process and hands the answer to the page as the service gave it. */
+  private async forward(session: CDPSession, event: PausedRequest): Promise<Answer> {
+    const { request } = event;
+    const pageOrigin = headerValue(request.headers, 'origin');
+    if (request.method === 'OPTIONS' && headerValue(request.headers, 'access-control-request-method')) {
+      // The preflight of a forwarded request: the main process makes the request itself, so the page may.
+      return {
+        status: 204,
+        headers: {
+          ...corsHeaders(pageOrigin),
+          'access-control-allow-methods': headerValue(request.headers, 'access-control-request-method') ?? 'GET',
+          'access-control-allow-headers': headerValue(request.headers, 'access-control-request-headers') ?? '',
+          'access-control-max-age': '600',
+        },
+        body: Buffer.alloc(0),
+      };
+    }
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (!HOP_HEADERS.has(name.toLowerCase())) headers[name] = value;
+    }
+    let body: Buffer | undefined;
+    if (request.hasPostData) {
+      const entries = request.postDataEntries;
+      if (entries?.length) body = Buffer.concat(entries.map((entry) => Buffer.from(entry.bytes ?? '', 'base64')));
+      else body = Buffer.from((await session.send('Network.getRequestPostData', { requestId: event.networkId ?? event.requestId })).postData, 'utf8');
+    }
+    const response = await fetch(request.url, { method: request.method, headers, body, redirect: 'manual' });
+    const answerHeaders: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      if (!STALE_ANSWER_HEADERS.has(name)) answerHeaders[name] = value;
+    });
+    Object.assign(answerHeaders, corsHeaders(pageOrigin));
+    if (pageOrigin) answerHeaders['access-control-expose-headers'] = Object.keys(answerHeaders).join(', ');
+    return { status: response.status, headers: answerHeaders, body: Buffer.from(await response.arrayBuffer()) };
+  }
+}
+
+function corsHeaders(origin: string | undefined): Record<string, string> {
+  if (!origin || origin === 'null') return {};
+  return { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true', vary: 'Origin' };
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === name) return value;
+  return undefined;
+}
+
+function isGone(error: unknown): boolean {
+  return /Target closed|Session closed|has been closed|Invalid InterceptionId/i.test(messageOf(error));
+}
+
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

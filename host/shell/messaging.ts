@@ -1,0 +1,61 @@
+import type { PageMessageEvent, ShellLog, ShellMessaging } from './shell.js';
+
+type Listener = (event: PageMessageEvent, ...args: unknown[]) => void;
+type Handler = (event: PageMessageEvent, ...args: unknown[]) => unknown;
+
+/** The main-process side of page messaging: listeners per channel and one answering handler per channel. */
+export class MessagingHub implements ShellMessaging {
+  private readonly listeners = new Map<string, Listener[]>();
+  private readonly handlers = new Map<string, Handler>();
+
+  constructor(private readonly log: ShellLog) {}
+
+  on(channel: string, listener: Listener): void {
+    const list = this.listeners.get(channel) ?? [];
+    list.push(listener);
+    this.listeners.set(channel, list);
+  }
+
+  off(channel: string, listener: Listener): void {
+    const list = this.listeners.get(channel);
+    const index = list?.indexOf(listener) ?? -1;
+    if (list && index >= 0) list.splice(index, 1);
+  }
+
+  handle(channel: string, handler: Handler): void {
+    if (this.handlers.has(channel)) throw new Error(`MessagingHub->handle: "${channel}" already has a handler`);
+    this.handlers.set(channel, handler);
+  }
+
+  removeHandler(channel: string): void {
+    this.handlers.delete(channel);
+  }
+
+  /** A one-way message of a page; a message nobody listens to is dropped. */
+  deliver(event: PageMessageEvent, channel: string, args: unknown[]): void {
+    const list = this.listeners.get(channel);
+    if (!list?.length) return;
+    let copy: unknown[];
+    try {
+      copy = structuredClone(args);
+    } catch (error) {
+      this.log.error(`MessagingHub->deliver: a "${channel}" message carries data that cannot be copied`, error);
+      return;
+    }
+    for (const listener of [...list]) {
+      try {
+        listener(event, ...copy);
+      } catch (error) {
+        this.log.error(`MessagingHub->deliver: a "${channel}" listener failed: ${error instanceof Error ? error.message : String(error)}`, error);
+      }
+    }
+  }
+
+  /** A request of a page; resolves with a copy of the handler's answer. */
+  async invoke(event: PageMessageEvent, channel: string, args: unknown[]): Promise<unknown> {
+    const handler = this.handlers.get(channel);
+    if (!handler) throw new Error(`No handler registered for '${channel}'`);
+    const answer = await handler(event, ...structuredClone(args));
+    return answer === undefined ? undefined : structuredClone(answer);
+  }
+}

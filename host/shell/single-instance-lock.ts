@@ -1,0 +1,120 @@
+import { createHash } from 'node:crypto';
+import { chmodSync, mkdirSync, rmSync } from 'node:fs';
+import { connect, createServer, type Server, type Socket } from 'node:net';
+import { tmpdir, userInfo } from 'node:os';
+import { join } from 'node:path';
+
+export interface SecondInstance {
+  argv: string[];
+  workingDirectory: string;
+}
+
+/** Unix socket paths longer than this do not fit sockaddr_un. */
+const MAX_SOCKET_PATH = 100;
+
+/** Where the lock's socket lives: a user-only folder in the data folder (or in the temp folder when that path is too long). */
+export function lockSocketPath(dataFolder: string): string {
+  if (process.platform === 'win32') {
+    return `\\\\.\\pipe\\corvane-${createHash('sha256').update(dataFolder.toLowerCase()).digest('hex').slice(0, 24)}`;
+  }
+  const inData = join(dataFolder, '.instance', 'lock.sock');
+  if (inData.length <= MAX_SOCKET_PATH) return inData;
+  const hash = createHash('sha256').update(dataFolder).digest('hex').slice(0, 16);
+  return join(tmpdir(), `corvane-${userInfo().uid}-${hash}`, 'lock.sock');
+}
+
+/**
+ * The single-instance lock: the first process listens on a local socket; a later one connects, hands over
+ * its arguments and learns that it must quit. A socket left behind by a crashed holder is taken over.
+ */
+export class SingleInstanceLock {
+  private server: Server | undefined;
+
+  constructor(
+    private readonly socketPath: string,
+    private readonly onSecondInstance: (instance: SecondInstance) => void,
+  ) {}
+
+  isHeld(): boolean {
+    return Boolean(this.server);
+  }
+
+  /** True when this process now holds the lock; false when another does (it has received `argv`). */
+  async acquire(argv: string[], workingDirectory = process.cwd()): Promise<boolean> {
+    if (this.server) return true;
+    if (process.platform !== 'win32') {
+      const folder = join(this.socketPath, '..');
+      mkdirSync(folder, { recursive: true, mode: 0o700 });
+      chmodSync(folder, 0o700);
+    }
+    for (let attempt = 0; attempt < 3; attempt++) {
+      if (await this.listen()) return true;
+      const handed = await this.handOver({ argv, workingDirectory });
+      if (handed) return false;
+      // Nobody answers on the socket: a holder that crashed left it behind.
+      if (process.platform !== 'win32') rmSync(this.socketPath, { force: true });
+    }
+    throw new Error(`SingleInstanceLock->acquire: cannot take or reach ${this.socketPath}`);
+  }
+
+  async release(): Promise<void> {
+    const server = this.server;
+    this.server = undefined;
+    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private listen(): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      const server = createServer((socket) => this.serve(socket));
+      server.once('error', (error: NodeJS.ErrnoException) => {
+        if (error.code === 'EADDRINUSE') resolve(false);
+        else reject(error);
+      });
+      server.listen(this.socketPath, () => {
+        if (process.platform !== 'win32') chmodSync(this.socketPath, 0o600);
+        server.unref();
+        this.server = server;
+        resolve(true);
+      });
+    });
+  }
+
+  private serve(socket: Socket): void {
+    let data = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      data += chunk;
+      if (data.length > 1_000_000) {
+        socket.destroy();
+        return;
+      }
+      const end = data.indexOf('\n');
+      if (end < 0) return;
+      try {
+        const message = JSON.parse(data.slice(0, end)) as Partial<SecondInstance>;
+        if (!Array.isArray(message.argv) || !message.argv.every((arg) => typeof arg === 'string')) throw new Error('bad message');
+        socket.end('ok\n');
+        this.onSecondInstance({ argv: message.argv, workingDirectory: typeof message.workingDirectory === 'string' ? message.workingDirectory : '' });
+      } catch {
+        socket.destroy();
+      }
+    });
+    socket.on('error', () => undefined);
+  }
+
+  private handOver(instance: SecondInstance): Promise<boolean> {
+    return new Promise((resolve) => {
+      const socket = connect(this.socketPath);
+      let answer = '';
+      const timer = setTimeout(() => socket.destroy(), 5000);
+      socket.setEncoding('utf8');
+      socket.on('connect', () => socket.write(`${JSON.stringify(instance)}\n`));
+      socket.on('data', (chunk: string) => (answer += chunk));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearTimeout(timer);
+        resolve(answer.startsWith('ok'));
+      });
+    });
+  }
+}
