@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeShell, type FakeShell, type FakeWindow } from '../shell/testing/index.js';
-import { MS_LOGIN_PARTITION, MsLoginWindow } from './ms-login-window.js';
+import { MS_LOGIN_PARTITION, MsLoginWindow, REDIRECT_PAGE_WAIT_MS } from './ms-login-window.js';
 
 const SIGN_IN = 'https://login.example.test/consumers/oauth2/v2.0/authorize?client_id=x&response_type=code';
 const PREFIX = 'https://login.example.test/oauth20_desktop.srf?code=';
@@ -51,6 +51,7 @@ describe('Microsoft login window', () => {
     window.page.emit('will-redirect', `${PREFIX}M.C456`);
     expect(onResult).toHaveBeenCalledTimes(1);
     expect(onResult).toHaveBeenCalledWith({ url: `${PREFIX}M.C123&state=abc` }, `${PREFIX}M.C123&state=abc`);
+    window.page.emit('did-finish-load');
     await Promise.resolve();
     expect(window.isDestroyed()).toBe(false);
     finish();
@@ -71,6 +72,21 @@ describe('Microsoft login window', () => {
 
     expect(await login.create(SIGN_IN, PREFIX, vi.fn())).toBeDefined();
     expect(shell.sessions.fromPartition(MS_LOGIN_PARTITION).clearCount).toBe(2);
+  });
+
+  it('closes after a bounded wait when the redirect\'s page never finishes loading', async () => {
+    vi.useFakeTimers();
+    try {
+      await login.create(SIGN_IN, PREFIX, vi.fn());
+      const window = loginWindow();
+      window.page.emit('will-redirect', `${PREFIX}abc`);
+      await vi.advanceTimersByTimeAsync(REDIRECT_PAGE_WAIT_MS - 1);
+      expect(window.isDestroyed()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(window.isDestroyed()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens no second window while one is open', async () => {
@@ -104,6 +120,7 @@ describe('Microsoft login window', () => {
     await login.create(SIGN_IN, PREFIX, onResult);
     const window = loginWindow();
     window.page.emit('will-redirect', `${PREFIX}abc`);
+    window.page.emit('did-fail-load', { code: -3, description: 'ERR_ABORTED', url: `${PREFIX}abc` });
     await vi.waitFor(() => expect(window.isDestroyed()).toBe(true));
     expect(onResult).toHaveBeenCalledTimes(1);
     errors.mockRestore();

@@ -4,6 +4,8 @@ import type { MsLoginResultHandler, MsLoginWindowControls } from './window-bridg
 export const MS_LOGIN_PARTITION = 'oauth-session';
 export const MS_LOGIN_WINDOW_WIDTH = 1000;
 export const MS_LOGIN_WINDOW_HEIGHT = 600;
+/** Longest wait for the redirect's page before the window closes anyway. */
+export const REDIRECT_PAGE_WAIT_MS = 2000;
 
 /**
  * The Microsoft sign-in window of one page: an ordinary window over the calling page's window, in the
@@ -57,12 +59,16 @@ export class MsLoginWindow {
     window.page.on('will-redirect', (address) => {
       if (handled || !address.startsWith(redirectPrefix)) return;
       handled = true;
+      // the window closes once the caller has handled the redirect and the redirect's page has loaded
+      // (a window torn down in the middle of its navigation may not close)
+      const navigated = navigationEnd(window);
       void (async () => {
         try {
           await onResult({ url: address }, address);
         } catch (error) {
           console.error(`MsLoginWindow->create: the sign-in result handler failed: ${error instanceof Error ? error.message : String(error)}`);
         }
+        await navigated;
         if (!window.isDestroyed()) window.close();
       })();
     });
@@ -112,4 +118,21 @@ export class MsLoginWindow {
       unmaximize: act((window) => window.unmaximize()),
     };
   }
+}
+
+/** Resolves when the window's current navigation has ended (loaded or failed), it closed, or after a bound. */
+function navigationEnd(window: ShellWindow): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      window.page.off('did-finish-load', done);
+      window.page.off('did-fail-load', done);
+      window.off('closed', done);
+      resolve();
+    };
+    const timer = setTimeout(done, REDIRECT_PAGE_WAIT_MS);
+    window.page.once('did-finish-load', done);
+    window.page.once('did-fail-load', done);
+    window.once('closed', done);
+  });
 }
