@@ -134,7 +134,10 @@ describe('system entries', () => {
     shell.desktop.failingPaths.set('/no/such/folder', 'Failed to open path');
     await expect(open('/no/such/folder')).rejects.toThrow('Failed to open path');
     await writeFile(join(folders.rootFolder, 'run.sh'), '#!/bin/sh');
+    await writeFile(join(base, 'elsewhere.sh'), '#!/bin/sh');
     await expect(open(join(folders.rootFolder, 'run.sh'))).rejects.toThrow(/Not a folder/);
+    await expect(open(join(base, 'elsewhere.sh'))).rejects.toThrow(/Not a folder/);
+    expect(shell.desktop.openedPaths).toHaveLength(2);
   });
 
   it('answers the open dialog with a copy of the chosen paths, which the file functions may then use', async () => {

@@ -1,3 +1,4 @@
+import { stat } from 'node:fs/promises';
 import { totalmem } from 'node:os';
 import { normalize } from 'node:path';
 import { deploymentOrigins, type Deployment } from '../shared/deployment.js';
@@ -107,7 +108,9 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
     openFolder: async (path: unknown) => {
       if (typeof path !== 'string' || path === '') throw new Error('openFolder needs a folder path');
       const folder = normalize(path);
-      if (await files.isFile(folder).catch(() => false)) throw new Error(`Not a folder: ${folder}`);
+      // a file would be run by its handler (a script, a program): only folders are opened
+      const info = await stat(folder).catch(() => undefined);
+      if (info && !info.isDirectory()) throw new Error(`Not a folder: ${folder}`);
       const failure = await shell.desktop.openPath(folder);
       if (failure) throw new Error(failure);
     },
