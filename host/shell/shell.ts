@@ -137,7 +137,11 @@ export interface WindowOptions {
   y?: number;
   minWidth?: number;
   minHeight?: number;
-  /** Default true. A frameless window draws its own title area (drag regions in the page). */
+  /**
+   * Default true. A frameless window draws its own title area (drag regions in the page). Chromium's app
+   * windows always keep the system's title bar, so with this shell `frame` and `transparent` are recorded
+   * only; the page's own title area then sits below the system one.
+   */
   frame?: boolean;
   transparent?: boolean;
   /** Default true. */
@@ -145,10 +149,14 @@ export interface WindowOptions {
   /** Default true: whether the user may maximise it (the host's `maximize()` always works). */
   maximizable?: boolean;
   fullscreenable?: boolean;
-  /** Default true; false keeps the window hidden until `show()` (after "ready-to-show", typically). */
+  /**
+   * Default true; false keeps the window out of sight (minimised) until `show()`, typically called on
+   * "ready-to-show".
+   */
   show?: boolean;
   /** Hide the menu bar (windows have none; accepted for completeness). */
   autoHideMenuBar?: boolean;
+  /** The owning window (recorded; the window is placed on its own). */
   parent?: ShellWindow;
   /** The session (storage) of the window's pages; default `sessions.defaultSession`. */
   session?: ShellSession;
@@ -265,6 +273,7 @@ export interface ShellPage extends ShellEventSource<ShellPageEvents> {
   setZoomFactor(factor: number): Promise<void>;
   setVisualZoomLevelLimits(minimum: number, maximum: number): Promise<void>;
 
+  /** Allowed only for windows created with devTools true; the keys F12 / Ctrl+Shift+I then open them too. */
   openDevTools(): void;
   isDevToolsOpened(): boolean;
   /** A PNG of the page as shown. */

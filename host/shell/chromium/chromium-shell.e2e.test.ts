@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocketServer } from 'ws';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { createBridgeTransport } from '../../bridge/transport/index.js';
@@ -156,6 +157,22 @@ describe('Chromium shell forwarding to the deployment', () => {
     expect(await read(`${services.origin}/platform/nothing-here`, `{ method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }`)).toMatch(/^404 /);
     expect(await read(`${outsideOrigin}/`)).toMatch(/^failed: /);
     window.destroy();
+  });
+
+  it('lets its pages open sockets on loopback, as the local chat socket is', async () => {
+    const sockets = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    sockets.on('connection', (socket) => socket.send('welcome'));
+    await new Promise((resolve) => sockets.once('listening', resolve));
+    const address = `ws://127.0.0.1:${(sockets.address() as AddressInfo).port}/chat`;
+    try {
+      const window = await e2e.shell.createWindow({ width: 800, height: 600 });
+      await window.page.loadApp('probe');
+      const first = `new Promise((resolve) => { const socket = new WebSocket(${JSON.stringify(address)}); socket.onmessage = (event) => resolve(event.data); socket.onerror = () => resolve('error'); })`;
+      expect(await evaluateInPage(window, first)).toBe('welcome');
+      window.destroy();
+    } finally {
+      sockets.close();
+    }
   });
 });
 

@@ -13,7 +13,6 @@ import type {
   Shell,
   ShellApp,
   ShellAppEvents,
-  ShellCommandLine,
   ShellLog,
   ShellOptions,
   ShellScreen,
@@ -29,6 +28,7 @@ import { SystemDesktop } from '../system/system-desktop.js';
 import { SystemDialog } from '../system/system-dialog.js';
 import { SystemNotifications } from '../system/system-notifications.js';
 import { ChromiumWindow, type WindowHost } from './chromium-window.js';
+import { EngineCommandLine } from './engine-command-line.js';
 import { messageOf, PageServer } from './page-server.js';
 
 /** Flags of every engine start: no background traffic of the browser itself. */
@@ -38,13 +38,11 @@ const BASE_ARGS = [
   '--disable-sync',
   '--no-first-run',
   '--disable-quic',
+  '--hide-crash-restore-bubble',
   // The application decides when it ends, not the last window closing.
   '--keep-alive-for-test',
 ];
 
-/** Engine switches that would weaken the pages' isolation: recorded, never applied. */
-const WITHHELD_SWITCHES = new Set(['disable-site-isolation-trials', 'disable-web-security', 'disable-site-isolation-for-policy', 'no-sandbox', 'allow-running-insecure-content', 'user-data-dir', 'remote-debugging-port', 'remote-debugging-pipe', 'app']);
-const WITHHELD_FEATURES = new Set(['OutOfBlinkCors']);
 
 function defaultLog(): ShellLog {
   return {
@@ -71,55 +69,6 @@ export function findChromium(explicit?: string, env: NodeJS.ProcessEnv = process
     }
   }
   throw new Error('Chromium not found: install the "chromium" package (apt-get install chromium) or set CORVANE_CHROMIUM');
-}
-
-class EngineCommandLine implements ShellCommandLine {
-  private readonly switches = new Map<string, string>();
-  private readonly withheld = new Set<string>();
-
-  constructor(private readonly log: ShellLog) {}
-
-  appendSwitch(name: string, value = ''): void {
-    this.switches.set(name, value);
-  }
-
-  hasSwitch(name: string): boolean {
-    return this.switches.has(name);
-  }
-
-  getSwitchValue(name: string): string {
-    return this.switches.get(name) ?? '';
-  }
-
-  getWithheldSwitches(): string[] {
-    return [...this.withheld];
-  }
-
-  /** The switches as engine flags, without those that weaken isolation (they are logged once). */
-  toArgs(): { args: string[]; enableFeatures: string[]; disableFeatures: string[] } {
-    const args: string[] = [];
-    const enableFeatures: string[] = [];
-    const disableFeatures: string[] = [];
-    for (const [name, value] of this.switches) {
-      if (WITHHELD_SWITCHES.has(name)) {
-        this.withhold(value ? `${name}=${value}` : name);
-      } else if (name === 'enable-features' || name === 'disable-features') {
-        for (const feature of value.split(',').map((part) => part.trim()).filter(Boolean)) {
-          if (WITHHELD_FEATURES.has(feature)) this.withhold(`${name}=${feature}`);
-          else (name === 'enable-features' ? enableFeatures : disableFeatures).push(feature);
-        }
-      } else {
-        args.push(value ? `--${name}=${value}` : `--${name}`);
-      }
-    }
-    return { args, enableFeatures, disableFeatures };
-  }
-
-  private withhold(entry: string): void {
-    if (this.withheld.has(entry)) return;
-    this.withheld.add(entry);
-    this.log.info(`EngineCommandLine: "${entry}" is not applied: it would weaken the pages' isolation`);
-  }
 }
 
 interface ShellRuntime {
@@ -342,6 +291,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
   private memoryBrowser: Promise<Browser> | undefined;
   private launchPage: Page | undefined;
   private readonly openWindows: ChromiumWindow[] = [];
+  private readonly localNetworkOrigins = new Set<string>();
   private nextWindowId = 1;
   private creating: Promise<unknown> = Promise.resolve();
   private started = false;
@@ -437,6 +387,15 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
 
   primaryWorkArea(): Rectangle {
     return this.screen.getPrimaryDisplay().workArea;
+  }
+
+  async allowLocalNetwork(origin: string): Promise<void> {
+    if (!/^https?:/.test(origin) || this.localNetworkOrigins.has(origin) || !this.persistentContext) return;
+    this.localNetworkOrigins.add(origin);
+    await this.persistentContext.grantPermissions(['local-network-access'], { origin }).catch((error: unknown) => {
+      this.localNetworkOrigins.delete(origin);
+      this.log.error(`ChromiumShell->allowLocalNetwork: ${messageOf(error)}`);
+    });
   }
 
   deliverPageMessage(event: PageMessageEvent, channel: string, args: unknown[]): void {

@@ -29,6 +29,8 @@ export interface WindowHost {
   readonly pageServer: PageServer;
   readonly defaultUserAgent: string;
   primaryWorkArea(): Rectangle;
+  /** Lets a window's own origin reach loopback and the local network (the local deployment, player servers). */
+  allowLocalNetwork(origin: string): Promise<void>;
   deliverPageMessage(event: PageMessageEvent, channel: string, args: unknown[]): void;
   invokeHandler(event: PageMessageEvent, channel: string, args: unknown[]): Promise<unknown>;
   focusChanged(window: ChromiumWindow, focused: boolean): void;
@@ -435,6 +437,7 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
     if (this.ended) throw new Error('ChromiumPage->loadURL: the window is destroyed');
     const origin = new URL(url).origin;
     this.origin = origin;
+    if (this.window.session.persistent) await this.host.allowLocalNetwork(origin);
     if (this.channel && !this.channelOrigins.has(origin) && origin !== 'null') {
       this.channelOrigins.add(origin);
       await this.pwPage.addInitScript(channelPageScript(origin, this.channel.script));
