@@ -76,22 +76,19 @@ export class FileAccessGuard {
     if (typeof path !== 'string' || path === '') throw invalidPath(path, syscall);
     const target = resolve(path);
     const real = await resolveThroughLinks(target);
-    const chosen = this.roots.chosen.list();
-    const candidates = [this.roots.dataFolder, ...chosen];
-    let gameFolder: string | undefined;
-    for (let round = 0; round < 2; round++) {
-      for (const root of candidates) {
-        const realRoot = await resolveThroughLinks(resolve(root));
-        if (!contains(realRoot, real)) continue;
-        if (options.removal && sameName(realRoot, real)) {
-          throw new FileAccessRefused(path, syscall, 'a folder the launcher works in is never removed');
-        }
-        return target;
+    const inside = async (root: string): Promise<boolean> => {
+      const realRoot = await resolveThroughLinks(resolve(root));
+      if (!contains(realRoot, real)) return false;
+      if (options.removal && sameName(realRoot, real)) {
+        throw new FileAccessRefused(path, syscall, 'a folder the launcher works in is never removed');
       }
-      if (gameFolder !== undefined) break;
-      gameFolder = await this.roots.gameFolder();
-      candidates.splice(0, candidates.length, gameFolder);
+      return true;
+    };
+    for (const root of [this.roots.dataFolder, ...this.roots.chosen.list()]) {
+      if (await inside(root)) return target;
     }
+    // the settings file is read only for paths the other roots do not hold
+    if (await inside(await this.roots.gameFolder())) return target;
     throw new FileAccessRefused(path, syscall, 'outside the folders the launcher may use');
   }
 }
