@@ -89,6 +89,15 @@ describe('Microsoft login window', () => {
     }
   });
 
+  it('goes with the page that asked for it, without calling back', async () => {
+    const onResult = vi.fn();
+    await login.create(SIGN_IN, PREFIX, onResult);
+    const window = loginWindow();
+    login.dispose();
+    expect(window.isDestroyed()).toBe(true);
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
   it('opens no second window while one is open', async () => {
     await login.create(SIGN_IN, PREFIX, vi.fn());
     expect(await login.create(SIGN_IN, PREFIX, vi.fn())).toBeUndefined();

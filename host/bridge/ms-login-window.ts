@@ -16,6 +16,7 @@ export const REDIRECT_PAGE_WAIT_MS = 2000;
 export class MsLoginWindow {
   private current: ShellWindow | undefined;
   private opening = false;
+  private disposed = false;
 
   constructor(
     private readonly shell: Shell,
@@ -23,7 +24,7 @@ export class MsLoginWindow {
   ) {}
 
   async create(url: string, redirectPrefix: string, onResult: MsLoginResultHandler): Promise<MsLoginWindowControls | undefined> {
-    if (this.current || this.opening) return undefined;
+    if (this.current || this.opening || this.disposed) return undefined;
     if (typeof url !== 'string' || typeof redirectPrefix !== 'string' || redirectPrefix === '' || typeof onResult !== 'function') {
       throw new Error('createMsLoginWindow needs an address, a redirect prefix and a result callback');
     }
@@ -48,6 +49,10 @@ export class MsLoginWindow {
       });
     } finally {
       this.opening = false;
+    }
+    if (this.disposed) {
+      window.destroy();
+      return undefined;
     }
     this.current = window;
     window.once('ready-to-show', () => {
@@ -74,7 +79,7 @@ export class MsLoginWindow {
     });
     window.once('closed', () => {
       if (this.current === window) this.current = undefined;
-      if (!handled && !failedLoad) {
+      if (!handled && !failedLoad && !this.disposed) {
         try {
           void Promise.resolve(onResult(null, null)).catch(() => undefined);
         } catch (error) {
@@ -96,6 +101,14 @@ export class MsLoginWindow {
       return undefined;
     }
     return this.controls();
+  }
+
+  /** The page that asked for the window is gone: the window goes too (nobody would hear its result). */
+  dispose(): void {
+    this.disposed = true;
+    const window = this.current;
+    this.current = undefined;
+    if (window && !window.isDestroyed()) window.destroy();
   }
 
   /** Whether a login window is open (or opening). */

@@ -175,7 +175,10 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
   return {
     values,
     functions: Object.fromEntries(names.functions.map((name) => [name, functions[name]])),
-    dispose: () => parts.dispose(),
+    dispose: () => {
+      loginWindow.dispose();
+      parts.dispose();
+    },
   };
 }
 
