@@ -1,3 +1,6 @@
+import { createProcessBridgeFunctions } from '../processes/process-bridge-functions.js';
+import { calculateBreakpoint, createAdBreakpoints } from '../shared/ad-breakpoints.js';
+import { getClientID } from '../shared/client-id.js';
 import type { Deployment } from '../shared/deployment.js';
 import type { Shell, ShellWindow } from '../shell/shell.js';
 import type { FileAccessGuard } from './file-access-guard.js';
@@ -82,8 +85,23 @@ export interface BridgePartConnection {
 
 export type BridgePartFactory = (page: BridgePageContext) => BridgePartConnection;
 
+/** The shared host library: the ad breakpoints and the installation id. */
+const sharedLibraryPart: BridgePartFactory = (page) => ({
+  functions: {
+    calculateBreakpoint,
+    createAdBreakpoints,
+    getClientID: () => getClientID(`${page.folders.rootFolder}/client-id.json`),
+  },
+});
+
+/** The folder watchers, catalogues, player servers and world list, one set per page load. */
+const processesPart: BridgePartFactory = () => {
+  const { functions, dispose } = createProcessBridgeFunctions();
+  return { functions, dispose };
+};
+
 /** The parts connected in this build; each entry is added where its part lands. */
-export const CONNECTED_BRIDGE_PARTS: readonly BridgePartFactory[] = [];
+export const CONNECTED_BRIDGE_PARTS: readonly BridgePartFactory[] = [sharedLibraryPart, processesPart];
 
 export function notAvailable(name: string): Error {
   return new Error(`${name} is not available`);

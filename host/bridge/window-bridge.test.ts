@@ -178,7 +178,7 @@ describe('system entries', () => {
 
 describe('names served by other parts', () => {
   it('answer "<name> is not available" until their part is connected', async () => {
-    const b = bridge();
+    const b = bridge('launcher', { parts: [] });
     await expect(fn(b, 'runLaunchProcedure')({})).rejects.toThrow('runLaunchProcedure is not available');
     await expect(fn(b, 'loadWorlds')('/saves')).rejects.toThrow('loadWorlds is not available');
     await expect(fn(b, 'getClientID')()).rejects.toThrow('getClientID is not available');
@@ -186,6 +186,17 @@ describe('names served by other parts', () => {
     expect(() => fn(b, 'calculateBreakpoint')(1248, 838)).toThrow('calculateBreakpoint is not available');
     const nativeAddon = b.values.nativeAddon as { loadVersionList(build: string): Promise<unknown> };
     await expect(nativeAddon.loadVersionList('release')).rejects.toThrow('nativeAddon.loadVersionList is not available');
+  });
+
+  it('are served by the shared library and the child processes in this build', async () => {
+    const b = bridge();
+    expect(fn(b, 'calculateBreakpoint')(1248, 838)).toEqual({ index: 1, breakpoint: [1248, 838] });
+    expect(fn(b, 'createAdBreakpoints')()).toEqual([
+      [1024, 675],
+      [1248, 838],
+    ]);
+    expect(await fn(b, 'loadWorlds')('/nowhere/saves')).toEqual([]);
+    b.dispose();
   });
 
   it('are served per page load by the connected parts, which end with the page', async () => {
