@@ -1,0 +1,223 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { DownloadTask, FileDownloader } from '../download/file-downloader.js';
+import { runPool } from '../download/task-pool.js';
+import { filesToFetch, rememberFetched, type CheckMode } from './file-check.js';
+import type { GameFolder } from './game-folder.js';
+import { VerifiedFiles } from './verified-files.js';
+import type { IndexedVersion, VersionIndexData } from './version-index.js';
+import {
+  currentOsName,
+  mavenPath,
+  mergeInherited,
+  rulesAllow,
+  safeName,
+  safeRelativePath,
+  type Library,
+  type RuleEnvironment,
+  type VersionFile,
+} from './version-file.js';
+import { release } from 'node:os';
+
+/** What a launch needs of an installed version. */
+export interface PreparedVersion {
+  /** The version file's id (the game's "version name"). */
+  id: string;
+  file: VersionFile;
+  mainClass: string;
+  classpath: string[];
+  nativeJars: Array<{ path: string; exclude: string[] }>;
+  assetsRoot: string;
+  assetIndexName: string;
+  /** The logging configuration argument with its path filled in. */
+  loggingArgument?: string;
+  javaMajor?: number;
+}
+
+/** A file to fetch for a launch, grouped for the "Downloading" state. */
+export interface GroupedTask extends DownloadTask {
+  group: string;
+}
+
+const MAX_INHERITANCE = 5;
+
+export function ruleEnvironment(features: Record<string, boolean> = {}): RuleEnvironment {
+  const arch = process.arch === 'ia32' ? 'x86' : process.arch === 'x64' ? 'x86_64' : process.arch;
+  return { os: currentOsName(), arch, osVersion: release(), features };
+}
+
+/**
+ * Checks and fetches everything a version needs (version files, client, libraries, natives, logging
+ * configuration, asset index and objects, and any extra files such as mods) into the game folder.
+ */
+export class VersionInstaller {
+  constructor(
+    private readonly folder: GameFolder,
+    private readonly downloader: FileDownloader,
+    /** The groups still being fetched, each time the list changes. */
+    private readonly onDownloading: (groups: string[]) => void = () => undefined,
+  ) {}
+
+  async prepare(index: VersionIndexData, version: IndexedVersion, mode: CheckMode, extra: readonly GroupedTask[] = []): Promise<PreparedVersion> {
+    const verified = await VerifiedFiles.load(this.folder.verifiedRecord, this.folder.base);
+    try {
+      const file = await this.resolveVersionFile(index, version.versionFile, verified, mode);
+      const env = ruleEnvironment();
+      const assetIndex = file.assetIndex;
+      if (!assetIndex) throw new Error(`Version ${version.name} has no asset index`);
+      const assetIndexName = safeName(assetIndex.id, 'asset index id');
+      const assetIndexTask: GroupedTask = {
+        url: assetIndex.url,
+        sha1: assetIndex.sha1,
+        size: assetIndex.size,
+        path: this.folder.assetIndex(assetIndexName),
+        name: `asset index ${assetIndexName}`,
+        group: 'assets',
+      };
+      await this.ensure([assetIndexTask], verified, mode);
+      const objects = (JSON.parse(await readFile(assetIndexTask.path, 'utf8')) as { objects?: Record<string, { hash: string; size: number }> })
+        .objects ?? {};
+
+      const tasks: GroupedTask[] = [];
+      const client = file.downloads?.client;
+      if (!client) throw new Error(`Version ${version.name} has no client download`);
+      const clientJar = this.folder.clientJar(file.id);
+      tasks.push({ ...client, path: clientJar, name: `${file.id}.jar`, group: 'client' });
+
+      const classpath: string[] = [];
+      const nativeJars: PreparedVersion['nativeJars'] = [];
+      const seen = new Set<string>();
+      for (const library of file.libraries ?? []) {
+        if (!rulesAllow(library.rules, env)) continue;
+        const artifact = this.libraryArtifact(library);
+        if (artifact) {
+          const key = library.name.split(':').filter((_, i) => i !== 2).join(':');
+          if (!seen.has(key)) {
+            seen.add(key);
+            tasks.push({ ...artifact, group: 'libraries' });
+            classpath.push(artifact.path);
+          }
+        }
+        const natives = this.libraryNatives(library, env);
+        if (natives) {
+          tasks.push({ ...natives, group: 'natives' });
+          nativeJars.push({ path: natives.path, exclude: library.extract?.exclude ?? [] });
+        }
+      }
+      classpath.push(clientJar);
+
+      let loggingArgument: string | undefined;
+      const logging = file.logging?.client;
+      if (logging) {
+        const path = this.folder.logConfig(safeName(logging.file.id, 'logging configuration id'));
+        tasks.push({ ...logging.file, path, name: logging.file.id, group: 'client' });
+        loggingArgument = logging.argument.replace('${path}', path);
+      }
+
+      for (const [name, object] of Object.entries(objects)) {
+        if (!/^[0-9a-f]{40}$/.test(object.hash)) throw new Error(`Asset ${name} has a malformed hash`);
+        tasks.push({
+          url: `${assetIndex.url.replace(/\/indexes\/[^/]*$/, '')}/objects/${object.hash.slice(0, 2)}/${object.hash}`,
+          sha1: object.hash,
+          size: object.size,
+          path: this.folder.assetObject(object.hash),
+          name: `asset ${name}`,
+          group: 'assets',
+        });
+      }
+      tasks.push(...extra);
+
+      await this.ensure(dedupeByPath(tasks), verified, mode);
+
+      if (!file.mainClass) throw new Error(`Version ${version.name} has no main class`);
+      return {
+        id: file.id,
+        file,
+        mainClass: file.mainClass,
+        classpath,
+        nativeJars,
+        assetsRoot: this.folder.assets,
+        assetIndexName,
+        loggingArgument,
+        javaMajor: file.javaVersion?.majorVersion,
+      };
+    } finally {
+      await verified.save();
+    }
+  }
+
+  /** Checks the tasks' files and fetches the missing or bad ones, reporting the groups in flight. */
+  private async ensure(tasks: readonly GroupedTask[], verified: VerifiedFiles, mode: CheckMode): Promise<void> {
+    const missing = (await filesToFetch(tasks, verified, mode)) as GroupedTask[];
+    if (missing.length === 0) return;
+    this.downloader.progress.addExpected(missing.length);
+    const left = new Map<string, number>();
+    for (const task of missing) left.set(task.group, (left.get(task.group) ?? 0) + 1);
+    this.onDownloading([...left.keys()]);
+    const fetched: GroupedTask[] = [];
+    try {
+      await runPool(missing, this.downloader.concurrency, async (task) => {
+        await this.downloader.download(task);
+        fetched.push(task);
+        const count = (left.get(task.group) ?? 1) - 1;
+        if (count > 0) {
+          left.set(task.group, count);
+        } else {
+          left.delete(task.group);
+          if (left.size > 0) this.onDownloading([...left.keys()]);
+        }
+      });
+    } finally {
+      await rememberFetched(fetched, verified);
+    }
+  }
+
+  private async resolveVersionFile(index: VersionIndexData, id: string, verified: VerifiedFiles, mode: CheckMode): Promise<VersionFile> {
+    const chain: VersionFile[] = [];
+    let next: string | undefined = id;
+    while (next) {
+      if (chain.length >= MAX_INHERITANCE) throw new Error(`Version file ${id} inherits too deeply`);
+      const ref = index.versionFiles[next];
+      if (!ref) throw new Error(`Version file ${next} is not in the version index`);
+      const name = safeName(next, 'version id');
+      const task: GroupedTask = { ...ref, path: this.folder.versionFile(name), name: `version file ${name}`, group: 'version' };
+      await this.ensure([task], verified, mode);
+      const file = JSON.parse(await readFile(task.path, 'utf8')) as VersionFile;
+      if (file.id !== next) throw new Error(`Version file ${next} names itself ${file.id}`);
+      chain.push(file);
+      next = file.inheritsFrom;
+    }
+    return chain.reduceRight((parent, child) => mergeInherited(child, parent));
+  }
+
+  private libraryArtifact(library: Library): DownloadTask | undefined {
+    const artifact = library.downloads?.artifact;
+    if (artifact) {
+      return { ...artifact, path: join(this.folder.libraries, safeRelativePath(artifact.path)), name: library.name };
+    }
+    if (library.downloads?.classifiers || library.natives) return undefined;
+    if (!library.url) return undefined;
+    if (!library.sha1) throw new Error(`Library ${library.name} has no SHA-1`);
+    const path = mavenPath(library.name);
+    return {
+      url: `${library.url.replace(/\/$/, '')}/${path}`,
+      sha1: library.sha1,
+      size: library.size,
+      path: join(this.folder.libraries, safeRelativePath(path)),
+      name: library.name,
+    };
+  }
+
+  private libraryNatives(library: Library, env: RuleEnvironment): DownloadTask | undefined {
+    const classifier = library.natives?.[env.os]?.replace('${arch}', env.arch === 'x86' ? '32' : '64');
+    if (!classifier) return undefined;
+    const native = library.downloads?.classifiers?.[classifier];
+    if (!native) throw new Error(`Library ${library.name} has no ${classifier} download`);
+    return { ...native, path: join(this.folder.libraries, safeRelativePath(native.path)), name: `${library.name}:${classifier}` };
+  }
+}
+
+function dedupeByPath(tasks: readonly GroupedTask[]): GroupedTask[] {
+  const seen = new Set<string>();
+  return tasks.filter((task) => (seen.has(task.path) ? false : (seen.add(task.path), true)));
+}
