@@ -1,11 +1,11 @@
-import { createHash } from 'node:crypto';
+import { createHash, webcrypto } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import { dirname } from 'node:path';
 import { DownloadProgress } from './download-progress.js';
-import { runPool } from './task-pool.js';
+import { runPool, Semaphore } from './task-pool.js';
 
 /** One file to fetch: checked against its SHA-1 (and size, when known) before it takes its place. */
 export interface DownloadTask {
@@ -49,9 +49,9 @@ const MAX_REDIRECTS = 5;
 let tempCounter = 0;
 
 /**
- * Parallel HTTP(S) downloads over kept-alive connections with a bounded pool: each body is hashed while it
- * arrives, written to a temporary file beside its target and renamed into place only when its SHA-1 and
- * size match. Failed, corrupt and stalled transfers are tried again with growing waits.
+ * Parallel HTTP(S) downloads over kept-alive connections with a bounded pool: each body is hashed (small
+ * bodies in the thread pool once complete, bigger ones while they arrive), written to a temporary file
+ * beside its target and renamed into place only when its SHA-1 and size match. Failed, corrupt and stalled transfers are tried again with growing waits.
  */
 export class FileDownloader {
   readonly progress: DownloadProgress;
@@ -62,7 +62,9 @@ export class FileDownloader {
   private readonly userAgent: string;
   private readonly httpAgent: http.Agent;
   private readonly httpsAgent: https.Agent;
-  private readonly madeFolders = new Set<string>();
+  private readonly madeFolders = new Map<string, Promise<unknown>>();
+  /** Transfers in flight; a finished body frees its slot while its file is still being written. */
+  private readonly transfers: Semaphore;
 
   constructor(options: FileDownloaderOptions = {}) {
     this.concurrency = options.concurrency ?? 16;
@@ -74,11 +76,17 @@ export class FileDownloader {
     const agentOptions = { keepAlive: true, maxSockets: this.concurrency, maxFreeSockets: this.concurrency, scheduling: 'lifo' as const };
     this.httpAgent = new http.Agent(agentOptions);
     this.httpsAgent = new https.Agent(agentOptions);
+    this.transfers = new Semaphore(this.concurrency);
   }
 
   /** Fetches every task, at most `concurrency` at a time; rejects with the first file that still fails. */
   async downloadAll(tasks: readonly DownloadTask[]): Promise<void> {
-    await runPool(tasks, this.concurrency, (task) => this.download(task));
+    await runPool(tasks, this.queueDepth, (task) => this.download(task));
+  }
+
+  /** How many files a caller should keep going at once so that no transfer slot waits for a file write. */
+  get queueDepth(): number {
+    return this.concurrency * 4;
   }
 
   /** Fetches one file with retries. */
@@ -105,15 +113,20 @@ export class FileDownloader {
   }
 
   private async ensureFolder(folder: string): Promise<void> {
-    if (this.madeFolders.has(folder)) return;
-    await mkdir(folder, { recursive: true });
-    this.madeFolders.add(folder);
+    let made = this.madeFolders.get(folder);
+    if (!made) {
+      made = mkdir(folder, { recursive: true });
+      this.madeFolders.set(folder, made);
+      made.catch(() => this.madeFolders.delete(folder));
+    }
+    await made;
   }
 
   private async attempt(task: DownloadTask): Promise<void> {
     await this.ensureFolder(dirname(task.path));
     const temp = `${task.path}.${process.pid}-${++tempCounter}.part`;
     let counted = 0;
+    const release = await this.transfers.acquire();
     try {
       const response = await this.request(new URL(task.url), MAX_REDIRECTS);
       const declared = response.headers['content-length'];
@@ -144,8 +157,8 @@ export class FileDownloader {
             response.destroy(new DownloadError(`more than the expected ${task.size} bytes`, true));
             return;
           }
-          hash.update(chunk);
           if (file) {
+            hash.update(chunk);
             if (!file.write(chunk)) {
               response.pause();
               file.once('drain', () => response.resume());
@@ -167,12 +180,19 @@ export class FileDownloader {
           else resolve();
         });
       });
+      release();
       if (task.size !== undefined && counted !== task.size) throw new DownloadError(`${counted} bytes received, ${task.size} expected`, true);
-      const digest = hash.digest('hex');
+      const body = file ? undefined : Buffer.concat(chunks, counted);
+      const digest = body ? Buffer.from(await webcrypto.subtle.digest('SHA-1', body)).toString('hex') : hash.digest('hex');
       if (digest !== task.sha1.toLowerCase()) throw new DownloadError(`SHA-1 ${digest} does not match ${task.sha1}`, true);
-      if (!file) await writeFile(temp, Buffer.concat(chunks, counted));
-      await rename(temp, task.path);
+      if (body) {
+        await writeFile(temp, body);
+        await rename(temp, task.path);
+      } else {
+        await rename(temp, task.path);
+      }
     } catch (error) {
+      release();
       this.progress.discarded(counted);
       await rm(temp, { force: true });
       throw error;

@@ -1,4 +1,4 @@
-import { stat } from 'node:fs/promises';
+import { statSync } from 'node:fs';
 import { sha1OfFile } from '../download/file-hash.js';
 import { runPool } from '../download/task-pool.js';
 import type { DownloadTask } from '../download/file-downloader.js';
@@ -16,7 +16,8 @@ const CHECK_CONCURRENCY = 64;
 export async function filesToFetch(tasks: readonly DownloadTask[], verified: VerifiedFiles, mode: CheckMode): Promise<DownloadTask[]> {
   const missing: DownloadTask[] = [];
   await runPool(tasks, CHECK_CONCURRENCY, async (task) => {
-    const stats = await stat(task.path).catch(() => undefined);
+    // Status reads are a few microseconds each; the synchronous form spares the thread pool and error objects.
+    const stats = statSync(task.path, { throwIfNoEntry: false });
     if (!stats?.isFile() || (task.size !== undefined && stats.size !== task.size)) {
       verified.forget(task.path);
       missing.push(task);
@@ -34,9 +35,8 @@ export async function filesToFetch(tasks: readonly DownloadTask[], verified: Ver
   return missing;
 }
 
-/** Records freshly fetched files as good. */
-export async function rememberFetched(tasks: readonly DownloadTask[], verified: VerifiedFiles): Promise<void> {
-  await runPool(tasks, CHECK_CONCURRENCY, async (task) => {
-    verified.remember(task.path, task.sha1, await stat(task.path));
-  });
+/** Records a freshly fetched file as good. */
+export function rememberFetched(task: DownloadTask, verified: VerifiedFiles): void {
+  const stats = statSync(task.path, { throwIfNoEntry: false });
+  if (stats) verified.remember(task.path, task.sha1, stats);
 }

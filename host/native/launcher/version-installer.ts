@@ -154,22 +154,17 @@ export class VersionInstaller {
     const left = new Map<string, number>();
     for (const task of missing) left.set(task.group, (left.get(task.group) ?? 0) + 1);
     this.onDownloading([...left.keys()]);
-    const fetched: GroupedTask[] = [];
-    try {
-      await runPool(missing, this.downloader.concurrency, async (task) => {
-        await this.downloader.download(task);
-        fetched.push(task);
-        const count = (left.get(task.group) ?? 1) - 1;
-        if (count > 0) {
-          left.set(task.group, count);
-        } else {
-          left.delete(task.group);
-          if (left.size > 0) this.onDownloading([...left.keys()]);
-        }
-      });
-    } finally {
-      await rememberFetched(fetched, verified);
-    }
+    await runPool(missing, this.downloader.queueDepth, async (task) => {
+      await this.downloader.download(task);
+      rememberFetched(task, verified);
+      const count = (left.get(task.group) ?? 1) - 1;
+      if (count > 0) {
+        left.set(task.group, count);
+      } else {
+        left.delete(task.group);
+        if (left.size > 0) this.onDownloading([...left.keys()]);
+      }
+    });
   }
 
   private async resolveVersionFile(index: VersionIndexData, id: string, verified: VerifiedFiles, mode: CheckMode): Promise<VersionFile> {
