@@ -14,6 +14,8 @@ export default defineConfig({
       {
         plugins: [angular({ tsconfig: new URL('./tsconfig.spec.json', import.meta.url).pathname, jit: false })],
         resolve: { alias },
+        // Scan the specs for dependencies to pre-bundle, not the pages' index files.
+        optimizeDeps: { entries: ['renderer/**/*.spec.ts'] },
         test: {
           name: 'renderer',
           environment: 'jsdom',
@@ -43,7 +45,9 @@ export default defineConfig({
           exclude: ['node_modules/**', 'dist/**'],
           testTimeout: 90_000,
           hookTimeout: 120_000,
+          // Real browsers and JVMs: fewer at a time, after the unit tests.
           maxWorkers: 3,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

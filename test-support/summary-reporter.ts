@@ -19,6 +19,8 @@ export default class SummaryReporter implements Reporter {
       if (moduleTests === 0 && module.state() === 'failed') failed += 1;
     }
     failed += unhandledErrors.length;
+    // Type checks, lint and page builds run before the tests; each failed one counts as a failure.
+    failed += Number(process.env['CORVANE_FAILED_CHECKS'] ?? 0);
     setImmediate(() => process.stdout.write(`vitest: ${passed} passed, ${failed} failed, ${skipped} skipped\n`));
   }
 }

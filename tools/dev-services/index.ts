@@ -4,7 +4,7 @@ import { Readable } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { Deployment } from '../../host/shared/deployment.js';
 import { DevRouter, type DevApp, type DevReply, type DevRequest } from './dev-app.js';
-import { SERVICES } from './services/index.js';
+import { loadServices } from './services/index.js';
 
 export type { DevApp, DevReply, DevRequest } from './dev-app.js';
 
@@ -126,7 +126,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
     ws: (path, handler) => router.addSocket(path, handler),
     onStop: (cleanup) => cleanups.push(cleanup),
   };
-  for (const service of SERVICES) await service.register(app);
+  for (const service of await loadServices()) await service.register(app);
 
   server.on('request', (req, res) => {
     void (async () => {

@@ -1,0 +1,51 @@
+// The deployment record's shape, free of Node so that pages can import it too.
+
+/**
+ * Every outside address the launcher talks to. Pages and the host read it from one deployment file;
+ * nothing else in the product names a host.
+ */
+export interface Deployment {
+  /** "https" for real hosts; "http" is accepted only by deployments that say so here. */
+  protocol: 'https' | 'http';
+  /** The maker's platform API host; the API itself lives under "<platformApi>/v1". */
+  platformApi: string;
+  /** The chat socket host; the socket lives under "<chatSocket>/v1/websocket". */
+  chatSocket: string;
+  /** Content files of the launcher (mods.json, language tables, ...). */
+  launcherAssets: string;
+  /** Version index and game files per build. */
+  gameFiles: string;
+  news: string;
+  logSolutions: string;
+  partnerApi: string;
+  modProfiles: string;
+  skinRender: string;
+  chatImages: string;
+  /** The suffix of the public host names of player servers ("<name><suffix>"). */
+  proxyHostSuffix: string;
+  /** The maker's proxy that player servers tunnel through ("host:port"). */
+  serverProxy: string;
+  updateLookup: string;
+  updateFeed: string;
+  adConfig: string;
+  /** The maker's miscellaneous API (ad units, locations). */
+  miscApi: string;
+  analytics: string;
+  analyticsSiteId: string;
+  analyticsApiKey: string;
+  aptabaseHost: string;
+  aptabaseAppKey: string;
+  microsoftLogin: string;
+  /** The redirect page of desktop sign-in on the Microsoft host. */
+  microsoftRedirect: string;
+  microsoftClientId: string;
+  xboxLive: string;
+  xsts: string;
+  minecraftServices: string;
+  mojangApi: string;
+  mojangSession: string;
+  modrinth: string;
+  logPaste: string;
+}
+
+export type DeploymentKey = keyof Deployment;

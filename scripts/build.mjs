@@ -1,0 +1,40 @@
+// Builds what is stale: the window pages (one Angular application each) and the host's JavaScript.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PAGE_APPS, ROOT, bin, log, mtimeOf, newestMtime, runQuiet } from './lib.mjs';
+
+const SHARED_INPUTS = ['renderer/foundation', 'renderer/social', 'host/shared', 'angular.json', 'tsconfig.json', 'tsconfig.base.json', 'package-lock.json'];
+
+function stampOf(app) {
+  return join(ROOT, 'dist', app, '.build-stamp');
+}
+
+/** Builds the stale pages side by side; resolves with the failed ones' output. */
+export async function buildPages(apps = PAGE_APPS) {
+  const stale = apps.filter((app) => newestMtime([...SHARED_INPUTS, `renderer/${app}`]) > mtimeOf(stampOf(app)));
+  if (stale.length === 0) return [];
+  log(`Building pages: ${stale.join(', ')}`);
+  const results = await Promise.all(
+    stale.map(async (app) => {
+      const started = Date.now();
+      const result = await runQuiet(bin('ng'), ['build', app], { env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+      if (result.code === 0) writeFileSync(stampOf(app), new Date(started).toISOString());
+      return { app, ...result };
+    }),
+  );
+  const failed = results.filter((result) => result.code !== 0);
+  for (const { app, output } of failed) log(`Page build of ${app} failed:\n${output}`);
+  return failed;
+}
+
+/** Compiles host/ and tools/ into dist/node (incremental). */
+export async function buildHost() {
+  const result = await runQuiet(bin('tsc'), ['-p', 'tsconfig.host.json', '--incremental', '--tsBuildInfoFile', 'dist/node/.tsbuildinfo']);
+  if (result.code !== 0) log(`Host build failed:\n${result.output}`);
+  return result.code === 0;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [pagesFailed, hostOk] = await Promise.all([buildPages(), buildHost()]);
+  process.exit(pagesFailed.length === 0 && hostOk ? 0 : 1);
+}
