@@ -83,7 +83,7 @@ try {
   const base = join(work, 'game');
   for (let round = 0; round < ROUNDS; round++) {
     await rm(curlTarget, { recursive: true, force: true });
-    curl.push(await timed('curl', ['--parallel', '--parallel-max', String(PARALLEL), '--create-dirs', '-sS', '-f', '-K', curlConfig]));
+    curl.push(await timed('curl', ['--parallel', '--parallel-max', String(PARALLEL), '--create-dirs', '--no-progress-meter', '-f', '-K', curlConfig]));
     await rm(base, { recursive: true, force: true });
     const result = await worker('cold', base, env);
     if (result.fetched < paths.length) throw new Error(`cold install fetched ${result.fetched} of ${paths.length} files`);

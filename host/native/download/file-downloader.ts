@@ -1,6 +1,6 @@
 import { createHash, webcrypto } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { createWriteStream, renameSync, writeFileSync } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import { dirname } from 'node:path';
@@ -139,18 +139,11 @@ export class FileDownloader {
       const chunks: Buffer[] = [];
       const file = buffered ? undefined : createWriteStream(temp);
       await new Promise<void>((resolve, reject) => {
-        let timer = setTimeout(onStall, this.stallTimeoutMs);
-        function onStall(): void {
-          response.destroy(new DownloadError('the transfer stalled', true));
-        }
         const fail = (error: Error): void => {
-          clearTimeout(timer);
           file?.destroy();
           reject(error);
         };
         response.on('data', (chunk: Buffer) => {
-          clearTimeout(timer);
-          timer = setTimeout(onStall, this.stallTimeoutMs);
           counted += chunk.length;
           this.progress.received(chunk.length);
           if (task.size !== undefined && counted > task.size) {
@@ -171,7 +164,6 @@ export class FileDownloader {
         response.once('aborted', () => fail(new DownloadError('the connection was cut', true)));
         file?.once('error', fail);
         response.once('end', () => {
-          clearTimeout(timer);
           if (!response.complete) {
             fail(new DownloadError('the connection was cut', true));
             return;
@@ -186,8 +178,10 @@ export class FileDownloader {
       const digest = body ? Buffer.from(await webcrypto.subtle.digest('SHA-1', body)).toString('hex') : hash.digest('hex');
       if (digest !== task.sha1.toLowerCase()) throw new DownloadError(`SHA-1 ${digest} does not match ${task.sha1}`, true);
       if (body) {
-        await writeFile(temp, body);
-        await rename(temp, task.path);
+        // A small file is written at once: the few microseconds this takes cost less than two trips
+        // through the thread pool, which file creation in shared folders does not run faster anyway.
+        writeFileSync(temp, body);
+        renameSync(temp, task.path);
       } else {
         await rename(temp, task.path);
       }
@@ -207,7 +201,6 @@ export class FileDownloader {
         url,
         { agent: secure ? this.httpsAgent : this.httpAgent, headers: { 'User-Agent': this.userAgent, 'Accept-Encoding': 'identity' } },
         (response) => {
-          clearTimeout(timer);
           const status = response.statusCode ?? 0;
           const location = response.headers.location;
           if (status >= 300 && status < 400 && location) {
@@ -225,9 +218,9 @@ export class FileDownloader {
           resolve(response);
         },
       );
-      const timer = setTimeout(() => request.destroy(new DownloadError('no answer from the host', true)), this.stallTimeoutMs);
+      // The connection's idle timer covers both a host that does not answer and a body that stops moving.
+      request.setTimeout(this.stallTimeoutMs, () => request.destroy(new DownloadError('the transfer stalled', true)));
       request.once('error', (error) => {
-        clearTimeout(timer);
         reject(error instanceof DownloadError ? error : new DownloadError(error.message, true));
       });
     });

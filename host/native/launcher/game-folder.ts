@@ -1,8 +1,12 @@
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 /** Where things lie in the game folder ("base path"). */
 export class GameFolder {
-  constructor(readonly base: string) {}
+  readonly base: string;
+
+  constructor(base: string) {
+    this.base = resolve(base);
+  }
 
   get versions(): string {
     return join(this.base, 'versions');
@@ -22,8 +26,9 @@ export class GameFolder {
   assetIndex(id: string): string {
     return join(this.base, 'assets', 'indexes', `${id}.json`);
   }
+  /** Built by plain joining with "/": there are thousands of them and the parts need no normalising. */
   assetObject(hash: string): string {
-    return join(this.base, 'assets', 'objects', hash.slice(0, 2), hash);
+    return `${this.base}/assets/objects/${hash.slice(0, 2)}/${hash}`;
   }
   logConfig(id: string): string {
     return join(this.base, 'assets', 'log_configs', id);
