@@ -115,7 +115,8 @@ export function buildGameArguments(prepared: PreparedVersion, settings: GameLaun
 
 /** The arguments as one text for a log line, with every secret replaced. */
 export function describeArguments(executable: string, args: readonly string[], secrets: readonly string[]): string {
-  const hidden = secrets.filter((secret) => secret.length > 0);
+  // Longer secrets first, so that a secret inside another never leaves a piece of the longer one.
+  const hidden = secrets.filter((secret) => secret.length > 0).sort((a, b) => b.length - a.length);
   return [executable, ...args]
     .map((arg) => hidden.reduce((text, secret) => text.split(secret).join('<hidden>'), arg))
     .map((arg) => (/\s/.test(arg) || arg === '' ? JSON.stringify(arg) : arg))

@@ -1,8 +1,14 @@
-import type { LaunchRunOptions } from './launch-types.js';
+/** What of the launch options decides the JVM arguments. */
+export interface JvmArgumentOptions {
+  ram: number;
+  customModPaths?: readonly string[];
+  overrideBrowserAccel?: boolean | null;
+  jvmArgs?: string | null;
+}
 
 /** The JVM arguments of a launch, in order; the launch joins them with single spaces. */
 export function buildJvmArguments(
-  options: Pick<LaunchRunOptions, 'ram' | 'customModPaths' | 'overrideBrowserAccel' | 'jvmArgs'>,
+  options: JvmArgumentOptions,
   platform: NodeJS.Platform = process.platform,
 ): string[] {
   const args = [

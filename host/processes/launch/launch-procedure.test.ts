@@ -14,20 +14,17 @@ const LAUNCH_FORK = new URL('./launch-fork.js', import.meta.url);
 interface Recorded {
   updates: LaunchUpdate[];
   lines: string[];
-  stalls: number;
+  /** "stall" per call of the stall handler, and what tests add (exits), in order. */
   events: string[];
 }
 
 function recorder(): Recorded & Pick<LaunchProcedureOptions, 'onMessageHandler' | 'onLogHandler' | 'onStallHandler'> {
-  const recorded: Recorded = { updates: [], lines: [], stalls: 0, events: [] };
+  const recorded: Recorded = { updates: [], lines: [], events: [] };
   return {
     ...recorded,
     onMessageHandler: (update) => recorded.updates.push(update),
     onLogHandler: (line) => recorded.lines.push(line),
-    onStallHandler: () => {
-      recorded.stalls += 1;
-      recorded.events.push('stall');
-    },
+    onStallHandler: () => recorded.events.push('stall'),
   };
 }
 
@@ -155,6 +152,24 @@ describe('runLaunchProcedure with the real launch child and game', () => {
     expect(await settled).toEqual({ ok: true });
     expect(await ended).toBe(1);
     expect(handlers.lines.join('\n')).toContain('Told to crash');
+  });
+
+  it('reports a launch that stops making progress as a stall, and ends the stalled launch child first', async () => {
+    const handlers = recorder();
+    const order: string[] = handlers.events;
+    setOnExitListener(() => order.push('exit'));
+    gameFilesHost(services.state).injectFault('versions/1.21.4/1.21.4.jar', 'stall', 100);
+    process.env['CORVANE_NATIVE_STALL_MS'] = '600';
+    try {
+      const { settled, ended } = launch({ ...baseOptions(join(folder, 'game-d'), handlers), version: '1.21.4', mods: [] });
+      expect(await settled).toEqual({ ok: false, error: 'Launching process has stalled' });
+      expect(await ended).toBe(1);
+      expect(order.filter((event) => event === 'stall')).toHaveLength(1);
+      expect(order.slice(-2)).toEqual(['exit', 'stall']);
+    } finally {
+      delete process.env['CORVANE_NATIVE_STALL_MS'];
+      gameFilesHost(services.state).clearFaults();
+    }
   });
 
   it.each([

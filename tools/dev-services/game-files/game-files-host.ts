@@ -97,6 +97,10 @@ export class GameFilesHost {
     this.faults.push({ pathSuffix, kind, remaining: times });
   }
 
+  clearFaults(): void {
+    this.faults.length = 0;
+  }
+
   takeFault(path: string): FaultKind | undefined {
     const fault = this.faults.find((candidate) => candidate.remaining > 0 && path.endsWith(candidate.pathSuffix));
     if (!fault) return undefined;
