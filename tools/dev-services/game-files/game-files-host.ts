@@ -120,11 +120,16 @@ export class GameFilesHost {
     return { build, versions, versionFiles };
   }
 
-  /** Adds a version to the index of each build; `versionFile` is in the game's version-file format. */
-  addVersion(builds: readonly string[], name: string, versionFile: Record<string, unknown>, size: number): void {
+  /**
+   * Adds a version to the index of each build; `versionFile` is in the game's version-file format, `size`
+   * the bytes of the files it names (its own version file is added to that). Returns the size listed.
+   */
+  addVersion(builds: readonly string[], name: string, versionFile: Record<string, unknown>, size: number): number {
     const id = String(versionFile['id']);
-    this.versionFiles.set(id, this.addFile(`versions/${id}.json`, Buffer.from(JSON.stringify(versionFile, null, 1))));
-    for (const build of builds) this.indexes.get(build)?.push({ name, size, versionFile: id });
+    const file = this.addFile(`versions/${id}.json`, Buffer.from(JSON.stringify(versionFile, null, 1)));
+    this.versionFiles.set(id, file);
+    for (const build of builds) this.indexes.get(build)?.push({ name, size: size + file.size, versionFile: id });
+    return size + file.size;
   }
 
   /** An asset index with generated objects; returns the index file and the bytes of its objects. */
@@ -257,8 +262,7 @@ export class GameFilesHost {
 
     const { index, objectBytes } = this.addAssets({ id: 'dev-1', count: 24, totalBytes: 48 * 1024 });
     const base = this.baseVersionFile('1.21.4', 'dev-1', index);
-    const baseSize = this.baseFilesSize() + index.size + objectBytes;
-    this.addVersion(BUILDS, '1.21.4', base, baseSize);
+    const baseSize = this.addVersion(BUILDS, '1.21.4', base, this.baseFilesSize() + index.size + objectBytes);
 
     const loaderPath = libraryPath('net.fabricmc:fabric-loader:0.16.9');
     const loader = this.addFile(`libraries/${loaderPath}`, jars.loader);
@@ -283,7 +287,7 @@ export class GameFilesHost {
       '--username ${auth_player_name} --version ${version_name} --gameDir ${game_directory} --assetsDir ${assets_root} ' +
       '--assetIndex ${assets_index_name} --uuid ${auth_uuid} --accessToken ${auth_access_token} --userProperties ${user_properties} ' +
       '--userType ${user_type}';
-    this.addVersion(['dev'], '1.8.9', legacy, baseSize);
+    this.addVersion(['dev'], '1.8.9', legacy, baseSize - (this.files.get('versions/1.21.4.json')?.length ?? 0));
 
     for (const name of ['corvane-hud-1.2.0.jar', 'sodium-fabric-0.6.5.jar']) {
       const data = createZip([
