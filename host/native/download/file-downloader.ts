@@ -31,6 +31,15 @@ export interface FileDownloaderOptions {
   userAgent?: string;
 }
 
+/** What the installer needs of a downloader: one file at a time, a queue depth to keep it busy, progress. */
+export interface Downloader {
+  readonly progress: DownloadProgress;
+  /** How many files a caller should keep going at once. */
+  readonly queueDepth: number;
+  download(task: DownloadTask): Promise<void>;
+  close(): void;
+}
+
 export class DownloadError extends Error {
   constructor(
     message: string,
@@ -53,7 +62,7 @@ let tempCounter = 0;
  * bodies in the thread pool once complete, bigger ones while they arrive), written to a temporary file
  * beside its target and renamed into place only when its SHA-1 and size match. Failed, corrupt and stalled transfers are tried again with growing waits.
  */
-export class FileDownloader {
+export class FileDownloader implements Downloader {
   readonly progress: DownloadProgress;
   readonly concurrency: number;
   private readonly attempts: number;

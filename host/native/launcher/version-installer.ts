@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { DownloadTask, FileDownloader } from '../download/file-downloader.js';
+import type { Downloader, DownloadTask } from '../download/file-downloader.js';
 import { runPool } from '../download/task-pool.js';
 import { filesToFetch, rememberFetched, type CheckMode } from './file-check.js';
 import type { GameFolder } from './game-folder.js';
@@ -53,7 +53,7 @@ export function ruleEnvironment(features: Record<string, boolean> = {}): RuleEnv
 export class VersionInstaller {
   constructor(
     private readonly folder: GameFolder,
-    private readonly downloader: FileDownloader,
+    private readonly downloader: Downloader,
     /** The groups still being fetched, each time the list changes. */
     private readonly onDownloading: (groups: string[]) => void = () => undefined,
   ) {}
