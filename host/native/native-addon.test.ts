@@ -9,6 +9,10 @@ import { gameFilesHost } from '../../tools/dev-services/services/game-files.js';
 import type { GameFilesHost } from '../../tools/dev-services/game-files/game-files-host.js';
 import { fetchVersionIndex, type VersionIndex } from './launcher-bindings.js';
 import { nativeAddon } from './native-addon.js';
+import { FileDownloader } from './download/file-downloader.js';
+import { GameFolder } from './launcher/game-folder.js';
+import { fetchVersionIndexData } from './launcher/version-index.js';
+import { VersionInstaller } from './launcher/version-installer.js';
 
 const CLIENT = 'versions/1.21.4/1.21.4.jar';
 const LIBRARY = 'libraries/com/corvane/dev/devlib-core/1.0/devlib-core-1.0.jar';
@@ -82,6 +86,28 @@ describe('the native library through NativeAddon and the bindings', () => {
     expect(sha1(await readFile(clientPath))).toBe(sha1(host.files.get(CLIENT) as Buffer));
     // Files other systems need are not fetched.
     expect(existsSync(join(base, 'libraries/com/corvane/dev/devlib-macos'))).toBe(false);
+  });
+
+  it('checks a prepared version warm without fetching, and fetches again what was taken out of it', async () => {
+    const base = newGameFolder();
+    const index = await fetchVersionIndexData('release');
+    const version = index.versions.find((candidate) => candidate.name === '1.21.4-fabric');
+    if (!version) throw new Error('no version');
+    const prepare = async (): Promise<number> => {
+      const downloader = new FileDownloader();
+      try {
+        await new VersionInstaller(new GameFolder(base), downloader).prepare(index, version, 'warm');
+        return downloader.progress.completedTasks;
+      } finally {
+        downloader.close();
+      }
+    };
+    expect(await prepare()).toBeGreaterThan(30);
+    expect(await prepare()).toBe(0);
+    await unlink(join(base, LIBRARY));
+    expect(await prepare()).toBe(1);
+    expect(existsSync(join(base, LIBRARY))).toBe(true);
+    expect(await prepare()).toBe(0);
   });
 
   it.each([

@@ -32,6 +32,7 @@ export async function filesToFetch(tasks: readonly DownloadTask[], verified: Ver
   const toHash: Array<{ task: DownloadTask; size: number }> = [];
   for (const [folder, list] of byFolder) {
     if (mode === 'warm' && verified.folderUnchanged(folder) && list.every((task) => verified.recorded(task.path, task.sha1))) continue;
+    verified.noteFolder(folder);
     for (const task of list) {
       // Status reads are a few microseconds each; the synchronous form spares the thread pool and error objects.
       const stats = statSync(task.path, { throwIfNoEntry: false });

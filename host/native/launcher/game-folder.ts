@@ -46,6 +46,10 @@ export class GameFolder {
   get verifiedRecord(): string {
     return join(this.base, 'corvane', 'verified-files.json');
   }
+  /** The record of a prepared version, for fast warm checks. */
+  preparedRecord(versionName: string): string {
+    return join(this.base, 'corvane', 'prepared', `${versionName}.json`);
+  }
   get modsCache(): string {
     return join(this.base, 'corvane', 'mods-cache');
   }

@@ -52,7 +52,6 @@ export class VerifiedFiles {
    * fraction of a second may come from a file system with coarse times, which cannot tell; it never counts.
    */
   folderUnchanged(folder: string): boolean {
-    this.touchedFolders.add(folder);
     const recorded = this.folders.get(this.key(folder));
     if (recorded === undefined || recorded % 1000 === 0) return false;
     return statSync(folder, { throwIfNoEntry: false })?.mtimeMs === recorded;
@@ -67,6 +66,11 @@ export class VerifiedFiles {
   isKnownGood(path: string, sha1: string, stats: Stats): boolean {
     const entry = this.entries.get(this.key(path));
     return !!entry && entry.sha1 === sha1 && entry.size === stats.size && entry.mtimeMs === stats.mtimeMs;
+  }
+
+  /** The folder's entries are to be recorded anew at the next save (its files were checked one by one). */
+  noteFolder(folder: string): void {
+    this.touchedFolders.add(folder);
   }
 
   remember(path: string, sha1: string, stats: Stats): void {

@@ -1,5 +1,6 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { statSync } from 'node:fs';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import type { Downloader, DownloadTask } from '../download/file-downloader.js';
 import { runPool } from '../download/task-pool.js';
 import { filesToFetch, rememberFetched, type CheckMode } from './file-check.js';
@@ -58,10 +59,42 @@ export class VersionInstaller {
     private readonly onDownloading: (groups: string[]) => void = () => undefined,
   ) {}
 
+  /**
+   * Makes the version ready. A warm check of a version prepared before only reads the status of the
+   * folders that hold its files (see PreparedRecord); everything else goes through every file.
+   */
   async prepare(index: VersionIndexData, version: IndexedVersion, mode: CheckMode, extra: readonly GroupedTask[] = []): Promise<PreparedVersion> {
+    const recordPath = this.folder.preparedRecord(safeName(version.name, 'version name'));
+    if (mode === 'warm') {
+      const record = await readPreparedRecord(recordPath);
+      if (record && preparedRecordHolds(record, index)) {
+        if (extra.length > 0) {
+          const verified = await VerifiedFiles.load(this.folder.verifiedRecord, this.folder.base);
+          try {
+            await this.ensure(extra, verified, mode);
+          } finally {
+            await verified.save();
+          }
+        }
+        return record.prepared;
+      }
+    }
+    await rm(recordPath, { force: true });
+    const { prepared, chain, folders } = await this.prepareEveryFile(index, version, mode, extra);
+    await writePreparedRecord(recordPath, { platform: platformKey(), chain, folders: folderTimes(folders), prepared });
+    return prepared;
+  }
+
+  private async prepareEveryFile(
+    index: VersionIndexData,
+    version: IndexedVersion,
+    mode: CheckMode,
+    extra: readonly GroupedTask[],
+  ): Promise<{ prepared: PreparedVersion; chain: PreparedRecord['chain']; folders: Set<string> }> {
     const verified = await VerifiedFiles.load(this.folder.verifiedRecord, this.folder.base);
     try {
-      const file = await this.resolveVersionFile(index, version.versionFile, verified, mode);
+      const chain: PreparedRecord['chain'] = [];
+      const file = await this.resolveVersionFile(index, version.versionFile, verified, mode, chain);
       const env = ruleEnvironment();
       const assetIndex = file.assetIndex;
       if (!assetIndex) throw new Error(`Version ${version.name} has no asset index`);
@@ -125,12 +158,14 @@ export class VersionInstaller {
           group: 'assets',
         });
       }
+      const folders = new Set([...tasks, assetIndexTask].map((task) => dirname(task.path)));
+      for (const link of chain) folders.add(dirname(this.folder.versionFile(link.id)));
       tasks.push(...extra);
 
       await this.ensure(dedupeByPath(tasks), verified, mode);
 
       if (!file.mainClass) throw new Error(`Version ${version.name} has no main class`);
-      return {
+      const prepared: PreparedVersion = {
         id: file.id,
         file,
         mainClass: file.mainClass,
@@ -141,6 +176,7 @@ export class VersionInstaller {
         loggingArgument,
         javaMajor: file.javaVersion?.majorVersion,
       };
+      return { prepared, chain, folders };
     } finally {
       await verified.save();
     }
@@ -167,7 +203,13 @@ export class VersionInstaller {
     });
   }
 
-  private async resolveVersionFile(index: VersionIndexData, id: string, verified: VerifiedFiles, mode: CheckMode): Promise<VersionFile> {
+  private async resolveVersionFile(
+    index: VersionIndexData,
+    id: string,
+    verified: VerifiedFiles,
+    mode: CheckMode,
+    chainOut: PreparedRecord['chain'],
+  ): Promise<VersionFile> {
     const chain: VersionFile[] = [];
     let next: string | undefined = id;
     while (next) {
@@ -180,6 +222,7 @@ export class VersionInstaller {
       const file = JSON.parse(await readFile(task.path, 'utf8')) as VersionFile;
       if (file.id !== next) throw new Error(`Version file ${next} names itself ${file.id}`);
       chain.push(file);
+      chainOut.push({ id: next, sha1: ref.sha1 });
       next = file.inheritsFrom;
     }
     return chain.reduceRight((parent, child) => mergeInherited(child, parent));
@@ -210,6 +253,58 @@ export class VersionInstaller {
     if (!native) throw new Error(`Library ${library.name} has no ${classifier} download`);
     return { ...native, path: join(this.folder.libraries, safeRelativePath(native.path)), name: `${library.name}:${classifier}` };
   }
+}
+
+/**
+ * What a warm check of a prepared version reads instead of every file: the version files it was built from
+ * (by SHA-1), the system, the folders holding its files with their modification times, and the result.
+ * While the index names the same version files and no folder changed (nothing added, removed or renamed
+ * in it), the version is as it was; a folder time without a fraction of a second may come from a file
+ * system with coarse times, which cannot tell, and never counts as unchanged.
+ */
+interface PreparedRecord {
+  platform: string;
+  chain: Array<{ id: string; sha1: string }>;
+  folders: Record<string, number>;
+  prepared: PreparedVersion;
+}
+
+function platformKey(): string {
+  const env = ruleEnvironment();
+  return `${env.os}-${env.arch}`;
+}
+
+function folderTimes(folders: Iterable<string>): Record<string, number> {
+  const times: Record<string, number> = {};
+  for (const folder of folders) {
+    const mtimeMs = statSync(folder, { throwIfNoEntry: false })?.mtimeMs;
+    if (mtimeMs !== undefined) times[folder] = mtimeMs;
+  }
+  return times;
+}
+
+async function readPreparedRecord(path: string): Promise<PreparedRecord | undefined> {
+  try {
+    return JSON.parse(await readFile(path, 'utf8')) as PreparedRecord;
+  } catch {
+    return undefined;
+  }
+}
+
+function preparedRecordHolds(record: PreparedRecord, index: VersionIndexData): boolean {
+  if (record.platform !== platformKey() || !Array.isArray(record.chain) || record.chain.length === 0) return false;
+  if (!record.chain.every((link) => index.versionFiles[link.id]?.sha1 === link.sha1)) return false;
+  for (const [folder, mtimeMs] of Object.entries(record.folders ?? {})) {
+    if (mtimeMs % 1000 === 0 || statSync(folder, { throwIfNoEntry: false })?.mtimeMs !== mtimeMs) return false;
+  }
+  return true;
+}
+
+async function writePreparedRecord(path: string, record: PreparedRecord): Promise<void> {
+  await mkdir(dirname(path), { recursive: true });
+  const temp = `${path}.${process.pid}.tmp`;
+  await writeFile(temp, JSON.stringify(record));
+  await rename(temp, path);
 }
 
 function dedupeByPath(tasks: readonly GroupedTask[]): GroupedTask[] {
