@@ -1,10 +1,11 @@
-import { createHash, webcrypto } from 'node:crypto';
-import { createWriteStream, renameSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import { dirname } from 'node:path';
 import { DownloadProgress } from './download-progress.js';
+import { FileWriter } from './file-writer.js';
 import { runPool, Semaphore } from './task-pool.js';
 
 /** One file to fetch: checked against its SHA-1 (and size, when known) before it takes its place. */
@@ -29,6 +30,8 @@ export interface FileDownloaderOptions {
   backoffMs?: number;
   progress?: DownloadProgress;
   userAgent?: string;
+  /** Small files are checked and written by a helper thread (default); false does it on this thread. */
+  writerThread?: boolean;
 }
 
 /** What the installer needs of a downloader: one file at a time, a queue depth to keep it busy, progress. */
@@ -59,8 +62,8 @@ let tempCounter = 0;
 
 /**
  * Parallel HTTP(S) downloads over kept-alive connections with a bounded pool: each body is hashed (small
- * bodies in the thread pool once complete, bigger ones while they arrive), written to a temporary file
- * beside its target and renamed into place only when its SHA-1 and size match. Failed, corrupt and stalled transfers are tried again with growing waits.
+ * ones by the writer's helper thread once complete, bigger ones while they arrive), written to a
+ * temporary file beside its target and renamed into place only when its SHA-1 and size match. Failed, corrupt and stalled transfers are tried again with growing waits.
  */
 export class FileDownloader implements Downloader {
   readonly progress: DownloadProgress;
@@ -74,6 +77,7 @@ export class FileDownloader implements Downloader {
   private readonly madeFolders = new Map<string, Promise<unknown>>();
   /** Transfers in flight; a finished body frees its slot while its file is still being written. */
   private readonly transfers: Semaphore;
+  private readonly writer: FileWriter;
 
   constructor(options: FileDownloaderOptions = {}) {
     this.concurrency = options.concurrency ?? 16;
@@ -86,6 +90,7 @@ export class FileDownloader implements Downloader {
     this.httpAgent = new http.Agent(agentOptions);
     this.httpsAgent = new https.Agent(agentOptions);
     this.transfers = new Semaphore(this.concurrency);
+    this.writer = new FileWriter(options.writerThread ?? true);
   }
 
   /** Fetches every task, at most `concurrency` at a time; rejects with the first file that still fails. */
@@ -117,6 +122,7 @@ export class FileDownloader implements Downloader {
 
   /** Closes the kept-alive connections. */
   close(): void {
+    this.writer.close();
     this.httpAgent.destroy();
     this.httpsAgent.destroy();
   }
@@ -183,16 +189,14 @@ export class FileDownloader implements Downloader {
       });
       release();
       if (task.size !== undefined && counted !== task.size) throw new DownloadError(`${counted} bytes received, ${task.size} expected`, true);
-      const body = file ? undefined : Buffer.concat(chunks, counted);
-      const digest = body ? Buffer.from(await webcrypto.subtle.digest('SHA-1', body)).toString('hex') : hash.digest('hex');
-      if (digest !== task.sha1.toLowerCase()) throw new DownloadError(`SHA-1 ${digest} does not match ${task.sha1}`, true);
-      if (body) {
-        // A small file is written at once: the few microseconds this takes cost less than two trips
-        // through the thread pool, which file creation in shared folders does not run faster anyway.
-        writeFileSync(temp, body);
-        renameSync(temp, task.path);
-      } else {
+      if (file) {
+        const digest = hash.digest('hex');
+        if (digest !== task.sha1.toLowerCase()) throw new DownloadError(`SHA-1 ${digest} does not match ${task.sha1}`, true);
         await rename(temp, task.path);
+      } else {
+        // A small body is checked and written by the writer's helper thread, off the thread that receives.
+        const outcome = await this.writer.write(chunks, counted, task.sha1.toLowerCase(), temp, task.path);
+        if (!outcome.ok) throw new DownloadError(outcome.error, true);
       }
     } catch (error) {
       release();
