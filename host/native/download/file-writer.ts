@@ -41,7 +41,8 @@ parentPort.on('message', (job) => {
   try {
     writeFileSync(job.temp, job.body);
     renameSync(job.temp, job.target);
-    parentPort.postMessage({ id: job.id, ok: true });
+    // The buffer goes back, to be collected with the main thread's garbage (this thread makes too little).
+    parentPort.postMessage({ id: job.id, ok: true, body: job.body }, [job.body.buffer]);
   } catch (error) {
     rmSync(job.temp, { force: true });
     parentPort.postMessage({ id: job.id, ok: false, error: error.message });
