@@ -1,0 +1,23 @@
+// One install run of the benchmark, in a process of its own so that its peak memory is the launcher's:
+//   install-worker.ts <cold|warm|repair> <game folder> <build> <version>
+// The deployment comes from CORVANE_DEPLOYMENT. Prints one JSON line {seconds, peakRssMb, fetched}.
+import { readFileSync } from 'node:fs';
+import { DownloadProgress } from '../../host/native/download/download-progress.js';
+import { FileDownloader } from '../../host/native/download/file-downloader.js';
+import { GameFolder } from '../../host/native/launcher/game-folder.js';
+import { fetchVersionIndexData } from '../../host/native/launcher/version-index.js';
+import { VersionInstaller } from '../../host/native/launcher/version-installer.js';
+
+const [mode = 'cold', base = '', build = 'release', name = ''] = process.argv.slice(2);
+const index = await fetchVersionIndexData(build);
+const version = index.versions.find((candidate) => candidate.name === name);
+if (!version) throw new Error(`no version ${name}`);
+const progress = new DownloadProgress();
+const downloader = new FileDownloader({ progress });
+const started = performance.now();
+await new VersionInstaller(new GameFolder(base), downloader).prepare(index, version, mode === 'repair' ? 'repair' : 'warm');
+const seconds = (performance.now() - started) / 1000;
+downloader.close();
+// The high-water mark of this process's own memory (the rusage figure would carry the parent's over exec).
+const peakKb = Number(/^VmHWM:\s+(\d+)/m.exec(readFileSync('/proc/self/status', 'utf8'))?.[1] ?? process.resourceUsage().maxRSS);
+process.stdout.write(JSON.stringify({ seconds, peakRssMb: peakKb / 1024, fetched: progress.completedTasks, bytes: progress.downloadedBytes }) + '\n');

@@ -1,0 +1,60 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
+import type { GameFilesHost } from '../../../tools/dev-services/game-files/game-files-host.js';
+import { gameFilesHost } from '../../../tools/dev-services/services/game-files.js';
+import { FileDownloader, type DownloadTask } from './file-downloader.js';
+
+describe('FileDownloader', () => {
+  let services: DevServices;
+  let host: GameFilesHost;
+  let folder: string;
+  const big = randomBytes(3 * 1024 * 1024 + 17);
+  let bigTask: (name: string) => DownloadTask;
+
+  beforeAll(async () => {
+    services = await startDevServices({ port: 0 });
+    host = gameFilesHost(services.state);
+    folder = await mkdtemp(join(tmpdir(), 'corvane-downloader-'));
+    const file = host.addFile('blobs/big.bin', big);
+    bigTask = (name) => ({ url: file.url, sha1: file.sha1, size: file.size, path: join(folder, name, 'big.bin'), name: 'big.bin' });
+  });
+  afterAll(async () => {
+    await services.stop();
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['as it comes', undefined],
+    ['after a corrupt answer', 'corrupt' as const],
+    ['after a transfer that stops half-way', 'stall' as const],
+  ])('streams a big file into place %s, counting only good bytes', async (name, fault) => {
+    host.clearFaults();
+    if (fault) host.injectFault('blobs/big.bin', fault, 1);
+    const downloader = new FileDownloader({ stallTimeoutMs: 300, backoffMs: 10 });
+    try {
+      const task = bigTask(name.replace(/\W/g, '-'));
+      await downloader.download(task);
+      expect(createHash('sha1').update(await readFile(task.path)).digest('hex')).toBe(task.sha1);
+      expect(await readdir(join(task.path, '..'))).toEqual(['big.bin']);
+      expect(downloader.progress.downloadedBytes).toBe(big.length);
+      expect(downloader.progress.completedTasks).toBe(1);
+    } finally {
+      downloader.close();
+    }
+  });
+
+  it('gives up on a missing file at once, naming it', async () => {
+    const downloader = new FileDownloader({ backoffMs: 10 });
+    try {
+      const task = { ...bigTask('missing'), url: `${services.deployment.gameFiles}/blobs/none.bin`, name: 'none.bin' };
+      await expect(downloader.download(task)).rejects.toThrow('Download of none.bin failed: the host answers 404');
+      expect(host.requests.get('blobs/none.bin')).toBe(1);
+    } finally {
+      downloader.close();
+    }
+  });
+});

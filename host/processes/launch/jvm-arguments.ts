@@ -1,0 +1,33 @@
+/** What of the launch options decides the JVM arguments. */
+export interface JvmArgumentOptions {
+  ram: number;
+  customModPaths?: readonly string[];
+  overrideBrowserAccel?: boolean | null;
+  jvmArgs?: string | null;
+}
+
+/** The JVM arguments of a launch, in order; the launch joins them with single spaces. */
+export function buildJvmArguments(
+  options: JvmArgumentOptions,
+  platform: NodeJS.Platform = process.platform,
+): string[] {
+  const args = [
+    `-Xmx${options.ram}M`,
+    '-XX:+UnlockExperimentalVMOptions',
+    '-XX:+UseG1GC',
+    '-XX:G1NewSizePercent=20',
+    '-XX:G1ReservePercent=20',
+    '-XX:MaxGCPauseMillis=50',
+    '-XX:G1HeapRegionSize=32M',
+    '-Dlog4j2.formatMsgNoLookups=true',
+    '-XX:ErrorFile=corvane/java_error.log',
+    '-Djavax.accessibility.assistive_technologies=',
+  ];
+  if ((options.customModPaths ?? []).some((path) => path.toLowerCase().includes('skyblockextras'))) args.push('-noverify');
+  if (platform === 'win32') args.push('-Djavax.net.ssl.trustStoreType=WINDOWS-ROOT');
+  if (options.overrideBrowserAccel !== undefined && options.overrideBrowserAccel !== null) {
+    args.push(`-Dcorvane.overrideHardwareAccel=${options.overrideBrowserAccel ? 'true' : 'false'}`);
+  }
+  if (options.jvmArgs) args.push(options.jvmArgs);
+  return args;
+}

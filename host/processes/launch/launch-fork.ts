@@ -1,0 +1,70 @@
+import type { LaunchChildMessage, LaunchRunOptions } from './launch-types.js';
+
+/**
+ * The launch child. Waits for ["run", options], runs the launch routine and reports back; sends "done"
+ * once the game has started. Exit codes: 0 the game ended normally, 1 the launch failed or the game
+ * crashed, 2 the launch child could not initialise.
+ */
+let pendingSends = 0;
+let exiting = false;
+
+function send(message: LaunchChildMessage): void {
+  if (!process.connected || !process.send) return;
+  pendingSends += 1;
+  process.send(message, undefined, undefined, () => {
+    pendingSends -= 1;
+  });
+}
+
+/** Ends once every message is written to the parent (or the channel is gone). */
+function end(code: number): void {
+  if (exiting) return;
+  exiting = true;
+  const poll = (): void => {
+    if (pendingSends > 0 && process.connected) setTimeout(poll, 5);
+    else process.exit(code);
+  };
+  poll();
+}
+
+async function main(): Promise<void> {
+  let routine: typeof import('./launch-routine.js');
+  let library: typeof import('../../native/launcher-bindings.js');
+  try {
+    routine = await import('./launch-routine.js');
+    library = await import('../../native/launcher-bindings.js');
+  } catch (error) {
+    process.stderr.write(`LaunchFork->main: ${(error as Error).message}\n`);
+    process.exit(2);
+  }
+  library.onGameExit((code) => end(code));
+  let started = false;
+  process.on('message', (message: unknown) => {
+    if (started || !Array.isArray(message) || message[0] !== 'run') return;
+    started = true;
+    routine.runLaunchRoutine(message[1] as LaunchRunOptions, send).then(
+      () => send('done'),
+      (error: unknown) => {
+        const text = error instanceof Error ? error.message : String(error);
+        process.stderr.write(`LaunchFork->run: ${text}\n`);
+        // The parent reads the reason before the exit code.
+        send({ error: text });
+        end(1);
+      },
+    );
+  });
+  // Ending the launch child ends the game it started.
+  process.once('SIGTERM', () => {
+    library.stopGame();
+    end(1);
+  });
+  // Without a parent a launch under way stops; a running game goes on, and its end ends the child.
+  process.once('disconnect', () => {
+    if (!library.isGameRunning()) {
+      library.stopGame();
+      end(1);
+    }
+  });
+}
+
+void main();

@@ -1,0 +1,287 @@
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
+import { gameFilesHost } from '../../../tools/dev-services/services/game-files.js';
+import { setOnExitListener, startLaunchProcedure } from './launch-procedure.js';
+import type { LaunchProcedureOptions, LaunchUpdate } from './launch-types.js';
+
+const LAUNCH_FORK = new URL('./launch-fork.js', import.meta.url);
+
+interface Recorded {
+  updates: LaunchUpdate[];
+  lines: string[];
+  /** "stall" per call of the stall handler, and what tests add (exits), in order. */
+  events: string[];
+}
+
+function recorder(): Recorded & Pick<LaunchProcedureOptions, 'onMessageHandler' | 'onLogHandler' | 'onStallHandler'> {
+  const recorded: Recorded = { updates: [], lines: [], events: [] };
+  return {
+    ...recorded,
+    onMessageHandler: (update) => recorded.updates.push(update),
+    onLogHandler: (line) => recorded.lines.push(line),
+    onStallHandler: () => recorded.events.push('stall'),
+  };
+}
+
+/** Runs a launch and waits for the launch child's end as well as the promise. */
+function launch(
+  options: LaunchProcedureOptions,
+  script = LAUNCH_FORK,
+): { settled: Promise<{ ok: boolean; error?: string }>; ended: Promise<number | null> } {
+  let end!: (code: number | null) => void;
+  const ended = new Promise<number | null>((resolve) => (end = resolve));
+  const settled = startLaunchProcedure(options, script, end).then(
+    () => ({ ok: true }),
+    (error: Error) => ({ ok: false, error: error.message }),
+  );
+  return { settled, ended };
+}
+
+async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('runLaunchProcedure with the real launch child and game', () => {
+  let services: DevServices;
+  let folder: string;
+
+  beforeAll(async () => {
+    services = await startDevServices({ port: 0 });
+    folder = await mkdtemp(join(tmpdir(), 'corvane-launch-'));
+    await writeFile(join(folder, 'deployment.json'), JSON.stringify(services.deployment));
+    process.env['CORVANE_DEPLOYMENT'] = join(folder, 'deployment.json');
+  });
+  afterAll(async () => {
+    await services.stop();
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  function baseOptions(mcPath: string, handlers: ReturnType<typeof recorder>): LaunchProcedureOptions {
+    return {
+      build: 'release',
+      version: '1.21.4-fabric',
+      mcID: '0f4c2d1e-3b5a-4c6d-8e9f-0a1b2c3d4e5f',
+      mcUsername: 'Alice',
+      mcToken: 'alice-secret-token',
+      ram: 256,
+      accounts: [
+        { minecraftUuid: '0f4c2d1e3b5a4c6d8e9f0a1b2c3d4e5f', minecraftUsername: 'Alice', accessToken: 'alice-secret-token', refreshToken: 'r1', tokenExpiresAt: new Date('2027-01-02T00:00:00Z') },
+        { minecraftUuid: '1a2b3c4d5e6f47a8b9c0d1e2f3a4b5c6', minecraftUsername: 'Bob', accessToken: 'bob-secret-token', refreshToken: 'r2', tokenExpiresAt: '2027-01-03T00:00:00.000Z' },
+      ],
+      mods: gameFilesHost(services.state).mods,
+      mcPath,
+      graphicsPerformance: false,
+      debugMode: false,
+      customModPaths: [],
+      jvmArgs: '-Dtinygame.runMillis=1200',
+      width: 854,
+      height: 480,
+      connectTo: 'play.example.net',
+      onMessageHandler: handlers.onMessageHandler,
+      onLogHandler: handlers.onLogHandler,
+      onStallHandler: handlers.onStallHandler,
+    };
+  }
+
+  it('fetches the version, starts the game with two accounts and two mods, relays its log and ends with 0', async () => {
+    const mcPath = join(folder, 'game-a');
+    const userMods = join(folder, 'user-mods', '1.21.4-fabric');
+    await mkdir(join(mcPath, 'mods'), { recursive: true });
+    await mkdir(userMods, { recursive: true });
+    await writeFile(join(mcPath, 'mods', 'my-own-mod.jar'), 'put here by hand');
+    await writeFile(join(userMods, 'custom-mod.jar'), 'a custom mod');
+    const handlers = recorder();
+    let exits = 0;
+    setOnExitListener(() => (exits += 1));
+
+    const { settled, ended } = launch({ ...baseOptions(mcPath, handlers), customModPaths: [join(userMods, 'custom-mod.jar')] });
+    expect(await settled).toEqual({ ok: true });
+    const states = handlers.updates.map((update) => update.state && Object.keys(update.state)[0]);
+    expect(states).toContain('VersionLoading');
+    expect(states).toContain('Downloading');
+    expect(states).toContain('Jvm');
+    expect(states.indexOf('VersionLoading')).toBeLessThan(states.indexOf('Jvm'));
+    expect(handlers.updates.every((update) => update.versionSize > 0)).toBe(true);
+    expect(handlers.lines).toContain('Starting cleanup');
+
+    expect(await ended).toBe(0);
+    expect(exits).toBe(1);
+    const log = handlers.lines.join('\n');
+    expect(log).toContain('Loading Minecraft with Fabric Loader');
+    expect(log).toContain('Setting user: Alice');
+    expect(log).toContain('Player uuid: 0f4c2d1e3b5a4c6d8e9f0a1b2c3d4e5f, user type: msa');
+    expect(log).toContain('Account switcher: Alice, Bob');
+    expect(log).toContain('Window size: 854x480');
+    expect(log).toContain('Joining server: play.example.net:25565');
+    expect(log).toContain('Library: devlib core ready');
+    expect(log).toContain('Natives ready: libcorvane_native.so');
+    expect(log).toContain('Assets: 24 of 24 objects');
+    for (const mod of ['corvane-hud-1.2.0.jar', 'sodium-fabric-0.6.5.jar', 'custom-mod.jar', 'my-own-mod.jar']) {
+      expect(log).toContain(`Loading mod: ${mod}`);
+    }
+    expect(log).toContain('Stopping!');
+    expect(log).not.toContain('secret-token');
+
+    const gameLog = await readFile(join(mcPath, 'corvane', 'logs', 'latest.log'), 'utf8');
+    expect(gameLog).toContain('Setting user: Alice');
+    // After the game, the clean-up program takes out the natives and the linked mods; the user's file stays.
+    await waitFor(async () => (await readdir(join(mcPath, 'mods'))).length === 1);
+    expect(await readdir(join(mcPath, 'mods'))).toEqual(['my-own-mod.jar']);
+    expect(await readFile(join(mcPath, 'mods', 'my-own-mod.jar'), 'utf8')).toBe('put here by hand');
+    expect(await readFile(join(userMods, 'custom-mod.jar'), 'utf8')).toBe('a custom mod');
+    await waitFor(async () => (await readdir(join(mcPath, 'corvane', 'natives'))).length === 0);
+  });
+
+  it('reads a crash of the game after the start as exit code 1', async () => {
+    const handlers = recorder();
+    const { settled, ended } = launch({
+      ...baseOptions(join(folder, 'game-b'), handlers),
+      version: '1.21.4',
+      mods: [],
+      jvmArgs: '-Dtinygame.crash=true',
+    });
+    expect(await settled).toEqual({ ok: true });
+    expect(await ended).toBe(1);
+    expect(handlers.lines.join('\n')).toContain('Told to crash');
+  });
+
+  it('reports a launch that stops making progress as a stall, and ends the stalled launch child first', async () => {
+    const handlers = recorder();
+    const order: string[] = handlers.events;
+    setOnExitListener(() => order.push('exit'));
+    gameFilesHost(services.state).injectFault('versions/1.21.4/1.21.4.jar', 'stall', 100);
+    process.env['CORVANE_NATIVE_STALL_MS'] = '600';
+    try {
+      const { settled, ended } = launch({ ...baseOptions(join(folder, 'game-d'), handlers), version: '1.21.4', mods: [] });
+      expect(await settled).toEqual({ ok: false, error: 'Launching process has stalled' });
+      expect(await ended).toBe(1);
+      expect(order.filter((event) => event === 'stall')).toHaveLength(1);
+      expect(order.slice(-2)).toEqual(['exit', 'stall']);
+    } finally {
+      delete process.env['CORVANE_NATIVE_STALL_MS'];
+      gameFilesHost(services.state).clearFaults();
+    }
+  });
+
+  it.each([
+    ['a version the index lacks', { version: '9.9.9' }, "Version 9.9.9 doesn't exist in version index"],
+    ['a build that does not exist', { build: 'nightly' }, 'Unknown build nightly'],
+  ])('rejects %s with the launch routine own message', async (_case, change, message) => {
+    const handlers = recorder();
+    const { settled, ended } = launch({ ...baseOptions(join(folder, 'game-c'), handlers), ...change });
+    expect(await settled).toEqual({ ok: false, error: message });
+    expect(await ended).toBe(1);
+  });
+});
+
+describe('runLaunchProcedure towards a launch child', () => {
+  let folder: string;
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'corvane-launch-child-'));
+  });
+  afterAll(async () => rm(folder, { recursive: true, force: true }));
+
+  async function child(name: string, body: string): Promise<URL> {
+    await writeFile(join(folder, `${name}.ts`), `process.on('message', () => {\n${body}\n});\n`);
+    return pathToFileURL(join(folder, `${name}.js`));
+  }
+
+  function options(handlers: ReturnType<typeof recorder>): LaunchProcedureOptions {
+    return {
+      build: 'release',
+      version: '1.21.4',
+      mcID: 'x',
+      mcUsername: 'x',
+      mcToken: 'x',
+      ram: 256,
+      accounts: [],
+      mods: [],
+      mcPath: folder,
+      graphicsPerformance: false,
+      debugMode: false,
+      customModPaths: [],
+      ...handlers,
+    };
+  }
+
+  it('splits log batches into lines and passes other records as updates', async () => {
+    const script = await child(
+      'batches',
+      `process.send({ logBatch: 'a\\r\\nb\\n' });
+       process.send({ logBatch: 'c\\n\\nd' });
+       process.send({ logBatch: '' });
+       process.send({ versionSize: 5, currentDownloadRate: 0, expectedTasks: 0, downloadSpeed: 0, downloaded: 0 });
+       process.send('done', () => process.exit(0));`,
+    );
+    const handlers = recorder();
+    const { settled, ended } = launch(options(handlers), script);
+    expect(await settled).toEqual({ ok: true });
+    await ended;
+    expect(handlers.lines).toEqual(['a\r', 'b', 'c', '', 'd']);
+    expect(handlers.updates).toEqual([{ versionSize: 5, currentDownloadRate: 0, expectedTasks: 0, downloadSpeed: 0, downloaded: 0 }]);
+  });
+
+  it('at a stall ends the child first, then calls the stall handler and rejects; a later "done" changes nothing', async () => {
+    const script = await child(
+      'stalls',
+      `process.on('SIGTERM', () => { process.send({ logBatch: 'ending\\n' }); setTimeout(() => process.exit(1), 50); });
+       process.send('stall');
+       setTimeout(() => process.send('done'), 20);
+       setInterval(() => undefined, 1000);`,
+    );
+    const handlers = recorder();
+    let exits = 0;
+    setOnExitListener(() => {
+      exits += 1;
+      handlers.events.push('exit');
+    });
+    const { settled, ended } = launch(options(handlers), script);
+    expect(await settled).toEqual({ ok: false, error: 'Launching process has stalled' });
+    expect(await ended).toBe(1);
+    expect(handlers.events.slice(-2)).toEqual(['exit', 'stall']);
+    expect(exits).toBeGreaterThanOrEqual(1);
+  });
+
+  it.each([
+    ['code 2', 'process.exit(2);', 'Launch failed during initialization'],
+    ['code 1 without a reason', 'process.exit(1);', 'Game process crashed or stalled'],
+    ['code 7', 'process.exit(7);', 'Unexpected exit code: 7'],
+    ['a signal', "process.kill(process.pid, 'SIGKILL');", 'Unexpected exit code: null'],
+  ])('rejects an end by %s', async (_case, body, message) => {
+    const script = await child(`end-${_case.replace(/\W/g, '-')}`, body);
+    const { settled } = launch(options(recorder()), script);
+    expect(await settled).toEqual({ ok: false, error: message });
+  });
+
+  it('rejects when the launch child cannot be started', async () => {
+    const { settled } = launch(options(recorder()), pathToFileURL(join(folder, 'missing-fork.js')));
+    expect((await settled).error).toMatch(/no script/);
+  });
+
+  it('has the clean-up program remove what the launch listed once the game has ended', async () => {
+    const base = join(folder, 'cleanup-game');
+    await mkdir(join(base, 'corvane', 'natives', 'n1'), { recursive: true });
+    await mkdir(join(base, 'corvane', 'cleanup'), { recursive: true });
+    await writeFile(join(base, 'keep.txt'), 'keep');
+    const outside = join(folder, 'outside.txt');
+    await writeFile(outside, 'not ours');
+    const { spawn } = await import('node:child_process');
+    const game = spawn('sleep', ['0.3']);
+    await writeFile(join(base, 'corvane', 'cleanup', `${game.pid}.txt`), `${join(base, 'corvane', 'natives', 'n1')}\n${outside}\n`);
+    const { cleanupProgramPath } = await import('../../native/cleanup-program.js');
+    spawn(cleanupProgramPath(), [], { detached: true, stdio: 'ignore', env: { BASE_PATH: base, PID: String(game.pid) } }).unref();
+    await waitFor(() => !existsSync(join(base, 'corvane', 'cleanup', `${game.pid}.txt`)), 5000);
+    expect(existsSync(join(base, 'corvane', 'natives', 'n1'))).toBe(false);
+    expect(existsSync(outside)).toBe(true);
+    expect(existsSync(join(base, 'keep.txt'))).toBe(true);
+  });
+});

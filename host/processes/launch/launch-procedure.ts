@@ -1,0 +1,146 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cleanupProgramPath } from '../../native/cleanup-program.js';
+import { forkScript } from '../fork-script.js';
+import { splitLogBatch } from './log-batch.js';
+import type { LaunchProcedureOptions, LaunchRunOptions, LaunchUpdate } from './launch-types.js';
+
+const LAUNCH_FORK = new URL('./launch-fork.js', import.meta.url);
+/** How long a stalled launch child gets to end before it is killed. */
+const STALL_END_TIMEOUT_MS = 5000;
+
+const exitListeners: Array<() => void> = [];
+
+/** Adds a function called whenever a launch child ends; entries stay for the life of the process. */
+export function setOnExitListener(listener: () => void): void {
+  exitListeners.push(listener);
+}
+
+/** Starts a launch child for the options and settles with the launch (see `startLaunchProcedure`). */
+export function runLaunchProcedure(options: LaunchProcedureOptions): Promise<void> {
+  return startLaunchProcedure(options, LAUNCH_FORK);
+}
+
+function runOptions(options: LaunchProcedureOptions): LaunchRunOptions {
+  const { onMessageHandler: _message, onLogHandler: _log, onStallHandler: _stall, ...rest } = options;
+  return rest;
+}
+
+function debugEnvironment(): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    CORVANE_DEBUG: 'true',
+    CORVANE_NATIVE_LOG: 'launcher',
+    CORVANE_NATIVE_BACKTRACE: '1',
+    CORVANE_NATIVE_LIB_BACKTRACE: '0',
+  };
+}
+
+/** Starts the clean-up program detached with only the game folder and the game's pid; nothing waits for it. */
+function startCleanup(mcPath: string, pid: number): void {
+  try {
+    const cleanup = spawn(cleanupProgramPath(), [], { detached: true, stdio: 'ignore', env: { BASE_PATH: mcPath, PID: String(pid) } });
+    cleanup.on('error', () => undefined);
+    cleanup.unref();
+  } catch {
+    // The launch goes on without clean-up.
+  }
+}
+
+function endChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), STALL_END_TIMEOUT_MS);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * Forks `script` as the launch child, sends it ["run", options] and relays what comes back. Resolves at
+ * "done" or a clean end; rejects at a stall (after the stalled child has ended), a failure of the child
+ * process, or an end with another code. A failing launch routine's own message is carried across.
+ */
+export function startLaunchProcedure(
+  options: LaunchProcedureOptions,
+  script: URL,
+  /** Told the child's exit code when it ends (for tests and diagnostics). */
+  onChildEnd?: (code: number | null) => void,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    let ended = false;
+    let childError: string | undefined;
+    const settle = (error?: Error): void => {
+      if (settled) return;
+      settled = true;
+      if (error) reject(error);
+      else resolve();
+    };
+
+    let child: ChildProcess;
+    try {
+      // The options cross as JSON; a date in them becomes its ISO text, as the launch child expects.
+      child = forkScript(script, [], {
+        stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
+        env: options.debugMode ? debugEnvironment() : process.env,
+      });
+    } catch (error) {
+      settle(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+
+    child.on('message', (message: unknown) => {
+      if (message === 'done') {
+        settle();
+      } else if (message && typeof message === 'object' && 'pid' in message) {
+        options.onLogHandler('Starting cleanup');
+        startCleanup(options.mcPath, (message as { pid: number }).pid);
+      } else if (message === 'stall') {
+        if (settled) {
+          options.onStallHandler();
+          return;
+        }
+        settled = true;
+        // The stalled child is ended before the caller repairs the version's files.
+        void endChild(child).then(() => {
+          options.onStallHandler();
+          reject(new Error('Launching process has stalled'));
+        });
+      } else if (message && typeof message === 'object' && 'logBatch' in message) {
+        for (const line of splitLogBatch(String((message as { logBatch: string }).logBatch))) options.onLogHandler(line);
+      } else if (message && typeof message === 'object' && 'error' in message && Object.keys(message).length === 1) {
+        childError = String((message as { error: string }).error);
+      } else {
+        options.onMessageHandler(message as LaunchUpdate);
+      }
+    });
+
+    child.on('error', (error) => settle(error));
+
+    const onEnd = (code: number | null): void => {
+      if (ended) return;
+      ended = true;
+      for (const listener of exitListeners) {
+        try {
+          listener();
+        } catch (error) {
+          console.error(`LaunchProcedure->onEnd: ${(error as Error).message}`);
+        }
+      }
+      onChildEnd?.(code);
+      if (code === 0) settle();
+      else if (code === 1) settle(new Error(childError ?? 'Game process crashed or stalled'));
+      else if (code === 2) settle(new Error('Launch failed during initialization'));
+      else settle(new Error(`Unexpected exit code: ${code}`));
+    };
+    child.once('exit', (code) => onEnd(code));
+    child.once('close', (code) => onEnd(code));
+
+    child.send(['run', runOptions(options)], (error) => {
+      if (error) settle(error);
+    });
+  });
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { buildJvmArguments } from './jvm-arguments.js';
+import { buildLaunchUpdate } from './launch-update.js';
+import { launchWindowSize } from './launch-routine.js';
+import { splitLogBatch } from './log-batch.js';
+
+describe('splitLogBatch', () => {
+  it.each([
+    ['a\r\nb\n', ['a\r', 'b']],
+    ['a\n\nb', ['a', '', 'b']],
+    ['', []],
+    ['\n', ['']],
+    ['only', ['only']],
+    ['x\n\n', ['x', '']],
+  ])('%j gives %j', (batch, lines) => {
+    expect(splitLogBatch(batch)).toEqual(lines);
+  });
+});
+
+describe('buildJvmArguments', () => {
+  const base = { ram: 4096, customModPaths: [] as string[] };
+  const always = [
+    '-Xmx4096M',
+    '-XX:+UnlockExperimentalVMOptions',
+    '-XX:+UseG1GC',
+    '-XX:G1NewSizePercent=20',
+    '-XX:G1ReservePercent=20',
+    '-XX:MaxGCPauseMillis=50',
+    '-XX:G1HeapRegionSize=32M',
+    '-Dlog4j2.formatMsgNoLookups=true',
+    '-XX:ErrorFile=corvane/java_error.log',
+    '-Djavax.accessibility.assistive_technologies=',
+  ];
+
+  it.each([
+    ['nothing optional', {}, 'linux', []],
+    ['a SkyBlockExtras mod in any case', { customModPaths: ['/d/user-mods/1.8.9/SkyBlockExtras-2.jar'] }, 'linux', ['-noverify']],
+    ['Windows', {}, 'win32', ['-Djavax.net.ssl.trustStoreType=WINDOWS-ROOT']],
+    ['acceleration forced on', { overrideBrowserAccel: true }, 'linux', ['-Dcorvane.overrideHardwareAccel=true']],
+    ['acceleration forced off', { overrideBrowserAccel: false }, 'linux', ['-Dcorvane.overrideHardwareAccel=false']],
+    ['empty extra arguments', { jvmArgs: '' }, 'linux', []],
+    ['several extra arguments, as one piece', { jvmArgs: '-Dx=1 -Dy=2' }, 'linux', ['-Dx=1 -Dy=2']],
+    [
+      'everything, in order',
+      { customModPaths: ['/m/skyblockextras.jar'], overrideBrowserAccel: false, jvmArgs: '-Dz=3' },
+      'win32',
+      ['-noverify', '-Djavax.net.ssl.trustStoreType=WINDOWS-ROOT', '-Dcorvane.overrideHardwareAccel=false', '-Dz=3'],
+    ],
+  ] as const)('with %s', (_case, change, platform, extra) => {
+    expect(buildJvmArguments({ ...base, ...change }, platform)).toEqual([...always, ...extra]);
+  });
+});
+
+describe('buildLaunchUpdate', () => {
+  const counters = (rate: number, downloaded: number) => ({
+    getCurrentDownloadRate: () => rate,
+    getDownloaded: () => downloaded,
+    getExpectedTasks: () => 12,
+  });
+
+  it('has no state before the first one and no eta at rate 0', () => {
+    expect(buildLaunchUpdate(1000, undefined, counters(0, 0), 0)).toEqual({
+      versionSize: 1000,
+      currentDownloadRate: 0,
+      expectedTasks: 12,
+      downloadSpeed: 0,
+      downloaded: 0,
+    });
+  });
+
+  it.each([
+    [1000, 0, 200, 'less than 10 seconds'],
+    [1000, 0, 100, 'less than 20 seconds'],
+    [100_000, 10_000, 1000, '2 minutes'],
+    [10_000_000, 0, 2000, 'about 1 hour'],
+    [100_000_000, 0, 1000, '1 day'],
+    [60_000, 0, 1000, '1 minute'],
+  ])('size %i, fetched %i, at %i B/s: eta %s', (size, downloaded, rate, eta) => {
+    const update = buildLaunchUpdate(size, { Downloading: ['assets'] }, counters(rate, downloaded), 0);
+    expect(update).toMatchObject({ eta, state: { Downloading: ['assets'] }, currentDownloadRate: rate, downloadSpeed: rate });
+  });
+});
+
+describe('launchWindowSize', () => {
+  it.each([
+    [854, 480, [854, 480]],
+    [854, undefined, [null, null]],
+    [undefined, 480, [null, null]],
+    [null, null, [null, null]],
+  ] as const)('width %s and height %s give %j', (width, height, size) => {
+    expect(launchWindowSize(width, height)).toEqual(size);
+  });
+});

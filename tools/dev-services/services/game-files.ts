@@ -1,0 +1,46 @@
+import type { DevApp } from '../dev-app.js';
+import { GameFilesHost } from '../game-files/game-files-host.js';
+import { buildTinyGame } from '../game-files/tiny-game-build.js';
+
+const STATE_KEY = 'gameFiles';
+
+/** The game-files host of an instance, for tests and the benchmark (faults, request counts, big versions). */
+export function gameFilesHost(state: Record<string, unknown>): GameFilesHost {
+  const host = state[STATE_KEY];
+  if (!(host instanceof GameFilesHost)) throw new Error('dev-services: the game-files host is not registered');
+  return host;
+}
+
+/** Version indexes and game files under "/game-files/": see GameFilesHost for the index format. */
+export async function register(app: DevApp): Promise<void> {
+  const host = new GameFilesHost(`${app.origin}/game-files`, await buildTinyGame());
+  app.state[STATE_KEY] = host;
+
+  app.get('/game-files/:build/index.json', (req) => {
+    const index = host.index(req.params['build'] ?? '');
+    return index ? { json: index } : { status: 404, json: { description: 'Unknown build' } };
+  });
+
+  app.get('/game-files/*path', (req, res) => {
+    const path = req.params['path'] ?? '';
+    host.countRequest(path);
+    const data = host.files.get(path);
+    if (!data) return { status: 404, json: { description: 'Not found' } };
+    const fault = host.takeFault(path);
+    if (fault === 'error') return { status: 503, json: { description: 'Try again later' } };
+    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(data.length) });
+    if (req.method === 'HEAD') {
+      res.end();
+    } else if (fault === 'corrupt') {
+      const bad = Buffer.from(data);
+      bad[bad.length >> 1] = (bad[bad.length >> 1] ?? 0) ^ 0xff;
+      res.end(bad);
+    } else if (fault === 'stall') {
+      // Half the body, then nothing: the client must give up on this transfer by itself.
+      res.write(data.subarray(0, data.length >> 1));
+    } else {
+      res.end(data);
+    }
+    return undefined;
+  });
+}
