@@ -1,3 +1,5 @@
+import { nativeAddon } from '../native/native-addon.js';
+import { createLaunchProcedures } from '../processes/launch/launch-procedure.js';
 import { createProcessBridgeFunctions } from '../processes/process-bridge-functions.js';
 import { calculateBreakpoint, createAdBreakpoints } from '../shared/ad-breakpoints.js';
 import { getClientID } from '../shared/client-id.js';
@@ -100,8 +102,14 @@ const processesPart: BridgePartFactory = () => {
   return { functions, dispose };
 };
 
-/** The parts connected in this build; each entry is added where its part lands. */
-export const CONNECTED_BRIDGE_PARTS: readonly BridgePartFactory[] = [sharedLibraryPart, processesPart];
+/** The game launch and the native library; the exit listeners belong to the page that added them. */
+const launchPart: BridgePartFactory = () => {
+  const { runLaunchProcedure, setOnExitListener, dispose } = createLaunchProcedures();
+  return { functions: { runLaunchProcedure, setOnExitListener }, nativeAddon, dispose };
+};
+
+/** The parts connected in this build. */
+export const CONNECTED_BRIDGE_PARTS: readonly BridgePartFactory[] = [sharedLibraryPart, processesPart, launchPart];
 
 export function notAvailable(name: string): Error {
   return new Error(`${name} is not available`);

@@ -35,6 +35,10 @@ beforeAll(async () => {
   base = await mkdtemp(join(tmpdir(), 'bridge-e2e-'));
   folders = { platform: 'linux', homeFolder: base, appDataFolder: undefined, rootFolder: join(base, 'data'), defaultGameFolder: join(base, '.minecraft') };
   await mkdir(folders.rootFolder);
+  // The native library of this process reads its addresses from the deployment file, as in the launcher.
+  const deploymentFile = join(base, 'deployment.json');
+  await writeFile(deploymentFile, JSON.stringify(services.deployment));
+  process.env['CORVANE_DEPLOYMENT'] = deploymentFile;
   e2e = await startE2eShell({ deployment: services.deployment });
   for (const kind of KINDS) {
     const window = await e2e.shell.createWindow({
@@ -67,9 +71,7 @@ describe('window bridge in Chromium', () => {
       home: base,
       native: 'function',
     });
-    expect(await inPage('launcher', 'try { await nativeAddon.loadVersionList("release"); } catch (error) { return { message: error.message }; }')).toEqual({
-      message: 'nativeAddon.loadVersionList is not available',
-    });
+    expect(await inPage('launcher', 'return nativeAddon.loadVersionList("release");')).toEqual(expect.arrayContaining(['1.21.4', '1.21.4-fabric']));
   });
 
   it('round-trips file operations and their error records, and refuses a path outside the roots', async () => {

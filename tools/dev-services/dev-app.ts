@@ -49,10 +49,28 @@ interface Route<H> {
   method: string;
   pattern: RegExp;
   names: string[];
+  /** Per segment: 0 literal, 1 ":param", 2 "*rest"; the lowest (most literal) matching route wins. */
+  rank: number[];
   handler: H;
 }
 
-/** Compiles "/a/:id/b/*rest" into a matcher; ":name" takes one segment, "*name" the rest. */
+function rankOf(path: string): number[] {
+  return path.split('/').map((segment) => (segment.startsWith('*') ? 2 : segment.startsWith(':') ? 1 : 0));
+}
+
+function moreSpecific(a: number[], b: number[]): boolean {
+  for (let index = 0; index < Math.max(a.length, b.length); index += 1) {
+    const left = a[index] ?? -1;
+    const right = b[index] ?? -1;
+    if (left !== right) return left < right;
+  }
+  return false;
+}
+
+/**
+ * Compiles "/a/:id/b/*rest" into a matcher; ":name" takes one segment, "*name" the rest. Where several
+ * routes match a path, the one with literal segments earliest wins, whatever the services' order.
+ */
 export function compilePath(path: string): { pattern: RegExp; names: string[] } {
   const names: string[] = [];
   const source = path
@@ -77,32 +95,34 @@ export class DevRouter {
   private readonly sockets: Route<DevSocketHandler>[] = [];
 
   add(method: string, path: string, handler: DevHandler): void {
-    this.routes.push({ method, ...compilePath(path), handler });
+    this.routes.push({ method, ...compilePath(path), rank: rankOf(path), handler });
   }
 
   addSocket(path: string, handler: DevSocketHandler): void {
-    this.sockets.push({ method: 'GET', ...compilePath(path), handler });
+    this.sockets.push({ method: 'GET', ...compilePath(path), rank: rankOf(path), handler });
   }
 
   match(method: string, path: string): { handler: DevHandler; params: Record<string, string> } | 'method' | undefined {
-    let pathMatched = false;
-    for (const route of this.routes) {
-      const found = route.pattern.exec(path);
-      if (!found) continue;
-      pathMatched = true;
-      if (route.method !== method && !(method === 'HEAD' && route.method === 'GET')) continue;
-      return { handler: route.handler, params: paramsOf(route.names, found) };
-    }
-    return pathMatched ? 'method' : undefined;
+    const found = best(
+      this.routes.filter((route) => route.method === method || (method === 'HEAD' && route.method === 'GET')),
+      path,
+    );
+    if (found) return found;
+    return this.routes.some((route) => route.pattern.test(path)) ? 'method' : undefined;
   }
 
   matchSocket(path: string): { handler: DevSocketHandler; params: Record<string, string> } | undefined {
-    for (const route of this.sockets) {
-      const found = route.pattern.exec(path);
-      if (found) return { handler: route.handler, params: paramsOf(route.names, found) };
-    }
-    return undefined;
+    return best(this.sockets, path);
   }
+}
+
+function best<H>(routes: Route<H>[], path: string): { handler: H; params: Record<string, string> } | undefined {
+  let chosen: { route: Route<H>; found: RegExpExecArray } | undefined;
+  for (const route of routes) {
+    const found = route.pattern.exec(path);
+    if (found && (!chosen || moreSpecific(route.rank, chosen.route.rank))) chosen = { route, found };
+  }
+  return chosen && { handler: chosen.route.handler, params: paramsOf(chosen.route.names, chosen.found) };
 }
 
 function paramsOf(names: string[], found: RegExpExecArray): Record<string, string> {

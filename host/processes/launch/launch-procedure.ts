@@ -8,16 +8,36 @@ const LAUNCH_FORK = new URL('./launch-fork.js', import.meta.url);
 /** How long a stalled launch child gets to end before it is killed. */
 const STALL_END_TIMEOUT_MS = 5000;
 
-const exitListeners: Array<() => void> = [];
+/** The launch functions of one page: its exit listeners end with it. */
+export interface LaunchProcedures {
+  /** Starts a launch child for the options and settles with the launch (see `startLaunchProcedure`). */
+  runLaunchProcedure(options: LaunchProcedureOptions): Promise<void>;
+  /** Adds a function called whenever a launch child of this set ends. */
+  setOnExitListener(listener: () => void): void;
+  /** Forgets the exit listeners (the page that added them is gone). */
+  dispose(): void;
+}
+
+export function createLaunchProcedures(listeners: Array<() => void> = []): LaunchProcedures {
+  return {
+    runLaunchProcedure: (options) => startLaunchProcedure(options, LAUNCH_FORK, undefined, listeners),
+    setOnExitListener: (listener) => void listeners.push(listener),
+    dispose: () => void (listeners.length = 0),
+  };
+}
+
+/** The exit listeners of the process-wide launch functions below. */
+const processExitListeners: Array<() => void> = [];
+const processLaunches = createLaunchProcedures(processExitListeners);
 
 /** Adds a function called whenever a launch child ends; entries stay for the life of the process. */
 export function setOnExitListener(listener: () => void): void {
-  exitListeners.push(listener);
+  processLaunches.setOnExitListener(listener);
 }
 
 /** Starts a launch child for the options and settles with the launch (see `startLaunchProcedure`). */
 export function runLaunchProcedure(options: LaunchProcedureOptions): Promise<void> {
-  return startLaunchProcedure(options, LAUNCH_FORK);
+  return processLaunches.runLaunchProcedure(options);
 }
 
 function runOptions(options: LaunchProcedureOptions): LaunchRunOptions {
@@ -68,6 +88,8 @@ export function startLaunchProcedure(
   script: URL,
   /** Told the child's exit code when it ends (for tests and diagnostics). */
   onChildEnd?: (code: number | null) => void,
+  /** Called, in order, whenever the child ends. */
+  exitListeners: ReadonlyArray<() => void> = processExitListeners,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     let settled = false;
