@@ -1,0 +1,156 @@
+import { createProcessBridgeFunctions } from '../processes/process-bridge-functions.js';
+import { calculateBreakpoint, createAdBreakpoints } from '../shared/ad-breakpoints.js';
+import { getClientID } from '../shared/client-id.js';
+import type { Deployment } from '../shared/deployment.js';
+import type { Shell, ShellWindow } from '../shell/shell.js';
+import type { FileAccessGuard } from './file-access-guard.js';
+import type { HostFolders } from './host-folders.js';
+
+/**
+ * The bridge names served by other parts of the host (the game launch and the native library, the
+ * watchers and catalogues, the player servers, the world list, the shared host library). Each part
+ * connects here with a factory that the bridge of every page load calls once; what a factory keeps (a
+ * watcher child, running servers, exit listeners) belongs to that page load and ends with `dispose`.
+ * A name that no part serves answers with "<name> is not available".
+ */
+export const CONNECTED_FUNCTION_NAMES = [
+  // game launch (launch child) and the native library
+  'runLaunchProcedure',
+  'setOnExitListener',
+  // mod catalogue and mod watcher
+  'createModCatalog',
+  'findConflicts',
+  'validateModCatalog',
+  'runModWatcherProcess',
+  'setModValidationConfig',
+  'setModWatcherCatalogChangeHandler',
+  // skin catalogue and skin watcher
+  'createSkinCatalog',
+  'runSkinWatcherProcess',
+  'setSkinWatcherCatalogChangeHandler',
+  'validateSkinFile',
+  // player servers and their add-on watcher
+  'startServer',
+  'stopServer',
+  'killServer',
+  'sendCommand',
+  'createPlayerServerAddonWatcher',
+  // world list
+  'loadWorlds',
+  // shared host library
+  'calculateBreakpoint',
+  'createAdBreakpoints',
+  'getClientID',
+] as const;
+
+export type ConnectedFunctionName = (typeof CONNECTED_FUNCTION_NAMES)[number];
+
+/** Names whose answer is a promise: when not available they reject instead of throwing. */
+const PROMISE_NAMES = new Set<ConnectedFunctionName>([
+  'runLaunchProcedure',
+  'createModCatalog',
+  'validateModCatalog',
+  'createSkinCatalog',
+  'validateSkinFile',
+  'sendCommand',
+  'loadWorlds',
+  'getClientID',
+]);
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type BridgeFunction = (...args: any[]) => unknown;
+
+/** The native library's page operations (the bridge value `nativeAddon`). */
+export interface NativeAddonOperations {
+  loadVersionList(build: string): Promise<unknown>;
+  repair(build: string, version: string, basePath: string): Promise<unknown>;
+}
+
+/** What a part learns of the page load it serves. */
+export interface BridgePageContext {
+  shell: Shell;
+  window: ShellWindow;
+  deployment: Deployment;
+  folders: HostFolders;
+  /** The path confinement of the file functions, for parts that take paths from the page. */
+  guard: FileAccessGuard;
+}
+
+export interface BridgePartConnection {
+  functions?: Partial<Record<ConnectedFunctionName, BridgeFunction>>;
+  nativeAddon?: NativeAddonOperations;
+  /** The page load has ended: stop children, drop listeners. */
+  dispose?(): void;
+}
+
+export type BridgePartFactory = (page: BridgePageContext) => BridgePartConnection;
+
+/** The shared host library: the ad breakpoints and the installation id. */
+const sharedLibraryPart: BridgePartFactory = (page) => ({
+  functions: {
+    calculateBreakpoint,
+    createAdBreakpoints,
+    getClientID: () => getClientID(`${page.folders.rootFolder}/client-id.json`),
+  },
+});
+
+/** The folder watchers, catalogues, player servers and world list, one set per page load. */
+const processesPart: BridgePartFactory = () => {
+  const { functions, dispose } = createProcessBridgeFunctions();
+  return { functions, dispose };
+};
+
+/** The parts connected in this build; each entry is added where its part lands. */
+export const CONNECTED_BRIDGE_PARTS: readonly BridgePartFactory[] = [sharedLibraryPart, processesPart];
+
+export function notAvailable(name: string): Error {
+  return new Error(`${name} is not available`);
+}
+
+/** A stand-in for a name no part serves: a promise name rejects, any other throws. */
+export function unavailableFunction(name: ConnectedFunctionName): BridgeFunction {
+  return PROMISE_NAMES.has(name)
+    ? () => Promise.reject(notAvailable(name))
+    : () => {
+        throw notAvailable(name);
+      };
+}
+
+export const UNAVAILABLE_NATIVE_ADDON: NativeAddonOperations = {
+  loadVersionList: () => Promise.reject(notAvailable('nativeAddon.loadVersionList')),
+  repair: () => Promise.reject(notAvailable('nativeAddon.repair')),
+};
+
+/** Connects every part for one page load. */
+export function connectBridgeParts(
+  page: BridgePageContext,
+  factories: readonly BridgePartFactory[] = CONNECTED_BRIDGE_PARTS,
+): { functions: Record<ConnectedFunctionName, BridgeFunction>; nativeAddon: NativeAddonOperations; dispose(): void } {
+  const functions = Object.fromEntries(CONNECTED_FUNCTION_NAMES.map((name) => [name, unavailableFunction(name)])) as Record<
+    ConnectedFunctionName,
+    BridgeFunction
+  >;
+  let nativeAddon = UNAVAILABLE_NATIVE_ADDON;
+  const disposers: (() => void)[] = [];
+  for (const factory of factories) {
+    const connection = factory(page);
+    for (const [name, fn] of Object.entries(connection.functions ?? {})) {
+      if (fn && (CONNECTED_FUNCTION_NAMES as readonly string[]).includes(name)) functions[name as ConnectedFunctionName] = fn;
+    }
+    if (connection.nativeAddon) nativeAddon = connection.nativeAddon;
+    if (connection.dispose) disposers.push(connection.dispose);
+  }
+  return {
+    functions,
+    nativeAddon,
+    dispose: () => {
+      for (const dispose of disposers) {
+        try {
+          dispose();
+        } catch (error) {
+          console.error(`WindowBridge->dispose: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+    },
+  };
+}

@@ -1,0 +1,224 @@
+import { randomBytes } from 'node:crypto';
+import { copyFile, cp, mkdir, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import type { FileAccessGuard } from './file-access-guard.js';
+import type { FileCallback, FileStatusRecord, RemoveOptions, SerializedFileError, WriteFileOptions } from './window-bridge-types.js';
+
+const ERROR_FIELDS = ['message', 'code', 'path', 'errno', 'stack', 'syscall', 'name'] as const;
+
+/** The plain record of an error: the fields the system set, nothing else. */
+export function serializeFileError(error: unknown): SerializedFileError {
+  if (!error || typeof error !== 'object') return { message: String(error), name: 'Error' };
+  const record: SerializedFileError = {};
+  const source = error as Record<string, unknown>;
+  for (const field of ERROR_FIELDS) {
+    const value = source[field];
+    if (field === 'errno' ? typeof value === 'number' : typeof value === 'string') (record as Record<string, unknown>)[field] = value;
+  }
+  return record;
+}
+
+/**
+ * The file module of the window bridge: thin entries over the file system that report through a
+ * callback, exactly once, with a `SerializedFileError` or nothing, and never throw towards the page.
+ * Every path is checked by the guard first.
+ */
+export class BridgeFileOperations {
+  constructor(private readonly guard: FileAccessGuard) {}
+
+  stat(path: string, cb: FileCallback<FileStatusRecord>): void {
+    this.report(cb, async () => statusRecord(await stat(await this.guard.check(path, 'stat'))));
+  }
+
+  mkdir(path: string, cb: FileCallback): void {
+    this.report(cb, async () => {
+      await mkdir(await this.guard.check(path, 'mkdir'));
+    });
+  }
+
+  rename(from: string, to: string, cb: FileCallback): void {
+    this.report(cb, async () => {
+      const source = await this.guard.check(from, 'rename', { removal: true });
+      await rename(source, await this.guard.check(to, 'rename'));
+    });
+  }
+
+  rm(path: string, options: RemoveOptions | undefined, cb: FileCallback): void {
+    this.report(cb, async () => {
+      const target = await this.guard.check(path, 'rm', { removal: true });
+      await rm(target, { recursive: options?.recursive === true, force: options?.force === true });
+    });
+  }
+
+  readFile(path: string, cb: FileCallback<string>): void {
+    this.report(cb, async () => readFile(await this.guard.check(path, 'open'), 'utf8'));
+  }
+
+  unlink(path: string, cb: FileCallback): void {
+    this.report(cb, async () => {
+      await unlink(await this.guard.check(path, 'unlink', { removal: true }));
+    });
+  }
+
+  readFileBuffer(path: string, cb: FileCallback<Uint8Array>): void {
+    this.report(cb, async () => new Uint8Array(await readFile(await this.guard.check(path, 'open'))));
+  }
+
+  writeFile(path: string, data: unknown, options: WriteFileOptions | string | undefined, cb: FileCallback): void {
+    this.report(cb, async () => {
+      const target = await this.guard.check(path, 'open');
+      const content = typeof data === 'string' ? data : toBytes(data);
+      if (content === undefined) throw invalidData(path);
+      await writeWhole(target, content, writeOptions(options));
+    });
+  }
+
+  writeFileWithTransform(path: string, data: unknown, options: WriteFileOptions | string | undefined, cb: FileCallback): void {
+    this.report(cb, async () => {
+      const target = await this.guard.check(path, 'open');
+      const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : toBytes(data);
+      if (bytes === undefined) throw invalidData(path);
+      const { encoding: _encoding, ...rest } = writeOptions(options);
+      await writeWhole(target, bytes, rest);
+    });
+  }
+
+  copyFile(from: string, to: string, cb: FileCallback): void {
+    this.report(cb, async () => {
+      const source = await this.guard.check(from, 'copyfile');
+      await copyFile(source, await this.guard.check(to, 'copyfile'));
+    });
+  }
+
+  cp(from: string, to: string, cb: FileCallback): void {
+    this.report(cb, async () => {
+      const source = await this.guard.check(from, 'cp');
+      await cp(source, await this.guard.check(to, 'cp'), { recursive: true });
+    });
+  }
+
+  /** Whether the path is a folder; rejects with the error record when its status cannot be read. */
+  async isDirectory(path: string): Promise<boolean> {
+    try {
+      return (await stat(await this.guard.check(path, 'stat'))).isDirectory();
+    } catch (error) {
+      throw serializeFileError(error);
+    }
+  }
+
+  async isFile(path: string): Promise<boolean> {
+    try {
+      return (await stat(await this.guard.check(path, 'stat'))).isFile();
+    } catch (error) {
+      throw serializeFileError(error);
+    }
+  }
+
+  /** The names of the plain files of a folder, in the order the system lists them. */
+  async collectDirectoryFileNames(folder: string): Promise<string[]> {
+    try {
+      const entries = await readdir(await this.guard.check(folder, 'scandir'), { withFileTypes: true });
+      return entries.filter((entry) => entry.isFile()).map((entry) => entry.name);
+    } catch (error) {
+      throw serializeFileError(error);
+    }
+  }
+
+  private report<T>(cb: FileCallback<T>, work: () => Promise<T>): void {
+    let called = false;
+    const answer = (error: SerializedFileError | null, result?: T): void => {
+      if (called || typeof cb !== 'function') return;
+      called = true;
+      try {
+        if (error) cb(error);
+        else cb(null, result);
+      } catch (failure) {
+        console.error(`BridgeFileOperations->report: ${failure instanceof Error ? failure.message : String(failure)}`);
+      }
+    };
+    work().then(
+      (result) => answer(null, result),
+      (error: unknown) => answer(serializeFileError(error)),
+    );
+  }
+}
+
+/**
+ * Writes a file whole: a replacing write goes to a temporary file beside the target that is renamed into
+ * place, so a reader never sees half a file and a failed write leaves the old one. Other flags (append,
+ * exclusive) write in place as asked.
+ */
+async function writeWhole(target: string, content: string | Uint8Array, options: WriteFileOptions): Promise<void> {
+  if (options.flag !== undefined && options.flag !== 'w') {
+    await writeFile(target, content, options);
+    return;
+  }
+  const temporary = join(dirname(target), `.${basename(target)}.${randomBytes(6).toString('hex')}.tmp`);
+  try {
+    await writeFile(temporary, content, { ...options, flag: 'wx' });
+    await rename(temporary, target);
+  } catch (error) {
+    await rm(temporary, { force: true }).catch(() => undefined);
+    // report the failure as it concerns the target, as a direct write would
+    if (error && typeof error === 'object' && (error as { path?: string }).path === temporary) {
+      Object.assign(error, { path: target, message: String((error as Error).message).split(temporary).join(target) });
+    }
+    throw error;
+  }
+}
+
+function writeOptions(options: WriteFileOptions | string | undefined): WriteFileOptions {
+  if (typeof options === 'string') return Buffer.isEncoding(options) ? { encoding: options } : {};
+  const result: WriteFileOptions = {};
+  if (!options || typeof options !== 'object') return result;
+  if (typeof options.encoding === 'string' && Buffer.isEncoding(options.encoding)) result.encoding = options.encoding;
+  if (typeof options.flag === 'string') result.flag = options.flag;
+  if (typeof options.mode === 'number') result.mode = options.mode;
+  return result;
+}
+
+/** Bytes as the page holds them: a byte array, an array buffer, a list of byte values or a copied typed array. */
+export function toBytes(data: unknown): Uint8Array | undefined {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (Array.isArray(data)) return data.every(isByte) ? Uint8Array.from(data) : undefined;
+  if (data && typeof data === 'object') {
+    // a typed array copied as a record of indices ({"0": 137, "1": 80, ...})
+    const values = Object.values(data as Record<string, unknown>);
+    const keys = Object.keys(data as Record<string, unknown>);
+    if (keys.every((key, index) => key === String(index)) && values.every(isByte)) return Uint8Array.from(values as number[]);
+  }
+  return undefined;
+}
+
+function isByte(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 255;
+}
+
+function invalidData(path: string): Error {
+  return Object.assign(new TypeError('The data must be a text or bytes'), { code: 'ERR_INVALID_ARG_TYPE', path, syscall: 'write' });
+}
+
+function statusRecord(info: Awaited<ReturnType<typeof stat>>): FileStatusRecord {
+  return {
+    dev: Number(info.dev),
+    mode: Number(info.mode),
+    nlink: Number(info.nlink),
+    uid: Number(info.uid),
+    gid: Number(info.gid),
+    rdev: Number(info.rdev),
+    blksize: Number(info.blksize),
+    ino: Number(info.ino),
+    size: Number(info.size),
+    blocks: Number(info.blocks),
+    atimeMs: Number(info.atimeMs),
+    mtimeMs: Number(info.mtimeMs),
+    ctimeMs: Number(info.ctimeMs),
+    birthtimeMs: Number(info.birthtimeMs),
+    atime: info.atime,
+    mtime: info.mtime,
+    ctime: info.ctime,
+    birthtime: info.birthtime,
+  };
+}

@@ -1,0 +1,220 @@
+import { stat } from 'node:fs/promises';
+import { totalmem } from 'node:os';
+import { normalize } from 'node:path';
+import { deploymentOrigins, type Deployment } from '../shared/deployment.js';
+import { launcherInvokeChannelEnum } from '../shared/ipc-vocabulary.js';
+import type { OpenDialogOptions, PageConnection, Shell } from '../shell/shell.js';
+import {
+  connectBridgeParts,
+  UNAVAILABLE_NATIVE_ADDON,
+  type BridgeFunction,
+  type BridgePartFactory,
+  type NativeAddonOperations,
+} from './connected-parts.js';
+import { ConsentPlatformFunctions, type OverwolfConsentHost } from './consent-platform.js';
+import { FileAccessGuard, settingsGameFolder, UserChosenPaths } from './file-access-guard.js';
+import { createFileDownload } from './file-download.js';
+import { BridgeFileOperations } from './file-operations.js';
+import { resolveHostFolders, type HostFolders } from './host-folders.js';
+import { MsLoginWindow } from './ms-login-window.js';
+import { WINDOW_BRIDGE_NAMES, type BridgeFunctionName, type BridgeValueName } from './window-bridge-names.js';
+import type {
+  BridgeWindowKind,
+  DisplayRecord,
+  FileDownloadProgress,
+  MsLoginResultHandler,
+  OsNotificationRequest,
+} from './window-bridge-types.js';
+
+/** Part of the total memory that the game may be given. */
+export const RAM_SHARE = 0.85;
+
+/** Address schemes `openExternalUrl` hands to the system. */
+const EXTERNAL_URL_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
+
+export interface WindowBridgeContext {
+  /** Which window's page this bridge serves. */
+  kind: BridgeWindowKind;
+  shell: Shell;
+  /** The page load the bridge serves (its window, its messaging). */
+  connection: PageConnection;
+  deployment: Deployment;
+  /** Default: from the environment (CORVANE_DATA_FOLDER names the data folder). */
+  folders?: HostFolders;
+  /** The paths the user chose for this window; pass one set per window to keep them across reloads. */
+  chosenPaths?: UserChosenPaths;
+  /** The Overwolf host, on that build of the shell only. */
+  overwolf?: OverwolfConsentHost;
+  /** The parts that serve the launch, watcher, catalogue, server and world names. */
+  parts?: readonly BridgePartFactory[];
+  /** The machine's total memory in bytes (default: the system's figure). */
+  totalMemory?: number;
+  /** The file-system path of a file object of the page as the shell knows it ("" or nothing when unknown). */
+  droppedFilePath?(file: unknown): string | undefined;
+}
+
+export interface WindowBridge {
+  /** The values the page gets, by name (only this window's names). */
+  values: Partial<Record<BridgeValueName, unknown>>;
+  /** The functions the page may call, by name (only this window's names). */
+  functions: Partial<Record<BridgeFunctionName, BridgeFunction>>;
+  /** Ends what the bridge started for the page (watchers, servers); called when the page load ends. */
+  dispose(): void;
+}
+
+/**
+ * The privileged half of the window bridge for one page load: the values and functions of the
+ * window's page, and nothing beyond its window's names.
+ */
+export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
+  const { shell, connection, deployment } = context;
+  const folders = context.folders ?? resolveHostFolders();
+  const chosen = context.chosenPaths ?? new UserChosenPaths();
+  const guard = new FileAccessGuard({
+    dataFolder: folders.rootFolder,
+    gameFolder: settingsGameFolder(folders.rootFolder, folders.defaultGameFolder),
+    chosen,
+  });
+  const files = new BridgeFileOperations(guard);
+  const consent = new ConsentPlatformFunctions(folders.platform, context.overwolf);
+  const loginWindow = new MsLoginWindow(shell, connection.window);
+  const parts = connectBridgeParts({ shell, window: connection.window, deployment, folders, guard }, context.parts);
+  const plainHttpOrigins = deployment.protocol === 'http' ? deploymentOrigins(deployment).filter((origin) => origin.startsWith('http:')) : [];
+  const isOverwolfHost = consent.isOverwolfHost;
+
+  const values = windowBridgeValues(context.kind, folders, parts.nativeAddon, context.totalMemory);
+
+  const functions: Record<BridgeFunctionName, BridgeFunction> = {
+    ...parts.functions,
+
+    getAppVersion: () => shell.app.getVersion(),
+    invokeOsNotification: (request: OsNotificationRequest) => connection.messaging.invoke(launcherInvokeChannelEnum.OsNotification, request),
+    sendToMain: (channel: unknown, eventType: unknown, payload?: unknown) => {
+      if (typeof channel !== 'string' || channel === '') return;
+      try {
+        if (payload === undefined) connection.messaging.send(channel, eventType);
+        else connection.messaging.send(channel, eventType, payload);
+      } catch (error) {
+        console.error(`WindowBridge->sendToMain: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    },
+    listenToMain: (channel: unknown, listener: unknown) => {
+      if (typeof channel !== 'string' || typeof listener !== 'function') return;
+      connection.messaging.on(channel, (event, ...args) => {
+        (listener as (...values: unknown[]) => unknown)({ channel, senderId: event.sender.id }, args[0], args[1], args[2]);
+      });
+    },
+    getAllDisplays: (): DisplayRecord[] => shell.screen.getAllDisplays().map(({ id, label }) => ({ id, label })),
+    openFolder: async (path: unknown) => {
+      if (typeof path !== 'string' || path === '') throw new Error('openFolder needs a folder path');
+      const folder = normalize(path);
+      // a file would be run by its handler (a script, a program): only folders are opened
+      const info = await stat(folder).catch(() => undefined);
+      if (info && !info.isDirectory()) throw new Error(`Not a folder: ${folder}`);
+      const failure = await shell.desktop.openPath(folder);
+      if (failure) throw new Error(failure);
+    },
+    showOpenDialog: async (options: unknown) => {
+      const result = await shell.dialog.showOpenDialog(dialogOptions(options));
+      const filePaths = [...result.filePaths];
+      if (!result.canceled) for (const path of filePaths) chosen.add(path);
+      return result.bookmarks?.length ? { canceled: result.canceled, filePaths, bookmarks: [...result.bookmarks] } : { canceled: result.canceled, filePaths };
+    },
+    openExternalUrl: async (address: unknown) => {
+      let url: URL;
+      try {
+        url = new URL(String(address));
+      } catch {
+        throw new Error(`Not an address: ${String(address)}`);
+      }
+      if (!EXTERNAL_URL_SCHEMES.has(url.protocol)) throw new Error(`Only http, https and mailto addresses are opened, not ${url.protocol}`);
+      await shell.desktop.openExternal(url.href);
+    },
+    isOverwolfHost: () => isOverwolfHost,
+
+    stat: (path, cb) => files.stat(path, cb),
+    mkdir: (path, cb) => files.mkdir(path, cb),
+    rename: (from, to, cb) => files.rename(from, to, cb),
+    rm: (path, options, cb) => files.rm(path, options, cb),
+    readFile: (path, cb) => files.readFile(path, cb),
+    unlink: (path, cb) => files.unlink(path, cb),
+    readFileBuffer: (path, cb) => files.readFileBuffer(path, cb),
+    writeFile: (path, data, options, cb) => files.writeFile(path, data, options, cb),
+    writeFileWithTransform: (path, data, options, cb) => files.writeFileWithTransform(path, data, options, cb),
+    copyFile: (from, to, cb) => files.copyFile(from, to, cb),
+    cp: (from, to, cb) => files.cp(from, to, cb),
+    isDirectory: (path) => files.isDirectory(path),
+    isFile: (path) => files.isFile(path),
+    collectDirectoryFileNames: (folder) => files.collectDirectoryFileNames(folder),
+    getFilePath: (file: unknown) => {
+      let path: string | undefined;
+      try {
+        path = context.droppedFilePath?.(file);
+      } catch {
+        return undefined;
+      }
+      if (typeof path !== 'string' || path === '') return undefined;
+      chosen.add(path);
+      return path;
+    },
+    downloadToFile: (url: string, filePath: string, onProgress?: (progress: FileDownloadProgress) => void) =>
+      createFileDownload(String(url), filePath, typeof onProgress === 'function' ? onProgress : undefined, {
+        plainHttpOrigins,
+        checkTarget: (path) => guard.check(path, 'open'),
+      }),
+
+    createMsLoginWindow: (url: string, redirectPrefix: string, onResult: MsLoginResultHandler) => loginWindow.create(url, redirectPrefix, onResult),
+
+    createAdWebviewBridgeMainPath: () => consent.createAdWebviewBridgeMainPath(),
+    createAdWebviewBridgeLogPath: () => consent.createAdWebviewBridgeLogPath(),
+    loadCmpPlatform: () => consent.loadCmpPlatform(),
+    openCmpWindow: (tab?: string) => consent.openCmpWindow(tab),
+  };
+
+  const names = WINDOW_BRIDGE_NAMES[context.kind];
+  return {
+    values,
+    functions: Object.fromEntries(names.functions.map((name) => [name, functions[name]])),
+    dispose: () => {
+      loginWindow.dispose();
+      parts.dispose();
+    },
+  };
+}
+
+/**
+ * The values of a window's page (only its names): platform, folders, 0.85 of the total memory (not
+ * rounded) and the native library's page operations.
+ */
+export function windowBridgeValues(
+  kind: BridgeWindowKind,
+  folders: HostFolders,
+  nativeAddon: NativeAddonOperations = UNAVAILABLE_NATIVE_ADDON,
+  totalMemory: number = totalmem(),
+): Partial<Record<BridgeValueName, unknown>> {
+  const values: Record<BridgeValueName, unknown> = {
+    platform: folders.platform,
+    homeFolder: folders.homeFolder,
+    rootFolder: folders.rootFolder,
+    appDataFolder: folders.appDataFolder,
+    ramValue: totalMemory * RAM_SHARE,
+    nativeAddon,
+  };
+  return Object.fromEntries(WINDOW_BRIDGE_NAMES[kind].values.map((name) => [name, values[name]]));
+}
+
+/** The open dialog's options as the system takes them; anything else the page sends is dropped. */
+function dialogOptions(options: unknown): OpenDialogOptions {
+  const source = options && typeof options === 'object' ? (options as Record<string, unknown>) : {};
+  const result: OpenDialogOptions = {};
+  for (const key of ['title', 'message', 'defaultPath', 'buttonLabel'] as const) {
+    if (typeof source[key] === 'string') result[key] = source[key] as string;
+  }
+  if (Array.isArray(source['properties'])) result.properties = source['properties'].filter((entry) => typeof entry === 'string') as OpenDialogOptions['properties'];
+  if (Array.isArray(source['filters'])) {
+    result.filters = source['filters']
+      .filter((entry): entry is { name: string; extensions: string[] } => Boolean(entry) && typeof entry.name === 'string' && Array.isArray(entry.extensions))
+      .map((entry) => ({ name: entry.name, extensions: entry.extensions.filter((extension) => typeof extension === 'string') }));
+  }
+  return result;
+}
