@@ -57,7 +57,8 @@ describe('the window pages on the real main process, bridge and Chromium', () =>
       const window = await createWindow(options);
       const send = window.page.send.bind(window.page);
       window.page.send = (channel: string, ...args: unknown[]) => {
-        sentToPages.push([new URL(window.page.getOrigin()).hostname.split('.')[0]!, channel, args[0]]);
+        const origin = window.page.getOrigin();
+        sentToPages.push([origin ? new URL(origin).hostname.split('.')[0]! : '', channel, args[0]]);
         send(channel, ...args);
       };
       return window;
