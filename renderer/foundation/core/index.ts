@@ -29,3 +29,4 @@ export * from './socket/socket.service';
 export * from './translation/translation.service';
 export * from './translation/i18n.pipe';
 export * from './tracking/tracking.service';
+export * from './bootstrap/window-page';

@@ -1,7 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { startWindowPage } from '@foundation/core';
 import { AppComponent } from './app/app.component';
+import { chatAppConfig } from './app/app.config';
 
-bootstrapApplication(AppComponent, {
-  providers: [provideZonelessChangeDetection()],
-}).catch((error: unknown) => console.error('bootstrap: ', error));
+void startWindowPage(AppComponent, chatAppConfig);

@@ -75,3 +75,14 @@ export const socketStateReducer = createReducer<boolean>(
   false,
   on(SocketStateActions.setSocketState, (_state, { state }) => state),
 );
+
+/** The props of "[Chat] Handle saved chat state" from the payload of the main process's "chat_state". */
+export function savedChatState(message: unknown): { state?: unknown; preSelectedChatID?: string | null; preSelectedUser?: unknown } {
+  if (!message || typeof message !== 'object') return {};
+  const { state, preSelectedChatID, preSelectedUser } = message as Record<string, unknown>;
+  return {
+    state: state ?? undefined,
+    preSelectedChatID: typeof preSelectedChatID === 'string' ? preSelectedChatID : null,
+    preSelectedUser: preSelectedUser ?? undefined,
+  };
+}

@@ -1,8 +1,31 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { logError } from '@foundation/core';
+import { AppRootBase, NotificationComponent } from '@foundation/ui-kit';
+import { ChatSharedActions } from '@social/index';
+import { ChatAppMainProcessEventService } from './chat-app-main-process-event.service';
 
+/** Root of the chat window. */
 @Component({
-  selector: 'corvane-root',
+  selector: 'corvane-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<main><h1>Corvane Chat</h1></main>`,
+  imports: [NotificationComponent],
+  template: `
+    <main class="chat-root"><h1>Corvane Chat</h1></main>
+    <ng-container #modalRoot />
+    <ng-container #contextRoot />
+    <corvane-notification [chatOsNotifications]="true" [friendOsNotifications]="true" />
+  `,
 })
-export class AppComponent {}
+export class AppComponent extends AppRootBase {
+  constructor() {
+    super();
+    // Listen first, then ask: the main process answers the inquiry on "chat".
+    try {
+      inject(ChatAppMainProcessEventService).addHandlers();
+    } catch (error) {
+      logError('AppComponent->constructor', error);
+    }
+    this.store.dispatch(ChatSharedActions.partialChatConfigUpdate({ state: { closeButton: false, loadInitCounter: false } }));
+    this.store.dispatch(ChatSharedActions.initialStateInquiry());
+  }
+}

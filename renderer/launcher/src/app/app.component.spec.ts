@@ -1,13 +1,108 @@
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Actions } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { firstValueFrom } from 'rxjs';
+import { UserActions, buildApiUrl, provideEnvironment, sendMessageToMainProcess } from '@foundation/core';
+import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bridge-stub';
+import { testDeployment } from '@foundation/core/testing/page-deployment';
 import { AppComponent } from './app.component';
+import { launcherAppConfig } from './app.config';
+import { LauncherInitService } from './launcher-init.service';
 
-describe('launcher root', () => {
-  afterEach(() => delete (globalThis as { getAppVersion?: unknown }).getAppVersion);
+function configure(): Store<Record<string, unknown>> {
+  TestBed.configureTestingModule({
+    providers: [...launcherAppConfig(provideEnvironment(testDeployment())).providers, provideHttpClientTesting()],
+  });
+  return TestBed.inject(Store);
+}
 
-  it('shows the version the bridge reports', async () => {
-    (globalThis as { getAppVersion?: () => Promise<string> }).getAppVersion = () => Promise.resolve('1.2.3');
+const state = async (store: Store<Record<string, unknown>>) => firstValueFrom(store);
+
+describe('the launcher page at boot', () => {
+  let bridge: BridgeStub;
+  beforeEach(() => (bridge = installBridgeStub({ getAppVersion: () => Promise.resolve('1.2.3') })));
+  afterEach(() => bridge.remove());
+
+  it('holds the launcher slices, and its send effect hands a send action to the bridge, on "main_window" by default', async () => {
+    const store = configure();
+    expect(Object.keys(await state(store)).sort()).toEqual(['chatWindowState', 'logWindowState', 'mainWindowState', 'onlineStatus', 'user']);
+    store.dispatch(sendMessageToMainProcess({ eventType: 'main_window_minimize' }));
+    store.dispatch(sendMessageToMainProcess({ eventChannel: 'log_window', eventType: 'log_window_open', eventPayload: { windowPlacement: 'primary' } }));
+    expect(bridge.sent).toEqual([
+      ['main_window', 'main_window_minimize', undefined],
+      ['log_window', 'log_window_open', { windowPlacement: 'primary' }],
+    ]);
+  });
+
+  it("puts the signed-in user's token on platform-API requests only", () => {
+    const store = configure();
+    store.dispatch(UserActions.setLoggedUser({ user: { id: 'u1', token: 'platform-token' } }));
+    const http = TestBed.inject(HttpClient);
+    const backend = TestBed.inject(HttpTestingController);
+    http.get(buildApiUrl('user/me')).subscribe();
+    http.get('https://api.modrinth.test/v2/search').subscribe();
+    expect(backend.expectOne(buildApiUrl('user/me')).request.headers.get('Authorization')).toBe('platform-token');
+    expect(backend.expectOne('https://api.modrinth.test/v2/search').request.headers.has('Authorization')).toBe(false);
+    backend.verify();
+  });
+
+  it('shows its title and the version the bridge reports, and listens on its seven channels', async () => {
+    configure();
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).querySelector('.app-version')?.textContent).toBe('1.2.3');
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelector('h1')?.textContent).toBe('Corvane Launcher');
+    expect(page.querySelector('.app-version')?.textContent).toBe('1.2.3');
+    expect(bridge.journal.map(([, channel]) => channel).sort()).toEqual(
+      ['ad', 'chat_util', 'main_window_util', 'mc_log_util', 'oauth', 'safe_storage', 'update'],
+    );
+  });
+
+  it('turns window-state messages into its slices and hands on the chat state and consent commands', async () => {
+    const store = configure();
+    const seen: string[] = [];
+    TestBed.inject(Actions).subscribe((action) => seen.push(action.type));
+    TestBed.createComponent(AppComponent);
+    bridge.deliver('main_window_util', 'main_window_focus_state', false);
+    bridge.deliver('mc_log_util', 'mc_log_window_state', true);
+    bridge.deliver('chat_util', 'chat_window_state', true);
+    bridge.deliver('chat_util', 'chat_state', { state: undefined, preSelectedChatID: 'c1' });
+    bridge.deliver('ad', 'ad_tcf_proxy_command_exec', { command: 'addEventListener' });
+    bridge.deliver('main_window_util', 'not_a_type', true);
+    expect(await state(store)).toMatchObject({
+      mainWindowState: { focused: false },
+      logWindowState: { active: true },
+      chatWindowState: { active: true },
+    });
+    expect(seen).toEqual(expect.arrayContaining(['[Chat] Handle saved chat state', '[Ad] TCF API proxy command']));
+  });
+
+  it('republishes the updater, sign-in and secure-storage messages from its start-up hub', () => {
+    configure();
+    const hub = TestBed.inject(LauncherInitService);
+    const seen: unknown[] = [];
+    hub.updateMessage$.subscribe((event) => seen.push(['update', event.type, event.event, event.error]));
+    hub.oauth$.subscribe(() => seen.push(['oauth']));
+    hub.safeStorageRead$.subscribe((event) => seen.push(['safe_storage', event]));
+    bridge.deliver('update', 'error', undefined, 'feed unreachable');
+    bridge.deliver('oauth');
+    bridge.deliver('safe_storage', 'safe_storage_state', ['/data/account.txt', 'text']);
+    expect(seen).toEqual([
+      ['update', 'error', undefined, 'feed unreachable'],
+      ['oauth'],
+      ['safe_storage', ['/data/account.txt', 'text']],
+    ]);
+  });
+
+  it('still shows the page, and says why, when the page has no bridge', async () => {
+    bridge.remove();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    configure();
+    const fixture = TestBed.createComponent(AppComponent);
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe('Corvane Launcher');
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^AppComponent->constructor: The window bridge has no listenToMain/), expect.anything());
   });
 });

@@ -1,26 +1,43 @@
-import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { getAppVersion, logError } from '@foundation/core';
+import { AppRootBase, NotificationComponent, SidebarHostComponent } from '@foundation/ui-kit';
+import { LauncherAppMainProcessEventService } from './launcher-app-main-process-event.service';
+import { LauncherInitService } from './launcher-init.service';
 
-interface VersionBridge {
-  getAppVersion?: () => Promise<string>;
-}
-
+/** Root of the launcher window. */
 @Component({
-  selector: 'corvane-root',
+  selector: 'corvane-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NotificationComponent, SidebarHostComponent],
   template: `
     <main class="launcher-root">
       <h1>Corvane Launcher</h1>
       <p class="app-version" data-testid="app-version">{{ version() }}</p>
     </main>
+    <ng-container #modalRoot />
+    <ng-container #contextRoot />
+    <corvane-notification [chatOsNotifications]="true" [friendOsNotifications]="true" />
+    <corvane-sidebar-host />
   `,
 })
-export class AppComponent implements OnInit {
+export class AppComponent extends AppRootBase implements OnInit {
   protected readonly version = signal('');
 
+  constructor() {
+    super();
+    try {
+      inject(LauncherInitService);
+      inject(LauncherAppMainProcessEventService).addHandlers();
+    } catch (error) {
+      logError('AppComponent->constructor', error);
+    }
+  }
+
   async ngOnInit(): Promise<void> {
-    const bridge = globalThis as VersionBridge;
-    if (bridge.getAppVersion) {
-      this.version.set(await bridge.getAppVersion());
+    try {
+      this.version.set(await Promise.resolve(getAppVersion()));
+    } catch (error) {
+      logError('AppComponent->ngOnInit', error);
     }
   }
 }

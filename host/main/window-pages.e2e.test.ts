@@ -1,0 +1,123 @@
+import { existsSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
+import { createWindowBridgeChannel, type BridgeWindowKind } from '../bridge/index.js';
+import { PROJECT_ROOT } from '../shared/deployment.js';
+import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
+import { TrackingManager } from '../shared/tracking-manager.js';
+import { createShell } from '../shell/index.js';
+import type { Shell, ShellWindow } from '../shell/shell.js';
+import { evaluateInPage } from '../shell/testing/e2e-shell.js';
+import { startMainProcess } from './launcher-main-process.js';
+import type { LauncherWindow } from './launcher-window.js';
+
+vi.hoisted(() => {
+  process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-pages-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
+});
+
+const SLUGS = ['launcher', 'launcher-chat', 'launcher-log'];
+const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
+
+/** What a page shows: its title, the version line (launcher only) and the start-up failure line, if any. */
+const PAGE_VIEW = `({
+  title: document.querySelector('corvane-app h1')?.textContent ?? null,
+  version: document.querySelector('.app-version')?.textContent ?? null,
+  failure: document.querySelector('.start-up-error')?.textContent ?? null,
+})`;
+
+describe('the window pages on the real main process, bridge and Chromium', () => {
+  let services: DevServices;
+  let shell: Shell;
+  let launcher: LauncherWindow;
+  let exited!: () => void;
+  const exit = new Promise<void>((resolve) => (exited = resolve));
+  /** Messages the main process sent to each window's page: [slug, channel, event type]. */
+  const sentToPages: Array<[string, string, unknown]> = [];
+
+  beforeAll(async () => {
+    for (const slug of SLUGS) {
+      if (!existsSync(join(PROJECT_ROOT, 'dist', slug, 'browser', 'index.html'))) throw new Error(`Build the pages first (npx ng build ${slug})`);
+    }
+    services = await startDevServices({ port: 0 });
+    TrackingManager.clearInstance();
+    shell = createShell({
+      dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
+      deployment: services.deployment,
+      headless: true,
+      exitProcess: () => exited(),
+      handleSignals: false,
+      argv: ['node', 'host/main/main.ts'],
+      log: { info: () => undefined, error: () => undefined },
+    });
+    // Watch what the main process tells each page, without changing it.
+    const createWindow = shell.createWindow.bind(shell);
+    shell.createWindow = async (options) => {
+      const window = await createWindow(options);
+      const send = window.page.send.bind(window.page);
+      window.page.send = (channel: string, ...args: unknown[]) => {
+        const origin = window.page.getOrigin();
+        sentToPages.push([origin ? new URL(origin).hostname.split('.')[0]! : '', channel, args[0]]);
+        send(channel, ...args);
+      };
+      return window;
+    };
+    const bridge = (slug: string) => {
+      const kind = BRIDGE_KINDS[slug];
+      return kind ? createWindowBridgeChannel({ kind, shell, deployment: services.deployment }) : undefined;
+    };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // A first start has no saved window sizes, which the size manager reports.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const started = await startMainProcess({
+      shell,
+      deployment: services.deployment,
+      bridge,
+      dirname: join(PROJECT_ROOT, 'host/main'),
+      argv: ['node', 'host/main/main.ts'],
+      env: {},
+      platform: 'linux',
+    });
+    if (!started) throw new Error('the main process did not start its launcher window');
+    launcher = started;
+  });
+
+  afterAll(async () => {
+    if (shell) {
+      shell.app.exit(0);
+      await exit;
+    }
+    TrackingManager.clearInstance();
+    await services?.stop();
+    await rm(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true, force: true });
+  });
+
+  const view = (window: ShellWindow | undefined) => evaluateInPage(window!, PAGE_VIEW);
+
+  it('boots the launcher page with its title and the version the bridge reports', async () => {
+    await vi.waitFor(async () => expect(await view(launcher.window)).toEqual({ title: 'Corvane Launcher', version: shell.app.getVersion(), failure: null }), {
+      timeout: 20_000,
+      interval: 100,
+    });
+  });
+
+  it('boots the chat and log pages, which ask the main process for their state through their send effect', async () => {
+    // What the launcher's window controls will send.
+    await evaluateInPage(
+      launcher.window!,
+      `sendToMain('chat_window', 'chat_window_open', { windowPlacement: 'primary' }); sendToMain('log_window', 'log_window_open', { windowPlacement: 'primary' });`,
+    );
+    await vi.waitFor(
+      async () => {
+        expect(await view(launcher.chatWindow?.window)).toEqual({ title: 'Corvane Chat', version: null, failure: null });
+        expect(await view(launcher.logWindow?.window)).toEqual({ title: 'Corvane Game Log', version: null, failure: null });
+        // The answers of the main process to "chat_window_send_init" and "log_window_send_mc_log".
+        const heard = (slug: string) => sentToPages.filter(([to]) => to === slug).map(([, channel, type]) => `${channel} ${String(type)}`);
+        expect(heard('launcher-chat')).toEqual(expect.arrayContaining(['chat friend_state', 'chat logged_user_share', 'chat socket_state', 'chat chat_state']));
+        expect(heard('launcher-log')).toEqual(expect.arrayContaining(['mc_log logged_user_share', 'mc_log mc_log_state', 'mc_log app_config_set']));
+      },
+      { timeout: 30_000, interval: 200 },
+    );
+  });
+});

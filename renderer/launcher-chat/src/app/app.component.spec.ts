@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import { Actions } from '@ngrx/effects';
+import { Store, type Action } from '@ngrx/store';
+import { firstValueFrom } from 'rxjs';
+import { SocketService, TranslationService, emptyTranslationState, provideEnvironment, sendMessageToMainProcess } from '@foundation/core';
+import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bridge-stub';
+import { testDeployment } from '@foundation/core/testing/page-deployment';
+import { AppComponent } from './app.component';
+import { chatAppConfig } from './app.config';
+
+function configure(): Store<Record<string, unknown>> {
+  TestBed.configureTestingModule({ providers: chatAppConfig(provideEnvironment(testDeployment())).providers });
+  return TestBed.inject(Store);
+}
+
+describe('the chat page at boot', () => {
+  let bridge: BridgeStub;
+  beforeEach(() => (bridge = installBridgeStub()));
+  afterEach(() => bridge.remove());
+
+  it('holds the chat slices, and its send effect hands a send action to the bridge, on "main_window" by default', async () => {
+    const store = configure();
+    expect(Object.keys(await firstValueFrom(store)).sort()).toEqual(
+      ['adConfig', 'appConfig', 'chatAttachments', 'chatConfig', 'onlineStatus', 'onlineStatusCache', 'playerCache', 'socketState', 'user'],
+    );
+    store.dispatch(sendMessageToMainProcess({ eventChannel: '', eventType: 'tracking_event', eventPayload: { trackingEvent: 'click_social' } }));
+    expect(bridge.sent).toEqual([['main_window', 'tracking_event', { trackingEvent: 'click_social' }]]);
+  });
+
+  it('listens on "chat" before it asks the main process for its state, and hides the chat controls it has no use for', async () => {
+    const store = configure();
+    const fixture = TestBed.createComponent(AppComponent);
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe('Corvane Chat');
+    expect(bridge.journal).toEqual([['listen', 'chat'], ['send', 'chat_window', 'chat_window_send_init', undefined]]);
+    expect(await firstValueFrom(store)).toMatchObject({ chatConfig: { closeButton: false, loadInitCounter: false } });
+  });
+
+  it('fills its slices and services from the answers on "chat"', async () => {
+    const store = configure();
+    const actions: Action[] = [];
+    TestBed.inject(Actions).subscribe((action) => actions.push(action));
+    const frames: unknown[] = [];
+    TestBed.inject(SocketService).parsedMessage$.subscribe((frame) => frames.push(frame));
+    TestBed.createComponent(AppComponent);
+    const translations = { ...emptyTranslationState(), language: 'de_de', translations: { 'chat.title': 'Chat' } };
+    const user = { id: 'u1', token: 't', mcUsername: 'Alex' };
+
+    bridge.deliver('chat', 'logged_user_share', user);
+    bridge.deliver('chat', 'socket_state', true);
+    bridge.deliver('chat', 'ad_config_share', { resolutionConfigs: {}, adPlacements: {}, domains: ['ads.test'] });
+    bridge.deliver('chat', 'chat_window_translation_set', translations);
+    bridge.deliver('chat', 'chat_state', { state: { chatContacts: [], onlineStatus: { status: 'online' } }, preSelectedChatID: 'c1' });
+    bridge.deliver('chat', 'chat_event', ['friend_request', { id: 'r1' }]);
+    bridge.deliver('chat', 'friend_state', { friendIDs: [] });
+
+    expect(await firstValueFrom(store)).toMatchObject({
+      user,
+      socketState: true,
+      adConfig: { domains: ['ads.test'] },
+      onlineStatus: { status: 'online' },
+    });
+    expect(TestBed.inject(TranslationService).getLanguage()).toBe('de_de');
+    expect(actions).toContainEqual({
+      type: '[Chat] Handle saved chat state',
+      state: { chatContacts: [], onlineStatus: { status: 'online' } },
+      preSelectedChatID: 'c1',
+      preSelectedUser: undefined,
+    });
+    expect(frames).toEqual([['friend_request', { id: 'r1' }]]);
+  });
+});

@@ -1,0 +1,44 @@
+import type { ApplicationConfig, Provider } from '@angular/core';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import {
+  LauncherMainProcessMessageEffectService,
+  adConfigReducer,
+  appConfigReducer,
+  onlineStatusReducer,
+  userReducer,
+  windowPageProviders,
+} from '@foundation/core';
+import { ContextMenuEffectService } from '@foundation/ui-kit';
+import {
+  chatAttachmentsReducer,
+  chatConfigReducer,
+  onlineStatusCacheReducer,
+  playerCacheReducer,
+  socketStateReducer,
+} from '@social/index';
+import { LauncherChatStateInquiryEffectService } from './launcher-chat-state-inquiry-effect.service';
+
+/** The chat window's slices. */
+export const chatReducers = {
+  user: userReducer,
+  onlineStatus: onlineStatusReducer,
+  playerCache: playerCacheReducer,
+  onlineStatusCache: onlineStatusCacheReducer,
+  appConfig: appConfigReducer,
+  adConfig: adConfigReducer,
+  socketState: socketStateReducer,
+  chatAttachments: chatAttachmentsReducer,
+  chatConfig: chatConfigReducer,
+};
+
+/** The chat page at boot: the shared page providers, its store and its effects. */
+export function chatAppConfig(environment: Provider[]): ApplicationConfig {
+  return {
+    providers: [
+      ...windowPageProviders(environment),
+      provideStore(chatReducers),
+      provideEffects(LauncherChatStateInquiryEffectService, ContextMenuEffectService, LauncherMainProcessMessageEffectService),
+    ],
+  };
+}

@@ -1,0 +1,57 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import {
+  AdActions,
+  AppConfigActions,
+  AppMainProcessEventService,
+  SocketService,
+  TranslationService,
+  UserActions,
+  launcherMainOutgoingChannelEnum as outChannel,
+  launcherMainOutgoingEventEnum as outEvent,
+  type AdConfig,
+  type AppConfig,
+  type LoggedUser,
+  type MainProcessEventHandler,
+  type OnlineStatusState,
+  type SocketEventFrame,
+  type TranslationState,
+} from '@foundation/core';
+import { ChatSharedActions, SocketStateActions, savedChatState } from '@social/index';
+
+/**
+ * The chat window's table of main-process messages on "chat": the signed-in user, the configurations, the
+ * saved chat state, the socket events relayed by the launcher window, the translations and the socket state.
+ */
+@Injectable({ providedIn: 'root' })
+export class ChatAppMainProcessEventService extends AppMainProcessEventService {
+  private readonly store = inject(Store);
+  private readonly socket = inject(SocketService);
+  private readonly translation = inject(TranslationService);
+
+  protected readonly channels = [outChannel.Chat];
+
+  readonly eventHandlers: Readonly<Record<string, MainProcessEventHandler>> = {
+    [outEvent.LoggedUserShare]: (user) => this.store.dispatch(UserActions.setLoggedUser({ user: (user as LoggedUser | null) ?? null })),
+    [outEvent.AppConfigSet]: (state) => this.store.dispatch(AppConfigActions.partialUpdate({ state: (state ?? {}) as Partial<AppConfig> })),
+    [outEvent.AdConfigShare]: (config) => {
+      if (config && typeof config === 'object') this.store.dispatch(AdActions.setAdConfig({ config: config as AdConfig }));
+    },
+    [outEvent.ChatState]: (message) => {
+      const saved = savedChatState(message);
+      this.store.dispatch(ChatSharedActions.handleSavedChatState(saved));
+      const onlineStatus = (saved.state as { onlineStatus?: OnlineStatusState } | undefined)?.onlineStatus;
+      if (onlineStatus) this.store.dispatch(UserActions.onlineStatusAndLocationPartialStateSet({ state: onlineStatus }));
+    },
+    [outEvent.ChatSocketEvent]: (frame) => {
+      if (Array.isArray(frame) && typeof frame[0] === 'string') this.socket.handleParsedSocketEvent(frame as SocketEventFrame);
+    },
+    [outEvent.ChatWindowTranslationSet]: (state) => this.translation.next(state as TranslationState),
+    [outEvent.SocketState]: (state) => this.store.dispatch(SocketStateActions.setSocketState({ state: state === true })),
+  };
+
+  override addHandlers(): void {
+    this.socket.suppressUnsupportedMessageLogging = true;
+    super.addHandlers();
+  }
+}

@@ -1,0 +1,31 @@
+import type { ApplicationConfig, Provider } from '@angular/core';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import {
+  LauncherMainProcessMessageEffectService,
+  adConfigReducer,
+  appConfigReducer,
+  onlineStatusReducer,
+  userReducer,
+  windowPageProviders,
+} from '@foundation/core';
+import { LauncherLogStateInquiryEffectService } from './launcher-log-state-inquiry-effect.service';
+
+/** The game-log window's slices. */
+export const logReducers = {
+  user: userReducer,
+  onlineStatus: onlineStatusReducer,
+  appConfig: appConfigReducer,
+  adConfig: adConfigReducer,
+};
+
+/** The game-log page at boot: the shared page providers, its store and its effects (no context menus here). */
+export function logAppConfig(environment: Provider[]): ApplicationConfig {
+  return {
+    providers: [
+      ...windowPageProviders(environment),
+      provideStore(logReducers),
+      provideEffects(LauncherLogStateInquiryEffectService, LauncherMainProcessMessageEffectService),
+    ],
+  };
+}

@@ -1,0 +1,31 @@
+import type { ApplicationConfig, Provider } from '@angular/core';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import {
+  LauncherMainProcessMessageEffectService,
+  onlineStatusReducer,
+  userReducer,
+  windowPageProviders,
+} from '@foundation/core';
+import { ContextMenuEffectService } from '@foundation/ui-kit';
+import { chatWindowStateReducer, logWindowStateReducer, mainWindowStateReducer } from './store/launcher-window-state';
+
+/** The launcher window's slices. */
+export const launcherReducers = {
+  user: userReducer,
+  onlineStatus: onlineStatusReducer,
+  mainWindowState: mainWindowStateReducer,
+  logWindowState: logWindowStateReducer,
+  chatWindowState: chatWindowStateReducer,
+};
+
+/** The launcher page at boot: the shared page providers, its store and its effects. */
+export function launcherAppConfig(environment: Provider[]): ApplicationConfig {
+  return {
+    providers: [
+      ...windowPageProviders(environment),
+      provideStore(launcherReducers),
+      provideEffects(LauncherMainProcessMessageEffectService, ContextMenuEffectService),
+    ],
+  };
+}
