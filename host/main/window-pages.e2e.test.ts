@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
@@ -17,6 +17,7 @@ vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-pages-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
 });
 
+const SCREENSHOTS = join(PROJECT_ROOT, 'test-output', 'main');
 const SLUGS = ['launcher', 'launcher-chat', 'launcher-log'];
 const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
 
@@ -100,6 +101,11 @@ describe('the window pages on the real main process, bridge and Chromium', () =>
       timeout: 20_000,
       interval: 100,
     });
+    // A picture of the window as shown, for anyone looking at the run.
+    const picture = await launcher.window!.page.capturePage();
+    expect(picture.subarray(1, 4).toString('latin1')).toBe('PNG');
+    await mkdir(SCREENSHOTS, { recursive: true });
+    await writeFile(join(SCREENSHOTS, 'launcher-window.png'), picture);
   });
 
   it('boots the chat and log pages, which ask the main process for their state through their send effect', async () => {
