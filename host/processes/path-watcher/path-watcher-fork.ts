@@ -31,6 +31,8 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
   protected timer: NodeJS.Timeout | undefined;
   /** Comparisons run one after another, each against the baseline that the one before it stored. */
   private comparisonChain: Promise<void> = Promise.resolve();
+  /** Counts runs and stops: work begun for an earlier watch stores and sends nothing once another began. */
+  private watchGeneration = 0;
 
   constructor(eventName?: string) {
     this.catalogChangeEventName = eventName || 'catalogChange';
@@ -44,10 +46,16 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
     if (typeof folderPath !== 'string' || folderPath === '') {
       throw new Error('PathWatcherFork->run: Target folder path must be a non-empty string');
     }
+    const generation = ++this.watchGeneration;
+    clearTimeout(this.timer);
+    this.timer = undefined;
     await this.fsWatcher?.close();
     this.fsWatcher = undefined;
     this.folderPath = folderPath;
-    this.lastCatalog = await this.createCatalog();
+    this.lastCatalog = undefined;
+    const catalog = await this.createCatalog();
+    if (generation !== this.watchGeneration) return;
+    this.lastCatalog = catalog;
     const watch = await watchFolder(
       folderPath,
       () => this.changeEventDebounce(),
@@ -56,7 +64,7 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
         this.sendProcessMessage(PATH_WATCHER_FAILURE_EVENT, { message: error.message });
       },
     );
-    if (this.folderPath !== folderPath) {
+    if (generation !== this.watchGeneration) {
       await watch.close();
       return;
     }
@@ -64,6 +72,7 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
   }
 
   stop(): void {
+    this.watchGeneration += 1;
     this.processMaintainerCondition = false;
     this.abortController.abort();
     this.processMaintainerPromise = undefined;
@@ -100,13 +109,15 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
   async changeEventReducer(): Promise<void> {
     const folder = this.folderPath;
     if (folder === undefined) return;
+    const generation = this.watchGeneration;
     const catalog = await this.createCatalog();
     if (catalog === undefined) {
       console.error(`PathWatcherFork->changeEventReducer: Unable to create catalog for path "${folder}"`);
       return;
     }
-    if (this.folderPath !== folder) return;
+    if (generation !== this.watchGeneration) return;
     const change = await this.findChanges(catalog, this.lastCatalog);
+    if (generation !== this.watchGeneration) return;
     this.lastCatalog = catalog;
     if (!change) return;
     if (!Object.prototype.hasOwnProperty.call(change, 'catalogChanged')) {
