@@ -14,6 +14,8 @@ class ModWatcherFork {
   private watch: FolderWatch | undefined;
   private timer: NodeJS.Timeout | undefined;
   private comparisons: Promise<void> = Promise.resolve();
+  /** Counts starts and stops: a listing begun for an earlier watch is not stored or sent. */
+  private generation = 0;
 
   handleMessage(message: unknown): void {
     if (!message || typeof message !== 'object' || Array.isArray(message)) return;
@@ -27,18 +29,23 @@ class ModWatcherFork {
   }
 
   private async start(folder: string): Promise<void> {
+    const generation = ++this.generation;
+    clearTimeout(this.timer);
     await this.watch?.close();
     this.watch = undefined;
-    clearTimeout(this.timer);
     this.folder = folder;
+    this.baseline = undefined;
+    // The custom-mods folder may not exist before the first mod is added; it is made so that the watch starts.
     await mkdir(folder, { recursive: true });
-    this.baseline = await createModCatalog(folder);
+    const baseline = await createModCatalog(folder);
+    if (generation !== this.generation) return;
+    this.baseline = baseline;
     const watch = await watchFolder(
       folder,
       () => this.debounce(),
       (error) => console.error(`ModWatcherFork->watch: ${error.message}`),
     );
-    if (this.folder !== folder) await watch.close();
+    if (generation !== this.generation) await watch.close();
     else this.watch = watch;
   }
 
@@ -52,16 +59,19 @@ class ModWatcherFork {
   /** A folder that cannot be listed is skipped: the baseline stays and nothing is reported. */
   private async compare(): Promise<void> {
     const folder = this.folder;
+    const generation = this.generation;
     if (folder === undefined || this.baseline === undefined) return;
     const listing = await createModCatalog(folder, this.baseline);
-    if (folder !== this.folder) return;
+    if (generation !== this.generation) return;
     const change = await findChanges(folder, this.baseline, listing, this.config);
+    if (generation !== this.generation) return;
     this.baseline = listing;
     if (Object.keys(change.added).length === 0 && Object.keys(change.removed).length === 0) return;
     if (process.connected && process.send) process.send({ onChange: change }, () => undefined);
   }
 
   stop(): void {
+    this.generation += 1;
     clearTimeout(this.timer);
     void this.watch?.close();
     this.watch = undefined;

@@ -12,6 +12,8 @@ class SkinWatcherFork {
   private watch: FolderWatch | undefined;
   private timer: NodeJS.Timeout | undefined;
   private rebuilds: Promise<void> = Promise.resolve();
+  /** Counts run requests: a catalogue built for an earlier folder is not stored or sent. */
+  private generation = 0;
 
   handleMessage(message: unknown): void {
     if (!message || typeof message !== 'object' || Array.isArray(message)) return;
@@ -20,13 +22,18 @@ class SkinWatcherFork {
   }
 
   private async run(folder: string): Promise<void> {
+    const generation = ++this.generation;
     this.folder = folder;
+    clearTimeout(this.timer);
     await this.watch?.close();
     this.watch = undefined;
-    clearTimeout(this.timer);
     try {
+      // The skin folder is made when it is not there yet (a first start), so that skins added later are seen
+      // instead of the watcher ending at once; a path that cannot be a folder still ends it.
       await mkdir(folder, { recursive: true });
-      this.lastCatalog = await createSkinCatalog(folder);
+      const catalog = await createSkinCatalog(folder);
+      if (generation !== this.generation) return;
+      this.lastCatalog = catalog;
       const watch = await watchFolder(
         folder,
         () => this.debounce(),
@@ -35,7 +42,7 @@ class SkinWatcherFork {
           void this.cleanUpAndExit(1, `FSWatcher critical error for ${folder}`);
         },
       );
-      if (this.folder !== folder) await watch.close();
+      if (generation !== this.generation) await watch.close();
       else this.watch = watch;
     } catch (error) {
       console.error(`onRunWatcherHandler: ${(error as Error).message}`);
@@ -52,10 +59,11 @@ class SkinWatcherFork {
 
   private async rebuild(): Promise<void> {
     const folder = this.folder;
+    const generation = this.generation;
     if (folder === undefined) return;
     const catalog = await createSkinCatalog(folder);
     const change = await findChanges(folder, this.lastCatalog, catalog);
-    if (folder !== this.folder) return;
+    if (generation !== this.generation) return;
     this.lastCatalog = catalog;
     if (change.added.length === 0 && change.removed.length === 0) return;
     if (process.connected && process.send) process.send({ onChange: change }, () => undefined);
