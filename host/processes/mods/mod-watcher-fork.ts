@@ -1,5 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { watchFolder, type FolderWatch } from '../path-watcher/folder-watch.js';
+import { QuietPeriod } from '../shared/quiet-period.js';
 import { createModCatalog, findChanges } from './mod-catalog.js';
 import type { ModCatalog, ModValidationConfig } from './mod-catalog-types.js';
 
@@ -12,8 +13,10 @@ class ModWatcherFork {
   private baseline: ModCatalog | undefined;
   private config: ModValidationConfig | undefined;
   private watch: FolderWatch | undefined;
-  private timer: NodeJS.Timeout | undefined;
-  private comparisons: Promise<void> = Promise.resolve();
+  private readonly quiet = new QuietPeriod(
+    () => this.compare(),
+    (error) => console.error(`ModWatcherFork->compare: ${(error as Error).message}`),
+  );
   /** Counts starts and stops: a listing begun for an earlier watch is not stored or sent. */
   private generation = 0;
 
@@ -30,7 +33,7 @@ class ModWatcherFork {
 
   private async start(folder: string): Promise<void> {
     const generation = ++this.generation;
-    clearTimeout(this.timer);
+    this.quiet.cancel();
     await this.watch?.close();
     this.watch = undefined;
     this.folder = folder;
@@ -42,18 +45,11 @@ class ModWatcherFork {
     this.baseline = baseline;
     const watch = await watchFolder(
       folder,
-      () => this.debounce(),
+      () => this.quiet.notice(),
       (error) => console.error(`ModWatcherFork->watch: ${error.message}`),
     );
     if (generation !== this.generation) await watch.close();
     else this.watch = watch;
-  }
-
-  private debounce(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.comparisons = this.comparisons.then(() => this.compare()).catch(() => undefined);
-    }, 200);
   }
 
   /** A folder that cannot be listed is skipped: the baseline stays and nothing is reported. */
@@ -72,7 +68,7 @@ class ModWatcherFork {
 
   stop(): void {
     this.generation += 1;
-    clearTimeout(this.timer);
+    this.quiet.cancel();
     void this.watch?.close();
     this.watch = undefined;
   }

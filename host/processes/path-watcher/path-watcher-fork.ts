@@ -1,4 +1,5 @@
 import { setTimeout as wait } from 'node:timers/promises';
+import { FOLDER_QUIET_MS } from '../shared/quiet-period.js';
 import { watchFolder, type FolderWatch } from './folder-watch.js';
 import { PATH_WATCHER_FAILURE_EVENT } from './path-watcher.js';
 
@@ -19,7 +20,7 @@ const ONE_HOUR = 60 * 60 * 1000;
  */
 export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWatcherChange> {
   readonly catalogChangeEventName: string;
-  readonly eventDebounce = 200;
+  readonly eventDebounce = FOLDER_QUIET_MS;
   readonly processMaintainerInterval = ONE_HOUR;
   protected processMaintainerCondition = true;
   protected abortController = new AbortController();

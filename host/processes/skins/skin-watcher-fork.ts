@@ -1,5 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { watchFolder, type FolderWatch } from '../path-watcher/folder-watch.js';
+import { QuietPeriod } from '../shared/quiet-period.js';
 import { createSkinCatalog, findChanges } from './skin-catalog.js';
 
 /**
@@ -10,8 +11,11 @@ class SkinWatcherFork {
   private folder: string | undefined;
   private lastCatalog: string[] = [];
   private watch: FolderWatch | undefined;
-  private timer: NodeJS.Timeout | undefined;
-  private rebuilds: Promise<void> = Promise.resolve();
+  /** A failed rebuild sends nothing and keeps the last catalogue. */
+  private readonly quiet = new QuietPeriod(
+    () => this.rebuild(),
+    (error) => console.error(`SkinWatcherFork->rebuild: ${(error as Error).message}`),
+  );
   /** Counts run requests: a catalogue built for an earlier folder is not stored or sent. */
   private generation = 0;
 
@@ -24,7 +28,7 @@ class SkinWatcherFork {
   private async run(folder: string): Promise<void> {
     const generation = ++this.generation;
     this.folder = folder;
-    clearTimeout(this.timer);
+    this.quiet.cancel();
     await this.watch?.close();
     this.watch = undefined;
     try {
@@ -36,7 +40,7 @@ class SkinWatcherFork {
       this.lastCatalog = catalog;
       const watch = await watchFolder(
         folder,
-        () => this.debounce(),
+        () => this.quiet.notice(),
         (error) => {
           console.error(`onRunWatcherHandler: ${error.message}`);
           void this.cleanUpAndExit(1, `FSWatcher critical error for ${folder}`);
@@ -48,13 +52,6 @@ class SkinWatcherFork {
       console.error(`onRunWatcherHandler: ${(error as Error).message}`);
       await this.cleanUpAndExit(1, `Watcher initialization failed for ${folder}`);
     }
-  }
-
-  private debounce(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.rebuilds = this.rebuilds.then(() => this.rebuild()).catch(() => undefined);
-    }, 200);
   }
 
   private async rebuild(): Promise<void> {
@@ -71,8 +68,8 @@ class SkinWatcherFork {
 
   async cleanUpAndExit(code = 0, reason = 'Unknown'): Promise<void> {
     console.error(`cleanUpAndExit: Reason: ${reason}. Exit code: ${code}`);
-    clearTimeout(this.timer);
     await this.watch?.close().catch(() => undefined);
+    this.quiet.cancel();
     process.exit(code);
   }
 }
