@@ -51,10 +51,6 @@ export class Server {
   writeConsole(text: string): void {
     library.writeServerConsole(this.inner, text);
   }
-  /** Ends the server process at once. */
-  kill(): void {
-    library.killServerProcess(this.inner);
-  }
 }
 
 export function fetchSoftwareIndex(onOk: (index: SoftwareIndex) => void, onError: (error: Error) => void): void {

@@ -1,19 +1,10 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createWriteStream } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-
-async function sha1Of(path: string): Promise<string | undefined> {
-  try {
-    const hash = createHash('sha1');
-    await pipeline(createReadStream(path), hash);
-    return hash.digest('hex');
-  } catch {
-    return undefined;
-  }
-}
+import { createFileSha1Hash } from '../../shared/file-sha1.js';
 
 /**
  * Makes sure `target` holds the file with the given SHA-1: an existing file that matches is kept; otherwise
@@ -21,7 +12,7 @@ async function sha1Of(path: string): Promise<string | undefined> {
  * differs is never kept.
  */
 export async function fetchVerifiedFile(url: string, sha1: string, target: string, allowedProtocols: readonly string[]): Promise<void> {
-  if ((await sha1Of(target)) === sha1) return;
+  if ((await createFileSha1Hash(target).catch(() => undefined)) === sha1) return;
   const address = new URL(url);
   if (!allowedProtocols.includes(address.protocol)) throw new Error(`Refusing to fetch server software over ${address.protocol}`);
   const response = await fetch(address);

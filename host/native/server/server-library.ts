@@ -235,11 +235,6 @@ export function writeServerConsole(server: ServerHandle, text: string): void {
   if (!server.exited && server.process.stdin?.writable) server.process.stdin.write(text);
 }
 
-/** Ends a server at once (the process is killed; the world is not saved). */
-export function killServerProcess(server: ServerHandle): void {
-  if (!server.exited) server.process.kill('SIGKILL');
-}
-
 export const getServerPort = (server: ServerHandle): number => server.port();
 export const getServerCPUUsage = (server: ServerHandle): number => server.cpuUsage();
 export const getServerMemoryUsage = (server: ServerHandle): number => server.memoryUsage();

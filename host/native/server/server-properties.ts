@@ -1,4 +1,5 @@
-import { readFile, rename, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
+import { writeFileWhole } from '../../shared/write-file-whole.js';
 
 const FILE = 'server.properties';
 
@@ -26,7 +27,5 @@ export async function writeServerProperties(folder: string, values: Record<strin
     return `${key}=${value}`;
   });
   for (const [key, value] of pending) updated.push(`${key}=${value}`);
-  const temporary = `${path}.${process.pid}.tmp`;
-  await writeFile(temporary, `${updated.join('\n')}\n`);
-  await rename(temporary, path);
+  await writeFileWhole(path, `${updated.join('\n')}\n`);
 }

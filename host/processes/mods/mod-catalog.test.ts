@@ -78,6 +78,19 @@ describe('mod catalogue', () => {
     expect(await readModFileRecord(mods, '1.20.1', '../outside.jar', config)).toEqual({ fileName: '../outside.jar', version: '1.20.1' });
   });
 
+  it('takes the last icon entry that can be read', async () => {
+    const mods = await fixture.create('corvane-mods-');
+    const fabric = JSON.stringify({ id: 'sodium', version: '0.5.1' });
+    const jar = makeZip({ 'fabric.mod.json': fabric, 'assets/logo.png': 'FIRST', 'notes.png': 'x', 'assets/textures/block.png': 'LAST' });
+    await put(join(mods, '1.20.1', 'two-icons.jar'), jar);
+    const broken = Buffer.from(jar);
+    broken.fill(0, broken.lastIndexOf(Buffer.from('PK\x03\x04', 'latin1')), broken.lastIndexOf(Buffer.from('PK\x03\x04', 'latin1')) + 4);
+    await put(join(mods, '1.20.1', 'unreadable-last.jar'), broken);
+    const icon = async (name: string) => (await readModFileRecord(mods, '1.20.1', name, config)).image;
+    expect(await icon('two-icons.jar')).toBe(`data:image/png;base64,${Buffer.from('LAST').toString('base64')}`);
+    expect(await icon('unreadable-last.jar')).toBe(`data:image/png;base64,${Buffer.from('FIRST').toString('base64')}`);
+  });
+
   it('finds changes by name: new and emptied version folders, renamed jars, removed folders', async () => {
     const mods = await fixture.create('corvane-mods-');
     const change = await findChanges(mods, { '1.20.1': ['a.jar', 'b.jar'], '1.19.2': ['c.jar'] }, { '1.20.1': ['a.jar', 'd.jar'], '1.8.9': [] }, config);

@@ -170,9 +170,12 @@ export async function readModFileRecord(
       if (fabric) keys = { id: 'id', authors: 'authors' };
       const chosen = fabric ?? jar.entry(FORGE_ENTRY);
       if (chosen) text = (await jar.read(chosen).catch(() => undefined))?.toString('utf8') ?? '{}';
-      const iconEntry = jar.entries.filter((entry) => isIconEntry(entry.fileName)).pop();
-      if (iconEntry) {
-        const bytes = await jar.read(iconEntry).catch(() => undefined);
+      // The icon is the last icon entry in archive order that can be read. Entries are tried from the last
+      // one back, so a mod with thousands of textures costs one read, and an unreadable last entry still
+      // leaves the one before it.
+      const iconEntries = jar.entries.filter((entry) => isIconEntry(entry.fileName));
+      for (let index = iconEntries.length - 1; index >= 0 && icon === undefined; index -= 1) {
+        const bytes = await jar.read(iconEntries[index]!).catch(() => undefined);
         if (bytes) icon = `data:image/png;base64,${bytes.toString('base64')}`;
       }
     } finally {

@@ -1,5 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { watchFolder, type FolderWatch } from '../path-watcher/folder-watch.js';
+import { QuietPeriod } from '../shared/quiet-period.js';
 import { createModCatalog, findChanges } from './mod-catalog.js';
 import type { ModCatalog, ModValidationConfig } from './mod-catalog-types.js';
 
@@ -12,8 +13,12 @@ class ModWatcherFork {
   private baseline: ModCatalog | undefined;
   private config: ModValidationConfig | undefined;
   private watch: FolderWatch | undefined;
-  private timer: NodeJS.Timeout | undefined;
-  private comparisons: Promise<void> = Promise.resolve();
+  private readonly quiet = new QuietPeriod(
+    () => this.compare(),
+    (error) => console.error(`ModWatcherFork->compare: ${(error as Error).message}`),
+  );
+  /** Counts starts and stops: a listing begun for an earlier watch is not stored or sent. */
+  private generation = 0;
 
   handleMessage(message: unknown): void {
     if (!message || typeof message !== 'object' || Array.isArray(message)) return;
@@ -27,42 +32,43 @@ class ModWatcherFork {
   }
 
   private async start(folder: string): Promise<void> {
+    const generation = ++this.generation;
+    this.quiet.cancel();
     await this.watch?.close();
     this.watch = undefined;
-    clearTimeout(this.timer);
     this.folder = folder;
+    this.baseline = undefined;
+    // The custom-mods folder may not exist before the first mod is added; it is made so that the watch starts.
     await mkdir(folder, { recursive: true });
-    this.baseline = await createModCatalog(folder);
+    const baseline = await createModCatalog(folder);
+    if (generation !== this.generation) return;
+    this.baseline = baseline;
     const watch = await watchFolder(
       folder,
-      () => this.debounce(),
+      () => this.quiet.notice(),
       (error) => console.error(`ModWatcherFork->watch: ${error.message}`),
     );
-    if (this.folder !== folder) await watch.close();
+    if (generation !== this.generation) await watch.close();
     else this.watch = watch;
-  }
-
-  private debounce(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.comparisons = this.comparisons.then(() => this.compare()).catch(() => undefined);
-    }, 200);
   }
 
   /** A folder that cannot be listed is skipped: the baseline stays and nothing is reported. */
   private async compare(): Promise<void> {
     const folder = this.folder;
+    const generation = this.generation;
     if (folder === undefined || this.baseline === undefined) return;
     const listing = await createModCatalog(folder, this.baseline);
-    if (folder !== this.folder) return;
+    if (generation !== this.generation) return;
     const change = await findChanges(folder, this.baseline, listing, this.config);
+    if (generation !== this.generation) return;
     this.baseline = listing;
     if (Object.keys(change.added).length === 0 && Object.keys(change.removed).length === 0) return;
     if (process.connected && process.send) process.send({ onChange: change }, () => undefined);
   }
 
   stop(): void {
-    clearTimeout(this.timer);
+    this.generation += 1;
+    this.quiet.cancel();
     void this.watch?.close();
     this.watch = undefined;
   }

@@ -1,4 +1,5 @@
 import { setTimeout as wait } from 'node:timers/promises';
+import { FOLDER_QUIET_MS } from '../shared/quiet-period.js';
 import { watchFolder, type FolderWatch } from './folder-watch.js';
 import { PATH_WATCHER_FAILURE_EVENT } from './path-watcher.js';
 
@@ -19,7 +20,7 @@ const ONE_HOUR = 60 * 60 * 1000;
  */
 export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWatcherChange> {
   readonly catalogChangeEventName: string;
-  readonly eventDebounce = 200;
+  readonly eventDebounce = FOLDER_QUIET_MS;
   readonly processMaintainerInterval = ONE_HOUR;
   protected processMaintainerCondition = true;
   protected abortController = new AbortController();
@@ -31,6 +32,8 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
   protected timer: NodeJS.Timeout | undefined;
   /** Comparisons run one after another, each against the baseline that the one before it stored. */
   private comparisonChain: Promise<void> = Promise.resolve();
+  /** Counts runs and stops: work begun for an earlier watch stores and sends nothing once another began. */
+  private watchGeneration = 0;
 
   constructor(eventName?: string) {
     this.catalogChangeEventName = eventName || 'catalogChange';
@@ -44,10 +47,16 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
     if (typeof folderPath !== 'string' || folderPath === '') {
       throw new Error('PathWatcherFork->run: Target folder path must be a non-empty string');
     }
+    const generation = ++this.watchGeneration;
+    clearTimeout(this.timer);
+    this.timer = undefined;
     await this.fsWatcher?.close();
     this.fsWatcher = undefined;
     this.folderPath = folderPath;
-    this.lastCatalog = await this.createCatalog();
+    this.lastCatalog = undefined;
+    const catalog = await this.createCatalog();
+    if (generation !== this.watchGeneration) return;
+    this.lastCatalog = catalog;
     const watch = await watchFolder(
       folderPath,
       () => this.changeEventDebounce(),
@@ -56,7 +65,7 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
         this.sendProcessMessage(PATH_WATCHER_FAILURE_EVENT, { message: error.message });
       },
     );
-    if (this.folderPath !== folderPath) {
+    if (generation !== this.watchGeneration) {
       await watch.close();
       return;
     }
@@ -64,6 +73,7 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
   }
 
   stop(): void {
+    this.watchGeneration += 1;
     this.processMaintainerCondition = false;
     this.abortController.abort();
     this.processMaintainerPromise = undefined;
@@ -100,13 +110,15 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
   async changeEventReducer(): Promise<void> {
     const folder = this.folderPath;
     if (folder === undefined) return;
+    const generation = this.watchGeneration;
     const catalog = await this.createCatalog();
     if (catalog === undefined) {
       console.error(`PathWatcherFork->changeEventReducer: Unable to create catalog for path "${folder}"`);
       return;
     }
-    if (this.folderPath !== folder) return;
+    if (generation !== this.watchGeneration) return;
     const change = await this.findChanges(catalog, this.lastCatalog);
+    if (generation !== this.watchGeneration) return;
     this.lastCatalog = catalog;
     if (!change) return;
     if (!Object.prototype.hasOwnProperty.call(change, 'catalogChanged')) {

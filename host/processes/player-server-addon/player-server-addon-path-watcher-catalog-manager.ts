@@ -1,4 +1,4 @@
-import { createFileSha1Hash } from '../shared/file-sha1.js';
+import { createFileSha1Hash } from '../../shared/file-sha1.js';
 import {
   PLAYER_SERVER_ADDON_LIST_KEYS,
   type PlayerServerAddedAddon,

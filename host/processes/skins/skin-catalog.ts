@@ -18,9 +18,9 @@ export async function validateSkinFile(path: string): Promise<boolean> {
     try {
       const head = Buffer.alloc(PROBE_BYTES);
       const { bytesRead } = await file.read(head, 0, PROBE_BYTES, 0);
+      // The probe's type "png" is the media type "image/png".
       const probe = imageSize(head.subarray(0, bytesRead));
-      const mediaType = probe.type === 'png' ? 'image/png' : undefined;
-      return probe.width === 64 && (probe.height === 64 || probe.height === 32) && probe.type === 'png' && mediaType === 'image/png';
+      return probe.type === 'png' && probe.width === 64 && (probe.height === 64 || probe.height === 32);
     } finally {
       await file.close();
     }

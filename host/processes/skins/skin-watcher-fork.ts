@@ -1,5 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { watchFolder, type FolderWatch } from '../path-watcher/folder-watch.js';
+import { QuietPeriod } from '../shared/quiet-period.js';
 import { createSkinCatalog, findChanges } from './skin-catalog.js';
 
 /**
@@ -10,8 +11,13 @@ class SkinWatcherFork {
   private folder: string | undefined;
   private lastCatalog: string[] = [];
   private watch: FolderWatch | undefined;
-  private timer: NodeJS.Timeout | undefined;
-  private rebuilds: Promise<void> = Promise.resolve();
+  /** A failed rebuild sends nothing and keeps the last catalogue. */
+  private readonly quiet = new QuietPeriod(
+    () => this.rebuild(),
+    (error) => console.error(`SkinWatcherFork->rebuild: ${(error as Error).message}`),
+  );
+  /** Counts run requests: a catalogue built for an earlier folder is not stored or sent. */
+  private generation = 0;
 
   handleMessage(message: unknown): void {
     if (!message || typeof message !== 'object' || Array.isArray(message)) return;
@@ -20,22 +26,27 @@ class SkinWatcherFork {
   }
 
   private async run(folder: string): Promise<void> {
+    const generation = ++this.generation;
     this.folder = folder;
+    this.quiet.cancel();
     await this.watch?.close();
     this.watch = undefined;
-    clearTimeout(this.timer);
     try {
+      // The skin folder is made when it is not there yet (a first start), so that skins added later are seen
+      // instead of the watcher ending at once; a path that cannot be a folder still ends it.
       await mkdir(folder, { recursive: true });
-      this.lastCatalog = await createSkinCatalog(folder);
+      const catalog = await createSkinCatalog(folder);
+      if (generation !== this.generation) return;
+      this.lastCatalog = catalog;
       const watch = await watchFolder(
         folder,
-        () => this.debounce(),
+        () => this.quiet.notice(),
         (error) => {
           console.error(`onRunWatcherHandler: ${error.message}`);
           void this.cleanUpAndExit(1, `FSWatcher critical error for ${folder}`);
         },
       );
-      if (this.folder !== folder) await watch.close();
+      if (generation !== this.generation) await watch.close();
       else this.watch = watch;
     } catch (error) {
       console.error(`onRunWatcherHandler: ${(error as Error).message}`);
@@ -43,19 +54,13 @@ class SkinWatcherFork {
     }
   }
 
-  private debounce(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.rebuilds = this.rebuilds.then(() => this.rebuild()).catch(() => undefined);
-    }, 200);
-  }
-
   private async rebuild(): Promise<void> {
     const folder = this.folder;
+    const generation = this.generation;
     if (folder === undefined) return;
     const catalog = await createSkinCatalog(folder);
     const change = await findChanges(folder, this.lastCatalog, catalog);
-    if (folder !== this.folder) return;
+    if (generation !== this.generation) return;
     this.lastCatalog = catalog;
     if (change.added.length === 0 && change.removed.length === 0) return;
     if (process.connected && process.send) process.send({ onChange: change }, () => undefined);
@@ -63,8 +68,8 @@ class SkinWatcherFork {
 
   async cleanUpAndExit(code = 0, reason = 'Unknown'): Promise<void> {
     console.error(`cleanUpAndExit: Reason: ${reason}. Exit code: ${code}`);
-    clearTimeout(this.timer);
     await this.watch?.close().catch(() => undefined);
+    this.quiet.cancel();
     process.exit(code);
   }
 }

@@ -1,6 +1,6 @@
 import { rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { setTimeout as wait } from 'node:timers/promises';
 import { FolderFixture, MessageLog, put, WATCH_SETTLE_MS } from '../testing/folder-fixture.js';
 import { jpegHead, pngHead } from '../testing/image-fixture.js';
@@ -63,4 +63,34 @@ describe('skin catalogue', () => {
       watcher.dispose();
     }
   });
+
+  it('makes a skin folder that is not there yet and watches it; a path that cannot be a folder ends the child', async () => {
+    const root = await fixture.create('corvane-skins-');
+    const watcher = new SkinWatcherProcess();
+    const log = new MessageLog<SkinCatalogChange>();
+    watcher.setSkinWatcherCatalogChangeHandler(log.push);
+    watcher.runSkinWatcherProcess(join(root, 'skin', 'texture'));
+    await wait(WATCH_SETTLE_MS);
+    try {
+      await writeFile(join(root, 'skin', 'texture', 'first.png'), pngHead(64, 64));
+      expect(await log.next(1)).toEqual({ added: ['first.png'], removed: [] });
+    } finally {
+      watcher.dispose();
+    }
+
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = new SkinWatcherProcess();
+    try {
+      await writeFile(join(root, 'not-a-folder'), '');
+      failing.runSkinWatcherProcess(join(root, 'not-a-folder'));
+      const logged = (text: string) => errors.mock.calls.filter(([line]) => String(line).includes(text)).length;
+      for (let waited = 0; logged('SkinWatcherProcess->exit') < 2 && waited < 15_000; waited += 100) await wait(100);
+      expect(errors.mock.calls.map(([line]) => line)).toContain('SkinWatcherProcess->exit: the watcher child ended (code 1, signal none)');
+      failing.runSkinWatcherProcess(join(root, 'skin', 'texture'));
+      expect(logged('not delivered')).toBe(1);
+    } finally {
+      errors.mockRestore();
+      failing.dispose();
+    }
+  }, 30_000);
 });
