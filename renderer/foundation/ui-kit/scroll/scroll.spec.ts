@@ -142,6 +142,22 @@ describe('scroll container and small directives', () => {
     expect(bare.hasAttribute('src')).toBe(false);
   });
 
+  it('marks loading and failing images without rendering the page', async () => {
+    fixture.autoDetectChanges();
+    let renders = 0;
+    afterEveryRender(() => (renders += 1), { injector: fixture.componentRef.injector });
+    vi.advanceTimersByTime(100);
+    await fixture.whenStable();
+    renders = 0;
+    const image = page.querySelector<HTMLImageElement>('.with-fallback')!;
+    image.dispatchEvent(new Event('error'));
+    image.dispatchEvent(new Event('load'));
+    await fixture.whenStable();
+    expect(image.classList).toContain('image-fail');
+    expect(image.classList).not.toContain('loading');
+    expect(renders).toBe(0);
+  });
+
   it('a link on a button inside a form never submits it', () => {
     const link = page.querySelector<HTMLButtonElement>('form button')!;
     expect([...link.classList]).toEqual(expect.arrayContaining(['link', 'small', 'primary', 'clickable']));
