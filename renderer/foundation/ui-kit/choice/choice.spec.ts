@@ -189,6 +189,19 @@ describe('corvane-range', () => {
     expect(slider(page).value).toBe('7');
   });
 
+  it('redraws the slider fill when the outer control changes elsewhere, also at a value of 0', async () => {
+    const { fixture, page, test } = setUp({ params: { floor: -10, ceil: 10, step: 1 } });
+    fixture.autoDetectChanges();
+    const fill = () => slider(page).style.getPropertyValue('--range-fill');
+    expect(fill()).toBe('65%');
+    test.control.setValue(0);
+    await fixture.whenStable();
+    expect(fill()).toBe('50%');
+    test.control.setValue(10);
+    await fixture.whenStable();
+    expect(fill()).toBe('100%');
+  });
+
   it('emits a typed number within the bounds; refuses 12 and "."; an out-of-range text goes nowhere', () => {
     const { page, test } = setUp();
     const input = box(page);

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   EventEmitter,
@@ -8,6 +9,7 @@ import {
   Output,
   ViewChild,
   booleanAttribute,
+  inject,
 } from '@angular/core';
 import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { controlValueStream, nonNullableControl } from '@foundation/core';
@@ -102,6 +104,7 @@ export class RangeComponent implements OnDestroy {
   outerControl?: FormControl;
   @ViewChild('rangeElement') rangeElementRef?: ElementRef<HTMLInputElement>;
   private outerSubscription?: Subscription;
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   get rangeElement(): HTMLInputElement | undefined {
     return this.rangeElementRef?.nativeElement;
@@ -167,13 +170,17 @@ export class RangeComponent implements OnDestroy {
     const control = this.outerControl;
     if (!control) return;
     this.outerSubscription = controlValueStream(control).subscribe((value) => {
-      if (value !== this.innerControl.value) this.innerControl.setValue(value);
+      if (value === this.innerControl.value) return;
+      this.innerControl.setValue(value);
+      // The slider and the box follow through the forms layer; the fill and the error mark need a render.
+      this.changeDetector.markForCheck();
     });
   }
 
   fillPercent(params: RangeParams): string {
     const span = params.ceil - params.floor || 1;
-    const value = Math.min(Math.max(Number(this.innerControl.value) || params.floor, params.floor), params.ceil);
+    const number = Number(this.innerControl.value);
+    const value = Math.min(Math.max(Number.isFinite(number) ? number : params.floor, params.floor), params.ceil);
     return `${((value - params.floor) / span) * 100}%`;
   }
 

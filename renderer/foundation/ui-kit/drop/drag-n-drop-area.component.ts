@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   DOCUMENT,
+  ElementRef,
   Input,
   NgModule,
   OnDestroy,
@@ -69,7 +70,6 @@ function folderChain(path: string): string[] {
   host: {
     class: 'drag-n-drop-area no-drag',
     '[class.active]': 'dragFileInProgress',
-    '(dragover)': 'dragOverHandler($event)',
     '(dragleave)': 'dragLeaveHandler()',
     '(drop)': 'dropHandler($event)',
   },
@@ -87,6 +87,7 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
   dragStateSubscription?: Subscription;
 
   private readonly document = inject(DOCUMENT);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly notifications = inject(NotificationService);
   private readonly translation = inject(TranslationService);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -97,6 +98,12 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
       .subscribe(() => {
         if (!this.dragFileInProgress) this.setState(true, this.dragFileHandling);
       });
+    // "dragover" comes many times a second while something is held over the area and changes nothing to
+    // show, so it is listened to directly rather than through a template listener, which would render the
+    // page each time.
+    this.dragStateSubscription.add(
+      fromEvent<DragEvent>(this.host.nativeElement, 'dragover').subscribe((event) => this.dragOverHandler(event)),
+    );
   }
 
   ngOnDestroy(): void {

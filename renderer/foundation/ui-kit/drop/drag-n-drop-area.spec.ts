@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterEveryRender } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NotificationRecord } from '../notification/notification.model';
 import { NotificationService } from '../notification/notification.service';
@@ -204,6 +204,23 @@ describe('corvane-drag-n-drop-area', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('lets a drop happen on every "dragover" without rendering the page each time', async () => {
+    setUp(['/data', '/data/skins']);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    let renders = 0;
+    afterEveryRender(() => (renders += 1), { injector: fixture.componentRef.injector });
+    await fixture.whenStable();
+    renders = 0;
+    for (let i = 0; i < 5; i += 1) {
+      const over = new Event('dragover', { cancelable: true });
+      area.dispatchEvent(over);
+      expect(over.defaultPrevented).toBe(true);
+      await fixture.whenStable();
+    }
+    expect(renders).toBe(0);
   });
 
   it('hides again at once when the drop carries no transfer data', async () => {

@@ -64,6 +64,16 @@ describe('ModalService', () => {
     expect(modal.init).toHaveBeenCalledExactlyOnceWith(undefined);
   });
 
+  it('does not initialise a modal that was replaced before its turn came', () => {
+    void service.showModal(TestModalComponent, 'first');
+    const first = service.state!.instance as unknown as TestModalComponent;
+    void service.showModal(TestModalComponent, 'second');
+    const second = service.state!.instance as unknown as TestModalComponent;
+    vi.advanceTimersByTime(0);
+    expect(first.init).not.toHaveBeenCalled();
+    expect(second.init).toHaveBeenCalledExactlyOnceWith('second');
+  });
+
   it('hideModal settles with nothing; with no modal shown it changes nothing', async () => {
     const emitted = vi.fn();
     service.hideModal();

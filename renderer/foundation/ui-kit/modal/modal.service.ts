@@ -42,7 +42,12 @@ export class ModalService extends StateHolder<ComponentRef<ModalComponent>> {
         if (this.state === (handle as unknown)) this.destroyModal();
       });
       if (typeof instance.init === 'function') {
-        setTimeout(() => instance.init?.(params as P), 0);
+        // A modal closed or replaced before its turn came is gone: it is not initialised any more.
+        let destroyed = false;
+        handle.onDestroy(() => (destroyed = true));
+        setTimeout(() => {
+          if (!destroyed) instance.init?.(params as P);
+        }, 0);
       }
       this.next(handle as unknown as ComponentRef<ModalComponent>);
     });

@@ -1,6 +1,12 @@
-import { ChangeDetectorRef, Directive, Input, OnDestroy, booleanAttribute, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, Input, OnDestroy, booleanAttribute, inject } from '@angular/core';
 
-/** Base of scrolling elements that keep their content from taking pointer input while they scroll. */
+/**
+ * Base of scrolling elements that keep their content from taking pointer input while they scroll.
+ *
+ * The host's scroll events are listened to directly, not through a template listener: a template listener
+ * would render the page at every scroll event, while only the first event of a burst and the end of the
+ * burst change anything to show.
+ */
 @Directive()
 export abstract class DisablePointerOnScrollBase implements OnDestroy {
   @Input({ transform: booleanAttribute }) disablePointerOnScroll = false;
@@ -8,6 +14,14 @@ export abstract class DisablePointerOnScrollBase implements OnDestroy {
   readonly pointerEventDisableTimeout = 100;
   pointerEventDisableTimer?: ReturnType<typeof setTimeout>;
   protected readonly scrollChangeDetector = inject(ChangeDetectorRef);
+  private readonly scrollElement: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly onScroll = (): void => {
+    if (this.disablePointerOnScroll) this.scrollHandler();
+  };
+
+  constructor() {
+    this.scrollElement.addEventListener('scroll', this.onScroll, { passive: true });
+  }
 
   scrollHandler(): void {
     if (!this.pointerEventsDisabled) {
@@ -27,6 +41,7 @@ export abstract class DisablePointerOnScrollBase implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.scrollElement.removeEventListener('scroll', this.onScroll);
     if (this.pointerEventDisableTimer !== undefined) clearTimeout(this.pointerEventDisableTimer);
   }
 }

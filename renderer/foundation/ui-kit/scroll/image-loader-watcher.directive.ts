@@ -1,21 +1,31 @@
-import { Directive, ElementRef, HostListener, Input, inject } from '@angular/core';
+import { Directive, ElementRef, Input, OnDestroy, inject } from '@angular/core';
 
-/** Marks an image while it loads and when it fails, and swaps in a fallback once. */
+/**
+ * Marks an image while it loads and when it fails, and swaps in a fallback once.
+ *
+ * Its work is classes and the source of its own element, so it listens to the image directly: a template
+ * listener would render the page at every image that loads, and lists load many.
+ */
 @Directive({ selector: 'img[corvaneImageLoaderWatcher]', host: { class: 'loading' } })
-export class ImageLoaderWatcherDirective {
+export class ImageLoaderWatcherDirective implements OnDestroy {
   static readonly loadingCssClass = 'loading';
   static readonly failCssClass = 'image-fail';
 
   @Input('corvaneImageLoaderWatcher') altUrl = '';
   failed = false;
   private readonly image: HTMLImageElement = inject(ElementRef).nativeElement;
+  private readonly onLoad = (): void => this.srcLoadHandler();
+  private readonly onError = (): void => this.srcErrorHandler();
 
-  @HostListener('load')
+  constructor() {
+    this.image.addEventListener('load', this.onLoad);
+    this.image.addEventListener('error', this.onError);
+  }
+
   srcLoadHandler(): void {
     this.image.classList.remove(ImageLoaderWatcherDirective.loadingCssClass);
   }
 
-  @HostListener('error')
   srcErrorHandler(): void {
     if (this.failed) return;
     this.failed = true;
@@ -24,5 +34,10 @@ export class ImageLoaderWatcherDirective {
     this.image.onerror = null;
     if (this.altUrl) this.image.src = this.altUrl;
     else this.image.removeAttribute('src');
+  }
+
+  ngOnDestroy(): void {
+    this.image.removeEventListener('load', this.onLoad);
+    this.image.removeEventListener('error', this.onError);
   }
 }

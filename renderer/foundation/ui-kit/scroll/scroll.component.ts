@@ -11,7 +11,6 @@ import { DisablePointerOnScrollBase } from './disable-pointer-on-scroll.base';
     '[class.scroll-x]': 'scrollX',
     '[class.scroll-disabled]': 'disabled',
     '[class.pointer-events-disabled]': 'pointerEventsDisabled',
-    '(scroll)': 'disablePointerOnScroll && scrollHandler()',
   },
 })
 export class ScrollComponent extends DisablePointerOnScrollBase {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, afterEveryRender, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ContentBlockDirective } from './content-block.directive';
 import { ForceRenderDirective } from './force-render.directive';
@@ -87,6 +87,33 @@ describe('scroll container and small directives', () => {
     expect(plain.classList).toContain('scroll-disabled');
   });
 
+  it('renders the page only when the flag changes, not at every scroll event', async () => {
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    let renders = 0;
+    afterEveryRender(() => (renders += 1), { injector: fixture.componentRef.injector });
+    vi.advanceTimersByTime(100);
+    await fixture.whenStable();
+    renders = 0;
+    const scrollBurst = async (element: Element) => {
+      for (let i = 0; i < 10; i += 1) {
+        element.dispatchEvent(new Event('scroll'));
+        vi.advanceTimersByTime(5);
+        await fixture.whenStable();
+      }
+    };
+    await scrollBurst(page.querySelector('.plain')!);
+    expect(renders).toBe(0);
+    const watching = page.querySelector('.watching')!;
+    await scrollBurst(watching);
+    expect(watching.classList).toContain('pointer-events-disabled');
+    expect(renders).toBe(1);
+    vi.advanceTimersByTime(100);
+    await fixture.whenStable();
+    expect(watching.classList).not.toContain('pointer-events-disabled');
+    expect(renders).toBe(2);
+  });
+
   it('rebuilds its content only when the key changes', () => {
     const first = page.querySelector('.counted')?.textContent;
     fixture.componentInstance.language.set('en');
@@ -113,6 +140,22 @@ describe('scroll container and small directives', () => {
     const bare = page.querySelector<HTMLImageElement>('.without-fallback')!;
     bare.dispatchEvent(new Event('error'));
     expect(bare.hasAttribute('src')).toBe(false);
+  });
+
+  it('marks loading and failing images without rendering the page', async () => {
+    fixture.autoDetectChanges();
+    let renders = 0;
+    afterEveryRender(() => (renders += 1), { injector: fixture.componentRef.injector });
+    vi.advanceTimersByTime(100);
+    await fixture.whenStable();
+    renders = 0;
+    const image = page.querySelector<HTMLImageElement>('.with-fallback')!;
+    image.dispatchEvent(new Event('error'));
+    image.dispatchEvent(new Event('load'));
+    await fixture.whenStable();
+    expect(image.classList).toContain('image-fail');
+    expect(image.classList).not.toContain('loading');
+    expect(renders).toBe(0);
   });
 
   it('a link on a button inside a form never submits it', () => {

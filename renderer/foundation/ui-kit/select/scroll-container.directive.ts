@@ -7,7 +7,6 @@ import { DisablePointerOnScrollBase } from '../scroll/disable-pointer-on-scroll.
   host: {
     '[class.scroll-container]': '!scrollDisabled',
     '[class.pointer-events-disabled]': 'pointerEventsDisabled',
-    '(scroll)': 'disablePointerOnScroll && scrollHandler()',
   },
 })
 export class ScrollContainerDirective extends DisablePointerOnScrollBase {

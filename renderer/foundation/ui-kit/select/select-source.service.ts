@@ -18,6 +18,15 @@ function controlValues(control: Observable<AbstractControl | undefined>): Observ
   );
 }
 
+/** The triggers of a recomputation: the option list, the filter text and the bound control with its value. */
+function optionTriggers(
+  options: OptionList,
+  filterText: Observable<string>,
+  control: Observable<AbstractControl | undefined>,
+): Observable<[SelectOptionComponent[], string, AbstractControl | undefined]> {
+  return combineLatest([optionListStream(options), filterText, controlValues(control)]);
+}
+
 /** The streams that tie a select's options, filter and bound control together. */
 @Injectable({ providedIn: 'root' })
 export class SelectSourceService {
@@ -27,7 +36,7 @@ export class SelectSourceService {
     filterText: Observable<string>,
     control: Observable<AbstractControl | undefined>,
   ): Observable<number> {
-    return combineLatest([optionListStream(options), filterText, controlValues(control)]).pipe(
+    return optionTriggers(options, filterText, control).pipe(
       map(([list, text, bound]) => {
         const needle = text.toLowerCase();
         let matched = 0;
@@ -48,7 +57,7 @@ export class SelectSourceService {
     filterText: Observable<string>,
     control: Observable<AbstractControl | undefined>,
   ): Observable<unknown> {
-    return combineLatest([optionListStream(options), filterText, controlValues(control)]).pipe(
+    return optionTriggers(options, filterText, control).pipe(
       debounceTime(20),
       switchMap(([list, , bound]) =>
         bound ? merge(...list.map((option) => option.optionSelect)).pipe(tap((value) => bound.setValue(value))) : EMPTY,

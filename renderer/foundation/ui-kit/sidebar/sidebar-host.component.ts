@@ -1,10 +1,10 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   ComponentRef,
   DestroyRef,
+  OnInit,
   ViewChild,
   ViewContainerRef,
   inject,
@@ -28,14 +28,15 @@ import { SidebarService } from './sidebar.service';
   `,
   host: { class: 'sidebar-host', '[class.active]': 'shown !== undefined' },
 })
-export class SidebarHostComponent implements AfterViewInit {
+export class SidebarHostComponent implements OnInit {
   readonly sidebar = inject(SidebarService);
   shown?: ComponentRef<unknown>;
   @ViewChild('sidebarRoot', { read: ViewContainerRef, static: true }) private root!: ViewContainerRef;
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
-  ngAfterViewInit(): void {
+  /** The panel's anchor is a static query, there before the first render; so is the first component. */
+  ngOnInit(): void {
     this.sidebar.stateSubscription.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((component) => {
       this.shown?.destroy();
       this.shown = component ? this.root.createComponent(component) : undefined;

@@ -68,4 +68,14 @@ describe('corvane-sidebar-host', () => {
     expect(service.state).toBeUndefined();
     expect(host.classList).not.toContain('active');
   });
+
+  it('shows the component named before the host was created', async () => {
+    TestBed.inject(SidebarService).next(PanelBComponent);
+    const fixture = TestBed.createComponent(SidebarHostComponent);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('.b')).not.toBeNull();
+    expect(host.classList).toContain('active');
+  });
 });
