@@ -210,6 +210,14 @@ describe('LauncherWindow', () => {
         expect(updater.quitAndInstall).not.toHaveBeenCalled();
         await vi.advanceTimersByTimeAsync(1);
         expect(updater.quitAndInstall).toHaveBeenCalledOnce();
+
+        const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        updater.quitAndInstall.mockImplementationOnce(() => {
+          throw new Error('no update has been downloaded');
+        });
+        shell.pageSend(window, 'update', 'apply_update');
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(errors).toHaveBeenCalledWith('LauncherWindowIpcEventManager->applyUpdateHandler: no update has been downloaded', expect.any(Error));
       } finally {
         vi.useRealTimers();
       }
