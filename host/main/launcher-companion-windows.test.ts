@@ -162,6 +162,23 @@ describe('the chat and log windows', () => {
     });
   });
 
+  it.each([
+    ['log', (): LauncherLogWindow | LauncherChatWindow => new LauncherLogWindow(context, sendToLauncher, isLauncherPage), 'log_window', 'log_window_open', 'log_window_close'],
+    ['chat', (): LauncherLogWindow | LauncherChatWindow => new LauncherChatWindow(context, sendToLauncher, isLauncherPage), 'chat_window', 'chat_window_open', 'chat_window_close'],
+  ])('a %s window closed while it opens ends closed, and opens again when asked', async (_name, create, channel, open, close) => {
+    const companion = create();
+    const opened = companion.createWindow('primary');
+    shell.pageSend(launcher, channel, close);
+    await opened;
+    expect(companion.window).toBeUndefined();
+    expect(shell.getAllWindows()).toEqual([launcher]);
+    expect(toLauncher(channel === 'log_window' ? 'mc_log_util' : 'chat_util')).toEqual([]);
+
+    shell.pageSend(launcher, channel, open, { windowPlacement: 'primary' });
+    await vi.waitFor(() => expect(toLauncher(channel === 'log_window' ? 'mc_log_util' : 'chat_util')).toHaveLength(1), { timeout: 3000 });
+    expect(companion.window).toBeDefined();
+  });
+
   describe('with the launcher window', () => {
     async function openLauncher() {
       const launcherWindow = new LauncherWindow(context, { gpuSandboxDisabled: false, gpuSandboxSource: 'default' }, { tracking: {} as never });

@@ -87,6 +87,7 @@ export class LauncherLogWindow extends LauncherWindowBase {
   private async openAndStart(placement: LauncherLogWindowPlace | string): Promise<void> {
     this.destroyed = false;
     await super.createWindow(placement);
+    if (!this.window) return;
     await this.startApp();
     if (!this.window || this.destroyed) return;
     this.announcedOpen = true;
