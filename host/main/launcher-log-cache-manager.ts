@@ -13,8 +13,8 @@ export function createDefaultAppConfig(): AppConfig {
   return { ads: true, pendingAppUpdate: false };
 }
 
-/** The running game's statistics, as the launcher page sends them ({cpuUsage, ramUsage, uptime}). */
-export type LogStats = Record<string, unknown>;
+/** The running game's statistics, as the launcher page sends them ({cpuUsage, ramUsage, uptime}); held unchanged. */
+export type LogStats = Record<string, unknown> | undefined;
 
 export class LauncherLogStatManager {
   private stats: LogStats = {};

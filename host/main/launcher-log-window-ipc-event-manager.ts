@@ -82,9 +82,8 @@ export class LauncherLogWindowIpcEventManager {
       if (this.replayCursor === undefined) this.sendToLog(outEvent.McLogAdd, line);
     },
     [inEvent.LogWindowStatSave]: (payload) => {
-      const stats = isRecord(payload) ? (payload as LogStats) : {};
-      this.cache.statManager.saveStats(stats);
-      this.sendToLog(outEvent.McLogStatState, stats);
+      this.cache.statManager.saveStats(payload as LogStats);
+      this.sendToLog(outEvent.McLogStatState, payload);
     },
     [inEvent.TranslationShare]: (payload) => {
       this.cache.translationManager.setState(payload);
