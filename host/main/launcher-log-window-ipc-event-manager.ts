@@ -8,6 +8,7 @@ import type { LogFilters } from '../shared/log-line.js';
 import type { ShellMessaging } from '../shell/shell.js';
 import { adDomainsOf, type AdConfig } from './ad-config.js';
 import {
+  companionWindowCommandHandlers,
   isRecord,
   liveWindow,
   type CompanionWindowBrowser,
@@ -49,23 +50,6 @@ export class LauncherLogWindowIpcEventManager {
     [inEvent.AppConfigShare]: (payload) => {
       this.cache.appConfigManager.setConfig(payload as AppConfig);
       this.sendToLog(outEvent.AppConfigSet, payload);
-    },
-    [inEvent.LogWindowOpen]: (payload) => {
-      const placement = isRecord(payload) ? payload['windowPlacement'] : undefined;
-      return this.openWindow({ windowPlacement: (typeof placement === 'string' ? placement : 'primary') as WindowPlacementRequest['windowPlacement'] });
-    },
-    [inEvent.LogWindowFocus]: async () => {
-      await liveWindow(this.browser)?.focus();
-    },
-    [inEvent.LogWindowClose]: () => this.closeWindow(),
-    [inEvent.LogWindowRestore]: async () => {
-      await liveWindow(this.browser)?.restore();
-    },
-    [inEvent.LogWindowMaximize]: async () => {
-      await this.browser.toggleMaximize();
-    },
-    [inEvent.LogWindowMinimize]: async () => {
-      await liveWindow(this.browser)?.minimize();
     },
     [inEvent.LogWindowSendMcLog]: () => this.sendInitialStates(),
     [inEvent.LogWindowClearMcLog]: () => {
@@ -115,7 +99,20 @@ export class LauncherLogWindowIpcEventManager {
   }
 
   listenEvents(): void {
-    listenOnChannels(this.messaging, 'LauncherLogWindowIpcEventManager', LauncherLogWindowIpcEventManager.supportedChannels, this.options.accepts, this.handlers);
+    const commands = companionWindowCommandHandlers(
+      {
+        open: inEvent.LogWindowOpen,
+        close: inEvent.LogWindowClose,
+        focus: inEvent.LogWindowFocus,
+        maximize: inEvent.LogWindowMaximize,
+        minimize: inEvent.LogWindowMinimize,
+        restore: inEvent.LogWindowRestore,
+      },
+      this.browser,
+      this.openWindow,
+      this.closeWindow,
+    );
+    listenOnChannels(this.messaging, 'LauncherLogWindowIpcEventManager', LauncherLogWindowIpcEventManager.supportedChannels, this.options.accepts, { ...commands, ...this.handlers });
   }
 
   /** Whether kept lines are still being sent to a starting log page. */
