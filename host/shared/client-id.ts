@@ -32,8 +32,7 @@ export async function getClientID(path: string = LAUNCHER_CLIENT_ID_PATH): Promi
   }
   const clientId = randomUUID();
   try {
-    await mkdir(dirname(path), { recursive: true });
-    await writeFileWhole(path, JSON.stringify({ clientId }));
+    await saveClientID(clientId, path);
   } catch (error) {
     console.error(`getClientID: Failed to write client ID: ${(error as Error).message}`, error);
   }
