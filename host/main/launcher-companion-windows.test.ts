@@ -99,6 +99,26 @@ describe('the chat and log windows', () => {
       expect(windowEvents().map((event) => event.name)).toEqual(['window_opened', 'window_closed', 'window_opened', 'window_closed']);
     });
 
+    it('stays open when the "closed" of its previous window arrives while it opens again', async () => {
+      const log = new LauncherLogWindow(context, sendToLauncher, isLauncherPage);
+      await log.createWindow('primary');
+      const previous = log.window as FakeWindow;
+      let finishClosing = () => {};
+      const destroy = previous.destroy.bind(previous);
+      vi.spyOn(previous, 'destroy').mockImplementation(() => (finishClosing = destroy));
+      log.destroyWindow();
+      const reopening = log.createWindow('primary');
+      finishClosing();
+      await reopening;
+      expect(log.window).toBeDefined();
+      expect(log.window).not.toBe(previous);
+      expect(toLauncher('mc_log_util')).toEqual([
+        ['mc_log_window_state', true],
+        ['mc_log_window_state', false],
+        ['mc_log_window_state', true],
+      ]);
+    });
+
     it('reports nothing when closed before it ever opened', () => {
       const log = new LauncherLogWindow(context, sendToLauncher, isLauncherPage);
       log.destroyWindow();

@@ -135,7 +135,10 @@ export class LauncherWindowBase {
     });
     this.listenAppFocus();
     shell.app.commandLine.appendSwitch('disable-features', 'OutOfBlinkCors');
-    window.once('closed', () => this.destroyWindow());
+    window.once('closed', () => {
+      // A window that `destroyWindow` closed is already forgotten; its late "closed" must not close a newer one.
+      if (this.browserManager.window === window) this.destroyWindow();
+    });
 
     const bounds = await window.getBounds();
     console.log(`LauncherWindowBase->createWindow: ${this.windowSlug} ${bounds.width}x${bounds.height} at (${bounds.x}, ${bounds.y}) on display ${display.id}`);
