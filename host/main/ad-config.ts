@@ -20,3 +20,16 @@ export function adDomainsOf(config: unknown): string[] {
   const domains = (config as { domains?: unknown } | null | undefined)?.domains;
   return Array.isArray(domains) ? domains.filter((domain): domain is string => typeof domain === 'string') : [];
 }
+
+/** Holds the ad configuration the launcher page shared last, for the chat and log pages. */
+export class LauncherAdConfigManager {
+  private config: AdConfig = createDefaultAdConfig();
+
+  setConfig(config: AdConfig): void {
+    this.config = config;
+  }
+
+  getConfig(): AdConfig {
+    return this.config;
+  }
+}

@@ -1,6 +1,7 @@
 import { defaultLogFilters, type LogFilters } from '../shared/log-line.js';
-import { createDefaultAdConfig, type AdConfig } from './ad-config.js';
+import { LauncherAdConfigManager } from './ad-config.js';
 import { LauncherLogManager, type LauncherLogManagerOptions } from './launcher-log-manager.js';
+import { LauncherStateHolder } from './launcher-state-holder.js';
 
 /** The launcher page's two application switches, held for the log page. */
 export interface AppConfig {
@@ -41,17 +42,7 @@ export class LauncherLogFilterManager {
   }
 }
 
-export class LauncherLogAdConfigManager {
-  private config: AdConfig = createDefaultAdConfig();
-
-  setConfig(config: AdConfig): void {
-    this.config = config;
-  }
-
-  getConfig(): AdConfig {
-    return this.config;
-  }
-}
+export class LauncherLogAdConfigManager extends LauncherAdConfigManager {}
 
 export class LauncherLogAppConfigManager {
   private config: AppConfig = createDefaultAppConfig();
@@ -77,15 +68,9 @@ export class LauncherLogLoggedUserManager {
   }
 }
 
-export class LauncherLogTranslationManager {
-  private state: unknown;
-
-  setState(state: unknown): void {
-    this.state = state;
-  }
-
-  getState(): unknown {
-    return this.state;
+export class LauncherLogTranslationManager extends LauncherStateHolder {
+  constructor() {
+    super(undefined);
   }
 }
 
