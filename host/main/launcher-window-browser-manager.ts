@@ -1,5 +1,3 @@
-import { mkdir } from 'node:fs/promises';
-import { dirname } from 'node:path';
 import { catchError, concatMap, debounceTime, defer, EMPTY, from, fromEventPattern, map, Observable, switchMap } from 'rxjs';
 import { calculateBreakpoint, createAdBreakpoints } from '../shared/ad-breakpoints.js';
 import { writeFileWhole } from '../shared/write-file-whole.js';
@@ -163,7 +161,6 @@ export class LauncherWindowBrowserManager {
   private queueSizeWrite(size: WindowSizeConfig): Promise<void> {
     const write = this.pendingWrite.then(async () => {
       try {
-        await mkdir(dirname(this.configFilePath), { recursive: true });
         await writeFileWhole(this.configFilePath, JSON.stringify(size));
       } catch (error) {
         console.error(`LauncherWindowBrowserManager->createResizeObservable: ${(error as Error).message}`, error);

@@ -1,5 +1,5 @@
-import { mkdir, readFile } from 'node:fs/promises';
-import { dirname, resolve } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
 import {
   launcherMainIncomingChannelEnum as incomingChannel,
@@ -124,7 +124,6 @@ export class LauncherWindowIpcEventManager {
     try {
       if (typeof fileContent !== 'string') throw new Error('the file content is not a text');
       const encrypted = this.options.secureStorage.encryptString(fileContent);
-      await mkdir(dirname(this.accountFilePath), { recursive: true });
       await writeFileWhole(this.accountFilePath, encrypted);
     } catch (error) {
       console.error(`LauncherWindowIpcEventManager->safeStorageWriteHandler: ${(error as Error).message}`, error);
