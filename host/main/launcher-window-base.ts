@@ -140,8 +140,9 @@ export class LauncherWindowBase {
       if (this.browserManager.window === window) this.destroyWindow();
     });
 
-    const bounds = await window.getBounds();
-    console.log(`LauncherWindowBase->createWindow: ${this.windowSlug} ${bounds.width}x${bounds.height} at (${bounds.x}, ${bounds.y}) on display ${display.id}`);
+    // The line is for the log only: a window that closed meanwhile does not fail the opening here.
+    const bounds = await window.getBounds().catch(() => undefined);
+    if (bounds) console.log(`LauncherWindowBase->createWindow: ${this.windowSlug} ${bounds.width}x${bounds.height} at (${bounds.x}, ${bounds.y}) on display ${display.id}`);
   }
 
   /** Loads the page, then focuses the window half a second later. */
