@@ -1,3 +1,5 @@
+import { LauncherConfigHolder } from './launcher-state-holder.js';
+
 /**
  * The launcher page's ad configuration as the main process sees it: it reads only `domains` (the host names
  * of the ad guest pages) and passes the whole record on to the chat and log pages unchanged.
@@ -22,14 +24,8 @@ export function adDomainsOf(config: unknown): string[] {
 }
 
 /** Holds the ad configuration the launcher page shared last, for the chat and log pages. */
-export class LauncherAdConfigManager {
-  private config: AdConfig = createDefaultAdConfig();
-
-  setConfig(config: AdConfig): void {
-    this.config = config;
-  }
-
-  getConfig(): AdConfig {
-    return this.config;
+export class LauncherAdConfigManager extends LauncherConfigHolder<AdConfig> {
+  constructor() {
+    super(createDefaultAdConfig());
   }
 }

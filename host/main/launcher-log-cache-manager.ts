@@ -1,7 +1,7 @@
 import { defaultLogFilters, type LogFilters } from '../shared/log-line.js';
 import { LauncherAdConfigManager } from './ad-config.js';
 import { LauncherLogManager, type LauncherLogManagerOptions } from './launcher-log-manager.js';
-import { LauncherStateHolder } from './launcher-state-holder.js';
+import { LauncherConfigHolder, LauncherStateHolder } from './launcher-state-holder.js';
 
 /** The launcher page's two application switches, held for the log page. */
 export interface AppConfig {
@@ -44,15 +44,9 @@ export class LauncherLogFilterManager {
 
 export class LauncherLogAdConfigManager extends LauncherAdConfigManager {}
 
-export class LauncherLogAppConfigManager {
-  private config: AppConfig = createDefaultAppConfig();
-
-  setConfig(config: AppConfig): void {
-    this.config = config;
-  }
-
-  getConfig(): AppConfig {
-    return this.config;
+export class LauncherLogAppConfigManager extends LauncherConfigHolder<AppConfig> {
+  constructor() {
+    super(createDefaultAppConfig());
   }
 }
 
