@@ -1,3 +1,5 @@
+import { LauncherConfigHolder } from './launcher-state-holder.js';
+
 /**
  * The launcher page's ad configuration as the main process sees it: it reads only `domains` (the host names
  * of the ad guest pages) and passes the whole record on to the chat and log pages unchanged.
@@ -19,4 +21,11 @@ export function createDefaultAdConfig(): AdConfig {
 export function adDomainsOf(config: unknown): string[] {
   const domains = (config as { domains?: unknown } | null | undefined)?.domains;
   return Array.isArray(domains) ? domains.filter((domain): domain is string => typeof domain === 'string') : [];
+}
+
+/** Holds the ad configuration the launcher page shared last, for the chat and log pages. */
+export class LauncherAdConfigManager extends LauncherConfigHolder<AdConfig> {
+  constructor() {
+    super(createDefaultAdConfig());
+  }
 }

@@ -31,6 +31,48 @@ export function liveWindow(browser: CompanionWindowBrowser): ShellWindow | undef
   return window && !window.isDestroyed() ? window : undefined;
 }
 
+/** The event types of a companion window's commands. */
+export interface CompanionWindowCommandTypes {
+  open: string;
+  close: string;
+  focus: string;
+  maximize: string;
+  minimize: string;
+  restore: string;
+}
+
+/**
+ * The window commands of a companion window by event type: open at the payload's placement ("primary" when
+ * it names none), close, focus, the maximise toggle, minimise and restore; the last four do nothing while
+ * the window is closed.
+ */
+export function companionWindowCommandHandlers(
+  types: CompanionWindowCommandTypes,
+  browser: CompanionWindowBrowser,
+  openWindow: (request: WindowPlacementRequest) => Promise<void>,
+  closeWindow: () => void | Promise<void>,
+): Record<string, MessageHandler> {
+  return {
+    [types.open]: (payload) => {
+      const placement = isRecord(payload) ? payload['windowPlacement'] : undefined;
+      return openWindow({ windowPlacement: (typeof placement === 'string' ? placement : 'primary') as LauncherLogWindowPlace });
+    },
+    [types.close]: () => closeWindow(),
+    [types.focus]: async () => {
+      await liveWindow(browser)?.focus();
+    },
+    [types.maximize]: async () => {
+      await browser.toggleMaximize();
+    },
+    [types.minimize]: async () => {
+      await liveWindow(browser)?.minimize();
+    },
+    [types.restore]: async () => {
+      await liveWindow(browser)?.restore();
+    },
+  };
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,41 +1,20 @@
-import { createDefaultAdConfig, type AdConfig } from './ad-config.js';
+import { LauncherAdConfigManager } from './ad-config.js';
 import { LauncherChatStateCacheManager } from './launcher-chat-state-cache-manager.js';
+import { LauncherStateHolder } from './launcher-state-holder.js';
 
 /** The launcher page's chat socket state (true while connected), as received. */
-export class LauncherChatSocketManager {
-  private state: unknown = false;
-
-  setState(state: unknown): void {
-    this.state = state;
-  }
-
-  getState(): unknown {
-    return this.state;
+export class LauncherChatSocketManager extends LauncherStateHolder {
+  constructor() {
+    super(false);
   }
 }
 
-export class LauncherChatAdConfigManager {
-  private config: AdConfig = createDefaultAdConfig();
-
-  setConfig(config: AdConfig): void {
-    this.config = config;
-  }
-
-  getConfig(): AdConfig {
-    return this.config;
-  }
-}
+export class LauncherChatAdConfigManager extends LauncherAdConfigManager {}
 
 /** The friends slice of the launcher page, as received. */
-export class LauncherChatFriendManager {
-  private state: unknown;
-
-  setState(state: unknown): void {
-    this.state = state;
-  }
-
-  getState(): unknown {
-    return this.state;
+export class LauncherChatFriendManager extends LauncherStateHolder {
+  constructor() {
+    super(undefined);
   }
 }
 
@@ -57,28 +36,16 @@ export class LauncherChatLoggedUserManager {
   }
 }
 
-export class LauncherChatTranslationManager {
-  private state: unknown;
-
-  setState(state: unknown): void {
-    this.state = state;
-  }
-
-  getState(): unknown {
-    return this.state;
+export class LauncherChatTranslationManager extends LauncherStateHolder {
+  constructor() {
+    super(undefined);
   }
 }
 
 /** The blocked users of the signed-in user, as received. */
-export class LauncherChatBlockedUserManager {
-  private state: unknown;
-
-  setState(state: unknown): void {
-    this.state = state;
-  }
-
-  getState(): unknown {
-    return this.state;
+export class LauncherChatBlockedUserManager extends LauncherStateHolder {
+  constructor() {
+    super(undefined);
   }
 }
 

@@ -7,6 +7,7 @@ import {
 import type { ShellMessaging } from '../shell/shell.js';
 import { adDomainsOf, type AdConfig } from './ad-config.js';
 import {
+  companionWindowCommandHandlers,
   isRecord,
   liveWindow,
   type CompanionWindowBrowser,
@@ -39,20 +40,6 @@ export class LauncherChatWindowIpcEventManager {
 
   private readonly handlers: Record<string, MessageHandler> = {
     [inEvent.LoggedUserShare]: (payload) => this.loggedUserShareHandler(payload),
-    [inEvent.ChatWindowOpen]: (payload) => this.chatWindowOpenHandler(payload),
-    [inEvent.ChatWindowClose]: () => this.closeWindow(),
-    [inEvent.ChatWindowFocus]: async () => {
-      await liveWindow(this.browser)?.focus();
-    },
-    [inEvent.ChatWindowMaximize]: async () => {
-      await this.browser.toggleMaximize();
-    },
-    [inEvent.ChatWindowMinimize]: async () => {
-      await liveWindow(this.browser)?.minimize();
-    },
-    [inEvent.ChatWindowRestore]: async () => {
-      await liveWindow(this.browser)?.restore();
-    },
     [inEvent.SocketStateShare]: (payload) => {
       this.cache.socketManager.setState(payload);
       this.sendToChat(outEvent.SocketState, payload);
@@ -101,7 +88,20 @@ export class LauncherChatWindowIpcEventManager {
   }
 
   listenEvents(): void {
-    listenOnChannels(this.messaging, 'LauncherChatWindowIpcEventManager', LauncherChatWindowIpcEventManager.supportedChannels, this.options.accepts, this.handlers);
+    const commands = companionWindowCommandHandlers(
+      {
+        open: inEvent.ChatWindowOpen,
+        close: inEvent.ChatWindowClose,
+        focus: inEvent.ChatWindowFocus,
+        maximize: inEvent.ChatWindowMaximize,
+        minimize: inEvent.ChatWindowMinimize,
+        restore: inEvent.ChatWindowRestore,
+      },
+      this.browser,
+      this.openWindow,
+      this.closeWindow,
+    );
+    listenOnChannels(this.messaging, 'LauncherChatWindowIpcEventManager', LauncherChatWindowIpcEventManager.supportedChannels, this.options.accepts, { ...commands, ...this.handlers });
   }
 
   /** The held chat state to the launcher page. */
@@ -125,11 +125,6 @@ export class LauncherChatWindowIpcEventManager {
       this.awaitingFreshPage = true;
       await window.page.reload();
     }
-  }
-
-  private async chatWindowOpenHandler(payload: unknown): Promise<void> {
-    const placement = isRecord(payload) ? payload['windowPlacement'] : undefined;
-    await this.openWindow({ windowPlacement: (typeof placement === 'string' ? placement : 'primary') as WindowPlacementRequest['windowPlacement'] });
   }
 
   private chatWindowCacheSaveHandler(payload: unknown): void {

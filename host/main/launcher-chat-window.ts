@@ -61,6 +61,7 @@ export class LauncherChatWindow extends LauncherWindowBase {
 
   private async openAndStart(placement: LauncherLogWindowPlace | string): Promise<void> {
     await super.createWindow(placement);
+    if (!this.window) return;
     await this.startApp();
     if (!this.announcedOpen && this.window) {
       this.announcedOpen = true;

@@ -99,6 +99,26 @@ describe('the chat and log windows', () => {
       expect(windowEvents().map((event) => event.name)).toEqual(['window_opened', 'window_closed', 'window_opened', 'window_closed']);
     });
 
+    it('stays open when the "closed" of its previous window arrives while it opens again', async () => {
+      const log = new LauncherLogWindow(context, sendToLauncher, isLauncherPage);
+      await log.createWindow('primary');
+      const previous = log.window as FakeWindow;
+      let finishClosing = () => {};
+      const destroy = previous.destroy.bind(previous);
+      vi.spyOn(previous, 'destroy').mockImplementation(() => (finishClosing = destroy));
+      log.destroyWindow();
+      const reopening = log.createWindow('primary');
+      finishClosing();
+      await reopening;
+      expect(log.window).toBeDefined();
+      expect(log.window).not.toBe(previous);
+      expect(toLauncher('mc_log_util')).toEqual([
+        ['mc_log_window_state', true],
+        ['mc_log_window_state', false],
+        ['mc_log_window_state', true],
+      ]);
+    });
+
     it('reports nothing when closed before it ever opened', () => {
       const log = new LauncherLogWindow(context, sendToLauncher, isLauncherPage);
       log.destroyWindow();
@@ -160,6 +180,23 @@ describe('the chat and log windows', () => {
       shell.pageSend(chat.window!, 'chat_window', 'chat_window_cache_save', { chatContacts: ['mine'] });
       expect(toLauncher('chat_util').at(-1)).toEqual(['chat_state', { state: { chatContacts: ['mine'] }, preSelectedChatID: undefined, preSelectedUser: undefined }]);
     });
+  });
+
+  it.each([
+    ['log', (): LauncherLogWindow | LauncherChatWindow => new LauncherLogWindow(context, sendToLauncher, isLauncherPage), 'log_window', 'log_window_open', 'log_window_close'],
+    ['chat', (): LauncherLogWindow | LauncherChatWindow => new LauncherChatWindow(context, sendToLauncher, isLauncherPage), 'chat_window', 'chat_window_open', 'chat_window_close'],
+  ])('a %s window closed while it opens ends closed, and opens again when asked', async (_name, create, channel, open, close) => {
+    const companion = create();
+    const opened = companion.createWindow('primary');
+    shell.pageSend(launcher, channel, close);
+    await opened;
+    expect(companion.window).toBeUndefined();
+    expect(shell.getAllWindows()).toEqual([launcher]);
+    expect(toLauncher(channel === 'log_window' ? 'mc_log_util' : 'chat_util')).toEqual([]);
+
+    shell.pageSend(launcher, channel, open, { windowPlacement: 'primary' });
+    await vi.waitFor(() => expect(toLauncher(channel === 'log_window' ? 'mc_log_util' : 'chat_util')).toHaveLength(1), { timeout: 3000 });
+    expect(companion.window).toBeDefined();
   });
 
   describe('with the launcher window', () => {

@@ -1,6 +1,7 @@
 import { defaultLogFilters, type LogFilters } from '../shared/log-line.js';
-import { createDefaultAdConfig, type AdConfig } from './ad-config.js';
+import { LauncherAdConfigManager } from './ad-config.js';
 import { LauncherLogManager, type LauncherLogManagerOptions } from './launcher-log-manager.js';
+import { LauncherConfigHolder, LauncherStateHolder } from './launcher-state-holder.js';
 
 /** The launcher page's two application switches, held for the log page. */
 export interface AppConfig {
@@ -13,8 +14,8 @@ export function createDefaultAppConfig(): AppConfig {
   return { ads: true, pendingAppUpdate: false };
 }
 
-/** The running game's statistics, as the launcher page sends them ({cpuUsage, ramUsage, uptime}). */
-export type LogStats = Record<string, unknown>;
+/** The running game's statistics, as the launcher page sends them ({cpuUsage, ramUsage, uptime}); held unchanged. */
+export type LogStats = Record<string, unknown> | undefined;
 
 export class LauncherLogStatManager {
   private stats: LogStats = {};
@@ -41,27 +42,11 @@ export class LauncherLogFilterManager {
   }
 }
 
-export class LauncherLogAdConfigManager {
-  private config: AdConfig = createDefaultAdConfig();
+export class LauncherLogAdConfigManager extends LauncherAdConfigManager {}
 
-  setConfig(config: AdConfig): void {
-    this.config = config;
-  }
-
-  getConfig(): AdConfig {
-    return this.config;
-  }
-}
-
-export class LauncherLogAppConfigManager {
-  private config: AppConfig = createDefaultAppConfig();
-
-  setConfig(config: AppConfig): void {
-    this.config = config;
-  }
-
-  getConfig(): AppConfig {
-    return this.config;
+export class LauncherLogAppConfigManager extends LauncherConfigHolder<AppConfig> {
+  constructor() {
+    super(createDefaultAppConfig());
   }
 }
 
@@ -77,15 +62,9 @@ export class LauncherLogLoggedUserManager {
   }
 }
 
-export class LauncherLogTranslationManager {
-  private state: unknown;
-
-  setState(state: unknown): void {
-    this.state = state;
-  }
-
-  getState(): unknown {
-    return this.state;
+export class LauncherLogTranslationManager extends LauncherStateHolder {
+  constructor() {
+    super(undefined);
   }
 }
 

@@ -80,6 +80,16 @@ describe('LauncherLogWindowIpcEventManager', () => {
     expect(logPage()[2]![1]).toMatchObject({ comment: false, debug: false });
   });
 
+  it('holds and passes on the statistics as received, an absent record included', async () => {
+    await fixture.browser.open();
+    fromLauncher('main_window', 'log_window_stat_save', { cpuUsage: 3, uptime: { hours: 0, minutes: 1, seconds: 2 } });
+    fromLauncher('main_window', 'log_window_stat_save');
+    expect(logPage().filter(([type]) => type === 'mc_log_stat_state')).toEqual([
+      ['mc_log_stat_state', { cpuUsage: 3, uptime: { hours: 0, minutes: 1, seconds: 2 } }],
+      ['mc_log_stat_state', undefined],
+    ]);
+  });
+
   it('restarts the numbering after a clear and tells the open page', async () => {
     await fixture.browser.open();
     fromLauncher('log_window', 'log_window_log_add', 'a');

@@ -8,6 +8,7 @@ import type { LogFilters } from '../shared/log-line.js';
 import type { ShellMessaging } from '../shell/shell.js';
 import { adDomainsOf, type AdConfig } from './ad-config.js';
 import {
+  companionWindowCommandHandlers,
   isRecord,
   liveWindow,
   type CompanionWindowBrowser,
@@ -50,23 +51,6 @@ export class LauncherLogWindowIpcEventManager {
       this.cache.appConfigManager.setConfig(payload as AppConfig);
       this.sendToLog(outEvent.AppConfigSet, payload);
     },
-    [inEvent.LogWindowOpen]: (payload) => {
-      const placement = isRecord(payload) ? payload['windowPlacement'] : undefined;
-      return this.openWindow({ windowPlacement: (typeof placement === 'string' ? placement : 'primary') as WindowPlacementRequest['windowPlacement'] });
-    },
-    [inEvent.LogWindowFocus]: async () => {
-      await liveWindow(this.browser)?.focus();
-    },
-    [inEvent.LogWindowClose]: () => this.closeWindow(),
-    [inEvent.LogWindowRestore]: async () => {
-      await liveWindow(this.browser)?.restore();
-    },
-    [inEvent.LogWindowMaximize]: async () => {
-      await this.browser.toggleMaximize();
-    },
-    [inEvent.LogWindowMinimize]: async () => {
-      await liveWindow(this.browser)?.minimize();
-    },
     [inEvent.LogWindowSendMcLog]: () => this.sendInitialStates(),
     [inEvent.LogWindowClearMcLog]: () => {
       this.stopReplay();
@@ -82,9 +66,8 @@ export class LauncherLogWindowIpcEventManager {
       if (this.replayCursor === undefined) this.sendToLog(outEvent.McLogAdd, line);
     },
     [inEvent.LogWindowStatSave]: (payload) => {
-      const stats = isRecord(payload) ? (payload as LogStats) : {};
-      this.cache.statManager.saveStats(stats);
-      this.sendToLog(outEvent.McLogStatState, stats);
+      this.cache.statManager.saveStats(payload as LogStats);
+      this.sendToLog(outEvent.McLogStatState, payload);
     },
     [inEvent.TranslationShare]: (payload) => {
       this.cache.translationManager.setState(payload);
@@ -116,7 +99,20 @@ export class LauncherLogWindowIpcEventManager {
   }
 
   listenEvents(): void {
-    listenOnChannels(this.messaging, 'LauncherLogWindowIpcEventManager', LauncherLogWindowIpcEventManager.supportedChannels, this.options.accepts, this.handlers);
+    const commands = companionWindowCommandHandlers(
+      {
+        open: inEvent.LogWindowOpen,
+        close: inEvent.LogWindowClose,
+        focus: inEvent.LogWindowFocus,
+        maximize: inEvent.LogWindowMaximize,
+        minimize: inEvent.LogWindowMinimize,
+        restore: inEvent.LogWindowRestore,
+      },
+      this.browser,
+      this.openWindow,
+      this.closeWindow,
+    );
+    listenOnChannels(this.messaging, 'LauncherLogWindowIpcEventManager', LauncherLogWindowIpcEventManager.supportedChannels, this.options.accepts, { ...commands, ...this.handlers });
   }
 
   /** Whether kept lines are still being sent to a starting log page. */

@@ -57,12 +57,7 @@ export class LauncherLogWindow extends LauncherWindowBase {
   /** Opens the window on the display the placement chooses; an open one comes to the front. */
   override async createWindow(placement: LauncherLogWindowPlace | string): Promise<void> {
     if (this.startup) return this.startup;
-    const open = this.window;
-    if (open) {
-      this.context.shell.app.focus({ steal: true });
-      await open.focus();
-      return;
-    }
+    if (this.window) return super.createWindow(placement); // an open window only comes to the front
     this.startup = this.openAndStart(placement);
     try {
       await this.startup;
@@ -87,6 +82,7 @@ export class LauncherLogWindow extends LauncherWindowBase {
   private async openAndStart(placement: LauncherLogWindowPlace | string): Promise<void> {
     this.destroyed = false;
     await super.createWindow(placement);
+    if (!this.window) return;
     await this.startApp();
     if (!this.window || this.destroyed) return;
     this.announcedOpen = true;

@@ -94,6 +94,15 @@ describe('LauncherWindowAppEventManager', () => {
     expect(exit).toHaveBeenCalledOnce();
   });
 
+  it('logs a second start that the closing launcher window cannot serve, instead of failing unhandled', async () => {
+    await listen();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(window, 'isMinimized').mockRejectedValue(new Error('Target closed'));
+    shell.app.simulateSecondInstance(['corvane', CALLBACK]);
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('LauncherWindowAppEventManager->secondInstanceHandler: Target closed', expect.any(Error)));
+    expect(sendOAuth).not.toHaveBeenCalled();
+  });
+
   it('quits when the last window closes', async () => {
     await listen();
     window.close();

@@ -34,7 +34,11 @@ export class LauncherWindowAppEventManager {
     this.app.on('window-all-closed', () => {
       if (!this.quitting) this.app.quit();
     });
-    this.app.on('second-instance', (argv) => void this.secondInstanceHandler(argv));
+    this.app.on('second-instance', (argv) =>
+      this.secondInstanceHandler(argv).catch((error: unknown) =>
+        console.error(`LauncherWindowAppEventManager->secondInstanceHandler: ${(error as Error).message}`, error),
+      ),
+    );
     this.app.on('open-url', (url) => this.oAuthHandler(url));
     this.app.on('will-quit', (event) => this.willQuitHandler(event));
   }

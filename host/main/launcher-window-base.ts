@@ -41,6 +41,8 @@ export class LauncherWindowBase {
   private resizeSubscription: Subscription | undefined;
   private appFocusListening = false;
   private opening: Promise<void> | undefined;
+  /** Set when `destroyWindow` runs while the window is being opened: the opening then ends closed. */
+  private closedWhileOpening = false;
 
   constructor(
     readonly context: LauncherHostContext,
@@ -75,7 +77,10 @@ export class LauncherWindowBase {
     return Boolean(window) && event.sender === window && !window!.page.isDestroyed() && window!.page.getOrigin() === this.pageOrigin;
   }
 
-  /** Opens the window; an open one (or one being opened) comes to the front instead. */
+  /**
+   * Opens the window; an open one (or one being opened) comes to the front instead. A `destroyWindow`
+   * while it opens wins: the window ends closed.
+   */
   async createWindow(placement: LauncherLogWindowPlace | string): Promise<void> {
     if (this.opening) await this.opening.catch(() => undefined);
     const open = this.window;
@@ -84,6 +89,7 @@ export class LauncherWindowBase {
       await open.focus();
       return;
     }
+    this.closedWhileOpening = false;
     this.opening = this.openWindow(placement);
     try {
       await this.opening;
@@ -115,6 +121,12 @@ export class LauncherWindowBase {
       devTools: this.devMode || this.context.env['CORVANE_DEVTOOLS'] === '1',
       contactEmail: this.context.contactEmail,
     });
+    if (this.closedWhileOpening || window.isDestroyed()) {
+      // Closed before it was shown: nothing of this window may stay behind (no window, no listeners).
+      this.browserManager.destroyBrowserWindow();
+      console.log(`LauncherWindowBase->createWindow: the ${this.windowSlug} window was closed while it opened`);
+      return;
+    }
     window.page.once('did-finish-load', () => void this.handleFirstLoad(window));
     this.trackingManager.listenEvents(window);
     this.resizeSubscription = this.browserManager.createResizeObservable(window).subscribe((saved) => {
@@ -123,10 +135,14 @@ export class LauncherWindowBase {
     });
     this.listenAppFocus();
     shell.app.commandLine.appendSwitch('disable-features', 'OutOfBlinkCors');
-    window.once('closed', () => this.destroyWindow());
+    window.once('closed', () => {
+      // A window that `destroyWindow` closed is already forgotten; its late "closed" must not close a newer one.
+      if (this.browserManager.window === window) this.destroyWindow();
+    });
 
-    const bounds = await window.getBounds();
-    console.log(`LauncherWindowBase->createWindow: ${this.windowSlug} ${bounds.width}x${bounds.height} at (${bounds.x}, ${bounds.y}) on display ${display.id}`);
+    // The line is for the log only: a window that closed meanwhile does not fail the opening here.
+    const bounds = await window.getBounds().catch(() => undefined);
+    if (bounds) console.log(`LauncherWindowBase->createWindow: ${this.windowSlug} ${bounds.width}x${bounds.height} at (${bounds.x}, ${bounds.y}) on display ${display.id}`);
   }
 
   /** Loads the page, then focuses the window half a second later. */
@@ -155,6 +171,7 @@ export class LauncherWindowBase {
 
   /** Closes the shell window and forgets it; safe when none is open. Subclasses extend it. */
   destroyWindow(): void {
+    if (this.opening) this.closedWhileOpening = true;
     this.resizeSubscription?.unsubscribe();
     this.resizeSubscription = undefined;
     this.browserManager.destroyBrowserWindow();

@@ -1,6 +1,4 @@
-import { mkdir } from 'node:fs/promises';
-import { dirname } from 'node:path';
-import { concatMap, debounceTime, defer, from, fromEventPattern, map, Observable, switchMap } from 'rxjs';
+import { catchError, concatMap, debounceTime, defer, EMPTY, from, fromEventPattern, map, Observable, switchMap } from 'rxjs';
 import { calculateBreakpoint, createAdBreakpoints } from '../shared/ad-breakpoints.js';
 import { writeFileWhole } from '../shared/write-file-whole.js';
 import type { PageChannelOptions, Shell, ShellApp, ShellScreen, ShellWindow } from '../shell/shell.js';
@@ -125,6 +123,7 @@ export class LauncherWindowBrowserManager {
   /**
    * The saved sizes: "resize" debounced by 250 ms, then the outer size written whole to the size file.
    * Writes run one after another, so the file ends with the latest size; only the latest size is emitted.
+   * A size that cannot be read (the window going away) is logged and skipped; the stream goes on.
    */
   createResizeObservable(window: ShellWindow): Observable<WindowSizeConfig> {
     const resizes = fromEventPattern<void>(
@@ -133,8 +132,15 @@ export class LauncherWindowBrowserManager {
     );
     return resizes.pipe(
       debounceTime(RESIZE_SAVE_DEBOUNCE_MS),
-      concatMap(() => defer(() => window.getBounds())),
-      map(({ width, height }) => ({ width: Math.round(width), height: Math.round(height) })),
+      concatMap(() =>
+        defer(() => window.getBounds()).pipe(
+          map(({ width, height }) => ({ width: Math.round(width), height: Math.round(height) })),
+          catchError((error: unknown) => {
+            console.error(`LauncherWindowBrowserManager->createResizeObservable: ${(error as Error).message}`, error);
+            return EMPTY;
+          }),
+        ),
+      ),
       switchMap((size) => from(this.queueSizeWrite(size).then(() => size))),
     );
   }
@@ -155,7 +161,6 @@ export class LauncherWindowBrowserManager {
   private queueSizeWrite(size: WindowSizeConfig): Promise<void> {
     const write = this.pendingWrite.then(async () => {
       try {
-        await mkdir(dirname(this.configFilePath), { recursive: true });
         await writeFileWhole(this.configFilePath, JSON.stringify(size));
       } catch (error) {
         console.error(`LauncherWindowBrowserManager->createResizeObservable: ${(error as Error).message}`, error);

@@ -1,5 +1,5 @@
-import { mkdir, readFile } from 'node:fs/promises';
-import { dirname, resolve } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
 import {
   launcherMainIncomingChannelEnum as incomingChannel,
@@ -10,6 +10,7 @@ import {
 import { sendTrackingEvent } from '../shared/tracking-manager.js';
 import { writeFileWhole } from '../shared/write-file-whole.js';
 import type { PageMessageEvent, ShellApp, ShellMessaging, ShellSecureStorage } from '../shell/shell.js';
+import { adDomainsOf } from './ad-config.js';
 import type { LauncherAppUpdater } from './launcher-app-updater.js';
 import type { LauncherChatWindow } from './launcher-chat-window.js';
 import type { LauncherLogWindow } from './launcher-log-window.js';
@@ -62,7 +63,7 @@ export class LauncherWindowIpcEventManager {
       [incoming.MainWindowMaximize]: () => this.options.browserManager.toggleMaximize(),
       [incoming.MainWindowMinimize]: () => this.options.browserManager.liveWindow()?.minimize(),
       [incoming.LookForUpdate]: () => this.lookForUpdateHandler(),
-      [incoming.ApplyUpdate]: () => void setTimeout(() => this.options.appUpdater.quitAndInstall(), APPLY_UPDATE_DELAY_MS),
+      [incoming.ApplyUpdate]: () => void setTimeout(() => this.applyUpdateHandler(), APPLY_UPDATE_DELAY_MS),
       [incoming.SafeStorageInquiry]: (path) => this.safeStorageReadHandler(path),
       [incoming.SafeStorageSave]: (request) => this.safeStorageWriteHandler(request),
       [incoming.SetUserEmail]: () => undefined, // only the Overwolf build of the shell takes e-mail hashes
@@ -95,6 +96,15 @@ export class LauncherWindowIpcEventManager {
     return this.options.appUpdater.lookForUpdate(this.options.clientID);
   }
 
+  /** Runs from a timer, where a failure would end the process: it is logged instead. */
+  private applyUpdateHandler(): void {
+    try {
+      this.options.appUpdater.quitAndInstall();
+    } catch (error) {
+      console.error(`LauncherWindowIpcEventManager->applyUpdateHandler: ${(error as Error).message}`, error);
+    }
+  }
+
   /** Answers [path, text]: the account file decrypted, or "" for any failure or another path. */
   private async safeStorageReadHandler(path: unknown): Promise<void> {
     let text = '';
@@ -114,7 +124,6 @@ export class LauncherWindowIpcEventManager {
     try {
       if (typeof fileContent !== 'string') throw new Error('the file content is not a text');
       const encrypted = this.options.secureStorage.encryptString(fileContent);
-      await mkdir(dirname(this.accountFilePath), { recursive: true });
       await writeFileWhole(this.accountFilePath, encrypted);
     } catch (error) {
       console.error(`LauncherWindowIpcEventManager->safeStorageWriteHandler: ${(error as Error).message}`, error);
@@ -128,8 +137,7 @@ export class LauncherWindowIpcEventManager {
   }
 
   private adConfigHandler(config: unknown): void {
-    const domains = config && typeof config === 'object' ? (config as { domains?: unknown }).domains : undefined;
-    this.options.browserManager.adUrls = Array.isArray(domains) ? domains.filter((domain): domain is string => typeof domain === 'string') : [];
+    this.options.browserManager.adUrls = adDomainsOf(config);
   }
 
   private isAccountFile(path: unknown, method: string): boolean {

@@ -114,6 +114,17 @@ describe('LauncherWindow', () => {
     expect(launcher.windowWidth).toBe(1420);
   });
 
+  it('goes on saving sizes after a size that cannot be read', async () => {
+    const { launcher, window } = await openLauncher();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(window, 'getBounds').mockRejectedValueOnce(new Error('Target closed'));
+    window.simulateUserBounds({ width: 1300, height: 850 });
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('LauncherWindowBrowserManager->createResizeObservable: Target closed', expect.any(Error)));
+    window.simulateUserBounds({ width: 1310, height: 860 });
+    await vi.waitFor(async () => expect(JSON.parse(await readFile(LauncherWindow.configPath, 'utf8'))).toEqual({ width: 1310, height: 860 }));
+    expect(launcher.windowWidth).toBe(1310);
+  });
+
   it('opens a window object once, however often it is asked at the same time, and brings it to the front', async () => {
     const { launcher } = await openLauncher();
     const logWindow = launcher.logWindow!;
@@ -199,6 +210,14 @@ describe('LauncherWindow', () => {
         expect(updater.quitAndInstall).not.toHaveBeenCalled();
         await vi.advanceTimersByTimeAsync(1);
         expect(updater.quitAndInstall).toHaveBeenCalledOnce();
+
+        const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        updater.quitAndInstall.mockImplementationOnce(() => {
+          throw new Error('no update has been downloaded');
+        });
+        shell.pageSend(window, 'update', 'apply_update');
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(errors).toHaveBeenCalledWith('LauncherWindowIpcEventManager->applyUpdateHandler: no update has been downloaded', expect.any(Error));
       } finally {
         vi.useRealTimers();
       }

@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, readFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { LAUNCHER_CLIENT_ID_PATH } from './host-constants.js';
 import { writeFileWhole } from './write-file-whole.js';
 
@@ -18,7 +17,6 @@ export async function loadClientID(path: string = LAUNCHER_CLIENT_ID_PATH): Prom
 
 /** Stores the id (the folder is made when missing); rejects when the file cannot be written. */
 export async function saveClientID(clientId: string, path: string = LAUNCHER_CLIENT_ID_PATH): Promise<void> {
-  await mkdir(dirname(path), { recursive: true }).catch(() => undefined);
   await writeFileWhole(path, JSON.stringify({ clientId }));
 }
 
@@ -32,8 +30,7 @@ export async function getClientID(path: string = LAUNCHER_CLIENT_ID_PATH): Promi
   }
   const clientId = randomUUID();
   try {
-    await mkdir(dirname(path), { recursive: true });
-    await writeFileWhole(path, JSON.stringify({ clientId }));
+    await saveClientID(clientId, path);
   } catch (error) {
     console.error(`getClientID: Failed to write client ID: ${(error as Error).message}`, error);
   }

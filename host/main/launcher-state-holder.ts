@@ -1,0 +1,28 @@
+/**
+ * Holds the last value a page shared, unchanged, so that a window page that starts later receives it.
+ * The holders of the chat and log caches are made of it.
+ */
+export class LauncherStateHolder<T = unknown> {
+  constructor(private state: T) {}
+
+  setState(state: T): void {
+    this.state = state;
+  }
+
+  getState(): T {
+    return this.state;
+  }
+}
+
+/** Holds the configuration a page shared last (`setConfig`/`getConfig`), starting from a default. */
+export class LauncherConfigHolder<T> {
+  constructor(private config: T) {}
+
+  setConfig(config: T): void {
+    this.config = config;
+  }
+
+  getConfig(): T {
+    return this.config;
+  }
+}
