@@ -70,16 +70,7 @@ export interface RemoveOptions {
   force?: boolean;
 }
 
-/** The argument of "os-notification". */
-export interface OsNotificationRequest {
-  title: string;
-  body: string;
-  actions?: { resolve?: { text: string }; reject?: { text: string } };
-}
-
-export interface OsNotificationAnswer {
-  action?: 'click' | 'resolve' | 'reject';
-}
+export type { OsNotificationAnswer, OsNotificationRequest } from '../shared/os-notification-request.js';
 
 /** What the bridge tells of a redirect captured by the login window. */
 export interface MsLoginRedirectEvent {

@@ -1,17 +1,7 @@
 import type { NotificationOutcome, ShellNotifications } from '../shell/shell.js';
+import type { OsNotificationAction, OsNotificationAnswer, OsNotificationRequest } from '../shared/os-notification-request.js';
 
-/** What a page asks to show: title, body and up to two buttons. Other fields are ignored. */
-export interface OsNotificationRequest {
-  title: string;
-  body: string;
-  actions?: { resolve?: { text: string }; reject?: { text: string } };
-}
-
-export type OsNotificationAction = 'click' | 'resolve' | 'reject';
-
-export interface OsNotificationAnswer {
-  action?: OsNotificationAction;
-}
+export type { OsNotificationAction, OsNotificationAnswer, OsNotificationRequest } from '../shared/os-notification-request.js';
 
 /**
  * Shows a silent operating-system notification and answers with the first thing the user does: a click,
