@@ -33,6 +33,12 @@ export async function filesToFetch(tasks: readonly DownloadTask[], verified: Ver
   for (const [folder, list] of byFolder) {
     if (mode === 'warm' && verified.folderUnchanged(folder) && list.every((task) => verified.recorded(task.path, task.sha1))) continue;
     verified.noteFolder(folder);
+    if (folder && !statSync(folder, { throwIfNoEntry: false })?.isDirectory()) {
+      // No folder (a first install): none of its files is there, and nothing to read file by file.
+      for (const task of list) verified.forget(task.path);
+      missing.push(...list);
+      continue;
+    }
     for (const task of list) {
       // Status reads are a few microseconds each; the synchronous form spares the thread pool and error objects.
       const stats = statSync(task.path, { throwIfNoEntry: false });
