@@ -128,6 +128,8 @@ describe('the native library through NativeAddon and the bindings', () => {
     const base = newGameFolder();
     host.injectFault(LIBRARY, 'corrupt', 10);
     await expect(nativeAddon.repair('release', '1.21.4', base)).rejects.toThrow(/Download of com\.corvane\.dev:devlib-core:1\.0 failed: SHA-1/);
-    expect(await readdir(join(base, 'libraries/com/corvane/dev/devlib-core/1.0'))).toEqual([]);
+    // The folder is made only for a file that is written; if it is there, it holds nothing.
+    const folder = join(base, 'libraries/com/corvane/dev/devlib-core/1.0');
+    expect(existsSync(folder) ? await readdir(folder) : []).toEqual([]);
   });
 });

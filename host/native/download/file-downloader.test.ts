@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -31,6 +31,7 @@ describe('FileDownloader', () => {
     ['as it comes', undefined],
     ['after a corrupt answer', 'corrupt' as const],
     ['after a transfer that stops half-way', 'stall' as const],
+    ['sent on by a redirect', 'redirect' as const],
   ])('streams a big file into place %s, counting only good bytes', async (name, fault) => {
     host.clearFaults();
     if (fault) host.injectFault('blobs/big.bin', fault, 1);
@@ -42,6 +43,39 @@ describe('FileDownloader', () => {
       expect(await readdir(join(task.path, '..'))).toEqual(['big.bin']);
       expect(downloader.progress.downloadedBytes).toBe(big.length);
       expect(downloader.progress.completedTasks).toBe(1);
+    } finally {
+      downloader.close();
+    }
+  });
+
+  it('gives up at once on a host that declares another size, leaving nothing behind', async () => {
+    const downloader = new FileDownloader({ backoffMs: 10 });
+    try {
+      const file = host.addFile('blobs/small.bin', randomBytes(1000));
+      const before = host.requests.get('blobs/small.bin') ?? 0;
+      const task = { ...file, size: 999, path: join(folder, 'sized', 'small.bin'), name: 'small.bin' };
+      await expect(downloader.download(task)).rejects.toThrow('Download of small.bin failed: the host sends 1000 bytes, 999 expected');
+      expect(host.requests.get('blobs/small.bin')).toBe(before + 1);
+      expect(downloader.progress.downloadedBytes).toBe(0);
+    } finally {
+      downloader.close();
+    }
+  });
+
+  it.each([
+    ['by a writer thread', 2],
+    ['in place', 0],
+  ])('fails a small file that cannot be written %s after its tries, counting none of its bytes', async (_case, writerThreads) => {
+    const downloader = new FileDownloader({ backoffMs: 10, writerThreads });
+    try {
+      const file = host.addFile('blobs/unwritable.bin', randomBytes(5000));
+      // The file's folder is taken by a file of that name.
+      const blocked = join(folder, `blocked-${writerThreads}`);
+      await writeFile(blocked, 'not a folder');
+      const task = { ...file, path: join(blocked, 'unwritable.bin'), name: 'unwritable.bin' };
+      await expect(downloader.download(task)).rejects.toThrow(/^Download of unwritable\.bin failed: ENOTDIR/);
+      expect(downloader.progress.downloadedBytes).toBe(0);
+      expect(downloader.progress.completedTasks).toBe(0);
     } finally {
       downloader.close();
     }

@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
+import { createHash, type Hash } from 'node:crypto';
+import { createWriteStream, statSync, type WriteStream } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
-import http from 'node:http';
-import https from 'node:https';
 import { dirname } from 'node:path';
+import { Agent, type Dispatcher } from 'undici';
 import { DownloadProgress } from './download-progress.js';
 import { FileWriter } from './file-writer.js';
 import { runPool, Semaphore } from './task-pool.js';
@@ -30,8 +29,14 @@ export interface FileDownloaderOptions {
   backoffMs?: number;
   progress?: DownloadProgress;
   userAgent?: string;
-  /** Small files are checked and written by a helper thread (default); false does it on this thread. */
-  writerThread?: boolean;
+  /** Helper threads that check and write small files (default 2); 0 does it on this thread. */
+  writerThreads?: number;
+}
+
+/** The status of a file just written into place, as the verified-files record keeps it. */
+export interface WrittenFile {
+  size: number;
+  mtimeMs: number;
 }
 
 /** What the installer needs of a downloader: one file at a time, a queue depth to keep it busy, progress. */
@@ -39,7 +44,7 @@ export interface Downloader {
   readonly progress: DownloadProgress;
   /** How many files a caller should keep going at once. */
   readonly queueDepth: number;
-  download(task: DownloadTask): Promise<void>;
+  download(task: DownloadTask): Promise<WrittenFile>;
   close(): void;
 }
 
@@ -62,8 +67,9 @@ let tempCounter = 0;
 
 /**
  * Parallel HTTP(S) downloads over kept-alive connections with a bounded pool: each body is hashed (small
- * ones by the writer's helper thread once complete, bigger ones while they arrive), written to a
- * temporary file beside its target and renamed into place only when its SHA-1 and size match. Failed, corrupt and stalled transfers are tried again with growing waits.
+ * ones by the writer's helper threads once complete, bigger ones while they arrive), written to a
+ * temporary file beside its target and renamed into place only when its SHA-1 and size match. Failed,
+ * corrupt and stalled transfers are tried again with growing waits.
  */
 export class FileDownloader implements Downloader {
   readonly progress: DownloadProgress;
@@ -72,8 +78,7 @@ export class FileDownloader implements Downloader {
   private readonly stallTimeoutMs: number;
   private readonly backoffMs: number;
   private readonly userAgent: string;
-  private readonly httpAgent: http.Agent;
-  private readonly httpsAgent: https.Agent;
+  private readonly agent: Agent;
   private readonly madeFolders = new Map<string, Promise<unknown>>();
   /** Transfers in flight; a finished body frees its slot while its file is still being written. */
   private readonly transfers: Semaphore;
@@ -86,16 +91,20 @@ export class FileDownloader implements Downloader {
     this.backoffMs = options.backoffMs ?? 250;
     this.progress = options.progress ?? new DownloadProgress();
     this.userAgent = options.userAgent ?? 'Corvane Launcher/1.0.0';
-    const agentOptions = { keepAlive: true, maxSockets: this.concurrency, maxFreeSockets: this.concurrency, scheduling: 'lifo' as const };
-    this.httpAgent = new http.Agent(agentOptions);
-    this.httpsAgent = new https.Agent(agentOptions);
+    // The timeouts cover both a host that does not answer and a body that stops moving.
+    this.agent = new Agent({
+      connections: this.concurrency,
+      pipelining: 1,
+      headersTimeout: this.stallTimeoutMs,
+      bodyTimeout: this.stallTimeoutMs,
+    });
     this.transfers = new Semaphore(this.concurrency);
-    this.writer = new FileWriter(options.writerThread ?? true);
+    this.writer = new FileWriter(options.writerThreads ?? 2);
   }
 
   /** Fetches every task, at most `concurrency` at a time; rejects with the first file that still fails. */
   async downloadAll(tasks: readonly DownloadTask[]): Promise<void> {
-    await runPool(tasks, this.queueDepth, (task) => this.download(task));
+    await runPool(tasks, this.queueDepth, async (task) => void (await this.download(task)));
   }
 
   /** How many files a caller should keep going at once so that no transfer slot waits for a file write. */
@@ -103,14 +112,14 @@ export class FileDownloader implements Downloader {
     return this.concurrency * 4;
   }
 
-  /** Fetches one file with retries. */
-  async download(task: DownloadTask): Promise<void> {
+  /** Fetches one file with retries; resolves with the status of the file in place. */
+  async download(task: DownloadTask): Promise<WrittenFile> {
     let lastError: unknown;
     for (let attempt = 1; attempt <= this.attempts; attempt++) {
       try {
-        await this.attempt(task);
+        const written = await this.attempt(task);
         this.progress.taskDone();
-        return;
+        return written;
       } catch (error) {
         lastError = error;
         if (error instanceof DownloadError && !error.retryable) break;
@@ -120,11 +129,10 @@ export class FileDownloader implements Downloader {
     throw new Error(`Download of ${task.name} failed: ${(lastError as Error).message}`);
   }
 
-  /** Closes the kept-alive connections. */
+  /** Closes the kept-alive connections and the writer's threads. */
   close(): void {
     this.writer.close();
-    this.httpAgent.destroy();
-    this.httpsAgent.destroy();
+    this.agent.destroy().catch(() => undefined);
   }
 
   private async ensureFolder(folder: string): Promise<void> {
@@ -137,107 +145,171 @@ export class FileDownloader implements Downloader {
     await made;
   }
 
-  private async attempt(task: DownloadTask): Promise<void> {
-    await this.ensureFolder(dirname(task.path));
+  private async attempt(task: DownloadTask): Promise<WrittenFile> {
     const temp = `${task.path}.${process.pid}-${++tempCounter}.part`;
-    let counted = 0;
+    const buffered = task.size !== undefined && task.size <= BUFFERED_LIMIT;
+    // A small body's folder is made by the writer when it is missing.
+    if (!buffered) await this.ensureFolder(dirname(task.path));
+    let transfer: Transfer | undefined;
     const release = await this.transfers.acquire();
     try {
-      const response = await this.request(new URL(task.url), MAX_REDIRECTS);
-      const declared = response.headers['content-length'];
-      if (task.size !== undefined && declared !== undefined && Number(declared) !== task.size) {
-        response.resume();
-        throw new DownloadError(`the host sends ${declared} bytes, ${task.size} expected`, false);
+      let url = new URL(task.url);
+      for (let redirects = 0; ; redirects++) {
+        transfer = new Transfer(task, buffered ? undefined : temp, this.progress);
+        await this.fetch(url, transfer);
+        if (transfer.redirect === undefined) break;
+        if (redirects >= MAX_REDIRECTS) throw new DownloadError('too many redirects', false);
+        url = new URL(transfer.redirect, url);
       }
-      const hash = createHash('sha1');
-      const buffered = task.size !== undefined && task.size <= BUFFERED_LIMIT;
-      const chunks: Buffer[] = [];
-      const file = buffered ? undefined : createWriteStream(temp);
-      await new Promise<void>((resolve, reject) => {
-        const fail = (error: Error): void => {
-          file?.destroy();
-          reject(error);
-        };
-        response.on('data', (chunk: Buffer) => {
-          counted += chunk.length;
-          this.progress.received(chunk.length);
-          if (task.size !== undefined && counted > task.size) {
-            response.destroy(new DownloadError(`more than the expected ${task.size} bytes`, true));
-            return;
-          }
-          if (file) {
-            hash.update(chunk);
-            if (!file.write(chunk)) {
-              response.pause();
-              file.once('drain', () => response.resume());
-            }
-          } else {
-            chunks.push(chunk);
-          }
-        });
-        response.once('error', fail);
-        response.once('aborted', () => fail(new DownloadError('the connection was cut', true)));
-        file?.once('error', fail);
-        response.once('end', () => {
-          if (!response.complete) {
-            fail(new DownloadError('the connection was cut', true));
-            return;
-          }
-          if (file) file.end(() => resolve());
-          else resolve();
-        });
-      });
       release();
-      if (task.size !== undefined && counted !== task.size) throw new DownloadError(`${counted} bytes received, ${task.size} expected`, true);
-      if (file) {
-        const digest = hash.digest('hex');
-        if (digest !== task.sha1.toLowerCase()) throw new DownloadError(`SHA-1 ${digest} does not match ${task.sha1}`, true);
-        await rename(temp, task.path);
-      } else {
-        // A small body is checked and written by the writer's helper thread, off the thread that receives.
-        const outcome = await this.writer.write(chunks, counted, task.sha1.toLowerCase(), temp, task.path);
-        if (!outcome.ok) throw new DownloadError(outcome.error, true);
+      if (task.size !== undefined && transfer.counted !== task.size) {
+        throw new DownloadError(`${transfer.counted} bytes received, ${task.size} expected`, true);
       }
+      if (transfer.body) {
+        // A small body is checked and written by the writer's helper threads, off the thread that receives.
+        const outcome = await this.writer.write(transfer.body, task.sha1.toLowerCase(), temp, task.path);
+        if (!outcome.ok) throw new DownloadError(outcome.error, true);
+        return { size: transfer.counted, mtimeMs: outcome.mtimeMs };
+      }
+      const digest = transfer.digest();
+      if (digest !== task.sha1.toLowerCase()) throw new DownloadError(`SHA-1 ${digest} does not match ${task.sha1}`, true);
+      await rename(temp, task.path);
+      return { size: transfer.counted, mtimeMs: statSync(task.path).mtimeMs };
     } catch (error) {
       release();
-      this.progress.discarded(counted);
+      if (transfer) this.progress.discarded(transfer.counted);
       await rm(temp, { force: true });
       throw error;
     }
   }
 
-  private request(url: URL, redirectsLeft: number): Promise<http.IncomingMessage> {
-    const secure = url.protocol === 'https:';
-    if (!secure && url.protocol !== 'http:') return Promise.reject(new DownloadError(`unsupported address ${url.protocol}`, false));
+  private fetch(url: URL, transfer: Transfer): Promise<void> {
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+      return Promise.reject(new DownloadError(`unsupported address ${url.protocol}`, false));
+    }
     return new Promise((resolve, reject) => {
-      const request = (secure ? https : http).get(
-        url,
-        { agent: secure ? this.httpsAgent : this.httpAgent, headers: { 'User-Agent': this.userAgent, 'Accept-Encoding': 'identity' } },
-        (response) => {
-          const status = response.statusCode ?? 0;
-          const location = response.headers.location;
-          if (status >= 300 && status < 400 && location) {
-            response.resume();
-            if (redirectsLeft <= 0) reject(new DownloadError('too many redirects', false));
-            else this.request(new URL(location, url), redirectsLeft - 1).then(resolve, reject);
-            return;
-          }
-          if (status !== 200) {
-            response.resume();
-            const retryable = status >= 500 || status === 408 || status === 429;
-            reject(new DownloadError(`the host answers ${status}`, retryable));
-            return;
-          }
-          resolve(response);
+      transfer.settle = (error) => (error ? reject(error) : resolve());
+      this.agent.dispatch(
+        {
+          origin: url.origin,
+          path: url.pathname + url.search,
+          method: 'GET',
+          headers: { 'user-agent': this.userAgent, 'accept-encoding': 'identity' },
         },
+        transfer,
       );
-      // The connection's idle timer covers both a host that does not answer and a body that stops moving.
-      request.setTimeout(this.stallTimeoutMs, () => request.destroy(new DownloadError('the transfer stalled', true)));
-      request.once('error', (error) => {
-        reject(error instanceof DownloadError ? error : new DownloadError(error.message, true));
-      });
     });
   }
+}
+
+/**
+ * One answer being received: a redirect (noted), a refusal (its body skipped so that the connection stays
+ * usable), or the body, gathered in one buffer of the expected size or hashed and streamed to the
+ * temporary file. Every good byte counts in the progress as it arrives.
+ */
+class Transfer implements Dispatcher.DispatchHandler {
+  counted = 0;
+  redirect?: string;
+  /** The whole body of a small file, in memory of its own (it is handed to a writer thread). */
+  body?: Buffer;
+  settle: (error?: Error) => void = () => undefined;
+  private refusal?: DownloadError;
+  private hash?: Hash;
+  private file?: WriteStream;
+  private done = false;
+
+  constructor(
+    private readonly task: DownloadTask,
+    /** The temporary file to stream into; undefined for a body gathered in memory. */
+    private readonly temp: string | undefined,
+    private readonly progress: DownloadProgress,
+  ) {}
+
+  digest(): string {
+    return (this.hash as Hash).digest('hex');
+  }
+
+  onRequestStart(): void {
+    // Nothing to do before the answer comes; present so that the agent calls this handler in its current form.
+  }
+
+  onResponseStart(controller: Dispatcher.DispatchController, status: number, headers: Record<string, string | string[] | undefined>): void {
+    const location = headers['location'];
+    if (status >= 300 && status < 400 && typeof location === 'string') {
+      this.redirect = location;
+      return;
+    }
+    if (status !== 200) {
+      this.refusal = new DownloadError(`the host answers ${status}`, status >= 500 || status === 408 || status === 429);
+      return;
+    }
+    const size = this.task.size;
+    const declared = headers['content-length'];
+    if (size !== undefined && typeof declared === 'string' && Number(declared) !== size) {
+      controller.abort(new DownloadError(`the host sends ${declared} bytes, ${size} expected`, false));
+      return;
+    }
+    if (this.temp === undefined) {
+      this.body = Buffer.allocUnsafeSlow(size ?? 0);
+      return;
+    }
+    this.hash = createHash('sha1');
+    this.file = createWriteStream(this.temp);
+    this.file.once('error', (error) => {
+      if (!controller.aborted && !this.done) controller.abort(new DownloadError(error.message, true));
+      else this.finish(new DownloadError(error.message, true));
+    });
+  }
+
+  onResponseData(controller: Dispatcher.DispatchController, chunk: Buffer): void {
+    if (this.redirect !== undefined || this.refusal || controller.aborted) return;
+    const size = this.task.size;
+    const offset = this.counted;
+    this.counted += chunk.length;
+    this.progress.received(chunk.length);
+    if (size !== undefined && this.counted > size) {
+      controller.abort(new DownloadError(`more than the expected ${size} bytes`, true));
+      return;
+    }
+    if (this.body) {
+      chunk.copy(this.body, offset);
+      return;
+    }
+    (this.hash as Hash).update(chunk);
+    const file = this.file as WriteStream;
+    if (!file.write(chunk)) {
+      controller.pause();
+      file.once('drain', () => controller.resume());
+    }
+  }
+
+  onResponseEnd(): void {
+    this.done = true;
+    if (this.refusal) this.finish(this.refusal);
+    else if (this.file) this.file.end(() => this.finish());
+    else this.finish();
+  }
+
+  onResponseError(_controller: Dispatcher.DispatchController, error: Error): void {
+    this.done = true;
+    this.file?.destroy();
+    this.finish(transferError(error));
+  }
+
+  private finish(error?: Error): void {
+    const settle = this.settle;
+    this.settle = () => undefined;
+    settle(error);
+  }
+}
+
+/** The reason of a failed transfer, worded for the file's failure message. */
+function transferError(error: Error): DownloadError {
+  if (error instanceof DownloadError) return error;
+  const code = (error as { code?: string }).code;
+  if (code === 'UND_ERR_BODY_TIMEOUT' || code === 'UND_ERR_HEADERS_TIMEOUT') return new DownloadError('the transfer stalled', true);
+  if (code === 'UND_ERR_SOCKET' || code === 'ECONNRESET') return new DownloadError('the connection was cut', true);
+  return new DownloadError(error.message, true);
 }
 
 function delay(ms: number): Promise<void> {

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
-import { renameSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, fstatSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-/** The outcome of writing a downloaded body: written, or refused with the reason. */
-export type WriteOutcome = { ok: true } | { ok: false; error: string };
+/** The outcome of writing a downloaded body: written (with the file's modification time), or refused with the reason. */
+export type WriteOutcome = { ok: true; mtimeMs: number } | { ok: false; error: string };
 
 interface WriteJob {
   id: number;
@@ -13,93 +14,157 @@ interface WriteJob {
   body: Uint8Array;
 }
 
-/** Checks a body's SHA-1, writes it to its temporary file and renames that into place. */
+type WriteResult = WriteOutcome & { id: number };
+
+/**
+ * Checks a body's SHA-1, writes it to its temporary file (making the folder when it is missing) and renames
+ * that into place. The helper thread below runs the same steps.
+ */
 function writeChecked(body: Uint8Array, sha1: string, temp: string, target: string): WriteOutcome {
   const digest = createHash('sha1').update(body).digest('hex');
   if (digest !== sha1) return { ok: false, error: `SHA-1 ${digest} does not match ${sha1}` };
+  let fd: number | undefined;
   try {
-    writeFileSync(temp, body);
+    try {
+      fd = openSync(temp, 'w');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      mkdirSync(dirname(temp), { recursive: true });
+      fd = openSync(temp, 'w');
+    }
+    for (let offset = 0; offset < body.length; ) offset += writeSync(fd, body, offset);
+    const { mtimeMs } = fstatSync(fd);
+    closeSync(fd);
+    fd = undefined;
     renameSync(temp, target);
-    return { ok: true };
+    return { ok: true, mtimeMs };
   } catch (error) {
+    if (fd !== undefined) closeSync(fd);
     rmSync(temp, { force: true });
     return { ok: false, error: (error as Error).message };
   }
 }
 
-/** The helper thread: the steps of `writeChecked`, as plain script text so that it runs from sources and builds alike. */
+/** The helper thread: the steps of `writeChecked` for each job of a batch, as plain script text so that it runs from sources and builds alike. */
 const HELPER_SOURCE = `
 const { createHash } = require('node:crypto');
-const { renameSync, rmSync, writeFileSync } = require('node:fs');
+const { closeSync, fstatSync, mkdirSync, openSync, renameSync, rmSync, writeSync } = require('node:fs');
+const { dirname } = require('node:path');
 const { parentPort } = require('node:worker_threads');
-parentPort.on('message', (job) => {
-  const digest = createHash('sha1').update(job.body).digest('hex');
-  if (digest !== job.sha1) {
-    parentPort.postMessage({ id: job.id, ok: false, error: 'SHA-1 ' + digest + ' does not match ' + job.sha1 });
-    return;
-  }
+function writeChecked(job) {
+  const body = job.body;
+  const digest = createHash('sha1').update(body).digest('hex');
+  if (digest !== job.sha1) return { id: job.id, ok: false, error: 'SHA-1 ' + digest + ' does not match ' + job.sha1 };
+  let fd;
   try {
-    writeFileSync(job.temp, job.body);
+    try {
+      fd = openSync(job.temp, 'w');
+    } catch (error) {
+      if (error.code !== 'ENOENT') throw error;
+      mkdirSync(dirname(job.temp), { recursive: true });
+      fd = openSync(job.temp, 'w');
+    }
+    for (let offset = 0; offset < body.length; ) offset += writeSync(fd, body, offset);
+    const { mtimeMs } = fstatSync(fd);
+    closeSync(fd);
+    fd = undefined;
     renameSync(job.temp, job.target);
-    // The buffer goes back, to be collected with the main thread's garbage (this thread makes too little).
-    parentPort.postMessage({ id: job.id, ok: true, body: job.body }, [job.body.buffer]);
+    return { id: job.id, ok: true, mtimeMs };
   } catch (error) {
+    if (fd !== undefined) closeSync(fd);
     rmSync(job.temp, { force: true });
-    parentPort.postMessage({ id: job.id, ok: false, error: error.message });
+    return { id: job.id, ok: false, error: error.message };
   }
+}
+parentPort.on('message', (jobs) => {
+  const results = jobs.map(writeChecked);
+  // The buffers go back, to be collected with the main thread's garbage (this thread makes too little).
+  parentPort.postMessage(results, jobs.map((job) => job.body.buffer));
 });
 `;
 
+interface Helper {
+  worker: Worker;
+  /** Jobs sent and not answered yet. */
+  sent: Set<number>;
+  /** Jobs waiting for the next batch to this thread. */
+  queue: WriteJob[];
+}
+
 /**
  * Checks the SHA-1 of complete small bodies and writes them to temporary files renamed into place, in a
- * helper thread, so that the thread receiving the transfers only receives. When the helper fails, its
- * jobs come back as failed (they are fetched again) and the work goes on in place.
+ * few helper threads, so that the thread receiving the transfers only receives. Jobs go to the least busy
+ * thread in batches (one message per thread and turn of the event loop). When a helper fails, its jobs
+ * come back as failed (they are fetched again) and the work goes on in the others, or in place.
  */
 export class FileWriter {
-  private worker?: Worker;
+  private readonly helpers: Helper[] = [];
   private readonly pending = new Map<number, (outcome: WriteOutcome) => void>();
   private nextId = 0;
+  private flushScheduled = false;
 
-  constructor(useThread = true) {
-    if (!useThread) return;
-    const worker = new Worker(HELPER_SOURCE, { eval: true });
-    worker.on('message', (result: WriteOutcome & { id: number }) => {
-      const settle = this.pending.get(result.id);
-      this.pending.delete(result.id);
-      settle?.(result.ok ? { ok: true } : { ok: false, error: result.error });
+  constructor(threads = 2) {
+    for (let i = 0; i < threads; i++) this.startHelper();
+  }
+
+  private startHelper(): void {
+    const helper: Helper = { worker: new Worker(HELPER_SOURCE, { eval: true }), sent: new Set(), queue: [] };
+    helper.worker.on('message', (results: WriteResult[]) => {
+      for (const result of results) {
+        helper.sent.delete(result.id);
+        this.settle(result.id, result.ok ? { ok: true, mtimeMs: result.mtimeMs } : { ok: false, error: result.error });
+      }
     });
-    worker.on('error', (error) => this.dropWorker(error.message));
-    worker.on('exit', () => this.dropWorker('the writer thread ended'));
-    this.worker = worker;
+    const drop = (reason: string): void => {
+      const index = this.helpers.indexOf(helper);
+      if (index < 0) return;
+      this.helpers.splice(index, 1);
+      for (const id of helper.sent) this.settle(id, { ok: false, error: reason });
+      for (const job of helper.queue) this.settle(job.id, { ok: false, error: reason });
+      helper.sent.clear();
+      helper.queue.length = 0;
+    };
+    helper.worker.on('error', (error) => drop(error.message));
+    helper.worker.on('exit', () => drop('the writer thread ended'));
+    this.helpers.push(helper);
   }
 
-  private dropWorker(reason: string): void {
-    this.worker = undefined;
-    for (const settle of this.pending.values()) settle({ ok: false, error: reason });
-    this.pending.clear();
+  private settle(id: number, outcome: WriteOutcome): void {
+    const settle = this.pending.get(id);
+    this.pending.delete(id);
+    settle?.(outcome);
   }
 
-  /** Writes the body made of `chunks` (`size` bytes in all) when its SHA-1 is `sha1`. */
-  write(chunks: readonly Buffer[], size: number, sha1: string, temp: string, target: string): Promise<WriteOutcome> {
-    // A buffer of its own, so that handing it over detaches nothing shared.
-    const body = new Uint8Array(size);
-    let offset = 0;
-    for (const chunk of chunks) {
-      body.set(chunk, offset);
-      offset += chunk.length;
-    }
-    const worker = this.worker;
-    if (!worker) return Promise.resolve(writeChecked(body, sha1, temp, target));
+  /**
+   * Writes `body` when its SHA-1 is `sha1`. The body must own its memory whole (as from
+   * `Buffer.allocUnsafeSlow`): it is handed over to a helper thread, and unusable here afterwards.
+   */
+  write(body: Uint8Array, sha1: string, temp: string, target: string): Promise<WriteOutcome> {
+    let helper = this.helpers[0];
+    if (!helper) return Promise.resolve(writeChecked(body, sha1, temp, target));
+    for (const candidate of this.helpers) if (candidate.sent.size + candidate.queue.length < helper.sent.size + helper.queue.length) helper = candidate;
     const id = ++this.nextId;
-    return new Promise((settle) => {
-      this.pending.set(id, settle);
-      worker.postMessage({ id, temp, target, sha1, body } satisfies WriteJob, [body.buffer]);
-    });
+    helper.queue.push({ id, temp, target, sha1, body });
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flush());
+    }
+    return new Promise((settle) => this.pending.set(id, settle));
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    for (const helper of this.helpers) {
+      if (!helper.queue.length) continue;
+      const jobs = helper.queue;
+      helper.queue = [];
+      for (const job of jobs) helper.sent.add(job.id);
+      helper.worker.postMessage(jobs, jobs.map((job) => job.body.buffer as ArrayBuffer));
+    }
   }
 
   close(): void {
-    const worker = this.worker;
-    this.worker = undefined;
-    void worker?.terminate();
+    const helpers = this.helpers.splice(0);
+    for (const helper of helpers) void helper.worker.terminate();
   }
 }

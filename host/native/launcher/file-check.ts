@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 import { sha1OfFile } from '../download/file-hash.js';
 import { runPool } from '../download/task-pool.js';
-import type { DownloadTask } from '../download/file-downloader.js';
+import type { DownloadTask, WrittenFile } from '../download/file-downloader.js';
 import type { VerifiedFiles } from './verified-files.js';
 
 export type CheckMode = 'warm' | 'repair';
@@ -33,6 +33,12 @@ export async function filesToFetch(tasks: readonly DownloadTask[], verified: Ver
   for (const [folder, list] of byFolder) {
     if (mode === 'warm' && verified.folderUnchanged(folder) && list.every((task) => verified.recorded(task.path, task.sha1))) continue;
     verified.noteFolder(folder);
+    if (folder && !statSync(folder, { throwIfNoEntry: false })?.isDirectory()) {
+      // No folder (a first install): none of its files is there, and nothing to read file by file.
+      for (const task of list) verified.forget(task.path);
+      missing.push(...list);
+      continue;
+    }
     for (const task of list) {
       // Status reads are a few microseconds each; the synchronous form spares the thread pool and error objects.
       const stats = statSync(task.path, { throwIfNoEntry: false });
@@ -58,8 +64,7 @@ export async function filesToFetch(tasks: readonly DownloadTask[], verified: Ver
   return missing;
 }
 
-/** Records a freshly fetched file as good. */
-export function rememberFetched(task: DownloadTask, verified: VerifiedFiles): void {
-  const stats = statSync(task.path, { throwIfNoEntry: false });
-  if (stats) verified.remember(task.path, task.sha1, stats);
+/** Records a freshly fetched file as good, with the status the downloader saw when it wrote it. */
+export function rememberFetched(task: DownloadTask, verified: VerifiedFiles, written: WrittenFile): void {
+  verified.remember(task.path, task.sha1, written);
 }

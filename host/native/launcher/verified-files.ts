@@ -73,7 +73,7 @@ export class VerifiedFiles {
     this.touchedFolders.add(folder);
   }
 
-  remember(path: string, sha1: string, stats: Stats): void {
+  remember(path: string, sha1: string, stats: Pick<Stats, 'size' | 'mtimeMs'>): void {
     this.entries.set(this.key(path), { size: stats.size, mtimeMs: stats.mtimeMs, sha1 });
     this.touchedFolders.add(path.slice(0, Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'))));
     this.changed = true;

@@ -191,8 +191,7 @@ export class VersionInstaller {
     for (const task of missing) left.set(task.group, (left.get(task.group) ?? 0) + 1);
     this.onDownloading([...left.keys()]);
     await runPool(missing, this.downloader.queueDepth, async (task) => {
-      await this.downloader.download(task);
-      rememberFetched(task, verified);
+      rememberFetched(task, verified, await this.downloader.download(task));
       const count = (left.get(task.group) ?? 1) - 1;
       if (count > 0) {
         left.set(task.group, count);

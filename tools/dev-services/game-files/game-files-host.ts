@@ -30,7 +30,7 @@ export interface ModFile {
   download: string;
 }
 
-export type FaultKind = 'corrupt' | 'stall' | 'error';
+export type FaultKind = 'corrupt' | 'stall' | 'error' | 'redirect';
 
 interface Fault {
   pathSuffix: string;

@@ -28,6 +28,8 @@ export async function register(app: DevApp): Promise<void> {
     if (!data) return { status: 404, json: { description: 'Not found' } };
     const fault = host.takeFault(path);
     if (fault === 'error') return { status: 503, json: { description: 'Try again later' } };
+    // Sent on to the same address, as a host that moved its files sends a client on.
+    if (fault === 'redirect') return { status: 302, headers: { Location: `/game-files/${path}` }, body: '' };
     res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(data.length) });
     if (req.method === 'HEAD') {
       res.end();
