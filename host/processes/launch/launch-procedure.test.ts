@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
@@ -267,8 +267,12 @@ describe('runLaunchProcedure towards a launch child', () => {
     expect((await settled).error).toMatch(/no script/);
   });
 
-  it('has the clean-up program remove what the launch listed once the game has ended', async () => {
-    const base = join(folder, 'cleanup-game');
+  it.each([
+    ['as it is', (base: string) => base],
+    ['with a trailing slash', (base: string) => `${base}/`],
+    ['through ".." parts', (base: string) => `${base}/corvane/../../${basename(base)}`],
+  ])('has the clean-up program remove what the launch listed once the game has ended (game folder written %s)', async (name, written) => {
+    const base = join(folder, `cleanup-game-${name.replace(/\W/g, '-')}`);
     await mkdir(join(base, 'corvane', 'natives', 'n1'), { recursive: true });
     await mkdir(join(base, 'corvane', 'cleanup'), { recursive: true });
     await writeFile(join(base, 'keep.txt'), 'keep');
@@ -278,7 +282,7 @@ describe('runLaunchProcedure towards a launch child', () => {
     const game = spawn('sleep', ['0.3']);
     await writeFile(join(base, 'corvane', 'cleanup', `${game.pid}.txt`), `${join(base, 'corvane', 'natives', 'n1')}\n${outside}\n`);
     const { cleanupProgramPath } = await import('../../native/cleanup-program.js');
-    spawn(cleanupProgramPath(), [], { detached: true, stdio: 'ignore', env: { BASE_PATH: base, PID: String(game.pid) } }).unref();
+    spawn(cleanupProgramPath(), [], { detached: true, stdio: 'ignore', env: { BASE_PATH: written(base), PID: String(game.pid) } }).unref();
     await waitFor(() => !existsSync(join(base, 'corvane', 'cleanup', `${game.pid}.txt`)), 5000);
     expect(existsSync(join(base, 'corvane', 'natives', 'n1'))).toBe(false);
     expect(existsSync(outside)).toBe(true);
