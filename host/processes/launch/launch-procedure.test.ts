@@ -262,6 +262,13 @@ describe('runLaunchProcedure towards a launch child', () => {
     expect(await settled).toEqual({ ok: false, error: message });
   });
 
+  it('rejects options that cannot cross to the launch child, and ends the child that waits for them', async () => {
+    const { settled, ended } = launch({ ...options(recorder()), ram: 1n as unknown as number }, LAUNCH_FORK);
+    expect((await settled).error).toMatch(/BigInt/);
+    // Ended by the signal, or by its own handler of it, but ended.
+    expect([null, 1]).toContain(await ended);
+  });
+
   it('rejects when the launch child cannot be started', async () => {
     const { settled } = launch(options(recorder()), pathToFileURL(join(folder, 'missing-fork.js')));
     expect((await settled).error).toMatch(/no script/);

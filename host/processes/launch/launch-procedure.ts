@@ -161,8 +161,14 @@ export function startLaunchProcedure(
     child.once('exit', (code) => onEnd(code));
     child.once('close', (code) => onEnd(code));
 
-    child.send(['run', runOptions(options)], (error) => {
-      if (error) settle(error);
-    });
+    try {
+      child.send(['run', runOptions(options)], (error) => {
+        if (error) settle(error);
+      });
+    } catch (error) {
+      // Options that cannot cross as JSON: the child would wait for "run" for ever.
+      child.kill('SIGTERM');
+      settle(error instanceof Error ? error : new Error(String(error)));
+    }
   });
 }
