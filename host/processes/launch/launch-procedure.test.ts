@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { gameFilesHost } from '../../../tools/dev-services/services/game-files.js';
 import { setOnExitListener, startLaunchProcedure } from './launch-procedure.js';
@@ -228,6 +228,42 @@ describe('runLaunchProcedure towards a launch child', () => {
     await ended;
     expect(handlers.lines).toEqual(['a\r', 'b', 'c', '', 'd']);
     expect(handlers.updates).toEqual([{ versionSize: 5, currentDownloadRate: 0, expectedTasks: 0, downloadSpeed: 0, downloaded: 0 }]);
+  });
+
+  it('reports a handler that throws and goes on relaying and settling', async () => {
+    const script = await child(
+      'throwing-handlers',
+      `process.send({ logBatch: 'first\\nsecond\\n' });
+       process.send({ versionSize: 5, currentDownloadRate: 0, expectedTasks: 0, downloadSpeed: 0, downloaded: 0 });
+       process.send('stall');
+       setInterval(() => undefined, 1000);`,
+    );
+    const lines: string[] = [];
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { settled } = launch({
+        ...options(recorder()),
+        onLogHandler: (line) => {
+          lines.push(line);
+          if (line === 'first') throw new Error('the page is gone');
+        },
+        onMessageHandler: () => {
+          throw new Error('no store');
+        },
+        onStallHandler: () => {
+          throw new Error('no repair');
+        },
+      }, script);
+      expect(await settled).toEqual({ ok: false, error: 'Launching process has stalled' });
+      expect(lines).toEqual(['first', 'second']);
+      expect(reported.mock.calls.map(([text]) => String(text))).toEqual([
+        'LaunchProcedure->onLogHandler: the page is gone',
+        'LaunchProcedure->onMessageHandler: no store',
+        'LaunchProcedure->onStallHandler: no repair',
+      ]);
+    } finally {
+      reported.mockRestore();
+    }
   });
 
   it('at a stall ends the child first, then calls the stall handler and rejects; a later "done" changes nothing', async () => {

@@ -66,6 +66,15 @@ function startCleanup(mcPath: string, pid: number): void {
   }
 }
 
+/** Runs a function of the caller; one that throws is reported, and the launch and its relaying go on. */
+function callCaller(method: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    console.error(`LaunchProcedure->${method}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 function endChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
@@ -118,25 +127,27 @@ export function startLaunchProcedure(
       if (message === 'done') {
         settle();
       } else if (message && typeof message === 'object' && 'pid' in message) {
-        options.onLogHandler('Starting cleanup');
+        callCaller('onLogHandler', () => options.onLogHandler('Starting cleanup'));
         startCleanup(options.mcPath, (message as { pid: number }).pid);
       } else if (message === 'stall') {
         if (settled) {
-          options.onStallHandler();
+          callCaller('onStallHandler', () => options.onStallHandler());
           return;
         }
         settled = true;
         // The stalled child is ended before the caller repairs the version's files.
         void endChild(child).then(() => {
-          options.onStallHandler();
+          callCaller('onStallHandler', () => options.onStallHandler());
           reject(new Error('Launching process has stalled'));
         });
       } else if (message && typeof message === 'object' && 'logBatch' in message) {
-        for (const line of splitLogBatch(String((message as { logBatch: string }).logBatch))) options.onLogHandler(line);
+        for (const line of splitLogBatch(String((message as { logBatch: string }).logBatch))) {
+          callCaller('onLogHandler', () => options.onLogHandler(line));
+        }
       } else if (message && typeof message === 'object' && 'error' in message && Object.keys(message).length === 1) {
         childError = String((message as { error: string }).error);
       } else {
-        options.onMessageHandler(message as LaunchUpdate);
+        callCaller('onMessageHandler', () => options.onMessageHandler(message as LaunchUpdate));
       }
     });
 
@@ -145,13 +156,7 @@ export function startLaunchProcedure(
     const onEnd = (code: number | null): void => {
       if (ended) return;
       ended = true;
-      for (const listener of exitListeners) {
-        try {
-          listener();
-        } catch (error) {
-          console.error(`LaunchProcedure->onEnd: ${(error as Error).message}`);
-        }
-      }
+      for (const listener of exitListeners) callCaller('onEnd', listener);
       onChildEnd?.(code);
       if (code === 0) settle();
       else if (code === 1) settle(new Error(childError ?? 'Game process crashed or stalled'));
