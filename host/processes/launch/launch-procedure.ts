@@ -7,6 +7,8 @@ import type { LaunchProcedureOptions, LaunchRunOptions, LaunchUpdate } from './l
 const LAUNCH_FORK = new URL('./launch-fork.js', import.meta.url);
 /** How long a stalled launch child gets to end before it is killed. */
 const STALL_END_TIMEOUT_MS = 5000;
+/** How long after its end the child's message channel may take to deliver what is left. */
+const CHANNEL_DRAIN_TIMEOUT_MS = 1000;
 
 /** The launch functions of one page: its exit listeners end with it. */
 export interface LaunchProcedures {
@@ -153,18 +155,32 @@ export function startLaunchProcedure(
 
     child.on('error', (error) => settle(error));
 
-    const onEnd = (code: number | null): void => {
-      if (ended) return;
-      ended = true;
-      for (const listener of exitListeners) callCaller('onEnd', listener);
-      onChildEnd?.(code);
+    const settleByCode = (code: number | null): void => {
       if (code === 0) settle();
       else if (code === 1) settle(new Error(childError ?? 'Game process crashed or stalled'));
       else if (code === 2) settle(new Error('Launch failed during initialization'));
       else settle(new Error(`Unexpected exit code: ${code}`));
     };
-    child.once('exit', (code) => onEnd(code));
-    child.once('close', (code) => onEnd(code));
+    let channelWait: NodeJS.Timeout | undefined;
+    const onEnd = (code: number | null, notice: 'exit' | 'close'): void => {
+      if (!ended) {
+        ended = true;
+        for (const listener of exitListeners) callCaller('onEnd', listener);
+        onChildEnd?.(code);
+      }
+      if (settled) return;
+      // The child's last messages (its reason for failing) can still be on their way at "exit"; "close"
+      // comes once the message channel is drained, so the code is read then (or a moment later at most).
+      if (notice === 'exit') {
+        channelWait = setTimeout(() => settleByCode(code), CHANNEL_DRAIN_TIMEOUT_MS);
+        channelWait.unref();
+      } else {
+        clearTimeout(channelWait);
+        settleByCode(code);
+      }
+    };
+    child.once('exit', (code) => onEnd(code, 'exit'));
+    child.once('close', (code) => onEnd(code, 'close'));
 
     try {
       child.send(['run', runOptions(options)], (error) => {
