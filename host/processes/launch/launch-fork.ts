@@ -40,6 +40,7 @@ async function main(): Promise<void> {
   library.onGameExit((code) => end(code));
   let started = false;
   process.on('message', (message: unknown) => {
+    // One launch per child: the library's state (game folder, mods to link, counters) is the process's.
     if (started || !Array.isArray(message) || message[0] !== 'run') return;
     started = true;
     routine.runLaunchRoutine(message[1] as LaunchRunOptions, send).then(

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { gameFilesHost } from '../../../tools/dev-services/services/game-files.js';
 import { setOnExitListener, startLaunchProcedure } from './launch-procedure.js';
@@ -230,6 +230,42 @@ describe('runLaunchProcedure towards a launch child', () => {
     expect(handlers.updates).toEqual([{ versionSize: 5, currentDownloadRate: 0, expectedTasks: 0, downloadSpeed: 0, downloaded: 0 }]);
   });
 
+  it('reports a handler that throws and goes on relaying and settling', async () => {
+    const script = await child(
+      'throwing-handlers',
+      `process.send({ logBatch: 'first\\nsecond\\n' });
+       process.send({ versionSize: 5, currentDownloadRate: 0, expectedTasks: 0, downloadSpeed: 0, downloaded: 0 });
+       process.send('stall');
+       setInterval(() => undefined, 1000);`,
+    );
+    const lines: string[] = [];
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { settled } = launch({
+        ...options(recorder()),
+        onLogHandler: (line) => {
+          lines.push(line);
+          if (line === 'first') throw new Error('the page is gone');
+        },
+        onMessageHandler: () => {
+          throw new Error('no store');
+        },
+        onStallHandler: () => {
+          throw new Error('no repair');
+        },
+      }, script);
+      expect(await settled).toEqual({ ok: false, error: 'Launching process has stalled' });
+      expect(lines).toEqual(['first', 'second']);
+      expect(reported.mock.calls.map(([text]) => String(text))).toEqual([
+        'LaunchProcedure->onLogHandler: the page is gone',
+        'LaunchProcedure->onMessageHandler: no store',
+        'LaunchProcedure->onStallHandler: no repair',
+      ]);
+    } finally {
+      reported.mockRestore();
+    }
+  });
+
   it('at a stall ends the child first, then calls the stall handler and rejects; a later "done" changes nothing', async () => {
     const script = await child(
       'stalls',
@@ -262,13 +298,24 @@ describe('runLaunchProcedure towards a launch child', () => {
     expect(await settled).toEqual({ ok: false, error: message });
   });
 
+  it('rejects options that cannot cross to the launch child, and ends the child that waits for them', async () => {
+    const { settled, ended } = launch({ ...options(recorder()), ram: 1n as unknown as number }, LAUNCH_FORK);
+    expect((await settled).error).toMatch(/BigInt/);
+    // Ended by the signal, or by its own handler of it, but ended.
+    expect([null, 1]).toContain(await ended);
+  });
+
   it('rejects when the launch child cannot be started', async () => {
     const { settled } = launch(options(recorder()), pathToFileURL(join(folder, 'missing-fork.js')));
     expect((await settled).error).toMatch(/no script/);
   });
 
-  it('has the clean-up program remove what the launch listed once the game has ended', async () => {
-    const base = join(folder, 'cleanup-game');
+  it.each([
+    ['as it is', (base: string) => base],
+    ['with a trailing slash', (base: string) => `${base}/`],
+    ['through ".." parts', (base: string) => `${base}/corvane/../../${basename(base)}`],
+  ])('has the clean-up program remove what the launch listed once the game has ended (game folder written %s)', async (name, written) => {
+    const base = join(folder, `cleanup-game-${name.replace(/\W/g, '-')}`);
     await mkdir(join(base, 'corvane', 'natives', 'n1'), { recursive: true });
     await mkdir(join(base, 'corvane', 'cleanup'), { recursive: true });
     await writeFile(join(base, 'keep.txt'), 'keep');
@@ -278,7 +325,7 @@ describe('runLaunchProcedure towards a launch child', () => {
     const game = spawn('sleep', ['0.3']);
     await writeFile(join(base, 'corvane', 'cleanup', `${game.pid}.txt`), `${join(base, 'corvane', 'natives', 'n1')}\n${outside}\n`);
     const { cleanupProgramPath } = await import('../../native/cleanup-program.js');
-    spawn(cleanupProgramPath(), [], { detached: true, stdio: 'ignore', env: { BASE_PATH: base, PID: String(game.pid) } }).unref();
+    spawn(cleanupProgramPath(), [], { detached: true, stdio: 'ignore', env: { BASE_PATH: written(base), PID: String(game.pid) } }).unref();
     await waitFor(() => !existsSync(join(base, 'corvane', 'cleanup', `${game.pid}.txt`)), 5000);
     expect(existsSync(join(base, 'corvane', 'natives', 'n1'))).toBe(false);
     expect(existsSync(outside)).toBe(true);

@@ -7,6 +7,8 @@ import type { LaunchProcedureOptions, LaunchRunOptions, LaunchUpdate } from './l
 const LAUNCH_FORK = new URL('./launch-fork.js', import.meta.url);
 /** How long a stalled launch child gets to end before it is killed. */
 const STALL_END_TIMEOUT_MS = 5000;
+/** How long after its end the child's message channel may take to deliver what is left. */
+const CHANNEL_DRAIN_TIMEOUT_MS = 1000;
 
 /** The launch functions of one page: its exit listeners end with it. */
 export interface LaunchProcedures {
@@ -66,6 +68,15 @@ function startCleanup(mcPath: string, pid: number): void {
   }
 }
 
+/** Runs a function of the caller; one that throws is reported, and the launch and its relaying go on. */
+function callCaller(method: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    console.error(`LaunchProcedure->${method}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 function endChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
@@ -118,51 +129,67 @@ export function startLaunchProcedure(
       if (message === 'done') {
         settle();
       } else if (message && typeof message === 'object' && 'pid' in message) {
-        options.onLogHandler('Starting cleanup');
+        callCaller('onLogHandler', () => options.onLogHandler('Starting cleanup'));
         startCleanup(options.mcPath, (message as { pid: number }).pid);
       } else if (message === 'stall') {
         if (settled) {
-          options.onStallHandler();
+          callCaller('onStallHandler', () => options.onStallHandler());
           return;
         }
         settled = true;
         // The stalled child is ended before the caller repairs the version's files.
         void endChild(child).then(() => {
-          options.onStallHandler();
+          callCaller('onStallHandler', () => options.onStallHandler());
           reject(new Error('Launching process has stalled'));
         });
       } else if (message && typeof message === 'object' && 'logBatch' in message) {
-        for (const line of splitLogBatch(String((message as { logBatch: string }).logBatch))) options.onLogHandler(line);
+        for (const line of splitLogBatch(String((message as { logBatch: string }).logBatch))) {
+          callCaller('onLogHandler', () => options.onLogHandler(line));
+        }
       } else if (message && typeof message === 'object' && 'error' in message && Object.keys(message).length === 1) {
         childError = String((message as { error: string }).error);
       } else {
-        options.onMessageHandler(message as LaunchUpdate);
+        callCaller('onMessageHandler', () => options.onMessageHandler(message as LaunchUpdate));
       }
     });
 
     child.on('error', (error) => settle(error));
 
-    const onEnd = (code: number | null): void => {
-      if (ended) return;
-      ended = true;
-      for (const listener of exitListeners) {
-        try {
-          listener();
-        } catch (error) {
-          console.error(`LaunchProcedure->onEnd: ${(error as Error).message}`);
-        }
-      }
-      onChildEnd?.(code);
+    const settleByCode = (code: number | null): void => {
       if (code === 0) settle();
       else if (code === 1) settle(new Error(childError ?? 'Game process crashed or stalled'));
       else if (code === 2) settle(new Error('Launch failed during initialization'));
       else settle(new Error(`Unexpected exit code: ${code}`));
     };
-    child.once('exit', (code) => onEnd(code));
-    child.once('close', (code) => onEnd(code));
+    let channelWait: NodeJS.Timeout | undefined;
+    const onEnd = (code: number | null, notice: 'exit' | 'close'): void => {
+      if (!ended) {
+        ended = true;
+        for (const listener of exitListeners) callCaller('onEnd', listener);
+        onChildEnd?.(code);
+      }
+      if (settled) return;
+      // The child's last messages (its reason for failing) can still be on their way at "exit"; "close"
+      // comes once the message channel is drained, so the code is read then (or a moment later at most).
+      if (notice === 'exit') {
+        channelWait = setTimeout(() => settleByCode(code), CHANNEL_DRAIN_TIMEOUT_MS);
+        channelWait.unref();
+      } else {
+        clearTimeout(channelWait);
+        settleByCode(code);
+      }
+    };
+    child.once('exit', (code) => onEnd(code, 'exit'));
+    child.once('close', (code) => onEnd(code, 'close'));
 
-    child.send(['run', runOptions(options)], (error) => {
-      if (error) settle(error);
-    });
+    try {
+      child.send(['run', runOptions(options)], (error) => {
+        if (error) settle(error);
+      });
+    } catch (error) {
+      // Options that cannot cross as JSON: the child would wait for "run" for ever.
+      child.kill('SIGTERM');
+      settle(error instanceof Error ? error : new Error(String(error)));
+    }
   });
 }
