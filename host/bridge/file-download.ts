@@ -44,6 +44,16 @@ export function createFileDownload(
     temporary = undefined;
   };
 
+  const report = (fileSize: number, downloadedSize: number): void => {
+    if (!onProgress || cancelled) return;
+    const perCent = fileSize > 0 ? Math.round((downloadedSize / fileSize) * 100) : -1;
+    try {
+      onProgress({ fileSize, downloadedSize, perCent, filePath });
+    } catch (error) {
+      console.error(`FileDownload->run: the progress listener failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
   const transfer = async (): Promise<boolean> => {
     const target = await options.checkTarget(filePath);
     if (cancelled) return false;
@@ -61,15 +71,7 @@ export function createFileDownload(
         discard(response);
         return false;
       }
-      await writeBody(response, file, (fileSize, downloadedSize) => {
-        if (!onProgress || cancelled) return;
-        const perCent = fileSize > 0 ? Math.round((downloadedSize / fileSize) * 100) : -1;
-        try {
-          onProgress({ fileSize, downloadedSize, perCent, filePath });
-        } catch (error) {
-          console.error(`FileDownload->run: the progress listener failed: ${error instanceof Error ? error.message : String(error)}`);
-        }
-      }, options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS);
+      await writeBody(response, file, report, options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS);
     } finally {
       await closeFile(file);
     }
