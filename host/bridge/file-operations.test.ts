@@ -60,6 +60,10 @@ describe('file functions', () => {
     }
     expect(await call((cb) => files.writeFileWithTransform(image, 'text', undefined, cb))).toEqual([null, undefined]);
     expect(await readFile(image, 'utf8')).toBe('text');
+    for (const notBytes of [{ not: 'bytes' }, {}, 42, null]) {
+      const [error] = await call((cb) => files.writeFileWithTransform(image, notBytes, {}, cb));
+      expect(error?.code, JSON.stringify(notBytes)).toBe('ERR_INVALID_ARG_TYPE');
+    }
     const [error] = await call((cb) => files.writeFile(image, { not: 'bytes' }, {}, cb));
     expect(error?.code).toBe('ERR_INVALID_ARG_TYPE');
     expect(await readFile(image, 'utf8')).toBe('text');

@@ -189,7 +189,8 @@ export function toBytes(data: unknown): Uint8Array | undefined {
     // a typed array copied as a record of indices ({"0": 137, "1": 80, ...})
     const values = Object.values(data as Record<string, unknown>);
     const keys = Object.keys(data as Record<string, unknown>);
-    if (keys.every((key, index) => key === String(index)) && values.every(isByte)) return Uint8Array.from(values as number[]);
+    // (a record without fields is not taken for empty bytes: it is what a Blob or File becomes on the way)
+    if (keys.length > 0 && keys.every((key, index) => key === String(index)) && values.every(isByte)) return Uint8Array.from(values as number[]);
   }
   return undefined;
 }
