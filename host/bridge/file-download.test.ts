@@ -109,6 +109,24 @@ describe('downloadToFile', () => {
     expect(await readdir(join(folder, 'data'))).toEqual([]);
   });
 
+  it('fails at once, asking the server nothing, when the target cannot be written', async () => {
+    // an address nobody answers: a request sent before the file is opened would fail differently
+    const controller = createFileDownload('https://127.0.0.1:9/never.bin', join(folder, 'data', 'no-such-folder', 'a.bin'), undefined, {
+      plainHttpOrigins: [],
+      checkTarget: (file) => guard.check(file, 'open'),
+    });
+    await expect(controller.run()).rejects.toMatchObject({ code: 'ENOENT', syscall: 'open' });
+    expect(await readdir(join(folder, 'data'))).toEqual([]);
+  });
+
+  it('a cancel after the download completed removes the file it wrote', async () => {
+    const target = join(folder, 'data', 'done.bin');
+    const controller = download('/downloads/file/1000', target);
+    expect(await controller.run()).toBe(true);
+    await controller.cancel();
+    expect(await readdir(join(folder, 'data'))).toEqual([]);
+  });
+
   it('starts nothing when cancelled before run', async () => {
     const controller = download('/downloads/file/10', join(folder, 'data', 'never.bin'));
     await controller.cancel();

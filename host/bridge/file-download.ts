@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { request as httpRequest, type IncomingMessage, type ClientRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
@@ -22,7 +22,8 @@ export interface FileDownloadOptions {
 /**
  * One address into one file, with progress and cancel. The body goes to a temporary file beside the
  * target, which replaces the target only once the whole body has arrived with a success status; a
- * failed or cancelled download leaves the target as it was and no partial file behind.
+ * failed download, or one cancelled before it completed, leaves the target as it was and no partial file
+ * behind. A cancel after the download completed removes the file it wrote.
  */
 export function createFileDownload(
   url: string,
@@ -35,105 +36,51 @@ export function createFileDownload(
   let running: Promise<boolean> | undefined;
   let currentRequest: ClientRequest | undefined;
   let temporary: string | undefined;
+  /** The target, once this download has put its file there. */
+  let placed: string | undefined;
 
   const removeTemporary = async (): Promise<void> => {
     if (temporary) await rm(temporary, { force: true }).catch(() => undefined);
+    temporary = undefined;
+  };
+
+  const report = (fileSize: number, downloadedSize: number): void => {
+    if (!onProgress || cancelled) return;
+    const perCent = fileSize > 0 ? Math.round((downloadedSize / fileSize) * 100) : -1;
+    try {
+      onProgress({ fileSize, downloadedSize, perCent, filePath });
+    } catch (error) {
+      console.error(`FileDownload->run: the progress listener failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
   };
 
   const transfer = async (): Promise<boolean> => {
     const target = await options.checkTarget(filePath);
     if (cancelled) return false;
-    let address = parseDownloadAddress(url, options.plainHttpOrigins);
-    let response: IncomingMessage | undefined;
-    for (let redirects = 0; ; redirects++) {
-      response = await get(address, (request) => (currentRequest = request));
+    // the file is opened before the request is sent: a target that cannot be written fails at once
+    temporary = join(dirname(target), `.${basename(target)}.${randomBytes(6).toString('hex')}.download`);
+    const file = await openForWriting(temporary);
+    try {
+      if (cancelled) return false;
+      const response = await fetchFollowingRedirects(url, options.plainHttpOrigins, (request) => {
+        currentRequest = request;
+        // a cancel between two redirects stops the next request too
+        if (cancelled) request.destroy();
+      });
       if (cancelled) {
-        response.destroy();
+        discard(response);
         return false;
       }
-      const status = response.statusCode ?? 0;
-      const location = response.headers.location;
-      if (status >= 300 && status < 400 && location) {
-        response.resume();
-        if (redirects >= MAX_DOWNLOAD_REDIRECTS) throw new Error(`Too many redirects (more than ${MAX_DOWNLOAD_REDIRECTS}) for ${url}`);
-        address = parseDownloadAddress(new URL(location, address).href, options.plainHttpOrigins);
-        continue;
-      }
-      if (status < 200 || status >= 300) {
-        response.resume();
-        const contentType = response.headers['content-type'] ?? 'unknown';
-        throw Object.assign(new Error(`Server has responded with ${status} and ${contentType} content type`), { status });
-      }
-      break;
+      await writeBody(response, file, report, options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS);
+    } finally {
+      await closeFile(file);
     }
-
-    const lengthHeader = response.headers['content-length'];
-    const length = lengthHeader !== undefined && /^\d+$/.test(lengthHeader.trim()) ? Number(lengthHeader) : NaN;
-    const fileSize = Number.isFinite(length) ? length : 0;
-    temporary = join(dirname(target), `.${basename(target)}.${randomBytes(6).toString('hex')}.download`);
-    const body = response;
-    const file = createWriteStream(temporary, { flags: 'wx' });
-    let downloadedSize = 0;
-    const idleTimeout = options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS;
-
-    await new Promise<void>((resolve, reject) => {
-      let settled = false;
-      let timer: NodeJS.Timeout | undefined;
-      const fail = (error: Error): void => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        body.destroy();
-        // wait until the file is closed, so that removing it afterwards cannot race its creation
-        if (file.closed) reject(error);
-        else {
-          file.once('close', () => reject(error));
-          file.destroy();
-        }
-      };
-      const armTimer = (): void => {
-        clearTimeout(timer);
-        timer = setTimeout(() => fail(new Error(`The download stalled: nothing received for ${idleTimeout} ms`)), idleTimeout);
-      };
-      armTimer();
-      file.on('error', fail);
-      body.on('error', fail);
-      body.on('aborted', () => fail(new Error('The server closed the connection before the download was complete')));
-      body.on('data', (chunk: Buffer) => {
-        armTimer();
-        downloadedSize += chunk.length;
-        if (!file.write(chunk)) {
-          body.pause();
-          file.once('drain', () => body.resume());
-        }
-        if (onProgress && !cancelled) {
-          const perCent = fileSize > 0 ? Math.round((downloadedSize / fileSize) * 100) : -1;
-          try {
-            onProgress({ fileSize, downloadedSize, perCent, filePath });
-          } catch (error) {
-            console.error(`FileDownload->run: the progress listener failed: ${error instanceof Error ? error.message : String(error)}`);
-          }
-        }
-      });
-      body.on('end', () => {
-        if (settled) return;
-        clearTimeout(timer);
-        if (fileSize > 0 && downloadedSize < fileSize) {
-          fail(new Error(`The download ended after ${downloadedSize} of ${fileSize} bytes`));
-          return;
-        }
-        file.end(() => {
-          if (settled) return;
-          settled = true;
-          resolve();
-        });
-      });
-      if (cancelled) fail(new Error('cancelled'));
-    });
     if (cancelled) return false;
     await rename(temporary, target);
     temporary = undefined;
-    return true;
+    placed = target;
+    // cancelled while the file was moved into place: the cancel removes it (below)
+    return !cancelled;
   };
 
   return {
@@ -153,10 +100,128 @@ export function createFileDownload(
       if (cancelling) return undefined;
       cancelled = true;
       currentRequest?.destroy();
-      cancelling = (running ?? Promise.resolve(false)).catch(() => false).then(removeTemporary);
+      cancelling = (running ?? Promise.resolve(false))
+        .catch(() => false)
+        .then(async () => {
+          await removeTemporary();
+          if (placed) await rm(placed, { force: true }).catch(() => undefined);
+          placed = undefined;
+        });
       return cancelling;
     },
   };
+}
+
+/** GET of the address, following redirects (a bounded number); the first answer that is not a redirect. */
+async function fetchFollowingRedirects(
+  url: string,
+  plainHttpOrigins: readonly string[],
+  started: (request: ClientRequest) => void,
+): Promise<IncomingMessage> {
+  let address = parseDownloadAddress(url, plainHttpOrigins);
+  for (let redirects = 0; ; redirects++) {
+    const response = await get(address, started);
+    const status = response.statusCode ?? 0;
+    const location = response.headers.location;
+    if (status >= 300 && status < 400 && location) {
+      discard(response);
+      if (redirects >= MAX_DOWNLOAD_REDIRECTS) throw new Error(`Too many redirects (more than ${MAX_DOWNLOAD_REDIRECTS}) for ${url}`);
+      address = parseDownloadAddress(new URL(location, address).href, plainHttpOrigins);
+      continue;
+    }
+    if (status < 200 || status >= 300) {
+      discard(response);
+      const contentType = response.headers['content-type'] ?? 'unknown';
+      throw Object.assign(new Error(`Server has responded with ${status} and ${contentType} content type`), { status });
+    }
+    return response;
+  }
+}
+
+/**
+ * Streams the body into the file, reporting each chunk; settles once the file holds the whole body.
+ * Rejects when the body fails, stalls, or ends short of its announced length.
+ */
+function writeBody(
+  body: IncomingMessage,
+  file: WriteStream,
+  progress: (fileSize: number, downloadedSize: number) => void,
+  idleTimeoutMs: number,
+): Promise<void> {
+  const lengthHeader = body.headers['content-length'];
+  const fileSize = lengthHeader !== undefined && /^\d+$/.test(lengthHeader.trim()) ? Number(lengthHeader) : 0;
+  let downloadedSize = 0;
+  return new Promise<void>((resolve, reject) => {
+    let settled = false;
+    let timer: NodeJS.Timeout | undefined;
+    const fail = (error: Error): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      body.destroy();
+      reject(error);
+    };
+    const armTimer = (): void => {
+      clearTimeout(timer);
+      timer = setTimeout(() => fail(new Error(`The download stalled: nothing received for ${idleTimeoutMs} ms`)), idleTimeoutMs);
+    };
+    armTimer();
+    file.on('error', fail);
+    body.on('error', fail);
+    body.on('aborted', () => fail(new Error('The server closed the connection before the download was complete')));
+    body.on('data', (chunk: Buffer) => {
+      armTimer();
+      downloadedSize += chunk.length;
+      if (!file.write(chunk)) {
+        body.pause();
+        file.once('drain', () => body.resume());
+      }
+      progress(fileSize, downloadedSize);
+    });
+    body.on('end', () => {
+      if (settled) return;
+      clearTimeout(timer);
+      if (fileSize > 0 && downloadedSize < fileSize) {
+        fail(new Error(`The download ended after ${downloadedSize} of ${fileSize} bytes`));
+        return;
+      }
+      file.end(() => {
+        if (settled) return;
+        settled = true;
+        resolve();
+      });
+    });
+  });
+}
+
+/** A file stream once the file is open; rejects with the system's error when it cannot be opened. */
+function openForWriting(path: string): Promise<WriteStream> {
+  return new Promise((resolve, reject) => {
+    const file = createWriteStream(path, { flags: 'wx' });
+    const failed = (error: Error): void => reject(error);
+    file.once('error', failed);
+    file.once('open', () => {
+      file.off('error', failed);
+      resolve(file);
+    });
+  });
+}
+
+/** Closes the file (discarding what was not written when the transfer failed) and waits until it is. */
+function closeFile(file: WriteStream): Promise<void> {
+  if (file.closed) return Promise.resolve();
+  return new Promise((resolve) => {
+    file.once('close', () => resolve());
+    // a late write error of a file being discarded has nobody to report to
+    file.on('error', () => undefined);
+    file.destroy();
+  });
+}
+
+/** An answer whose body is not wanted: read off and dropped, its failures ignored. */
+function discard(response: IncomingMessage): void {
+  response.on('error', () => undefined);
+  response.resume();
 }
 
 /** The address, when it may be downloaded: https, or http to one of the deployment's own hosts. */

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -60,10 +60,24 @@ describe('file functions', () => {
     }
     expect(await call((cb) => files.writeFileWithTransform(image, 'text', undefined, cb))).toEqual([null, undefined]);
     expect(await readFile(image, 'utf8')).toBe('text');
+    for (const notBytes of [{ not: 'bytes' }, {}, 42, null]) {
+      const [error] = await call((cb) => files.writeFileWithTransform(image, notBytes, {}, cb));
+      expect(error?.code, JSON.stringify(notBytes)).toBe('ERR_INVALID_ARG_TYPE');
+    }
     const [error] = await call((cb) => files.writeFile(image, { not: 'bytes' }, {}, cb));
     expect(error?.code).toBe('ERR_INVALID_ARG_TYPE');
     expect(await readFile(image, 'utf8')).toBe('text');
     expect(await readdir(data)).toEqual(['skin.png']);
+  });
+
+  it('writes through a link to the file it leads to, keeping the link', async () => {
+    await mkdir(join(data, 'profiles'));
+    await writeFile(join(data, 'profiles', 'settings.json'), '{}');
+    await symlink(join(data, 'profiles', 'settings.json'), join(data, 'settings.json'));
+    expect(await call((cb) => files.writeFile(join(data, 'settings.json'), '{"a":2}', {}, cb))).toEqual([null, undefined]);
+    expect((await lstat(join(data, 'settings.json'))).isSymbolicLink()).toBe(true);
+    expect(await readFile(join(data, 'profiles', 'settings.json'), 'utf8')).toBe('{"a":2}');
+    expect(await readdir(join(data, 'profiles'))).toEqual(['settings.json']);
   });
 
   it('reports failures as whole error records', async () => {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { copyFile, cp, mkdir, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-import type { FileAccessGuard } from './file-access-guard.js';
+import { resolveThroughLinks, type FileAccessGuard } from './file-access-guard.js';
 import type { FileCallback, FileStatusRecord, RemoveOptions, SerializedFileError, WriteFileOptions } from './window-bridge-types.js';
 
 const ERROR_FIELDS = ['message', 'code', 'path', 'errno', 'stack', 'syscall', 'name'] as const;
@@ -148,11 +148,13 @@ export class BridgeFileOperations {
  * place, so a reader never sees half a file and a failed write leaves the old one. Other flags (append,
  * exclusive) write in place as asked.
  */
-async function writeWhole(target: string, content: string | Uint8Array, options: WriteFileOptions): Promise<void> {
+async function writeWhole(path: string, content: string | Uint8Array, options: WriteFileOptions): Promise<void> {
   if (options.flag !== undefined && options.flag !== 'w') {
-    await writeFile(target, content, options);
+    await writeFile(path, content, options);
     return;
   }
+  // a link stays a link: the file it leads to is the one replaced
+  const target = await resolveThroughLinks(path);
   const temporary = join(dirname(target), `.${basename(target)}.${randomBytes(6).toString('hex')}.tmp`);
   try {
     await writeFile(temporary, content, { ...options, flag: 'wx' });
@@ -161,7 +163,7 @@ async function writeWhole(target: string, content: string | Uint8Array, options:
     await rm(temporary, { force: true }).catch(() => undefined);
     // report the failure as it concerns the target, as a direct write would
     if (error && typeof error === 'object' && (error as { path?: string }).path === temporary) {
-      Object.assign(error, { path: target, message: String((error as Error).message).split(temporary).join(target) });
+      Object.assign(error, { path, message: String((error as Error).message).split(temporary).join(path) });
     }
     throw error;
   }
@@ -187,7 +189,8 @@ export function toBytes(data: unknown): Uint8Array | undefined {
     // a typed array copied as a record of indices ({"0": 137, "1": 80, ...})
     const values = Object.values(data as Record<string, unknown>);
     const keys = Object.keys(data as Record<string, unknown>);
-    if (keys.every((key, index) => key === String(index)) && values.every(isByte)) return Uint8Array.from(values as number[]);
+    // (a record without fields is not taken for empty bytes: it is what a Blob or File becomes on the way)
+    if (keys.length > 0 && keys.every((key, index) => key === String(index)) && values.every(isByte)) return Uint8Array.from(values as number[]);
   }
   return undefined;
 }

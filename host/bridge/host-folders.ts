@@ -1,5 +1,5 @@
 import { homedir } from 'node:os';
-import type { LauncherPlatform } from './window-bridge-types.js';
+import { launcherPlatformOf, launcherRootFolderPathOf, type LauncherPlatform } from '../shared/host-constants.js';
 
 /** The platform and folders the bridge publishes and confines file work to. */
 export interface HostFolders {
@@ -14,33 +14,26 @@ export interface HostFolders {
   defaultGameFolder: string;
 }
 
-export function launcherPlatformOf(system: NodeJS.Platform = process.platform): LauncherPlatform {
-  if (system === 'darwin') return 'osx';
-  if (system === 'linux') return 'linux';
-  return 'win32';
-}
-
 /**
- * The folders of this installation. The data folder is "<home>/Library/Application Support/corvane" on
- * macOS, "<home>/.corvane" on Linux and "<APPDATA>/.corvane" elsewhere, always joined with "/"; the
- * variable CORVANE_DATA_FOLDER names another one (tests, portable setups). Without HOME (or APPDATA on
- * Windows) the user's home folder as the system knows it stands in.
+ * The folders of this installation. The data folder follows the host's rules (CORVANE_DATA_FOLDER, when
+ * set, names it); the default game folder is "<home>/Library/Application Support/minecraft" on macOS,
+ * "<home>/.minecraft" on Linux and "<APPDATA>/.minecraft" elsewhere, joined with "/". Without HOME (or
+ * APPDATA on Windows) the user's home folder as the system knows it stands in.
  */
 export function resolveHostFolders(env: NodeJS.ProcessEnv = process.env, system: NodeJS.Platform = process.platform): HostFolders {
   const platform = launcherPlatformOf(system);
   const homeFolder = nonEmpty(env['HOME']);
   const appDataFolder = nonEmpty(env['APPDATA']);
-  const home = homeFolder ?? toSlashes(homedir());
-  const appData = appDataFolder ?? `${home}/AppData/Roaming`;
-  const defaultRoot =
-    platform === 'osx' ? `${home}/Library/Application Support/corvane` : platform === 'linux' ? `${home}/.corvane` : `${appData}/.corvane`;
+  const systemHome = toSlashes(homedir());
+  const home = homeFolder ?? systemHome;
+  const appData = appDataFolder ?? `${systemHome}/AppData/Roaming`;
   const defaultGameFolder =
     platform === 'osx' ? `${home}/Library/Application Support/minecraft` : platform === 'linux' ? `${home}/.minecraft` : `${appData}/.minecraft`;
   return {
     platform,
     homeFolder,
     appDataFolder,
-    rootFolder: nonEmpty(env['CORVANE_DATA_FOLDER']) ?? defaultRoot,
+    rootFolder: launcherRootFolderPathOf(platform, env, systemHome),
     defaultGameFolder,
   };
 }

@@ -121,6 +121,20 @@ describe('Microsoft login window', () => {
     expect(login.isOpen()).toBe(false);
   });
 
+  it('a window that cannot be shown leaves no failure unhandled', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const original = shell.createWindow.bind(shell);
+    shell.createWindow = async (options) => {
+      const window = await original(options);
+      window.show = () => Promise.reject(new Error('the window is gone'));
+      return window;
+    };
+    expect(await login.create(SIGN_IN, PREFIX, vi.fn())).toBeDefined();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(errors).toHaveBeenCalledWith('MsLoginWindow->create: the window is gone');
+    errors.mockRestore();
+  });
+
   it('closes the window even when the caller\'s handling fails', async () => {
     const onResult = vi.fn(async () => {
       throw new Error('token exchange failed');

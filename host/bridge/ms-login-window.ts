@@ -56,7 +56,11 @@ export class MsLoginWindow {
     }
     this.current = window;
     window.once('ready-to-show', () => {
-      if (!window.isDestroyed()) void window.show();
+      if (window.isDestroyed()) return;
+      window.show().catch((error: unknown) => {
+        // closed while being shown: nothing is left to show
+        if (!window.isDestroyed()) console.error(`MsLoginWindow->create: ${error instanceof Error ? error.message : String(error)}`);
+      });
     });
 
     let handled = false;

@@ -4,7 +4,7 @@
  */
 
 /** The platform value the host gives the pages. */
-export type LauncherPlatform = 'win32' | 'osx' | 'linux';
+export type { LauncherPlatform } from '../shared/host-constants.js';
 
 /** A failed file operation as the page receives it; every field as the system reported it. */
 export interface SerializedFileError {

@@ -1,8 +1,9 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeployment } from '../../tools/dev-services/index.js';
+import { launcherRootFolderPathOf } from '../shared/host-constants.js';
 import type { PageConnection } from '../shell/shell.js';
 import { createFakeShell, type FakePageConnection, type FakeShell, type FakeWindow } from '../shell/testing/index.js';
 import { CONNECTED_FUNCTION_NAMES, type BridgePartFactory } from './connected-parts.js';
@@ -84,8 +85,14 @@ describe('values', () => {
       ['win32', { APPDATA: 'C:/Users/ana/AppData/Roaming' }, { platform: 'win32', homeFolder: undefined, rootFolder: 'C:/Users/ana/AppData/Roaming/.corvane' }],
       ['freebsd', { APPDATA: '/x' }, { platform: 'win32', rootFolder: '/x/.corvane' }],
       ['linux', { HOME: '/home/ana', CORVANE_DATA_FOLDER: '/tmp/test-data' }, { rootFolder: '/tmp/test-data' }],
+      ['win32', { APPDATA: 'C:/x', CORVANE_DATA_FOLDER: 'D:\\Corvane\\data\\' }, { rootFolder: 'D:/Corvane/data', defaultGameFolder: 'C:/x/.minecraft' }],
     ];
-    for (const [system, env, expected] of table) expect(resolveHostFolders(env, system)).toMatchObject(expected);
+    for (const [system, env, expected] of table) {
+      const found = resolveHostFolders(env, system);
+      expect(found, JSON.stringify(env)).toMatchObject(expected);
+      // the main process and the pages agree on the data folder
+      expect(found.rootFolder).toBe(launcherRootFolderPathOf(found.platform, env, homedir().replace(/\\/g, '/')));
+    }
   });
 });
 
