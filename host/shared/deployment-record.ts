@@ -21,6 +21,8 @@ export interface Deployment {
   modProfiles: string;
   skinRender: string;
   chatImages: string;
+  /** Platform rank ids (lower-case UUIDs) that open the "beta" and "dev" build channels. */
+  releaseChannelRanks: { beta: string[]; dev: string[] };
   /** The suffix of the public host names of player servers ("<name><suffix>"). */
   proxyHostSuffix: string;
   /** The maker's proxy that player servers tunnel through ("host:port"). */
@@ -51,3 +53,5 @@ export interface Deployment {
 }
 
 export type DeploymentKey = keyof Deployment;
+/** The keys that hold an address or a text. */
+export type DeploymentTextKey = Exclude<DeploymentKey, 'releaseChannelRanks'>;

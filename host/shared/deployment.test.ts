@@ -14,6 +14,8 @@ describe('deployment settings', () => {
     ['a missing key', { ...local, modrinth: undefined }, /"modrinth" is missing/],
     ['a relative address', { ...local, news: '/news' }, /"news" is not an address/],
     ['an unknown protocol', { ...local, protocol: 'ftp' }, /protocol/],
+    ['a rank id that is not a lower-case UUID', { ...local, releaseChannelRanks: { beta: ['ABC'], dev: [] } }, /releaseChannelRanks\.beta/],
+    ['no dev ranks list', { ...local, releaseChannelRanks: { beta: [] } }, /releaseChannelRanks\.dev/],
   ])('refuses %s', (_name, record, message) => {
     expect(() => parseDeployment(record)).toThrow(message);
   });

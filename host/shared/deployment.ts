@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { Deployment, DeploymentKey } from './deployment-record.js';
+import type { Deployment, DeploymentTextKey } from './deployment-record.js';
 
-export type { Deployment, DeploymentKey } from './deployment-record.js';
+export type { Deployment, DeploymentKey, DeploymentTextKey } from './deployment-record.js';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 /** The installation root: two folders above host/shared, four when running compiled from dist/node/host/shared. */
@@ -39,6 +39,7 @@ export function parseDeployment(raw: unknown, source = 'deployment'): Deployment
   const protocol = record['protocol'];
   if (protocol !== 'https' && protocol !== 'http') throw new Error(`${source}: "protocol" must be "https" or "http"`);
   const allowed = protocol === 'http' ? ['https:', 'http:', 'wss:', 'ws:'] : ['https:', 'wss:'];
+  parseReleaseChannelRanks(record['releaseChannelRanks'], source);
   for (const key of DEPLOYMENT_KEYS) {
     const value = record[key];
     if (typeof value !== 'string') throw new Error(`${source}: "${key}" is missing`);
@@ -54,7 +55,20 @@ export function parseDeployment(raw: unknown, source = 'deployment'): Deployment
   return record as unknown as Deployment;
 }
 
-export const DEPLOYMENT_KEYS: readonly DeploymentKey[] = [
+const RANK_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+function parseReleaseChannelRanks(value: unknown, source: string): void {
+  const ranks = value as Record<string, unknown> | undefined;
+  for (const channel of ['beta', 'dev']) {
+    const ids = ranks?.[channel];
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string' && RANK_ID.test(id))) {
+      throw new Error(`${source}: "releaseChannelRanks.${channel}" must be a list of lower-case rank ids`);
+    }
+  }
+}
+
+/** The keys that hold a text (an address, a key or a name). */
+export const DEPLOYMENT_KEYS: readonly DeploymentTextKey[] = [
   'protocol',
   'platformApi',
   'chatSocket',

@@ -24,6 +24,23 @@ export interface DevServices {
   stop(): Promise<void>;
 }
 
+/** Rank ids of the stand-in platform: seven open "beta", four open "dev", three of them both. */
+export const STAND_IN_BETA_RANKS = [
+  '3f0c2a9e-5b1d-4c7a-9e2f-1a6b8d4c0e11',
+  '7a4e1c2b-9d3f-4b6a-8c5e-2f1d0a9b8c22',
+  'b2d6f8a1-4c3e-4d5b-9a7f-6e8c1b2d3a33',
+  'c91e7d4a-2b5f-4e8c-a3d6-9f0b1c2e4d44',
+  'd5a3b7c9-6e1f-4a2d-b8c4-0e9f7a6b5c55',
+  'e8f1c3d5-7a9b-4c2e-8d6f-1b3a5c7e9f66',
+  'f4b2a6c8-1d3e-4f5a-9b7c-2e4d6f8a0b77',
+] as const;
+export const STAND_IN_DEV_RANKS = [
+  'c91e7d4a-2b5f-4e8c-a3d6-9f0b1c2e4d44',
+  'd5a3b7c9-6e1f-4a2d-b8c4-0e9f7a6b5c55',
+  'f4b2a6c8-1d3e-4f5a-9b7c-2e4d6f8a0b77',
+  '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c88',
+] as const;
+
 /** The deployment record that names every service of an instance at `origin`. */
 export function createDeployment(origin: string): Deployment {
   const socketOrigin = origin.replace(/^http/, 'ws');
@@ -40,6 +57,8 @@ export function createDeployment(origin: string): Deployment {
     modProfiles: `${origin}/mod-profiles`,
     skinRender: `${origin}/skin-render`,
     chatImages: `${origin}/chat-images`,
+    // The stand-in platform's ranks that open the "beta" and "dev" build channels.
+    releaseChannelRanks: { beta: [...STAND_IN_BETA_RANKS], dev: [...STAND_IN_DEV_RANKS] },
     proxyHostSuffix: '.play.corvane.localhost',
     serverProxy: host,
     updateLookup: `${origin}/update-lookup`,

@@ -134,25 +134,10 @@ export const AD_DYNAMIC_BLOCK_COUNT = 2;
 export const DYNAMIC_AD_BREAKPOINT_CLASS = 'dynamic-ad-breakpoint-available';
 
 /**
- * Platform rank ids that open the "beta" and "dev" build channels (values of the platform's rank catalogue).
+ * Platform rank ids that open the "beta" and "dev" build channels (values of the platform's rank catalogue,
+ * from the deployment settings; fixed with the page's deployment before bootstrap).
  */
-export const RELEASE_CHANNEL_RANK_IDS: Readonly<Record<'beta' | 'dev', readonly string[]>> = {
-  beta: [
-    '3f0c2a9e-5b1d-4c7a-9e2f-1a6b8d4c0e11',
-    '7a4e1c2b-9d3f-4b6a-8c5e-2f1d0a9b8c22',
-    'b2d6f8a1-4c3e-4d5b-9a7f-6e8c1b2d3a33',
-    'c91e7d4a-2b5f-4e8c-a3d6-9f0b1c2e4d44',
-    'd5a3b7c9-6e1f-4a2d-b8c4-0e9f7a6b5c55',
-    'e8f1c3d5-7a9b-4c2e-8d6f-1b3a5c7e9f66',
-    'f4b2a6c8-1d3e-4f5a-9b7c-2e4d6f8a0b77',
-  ],
-  dev: [
-    'c91e7d4a-2b5f-4e8c-a3d6-9f0b1c2e4d44',
-    'd5a3b7c9-6e1f-4a2d-b8c4-0e9f7a6b5c55',
-    'f4b2a6c8-1d3e-4f5a-9b7c-2e4d6f8a0b77',
-    '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c88',
-  ],
-};
+export const RELEASE_CHANNEL_RANK_IDS: Record<'beta' | 'dev', readonly string[]> = { beta: [], dev: [] };
 
 /** The client's log file in a game folder. */
 export function gameLogPath(gameFolder: string): string {

@@ -1,5 +1,6 @@
 import { InjectionToken, type Provider } from '@angular/core';
 import type { Deployment } from '../../../../host/shared/deployment-record';
+import { RELEASE_CHANNEL_RANK_IDS } from '../constants/launcher-constants';
 
 export type { Deployment };
 
@@ -51,6 +52,8 @@ export function setPageDeployment(deployment: Deployment): Environment {
   const environment = environmentFromDeployment(deployment);
   current = { deployment, environment };
   PLAYER_SERVER_PROXY_HOSTNAME_SUFFIX = deployment.proxyHostSuffix ?? '';
+  RELEASE_CHANNEL_RANK_IDS.beta = [...(deployment.releaseChannelRanks?.beta ?? [])];
+  RELEASE_CHANNEL_RANK_IDS.dev = [...(deployment.releaseChannelRanks?.dev ?? [])];
   return environment;
 }
 

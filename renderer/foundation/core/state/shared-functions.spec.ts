@@ -1,4 +1,6 @@
+import { createDeployment } from '../../../../tools/dev-services/index';
 import { RELEASE_CHANNEL_RANK_IDS } from '../constants/launcher-constants';
+import { setPageDeployment } from '../environment/environment';
 import { copyToClipboard, releaseChannelAccess, sortBy, sortValues } from './shared-functions';
 import { StateHolder } from './state-holder';
 
@@ -30,6 +32,8 @@ describe('sortBy', () => {
 });
 
 describe('releaseChannelAccess', () => {
+  // The rank ids come with the page's deployment settings.
+  setPageDeployment(createDeployment('http://127.0.0.1:47800'));
   const betaOnly = RELEASE_CHANNEL_RANK_IDS.beta.find((id) => !RELEASE_CHANNEL_RANK_IDS.dev.includes(id))!;
   const devId = RELEASE_CHANNEL_RANK_IDS.dev[0]!;
 
@@ -41,7 +45,7 @@ describe('releaseChannelAccess', () => {
     expect(releaseChannelAccess(ranks)).toEqual(expected);
   });
 
-  it('lists seven beta ids and four dev ids, three of them shared', () => {
+  it('takes the rank ids from the deployment settings', () => {
     expect(RELEASE_CHANNEL_RANK_IDS.beta).toHaveLength(7);
     expect(RELEASE_CHANNEL_RANK_IDS.dev).toHaveLength(4);
     expect(RELEASE_CHANNEL_RANK_IDS.dev.filter((id) => RELEASE_CHANNEL_RANK_IDS.beta.includes(id))).toHaveLength(3);
