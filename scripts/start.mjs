@@ -92,7 +92,6 @@ async function main() {
     children.push(standIns);
     await waitForLine(standIns, /dev-services ready/, 60_000);
   }
-  if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) log('No display: the launcher runs headless.');
   const launcher = startChild(['host/main/main.ts', ...process.argv.slice(2)], 'launcher');
   children.push(launcher);
   launcher.once('exit', (code) => void stop(code ?? 0));
