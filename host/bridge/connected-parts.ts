@@ -1,7 +1,6 @@
 import { nativeAddon } from '../native/native-addon.js';
 import { createLaunchProcedures } from '../processes/launch/launch-procedure.js';
 import { createProcessBridgeFunctions } from '../processes/process-bridge-functions.js';
-import { calculateBreakpoint, createAdBreakpoints } from '../shared/ad-breakpoints.js';
 import { getClientID } from '../shared/client-id.js';
 import type { Deployment } from '../shared/deployment.js';
 import type { Shell, ShellWindow } from '../shell/shell.js';
@@ -21,7 +20,6 @@ export const CONNECTED_FUNCTION_NAMES = [
   'setOnExitListener',
   // mod catalogue and mod watcher
   'createModCatalog',
-  'findConflicts',
   'validateModCatalog',
   'runModWatcherProcess',
   'setModValidationConfig',
@@ -39,9 +37,7 @@ export const CONNECTED_FUNCTION_NAMES = [
   'createPlayerServerAddonWatcher',
   // world list
   'loadWorlds',
-  // shared host library
-  'calculateBreakpoint',
-  'createAdBreakpoints',
+  // shared host library (the ad breakpoints and the conflict search run in the page)
   'getClientID',
 ] as const;
 
@@ -87,11 +83,9 @@ export interface BridgePartConnection {
 
 export type BridgePartFactory = (page: BridgePageContext) => BridgePartConnection;
 
-/** The shared host library: the ad breakpoints and the installation id. */
+/** The shared host library: the installation id. */
 const sharedLibraryPart: BridgePartFactory = (page) => ({
   functions: {
-    calculateBreakpoint,
-    createAdBreakpoints,
     getClientID: () => getClientID(`${page.folders.rootFolder}/client-id.json`),
   },
 });

@@ -12,7 +12,8 @@
  */
 export { createWindowBridgeChannel, type WindowBridgeChannelOptions } from './window-bridge-channel.js';
 export { createWindowBridge, windowBridgeValues, type WindowBridge, type WindowBridgeContext } from './window-bridge.js';
-export { WINDOW_BRIDGE_NAMES, BRIDGE_FUNCTION_NAMES, BRIDGE_VALUE_NAMES } from './window-bridge-names.js';
+export { WINDOW_BRIDGE_NAMES, BRIDGE_FUNCTION_NAMES, BRIDGE_VALUE_NAMES, BRIDGE_PAGE_FUNCTION_NAMES } from './window-bridge-names.js';
+export { windowBridgePageFunctions } from './window-bridge-page-functions.js';
 export {
   CONNECTED_BRIDGE_PARTS,
   CONNECTED_FUNCTION_NAMES,

@@ -4,7 +4,8 @@ import { UserChosenPaths } from './file-access-guard.js';
 import { resolveHostFolders } from './host-folders.js';
 import { createBridgeTransport } from './transport/index.js';
 import { createWindowBridge, windowBridgeValues, type WindowBridgeContext } from './window-bridge.js';
-import { WINDOW_BRIDGE_NAMES } from './window-bridge-names.js';
+import { isBridgePageFunctionName, WINDOW_BRIDGE_NAMES } from './window-bridge-names.js';
+import { windowBridgePageFunctions } from './window-bridge-page-functions.js';
 
 export type WindowBridgeChannelOptions = Omit<WindowBridgeContext, 'connection'> & { log?: ShellLog };
 
@@ -27,7 +28,9 @@ export function createWindowBridgeChannel(options: WindowBridgeChannelOptions): 
   const published = windowBridgeValues(options.kind, folders, UNAVAILABLE_NATIVE_ADDON, options.totalMemory);
   return createBridgeTransport({
     values: published,
-    functions: names.functions,
+    functions: names.functions.filter((name) => !isBridgePageFunctionName(name)),
+    // what answers at once runs in the page: the window's constants, pure computations, the download controller
+    pageFunctions: windowBridgePageFunctions(options.kind, { shell: options.shell, folders, overwolf: options.overwolf }),
     log: options.log,
     createInstance: (connection) => createWindowBridge({ ...options, folders, chosenPaths, connection }),
   });

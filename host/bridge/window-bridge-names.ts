@@ -60,6 +60,49 @@ export const BRIDGE_FUNCTION_NAMES = [
 
 export type BridgeValueName = (typeof BRIDGE_VALUE_NAMES)[number];
 export type BridgeFunctionName = (typeof BRIDGE_FUNCTION_NAMES)[number];
+
+/**
+ * The functions that answer at once: the page runs them itself. The window's constants (fixed when its
+ * bridge is made), the ad breakpoints and the conflict search (pure computations), and the download
+ * controller, whose run and cancel reach the host through the operations below.
+ */
+export const BRIDGE_PAGE_FUNCTION_NAMES = [
+  'getAppVersion',
+  'isOverwolfHost',
+  'calculateBreakpoint',
+  'createAdBreakpoints',
+  'createAdWebviewBridgeMainPath',
+  'createAdWebviewBridgeLogPath',
+  'findConflicts',
+  'downloadToFile',
+] as const satisfies readonly BridgeFunctionName[];
+
+export type BridgePageFunctionName = (typeof BRIDGE_PAGE_FUNCTION_NAMES)[number];
+
+/** The host operations of the page functions, served as "<name>.<operation>" and never published by name. */
+export const BRIDGE_HOST_OPERATIONS = { downloadToFile: ['run', 'cancel'] } as const satisfies Partial<Record<BridgePageFunctionName, readonly string[]>>;
+
+type Operations = typeof BRIDGE_HOST_OPERATIONS;
+export type BridgeHostOperationName = { [N in keyof Operations]: `${N}.${Operations[N][number]}` }[keyof Operations];
+
+/** What the host serves a page: its async functions and the host operations of its page functions. */
+export type BridgeHostFunctionName = Exclude<BridgeFunctionName, BridgePageFunctionName> | BridgeHostOperationName;
+
+export function isBridgePageFunctionName(name: string): name is BridgePageFunctionName {
+  return (BRIDGE_PAGE_FUNCTION_NAMES as readonly string[]).includes(name);
+}
+
+/** The names of the functions a window's host serves: its async functions and its page functions' operations. */
+export function hostFunctionNames(functions: readonly BridgeFunctionName[]): BridgeHostFunctionName[] {
+  const names: BridgeHostFunctionName[] = [];
+  for (const name of functions) {
+    if (!isBridgePageFunctionName(name)) names.push(name);
+    else if (name in BRIDGE_HOST_OPERATIONS) {
+      for (const operation of BRIDGE_HOST_OPERATIONS[name as keyof Operations]) names.push(`${name as keyof Operations}.${operation}`);
+    }
+  }
+  return names;
+}
 export type BridgeName = BridgeValueName | BridgeFunctionName;
 
 /**

@@ -121,29 +121,89 @@ describe('window bridge in Chromium', () => {
     expect([...(await readFile(join(folders.rootFolder, 'image.bin')))]).toEqual([137, 80, 78, 71]);
   });
 
-  it('downloads with progress through a redirect, fails on a 404 and cancels, against the stand-in', async () => {
+  it('answers the names that answer at once synchronously, in each window that has them', async () => {
+    const expected: Record<string, unknown> = {
+      getAppVersion: e2e.shell.app.getVersion(),
+      isOverwolfHost: false,
+      createAdBreakpoints: [
+        [1024, 675],
+        [1248, 838],
+      ],
+      createAdWebviewBridgeMainPath: expect.stringMatching(/^file:\/\/\/.*\/tcf\/tcf-bridge-main\.js$/),
+      createAdWebviewBridgeLogPath: expect.stringMatching(/^file:\/\/\/.*\/tcf\/tcf-bridge-log\.js$/),
+    };
+    for (const kind of KINDS) {
+      const names = Object.keys(expected).filter((name) => (WINDOW_BRIDGE_NAMES[kind].functions as readonly string[]).includes(name));
+      const answers = await inPage(kind, `return Object.fromEntries(${JSON.stringify(names)}.map((name) => [name, globalThis[name]()]));`);
+      expect(answers, kind).toEqual(Object.fromEntries(names.map((name) => [name, expected[name]])));
+    }
+    const computed = await inPage(
+      'launcher',
+      `const first = createAdBreakpoints();
+      first.push('changed');
+      const config = { incompatibleSets: [['sodium', 'optifine', 'rubidium']] };
+      const data = { '1.20.1': { 'a.jar': { fileName: 'a.jar', version: '1.20.1', corvaneSlug: 'sodium' } } };
+      return {
+        fresh: createAdBreakpoints().length,
+        breakpoints: [calculateBreakpoint(1248, 900), calculateBreakpoint(1247, 838), calculateBreakpoint(800, 600)],
+        conflicts: findConflicts(data, config, { mods: [{ slug: 'rubidium', mcVersions: { '1.20.1': {} } }] }),
+        download: Object.keys(downloadToFile('https://example.org/never.bin', rootFolder + '/never.bin')).sort(),
+      };`,
+    );
+    expect(computed).toEqual({
+      fresh: 2,
+      breakpoints: [
+        { index: 1, breakpoint: [1248, 838] },
+        { index: 0, breakpoint: [1024, 675] },
+        { index: 0, breakpoint: [1024, 675] },
+      ],
+      conflicts: { '1.20.1': { sodium: [['rubidium']], rubidium: [['sodium']] } },
+      download: ['cancel', 'run'],
+    });
+    expect(await inPage('log', 'return [calculateBreakpoint(1300, 900), calculateBreakpoint(1300, 900) instanceof Promise];')).toEqual([
+      { index: 1, breakpoint: [1248, 838] },
+      false,
+    ]);
+  });
+
+  it('downloads with progress through a redirect, fails on a 404 and cancels before and during a run, against the stand-in', async () => {
     await writeFile(join(folders.rootFolder, 'kept.bin'), 'kept');
     const result = await inPage(
       'launcher',
       `const progress = [];
-      const controller = await downloadToFile(${JSON.stringify(`${services.origin}/downloads/redirect/2/300000`)}, rootFolder + '/download.bin', (report) => progress.push(report));
+      const controller = downloadToFile(${JSON.stringify(`${services.origin}/downloads/redirect/2/300000`)}, rootFolder + '/download.bin', (report) => progress.push(report));
+      const isController = !(controller instanceof Promise) && typeof controller.run === 'function';
       const done = await controller.run();
+      const last = progress[progress.length - 1];
       let notFound;
-      try { await (await downloadToFile(${JSON.stringify(`${services.origin}/downloads/missing`)}, rootFolder + '/kept.bin')).run(); }
+      try { await downloadToFile(${JSON.stringify(`${services.origin}/downloads/missing`)}, rootFolder + '/kept.bin').run(); }
       catch (error) { notFound = error.message; }
+      const early = downloadToFile(${JSON.stringify(`${services.origin}/downloads/file/1000`)}, rootFolder + '/kept.bin', () => progress.push('early'));
+      const earlyCancel = await early.cancel();
+      const earlyRun = await early.run();
       const slowProgress = [];
-      const slow = await downloadToFile(${JSON.stringify(`${services.origin}/downloads/slow/200000`)}, rootFolder + '/slow.bin', (report) => slowProgress.push(report));
+      const slow = downloadToFile(${JSON.stringify(`${services.origin}/downloads/slow/200000`)}, rootFolder + '/slow.bin', (report) => slowProgress.push(report));
       const running = slow.run();
       while (slowProgress.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
-      await slow.cancel();
-      return { done, calls: progress.length, last: progress[progress.length - 1], notFound, cancelled: await running };`,
+      const cancelling = slow.cancel();
+      const second = slow.cancel();
+      await cancelling;
+      const heard = slowProgress.length;
+      const cancelled = await running;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return { isController, done, calls: progress.length, last, notFound, earlyCancel, earlyRun, second, cancelled, quietAfterCancel: slowProgress.length === heard };`,
     );
     expect(result).toEqual({
+      isController: true,
       done: true,
       calls: expect.any(Number),
       last: { fileSize: 300000, downloadedSize: 300000, perCent: 100, filePath: `${folders.rootFolder}/download.bin` },
       notFound: 'Server has responded with 404 and text/html content type',
+      earlyCancel: undefined,
+      earlyRun: false,
+      second: undefined,
       cancelled: false,
+      quietAfterCancel: true,
     });
     expect(result['calls']).toBeGreaterThan(1);
     expect(await readFile(join(folders.rootFolder, 'download.bin'))).toEqual(downloadPattern(300000));

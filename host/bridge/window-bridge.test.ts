@@ -11,7 +11,7 @@ import { ConsentPlatformFunctions } from './consent-platform.js';
 import { OUTSIDE_ROOTS_CODE } from './file-access-guard.js';
 import { resolveHostFolders, type HostFolders } from './host-folders.js';
 import { createWindowBridge, type WindowBridge, type WindowBridgeContext } from './window-bridge.js';
-import { BRIDGE_FUNCTION_NAMES, BRIDGE_VALUE_NAMES } from './window-bridge-names.js';
+import { BRIDGE_FUNCTION_NAMES, BRIDGE_PAGE_FUNCTION_NAMES, BRIDGE_VALUE_NAMES } from './window-bridge-names.js';
 import type { BridgeWindowKind, FileCallback } from './window-bridge-types.js';
 
 let shell: FakeShell;
@@ -51,23 +51,18 @@ function bridge(kind: BridgeWindowKind = 'launcher', extra: Partial<WindowBridge
 const fn = (b: WindowBridge, name: string) => b.functions[name as keyof WindowBridge['functions']] as (...args: any[]) => any;
 
 describe('names per window', () => {
-  it('gives the launcher page all 57 names and the chat and log pages only theirs', () => {
+  it('serves the launcher page all 57 names (beside those the page answers itself) and the chat and log pages only theirs', () => {
     const launcher = bridge('launcher');
     expect(Object.keys(launcher.values).sort()).toEqual([...BRIDGE_VALUE_NAMES].sort());
-    expect(Object.keys(launcher.functions).sort()).toEqual([...BRIDGE_FUNCTION_NAMES].sort());
-    expect(Object.keys(launcher.values).length + Object.keys(launcher.functions).length).toBe(57);
+    const pageNames: readonly string[] = BRIDGE_PAGE_FUNCTION_NAMES;
+    expect(Object.keys(launcher.functions).sort()).toEqual(
+      [...BRIDGE_FUNCTION_NAMES.filter((name) => !pageNames.includes(name)), 'downloadToFile.cancel', 'downloadToFile.run'].sort(),
+    );
+    expect(BRIDGE_VALUE_NAMES.length + BRIDGE_FUNCTION_NAMES.length).toBe(57);
 
     expect(bridge('chat').values).toEqual({});
-    expect(Object.keys(bridge('chat').functions).sort()).toEqual(['invokeOsNotification', 'isOverwolfHost', 'listenToMain', 'openExternalUrl', 'sendToMain']);
-    expect(Object.keys(bridge('log').functions).sort()).toEqual([
-      'calculateBreakpoint',
-      'createAdWebviewBridgeLogPath',
-      'createAdWebviewBridgeMainPath',
-      'getAppVersion',
-      'isOverwolfHost',
-      'listenToMain',
-      'sendToMain',
-    ]);
+    expect(Object.keys(bridge('chat').functions).sort()).toEqual(['invokeOsNotification', 'listenToMain', 'openExternalUrl', 'sendToMain']);
+    expect(Object.keys(bridge('log').functions).sort()).toEqual(['listenToMain', 'sendToMain']);
   });
 });
 
@@ -166,10 +161,8 @@ describe('system entries', () => {
     expect(await new Promise((resolve) => read((error, text) => resolve([error, text])))).toEqual([null, 'fov:70']);
   });
 
-  it('gives the displays as id and label only, and the application version', () => {
+  it('gives the displays as id and label only', () => {
     expect(fn(bridge(), 'getAllDisplays')()).toEqual([{ id: 1, label: 'Fake display' }]);
-    expect(fn(bridge('log'), 'getAppVersion')()).toBe('1.4.2');
-    expect(fn(bridge(), 'isOverwolfHost')()).toBe(false);
   });
 
   it('gives the path of a dropped file as the shell knows it, and lets the file functions read it', async () => {
@@ -190,18 +183,12 @@ describe('names served by other parts', () => {
     await expect(fn(b, 'loadWorlds')('/saves')).rejects.toThrow('loadWorlds is not available');
     await expect(fn(b, 'getClientID')()).rejects.toThrow('getClientID is not available');
     expect(() => fn(b, 'startServer')({}, () => 0)).toThrow('startServer is not available');
-    expect(() => fn(b, 'calculateBreakpoint')(1248, 838)).toThrow('calculateBreakpoint is not available');
     const nativeAddon = b.values.nativeAddon as { loadVersionList(build: string): Promise<unknown> };
     await expect(nativeAddon.loadVersionList('release')).rejects.toThrow('nativeAddon.loadVersionList is not available');
   });
 
   it('are served by the shared library and the child processes in this build', async () => {
     const b = bridge();
-    expect(fn(b, 'calculateBreakpoint')(1248, 838)).toEqual({ index: 1, breakpoint: [1248, 838] });
-    expect(fn(b, 'createAdBreakpoints')()).toEqual([
-      [1024, 675],
-      [1248, 838],
-    ]);
     expect(await fn(b, 'loadWorlds')('/nowhere/saves')).toEqual([]);
     b.dispose();
   });
@@ -223,8 +210,9 @@ describe('names served by other parts', () => {
 describe('consent functions', () => {
   it('off the Overwolf host: file addresses of the bridge scripts, no platform, and no consent window', async () => {
     const b = bridge();
-    expect(fn(b, 'createAdWebviewBridgeMainPath')()).toMatch(/^file:\/\/\/.*\/tcf\/tcf-bridge-main\.js$/);
-    expect(fn(b, 'createAdWebviewBridgeLogPath')()).toMatch(/^file:\/\/\/.*\/tcf\/tcf-bridge-log\.js$/);
+    const consent = new ConsentPlatformFunctions('linux', undefined);
+    expect(consent.createAdWebviewBridgeMainPath()).toMatch(/^file:\/\/\/.*\/tcf\/tcf-bridge-main\.js$/);
+    expect(consent.createAdWebviewBridgeLogPath()).toMatch(/^file:\/\/\/.*\/tcf\/tcf-bridge-log\.js$/);
     expect(await fn(b, 'loadCmpPlatform')()).toBeUndefined();
     await expect(fn(b, 'openCmpWindow')('vendors')).rejects.toThrow('Platform does not support CMP');
   });

@@ -17,11 +17,11 @@ import { createFileDownload } from './file-download.js';
 import { BridgeFileOperations } from './file-operations.js';
 import { resolveHostFolders, type HostFolders } from './host-folders.js';
 import { MsLoginWindow } from './ms-login-window.js';
-import { WINDOW_BRIDGE_NAMES, type BridgeFunctionName, type BridgeValueName } from './window-bridge-names.js';
+import { PageFileDownloads } from './page-file-downloads.js';
+import { hostFunctionNames, WINDOW_BRIDGE_NAMES, type BridgeHostFunctionName, type BridgeValueName } from './window-bridge-names.js';
 import type {
   BridgeWindowKind,
   DisplayRecord,
-  FileDownloadProgress,
   MsLoginResultHandler,
   OsNotificationRequest,
 } from './window-bridge-types.js';
@@ -56,8 +56,12 @@ export interface WindowBridgeContext {
 export interface WindowBridge {
   /** The values the page gets, by name (only this window's names). */
   values: Partial<Record<BridgeValueName, unknown>>;
-  /** The functions the page may call, by name (only this window's names). */
-  functions: Partial<Record<BridgeFunctionName, BridgeFunction>>;
+  /**
+   * The host functions the page may call, by name (only this window's names): its async functions and the
+   * host operations of its page functions ("downloadToFile.run"). The functions that answer at once run in
+   * the page (./window-bridge-page-functions.ts).
+   */
+  functions: Partial<Record<BridgeHostFunctionName, BridgeFunction>>;
   /** Ends what the bridge started for the page (watchers, servers); called when the page load ends. */
   dispose(): void;
 }
@@ -80,14 +84,15 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
   const loginWindow = new MsLoginWindow(shell, connection.window);
   const parts = connectBridgeParts({ shell, window: connection.window, deployment, folders, guard }, context.parts);
   const plainHttpOrigins = deployment.protocol === 'http' ? deploymentOrigins(deployment).filter((origin) => origin.startsWith('http:')) : [];
-  const isOverwolfHost = consent.isOverwolfHost;
+  const downloads = new PageFileDownloads((url, filePath, onProgress) =>
+    createFileDownload(url, filePath, onProgress, { plainHttpOrigins, checkTarget: (path) => guard.check(path, 'open') }),
+  );
 
   const values = windowBridgeValues(context.kind, folders, parts.nativeAddon, context.totalMemory);
 
-  const functions: Record<BridgeFunctionName, BridgeFunction> = {
+  const functions: Record<BridgeHostFunctionName, BridgeFunction> = {
     ...parts.functions,
 
-    getAppVersion: () => shell.app.getVersion(),
     invokeOsNotification: (request: OsNotificationRequest) => connection.messaging.invoke(launcherInvokeChannelEnum.OsNotification, request),
     sendToMain: (channel: unknown, eventType: unknown, payload?: unknown) => {
       if (typeof channel !== 'string' || channel === '') return;
@@ -130,7 +135,6 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
       if (!EXTERNAL_URL_SCHEMES.has(url.protocol)) throw new Error(`Only http, https and mailto addresses are opened, not ${url.protocol}`);
       await shell.desktop.openExternal(url.href);
     },
-    isOverwolfHost: () => isOverwolfHost,
 
     stat: (path, cb) => files.stat(path, cb),
     mkdir: (path, cb) => files.mkdir(path, cb),
@@ -157,16 +161,11 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
       chosen.add(path);
       return path;
     },
-    downloadToFile: (url: string, filePath: string, onProgress?: (progress: FileDownloadProgress) => void) =>
-      createFileDownload(String(url), filePath, typeof onProgress === 'function' ? onProgress : undefined, {
-        plainHttpOrigins,
-        checkTarget: (path) => guard.check(path, 'open'),
-      }),
+    'downloadToFile.run': downloads.run,
+    'downloadToFile.cancel': downloads.cancel,
 
     createMsLoginWindow: (url: string, redirectPrefix: string, onResult: MsLoginResultHandler) => loginWindow.create(url, redirectPrefix, onResult),
 
-    createAdWebviewBridgeMainPath: () => consent.createAdWebviewBridgeMainPath(),
-    createAdWebviewBridgeLogPath: () => consent.createAdWebviewBridgeLogPath(),
     loadCmpPlatform: () => consent.loadCmpPlatform(),
     openCmpWindow: (tab?: string) => consent.openCmpWindow(tab),
   };
@@ -174,8 +173,9 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
   const names = WINDOW_BRIDGE_NAMES[context.kind];
   return {
     values,
-    functions: Object.fromEntries(names.functions.map((name) => [name, functions[name]])),
+    functions: Object.fromEntries(hostFunctionNames(names.functions).map((name) => [name, functions[name]])),
     dispose: () => {
+      downloads.dispose();
       loginWindow.dispose();
       parts.dispose();
     },

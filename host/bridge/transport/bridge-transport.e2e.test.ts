@@ -88,4 +88,59 @@ describe('bridge transport in Chromium', () => {
     expect(disposed).toEqual([1]);
     window.destroy();
   });
+
+  it('publishes page functions that answer at once, and only in the main frame', async () => {
+    let count = 0;
+    const window = await e2e.shell.createWindow({
+      width: 800,
+      height: 600,
+      pageChannel: createBridgeTransport({
+        values: {},
+        functions: ['add'],
+        pageFunctions: {
+          version: { constant: '3.1.4' },
+          sizes: { constant: [[1, 2], { wide: true }] },
+          double: { source: '() => (value) => value * 2' },
+          counter: { source: '(host) => () => ({ next: () => host.call("next", []), other: () => host.call("other", []) })', hostOperations: ['next'] },
+        },
+        createInstance: () => ({ functions: { add: async (a: number, b: number) => a + b, 'counter.next': () => ++count } }),
+      }),
+    });
+    await window.page.loadApp('probe');
+    const result = await evaluateInPage(
+      window,
+      `(async () => {
+        const first = sizes();
+        first[0][0] = 99;
+        const counter = window.counter();
+        const frame = document.createElement('iframe');
+        frame.src = '/';
+        await new Promise((resolve) => { frame.onload = resolve; document.body.append(frame); });
+        return {
+          version: version(),
+          sizes: [first, sizes()],
+          double: double(21),
+          next: [await counter.next(), await counter.next()],
+          other: await counter.other().catch((error) => error.message),
+          notPromises: [version(), sizes(), double(1)].every((value) => !(value instanceof Promise)),
+          frame: ['version', 'double', 'counter', 'add'].map((name) => typeof frame.contentWindow[name]),
+          internals: ['host', 'pageFunctions', 'constants', 'manifest', 'channel'].filter((name) => name in globalThis),
+        };
+      })()`,
+    );
+    expect(result).toEqual({
+      version: '3.1.4',
+      sizes: [
+        [[99, 2], { wide: true }],
+        [[1, 2], { wide: true }],
+      ],
+      double: 42,
+      next: [1, 2],
+      other: 'counter has no host operation other',
+      notPromises: true,
+      frame: ['undefined', 'undefined', 'undefined', 'undefined'],
+      internals: [],
+    });
+    window.destroy();
+  });
 });

@@ -52,4 +52,33 @@ describe('bridge transport, main-process side', () => {
     await reload();
     expect(events).toEqual(['create 1', 'dispose 1']);
   });
+
+  it('serves the host operations of page functions, but never a page function itself', async () => {
+    const { connection } = await connect({
+      values: {},
+      functions: [],
+      pageFunctions: { version: { constant: '1.0.0' }, counter: { source: '(host) => () => host.call("next", [])', hostOperations: ['next'] } },
+      createInstance: () => {
+        let count = 0;
+        return { functions: { version: () => 'host', 'counter.next': () => ++count } };
+      },
+    });
+    await expect(connection.pageSend({ type: 'call', name: 'counter.next', args: [] })).resolves.toEqual({ status: 'ok', value: 1 });
+    for (const name of ['version', 'counter', 'counter.other']) {
+      await expect(connection.pageSend({ type: 'call', name, args: [] }), name).resolves.toEqual({ status: 'error', message: expect.stringMatching(/^refused/) });
+    }
+  });
+
+  it('refuses page functions that are not plain data or do not parse, and names published twice', () => {
+    const transport = (pageFunctions: Parameters<typeof createBridgeTransport>[0]['pageFunctions'], functions: string[] = []) => () =>
+      createBridgeTransport({ values: { platform: 'linux' }, functions, pageFunctions, createInstance: () => ({ functions: {} }) });
+    expect(transport({ when: { constant: new Date() } })).toThrow('not plain data');
+    expect(transport({ run: { constant: { fn: () => 1 } } })).toThrow('not plain data');
+    expect(transport({ broken: { source: '() => {' } })).toThrow('does not parse');
+    expect(transport({ statement: { source: '() => 1; globalThis.x = 2' } })).toThrow('does not parse');
+    expect(transport({ platform: { constant: 'osx' } })).toThrow('published twice');
+    expect(transport({ add: { constant: 1 } }, ['add'])).toThrow('published twice');
+    expect(transport({ counter: { source: '(host) => () => 1', hostOperations: ['bad name'] } })).toThrow('not an operation name');
+    expect(transport({ version: { constant: { text: '1.0', list: [1, null, true] } } })).not.toThrow();
+  });
 });

@@ -1,3 +1,4 @@
+import { Script } from 'node:vm';
 import type { PageChannelOptions, PageConnection, ShellLog } from '../../shell/shell.js';
 import { decodeFromPage, encodeForPage, encodePublishedValue, PAGE_CODEC_SOURCE } from './bridge-codec.js';
 
@@ -21,12 +22,29 @@ export interface BridgeTransportOptions {
    * the bridge and served by the current page load's instance.
    */
   values: Record<string, unknown>;
-  /** The function names the window's page gets. Anything else is refused. */
+  /** The function names the window's page gets, each an async call to the host. Anything else is refused. */
   functions: readonly string[];
+  /**
+   * Functions the page runs itself and that answer at once, published beside `functions` (a name is one or
+   * the other). Their data and source are the host's own, fixed when the window's bridge is made; never
+   * build either from what a page sent.
+   */
+  pageFunctions?: Record<string, PageFunction>;
   /** Makes the privileged half for a new page load. */
   createInstance(connection: PageConnection): BridgeInstance;
   log?: ShellLog;
 }
+
+/**
+ * A function that runs in the page and answers at once:
+ *  - `constant`: plain data (text, number, boolean, null, lists and records of them); each call answers a
+ *    fresh copy, so a caller may change what it got.
+ *  - `source`: a self-contained JavaScript function expression `(host) => implementation`, run once per
+ *    page load; `implementation` is what the page calls. It may use only the page's standard globals and
+ *    `host.call(operation, args)`: a promise of the host function "<name>.<operation>" of the page load's
+ *    instance, for the operations listed in `hostOperations` (the page never sees them by name).
+ */
+export type PageFunction = { constant: unknown } | { source: string; hostOperations?: readonly string[] };
 
 /** Messages of the page script. */
 type PageMessage =
@@ -54,9 +72,18 @@ export function createBridgeTransport(options: BridgeTransportOptions): PageChan
   for (const name of options.functions) {
     if (!NAME_PATTERN.test(name)) throw new Error(`createBridgeTransport: not a global name: ${name}`);
   }
-  const served = new Set([...options.functions, ...paths]);
+  const constants: Record<string, string> = {};
+  const sources: Record<string, { source: string; operations: string[] }> = {};
+  for (const [name, definition] of Object.entries(options.pageFunctions ?? {})) {
+    if (!NAME_PATTERN.test(name)) throw new Error(`createBridgeTransport: not a global name: ${name}`);
+    if (options.functions.includes(name) || name in values) throw new Error(`createBridgeTransport: ${name} is published twice`);
+    if ('constant' in definition) constants[name] = JSON.stringify(plainData(definition.constant, name));
+    else sources[name] = { source: checkedSource(definition.source, name), operations: checkedOperations(definition.hostOperations ?? [], name) };
+  }
+  const operations = Object.entries(sources).flatMap(([name, { operations }]) => operations.map((operation) => `${name}.${operation}`));
+  const served = new Set([...options.functions, ...paths, ...operations]);
   return {
-    script: bridgePageScript({ values, functions: [...options.functions] }),
+    script: bridgePageScript({ values, functions: [...options.functions], constants }, sources),
     onConnect: (connection) => {
       new BridgeServer(connection, served, options.createInstance, log).start();
     },
@@ -164,6 +191,36 @@ export class BridgeServer {
   }
 }
 
+/** A copy of plain data (what JSON holds); anything else is refused. */
+function plainData(value: unknown, name: string, depth = 0): unknown {
+  if (depth > 64) throw new Error(`createBridgeTransport: the constant ${name} is nested too deeply`);
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (Array.isArray(value)) return value.map((item) => plainData(item, name, depth + 1));
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([key, item]) => [key, plainData(item, name, depth + 1)]));
+  }
+  throw new Error(`createBridgeTransport: the constant ${name} is not plain data`);
+}
+
+/** The source of a page function, once it parses as one function expression (a syntax error would stop the whole page script). */
+function checkedSource(source: unknown, name: string): string {
+  if (typeof source !== 'string' || source.trim() === '') throw new Error(`createBridgeTransport: ${name} has no source`);
+  try {
+    new Script(`"use strict"; void (${source}\n);`);
+  } catch (error) {
+    throw new Error(`createBridgeTransport: the source of ${name} does not parse: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return source;
+}
+
+function checkedOperations(operations: readonly string[], name: string): string[] {
+  for (const operation of operations) {
+    if (!NAME_PATTERN.test(operation)) throw new Error(`createBridgeTransport: not an operation name of ${name}: ${operation}`);
+  }
+  return [...operations];
+}
+
 function isPageMessage(message: unknown): message is PageMessage {
   if (!message || typeof message !== 'object') return false;
   const record = message as Record<string, unknown>;
@@ -172,7 +229,13 @@ function isPageMessage(message: unknown): message is PageMessage {
 }
 
 /** The page half: a function of the shell's page channel. */
-function bridgePageScript(manifest: { values: Record<string, unknown>; functions: string[] }): string {
+function bridgePageScript(
+  manifest: { values: Record<string, unknown>; functions: string[]; constants: Record<string, string> },
+  sources: Record<string, { source: string; operations: string[] }>,
+): string {
+  const factories = Object.entries(sources)
+    .map(([name, { source, operations }]) => `[${JSON.stringify(name)}, ${JSON.stringify(operations)}, (${source}\n)]`)
+    .join(',\n');
   return `(channel) => {
   ${PAGE_CODEC_SOURCE}
   const manifest = ${JSON.stringify(manifest)};
@@ -207,5 +270,23 @@ function bridgePageScript(manifest: { values: Record<string, unknown>; functions
   const publish = (name, value) => Object.defineProperty(globalThis, name, { value, enumerable: true, writable: false, configurable: false });
   for (const name of Object.keys(manifest.values)) publish(name, freeze(decode(manifest.values[name], hostFunction)));
   for (const name of manifest.functions) publish(name, (...args) => call(name, args));
+  const parseJson = JSON.parse;
+  for (const name of Object.keys(manifest.constants)) {
+    const text = manifest.constants[name];
+    publish(name, () => parseJson(text));
+  }
+  const pageFunctions = [${factories}];
+  for (const [name, operations, factory] of pageFunctions) {
+    const host = Object.freeze({
+      call: (operation, args) => operations.includes(operation)
+        ? call(name + '.' + operation, args || [])
+        : Promise.reject(new Error(name + ' has no host operation ' + operation)),
+    });
+    try {
+      publish(name, factory(host));
+    } catch (error) {
+      console.error('WindowBridge: ' + name + ' could not be set up: ' + (error && error.message));
+    }
+  }
 }`;
 }

@@ -1,1 +1,1 @@
-export { BridgeServer, createBridgeTransport, type BridgeHostFunction, type BridgeInstance, type BridgeTransportOptions } from './bridge-transport.js';
+export { BridgeServer, createBridgeTransport, type BridgeHostFunction, type BridgeInstance, type BridgeTransportOptions, type PageFunction } from './bridge-transport.js';
