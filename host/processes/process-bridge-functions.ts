@@ -1,4 +1,4 @@
-import { createModCatalog, findConflicts, validateModCatalog } from './mods/mod-catalog.js';
+import { createModCatalog, validateModCatalog } from './mods/mod-catalog.js';
 import { ModWatcherProcess } from './mods/mod-watcher-process.js';
 import { PlayerServerAddonPathWatcher, type PlayerServerAddonWatcherHolder } from './player-server-addon/index.js';
 import { PlayerServerProcesses } from './player-server/player-server-processes.js';
@@ -20,7 +20,6 @@ export function createProcessBridgeFunctions() {
 
   const functions = {
     createModCatalog: (modsFolder: string) => createModCatalog(modsFolder),
-    findConflicts,
     runModWatcherProcess: modWatcher.runModWatcherProcess,
     setModValidationConfig: modWatcher.setModValidationConfig,
     setModWatcherCatalogChangeHandler: modWatcher.setModWatcherCatalogChangeHandler,

@@ -100,4 +100,11 @@ describe('mod catalogue', () => {
     });
     expect(findConflicts({}, config, undefined)).toEqual({});
   });
+
+  it('finds conflicts among slugs named like object members', () => {
+    const records = { '1.20.1': { 'a.jar': { corvaneSlug: 'constructor' }, 'b.jar': { corvaneSlug: '__proto__' } } } as never;
+    const conflicts = findConflicts(records, { incompatibleSets: [['constructor', '__proto__']] } as never, undefined);
+    expect(Object.keys(conflicts['1.20.1']!)).toEqual(['constructor', '__proto__']);
+    expect(conflicts['1.20.1']!['constructor']).toEqual([['__proto__']]);
+  });
 });

@@ -212,11 +212,15 @@ export function findConflicts(
   for (const [versionFolder, records] of Object.entries(fileDataByVersion ?? {})) {
     const presentSlugs = new Set<string>(indexSlugs.get(versionFolder) ?? []);
     for (const record of Object.values(records ?? {})) if (record?.corvaneSlug) presentSlugs.add(record.corvaneSlug);
-    const entry: Record<string, string[][]> = {};
+    // Slugs are outside data: a slug named like an object member ("constructor", "__proto__") is a slug too.
+    const entry: Record<string, string[][]> = Object.create(null);
     for (const set of validationConfig?.incompatibleSets ?? []) {
       if (!Array.isArray(set)) continue;
       const members = set.filter((slug) => presentSlugs.has(slug));
-      for (const slug of members) (entry[slug] ??= []).push(members.filter((other) => other !== slug));
+      for (const slug of members) {
+        if (!Object.hasOwn(entry, slug)) entry[slug] = [];
+        entry[slug]!.push(members.filter((other) => other !== slug));
+      }
     }
     conflicts[versionFolder] = entry;
   }
