@@ -1,5 +1,6 @@
 import type { PageChannelOptions, PageConnection, ShellLog } from '../../shell/shell.js';
 import { decodeFromPage, encodeForPage, encodePublishedValue, PAGE_CODEC_SOURCE } from './bridge-codec.js';
+import { PAGE_FILE_SOURCE } from './page-file.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type BridgeHostFunction = (...args: any[]) => unknown;
@@ -175,6 +176,7 @@ function isPageMessage(message: unknown): message is PageMessage {
 function bridgePageScript(manifest: { values: Record<string, unknown>; functions: string[] }): string {
   return `(channel) => {
   ${PAGE_CODEC_SOURCE}
+  ${PAGE_FILE_SOURCE}
   const manifest = ${JSON.stringify(manifest)};
   const callbacks = new Map();
   let nextCallback = 1;
@@ -184,7 +186,7 @@ function bridgePageScript(manifest: { values: Record<string, unknown>; functions
     if (answer && answer.status === 'rejected') throw decode(answer.value, hostFunction);
     throw new Error(answer && typeof answer.message === 'string' ? answer.message : 'the bridge call failed');
   };
-  const send = (message) => channel.send(message).then(settle);
+  const send = (message) => lendFiles(channel.send(message)).then(settle);
   const call = (name, args) => send({ type: 'call', name, args: Array.from(args, (arg) => encode(arg, registerFunction)) });
   const hostFunction = (kind, key) => kind === 'hostPath'
     ? (...args) => call(key, args)
