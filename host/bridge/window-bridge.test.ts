@@ -10,6 +10,7 @@ import { CONNECTED_FUNCTION_NAMES, type BridgePartFactory } from './connected-pa
 import { ConsentPlatformFunctions } from './consent-platform.js';
 import { OUTSIDE_ROOTS_CODE } from './file-access-guard.js';
 import { resolveHostFolders, type HostFolders } from './host-folders.js';
+import { PageFileReference } from './transport/index.js';
 import { createWindowBridge, type WindowBridge, type WindowBridgeContext } from './window-bridge.js';
 import { BRIDGE_FUNCTION_NAMES, BRIDGE_PAGE_FUNCTION_NAMES, BRIDGE_VALUE_NAMES } from './window-bridge-names.js';
 import type { BridgeWindowKind, FileCallback } from './window-bridge-types.js';
@@ -169,10 +170,22 @@ describe('system entries', () => {
     const dropped = join(base, 'Downloads', 'cape.png');
     await mkdir(join(base, 'Downloads'));
     await writeFile(dropped, 'png');
-    const b = bridge('launcher', { droppedFilePath: (file) => (file as { id: string }).id === 'f1' ? dropped : '' });
-    expect(fn(b, 'getFilePath')({ id: 'f2' })).toBeUndefined();
-    expect(fn(b, 'getFilePath')({ id: 'f1' })).toBe(dropped);
+    const b = bridge('launcher');
+    await expect(fn(b, 'isFile')(dropped)).rejects.toMatchObject({ code: OUTSIDE_ROOTS_CODE });
+    connection.filePaths.set('1', dropped);
+    expect(await fn(b, 'getFilePath')(new PageFileReference('2'))).toBeUndefined();
+    expect(await fn(b, 'getFilePath')({ reference: '1' })).toBeUndefined();
+    expect(await fn(b, 'getFilePath')(new PageFileReference('1'))).toBe(dropped);
     expect(await fn(b, 'isFile')(dropped)).toBe(true);
+  });
+
+  it('answers nothing, with a log line, when the shell cannot tell the path', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    connection.filePaths.set('1', join(base, 'cape.png'));
+    connection.filePathFailure = new Error('the page is gone');
+    expect(await fn(bridge(), 'getFilePath')(new PageFileReference('1'))).toBeUndefined();
+    expect(errors).toHaveBeenCalledWith('WindowBridge->getFilePath: the page is gone');
+    errors.mockRestore();
   });
 });
 

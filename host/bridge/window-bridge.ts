@@ -13,6 +13,7 @@ import {
 } from './connected-parts.js';
 import { ConsentPlatformFunctions, type OverwolfConsentHost } from './consent-platform.js';
 import { FileAccessGuard, settingsGameFolder, UserChosenPaths } from './file-access-guard.js';
+import { droppedFilePath } from './dropped-file-path.js';
 import { createFileDownload } from './file-download.js';
 import { BridgeFileOperations } from './file-operations.js';
 import { resolveHostFolders, type HostFolders } from './host-folders.js';
@@ -49,8 +50,6 @@ export interface WindowBridgeContext {
   parts?: readonly BridgePartFactory[];
   /** The machine's total memory in bytes (default: the system's figure). */
   totalMemory?: number;
-  /** The file-system path of a file object of the page as the shell knows it ("" or nothing when unknown). */
-  droppedFilePath?(file: unknown): string | undefined;
 }
 
 export interface WindowBridge {
@@ -150,17 +149,7 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
     isDirectory: (path) => files.isDirectory(path),
     isFile: (path) => files.isFile(path),
     collectDirectoryFileNames: (folder) => files.collectDirectoryFileNames(folder),
-    getFilePath: (file: unknown) => {
-      let path: string | undefined;
-      try {
-        path = context.droppedFilePath?.(file);
-      } catch {
-        return undefined;
-      }
-      if (typeof path !== 'string' || path === '') return undefined;
-      chosen.add(path);
-      return path;
-    },
+    getFilePath: (file: unknown) => droppedFilePath(file, connection, chosen),
     'downloadToFile.run': downloads.run,
     'downloadToFile.cancel': downloads.cancel,
 

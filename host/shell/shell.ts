@@ -289,6 +289,8 @@ export interface PageChannelOptions {
    * own scripts, in the main frame of every page load. `channel` is the page half of `PageConnection`:
    *   channel.send(message): Promise<answer>  (the message and the answer are copied as JSON-like data)
    *   channel.onMessage(listener)             (messages the host `post`s, in order)
+   *   channel.holdFile(file): reference       (lends the host a file object of the page, see `resolveFilePath`)
+   *   channel.releaseFile(reference)          (ends the loan)
    * The page's scripts never see `channel` unless the function hands it out.
    */
   script: string;
@@ -307,6 +309,13 @@ export interface PageConnection {
   /** The page load has ended (reload, navigation, window closed). */
   onClose(listener: () => void): void;
   isClosed(): boolean;
+  /**
+   * The file-system path, as the engine knows it, of the file object the page script lent with
+   * `channel.holdFile` (a file the user dropped on or picked in the page). Nothing for a file without one
+   * (made by the page), a reference the page does not hold, or a load that has ended; rejects when the
+   * engine cannot be asked.
+   */
+  resolveFilePath(fileReference: string): Promise<string | undefined>;
   /**
    * Page-side messaging for this page load, as if the page itself sent: what the window bridge's
    * sendToMain/listenToMain/invoke use. Listeners end with the page load.

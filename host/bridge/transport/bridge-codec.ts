@@ -1,3 +1,5 @@
+import { PageFileReference } from './page-file.js';
+
 /**
  * How values cross between the page and the main process. Plain data is copied as it is; the rest is
  * tagged with one marker key:
@@ -7,6 +9,7 @@
  *   {"__bridge$error": msg}  an Error: only its message crosses
  *   {"__bridge$bytes": b64}  a Uint8Array / Buffer / ArrayBuffer
  *   {"__bridge$date": iso}   a Date
+ *   {"__bridge$file": ref}   a File of the page, lent to the host for the call (see page-file.ts)
  *   {"__bridge$undefined": 1} undefined inside an array
  * Objects other than arrays and the above cross as plain copies of their own enumerable fields.
  */
@@ -78,6 +81,7 @@ export function decodeFromPage(value: unknown, importCallback: (id: number) => (
     if (tag === 'error') return new Error(String(payload));
     if (tag === 'bytes' && typeof payload === 'string') return new Uint8Array(Buffer.from(payload, 'base64'));
     if (tag === 'date' && typeof payload === 'string') return new Date(payload);
+    if (tag === 'file' && typeof payload === 'string') return new PageFileReference(payload);
     if (tag === 'undefined') return undefined;
     throw new Error(`a value of the page carries an unknown tag "${tag}"`);
   }
@@ -88,7 +92,8 @@ export function decodeFromPage(value: unknown, importCallback: (id: number) => (
 
 /**
  * The page half of the codec, as source for the page script: `encode(value, registerFunction)` and
- * `decode(value, hostFunction)`, mirroring the two functions above.
+ * `decode(value, hostFunction)`, mirroring the two functions above (files go through the
+ * `PAGE_FILE_SOURCE` of page-file.ts, which the script includes beside it).
  */
 export const PAGE_CODEC_SOURCE = `
   const MARK = ${JSON.stringify(MARK)};
@@ -104,6 +109,7 @@ export const PAGE_CODEC_SOURCE = `
     if (value instanceof Date) return { [MARK + 'date']: isNaN(value.getTime()) ? '' : value.toISOString() };
     if (ArrayBuffer.isView(value)) return { [MARK + 'bytes']: toBase64(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)) };
     if (value instanceof ArrayBuffer) return { [MARK + 'bytes']: toBase64(new Uint8Array(value)) };
+    if (isPageFile(value)) return encodeFile(value);
     if (Array.isArray(value)) return value.map((item) => item === undefined ? { [MARK + 'undefined']: 1 } : encode(item, registerFunction, depth + 1));
     const copy = {};
     for (const key of Object.keys(value)) {

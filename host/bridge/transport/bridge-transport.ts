@@ -1,6 +1,7 @@
 import { Script } from 'node:vm';
 import type { PageChannelOptions, PageConnection, ShellLog } from '../../shell/shell.js';
 import { decodeFromPage, encodeForPage, encodePublishedValue, PAGE_CODEC_SOURCE } from './bridge-codec.js';
+import { PAGE_FILE_SOURCE } from './page-file.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type BridgeHostFunction = (...args: any[]) => unknown;
@@ -238,6 +239,7 @@ function bridgePageScript(
     .join(',\n');
   return `(channel) => {
   ${PAGE_CODEC_SOURCE}
+  ${PAGE_FILE_SOURCE}
   const manifest = ${JSON.stringify(manifest)};
   const callbacks = new Map();
   let nextCallback = 1;
@@ -247,7 +249,7 @@ function bridgePageScript(
     if (answer && answer.status === 'rejected') throw decode(answer.value, hostFunction);
     throw new Error(answer && typeof answer.message === 'string' ? answer.message : 'the bridge call failed');
   };
-  const send = (message) => channel.send(message).then(settle);
+  const send = (message) => lendFiles(channel.send(message)).then(settle);
   const call = (name, args) => send({ type: 'call', name, args: Array.from(args, (arg) => encode(arg, registerFunction)) });
   const hostFunction = (kind, key) => kind === 'hostPath'
     ? (...args) => call(key, args)

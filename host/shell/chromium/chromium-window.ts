@@ -21,6 +21,7 @@ import type {
   WindowState,
 } from '../shell.js';
 import { CHANNEL_BINDING, channelPageScript, normalizeAccelerator, SHELL_BINDING, shellPageScript } from './page-scripts.js';
+import { lentFilePath } from './page-files.js';
 import { appOrigin, messageOf, type PageServer } from './page-server.js';
 
 /** What a window needs of the shell around it. */
@@ -517,7 +518,7 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
         this.endedLoads.add(this.connection.load);
         this.connection.close();
       }
-      this.connection = new ChromiumPageConnection(this.window, this.host, this.origin, load);
+      this.connection = new ChromiumPageConnection(this.window, this.host, this.origin, load, (reference) => lentFilePath(this.cdp, reference));
       this.channel!.onConnect(this.connection);
     }
     if (kind === 'poll') return this.connection.nextMessages();
@@ -550,6 +551,7 @@ export class ChromiumPageConnection implements PageConnection {
     private readonly host: WindowHost,
     readonly origin: string,
     readonly load: string,
+    private readonly lentFilePath: (reference: string) => Promise<string | undefined>,
   ) {
     const event: PageMessageEvent = { sender: window };
     this.messaging = {
@@ -586,6 +588,11 @@ export class ChromiumPageConnection implements PageConnection {
 
   isClosed(): boolean {
     return this.closed;
+  }
+
+  async resolveFilePath(fileReference: string): Promise<string | undefined> {
+    if (this.closed || typeof fileReference !== 'string') return undefined;
+    return this.lentFilePath(fileReference);
   }
 
   /** @internal */

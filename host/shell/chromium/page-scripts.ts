@@ -1,3 +1,5 @@
+import { PAGE_FILE_HOLDER_SOURCE } from './page-files.js';
+
 /**
  * Scripts the shell runs in a window's pages before their own scripts. Each reaches the main process
  * through one binding; the main process serves a binding only for the window's main frame (and the page
@@ -54,8 +56,9 @@ export function shellPageScript(options: { allowDisplayMedia: boolean; devTools:
 
 /**
  * Wraps the window's page-channel function: in the main frame of the window's own origin it gets the
- * channel {send, onMessage}. Each page load has its own id; the host opens a connection per id and hands
- * posted messages out through a waiting "poll" call, so nothing is ever evaluated in the page.
+ * channel {send, onMessage, holdFile, releaseFile}. Each page load has its own id; the host opens a
+ * connection per id and hands posted messages out through a waiting "poll" call, so nothing is ever
+ * evaluated in the page.
  */
 export function channelPageScript(origin: string, channelFunction: string): string {
   return `(() => {
@@ -75,9 +78,12 @@ export function channelPageScript(origin: string, channelFunction: string): stri
     poll();
   }, () => undefined);
   binding(load, 'hello').then(poll, () => undefined);
+  ${PAGE_FILE_HOLDER_SOURCE}
   const channel = Object.freeze({
     send: (message) => binding(load, 'message', message),
     onMessage: (listener) => { listeners.push(listener); },
+    holdFile,
+    releaseFile,
   });
   (${channelFunction})(channel);
 })();`;

@@ -61,3 +61,11 @@ export async function startE2eShell(options: Partial<ShellOptions> & { deploymen
 export function evaluateInPage(window: ShellWindow, expression: string): Promise<unknown> {
   return (window as unknown as { pwPage: Page }).pwPage.evaluate(expression);
 }
+
+/**
+ * Puts files of the disk on a file input of a window's page, as if the user picked them in it (tests
+ * only).
+ */
+export async function setInputFilesInPage(window: ShellWindow, selector: string, paths: string[]): Promise<void> {
+  await (window as unknown as { pwPage: Page }).pwPage.setInputFiles(selector, paths);
+}

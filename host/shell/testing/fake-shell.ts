@@ -591,6 +591,10 @@ export class FakePage extends ShellEmitter<ShellPageEvents> implements ShellPage
  */
 export class FakePageConnection implements PageConnection {
   readonly posted: unknown[] = [];
+  /** What `resolveFilePath` answers: the paths of the files the page lent, by reference. */
+  readonly filePaths = new Map<string, string>();
+  /** When set, `resolveFilePath` rejects with it (the engine could not be asked). */
+  filePathFailure: Error | undefined;
   readonly messaging: PageMessaging;
   private messageListener: ((message: unknown) => unknown) | undefined;
   private readonly closeListeners: (() => void)[] = [];
@@ -630,6 +634,11 @@ export class FakePageConnection implements PageConnection {
 
   isClosed(): boolean {
     return this.closed;
+  }
+
+  async resolveFilePath(fileReference: string): Promise<string | undefined> {
+    if (this.filePathFailure) throw this.filePathFailure;
+    return this.closed ? undefined : this.filePaths.get(fileReference);
   }
 
   /** Plays the page script sending a message; resolves with the host's answer. */

@@ -6,6 +6,7 @@ import type { BridgeCallback, SerializedFileError } from './window-bridge';
 import {
   controlValueStream,
   copyFileAsync,
+  getFilePath,
   isDirectoryOrFalse,
   nonNullableControl,
   openConsentSettings,
@@ -30,7 +31,7 @@ const fileBridge = {
     new Promise<boolean>((resolve, reject) => stat(path, (error, info) => (error ? reject(serialized(error)) : resolve(info.isDirectory())))),
 };
 
-const BRIDGE_NAMES = ['readFile', 'copyFile', 'isDirectory', 'invokeOsNotification', 'isOverwolfHost', 'openCmpWindow', '__tcfapi'];
+const BRIDGE_NAMES = ['readFile', 'copyFile', 'isDirectory', 'getFilePath', 'invokeOsNotification', 'isOverwolfHost', 'openCmpWindow', '__tcfapi'];
 afterEach(() => {
   for (const name of BRIDGE_NAMES) delete (globalThis as Record<string, unknown>)[name];
   vi.restoreAllMocks();
@@ -63,6 +64,25 @@ describe('file operations through the bridge', () => {
     ['a missing path', 'nothing-here', false],
   ])('isDirectoryOrFalse of %s', async (_name, name, expected) => {
     expect(await isDirectoryOrFalse(join(folder, name))).toBe(expected);
+  });
+});
+
+describe('getFilePath', () => {
+  it.each([
+    ['the host\'s path', Promise.resolve('/home/steve/Downloads/sodium.jar'), '/home/steve/Downloads/sodium.jar'],
+    ['nothing for an empty path', Promise.resolve(''), undefined],
+    ['nothing for no path', Promise.resolve(undefined), undefined],
+  ])('answers %s', async (_name, answer, expected) => {
+    Object.assign(globalThis, { getFilePath: () => answer });
+    expect(await getFilePath(new File(['x'], 'sodium.jar'))).toBe(expected);
+  });
+
+  it('answers nothing, with one error line, when the bridge call fails', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    Object.assign(globalThis, { getFilePath: () => Promise.reject(new Error('the page load has ended')) });
+    expect(await getFilePath(new File(['x'], 'sodium.jar'))).toBeUndefined();
+    expect(errors).toHaveBeenCalledOnce();
+    expect(errors.mock.calls[0]![0]).toBe('getFilePath: the page load has ended');
   });
 });
 

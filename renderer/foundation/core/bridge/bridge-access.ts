@@ -91,9 +91,17 @@ export function downloadToFile(url: string, filePath: string, onProgress: (progr
   return bridgeFunction('downloadToFile')(url, filePath, onProgress);
 }
 
-/** The file-system path of a dropped file, or nothing. */
-export function getFilePath(file: File): string | undefined {
-  return bridgeFunction('getFilePath')(file) || undefined;
+/**
+ * The file-system path of a file dropped on or picked in the page, or nothing (a file the page made, or
+ * the host could not tell). Never rejects.
+ */
+export async function getFilePath(file: File): Promise<string | undefined> {
+  try {
+    return (await bridgeFunction('getFilePath')(file)) || undefined;
+  } catch (error) {
+    logError('getFilePath', error);
+    return undefined;
+  }
 }
 
 type TcfApi = (command: string, version: number, callback: () => void, parameter?: unknown) => void;

@@ -58,7 +58,7 @@ export interface WindowBridge {
   openFolder?(path: string): Promise<void>;
   openExternalUrl?(address: string): Promise<void>;
   downloadToFile?(url: string, filePath: string, onProgress: (progress: unknown) => void): FileDownload;
-  getFilePath?(file: File): string | undefined;
+  getFilePath?(file: File): Promise<string | undefined>;
   openCmpWindow?(tab?: string): Promise<void>;
 }
 

@@ -131,9 +131,11 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
       return;
     }
 
+    const files = Array.from(transfer.files ?? []);
+    const paths = await Promise.all(files.map((file) => getFilePath(file)));
     const dropped: DroppedFile[] = [];
-    for (const file of Array.from(transfer.files ?? [])) {
-      const path = getFilePath(file);
+    for (const [index, file] of files.entries()) {
+      const path = paths[index];
       if (!path) continue;
       const targetName = this.replaceFileNames ? `${crypto.randomUUID()}${extensionOf(file.name)}` : file.name;
       dropped.push({ path, size: file.size, targetName });

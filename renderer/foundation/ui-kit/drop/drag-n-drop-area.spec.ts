@@ -12,8 +12,11 @@ function fakeFileSystem(folders: string[], failingCopies: string[] = []) {
   const existing = new Set(folders);
   const copies: Array<[string, string]> = [];
   const made: string[] = [];
+  const answerDelays = [3, 1];
   const functions = {
-    getFilePath: (file: File) => (file.name === 'no-path.png' ? '' : `/home/steve/Downloads/${file.name}`),
+    // the host's answer takes a round trip; the first file's answer comes last
+    getFilePath: (file: File) =>
+      new Promise((resolve) => setTimeout(() => resolve(file.name === 'no-path.png' ? '' : `/home/steve/Downloads/${file.name}`), answerDelays.shift() ?? 0)),
     isDirectory: (path: string) =>
       existing.has(path) ? Promise.resolve(true) : Promise.reject({ code: 'ENOENT', message: `ENOENT: ${path}` }),
     mkdir: (path: string, callback: Callback) => {
@@ -41,9 +44,12 @@ function file(name: string, size = 100): File {
   return dropped;
 }
 
-function dropEvent(files: File[] | null): DragEvent {
-  const event = new Event('drop', { cancelable: true, bubbles: true }) as DragEvent;
-  Object.defineProperty(event, 'dataTransfer', { value: files ? { files } : null });
+/** A drop whose files can be read while it is dispatched only, as in a browser (`end()` ends the dispatch). */
+function dropEvent(files: File[] | null): DragEvent & { end(): void } {
+  const event = new Event('drop', { cancelable: true, bubbles: true }) as DragEvent & { end(): void };
+  let dispatching = true;
+  Object.defineProperty(event, 'dataTransfer', { value: files ? { get files() { return dispatching ? files : []; } } : null });
+  event.end = () => (dispatching = false);
   return event;
 }
 
@@ -90,6 +96,7 @@ describe('corvane-drag-n-drop-area', () => {
   async function drop(files: File[] | null) {
     const event = dropEvent(files);
     const handled = fixture.debugElement.children[0].componentInstance.dropHandler(event) as Promise<void>;
+    event.end();
     fixture.detectChanges();
     await handled;
     fixture.detectChanges();
@@ -195,6 +202,7 @@ describe('corvane-drag-n-drop-area', () => {
 
       const event = dropEvent([file('a.png')]);
       area.dispatchEvent(event);
+      event.end();
       expect(event.defaultPrevented).toBe(true);
       fixture.detectChanges();
       expect(area.textContent?.trim()).toBe('Copying…');
