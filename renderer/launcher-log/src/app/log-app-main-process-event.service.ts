@@ -15,6 +15,8 @@ import {
   type MainProcessEventHandler,
   type TranslationState,
 } from '@foundation/core';
+import type { LogFilters, LogLine } from '../../../../host/shared/log-line';
+import { LauncherLogActions } from './log-window-actions';
 
 /** A value written with its record keys in order, so that two equal records give the same text. */
 function canonical(value: unknown): string {
@@ -32,8 +34,8 @@ export function adConfigChanged(current: AdConfig | undefined, next: AdConfig): 
 }
 
 /**
- * The log window's table of main-process messages on "mc_log" that the window itself holds: the
- * application and ad configurations, the signed-in user and the translations.
+ * The log window's table of main-process messages on "mc_log": the application and ad configurations, the
+ * signed-in user, the game log with its statistics and filters, and the translations.
  */
 @Injectable({ providedIn: 'root' })
 export class LogAppMainProcessEventService extends AppMainProcessEventService {
@@ -50,6 +52,11 @@ export class LogAppMainProcessEventService extends AppMainProcessEventService {
       if (!config || typeof config !== 'object') return;
       if (adConfigChanged(this.adConfig(), config as AdConfig)) this.store.dispatch(AdActions.setAdConfig({ config: config as AdConfig }));
     },
+    [outEvent.McLogState]: (state) => this.store.dispatch(LauncherLogActions.setState({ state: state as LogLine[] })),
+    [outEvent.McLogAdd]: (log) => this.store.dispatch(LauncherLogActions.addLogItem({ log: log as LogLine })),
+    [outEvent.McLogStatState]: (state) => this.store.dispatch(LauncherLogActions.setLogStatisticsState({ state })),
+    [outEvent.McLogFilterSettings]: (filters) =>
+      this.store.dispatch(LauncherLogActions.setInitialFilterState({ filters: filters as LogFilters })),
     [outEvent.LogWindowTranslationSet]: (state) => this.translation.next(state as TranslationState),
   };
 }
