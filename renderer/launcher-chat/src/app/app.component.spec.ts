@@ -2,7 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { Actions } from '@ngrx/effects';
 import { Store, type Action } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
-import { SocketService, TranslationService, emptyTranslationState, provideEnvironment, sendMessageToMainProcess } from '@foundation/core';
+import {
+  LauncherChatWindowActions,
+  SocketService,
+  TranslationService,
+  emptyTranslationState,
+  provideEnvironment,
+  sendMessageToMainProcess,
+} from '@foundation/core';
 import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bridge-stub';
 import { testDeployment } from '@foundation/core/testing/page-deployment';
 import { AppComponent } from './app.component';
@@ -52,7 +59,10 @@ describe('the chat page at boot', () => {
     bridge.deliver('chat', 'chat_window_translation_set', translations);
     bridge.deliver('chat', 'chat_state', { state: { chatContacts: [], onlineStatus: { status: 'online' } }, preSelectedChatID: 'c1' });
     bridge.deliver('chat', 'chat_event', ['friend_request', { id: 'r1' }]);
-    bridge.deliver('chat', 'friend_state', { friendIDs: [] });
+    const friends = { friendIDs: ['u2'], inGame: [], online: ['u2'], offline: [], incomingRequests: [], outgoingRequests: [] };
+    const blocked = { total: 1, results: [{ id: 'u3', mcUsername: 'Steve' }] };
+    bridge.deliver('chat', 'friend_state', friends);
+    bridge.deliver('chat', 'blocked_user_state', blocked);
 
     expect(await firstValueFrom(store)).toMatchObject({
       user,
@@ -68,5 +78,25 @@ describe('the chat page at boot', () => {
       preSelectedUser: undefined,
     });
     expect(frames).toEqual([['friend_request', { id: 'r1' }]]);
+    expect(actions).toContainEqual({ type: '[Friend] State set', state: friends });
+    expect(actions).toContainEqual({ type: '[Communication] Set state of the blocked users', state: blocked });
+  });
+
+  it('turns its window controls into messages on "chat_window"', () => {
+    const store = configure();
+    store.dispatch(LauncherChatWindowActions.close());
+    store.dispatch(LauncherChatWindowActions.maximize());
+    store.dispatch(LauncherChatWindowActions.minimize());
+    store.dispatch(LauncherChatWindowActions.focus());
+    store.dispatch(LauncherChatWindowActions.restore());
+    store.dispatch(LauncherChatWindowActions.open());
+    expect(bridge.sent).toEqual([
+      ['chat_window', 'chat_window_close', undefined],
+      ['chat_window', 'chat_window_maximize', undefined],
+      ['chat_window', 'chat_window_minimize', undefined],
+      ['chat_window', 'chat_window_focus', undefined],
+      ['chat_window', 'chat_window_restore', undefined],
+      ['chat_window', 'chat_window_open', { windowPlacement: 'primary' }],
+    ]);
   });
 });
