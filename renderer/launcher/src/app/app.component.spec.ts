@@ -4,12 +4,20 @@ import { TestBed } from '@angular/core/testing';
 import { Actions } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
-import { UserActions, buildApiUrl, provideEnvironment, sendMessageToMainProcess } from '@foundation/core';
+import {
+  TranslationService,
+  UserActions,
+  buildApiUrl,
+  emptyTranslationState,
+  provideEnvironment,
+  sendMessageToMainProcess,
+} from '@foundation/core';
 import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bridge-stub';
 import { testDeployment } from '@foundation/core/testing/page-deployment';
 import { AppComponent } from './app.component';
 import { launcherAppConfig } from './app.config';
 import { LauncherInitService } from './launcher-init.service';
+import { LauncherMainWindowActions } from './store/launcher-window-state';
 
 function configure(): Store<Record<string, unknown>> {
   TestBed.configureTestingModule({
@@ -27,13 +35,54 @@ describe('the launcher page at boot', () => {
 
   it('holds the launcher slices, and its send effect hands a send action to the bridge, on "main_window" by default', async () => {
     const store = configure();
-    expect(Object.keys(await state(store)).sort()).toEqual(['chatWindowState', 'logWindowState', 'mainWindowState', 'onlineStatus', 'user']);
+    expect(Object.keys(await state(store)).sort()).toEqual([
+      'chatWindowState',
+      'logWindowState',
+      'mainWindowState',
+      'onlineStatus',
+      'onlineStatusCache',
+      'playerCache',
+      'user',
+    ]);
     store.dispatch(sendMessageToMainProcess({ eventType: 'main_window_minimize' }));
     store.dispatch(sendMessageToMainProcess({ eventChannel: 'log_window', eventType: 'log_window_open', eventPayload: { windowPlacement: 'primary' } }));
     expect(bridge.sent).toEqual([
       ['main_window', 'main_window_minimize', undefined],
       ['log_window', 'log_window_open', { windowPlacement: 'primary' }],
     ]);
+  });
+
+  it('turns its window controls into messages on "main_window"', () => {
+    const store = configure();
+    for (const control of ['maximize', 'minimize', 'close', 'focus', 'restore'] as const) store.dispatch(LauncherMainWindowActions[control]());
+    expect(bridge.sent).toEqual(
+      ['maximize', 'minimize', 'close', 'focus', 'restore'].map((control) => ['main_window', `main_window_${control}`, undefined]),
+    );
+  });
+
+  it('shares each translation state it takes with the other windows, but not its placeholder before any table loaded', () => {
+    configure();
+    TestBed.createComponent(AppComponent);
+    const translations = { ...emptyTranslationState(), language: 'de_de', translations: { 'play.title': 'Spielen' } };
+    expect(bridge.sent).toEqual([]);
+    TestBed.inject(TranslationService).next(translations);
+    expect(bridge.sent).toEqual([['main_window', 'translation_share', translations]]);
+  });
+
+  it('sends a "ping" usage event every 20 minutes, the first 20 minutes after start', () => {
+    vi.useFakeTimers();
+    try {
+      configure();
+      const pings = () => bridge.sent.filter(([, type, payload]) => type === 'tracking_event' && (payload as { trackingEvent: string }).trackingEvent === 'ping');
+      vi.advanceTimersByTime(1_199_999);
+      expect(pings()).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      expect(pings()).toHaveLength(1);
+      vi.advanceTimersByTime(2_400_000);
+      expect(pings()).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("puts the signed-in user's token on platform-API requests only", () => {

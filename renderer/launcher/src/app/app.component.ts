@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { getAppVersion, logError } from '@foundation/core';
 import { AppRootBase, NotificationComponent, SidebarHostComponent } from '@foundation/ui-kit';
+import { AppSourceService } from './app-source.service';
 import { LauncherAppMainProcessEventService } from './launcher-app-main-process-event.service';
 import { LauncherInitService } from './launcher-init.service';
 
@@ -25,6 +26,7 @@ export class AppComponent extends AppRootBase implements OnInit {
 
   constructor() {
     super();
+    inject(AppSourceService);
     try {
       inject(LauncherInitService);
       inject(LauncherAppMainProcessEventService).addHandlers();
