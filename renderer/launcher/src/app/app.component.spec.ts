@@ -6,6 +6,7 @@ import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import {
   TranslationService,
+  WEB_SOCKET_FACTORY,
   UserActions,
   buildApiUrl,
   emptyTranslationState,
@@ -19,22 +20,60 @@ import { launcherAppConfig } from './app.config';
 import { LauncherInitService } from './launcher-init.service';
 import { LauncherMainWindowActions } from './store/launcher-window-state';
 
+/** A chat socket the test opens and feeds by hand. */
+class FakeSocket extends EventTarget {
+  readyState = 0;
+  readonly sent: string[] = [];
+  constructor(readonly url: string) {
+    super();
+  }
+  send(frame: string): void {
+    this.sent.push(frame);
+  }
+  close(): void {
+    this.readyState = 3;
+  }
+  open(): void {
+    this.readyState = 1;
+    this.dispatchEvent(new Event('open'));
+  }
+  receive(text: string): void {
+    this.dispatchEvent(new MessageEvent('message', { data: text }));
+  }
+}
+
+let sockets: FakeSocket[] = [];
+
 function configure(): Store<Record<string, unknown>> {
+  sockets = [];
   TestBed.configureTestingModule({
-    providers: [...launcherAppConfig(provideEnvironment(testDeployment())).providers, provideHttpClientTesting()],
+    providers: [
+      ...launcherAppConfig(provideEnvironment(testDeployment())).providers,
+      provideHttpClientTesting(),
+      { provide: WEB_SOCKET_FACTORY, useValue: (url: string) => sockets[sockets.push(new FakeSocket(url)) - 1] as unknown as WebSocket },
+    ],
   });
   return TestBed.inject(Store);
 }
 
+/** The launcher store, once its start-up message (the chat socket's state) has gone. */
+function started(): Store<Record<string, unknown>> {
+  const store = configure();
+  expect(bridge.sent).toEqual([['main_window', 'socket_state', false]]);
+  bridge.sent.splice(0);
+  return store;
+}
+
 const state = async (store: Store<Record<string, unknown>>) => firstValueFrom(store);
 
+let bridge: BridgeStub;
+
 describe('the launcher page at boot', () => {
-  let bridge: BridgeStub;
   beforeEach(() => (bridge = installBridgeStub({ getAppVersion: () => Promise.resolve('1.2.3') })));
   afterEach(() => bridge.remove());
 
   it('holds the launcher slices, and its send effect hands a send action to the bridge, on "main_window" by default', async () => {
-    const store = configure();
+    const store = started();
     expect(Object.keys(await state(store)).sort()).toEqual([
       'chatWindowState',
       'logWindowState',
@@ -53,7 +92,7 @@ describe('the launcher page at boot', () => {
   });
 
   it('turns its window controls into messages on "main_window"', () => {
-    const store = configure();
+    const store = started();
     for (const control of ['maximize', 'minimize', 'close', 'focus', 'restore'] as const) store.dispatch(LauncherMainWindowActions[control]());
     expect(bridge.sent).toEqual(
       ['maximize', 'minimize', 'close', 'focus', 'restore'].map((control) => ['main_window', `main_window_${control}`, undefined]),
@@ -61,7 +100,7 @@ describe('the launcher page at boot', () => {
   });
 
   it('shares each translation state it takes with the other windows, but not its placeholder before any table loaded', () => {
-    configure();
+    started();
     TestBed.createComponent(AppComponent);
     const translations = { ...emptyTranslationState(), language: 'de_de', translations: { 'play.title': 'Spielen' } };
     expect(bridge.sent).toEqual([]);
@@ -104,7 +143,7 @@ describe('the launcher page at boot', () => {
     const page = fixture.nativeElement as HTMLElement;
     expect(page.querySelector('h1')?.textContent).toBe('Corvane Launcher');
     expect(page.querySelector('.app-version')?.textContent).toBe('1.2.3');
-    expect(bridge.journal.map(([, channel]) => channel).sort()).toEqual(
+    expect(bridge.journal.filter(([kind]) => kind === 'listen').map(([, channel]) => channel).sort()).toEqual(
       ['ad', 'chat_util', 'main_window_util', 'mc_log_util', 'oauth', 'safe_storage', 'update'],
     );
   });
@@ -126,6 +165,21 @@ describe('the launcher page at boot', () => {
       chatWindowState: { active: true },
     });
     expect(seen).toEqual(expect.arrayContaining(['[Chat] Handle saved chat state', '[Ad] TCF API proxy command']));
+  });
+
+  it('opens the chat socket once and relays its state and events to the chat window, through the main process', () => {
+    configure();
+    const warnings = vi.spyOn(console, 'warn');
+    TestBed.createComponent(AppComponent);
+    expect(sockets).toHaveLength(1);
+    sockets[0]!.open();
+    sockets[0]!.receive(JSON.stringify(['chat_message', { id: 'm1' }]));
+    expect(bridge.sent.filter(([, type]) => type === 'socket_state' || type === 'chat_socket_event')).toEqual([
+      ['main_window', 'socket_state', false],
+      ['main_window', 'socket_state', true],
+      ['main_window', 'chat_socket_event', ['chat_message', { id: 'm1' }]],
+    ]);
+    expect(warnings).not.toHaveBeenCalled();
   });
 
   it('republishes the updater, sign-in and secure-storage messages from its start-up hub', () => {

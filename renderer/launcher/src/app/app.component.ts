@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { getAppVersion, logError } from '@foundation/core';
+import { SocketService, getAppVersion, logError } from '@foundation/core';
 import { AppRootBase, NotificationComponent, SidebarHostComponent } from '@foundation/ui-kit';
 import { AppSourceService } from './app-source.service';
 import { LauncherAppMainProcessEventService } from './launcher-app-main-process-event.service';
@@ -27,6 +27,10 @@ export class AppComponent extends AppRootBase implements OnInit {
   constructor() {
     super();
     inject(AppSourceService);
+    // The chat socket serves this window and, through the main process, the chat window.
+    const socket = inject(SocketService);
+    socket.suppressUnsupportedMessageLogging = true;
+    socket.connect();
     try {
       inject(LauncherInitService);
       inject(LauncherAppMainProcessEventService).addHandlers();

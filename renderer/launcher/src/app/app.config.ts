@@ -9,6 +9,8 @@ import {
 } from '@foundation/core';
 import { ContextMenuEffectService } from '@foundation/ui-kit';
 import { onlineStatusCacheReducer, playerCacheReducer } from '@social/index';
+import { LauncherChatSocketEventShareEffectService } from './launcher-chat-socket-event-share-effect.service';
+import { LauncherChatSocketStateSendEffectService } from './launcher-chat-socket-state-send-effect.service';
 import { LauncherMainWindowEffectService } from './launcher-main-window-effect.service';
 import { LauncherWriteStatisticPingEffectService } from './launcher-write-statistic-ping-effect.service';
 import { chatWindowStateReducer, logWindowStateReducer, mainWindowStateReducer } from './store/launcher-window-state';
@@ -34,6 +36,8 @@ export function launcherAppConfig(environment: Provider[]): ApplicationConfig {
         LauncherMainProcessMessageEffectService,
         LauncherMainWindowEffectService,
         LauncherWriteStatisticPingEffectService,
+        LauncherChatSocketEventShareEffectService,
+        LauncherChatSocketStateSendEffectService,
         ContextMenuEffectService,
       ),
     ],
