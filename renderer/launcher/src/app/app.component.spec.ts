@@ -1,5 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TestBed } from '@angular/core/testing';
 import { Actions } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
@@ -18,7 +20,18 @@ import { testDeployment } from '@foundation/core/testing/page-deployment';
 import { AppComponent } from './app.component';
 import { launcherAppConfig } from './app.config';
 import { LauncherInitService } from './launcher-init.service';
-import { LauncherMainWindowActions } from './store/launcher-window-state';
+import { LauncherMainWindowActions, type MainWindowState } from './store/launcher-window-state';
+
+/** A view of what the main process said last: the window's focus from the store, the updater's last message from the hub. */
+@Component({
+  selector: 'corvane-test-focus',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<span class="focus">{{ focus()?.focused }}</span><span class="update">{{ update()?.type }}</span>`,
+})
+class MainProcessViewComponent {
+  readonly focus = inject(Store).selectSignal((state: { mainWindowState?: MainWindowState }) => state.mainWindowState);
+  readonly update = toSignal(inject(LauncherInitService).updateMessage$);
+}
 
 /** A chat socket the test opens and feeds by hand. */
 class FakeSocket extends EventTarget {
@@ -180,6 +193,24 @@ describe('the launcher page at boot', () => {
       ['main_window', 'chat_socket_event', ['chat_message', { id: 'm1' }]],
     ]);
     expect(warnings).not.toHaveBeenCalled();
+  });
+
+  it('refreshes its views after main-process messages, which arrive outside any Angular event', async () => {
+    configure();
+    TestBed.createComponent(AppComponent);
+    const fixture = TestBed.createComponent(MainProcessViewComponent);
+    await fixture.whenStable();
+    const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent;
+    expect([text('.focus'), text('.update')]).toEqual(['true', '']);
+    await new Promise<void>((resolve) =>
+      setTimeout(() => {
+        bridge.deliver('main_window_util', 'main_window_focus_state', false);
+        bridge.deliver('update', 'update-available', { version: '1.3.0' });
+        resolve();
+      }),
+    );
+    await fixture.whenStable();
+    expect([text('.focus'), text('.update')]).toEqual(['false', 'update-available']);
   });
 
   it('republishes the updater, sign-in and secure-storage messages from its start-up hub', () => {
