@@ -34,13 +34,21 @@ describe('the chat page at boot', () => {
     expect(bridge.sent).toEqual([['main_window', 'tracking_event', { trackingEvent: 'click_social' }]]);
   });
 
-  it('listens on "chat" before it asks the main process for its state, and hides the chat controls it has no use for', async () => {
+  it('listens on "chat" before it asks the main process for its state, hides the chat controls it has no use for and shows the chat', async () => {
     const store = configure();
+    const types: string[] = [];
+    TestBed.inject(Actions).subscribe((action) => types.push(action.type));
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
     expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe('Corvane Chat');
     expect(bridge.journal).toEqual([['listen', 'chat'], ['send', 'chat_window', 'chat_window_send_init', undefined]]);
     expect(await firstValueFrom(store)).toMatchObject({ chatConfig: { closeButton: false, loadInitCounter: false } });
+    expect(types.filter((type) => !type.startsWith('@ngrx') && !type.startsWith('[Context Menu]'))).toEqual([
+      '[Chat] Partial chat config update',
+      '[Launcher Chat] Initial state inquiry',
+      '[Window] Send message to the main process',
+      '[Communication] Set layer state',
+    ]);
   });
 
   it('fills its slices and services from the answers on "chat"', async () => {

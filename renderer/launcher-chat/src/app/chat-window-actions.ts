@@ -28,3 +28,8 @@ export const ChatWindowSharedStateActions = {
   friendStateSet: createAction('[Friend] State set', props<{ state: FriendState }>()),
   blockedUsersSet: createAction('[Communication] Set state of the blocked users', props<{ state: BlockedUserList }>()),
 } as const;
+
+/** The communication layer's switch: the chat window shows it from the start. */
+export const ChatWindowCommunicationActions = {
+  setLayerState: createAction('[Communication] Set layer state', props<{ state: boolean }>()),
+} as const;
