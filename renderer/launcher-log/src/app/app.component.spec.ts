@@ -13,7 +13,21 @@ import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bri
 import { testDeployment } from '@foundation/core/testing/page-deployment';
 import { AppComponent } from './app.component';
 import { logAppConfig } from './app.config';
+import { adConfigChanged } from './log-app-main-process-event.service';
 import { LauncherLogActions } from './log-window-actions';
+
+const sized = {
+  adRegion: 'DEU',
+  resolutionConfigs: { '300x250': { source: 'a', urls: ['https://ads.test/1', 'https://ads.test/2'], emailHash: 'sha256' } },
+  adPlacements: { '728x90': { id: 'p1', mode: 'include', containers: ['log'], units: [{ id: 'u1', x: 0 }, { id: 'u2', x: 1 }] } },
+  domains: ['ads.test'],
+};
+type Config = typeof sized;
+const edit = (change: (config: Config) => void): Config => {
+  const config = structuredClone(sized);
+  change(config);
+  return config;
+};
 
 function configure(): Store<Record<string, unknown>> {
   TestBed.configureTestingModule({ providers: logAppConfig(provideEnvironment(testDeployment())).providers });
@@ -86,6 +100,23 @@ describe('the game-log page at boot', () => {
       ['log_window', 'log_window_clear_mc_log', undefined],
       ['log_window', 'log_window_filter_save', filters],
     ]);
+  });
+
+  it.each([
+    ['another region', edit((c) => (c.adRegion = 'FRA')), true],
+    ['no region any more', edit((c) => delete (c as Partial<Config>).adRegion), true],
+    ['another size', edit((c) => ((c.resolutionConfigs as Record<string, unknown>)['160x600'] = { source: 'a', urls: ['x'] })), true],
+    ['another placement size', edit((c) => ((c.adPlacements as Record<string, unknown>)['970x250'] = { id: 'p2', units: [] })), true],
+    ["a size's pages in another order", edit((c) => c.resolutionConfigs['300x250'].urls.reverse()), true],
+    ["a size's e-mail hash", edit((c) => delete (c.resolutionConfigs['300x250'] as { emailHash?: string }).emailHash), true],
+    ["a size's source", edit((c) => (c.resolutionConfigs['300x250'].source = 'b')), true],
+    ["a placement's id", edit((c) => (c.adPlacements['728x90'].id = 'p9')), true],
+    ["a placement's units", edit((c) => (c.adPlacements['728x90'].units[1]!.id = 'u3')), true],
+    ['only the ad domains', edit((c) => (c.domains = ['other.test'])), false],
+    ["only a placement's windows and units' positions", edit((c) => { c.adPlacements['728x90'].containers = []; c.adPlacements['728x90'].units[0]!.x = 5; }), false],
+    ['the units in another order', edit((c) => c.adPlacements['728x90'].units.reverse()), false],
+  ])('judges a shared ad configuration that differs by %s', (_case, next, taken) => {
+    expect(adConfigChanged(sized, next)).toBe(taken);
   });
 
   it('takes a shared ad configuration only while it has none or when it differs', () => {
