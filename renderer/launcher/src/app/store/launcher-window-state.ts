@@ -19,7 +19,7 @@ export const LauncherMainWindowActions = {
   maximize: createAction('[Window] Maximize main launcher window'),
   minimize: createAction('[Window] Minimize main launcher window'),
   close: createAction('[Window] Close main launcher app window'),
-  focus: createAction('[Window] Focus main launcher window'),
+  focus: createAction('[Window] Focus main launcher app window'),
   restore: createAction('[Window] Restore main launcher window'),
 } as const;
 
