@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { skip } from 'rxjs';
 import {
   TranslationService,
   launcherMainIncomingChannelEnum as inChannel,
@@ -9,10 +8,9 @@ import {
 } from '@foundation/core';
 
 /**
- * Shares the launcher page's translations with the chat and game-log windows: every state put into the
- * translation service goes to the main process as "translation_share", which keeps it for those windows.
- * The service's placeholder before any table has loaded is not shared, so that a reloaded launcher page does
- * not blank the other windows' texts while it loads its tables again.
+ * Shares the launcher page's translations with the chat and game-log windows: every state of the translation
+ * service (its empty start, the loaded tables, each later change) goes whole to the main process as
+ * "translation_share", which keeps it for those windows.
  */
 @Injectable({ providedIn: 'root' })
 export class AppSourceService {
@@ -21,8 +19,7 @@ export class AppSourceService {
   constructor() {
     // Created once per page, it shares for as long as the page lives.
     inject(TranslationService)
-      .stateSubscription.pipe(skip(1))
-      .subscribe((state) =>
+      .stateSubscription.subscribe((state) =>
         this.store.dispatch(
           sendMessageToMainProcess({ eventChannel: inChannel.MainWindow, eventType: inEvent.TranslationShare, eventPayload: state }),
         ),

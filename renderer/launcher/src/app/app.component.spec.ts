@@ -112,13 +112,15 @@ describe('the launcher page at boot', () => {
     );
   });
 
-  it('shares each translation state it takes with the other windows, but not its placeholder before any table loaded', () => {
+  it('shares every translation state with the other windows, from its empty start on', () => {
     started();
     TestBed.createComponent(AppComponent);
     const translations = { ...emptyTranslationState(), language: 'de_de', translations: { 'play.title': 'Spielen' } };
-    expect(bridge.sent).toEqual([]);
     TestBed.inject(TranslationService).next(translations);
-    expect(bridge.sent).toEqual([['main_window', 'translation_share', translations]]);
+    expect(bridge.sent).toEqual([
+      ['main_window', 'translation_share', emptyTranslationState()],
+      ['main_window', 'translation_share', translations],
+    ]);
   });
 
   it('sends a "ping" usage event every 20 minutes, the first 20 minutes after start', () => {
