@@ -215,6 +215,22 @@ describe('the launcher page at boot', () => {
     expect([text('.focus'), text('.update')]).toEqual(['false', 'update-available']);
   });
 
+  it('still shows the page, and says why, when the chat socket cannot be opened', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        ...launcherAppConfig(provideEnvironment(testDeployment())).providers,
+        provideHttpClientTesting(),
+        { provide: WEB_SOCKET_FACTORY, useValue: () => { throw new SyntaxError('Invalid URL'); } },
+      ],
+    });
+    const fixture = TestBed.createComponent(AppComponent);
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe('Corvane Launcher');
+    expect(errors).toHaveBeenCalledWith('AppComponent->constructor: Invalid URL', expect.anything());
+    expect(bridge.journal.filter(([kind]) => kind === 'listen')).toHaveLength(7);
+  });
+
   it('republishes the updater, sign-in and secure-storage messages from its start-up hub', () => {
     configure();
     const hub = TestBed.inject(LauncherInitService);

@@ -27,10 +27,15 @@ export class AppComponent extends AppRootBase implements OnInit {
   constructor() {
     super();
     inject(AppSourceService);
-    // The chat socket serves this window and, through the main process, the chat window.
+    // The chat socket serves this window and, through the main process, the chat window. The launcher
+    // works without it, so a socket that cannot even be opened does not keep the page from showing.
     const socket = inject(SocketService);
     socket.suppressUnsupportedMessageLogging = true;
-    socket.connect();
+    try {
+      socket.connect();
+    } catch (error) {
+      logError('AppComponent->constructor', error);
+    }
     try {
       inject(LauncherInitService);
       inject(LauncherAppMainProcessEventService).addHandlers();
