@@ -2,7 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { Actions } from '@ngrx/effects';
 import { Store, type Action } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
-import { SocketService, TranslationService, emptyTranslationState, provideEnvironment, sendMessageToMainProcess } from '@foundation/core';
+import {
+  LauncherChatWindowActions,
+  SocketService,
+  TranslationService,
+  emptyTranslationState,
+  provideEnvironment,
+  sendMessageToMainProcess,
+} from '@foundation/core';
 import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bridge-stub';
 import { testDeployment } from '@foundation/core/testing/page-deployment';
 import { AppComponent } from './app.component';
@@ -27,13 +34,21 @@ describe('the chat page at boot', () => {
     expect(bridge.sent).toEqual([['main_window', 'tracking_event', { trackingEvent: 'click_social' }]]);
   });
 
-  it('listens on "chat" before it asks the main process for its state, and hides the chat controls it has no use for', async () => {
+  it('listens on "chat" before it asks the main process for its state, hides the chat controls it has no use for and shows the chat', async () => {
     const store = configure();
+    const types: string[] = [];
+    TestBed.inject(Actions).subscribe((action) => types.push(action.type));
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
     expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe('Corvane Chat');
     expect(bridge.journal).toEqual([['listen', 'chat'], ['send', 'chat_window', 'chat_window_send_init', undefined]]);
     expect(await firstValueFrom(store)).toMatchObject({ chatConfig: { closeButton: false, loadInitCounter: false } });
+    expect(types.filter((type) => !type.startsWith('@ngrx') && !type.startsWith('[Context Menu]'))).toEqual([
+      '[Chat] Partial chat config update',
+      '[Launcher Chat] Initial state inquiry',
+      '[Window] Send message to the main process',
+      '[Communication] Set layer state',
+    ]);
   });
 
   it('fills its slices and services from the answers on "chat"', async () => {
@@ -52,7 +67,10 @@ describe('the chat page at boot', () => {
     bridge.deliver('chat', 'chat_window_translation_set', translations);
     bridge.deliver('chat', 'chat_state', { state: { chatContacts: [], onlineStatus: { status: 'online' } }, preSelectedChatID: 'c1' });
     bridge.deliver('chat', 'chat_event', ['friend_request', { id: 'r1' }]);
-    bridge.deliver('chat', 'friend_state', { friendIDs: [] });
+    const friends = { friendIDs: ['u2'], inGame: [], online: ['u2'], offline: [], incomingRequests: [], outgoingRequests: [] };
+    const blocked = { total: 1, results: [{ id: 'u3', mcUsername: 'Steve' }] };
+    bridge.deliver('chat', 'friend_state', friends);
+    bridge.deliver('chat', 'blocked_user_state', blocked);
 
     expect(await firstValueFrom(store)).toMatchObject({
       user,
@@ -68,5 +86,25 @@ describe('the chat page at boot', () => {
       preSelectedUser: undefined,
     });
     expect(frames).toEqual([['friend_request', { id: 'r1' }]]);
+    expect(actions).toContainEqual({ type: '[Friend] State set', state: friends });
+    expect(actions).toContainEqual({ type: '[Communication] Set state of the blocked users', state: blocked });
+  });
+
+  it('turns its window controls into messages on "chat_window"', () => {
+    const store = configure();
+    store.dispatch(LauncherChatWindowActions.close());
+    store.dispatch(LauncherChatWindowActions.maximize());
+    store.dispatch(LauncherChatWindowActions.minimize());
+    store.dispatch(LauncherChatWindowActions.focus());
+    store.dispatch(LauncherChatWindowActions.restore());
+    store.dispatch(LauncherChatWindowActions.open());
+    expect(bridge.sent).toEqual([
+      ['chat_window', 'chat_window_close', undefined],
+      ['chat_window', 'chat_window_maximize', undefined],
+      ['chat_window', 'chat_window_minimize', undefined],
+      ['chat_window', 'chat_window_focus', undefined],
+      ['chat_window', 'chat_window_restore', undefined],
+      ['chat_window', 'chat_window_open', { windowPlacement: 'primary' }],
+    ]);
   });
 });

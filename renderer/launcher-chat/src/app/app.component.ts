@@ -3,6 +3,7 @@ import { logError } from '@foundation/core';
 import { AppRootBase, NotificationComponent } from '@foundation/ui-kit';
 import { ChatSharedActions } from '@social/index';
 import { ChatAppMainProcessEventService } from './chat-app-main-process-event.service';
+import { ChatWindowCommunicationActions } from './chat-window-actions';
 
 /** Root of the chat window. */
 @Component({
@@ -27,5 +28,6 @@ export class AppComponent extends AppRootBase {
     }
     this.store.dispatch(ChatSharedActions.partialChatConfigUpdate({ state: { closeButton: false, loadInitCounter: false } }));
     this.store.dispatch(ChatSharedActions.initialStateInquiry());
+    this.store.dispatch(ChatWindowCommunicationActions.setLayerState({ state: true }));
   }
 }

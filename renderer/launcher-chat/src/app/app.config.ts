@@ -18,6 +18,7 @@ import {
   socketStateReducer,
 } from '@social/index';
 import { LauncherChatStateInquiryEffectService } from './launcher-chat-state-inquiry-effect.service';
+import { LauncherChatWindowEffectService } from './launcher-chat-window-effect.service';
 
 /** The chat window's slices. */
 export const chatReducers = {
@@ -38,7 +39,12 @@ export function chatAppConfig(environment: Provider[]): ApplicationConfig {
     providers: [
       ...windowPageProviders(environment),
       provideStore(chatReducers),
-      provideEffects(LauncherChatStateInquiryEffectService, ContextMenuEffectService, LauncherMainProcessMessageEffectService),
+      provideEffects(
+        LauncherChatStateInquiryEffectService,
+        ContextMenuEffectService,
+        LauncherChatWindowEffectService,
+        LauncherMainProcessMessageEffectService,
+      ),
     ],
   };
 }

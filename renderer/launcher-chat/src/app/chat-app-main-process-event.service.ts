@@ -18,10 +18,12 @@ import {
   type TranslationState,
 } from '@foundation/core';
 import { ChatSharedActions, SocketStateActions, savedChatState } from '@social/index';
+import { ChatWindowSharedStateActions, type BlockedUserList, type FriendState } from './chat-window-actions';
 
 /**
  * The chat window's table of main-process messages on "chat": the signed-in user, the configurations, the
- * saved chat state, the socket events relayed by the launcher window, the translations and the socket state.
+ * saved chat state, the socket events relayed by the launcher window, the translations, the socket state, the
+ * blocked users and the friends.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatAppMainProcessEventService extends AppMainProcessEventService {
@@ -48,6 +50,9 @@ export class ChatAppMainProcessEventService extends AppMainProcessEventService {
     },
     [outEvent.ChatWindowTranslationSet]: (state) => this.translation.next(state as TranslationState),
     [outEvent.SocketState]: (state) => this.store.dispatch(SocketStateActions.setSocketState({ state: state === true })),
+    [outEvent.BlockedUserState]: (state) =>
+      this.store.dispatch(ChatWindowSharedStateActions.blockedUsersSet({ state: (state as BlockedUserList) ?? null })),
+    [outEvent.FriendState]: (state) => this.store.dispatch(ChatWindowSharedStateActions.friendStateSet({ state: state as FriendState })),
   };
 
   override addHandlers(): void {

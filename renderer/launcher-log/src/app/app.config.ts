@@ -9,7 +9,10 @@ import {
   userReducer,
   windowPageProviders,
 } from '@foundation/core';
+import { LauncherLogClearEffectService } from './launcher-log-clear-effect.service';
+import { LauncherLogFilterSaveEffectService } from './launcher-log-filter-save-effect.service';
 import { LauncherLogStateInquiryEffectService } from './launcher-log-state-inquiry-effect.service';
+import { LauncherLogWindowEffectService } from './launcher-log-window-effect.service';
 
 /** The game-log window's slices. */
 export const logReducers = {
@@ -25,7 +28,13 @@ export function logAppConfig(environment: Provider[]): ApplicationConfig {
     providers: [
       ...windowPageProviders(environment),
       provideStore(logReducers),
-      provideEffects(LauncherLogStateInquiryEffectService, LauncherMainProcessMessageEffectService),
+      provideEffects(
+        LauncherLogStateInquiryEffectService,
+        LauncherLogWindowEffectService,
+        LauncherLogClearEffectService,
+        LauncherLogFilterSaveEffectService,
+        LauncherMainProcessMessageEffectService,
+      ),
     ],
   };
 }

@@ -15,25 +15,55 @@ import {
   type MainProcessEventHandler,
   type TranslationState,
 } from '@foundation/core';
+import type { LogFilters, LogLine } from '../../../../host/shared/log-line';
+import { LauncherLogActions } from './log-window-actions';
 
-/** A value written with its record keys in order, so that two equal records give the same text. */
-function canonical(value: unknown): string {
-  return JSON.stringify(value, (_key, member: unknown) =>
-    member && typeof member === 'object' && !Array.isArray(member)
-      ? Object.fromEntries(Object.entries(member as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
-      : member,
-  );
+interface SizeEntry {
+  urls?: unknown;
+  emailHash?: unknown;
+  source?: unknown;
 }
 
-/** True when the log window should take the shared ad configuration: it has none yet, or the new one differs. */
+interface PlacementEntry {
+  id?: unknown;
+  units?: Array<{ id?: unknown }>;
+}
+
+const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+const sortedKeys = (table: Record<string, unknown> | undefined) => Object.keys(table ?? {}).sort(byCodes).join(',');
+const joined = (list: unknown) => (Array.isArray(list) ? list.join(',') : '');
+const unitIds = (placement: PlacementEntry) =>
+  (Array.isArray(placement.units) ? placement.units : []).map((unit) => String(unit?.id)).sort(byCodes).join(',');
+
+/**
+ * True when the log window should take the shared ad configuration. The main process repeats the same
+ * configuration often; only a change that alters the ad frames counts: the region, the sizes and placements
+ * offered, a size's pages, e-mail hash or source, a placement's id or units. Anything else (the ad domains,
+ * a placement's windows, a unit's position) is dropped, so the frames do not reload for nothing.
+ */
 export function adConfigChanged(current: AdConfig | undefined, next: AdConfig): boolean {
-  if (!current || Object.keys(current.resolutionConfigs ?? {}).length === 0) return true;
-  return canonical(current) !== canonical(next);
+  const currentSizes = (current?.resolutionConfigs ?? {}) as Record<string, SizeEntry>;
+  const nextSizes = (next.resolutionConfigs ?? {}) as Record<string, SizeEntry | undefined>;
+  const currentPlacements = (current?.adPlacements ?? {}) as Record<string, PlacementEntry>;
+  const nextPlacements = (next.adPlacements ?? {}) as Record<string, PlacementEntry | undefined>;
+  if (current?.adRegion !== next.adRegion) return true;
+  if (Object.keys(currentSizes).length === 0) return true;
+  if (sortedKeys(currentSizes) !== sortedKeys(nextSizes)) return true;
+  if (sortedKeys(currentPlacements) !== sortedKeys(nextPlacements)) return true;
+  const sizeChanged = Object.entries(currentSizes).some(([key, size]) => {
+    const incoming = nextSizes[key];
+    return joined(size?.urls) !== joined(incoming?.urls) || size?.emailHash !== incoming?.emailHash || size?.source !== incoming?.source;
+  });
+  if (sizeChanged) return true;
+  return Object.entries(currentPlacements).some(([key, placement]) => {
+    const incoming = nextPlacements[key];
+    return !incoming || placement?.id !== incoming.id || unitIds(placement ?? {}) !== unitIds(incoming);
+  });
 }
 
 /**
- * The log window's table of main-process messages on "mc_log" that the window itself holds: the
- * application and ad configurations, the signed-in user and the translations.
+ * The log window's table of main-process messages on "mc_log": the application and ad configurations, the
+ * signed-in user, the game log with its statistics and filters, and the translations.
  */
 @Injectable({ providedIn: 'root' })
 export class LogAppMainProcessEventService extends AppMainProcessEventService {
@@ -50,6 +80,11 @@ export class LogAppMainProcessEventService extends AppMainProcessEventService {
       if (!config || typeof config !== 'object') return;
       if (adConfigChanged(this.adConfig(), config as AdConfig)) this.store.dispatch(AdActions.setAdConfig({ config: config as AdConfig }));
     },
+    [outEvent.McLogState]: (state) => this.store.dispatch(LauncherLogActions.setState({ state: state as LogLine[] })),
+    [outEvent.McLogAdd]: (log) => this.store.dispatch(LauncherLogActions.addLogItem({ log: log as LogLine })),
+    [outEvent.McLogStatState]: (state) => this.store.dispatch(LauncherLogActions.setLogStatisticsState({ state })),
+    [outEvent.McLogFilterSettings]: (filters) =>
+      this.store.dispatch(LauncherLogActions.setInitialFilterState({ filters: filters as LogFilters })),
     [outEvent.LogWindowTranslationSet]: (state) => this.translation.next(state as TranslationState),
   };
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { getAppVersion, logError } from '@foundation/core';
+import { SocketService, getAppVersion, logError } from '@foundation/core';
 import { AppRootBase, NotificationComponent, SidebarHostComponent } from '@foundation/ui-kit';
+import { AppSourceService } from './app-source.service';
 import { LauncherAppMainProcessEventService } from './launcher-app-main-process-event.service';
 import { LauncherInitService } from './launcher-init.service';
 
@@ -25,6 +26,16 @@ export class AppComponent extends AppRootBase implements OnInit {
 
   constructor() {
     super();
+    inject(AppSourceService);
+    // The chat socket serves this window and, through the main process, the chat window. The launcher
+    // works without it, so a socket that cannot even be opened does not keep the page from showing.
+    const socket = inject(SocketService);
+    socket.suppressUnsupportedMessageLogging = true;
+    try {
+      socket.connect();
+    } catch (error) {
+      logError('AppComponent->constructor', error);
+    }
     try {
       inject(LauncherInitService);
       inject(LauncherAppMainProcessEventService).addHandlers();

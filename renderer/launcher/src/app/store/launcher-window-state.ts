@@ -14,6 +14,15 @@ export const MainWindowStateActions = {
   partialMainWindowStateSet: createAction('[Window] Partial main window state set', props<{ state: Partial<MainWindowState> }>()),
 } as const;
 
+/** The launcher window's own controls; each becomes a message on "main_window". */
+export const LauncherMainWindowActions = {
+  maximize: createAction('[Window] Maximize main launcher window'),
+  minimize: createAction('[Window] Minimize main launcher window'),
+  close: createAction('[Window] Close main launcher app window'),
+  focus: createAction('[Window] Focus main launcher app window'),
+  restore: createAction('[Window] Restore main launcher window'),
+} as const;
+
 export const LogWindowStateActions = {
   setPartialState: createAction(
     '[Log Window] Set launcher log window partial state',
