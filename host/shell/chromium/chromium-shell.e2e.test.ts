@@ -57,6 +57,26 @@ describe('Chromium shell', () => {
     expect(window.isDestroyed()).toBe(true);
   });
 
+  it('ends window calls quietly when the window closes while they run', async () => {
+    const calls: [string, (window: ShellWindow) => Promise<unknown>][] = [
+      ['maximize', (window) => window.maximize()],
+      ['focus', (window) => window.focus()],
+      ['setBounds', (window) => window.setBounds({ width: 900 })],
+      ['minimize', (window) => window.minimize()],
+      ['unmaximize', (window) => window.unmaximize()],
+      ['hide', (window) => window.hide()],
+    ];
+    for (const [name, call] of calls) {
+      const window = await e2e.shell.createWindow({ x: 10, y: 20, width: 800, height: 600 });
+      const pending = call(window);
+      window.destroy();
+      await expect(pending.then(() => name)).resolves.toBe(name);
+      await expect.poll(() => window.isDestroyed()).toBe(true);
+      await expect(call(window).then(() => name)).resolves.toBe(name);
+      expect(await window.getBounds()).toEqual({ x: 10, y: 20, width: 800, height: 600 });
+    }
+  });
+
   it('carries messages both ways with the sending window and answers requests', async () => {
     const first = await e2e.shell.createWindow({ width: 800, height: 600, pageChannel: messagingBridge() });
     const second = await e2e.shell.createWindow({ width: 800, height: 600, pageChannel: messagingBridge() });
