@@ -137,6 +137,12 @@ describe('Chromium shell', () => {
     await page.keyboard.press('Control+r');
     await expect.poll(() => pressed).toBe(1);
     expect(await page.evaluate('window.marker')).toBe('kept');
+    window.registerShortcut('F5', async () => {
+      await Promise.resolve();
+      throw new Error('reload refused');
+    });
+    await page.keyboard.press('F5');
+    await expect.poll(() => e2e.logged).toContain('ChromiumWindow->shortcut: reload refused');
     window.unregisterAllShortcuts();
     await page.keyboard.press('Control+r').catch(() => undefined);
 

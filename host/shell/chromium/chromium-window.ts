@@ -4,7 +4,7 @@ import type { BrowserContext, CDPSession, Frame, Page, Request } from 'playwrigh
 interface BindingSource {
   frame: Frame;
 }
-import { cancellableEvent, ShellEmitter } from '../events.js';
+import { cancellableEvent, catchRejection, ShellEmitter } from '../events.js';
 import type {
   PageChannelOptions,
   PageConnection,
@@ -374,10 +374,11 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
         return [...this.shortcuts.keys()];
       case 'shortcut': {
         const action = typeof value === 'string' ? this.shortcuts.get(value) : undefined;
+        const failed = (error: unknown) => this.host.log.error(`ChromiumWindow->shortcut: ${messageOf(error)}`, error);
         try {
-          action?.();
+          catchRejection(action?.(), failed);
         } catch (error) {
-          this.host.log.error(`ChromiumWindow->shortcut: ${messageOf(error)}`, error);
+          failed(error);
         }
         return undefined;
       }
@@ -663,10 +664,12 @@ export class ChromiumPageConnection implements PageConnection {
       return;
     }
     for (const listener of listeners) {
-      try {
-        listener({ sender: this.window }, ...copy);
-      } catch (error) {
+      const failed = (error: unknown) =>
         this.host.log.error(`ChromiumPageConnection->deliverToPage: a "${channel}" listener failed: ${messageOf(error)}`, error);
+      try {
+        catchRejection(listener({ sender: this.window }, ...copy), failed);
+      } catch (error) {
+        failed(error);
       }
     }
   }
@@ -680,10 +683,11 @@ export class ChromiumPageConnection implements PageConnection {
     this.waiting = undefined;
     this.pageListeners.clear();
     for (const listener of this.closeListeners.splice(0)) {
+      const failed = (error: unknown) => this.host.log.error(`ChromiumPageConnection->close: a listener failed: ${messageOf(error)}`, error);
       try {
-        listener();
+        catchRejection(listener(), failed);
       } catch (error) {
-        this.host.log.error(`ChromiumPageConnection->close: a listener failed: ${messageOf(error)}`, error);
+        failed(error);
       }
     }
   }
