@@ -77,6 +77,29 @@ describe('Chromium shell', () => {
     }
   });
 
+  it('ends the page connection when the page process crashes', async () => {
+    const events: string[] = [];
+    const window = await e2e.shell.createWindow({
+      width: 800,
+      height: 600,
+      pageChannel: createBridgeTransport({
+        values: {},
+        functions: ['ping'],
+        createInstance: (connection) => {
+          connection.onClose(() => events.push('connection closed'));
+          return { functions: { ping: () => 'pong' }, dispose: () => events.push('disposed') };
+        },
+      }),
+    });
+    window.page.on('render-process-gone', ({ reason }) => events.push(`gone: ${reason}`));
+    await window.page.loadApp('probe');
+    expect(await evaluateInPage(window, 'window.ping()')).toBe('pong');
+    const cdp = await pageOf(window).context().newCDPSession(pageOf(window));
+    void cdp.send('Page.crash').catch(() => undefined);
+    await expect.poll(() => events).toEqual(['disposed', 'connection closed', 'gone: crashed']);
+    window.destroy();
+  });
+
   it('carries messages both ways with the sending window and answers requests', async () => {
     const first = await e2e.shell.createWindow({ width: 800, height: 600, pageChannel: messagingBridge() });
     const second = await e2e.shell.createWindow({ width: 800, height: 600, pageChannel: messagingBridge() });

@@ -458,7 +458,12 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
     this.pwPage.on('request', (request: Request) => {
       if (request.redirectedFrom() && request.isNavigationRequest() && request.frame() === mainFrame()) this.emit('will-redirect', request.url());
     });
-    this.pwPage.on('crash', () => this.emit('render-process-gone', { reason: 'crashed' }));
+    this.pwPage.on('crash', () => {
+      // The page load died with its process: its connection (and the bridge instance serving it) ends now,
+      // not when a later load of the window happens to say hello.
+      this.endConnection();
+      this.emit('render-process-gone', { reason: 'crashed' });
+    });
   }
 
   getOrigin(): string | undefined {
@@ -545,8 +550,15 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
   /** @internal */
   end(): void {
     this.ended = true;
-    this.connection?.close();
+    this.endConnection();
+  }
+
+  private endConnection(): void {
+    const connection = this.connection;
+    if (!connection) return;
+    this.endedLoads.add(connection.load);
     this.connection = undefined;
+    connection.close();
   }
 
   private onChannelCall(source: BindingSource, load: unknown, kind: unknown, message: unknown): unknown {
@@ -557,10 +569,7 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
     if (this.connection?.load !== load) {
       // The first call of a new page load opens its connection; a load that has ended never comes back.
       if (this.endedLoads.has(load)) throw new Error('refused: the page load has ended');
-      if (this.connection) {
-        this.endedLoads.add(this.connection.load);
-        this.connection.close();
-      }
+      this.endConnection();
       this.connection = new ChromiumPageConnection(this.window, this.host, this.origin, load, (reference) => lentFilePath(this.cdp, reference));
       this.channel!.onConnect(this.connection);
     }
