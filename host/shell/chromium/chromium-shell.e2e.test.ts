@@ -143,6 +143,8 @@ describe('Chromium shell', () => {
     expect(await outcome(`'/missing.js'`)).toBe('refused');
     expect(await outcome(`'/%2e%2e/%2e%2e/package.json'`)).toBe('refused');
     expect(await outcome(`'/index.html', { method: 'POST', body: 'x' }`)).toBe('refused');
+    expect(await outcome(`'/%E0%A4%A.js'`)).toBe('refused');
+    expect(e2e.logged.filter((line) => line.startsWith('PageServer'))).toEqual([]);
     window.destroy();
   });
 

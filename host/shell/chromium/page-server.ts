@@ -125,7 +125,8 @@ export class PageServer {
       return { status: 200, headers: { ...base, 'content-type': CONTENT_TYPES['.json']! }, body: Buffer.from(JSON.stringify(this.deployment)) };
     }
     const root = resolve(this.pagesRoot, slug, 'browser');
-    let file = await this.existingFile(root, decodeURIComponent(url.pathname));
+    const path = decodedPath(url.pathname);
+    let file = path === undefined ? undefined : await this.existingFile(root, path);
     if (!file && resourceType === 'Document') file = await this.existingFile(root, '/index.html');
     if (!file) return undefined;
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -181,6 +182,15 @@ export class PageServer {
     Object.assign(answerHeaders, corsHeaders(pageOrigin));
     if (pageOrigin) answerHeaders['access-control-expose-headers'] = Object.keys(answerHeaders).join(', ');
     return { status: response.status, headers: answerHeaders, body: Buffer.from(await response.arrayBuffer()) };
+  }
+}
+
+/** The path with its escapes undone; undefined for a path whose escapes are broken ("%E0%A4%A"). */
+function decodedPath(pathname: string): string | undefined {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return undefined;
   }
 }
 
