@@ -221,6 +221,13 @@ describe('Chromium shell forwarding to the deployment', () => {
       const first = `new Promise((resolve) => { const socket = new WebSocket(${JSON.stringify(address)}); socket.onmessage = (event) => resolve(event.data); socket.onerror = () => resolve('error'); })`;
       expect(await evaluateInPage(window, first)).toBe('welcome');
       window.destroy();
+
+      // Emptying the window session's storage keeps the page's reach to loopback.
+      await e2e.shell.sessions.defaultSession.clearStorageData();
+      const again = await e2e.shell.createWindow({ width: 800, height: 600 });
+      await again.page.loadApp('probe');
+      expect(await evaluateInPage(again, first)).toBe('welcome');
+      again.destroy();
     } finally {
       sockets.close();
     }
