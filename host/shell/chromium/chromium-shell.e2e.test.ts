@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -5,11 +6,11 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocketServer } from 'ws';
-import { PROJECT_ROOT } from '../../shared/deployment.js';
+import { loadDeployment, PROJECT_ROOT } from '../../shared/deployment.js';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { createBridgeTransport } from '../../bridge/transport/index.js';
 import type { PageConnection, ShellWindow } from '../shell.js';
-import { evaluateInPage, startE2eShell, type E2eShell } from '../testing/e2e-shell.js';
+import { evaluateInPage, setInputFilesInPage, startE2eShell, type E2eShell } from '../testing/e2e-shell.js';
 
 /** The test drives the page directly; host code never can. */
 function pageOf(window: ShellWindow): Page {
@@ -231,6 +232,61 @@ describe('Chromium shell forwarding to the deployment', () => {
     } finally {
       sockets.close();
     }
+  });
+});
+
+describe('Chromium shell forwarding uploads', () => {
+  let e2e: E2eShell;
+  let service: Server;
+  let origin: string;
+  beforeAll(async () => {
+    // A deployment service that sends no cross-origin headers and answers with what it received.
+    service = createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        const body = Buffer.concat(chunks);
+        response.writeHead(201, { 'content-type': 'application/json', 'x-upload-id': 'u1' });
+        response.end(JSON.stringify({ length: body.length, sha1: createHash('sha1').update(body).digest('hex'), token: request.headers['authorization'] ?? null }));
+      });
+    });
+    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
+    e2e = await startE2eShell({ deployment: { ...loadDeployment(), logPaste: origin } });
+  });
+  afterAll(async () => {
+    await e2e?.close();
+    service?.close();
+  });
+
+  it('hands the service every byte of a body, files the user picked included', async () => {
+    const bytes = Buffer.from(Array.from({ length: 70_000 }, (_, index) => index % 251));
+    const picked = join(e2e.dataFolder, 'skin.png');
+    await writeFile(picked, bytes);
+    const window = await e2e.shell.createWindow({ width: 800, height: 600 });
+    await window.page.loadApp('probe');
+    await evaluateInPage(window, `document.body.insertAdjacentHTML('beforeend', '<input type="file" id="picked">')`);
+    await setInputFilesInPage(window, '#picked', [picked]);
+    const file = `document.getElementById('picked').files[0]`;
+    const bytesInPage = `Uint8Array.from({ length: 70000 }, (_, index) => index % 251)`;
+    const upload = (body: string) =>
+      evaluateInPage(
+        window,
+        `fetch('${origin}/upload', { method: 'POST', headers: { authorization: 'Bearer t' }, body: ${body} })
+          .then(async (response) => ({ status: response.status, id: response.headers.get('x-upload-id'), ...(await response.json()) }))`,
+      );
+    const sha1 = createHash('sha1').update(bytes).digest('hex');
+    const expected = { status: 201, id: 'u1', length: bytes.length, sha1, token: 'Bearer t' };
+    for (const [name, body] of [
+      ['bytes made by the page', bytesInPage],
+      ['a picked file', file],
+      ['a picked file in a blob', `new Blob([${file}])`],
+    ]) {
+      expect(await upload(body!), name).toEqual(expected);
+    }
+    const form = (await upload(`(() => { const form = new FormData(); form.append('skin', ${file}); return form; })()`)) as { length: number };
+    expect(form.length).toBeGreaterThan(bytes.length);
+    window.destroy();
   });
 });
 
