@@ -36,7 +36,8 @@ export class ShellEmitter<M extends { [K in keyof M]: unknown[] }> implements Sh
     for (const entry of [...list]) {
       if (entry.once) this.off(event, entry.listener as never);
       try {
-        (entry.listener as (...values: unknown[]) => void)(...args);
+        const result: unknown = (entry.listener as (...values: unknown[]) => unknown)(...args);
+        catchRejection(result, (error) => this.onListenerError(String(event), error));
       } catch (error) {
         this.onListenerError(String(event), error);
       }
@@ -47,6 +48,16 @@ export class ShellEmitter<M extends { [K in keyof M]: unknown[] }> implements Sh
     const list = this.listeners.get(event) ?? [];
     list.push({ listener, once });
     this.listeners.set(event, list);
+  }
+}
+
+/**
+ * Reports the failure of a listener that answered a promise (an async listener): left alone, its rejection
+ * would be unhandled, which ends the process.
+ */
+export function catchRejection(result: unknown, report: (error: unknown) => void): void {
+  if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
+    (result as PromiseLike<unknown>).then(undefined, report);
   }
 }
 

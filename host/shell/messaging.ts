@@ -1,3 +1,4 @@
+import { catchRejection } from './events.js';
 import type { PageMessageEvent, ShellLog, ShellMessaging } from './shell.js';
 
 type Listener = (event: PageMessageEvent, ...args: unknown[]) => void;
@@ -43,10 +44,12 @@ export class MessagingHub implements ShellMessaging {
       return;
     }
     for (const listener of [...list]) {
-      try {
-        listener(event, ...copy);
-      } catch (error) {
+      const failed = (error: unknown) =>
         this.log.error(`MessagingHub->deliver: a "${channel}" listener failed: ${error instanceof Error ? error.message : String(error)}`, error);
+      try {
+        catchRejection(listener(event, ...copy), failed);
+      } catch (error) {
+        failed(error);
       }
     }
   }

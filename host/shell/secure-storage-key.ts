@@ -69,11 +69,19 @@ function fileKey(keyFile: string): Buffer {
   return key;
 }
 
+/**
+ * The key of the key file; undefined when there is none (or what is there is no key). A file that cannot be
+ * read now (a transient fault of the disk, too many open files) throws: making a new key then would replace
+ * the user's key and lose everything stored under it.
+ */
 function readKeyFile(keyFile: string): Buffer | undefined {
+  let text: string;
   try {
-    const key = Buffer.from(readFileSync(keyFile, 'utf8').trim(), 'base64');
-    return key.length === 32 ? key : undefined;
-  } catch {
-    return undefined;
+    text = readFileSync(keyFile, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw new Error(`SecureStorage->readKeyFile: cannot read the key file: ${error instanceof Error ? error.message : String(error)}`);
   }
+  const key = Buffer.from(text.trim(), 'base64');
+  return key.length === 32 ? key : undefined;
 }

@@ -1,8 +1,15 @@
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import * as fs from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSecureStorage, KEY_FILE_NAME } from './secure-storage-key.js';
+
+// Lets a test make one read of the disk fail as a failing disk does.
+vi.mock('node:fs', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('node:fs')>();
+  return { ...actual, readFileSync: vi.fn(actual.readFileSync) };
+});
 
 describe('secure storage', () => {
   let folder: string;
@@ -41,5 +48,19 @@ describe('secure storage', () => {
       await rm(other, { recursive: true, force: true });
     }
     expect((await readFile(join(folder, KEY_FILE_NAME), 'utf8')).trim()).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+  });
+
+  it('keeps the key file when it cannot be read for a moment, and works again once it can', async () => {
+    const first = createSecureStorage(folder, { useKeyring: false });
+    const encrypted = first.encryptString('token');
+    const keyFile = join(folder, KEY_FILE_NAME);
+    const key = await readFile(keyFile, 'utf8');
+    vi.mocked(fs.readFileSync).mockImplementationOnce(() => {
+      throw Object.assign(new Error('EIO: i/o error, read'), { code: 'EIO' });
+    });
+    const during = createSecureStorage(folder, { useKeyring: false });
+    expect(during.isEncryptionAvailable()).toBe(false);
+    expect(await readFile(keyFile, 'utf8')).toBe(key);
+    expect(during.decryptString(encrypted)).toBe('token');
   });
 });

@@ -1,4 +1,5 @@
 import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -50,5 +51,21 @@ describe('single-instance lock', () => {
     const lock = new SingleInstanceLock(socketPath, () => undefined);
     expect(await lock.acquire(['node'])).toBe(true);
     await lock.release();
+  });
+
+  it('leaves the lock to a holder that takes the connection but is too busy to answer', async () => {
+    const socketPath = join(folder, 'busy.sock');
+    const held: Socket[] = [];
+    const busy = createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => busy.listen(socketPath, resolve));
+    try {
+      const lock = new SingleInstanceLock(socketPath, () => undefined, 200);
+      expect(await lock.acquire(['node'])).toBe(false);
+      expect(lock.isHeld()).toBe(false);
+      expect((await stat(socketPath)).isSocket()).toBe(true);
+    } finally {
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => busy.close(resolve));
+    }
   });
 });

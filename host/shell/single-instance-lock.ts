@@ -33,6 +33,8 @@ export class SingleInstanceLock {
   constructor(
     private readonly socketPath: string,
     private readonly onSecondInstance: (instance: SecondInstance) => void,
+    /** How long a holder that took the connection has to answer. */
+    private readonly answerTimeoutMs = 5000,
   ) {}
 
   isHeld(): boolean {
@@ -50,8 +52,10 @@ export class SingleInstanceLock {
     for (let attempt = 0; attempt < 3; attempt++) {
       if (await this.listen()) return true;
       const handed = await this.handOver({ argv, workingDirectory });
-      if (handed) return false;
-      // Nobody answers on the socket: a holder that crashed left it behind.
+      // A holder that took the connection is running, even when it is too busy to answer: taking its
+      // socket away would start a second launcher on the same profile.
+      if (handed !== 'nobody') return false;
+      // Nobody listens on the socket: a holder that crashed left it behind.
       if (process.platform !== 'win32') rmSync(this.socketPath, { force: true });
     }
     throw new Error(`SingleInstanceLock->acquire: cannot take or reach ${this.socketPath}`);
@@ -102,18 +106,23 @@ export class SingleInstanceLock {
     socket.on('error', () => undefined);
   }
 
-  private handOver(instance: SecondInstance): Promise<boolean> {
+  /** Hands the arguments to the holder: "handed", "busy" (a holder took the connection but did not answer), or "nobody" listens. */
+  private handOver(instance: SecondInstance): Promise<'handed' | 'busy' | 'nobody'> {
     return new Promise((resolve) => {
       const socket = connect(this.socketPath);
       let answer = '';
-      const timer = setTimeout(() => socket.destroy(), 5000);
+      let connected = false;
+      const timer = setTimeout(() => socket.destroy(), this.answerTimeoutMs);
       socket.setEncoding('utf8');
-      socket.on('connect', () => socket.write(`${JSON.stringify(instance)}\n`));
+      socket.on('connect', () => {
+        connected = true;
+        socket.write(`${JSON.stringify(instance)}\n`);
+      });
       socket.on('data', (chunk: string) => (answer += chunk));
       socket.on('error', () => undefined);
       socket.on('close', () => {
         clearTimeout(timer);
-        resolve(answer.startsWith('ok'));
+        resolve(answer.startsWith('ok') ? 'handed' : connected ? 'busy' : 'nobody');
       });
     });
   }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -5,11 +6,11 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocketServer } from 'ws';
-import { PROJECT_ROOT } from '../../shared/deployment.js';
+import { loadDeployment, PROJECT_ROOT } from '../../shared/deployment.js';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { createBridgeTransport } from '../../bridge/transport/index.js';
 import type { PageConnection, ShellWindow } from '../shell.js';
-import { evaluateInPage, startE2eShell, type E2eShell } from '../testing/e2e-shell.js';
+import { evaluateInPage, setInputFilesInPage, startE2eShell, type E2eShell } from '../testing/e2e-shell.js';
 
 /** The test drives the page directly; host code never can. */
 function pageOf(window: ShellWindow): Page {
@@ -57,6 +58,49 @@ describe('Chromium shell', () => {
     expect(window.isDestroyed()).toBe(true);
   });
 
+  it('ends window calls quietly when the window closes while they run', async () => {
+    const calls: [string, (window: ShellWindow) => Promise<unknown>][] = [
+      ['maximize', (window) => window.maximize()],
+      ['focus', (window) => window.focus()],
+      ['setBounds', (window) => window.setBounds({ width: 900 })],
+      ['minimize', (window) => window.minimize()],
+      ['unmaximize', (window) => window.unmaximize()],
+      ['hide', (window) => window.hide()],
+    ];
+    for (const [name, call] of calls) {
+      const window = await e2e.shell.createWindow({ x: 10, y: 20, width: 800, height: 600 });
+      const pending = call(window);
+      window.destroy();
+      await expect(pending.then(() => name)).resolves.toBe(name);
+      await expect.poll(() => window.isDestroyed()).toBe(true);
+      await expect(call(window).then(() => name)).resolves.toBe(name);
+      expect(await window.getBounds()).toEqual({ x: 10, y: 20, width: 800, height: 600 });
+    }
+  });
+
+  it('ends the page connection when the page process crashes', async () => {
+    const events: string[] = [];
+    const window = await e2e.shell.createWindow({
+      width: 800,
+      height: 600,
+      pageChannel: createBridgeTransport({
+        values: {},
+        functions: ['ping'],
+        createInstance: (connection) => {
+          connection.onClose(() => events.push('connection closed'));
+          return { functions: { ping: () => 'pong' }, dispose: () => events.push('disposed') };
+        },
+      }),
+    });
+    window.page.on('render-process-gone', ({ reason }) => events.push(`gone: ${reason}`));
+    await window.page.loadApp('probe');
+    expect(await evaluateInPage(window, 'window.ping()')).toBe('pong');
+    const cdp = await pageOf(window).context().newCDPSession(pageOf(window));
+    void cdp.send('Page.crash').catch(() => undefined);
+    await expect.poll(() => events).toEqual(['disposed', 'connection closed', 'gone: crashed']);
+    window.destroy();
+  });
+
   it('carries messages both ways with the sending window and answers requests', async () => {
     const first = await e2e.shell.createWindow({ width: 800, height: 600, pageChannel: messagingBridge() });
     const second = await e2e.shell.createWindow({ width: 800, height: 600, pageChannel: messagingBridge() });
@@ -100,6 +144,8 @@ describe('Chromium shell', () => {
     expect(await outcome(`'/missing.js'`)).toBe('refused');
     expect(await outcome(`'/%2e%2e/%2e%2e/package.json'`)).toBe('refused');
     expect(await outcome(`'/index.html', { method: 'POST', body: 'x' }`)).toBe('refused');
+    expect(await outcome(`'/%E0%A4%A.js'`)).toBe('refused');
+    expect(e2e.logged.filter((line) => line.startsWith('PageServer'))).toEqual([]);
     window.destroy();
   });
 
@@ -117,6 +163,12 @@ describe('Chromium shell', () => {
     await page.keyboard.press('Control+r');
     await expect.poll(() => pressed).toBe(1);
     expect(await page.evaluate('window.marker')).toBe('kept');
+    window.registerShortcut('F5', async () => {
+      await Promise.resolve();
+      throw new Error('reload refused');
+    });
+    await page.keyboard.press('F5');
+    await expect.poll(() => e2e.logged).toContain('ChromiumWindow->shortcut: reload refused');
     window.unregisterAllShortcuts();
     await page.keyboard.press('Control+r').catch(() => undefined);
 
@@ -170,9 +222,71 @@ describe('Chromium shell forwarding to the deployment', () => {
       const first = `new Promise((resolve) => { const socket = new WebSocket(${JSON.stringify(address)}); socket.onmessage = (event) => resolve(event.data); socket.onerror = () => resolve('error'); })`;
       expect(await evaluateInPage(window, first)).toBe('welcome');
       window.destroy();
+
+      // Emptying the window session's storage keeps the page's reach to loopback.
+      await e2e.shell.sessions.defaultSession.clearStorageData();
+      const again = await e2e.shell.createWindow({ width: 800, height: 600 });
+      await again.page.loadApp('probe');
+      expect(await evaluateInPage(again, first)).toBe('welcome');
+      again.destroy();
     } finally {
       sockets.close();
     }
+  });
+});
+
+describe('Chromium shell forwarding uploads', () => {
+  let e2e: E2eShell;
+  let service: Server;
+  let origin: string;
+  beforeAll(async () => {
+    // A deployment service that sends no cross-origin headers and answers with what it received.
+    service = createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        const body = Buffer.concat(chunks);
+        response.writeHead(201, { 'content-type': 'application/json', 'x-upload-id': 'u1' });
+        response.end(JSON.stringify({ length: body.length, sha1: createHash('sha1').update(body).digest('hex'), token: request.headers['authorization'] ?? null }));
+      });
+    });
+    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
+    e2e = await startE2eShell({ deployment: { ...loadDeployment(), logPaste: origin } });
+  });
+  afterAll(async () => {
+    await e2e?.close();
+    service?.close();
+  });
+
+  it('hands the service every byte of a body, files the user picked included', async () => {
+    const bytes = Buffer.from(Array.from({ length: 70_000 }, (_, index) => index % 251));
+    const picked = join(e2e.dataFolder, 'skin.png');
+    await writeFile(picked, bytes);
+    const window = await e2e.shell.createWindow({ width: 800, height: 600 });
+    await window.page.loadApp('probe');
+    await evaluateInPage(window, `document.body.insertAdjacentHTML('beforeend', '<input type="file" id="picked">')`);
+    await setInputFilesInPage(window, '#picked', [picked]);
+    const file = `document.getElementById('picked').files[0]`;
+    const bytesInPage = `Uint8Array.from({ length: 70000 }, (_, index) => index % 251)`;
+    const upload = (body: string) =>
+      evaluateInPage(
+        window,
+        `fetch('${origin}/upload', { method: 'POST', headers: { authorization: 'Bearer t' }, body: ${body} })
+          .then(async (response) => ({ status: response.status, id: response.headers.get('x-upload-id'), ...(await response.json()) }))`,
+      );
+    const sha1 = createHash('sha1').update(bytes).digest('hex');
+    const expected = { status: 201, id: 'u1', length: bytes.length, sha1, token: 'Bearer t' };
+    for (const [name, body] of [
+      ['bytes made by the page', bytesInPage],
+      ['a picked file', file],
+      ['a picked file in a blob', `new Blob([${file}])`],
+    ]) {
+      expect(await upload(body!), name).toEqual(expected);
+    }
+    const form = (await upload(`(() => { const form = new FormData(); form.append('skin', ${file}); return form; })()`)) as { length: number };
+    expect(form.length).toBeGreaterThan(bytes.length);
+    window.destroy();
   });
 });
 

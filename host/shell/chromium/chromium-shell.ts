@@ -217,6 +217,8 @@ class ChromiumSession implements ShellSession {
     readonly persistent: boolean,
     private readonly makeContext: () => Promise<BrowserContext>,
     private readonly windowsOf: () => ChromiumWindow[],
+    /** Gives back what the shell itself granted in the context (clearing takes every permission away). */
+    private readonly regrant: () => Promise<void> = async () => undefined,
   ) {}
 
   /** The session's browser context, made on first use. */
@@ -238,6 +240,7 @@ class ChromiumSession implements ShellSession {
     const context = await this.context;
     await context.clearCookies();
     await context.clearPermissions();
+    await this.regrant();
     await Promise.all(
       windows.map((window) =>
         window.pwPage.evaluate('try { localStorage.clear(); sessionStorage.clear(); } catch {}').catch(() => undefined),
@@ -312,7 +315,13 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     this.lock = new SingleInstanceLock(lockSocketPath(options.dataFolder), ({ argv, workingDirectory }) =>
       this.app.emit('second-instance', argv, workingDirectory),
     );
-    this.defaultSession = new ChromiumSession('', true, async () => this.requirePersistentContext(), () => this.windowsOfSession(this.defaultSession));
+    this.defaultSession = new ChromiumSession(
+      '',
+      true,
+      async () => this.requirePersistentContext(),
+      () => this.windowsOfSession(this.defaultSession),
+      () => this.regrantLocalNetwork(),
+    );
     this.sessions = {
       defaultSession: this.defaultSession,
       fromPartition: (partition) => this.memorySession(partition),
@@ -396,6 +405,20 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
       this.localNetworkOrigins.delete(origin);
       this.log.error(`ChromiumShell->allowLocalNetwork: ${messageOf(error)}`);
     });
+  }
+
+  /** The local-network grants again, after the persistent context lost its permissions. */
+  private async regrantLocalNetwork(): Promise<void> {
+    const context = this.persistentContext;
+    if (!context) return;
+    await Promise.all(
+      [...this.localNetworkOrigins].map((origin) =>
+        context.grantPermissions(['local-network-access'], { origin }).catch((error: unknown) => {
+          this.localNetworkOrigins.delete(origin);
+          this.log.error(`ChromiumShell->regrantLocalNetwork: ${messageOf(error)}`);
+        }),
+      ),
+    );
   }
 
   deliverPageMessage(event: PageMessageEvent, channel: string, args: unknown[]): void {

@@ -4,7 +4,7 @@ import type { BrowserContext, CDPSession, Frame, Page, Request } from 'playwrigh
 interface BindingSource {
   frame: Frame;
 }
-import { cancellableEvent, ShellEmitter } from '../events.js';
+import { cancellableEvent, catchRejection, ShellEmitter } from '../events.js';
 import type {
   PageChannelOptions,
   PageConnection,
@@ -50,6 +50,7 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
   private title: string;
   private state: WindowState = 'normal';
   private size = { width: 0, height: 0 };
+  private lastBounds: Rectangle = { x: 0, y: 0, width: 0, height: 0 };
   private focused = false;
   private visible: boolean;
   private destroyed = false;
@@ -92,6 +93,7 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
     const y = this.options.y ?? area.y + Math.floor((area.height - height) / 2);
     await this.setWindowBounds({ left: x, top: y, width, height, windowState: 'normal' });
     this.size = { width, height };
+    this.lastBounds = { x, y, width, height };
     if (!this.visible) await this.setWindowBounds({ windowState: 'minimized' });
   }
 
@@ -104,12 +106,23 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
   }
 
   async getBounds(): Promise<Rectangle> {
-    const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId });
-    return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
+    if (!this.isGoing()) {
+      try {
+        const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId });
+        this.lastBounds = { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
+      } catch (error) {
+        if (!this.isGoing()) throw error;
+      }
+    }
+    // A window that has closed (or is closing) keeps the bounds it had last.
+    return { ...this.lastBounds };
   }
 
-  async setBounds(bounds: Partial<Rectangle>): Promise<void> {
-    if (this.destroyed) return;
+  setBounds(bounds: Partial<Rectangle>): Promise<void> {
+    return this.whileOpen(() => this.applyBounds(bounds));
+  }
+
+  private async applyBounds(bounds: Partial<Rectangle>): Promise<void> {
     if ((await this.getState()) !== 'normal') await this.setWindowBounds({ windowState: 'normal' });
     const current = await this.getBounds();
     const next = { ...current, ...bounds };
@@ -133,9 +146,14 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
   }
 
   async getState(): Promise<WindowState> {
-    if (this.destroyed) return this.state;
-    const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId });
-    return bounds.windowState ?? 'normal';
+    if (this.isGoing()) return this.state;
+    try {
+      const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId });
+      return bounds.windowState ?? 'normal';
+    } catch (error) {
+      if (this.isGoing()) return this.state;
+      throw error;
+    }
   }
 
   async isMinimized(): Promise<boolean> {
@@ -163,43 +181,49 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
     return !this.destroyed && !this.closing && !this.pwPage.isClosed();
   }
 
-  async focus(): Promise<void> {
-    if (this.destroyed) return;
-    if ((await this.getState()) === 'minimized') await this.restore();
-    await this.pwPage.bringToFront();
-    this.setFocused(true);
+  focus(): Promise<void> {
+    return this.whileOpen(async () => {
+      if ((await this.getState()) === 'minimized') await this.changeState('normal');
+      await this.pwPage.bringToFront();
+      this.setFocused(true);
+    });
   }
 
-  async minimize(): Promise<void> {
-    await this.changeState('minimized');
+  minimize(): Promise<void> {
+    return this.whileOpen(() => this.changeState('minimized'));
   }
 
-  async maximize(): Promise<void> {
-    await this.changeState('maximized');
+  maximize(): Promise<void> {
+    return this.whileOpen(() => this.changeState('maximized'));
   }
 
-  async unmaximize(): Promise<void> {
-    if ((await this.getState()) === 'maximized') await this.changeState('normal');
+  unmaximize(): Promise<void> {
+    return this.whileOpen(async () => {
+      if ((await this.getState()) === 'maximized') await this.changeState('normal');
+    });
   }
 
-  async restore(): Promise<void> {
-    await this.changeState('normal');
+  restore(): Promise<void> {
+    return this.whileOpen(() => this.changeState('normal'));
   }
 
-  async show(): Promise<void> {
-    if (this.destroyed) return;
-    if (!this.visible) {
-      this.visible = true;
-      await this.changeState('normal');
-      this.emit('show');
-    }
+  show(): Promise<void> {
+    return this.whileOpen(async () => {
+      if (!this.visible) {
+        this.visible = true;
+        await this.changeState('normal');
+        this.emit('show');
+      }
+    });
   }
 
-  async hide(): Promise<void> {
-    if (this.destroyed || !this.visible) return;
-    this.visible = false;
-    await this.changeState('minimized');
-    this.emit('hide');
+  hide(): Promise<void> {
+    return this.whileOpen(async () => {
+      if (!this.visible) return;
+      this.visible = false;
+      await this.changeState('minimized');
+      this.emit('hide');
+    });
   }
 
   close(): void {
@@ -238,6 +262,24 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
   unregisterAllShortcuts(): void {
     this.shortcuts.clear();
     this.pushShortcuts();
+  }
+
+  /** Closed or on its way out: calls to the engine about this window can only fail. */
+  private isGoing(): boolean {
+    return this.destroyed || this.closing || this.pwPage.isClosed();
+  }
+
+  /**
+   * Runs an operation on the open window. On a window that is closed, or that closes while the operation
+   * runs (the user closed it, the engine ended), there is nothing left to do: the operation ends quietly.
+   */
+  private async whileOpen(operation: () => Promise<void>): Promise<void> {
+    if (this.isGoing()) return;
+    try {
+      await operation();
+    } catch (error) {
+      if (!this.isGoing()) throw error;
+    }
   }
 
   /** @internal */
@@ -332,10 +374,11 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
         return [...this.shortcuts.keys()];
       case 'shortcut': {
         const action = typeof value === 'string' ? this.shortcuts.get(value) : undefined;
+        const failed = (error: unknown) => this.host.log.error(`ChromiumWindow->shortcut: ${messageOf(error)}`, error);
         try {
-          action?.();
+          catchRejection(action?.(), failed);
         } catch (error) {
-          this.host.log.error(`ChromiumWindow->shortcut: ${messageOf(error)}`, error);
+          failed(error);
         }
         return undefined;
       }
@@ -415,7 +458,12 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
     this.pwPage.on('request', (request: Request) => {
       if (request.redirectedFrom() && request.isNavigationRequest() && request.frame() === mainFrame()) this.emit('will-redirect', request.url());
     });
-    this.pwPage.on('crash', () => this.emit('render-process-gone', { reason: 'crashed' }));
+    this.pwPage.on('crash', () => {
+      // The page load died with its process: its connection (and the bridge instance serving it) ends now,
+      // not when a later load of the window happens to say hello.
+      this.endConnection();
+      this.emit('render-process-gone', { reason: 'crashed' });
+    });
   }
 
   getOrigin(): string | undefined {
@@ -502,8 +550,15 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
   /** @internal */
   end(): void {
     this.ended = true;
-    this.connection?.close();
+    this.endConnection();
+  }
+
+  private endConnection(): void {
+    const connection = this.connection;
+    if (!connection) return;
+    this.endedLoads.add(connection.load);
     this.connection = undefined;
+    connection.close();
   }
 
   private onChannelCall(source: BindingSource, load: unknown, kind: unknown, message: unknown): unknown {
@@ -514,10 +569,7 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
     if (this.connection?.load !== load) {
       // The first call of a new page load opens its connection; a load that has ended never comes back.
       if (this.endedLoads.has(load)) throw new Error('refused: the page load has ended');
-      if (this.connection) {
-        this.endedLoads.add(this.connection.load);
-        this.connection.close();
-      }
+      this.endConnection();
       this.connection = new ChromiumPageConnection(this.window, this.host, this.origin, load, (reference) => lentFilePath(this.cdp, reference));
       this.channel!.onConnect(this.connection);
     }
@@ -621,10 +673,12 @@ export class ChromiumPageConnection implements PageConnection {
       return;
     }
     for (const listener of listeners) {
-      try {
-        listener({ sender: this.window }, ...copy);
-      } catch (error) {
+      const failed = (error: unknown) =>
         this.host.log.error(`ChromiumPageConnection->deliverToPage: a "${channel}" listener failed: ${messageOf(error)}`, error);
+      try {
+        catchRejection(listener({ sender: this.window }, ...copy), failed);
+      } catch (error) {
+        failed(error);
       }
     }
   }
@@ -638,10 +692,11 @@ export class ChromiumPageConnection implements PageConnection {
     this.waiting = undefined;
     this.pageListeners.clear();
     for (const listener of this.closeListeners.splice(0)) {
+      const failed = (error: unknown) => this.host.log.error(`ChromiumPageConnection->close: a listener failed: ${messageOf(error)}`, error);
       try {
-        listener();
+        catchRejection(listener(), failed);
       } catch (error) {
-        this.host.log.error(`ChromiumPageConnection->close: a listener failed: ${messageOf(error)}`, error);
+        failed(error);
       }
     }
   }

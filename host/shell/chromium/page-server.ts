@@ -50,7 +50,14 @@ interface PausedRequest {
     hasPostData?: boolean;
     postDataEntries?: { bytes?: string }[];
   };
+  /** Set when the request is paused at its answer (a request the browser sent itself, see `forward`). */
+  responseStatusCode?: number;
+  responseHeaders?: { name: string; value: string }[];
+  responseErrorReason?: string;
 }
+
+/** A forwarded request the browser sends itself; the shell adds the cross-origin headers to its answer. */
+const SEND_NATIVELY = Symbol('send natively');
 
 interface Answer {
   status: number;
@@ -92,12 +99,20 @@ export class PageServer {
   private async answer(session: CDPSession, event: PausedRequest): Promise<void> {
     const { requestId, request } = event;
     try {
+      if (event.responseErrorReason !== undefined || event.responseStatusCode !== undefined) {
+        await this.passAnswer(session, event);
+        return;
+      }
       const url = new URL(request.url);
-      let answer: Answer | undefined;
+      let answer: Answer | typeof SEND_NATIVELY | undefined;
       if (url.protocol === 'https:' && url.hostname.endsWith(APP_HOST_SUFFIX)) {
         answer = await this.servePage(url, request, event.resourceType);
       } else if (this.forwardedOrigins.has(url.origin)) {
         answer = await this.forward(session, event);
+      }
+      if (answer === SEND_NATIVELY) {
+        await session.send('Fetch.continueRequest', { requestId, interceptResponse: true });
+        return;
       }
       if (!answer) {
         await session.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' });
@@ -125,7 +140,8 @@ export class PageServer {
       return { status: 200, headers: { ...base, 'content-type': CONTENT_TYPES['.json']! }, body: Buffer.from(JSON.stringify(this.deployment)) };
     }
     const root = resolve(this.pagesRoot, slug, 'browser');
-    let file = await this.existingFile(root, decodeURIComponent(url.pathname));
+    const path = decodedPath(url.pathname);
+    let file = path === undefined ? undefined : await this.existingFile(root, path);
     if (!file && resourceType === 'Document') file = await this.existingFile(root, '/index.html');
     if (!file) return undefined;
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -146,8 +162,28 @@ export class PageServer {
     }
   }
 
+  /** The answer to a forwarded request the browser sent itself, with the cross-origin headers the page needs. */
+  private async passAnswer(session: CDPSession, event: PausedRequest): Promise<void> {
+    const { requestId } = event;
+    if (event.responseErrorReason !== undefined) {
+      await session.send('Fetch.failRequest', { requestId, errorReason: event.responseErrorReason as 'Failed' });
+      return;
+    }
+    const pageOrigin = headerValue(event.request.headers, 'origin');
+    const headers = (event.responseHeaders ?? []).filter(({ name }) => !/^access-control-|^vary$/i.test(name));
+    const cors = corsHeaders(pageOrigin);
+    if (pageOrigin && Object.keys(cors).length) {
+      cors['access-control-expose-headers'] = [...new Set([...headers.map(({ name }) => name.toLowerCase()), ...Object.keys(cors)])].join(', ');
+    }
+    await session.send('Fetch.continueResponse', {
+      requestId,
+      responseCode: event.responseStatusCode,
+      responseHeaders: [...headers, ...Object.entries(cors).map(([name, value]) => ({ name, value }))],
+    });
+  }
+
   /** Fetches the request from the main process and hands the answer to the page as the service gave it. */
-  private async forward(session: CDPSession, event: PausedRequest): Promise<Answer> {
+  private async forward(session: CDPSession, event: PausedRequest): Promise<Answer | typeof SEND_NATIVELY> {
     const { request } = event;
     const pageOrigin = headerValue(request.headers, 'origin');
     if (request.method === 'OPTIONS' && headerValue(request.headers, 'access-control-request-method')) {
@@ -170,8 +206,10 @@ export class PageServer {
     let body: Buffer | undefined;
     if (request.hasPostData) {
       const entries = request.postDataEntries;
-      if (entries?.length) body = Buffer.concat(entries.map((entry) => Buffer.from(entry.bytes ?? '', 'base64')));
-      else body = Buffer.from((await session.send('Network.getRequestPostData', { requestId: event.networkId ?? event.requestId })).postData, 'utf8');
+      // A body with a file of the disk in it (an upload) reaches the shell without the file's bytes: the
+      // browser sends that one itself, and only its answer passes through here.
+      if (!entries?.length || entries.some((entry) => entry.bytes === undefined)) return SEND_NATIVELY;
+      body = Buffer.concat(entries.map((entry) => Buffer.from(entry.bytes!, 'base64')));
     }
     const response = await fetch(request.url, { method: request.method, headers, body, redirect: 'manual' });
     const answerHeaders: Record<string, string> = {};
@@ -181,6 +219,15 @@ export class PageServer {
     Object.assign(answerHeaders, corsHeaders(pageOrigin));
     if (pageOrigin) answerHeaders['access-control-expose-headers'] = Object.keys(answerHeaders).join(', ');
     return { status: response.status, headers: answerHeaders, body: Buffer.from(await response.arrayBuffer()) };
+  }
+}
+
+/** The path with its escapes undone; undefined for a path whose escapes are broken ("%E0%A4%A"). */
+function decodedPath(pathname: string): string | undefined {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return undefined;
   }
 }
 
