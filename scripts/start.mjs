@@ -85,6 +85,12 @@ async function main() {
   };
   process.on('SIGINT', () => void stop(130));
   process.on('SIGTERM', () => void stop(143));
+  // npm runs this script through a shell that does not pass SIGTERM on: when the parent goes away,
+  // this process is handed to another parent, and stops too.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) void stop(143);
+  }, 500).unref();
 
   const port = localStandInPort(deployment);
   if (port !== undefined) {
