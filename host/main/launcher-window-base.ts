@@ -19,6 +19,9 @@ export interface LauncherWindowDescription {
 }
 
 export const START_APP_SETTLE_MS = 500;
+/** A window whose page crashes more often than this within the period stays closed. */
+export const MAX_CRASH_RECOVERIES = 3;
+export const CRASH_RECOVERY_PERIOD_MS = 60_000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -27,6 +30,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * default from the display), no smaller than the ad layouts need, centred in the work area; its page from
  * the packaged pages or the development server; the size saved after resizes; the reload keys swallowed;
  * minimising and restoring tracked. The object outlives its shell window: `createWindow` opens it again.
+ * When the page's process dies, the window is opened again in its place with its page (a few times a minute
+ * at most: a page that keeps crashing leaves the window closed).
  */
 export class LauncherWindowBase {
   readonly windowName: string;
@@ -43,6 +48,9 @@ export class LauncherWindowBase {
   private opening: Promise<void> | undefined;
   /** Set when `destroyWindow` runs while the window is being opened: the opening then ends closed. */
   private closedWhileOpening = false;
+  private placement: LauncherLogWindowPlace | string = '';
+  /** When the recent recoveries from a crashed page happened. */
+  private recoveryTimes: number[] = [];
 
   constructor(
     readonly context: LauncherHostContext,
@@ -90,6 +98,7 @@ export class LauncherWindowBase {
       return;
     }
     this.closedWhileOpening = false;
+    this.placement = placement;
     this.opening = this.openWindow(placement);
     try {
       await this.opening;
@@ -98,11 +107,12 @@ export class LauncherWindowBase {
     }
   }
 
-  private async openWindow(placement: LauncherLogWindowPlace | string): Promise<void> {
+  /** Opens the shell window at the saved size, or at `size` when given (a window opened again keeps its size). */
+  private async openWindow(placement: LauncherLogWindowPlace | string, size?: { width: number; height: number }): Promise<void> {
     const { shell } = this.context;
     const display = LauncherWindowSizeManager.calculateTargetDisplay(shell.screen, placement);
     this.sizeManager = new LauncherWindowSizeManager(shell.screen, display, this.configPath);
-    const size = await this.sizeManager.loadConfig();
+    size ??= await this.sizeManager.loadConfig();
     const [smallestAreaWidth, smallestAreaHeight] = this.sizeManager.calculateMinDisplayDimensions();
     const area = display.workArea;
     const placed = this.sizeManager.calculateWindowCoordinates(size.width, size.height, area.width, area.height, area.x, area.y);
@@ -128,6 +138,7 @@ export class LauncherWindowBase {
       return;
     }
     window.page.once('did-finish-load', () => void this.handleFirstLoad(window));
+    window.page.on('render-process-gone', ({ reason }) => void this.renderProcessGoneHandler(window, reason));
     this.trackingManager.listenEvents(window);
     this.resizeSubscription = this.browserManager.createResizeObservable(window).subscribe((saved) => {
       this.windowWidth = saved.width;
@@ -175,6 +186,58 @@ export class LauncherWindowBase {
     this.resizeSubscription?.unsubscribe();
     this.resizeSubscription = undefined;
     this.browserManager.destroyBrowserWindow();
+  }
+
+  /** Runs when a window whose page crashed has been opened again, before its page loads. */
+  protected onWindowReopened(window: ShellWindow): void {
+    void window;
+  }
+
+  /** Runs when a window's page keeps crashing: the window stays closed. */
+  protected onRecoveryGivenUp(): void {
+    this.destroyWindow();
+  }
+
+  /**
+   * A crashed page cannot be loaded again: the dead shell window makes way for a new one at the same
+   * placement and size, with its page. It counts as the same opening (no closing is reported).
+   */
+  protected async renderProcessGoneHandler(dead: ShellWindow, reason: string): Promise<void> {
+    const where = `${this.constructor.name}->renderProcessGoneHandler`;
+    console.log(`${where}: ${reason}`);
+    if (this.browserManager.window !== dead) return;
+    const now = Date.now();
+    this.recoveryTimes = this.recoveryTimes.filter((time) => now - time < CRASH_RECOVERY_PERIOD_MS);
+    if (this.recoveryTimes.length >= MAX_CRASH_RECOVERIES) {
+      console.error(`${where}: the ${this.windowSlug} page crashed ${MAX_CRASH_RECOVERIES + 1} times within ${CRASH_RECOVERY_PERIOD_MS / 1000} s; the window stays closed`);
+      this.onRecoveryGivenUp();
+      return;
+    }
+    this.recoveryTimes.push(now);
+    try {
+      await this.reopenWindow(dead);
+    } catch (error) {
+      console.error(`${where}: ${(error as Error).message}`, error);
+    }
+  }
+
+  /** The new window opens before the dead one goes, so that the application never has no window. */
+  private async reopenWindow(dead: ShellWindow): Promise<void> {
+    this.resizeSubscription?.unsubscribe();
+    this.resizeSubscription = undefined;
+    this.browserManager.window = undefined; // the dead window's "closed" must not close the new one
+    this.closedWhileOpening = false;
+    this.opening = this.openWindow(this.placement, { width: this.windowWidth, height: this.windowHeight });
+    try {
+      await this.opening;
+    } finally {
+      this.opening = undefined;
+      if (!dead.isDestroyed()) dead.destroy();
+    }
+    const window = this.window;
+    if (!window) return;
+    this.onWindowReopened(window);
+    await this.startApp();
   }
 
   /** Runs before the base's first-load steps (the launcher window starts its update events here). */

@@ -4,7 +4,7 @@ import { LAUNCHER_CLIENT_ID_PATH, LAUNCHER_ROOT_FOLDER_PATH } from '../shared/ho
 import { launcherInvokeChannelEnum, launcherMainOutgoingChannelEnum, statisticEventEnum, type LauncherLogWindowPlace } from '../shared/ipc-vocabulary.js';
 import { createTrackingManager, sendTrackingEvent } from '../shared/tracking-manager.js';
 import type { TrackingSettings } from '../shared/tracking-strategy.js';
-import type { PageMessageEvent } from '../shell/shell.js';
+import type { PageMessageEvent, ShellWindow } from '../shell/shell.js';
 import type { GpuSandboxState } from './gpu-sandbox-state.js';
 import { LauncherNoFeedUpdater, type LauncherAppUpdater } from './launcher-app-updater.js';
 import { LauncherChatWindow } from './launcher-chat-window.js';
@@ -115,6 +115,19 @@ export class LauncherWindow extends LauncherWindowBase {
     });
     await this.startApp();
     console.log('LauncherWindow->createWindow: the launcher page is shown');
+  }
+
+  /** The launcher window's own events follow it to the window that replaces a crashed one. */
+  protected override onWindowReopened(window: ShellWindow): void {
+    if (!this.logWindow || !this.chatWindow) return;
+    this.browserEventManager = new LauncherWindowBrowserEventManager(window, this.logWindow, this.chatWindow);
+    this.browserEventManager.listenEvents();
+  }
+
+  /** A launcher page that keeps crashing ends the application, as closing the window does. */
+  protected override onRecoveryGivenUp(): void {
+    this.browserEventManager?.appCloseHandler();
+    this.destroyWindow();
   }
 
   /** One message to the launcher page; nothing (and a log line) when the window or its page is gone. */

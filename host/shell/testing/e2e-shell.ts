@@ -69,3 +69,10 @@ export function evaluateInPage(window: ShellWindow, expression: string): Promise
 export async function setInputFilesInPage(window: ShellWindow, selector: string, paths: string[]): Promise<void> {
   await (window as unknown as { pwPage: Page }).pwPage.setInputFiles(selector, paths);
 }
+
+/** Crashes the page process of a window, as a renderer crash would (tests only). */
+export async function crashPage(window: ShellWindow): Promise<void> {
+  const page = (window as unknown as { pwPage: Page }).pwPage;
+  const cdp = await page.context().newCDPSession(page);
+  void cdp.send('Page.crash').catch(() => undefined);
+}

@@ -555,6 +555,11 @@ export class FakePage extends ShellEmitter<ShellPageEvents> implements ShellPage
     return this.devToolsOpened;
   }
 
+  /** Simulates the page's process ending unexpectedly (a crash). */
+  simulateRenderProcessGone(reason = 'crashed'): void {
+    this.emit('render-process-gone', { reason });
+  }
+
   async capturePage(): Promise<Buffer> {
     return Buffer.alloc(0);
   }
