@@ -217,7 +217,9 @@ export class LauncherWindowBase {
     try {
       await this.reopenWindow(dead);
     } catch (error) {
+      // A window that cannot be opened again stays closed, and its closing is reported as usual.
       console.error(`${where}: ${(error as Error).message}`, error);
+      this.onRecoveryGivenUp();
     }
   }
 
