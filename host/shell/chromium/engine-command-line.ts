@@ -19,7 +19,8 @@ const WITHHELD_FEATURES = new Set(['OutOfBlinkCors']);
 
 /** The engine's command line as the host builds it; it becomes Chromium's flags at start. */
 export class EngineCommandLine implements ShellCommandLine {
-  private readonly switches = new Map<string, string>();
+  /** Every switch asked for, applied or not. */
+  readonly switches = new Map<string, string>();
   private readonly withheld = new Set<string>();
 
   constructor(private readonly log: ShellLog) {}

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { EngineCommandLine } from '../chromium/engine-command-line.js';
 import { cancellableEvent, ShellEmitter } from '../events.js';
 import { SecureStorage } from '../secure-storage.js';
 import type {
@@ -15,7 +16,6 @@ import type {
   Shell,
   ShellApp,
   ShellAppEvents,
-  ShellCommandLine,
   ShellDesktop,
   ShellDialog,
   ShellMessaging,
@@ -250,23 +250,10 @@ export class FakeApp extends ShellEmitter<ShellAppEvents> implements ShellApp {
   }
 }
 
-export class FakeCommandLine implements ShellCommandLine {
-  readonly switches = new Map<string, string>();
-
-  appendSwitch(name: string, value = ''): void {
-    this.switches.set(name, value);
-  }
-
-  hasSwitch(name: string): boolean {
-    return this.switches.has(name);
-  }
-
-  getSwitchValue(name: string): string {
-    return this.switches.get(name) ?? '';
-  }
-
-  getWithheldSwitches(): string[] {
-    return [];
+/** The real command line; nothing starts an engine here, so no switch is withheld until `toArgs` runs. */
+export class FakeCommandLine extends EngineCommandLine {
+  constructor() {
+    super({ info: () => undefined, error: () => undefined });
   }
 }
 
