@@ -35,6 +35,14 @@ function toSlashes(path: string): string {
 export const LAUNCHER_PLATFORM: LauncherPlatform = launcherPlatformOf(process.platform);
 export const LAUNCHER_HOME_FOLDER_PATH: string = process.env['HOME'] ?? toSlashes(homedir());
 export const LAUNCHER_ROOT_FOLDER_PATH: string = launcherRootFolderPathOf(LAUNCHER_PLATFORM, process.env, toSlashes(homedir()));
+/**
+ * The host's own folder, beside the data folder ("<data folder>-host"): what no page may reach through the
+ * window bridge (the secure-storage key, Java runtimes the launcher runs) lives here, never under a bridge root.
+ */
+export function launcherHostFolderPathOf(rootFolderPath: string): string {
+  return `${rootFolderPath}-host`;
+}
+export const LAUNCHER_HOST_FOLDER_PATH: string = launcherHostFolderPathOf(LAUNCHER_ROOT_FOLDER_PATH);
 export const LAUNCHER_CLIENT_ID_PATH = `${LAUNCHER_ROOT_FOLDER_PATH}/client-id.json`;
 /** The URL scheme the application registers. */
 export const LAUNCHER_CUSTOM_PROTOCOL = 'corvanemc';
