@@ -1,5 +1,4 @@
 import {
-  LAUNCHER_ROOT_FOLDER_PATH,
   PLAYER_SERVER_CONTENT_FOLDER_PATH,
   PLAYER_SERVER_SERVERS_FOLDER_PATH,
 } from '@foundation/core';
@@ -75,11 +74,6 @@ export function playerServerPluginFolderPath(baseDirectory: string): string {
 
 export function playerServerAddonFilePath(baseDirectory: string, kind: PlayerServerAddonKind | string, fileName: string): string {
   return `${playerServerAddonFolderPath(baseDirectory, kind)}/${checkedFileName(fileName)}`;
-}
-
-/** The data folder's path of a relative `baseDirectory`, unchecked (for reading stored records only). */
-export function dataFolderPath(relative: string): string {
-  return `${LAUNCHER_ROOT_FOLDER_PATH}/${relative}`;
 }
 
 /** "mod" or "plugin" when the named template loads exactly one of the two kinds; nothing otherwise. */

@@ -6,7 +6,6 @@ import {
   DEPLOYMENT,
   ENVIRONMENT,
   mapHttpError,
-  mapModel,
   optionalValue,
   paginatedMapping,
   toDate,
@@ -98,7 +97,3 @@ export class PlayerServerHttpService {
   }
 }
 
-/** One mapped search result (for callers holding a raw record). */
-export function toPlayerApiServer(wire: unknown): PlayerApiServer {
-  return mapModel<PlayerApiServer>(wire, playerApiServerMapping);
-}

@@ -26,6 +26,8 @@ export type PlayerServerTokens = Record<string, string>;
 @Injectable({ providedIn: 'root' })
 export class PlayerServerTokenStorageService {
   private readonly waiting: Array<(text: string) => void> = [];
+  /** The tokens as last read or stored, in key order; nothing is stored again while they stay the same. */
+  private stored: string | undefined;
 
   constructor() {
     subscribeToMainChannel(outgoingChannel.SafeStorage, ({ event }) => {
@@ -37,18 +39,24 @@ export class PlayerServerTokenStorageService {
 
   /** The stored tokens; none when nothing is stored. Rejects when the main process does not answer. */
   async load(): Promise<PlayerServerTokens> {
-    return parseTokens(await this.read());
+    const tokens = parseTokens(await this.read());
+    this.stored = canonical(tokens);
+    return tokens;
   }
 
-  /** Stores the tokens and resolves once a read gives them back; rejects when it never does. */
+  /** Stores the tokens (unless they are stored already) and resolves once a read gives them back. */
   async save(tokens: PlayerServerTokens): Promise<void> {
-    const text = JSON.stringify(tokens);
+    const text = canonical(tokens);
+    if (text === this.stored) return;
     sendMainProcessMessage({
       eventType: incoming.SafeStorageSave,
       eventPayload: { filePath: PLAYER_SERVER_TOKENS_FILE_PATH, fileContent: text },
     });
     for (let attempt = 0; attempt < CONFIRM_ATTEMPTS; attempt += 1) {
-      if ((await this.read()) === text) return;
+      if ((await this.read()) === text) {
+        this.stored = text;
+        return;
+      }
       await new Promise((resolve) => setTimeout(resolve, CONFIRM_INTERVAL));
     }
     throw new Error('The player server tokens could not be stored in the secure storage');
@@ -84,4 +92,8 @@ function parseTokens(text: string): PlayerServerTokens {
     for (const [id, token] of Object.entries(value)) if (typeof token === 'string') tokens[id] = token;
   }
   return tokens;
+}
+
+function canonical(tokens: PlayerServerTokens): string {
+  return JSON.stringify(Object.fromEntries(Object.entries(tokens).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))));
 }

@@ -35,3 +35,5 @@ export const selectPlayerServerStats = (state: PlayerServerRootState) => state.p
 export const selectPlayerServerCharts = (state: PlayerServerRootState) => state.playerServerCharts;
 export const selectPlayerServerUptime = (state: PlayerServerRootState) => state.playerServerUptime;
 export const selectPlayerServerUiState = (state: PlayerServerRootState) => state.playerServerUiState;
+/** The signed-in platform user, or nothing. */
+export const selectPlayerServerUser = (state: PlayerServerRootState) => state.user ?? null;
