@@ -28,6 +28,8 @@ export class PlayerServerTokenStorageService {
   private readonly waiting: Array<(text: string) => void> = [];
   /** The tokens as last read or stored, in key order; nothing is stored again while they stay the same. */
   private stored: string | undefined;
+  /** How long a read may wait for the main process's answer. */
+  answerTimeout = SECURE_STORAGE_ANSWER_TIMEOUT;
 
   constructor() {
     subscribeToMainChannel(outgoingChannel.SafeStorage, ({ event }) => {
@@ -68,7 +70,7 @@ export class PlayerServerTokenStorageService {
         const index = this.waiting.indexOf(answer);
         if (index >= 0) this.waiting.splice(index, 1);
         reject(new Error('The secure storage did not answer'));
-      }, SECURE_STORAGE_ANSWER_TIMEOUT);
+      }, this.answerTimeout);
       const answer = (text: string) => {
         clearTimeout(timer);
         resolve(text);
