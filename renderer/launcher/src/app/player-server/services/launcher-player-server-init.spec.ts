@@ -8,7 +8,7 @@ import { NotificationService } from '@foundation/ui-kit/notification/notificatio
 import { startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
 import { seedPlayerServer } from '../../../../../../tools/dev-services/services/player-servers';
 import type { PlayerServerRootState } from '../store/player-server.selectors';
-import { installPlayerServerTestBridge, testRootFolder, type PlayerServerTestBridge } from '../testing/player-server-test-bridge';
+import { installPlayerServerTestBridge, type PlayerServerTestBridge } from '../testing/player-server-test-bridge';
 import { currentState, playerServerTestPage } from '../testing/player-server-test-page';
 import { LauncherPlayerServerInitService } from './launcher-player-server-init.service';
 import { PLAYER_SERVER_TOKENS_FILE_PATH, PlayerServerTokenStorageService } from './player-server-token-storage.service';
@@ -18,7 +18,6 @@ const ROOT = vi.hoisted(() => {
   Object.assign(globalThis, { rootFolder: root });
   return root;
 });
-void testRootFolder;
 
 const FOLDER = `${ROOT}/player-server`;
 const SERVERS_FILE = `${FOLDER}/player-servers.json`;

@@ -61,6 +61,8 @@ export class LauncherPlayerServerLaunchService {
   /** Servers whose console is not trimmed while the user reads earlier lines. */
   readonly oldLogsLockedFor = new Set<string>();
   private readonly lastAliveTimers = new Map<string, ReturnType<typeof setInterval>>();
+  /** How often the heartbeat of a running server goes. */
+  heartbeatInterval = LAST_ALIVE_INTERVAL;
 
   constructor() {
     const subscription = this.store.select(selectPlayerServerUiState).subscribe((state) => (this.uiState = state));
@@ -168,7 +170,7 @@ export class LauncherPlayerServerLaunchService {
           }
           this.http.lastAlive(server.serverToken).subscribe({ error: () => undefined });
         }),
-      LAST_ALIVE_INTERVAL,
+      this.heartbeatInterval,
     );
     this.lastAliveTimers.set(server.id, timer);
   }

@@ -47,7 +47,6 @@ export function playerServerFolderPath(baseDirectory: string): string {
 
 /** A plain file name: no folder part, not "." or "..", no control characters. */
 export function checkedFileName(name: unknown): string {
-  // eslint-disable-next-line no-control-regex
   if (typeof name !== 'string' || name === '' || name === '.' || name === '..' || /[/\\\u0000-\u001f]/.test(name)) {
     throw new Error(`Not a plain file name: ${String(name)}`);
   }

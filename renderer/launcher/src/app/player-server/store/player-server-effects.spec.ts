@@ -43,14 +43,13 @@ describe('the player-server effects', () => {
   let bridge: PlayerServerTestBridge;
   let injector: EnvironmentInjector;
   let store: Store<PlayerServerRootState>;
-  let errors: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
     await rm(ROOT, { recursive: true, force: true });
     await mkdir(`${FOLDER}/content`, { recursive: true });
     await mkdir(`${FOLDER}/servers/${ID}/mods`, { recursive: true });
     bridge = installPlayerServerTestBridge();
-    errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     ({ injector, store } = playerServerTestPage(testDeployment('http://127.0.0.1:9'), { effects: true }));
   });
   afterEach(async () => {

@@ -27,13 +27,12 @@ export interface PlayerServerTestBridge extends BridgeStub {
 export function installPlayerServerTestBridge(extra: Record<string, unknown> = {}): PlayerServerTestBridge {
   const secureFiles = new Map<string, string>();
   const watchers: PlayerServerTestBridge['watchers'] = [];
-  let stub: BridgeStub;
   const bridge = {
     answerSecureStorage: true,
     secureFiles,
     watchers,
   } as PlayerServerTestBridge;
-  stub = installBridgeStub({
+  const stub: BridgeStub = installBridgeStub({
     sendToMain: (channel: string, eventType: string, payload?: unknown) => {
       stub.sent.push([channel, eventType, payload]);
       if (eventType === 'safe_storage_save') {
@@ -60,7 +59,3 @@ export function installPlayerServerTestBridge(extra: Record<string, unknown> = {
   return Object.assign(bridge, stub, { answerSecureStorage: true, secureFiles, watchers });
 }
 
-/** A data folder for one spec file, named before the page's constants are read. */
-export function testRootFolder(name: string): string {
-  return `${process.env['TMPDIR'] ?? '/tmp'}/corvane-${name}-${process.pid}-${Math.random().toString(36).slice(2)}`;
-}
