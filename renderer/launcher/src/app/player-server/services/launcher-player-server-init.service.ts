@@ -98,7 +98,9 @@ export class LauncherPlayerServerInitService {
 
     const kept = (entries ?? []).map((entry) => withToken(entry, storedTokens)).filter((entry) => {
       if (this.validation.validateLocalData(entry)) return true;
-      console.warn('LauncherPlayerServerInitService->playerServerInit: a stored server of the wrong shape is left out', entry);
+      // (the entry itself is not logged: it may hold the server's token)
+      const id = entry && typeof entry === 'object' ? String((entry as Record<string, unknown>)['id']) : typeof entry;
+      console.warn(`LauncherPlayerServerInitService->playerServerInit: a stored server of the wrong shape is left out: ${id}`);
       return false;
     }) as StoredPlayerServerEntry[];
     if (kept.length === 0) {

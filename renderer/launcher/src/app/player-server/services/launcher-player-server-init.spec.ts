@@ -119,9 +119,9 @@ describe('the player-server start-up', () => {
         stored(wide.id, { slots: 101 }),
         revoked,
         stored(full.id, { serverToken: full.token, slots: 100, version: undefined }),
-        { ...stored('5d1e9b2a-7c4f-4e8a-b6d3-1f0a2c4e6b8d', { serverToken: 'x' }), baseDirectory: 'player-server/servers/../../outside' },
-        { ...stored('not-a-uuid'), serverToken: 'x' },
-        stored('7e2a4c6b-8d0f-4a1c-9e3b-5d7f9a1c3e5b', { serverToken: 'x', javaVersion: 17 }),
+        { ...stored('5d1e9b2a-7c4f-4e8a-b6d3-1f0a2c4e6b8d', { serverToken: 'bad-shape-secret' }), baseDirectory: 'player-server/servers/../../outside' },
+        { ...stored('not-a-uuid'), serverToken: 'bad-shape-secret' },
+        stored('7e2a4c6b-8d0f-4a1c-9e3b-5d7f9a1c3e5b', { serverToken: 'bad-shape-secret', javaVersion: 17 }),
       ]),
     );
     await writeFile(`${FOLDER}/used-commands.json`, JSON.stringify(['say hi', 3, 'list']));
@@ -136,6 +136,8 @@ describe('the player-server start-up', () => {
     expect(validServers[0]).toMatchObject({ id: known.id, proxyHostname: 'castle', user: { kind: 'player' }, template: 'Paper' });
     expect(invalidServers).toEqual([revoked]);
     expect(usedCommands).toEqual(['say hi', 'list']);
+    expect(vi.mocked(console.warn).mock.calls).toHaveLength(3);
+    expect(JSON.stringify([vi.mocked(console.warn).mock.calls, errors.mock.calls])).not.toContain('bad-shape-secret');
 
     await vi.waitFor(async () => expect(await readFile(SERVERS_FILE, 'utf8')).not.toContain('serverToken'), { timeout: 3000 });
     const written = JSON.parse(await readFile(SERVERS_FILE, 'utf8')) as Array<Record<string, unknown>>;
