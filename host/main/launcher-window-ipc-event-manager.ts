@@ -7,6 +7,7 @@ import {
   launcherMainOutgoingChannelEnum as outgoingChannel,
   launcherMainOutgoingEventEnum as outgoing,
 } from '../shared/ipc-vocabulary.js';
+import { SECURE_STORAGE_ACCOUNT_FILE_NAME, SECURE_STORAGE_PLAYER_SERVER_TOKENS_FILE_NAME } from '../shared/secure-storage-files.js';
 import { sendTrackingEvent } from '../shared/tracking-manager.js';
 import { writeFileWhole } from '../shared/write-file-whole.js';
 import type { PageMessageEvent, ShellApp, ShellMessaging, ShellSecureStorage } from '../shell/shell.js';
@@ -17,8 +18,9 @@ import type { LauncherLogWindow } from './launcher-log-window.js';
 import type { LauncherWindowBrowserManager } from './launcher-window-browser-manager.js';
 import { listenOnChannels } from './main-process-message-routing.js';
 
-/** The one file the launcher keeps in the secure storage: the account file of the data folder. */
-export const SECURE_STORAGE_ACCOUNT_FILE = `${LAUNCHER_ROOT_FOLDER_PATH}/account.txt`;
+/** The files the launcher keeps in the secure storage: the account file and the player servers' tokens. */
+export const SECURE_STORAGE_ACCOUNT_FILE = `${LAUNCHER_ROOT_FOLDER_PATH}/${SECURE_STORAGE_ACCOUNT_FILE_NAME}`;
+export const SECURE_STORAGE_PLAYER_SERVER_TOKENS_FILE = `${LAUNCHER_ROOT_FOLDER_PATH}/${SECURE_STORAGE_PLAYER_SERVER_TOKENS_FILE_NAME}`;
 export const APPLY_UPDATE_DELAY_MS = 1000;
 
 /** The payload of "tracking_event". */
@@ -41,6 +43,8 @@ export interface LauncherWindowIpcEventManagerOptions {
   isLauncherPage: (event: PageMessageEvent) => boolean;
   /** Default: "account.txt" in the data folder. */
   accountFilePath?: string;
+  /** Default: "player-server-tokens.txt" in the data folder. */
+  playerServerTokensFilePath?: string;
 }
 
 /**
@@ -49,10 +53,14 @@ export interface LauncherWindowIpcEventManagerOptions {
  */
 export class LauncherWindowIpcEventManager {
   static readonly supportedChannels = [incomingChannel.MainWindow, incomingChannel.Update, incomingChannel.Ad] as const;
-  private readonly accountFilePath: string;
+  /** The only paths served from the secure storage. */
+  private readonly secureFilePaths: readonly string[];
 
   constructor(private readonly options: LauncherWindowIpcEventManagerOptions) {
-    this.accountFilePath = normalisePath(options.accountFilePath ?? SECURE_STORAGE_ACCOUNT_FILE);
+    this.secureFilePaths = [
+      normalisePath(options.accountFilePath ?? SECURE_STORAGE_ACCOUNT_FILE),
+      normalisePath(options.playerServerTokensFilePath ?? SECURE_STORAGE_PLAYER_SERVER_TOKENS_FILE),
+    ];
   }
 
   listenEvents(): void {
@@ -105,12 +113,13 @@ export class LauncherWindowIpcEventManager {
     }
   }
 
-  /** Answers [path, text]: the account file decrypted, or "" for any failure or another path. */
+  /** Answers [path, text]: the secure file decrypted, or "" for any failure or another path. */
   private async safeStorageReadHandler(path: unknown): Promise<void> {
     let text = '';
-    if (this.isAccountFile(path, 'safeStorageReadHandler')) {
+    const file = this.secureFile(path, 'safeStorageReadHandler');
+    if (file) {
       try {
-        text = this.options.secureStorage.decryptString(await readFile(this.accountFilePath));
+        text = this.options.secureStorage.decryptString(await readFile(file));
       } catch {
         text = '';
       }
@@ -120,11 +129,12 @@ export class LauncherWindowIpcEventManager {
 
   private async safeStorageWriteHandler(request: unknown): Promise<void> {
     const { filePath, fileContent } = (request && typeof request === 'object' ? request : {}) as { filePath?: unknown; fileContent?: unknown };
-    if (!this.isAccountFile(filePath, 'safeStorageWriteHandler')) return;
+    const file = this.secureFile(filePath, 'safeStorageWriteHandler');
+    if (!file) return;
     try {
       if (typeof fileContent !== 'string') throw new Error('the file content is not a text');
       const encrypted = this.options.secureStorage.encryptString(fileContent);
-      await writeFileWhole(this.accountFilePath, encrypted);
+      await writeFileWhole(file, encrypted);
     } catch (error) {
       console.error(`LauncherWindowIpcEventManager->safeStorageWriteHandler: ${(error as Error).message}`, error);
     }
@@ -140,10 +150,11 @@ export class LauncherWindowIpcEventManager {
     this.options.browserManager.adUrls = adDomainsOf(config);
   }
 
-  private isAccountFile(path: unknown, method: string): boolean {
-    if (typeof path === 'string' && normalisePath(path) === this.accountFilePath) return true;
-    console.error(`LauncherWindowIpcEventManager->${method}: refused a path other than the account file: ${String(path)}`);
-    return false;
+  /** The secure file a page names, or nothing (logged) for any other path. */
+  private secureFile(path: unknown, method: string): string | undefined {
+    const file = typeof path === 'string' ? this.secureFilePaths.find((known) => known === normalisePath(path)) : undefined;
+    if (!file) console.error(`LauncherWindowIpcEventManager->${method}: refused a path other than the secure storage files: ${String(path)}`);
+    return file;
   }
 }
 

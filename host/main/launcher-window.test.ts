@@ -14,6 +14,7 @@ vi.hoisted(() => {
 });
 
 const ACCOUNT_FILE = `${LAUNCHER_ROOT_FOLDER_PATH}/account.txt`;
+const TOKENS_FILE = `${LAUNCHER_ROOT_FOLDER_PATH}/player-server-tokens.txt`;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe('LauncherWindow', () => {
@@ -223,7 +224,10 @@ describe('LauncherWindow', () => {
       }
     });
 
-    it('keeps the account file in the secure storage and answers "" for a missing one', async () => {
+    it.each([
+      ['the account file', ACCOUNT_FILE],
+      ['the player servers\' tokens', TOKENS_FILE],
+    ])('keeps %s in the secure storage and answers "" for a missing one', async (_name, ACCOUNT_FILE) => {
       const { window } = await openLauncher();
       const answers = () => shell.sentOn('safe_storage', window).map((message) => message.args);
       shell.pageSend(window, 'main_window', 'safe_storage_inquiry', ACCOUNT_FILE);
@@ -241,7 +245,7 @@ describe('LauncherWindow', () => {
       expect(answers().at(-1)).toEqual(['safe_storage_state', [ACCOUNT_FILE, '']]);
     });
 
-    it('refuses secure storage for any path but the account file', async () => {
+    it('refuses secure storage for any path but its two files', async () => {
       const { window } = await openLauncher();
       const elsewhere = `${LAUNCHER_ROOT_FOLDER_PATH}/../stolen.txt`;
       await writeFile(`${LAUNCHER_ROOT_FOLDER_PATH}/client-copy.txt`, shell.secureStorage.encryptString('secret'));

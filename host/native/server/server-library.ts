@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { isAbsolute } from 'node:path';
 import { StringDecoder } from 'node:string_decoder';
 import { loadDeployment, type Deployment } from '../../shared/deployment.js';
-import { splitCommandLine } from './command-line.js';
+import { splitCommandLine } from '../../shared/server-launch-arguments.js';
 import { CpuMeter, listeningPorts, PROCESS_READINGS_AVAILABLE, residentMemory } from './process-readings.js';
 import { fetchVerifiedFile } from './server-download.js';
 import { readServerProperty, writeServerProperties } from './server-properties.js';

@@ -1,4 +1,5 @@
 import { fetchSoftwareIndex, killAllServerProcesses, proxyTo, setBasePath, startServer, type Java, type Server, type ServerTunnel, type Software } from '../../native/server/index.js';
+import { checkedLaunchArguments } from '../../shared/server-launch-arguments.js';
 import {
   logBulkEventName,
   osStatisticsEventName,
@@ -75,7 +76,7 @@ function checkLaunchData(value: Record<string, unknown>): PlayerServerLaunchData
   text('serverToken');
   if (value['template'] !== PROXY_ONLY_TEMPLATE) {
     text('baseDirectory');
-    text('launchCommand');
+    checkedLaunchArguments(text('launchCommand'));
     text('mcPath');
   }
   return value as PlayerServerLaunchData;

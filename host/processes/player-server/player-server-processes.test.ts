@@ -168,4 +168,13 @@ describe('player servers', () => {
     expect(reports.closed[0]).toMatch(/ended before it was ready/);
     expect(reports.console).toMatch(/Usage: java/);
   }, 30_000);
+
+  it('refuses launch arguments that run commands or load agents, and starts no program', async () => {
+    const reports = new ServerReports();
+    const data = await launchData('srv-4', { launchCommand: '-Xmx64M -javaagent:/tmp/spy.jar' });
+    processes.startServer(data, ...reports.callbacks);
+    await until(() => reports.closed.length > 0, 'the close');
+    expect(reports.closed[0]).toBe('The launch arguments may not use -javaagent');
+    expect(processesIn(data.baseDirectory)).toEqual([]);
+  }, 30_000);
 });

@@ -1,0 +1,55 @@
+import { LauncherPlayerServerAddonSaveEffectService } from './store/launcher-player-server-addon-save-effect.service';
+import { LauncherPlayerServerChartEventEffectService } from './store/launcher-player-server-chart-event-effect.service';
+import { LauncherPlayerServerCommandSaveEffectService } from './store/launcher-player-server-command-save-effect.service';
+import { LauncherPlayerServerSaveEffectService } from './store/launcher-player-server-save-effect.service';
+import { LauncherPlayerServerUptimeEffectService } from './store/launcher-player-server-uptime-effect.service';
+import {
+  playerApiServersReducer,
+  playerServerAddonsReducer,
+  playerServerChartsReducer,
+  playerServerDownloadFilesReducer,
+  playerServerDownloadProgressReducer,
+  playerServersReducer,
+  playerServerStatsReducer,
+  playerServerUiStateReducer,
+  playerServerUptimeReducer,
+} from './store/player-server.reducers';
+
+export * from './store/player-server.models';
+export * from './store/player-server.actions';
+export * from './store/player-server.reducers';
+export * from './store/player-server.selectors';
+export { LauncherPlayerServerAddonSaveEffectService } from './store/launcher-player-server-addon-save-effect.service';
+export { LauncherPlayerServerChartEventEffectService } from './store/launcher-player-server-chart-event-effect.service';
+export { LauncherPlayerServerCommandSaveEffectService } from './store/launcher-player-server-command-save-effect.service';
+export { LauncherPlayerServerSaveEffectService } from './store/launcher-player-server-save-effect.service';
+export { LauncherPlayerServerUptimeEffectService } from './store/launcher-player-server-uptime-effect.service';
+export * from './services/format-uptime';
+export * from './services/player-server-chart-values';
+export * from './services/player-server-files';
+export * from './services/player-server-http.service';
+export * from './services/player-server-token-storage.service';
+export * from './services/launcher-player-server-init.service';
+export * from './services/launcher-player-server-launch.service';
+
+/** The player-server keys of the launcher window's state, in the state table's order. */
+export const playerServerRootReducers = {
+  playerServers: playerServersReducer,
+  playerApiServers: playerApiServersReducer,
+  playerServerStats: playerServerStatsReducer,
+  playerServerCharts: playerServerChartsReducer,
+  playerServerUiState: playerServerUiStateReducer,
+  playerServerUptime: playerServerUptimeReducer,
+  playerServerAddons: playerServerAddonsReducer,
+  playerServerDownloadFiles: playerServerDownloadFilesReducer,
+  playerServerDownloadProgress: playerServerDownloadProgressReducer,
+};
+
+/** The player-server effects of the launcher window's root effects. */
+export const playerServerEffects = [
+  LauncherPlayerServerSaveEffectService,
+  LauncherPlayerServerCommandSaveEffectService,
+  LauncherPlayerServerAddonSaveEffectService,
+  LauncherPlayerServerUptimeEffectService,
+  LauncherPlayerServerChartEventEffectService,
+];

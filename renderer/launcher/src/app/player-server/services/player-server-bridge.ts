@@ -1,0 +1,57 @@
+import { promisifyBridgeCall, windowBridge, type BridgeCallback } from '@foundation/core';
+import type {
+  PlayerServerAddonCatalog,
+  PlayerServerAddonCatalogChange,
+  PlayerServerLaunchData,
+  PlayerServerOsStatistics,
+} from '../store/player-server.models';
+
+/** A message of the add-on folder watcher. */
+export interface PlayerServerAddonWatcherMessage {
+  eventName: string;
+  payload: PlayerServerAddonCatalogChange;
+}
+
+/** The window bridge's names that the player servers use beyond the foundation's own wrappers. */
+interface PlayerServerBridge {
+  writeFile(path: string, data: string, options: unknown, callback: BridgeCallback<void>): void;
+  rename(from: string, to: string, callback: BridgeCallback<void>): void;
+  collectDirectoryFileNames(path: string): Promise<string[]>;
+  startServer(
+    data: PlayerServerLaunchData,
+    onStdout: (text: string) => void,
+    onStderr: (text: string) => void,
+    onClose: () => void,
+    onPlayerStatistics: (count: number) => void,
+    onOsStatistics: (statistics: PlayerServerOsStatistics) => void,
+  ): void;
+  stopServer(id: string): void;
+  killServer(id: string): void;
+  sendCommand(id: string, text: string): Promise<void>;
+  createPlayerServerAddonWatcher(
+    folder: string,
+    catalog: PlayerServerAddonCatalog,
+    listener: (message: PlayerServerAddonWatcherMessage) => void,
+  ): void;
+}
+
+/** A bridge function by name, or a failure naming the missing name. */
+export function playerServerBridge<K extends keyof PlayerServerBridge>(name: K): PlayerServerBridge[K] {
+  const found = (windowBridge() as unknown as Partial<PlayerServerBridge>)[name];
+  if (typeof found !== 'function') throw new Error(`The window bridge has no ${name}`);
+  return (found as (...args: never[]) => unknown).bind(globalThis) as PlayerServerBridge[K];
+}
+
+/** Writes a text file whole. */
+export function writeFileAsync(path: string, data: string): Promise<void> {
+  return promisifyBridgeCall<[string, string, unknown], void>(playerServerBridge('writeFile'))(path, data, { encoding: 'utf8' });
+}
+
+export function renameAsync(from: string, to: string): Promise<void> {
+  return promisifyBridgeCall<[string, string], void>(playerServerBridge('rename'))(from, to);
+}
+
+/** The names of the plain files of a folder. */
+export function collectDirectoryFileNames(path: string): Promise<string[]> {
+  return playerServerBridge('collectDirectoryFileNames')(path);
+}

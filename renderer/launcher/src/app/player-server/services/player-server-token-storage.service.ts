@@ -1,0 +1,101 @@
+import { Injectable } from '@angular/core';
+import {
+  LAUNCHER_ROOT_FOLDER_PATH,
+  launcherMainIncomingEventEnum as incoming,
+  launcherMainOutgoingChannelEnum as outgoingChannel,
+  sendMainProcessMessage,
+  subscribeToMainChannel,
+} from '@foundation/core';
+import { SECURE_STORAGE_PLAYER_SERVER_TOKENS_FILE_NAME } from '../../../../../../host/shared/secure-storage-files';
+
+export const PLAYER_SERVER_TOKENS_FILE_PATH = `${LAUNCHER_ROOT_FOLDER_PATH}/${SECURE_STORAGE_PLAYER_SERVER_TOKENS_FILE_NAME}`;
+
+/** How long the main process may take to answer a read of the secure storage. */
+export const SECURE_STORAGE_ANSWER_TIMEOUT = 10000;
+/** A saved text is read back this often, this many ms apart, until the read gives it. */
+const CONFIRM_ATTEMPTS = 20;
+const CONFIRM_INTERVAL = 100;
+
+/** Server id -> server token. */
+export type PlayerServerTokens = Record<string, string>;
+
+/**
+ * The player servers' secret tokens, kept encrypted by the main process's secure storage in a file of their
+ * own beside the account file; never in the servers file.
+ */
+@Injectable({ providedIn: 'root' })
+export class PlayerServerTokenStorageService {
+  private readonly waiting: Array<(text: string) => void> = [];
+  /** The tokens as last read or stored, in key order; nothing is stored again while they stay the same. */
+  private stored: string | undefined;
+  /** How long a read may wait for the main process's answer. */
+  answerTimeout = SECURE_STORAGE_ANSWER_TIMEOUT;
+
+  constructor() {
+    subscribeToMainChannel(outgoingChannel.SafeStorage, ({ event }) => {
+      const [path, text] = Array.isArray(event) ? event : [];
+      if (path !== PLAYER_SERVER_TOKENS_FILE_PATH) return;
+      this.waiting.shift()?.(typeof text === 'string' ? text : '');
+    });
+  }
+
+  /** The stored tokens; none when nothing is stored. Rejects when the main process does not answer. */
+  async load(): Promise<PlayerServerTokens> {
+    const tokens = parseTokens(await this.read());
+    this.stored = canonical(tokens);
+    return tokens;
+  }
+
+  /** Stores the tokens (unless they are stored already) and resolves once a read gives them back. */
+  async save(tokens: PlayerServerTokens): Promise<void> {
+    const text = canonical(tokens);
+    if (text === this.stored) return;
+    sendMainProcessMessage({
+      eventType: incoming.SafeStorageSave,
+      eventPayload: { filePath: PLAYER_SERVER_TOKENS_FILE_PATH, fileContent: text },
+    });
+    for (let attempt = 0; attempt < CONFIRM_ATTEMPTS; attempt += 1) {
+      if ((await this.read()) === text) {
+        this.stored = text;
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, CONFIRM_INTERVAL));
+    }
+    throw new Error('The player server tokens could not be stored in the secure storage');
+  }
+
+  private read(): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        const index = this.waiting.indexOf(answer);
+        if (index >= 0) this.waiting.splice(index, 1);
+        reject(new Error('The secure storage did not answer'));
+      }, this.answerTimeout);
+      const answer = (text: string) => {
+        clearTimeout(timer);
+        resolve(text);
+      };
+      this.waiting.push(answer);
+      sendMainProcessMessage({ eventType: incoming.SafeStorageInquiry, eventPayload: PLAYER_SERVER_TOKENS_FILE_PATH });
+    });
+  }
+}
+
+function parseTokens(text: string): PlayerServerTokens {
+  if (text === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error('The stored player server tokens are not readable');
+  }
+  const tokens: PlayerServerTokens = {};
+  if (value && typeof value === 'object' && !Array.isArray(value)) {
+    for (const [id, token] of Object.entries(value)) if (typeof token === 'string') tokens[id] = token;
+  }
+  return tokens;
+}
+
+function canonical(tokens: PlayerServerTokens): string {
+  return JSON.stringify(Object.fromEntries(Object.entries(tokens).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))));
+}
