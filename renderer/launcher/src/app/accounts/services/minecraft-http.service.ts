@@ -35,13 +35,15 @@ export const HAS_JOINED_PAUSE = 100;
 /** The game's rule for player names: letters, digits and "_", at most 16 characters. */
 const MINECRAFT_NAME = /^[A-Za-z0-9_]{1,16}$/;
 
+const INVALID_NAME = 'Invalid Minecraft player name';
+
 export function isMinecraftName(name: unknown): name is string {
   return typeof name === 'string' && MINECRAFT_NAME.test(name);
 }
 
 /** A player name for a request path: checked by the game's rule and percent-encoded; anything else fails. */
 export function playerNamePath(name: string): string {
-  if (!isMinecraftName(name)) throw new Error('Invalid Minecraft player name');
+  if (!isMinecraftName(name)) throw new Error(INVALID_NAME);
   return encodeURIComponent(name);
 }
 
@@ -101,6 +103,7 @@ export class MinecraftHttpService {
 
   /** Asks the platform whether the player joined: its platform token (the Authorization header) and user. */
   hasJoined(name: string, token: string, idToken?: string | null): Observable<{ token: string; user: UserProfile }> {
+    if (!isMinecraftName(name)) return throwError(() => new Error(INVALID_NAME));
     return defer(() => {
       let params = new HttpParams().set('token', token);
       if (idToken) params = params.set('idToken', idToken);
