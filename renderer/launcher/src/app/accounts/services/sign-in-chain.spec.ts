@@ -120,6 +120,7 @@ describe('signing in through the whole chain', () => {
     const device = await firstValueFrom(microsoft.loadDeviceCode('de-DE'));
     expect(device.verificationUri).toBe(`${services.origin}/microsoft/link`);
     expect(device.interval).toBe(5);
+    expect(device.message).toContain('(de-DE)');
     const pending = await failure(microsoft.pingDeviceCode(device.deviceCode));
     expect((pending.originalError as { error: { error: string } }).error.error).toBe('authorization_pending');
 
@@ -181,6 +182,7 @@ describe('signing in through the whole chain', () => {
     ])('a device code %s fails its poll at once, with the reason readable', async (_name, answer, reason, description) => {
       const microsoft = injector.get(MicrosoftHttpService);
       const device = await firstValueFrom(microsoft.loadDeviceCode());
+      expect(device.message).not.toMatch(/\)$/);
       answer(device.userCode);
       const started = Date.now();
       const error = await failure(microsoft.pingDeviceCode(device.deviceCode));
