@@ -3,7 +3,7 @@
 import { provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
 import type { EnvironmentInjector } from '@angular/core';
 import { provideStore, Store } from '@ngrx/store';
-import { provideAuthHttpInterceptor, provideEnvironment, UserActions, type ApiError } from '@foundation/core';
+import { provideAuthHttpInterceptor, provideEnvironment, UserActions } from '@foundation/core';
 import { nodeInjector } from '@foundation/core/testing/node-injector';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
@@ -20,7 +20,6 @@ import { accountRootReducers } from '../store/account.reducers';
 import { LauncherMicrosoftTokenService } from './launcher-microsoft-token.service';
 import { MicrosoftHttpService } from './microsoft-http.service';
 import { MinecraftHttpService, splitFullJoinUser } from './minecraft-http.service';
-import type { SignInError } from './outside-request';
 import { UserHttpService } from './user-http.service';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -51,7 +50,7 @@ describe('signing in through the whole chain', () => {
   const minecraft = () => injector.get(MinecraftHttpService);
   const failure = <T>(source: Observable<T>) => firstValueFrom(source).then(
     () => { throw new Error('expected a failure'); },
-    (error: unknown) => error as SignInError & ApiError,
+    (error: unknown) => error as { message: string; originalError?: unknown },
   );
   /** A code as the login page hands it out. */
   const issueCode = () => {
