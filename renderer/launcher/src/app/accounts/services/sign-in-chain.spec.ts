@@ -20,6 +20,8 @@ import { accountRootReducers } from '../store/account.reducers';
 import { LauncherMicrosoftTokenService } from './launcher-microsoft-token.service';
 import { MicrosoftHttpService } from './microsoft-http.service';
 import { MinecraftHttpService, splitFullJoinUser } from './minecraft-http.service';
+import { BanHttpService } from './ban-http.service';
+import { SocialAccountHttpService } from './social-account-http.service';
 import { UserHttpService } from './user-http.service';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -203,6 +205,45 @@ describe('signing in through the whole chain', () => {
       const error = await failure(minecraft().hasJoined(name, 'x'));
       expect(error.message).toBe('Invalid Minecraft player name');
     });
+  });
+
+  it('shows and hides a cape at the Minecraft services, and names the refusal of a cape the profile does not own', async () => {
+    const { displayedAccount, msProfile } = await firstValueFrom(chain().authCodeFlow(issueCode()));
+    const microsoft = injector.get(MicrosoftHttpService);
+    const inactive = msProfile.capes!.find((cape) => cape.state === 'INACTIVE')!;
+    await firstValueFrom(microsoft.toggleCape(inactive.id, displayedAccount.accessToken, true));
+    expect((await firstValueFrom(microsoft.loadMcProfile(displayedAccount.accessToken))).capes!.find((cape) => cape.state === 'ACTIVE')!.id).toBe(inactive.id);
+    await firstValueFrom(microsoft.toggleCape(inactive.id, displayedAccount.accessToken, false));
+    expect((await firstValueFrom(microsoft.loadMcProfile(displayedAccount.accessToken))).capes!.every((cape) => cape.state === 'INACTIVE')).toBe(true);
+    const refused = await failure(microsoft.toggleCape('not-owned', displayedAccount.accessToken, true));
+    expect(refused.message).toBe('Failed to show cape: (profile does not own cape not-owned)');
+  });
+
+  it('loads the user’s bans, searches accounts without a query, links and unlinks social accounts, and reads the backgrounds', async () => {
+    const { displayedAccount } = await firstValueFrom(chain().authCodeFlow(issueCode()));
+    const { user } = await signIn(displayedAccount);
+    world.bans.set(user.id, [{ reason: 'Cheating', expires: '2027-02-01T00:00:00.000Z' }, { reason: 'Spam' }]);
+    world.socials.set(user.id, [{ platform: 'twitch', username: 'steve_tv' }]);
+    expect(await firstValueFrom(injector.get(BanHttpService).loadUserBans('me', user.token))).toEqual([
+      { reason: 'Cheating', expires: new Date('2027-02-01T00:00:00.000Z') },
+      { reason: 'Spam', expires: undefined },
+    ]);
+
+    injector.get(Store).dispatch(UserActions.setLoggedUser({ user }));
+    const everyone = await firstValueFrom(minecraft().accountSearch());
+    expect(everyone.total).toBe(world.platformUsers.size);
+    expect(everyone.results.find((player) => player.id === user.id)).toMatchObject({ mcID: displayedAccount.minecraftUuid, mcUsername: 'CorvaneSteve' });
+    expect((await firstValueFrom(minecraft().accountSearch({ mcUsernameStartsWith: 'corvanes' }))).results.map((player) => player.mcUsername)).toEqual(['CorvaneSteve']);
+
+    const socials = injector.get(SocialAccountHttpService);
+    expect(await firstValueFrom(socials.link('discord'))).toBe(`${services.origin}/social-oauth/discord`);
+    await firstValueFrom(socials.unlink('twitch'));
+    expect(await firstValueFrom(socials.loadSocialAccounts('me', user.token))).toEqual([]);
+
+    const backgrounds = await firstValueFrom(minecraft().loadVersionBgConfig());
+    expect(backgrounds.default).toBe(`${services.origin}/assets/launch-background/default.png`);
+    const picture = await fetch(backgrounds.versionSpecific['1.21.4']!);
+    expect(picture.headers.get('content-type')).toBe('image/png');
   });
 
   it('updates the platform token and reads the e-mail of an id token', async () => {
