@@ -35,9 +35,9 @@ export class LauncherMsAccountLogoutEffectService {
       mergeMap(([{ account }, msAccounts, authProgress]) => {
         const { next, wasSelected, remaining } = withoutMsAccount(msAccounts, account);
         if (!wasSelected || !next) return from(removalActions(remaining, remaining.processed.length === 0));
-        const save = AccountActions.stateSaveOnFs({ state: accountFileOf(remaining) });
         // An authentication under way would drop the request for the next account.
-        if (authProgress) return from([save, ...this.guestMode(msAccounts, account)]);
+        if (authProgress) return from(this.guestMode(msAccounts, account));
+        const save = AccountActions.stateSaveOnFs({ state: accountFileOf(remaining) });
         const authenticate = AccountActions.authenticateAMicrosoftAccount({ payload: { account: next, patchedMsAccounts: remaining } });
         // The outcome is watched before the request goes out.
         const fallBack = this.authenticationOutcome().pipe(
@@ -52,12 +52,17 @@ export class LauncherMsAccountLogoutEffectService {
 
   /** True when the authentication signs a user in, false when it ends without one. */
   private authenticationOutcome(): Observable<boolean> {
-    return this.actions$.pipe(
-      ofType(UserActions.setLoggedUser, AccountActions.setCurrentlyAuthenticatedAccountState),
-      filter((action) => (action.type === UserActions.setLoggedUser.type ? Boolean((action as { user?: unknown }).user) : !(action as { account?: unknown }).account)),
-      take(1),
-      map((action) => action.type === UserActions.setLoggedUser.type),
+    const signedIn = this.actions$.pipe(
+      ofType(UserActions.setLoggedUser),
+      filter(({ user }) => Boolean(user)),
+      map(() => true),
     );
+    const ended = this.actions$.pipe(
+      ofType(AccountActions.setCurrentlyAuthenticatedAccountState),
+      filter(({ account }) => !account),
+      map(() => false),
+    );
+    return merge(signedIn, ended).pipe(take(1));
   }
 
   private guestMode(current: MsAccountsState, removed: DisplayedMsAccount): Action[] {
