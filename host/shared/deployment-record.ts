@@ -37,9 +37,13 @@ export interface Deployment {
   analyticsApiKey: string;
   aptabaseHost: string;
   aptabaseAppKey: string;
+  /** Microsoft's account login host: the token by code or refresh token. */
   microsoftLogin: string;
+  /** The Microsoft identity platform: the device code and its poll. */
+  microsoftIdentity: string;
   /** The redirect page of desktop sign-in on the Microsoft host. */
   microsoftRedirect: string;
+  /** The launcher's public Microsoft OAuth client id. */
   microsoftClientId: string;
   xboxLive: string;
   xsts: string;

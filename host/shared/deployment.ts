@@ -92,6 +92,7 @@ export const DEPLOYMENT_KEYS: readonly DeploymentTextKey[] = [
   'aptabaseHost',
   'aptabaseAppKey',
   'microsoftLogin',
+  'microsoftIdentity',
   'microsoftRedirect',
   'microsoftClientId',
   'xboxLive',

@@ -5,6 +5,7 @@ import { WebSocketServer } from 'ws';
 import type { Deployment } from '../../host/shared/deployment.js';
 import { DevRouter, type DevApp, type DevReply, type DevRequest } from './dev-app.js';
 import { loadServices } from './services/index.js';
+import { STAND_IN_MS_CLIENT_ID } from './sign-in/sign-in-state.js';
 
 export type { DevApp, DevReply, DevRequest } from './dev-app.js';
 
@@ -71,8 +72,9 @@ export function createDeployment(origin: string): Deployment {
     aptabaseHost: `${origin}/aptabase`,
     aptabaseAppKey: 'A-SH-0123456789',
     microsoftLogin: `${origin}/microsoft`,
+    microsoftIdentity: `${origin}/microsoft`,
     microsoftRedirect: `${origin}/microsoft/oauth20_desktop.srf`,
-    microsoftClientId: '00000000-0000-4000-8000-00000000c0de',
+    microsoftClientId: STAND_IN_MS_CLIENT_ID,
     xboxLive: `${origin}/xbox`,
     xsts: `${origin}/xsts`,
     minecraftServices: `${origin}/minecraft`,

@@ -1,0 +1,27 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { buildApiUrl, ENVIRONMENT, mapHttpError, mapList, optionalValue, toDate, type ModelMapping } from '@foundation/core';
+import { map, type Observable } from 'rxjs';
+import type { UserBan } from '../store/account-models';
+import { bearerHeaders } from './social-account-http.service';
+
+export const userBanMapping: ModelMapping = {
+  mappings: ['reason', 'expires'],
+  transformers: { expires: optionalValue(toDate) },
+};
+
+/** The bans of a user. */
+@Injectable({ providedIn: 'root' })
+export class BanHttpService {
+  private readonly http = inject(HttpClient);
+  private readonly environment = inject(ENVIRONMENT);
+
+  loadUserBans(idOrMe: string, token?: string | null): Observable<UserBan[]> {
+    return this.http
+      .get<unknown[]>(buildApiUrl(`ban/bans/${encodeURIComponent(idOrMe)}`, this.environment), { headers: bearerHeaders(token) })
+      .pipe(
+        map((list) => mapList<UserBan>(list ?? [], userBanMapping)),
+        mapHttpError(),
+      );
+  }
+}

@@ -1,0 +1,46 @@
+import { sortBy } from '@foundation/core';
+import { savedAccountOf } from './account-file';
+import type { DisplayedMsAccount, MsAccountsState } from './account-models';
+
+export const INITIAL_MS_ACCOUNTS: MsAccountsState = { saved: [], processed: [] };
+
+/**
+ * The lists with a newly signed-in account: first in `saved`, in `processed` by name (after an account of
+ * the same name), one entry per uuid in both, and selected.
+ */
+export function createPatchedMsAccounts(account: DisplayedMsAccount, current: MsAccountsState): MsAccountsState {
+  const others = <T extends { minecraftUuid: string }>(list: readonly T[]) =>
+    list.filter((entry) => entry.minecraftUuid !== account.minecraftUuid);
+  return {
+    selectedMcID: account.minecraftUuid,
+    saved: [savedAccountOf(account), ...others(current.saved)],
+    processed: sortBy([...others(current.processed), account], (entry) => entry.minecraftUsername.toLowerCase()),
+  };
+}
+
+/** The lists with one account's tokens and names replaced; a list without it is unchanged. */
+export function updateMsAccount(state: MsAccountsState, account: DisplayedMsAccount): MsAccountsState {
+  const replace = <T extends { minecraftUuid: string }>(list: T[], by: (entry: T) => T) =>
+    list.some((entry) => entry.minecraftUuid === account.minecraftUuid)
+      ? list.map((entry) => (entry.minecraftUuid === account.minecraftUuid ? by(entry) : entry))
+      : list;
+  return {
+    ...state,
+    saved: replace(state.saved, () => savedAccountOf(account)),
+    processed: replace(state.processed, () => account),
+  };
+}
+
+/** The lists without one account, and the account selected next (nothing: guest mode). */
+export function withoutMsAccount(
+  state: MsAccountsState,
+  removed: Pick<DisplayedMsAccount, 'minecraftUuid'>,
+): { next: DisplayedMsAccount | undefined; wasSelected: boolean; remaining: MsAccountsState } {
+  const processed = state.processed.filter((entry) => entry.minecraftUuid !== removed.minecraftUuid);
+  const saved = state.saved.filter((entry) => entry.minecraftUuid !== removed.minecraftUuid);
+  const wasSelected = state.selectedMcID === removed.minecraftUuid;
+  const next = wasSelected ? processed[0] : processed.find((entry) => entry.minecraftUuid === state.selectedMcID);
+  const remaining: MsAccountsState = { saved, processed };
+  if (next) remaining.selectedMcID = next.minecraftUuid;
+  return { next, wasSelected, remaining };
+}
