@@ -1,5 +1,5 @@
 import { homedir } from 'node:os';
-import { launcherPlatformOf, launcherRootFolderPathOf, type LauncherPlatform } from '../shared/host-constants.js';
+import { launcherHostFolderPathOf, launcherPlatformOf, launcherRootFolderPathOf, type LauncherPlatform } from '../shared/host-constants.js';
 
 /** The platform and folders the bridge publishes and confines file work to. */
 export interface HostFolders {
@@ -12,6 +12,13 @@ export interface HostFolders {
   rootFolder: string;
   /** The game folder used while the settings name none. */
   defaultGameFolder: string;
+  /** The host's own folder, where no bridge root reaches; default "<rootFolder>-host". */
+  hostFolder?: string;
+}
+
+/** The host's own folder of these folders. */
+export function hostFolderOf(folders: HostFolders): string {
+  return folders.hostFolder ?? launcherHostFolderPathOf(folders.rootFolder);
 }
 
 /**

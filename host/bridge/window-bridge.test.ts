@@ -134,13 +134,21 @@ describe('system entries', () => {
     const open = fn(bridge(), 'openFolder');
     await open(`${folders.rootFolder}/mods/../skin/./`);
     expect(shell.desktop.openedPaths).toEqual([`${folders.rootFolder}/skin/`]);
-    shell.desktop.failingPaths.set('/no/such/folder', 'Failed to open path');
-    await expect(open('/no/such/folder')).rejects.toThrow('Failed to open path');
+    const missing = join(folders.rootFolder, 'no', 'such', 'folder');
+    shell.desktop.failingPaths.set(missing, 'Failed to open path');
+    await expect(open(missing)).rejects.toThrow('Failed to open path');
     await writeFile(join(folders.rootFolder, 'run.sh'), '#!/bin/sh');
-    await writeFile(join(base, 'elsewhere.sh'), '#!/bin/sh');
     await expect(open(join(folders.rootFolder, 'run.sh'))).rejects.toThrow(/Not a folder/);
-    await expect(open(join(base, 'elsewhere.sh'))).rejects.toThrow(/Not a folder/);
     expect(shell.desktop.openedPaths).toHaveLength(2);
+  });
+
+  it('opens no folder outside the launcher\'s folders, whatever the settings name', async () => {
+    const open = fn(bridge(), 'openFolder');
+    await writeFile(join(folders.rootFolder, 'settings.json'), JSON.stringify({ mcPath: '/etc' }));
+    for (const path of ['/etc', '/', join(folders.rootFolder, '..'), join(base, 'elsewhere')]) {
+      await expect(open(path), path).rejects.toThrow(/outside the folders/);
+    }
+    expect(shell.desktop.openedPaths).toEqual([]);
   });
 
   it('answers the open dialog with a copy of the chosen paths, which the file functions may then use', async () => {
