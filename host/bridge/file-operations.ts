@@ -188,7 +188,11 @@ async function replaceWhole(path: string, make: (temporary: string) => Promise<v
   try {
     await make(temporary);
     if (exclusive) {
-      await link(temporary, target);
+      // the whole file appears only where none is; a file system without hard links copies it exclusively
+      await link(temporary, target).catch((error: NodeJS.ErrnoException) => {
+        if (error.code === 'EEXIST') throw error;
+        return copyFile(temporary, target, fsConstants.COPYFILE_EXCL);
+      });
       await unlink(temporary);
     } else {
       await rename(temporary, target);
