@@ -6,6 +6,7 @@ import type { Deployment } from '../shared/deployment.js';
 import type { Shell, ShellWindow } from '../shell/shell.js';
 import type { FileAccessGuard } from './file-access-guard.js';
 import type { HostFolders } from './host-folders.js';
+import { guardPagePaths } from './process-path-guards.js';
 
 /**
  * The bridge names served by other parts of the host (the game launch and the native library, the
@@ -123,7 +124,7 @@ export const UNAVAILABLE_NATIVE_ADDON: NativeAddonOperations = {
   repair: () => Promise.reject(notAvailable('nativeAddon.repair')),
 };
 
-/** Connects every part for one page load. */
+/** Connects every part for one page load; the paths the page passes are confined as the file functions' are. */
 export function connectBridgeParts(
   page: BridgePageContext,
   factories: readonly BridgePartFactory[] = CONNECTED_BRIDGE_PARTS,
@@ -142,9 +143,11 @@ export function connectBridgeParts(
     if (connection.nativeAddon) nativeAddon = connection.nativeAddon;
     if (connection.dispose) disposers.push(connection.dispose);
   }
+  // every part gets the page's paths only once they pass the file functions' confinement
+  const guarded = guardPagePaths(functions, nativeAddon, page.guard, page.folders.rootFolder);
   return {
-    functions,
-    nativeAddon,
+    functions: guarded.functions,
+    nativeAddon: guarded.nativeAddon,
     dispose: () => {
       for (const dispose of disposers) {
         try {

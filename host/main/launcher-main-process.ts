@@ -17,6 +17,8 @@ export interface MainProcessOptions {
   platform?: LauncherPlatform;
   bridge?: WindowBridgeFactory;
   createUpdater?: LauncherWindowOptions['createUpdater'];
+  /** Housekeeping of the folders, run once this process holds the single-instance lock and before any page loads. */
+  prepareFolders?: () => Promise<void>;
 }
 
 /**
@@ -43,6 +45,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Lau
     return undefined;
   }
   try {
+    await options.prepareFolders?.();
     await app.whenReady();
     if (platform === 'win32') app.setAppUserModelId(WINDOWS_APP_USER_MODEL_ID);
     const launcherWindow = new LauncherWindow(

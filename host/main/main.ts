@@ -1,7 +1,7 @@
 // The main process's entry: the shell over the data folder and the deployment's addresses, then start-up.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createWindowBridgeChannel, type BridgeWindowKind } from '../bridge/index.js';
+import { createWindowBridgeChannel, prepareHostFolders, resolveHostFolders, type BridgeWindowKind } from '../bridge/index.js';
 import { loadDeployment } from '../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
 import { createShell } from '../shell/index.js';
@@ -16,7 +16,8 @@ try {
     const kind = bridgeKinds[slug];
     return kind ? createWindowBridgeChannel({ kind, shell, deployment }) : undefined;
   };
-  await startMainProcess({ shell, deployment, bridge, dirname: dirname(fileURLToPath(import.meta.url)) });
+  const prepareFolders = () => prepareHostFolders(resolveHostFolders());
+  await startMainProcess({ shell, deployment, bridge, prepareFolders, dirname: dirname(fileURLToPath(import.meta.url)) });
 } catch (error) {
   console.error(`Launcher app cannot be started: ${(error as Error).message}`, error);
   process.exit(1);

@@ -491,8 +491,10 @@ export interface Shell {
 }
 
 export interface ShellOptions {
-  /** The data folder: engine profile, single-instance socket, secure-storage key file. */
+  /** The data folder: engine profile, single-instance socket. */
   dataFolder: string;
+  /** The host's own folder, which no page reaches: the secure-storage key file. Default "<dataFolder>-host". */
+  hostFolder?: string;
   /** The outside addresses; pages read them at https://<slug>.app.invalid/deployment.json. */
   deployment: Deployment;
   /** Where the packaged pages live (<pagesRoot>/<slug>/browser); default <project>/dist. */

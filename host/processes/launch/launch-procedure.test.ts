@@ -154,7 +154,7 @@ describe('runLaunchProcedure with the real launch child and game', () => {
     expect(handlers.lines.join('\n')).toContain('Told to crash');
   });
 
-  it('reports a launch that stops making progress as a stall, and ends the stalled launch child first', async () => {
+  it('reports a launch that stops making progress as a stall: the stalled child ends, then the stall handler runs before the exit listeners', async () => {
     const handlers = recorder();
     const order: string[] = handlers.events;
     setOnExitListener(() => order.push('exit'));
@@ -165,7 +165,7 @@ describe('runLaunchProcedure with the real launch child and game', () => {
       expect(await settled).toEqual({ ok: false, error: 'Launching process has stalled' });
       expect(await ended).toBe(1);
       expect(order.filter((event) => event === 'stall')).toHaveLength(1);
-      expect(order.slice(-2)).toEqual(['exit', 'stall']);
+      expect(order.slice(-2)).toEqual(['stall', 'exit']);
     } finally {
       delete process.env['CORVANE_NATIVE_STALL_MS'];
       gameFilesHost(services.state).clearFaults();
@@ -266,7 +266,7 @@ describe('runLaunchProcedure towards a launch child', () => {
     }
   });
 
-  it('at a stall ends the child first, then calls the stall handler and rejects; a later "done" changes nothing', async () => {
+  it('at a stall ends the child first, then calls the stall handler before the exit listeners and rejects; a later "done" changes nothing', async () => {
     const script = await child(
       'stalls',
       `process.on('SIGTERM', () => { process.send({ logBatch: 'ending\\n' }); setTimeout(() => process.exit(1), 50); });
@@ -283,7 +283,7 @@ describe('runLaunchProcedure towards a launch child', () => {
     const { settled, ended } = launch(options(handlers), script);
     expect(await settled).toEqual({ ok: false, error: 'Launching process has stalled' });
     expect(await ended).toBe(1);
-    expect(handlers.events.slice(-2)).toEqual(['exit', 'stall']);
+    expect(handlers.events.slice(-2)).toEqual(['stall', 'exit']);
     expect(exits).toBeGreaterThanOrEqual(1);
   });
 

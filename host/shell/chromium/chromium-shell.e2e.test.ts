@@ -149,6 +149,27 @@ describe('Chromium shell', () => {
     window.destroy();
   });
 
+  it('keeps the window on its page: a foreign frame\'s click cannot navigate it, the page itself still can', async () => {
+    const window = await e2e.shell.createWindow({ width: 800, height: 600 });
+    await window.page.loadApp('probe');
+    const page = pageOf(window);
+    await page.evaluate(`new Promise((resolve) => {
+      const frame = document.createElement('iframe');
+      frame.src = 'https://foreign-frame.app.invalid/';
+      frame.onload = resolve;
+      document.body.append(frame);
+    })`);
+    const frame = page.frames().find((candidate) => candidate.url().startsWith('https://foreign-frame.app.invalid'))!;
+    await frame.click('#take-over', { noWaitAfter: true, timeout: 5000 });
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe('https://probe.app.invalid/');
+    expect(e2e.logged, JSON.stringify(e2e.logged)).toContain('PageServer->answer: cancelled a navigation of the window away from its page to https://bridge-probe.app.invalid/fake-sign-in');
+    await page.evaluate(`location.assign('/other/route')`);
+    await page.waitForURL('https://probe.app.invalid/other/route');
+    expect(await page.textContent('#path')).toBe('/other/route');
+    window.destroy();
+  });
+
   it('swallows the keys of its shortcuts, sets the user agent and takes a screenshot', async () => {
     const window = await e2e.shell.createWindow({ width: 1024, height: 700 });
     expect(window.page.getUserAgent()).not.toMatch(/Headless/);

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
+import { launcherHostFolderPathOf } from '../../shared/host-constants.js';
 import { cancellableEvent, ShellEmitter } from '../events.js';
 import { MessagingHub } from '../messaging.js';
 import { createSecureStorage } from '../secure-storage-key.js';
@@ -310,7 +311,8 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     this.screen = new ChromiumScreen(options.displays ?? DEFAULT_DISPLAYS);
     this.dialog = new SystemDialog(options.openDialog);
     this.notifications = new SystemNotifications(this.app.getName(), this.log);
-    this.secureStorage = createSecureStorage(options.dataFolder);
+    // the key lies in the host's own folder; a start before it was kept there left it in the data folder
+    this.secureStorage = createSecureStorage(options.hostFolder ?? launcherHostFolderPathOf(options.dataFolder), { formerKeyFolder: options.dataFolder });
     this.pageServer = new PageServer(options.pagesRoot ?? join(PROJECT_ROOT, 'dist'), options.deployment, this.log);
     this.lock = new SingleInstanceLock(lockSocketPath(options.dataFolder), ({ argv, workingDirectory }) =>
       this.app.emit('second-instance', argv, workingDirectory),

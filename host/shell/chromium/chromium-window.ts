@@ -80,7 +80,7 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
   async setup(context: BrowserContext, options: { servePages: boolean }): Promise<void> {
     this.cdp = await context.newCDPSession(this.pwPage);
     this.windowId = (await this.cdp.send('Browser.getWindowForTarget')).windowId;
-    if (options.servePages) await this.host.pageServer.attach(this.cdp);
+    if (options.servePages) await this.host.pageServer.attach(this.cdp, (url) => this.page.mayNavigate(url));
     await this.pwPage.exposeBinding(SHELL_BINDING, (source: BindingSource, kind: string, value?: unknown) => this.onShellCall(source, kind, value));
     await this.pwPage.addInitScript(shellPageScript({ allowDisplayMedia: this.options.allowDisplayMedia ?? false, devTools: this.options.devTools ?? false }));
     await this.page.setup(this.cdp);
@@ -468,6 +468,11 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
 
   getOrigin(): string | undefined {
     return this.origin;
+  }
+
+  /** The main frame stays on the page the host loaded: only addresses of that page's origin may replace it. */
+  mayNavigate(url: string): boolean {
+    return this.origin === undefined || originOf(url) === this.origin;
   }
 
   getURL(): string {

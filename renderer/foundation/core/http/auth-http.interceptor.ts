@@ -24,8 +24,10 @@ export const SIGN_OUT_EXEMPT_PATHS: readonly string[] = ['auth/login', 'player-s
 
 /**
  * Puts the signed-in user's platform token on platform-API requests that name no token of their own, and
- * signs the user out 400 ms after the last 401 of the platform API (except the exempt paths: a credential
- * login, a player server's own token, the token refresh, which report their own failures).
+ * signs the user out 400 ms after the last 401 of the platform API to a request that carried that token.
+ * A request with a token of its own (a player server's, a bearer token) says nothing of the user's when
+ * it is refused, nor do the exempt paths (a credential login, the token refresh), which report their
+ * own failures.
  */
 @Injectable()
 export class AuthHttpInterceptor implements HttpInterceptor {
@@ -45,9 +47,11 @@ export class AuthHttpInterceptor implements HttpInterceptor {
   }
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(request.clone(this.createCloneParams(request))).pipe(
+    const params = this.createCloneParams(request);
+    const carriesUserToken = !request.headers.get(AUTHORIZATION_HEADER) && params.headers.has(AUTHORIZATION_HEADER);
+    return next.handle(request.clone(params)).pipe(
       map((event) => this.onResponseHandler(event)),
-      catchError((failure: unknown) => this.throwCheckTriggerResult(failure, request)),
+      catchError((failure: unknown) => this.throwCheckTriggerResult(failure, request, carriesUserToken)),
     );
   }
 
@@ -61,13 +65,14 @@ export class AuthHttpInterceptor implements HttpInterceptor {
     return event;
   }
 
-  throwCheckTriggerResult(failure: unknown, request?: HttpRequest<unknown>): Observable<never> {
-    if (this.checkTrigger(failure, request)) this.triggerTokenUpdate();
+  throwCheckTriggerResult(failure: unknown, request?: HttpRequest<unknown>, carriedUserToken = false): Observable<never> {
+    if (this.checkTrigger(failure, request, carriedUserToken)) this.triggerTokenUpdate();
     return throwError(() => failure);
   }
 
-  /** True for a 401 of the platform API outside the exempt paths. */
-  checkTrigger(failure: unknown, request?: HttpRequest<unknown>): boolean {
+  /** True for a 401 of the platform API, outside the exempt paths, to a request that carried the user's token. */
+  checkTrigger(failure: unknown, request?: HttpRequest<unknown>, carriedUserToken = false): boolean {
+    if (!carriedUserToken) return false;
     if (!(failure instanceof HttpErrorResponse) || failure.status !== httpStatusCodeEnum.Unauthorized) return false;
     const url = failure.url || request?.url || '';
     if (!url.startsWith(this.apiBase)) return false;

@@ -123,15 +123,18 @@ describe('AuthHttpInterceptor', () => {
     expect(signedIn).toBeNull();
   });
 
-  it.each([
+  it.each<[string, string, Record<string, string>?]>([
     ['a credential login', api('auth/login')],
     ['a player server info call', api('player-server/info')],
     ['the token refresh', api('service/update-token')],
     ['another host', 'https://api.mojang.test/profile'],
-  ])('keeps the user signed in after a 401 of %s', (_name, url) => {
+    ['a player server\'s liveness call with its own token', api('player-server/last-alive'), { Authorization: 'server-token' }],
+    ['a player server\'s info call with its own token', api('player-server/info'), { Authorization: 'server-token' }],
+    ['a server search with a bearer token', api('player-server/search'), { Authorization: 'Bearer other-token' }],
+  ])('keeps the user signed in after a 401 of %s', (_name, url, headers: Record<string, string> = {}) => {
     vi.useFakeTimers();
     store.dispatch(UserActions.setLoggedUser({ user }));
-    http.get(url).subscribe({ error: () => undefined });
+    http.get(url, { headers: new HttpHeaders(headers) }).subscribe({ error: () => undefined });
     backend.expectOne(url).flush(null, { status: 401, statusText: 'Unauthorized' });
     vi.advanceTimersByTime(1000);
     expect(dispatched).toEqual(['[User] Set logged user']);

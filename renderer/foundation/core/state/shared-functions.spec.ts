@@ -1,6 +1,5 @@
 import { createDeployment } from '../../../../tools/dev-services/index';
-import { RELEASE_CHANNEL_RANK_IDS } from '../constants/launcher-constants';
-import { setPageDeployment } from '../environment/environment';
+import { releaseChannelRankIds, setPageDeployment } from '../environment/environment';
 import { copyToClipboard, releaseChannelAccess, sortBy, sortValues } from './shared-functions';
 import { StateHolder } from './state-holder';
 
@@ -34,6 +33,7 @@ describe('sortBy', () => {
 describe('releaseChannelAccess', () => {
   // The rank ids come with the page's deployment settings.
   setPageDeployment(createDeployment('http://127.0.0.1:47800'));
+  const RELEASE_CHANNEL_RANK_IDS = releaseChannelRankIds();
   const betaOnly = RELEASE_CHANNEL_RANK_IDS.beta.find((id) => !RELEASE_CHANNEL_RANK_IDS.dev.includes(id))!;
   const devId = RELEASE_CHANNEL_RANK_IDS.dev[0]!;
 

@@ -1,4 +1,4 @@
-import { RELEASE_CHANNEL_RANK_IDS } from '../constants/launcher-constants';
+import { releaseChannelRankIds } from '../environment/environment';
 import { releaseChannelEnum, type ReleaseChannel } from '../ipc/launcher-app-enums';
 import type { UserRank } from '../store/shared-models';
 
@@ -49,12 +49,15 @@ export async function copyToClipboard(text: string): Promise<boolean> {
   }
 }
 
-/** Which build channels a user's rank grants open. */
-export function releaseChannelAccess(ranks: readonly UserRank[] | null | undefined): Record<ReleaseChannel, boolean> {
+/** Which build channels a user's rank grants open (the ranks of each channel default to the page's deployment's). */
+export function releaseChannelAccess(
+  ranks: readonly UserRank[] | null | undefined,
+  rankIds: Readonly<Record<'beta' | 'dev', readonly string[]>> = releaseChannelRankIds(),
+): Record<ReleaseChannel, boolean> {
   const held = new Set((ranks ?? []).map((rank) => rank.rankID));
   return {
     [releaseChannelEnum.Release]: true,
-    [releaseChannelEnum.Beta]: RELEASE_CHANNEL_RANK_IDS.beta.some((id) => held.has(id)),
-    [releaseChannelEnum.Dev]: RELEASE_CHANNEL_RANK_IDS.dev.some((id) => held.has(id)),
+    [releaseChannelEnum.Beta]: rankIds.beta.some((id) => held.has(id)),
+    [releaseChannelEnum.Dev]: rankIds.dev.some((id) => held.has(id)),
   };
 }
