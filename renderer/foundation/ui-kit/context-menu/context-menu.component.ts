@@ -9,6 +9,7 @@ import { ContextMenuCoordinates, ContextMenuOption } from './context-menu.model'
   selector: 'corvane-context-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <!-- eslint-disable-next-line @angular-eslint/template/interactive-supports-focus -- the entries take the focus; the menu handles their keys -->
     <div
       class="wrapper no-drag"
       role="menu"

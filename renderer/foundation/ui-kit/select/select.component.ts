@@ -113,7 +113,6 @@ interface SelectUiState {
           @if (filterControl.value && ui.matchedOptions === 0) {
             <div class="select-no-matches" role="status">No Matches :(</div>
           }
-          <!-- eslint-disable-next-line @angular-eslint/template/interactive-supports-focus -- the header keeps the focus; the highlighted option is announced through it -->
           <div
             corvaneScrollContainer
             class="select-option-list"
