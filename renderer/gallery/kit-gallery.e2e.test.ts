@@ -408,15 +408,17 @@ describe('kit gallery with the keyboard alone', () => {
   it('a modal takes the focus, keeps Tab inside, answers no key, and gives the focus back', async () => {
     const page = await openGallery(1344, 862);
     const modals = [
-      { opener: '.open-confirmation', dialog: 'corvane-modal-confirmation [role="dialog"]', title: 'Close the launcher?', close: '.cancel' },
-      { opener: '.open-window-modal', dialog: 'corvane-modal-window [role="dialog"]', title: 'Create group chat', close: '.modal-close-button' },
-      { opener: '.open-full-screen', dialog: 'corvane-full-screen-modal [role="dialog"]', title: 'Game crashed', close: '.full-screen-close' },
+      { opener: '.open-confirmation', dialog: 'corvane-modal-confirmation [role="dialog"]', title: 'Close the launcher?', first: '.cancel', close: '.cancel' },
+      { opener: '.open-window-modal', dialog: 'corvane-modal-window [role="dialog"]', title: 'Create group chat', first: '.modal-close-button', close: '.modal-close-button' },
+      { opener: '.open-full-screen', dialog: 'corvane-full-screen-modal [role="dialog"]', title: 'Game crashed', first: '.full-screen-close', close: '.full-screen-close' },
     ];
-    for (const { opener, dialog, title, close } of modals) {
+    for (const { opener, dialog, title, first, close } of modals) {
       await page.focus(opener);
       await page.keyboard.press('Enter');
       await page.waitForSelector(`${dialog} ${close}`);
       await page.waitForFunction((inside) => !!document.activeElement?.closest(inside), dialog);
+      // The confirmation opens on its cancel button, the other modals on their first control.
+      expect(await activeMatches(page, `${dialog} ${first}`)).toBe(true);
       const name = await page.$eval(dialog, (element) =>
         document.getElementById(element.getAttribute('aria-labelledby') ?? '')?.textContent?.trim(),
       );

@@ -5,8 +5,9 @@ const FOCUSABLE =
 
 /**
  * Holds the keyboard focus inside one element while a modal layer (a modal, the sidebar) is up: takes the
- * focus when it starts, keeps Tab and Shift+Tab inside, pulls back a focus that leaves, and gives the focus
- * back to the element that had it when the hold ends.
+ * focus when it starts (to the control marked `data-initial-focus`, else the first one), keeps Tab and
+ * Shift+Tab inside, pulls back a focus that leaves, and gives the focus back to the element that had it
+ * when the hold ends.
  */
 export class FocusHold {
   private element?: HTMLElement;
@@ -34,12 +35,13 @@ export class FocusHold {
     this.focusFirst();
   }
 
-  /** Moves the focus to the first control inside (or to the element itself when it has none). */
+  /** Moves the focus to the control marked first, else the first control inside, else the element itself. */
   focusFirst(): void {
     const element = this.element;
     if (!element) return;
-    const [first] = this.tabbables();
-    (first ?? element).focus({ preventScroll: true });
+    const tabbables = this.tabbables();
+    const marked = tabbables.find((candidate) => candidate.hasAttribute('data-initial-focus'));
+    (marked ?? tabbables[0] ?? element).focus({ preventScroll: true });
   }
 
   /** Stops holding; gives the focus back to the element that opened the layer when it still exists. */
