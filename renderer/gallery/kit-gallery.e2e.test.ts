@@ -363,6 +363,7 @@ const activeMatches = (page: Page, selector: string) =>
 describe('kit gallery with the keyboard alone', () => {
   it('reaches every control in visual order, each visibly focused, and nothing hidden', async () => {
     const page = await openGallery(1344, 862);
+    await expectAccessible(page);
     const expected = await markReachableControls(page);
     const stops = await walkWithTab(page, expected.length + 20);
 
