@@ -1,3 +1,8 @@
+export * from './accessibility/element-id';
+export * from './accessibility/control-name.directive';
+export * from './accessibility/focus-hold';
+export * from './accessibility/dialog.directive';
+
 export * from './basic/button.directive';
 export * from './basic/ripple.directive';
 export * from './basic/icon.component';
