@@ -1,11 +1,6 @@
 import { Injectable } from '@angular/core';
-import {
-  LAUNCHER_ROOT_FOLDER_PATH,
-  launcherMainIncomingEventEnum as incoming,
-  launcherMainOutgoingChannelEnum as outgoingChannel,
-  sendMainProcessMessage,
-  subscribeToMainChannel,
-} from '@foundation/core';
+import { launcherMainIncomingEventEnum as incoming, launcherMainOutgoingChannelEnum as outgoingChannel, sendMainProcessMessage, subscribeToMainChannel } from '@foundation/core';
+import { LAUNCHER_ROOT_FOLDER_PATH } from '@foundation/core/launcher';
 import { SECURE_STORAGE_PLAYER_SERVER_TOKENS_FILE_NAME } from '../../../../../../host/shared/secure-storage-files';
 
 export const PLAYER_SERVER_TOKENS_FILE_PATH = `${LAUNCHER_ROOT_FOLDER_PATH}/${SECURE_STORAGE_PLAYER_SERVER_TOKENS_FILE_NAME}`;
