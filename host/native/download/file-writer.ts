@@ -16,6 +16,17 @@ interface WriteJob {
 
 type WriteResult = WriteOutcome & { id: number };
 
+/** Renames a temporary file into place, making the target's folder when it is missing. */
+function renameInto(temp: string, target: string): void {
+  try {
+    renameSync(temp, target);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    mkdirSync(dirname(target), { recursive: true });
+    renameSync(temp, target);
+  }
+}
+
 /**
  * Checks a body's SHA-1, writes it to its temporary file (making the folder when it is missing) and renames
  * that into place. The helper thread below runs the same steps.
@@ -36,7 +47,7 @@ function writeChecked(body: Uint8Array, sha1: string, temp: string, target: stri
     const { mtimeMs } = fstatSync(fd);
     closeSync(fd);
     fd = undefined;
-    renameSync(temp, target);
+    renameInto(temp, target);
     return { ok: true, mtimeMs };
   } catch (error) {
     if (fd !== undefined) closeSync(fd);
@@ -68,7 +79,13 @@ function writeChecked(job) {
     const { mtimeMs } = fstatSync(fd);
     closeSync(fd);
     fd = undefined;
-    renameSync(job.temp, job.target);
+    try {
+      renameSync(job.temp, job.target);
+    } catch (error) {
+      if (error.code !== 'ENOENT') throw error;
+      mkdirSync(dirname(job.target), { recursive: true });
+      renameSync(job.temp, job.target);
+    }
     return { id: job.id, ok: true, mtimeMs };
   } catch (error) {
     if (fd !== undefined) closeSync(fd);

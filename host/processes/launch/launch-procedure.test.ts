@@ -59,6 +59,8 @@ describe('runLaunchProcedure with the real launch child and game', () => {
     folder = await mkdtemp(join(tmpdir(), 'corvane-launch-'));
     await writeFile(join(folder, 'deployment.json'), JSON.stringify(services.deployment));
     process.env['CORVANE_DEPLOYMENT'] = join(folder, 'deployment.json');
+    // The launch child keeps the Java runtimes it fetches in the host folder beside this data folder.
+    process.env['CORVANE_DATA_FOLDER'] = join(folder, 'data');
   });
   afterAll(async () => {
     await services.stop();
