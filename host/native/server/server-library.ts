@@ -32,7 +32,6 @@ const DONE_LINE = /\]: Done \(/;
 const PORT_POLL_MS = 250;
 const DEFAULT_SERVER_PORT = 25565;
 
-let basePath: string | undefined;
 /** Every server program this process started that has not ended; none outlives the process. */
 const liveServers = new Set<ChildProcess>();
 process.once('exit', () => killAllServerProcesses());
@@ -44,9 +43,12 @@ export function killAllServerProcesses(): void {
 }
 let deployment: Deployment | undefined;
 
-/** The game folder of later work. */
-export function setBasePath(path: string): void {
-  basePath = path;
+/**
+ * The game folder of later work. The server side reads nothing from it: the Java runtimes a server runs on
+ * come from the launcher's own runtimes folder, never from a folder that pages can write to.
+ */
+export function setBasePath(_path: string): void {
+  // Nothing of the game folder is needed to start a server.
 }
 
 function currentDeployment(): Deployment {

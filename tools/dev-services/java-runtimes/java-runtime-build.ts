@@ -22,7 +22,7 @@ export interface BuiltRuntime {
 }
 
 /** The machine's own JDK: JAVA_HOME, else the one whose java is on the path. */
-function machineJdk(): string | undefined {
+export function machineJdk(): string | undefined {
   const homes = [process.env['JAVA_HOME'], ...(process.env['PATH'] ?? '').split(delimiter).map((folder) => join(folder, 'java'))]
     .filter((entry): entry is string => !!entry)
     .map((entry) => (entry.endsWith(`${sep}java`) ? (existsSync(entry) ? dirname(dirname(realpathSync(entry))) : undefined) : entry))
@@ -49,10 +49,9 @@ async function readRuntime(folder: string): Promise<BuiltRuntime> {
 /**
  * A small Java runtime made from the machine's own JDK with jlink (the base module only), cached under the
  * temporary folder by the JDK's path and release, so that a restart of the stand-ins reads it instead of
- * linking again. Undefined when the machine has no JDK with jlink.
+ * linking again. Undefined without a JDK with jlink.
  */
-export async function buildJavaRuntime(cacheRoot = join(tmpdir(), 'corvane-dev-java-runtimes')): Promise<BuiltRuntime | undefined> {
-  const jdk = machineJdk();
+export async function buildJavaRuntime(jdk: string | undefined, cacheRoot = join(tmpdir(), 'corvane-dev-java-runtimes')): Promise<BuiltRuntime | undefined> {
   if (!jdk) return undefined;
   const key = createHash('sha1').update(jdk).update('\0').update(await readFile(join(jdk, 'release')).catch(() => Buffer.alloc(0))).digest('hex');
   const cache = join(cacheRoot, key);

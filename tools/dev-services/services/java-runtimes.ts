@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { DevApp } from '../dev-app.js';
-import { buildJavaRuntime, type BuiltRuntime } from '../java-runtimes/java-runtime-build.js';
+import { buildJavaRuntime, machineJdk, type BuiltRuntime } from '../java-runtimes/java-runtime-build.js';
 
 const STATE_KEY = 'javaRuntimes';
 
@@ -53,9 +53,11 @@ function serve(origin: string, runtime: BuiltRuntime): Served {
  */
 export function register(app: DevApp): void {
   const state = javaRuntimesState(app.state);
+  // Found at start: tests may take Java off the path of this process before the first request.
+  const jdk = machineJdk();
   let served: Promise<Served | undefined> | undefined;
   const build = (): Promise<Served | undefined> =>
-    (served ??= buildJavaRuntime().then((runtime) => (runtime ? serve(app.origin, runtime) : undefined)));
+    (served ??= buildJavaRuntime(jdk).then((runtime) => (runtime ? serve(app.origin, runtime) : undefined)));
 
   app.get('/java-runtimes/all.json', async () => {
     state.requests.set('all.json', (state.requests.get('all.json') ?? 0) + 1);
