@@ -2,7 +2,10 @@ import { createHash, type Hash } from 'node:crypto';
 import { createWriteStream, rmSync, statSync, type WriteStream } from 'node:fs';
 import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { Agent, type Dispatcher } from 'undici';
+import type { Agent as UndiciAgent, Dispatcher } from 'undici';
+// The connection pool alone: the whole package is several times bigger, and loading it was a good part of
+// the fixed cost of a short install.
+import Agent from 'undici/lib/dispatcher/agent.js';
 import { DownloadProgress } from './download-progress.js';
 import { FileWriter } from './file-writer.js';
 import { runPool, Semaphore } from './task-pool.js';
@@ -112,7 +115,7 @@ export class FileDownloader implements Downloader {
   private readonly stallTimeoutMs: number;
   private readonly backoffMs: number;
   private readonly userAgent: string;
-  private readonly agent: Agent;
+  private readonly agent: UndiciAgent;
   private readonly madeFolders = new Map<string, Promise<unknown>>();
   /** Transfers in flight; a finished body frees its slot while its file is still being written. */
   private readonly transfers: Semaphore;
@@ -128,7 +131,7 @@ export class FileDownloader implements Downloader {
     // The timeouts cover both a host that does not answer and a body that stops moving.
     this.agent = new Agent({
       connections: this.concurrency,
-      pipelining: 1,
+      pipelining: 4,
       headersTimeout: this.stallTimeoutMs,
       bodyTimeout: this.stallTimeoutMs,
     });

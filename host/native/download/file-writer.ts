@@ -102,6 +102,8 @@ parentPort.on('message', (jobs) => {
 
 interface Helper {
   worker: Worker;
+  /** Whether the thread has started (until then, small bodies are written in place rather than wait for it). */
+  online: boolean;
   /** Jobs sent and not answered yet. */
   sent: Set<number>;
   /** Jobs waiting for the next batch to this thread. */
@@ -125,7 +127,8 @@ export class FileWriter {
   }
 
   private startHelper(): void {
-    const helper: Helper = { worker: new Worker(HELPER_SOURCE, { eval: true }), sent: new Set(), queue: [] };
+    const helper: Helper = { worker: new Worker(HELPER_SOURCE, { eval: true }), online: false, sent: new Set(), queue: [] };
+    helper.worker.once('online', () => (helper.online = true));
     helper.worker.on('message', (results: WriteResult[]) => {
       for (const result of results) {
         helper.sent.delete(result.id);
@@ -157,9 +160,10 @@ export class FileWriter {
    * `Buffer.allocUnsafeSlow`): it is handed over to a helper thread, and unusable here afterwards.
    */
   write(body: Uint8Array, sha1: string, temp: string, target: string): Promise<WriteOutcome> {
-    let helper = this.helpers[0];
+    let helper = this.helpers.find((candidate) => candidate.online);
+    // The first files of an install (version file, asset index) come before the threads have started.
     if (!helper) return Promise.resolve(writeChecked(body, sha1, temp, target));
-    for (const candidate of this.helpers) if (candidate.sent.size + candidate.queue.length < helper.sent.size + helper.queue.length) helper = candidate;
+    for (const candidate of this.helpers) if (candidate.online && candidate.sent.size + candidate.queue.length < helper.sent.size + helper.queue.length) helper = candidate;
     const id = ++this.nextId;
     helper.queue.push({ id, temp, target, sha1, body });
     if (!this.flushScheduled) {

@@ -1,5 +1,5 @@
 import { statSync } from 'node:fs';
-import { sha1OfFiles } from '../download/file-hash.js';
+import { hashFiles, type HashPool } from '../download/file-hash.js';
 import type { DownloadTask, WrittenFile } from '../download/file-downloader.js';
 import type { VerifiedFiles } from './verified-files.js';
 
@@ -13,10 +13,11 @@ function folderOf(path: string): string {
 /**
  * Sorts files into good and to-fetch. Every file's status is read: a missing file, or one whose size
  * differs from the expected one, is fetched; a warm check hashes a file only when it has no record with
- * this SHA-1 or its size or modification time differs from the record, a repair hashes every file; a
- * hashed file that does not match is fetched. The record follows what was found.
+ * this SHA-1 or its size or modification time differs from the record, a repair hashes every file (its
+ * status read by the thread that hashes it); a hashed file that does not match is fetched. The record
+ * follows what was found.
  */
-export async function filesToFetch(tasks: readonly DownloadTask[], verified: VerifiedFiles, mode: CheckMode): Promise<DownloadTask[]> {
+export async function filesToFetch(tasks: readonly DownloadTask[], verified: VerifiedFiles, mode: CheckMode, hashes?: HashPool): Promise<DownloadTask[]> {
   const missing: DownloadTask[] = [];
   const toHash: Array<{ task: DownloadTask; size: number }> = [];
   // A folder that is not there (a first install) has none of its files: one status read for all of them.
@@ -28,6 +29,10 @@ export async function filesToFetch(tasks: readonly DownloadTask[], verified: Ver
       absent = !statSync(folder, { throwIfNoEntry: false })?.isDirectory();
       absentFolders.set(folder, absent);
     }
+    if (!absent && mode === 'repair') {
+      toHash.push({ task, size: task.size ?? 0 });
+      continue;
+    }
     const stats = absent ? undefined : statSync(task.path, { throwIfNoEntry: false });
     if (!stats?.isFile() || (task.size !== undefined && stats.size !== task.size)) {
       verified.forget(task.path);
@@ -36,14 +41,17 @@ export async function filesToFetch(tasks: readonly DownloadTask[], verified: Ver
     }
     const entry = verified.get(task.path);
     const known = !!entry && entry.sha1 === task.sha1.toLowerCase() && entry.size === stats.size && entry.mtimeMs === stats.mtimeMs;
-    if (mode === 'repair' || !known) toHash.push({ task, size: stats.size });
+    if (!known) toHash.push({ task, size: stats.size });
   }
 
-  const digests = await sha1OfFiles(toHash.map(({ task, size }) => ({ path: task.path, size })));
+  const hashed = await hashFiles(
+    toHash.map(({ task, size }) => ({ path: task.path, size })),
+    hashes,
+  );
   toHash.forEach(({ task }, i) => {
-    const stats = statSync(task.path, { throwIfNoEntry: false });
-    if (digests[i] === task.sha1.toLowerCase() && stats) {
-      verified.remember(task.path, task.sha1, stats);
+    const file = hashed[i];
+    if (file && file.sha1 === task.sha1.toLowerCase() && (task.size === undefined || file.size === task.size)) {
+      verified.remember(task.path, task.sha1, file);
     } else {
       verified.forget(task.path);
       missing.push(task);

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { loadDeployment } from '../../shared/deployment.js';
 import { LAUNCHER_PLATFORM, launcherHostFolderPathOf, launcherRootFolderPathOf } from '../../shared/host-constants.js';
 import { sweepTemporaryFiles, type Downloader, type DownloadTask } from '../download/file-downloader.js';
+import { getJson } from '../download/get-json.js';
 import { runPool } from '../download/task-pool.js';
 import { filesToFetch, rememberFetched } from './file-check.js';
 import { VerifiedFiles } from './verified-files.js';
@@ -82,11 +83,6 @@ interface RuntimeMeta {
   executable: string;
 }
 
-async function fetchJson(url: string): Promise<unknown> {
-  const response = await fetch(url, { signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS), headers: { 'User-Agent': 'Corvane Launcher/1.0.0' } });
-  if (!response.ok) throw new Error(`the host answers ${response.status}`);
-  return response.json();
-}
 
 /** The first runtime of a component for this machine, or undefined when the index has none. */
 function runtimeOf(index: unknown, component: string): RuntimeIndexEntry | undefined {
@@ -120,7 +116,7 @@ export class JavaRuntimeInstaller {
     if (component) {
       let index: unknown;
       try {
-        index = await fetchJson(this.indexUrl);
+        index = await getJson(this.indexUrl, { timeoutMs: REQUEST_TIMEOUT_MS, userAgent: 'Corvane Launcher/1.0.0' });
       } catch (error) {
         const installed = await this.installed(component);
         if (installed?.major === requirement.majorVersion) return installed;

@@ -3,6 +3,7 @@ import { release } from 'node:os';
 import { join } from 'node:path';
 import { loadDeployment } from '../../shared/deployment.js';
 import { sweepTemporaryFiles, type Downloader, type DownloadTask } from '../download/file-downloader.js';
+import { HashPool } from '../download/file-hash.js';
 import { runPool } from '../download/task-pool.js';
 import { filesToFetch, rememberFetched, type CheckMode } from './file-check.js';
 import type { GameFolder } from './game-folder.js';
@@ -89,6 +90,8 @@ export function nativesClassifierFits(classifier: string, env: RuleEnvironment):
  * configuration, asset index and objects, and any extra files such as mods) into the game folder.
  */
 export class VersionInstaller {
+  private hashes?: HashPool;
+
   constructor(
     private readonly folder: GameFolder,
     private readonly downloader: Downloader,
@@ -112,7 +115,16 @@ export class VersionInstaller {
       if (record.changed) await record.save(record.meta);
       return this.fromStored(record.meta.prepared);
     }
-    const { prepared, chain, paths } = await this.prepareEveryFile(index, version, mode, extra, record);
+    // A repair hashes every file: its helper threads start now, while the version's files are listed.
+    this.hashes = mode === 'repair' ? new HashPool() : undefined;
+    let result;
+    try {
+      result = await this.prepareEveryFile(index, version, mode, extra, record);
+    } finally {
+      this.hashes?.close();
+      this.hashes = undefined;
+    }
+    const { prepared, chain, paths } = result;
     record.keepOnly(paths);
     await record.save({ platform: platformKey(), chain, prepared: this.toStored(prepared) });
     return prepared;
@@ -245,7 +257,7 @@ export class VersionInstaller {
   /** Checks the tasks' files and fetches the missing or bad ones, reporting the groups in flight. */
   private async ensure(tasks: readonly GroupedTask[], verified: VerifiedFiles, mode: CheckMode): Promise<void> {
     if (tasks.length === 0) return;
-    const missing = (await filesToFetch(tasks, verified, mode)) as GroupedTask[];
+    const missing = (await filesToFetch(tasks, verified, mode, tasks.length > 1 ? this.hashes : undefined)) as GroupedTask[];
     if (missing.length === 0) return;
     this.downloader.progress.addExpected(missing.length);
     const left = new Map<string, number>();
