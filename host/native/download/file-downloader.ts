@@ -7,7 +7,7 @@ import type { Agent as UndiciAgent, Dispatcher } from 'undici';
 // the fixed cost of a short install.
 import Agent from 'undici/lib/dispatcher/agent.js';
 import { DownloadProgress } from './download-progress.js';
-import { FileWriter } from './file-writer.js';
+import { FileWriter, type BodyBuffers } from './file-writer.js';
 import { runPool, Semaphore } from './task-pool.js';
 
 /** One file to fetch: checked against its SHA-1 (and size, when known) before it takes its place. */
@@ -131,7 +131,7 @@ export class FileDownloader implements Downloader {
     // The timeouts cover both a host that does not answer and a body that stops moving.
     this.agent = new Agent({
       connections: this.concurrency,
-      pipelining: 4,
+      pipelining: 1,
       headersTimeout: this.stallTimeoutMs,
       bodyTimeout: this.stallTimeoutMs,
     });
@@ -194,7 +194,7 @@ export class FileDownloader implements Downloader {
     try {
       let url = new URL(task.url);
       for (let redirects = 0; ; redirects++) {
-        transfer = new Transfer(task, buffered ? undefined : temp, this.progress);
+        transfer = new Transfer(task, buffered ? undefined : temp, this.progress, this.writer.bodies);
         await this.fetch(url, transfer);
         if (transfer.redirect === undefined) break;
         if (redirects >= MAX_REDIRECTS) throw new DownloadError('too many redirects', false);
@@ -264,6 +264,7 @@ class Transfer implements Dispatcher.DispatchHandler {
     /** The temporary file to stream into; undefined for a body gathered in memory. */
     private readonly temp: string | undefined,
     private readonly progress: DownloadProgress,
+    private readonly bodies: BodyBuffers,
   ) {}
 
   digest(): string {
@@ -291,7 +292,7 @@ class Transfer implements Dispatcher.DispatchHandler {
       return;
     }
     if (this.temp === undefined) {
-      this.body = Buffer.allocUnsafeSlow(size ?? 0);
+      this.body = this.bodies.take(size ?? 0);
       return;
     }
     this.hash = createHash('sha1');

@@ -14,7 +14,36 @@ interface WriteJob {
   body: Uint8Array;
 }
 
-type WriteResult = WriteOutcome & { id: number };
+type WriteResult = WriteOutcome & { id: number; memory: ArrayBuffer };
+
+/** The smallest kept size of body memory; sizes go up by doubling. */
+const SMALLEST_BODY = 16 * 1024;
+/** Free memories kept per size. */
+const KEPT_PER_SIZE = 32;
+
+/**
+ * Memory for small bodies, used again once their files are written: thousands of fresh buffers of an
+ * install made the receiving thread spend much of its time collecting them. Sizes are powers of two.
+ */
+export class BodyBuffers {
+  private readonly free = new Map<number, ArrayBuffer[]>();
+
+  /** A buffer of `size` bytes whose memory is its own whole (it can be handed to a helper thread). */
+  take(size: number): Buffer {
+    let capacity = SMALLEST_BODY;
+    while (capacity < size) capacity *= 2;
+    const memory = this.free.get(capacity)?.pop() ?? (Buffer.allocUnsafeSlow(capacity).buffer as ArrayBuffer);
+    return Buffer.from(memory, 0, size);
+  }
+
+  give(memory: ArrayBuffer): void {
+    const capacity = memory.byteLength;
+    if (capacity < SMALLEST_BODY || (capacity & (capacity - 1)) !== 0) return;
+    let list = this.free.get(capacity);
+    if (!list) this.free.set(capacity, (list = []));
+    if (list.length < KEPT_PER_SIZE) list.push(memory);
+  }
+}
 
 /** Renames a temporary file into place, making the target's folder when it is missing. */
 function renameInto(temp: string, target: string): void {
@@ -94,9 +123,9 @@ function writeChecked(job) {
   }
 }
 parentPort.on('message', (jobs) => {
-  const results = jobs.map(writeChecked);
-  // The buffers go back, to be collected with the main thread's garbage (this thread makes too little).
-  parentPort.postMessage(results, jobs.map((job) => job.body.buffer));
+  // The memories go back, to be used again for the next bodies.
+  const results = jobs.map((job) => ({ ...writeChecked(job), memory: job.body.buffer }));
+  parentPort.postMessage(results, results.map((result) => result.memory));
 });
 `;
 
@@ -117,6 +146,8 @@ interface Helper {
  * come back as failed (they are fetched again) and the work goes on in the others, or in place.
  */
 export class FileWriter {
+  /** Where small bodies take their memory from; it comes back when their files are written. */
+  readonly bodies = new BodyBuffers();
   private readonly helpers: Helper[] = [];
   private readonly pending = new Map<number, (outcome: WriteOutcome) => void>();
   private nextId = 0;
@@ -132,6 +163,7 @@ export class FileWriter {
     helper.worker.on('message', (results: WriteResult[]) => {
       for (const result of results) {
         helper.sent.delete(result.id);
+        this.bodies.give(result.memory);
         this.settle(result.id, result.ok ? { ok: true, mtimeMs: result.mtimeMs } : { ok: false, error: result.error });
       }
     });
@@ -156,13 +188,17 @@ export class FileWriter {
   }
 
   /**
-   * Writes `body` when its SHA-1 is `sha1`. The body must own its memory whole (as from
-   * `Buffer.allocUnsafeSlow`): it is handed over to a helper thread, and unusable here afterwards.
+   * Writes `body` when its SHA-1 is `sha1`. The body must own its memory whole (as from `bodies`): it is
+   * handed over to a helper thread, and unusable here afterwards.
    */
   write(body: Uint8Array, sha1: string, temp: string, target: string): Promise<WriteOutcome> {
     let helper = this.helpers.find((candidate) => candidate.online);
     // The first files of an install (version file, asset index) come before the threads have started.
-    if (!helper) return Promise.resolve(writeChecked(body, sha1, temp, target));
+    if (!helper) {
+      const outcome = writeChecked(body, sha1, temp, target);
+      this.bodies.give(body.buffer as ArrayBuffer);
+      return Promise.resolve(outcome);
+    }
     for (const candidate of this.helpers) if (candidate.online && candidate.sent.size + candidate.queue.length < helper.sent.size + helper.queue.length) helper = candidate;
     const id = ++this.nextId;
     helper.queue.push({ id, temp, target, sha1, body });
