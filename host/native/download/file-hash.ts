@@ -13,29 +13,12 @@ export interface HashedFile {
   mtimeMs: number;
 }
 
-/** Hashes a file streamed through one reused buffer; undefined when it cannot be read or is not a file. */
-function hashFileSync(path: string, buffer: Buffer): HashedFile | undefined {
-  let fd: number | undefined;
-  try {
-    fd = openSync(path, 'r');
-    const { size, mtimeMs } = fstatSync(fd);
-    const hash = createHash('sha1');
-    for (let read; (read = readSync(fd, buffer, 0, buffer.length, null)) > 0; ) hash.update(buffer.subarray(0, read));
-    return { sha1: hash.digest('hex'), size, mtimeMs };
-  } catch {
-    return undefined;
-  } finally {
-    if (fd !== undefined) closeSync(fd);
-  }
-}
-
-/** The helper thread: the steps of `hashFileSync` for each path of a batch, as plain script text so that it runs from sources and builds alike. */
-const HELPER_SOURCE = `
-const { createHash } = require('node:crypto');
-const { closeSync, fstatSync, openSync, readSync } = require('node:fs');
-const { parentPort } = require('node:worker_threads');
-const buffer = Buffer.allocUnsafe(${CHUNK});
-function hashFile(path) {
+/**
+ * Hashes a file streamed through one reused buffer: its result, or null when it cannot be read. Plain
+ * script text, so that the helper threads run the very same steps from sources and builds alike.
+ */
+const HASH_FILE_SOURCE = `
+function hashFile(path, buffer) {
   let fd;
   try {
     fd = openSync(path, 'r');
@@ -48,8 +31,29 @@ function hashFile(path) {
   } finally {
     if (fd !== undefined) closeSync(fd);
   }
+}`;
+
+// The one text of the steps, run here as in the helpers.
+const hashFileHere = new Function('openSync', 'fstatSync', 'readSync', 'closeSync', 'createHash', `${HASH_FILE_SOURCE}\nreturn hashFile;`)(
+  openSync,
+  fstatSync,
+  readSync,
+  closeSync,
+  createHash,
+) as (path: string, buffer: Buffer) => HashedFile | null;
+
+function hashFileSync(path: string, buffer: Buffer): HashedFile | undefined {
+  return hashFileHere(path, buffer) ?? undefined;
 }
-parentPort.on('message', (paths) => parentPort.postMessage(paths.map(hashFile)));
+
+/** The helper thread: `hashFile` for each path of a batch. */
+const HELPER_SOURCE = `
+const { createHash } = require('node:crypto');
+const { closeSync, fstatSync, openSync, readSync } = require('node:fs');
+const { parentPort } = require('node:worker_threads');
+const buffer = Buffer.allocUnsafe(${CHUNK});
+${HASH_FILE_SOURCE}
+parentPort.on('message', (paths) => parentPort.postMessage(paths.map((path) => hashFile(path, buffer))));
 `;
 
 /** Below this many bytes in all, hashing on the calling thread beats starting helper threads. */
