@@ -256,11 +256,11 @@ export function startMinecraft(
     let prepared;
     let java;
     try {
-      const installer = new VersionInstaller(folder, downloader, (groups) => {
+      const downloading = (groups: string[]): void => {
         if (groups.length) state({ Downloading: groups });
-      });
-      prepared = await installer.prepare(index, indexed, 'warm', mods.map((mod) => modTask(folder, mod)));
-      java = await new JavaRuntimeInstaller(downloader).prepare(prepared.javaVersion ?? { majorVersion: 17 }, folder.base);
+      };
+      prepared = await new VersionInstaller(folder, downloader, downloading).prepare(index, indexed, 'warm', mods.map((mod) => modTask(folder, mod)));
+      java = await new JavaRuntimeInstaller(downloader, downloading).prepare(prepared.javaVersion ?? { majorVersion: 17 }, folder.base);
     } finally {
       downloader.close();
     }

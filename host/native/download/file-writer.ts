@@ -153,8 +153,11 @@ export class FileWriter {
   private nextId = 0;
   private flushScheduled = false;
 
+  /** Helper threads not started yet: they start with the first write, so that a check that fetches nothing starts none. */
+  private unstarted: number;
+
   constructor(threads = 2) {
-    for (let i = 0; i < threads; i++) this.startHelper();
+    this.unstarted = threads;
   }
 
   private startHelper(): void {
@@ -192,6 +195,7 @@ export class FileWriter {
    * handed over to a helper thread, and unusable here afterwards.
    */
   write(body: Uint8Array, sha1: string, temp: string, target: string): Promise<WriteOutcome> {
+    for (; this.unstarted > 0; this.unstarted--) this.startHelper();
     let helper = this.helpers.find((candidate) => candidate.online);
     // The first files of an install (version file, asset index) come before the threads have started.
     if (!helper) {
@@ -221,6 +225,7 @@ export class FileWriter {
   }
 
   close(): void {
+    this.unstarted = 0;
     const helpers = this.helpers.splice(0);
     for (const helper of helpers) void helper.worker.terminate();
   }

@@ -39,7 +39,7 @@ describe('Java runtimes', () => {
   async function prepare(requirement: JavaRequirement, gameFolder: string, env: NodeJS.ProcessEnv = process.env) {
     const downloader = new FileDownloader();
     try {
-      const installer = new JavaRuntimeInstaller(downloader, runtimes, `${services.deployment.javaRuntimes}/all.json`);
+      const installer = new JavaRuntimeInstaller(downloader, undefined, runtimes, `${services.deployment.javaRuntimes}/all.json`);
       return await installer.prepare(requirement, gameFolder, env);
     } finally {
       downloader.close();
