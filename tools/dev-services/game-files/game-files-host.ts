@@ -4,7 +4,8 @@ import type { TinyGameJars } from './tiny-game-build.js';
 
 /**
  * The game-files host of the stand-ins: version indexes per build, version files in the game's own format,
- * the tiny game's jars, libraries, natives, asset indexes and objects, and mod files, all kept in memory.
+ * the tiny game's jars, libraries, natives, asset indexes (under a path named by their hash, as the game's
+ * hosts keep them), asset objects (apart, as on the game's resources host) and mod files, all kept in memory.
  *
  * The version index of a build ("<gameFiles>/<build>/index.json"):
  *   { "build": "release",
@@ -84,8 +85,6 @@ export class GameFilesHost {
   constructor(
     private readonly base: string,
     private readonly jars: TinyGameJars,
-    /** The asset object host's address. */
-    private readonly objectsBase: string,
   ) {
     for (const build of BUILDS) this.indexes.set(build, []);
     this.seed();
@@ -94,11 +93,6 @@ export class GameFilesHost {
   addFile(path: string, data: Buffer): RemoteFile {
     this.files.set(path, data);
     return { url: `${this.base}/${path}`, sha1: sha1(data), size: data.length };
-  }
-
-  /** The address of an asset object. */
-  objectUrl(hash: string): string {
-    return `${this.objectsBase}/${hash.slice(0, 2)}/${hash}`;
   }
 
   /** The next `times` answers for a path ending in `pathSuffix` go wrong in the given way. */

@@ -12,9 +12,12 @@ export function gameFilesHost(state: Record<string, unknown>): GameFilesHost {
   return host;
 }
 
-/** Version indexes and game files under "/game-files/": see GameFilesHost for the index format. */
+/**
+ * Version indexes and game files under "/game-files/" (see GameFilesHost for the index format), and the
+ * asset objects apart from them under "/asset-objects/<first two hash characters>/<hash>".
+ */
 export async function register(app: DevApp): Promise<void> {
-  const host = new GameFilesHost(`${app.origin}/game-files`, await buildTinyGame(), `${app.origin}/asset-objects`);
+  const host = new GameFilesHost(`${app.origin}/game-files`, await buildTinyGame());
   app.state[STATE_KEY] = host;
 
   app.get('/game-files/:build/index.json', (req) => {
