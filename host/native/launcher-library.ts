@@ -252,15 +252,24 @@ export function startMinecraft(
     progress.reset();
     state('VersionLoading');
 
+    // The version's files and its Java runtime are fetched side by side, once the version file names the runtime.
     const downloader = newDownloader();
+    const inFlight = { version: [] as string[], java: [] as string[] };
+    const downloading = (part: keyof typeof inFlight) => (groups: string[]) => {
+      inFlight[part] = groups;
+      const all = [...inFlight.version, ...inFlight.java];
+      if (all.length) state({ Downloading: all });
+    };
     let prepared;
     let java;
     try {
-      const downloading = (groups: string[]): void => {
-        if (groups.length) state({ Downloading: groups });
-      };
-      prepared = await new VersionInstaller(folder, downloader, downloading).prepare(index, indexed, 'warm', mods.map((mod) => modTask(folder, mod)));
-      java = await new JavaRuntimeInstaller(downloader, downloading).prepare(prepared.javaVersion ?? { majorVersion: 17 }, folder.base);
+      const installer = new VersionInstaller(folder, downloader, downloading('version'));
+      const runtime = installer.javaVersion.then((javaVersion) =>
+        new JavaRuntimeInstaller(downloader, downloading('java')).prepare(javaVersion ?? { majorVersion: 17 }, folder.base),
+      );
+      // A failure of the runtime is reported by the wait below; one after a failed version goes nowhere.
+      runtime.catch(() => undefined);
+      [prepared, java] = await Promise.all([installer.prepare(index, indexed, 'warm', mods.map((mod) => modTask(folder, mod))), runtime]);
     } finally {
       downloader.close();
     }

@@ -102,7 +102,7 @@ function runtimeOf(index: unknown, component: string): RuntimeIndexEntry | undef
 export class JavaRuntimeInstaller {
   constructor(
     private readonly downloader: Downloader,
-    /** Told ["java"] when the runtime's files are being fetched. */
+    /** Told ["java"] while the runtime's files are being fetched, then []. */
     private readonly onDownloading: (groups: string[]) => void = () => undefined,
     private readonly folder: string = javaRuntimesFolder(),
     private readonly indexUrl: string = `${loadDeployment().javaRuntimes.replace(/\/+$/, '')}/all.json`,
@@ -181,7 +181,11 @@ export class JavaRuntimeInstaller {
     const missing = await filesToFetch(files, record, 'warm');
     this.downloader.progress.addExpected(missing.length);
     if (missing.length > 0) this.onDownloading(['java']);
-    await runPool(missing, this.downloader.queueDepth, async (task) => rememberFetched(task, record, await this.downloader.download(task, temp)));
+    try {
+      await runPool(missing, this.downloader.queueDepth, async (task) => rememberFetched(task, record, await this.downloader.download(task, temp)));
+    } finally {
+      if (missing.length > 0) this.onDownloading([]);
+    }
     for (const file of files) if (file.executable && process.platform !== 'win32') await chmod(file.path, 0o755);
     for (const link of links) {
       const current = await readlink(link.path).catch(() => undefined);

@@ -91,11 +91,17 @@ export function nativesClassifierFits(classifier: string, env: RuleEnvironment):
  */
 export class VersionInstaller {
   private hashes?: HashPool;
+  private javaVersionKnown: (javaVersion: VersionFile['javaVersion']) => void = () => undefined;
+  /**
+   * The Java the version asks for, as soon as its version files are read (before its other files are in),
+   * so that a launch can fetch the runtime alongside. Stays pending when the version files cannot be read.
+   */
+  readonly javaVersion = new Promise<VersionFile['javaVersion']>((resolve) => (this.javaVersionKnown = resolve));
 
   constructor(
     private readonly folder: GameFolder,
     private readonly downloader: Downloader,
-    /** The groups still being fetched, each time the list changes. */
+    /** The groups still being fetched, each time the list changes (empty when all are in). */
     private readonly onDownloading: (groups: string[]) => void = () => undefined,
     /** Where asset objects are fetched from: "<host>/<first two hash characters>/<hash>". */
     private readonly assetObjects: string = loadDeployment().assetObjects,
@@ -111,6 +117,7 @@ export class VersionInstaller {
     await sweepTemporaryFiles(this.folder.downloads);
     const record = await VerifiedFiles.load<PreparedMeta>(recordPath, this.folder.base);
     if (mode === 'warm' && record.meta && preparedRecordHolds(record.meta, index) && record.allUnchanged()) {
+      this.javaVersionKnown(record.meta.prepared.javaVersion);
       await this.ensure(extra, record, mode);
       if (record.changed) await record.save(record.meta);
       return this.fromStored(record.meta.prepared);
@@ -140,6 +147,7 @@ export class VersionInstaller {
     const chain: PreparedMeta['chain'] = [];
     const paths: string[] = [];
     const file = await this.resolveVersionFile(index, version.versionFile, verified, mode, chain, paths);
+    this.javaVersionKnown(file.javaVersion);
     const env = ruleEnvironment();
     const assetIndex = file.assetIndex;
     if (!assetIndex) throw new Error(`Version ${version.name} has no asset index`);
@@ -271,7 +279,7 @@ export class VersionInstaller {
         left.set(task.group, count);
       } else {
         left.delete(task.group);
-        if (left.size > 0) this.onDownloading([...left.keys()]);
+        this.onDownloading([...left.keys()]);
       }
     });
   }
