@@ -132,6 +132,7 @@ try {
     // Warm: the status of every file, both sides reading the same installed folders.
     const folders = [`versions/${version}`, 'libraries', 'assets/indexes', 'assets/log_configs', 'assets/objects'].map((folder) => join(base, folder));
     const warm: number[] = [];
+    const warmProcess: number[] = [];
     const finds: number[] = [];
     let peakWarm = 0;
     for (let round = 0; round < ROUNDS; round++) {
@@ -141,9 +142,12 @@ try {
       const result = await installer('warm', base, version);
       if (result.fetched !== 0) throw new Error(`warm check fetched ${result.fetched} files`);
       warm.push(result.checkSeconds);
+      warmProcess.push(result.seconds);
       peakWarm = Math.max(peakWarm, result.peakRssMb);
     }
-    process.stdout.write(`# warm-check-${size.label}: ours ${median(warm).toFixed(3)} s, find ${median(finds).toFixed(3)} s\n`);
+    process.stdout.write(
+      `# warm-check-${size.label}: ours ${median(warm).toFixed(3)} s (whole process ${median(warmProcess).toFixed(3)} s), find ${median(finds).toFixed(3)} s\n`,
+    );
     line(`warm-check-${size.label}`, 'ratio', median(warm) / median(finds));
     line(`warm-check-${size.label}`, 'peak-rss-mb', peakWarm);
     if (size.label !== '4k') continue;
@@ -152,6 +156,7 @@ try {
     const installed = join(work, 'installed.list');
     await writeFile(installed, files.slice(1).map((file) => join(base, file.path)).join('\0'));
     const repairs: number[] = [];
+    const repairProcess: number[] = [];
     const hashing: number[] = [];
     let peakRepair = 0;
     for (let round = 0; round < ROUNDS; round++) {
@@ -165,9 +170,12 @@ try {
       const result = await installer('repair', base, version);
       if (result.fetched !== 1) throw new Error(`repair fetched ${result.fetched} files, 1 expected`);
       repairs.push(result.checkSeconds);
+      repairProcess.push(result.seconds);
       peakRepair = Math.max(peakRepair, result.peakRssMb);
     }
-    process.stdout.write(`# repair-${size.label}: ours ${median(repairs).toFixed(3)} s, sha1sum ${median(hashing).toFixed(3)} s\n`);
+    process.stdout.write(
+      `# repair-${size.label}: ours ${median(repairs).toFixed(3)} s (whole process ${median(repairProcess).toFixed(3)} s), sha1sum ${median(hashing).toFixed(3)} s\n`,
+    );
     line(`repair-${size.label}`, 'ratio', median(repairs) / median(hashing));
     line(`repair-${size.label}`, 'peak-rss-mb', peakRepair);
   }
