@@ -15,6 +15,10 @@ export interface Deployment {
   launcherAssets: string;
   /** Version index and game files per build. */
   gameFiles: string;
+  /** The asset objects of the game, at "<assetObjects>/<first two hash characters>/<hash>". */
+  assetObjects: string;
+  /** The index of the Java runtimes the game runs on ("<javaRuntimes>/all.json"). */
+  javaRuntimes: string;
   news: string;
   logSolutions: string;
   partnerApi: string;

@@ -74,6 +74,8 @@ export const DEPLOYMENT_KEYS: readonly DeploymentTextKey[] = [
   'chatSocket',
   'launcherAssets',
   'gameFiles',
+  'assetObjects',
+  'javaRuntimes',
   'news',
   'logSolutions',
   'partnerApi',

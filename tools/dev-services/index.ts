@@ -52,6 +52,8 @@ export function createDeployment(origin: string): Deployment {
     chatSocket: `${socketOrigin}/chat`,
     launcherAssets: `${origin}/assets`,
     gameFiles: `${origin}/game-files`,
+    assetObjects: `${origin}/asset-objects`,
+    javaRuntimes: `${origin}/java-runtimes`,
     news: `${origin}/news`,
     logSolutions: `${origin}/log-solutions`,
     partnerApi: `${origin}/partner`,

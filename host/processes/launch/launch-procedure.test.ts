@@ -1,11 +1,12 @@
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { gameFilesHost } from '../../../tools/dev-services/services/game-files.js';
+import { javaRuntimesState } from '../../../tools/dev-services/services/java-runtimes.js';
 import { setOnExitListener, startLaunchProcedure } from './launch-procedure.js';
 import type { LaunchProcedureOptions, LaunchUpdate } from './launch-types.js';
 
@@ -59,6 +60,8 @@ describe('runLaunchProcedure with the real launch child and game', () => {
     folder = await mkdtemp(join(tmpdir(), 'corvane-launch-'));
     await writeFile(join(folder, 'deployment.json'), JSON.stringify(services.deployment));
     process.env['CORVANE_DEPLOYMENT'] = join(folder, 'deployment.json');
+    // The launch child keeps the Java runtimes it fetches in the host folder beside this data folder.
+    process.env['CORVANE_DATA_FOLDER'] = join(folder, 'data');
   });
   afterAll(async () => {
     await services.stop();
@@ -139,6 +142,45 @@ describe('runLaunchProcedure with the real launch child and game', () => {
     expect(await readFile(join(mcPath, 'mods', 'my-own-mod.jar'), 'utf8')).toBe('put here by hand');
     expect(await readFile(join(userMods, 'custom-mod.jar'), 'utf8')).toBe('a custom mod');
     await waitFor(async () => (await readdir(join(mcPath, 'corvane', 'natives'))).length === 0);
+  });
+
+  it('starts a current-form version on a runtime of the runtime index while no Java is on the PATH, and a copy of its folder from its own files', async () => {
+    const name = gameFilesHost(services.state).addCurrentReleaseVersion(['beta'], '1.21.5-current');
+    const runtimes = javaRuntimesState(services.state);
+    const saved = { PATH: process.env['PATH'], JAVA_HOME: process.env['JAVA_HOME'] };
+    process.env['PATH'] = (saved.PATH ?? '').split(delimiter).filter((entry) => !existsSync(join(entry, 'java'))).join(delimiter);
+    delete process.env['JAVA_HOME'];
+    try {
+      const original = join(folder, 'game-current');
+      const run = async (mcPath: string): Promise<string> => {
+        const handlers = recorder();
+        const { settled, ended } = launch({ ...baseOptions(mcPath, handlers), build: 'beta', version: name, mods: [], connectTo: undefined });
+        expect(await settled).toEqual({ ok: true });
+        expect(await ended).toBe(0);
+        return handlers.lines.join('\n');
+      };
+      const first = await run(original);
+      expect(first).toContain('Library: devlib core ready');
+      expect(first).toContain('Natives ready: libcorvane_native.so');
+      // Unpacked without the jar's META-INF.
+      expect(first).toContain('Natives folder: libcorvane_native.so\n');
+      expect(first).toContain(`Java home: ${join(folder, 'data')}-host/runtimes/java-runtime-gamma (17)`);
+      expect(first).toContain('Logging configuration: client-dev.xml\n');
+      const runtimeFetches = [...runtimes.requests.values()].reduce((sum, count) => sum + count, 0);
+
+      const copy = join(folder, 'game-current-copy');
+      await cp(original, copy, { recursive: true, preserveTimestamps: true });
+      await rm(original, { recursive: true });
+      const second = await run(copy);
+      expect(second).toContain(`Game directory: ${copy}`);
+      expect(second).toContain('Library: devlib core ready');
+      expect(second).toContain('Natives ready: libcorvane_native.so');
+      // The runtime is checked, not fetched again: only the index is asked.
+      expect([...runtimes.requests.values()].reduce((sum, count) => sum + count, 0)).toBe(runtimeFetches + 1);
+    } finally {
+      process.env['PATH'] = saved.PATH;
+      if (saved.JAVA_HOME !== undefined) process.env['JAVA_HOME'] = saved.JAVA_HOME;
+    }
   });
 
   it('reads a crash of the game after the start as exit code 1', async () => {
