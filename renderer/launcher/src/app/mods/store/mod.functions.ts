@@ -262,3 +262,50 @@ export function createModrinthSortOptions(): { modrinthOptionLabels: Record<Modr
   ) as Record<ModrinthSort, string>;
   return { modrinthOptionLabels, modrinthOptionValues };
 }
+
+/** A file the game launch fetches by its SHA-1 and links into the game's mods folder. */
+export interface LaunchModFile {
+  name: string;
+  sha1: string;
+  download: string;
+}
+
+/**
+ * What the selected profile of a version key hands to a launch: the enabled own mods with the library files
+ * the index names for them, the enabled Modrinth records by their file's hash and address, and the enabled
+ * custom jars as paths in the key's custom folder. Mods the launcher cannot fetch ("link" mods) and a key
+ * that is no version key give nothing.
+ */
+export function launchModsOf(
+  index: ModIndex,
+  state: UserModState,
+  key: VersionKey,
+  userModsFolder: string,
+): { mods: LaunchModFile[]; customModPaths: string[] } {
+  const profiles = state.profiles[key];
+  const profile = profiles?.profileStateByName[profiles.selectedProfile];
+  if (!isVersionKey(key) || !profile) return { mods: [], customModPaths: [] };
+  const files = new Map<string, LaunchModFile>();
+  const add = (file: { name: string; sha1: string; download: string } | undefined) => {
+    if (file && file.sha1 && file.download && !files.has(file.name)) files.set(file.name, { name: file.name, sha1: file.sha1, download: file.download });
+  };
+  const ownMods = new Map([...index.mods, ...index.defaultMods].map((mod) => [mod.slug, mod]));
+  const libraries = new Map(index.dependencies.map((library) => [library.slug, library]));
+  for (const slug of profile.enabledMods) {
+    const mod = ownMods.get(slug);
+    const version = mod?.mcVersions[key];
+    if (!mod || !version || version.type === 'link') continue;
+    add(version);
+    for (const library of mod.dependencies ?? []) add(libraries.get(library)?.mcVersions[key]);
+  }
+  const records = new Map((state.modrinthAddedMods[key] ?? []).map((record) => [record.projectID, record]));
+  for (const projectID of profile.modrinthEnabledMods) {
+    const record = records.get(projectID);
+    if (!record) continue;
+    const name = decodeURIComponent(new URL(record.downloadUrl).pathname.split('/').pop() ?? '') || `${record.slug}.jar`;
+    add({ name, sha1: record.hash, download: record.downloadUrl });
+  }
+  const custom = new Set(state.customAddedMods[key] ?? []);
+  const customModPaths = profile.customEnabledMods.filter((name) => custom.has(name)).map((name) => `${userModsFolder}/${key}/${name}`);
+  return { mods: [...files.values()], customModPaths };
+}
