@@ -51,7 +51,7 @@ describe('sharing a mod profile', () => {
         return answer;
       },
     };
-    page = await openModTestPage(services.deployment, [{ provide: ModalService, useValue: modal }]);
+    page = await openModTestPage(services.deployment, [{ provide: ModalService, useValue: modal }], { withModsFolder: true });
     const notifications = page.injector.get(NotificationService);
     notifications.stateSubscription.subscribe((toast) => toasts.push([toast.kind, toast.body]));
     page.injector.get(TranslationService).next({

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdir, readFile, stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
 import { openModTestPage, sleep, type ModTestPage } from '../testing/mod-test-page';
@@ -32,7 +32,7 @@ describe('the user-mod effects', () => {
   beforeAll(async () => (services = await startDevServices({ port: 0 })));
   afterAll(() => services.stop());
   beforeEach(async () => {
-    page = await openModTestPage(services.deployment);
+    page = await openModTestPage(services.deployment, [], { withModsFolder: true });
     page.store.dispatch(ModActions.modStateSet({ state: { ...INITIAL_MOD_INDEX, mcVersions: ['1.20.1'] } }));
     page.store.dispatch(ModActions.userModStateSet({ state: base }));
   });
@@ -85,8 +85,6 @@ describe('the user-mod effects', () => {
   });
 
   it('writes once for two changes 100 ms apart, and never while there are no profiles', async () => {
-    // the start-up makes the folder
-    await mkdir(page.folders.modsFolder);
     await sleep(500);
     expect(page.writes).toHaveLength(1);
     page.store.dispatch(ModActions.enableDisableAddedMod({ payload: { slug: 'hud', version: '1.20.1', state: false } }));

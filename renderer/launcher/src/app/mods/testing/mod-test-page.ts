@@ -4,7 +4,7 @@ import { provideEffects } from '@ngrx/effects';
 import { provideStore, Store, type ActionReducer } from '@ngrx/store';
 import { provideEnvironment, userReducer, type Deployment } from '@foundation/core';
 import { nodeInjector } from '@foundation/core/testing/node-injector';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom, filter } from 'rxjs';
@@ -32,7 +32,11 @@ export interface ModTestPage {
 }
 
 /** A launcher page with the mod slices and effects, its real bridge over a fresh data folder, and the stand-ins. */
-export async function openModTestPage(deployment: Deployment, providers: Provider[] = []): Promise<ModTestPage> {
+export async function openModTestPage(
+  deployment: Deployment,
+  providers: Provider[] = [],
+  options: { withModsFolder?: boolean } = {},
+): Promise<ModTestPage> {
   const dataFolder = await mkdtemp(join(tmpdir(), 'corvane-mods-'));
   const gameFolder = join(dataFolder, 'minecraft');
   const bridge = await installNodeWindowBridge({ dataFolder, gameFolder, deployment });
@@ -44,6 +48,7 @@ export async function openModTestPage(deployment: Deployment, providers: Provide
     writeFile(path, ...rest);
   };
   const folders: ModFolders = { modsFolder: `${dataFolder}/mods`, userModsFolder: `${dataFolder}/user-mods` };
+  if (options.withModsFolder) await mkdir(folders.modsFolder);
   const actions: string[] = [];
   // recorded as the store reduces them: an action that an effect dispatches while another is handled comes after it
   const recorder = (reducer: ActionReducer<object>): ActionReducer<object> => (state, action) => {
@@ -80,9 +85,9 @@ export async function openModTestPage(deployment: Deployment, providers: Provide
     close: async () => {
       stateSubscription.unsubscribe();
       injector.destroy();
-      bridge.dispose();
-      // a write that had started still lands
+      // what had started (a write, a message to the watcher) still lands
       await sleep(100);
+      bridge.dispose();
       await rm(dataFolder, { recursive: true, force: true, maxRetries: 5 });
     },
   };
