@@ -51,7 +51,7 @@ export async function openModTestPage(
   if (options.withModsFolder) await mkdir(folders.modsFolder);
   const actions: string[] = [];
   // recorded as the store reduces them: an action that an effect dispatches while another is handled comes after it
-  const recorder = (reducer: ActionReducer<object>): ActionReducer<object> => (state, action) => {
+  const recorder = <S>(reducer: ActionReducer<S>): ActionReducer<S> => (state, action) => {
     actions.push(action.type);
     return reducer(state, action);
   };
