@@ -33,6 +33,14 @@ export function withSelectedProfile(
   };
 }
 
+/** The state with an own mod appended to (not checked for repeats) or taken out of the selected profile. */
+function withOwnModSwitched(state: UserModState, key: VersionKey, slug: string, enabled: boolean): UserModState | undefined {
+  return withSelectedProfile(state, key, (profile) => ({
+    ...profile,
+    enabledMods: enabled ? [...profile.enabledMods, slug] : profile.enabledMods.filter((entry) => entry !== slug),
+  }));
+}
+
 /** Saves the user-mod file, opens custom mod folders, and adds, removes and switches own mods and custom jars. */
 @Injectable()
 export class LauncherUserModEffectService {
@@ -76,10 +84,7 @@ export class LauncherUserModEffectService {
           return [ModActions.openUserModFolder({ version })];
         }
         const added = state.addedMods[version] ?? [];
-        const next = withSelectedProfile(state, version, (profile) => ({
-          ...profile,
-          enabledMods: payload.state ? [...profile.enabledMods, slug] : profile.enabledMods.filter((entry) => entry !== slug),
-        }));
+        const next = withOwnModSwitched(state, version, slug, payload.state);
         if (!next) return [];
         const addedMods = { ...next.addedMods, [version]: payload.state ? [...added, slug] : added.filter((entry) => entry !== slug) };
         return [ModActions.userModStateSet({ state: { ...next, addedMods } })];
@@ -93,10 +98,7 @@ export class LauncherUserModEffectService {
       withLatestFrom(this.store.select(selectUserMods)),
       mergeMap(([{ payload }, state]) => {
         const { slug, version } = payload;
-        const next = withSelectedProfile(state, version, (profile) => ({
-          ...profile,
-          enabledMods: payload.state ? [...profile.enabledMods, slug] : profile.enabledMods.filter((entry) => entry !== slug),
-        }));
+        const next = withOwnModSwitched(state, version, slug, payload.state);
         if (!next) return [];
         const added = next.addedMods[version] ?? [];
         const addedMods = added.includes(slug) ? next.addedMods : { ...next.addedMods, [version]: [...added, slug] };
