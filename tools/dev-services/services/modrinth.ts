@@ -179,8 +179,11 @@ export class ModrinthStandIn {
   private addProject(seed: ProjectSeed, index: number): void {
     const base = Date.UTC(2024, 0, 1 + index * 3);
     const versionIDs: string[] = [];
-    const pinnedOf = (projectID: string, number: string) =>
-      [...this.versions.values()].find((version) => version.project_id === projectID && version.version_number === number)?.id ?? null;
+    // a pinned dependency names the version of that number for the same loader
+    const pinnedOf = (projectID: string, number: string, loader: string) =>
+      [...this.versions.values()].find(
+        (version) => version.project_id === projectID && version.version_number === number && version.loaders.includes(loader),
+      )?.id ?? null;
     seed.versionNumbers.forEach((number, numberIndex) => {
       for (const loader of seed.loaders) {
         const id = `${seed.id.slice(0, 4)}${loader.slice(0, 2)}${String(numberIndex).padStart(2, '0')}`;
@@ -226,7 +229,7 @@ export class ModrinthStandIn {
                 },
               ],
           dependencies: (seed.dependsOn ?? []).map(([projectID, type, pinned]) => ({
-            version_id: pinned ? pinnedOf(projectID, pinned) : null,
+            version_id: pinned ? pinnedOf(projectID, pinned, loader) : null,
             project_id: projectID,
             file_name: null,
             dependency_type: type,
