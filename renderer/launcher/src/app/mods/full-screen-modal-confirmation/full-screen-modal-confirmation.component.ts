@@ -6,6 +6,16 @@ import { ButtonDirective, FullScreenModalModule, type ConfirmationModalParams, t
   selector: 'corvane-full-screen-modal-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FullScreenModalModule, ButtonDirective],
+  styles: [
+    `
+      p {
+        margin: 0;
+      }
+      .confirmation-body {
+        margin-top: 0.8rem;
+      }
+    `,
+  ],
   template: `
     @if (params(); as p) {
       <corvane-full-screen-modal-wrapper>
