@@ -6,6 +6,7 @@ import { openModTestPage, sleep, type ModTestPage } from '../testing/mod-test-pa
 import { ModActions } from './mod.actions';
 import type { ModRootState, UserModState } from './mod.models';
 import { INITIAL_MOD_INDEX } from './mod.reducers';
+import { serializeUserModState } from './mod.functions';
 
 const base: UserModState = {
   selectedVersion: '1.20.1',
@@ -99,4 +100,40 @@ describe('the user-mod effects', () => {
     await sleep(500);
     expect(page.writes).toHaveLength(2);
   });
+});
+
+describe('the user-mod file under a killed writer', () => {
+  it('holds the old or a new state, whole, when the process writing it is killed mid-write', async () => {
+    const { fork } = await import('node:child_process');
+    const { mkdtemp, mkdir, writeFile, readFile, rm } = await import('node:fs/promises');
+    const { tmpdir } = await import('node:os');
+    const data = await mkdtemp(join(tmpdir(), 'corvane-kill-'));
+    const path = join(data, 'mods', 'corvane-mods.json');
+    await mkdir(join(data, 'mods'));
+    // large states, so that a write takes long enough to be cut
+    const state = (marker: string) => serializeUserModState({ ...base, addedMods: { '1.20.1': Array.from({ length: 200000 }, (_, i) => `${marker}-${i}`) } });
+    const texts = [state('a'), state('b')];
+    const old = serializeUserModState(base);
+    await writeFile(path, old);
+    const sources = await Promise.all(texts.map(async (text, index) => {
+      const source = join(data, `state-${index}.json`);
+      await writeFile(source, text);
+      return source;
+    }));
+    try {
+      for (let round = 0; round < 3; round += 1) {
+        const child = fork(new URL('../../../../../../test-support/write-file-child.ts', import.meta.url).pathname, [data, path, ...sources], {
+          execArgv: ['--import', 'tsx'],
+          stdio: 'ignore',
+        });
+        await new Promise((resolve) => child.once('message', resolve));
+        await sleep(20 + round * 15);
+        child.kill('SIGKILL');
+        await new Promise((resolve) => child.once('exit', resolve));
+        expect([old, ...texts]).toContain(await readFile(path, 'utf8'));
+      }
+    } finally {
+      await rm(data, { recursive: true, force: true });
+    }
+  }, 60000);
 });
