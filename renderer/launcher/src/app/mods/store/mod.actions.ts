@@ -101,6 +101,6 @@ export const ModActions = {
     props<{ date: Date }>(),
   ),
   modUiPartialStateUpdate: createAction('[Mod UI] Partial state update', props<{ state: Partial<ModUiState> }>()),
-  modUiResetState: createAction('[Mod UI] Reset state'),
+  resetState: createAction('[Mod UI] Reset state'),
 } as const;
 

@@ -158,6 +158,6 @@ describe('modUiState reducer', () => {
     expect('selectedModrinthID' in closed).toBe(false);
     expect(closed.modProvider).toBe('corvane');
     expect(modUiStateReducer(closed, ModActions.modUiPartialStateUpdate({ state: { modProvider: 'corvane' } }))).toBe(closed);
-    expect(modUiStateReducer(closed, ModActions.modUiResetState())).toEqual(INITIAL_MOD_UI_STATE);
+    expect(modUiStateReducer(closed, ModActions.resetState())).toEqual(INITIAL_MOD_UI_STATE);
   });
 });

@@ -272,7 +272,7 @@ export const modUiStateReducer = createReducer<ModUiState>(
     }
     return changed ? (next as unknown as ModUiState) : state;
   }),
-  on(ModActions.modUiResetState, () => INITIAL_MOD_UI_STATE),
+  on(ModActions.resetState, () => INITIAL_MOD_UI_STATE),
 );
 
 /** The seven mod slices of the launcher window, by state key. */
