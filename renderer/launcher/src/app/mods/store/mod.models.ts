@@ -1,4 +1,13 @@
 import type { ModProvider } from '@foundation/core';
+import type {
+  ModCatalog,
+  ModCatalogChange,
+  ModConflicts,
+  ModFileDataByVersion,
+  ModFileRecord,
+} from '../../../../../../host/shared/mod-catalog-records';
+
+export type { ModCatalog, ModCatalogChange, ModConflicts, ModFileDataByVersion, ModFileRecord };
 
 /** A game version for Forge ("1.20.1"), or a game version followed by "-fabric" for Fabric ("1.20.1-fabric"). */
 export type VersionKey = string;
@@ -118,33 +127,6 @@ export interface StoredUserModState extends UserModState {
   enabledMods?: Record<VersionKey, unknown>;
   customEnabledMods?: Record<VersionKey, unknown>;
   modrinthEnabledMods?: Record<VersionKey, unknown>;
-}
-
-/** One identified custom jar, as the mod watcher reports it. */
-export interface ModFileRecord {
-  fileName: string;
-  slug?: string;
-  corvaneSlug?: string;
-  name?: string;
-  version: string;
-  author?: string;
-  description?: unknown;
-  image?: string;
-  errorMessage?: string;
-}
-
-export type ModFileDataByVersion = Record<VersionKey, Record<string, ModFileRecord>>;
-
-/** Version folder to slug to the other present members of each incompatible set holding the slug. */
-export type ModConflicts = Record<VersionKey, Record<string, string[][]>>;
-
-/** Version folder to the jar file names in it. */
-export type ModCatalog = Record<VersionKey, string[]>;
-
-/** One report of the mod watcher: new files, and vanished files (null: the whole folder is gone). */
-export interface ModCatalogChange {
-  added: Record<VersionKey, Record<string, ModFileRecord>>;
-  removed: Record<VersionKey, string[] | null>;
 }
 
 export interface CustomModState {
