@@ -31,3 +31,20 @@ export interface ModCatalogChange {
   /** File names that are gone, or null when the whole version folder is gone. */
   removed: Record<string, string[] | null>;
 }
+
+/** How a custom jar is recognised as a known mod. */
+export interface ModIdentifier {
+  mcVersions?: string[];
+  filename?: string[];
+  modMeta?: Array<{ id?: string; versionPattern?: string[] }>;
+  name?: string;
+  image?: string;
+}
+
+/** The validation rules as the host reads them: every part may be missing. */
+export interface ModValidationConfig {
+  identifiers?: Record<string, ModIdentifier>;
+  corvaneIncompatible?: Record<string, null | { mcVersions?: string[]; message?: string }>;
+  incompatibleSets?: string[][];
+  requirements?: unknown;
+}

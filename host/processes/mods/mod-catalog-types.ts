@@ -4,23 +4,10 @@ export type {
   ModConflicts,
   ModFileDataByVersion,
   ModFileRecord,
+  ModIdentifier,
+  ModValidationConfig,
   ModValidationResult,
 } from '../../shared/mod-catalog-records.js';
-
-export interface ModIdentifier {
-  mcVersions?: string[];
-  filename?: string[];
-  modMeta?: Array<{ id?: string; versionPattern?: string[] }>;
-  name?: string;
-  image?: string;
-}
-
-export interface ModValidationConfig {
-  identifiers?: Record<string, ModIdentifier>;
-  corvaneIncompatible?: Record<string, null | { mcVersions?: string[]; message?: string }>;
-  incompatibleSets?: string[][];
-  requirements?: unknown;
-}
 
 export interface ModIndexEntry {
   slug: string;

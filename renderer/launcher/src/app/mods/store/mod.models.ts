@@ -5,9 +5,11 @@ import type {
   ModConflicts,
   ModFileDataByVersion,
   ModFileRecord,
+  ModIdentifier,
+  ModValidationConfig as HostModValidationConfig,
 } from '../../../../../../host/shared/mod-catalog-records';
 
-export type { ModCatalog, ModCatalogChange, ModConflicts, ModFileDataByVersion, ModFileRecord };
+export type { ModCatalog, ModCatalogChange, ModConflicts, ModFileDataByVersion, ModFileRecord, ModIdentifier };
 
 /** A game version for Forge ("1.20.1"), or a game version followed by "-fabric" for Fabric ("1.20.1-fabric"). */
 export type VersionKey = string;
@@ -48,19 +50,8 @@ export interface ModIndex {
   defaultMods: CorvaneMod[];
 }
 
-export interface ModIdentifier {
-  mcVersions?: string[];
-  filename?: string[];
-  modMeta?: Array<{ id?: string; versionPattern?: string[] }>;
-  name?: string;
-  image?: string;
-}
-
-/** How custom jars are identified and which mods conflict ("mod-validation2.json"). */
-export interface ModValidationConfig {
-  identifiers: Record<string, ModIdentifier>;
-  corvaneIncompatible: Record<string, null | { mcVersions?: string[]; message?: string }>;
-  incompatibleSets: string[][];
+/** How custom jars are identified and which mods conflict ("mod-validation2.json"); the slice holds all four parts. */
+export interface ModValidationConfig extends Required<Omit<HostModValidationConfig, 'requirements'>> {
   requirements: Record<string, string[]>;
 }
 

@@ -1,50 +1,33 @@
-import { build } from 'esbuild';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { compile } from 'sass';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../../../../test-support/axe';
+import { serveCheckPage, type CheckPage } from '../../../../../../../test-support/check-page';
 
 const HERE = new URL('./', import.meta.url);
 const ROOT = new URL('../../../../../../../', HERE);
 const SHOTS = new URL('test-output/mods/', ROOT).pathname;
 
-/** Builds the check page in memory and serves it with the kit's stylesheet and icon font. */
-async function servePage(): Promise<{ origin: string; server: Server }> {
-  const bundle = await build({
-    entryPoints: [new URL('main.ts', HERE).pathname],
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    write: false,
-    tsconfig: new URL('tsconfig.json', ROOT).pathname,
-    logLevel: 'silent',
-  });
+/** The check page with the kit's stylesheet and icon font. */
+function servePage(): Promise<CheckPage> {
   const fontAwesome = new URL('node_modules/@fortawesome/fontawesome-free/', ROOT).pathname;
-  const files: Record<string, { type: string; body: string | Uint8Array }> = {
-    '/': { type: 'text/html', body: readFileSync(new URL('index.html', HERE), 'utf8') },
-    '/main.js': { type: 'text/javascript', body: bundle.outputFiles[0]!.contents },
-    '/styles.css': { type: 'text/css', body: compile(new URL('renderer/foundation/styles/corvane.scss', ROOT).pathname).css },
-    '/fa.css': { type: 'text/css', body: readFileSync(join(fontAwesome, 'css/all.min.css')) },
-  };
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://page').pathname;
-    const font = /^\/webfonts\/([\w.-]+)$/.exec(path);
-    if (font) return void res.writeHead(200, { 'Content-Type': 'font/woff2' }).end(readFileSync(join(fontAwesome, 'webfonts', font[1]!)));
-    const file = files[path];
-    if (!file) return void res.writeHead(404).end();
-    res.writeHead(200, { 'Content-Type': file.type }).end(file.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+  return serveCheckPage(
+    HERE,
+    {
+      '/styles.css': { type: 'text/css', body: compile(new URL('renderer/foundation/styles/corvane.scss', ROOT).pathname).css },
+      '/fa.css': { type: 'text/css', body: readFileSync(join(fontAwesome, 'css/all.min.css')) },
+    },
+    (path) => {
+      const font = /^\/webfonts\/([\w.-]+)$/.exec(path);
+      return font ? { type: 'font/woff2', body: readFileSync(join(fontAwesome, 'webfonts', font[1]!)) } : undefined;
+    },
+  );
 }
 
 describe('the share confirmation in Chromium', () => {
-  let page: { origin: string; server: Server };
+  let page: CheckPage;
   let browser: Browser;
 
   beforeAll(async () => {
@@ -54,7 +37,7 @@ describe('the share confirmation in Chromium', () => {
   });
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => page?.server.close(resolve));
+    await page?.close();
   });
 
   async function open(width: number, height: number): Promise<Page> {
