@@ -1,6 +1,6 @@
 import { createDeployment } from '../../../../tools/dev-services/index';
 import { releaseChannelRankIds, setPageDeployment } from '../environment/environment';
-import { copyToClipboard, releaseChannelAccess, sortBy, sortValues } from './shared-functions';
+import { copyToClipboard, releaseChannelAccess, sortBy, sortValues, sortVersionKeys } from './shared-functions';
 import { StateHolder } from './state-holder';
 
 describe('StateHolder', () => {
@@ -27,6 +27,18 @@ describe('sortBy', () => {
     expect(sortBy(list, (item) => item.key).map((item) => item.name)).toEqual(['b', 'a', 'c']);
     expect(list.map((item) => item.name)).toEqual(['a', 'b', 'c']);
     expect(sortValues(['b', 'c', 'a'])).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('sortVersionKeys', () => {
+  it.each([
+    ['newest game version first, Fabric beside its Forge twin', ['1.20.1', '1.21.4', '1.20.1-fabric', '1.8.9', '1.21.4-fabric'], ['1.21.4-fabric', '1.21.4', '1.20.1-fabric', '1.20.1', '1.8.9']],
+    ['numbers compared as numbers, a missing one as 0', ['1.9', '1.10', '1.20', '1.20.1', '1.2'], ['1.20.1', '1.20', '1.10', '1.9', '1.2']],
+    ['other texts last in their order', ['snapshot', '1.19', 'b', '1.19-fabric'], ['1.19-fabric', '1.19', 'snapshot', 'b']],
+  ])('%s', (_name, keys, expected) => {
+    const input = [...keys];
+    expect(sortVersionKeys(input)).toEqual(expected);
+    expect(input).toEqual(keys);
   });
 });
 

@@ -61,3 +61,31 @@ export function releaseChannelAccess(
     [releaseChannelEnum.Dev]: rankIds.dev.some((id) => held.has(id)),
   };
 }
+
+const VERSION_KEY_PARTS = /^(\d+(?:\.\d+)*)(-fabric)?$/;
+
+function versionKeyRank(key: string): { numbers: number[]; fabric: boolean } | undefined {
+  const found = VERSION_KEY_PARTS.exec(key);
+  return found ? { numbers: found[1]!.split('.').map(Number), fabric: found[2] !== undefined } : undefined;
+}
+
+/**
+ * The launcher's one order of version keys: the newest game version first (compared number by number, a
+ * missing number counting as 0), each Fabric key right before its Forge twin; keys that are not a version
+ * key follow in their given order. A new list; the input is not changed.
+ */
+export function sortVersionKeys(keys: readonly string[]): string[] {
+  const ranked = keys.map((key, index) => ({ key, index, rank: versionKeyRank(key) }));
+  return ranked
+    .sort((a, b) => {
+      if (!a.rank || !b.rank) return a.rank ? -1 : b.rank ? 1 : a.index - b.index;
+      const length = Math.max(a.rank.numbers.length, b.rank.numbers.length);
+      for (let position = 0; position < length; position += 1) {
+        const difference = (b.rank.numbers[position] ?? 0) - (a.rank.numbers[position] ?? 0);
+        if (difference !== 0) return difference;
+      }
+      if (a.rank.fabric !== b.rank.fabric) return a.rank.fabric ? -1 : 1;
+      return a.index - b.index;
+    })
+    .map(({ key }) => key);
+}

@@ -1,0 +1,42 @@
+import { LauncherCustomModWatcherEventEffectService } from './store/launcher-custom-mod-watcher-event-effect.service';
+import { LauncherModEffectService } from './store/launcher-mod-effect.service';
+import { LauncherModProfileShareEffectService } from './store/launcher-mod-profile-share-effect.service';
+import { LauncherModValidationEffectService } from './store/launcher-mod-validation-effect.service';
+import { LauncherUserModEffectService } from './store/launcher-user-mod-effect.service';
+
+export { modRootReducers } from './store/mod.reducers';
+export * from './store/mod.models';
+export * from './store/modrinth.models';
+export * from './store/mod.actions';
+export * from './store/mod.functions';
+export * from './store/mod.selectors';
+export {
+  INITIAL_CUSTOM_MOD_STATE,
+  INITIAL_MOD_INDEX,
+  INITIAL_MOD_UI_STATE,
+  INITIAL_MOD_UPDATE_STATE,
+  INITIAL_MOD_VALIDATION_CONFIG,
+  INITIAL_MODRINTH_CONFIG,
+  INITIAL_USER_MOD_STATE,
+} from './store/mod.reducers';
+export { ModHttpService } from './services/mod-http.service';
+export { ModrinthHttpService, getUtcDayBucket } from './services/modrinth-http.service';
+export { LauncherModInitService } from './services/launcher-mod-init.service';
+export { MOD_FOLDERS, MOD_REFRESH_INTERVAL, type ModFolders } from './services/mod-folders';
+export { FullScreenModalConfirmationComponent } from './full-screen-modal-confirmation/full-screen-modal-confirmation.component';
+export {
+  LauncherCustomModWatcherEventEffectService,
+  LauncherModEffectService,
+  LauncherModProfileShareEffectService,
+  LauncherModValidationEffectService,
+  LauncherUserModEffectService,
+};
+
+/** The mod effect classes, created with the launcher window's store. */
+export const modEffects = [
+  LauncherCustomModWatcherEventEffectService,
+  LauncherModEffectService,
+  LauncherModValidationEffectService,
+  LauncherUserModEffectService,
+  LauncherModProfileShareEffectService,
+];
