@@ -10,6 +10,7 @@ import { TrackingManager } from '../shared/tracking-manager.js';
 import { createShell } from '../shell/index.js';
 import type { Shell, ShellWindow } from '../shell/shell.js';
 import { evaluateInPage } from '../shell/testing/e2e-shell.js';
+import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { startMainProcess } from './launcher-main-process.js';
 import type { LauncherWindow } from './launcher-window.js';
 
@@ -21,10 +22,10 @@ const SCREENSHOTS = join(PROJECT_ROOT, 'test-output', 'main');
 const SLUGS = ['launcher', 'launcher-chat', 'launcher-log'];
 const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
 
-/** What a page shows: its title, the version line (launcher only) and the start-up failure line, if any. */
+/** What a page shows: its title, its window header and the start-up failure line, if any. */
 const PAGE_VIEW = `({
-  title: document.querySelector('corvane-app h1')?.textContent ?? null,
-  version: document.querySelector('.app-version')?.textContent ?? null,
+  title: document.querySelector('corvane-app h1')?.textContent?.trim() ?? null,
+  header: document.querySelector('corvane-launcher-drag corvane-launcher-shared-header') !== null,
   failure: document.querySelector('.start-up-error')?.textContent ?? null,
 })`;
 
@@ -96,8 +97,8 @@ describe('the window pages on the real main process, bridge and Chromium', () =>
 
   const view = (window: ShellWindow | undefined) => evaluateInPage(window!, PAGE_VIEW);
 
-  it('boots the launcher page with its title and the version the bridge reports', async () => {
-    await vi.waitFor(async () => expect(await view(launcher.window)).toEqual({ title: 'Corvane Launcher', version: shell.app.getVersion(), failure: null }), {
+  it('boots the launcher page through its start-up to the home page, under its window header', async () => {
+    await vi.waitFor(async () => expect(await view(launcher.window)).toEqual({ title: 'Play', header: true, failure: null }), {
       timeout: 20_000,
       interval: 100,
     });
@@ -116,8 +117,8 @@ describe('the window pages on the real main process, bridge and Chromium', () =>
     );
     await vi.waitFor(
       async () => {
-        expect(await view(launcher.chatWindow?.window)).toEqual({ title: 'Corvane Chat', version: null, failure: null });
-        expect(await view(launcher.logWindow?.window)).toEqual({ title: 'Corvane Game Log', version: null, failure: null });
+        expect(await view(launcher.chatWindow?.window)).toEqual({ title: 'Corvane Chat', header: true, failure: null });
+        expect(await view(launcher.logWindow?.window)).toEqual({ title: 'Corvane Game Log', header: true, failure: null });
         // The answers of the main process to "chat_window_send_init" and "log_window_send_mc_log".
         const heard = (slug: string) => sentToPages.filter(([to]) => to === slug).map(([, channel, type]) => `${channel} ${String(type)}`);
         expect(heard('launcher-chat')).toEqual(expect.arrayContaining(['chat friend_state', 'chat logged_user_share', 'chat socket_state', 'chat chat_state']));
@@ -125,5 +126,22 @@ describe('the window pages on the real main process, bridge and Chromium', () =>
       },
       { timeout: 30_000, interval: 200 },
     );
+  });
+
+  it.each([
+    ['chat', () => launcher.chatWindow?.window],
+    ['log', () => launcher.logWindow?.window],
+  ])('shows the %s window in the shared layout at its default and minimum sizes, and its header closes it', async (name, companion) => {
+    const window = companion()!;
+    const inPage = (expression: string) => evaluateInPage(window, expression);
+    await mkdir(SCREENSHOTS, { recursive: true });
+    await writeFile(join(SCREENSHOTS, `${name}-window-default.png`), await window.page.capturePage());
+    await expectNoSeriousAxeViolations(inPage);
+    const [minWidth, minHeight] = window.getMinimumSize();
+    await window.setBounds({ width: minWidth, height: minHeight });
+    await writeFile(join(SCREENSHOTS, `${name}-window-minimum.png`), await window.page.capturePage());
+    expect(await inPage(`document.documentElement.scrollWidth <= document.documentElement.clientWidth`)).toBe(true);
+    await inPage(`document.querySelector('.header-exit .control').click(); true`);
+    await vi.waitFor(() => expect(window.isDestroyed()).toBe(true), { timeout: 10_000, interval: 100 });
   });
 });
