@@ -6,23 +6,17 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
-import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
-import { createWindowBridgeChannel, type BridgeWindowKind } from '../bridge/index.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
-import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
-import { TrackingManager } from '../shared/tracking-manager.js';
-import { createShell } from '../shell/index.js';
-import type { PageMessageEvent, Shell, ShellWindow } from '../shell/shell.js';
+import type { PageMessageEvent, ShellWindow } from '../shell/shell.js';
 import { evaluateInPage } from '../shell/testing/e2e-shell.js';
-import { startMainProcess } from './launcher-main-process.js';
 import type { LauncherWindow } from './launcher-window.js';
+import { startMainProcessE2e, type MainProcessE2e } from './testing/main-process-e2e.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-launcher-page-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
 });
 
 const SCREENSHOTS = join(PROJECT_ROOT, 'test-output', 'launcher');
-const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
 
 /**
  * The launcher page in its development build, whose debugging names (`ng`) let the test reach the page's
@@ -52,13 +46,10 @@ const PAGE_HANDLES = `
   true`;
 
 describe('the launcher page on the real main process, bridge and Chromium', () => {
-  let services: DevServices;
-  let shell: Shell;
+  let e2e: MainProcessE2e;
   let pages: string;
   let launcher: LauncherWindow;
   let window: ShellWindow;
-  let exited!: () => void;
-  const exit = new Promise<void>((resolve) => (exited = resolve));
   /** Messages the launcher page sent the main process, in order: "<channel> <event type>". */
   const fromPage: string[] = [];
   /** The updater's answers, held back until the test lets them through. */
@@ -76,59 +67,24 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
 
   beforeAll(async () => {
     pages = await buildPages();
-    services = await startDevServices({ port: 0 });
-    TrackingManager.clearInstance();
-    shell = createShell({
-      dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
-      deployment: services.deployment,
+    e2e = await startMainProcessE2e({
       pagesRoot: pages,
-      headless: true,
-      exitProcess: () => exited(),
-      handleSignals: false,
-      argv: ['node', 'host/main/main.ts'],
-      log: { info: () => undefined, error: () => undefined },
+      watchPageSend: (_window, channel, _args, send) => {
+        if (channel === 'update' && holdUpdates) heldUpdates.push(send);
+        else send();
+      },
+      beforeStart: (shell) => {
+        for (const channel of ['main_window', 'update', 'chat_window', 'log_window']) {
+          shell.messaging.on(channel, (_event: PageMessageEvent, type: unknown) => fromPage.push(`${channel} ${String(type)}`));
+        }
+      },
     });
-    for (const channel of ['main_window', 'update', 'chat_window', 'log_window']) {
-      shell.messaging.on(channel, (_event: PageMessageEvent, type: unknown) => fromPage.push(`${channel} ${String(type)}`));
-    }
-    const createWindow = shell.createWindow.bind(shell);
-    shell.createWindow = async (options) => {
-      const created = await createWindow(options);
-      const send = created.page.send.bind(created.page);
-      created.page.send = (channel: string, ...args: unknown[]) => {
-        if (channel === 'update' && holdUpdates) heldUpdates.push(() => send(channel, ...args));
-        else send(channel, ...args);
-      };
-      return created;
-    };
-    const bridge = (slug: string) => {
-      const kind = BRIDGE_KINDS[slug];
-      return kind ? createWindowBridgeChannel({ kind, shell, deployment: services.deployment }) : undefined;
-    };
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const started = await startMainProcess({
-      shell,
-      deployment: services.deployment,
-      bridge,
-      dirname: join(PROJECT_ROOT, 'host/main'),
-      argv: ['node', 'host/main/main.ts'],
-      env: {},
-      platform: 'linux',
-    });
-    if (!started?.window) throw new Error('the main process did not start its launcher window');
-    launcher = started;
-    window = started.window;
+    launcher = e2e.launcher;
+    window = launcher.window!;
   }, 240_000);
 
   afterAll(async () => {
-    if (shell) {
-      shell.app.exit(0);
-      await exit;
-    }
-    TrackingManager.clearInstance();
-    await services?.stop();
-    await rm(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true, force: true });
+    await e2e?.stop();
     if (pages) await rm(pages, { recursive: true, force: true });
   });
 
@@ -304,7 +260,7 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
     expect(fromPage).toEqual(
       expect.arrayContaining(['main_window main_window_maximize', 'main_window main_window_minimize', 'main_window main_window_restore', 'main_window main_window_focus', 'main_window main_window_close']),
     );
-    await exit;
+    await e2e.exit;
     expect(launcher.window === undefined || launcher.window.isDestroyed()).toBe(true);
   });
 });

@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { LauncherChatWindowActions, logError } from '@foundation/core';
-import {
-  AppRootBase,
-  LauncherDragComponent,
-  LauncherSharedHeaderComponent,
-  LauncherSharedRootComponent,
-  NotificationComponent,
-} from '@foundation/ui-kit';
+import { AppRootBase, LauncherWindowFrameComponent, NotificationComponent, type WindowControlActions } from '@foundation/ui-kit';
 import { ChatSharedActions } from '@social/index';
 import { ChatAppMainProcessEventService } from './chat-app-main-process-event.service';
 import { ChatWindowCommunicationActions } from './chat-window-actions';
@@ -15,24 +9,24 @@ import { ChatWindowCommunicationActions } from './chat-window-actions';
 @Component({
   selector: 'corvane-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LauncherDragComponent, LauncherSharedHeaderComponent, LauncherSharedRootComponent, NotificationComponent],
+  imports: [LauncherWindowFrameComponent, NotificationComponent],
   template: `
-    <corvane-launcher-shared-root>
-      <corvane-launcher-drag header>
-        <corvane-launcher-shared-header
-          (maximizeClick)="dispatchControl('maximize')"
-          (minimizeClick)="dispatchControl('minimize')"
-          (exitClick)="dispatchControl('close')"
-        />
-      </corvane-launcher-drag>
+    <corvane-launcher-window-frame [controls]="controls">
       <main page class="chat-root"><h1>Corvane Chat</h1></main>
-    </corvane-launcher-shared-root>
+    </corvane-launcher-window-frame>
     <ng-container #modalRoot />
     <ng-container #contextRoot />
     <corvane-notification [chatOsNotifications]="true" [friendOsNotifications]="true" />
   `,
 })
 export class AppComponent extends AppRootBase {
+  /** The header's window buttons act on this window. */
+  protected readonly controls: WindowControlActions = {
+    maximize: LauncherChatWindowActions.maximizeChatLauncherWindow,
+    minimize: LauncherChatWindowActions.minimizeChatLauncherWindow,
+    close: LauncherChatWindowActions.closeChatLauncherAppWindow,
+  };
+
   constructor() {
     super();
     // Listen first, then ask: the main process answers the inquiry on "chat".
@@ -44,15 +38,5 @@ export class AppComponent extends AppRootBase {
     this.store.dispatch(ChatSharedActions.partialChatConfigUpdate({ state: { closeButton: false, loadInitCounter: false } }));
     this.store.dispatch(ChatSharedActions.initialStateInquiry());
     this.store.dispatch(ChatWindowCommunicationActions.setLayerState({ state: true }));
-  }
-
-  /** The header's window buttons act on this window. */
-  protected dispatchControl(control: 'maximize' | 'minimize' | 'close'): void {
-    const controls = {
-      maximize: LauncherChatWindowActions.maximizeChatLauncherWindow,
-      minimize: LauncherChatWindowActions.minimizeChatLauncherWindow,
-      close: LauncherChatWindowActions.closeChatLauncherAppWindow,
-    };
-    this.store.dispatch(controls[control]());
   }
 }

@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { LauncherLogWindowActions, logError } from '@foundation/core';
-import {
-  AppRootBase,
-  LauncherDragComponent,
-  LauncherSharedHeaderComponent,
-  LauncherSharedRootComponent,
-  NotificationComponent,
-} from '@foundation/ui-kit';
+import { AppRootBase, LauncherWindowFrameComponent, NotificationComponent, type WindowControlActions } from '@foundation/ui-kit';
 import { LogAppMainProcessEventService } from './log-app-main-process-event.service';
 import { LauncherLogActions } from './log-window-actions';
 
@@ -14,24 +8,24 @@ import { LauncherLogActions } from './log-window-actions';
 @Component({
   selector: 'corvane-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LauncherDragComponent, LauncherSharedHeaderComponent, LauncherSharedRootComponent, NotificationComponent],
+  imports: [LauncherWindowFrameComponent, NotificationComponent],
   template: `
-    <corvane-launcher-shared-root>
-      <corvane-launcher-drag header>
-        <corvane-launcher-shared-header
-          (maximizeClick)="dispatchControl('maximize')"
-          (minimizeClick)="dispatchControl('minimize')"
-          (exitClick)="dispatchControl('close')"
-        />
-      </corvane-launcher-drag>
+    <corvane-launcher-window-frame [controls]="controls">
       <main page class="log-root"><h1>Corvane Game Log</h1></main>
-    </corvane-launcher-shared-root>
+    </corvane-launcher-window-frame>
     <ng-container #modalRoot />
     <ng-container #contextRoot />
     <corvane-notification />
   `,
 })
 export class AppComponent extends AppRootBase {
+  /** The header's window buttons act on this window. */
+  protected readonly controls: WindowControlActions = {
+    maximize: LauncherLogWindowActions.maximizeLogLauncherWindow,
+    minimize: LauncherLogWindowActions.minimizeLogLauncherWindow,
+    close: LauncherLogWindowActions.closeLogLauncherAppWindow,
+  };
+
   constructor() {
     super();
     // Listen first, then ask: the main process answers the request on "mc_log".
@@ -41,15 +35,5 @@ export class AppComponent extends AppRootBase {
       logError('AppComponent->constructor', error);
     }
     this.store.dispatch(LauncherLogActions.logStateRequest());
-  }
-
-  /** The header's window buttons act on this window. */
-  protected dispatchControl(control: 'maximize' | 'minimize' | 'close'): void {
-    const controls = {
-      maximize: LauncherLogWindowActions.maximizeLogLauncherWindow,
-      minimize: LauncherLogWindowActions.minimizeLogLauncherWindow,
-      close: LauncherLogWindowActions.closeLogLauncherAppWindow,
-    };
-    this.store.dispatch(controls[control]());
   }
 }

@@ -3,6 +3,7 @@ import { provideRouter, withHashLocation } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import {
+  LauncherLogWindowEffectService,
   LauncherMainProcessMessageEffectService,
   adConfigReducer,
   appConfigReducer,
@@ -13,7 +14,6 @@ import {
 import { LauncherLogClearEffectService } from './launcher-log-clear-effect.service';
 import { LauncherLogFilterSaveEffectService } from './launcher-log-filter-save-effect.service';
 import { LauncherLogStateInquiryEffectService } from './launcher-log-state-inquiry-effect.service';
-import { LauncherLogWindowEffectService } from './launcher-log-window-effect.service';
 
 /** The game-log window's slices. */
 export const logReducers = {
