@@ -1,7 +1,9 @@
 import type { ApplicationConfig, Provider } from '@angular/core';
+import { provideRouter, withHashLocation } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import {
+  LauncherChatWindowEffectService,
   LauncherMainProcessMessageEffectService,
   adConfigReducer,
   appConfigReducer,
@@ -18,7 +20,6 @@ import {
   socketStateReducer,
 } from '@social/index';
 import { LauncherChatStateInquiryEffectService } from './launcher-chat-state-inquiry-effect.service';
-import { LauncherChatWindowEffectService } from './launcher-chat-window-effect.service';
 
 /** The chat window's slices. */
 export const chatReducers = {
@@ -38,6 +39,8 @@ export function chatAppConfig(environment: Provider[]): ApplicationConfig {
   return {
     providers: [
       ...windowPageProviders(environment),
+      // The window has one page; the layout's outlet stays empty.
+      provideRouter([], withHashLocation()),
       provideStore(chatReducers),
       provideEffects(
         LauncherChatStateInquiryEffectService,
