@@ -2,6 +2,7 @@ import { LAUNCHER_PLATFORM, type LauncherPlatform } from '../shared/host-constan
 import type { Deployment } from '../shared/deployment.js';
 import type { Shell } from '../shell/shell.js';
 import { readGpuSandboxState } from './gpu-sandbox-state.js';
+import { LauncherWindowUpdateTelemetryManager } from './launcher-window-update-telemetry-manager.js';
 import { isDevModeArgv, type WindowBridgeFactory } from './launcher-host-context.js';
 import { LauncherWindow, type LauncherWindowOptions } from './launcher-window.js';
 
@@ -31,6 +32,9 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Lau
   const argv = options.argv ?? process.argv;
   const platform = options.platform ?? LAUNCHER_PLATFORM;
 
+  // The updater's log lines feed the download telemetry and are printed nowhere; an update is installed
+  // only when the launcher page asks for it ("apply_update").
+  shell.autoUpdater.logger = LauncherWindowUpdateTelemetryManager.attach(shell.autoUpdater);
   // Asked for as the engine's defaults; the shell records the one that weakens the pages' isolation
   // instead of applying it, and forwards the pages' requests to the deployment's hosts.
   app.commandLine.appendSwitch('disable-site-isolation-trials');
@@ -57,7 +61,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Lau
         bridge: options.bridge,
       },
       gpuSandboxState,
-      { tracking: { ...deployment, appVersion: app.getVersion() }, createUpdater: options.createUpdater },
+      { tracking: { ...deployment, appVersion: app.getVersion() }, updates: deployment, createUpdater: options.createUpdater },
     );
     await launcherWindow.createWindow('primary');
     return launcherWindow;

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
+import { appUpdaterOf, type AppUpdater } from '../app-updater.js';
 import { cancellableEvent, ShellEmitter } from '../events.js';
 import { MessagingHub } from '../messaging.js';
 import { createSecureStorage } from '../secure-storage-key.js';
@@ -91,6 +92,7 @@ class ChromiumApp extends ShellEmitter<ShellAppEvents> implements ShellApp {
   private quitting = false;
   private exiting = false;
   private relaunchArgs: string[] | undefined;
+  private readonly exitSteps: (() => void)[] = [];
 
   constructor(private readonly runtime: ShellRuntime) {
     super((event, error) => runtime.log.error(`ChromiumApp->emit: a "${event}" listener failed: ${messageOf(error)}`, error));
@@ -179,6 +181,11 @@ class ChromiumApp extends ShellEmitter<ShellAppEvents> implements ShellApp {
     }
   }
 
+  /** @internal Runs `step` once the engine has stopped, right before the process exits (an update's install). */
+  beforeExit(step: () => void): void {
+    this.exitSteps.push(step);
+  }
+
   /** @internal The last window has closed. */
   allWindowsClosed(): void {
     if (this.quitting || this.exiting) return;
@@ -202,6 +209,13 @@ class ChromiumApp extends ShellEmitter<ShellAppEvents> implements ShellApp {
       this.runtime.log.error(`ChromiumApp->exit: ${messageOf(error)}`, error);
     }
     if (raiseQuit) this.emit('quit', exitCode);
+    for (const step of this.exitSteps.splice(0)) {
+      try {
+        step();
+      } catch (error) {
+        this.runtime.log.error(`ChromiumApp->exit: ${messageOf(error)}`, error);
+      }
+    }
     if (this.relaunchArgs) {
       spawn(process.execPath, [...process.execArgv, ...this.relaunchArgs], { detached: true, stdio: 'ignore', cwd: process.cwd() }).unref();
     }
@@ -284,6 +298,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
   readonly notifications: SystemNotifications;
   readonly sessions: ShellSessions;
   readonly secureStorage: ShellSecureStorage;
+  readonly autoUpdater: AppUpdater;
   readonly pageServer: PageServer;
   readonly lock: SingleInstanceLock;
   defaultUserAgent = '';
@@ -311,6 +326,10 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     this.dialog = new SystemDialog(options.openDialog);
     this.notifications = new SystemNotifications(this.app.getName(), this.log);
     this.secureStorage = createSecureStorage(options.dataFolder);
+    this.autoUpdater = appUpdaterOf(this.app, {
+      appFolder: options.appFolder ?? PROJECT_ROOT,
+      cacheFolder: options.updateFolder ?? join(options.dataFolder, 'pending-update'),
+    });
     this.pageServer = new PageServer(options.pagesRoot ?? join(PROJECT_ROOT, 'dist'), options.deployment, this.log);
     this.lock = new SingleInstanceLock(lockSocketPath(options.dataFolder), ({ argv, workingDirectory }) =>
       this.app.emit('second-instance', argv, workingDirectory),
