@@ -1,7 +1,7 @@
 import { LAUNCHER_PLATFORM, type LauncherPlatform } from '../shared/host-constants.js';
 import type { Deployment } from '../shared/deployment.js';
 import type { Shell } from '../shell/shell.js';
-import { readGpuSandboxState } from './gpu-sandbox-state.js';
+import { setupGpuSandboxRecovery } from './gpu-sandbox-state.js';
 import { LauncherWindowUpdateTelemetryManager } from './launcher-window-update-telemetry-manager.js';
 import { isDevModeArgv, type WindowBridgeFactory } from './launcher-host-context.js';
 import { LauncherWindow, type LauncherWindowOptions } from './launcher-window.js';
@@ -38,7 +38,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Lau
   // Asked for as the engine's defaults; the shell records the one that weakens the pages' isolation
   // instead of applying it, and forwards the pages' requests to the deployment's hosts.
   app.commandLine.appendSwitch('disable-site-isolation-trials');
-  const gpuSandboxState = readGpuSandboxState(app, argv);
+  const gpuSandboxState = setupGpuSandboxRecovery(app, argv);
   const features = app.commandLine.getSwitchValue('enable-features');
   app.commandLine.appendSwitch('enable-features', features ? `${features},HappyEyeballsV3` : 'HappyEyeballsV3');
 

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
@@ -30,6 +30,7 @@ import { SystemDialog } from '../system/system-dialog.js';
 import { SystemNotifications } from '../system/system-notifications.js';
 import { ChromiumWindow, type WindowHost } from './chromium-window.js';
 import { EngineCommandLine } from './engine-command-line.js';
+import { EngineProcessWatcher } from './engine-process-watcher.js';
 import { messageOf, PageServer } from './page-server.js';
 
 /** Flags of every engine start: no background traffic of the browser itself. */
@@ -316,6 +317,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
   private stopping = false;
   private engineArgs: string[] = [];
   private headless = true;
+  private processWatcher: EngineProcessWatcher | undefined;
 
   constructor(options: ShellOptions) {
     this.options = options;
@@ -359,10 +361,14 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     if (enableFeatures.length) this.engineArgs.push(`--enable-features=${enableFeatures.join(',')}`);
     if (disableFeatures.length) this.engineArgs.push(`--disable-features=${disableFeatures.join(',')}`);
     if (process.getuid?.() === 0) this.engineArgs.push('--no-sandbox');
-    const context = await chromium.launchPersistentContext(join(this.options.dataFolder, 'engine-profile'), {
+    const profileFolder = resolve(this.options.dataFolder, 'engine-profile');
+    // The engine's own log tells how its auxiliary processes ended; it starts empty with each engine.
+    const logFile = join(profileFolder, 'engine.log');
+    rmSync(logFile, { force: true });
+    const context = await chromium.launchPersistentContext(profileFolder, {
       executablePath,
       headless: this.headless,
-      args: [...this.engineArgs, '--app=about:blank'],
+      args: [...this.engineArgs, '--enable-logging', `--log-file=${logFile}`, '--app=about:blank'],
       ignoreDefaultArgs: ['--enable-automation'],
       viewport: null,
       handleSIGINT: false,
@@ -374,6 +380,8 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
       this.persistentContext = undefined;
       if (!this.stopping) this.app.engineLost();
     });
+    this.processWatcher = new EngineProcessWatcher({ profileFolder, logFile, onGone: (details) => this.app.emit('child-process-gone', details) });
+    this.processWatcher.start();
     this.launchPage = context.pages()[0] ?? (await context.newPage());
     this.defaultUserAgent = ((await this.launchPage.evaluate('navigator.userAgent')) as string).replace('HeadlessChrome', 'Chrome');
     this.started = true;
@@ -382,6 +390,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
 
   async stop(): Promise<void> {
     this.stopping = true;
+    this.processWatcher?.stop();
     const memory = this.memoryBrowser;
     this.memoryBrowser = undefined;
     await Promise.all([
