@@ -4,6 +4,8 @@ import type { Shell } from '../shell/shell.js';
 import { setupGpuSandboxRecovery } from './gpu-sandbox-state.js';
 import { LauncherWindowUpdateTelemetryManager } from './launcher-window-update-telemetry-manager.js';
 import { isDevModeArgv, type WindowBridgeFactory } from './launcher-host-context.js';
+
+export type { WindowBridgeFactory } from './launcher-host-context.js';
 import { LauncherWindow, type LauncherWindowOptions } from './launcher-window.js';
 
 export const WINDOWS_APP_USER_MODEL_ID = 'CorvaneMC.CorvaneLauncher';
@@ -16,7 +18,8 @@ export interface MainProcessOptions {
   argv?: string[];
   env?: NodeJS.ProcessEnv;
   platform?: LauncherPlatform;
-  bridge?: WindowBridgeFactory;
+  /** The window bridge, or its promise while it loads (it is first needed when the launcher window opens). */
+  bridge?: WindowBridgeFactory | Promise<WindowBridgeFactory>;
   createUpdater?: LauncherWindowOptions['createUpdater'];
 }
 
@@ -47,7 +50,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Lau
     return undefined;
   }
   try {
-    await app.whenReady();
+    const [, bridge] = await Promise.all([app.whenReady(), options.bridge]);
     if (platform === 'win32') app.setAppUserModelId(WINDOWS_APP_USER_MODEL_ID);
     const launcherWindow = new LauncherWindow(
       {
@@ -58,7 +61,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Lau
         platform,
         env: options.env ?? process.env,
         contactEmail: deployment.contactEmail,
-        bridge: options.bridge,
+        bridge,
       },
       gpuSandboxState,
       { tracking: { ...deployment, appVersion: app.getVersion() }, updates: deployment, createUpdater: options.createUpdater },

@@ -131,6 +131,9 @@ export class LauncherWindow extends LauncherWindowBase {
       gpuSandboxDisabled: this.gpuSandboxState.gpuSandboxDisabled,
       gpuSandboxSource: this.gpuSandboxState.gpuSandboxSource,
     });
+    window.page.once('first-contentful-paint', () =>
+      console.log(`LauncherWindow->createWindow: the launcher page painted ${Math.round(performance.now())} ms after the process started`),
+    );
     await this.startApp();
     console.log('LauncherWindow->createWindow: the launcher page is shown');
   }

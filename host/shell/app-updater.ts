@@ -2,7 +2,6 @@ import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve, sep } from 'node:path';
-import yauzl from 'yauzl';
 import { ShellEmitter } from './events.js';
 import type { ShellApp, ShellAutoUpdater, ShellUpdaterEvents, ShellUpdaterLogger, UpdateCheckResult, UpdateFileInfo, UpdateInfo, UpdateProgress } from './shell.js';
 
@@ -328,8 +327,9 @@ function safeName(text: string): string {
 }
 
 /** Unpacks a ZIP into a new folder; entries that would land outside it, and links, fail the whole package. */
-function unpackZip(bytes: Buffer, target: string): Promise<void> {
+async function unpackZip(bytes: Buffer, target: string): Promise<void> {
   const root = resolve(target);
+  const { default: yauzl } = await import('yauzl');
   return new Promise((done, fail) => {
     yauzl.fromBuffer(bytes, { lazyEntries: true, strictFileNames: true, validateEntrySizes: true }, (openError, zip) => {
       if (openError || !zip) {
@@ -342,7 +342,7 @@ function unpackZip(bytes: Buffer, target: string): Promise<void> {
       };
       zip.on('error', stop);
       zip.on('end', () => void mkdir(root, { recursive: true }).then(() => done(), fail));
-      zip.on('entry', (entry: yauzl.Entry) => {
+      zip.on('entry', (entry: import('yauzl').Entry) => {
         const destination = resolve(root, entry.fileName);
         const mode = (entry.externalFileAttributes >>> 16) & 0o170777;
         if (destination !== root && !destination.startsWith(root + sep)) return stop(new Error(`The package holds a path outside its folder: ${entry.fileName}`));

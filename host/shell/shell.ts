@@ -240,6 +240,8 @@ export interface ShellWindow extends ShellEventSource<ShellWindowEvents> {
 export interface ShellPageEvents {
   /** A page finished loading (each load, reloads included). */
   'did-finish-load': [];
+  /** A page load first painted content (text, an image); once per load. */
+  'first-contentful-paint': [];
   /** A load of the main frame failed. */
   'did-fail-load': [error: { code: number; description: string; url: string }];
   /** A server redirect of the main frame is being followed. */

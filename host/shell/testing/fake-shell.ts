@@ -604,6 +604,7 @@ export class FakePage extends ShellEmitter<ShellPageEvents> implements ShellPage
       channel.onConnect(this.connection);
     }
     this.emit('did-navigate', this.url);
+    this.emit('first-contentful-paint');
     this.emit('did-finish-load');
     this.window.emit('ready-to-show');
   }

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PROJECT_ROOT } from '../../../host/shared/deployment.js';
 import type { DevApp } from '../dev-app.js';
 import { createZip } from '../game-files/zip-writer.js';
 
@@ -25,7 +27,7 @@ interface UpdateState {
   packageDownloads: number;
 }
 
-const RUNNING_VERSION = (JSON.parse(readFileSync(new URL('../../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+const RUNNING_VERSION = (JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8')) as { version: string }).version;
 
 function stateOf(state: Record<string, unknown>): UpdateState {
   state['updates'] ??= { releases: new Map(), lookup: undefined, lookups: [], packageDownloads: 0 } satisfies UpdateState;
