@@ -6,7 +6,7 @@ import { LauncherWindowUpdateTelemetryManager } from './launcher-window-update-t
 import { isDevModeArgv, type WindowBridgeFactory } from './launcher-host-context.js';
 
 export type { WindowBridgeFactory } from './launcher-host-context.js';
-import { LauncherWindow, type LauncherWindowOptions } from './launcher-window.js';
+import type { LauncherWindow, LauncherWindowOptions } from './launcher-window.js';
 
 export const WINDOWS_APP_USER_MODEL_ID = 'CorvaneMC.CorvaneLauncher';
 
@@ -18,8 +18,12 @@ export interface MainProcessOptions {
   argv?: string[];
   env?: NodeJS.ProcessEnv;
   platform?: LauncherPlatform;
-  /** The window bridge, or its promise while it loads (it is first needed when the launcher window opens). */
-  bridge?: WindowBridgeFactory | Promise<WindowBridgeFactory>;
+  bridge?: WindowBridgeFactory;
+  /**
+   * Loads the window bridge instead of `bridge`: it is first needed when the launcher window opens, so it
+   * loads while the engine starts.
+   */
+  loadBridge?: () => Promise<WindowBridgeFactory>;
   createUpdater?: LauncherWindowOptions['createUpdater'];
 }
 
@@ -50,7 +54,9 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Lau
     return undefined;
   }
   try {
-    const [, bridge] = await Promise.all([app.whenReady(), options.bridge]);
+    // The windows' code and the bridge load while the engine starts.
+    const ready = app.whenReady();
+    const [, bridge, { LauncherWindow }] = await Promise.all([ready, options.loadBridge?.() ?? options.bridge, import('./launcher-window.js')]);
     if (platform === 'win32') app.setAppUserModelId(WINDOWS_APP_USER_MODEL_ID);
     const launcherWindow = new LauncherWindow(
       {

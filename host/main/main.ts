@@ -7,19 +7,20 @@ import { LAUNCHER_HOST_FOLDER_PATH, LAUNCHER_ROOT_FOLDER_PATH } from '../shared/
 import { createShell } from '../shell/index.js';
 import { startMainProcess, type WindowBridgeFactory } from './launcher-main-process.js';
 
-// The window bridge is first needed when the launcher window opens: it loads while the engine starts.
-const bridgeModule = import('../bridge/index.js');
-
 try {
   const deployment = loadDeployment();
   const shell = createShell({ dataFolder: LAUNCHER_ROOT_FOLDER_PATH, deployment, argv: process.argv, updateFolder: `${LAUNCHER_HOST_FOLDER_PATH}/pending-update` });
   // Each window's page gets the bridge of its kind, and only that window's names.
   const bridgeKinds: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
-  const bridge = bridgeModule.then(({ createWindowBridgeChannel }): WindowBridgeFactory => (slug) => {
-    const kind = bridgeKinds[slug];
-    return kind ? createWindowBridgeChannel({ kind, shell, deployment }) : undefined;
-  });
-  await startMainProcess({ shell, deployment, bridge, dirname: dirname(fileURLToPath(import.meta.url)) });
+  // The bridge (and the host parts behind it) loads while the engine starts.
+  const loadBridge = async (): Promise<WindowBridgeFactory> => {
+    const { createWindowBridgeChannel } = await import('../bridge/index.js');
+    return (slug) => {
+      const kind = bridgeKinds[slug];
+      return kind ? createWindowBridgeChannel({ kind, shell, deployment }) : undefined;
+    };
+  };
+  await startMainProcess({ shell, deployment, loadBridge, dirname: dirname(fileURLToPath(import.meta.url)) });
 } catch (error) {
   console.error(`Launcher app cannot be started: ${(error as Error).message}`, error);
   process.exit(1);
