@@ -144,7 +144,10 @@ describe('Chromium shell', () => {
 
   it('serves the packaged page and refuses every other request of its origin', async () => {
     const window = await e2e.shell.createWindow({ width: 800, height: 600 });
+    let painted = 0;
+    window.page.on('first-contentful-paint', () => (painted += 1));
     await window.page.loadApp('probe', 'some/route');
+    await vi.waitFor(() => expect(painted).toBe(1));
     const page = pageOf(window);
     expect(await page.textContent('#path')).toBe('/some/route');
     expect(window.page.getOrigin()).toBe('https://probe.app.invalid');
