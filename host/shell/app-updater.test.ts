@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
-import { serveUpdate } from '../../tools/dev-services/services/updates.js';
+import { serveUpdate, updateRequests } from '../../tools/dev-services/services/updates.js';
 import { compareVersions } from './app-updater.js';
 import type { ShellUpdaterEvents } from './shell.js';
 import { createFakeShell, type FakeShell } from './testing/index.js';
@@ -64,6 +64,10 @@ describe('the application updater over a generic feed', () => {
     serveUpdate(services.state, { version: '1.2.0', files: { 'version.txt': '1.2.0' } });
     await shell.autoUpdater.checkForUpdates();
     await downloaded();
+    const fetched = updateRequests(services.state).packageDownloads;
+    events.length = 0;
+    await shell.autoUpdater.checkForUpdates();
+    await vi.waitFor(() => expect(names()).toEqual(['checking-for-update', 'update-available', 'update-downloaded']));
     const lines: string[] = [];
     const again = createFakeShell({ appVersion: '1.0.0', appFolder, updateFolder: join(folder, 'pending') });
     again.autoUpdater.logger = { info: (line: unknown) => lines.push(String(line)), warn: () => undefined, error: () => undefined };
@@ -74,6 +78,7 @@ describe('the application updater over a generic feed', () => {
     await again.autoUpdater.checkForUpdates();
     await vi.waitFor(() => expect(seen).toEqual(['update-downloaded']));
     expect(lines.some((line) => line.startsWith('Update has already been downloaded'))).toBe(true);
+    expect(updateRequests(services.state).packageDownloads).toBe(fetched);
   });
 
   it('keeps nothing of a package whose checksum does not match, and installs nothing', async () => {

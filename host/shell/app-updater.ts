@@ -123,7 +123,6 @@ export class AppUpdater extends ShellEmitter<ShellUpdaterEvents> implements Shel
       if (!available) throw new Error('AppUpdater->downloadUpdate: no update is available (check first)');
       const { info, file, packageUrl } = available;
       const target = join(this.options.cacheFolder, `${safeName(info.version)}-${basename(new URL(packageUrl).pathname) || 'package.zip'}`);
-      if (this.downloaded?.path === target && this.downloaded.file.sha512 === file.sha512) return;
       await mkdir(this.options.cacheFolder, { recursive: true });
       const cached = await readFile(target).catch(() => undefined);
       if (cached && matches(cached, file)) {

@@ -362,13 +362,13 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     if (disableFeatures.length) this.engineArgs.push(`--disable-features=${disableFeatures.join(',')}`);
     if (process.getuid?.() === 0) this.engineArgs.push('--no-sandbox');
     const profileFolder = resolve(this.options.dataFolder, 'engine-profile');
-    // The engine's own log tells how its auxiliary processes ended; it starts empty with each engine.
+    // The engine's own log (errors only) tells how its auxiliary processes ended; it starts empty with each engine.
     const logFile = join(profileFolder, 'engine.log');
     rmSync(logFile, { force: true });
     const context = await chromium.launchPersistentContext(profileFolder, {
       executablePath,
       headless: this.headless,
-      args: [...this.engineArgs, '--enable-logging', `--log-file=${logFile}`, '--app=about:blank'],
+      args: [...this.engineArgs, '--enable-logging', '--log-level=2', `--log-file=${logFile}`, '--app=about:blank'],
       ignoreDefaultArgs: ['--enable-automation'],
       viewport: null,
       handleSIGINT: false,
