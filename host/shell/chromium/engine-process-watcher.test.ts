@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { appendFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -58,6 +58,27 @@ describe('the engine process tree', () => {
     watcher.poll();
     watcher.poll();
     expect(gone).toEqual([{ type: 'GPU', reason: 'crashed', exitCode: 11 }]);
+  });
+
+  it('reads the tree from every process\'s parent where the kernel keeps no child lists', () => {
+    folder = mkdtempSync(join(tmpdir(), 'corvane-engine-proc-'));
+    const processes: [number, number, string[]][] = [
+      [10, 1, ['/usr/lib/chromium/chromium', '--user-data-dir=/data/engine-profile', '--headless']],
+      [11, 10, ['/usr/lib/chromium/chromium --type=zygote --user-data-dir=/data/engine-profile']],
+      [12, 11, ['/usr/lib/chromium/chromium --type=gpu-process --user-data-dir=/data/engine-profile']],
+      [20, 1, ['/usr/lib/chromium/chromium', '--user-data-dir=/data/engine-profile-2']],
+      [21, 20, ['/usr/lib/chromium/chromium --type=gpu-process']],
+    ];
+    for (const [pid, parent, args] of processes) {
+      mkdirSync(join(folder, String(pid), 'task', String(pid)), { recursive: true });
+      writeFileSync(join(folder, String(pid), 'cmdline'), `${args.join('\0')}\0`);
+      writeFileSync(join(folder, String(pid), 'stat'), `${pid} (chromium (main)) S ${parent} ${pid} ${pid} 0 -1`);
+    }
+    expect(readEngineProcessTree('/data/engine-profile', folder)).toEqual([
+      { pid: 10, type: 'Browser' },
+      { pid: 11, type: 'Zygote' },
+      { pid: 12, type: 'GPU' },
+    ]);
   });
 
   it.runIf(process.platform === 'linux')('counts a GPU process that leaves without a word in the log as a clean exit', async () => {

@@ -18,58 +18,74 @@ export interface EngineProcess {
 /**
  * The engine's process tree from /proc (Linux): the browser process, found by its profile folder on the
  * command line, and every process below it with its type. Empty where there is no /proc or no engine.
+ * `knownBrowsers` (the browser processes of an earlier look) spares the search of every process.
  */
-export function readEngineProcessTree(profileFolder: string, proc = '/proc'): EngineProcess[] {
-  let entries: string[];
-  try {
-    entries = readdirSync(proc).filter((name) => /^\d+$/.test(name));
-  } catch {
-    return [];
-  }
-  const parents = new Map<number, number>();
+export function readEngineProcessTree(profileFolder: string, proc = '/proc', knownBrowsers: readonly number[] = []): EngineProcess[] {
+  const read = (path: string): string | undefined => {
+    try {
+      return readFileSync(path, 'utf8');
+    } catch {
+      return undefined;
+    }
+  };
   // Chromium's child processes rewrite their title, so their command line may be one text joined by spaces.
   const commandLines = new Map<number, string>();
   const commandLineOf = (pid: number): string => {
     let line = commandLines.get(pid);
-    if (line === undefined) {
-      try {
-        line = readFileSync(`${proc}/${pid}/cmdline`, 'utf8');
-      } catch {
-        line = '';
-      }
-      commandLines.set(pid, line);
-    }
+    if (line === undefined) commandLines.set(pid, (line = read(`${proc}/${pid}/cmdline`) ?? ''));
     return line;
   };
   const typeOf = (pid: number) => /(?:^|[\s\0])--type=([^\s\0]+)/.exec(commandLineOf(pid))?.[1];
-  for (const name of entries) {
-    const pid = Number(name);
-    try {
-      // "pid (name) state ppid ...": the name may hold spaces and parentheses, the fields after it do not.
-      const stat = readFileSync(`${proc}/${pid}/stat`, 'utf8');
-      parents.set(pid, Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      continue;
-    }
-  }
   const profileArg = `--user-data-dir=${profileFolder}`;
-  const namesProfile = (line: string) => {
+  const isBrowser = (pid: number) => {
+    const line = commandLineOf(pid);
     const at = line.indexOf(profileArg);
     const after = line[at + profileArg.length];
-    return at >= 0 && (after === undefined || after === '\0' || after === ' ');
+    return at >= 0 && (after === undefined || after === '\0' || after === ' ') && typeOf(pid) === undefined;
   };
-  const roots = [...parents.keys()].filter((pid) => namesProfile(commandLineOf(pid)) && typeOf(pid) === undefined);
+  let allPids: number[] | undefined;
+  const everyPid = (): number[] => {
+    if (!allPids) {
+      try {
+        allPids = readdirSync(proc).filter((name) => /^\d+$/.test(name)).map(Number);
+      } catch {
+        allPids = [];
+      }
+    }
+    return allPids;
+  };
+  const roots = knownBrowsers.length && knownBrowsers.every(isBrowser) ? [...knownBrowsers] : everyPid().filter(isBrowser);
+
+  // The children of a process, from the kernel's per-thread lists, else from every process's parent.
+  let parents: Map<number, number> | undefined;
+  const childrenOf = (pid: number): number[] => {
+    let threads: string[] = [];
+    try {
+      threads = readdirSync(`${proc}/${pid}/task`);
+    } catch {
+      return [];
+    }
+    const lists = threads.map((tid) => read(`${proc}/${pid}/task/${tid}/children`));
+    if (lists.some((list) => list !== undefined)) return lists.flatMap((list) => (list ?? '').split(' ').filter(Boolean).map(Number));
+    if (!parents) {
+      parents = new Map();
+      for (const candidate of everyPid()) {
+        // "pid (name) state ppid ...": the name may hold spaces and parentheses, the fields after it do not.
+        const stat = read(`${proc}/${candidate}/stat`);
+        if (stat) parents.set(candidate, Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+      }
+    }
+    return [...parents].filter(([, parent]) => parent === pid).map(([child]) => child);
+  };
+
   const tree: EngineProcess[] = roots.map((pid) => ({ pid, type: 'Browser' }));
-  const inTree = new Set(roots);
-  let grew = true;
-  while (grew) {
-    grew = false;
-    for (const [pid, parent] of parents) {
-      if (inTree.has(pid) || !inTree.has(parent)) continue;
-      inTree.add(pid);
-      grew = true;
-      const type = typeOf(pid) ?? 'unknown';
-      tree.push({ pid, type: PROCESS_TYPES[type] ?? type });
+  const seen = new Set(roots);
+  for (let index = 0; index < tree.length; index++) {
+    for (const child of childrenOf(tree[index]!.pid)) {
+      if (seen.has(child)) continue;
+      seen.add(child);
+      const type = typeOf(child) ?? 'unknown';
+      tree.push({ pid: child, type: PROCESS_TYPES[type] ?? type });
     }
   }
   return tree;
@@ -114,6 +130,7 @@ export class EngineProcessWatcher {
   private offset = 0;
   private rest = '';
   private gpuProcesses = new Set<number>();
+  private browsers: number[] = [];
   /** GPU processes that left the tree one look ago with no line yet. */
   private unexplained = new Set<number>();
 
@@ -132,7 +149,8 @@ export class EngineProcessWatcher {
 
   /** One look at the tree and the log; public for tests. */
   poll(): void {
-    const tree = readEngineProcessTree(this.options.profileFolder, this.options.proc);
+    const tree = readEngineProcessTree(this.options.profileFolder, this.options.proc, this.browsers);
+    this.browsers = tree.filter((process) => process.type === 'Browser').map((process) => process.pid);
     const ends = this.readLogLines().flatMap((line) => gpuProcessEndOf(line) ?? []);
     const running = new Set(tree.filter((process) => process.type === 'GPU').map((process) => process.pid));
     const left = [...this.gpuProcesses].filter((pid) => !running.has(pid));
