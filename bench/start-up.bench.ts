@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDevServices } from '../tools/dev-services/index.js';
 import { buildHost, buildPages } from '../scripts/build.mjs';
-import { MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT } from '../scripts/lib.mjs';
+import { MAIN_PROCESS_ENV, MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT } from '../scripts/lib.mjs';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
 const SETTLE_MS = 10_000;
@@ -36,7 +36,7 @@ async function startOnce(env: NodeJS.ProcessEnv): Promise<Round> {
   // As `npm start` runs it.
   const args = tsx ? ['--import', 'tsx', 'host/main/main.ts'] : [...MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT];
   const started = performance.now();
-  const child = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, args, { cwd: ROOT, env: tsx ? env : { ...env, ...MAIN_PROCESS_ENV }, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const lineSeen = (pattern: RegExp) =>
     new Promise<RegExpExecArray>((resolve, reject) => {

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildHost, buildPages } from './build.mjs';
-import { MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT, ROOT, log } from './lib.mjs';
+import { MAIN_PROCESS_ENV, MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT, ROOT, log } from './lib.mjs';
 import { setup } from './setup.mjs';
 
 const deploymentFile = resolve(ROOT, process.env.CORVANE_DEPLOYMENT ?? 'deployment/local.json');
@@ -100,7 +100,7 @@ async function main() {
     await waitForLine(standIns, /dev-services ready/, 60_000);
   }
   // The main process runs as built JavaScript, not through the TypeScript loader.
-  const launcher = startChild([...MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT, ...process.argv.slice(2)], 'launcher');
+  const launcher = startChild([...MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT, ...process.argv.slice(2)], 'launcher', MAIN_PROCESS_ENV);
   children.push(launcher);
   launcher.once('exit', (code) => void stop(code ?? 0));
 }
