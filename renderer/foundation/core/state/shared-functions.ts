@@ -89,3 +89,8 @@ export function sortVersionKeys(keys: readonly string[]): string[] {
     })
     .map(({ key }) => key);
 }
+
+/** A promise that resolves after that many milliseconds. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
