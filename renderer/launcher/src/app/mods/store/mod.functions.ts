@@ -18,6 +18,7 @@ import type {
   UserModState,
   VersionKey,
 } from './mod.models';
+import type { ModrinthVersion, ModrinthVersionFile } from './modrinth.models';
 
 /** The name of a version key's first profile. */
 export const DEFAULT_MOD_PROFILE_NAME = 'Default';
@@ -47,6 +48,28 @@ const own = (record: object, key: string): boolean => Object.prototype.hasOwnPro
 /** The texts of a value that should be a list; anything else counts as an empty list. */
 function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter(isText) : [];
+}
+
+/** A version key's short label: its first "-fabric" written "-FB". */
+export function toShortVersion(key: VersionKey): string {
+  return key.replace('-fabric', '-FB');
+}
+
+const SHA1_PATTERN = /^[0-9a-f]{40}$/i;
+
+/**
+ * The file a version offers to fetch: its first file, when Modrinth names it by an http(s) address and a
+ * SHA-1. A version without one has nothing the launcher could fetch and check, and is not offered.
+ */
+export function downloadableFileOf(version: Pick<ModrinthVersion, 'files'>): ModrinthVersionFile | undefined {
+  const file = version.files?.[0];
+  if (!file || typeof file.url !== 'string' || !SHA1_PATTERN.test(file.hashes?.sha1 ?? '')) return undefined;
+  try {
+    const { protocol } = new URL(file.url);
+    return protocol === 'https:' || protocol === 'http:' ? file : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The list without repeats, the first occurrence kept. */
