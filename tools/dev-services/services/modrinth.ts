@@ -142,7 +142,7 @@ export class ModrinthStandIn {
   readonly corruptedFiles = new Set<string>();
   /** "<method> <path and query>" of every API request, in order. */
   readonly requests: string[] = [];
-  private fault: { kind: ModrinthFault; remaining: number } | undefined;
+  private fault: { kind: ModrinthFault; remaining: number; path?: RegExp } | undefined;
   private readonly held = new Set<ServerResponse>();
 
   constructor(private readonly origin: string) {
@@ -154,9 +154,9 @@ export class ModrinthStandIn {
     this.corruptedFiles.add(decodeURIComponent(new URL(downloadUrl).pathname.replace(/^\/modrinth\/cdn\//, '')));
   }
 
-  /** The next `times` API answers go wrong in the given way. */
-  injectFault(kind: ModrinthFault, times = 1): void {
-    this.fault = { kind, remaining: times };
+  /** The next `times` API answers go wrong in the given way (only those whose path matches, when one is given). */
+  injectFault(kind: ModrinthFault, times = 1, path?: RegExp): void {
+    this.fault = { kind, remaining: times, ...(path ? { path } : {}) };
   }
 
   /** Answers and files go right again. */
@@ -165,8 +165,8 @@ export class ModrinthStandIn {
     this.corruptedFiles.clear();
   }
 
-  takeFault(): ModrinthFault | undefined {
-    if (!this.fault || this.fault.remaining <= 0) return undefined;
+  takeFault(path = ''): ModrinthFault | undefined {
+    if (!this.fault || this.fault.remaining <= 0 || (this.fault.path && !this.fault.path.test(path))) return undefined;
     this.fault.remaining -= 1;
     return this.fault.kind;
   }
@@ -440,7 +440,7 @@ export function register(app: DevApp): void {
   const api = (method: 'get' | 'post', path: string, handler: (req: DevRequest) => DevReply) =>
     app[method](`/modrinth/v2${path}`, (req, res) => {
       standIn.requests.push(`${req.method} ${req.raw.url ?? req.path}`.replace('/modrinth', ''));
-      const fault = standIn.takeFault();
+      const fault = standIn.takeFault(req.path.replace('/modrinth', ''));
       if (fault === 'timeout') {
         standIn.hold(res);
         return undefined;
