@@ -1,43 +1,26 @@
 // @vitest-environment node
 // A launch of the stand-in's game (a real JVM) with a Modrinth project added through the add effect.
-import { readdir, writeFile } from 'node:fs/promises';
+import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
 import { modrinthStandIn } from '../../../../../../tools/dev-services/services/modrinth';
 import { ModActions } from '../store/mod.actions';
-import { launchModsOf } from '../store/mod.functions';
+import { launchGameWithMods, loadedModFiles, useLaunchDeployment } from '../testing/mod-launch';
 import { openModTestPage, type ModTestPage } from '../testing/mod-test-page';
 import { LauncherModInitService } from './launcher-mod-init.service';
 import { ModrinthHttpService } from './modrinth-http.service';
 
-interface LaunchBridge {
-  runLaunchProcedure(options: Record<string, unknown>): Promise<void>;
-  setOnExitListener(listener: () => void): void;
-}
-
 describe('a launch with an added Modrinth project', () => {
   let services: DevServices;
   let page: ModTestPage;
+  let restoreDeployment: () => void;
   const KEY = '1.21.4-fabric';
-  const bridge = () => globalThis as unknown as LaunchBridge;
-  const launch = (lines: string[]) => {
-    const state = page.state();
-    const { mods, customModPaths } = launchModsOf(state.mods, state.userMods, KEY, page.folders.userModsFolder);
-    return bridge().runLaunchProcedure({
-      build: 'release', version: KEY, mcID: '0f4c2d1e-3b5a-4c6d-8e9f-0a1b2c3d4e5f', mcUsername: 'Alice', mcToken: 'token', ram: 256,
-      accounts: [], mods, mcPath: page.gameFolder, graphicsPerformance: false, debugMode: false, customModPaths,
-      jvmArgs: '-Dtinygame.runMillis=500',
-      onMessageHandler: () => undefined, onLogHandler: (line: string) => lines.push(line), onStallHandler: () => undefined,
-    });
-  };
 
   beforeAll(async () => {
     services = await startDevServices({ port: 0 });
     page = await openModTestPage(services.deployment);
-    const file = join(page.dataFolder, 'deployment.json');
-    await writeFile(file, JSON.stringify(services.deployment));
-    process.env['CORVANE_DEPLOYMENT'] = file;
+    restoreDeployment = await useLaunchDeployment(page, services.deployment);
     await page.injector.get(LauncherModInitService).init();
     const modrinth = page.injector.get(ModrinthHttpService);
     const project = await firstValueFrom(modrinth.loadProjectDetails('skyline-hud'));
@@ -47,7 +30,7 @@ describe('a launch with an added Modrinth project', () => {
     await page.until((state) => (state.userMods.modrinthAddedMods[KEY] ?? []).length === 3);
   });
   afterAll(async () => {
-    delete process.env['CORVANE_DEPLOYMENT'];
+    restoreDeployment();
     await page.close();
     await services.stop();
   });
@@ -56,7 +39,7 @@ describe('a launch with an added Modrinth project', () => {
     const record = page.state().userMods.modrinthAddedMods[KEY]!.find((entry) => entry.slug === 'tinyconfig')!;
     modrinthStandIn(services.state).serveCorrupted(record.downloadUrl);
     try {
-      await expect(launch([])).rejects.toThrow(/SHA-1 [0-9a-f]{40} does not match/);
+      await expect(launchGameWithMods(page, KEY)).rejects.toThrow(/SHA-1 [0-9a-f]{40} does not match/);
     } finally {
       modrinthStandIn(services.state).clearFaults();
     }
@@ -67,13 +50,7 @@ describe('a launch with an added Modrinth project', () => {
   }, 120000);
 
   it('starts the game with the project and the projects it requires linked', async () => {
-    const lines: string[] = [];
-    let exited!: () => void;
-    const ended = new Promise<void>((resolve) => (exited = resolve));
-    bridge().setOnExitListener(() => exited());
-    await launch(lines);
-    await ended;
-    const loaded = lines.filter((line) => line.includes('Loading mod: ')).map((line) => line.split('Loading mod: ')[1]);
-    expect(loaded.sort()).toEqual(['corelib-fabric-2.1.0.jar', 'corvane-hud-2.0.0.jar', 'skyline-hud-fabric-1.1.0.jar', 'tinyconfig-fabric-0.9.0.jar']);
+    const lines = await launchGameWithMods(page, KEY);
+    expect(loadedModFiles(lines)).toEqual(['corelib-fabric-2.1.0.jar', 'corvane-hud-2.0.0.jar', 'skyline-hud-fabric-1.1.0.jar', 'tinyconfig-fabric-0.9.0.jar']);
   }, 120000);
 });

@@ -5,24 +5,17 @@ import { logError, modrinthHashAlgorithmEnum } from '@foundation/core';
 import { catchError, filter, map, mergeMap, of, withLatestFrom, type Observable } from 'rxjs';
 import { ModrinthHttpService } from '../services/modrinth-http.service';
 import { ModActions } from './mod.actions';
-import { downloadableFileOf, gameVersionOfKey } from './mod.functions';
+import { downloadableFileOf, gameVersionOfKey, modrinthLastVersionOf } from './mod.functions';
 import type { ModrinthLastVersion, ModRootState, ModUpdateState, UserModState, VersionKey } from './mod.models';
 import type { ModrinthVersion } from './modrinth.models';
 import { selectModUpdate, selectUserMods } from './mod.selectors';
 
-/** The newest-version entries of a hash reply, by project: each version's first file with its hash and address. */
+/** The newest-version entries of a hash reply, by project: each version's first file, when it can be fetched and checked. */
 export function transformVersionHashes(reply: Record<string, ModrinthVersion>): Record<string, ModrinthLastVersion> {
   const entries: Record<string, ModrinthLastVersion> = {};
   for (const version of Object.values(reply)) {
-    const file = downloadableFileOf(version);
-    if (!file) continue;
-    entries[version.projectID] = {
-      hash: file.hashes.sha1,
-      versionID: version.id,
-      versionNumber: version.versionNumber,
-      fileName: file.filename,
-      downloadUrl: file.url,
-    };
+    const entry = modrinthLastVersionOf(version, downloadableFileOf(version));
+    if (entry) entries[version.projectID] = entry;
   }
   return entries;
 }

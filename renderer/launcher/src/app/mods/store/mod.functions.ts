@@ -14,6 +14,7 @@ import type {
   ModProfileState,
   ModProfiles,
   ModrinthAddedMod,
+  ModrinthLastVersion,
   StoredUserModState,
   UserModState,
   VersionKey,
@@ -70,6 +71,13 @@ export function downloadableFileOf(version: Pick<ModrinthVersion, 'files'>): Mod
   } catch {
     return undefined;
   }
+}
+
+/** The newest-version entry of a version by one of its files (its first by default); nothing without a file. */
+export function modrinthLastVersionOf(version: ModrinthVersion, file: ModrinthVersionFile | undefined = version.files?.[0]): ModrinthLastVersion | undefined {
+  return file
+    ? { hash: file.hashes.sha1, versionID: version.id, versionNumber: version.versionNumber, fileName: file.filename, downloadUrl: file.url }
+    : undefined;
 }
 
 /** The list without repeats, the first occurrence kept. */
