@@ -113,6 +113,11 @@ const PROJECTS: ProjectSeed[] = [
     ],
   },
   {
+    id: 'BNDpck10', slug: 'bundle-pack', title: 'Bundle Pack', description: 'Two mods that share one library.', type: 'mod',
+    categories: ['adventure'], loaders: ['fabric'], members: ['ada'],
+    versionNumbers: ['1.0.0'], gameVersions: ['1.21.4'], dependsOn: [['SKYhud01', 'required'], ['PINmap05', 'required']],
+  },
+  {
     id: 'SRVgrd08', slug: 'server-guard', title: 'Server Guard', description: 'Protects a server world.', type: 'plugin',
     categories: ['management'], loaders: ['paper', 'bukkit', 'spigot'], members: ['ada'],
     versionNumbers: ['5.0.0'], gameVersions: ['1.21.4', '1.20.1'],

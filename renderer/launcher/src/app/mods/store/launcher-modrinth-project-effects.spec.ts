@@ -129,6 +129,19 @@ describe('the Modrinth project effects against the Modrinth stand-in', () => {
     ]);
   });
 
+  it('adds a project that two projects of one level require once, and lists it under both', async () => {
+    page.store.dispatch(await addAction('bundle-pack'));
+    const state = await page.until((current) => records(FABRIC, current).length === 5);
+    await settled();
+    expect(records(FABRIC, state).map(({ slug, versionNumber, dependencies }) => [slug, versionNumber, dependencies])).toEqual([
+      ['bundle-pack', '1.0.0', { SKYhud01: 'Skyline HUD', PINmap05: 'Pinned Maps' }],
+      ['skyline-hud', '1.1.0', { CORlib02: 'CoreLib' }],
+      ['pinned-maps', '1.0.0', { CORlib02: 'CoreLib 2.0.0 for fabric' }],
+      ['corelib', '2.1.0', { TNYcfg03: 'TinyConfig' }],
+      ['tinyconfig', '0.9.0', {}],
+    ]);
+  });
+
   it('skips added and ignored projects, lists what has no fitting version or no file, and takes only required dependencies', async () => {
     page.store.dispatch(
       ModActions.userModStateSet({ state: { ...base(), modrinthAddedMods: { ...base().modrinthAddedMods, [FORGE]: [modrinthRecord('TNYcfg03')] } } }),
