@@ -19,3 +19,4 @@ export const accountEffects: Array<new (...args: never[]) => unknown> = [];
 export { AccountActions } from './store/account.actions';
 export { UserActions } from './store/user.actions';
 export { SocialAccountHttpService } from './services/social-account-http.service';
+export { MinecraftHttpService } from './services/minecraft-http.service';
