@@ -14,6 +14,7 @@ beforeEach(() => {
   bed = launcherTestBed(settingsEffects);
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   folder.remove();
   vi.useRealTimers();
 });

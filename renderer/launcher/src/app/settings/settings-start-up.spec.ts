@@ -29,7 +29,10 @@ function start(
   reported = [];
   TestBed.inject(LauncherInitService).initialLoadingStep$.subscribe((step) => reported.push(step));
 }
-afterEach(() => folder?.remove());
+afterEach(() => {
+  vi.restoreAllMocks();
+  folder?.remove();
+});
 
 const base: LauncherSettings = initialLauncherSettings('/home/alex/.minecraft', 2048);
 const eightGiB = gameMemoryBounds(8 * GiB);
