@@ -37,7 +37,7 @@ describe('launcher constants', () => {
   });
 
   it.each([
-    ['a third of the total', 1 / 3, 3, 33],
+    ['a third of the total', 1, 3, 33],
     ['more than the total', 1.2, 1, 120],
     ['an unknown total', 512, 0, undefined],
     ['an unreadable reading', Number.NaN, 8, undefined],
