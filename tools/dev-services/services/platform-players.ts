@@ -15,7 +15,7 @@ export const STAND_IN_PLAYERS: readonly StandInPlayer[] = [
   { id: 'u-noor', mcID: '61699b2e-d327-4a01-9f1e-0ea8c3f06bc6', mcUsername: 'Noor', status: 'in_game' },
 ];
 
-/** The players the search looks in: the seed, or those a test put under the state key. */
+/** The players the search looks in: the seed, or those a test put under the state key "platformPlayers". */
 export function standInPlayers(state: Record<string, unknown>): readonly StandInPlayer[] {
   return (state['platformPlayers'] as StandInPlayer[] | undefined) ?? STAND_IN_PLAYERS;
 }
@@ -25,7 +25,9 @@ export function standInPlayers(state: Record<string, unknown>): readonly StandIn
  * {mcUsernameStartsWith}; one page {total, results} of the matching users.
  */
 export function register(app: DevApp): void {
-  app.post('/platform/minecraft/account-search', (req) => {
+  app.post('/platform/v1/minecraft/account-search', async (req) => {
+    // A test may hold the answers back until it lets them go.
+    await (app.state['accountSearchHold'] as Promise<void> | undefined);
     const query = (req.json<Record<string, unknown>>() ?? {}) as { mcID?: unknown; mcUsernameStartsWith?: unknown };
     const ids = Array.isArray(query.mcID) ? query.mcID.map((id) => String(id).toLowerCase()) : undefined;
     const prefix = typeof query.mcUsernameStartsWith === 'string' ? query.mcUsernameStartsWith.toLowerCase() : undefined;

@@ -59,8 +59,8 @@ const pendingTexts = (): Record<ScreenStep, string> =>
       display: flex;
       align-items: center;
       gap: 1rem;
-      font-size: 1.3rem;
-      line-height: 1.8rem;
+      font-size: 1.4rem;
+      line-height: 2rem;
       color: var(--cv-text-secondary);
       text-align: right;
     }
