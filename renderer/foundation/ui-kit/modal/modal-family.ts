@@ -21,10 +21,12 @@ export class ModalOverlayComponent {}
   selector: 'corvane-modal-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<div class="modal-content-wrapper"><ng-content /></div>',
-  host: { class: 'modal-content no-drag', '[class.hide-corners]': 'hideCorners', role: 'dialog', 'aria-modal': 'true' },
+  host: { class: 'modal-content no-drag', '[class.hide-corners]': 'hideCorners', role: 'dialog', 'aria-modal': 'true', '[attr.aria-label]': 'label' },
 })
 export class ModalContentComponent {
   @Input({ transform: booleanAttribute }) hideCorners = false;
+  /** The dialog's name for assistive technology, such as its title. */
+  @Input() label?: string;
 }
 
 @Component({
