@@ -1,21 +1,15 @@
-import { existsSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
-import { createWindowBridgeChannel } from '../bridge/index.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
-import { TrackingManager } from '../shared/tracking-manager.js';
-import { createShell } from '../shell/index.js';
-import type { Shell } from '../shell/shell.js';
 import { evaluateInPage } from '../shell/testing/e2e-shell.js';
-import { startMainProcess } from './launcher-main-process.js';
 import type { LauncherWindow } from './launcher-window.js';
+import { browserPageOf, startLauncherOnRealShell, type LauncherOnRealShell } from './testing/launcher-on-real-shell.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-offline-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -46,51 +40,29 @@ const DIALOG = `(() => {
 
 describe('the launcher start-up while the launcher-asset host cannot be reached', () => {
   let services: DevServices;
-  let shell: Shell;
+  let running: LauncherOnRealShell;
   let launcher: LauncherWindow;
-  let exited!: () => void;
-  const exit = new Promise<void>((resolve) => (exited = resolve));
   const checks: string[] = [];
 
   const page = () => launcher.window!;
-  const pwPage = () => (page() as unknown as { pwPage: Page }).pwPage;
+  const pwPage = () => browserPageOf(page());
   const focused = () => evaluateInPage(page(), `document.activeElement?.textContent?.trim() ?? null`);
 
   beforeAll(async () => {
-    if (!existsSync(join(PROJECT_ROOT, 'dist', 'launcher', 'browser', 'index.html'))) throw new Error('Build the launcher page first (npx ng build launcher)');
     await mkdir(SCREENSHOTS, { recursive: true });
     services = await startDevServices({ port: 0 });
     const deployment = { ...services.deployment, launcherAssets: `http://127.0.0.1:${await closedPort()}/assets` };
-    TrackingManager.clearInstance();
-    shell = createShell({
-      dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
-      deployment,
-      headless: true,
-      exitProcess: () => exited(),
-      handleSignals: false,
-      argv: ['node', 'host/main/main.ts'],
-      log: { info: () => undefined, error: () => undefined },
-    });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const started = await startMainProcess({
-      shell,
-      deployment,
-      bridge: (slug) => (slug === 'launcher' ? createWindowBridgeChannel({ kind: 'launcher', shell, deployment }) : undefined),
-      dirname: join(PROJECT_ROOT, 'host/main'),
-      argv: ['node', 'host/main/main.ts'],
-      env: {},
-      platform: 'linux',
-      createUpdater: (send) => ({ lookForUpdate: () => (checks.push('look_for_update'), send('update-not-available')), quitAndInstall: () => undefined }),
-    });
-    if (!started) throw new Error('the main process did not start its launcher window');
-    launcher = started;
+    running = await startLauncherOnRealShell(deployment, (send) => ({
+      lookForUpdate: () => (checks.push('look_for_update'), send('update-not-available')),
+      quitAndInstall: () => undefined,
+    }));
+    launcher = running.launcher;
   });
 
   afterAll(async () => {
-    if (shell && launcher?.window && !launcher.window.isDestroyed()) shell.app.exit(0);
-    await Promise.race([exit, new Promise((resolve) => setTimeout(resolve, 5000))]);
-    TrackingManager.clearInstance();
+    await running?.close();
     await services?.stop();
     await rm(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true, force: true });
   });
@@ -147,6 +119,6 @@ describe('the launcher start-up while the launcher-asset host cannot be reached'
     await pwPage().keyboard.press('Enter').catch(() => undefined);
     await vi.waitFor(() => expect(window.isDestroyed()).toBe(true), { timeout: 10_000, interval: 100 });
     // Closing the launcher window ends the application.
-    await exit;
+    await running.exited;
   });
 });

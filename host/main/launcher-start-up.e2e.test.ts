@@ -1,20 +1,15 @@
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
-import { createWindowBridgeChannel } from '../bridge/index.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
-import { TrackingManager } from '../shared/tracking-manager.js';
-import { createShell } from '../shell/index.js';
-import type { Shell, ShellWindow } from '../shell/shell.js';
 import { evaluateInPage } from '../shell/testing/e2e-shell.js';
 import type { LauncherAppUpdater } from './launcher-app-updater.js';
-import { startMainProcess } from './launcher-main-process.js';
 import type { LauncherWindow } from './launcher-window.js';
+import { browserPageOf, startLauncherOnRealShell, type LauncherOnRealShell } from './testing/launcher-on-real-shell.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-start-up-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -55,10 +50,8 @@ const SCREEN_VIEW = `({
 
 describe('the launcher start-up from an empty data folder, on the real main process and Chromium', () => {
   let services: DevServices;
-  let shell: Shell;
+  let running: LauncherOnRealShell;
   let launcher: LauncherWindow;
-  let exited!: () => void;
-  const exit = new Promise<void>((resolve) => (exited = resolve));
   let letUpdaterAnswer!: () => void;
   const updaterAnswer = new Promise<void>((resolve) => (letUpdaterAnswer = resolve));
   let letSearchAnswer!: () => void;
@@ -81,7 +74,7 @@ describe('the launcher start-up from an empty data folder, on the real main proc
       await expectNoSeriousAxeViolations((expression) => evaluateInPage(page(), expression));
     }
     // The least window of all (a small display): the page at the size that window leaves it.
-    const pwPage = (page() as unknown as { pwPage: Page }).pwPage;
+    const pwPage = browserPageOf(page());
     const chrome = (await evaluateInPage(page(), 'outerHeight - innerHeight')) as number;
     await pwPage.setViewportSize({ width: SIZES.minimum.width, height: SIZES.minimum.height - chrome });
     await new Promise((resolve) => setTimeout(resolve, 150));
@@ -93,21 +86,10 @@ describe('the launcher start-up from an empty data folder, on the real main proc
   }
 
   beforeAll(async () => {
-    if (!existsSync(join(PROJECT_ROOT, 'dist', 'launcher', 'browser', 'index.html'))) throw new Error('Build the launcher page first (npx ng build launcher)');
     await rm(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true, force: true });
     await mkdir(SCREENSHOTS, { recursive: true });
     services = await startDevServices({ port: 0 });
     services.state['accountSearchHold'] = new Promise<void>((resolve) => (letSearchAnswer = resolve));
-    TrackingManager.clearInstance();
-    shell = createShell({
-      dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
-      deployment: services.deployment,
-      headless: true,
-      exitProcess: () => exited(),
-      handleSignals: false,
-      argv: ['node', 'host/main/main.ts'],
-      log: { info: () => undefined, error: () => undefined },
-    });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     // An updater that finds an update, stops in the middle of its download and then fails it.
@@ -122,28 +104,14 @@ describe('the launcher start-up from an empty data folder, on the real main proc
       },
       quitAndInstall: () => checks.push('quit_and_install'),
     });
-    const started = await startMainProcess({
-      shell,
-      deployment: services.deployment,
-      bridge: (slug) => (slug === 'launcher' ? createWindowBridgeChannel({ kind: 'launcher', shell, deployment: services.deployment }) : undefined),
-      dirname: join(PROJECT_ROOT, 'host/main'),
-      argv: ['node', 'host/main/main.ts'],
-      env: {},
-      platform: 'linux',
-      createUpdater,
-    });
-    if (!started) throw new Error('the main process did not start its launcher window');
-    launcher = started;
+    running = await startLauncherOnRealShell(services.deployment, createUpdater);
+    launcher = running.launcher;
   });
 
   afterAll(async () => {
     letUpdaterAnswer?.();
     letSearchAnswer?.();
-    if (shell) {
-      shell.app.exit(0);
-      await exit;
-    }
-    TrackingManager.clearInstance();
+    await running?.close();
     await services?.stop();
     await rm(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true, force: true });
   });
@@ -209,8 +177,3 @@ describe('the launcher start-up from an empty data folder, on the real main proc
     expect(checks).toEqual(['look_for_update']);
   });
 });
-
-/** Presses a key in a window's page as the user would (tests only). */
-export function pressKey(window: ShellWindow, key: string): Promise<void> {
-  return (window as unknown as { pwPage: Page }).pwPage.keyboard.press(key);
-}
