@@ -24,7 +24,7 @@ import { UPDATER_ANSWER_GRACE_MS } from '../updater-answers';
         <div class="progress-fill" [style.width.%]="progress()"></div>
       </div>
       @if (currentUpdateMessage()) {
-        <p class="progress-message">{{ currentUpdateMessage() }}</p>
+        <p class="progress-message" role="status">{{ currentUpdateMessage() }}</p>
       }
     }
   `,
