@@ -162,9 +162,11 @@ describe('the launcher start-up from an empty data folder, on the real main proc
     });
     expect(await evaluateInPage(page(), 'location.hash')).toBe('#/');
     const record = (await evaluateInPage(page(), 'window.__startUp')) as { frames: string[][]; linesShownAt: number; homeAt: number };
-    // The account check and the folder check end in the same moment, then the direct-connect players; the
-    // settings end with "done", when the lines give way to the home page. The other lines never end.
-    expect(record.frames).toEqual([['corvane_file_check', 'account_check'], ['direct_connect_check']]);
+    // The account check and the folder check end in the same moment, then the steps that run side by side
+    // in whatever order they finish; the settings end with "done", when the lines give way to the home page.
+    // The lines of steps that report nothing never end.
+    expect(record.frames[0]).toEqual(['corvane_file_check', 'account_check']);
+    expect(record.frames.slice(1).flat().sort()).toEqual(['direct_connect_check', 'mod_check', 'player_server_check']);
     expect(record.homeAt).toBe(record.frames.length);
     await writeFile(join(SCREENSHOTS, 'home-after-start-up.png'), await page().page.capturePage());
 
