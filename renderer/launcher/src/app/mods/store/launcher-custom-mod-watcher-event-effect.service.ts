@@ -53,16 +53,18 @@ export function handleRemovedFiles(
   for (const [key, removed] of Object.entries(change.removed ?? {})) {
     const gone = removed === null ? undefined : new Set(removed);
     const keep = (name: string) => gone !== undefined && !gone.has(name);
+    // a key nothing was kept for (a folder the index does not offer) stays without entries
     if (gone === undefined) {
       const { [key]: _dropped, ...rest } = nextData;
       nextData = rest;
-    } else {
-      nextData = { ...nextData, [key]: Object.fromEntries(Object.entries(nextData[key] ?? {}).filter(([name]) => keep(name))) };
+    } else if (nextData[key] !== undefined) {
+      nextData = { ...nextData, [key]: Object.fromEntries(Object.entries(nextData[key]).filter(([name]) => keep(name))) };
     }
+    const listed = next.customAddedMods[key];
     const profiles = next.profiles[key];
     next = {
       ...next,
-      customAddedMods: { ...next.customAddedMods, [key]: (next.customAddedMods[key] ?? []).filter(keep) },
+      customAddedMods: listed ? { ...next.customAddedMods, [key]: listed.filter(keep) } : next.customAddedMods,
       profiles: profiles ? { ...next.profiles, [key]: mapProfiles(profiles, (enabled) => enabled.filter(keep)) } : next.profiles,
     };
   }
