@@ -6,6 +6,7 @@ import { adEffects } from '../../ads';
 import { modEffects } from '../../mods';
 import { playEffects } from '../../play';
 import { playerServerEffects } from '../../player-server';
+import { skinEffects } from '../../skins';
 import { startUpEffects } from '../../start-up';
 import { LauncherChatSocketEventShareEffectService } from '../wiring/launcher-chat-socket-event-share-effect.service';
 import { LauncherChatSocketStateSendEffectService } from '../wiring/launcher-chat-socket-state-send-effect.service';
@@ -33,6 +34,7 @@ export const launcherRootEffects: ReadonlyArray<Type<unknown>> = [
   ...effects(modEffects),
   ...effects(playEffects),
   ...effects(playerServerEffects),
+  ...effects(skinEffects),
   LauncherChatWindowEffectService,
   LauncherLogWindowEffectService,
   LauncherMainProcessMessageEffectService,
