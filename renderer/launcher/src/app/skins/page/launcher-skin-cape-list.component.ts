@@ -22,14 +22,14 @@ import { LauncherSkinStateService } from './launcher-skin-state.service';
           @for (id of view.capes.capeIDs; track id) {
             @if (view.capes.capeByID[id]; as cape) {
               <corvane-launcher-skin-item
-                [labelRow1]="cape.alias"
+                [labelRow1]="cape.alias ?? ''"
                 [labelRow2]="(cape.state === 'ACTIVE' ? 'skin.cape.state.active' : 'skin.cape.state.inactive') | i18n"
-                [imageUrl]="view.images[cape.url]"
+                [imageUrl]="view.images[cape.url ?? '']"
                 [selected]="cape.state === 'ACTIVE'"
                 [removable]="cape.state === 'ACTIVE'"
                 [highlightRow2]="cape.state === 'ACTIVE'"
                 [preview]="view.selectedID === cape.id"
-                [removeLabel]="('skin.cape.hide' | i18n) + ' ' + cape.alias"
+                [removeLabel]="('skin.cape.hide' | i18n) + ' ' + (cape.alias ?? '')"
                 (itemSelect)="select(cape)"
                 (itemRemove)="hide(cape)"
               />

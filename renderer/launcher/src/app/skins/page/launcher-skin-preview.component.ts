@@ -41,7 +41,7 @@ import { LauncherSkinViewerService } from './launcher-skin-viewer.service';
     <form class="skin-editor" [formGroup]="form" (ngSubmit)="save()" (click)="keepClick($event)">
       <div class="skin-editor-row">
         @if (view()?.skinDefaultState ?? true) {
-          <span class="skin-editor-label">{{ 'skin.preview.nameLabel' | i18n }}</span>
+          <span class="control-label">{{ 'skin.preview.nameLabel' | i18n }}</span>
           <span class="skin-editor-default">{{ 'skin.preview.defaultSkinLabel' | i18n }}</span>
         } @else {
           <corvane-control-label>{{ 'skin.preview.nameLabel' | i18n }}</corvane-control-label>
@@ -51,7 +51,7 @@ import { LauncherSkinViewerService } from './launcher-skin-viewer.service';
         }
       </div>
       <div class="skin-editor-row">
-        <span class="skin-editor-label" id="skin-model-label">{{ 'skin.preview.skinTypeLabel' | i18n }}</span>
+        <span class="control-label" id="skin-model-label">{{ 'skin.preview.skinTypeLabel' | i18n }}</span>
         <div class="skin-editor-models" role="group" aria-labelledby="skin-model-label">
           <button
             corvaneButton
@@ -120,10 +120,6 @@ import { LauncherSkinViewerService } from './launcher-skin-viewer.service';
       display: flex;
       flex-direction: column;
       gap: 0.4rem;
-    }
-    .skin-editor-label {
-      font-size: 1.2rem;
-      color: var(--cv-text-secondary);
     }
     .skin-editor-default {
       font-size: 1.5rem;

@@ -24,6 +24,8 @@ export const THUMBNAIL_HEIGHT = 300;
 /** How far the preview's camera may be from the player, and where it looks. */
 export const PREVIEW_MIN_DISTANCE = 10;
 export const PREVIEW_MAX_DISTANCE = 256;
+/** How much of the preview the player fills at first (1: the head touches the top edge). */
+const PREVIEW_ZOOM = 0.75;
 
 type Model = 'slim' | 'default';
 const modelOf = (isSlim: boolean): Model => (isSlim ? 'slim' : 'default');
@@ -59,6 +61,7 @@ export class LauncherSkinViewerService {
       width: canvas.clientWidth || THUMBNAIL_WIDTH,
       height: canvas.clientHeight || THUMBNAIL_HEIGHT,
       model: modelOf(record.isSlim),
+      zoom: PREVIEW_ZOOM,
       ...(background.type === 'static' ? { background: background.color } : {}),
     });
     this.viewer = viewer;
