@@ -68,9 +68,13 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
       await page.setViewportSize(bounds);
       await page.waitForTimeout(400);
       await writeFile(join(OUTPUT, `${name}-${size}.png`), await page.screenshot());
-      // Nothing of the page is cut off at this size: every part lies inside the window.
-      const clipped = await page.$$eval('corvane-launcher-skin .skin-page-header, corvane-launcher-skin-preview .skin-editor, corvane-launcher-skin-search', (parts) =>
-        parts.filter((part) => { const box = part.getBoundingClientRect(); return box.right > innerWidth + 1 || box.bottom > innerHeight + 1; }).map((part) => part.className),
+      // Nothing of the page is cut off at this size: every part lies inside the page's area of the window.
+      const clipped = await page.$$eval(
+        'corvane-launcher-skin .skin-page-header, corvane-launcher-skin-preview .skin-editor, corvane-launcher-skin-preview .skin-editor-apply, corvane-launcher-skin-search',
+        (parts) => {
+          const area = document.querySelector('#main-section')!.getBoundingClientRect();
+          return parts.filter((part) => { const box = part.getBoundingClientRect(); return box.right > area.right + 1 || box.bottom > area.bottom + 1; }).map((part) => part.className);
+        },
       );
       expect(clipped, `${name} at the ${size} size`).toEqual([]);
     }
