@@ -60,9 +60,12 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
     page.$$eval('corvane-launcher-skin-list corvane-launcher-skin-item', (items) =>
       items.map((item) => ({ label: item.querySelector('.skin-item-label')?.textContent?.trim(), image: item.querySelector('img')?.getAttribute('src')?.slice(0, 22) ?? null })),
     );
-  const screenshot = async (name: string) => {
-    // the toasts of what went before would hide the editor's lower part
+  /** Closes the toasts of what went before, which would hide the editor's lower part (a click elsewhere on the page). */
+  const closeToasts = async () => {
     for (const close of await page.$$('.toast-close')) await close.click().catch(() => undefined);
+  };
+  const screenshot = async (name: string, toastsClosed = false) => {
+    if (!toastsClosed) await closeToasts();
     for (const [size, bounds] of Object.entries(SIZES)) {
       // the frameless launcher window's page fills the whole window
       await page.setViewportSize(bounds);
@@ -187,10 +190,13 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
   });
 
   it('applies a library skin: the upload carries its parts and token, and it becomes the default', async () => {
+    await closeToasts();
     const alex = page.locator('corvane-launcher-skin-item', { hasText: "CorvaneAlex's skin" }).locator('.skin-item-choose');
     await alex.click();
     await page.waitForSelector('corvane-launcher-skin-preview corvane-input input');
     await page.click('corvane-launcher-skin-preview button:has-text("Slim")');
+    await screenshot('skins-tab-editing', true);
+    await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-launcher-skin' });
     await page.click('corvane-launcher-skin-preview button[type="submit"]');
     const uploads = textureState(services.state).uploads;
     await vi.waitFor(() => expect(uploads).toHaveLength(1), { timeout: 10_000 });
@@ -201,7 +207,6 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
     // the account's default file is now the profile's new skin, and the file keeps the default record
     expect(await readFile(join(LAUNCHER_ROOT_FOLDER_PATH, 'skin', 'default', `${mcID}.png`))).toEqual(uploads[0]!.bytes);
     await vi.waitFor(async () => expect(JSON.parse(await readFile(join(LAUNCHER_ROOT_FOLDER_PATH, 'skins.json'), 'utf8')).defaultSkins[mcID].fileName).toBe(library));
-    await screenshot('skins-tab-editing');
   });
 
   it('shows a cape and hides it from the capes tab', async () => {

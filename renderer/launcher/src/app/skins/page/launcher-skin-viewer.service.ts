@@ -26,6 +26,8 @@ export const PREVIEW_MIN_DISTANCE = 10;
 export const PREVIEW_MAX_DISTANCE = 256;
 /** How much of the preview the player fills at first (1: the head touches the top edge). */
 const PREVIEW_ZOOM = 0.75;
+/** The player's first turn in the preview, in radians. */
+const PREVIEW_TURN = -Math.PI / 5;
 
 type Model = 'slim' | 'default';
 const modelOf = (isSlim: boolean): Model => (isSlim ? 'slim' : 'default');
@@ -65,6 +67,8 @@ export class LauncherSkinViewerService {
       ...(background.type === 'static' ? { background: background.color } : {}),
     });
     this.viewer = viewer;
+    // a three-quarter view, so that the player reads as a figure and a worn cape shows at its side
+    viewer.playerObject.rotation.y = PREVIEW_TURN;
     const controls = viewer.controls;
     controls.enablePan = false;
     controls.target.set(0, 0, 0);
