@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store, type Action } from '@ngrx/store';
 import { TranslationService, errorMessage, logError } from '@foundation/core';
@@ -16,7 +16,8 @@ import { selectLoggedUserCapes, selectMsAccounts, type AccountRootState } from '
 export class LauncherCapeToggleEffectService {
   private readonly actions$ = inject(Actions);
   private readonly store = inject<Store<AccountRootState>>(Store);
-  private readonly microsoft = inject(MicrosoftHttpService);
+  // taken when a cape changes: the Microsoft services' addresses are settled by then
+  private readonly injector = inject(Injector);
   private readonly notifications = inject(NotificationService);
   private readonly translation = inject(TranslationService);
 
@@ -30,7 +31,7 @@ export class LauncherCapeToggleEffectService {
         const progress = (state: boolean) => AccountActions.toggleProgressStateOfACape({ payload: { ...payload, state } });
         if (!account) return from([progress(true), progress(false)]);
         let settled = false;
-        const request = defer(() => this.microsoft.toggleCape(payload.capeID, account.accessToken, payload.state)).pipe(
+        const request = defer(() => this.injector.get(MicrosoftHttpService).toggleCape(payload.capeID, account.accessToken, payload.state)).pipe(
           map((): Action[] => {
             settled = true;
             this.notifications.successNotify(

@@ -41,25 +41,7 @@ import { LauncherSkinStateService } from './launcher-skin-state.service';
       }
     }
   `,
-  styles: `
-    :host {
-      display: block;
-      min-height: 0;
-      flex: 1 1 auto;
-    }
-    .skin-grid {
-      display: grid;
-      grid-template-columns: repeat(auto-fill, minmax(12rem, 1fr));
-      gap: 1.2rem;
-      align-content: start;
-      height: 100%;
-      padding: 0.4rem 0.8rem 1.2rem 0.2rem;
-      overflow-y: auto;
-    }
-    .skin-grid-empty {
-      margin-top: 4rem;
-    }
-  `,
+  styleUrl: './skin-grid.css',
 })
 export class LauncherSkinCapeListComponent {
   private readonly store = inject<Store<SkinPageRootState>>(Store);

@@ -53,26 +53,18 @@ import { LauncherSkinViewerService } from './launcher-skin-viewer.service';
       <div class="skin-editor-row">
         <span class="control-label" id="skin-model-label">{{ 'skin.preview.skinTypeLabel' | i18n }}</span>
         <div class="skin-editor-models" role="group" aria-labelledby="skin-model-label">
-          <button
-            corvaneButton
-            size="small"
-            [color]="view()?.skinSlimState ? 'outline-secondary' : 'outline-primary'"
-            [attr.aria-pressed]="!view()?.skinSlimState"
-            [disabled]="locked()"
-            (click)="toggleSlim(false)"
-          >
-            {{ 'skin.preview.skinTypeClassic' | i18n }}
-          </button>
-          <button
-            corvaneButton
-            size="small"
-            [color]="view()?.skinSlimState ? 'outline-primary' : 'outline-secondary'"
-            [attr.aria-pressed]="!!view()?.skinSlimState"
-            [disabled]="locked()"
-            (click)="toggleSlim(true)"
-          >
-            {{ 'skin.preview.skinTypeSlim' | i18n }}
-          </button>
+          @for (model of models; track model.slim) {
+            <button
+              corvaneButton
+              size="small"
+              [color]="!!view()?.skinSlimState === model.slim ? 'outline-primary' : 'outline-secondary'"
+              [attr.aria-pressed]="!!view()?.skinSlimState === model.slim"
+              [disabled]="locked()"
+              (click)="toggleSlim(model.slim)"
+            >
+              {{ model.key | i18n }}
+            </button>
+          }
         </div>
       </div>
       <div class="skin-editor-canvas" #canvasBox>
@@ -169,6 +161,10 @@ export class LauncherSkinPreviewComponent extends SubscriptionBaseComponent impl
   readonly form = inject(LauncherSkinFormService).form;
   readonly locked = signal(false);
   protected readonly backgrounds = SKIN_PREVIEW_BACKGROUNDS;
+  protected readonly models = [
+    { slim: false, key: 'skin.preview.skinTypeClassic' },
+    { slim: true, key: 'skin.preview.skinTypeSlim' },
+  ];
 
   private readonly store = inject<Store<SkinPageRootState>>(Store);
   private readonly pageState = inject(LauncherSkinStateService);

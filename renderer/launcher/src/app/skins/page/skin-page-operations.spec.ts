@@ -4,14 +4,14 @@ import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { DOCUMENT, type EnvironmentInjector } from '@angular/core';
 import type { Store } from '@ngrx/store';
 import { NotificationService } from '@foundation/ui-kit/notification/notification.service';
-import { startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
+import type { DevServices } from '../../../../../../tools/dev-services/index';
 import { standInTexture, textureState } from '../../../../../../tools/dev-services/services/textures';
-import { dashedUuid, issueToken, playerByName, signInState, type StandInPlayer } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
+import { issueToken, signInState, type StandInPlayer } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
 import { AccountActions } from '../../accounts';
 import { LauncherActions } from '../../core/store/launcher.actions';
 import { createDefaultSkinPath, createSkinPath } from '../services/launcher-skin.service';
 import type { SkinPageRootState } from '../store/skin.models';
-import { installSkinTestBridge, skinTestPage, type SkinTestBridge } from '../testing/skin-test-page';
+import { installSkinTestBridge, skinTestPage, startSkinStandIns, type SkinTestBridge } from '../testing/skin-test-page';
 import { LauncherSkinFormService } from './launcher-skin-form.service';
 import { LauncherSkinManagerService } from './launcher-skin-manager.service';
 import { LauncherSkinSearchManagerService } from './launcher-skin-search-manager.service';
@@ -39,11 +39,7 @@ describe('the skins page operations', () => {
   let steve: StandInPlayer;
   let id: string;
 
-  beforeAll(async () => {
-    services = await startDevServices({ port: 0 });
-    steve = playerByName(signInState(services.state), 'CorvaneSteve')!;
-    id = dashedUuid(steve.uuid);
-  });
+  beforeAll(async () => ({ services, steve, id } = await startSkinStandIns()));
   afterAll(async () => {
     await services.stop();
     await rm(ROOT, { recursive: true, force: true });

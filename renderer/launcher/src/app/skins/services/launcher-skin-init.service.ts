@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { isDirectoryOrFalse, launcherInitialLoadingStepEnum, logError, mkdirAsync, readFileAsync } from '@foundation/core';
 import {
@@ -27,7 +27,8 @@ const SKIN_FILE_NAME = /^.+png/i;
 @Injectable({ providedIn: 'root' })
 export class LauncherSkinInitService {
   private readonly store = inject(Store);
-  private readonly skinService = inject(LauncherSkinService);
+  // the skin service is taken when the step runs; the save effect, created with the store, needs only the flag
+  private readonly injector = inject(Injector);
   private readonly hub = inject(LauncherInitService);
   private initialized = false;
   private loaded = false;
@@ -68,7 +69,7 @@ export class LauncherSkinInitService {
         Promise.resolve().then(() => (text.trim() === '' ? {} : (JSON.parse(text) as unknown))),
         Promise.all(
           profileIds.map((id) =>
-            this.skinService.loadAndSaveSkin(id, createDefaultSkinPath(id, false)).then(
+            this.injector.get(LauncherSkinService).loadAndSaveSkin(id, createDefaultSkinPath(id, false)).then(
               (record) => [id, record] as const,
               () => undefined,
             ),

@@ -3,10 +3,10 @@
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import type { EnvironmentInjector } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
+import type { DevServices } from '../../../../../../tools/dev-services/index';
 import { standInTexture, textureState } from '../../../../../../tools/dev-services/services/textures';
-import { dashedUuid, failNextRequests, issueToken, playerByName, signInState, type StandInPlayer } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
-import { installSkinTestBridge, skinTestPage, type SkinTestBridge } from '../testing/skin-test-page';
+import { failNextRequests, issueToken, signInState, type StandInPlayer } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
+import { installSkinTestBridge, skinTestPage, startSkinStandIns, type SkinTestBridge } from '../testing/skin-test-page';
 import type { SkinState } from '../store/skin.models';
 import { LauncherSkinService, SKIN_UPLOAD_FAILED, SKIN_UPLOAD_FILE_MISSING, createDefaultSkinPath, createSkinPath } from './launcher-skin.service';
 
@@ -24,11 +24,7 @@ describe('LauncherSkinService', () => {
   let steve: StandInPlayer;
   let id: string;
 
-  beforeAll(async () => {
-    services = await startDevServices({ port: 0 });
-    steve = playerByName(signInState(services.state), 'CorvaneSteve')!;
-    id = dashedUuid(steve.uuid);
-  });
+  beforeAll(async () => ({ services, steve, id } = await startSkinStandIns()));
   afterAll(async () => {
     await services.stop();
     await rm(ROOT, { recursive: true, force: true });

@@ -6,6 +6,8 @@ import { provideEnvironment, userReducer, type Deployment } from '@foundation/co
 import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bridge-stub';
 import { nodeInjector } from '@foundation/core/testing/node-injector';
 import { copyFile, mkdir, open, readdir, readFile, stat, unlink, writeFile } from 'node:fs/promises';
+import { startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
+import { dashedUuid, playerByName, signInState, type StandInPlayer } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
 import { accountRootReducers } from '../../accounts';
 import { skinsReducer } from '../store/skin.reducer';
 import type { SkinCatalogChange, SkinPageRootState } from '../store/skin.models';
@@ -110,4 +112,11 @@ export function skinTestPage(
     return value;
   };
   return { injector, store, state };
+}
+
+/** The stand-ins of one spec file and their first player, with the profile id in the dashed form. */
+export async function startSkinStandIns(): Promise<{ services: DevServices; steve: StandInPlayer; id: string }> {
+  const services = await startDevServices({ port: 0 });
+  const steve = playerByName(signInState(services.state), 'CorvaneSteve')!;
+  return { services, steve, id: dashedUuid(steve.uuid) };
 }
