@@ -257,6 +257,20 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
     );
   });
 
+  it('keeps its 3D preview over many visits: each visit releases the drawing contexts it made', async () => {
+    const previewReady = `return !!ng.getComponent(document.querySelector('corvane-launcher-skin-preview'))?.viewer.viewer?.playerObject.skin.map;`;
+    // each visit makes a preview and a batch of thumbnails: more contexts than the browser keeps live (16)
+    for (let visit = 0; visit < 12; visit += 1) {
+      await inPage(`location.hash = '#/';`);
+      await page.waitForSelector('corvane-launcher-skin', { state: 'detached' });
+      await inPage(`location.hash = '#/skins';`);
+      await vi.waitFor(async () => expect(await inPage(previewReady)).toBe(true), { timeout: 10_000 });
+    }
+    await vi.waitFor(async () => expect(await tiles()).toHaveLength(2));
+    expect(await inPage(`return ng.getComponent(document.querySelector('corvane-launcher-skin-preview')).viewer.viewer.renderer.getContext().isContextLost();`)).toBe(false);
+    expect((await tiles()).every((tile) => tile.image === 'data:image/png;base64,')).toBe(true);
+  });
+
   it('sends the page home when the account goes away', async () => {
     await inPage(`store.dispatch({ type: '[Account] MS Account State Set', msAccounts: { saved: [], processed: [] } });`);
     await vi.waitFor(async () => expect(await page.evaluate('location.hash')).toBe('#/'), { timeout: 5000 });
