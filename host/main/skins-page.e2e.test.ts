@@ -75,7 +75,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
       const clipped = await page.$$eval(
         'corvane-launcher-skin .skin-page-header, corvane-launcher-skin-preview .skin-editor, corvane-launcher-skin-preview .skin-editor-apply, corvane-launcher-skin-search',
         (parts) => {
-          const area = document.querySelector('#main-section')!.getBoundingClientRect();
+          const area = parts[0]!.ownerDocument.querySelector('#main-section')!.getBoundingClientRect();
           return parts.filter((part) => { const box = part.getBoundingClientRect(); return box.right > area.right + 1 || box.bottom > area.bottom + 1; }).map((part) => part.className);
         },
       );
