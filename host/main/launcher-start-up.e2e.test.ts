@@ -166,7 +166,7 @@ describe('the launcher start-up from an empty data folder, on the real main proc
     // in whatever order they finish; the settings end with "done", when the lines give way to the home page.
     // The lines of steps that report nothing never end.
     expect(record.frames[0]).toEqual(['corvane_file_check', 'account_check']);
-    expect(record.frames.slice(1).flat().sort()).toEqual(['direct_connect_check', 'mod_check', 'player_server_check']);
+    expect(record.frames.slice(1).flat().sort()).toEqual(['direct_connect_check', 'mod_check', 'player_server_check', 'skin_check']);
     expect(record.homeAt).toBe(record.frames.length);
     await writeFile(join(SCREENSHOTS, 'home-after-start-up.png'), await page().page.capturePage());
 

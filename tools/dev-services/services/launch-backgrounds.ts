@@ -1,5 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib';
 import type { DevApp } from '../dev-app.js';
+import { encodePng } from '../images/png.js';
 
 /** Background colours of the stand-in version backgrounds (top and bottom of a vertical gradient). */
 const BACKGROUNDS: Record<string, [number[], number[]]> = {
@@ -31,29 +31,5 @@ export function register(app: DevApp): void {
 
 /** A vertical gradient as an RGB PNG. */
 export function gradientPng(width: number, height: number, top: number[], bottom: number[]): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(1 + width * 3);
-    const colour = top.map((value, index) => Math.round(value + ((bottom[index]! - value) * y) / (height - 1)));
-    for (let x = 0; x < width; x += 1) row.set(colour, 1 + x * 3);
-    rows.push(row);
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'latin1');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, 3, (_x, y) => top.map((value, index) => Math.round(value + ((bottom[index]! - value) * y) / (height - 1))));
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DevApp, DevReply, DevRequest } from '../dev-app.js';
 import { injectedFailure, issueToken, signInState, type SignInState, type StandInPlayer } from '../sign-in/sign-in-state.js';
+import { textureState, textureUrl } from './textures.js';
 import { userHash } from './xbox-live.js';
 
 /**
@@ -9,7 +10,8 @@ import { userHash } from './xbox-live.js';
  *   GET    /minecraft/minecraft/profile                 the profile of the token's account (404 without the game)
  *   PUT    /minecraft/minecraft/profile/capes/active    {capeId}: shows that cape
  *   DELETE /minecraft/minecraft/profile/capes/active    hides the shown cape
- *   POST   /minecraft/minecraft/profile/skins           a skin upload (multipart "variant" and "file")
+ *   POST   /minecraft/minecraft/profile/skins           a skin upload: multipart "variant" ("classic" or "slim"), then
+ *                                                       "file" (image/png); recorded, and served by the texture host
  * Every profile request needs "Authorization: Bearer <Minecraft access token>" of a token that has not expired.
  */
 export function register(app: DevApp): void {
@@ -37,6 +39,9 @@ export function register(app: DevApp): void {
     };
   });
 
+  const textures = textureState(app.state);
+  const profileOf = (player: StandInPlayer) => minecraftProfile(app.origin, player);
+
   app.get('/minecraft/minecraft/profile', (req) => withProfile(state, req, 'minecraft-profile', (player) => ({ json: profileOf(player) })));
 
   app.put('/minecraft/minecraft/profile/capes/active', (req) =>
@@ -59,14 +64,67 @@ export function register(app: DevApp): void {
 
   app.post('/minecraft/minecraft/profile/skins', (req) =>
     withProfile(state, req, 'minecraft-skin', (player) => {
-      const text = req.body.toString('latin1');
-      if (!/name="file"/.test(text)) return { status: 400, json: { path: '/minecraft/profile/skins', errorMessage: 'No skin file' } };
-      const variant = /name="variant"\r\n\r\n(slim)/i.test(text) ? 'SLIM' : 'CLASSIC';
-      const id = randomUUID();
-      player.skins = [{ id, state: 'ACTIVE', url: `http://textures.minecraft.net/texture/${id}`, variant }];
+      const refused = (errorMessage: string) => ({ status: 400, json: { path: '/minecraft/profile/skins', errorMessage } });
+      const parts = multipartParts(String(req.headers['content-type'] ?? ''), req.body);
+      if (!parts) return refused('Not a multipart form');
+      const variant = parts.find((part) => part.name === 'variant');
+      const file = parts.find((part) => part.name === 'file');
+      if (!file || file.body.length === 0) return refused('No skin file');
+      const variantText = variant?.body.toString('utf8') ?? '';
+      if (variantText !== 'classic' && variantText !== 'slim') return refused('Variant must be "classic" or "slim"');
+      if (file.contentType !== 'image/png' || file.body.subarray(1, 4).toString('latin1') !== 'PNG') return refused('The skin must be a PNG image');
+      const texture = `upload-${randomUUID()}`;
+      textures.images.set(texture, file.body);
+      textures.uploads.push({
+        uuid: player.uuid,
+        parts: parts.map((part) => part.name),
+        variant: variantText,
+        fileName: file.fileName ?? '',
+        contentType: file.contentType ?? '',
+        bytes: file.body,
+        texture,
+      });
+      player.skins = [{ id: randomUUID(), state: 'ACTIVE', texture, variant: variantText === 'slim' ? 'SLIM' : 'CLASSIC' }];
       return { json: profileOf(player) };
     }),
   );
+}
+
+/** One part of a multipart form body. */
+interface MultipartPart {
+  name: string;
+  fileName?: string;
+  contentType?: string;
+  body: Buffer;
+}
+
+/** The parts of a "multipart/form-data" body, in order; nothing when the body is not one. */
+export function multipartParts(contentType: string, body: Buffer): MultipartPart[] | undefined {
+  const boundary = /^multipart\/form-data;.*boundary="?([^";]+)"?/i.exec(contentType)?.[1];
+  if (!boundary) return undefined;
+  const delimiter = Buffer.from(`--${boundary}`);
+  const parts: MultipartPart[] = [];
+  let start = body.indexOf(delimiter);
+  while (start !== -1) {
+    const next = body.indexOf(delimiter, start + delimiter.length);
+    if (next === -1) break;
+    const chunk = body.subarray(start + delimiter.length + 2, next - 2);
+    const split = chunk.indexOf('\r\n\r\n');
+    if (split !== -1) {
+      const head = chunk.subarray(0, split).toString('utf8');
+      const name = /name="([^"]*)"/i.exec(head)?.[1];
+      if (name !== undefined) {
+        parts.push({
+          name,
+          fileName: /filename="([^"]*)"/i.exec(head)?.[1],
+          contentType: /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1]?.trim(),
+          body: chunk.subarray(split + 4),
+        });
+      }
+    }
+    start = next;
+  }
+  return parts;
 }
 
 function withProfile(state: SignInState, req: DevRequest, key: string, handle: (player: StandInPlayer) => DevReply): DevReply {
@@ -86,11 +144,12 @@ function withProfile(state: SignInState, req: DevRequest, key: string, handle: (
   return handle(player);
 }
 
-function profileOf(player: StandInPlayer) {
+/** The Minecraft services' profile of a player, its images on the texture host. */
+export function minecraftProfile(origin: string, player: StandInPlayer) {
   return {
     id: player.uuid,
     name: player.name,
-    skins: player.skins.map((skin) => ({ ...skin })),
-    capes: player.capes.map((cape) => ({ ...cape })),
+    skins: player.skins.map(({ texture, ...skin }) => ({ ...skin, url: textureUrl(origin, texture) })),
+    capes: player.capes.map(({ texture, ...cape }) => ({ ...cape, url: textureUrl(origin, texture) })),
   };
 }

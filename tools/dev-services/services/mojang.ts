@@ -1,5 +1,6 @@
 import type { DevApp } from '../dev-app.js';
-import { injectedFailure, playerByName, playerByUuid, signInState } from '../sign-in/sign-in-state.js';
+import { injectedFailure, playerByName, playerByUuid, signInState, type StandInPlayer } from '../sign-in/sign-in-state.js';
+import { textureUrl } from './textures.js';
 
 /** How long a session join stays valid for has-joined, in ms. */
 export const JOIN_LIFETIME_MS = 30_000;
@@ -11,6 +12,9 @@ export const JOIN_LIFETIME_MS = 30_000;
  *                                                             must be the profile's own Minecraft token (204)
  *   GET  /mojang-session/session/minecraft/hasJoined?username&serverId   the profile when that player joined that
  *                                                             server id in the last 30 s, else 204
+ *   GET  /mojang-session/session/minecraft/profile/:uuid      the session profile: its first property "textures" holds
+ *                                                             the Base64 JSON of the worn skin (and model) and cape; 204
+ *                                                             for an unknown profile
  * The platform's has-joined reads the same joins.
  */
 export function register(app: DevApp): void {
@@ -35,6 +39,13 @@ export function register(app: DevApp): void {
     return { status: 204 };
   });
 
+  app.get('/mojang-session/session/minecraft/profile/:uuid', (req) => {
+    const failure = injectedFailure(state, 'session-profile');
+    if (failure) return failure;
+    const player = playerByUuid(state, req.params['uuid']);
+    return player?.ownsGame ? { json: sessionProfile(app.origin, player) } : { status: 204 };
+  });
+
   app.get('/mojang-session/session/minecraft/hasJoined', (req) => {
     const player = hasJoined(state, req.query.get('username') ?? '', req.query.get('serverId') ?? '');
     return player ? { json: { id: player.uuid, name: player.name, properties: [] } } : { status: 204 };
@@ -47,4 +58,20 @@ export function hasJoined(state: ReturnType<typeof signInState>, name: string, s
   const join = state.joins.get(serverId);
   if (!player || !join || join.uuid !== player.uuid || Date.now() - join.at > JOIN_LIFETIME_MS) return undefined;
   return player;
+}
+
+/** A player's session profile as the session server gives it: name, id and the Base64 "textures" property. */
+export function sessionProfile(origin: string, player: StandInPlayer) {
+  const skin = player.skins.find((candidate) => candidate.state === 'ACTIVE');
+  const cape = player.capes.find((candidate) => candidate.state === 'ACTIVE');
+  const textures = {
+    timestamp: Date.now(),
+    profileId: player.uuid,
+    profileName: player.name,
+    textures: {
+      ...(skin ? { SKIN: { url: textureUrl(origin, skin.texture), ...(skin.variant === 'SLIM' ? { metadata: { model: 'slim' } } : {}) } } : {}),
+      ...(cape ? { CAPE: { url: textureUrl(origin, cape.texture) } } : {}),
+    },
+  };
+  return { id: player.uuid, name: player.name, properties: [{ name: 'textures', value: Buffer.from(JSON.stringify(textures)).toString('base64') }] };
 }

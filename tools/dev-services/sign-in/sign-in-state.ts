@@ -11,8 +11,9 @@ export interface StandInPlayer {
   ownsGame: boolean;
   /** An XSTS refusal code this account always gets (no Xbox account, country, child account). */
   xErr?: number;
-  capes: Array<{ id: string; state: 'ACTIVE' | 'INACTIVE'; url: string; alias: string }>;
-  skins: Array<{ id: string; state: 'ACTIVE' | 'INACTIVE'; url: string; variant: 'CLASSIC' | 'SLIM' }>;
+  /** Capes and skins name their image by its id on the texture host (see services/textures.ts). */
+  capes: Array<{ id: string; state: 'ACTIVE' | 'INACTIVE'; texture: string; alias: string }>;
+  skins: Array<{ id: string; state: 'ACTIVE' | 'INACTIVE'; texture: string; variant: 'CLASSIC' | 'SLIM' }>;
 }
 
 /** The platform's record of a launcher user. */
@@ -132,10 +133,10 @@ export function addStandInPlayer(
     email: `${player.name.toLowerCase()}@corvane.localhost`,
     ownsGame: true,
     capes: [
-      { id: randomUUID(), state: 'ACTIVE', url: 'http://textures.minecraft.net/texture/migrator', alias: 'Migrator' },
-      { id: randomUUID(), state: 'INACTIVE', url: 'http://textures.minecraft.net/texture/vanilla', alias: 'Vanilla' },
+      { id: randomUUID(), state: 'ACTIVE', texture: 'cape-migrator', alias: 'Migrator' },
+      { id: randomUUID(), state: 'INACTIVE', texture: 'cape-vanilla', alias: 'Vanilla' },
     ],
-    skins: [{ id: randomUUID(), state: 'ACTIVE', url: `http://textures.minecraft.net/texture/${uuid}`, variant: 'CLASSIC' }],
+    skins: [{ id: randomUUID(), state: 'ACTIVE', texture: `skin-${uuid}`, variant: 'CLASSIC' }],
     ...player,
   };
   state.players = [...state.players.filter((known) => known.name !== added.name), added];

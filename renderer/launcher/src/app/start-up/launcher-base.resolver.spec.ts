@@ -4,6 +4,7 @@ import { NotificationService } from '@foundation/ui-kit';
 import { LauncherInitService } from '../core/wiring/launcher-init.service';
 import { LauncherModInitService } from '../mods';
 import { LauncherPlayerServerInitService } from '../player-server';
+import { LauncherSkinInitService } from '../skins';
 import { installFakeDataFolder, type FakeDataFolder, type FakeDataFolderOptions } from '../settings/testing/fake-data-folder';
 import { launcherTestBed, type LauncherTestBed } from '../settings/testing/launcher-test-bed';
 import { LauncherBaseResolver } from './launcher-base.resolver';
@@ -20,6 +21,7 @@ function start(options: FakeDataFolderOptions = {}): LauncherBaseResolver {
   bed = launcherTestBed([], {}, [
     { provide: LauncherModInitService, useValue: { init: () => Promise.resolve() } },
     { provide: LauncherPlayerServerInitService, useValue: { init: () => Promise.resolve('player_server_check') } },
+    { provide: LauncherSkinInitService, useValue: { init: () => Promise.resolve() } },
   ]);
   reported = [];
   TestBed.inject(LauncherInitService).initialLoadingStep$.subscribe((step) => reported.push(step));
@@ -51,7 +53,7 @@ describe('the start-up sequence', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(folder.made).toEqual(['']);
     expect(toasts).not.toHaveBeenCalled();
-    expect(reported).toEqual(['corvane_file_check', 'mod_check', 'player_server_check', 'direct_connect_check', 'settings_check', 'done']);
+    expect(reported).toEqual(['corvane_file_check', 'mod_check', 'skin_check', 'player_server_check', 'direct_connect_check', 'settings_check', 'done']);
     expect(answers).toEqual([true]);
     expect(bed.state()).toMatchObject({ versions: ['1.20.1', '1.21.4-fabric'], settings: { versionToLaunch: '1.21.4' } });
   });
@@ -61,7 +63,7 @@ describe('the start-up sequence', () => {
     const answers = subscribe(resolver);
     folder.deliver('update', 'error', new Error('feed down'), 'feed down');
     await vi.advanceTimersByTimeAsync(700);
-    expect(reported).toEqual(['account_check', 'corvane_file_check', 'mod_check', 'player_server_check', 'direct_connect_check', 'settings_check', 'done']);
+    expect(reported).toEqual(['account_check', 'corvane_file_check', 'mod_check', 'skin_check', 'player_server_check', 'direct_connect_check', 'settings_check', 'done']);
     expect(answers).toEqual([true]);
   });
 
@@ -77,7 +79,7 @@ describe('the start-up sequence', () => {
     await vi.advanceTimersByTimeAsync(700);
     expect(toasts).toHaveBeenCalledWith(toast);
     expect(errors).toHaveBeenCalledWith(`LauncherBaseResolver->onStatsFailHandler: ${message}`, expect.anything());
-    expect(reported).toEqual(['corvane_file_check', 'mod_check', 'player_server_check', 'direct_connect_check', 'settings_check', 'done']);
+    expect(reported).toEqual(['corvane_file_check', 'mod_check', 'skin_check', 'player_server_check', 'direct_connect_check', 'settings_check', 'done']);
   });
 
   it('sets an empty version list when the native library cannot list the versions, before the account check', async () => {

@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { launcherInitialLoadingStepEnum as step, type LauncherInitialLoadingStep } from '@foundation/core';
 import { LauncherModInitService } from '../mods';
 import { LauncherPlayerServerInitService } from '../player-server';
+import { LauncherSkinInitService } from '../skins';
 import { LauncherDirectConnectInitService, LauncherDynamicSettingInitService, LauncherSettingInitService } from '../settings';
 
 /** One loading step of the start-up: how it runs, and the start-up screen's line it completes. */
@@ -32,6 +33,7 @@ export class LauncherStartUpSteps {
   private readonly settingsStep = inject(LauncherSettingInitService);
   private readonly mods = inject(LauncherModInitService);
   private readonly playerServers = inject(LauncherPlayerServerInitService);
+  private readonly skins = inject(LauncherSkinInitService);
 
   /**
    * Restores the accounts of the data folder and answers the Minecraft ids of those processed. Until the
@@ -48,7 +50,7 @@ export class LauncherStartUpSteps {
     notYetBuilt('adConfig'),
     { name: 'modCheck', step: step.ModCheck, run: () => this.mods.init() },
     notYetBuilt('consent'),
-    notYetBuilt('skinCheck'),
+    { name: 'skinCheck', step: step.SkinCheck, run: (accountIds) => this.skins.init(accountIds) },
     { name: 'playerServerCheck', step: step.PlayerServerCheck, run: () => this.playerServers.init() },
     { name: 'directConnectCheck', step: step.DirectConnectCheck, run: () => this.directConnect.init() },
     { name: 'dynamicSettings', run: () => this.dynamicSettings.init() },

@@ -44,6 +44,10 @@ export interface MinecraftLoginResult {
 export interface MinecraftCape {
   id: string;
   state: 'ACTIVE' | 'INACTIVE' | string;
+  /** The address of the cape's image. */
+  url?: string;
+  /** The cape's name. */
+  alias?: string;
   [field: string]: unknown;
 }
 

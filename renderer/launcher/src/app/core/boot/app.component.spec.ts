@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { LauncherModInitService } from '../../mods';
 import { LauncherPlayerServerInitService } from '../../player-server';
+import { LauncherSkinInitService } from '../../skins';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -66,6 +67,8 @@ function configure(openSocket?: (url: string) => WebSocket): Store<LauncherState
       // The features' start-up steps have tests of their own; here they finish at once.
       { provide: LauncherModInitService, useValue: { init: () => Promise.resolve() } },
       { provide: LauncherPlayerServerInitService, useValue: { init: () => Promise.resolve('player_server_check') } },
+      { provide: LauncherSkinInitService, useValue: { init: () => Promise.resolve() } },
+    { provide: LauncherSkinInitService, useValue: { init: () => Promise.resolve() } },
     ],
   });
   return TestBed.inject<Store<LauncherState>>(Store);

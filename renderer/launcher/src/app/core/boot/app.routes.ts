@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
+import { loadSkinPageRoutes } from '../../skins';
 import { LauncherBaseResolver } from '../../start-up';
 import { LauncherBaseComponent } from '../layout/launcher-base.component';
 import { LAUNCHER_PAGES } from './launcher-pages';
@@ -24,7 +25,7 @@ export const launcherRoutes: Routes = [
     children: [
       comingPage(''),
       comingPage('mods'),
-      comingPage('skins'),
+      { path: 'skins', loadChildren: loadSkinPageRoutes },
       comingPage('settings'),
       comingPage('player-server'),
       comingPage('partner-server'),

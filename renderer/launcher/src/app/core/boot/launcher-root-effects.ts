@@ -7,6 +7,7 @@ import { modEffects } from '../../mods';
 import { playEffects } from '../../play';
 import { playerServerEffects } from '../../player-server';
 import { settingsEffects } from '../../settings';
+import { skinEffects } from '../../skins';
 import { startUpEffects } from '../../start-up';
 import { LauncherChatSocketEventShareEffectService } from '../wiring/launcher-chat-socket-event-share-effect.service';
 import { LauncherChatSocketStateSendEffectService } from '../wiring/launcher-chat-socket-state-send-effect.service';
@@ -32,6 +33,7 @@ export const launcherRootEffects: ReadonlyArray<Type<unknown>> = [
   ...effects(modEffects),
   ...effects(playEffects),
   ...effects(playerServerEffects),
+  ...effects(skinEffects),
   LauncherChatWindowEffectService,
   LauncherLogWindowEffectService,
   LauncherMainProcessMessageEffectService,

@@ -1,5 +1,6 @@
 import { LauncherActions } from '../../core/store/launcher.actions';
-import { INITIAL_SKIN_STATE, skinsReducer, type SkinState } from './skin.reducer';
+import { INITIAL_SKIN_STATE, type SkinState } from './skin.models';
+import { skinsReducer } from './skin.reducer';
 
 describe('the skins key', () => {
   const library: SkinState = {

@@ -1,39 +1,37 @@
-import { createReducer, on } from '@ngrx/store';
+import { createReducer, createSelector, on } from '@ngrx/store';
+import { SKIN_FROM_PLAYER_SEPARATOR } from '@foundation/core/launcher';
 import { LauncherActions } from '../../core/store/launcher.actions';
+import { INITIAL_SKIN_STATE, type SkinCatalogChange, type SkinRecord, type SkinRootState, type SkinState } from './skin.models';
 
-/** One skin of the library: its shown name, its file in the texture folder and its model. */
-export interface SkinRecord {
-  name: string;
-  fileName: string;
-  isSlim: boolean;
-}
-
-/** The `skins` key and the content of "skins.json": the accounts' default skins and the library. */
-export interface SkinState {
-  defaultSkins: Record<string, SkinRecord>;
-  skins: SkinRecord[];
-}
-
-export const INITIAL_SKIN_STATE: SkinState = { defaultSkins: {}, skins: [] };
-
-const FROM_PLAYER_MARK = '--from-player--';
-
-/** A skin taken from a player is named after the player ("Notch's skin"); any other new file is a "New Skin". */
+/**
+ * The record of a library file that has none yet: a skin taken from a player is named after the player
+ * ("Notch's skin"), any other file is a "New Skin".
+ */
 export function newSkinRecord(fileName: string): SkinRecord {
-  const mark = fileName.lastIndexOf(FROM_PLAYER_MARK);
-  if (mark < 0) return { name: 'New Skin', fileName, isSlim: false };
-  const player = fileName.slice(mark + FROM_PLAYER_MARK.length).replace(/.png/gi, '');
+  const pieces = fileName.split(SKIN_FROM_PLAYER_SEPARATOR);
+  if (pieces.length === 1) return { name: 'New Skin', fileName, isSlim: false };
+  const player = pieces[pieces.length - 1]!.replace(/\.png$/i, '');
   return { name: `${player}'s skin`, fileName, isSlim: false };
+}
+
+/**
+ * A watcher change applied to the library: new names are appended in the event's order (a name already
+ * listed keeps its record), removed names leave; the default skins stay.
+ */
+export function applyCatalogChange(state: SkinState, event: SkinCatalogChange): SkinState {
+  const index = new Map<string, SkinRecord>(state.skins.map((skin) => [skin.fileName, skin]));
+  for (const name of event.added) if (!index.has(name)) index.set(name, newSkinRecord(name));
+  for (const name of event.removed) index.delete(name);
+  return { defaultSkins: state.defaultSkins, skins: [...index.values()] };
 }
 
 export const skinsReducer = createReducer<SkinState>(
   INITIAL_SKIN_STATE,
   on(LauncherActions.skinSetState, (_state, { state }) => state as SkinState),
-  on(LauncherActions.setStateFromCatalogChangeEvent, (state, { event }) => {
-    const removed = new Set(event.removed);
-    const kept = state.skins.filter((skin) => !removed.has(skin.fileName));
-    const listed = new Set(kept.map((skin) => skin.fileName));
-    const added = event.added.filter((fileName) => !listed.has(fileName) && listed.add(fileName));
-    return { ...state, skins: [...kept, ...added.map(newSkinRecord)] };
-  }),
+  on(LauncherActions.setStateFromCatalogChangeEvent, (state, { event }) => applyCatalogChange(state, event)),
+);
+
+export const selectSkins = createSelector(
+  (state: SkinRootState) => state.skins,
+  (skins) => skins,
 );
