@@ -62,7 +62,6 @@ export function releaseChannelAccess(
   };
 }
 
-<<<<<<< HEAD
 const VERSION_KEY_PARTS = /^(\d+(?:\.\d+)*)(-fabric)?$/;
 
 function versionKeyRank(key: string): { numbers: number[]; fabric: boolean } | undefined {
@@ -89,9 +88,9 @@ export function sortVersionKeys(keys: readonly string[]): string[] {
       return a.index - b.index;
     })
     .map(({ key }) => key);
-=======
+}
+
 /** A promise that resolves after that many milliseconds. */
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
->>>>>>> 801ce77
 }
