@@ -10,7 +10,6 @@ export function isPlainFileName(name: unknown): name is string {
     !/[/\\]/.test(name) &&
     !name.includes('..') &&
     !name.startsWith('.') &&
-    // eslint-disable-next-line no-control-regex -- control characters are what is refused here
     !/[\u0000-\u001f\u007f]/.test(name)
   );
 }
