@@ -3,7 +3,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { EMPTY, catchError, forkJoin, from, mergeMap } from 'rxjs';
 import { TrackingService, logError, type LoggedUser, type ReleaseChannel } from '@foundation/core';
-import { gameLogPath, repairVersion } from '@foundation/core/launcher';
+import { gameLogPath, readBridgeValues, repairVersion } from '@foundation/core/launcher';
 import { ModalService, type ModalComponent } from '@foundation/ui-kit';
 import type { DisplayedMsAccount, MsAccountsState } from '../../accounts';
 import { LauncherActions } from '../../core/store/launcher.actions';
@@ -178,7 +178,7 @@ export class LauncherLaunchEffectService {
    */
   async handleClientError(build: ReleaseChannel, version: string, settings: LauncherSettings, stallComponentConstructor: StallComponentConstructor): Promise<void> {
     try {
-      void Promise.resolve(repairVersion(build, version, settings.mcPath)).catch((error: unknown) =>
+      void Promise.resolve(repairVersion(build, version, settings.mcPath, readBridgeValues().nativeAddon)).catch((error: unknown) =>
         logError('LauncherLaunchEffectService->handleClientError', error),
       );
     } catch (error) {

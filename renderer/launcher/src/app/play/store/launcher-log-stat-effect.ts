@@ -32,7 +32,7 @@ export class LauncherLogStatEffect {
     const payload: LogWindowStats = {};
     if (stats) {
       payload.cpuUsage = (stats.cpuUsage ?? 0) < 0 ? 0 : percent(stats.cpuUsage ?? 0);
-      payload.ramUsage = percent((stats.ramUsage ?? 0) / ramValue);
+      if (ramValue > 0) payload.ramUsage = percent((stats.ramUsage ?? 0) / ramValue);
     }
     if (uptime) payload.uptime = { ...uptime.formatted };
     return payload;
