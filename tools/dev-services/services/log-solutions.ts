@@ -32,20 +32,22 @@ export function register(app: DevApp): void {
   app.state[STATE_KEY] = store;
   const signIn = signInState(app.state);
 
+  // Pages call it from their own origin.
+  const cors = { 'Access-Control-Allow-Origin': '*' };
   app.post('/log-solutions/api/logs/solutions', (req) => {
     const token = /^Bearer (\S+)$/.exec(String(req.headers['authorization'] ?? ''))?.[1];
-    if (!token || !signIn.gameTokens.has(token)) return { status: 401, json: { description: 'A valid game token is required' } };
+    if (!token || !signIn.gameTokens.has(token)) return { status: 401, headers: cors, json: { description: 'A valid game token is required' } };
     let lines: unknown;
     try {
       lines = req.json();
     } catch {
-      return { status: 400, json: { description: 'The body is not JSON' } };
+      return { status: 400, headers: cors, json: { description: 'The body is not JSON' } };
     }
     if (!Array.isArray(lines) || !lines.every((line) => typeof line === 'string')) {
-      return { status: 400, json: { description: 'The body must be a list of texts' } };
+      return { status: 400, headers: cors, json: { description: 'The body must be a list of texts' } };
     }
     store.requests.push(lines);
     const solutions = RULES.filter(([pattern]) => lines.some((line) => pattern.test(line))).map(([, text]) => text);
-    return { json: { solutions } };
+    return { headers: cors, json: { solutions } };
   });
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, ViewChild, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { concat, of, tap, type Observable } from 'rxjs';
@@ -199,7 +199,8 @@ export class LauncherModalLaunchErrorComponent implements ModalComponent<void> {
   private readonly notifications = inject(NotificationService);
   private readonly translation = inject(TranslationService);
   private readonly mcPath = this.store.selectSignal((state) => state.settings.mcPath);
-  private readonly logScroll = viewChild('logScroll', { read: ElementRef });
+  // (a decorator query, so that the modal also works where it is compiled at run time)
+  @ViewChild('logScroll', { read: ElementRef }) private logScroll?: ElementRef<HTMLElement>;
 
   readonly uiState$ = this.createUiStateObservable();
   readonly uiState = toSignal(this.uiState$, { initialValue: INITIAL_LAUNCH_ERROR_MODAL_STATE });
@@ -228,7 +229,7 @@ export class LauncherModalLaunchErrorComponent implements ModalComponent<void> {
   }
 
   private scrollLogToBottom(): void {
-    const element = this.logScroll()?.nativeElement as HTMLElement | undefined;
+    const element = this.logScroll?.nativeElement;
     if (element) element.scrollTop = element.scrollHeight;
   }
 }
