@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { catchError, map, of, switchMap, take, timer, type Observable } from 'rxjs';
+import { catchError, defer, map, of, switchMap, take, timer, type Observable } from 'rxjs';
 import { logError } from '@foundation/core';
 import { TOKEN_REFRESH_MARGIN } from '@foundation/core/launcher';
 import { AccountActions, LauncherMicrosoftTokenService, type MsAccountsState } from '../../accounts';
@@ -9,7 +9,8 @@ import { AccountActions, LauncherMicrosoftTokenService, type MsAccountsState } f
 @Injectable({ providedIn: 'root' })
 export class LauncherLaunchMsService {
   private readonly store = inject<Store<{ msAccounts: MsAccountsState }>>(Store);
-  private readonly tokens = inject(LauncherMicrosoftTokenService);
+  /** The token chain is built at the first refresh, not with the page. */
+  private readonly injector = inject(Injector);
 
   /** Emits once and completes, whether a refresh was needed, made or failed. */
   createTokenUpdateObservable(): Observable<void> {
@@ -26,7 +27,7 @@ export class LauncherLaunchMsService {
 
   /** The refresh, the account's update in the store and, 200 ms later, the account file's save. */
   createRefreshTokenObservable(refreshToken: string): Observable<void> {
-    return this.tokens.refreshFlow(refreshToken).pipe(
+    return defer(() => this.injector.get(LauncherMicrosoftTokenService).refreshFlow(refreshToken)).pipe(
       take(1),
       map((result) => void this.store.dispatch(AccountActions.updateMsAccount({ account: result.displayedAccount }))),
       switchMap(() => timer(200)),

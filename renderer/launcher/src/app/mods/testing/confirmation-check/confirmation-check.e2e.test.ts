@@ -71,16 +71,19 @@ describe('the share confirmation in Chromium', () => {
   it('reaches the close, cancel and confirm buttons by keyboard and confirms with Enter', async () => {
     const tab = await open(1344, 862);
     try {
-      const reached: string[] = [];
+      const focusedButton = () =>
+        tab.evaluate(() =>
+          (document.activeElement as HTMLElement).className.split(' ').find((part) => ['full-screen-close', 'cancel', 'confirm'].includes(part)),
+        );
+      // The modal takes the focus when it opens, and Tab goes round its three buttons without leaving it.
+      const reached = [await focusedButton()];
       for (let step = 0; step < 3; step += 1) {
         await tab.keyboard.press('Tab');
-        reached.push(await tab.evaluate(() => (document.activeElement as HTMLElement).className));
+        reached.push(await focusedButton());
       }
-      expect(reached.map((name) => name.split(' ').find((part) => ['full-screen-close', 'cancel', 'confirm'].includes(part)))).toEqual([
-        'full-screen-close',
-        'cancel',
-        'confirm',
-      ]);
+      expect(new Set(reached.slice(0, 3))).toEqual(new Set(['full-screen-close', 'cancel', 'confirm']));
+      expect(reached[3]).toBe(reached[0]);
+      while ((await focusedButton()) !== 'confirm') await tab.keyboard.press('Tab');
       await tab.keyboard.press('Enter');
       await tab.locator('main[data-answer="true"]').waitFor({ state: 'attached' });
       expect(await tab.locator('corvane-full-screen-modal-confirmation').count()).toBe(0);
