@@ -80,7 +80,7 @@ describe('the mod files of a launch', () => {
     const names = (enabledMods: string[]) => mods().collectEnabledCorvaneMods(userMods({ enabledMods }), KEY, index).map((mod) => mod.name);
     expect(names(['map', 'hud', 'core', 'unknown', 'shop'])).toEqual(['lib-1.0.jar', 'map.jar', 'hud.jar', 'core.jar']);
     expect(names(['no-file'])).toEqual(['lib-1.0.jar']);
-    expect(errors.mock.calls.map(([line]) => String(line))).toEqual([
+    expect(errors.mock.calls.map((call: unknown[]) => String(call[0]))).toEqual([
       'LauncherLaunchModService->collectEnabledCorvaneMods: Mod file name "../../evil.jar" is not a plain file name; the file is left out',
     ]);
   });

@@ -1,17 +1,18 @@
 import type { Type } from '@angular/core';
+import { launchProgressKindEnum } from '@foundation/core';
+import type { LaunchAccount, LaunchProcedureOptions as HostLaunchProcedureOptions } from '../../../../../../host/shared/launch-records';
 import type { DisplayedMsAccount } from '../../accounts';
 import type { ClientStats, LaunchUpdate } from '../../core/store/launcher-window-state';
 import type { LaunchModFile } from '../../mods';
 
-export type { ClientStats, LaunchModFile, LaunchUpdate };
+export type { ClientStats, LaunchAccount, LaunchModFile, LaunchUpdate };
+export { launchProgressKindEnum };
 
-/** The state kinds of a progress record; each record's `state` holds one of them. */
-export const launchProgressKindEnum = {
-  VersionLoading: 'VersionLoading',
-  Downloading: 'Downloading',
-  Jvm: 'Jvm',
-  Stats: 'Stats',
-} as const;
+/**
+ * The record handed to the bridge's `runLaunchProcedure` (the launch's own record); its progress handler gets
+ * the records as `launchState` keeps them.
+ */
+export type LaunchProcedureOptions = Omit<HostLaunchProcedureOptions, 'onMessageHandler'> & { onMessageHandler: (update: LaunchUpdate) => void };
 
 /** The readings of a running game in a progress record: processors used (1 is one) and memory in bytes. */
 export interface LaunchStatsReading {
@@ -22,39 +23,6 @@ export interface LaunchStatsReading {
 /** The record `launchState` holds from the moment a start is taken until the child's first report. */
 export function initialLaunchUpdate(): LaunchUpdate {
   return { versionSize: 0, state: { VersionLoading: true }, currentDownloadRate: 0, expectedTasks: 0, downloadSpeed: 0, downloaded: 0 };
-}
-
-/** What the game's in-game account switcher is given of one signed-in account, and nothing more. */
-export interface LaunchAccount {
-  minecraftUuid: string;
-  minecraftUsername: string;
-  accessToken: string;
-  refreshToken: string;
-  tokenExpiresAt: Date | string;
-}
-
-/** The record handed to the bridge's `runLaunchProcedure`. */
-export interface LaunchProcedureOptions {
-  build: string;
-  version: string;
-  mcID: string;
-  mcUsername: string;
-  mcToken: string;
-  ram: number;
-  accounts: LaunchAccount[];
-  mods: LaunchModFile[];
-  mcPath: string;
-  graphicsPerformance: boolean;
-  debugMode: boolean;
-  overrideBrowserAccel?: boolean;
-  jvmArgs?: string;
-  customModPaths: string[];
-  connectTo?: string;
-  width?: number;
-  height?: number;
-  onMessageHandler: (update: LaunchUpdate) => void;
-  onLogHandler: (line: string) => void;
-  onStallHandler: () => void;
 }
 
 /** What "[Launch] Launch process start" carries, with the account typed. */
