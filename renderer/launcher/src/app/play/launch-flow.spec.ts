@@ -3,7 +3,8 @@
 // and the stand-in's game in a real JVM.
 import { firstValueFrom } from 'rxjs';
 import { startDevServices, type DevServices } from '../../../../../tools/dev-services/index';
-import type { DisplayedMsAccount } from '../accounts';
+import { gameFilesHost } from '../../../../../tools/dev-services/services/game-files';
+import { AccountActions, type DisplayedMsAccount } from '../accounts';
 import { LauncherActions } from '../core/store/launcher.actions';
 import { ModActions, ModrinthHttpService, type ModrinthAddedMod, type UserModState } from '../mods';
 import { LauncherModalLaunchErrorComponent } from './launch-error-modal/launcher-modal-launch-error.component';
@@ -71,6 +72,12 @@ describe('a launch from the launcher window', () => {
     );
     // A stored "beta" build without a beta rank launches (and would repair) "release".
     page.store.dispatch(LauncherActions.dynamicSettingsStateSet({ state: { [account.minecraftUuid]: { corvaneBuild: 'beta' } } }));
+    // a token with less than three hours left is refreshed before the launch, and the launch uses the new one
+    page.store.dispatch(
+      AccountActions.msAccountStateSet({
+        msAccounts: { ...page.state().msAccounts, processed: [{ ...account, tokenExpiresAt: new Date(Date.now() + 3 * 3600000 - 60000) }] },
+      }),
+    );
     const before = page.actions.length;
     // While the game starts the user enables a custom mod file: that change outlives the launch's refresh.
     const sub = page.store.select((state) => state.launchState).subscribe((update) => {
@@ -90,7 +97,10 @@ describe('a launch from the launcher window', () => {
     // one launch, with only what account switching needs of each account
     expect(page.launches).toHaveLength(1);
     const options = page.launches[0]!;
-    expect(options).toMatchObject({ build: 'release', version: KEY, mcID: account.minecraftUuid, mcUsername: 'CorvaneSteve', mcToken: account.accessToken, ram: 256, width: 854, height: 480, jvmArgs: '-Dtinygame.runMillis=2500' });
+    const refreshed = page.state().msAccounts.processed[0]!;
+    expect(refreshed.accessToken).not.toBe(account.accessToken);
+    expect(page.actions.map((action) => action.type)).toContain('[Account] State save on FS');
+    expect(options).toMatchObject({ build: 'release', version: KEY, mcID: account.minecraftUuid, mcUsername: 'CorvaneSteve', mcToken: refreshed.accessToken, ram: 256, width: 854, height: 480, jvmArgs: '-Dtinygame.runMillis=2500' });
     expect(options).not.toHaveProperty('overrideBrowserAccel');
     expect(options.accounts.map((entry) => Object.keys(entry).sort())).toEqual([['accessToken', 'minecraftUsername', 'minecraftUuid', 'refreshToken', 'tokenExpiresAt']]);
     expect(options.mods.map((mod) => mod.name)).toContain('skyline-hud-fabric-1.1.0.jar');
@@ -117,7 +127,7 @@ describe('a launch from the launcher window', () => {
     expect(page.sent.find((message) => message.type === 'log_window_open')!.payload).toEqual({ windowPlacement: 'secondary' });
     expect(lines()).toEqual(expect.arrayContaining(['Starting cleanup', expect.stringContaining('Setting user: CorvaneSteve'), expect.stringContaining('Stopping!')]));
     expect(lines().some((line) => line.includes('Loading mod: skyline-hud-fabric-1.1.0.jar'))).toBe(true);
-    for (const secret of [account.accessToken, account.refreshToken]) expect(JSON.stringify(page.sent)).not.toContain(secret);
+    for (const secret of [refreshed.accessToken, refreshed.refreshToken]) expect(JSON.stringify(page.sent)).not.toContain(secret);
     const stats = page.sent.filter((message) => message.type === 'log_window_stat_save').map((message) => message.payload as { uptime?: unknown });
     expect(stats.some((payload) => payload.uptime !== undefined)).toBe(true);
     expect(stats.at(-1)).toEqual({});
@@ -153,6 +163,40 @@ describe('a launch from the launcher window', () => {
     // no uptime for a game that never ran
     expect(page.state().clientUptime).toBeNull();
   }, 120000);
+
+  it('a launch that stalls before the game runs tells it once, repairs once and shows the modal once', async () => {
+    // a mod file whose transfer stops half-way: the launch makes no progress
+    const file = gameFilesHost(services.state).mods.find((mod) => mod.name.startsWith('sodium'))!;
+    gameFilesHost(services.state).injectFault(`mods/${file.name}`, 'stall', 100);
+    const stalled = { ...(await modrinthEntry('SHNprt04', '3.2.1')), hash: file.sha1, downloadUrl: file.download, lastFetch: Date.now() };
+    page.store.dispatch(ModActions.userModStateSet({ state: withModrinth([stalled]) }));
+    const [toasts, repairs, modals] = [page.toasts.length, page.repairs.length, page.modals.length];
+    process.env['CORVANE_NATIVE_STALL_MS'] = '800';
+    try {
+      page.store.dispatch(LauncherActions.launchProcessStart({ payload: { version: KEY, account } }));
+      await waitFor(() => page.toasts.length > toasts && page.modals.length > modals);
+      await waitFor(() => page.exits >= 3);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    } finally {
+      delete process.env['CORVANE_NATIVE_STALL_MS'];
+      gameFilesHost(services.state).clearFaults();
+    }
+    expect(page.toasts.slice(toasts).map((toast) => toast.body)).toEqual(['launch.fail']);
+    expect(page.repairs.slice(repairs)).toEqual([['release', KEY, page.gameFolder]]);
+    expect(page.modals.slice(modals)).toHaveLength(1);
+    expect(page.state().launchState).toBeNull();
+  }, 120000);
+
+  it('leaves a token with more than three hours left as it is', async () => {
+    const processed = [{ ...page.state().msAccounts.processed[0]!, tokenExpiresAt: new Date(Date.now() + 3 * 3600000 + 60000) }];
+    page.store.dispatch(AccountActions.msAccountStateSet({ msAccounts: { ...page.state().msAccounts, processed } }));
+    const before = page.actions.length;
+    page.store.dispatch(LauncherActions.launchProcessStart({ payload: { version: '9.9-fabric', account } }));
+    await page.until((state) => state.launchState === null);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.actions.slice(before).map((action) => action.type)).not.toContain('[Account] Update MS account');
+    expect(page.state().msAccounts.processed[0]!.accessToken).toBe(processed[0]!.accessToken);
+  }, 60000);
 
   it.each([
     ['without a signed-in platform user, silently', true, []],
