@@ -1,4 +1,3 @@
-import { nativeAddon } from '../native/native-addon.js';
 import { createLaunchProcedures } from '../processes/launch/launch-procedure.js';
 import { createProcessBridgeFunctions } from '../processes/process-bridge-functions.js';
 import { getClientID } from '../shared/client-id.js';
@@ -95,6 +94,15 @@ const sharedLibraryPart: BridgePartFactory = (page) => ({
 const processesPart: BridgePartFactory = () => {
   const { functions, dispose } = createProcessBridgeFunctions();
   return { functions, dispose };
+};
+
+/**
+ * The native library loads at its first call, not with the main process: its downloads and game files
+ * are not needed until a page asks for a version list or a repair.
+ */
+const nativeAddon: NativeAddonOperations = {
+  loadVersionList: async (build) => (await import('../native/native-addon.js')).nativeAddon.loadVersionList(build),
+  repair: async (build, version, basePath) => (await import('../native/native-addon.js')).nativeAddon.repair(build, version, basePath),
 };
 
 /** The game launch and the native library; the exit listeners belong to the page that added them. */

@@ -3,18 +3,14 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
-import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
+import type { DevServices } from '../../tools/dev-services/index.js';
 import { logSolutionsState } from '../../tools/dev-services/services/log-solutions.js';
 import { signInState } from '../../tools/dev-services/sign-in/sign-in-state.js';
-import { createWindowBridgeChannel, type BridgeWindowKind } from '../bridge/index.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
-import { TrackingManager } from '../shared/tracking-manager.js';
-import { createShell } from '../shell/index.js';
-import type { Shell } from '../shell/shell.js';
 import { evaluateInPage } from '../shell/testing/e2e-shell.js';
-import { startMainProcess } from './launcher-main-process.js';
 import type { LauncherWindow } from './launcher-window.js';
+import { pageSlug, startMainProcessE2e, type MainProcessE2e } from './testing/main-process-e2e.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-launch-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -24,7 +20,6 @@ const SCREENSHOTS = join(PROJECT_ROOT, 'test-output', 'play');
 /** Development builds of the pages: their root component (and its store) can be looked up from outside. */
 const PAGES = join(PROJECT_ROOT, 'test-output', 'launch-flow-pages');
 const SLUGS = ['launcher', 'launcher-chat', 'launcher-log'];
-const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
 const KEY = '1.21.4-fabric';
 const PLAYER_UUID = '0f4c2d1e-3b5a-4c6d-8e9f-0a1b2c3d4e5f';
 const ACCESS_TOKEN = 'mc.e2e-steve-access-token';
@@ -35,11 +30,9 @@ const GAME_TOKEN = 'game.e2e-steve';
 const STORE = `ng.getComponent(document.querySelector('corvane-app')).store`;
 
 describe('a launch from the launcher window, on the real main process, bridge, Chromium and a JVM', () => {
+  let e2e: MainProcessE2e;
   let services: DevServices;
-  let shell: Shell;
   let launcher: LauncherWindow;
-  let exited!: () => void;
-  const exit = new Promise<void>((resolve) => (exited = resolve));
   /** Messages the main process sent to each page: [slug, channel, event type, payload]. */
   const toPages: Array<[string, string, unknown, unknown]> = [];
   /** The launcher window's restores and focuses, in order. */
@@ -63,47 +56,19 @@ describe('a launch from the launcher window, on the real main process, bridge, C
       });
       if (built.status !== 0) throw new Error(`The development build of ${slug} failed:\n${built.stdout}\n${built.stderr}`);
     }
-    services = await startDevServices({ port: 0 });
+    e2e = await startMainProcessE2e({
+      pagesRoot: PAGES,
+      watchPageSend: (window, channel, args, send) => {
+        toPages.push([pageSlug(window), channel, args[0], args[1]]);
+        send();
+      },
+    });
+    ({ services, launcher } = e2e);
     // The platform user the launcher signs in as: its game token is what the log-solutions service accepts.
     signInState(services.state).gameTokens.set(GAME_TOKEN, 'user-steve');
-    await mkdir(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true });
+    // The launch child reads the deployment (game files, runtimes) from the environment.
     await writeFile(join(LAUNCHER_ROOT_FOLDER_PATH, '..', `deployment-${process.pid}.json`), JSON.stringify(services.deployment));
     process.env['CORVANE_DEPLOYMENT'] = join(LAUNCHER_ROOT_FOLDER_PATH, '..', `deployment-${process.pid}.json`);
-    TrackingManager.clearInstance();
-    shell = createShell({
-      dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
-      deployment: services.deployment,
-      pagesRoot: PAGES,
-      headless: true,
-      exitProcess: () => exited(),
-      handleSignals: false,
-      argv: ['node', 'host/main/main.ts'],
-      log: { info: () => undefined, error: () => undefined },
-    });
-    const createWindow = shell.createWindow.bind(shell);
-    shell.createWindow = async (options) => {
-      const window = await createWindow(options);
-      const send = window.page.send.bind(window.page);
-      window.page.send = (channel: string, ...args: unknown[]) => {
-        const origin = window.page.getOrigin();
-        toPages.push([origin ? new URL(origin).hostname.split('.')[0]! : '', channel, args[0], args[1]]);
-        send(channel, ...args);
-      };
-      return window;
-    };
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const started = await startMainProcess({
-      shell,
-      deployment: services.deployment,
-      bridge: (slug: string) => (BRIDGE_KINDS[slug] ? createWindowBridgeChannel({ kind: BRIDGE_KINDS[slug]!, shell, deployment: services.deployment }) : undefined),
-      dirname: join(PROJECT_ROOT, 'host/main'),
-      argv: ['node', 'host/main/main.ts'],
-      env: {},
-      platform: 'linux',
-    });
-    if (!started) throw new Error('the main process did not start its launcher window');
-    launcher = started;
     const window = launcher.window!;
     for (const name of ['restore', 'focus'] as const) {
       const original = window[name].bind(window);
@@ -117,14 +82,9 @@ describe('a launch from the launcher window, on the real main process, bridge, C
   }, 240_000);
 
   afterAll(async () => {
-    if (shell) {
-      shell.app.exit(0);
-      await exit;
-    }
-    TrackingManager.clearInstance();
-    await services?.stop();
+    await e2e?.stop();
     delete process.env['CORVANE_DEPLOYMENT'];
-    await rm(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true, force: true });
+    await rm(join(LAUNCHER_ROOT_FOLDER_PATH, '..', `deployment-${process.pid}.json`), { force: true });
   });
 
   it('runs the game: progress, uptime, its lines and statistics in the log window, and the launcher back in front when it ends', async () => {

@@ -66,6 +66,7 @@ export function createDeployment(origin: string): Deployment {
     serverProxy: host,
     updateLookup: `${origin}/update-lookup`,
     updateFeed: `${origin}/update-feed`,
+    updateHosts: [new URL(origin).hostname],
     adConfig: `${origin}/ads`,
     miscApi: `${origin}/misc`,
     analytics: `${origin}/analytics/api`,

@@ -458,6 +458,13 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
     this.pwPage.on('request', (request: Request) => {
       if (request.redirectedFrom() && request.isNavigationRequest() && request.frame() === mainFrame()) this.emit('will-redirect', request.url());
     });
+    // The engine's own lifecycle events tell when a page first shows content.
+    await this.cdp.send('Page.enable');
+    const mainFrameId = (await this.cdp.send('Page.getFrameTree')).frameTree.frame.id;
+    this.cdp.on('Page.lifecycleEvent', (event: { frameId: string; name: string }) => {
+      if (event.name === 'firstContentfulPaint' && event.frameId === mainFrameId && this.pwPage.url() !== 'about:blank') this.emit('first-contentful-paint');
+    });
+    await this.cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
     this.pwPage.on('crash', () => {
       // The page load died with its process: its connection (and the bridge instance serving it) ends now,
       // not when a later load of the window happens to say hello.

@@ -9,6 +9,7 @@ export * from './ipc/main-process-message';
 export * from './ipc/launcher-main-process-message-effect.service';
 export * from './ipc/window-control-effect';
 export * from './ipc/launcher-chat-window-effect.service';
+export * from './ipc/launcher-log-window-effect.service';
 export * from './ipc/main-process-event-table';
 export * from './bridge/window-bridge';
 export * from './bridge/bridge-access';

@@ -27,6 +27,7 @@ export * from './layout/launcher-drag.component';
 export * from './layout/launcher-shared-root.component';
 export * from './layout/launcher-header-button.component';
 export * from './layout/launcher-shared-header.component';
+export * from './layout/launcher-window-frame.component';
 
 export * from './notification/notification.model';
 export * from './notification/notification.service';

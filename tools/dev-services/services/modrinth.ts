@@ -103,6 +103,21 @@ const PROJECTS: ProjectSeed[] = [
     versionNumbers: ['1.0.0'], gameVersions: ['1.21.4'],
   },
   {
+    id: 'BRDkit09', slug: 'bridge-kit', title: 'Bridge Kit', description: 'Ties a few mods together.', type: 'mod',
+    categories: ['utility'], loaders: ['fabric', 'forge'], members: ['sam'],
+    versionNumbers: ['1.0.0'], gameVersions: ['1.21.4'],
+    // one dependency of each kind: already added, ignored, fabric-only, without files, and the three never added
+    dependsOn: [
+      ['TNYcfg03', 'required'], [MODRINTH_IGNORED_PROJECT_IDS[0], 'required'], ['SHNprt04', 'required'], ['EMPshl06', 'required'],
+      ['SKYhud01', 'optional'], ['PINmap05', 'incompatible'], ['CORlib02', 'embedded'],
+    ],
+  },
+  {
+    id: 'BNDpck10', slug: 'bundle-pack', title: 'Bundle Pack', description: 'Two mods that share one library.', type: 'mod',
+    categories: ['adventure'], loaders: ['fabric'], members: ['ada'],
+    versionNumbers: ['1.0.0'], gameVersions: ['1.21.4'], dependsOn: [['SKYhud01', 'required'], ['PINmap05', 'required']],
+  },
+  {
     id: 'SRVgrd08', slug: 'server-guard', title: 'Server Guard', description: 'Protects a server world.', type: 'plugin',
     categories: ['management'], loaders: ['paper', 'bukkit', 'spigot'], members: ['ada'],
     versionNumbers: ['5.0.0'], gameVersions: ['1.21.4', '1.20.1'],
@@ -128,26 +143,35 @@ export class ModrinthStandIn {
   readonly versions = new Map<string, VersionRecord>();
   readonly files = new Map<string, Buffer>();
   readonly icons = new Map<string, string>();
+  /** Files served with one byte changed (same size, another SHA-1), by their path under "/modrinth/cdn/". */
+  readonly corruptedFiles = new Set<string>();
   /** "<method> <path and query>" of every API request, in order. */
   readonly requests: string[] = [];
-  private fault: { kind: ModrinthFault; remaining: number } | undefined;
+  private fault: { kind: ModrinthFault; remaining: number; path?: RegExp } | undefined;
   private readonly held = new Set<ServerResponse>();
 
   constructor(private readonly origin: string) {
     PROJECTS.forEach((seed, index) => this.addProject(seed, index));
   }
 
-  /** The next `times` API answers go wrong in the given way. */
-  injectFault(kind: ModrinthFault, times = 1): void {
-    this.fault = { kind, remaining: times };
+  /** The file of this address is served corrupted from now on. */
+  serveCorrupted(downloadUrl: string): void {
+    this.corruptedFiles.add(decodeURIComponent(new URL(downloadUrl).pathname.replace(/^\/modrinth\/cdn\//, '')));
   }
 
+  /** The next `times` API answers go wrong in the given way (only those whose path matches, when one is given). */
+  injectFault(kind: ModrinthFault, times = 1, path?: RegExp): void {
+    this.fault = { kind, remaining: times, ...(path ? { path } : {}) };
+  }
+
+  /** Answers and files go right again. */
   clearFaults(): void {
     this.fault = undefined;
+    this.corruptedFiles.clear();
   }
 
-  takeFault(): ModrinthFault | undefined {
-    if (!this.fault || this.fault.remaining <= 0) return undefined;
+  takeFault(path = ''): ModrinthFault | undefined {
+    if (!this.fault || this.fault.remaining <= 0 || (this.fault.path && !this.fault.path.test(path))) return undefined;
     this.fault.remaining -= 1;
     return this.fault.kind;
   }
@@ -421,7 +445,7 @@ export function register(app: DevApp): void {
   const api = (method: 'get' | 'post', path: string, handler: (req: DevRequest) => DevReply) =>
     app[method](`/modrinth/v2${path}`, (req, res) => {
       standIn.requests.push(`${req.method} ${req.raw.url ?? req.path}`.replace('/modrinth', ''));
-      const fault = standIn.takeFault();
+      const fault = standIn.takeFault(req.path.replace('/modrinth', ''));
       if (fault === 'timeout') {
         standIn.hold(res);
         return undefined;
@@ -524,8 +548,11 @@ export function register(app: DevApp): void {
     return icon ? { headers: { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*' }, body: icon } : notFound;
   });
   app.get('/modrinth/cdn/*path', (req) => {
-    const data = standIn.files.get(req.params['path'] ?? '');
-    if (!data) return notFound;
+    const path = req.params['path'] ?? '';
+    const stored = standIn.files.get(path);
+    if (!stored) return notFound;
+    const data = Buffer.from(stored);
+    if (standIn.corruptedFiles.has(path)) data[data.length - 1] ^= 0xff;
     return { headers: { 'Content-Type': 'application/java-archive', 'Content-Length': String(data.length) }, body: data };
   });
 }

@@ -1,7 +1,12 @@
 import { LauncherCustomModWatcherEventEffectService } from './store/launcher-custom-mod-watcher-event-effect.service';
 import { LauncherModEffectService } from './store/launcher-mod-effect.service';
 import { LauncherModProfileShareEffectService } from './store/launcher-mod-profile-share-effect.service';
+import { LauncherModUpdateCheckEffectService } from './store/launcher-mod-update-check-effect.service';
 import { LauncherModValidationEffectService } from './store/launcher-mod-validation-effect.service';
+import { LauncherModVersionUpdateEffectService } from './store/launcher-mod-version-update-effect.service';
+import { LauncherModrinthAddEffectService } from './store/launcher-modrinth-add-effect.service';
+import { LauncherModrinthEffectService } from './store/launcher-modrinth-effect.service';
+import { LauncherModrinthVersionChangeEffectService } from './store/launcher-modrinth-version-change-effect.service';
 import { LauncherUserModEffectService } from './store/launcher-user-mod-effect.service';
 
 export { modRootReducers } from './store/mod.reducers';
@@ -22,13 +27,26 @@ export {
 export { ModHttpService } from './services/mod-http.service';
 export { ModrinthHttpService, getUtcDayBucket } from './services/modrinth-http.service';
 export { LauncherModInitService } from './services/launcher-mod-init.service';
+export { LauncherModrinthSearchService, MODRINTH_SEARCH_ATTEMPTS, MODRINTH_SEARCH_DELAY } from './services/launcher-modrinth-search.service';
+export { LauncherModrinthLoaderService } from './services/launcher-modrinth-loader.service';
+export {
+  LauncherModrinthVersionService,
+  type ModrinthVersionChoices,
+  type ProjectVersionData,
+  type SavedVersionChoice,
+} from './services/launcher-modrinth-version.service';
 export { MOD_FOLDERS, MOD_REFRESH_INTERVAL, type ModFolders } from './services/mod-folders';
 export { FullScreenModalConfirmationComponent } from './full-screen-modal-confirmation/full-screen-modal-confirmation.component';
 export {
   LauncherCustomModWatcherEventEffectService,
   LauncherModEffectService,
   LauncherModProfileShareEffectService,
+  LauncherModUpdateCheckEffectService,
   LauncherModValidationEffectService,
+  LauncherModVersionUpdateEffectService,
+  LauncherModrinthAddEffectService,
+  LauncherModrinthEffectService,
+  LauncherModrinthVersionChangeEffectService,
   LauncherUserModEffectService,
 };
 
@@ -39,4 +57,9 @@ export const modEffects = [
   LauncherModValidationEffectService,
   LauncherUserModEffectService,
   LauncherModProfileShareEffectService,
+  LauncherModrinthAddEffectService,
+  LauncherModrinthEffectService,
+  LauncherModrinthVersionChangeEffectService,
+  LauncherModUpdateCheckEffectService,
+  LauncherModVersionUpdateEffectService,
 ];

@@ -1,16 +1,15 @@
 import type { Type } from '@angular/core';
-import { LauncherChatWindowEffectService, LauncherMainProcessMessageEffectService } from '@foundation/core';
+import { LauncherChatWindowEffectService, LauncherLogWindowEffectService, LauncherMainProcessMessageEffectService } from '@foundation/core';
 import { ContextMenuEffectService } from '@foundation/ui-kit';
 import { accountEffects } from '../../accounts';
 import { adEffects } from '../../ads';
 import { modEffects } from '../../mods';
 import { playEffects } from '../../play';
 import { playerServerEffects } from '../../player-server';
+import { settingsEffects } from '../../settings';
 import { startUpEffects } from '../../start-up';
 import { LauncherChatSocketEventShareEffectService } from '../wiring/launcher-chat-socket-event-share-effect.service';
 import { LauncherChatSocketStateSendEffectService } from '../wiring/launcher-chat-socket-state-send-effect.service';
-import { LauncherWriteStatisticPingEffectService } from '../wiring/launcher-write-statistic-ping-effect.service';
-import { LauncherLogWindowEffectService } from '../window-control/launcher-log-window-effect.service';
 import { LauncherMainWindowEffectService } from '../window-control/launcher-main-window-effect.service';
 
 /** A feature's effect classes as its public face exports them. */
@@ -27,7 +26,7 @@ export const launcherRootEffects: ReadonlyArray<Type<unknown>> = [
   LauncherChatSocketStateSendEffectService,
   LauncherMainWindowEffectService,
   ...effects(startUpEffects),
-  LauncherWriteStatisticPingEffectService,
+  ...effects(settingsEffects),
   ...effects(accountEffects),
   ...effects(adEffects),
   ...effects(modEffects),

@@ -8,29 +8,24 @@ import { createZip } from '../../../../../../tools/dev-services/game-files/zip-w
 import { ModActions } from '../store/mod.actions';
 import { launchModsOf } from '../store/mod.functions';
 import type { ModRootState } from '../store/mod.models';
+import { launchGameWithMods, loadedModFiles, useLaunchDeployment } from '../testing/mod-launch';
 import { openModTestPage, type ModTestPage } from '../testing/mod-test-page';
 import { LauncherModInitService } from './launcher-mod-init.service';
 import { ModrinthHttpService } from './modrinth-http.service';
 
-interface LaunchBridge {
-  runLaunchProcedure(options: Record<string, unknown>): Promise<void>;
-  setOnExitListener(listener: () => void): void;
-}
-
 describe('a launch with the enabled mods', () => {
   let services: DevServices;
   let page: ModTestPage;
+  let restoreDeployment: () => void;
   const KEY = '1.21.4-fabric';
 
   beforeAll(async () => {
     services = await startDevServices({ port: 0 });
     page = await openModTestPage(services.deployment);
-    const file = join(page.dataFolder, 'deployment.json');
-    await writeFile(file, JSON.stringify(services.deployment));
-    process.env['CORVANE_DEPLOYMENT'] = file;
+    restoreDeployment = await useLaunchDeployment(page, services.deployment);
   });
   afterAll(async () => {
-    delete process.env['CORVANE_DEPLOYMENT'];
+    restoreDeployment();
     await page.close();
     await services.stop();
   });
@@ -71,22 +66,10 @@ describe('a launch with the enabled mods', () => {
     }
 
     const current: ModRootState = page.state();
-    const { mods, customModPaths } = launchModsOf(current.mods, current.userMods, KEY, page.folders.userModsFolder);
+    const { mods } = launchModsOf(current.mods, current.userMods, KEY, page.folders.userModsFolder);
     expect(mods.map((mod) => mod.name)).toEqual(['corvane-hud-2.0.0.jar', 'swift-render-1.4.0.jar', 'corvane-lib-1.0.0.jar', 'tinyconfig-fabric-0.9.0.jar']);
 
-    const bridge = globalThis as unknown as LaunchBridge;
-    const lines: string[] = [];
-    let exited!: () => void;
-    const ended = new Promise<void>((resolve) => (exited = resolve));
-    bridge.setOnExitListener(() => exited());
-    await bridge.runLaunchProcedure({
-      build: 'release', version: KEY, mcID: '0f4c2d1e-3b5a-4c6d-8e9f-0a1b2c3d4e5f', mcUsername: 'Alice', mcToken: 'token', ram: 256,
-      accounts: [], mods, mcPath: page.gameFolder, graphicsPerformance: false, debugMode: false, customModPaths,
-      jvmArgs: '-Dtinygame.runMillis=500',
-      onMessageHandler: () => undefined, onLogHandler: (line: string) => lines.push(line), onStallHandler: () => undefined,
-    });
-    await ended;
-    const loaded = lines.filter((line) => line.includes('Loading mod: ')).map((line) => line.split('Loading mod: ')[1]);
-    expect(loaded.sort()).toEqual(['corvane-hud-2.0.0.jar', 'corvane-lib-1.0.0.jar', 'mine.jar', 'swift-render-1.4.0.jar', 'tinyconfig-fabric-0.9.0.jar']);
+    const lines = await launchGameWithMods(page, KEY);
+    expect(loadedModFiles(lines)).toEqual(['corvane-hud-2.0.0.jar', 'corvane-lib-1.0.0.jar', 'mine.jar', 'swift-render-1.4.0.jar', 'tinyconfig-fabric-0.9.0.jar']);
   }, 120000);
 });

@@ -13,10 +13,7 @@ import type {
   VersionKey,
 } from './mod.models';
 
-import type { ModrinthProject, ModrinthTeamMember, ModrinthVersion } from './modrinth.models';
-
-/** A version choice of the Modrinth sidebar; its full shape belongs to the sidebar's version service. */
-type ModrinthVersionOption = Record<string, unknown>;
+import type { ModrinthProject, ModrinthTeamMember, ModrinthVersion, ModrinthVersionOption } from './modrinth.models';
 
 /** The "[Mod]" and "[Mod UI]" actions of the launcher window. */
 export const ModActions = {

@@ -14,10 +14,12 @@ import type {
   ModProfileState,
   ModProfiles,
   ModrinthAddedMod,
+  ModrinthLastVersion,
   StoredUserModState,
   UserModState,
   VersionKey,
 } from './mod.models';
+import type { ModrinthVersion, ModrinthVersionFile } from './modrinth.models';
 
 /** The name of a version key's first profile. */
 export const DEFAULT_MOD_PROFILE_NAME = 'Default';
@@ -47,6 +49,35 @@ const own = (record: object, key: string): boolean => Object.prototype.hasOwnPro
 /** The texts of a value that should be a list; anything else counts as an empty list. */
 function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter(isText) : [];
+}
+
+/** A version key's short label: its first "-fabric" written "-FB". */
+export function toShortVersion(key: VersionKey): string {
+  return key.replace('-fabric', '-FB');
+}
+
+const SHA1_PATTERN = /^[0-9a-f]{40}$/i;
+
+/**
+ * The file a version offers to fetch: its first file, when Modrinth names it by an http(s) address and a
+ * SHA-1. A version without one has nothing the launcher could fetch and check, and is not offered.
+ */
+export function downloadableFileOf(version: Pick<ModrinthVersion, 'files'>): ModrinthVersionFile | undefined {
+  const file = version.files?.[0];
+  if (!file || typeof file.url !== 'string' || !SHA1_PATTERN.test(file.hashes?.sha1 ?? '')) return undefined;
+  try {
+    const { protocol } = new URL(file.url);
+    return protocol === 'https:' || protocol === 'http:' ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The newest-version entry of a version by one of its files (its first by default); nothing without a file. */
+export function modrinthLastVersionOf(version: ModrinthVersion, file: ModrinthVersionFile | undefined = version.files?.[0]): ModrinthLastVersion | undefined {
+  return file
+    ? { hash: file.hashes.sha1, versionID: version.id, versionNumber: version.versionNumber, fileName: file.filename, downloadUrl: file.url }
+    : undefined;
 }
 
 /** The list without repeats, the first occurrence kept. */

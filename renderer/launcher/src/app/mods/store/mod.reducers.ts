@@ -1,7 +1,7 @@
 import { createReducer, on } from '@ngrx/store';
 import { modProviderEnum, sortValues } from '@foundation/core';
 import { ModActions } from './mod.actions';
-import { createEmptyUserModState, unique } from './mod.functions';
+import { createEmptyUserModState, modrinthLastVersionOf, unique } from './mod.functions';
 import type {
   CustomModState,
   ModIndex,
@@ -237,15 +237,8 @@ export const modUpdateReducer = createReducer<ModUpdateState>(
     for (const [serverID, versionsByHash] of Object.entries(byServer)) {
       const entries: Record<string, ModrinthLastVersion> = { ...lastVersionsByPlayerServerID[serverID] };
       for (const version of Object.values(versionsByHash)) {
-        const file = version.files?.[0];
-        if (!file) continue;
-        entries[version.projectID] = {
-          hash: file.hashes.sha1,
-          versionID: version.id,
-          versionNumber: version.versionNumber,
-          fileName: file.filename,
-          downloadUrl: file.url,
-        };
+        const entry = modrinthLastVersionOf(version);
+        if (entry) entries[version.projectID] = entry;
       }
       lastVersionsByPlayerServerID[serverID] = entries;
     }

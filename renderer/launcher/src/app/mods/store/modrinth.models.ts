@@ -126,6 +126,20 @@ export interface ModrinthProjectDependencies {
   versions: ModrinthVersion[];
 }
 
+/** One choice of a version selector: a version with its label; the latest option stands for the newest version. */
+export interface ModrinthVersionOption extends ModrinthVersion {
+  displayName: string;
+  isLatest: boolean;
+}
+
+/** Everything a project's details show, once all of it is loaded. */
+export interface ModrinthProjectData {
+  project: ModrinthProject;
+  teamMembers: ModrinthTeamMember[];
+  dependencies: ModrinthProjectDependencies;
+  versions: ModrinthVersion[];
+}
+
 export interface ModrinthSearchResult {
   totalHits: number;
   hits: ModrinthProject[];

@@ -3,7 +3,7 @@ import { ErrorHandler, type EnvironmentInjector } from '@angular/core';
 import { Router } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore, Store, type Action } from '@ngrx/store';
-import { LauncherMainProcessMessageEffectService, provideAuthHttpInterceptor, provideEnvironment, UserActions, type Deployment } from '@foundation/core';
+import { LauncherLogWindowEffectService, LauncherMainProcessMessageEffectService, provideAuthHttpInterceptor, provideEnvironment, UserActions, type Deployment } from '@foundation/core';
 import { nodeInjector } from '@foundation/core/testing/node-injector';
 import { ModalService, NotificationService, type NotificationRecord } from '@foundation/ui-kit';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -16,7 +16,6 @@ import { STAND_IN_MS_CLIENT_ID } from '../../../../../../tools/dev-services/sign
 import { AccountActions, LauncherMicrosoftTokenService, MinecraftHttpService, splitFullJoinUser, type DisplayedMsAccount } from '../../accounts';
 import { LauncherActions } from '../../core/store/launcher.actions';
 import { createLauncherRootReducers, type LauncherState } from '../../core/store/launcher-state';
-import { LauncherLogWindowEffectService } from '../../core/window-control/launcher-log-window-effect.service';
 import { LauncherMainWindowEffectService } from '../../core/window-control/launcher-main-window-effect.service';
 import { LauncherModInitService, MOD_FOLDERS, modEffects, type ModFolders } from '../../mods';
 import { playEffects } from '../index';
