@@ -1,17 +1,15 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { compile } from 'sass';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../../../../test-support/axe';
-import { serveCheckPage, type CheckPage } from '../../../../../../../test-support/check-page';
+import { serveKitCheckPage, type CheckPage } from '../../../../../../../test-support/check-page';
 import { startDevServices, type DevServices } from '../../../../../../../tools/dev-services/index';
 import { logSolutionsState } from '../../../../../../../tools/dev-services/services/log-solutions';
 import { signInState } from '../../../../../../../tools/dev-services/sign-in/sign-in-state';
 
 const HERE = new URL('./', import.meta.url);
-const ROOT = new URL('../../../../../../../', HERE);
-const SHOTS = new URL('test-output/play/', ROOT).pathname;
+const SHOTS = new URL('../../../../../../../test-output/play/', HERE).pathname;
 const GAME_TOKEN = 'game.launch-error-check';
 
 describe('the launch error modal in Chromium', () => {
@@ -23,19 +21,7 @@ describe('the launch error modal in Chromium', () => {
     mkdirSync(SHOTS, { recursive: true });
     services = await startDevServices({ port: 0 });
     signInState(services.state).gameTokens.set(GAME_TOKEN, 'user-1');
-    const fontAwesome = new URL('node_modules/@fortawesome/fontawesome-free/', ROOT).pathname;
-    page = await serveCheckPage(
-      HERE,
-      {
-        '/deployment.json': { type: 'application/json', body: JSON.stringify(services.deployment) },
-        '/styles.css': { type: 'text/css', body: compile(new URL('renderer/foundation/styles/corvane.scss', ROOT).pathname).css },
-        '/fa.css': { type: 'text/css', body: readFileSync(join(fontAwesome, 'css/all.min.css')) },
-      },
-      (path) => {
-        const font = /^\/webfonts\/([\w.-]+)$/.exec(path);
-        return font ? { type: 'font/woff2', body: readFileSync(join(fontAwesome, 'webfonts', font[1]!)) } : undefined;
-      },
-    );
+    page = await serveKitCheckPage(HERE, { '/deployment.json': { type: 'application/json', body: JSON.stringify(services.deployment) } });
     browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
   });
   afterAll(async () => {
