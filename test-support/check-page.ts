@@ -55,3 +55,26 @@ export async function serveCheckPage(
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
+
+const PROJECT = new URL('../', import.meta.url);
+
+/**
+ * Serves a check page as `serveCheckPage` does, with the kit's stylesheet ("/styles.css") and the icon font
+ * ("/fa.css" and its "/webfonts/") beside `files`.
+ */
+export async function serveKitCheckPage(folder: URL, files: Record<string, CheckPageFile> = {}): Promise<CheckPage> {
+  const { compile } = await import('sass');
+  const fontAwesome = new URL('node_modules/@fortawesome/fontawesome-free/', PROJECT).pathname;
+  return serveCheckPage(
+    folder,
+    {
+      '/styles.css': { type: 'text/css', body: compile(new URL('renderer/foundation/styles/corvane.scss', PROJECT).pathname).css },
+      '/fa.css': { type: 'text/css', body: readFileSync(`${fontAwesome}css/all.min.css`) },
+      ...files,
+    },
+    (path) => {
+      const font = /^\/webfonts\/([\w.-]+)$/.exec(path);
+      return font ? { type: 'font/woff2', body: readFileSync(`${fontAwesome}webfonts/${font[1]!}`) } : undefined;
+    },
+  );
+}

@@ -329,7 +329,34 @@ describe('runLaunchProcedure towards a launch child', () => {
     expect(exits).toBeGreaterThanOrEqual(1);
   });
 
+  it('masks the launch tokens and token-shaped texts in every log line before the caller sees them', async () => {
+    const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJhbGljZSJ9.c2lnbmF0dXJl';
+    const script = await child(
+      'secrets',
+      `process.send({ logBatch: 'token mc.alice-access-token in a line\\n--accessToken whatever --version 1\\nrefresh M.R3.bob-refresh and ${jwt}\\nplain line\\n' });
+       process.send('done', () => process.exit(0));`,
+    );
+    const handlers = recorder();
+    const { settled, ended } = launch(
+      {
+        ...options(handlers),
+        mcToken: 'mc.alice-access-token',
+        accounts: [{ minecraftUuid: 'b', minecraftUsername: 'Bob', accessToken: 'mc.bob-access', refreshToken: 'M.R3.bob-refresh', tokenExpiresAt: '2027-01-03T00:00:00.000Z' }],
+      },
+      script,
+    );
+    expect(await settled).toEqual({ ok: true });
+    await ended;
+    expect(handlers.lines).toEqual([
+      'token <hidden> in a line',
+      '--accessToken <hidden> --version 1',
+      'refresh <hidden> and <hidden>',
+      'plain line',
+    ]);
+  });
+
   it.each([
+    ['code 0 before the game started', 'process.exit(0);', 'Launch ended before the game started'],
     ['code 2', 'process.exit(2);', 'Launch failed during initialization'],
     ['code 1 without a reason', 'process.exit(1);', 'Game process crashed or stalled'],
     ['code 7', 'process.exit(7);', 'Unexpected exit code: 7'],

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cleanupProgramPath } from '../../native/cleanup-program.js';
+import { maskLogSecrets } from '../../shared/log-secret-mask.js';
 import { forkScript } from '../fork-script.js';
 import { splitLogBatch } from './log-batch.js';
 import type { LaunchProcedureOptions, LaunchRunOptions, LaunchUpdate } from './launch-types.js';
@@ -47,6 +48,11 @@ function runOptions(options: LaunchProcedureOptions): LaunchRunOptions {
   return rest;
 }
 
+/** The secrets of a launch that its log lines must never carry: every token it was handed. */
+function launchSecrets(options: LaunchProcedureOptions): string[] {
+  return [options.mcToken, ...(options.accounts ?? []).flatMap((account) => [account.accessToken, account.refreshToken])];
+}
+
 function debugEnvironment(): NodeJS.ProcessEnv {
   return {
     ...process.env,
@@ -91,9 +97,10 @@ function endChild(child: ChildProcess): Promise<void> {
 
 /**
  * Forks `script` as the launch child, sends it ["run", options] and relays what comes back. Resolves at
- * "done" or a clean end; rejects at a stall (once the stalled child has ended: the stall handler runs
- * before the exit listeners), a failure of the child
- * process, or an end with another code. A failing launch routine's own message is carried across.
+ * "done" (the game runs); rejects at a stall (once the stalled child has ended: the stall handler runs
+ * before the exit listeners), a failure of the child process, or any end of the child before "done",
+ * whatever its code. A failing launch routine's own message is carried across. Every game log line has
+ * the launch's tokens and anything token-shaped masked before the caller sees it.
  */
 export function startLaunchProcedure(
   options: LaunchProcedureOptions,
@@ -107,6 +114,7 @@ export function startLaunchProcedure(
     let settled = false;
     let ended = false;
     let childError: string | undefined;
+    const secrets = launchSecrets(options);
     /** Set while a stalled child is being ended: the stall handler and the rejection, run at its end. */
     let onStalledEnd: (() => void) | undefined;
     const settle = (error?: Error): void => {
@@ -153,7 +161,7 @@ export function startLaunchProcedure(
         }
       } else if (message && typeof message === 'object' && 'logBatch' in message) {
         for (const line of splitLogBatch(String((message as { logBatch: string }).logBatch))) {
-          callCaller('onLogHandler', () => options.onLogHandler(line));
+          callCaller('onLogHandler', () => options.onLogHandler(maskLogSecrets(line, secrets)));
         }
       } else if (message && typeof message === 'object' && 'error' in message && Object.keys(message).length === 1) {
         childError = String((message as { error: string }).error);
@@ -164,8 +172,9 @@ export function startLaunchProcedure(
 
     child.on('error', (error) => settle(error));
 
+    // Reached only while the launch has not settled: the game never ran, so even a clean end is a failure.
     const settleByCode = (code: number | null): void => {
-      if (code === 0) settle();
+      if (code === 0) settle(new Error('Launch ended before the game started'));
       else if (code === 1) settle(new Error(childError ?? 'Game process crashed or stalled'));
       else if (code === 2) settle(new Error('Launch failed during initialization'));
       else settle(new Error(`Unexpected exit code: ${code}`));

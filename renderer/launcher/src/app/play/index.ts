@@ -1,11 +1,23 @@
+import { LauncherGameClosedEffectService } from './store/launcher-game-closed-effect.service';
+import { LauncherGameUptimeEffectService } from './store/launcher-game-uptime-effect.service';
+import { LauncherLaunchEffectService } from './store/launcher-launch-effect.service';
+import { LauncherLogStatEffect } from './store/launcher-log-stat-effect';
 import { clientStatsReducer, clientUptimeReducer, launchStateReducer } from './store/launch.reducers';
 
-/** The play feature's keys of the launcher state. */
-export const playRootReducers = {
+export * from './store/launch.models';
+export { LauncherModalLaunchErrorComponent } from './launch-error-modal/launcher-modal-launch-error.component';
+export type { LaunchErrorModalState } from './launch-error-modal/launcher-modal-launch-error-source.service';
+export { LauncherGameClosedEffectService, LauncherGameUptimeEffectService, LauncherLaunchEffectService, LauncherLogStatEffect };
+
+/** The launch keys of the launcher state. */
+export const launchRootReducers = {
   launchState: launchStateReducer,
   clientUptime: clientUptimeReducer,
   clientStats: clientStatsReducer,
 };
 
-/** The play feature's effect classes, registered at the root. */
-export const playEffects: Array<new (...args: never[]) => unknown> = [];
+/** The same record under the name the root reducer map reads today. */
+export const playRootReducers = launchRootReducers;
+
+/** The launch and running-game effect classes, registered at the root. */
+export const playEffects = [LauncherLaunchEffectService, LauncherGameUptimeEffectService, LauncherLogStatEffect, LauncherGameClosedEffectService];

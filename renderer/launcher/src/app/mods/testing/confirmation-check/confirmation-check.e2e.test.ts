@@ -1,30 +1,13 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { compile } from 'sass';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../../../../test-support/axe';
-import { serveCheckPage, type CheckPage } from '../../../../../../../test-support/check-page';
+import { serveKitCheckPage, type CheckPage } from '../../../../../../../test-support/check-page';
 
 const HERE = new URL('./', import.meta.url);
 const ROOT = new URL('../../../../../../../', HERE);
 const SHOTS = new URL('test-output/mods/', ROOT).pathname;
-
-/** The check page with the kit's stylesheet and icon font. */
-function servePage(): Promise<CheckPage> {
-  const fontAwesome = new URL('node_modules/@fortawesome/fontawesome-free/', ROOT).pathname;
-  return serveCheckPage(
-    HERE,
-    {
-      '/styles.css': { type: 'text/css', body: compile(new URL('renderer/foundation/styles/corvane.scss', ROOT).pathname).css },
-      '/fa.css': { type: 'text/css', body: readFileSync(join(fontAwesome, 'css/all.min.css')) },
-    },
-    (path) => {
-      const font = /^\/webfonts\/([\w.-]+)$/.exec(path);
-      return font ? { type: 'font/woff2', body: readFileSync(join(fontAwesome, 'webfonts', font[1]!)) } : undefined;
-    },
-  );
-}
 
 describe('the share confirmation in Chromium', () => {
   let page: CheckPage;
@@ -32,7 +15,7 @@ describe('the share confirmation in Chromium', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    page = await servePage();
+    page = await serveKitCheckPage(HERE);
     browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
   });
   afterAll(async () => {

@@ -1,0 +1,26 @@
+/** What a masked secret becomes in a log line. */
+export const MASKED_SECRET = '<hidden>';
+
+/**
+ * Token shapes that never belong in a kept, shown or uploaded log line, whoever printed them: a JSON Web
+ * Token, the value after an access-token argument or key, and the session form "token:<token>:<id>".
+ */
+const TOKEN_PATTERNS: ReadonlyArray<[RegExp, (match: string, ...groups: string[]) => string]> = [
+  [/\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g, () => MASKED_SECRET],
+  [/(--(?:accessToken|session)\s+)(\S+)/gi, (_match, head) => `${head}${MASKED_SECRET}`],
+  [/((?:access|refresh|id|game|auth)[_-]?token["']?\s*[:=]\s*["']?)([^\s"',}]+)/gi, (_match, head) => `${head}${MASKED_SECRET}`],
+  [/\btoken:[^:\s]+:/g, () => `token:${MASKED_SECRET}:`],
+];
+
+/**
+ * A log line with every known secret (longest first, so that no piece of a longer one is left) and every
+ * token-shaped text replaced by `MASKED_SECRET`. Secrets shorter than 6 characters are not looked for,
+ * since they would match ordinary words.
+ */
+export function maskLogSecrets(line: string, secrets: readonly string[] = []): string {
+  let masked = line;
+  const known = [...new Set(secrets.filter((secret) => typeof secret === 'string' && secret.length >= 6))].sort((a, b) => b.length - a.length);
+  for (const secret of known) if (masked.includes(secret)) masked = masked.split(secret).join(MASKED_SECRET);
+  for (const [pattern, replace] of TOKEN_PATTERNS) masked = masked.replace(pattern, replace);
+  return masked;
+}

@@ -1,0 +1,52 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { catchError, defer, map, of, switchMap, take, timer, type Observable } from 'rxjs';
+import { logError } from '@foundation/core';
+import { TOKEN_REFRESH_MARGIN } from '@foundation/core/launcher';
+import { AccountActions, LauncherMicrosoftTokenService, type MsAccountsState } from '../../accounts';
+
+/** Refreshes the selected account's Minecraft token before a launch when less than three hours are left. */
+@Injectable({ providedIn: 'root' })
+export class LauncherLaunchMsService {
+  private readonly store = inject<Store<{ msAccounts: MsAccountsState }>>(Store);
+  /** The token chain is built at the first refresh, not with the page. */
+  private readonly injector = inject(Injector);
+
+  /** Emits once and completes, whether a refresh was needed, made or failed. */
+  createTokenUpdateObservable(): Observable<void> {
+    return this.store.select((state) => state.msAccounts).pipe(
+      take(1),
+      switchMap((msAccounts) => {
+        const account = msAccounts.processed.find((candidate) => candidate.minecraftUuid === msAccounts.selectedMcID);
+        const expiresAt = account ? new Date(account.tokenExpiresAt).getTime() : NaN;
+        if (!account || !(expiresAt - Date.now() < TOKEN_REFRESH_MARGIN) && !Number.isNaN(expiresAt)) return of(undefined);
+        return this.createRefreshTokenObservable(account.refreshToken);
+      }),
+    );
+  }
+
+  /** The refresh, the account's update in the store and, 200 ms later, the account file's save. */
+  createRefreshTokenObservable(refreshToken: string): Observable<void> {
+    return defer(() => this.injector.get(LauncherMicrosoftTokenService).refreshFlow(refreshToken)).pipe(
+      take(1),
+      map((result) => void this.store.dispatch(AccountActions.updateMsAccount({ account: result.displayedAccount }))),
+      switchMap(() => timer(200)),
+      switchMap(() => this.createSaveOnFsObservable()),
+      catchError((error: unknown) => {
+        logError('LauncherLaunchMsService->createRefreshTokenObservable', error);
+        return of(undefined);
+      }),
+    );
+  }
+
+  createSaveOnFsObservable(): Observable<void> {
+    return this.store.select((state) => state.msAccounts).pipe(
+      take(1),
+      map(({ selectedMcID, saved }) => {
+        const state: { selectedAccountID?: string; ms: typeof saved } = { ms: saved };
+        if (selectedMcID !== undefined) state.selectedAccountID = selectedMcID;
+        this.store.dispatch(AccountActions.stateSaveOnFs({ state }));
+      }),
+    );
+  }
+}

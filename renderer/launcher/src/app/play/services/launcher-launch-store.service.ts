@@ -1,0 +1,64 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import {
+  LauncherLogWindowActions,
+  TranslationService,
+  launcherLogWindowPlaceEnum,
+  launcherMainIncomingChannelEnum,
+  launcherMainIncomingEventEnum,
+  sendMessageToMainProcess,
+} from '@foundation/core';
+import { NotificationService } from '@foundation/ui-kit';
+import { LauncherActions } from '../../core/store/launcher.actions';
+import type { LauncherSettings } from '../../core/store/launcher-settings';
+import { clientStatsOf, initialLaunchUpdate, type LaunchUpdate } from '../store/launch.models';
+
+/** The launch's side of the store and of the main process: progress, start, failure and the game's lines. */
+@Injectable({ providedIn: 'root' })
+export class LauncherLaunchStoreService {
+  private readonly store = inject(Store);
+  private readonly zone = inject(NgZone);
+  private readonly notifications = inject(NotificationService);
+  private readonly translation = inject(TranslationService);
+
+  dispatchInitialLaunchState(): void {
+    this.store.dispatch(LauncherActions.launchStateSet({ state: initialLaunchUpdate() }));
+  }
+
+  /** The log window empties, the last readings go, and the log window opens unless it is turned off. */
+  handleLaunchStart(settings: Pick<LauncherSettings, 'logWindowPlacement'>): void {
+    this.store.dispatch(
+      sendMessageToMainProcess({ eventChannel: launcherMainIncomingChannelEnum.LogWindow, eventType: launcherMainIncomingEventEnum.LogWindowClearMcLog }),
+    );
+    this.store.dispatch(LauncherActions.setGameStatState({ state: null }));
+    if (settings.logWindowPlacement !== launcherLogWindowPlaceEnum.Off) this.store.dispatch(LauncherLogWindowActions.openLauncherLogAppWindow());
+  }
+
+  handleLaunchFail(): void {
+    this.notifications.errorNotify(this.translation.translateVariable('launch.fail'));
+    this.store.dispatch(LauncherActions.launchStateSet({ state: null }));
+    this.store.dispatch(LauncherActions.setGameStatState({ state: null }));
+  }
+
+  /** A progress record of the launch child: its readings, when it has some, then the record itself. */
+  handleClientMessage(update: LaunchUpdate): void {
+    this.zone.run(() => {
+      const stats = clientStatsOf(update);
+      if (stats) this.store.dispatch(LauncherActions.setGameStatState({ state: stats }));
+      this.store.dispatch(LauncherActions.launchStateSet({ state: update }));
+    });
+  }
+
+  /** One line of the game's output, for the main process to classify, keep and show in the log window. */
+  handleLogMessage(line: string): void {
+    this.zone.run(() =>
+      this.store.dispatch(
+        sendMessageToMainProcess({
+          eventChannel: launcherMainIncomingChannelEnum.LogWindow,
+          eventType: launcherMainIncomingEventEnum.LogWindowLogAdd,
+          eventPayload: line,
+        }),
+      ),
+    );
+  }
+}

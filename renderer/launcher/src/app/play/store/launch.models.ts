@@ -1,0 +1,48 @@
+import type { Type } from '@angular/core';
+import { launchProgressKindEnum } from '@foundation/core';
+import type { LaunchAccount, LaunchProcedureOptions as HostLaunchProcedureOptions } from '../../../../../../host/shared/launch-records';
+import type { DisplayedMsAccount } from '../../accounts';
+import type { ClientStats, LaunchUpdate } from '../../core/store/launcher-window-state';
+import type { LaunchModFile } from '../../mods';
+
+export type { ClientStats, LaunchAccount, LaunchModFile, LaunchUpdate };
+export { launchProgressKindEnum };
+
+/**
+ * The record handed to the bridge's `runLaunchProcedure` (the launch's own record); its progress handler gets
+ * the records as `launchState` keeps them.
+ */
+export type LaunchProcedureOptions = Omit<HostLaunchProcedureOptions, 'onMessageHandler'> & { onMessageHandler: (update: LaunchUpdate) => void };
+
+/** The readings of a running game in a progress record: processors used (1 is one) and memory in bytes. */
+export interface LaunchStatsReading {
+  cpuUsage: number;
+  memoryUsage: number;
+}
+
+/** The record `launchState` holds from the moment a start is taken until the child's first report. */
+export function initialLaunchUpdate(): LaunchUpdate {
+  return { versionSize: 0, state: { VersionLoading: true }, currentDownloadRate: 0, expectedTasks: 0, downloadSpeed: 0, downloaded: 0 };
+}
+
+/** What "[Launch] Launch process start" carries, with the account typed. */
+export interface LaunchStart {
+  version: string;
+  account: DisplayedMsAccount;
+  connectTo?: string;
+  /** The component shown as a modal after a failure when the game log exists. */
+  stallComponentConstructor?: () => Type<unknown>;
+}
+
+/** The statistics record the log window shows; each part only when its source has a value. */
+export interface LogWindowStats {
+  cpuUsage?: number;
+  ramUsage?: number;
+  uptime?: { hours: string; minutes: string; seconds: string };
+}
+
+/** The reading of a `Stats` record as `clientStats` keeps it. */
+export function clientStatsOf(update: LaunchUpdate | null | undefined): ClientStats | undefined {
+  const stats = update?.state?.[launchProgressKindEnum.Stats] as LaunchStatsReading | undefined;
+  return stats && typeof stats === 'object' ? { cpuUsage: stats.cpuUsage, ramUsage: stats.memoryUsage } : undefined;
+}

@@ -1,0 +1,194 @@
+import { Injectable, NgZone, inject, type Type } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { EMPTY, catchError, forkJoin, from, mergeMap } from 'rxjs';
+import { TrackingService, logError, type LoggedUser, type ReleaseChannel } from '@foundation/core';
+import { gameLogPath, readBridgeValues, repairVersion } from '@foundation/core/launcher';
+import { ModalService, type ModalComponent } from '@foundation/ui-kit';
+import type { DisplayedMsAccount, MsAccountsState } from '../../accounts';
+import { LauncherActions } from '../../core/store/launcher.actions';
+import type { LauncherSettings } from '../../core/store/launcher-settings';
+import type { LauncherState } from '../../core/store/launcher-state';
+import { ModActions, type ModIndex, type UserModState } from '../../mods';
+import { LauncherModalLaunchErrorComponent } from '../launch-error-modal/launcher-modal-launch-error.component';
+import { launchBridge } from '../services/launch-bridge';
+import { LauncherLaunchModService } from '../services/launcher-launch-mod.service';
+import { LauncherLaunchModrinthService } from '../services/launcher-launch-modrinth.service';
+import { LauncherLaunchMsService } from '../services/launcher-launch-ms.service';
+import { LauncherLaunchSettingService } from '../services/launcher-launch-setting.service';
+import { LauncherLaunchStoreService } from '../services/launcher-launch-store.service';
+import { mergeRefreshedModState } from '../services/refreshed-mod-state';
+import type { LaunchAccount, LaunchProcedureOptions, LaunchStart } from './launch.models';
+
+type StallComponentConstructor = () => Type<unknown>;
+
+/** What the failure handling of one launch needs; `handled` marks that it has run. */
+interface LaunchRun {
+  build: ReleaseChannel;
+  version: string;
+  settings: LauncherSettings;
+  stallComponentConstructor: StallComponentConstructor;
+  handled: boolean;
+}
+
+/** Only what the in-game account switcher needs of an account: no pictures, no flags. */
+function launchAccountOf(account: DisplayedMsAccount): LaunchAccount {
+  const { minecraftUuid, minecraftUsername, accessToken, refreshToken, tokenExpiresAt } = account;
+  return { minecraftUuid, minecraftUsername, accessToken, refreshToken, tokenExpiresAt };
+}
+
+const isSize = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/**
+ * The launch: takes "[Launch] Launch process start", prepares (token, mod index, checks, mod files), hands the
+ * launch to the bridge and follows it to its end; after a failure it repairs the launched build of the version
+ * and shows the launch error modal when the game wrote its log.
+ */
+@Injectable()
+export class LauncherLaunchEffectService {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly zone = inject(NgZone);
+  private readonly ms = inject(LauncherLaunchMsService);
+  private readonly modService = inject(LauncherLaunchModService);
+  private readonly modrinth = inject(LauncherLaunchModrinthService);
+  private readonly setting = inject(LauncherLaunchSettingService);
+  private readonly storeService = inject(LauncherLaunchStoreService);
+  private readonly tracking = inject(TrackingService);
+  private readonly modals = inject(ModalService);
+  private readonly state = this.store.selectSignal((state) => state);
+
+  readonly launchEffect = createEffect(() => this.createLaunchEffect(), { dispatch: false });
+
+  createLaunchEffect() {
+    return this.actions$.pipe(
+      ofType(LauncherActions.launchProcessStart),
+      mergeMap(({ payload }) => {
+        // One launch at a time: the initial record is set in the same turn as the start is taken.
+        if (this.state().launchState) return EMPTY;
+        this.storeService.dispatchInitialLaunchState();
+        const start = payload as LaunchStart;
+        return forkJoin([this.ms.createTokenUpdateObservable(), this.modService.createModUpdateObservable()]).pipe(
+          mergeMap(() => {
+            const { user, mods, userMods, userRanks, msAccounts, settings, dynamicSettings } = this.state();
+            if (!this.setting.checkLaunchAbility(start.version, !!(user as LoggedUser | null)?.token, mods as ModIndex)) {
+              this.store.dispatch(LauncherActions.launchStateSet({ state: null }));
+              return EMPTY;
+            }
+            const accountSettings = dynamicSettings[start.account.minecraftUuid];
+            return from(
+              this.launchMcClient(
+                start.account,
+                mods as ModIndex,
+                userMods as UserModState,
+                userRanks as ReadonlyArray<{ rankID: string }>,
+                msAccounts as MsAccountsState,
+                start.version,
+                settings,
+                start.stallComponentConstructor ?? (() => LauncherModalLaunchErrorComponent),
+                accountSettings,
+                start.connectTo,
+              ),
+            );
+          }),
+          catchError((error: unknown) => {
+            logError('LauncherLaunchEffectService->createLaunchEffect', error);
+            this.store.dispatch(LauncherActions.launchStateSet({ state: null }));
+            return EMPTY;
+          }),
+        );
+      }),
+    );
+  }
+
+  /** Runs one launch; settles once the launch has settled and the refreshed user-mod state is stored. */
+  async launchMcClient(
+    account: DisplayedMsAccount,
+    mods: ModIndex,
+    userMods: UserModState,
+    userRanks: ReadonlyArray<{ rankID: string }>,
+    msAccounts: MsAccountsState,
+    version: string,
+    settings: LauncherSettings,
+    stallComponentConstructor: StallComponentConstructor,
+    accountDynamicSettings: Record<string, unknown> | undefined,
+    connectTo: string | undefined,
+  ): Promise<void> {
+    const build = this.setting.calculateBuildKind(userRanks, accountDynamicSettings);
+    const customModPaths = this.modService.collectCustomModPaths(userMods, version);
+    const overrideBrowserAccel = this.setting.calculateBrowserAccel(settings.browserAccel);
+    const refreshed = await this.modrinth.calculateEnabledModrinthProjects(userMods, version);
+    const { allModrinthProjects } = this.modrinth.collectEnabledModrinthProjects(refreshed, version);
+    const launchMods = [
+      ...this.modService.collectEnabledCorvaneMods(userMods, version, mods),
+      ...this.modrinth.transformModrinthProjectsForLaunch(allModrinthProjects),
+    ];
+    this.storeService.handleLaunchStart(settings);
+
+    const processed = msAccounts.processed ?? [];
+    const current = processed.find((candidate) => candidate.minecraftUuid === account.minecraftUuid) ?? account;
+    const run: LaunchRun = { build, version, settings, stallComponentConstructor, handled: false };
+    const [width, height] = settings.resolution ?? [];
+    const options: LaunchProcedureOptions = {
+      build,
+      version,
+      mcID: account.minecraftUuid,
+      mcUsername: account.minecraftUsername,
+      mcToken: current.accessToken,
+      ram: settings.allocatedRamMb,
+      accounts: processed.map(launchAccountOf),
+      mods: launchMods,
+      mcPath: settings.mcPath,
+      graphicsPerformance: settings.graphicsPerformance,
+      debugMode: settings.debugMode,
+      customModPaths,
+      onMessageHandler: (update) => this.storeService.handleClientMessage(update),
+      onLogHandler: (line) => this.storeService.handleLogMessage(line),
+      onStallHandler: () => this.zone.run(() => this.handleErrorOnce(run)),
+    };
+    if (overrideBrowserAccel !== undefined) options.overrideBrowserAccel = overrideBrowserAccel;
+    if (settings.jwmArgs) options.jvmArgs = settings.jwmArgs;
+    if (connectTo) options.connectTo = connectTo;
+    if (isSize(width) && isSize(height)) Object.assign(options, { width, height });
+
+    try {
+      await launchBridge.runLaunchProcedure(options);
+      this.tracking.sendLaunchGameEvent(this.tracking.collectEventPayload({ extraProperties: { mcVersion: version, build } }));
+    } catch {
+      // The reason is not shown: the toast, the repair and the modal tell the user what to do.
+      this.zone.run(() => {
+        this.storeService.handleLaunchFail();
+        this.handleErrorOnce(run);
+      });
+    }
+    // What the user changed in the mods meanwhile stays; the refresh is laid over the state of now.
+    const now = this.state().userMods as UserModState;
+    this.store.dispatch(ModActions.userModStateSet({ state: mergeRefreshedModState(userMods, refreshed, now, version) }));
+  }
+
+  private handleErrorOnce(run: LaunchRun): void {
+    if (run.handled) return;
+    run.handled = true;
+    void this.handleClientError(run.build, run.version, run.settings, run.stallComponentConstructor);
+  }
+
+  /**
+   * Repairs the build that was launched for the version, in the background, and shows the launch error modal
+   * when the game wrote its log file.
+   */
+  async handleClientError(build: ReleaseChannel, version: string, settings: LauncherSettings, stallComponentConstructor: StallComponentConstructor): Promise<void> {
+    try {
+      void Promise.resolve(repairVersion(build, version, settings.mcPath, readBridgeValues().nativeAddon)).catch((error: unknown) =>
+        logError('LauncherLaunchEffectService->handleClientError', error),
+      );
+    } catch (error) {
+      logError('LauncherLaunchEffectService->handleClientError', error);
+    }
+    if (!(await launchBridge.isFile(gameLogPath(settings.mcPath)))) return;
+    this.zone.run(() => {
+      this.modals.showModal(stallComponentConstructor() as Type<ModalComponent>).catch((error: unknown) =>
+        logError('LauncherLaunchEffectService->handleClientError', error),
+      );
+    });
+  }
+}
