@@ -61,3 +61,8 @@ export function releaseChannelAccess(
     [releaseChannelEnum.Dev]: rankIds.dev.some((id) => held.has(id)),
   };
 }
+
+/** A promise that resolves after that many milliseconds. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
