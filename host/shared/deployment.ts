@@ -104,6 +104,7 @@ export const DEPLOYMENT_KEYS: readonly DeploymentTextKey[] = [
   'mojangSession',
   'modrinth',
   'logPaste',
+  'minecraftEula',
   'contactEmail',
 ];
 

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
+import { loadPlayerServerPageRoutes } from '../../player-server';
 import { LauncherBaseResolver } from '../../start-up';
 import { LauncherBaseComponent } from '../layout/launcher-base.component';
 import { LAUNCHER_PAGES } from './launcher-pages';
@@ -26,7 +27,7 @@ export const launcherRoutes: Routes = [
       comingPage('mods'),
       comingPage('skins'),
       comingPage('settings'),
-      comingPage('player-server'),
+      { path: 'player-server', loadChildren: loadPlayerServerPageRoutes },
       comingPage('partner-server'),
       { path: '**', redirectTo: '/' },
     ],

@@ -1,0 +1,25 @@
+import type { Store } from '@ngrx/store';
+import type { LoggedUser } from '@foundation/core';
+import type { PlayerApiServer, PlayerServersState, PlayerServerUiState } from '../store/player-server.models';
+import { type PlayerServerRootState } from '../store/player-server.selectors';
+
+/** The slices the page's services read at the moment they act. */
+export interface PlayerServerPageSnapshot {
+  servers: PlayerServersState;
+  apiServers: PlayerApiServer[];
+  ui: PlayerServerUiState;
+  user: LoggedUser | null;
+  mcPath: string | undefined;
+}
+
+export function pageSnapshot(store: Store<PlayerServerRootState>): PlayerServerPageSnapshot {
+  let state!: PlayerServerRootState;
+  store.subscribe((value) => (state = value)).unsubscribe();
+  return {
+    servers: state.playerServers,
+    apiServers: state.playerApiServers,
+    ui: state.playerServerUiState,
+    user: state.user ?? null,
+    mcPath: state.settings?.mcPath,
+  };
+}
