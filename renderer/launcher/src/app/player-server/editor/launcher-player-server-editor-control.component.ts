@@ -145,7 +145,7 @@ export class LauncherPlayerServerEditorControlComponent {
   private readonly ui = this.store.selectSignal(selectPlayerServerUiState);
   readonly locked = computed(() => this.ui().editorFormLocked);
   private readonly template = toSignal(controlValueStream(this.form.controls.template), { initialValue: this.form.controls.template.value });
-  readonly world = toSignal(controlValueStream(this.form.controls.world), { initialValue: undefined as WorldRecord | undefined });
+  readonly world = toSignal(controlValueStream(this.form.controls.world), { initialValue: null as WorldRecord | null });
   readonly templateName = computed(() => templatesByName(this.servers().templateData.templates).get(this.template())?.name);
   readonly editedServer = computed(() => {
     const id = this.form.controls.id.value;

@@ -189,7 +189,7 @@ export class LauncherPlayerServerEditorTemplateComponent {
     if (!template || !this.owner()) return;
     const version = this.tmpVersion();
     const javaVersion = this.tmpJavaVersion();
-    this.form.patchValue({ template: template.name, version, javaVersion });
+    this.form.patchValue({ template: template.name, version: version ?? null, javaVersion: javaVersion ?? null });
     this.browser.modrinthForm.controls.loaders.setValue(templateModrinthLoaders(template));
     const id = this.form.controls.id.value;
     if (id) {

@@ -109,7 +109,7 @@ export class PlayerServerEditorComponent {
 
   constructor() {
     const patches = merge(this.patcher.createModrinthLoaderObservable(), this.patcher.createModrinthMcVersionObservable()).subscribe();
-    this.store.dispatch(checkPlayerServerAddonUpdates({ forcedServerID: this.form.controls.id.value }));
+    this.store.dispatch(checkPlayerServerAddonUpdates({ forcedServerID: this.form.controls.id.value ?? undefined }));
     const tracking = inject(TrackingService);
     tracking.sendPageVisitEvent(tracking.collectEventPayload({ extraProperties: { pageLocation: 'playerServerEditor' } }));
     inject(DestroyRef).onDestroy(() => {

@@ -33,15 +33,16 @@ export function proxyHostnameValidator(control: AbstractControl<string>): Valida
 }
 
 export interface PlayerServerEditorControls {
-  id: FormControl<string | undefined>;
-  world: FormControl<WorldRecord | undefined>;
+  /** Absent values of a form control are null. */
+  id: FormControl<string | null>;
+  world: FormControl<WorldRecord | null>;
   label: FormControl<string>;
   proxyHostname: FormControl<string>;
   template: FormControl<string>;
-  version: FormControl<string | undefined>;
+  version: FormControl<string | null>;
   ram: FormControl<number>;
   launchCommand: FormControl<string>;
-  javaVersion: FormControl<string | undefined>;
+  javaVersion: FormControl<string | null>;
   slots: FormControl<number>;
   user: FormControl<PlayerServerOwner>;
 }
@@ -61,12 +62,12 @@ export function isServerOwner(server: { user?: { id?: string } } | undefined, us
 /** The `version` and `javaVersion` a server keeps under a template: only those the template offers a choice of. */
 export function templateVersionFields(
   template: PlayerServerTemplate,
-  version: string | undefined,
-  javaVersion: string | undefined,
+  version: string | null | undefined,
+  javaVersion: string | null | undefined,
 ): Pick<PlayerServer, 'version' | 'javaVersion'> {
   const fields: Pick<PlayerServer, 'version' | 'javaVersion'> = {};
-  if (template.versions && version !== undefined) fields.version = version;
-  if (template.javaVersions && javaVersion !== undefined) fields.javaVersion = javaVersion;
+  if (template.versions && version != null) fields.version = version;
+  if (template.javaVersions && javaVersion != null) fields.javaVersion = javaVersion;
   return fields;
 }
 
@@ -88,19 +89,19 @@ export class LauncherPlayerServerFormService {
           label: server.label,
           proxyHostname: server.proxyHostname,
           template: server.template,
-          version: server.version,
+          version: server.version ?? null,
           ram: server.ram,
           launchCommand: server.launchCommand,
-          javaVersion: server.javaVersion,
+          javaVersion: server.javaVersion ?? null,
           slots: server.slots,
           user: server.user,
         }
       : {
-          id: undefined,
+          id: null,
           label: '',
           proxyHostname: '',
           template: templateData.defaultTemplate,
-          version: defaultTemplate?.defaultVersion,
+          version: defaultTemplate?.defaultVersion ?? null,
           ram: DEFAULT_PLAYER_SERVER_RAM_MB,
           launchCommand: templateData.defaultJavaArgs,
           javaVersion: DEFAULT_PLAYER_SERVER_JAVA_VERSION,
@@ -108,8 +109,8 @@ export class LauncherPlayerServerFormService {
           user: user ? ownerOf(user) : ({ id: '' } as PlayerServerOwner),
         };
     this.editorForm = new FormGroup<PlayerServerEditorControls>({
-      id: nonNullableControl<string | undefined>(values.id),
-      world: nonNullableControl<WorldRecord | undefined>(undefined),
+      id: nonNullableControl<string | null>(values.id),
+      world: nonNullableControl<WorldRecord | null>(null),
       label: nonNullableControl(values.label, [Validators.required, Validators.maxLength(PLAYER_SERVER_NAME_LIMIT)]),
       proxyHostname: nonNullableControl(values.proxyHostname, [
         Validators.required,
@@ -117,10 +118,10 @@ export class LauncherPlayerServerFormService {
         proxyHostnameValidator,
       ]),
       template: nonNullableControl(values.template),
-      version: nonNullableControl<string | undefined>(values.version),
+      version: nonNullableControl<string | null>(values.version),
       ram: nonNullableControl(values.ram),
       launchCommand: nonNullableControl(values.launchCommand),
-      javaVersion: nonNullableControl<string | undefined>(values.javaVersion),
+      javaVersion: nonNullableControl<string | null>(values.javaVersion),
       slots: nonNullableControl(values.slots),
       user: nonNullableControl<PlayerServerOwner>(values.user),
     });
