@@ -85,8 +85,16 @@ import { calculateServerValidity } from './server-validity';
       position: absolute;
       top: 1.6rem;
       right: 0;
+      height: 4.4rem;
       display: flex;
+      align-items: center;
       gap: 1.2rem;
+    }
+    .servers-lost {
+      min-width: 0;
+      width: 4.4rem;
+      padding: 0;
+      color: var(--cv-warning, #f0b429);
     }
     .servers-grid-scroll {
       min-height: 0;

@@ -151,6 +151,12 @@ import { ButtonDirective } from '@foundation/ui-kit';
     }
     .server-options-anchor {
       position: relative;
+      flex: none;
+    }
+    .server-settings {
+      min-width: 0;
+      width: 4.4rem;
+      padding: 0;
     }
     .server-options {
       position: absolute;

@@ -43,7 +43,6 @@ export function filterWorlds(worlds: readonly WorldRecord[], search: string): Wo
           class="world-selector-search"
           prefixFaClass="fa-solid fa-magnifying-glass"
           clearable
-          data-initial-focus
           [control]="search"
           [ariaLabel]="'playerServer.worldSelector.searchInputPlaceholder' | i18n"
         >

@@ -58,7 +58,8 @@ export const EDITED_SERVER_LOOKUP_DELAY = 100;
       padding-top: 1.6rem;
     }
     .player-server-title {
-      min-height: 4.4rem;
+      height: 4.4rem;
+      margin: 0 0 1.6rem;
       display: flex;
       align-items: center;
       padding-right: 32rem;

@@ -94,7 +94,7 @@ export class LauncherPlayerServerLaunchService {
         data,
         inZone((text: string) => this.stdoutHandler(server.id, text)),
         inZone((text: string) => this.stderrHandler(server.id, text)),
-        inZone(() => this.closeHandler(server.id)),
+        inZone((startFailure?: string) => this.closeHandler(server.id, startFailure)),
         inZone(onPlayerStatistics),
         inZone(onOsStatistics),
       ),
@@ -187,7 +187,9 @@ export class LauncherPlayerServerLaunchService {
     this.publish({ ...logs, [serverID]: [...earlier, ...consoleLines(text)] });
   }
 
-  private closeHandler(serverID: string): void {
+  /** The server has ended; a server that could not start says why in its console. */
+  private closeHandler(serverID: string, startFailure?: string): void {
+    if (typeof startFailure === 'string' && startFailure !== '') this.outputHandler(serverID, `${startFailure}\n`);
     // the heartbeat tells the service that this server is reachable: it ends with the server
     this.cancelHeartbeat(serverID);
     this.store.dispatch(PlayerServerActions.stopPlayerServer({ serverID }));

@@ -25,7 +25,7 @@ interface PlayerServerBridge {
     data: PlayerServerLaunchData,
     onStdout: (text: string) => void,
     onStderr: (text: string) => void,
-    onClose: () => void,
+    onClose: (startFailure?: string) => void,
     onPlayerStatistics: (count: number) => void,
     onOsStatistics: (statistics: PlayerServerOsStatistics) => void,
   ): void;
