@@ -117,9 +117,9 @@ describe('the player-server page in real Chromium', () => {
   }
 
   /** What Tab reaches, in order, by each control's accessible name (a slider marked so), until the focus comes round. */
-  async function tabOrder(limit = 60): Promise<string[]> {
+  async function tabOrder(inDialog = false, limit = 60): Promise<string[]> {
     // a dialog holds the focus: the walk starts where it put it; elsewhere from the top of the page
-    await inPage(`document.querySelectorAll('[data-e2e-tab]').forEach((e) => e.removeAttribute('data-e2e-tab')); document.querySelector('[role=dialog]') || document.activeElement?.blur(); true`);
+    await inPage(`document.querySelectorAll('[data-e2e-tab]').forEach((e) => e.removeAttribute('data-e2e-tab')); ${inDialog ? '' : "document.body.setAttribute('tabindex', '-1'); document.body.focus(); document.body.removeAttribute('tabindex');"} true`);
     const names: string[] = [];
     for (let i = 0; i < limit; i++) {
       await pw().keyboard.press('Tab');
@@ -254,7 +254,7 @@ describe('the player-server page in real Chromium', () => {
     await waitFor(async () => expect(await text('.lost-server-label')).toBe('Old Lobby'));
     expect(await text('.lost-server-address')).toBe(`oldlobby${services.deployment.proxyHostSuffix}`);
     await screenshots('lost-servers', async () => {
-      expect(await tabOrder()).toEqual(expect.arrayContaining(['Close', 'Delete Old Lobby']));
+      expect(await tabOrder(true)).toEqual(expect.arrayContaining(['Close', 'Delete Old Lobby']));
     });
     await click('.lost-server-delete');
     await waitFor(async () => expect(await text('.lost-servers-confirmation .full-screen-modal-disclaimer')).toContain('Old Lobby'));
@@ -282,7 +282,7 @@ describe('the player-server page in real Chromium', () => {
     await waitFor(async () => expect(await count('.world-row')).toBe(2));
     expect(await inPage(`document.querySelector('.world-selector-disclaimer').innerHTML`)).toContain('<br>');
     await screenshots('world-selector', async () => {
-      expect(await tabOrder()).toEqual(expect.arrayContaining(['Search worlds', 'Import Sunny Island', 'Import Deep Caves']));
+      expect(await tabOrder(true)).toEqual(expect.arrayContaining(['Search worlds', 'Import Sunny Island', 'Import Deep Caves']));
     });
     await click('.world-selector-search input');
     await pw().keyboard.type('SUNNY');
@@ -329,6 +329,21 @@ describe('the player-server page in real Chromium', () => {
     await click('.server-options .server-edit');
     await waitFor(async () => expect(await text('.player-server-title')).toBe('Sunny Survival'));
     expect(await inPage(`document.querySelector('.editor-info-submit').textContent.trim()`)).toBe('Save');
+
+    // the template selector opens with the template's default version chosen and applies a pick at once
+    await click('.editor-template');
+    await waitFor(async () => expect(await text('.player-server-title')).toBe('Server software'));
+    expect(await text('.template-version[aria-pressed="true"]')).toBe('1.21.1');
+    await click('.template-option:nth-child(5)');
+    await waitFor(async () => expect(await text('.template-name')).toBe('Vanilla'));
+    await click('.template-version:nth-child(2)');
+    await screenshots('template-selector', async () => {
+      expect(await tabOrder()).toEqual(expect.arrayContaining(['Back', 'Apply', 'Paper', 'Vanilla', '1.20.1']));
+    });
+    await click('.template-save');
+    await waitFor(async () => expect(await text('.player-server-title')).toBe('Sunny Survival'));
+    expect(await state(`playerServers.validServers.find((s) => s.id === '${created.id}')`)).toMatchObject({ template: 'Vanilla', version: '1.20.1' });
+    expect(await text('.editor-control .editor-row:nth-child(2) .editor-row-label')).toContain('(Vanilla)');
     await inPage(`(() => { const input = document.querySelector('.editor-info-label input'); input.focus(); input.select(); return true; })()`);
     await pw().keyboard.type('Sunny Creative');
     await click('.editor-info-submit');

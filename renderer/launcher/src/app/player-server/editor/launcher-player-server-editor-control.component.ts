@@ -121,9 +121,18 @@ export const PLAYER_SERVER_RAM_RANGE: RangeParams = { floor: MIN_RAM_MB, ceil: M
       display: flex;
       flex-direction: column;
       gap: 0.2rem;
-      color: var(--cv-text);
-      font-weight: 600;
       min-width: 0;
+    }
+    span.editor-row-label {
+      display: block;
+      font-size: 1.2rem;
+      font-weight: 700;
+      letter-spacing: 0.06em;
+      text-transform: uppercase;
+      color: var(--cv-text-secondary);
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
     }
     .editor-row-note {
       font-size: 1.2rem;

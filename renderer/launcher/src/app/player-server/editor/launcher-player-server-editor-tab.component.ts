@@ -45,6 +45,12 @@ import type { PlayerServerAddonKind, PlayerServerEditorTab } from '../store/play
     </div>
   `,
   styles: `
+    .editor-tab-back,
+    .template-back {
+      min-width: 0;
+      width: 4.4rem;
+      padding: 0;
+    }
     .editor-tab {
       display: flex;
       align-items: center;

@@ -95,6 +95,12 @@ export function shortVersion(version: string): string {
     </corvane-scroll>
   `,
   styles: `
+    .editor-tab-back,
+    .template-back {
+      min-width: 0;
+      width: 4.4rem;
+      padding: 0;
+    }
     :host {
       display: flex;
       flex-direction: column;
