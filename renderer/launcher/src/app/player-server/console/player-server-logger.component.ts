@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { errorMessage, I18nPipe, logError, openFolder, playerServerProxyHostnameSuffix } from '@foundation/core';
-import { LAUNCHER_ROOT_FOLDER_PATH } from '@foundation/core/launcher';
+import { errorMessage, I18nPipe, logError, playerServerProxyHostnameSuffix } from '@foundation/core';
 import { ButtonDirective, ContentBlockDirective, NotificationService, ScrollComponent } from '@foundation/ui-kit';
+import { openPlayerServerFolder } from '../services/player-server-files';
 import { LauncherPlayerServerLaunchService } from '../services/launcher-player-server-launch.service';
 import { selectPlayerServerUiState, type PlayerServerRootState } from '../store/player-server.selectors';
 
@@ -115,6 +115,6 @@ export class PlayerServerLoggerComponent {
 
   openServerFolder(): void {
     const server = this.server();
-    if (server) openFolder(`${LAUNCHER_ROOT_FOLDER_PATH}/${server.baseDirectory}`).catch(() => undefined);
+    if (server) openPlayerServerFolder(server.baseDirectory).catch(() => undefined);
   }
 }

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { controlValueStream, I18nPipe, logError, openFolder } from '@foundation/core';
-import { LAUNCHER_ROOT_FOLDER_PATH, MAX_PLAYER_SERVER_SLOTS, MAX_RAM_MB, MIN_RAM_MB } from '@foundation/core/launcher';
+import { controlValueStream, I18nPipe, logError } from '@foundation/core';
+import { MAX_PLAYER_SERVER_SLOTS, MAX_RAM_MB, MIN_RAM_MB } from '@foundation/core/launcher';
 import {
   ButtonDirective,
   ContentBlockDirective,
@@ -14,6 +14,7 @@ import {
   ScrollComponent,
   type RangeParams,
 } from '@foundation/ui-kit';
+import { openPlayerServerFolder } from '../services/player-server-files';
 import { PlayerServerWorldSelectorComponent } from '../modals/player-server-world-selector.component';
 import { isServerOwner, LauncherPlayerServerFormService, type WorldRecord } from '../services/launcher-player-server-form.service';
 import { templatesByName } from '../services/launcher-player-server-source.service';
@@ -166,7 +167,7 @@ export class LauncherPlayerServerEditorControlComponent {
   openServerFolder(): void {
     const server = this.editedServer();
     if (!server) return;
-    openFolder(`${LAUNCHER_ROOT_FOLDER_PATH}/${server.baseDirectory}`).catch((error: unknown) =>
+    openPlayerServerFolder(server.baseDirectory).catch((error: unknown) =>
       logError('LauncherPlayerServerEditorControlComponent->openServerFolder', error),
     );
   }

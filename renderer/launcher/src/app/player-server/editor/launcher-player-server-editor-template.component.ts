@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { I18nPipe } from '@foundation/core';
@@ -21,7 +22,7 @@ export function shortVersion(version: string): string {
 @Component({
   selector: 'corvane-launcher-player-server-editor-template',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonDirective, ContentBlockDirective, I18nPipe, ScrollComponent],
+  imports: [ButtonDirective, ContentBlockDirective, I18nPipe, NgTemplateOutlet, ScrollComponent],
   template: `
     <div class="template-bar">
       <button corvaneButton size="medium" color="secondary" class="template-back" [attr.aria-label]="'playerServer.editor.back' | i18n" (click)="back()">
@@ -58,41 +59,36 @@ export function shortVersion(version: string): string {
           }
         </div>
         @if (chosen()?.versions; as versions) {
-          <h3 class="template-choice-title" id="template-choice-versions">{{ 'playerServer.editor.versionTitle' | i18n }}</h3>
-          <div class="template-buttons" role="group" aria-labelledby="template-choice-versions">
-            @for (version of versions; track version) {
-              <button
-                corvaneButton
-                size="small"
-                class="template-version"
-                [color]="version === tmpVersion() ? 'primary' : 'secondary'"
-                [attr.aria-pressed]="version === tmpVersion()"
-                (click)="tmpVersion.set(version)"
-              >
-                {{ short(version) }}
-              </button>
-            }
-          </div>
+          <ng-container
+            [ngTemplateOutlet]="choice"
+            [ngTemplateOutletContext]="{ id: 'template-choice-versions', title: 'playerServer.editor.versionTitle', values: versions, chosen: tmpVersion(), pick: pickVersion, short: true }"
+          />
         }
         @if (chosen()?.javaVersions; as javaVersions) {
-          <h3 class="template-choice-title" id="template-choice-java">{{ 'playerServer.editor.javaVersionTitle' | i18n }}</h3>
-          <div class="template-buttons" role="group" aria-labelledby="template-choice-java">
-            @for (version of javaVersions; track version) {
-              <button
-                corvaneButton
-                size="small"
-                class="template-java"
-                [color]="version === tmpJavaVersion() ? 'primary' : 'secondary'"
-                [attr.aria-pressed]="version === tmpJavaVersion()"
-                (click)="tmpJavaVersion.set(version)"
-              >
-                {{ version }}
-              </button>
-            }
-          </div>
+          <ng-container
+            [ngTemplateOutlet]="choice"
+            [ngTemplateOutletContext]="{ id: 'template-choice-java', title: 'playerServer.editor.javaVersionTitle', values: javaVersions, chosen: tmpJavaVersion(), pick: pickJavaVersion, short: false }"
+          />
         }
       </section>
     </corvane-scroll>
+    <ng-template #choice let-id="id" let-title="title" let-values="values" let-chosen="chosen" let-pick="pick" let-short="short">
+      <h3 class="template-choice-title" [id]="id">{{ title | i18n }}</h3>
+      <div class="template-buttons" role="group" [attr.aria-labelledby]="id">
+        @for (value of values; track value) {
+          <button
+            corvaneButton
+            size="small"
+            class="template-version"
+            [color]="value === chosen ? 'primary' : 'secondary'"
+            [attr.aria-pressed]="value === chosen"
+            (click)="pick(value)"
+          >
+            {{ short ? shortVersion(value) : value }}
+          </button>
+        }
+      </div>
+    </ng-template>
   `,
   styles: `
     .editor-tab-back,
@@ -174,9 +170,9 @@ export class LauncherPlayerServerEditorTemplateComponent {
     this.pickTemplate(this.tmpTemplate());
   }
 
-  short(version: string): string {
-    return shortVersion(version);
-  }
+  readonly shortVersion = shortVersion;
+  readonly pickVersion = (version: string) => this.tmpVersion.set(version);
+  readonly pickJavaVersion = (version: string) => this.tmpJavaVersion.set(version);
 
   /** The template becomes the choice, with its default versions. */
   pickTemplate(name: string): void {

@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { errorMessage, I18nPipe, logError, openFolder } from '@foundation/core';
-import { LAUNCHER_ROOT_FOLDER_PATH } from '@foundation/core/launcher';
+import { errorMessage, I18nPipe, logError } from '@foundation/core';
 import { ButtonDirective, NoResultsComponent, NotificationService, ScrollComponent } from '@foundation/ui-kit';
 import { LauncherPlayerServerAddonBrowserFormService } from '../services/launcher-player-server-addon-browser-form.service';
 import { isServerOwner, LauncherPlayerServerFormService } from '../services/launcher-player-server-form.service';
 import { LauncherPlayerServerLaunchService } from '../services/launcher-player-server-launch.service';
 import { LauncherPlayerServerManagerService } from '../services/launcher-player-server-manager.service';
 import { LauncherPlayerServerSourceService, type ParsedPlayerServers } from '../services/launcher-player-server-source.service';
-import { templateModrinthLoaders } from '../services/player-server-files';
+import { openPlayerServerFolder, templateModrinthLoaders } from '../services/player-server-files';
 import { PlayerServerActions } from '../store/player-server.actions';
 import type { PlayerServer } from '../store/player-server.models';
 import { selectPlayerServerUiState, selectPlayerServerUser, type PlayerServerRootState } from '../store/player-server.selectors';
@@ -169,7 +168,7 @@ export class LauncherPlayerServersComponent {
   }
 
   openServerFolder(server: PlayerServer): void {
-    openFolder(`${LAUNCHER_ROOT_FOLDER_PATH}/${server.baseDirectory}`).catch(() => undefined);
+    openPlayerServerFolder(server.baseDirectory).catch(() => undefined);
   }
 
   /** Opens the editor for the server, or for a new server. */

@@ -13,7 +13,7 @@ import { LauncherPlayerServerFormService, type PlayerServerEditorForm, type Worl
 import { copyFolderAsync } from './player-server-bridge';
 import { checkedFileName, checkedPlayerServerId } from './player-server-files';
 import { PlayerServerHttpService, type PlayerServerCreateReply } from './player-server-http.service';
-import { pageSnapshot } from './player-server-page-state';
+import { pageSnapshot, setEditorFormLocked } from './player-server-page-state';
 
 /** A server the service registered whose creation did not finish here: its issued id and token, kept for the next try. */
 interface PendingRegistration {
@@ -45,7 +45,7 @@ export class LauncherPlayerServerCreatorService {
     const template = servers.templateData.templates.find((entry) => entry.name === value.template);
     if (!template) return;
 
-    this.lock(true);
+    setEditorFormLocked(this.store, true);
     void this.modals.showModal(LauncherPlayerServerWorldImportComponent);
     try {
       const reply = await this.register(form);
@@ -62,7 +62,7 @@ export class LauncherPlayerServerCreatorService {
       logError('LauncherPlayerServerCreatorService->createServer', error);
       this.notifications.errorNotify(errorMessage(error));
     } finally {
-      this.lock(false);
+      setEditorFormLocked(this.store, false);
       this.modals.hideModal();
     }
   }
@@ -110,10 +110,6 @@ export class LauncherPlayerServerCreatorService {
       logError('LauncherPlayerServerCreatorService->createServerAndFolders', error);
       this.notifications.errorNotify(errorMessage(error));
     }
-  }
-
-  private lock(editorFormLocked: boolean): void {
-    this.store.dispatch(PlayerServerActions.partialPlayerServerUiStateUpdate({ state: { editorFormLocked } }));
   }
 }
 

@@ -10,7 +10,7 @@ import { ensureFolder } from './launcher-player-server-creator.service';
 import { isServerOwner, LauncherPlayerServerFormService, templateVersionFields } from './launcher-player-server-form.service';
 import { playerServerModFolderPath, playerServerPluginFolderPath } from './player-server-files';
 import { PlayerServerHttpService } from './player-server-http.service';
-import { pageSnapshot } from './player-server-page-state';
+import { pageSnapshot, setEditorFormLocked } from './player-server-page-state';
 
 /** Saves the editor form into its saved server: the add-on folders, the changed names at the service, the store. */
 @Injectable()
@@ -31,7 +31,7 @@ export class LauncherPlayerServerEditorService {
     const template = servers.templateData.templates.find((entry) => entry.name === value.template);
     if (!saved || !template || !isServerOwner(saved, user)) return;
 
-    this.lock(true);
+    setEditorFormLocked(this.store, true);
     try {
       await Promise.all([ensureFolder(playerServerModFolderPath(saved.baseDirectory)), ensureFolder(playerServerPluginFolderPath(saved.baseDirectory))]);
       const changes: { id: string; label?: string; proxyHostname?: string } = { id: saved.id };
@@ -61,11 +61,7 @@ export class LauncherPlayerServerEditorService {
       logError('LauncherPlayerServerEditorService->updateServer', error);
       this.notifications.errorNotify(errorMessage(error));
     } finally {
-      this.lock(false);
+      setEditorFormLocked(this.store, false);
     }
-  }
-
-  private lock(editorFormLocked: boolean): void {
-    this.store.dispatch(PlayerServerActions.partialPlayerServerUiStateUpdate({ state: { editorFormLocked } }));
   }
 }
