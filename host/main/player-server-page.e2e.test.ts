@@ -308,7 +308,7 @@ describe('the player-server page in real Chromium', () => {
     await waitFor(async () => expect(await readFile(`${LAUNCHER_ROOT_FOLDER_PATH}/player-server/player-servers.json`, 'utf8')).toContain(created.id));
   });
 
-  it('starts the server from its card, shows its console and stops it', async () => {
+  it('starts the server from its card, shows its console, keeps it running on another page and stops it', async () => {
     await writeFile(`${SERVERS}/${created.id}/server.properties`, 'server-port=0\n');
     await click(`${card('Sunny Survival')} .server-start`);
     await waitFor(async () => expect(await text('corvane-player-server-logger .logger-label')).toBe('Sunny Survival'));
@@ -316,6 +316,14 @@ describe('the player-server page in real Chromium', () => {
       throw new Error(`${String(error)}; running: ${JSON.stringify(await state('playerServerUiState.runningServers'))}; page log: ${pageLog.filter((line) => !line.includes('ERR_BLOCKED')).slice(-8).join(' | ')}; host log: ${[...vi.mocked(console.error).mock.calls, ...vi.mocked(console.log).mock.calls].slice(-8).map((call) => call.map(String).join(' ')).join(' | ')}`);
     });
     await screenshots('console');
+    // the server keeps running, with its console, while another page shows; coming back shows its logger
+    await inPage(`location.hash = '#/mods'; true`);
+    await waitFor(async () => expect(await count('corvane-player-server-logger')).toBe(0));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await inPage(`location.hash = '#/player-server'; true`);
+    await waitFor(async () => expect(await text('corvane-player-server-logger .logger-label')).toBe('Sunny Survival'));
+    expect(await state(`playerServerUiState.runningServers['${created.id}'] !== undefined`)).toBe(true);
+    expect(await inPage(`document.querySelector('.logger-console').textContent`)).toContain('Done (');
     await click('.logger-stop');
     await waitFor(async () => expect(await count('.logger-back')).toBe(1), 30_000);
     await click('.logger-back');
