@@ -60,6 +60,8 @@ export interface Deployment {
   mojangSession: string;
   modrinth: string;
   logPaste: string;
+  /** The game's end-user licence agreement, which the user accepts before a player server is made. */
+  minecraftEula: string;
   /** The maker's contact e-mail address, appended to the pages' user agent. */
   contactEmail: string;
 }

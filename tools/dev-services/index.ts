@@ -85,6 +85,7 @@ export function createDeployment(origin: string): Deployment {
     mojangSession: `${origin}/mojang-session`,
     modrinth: `${origin}/modrinth`,
     logPaste: `${origin}/log-paste`,
+    minecraftEula: `${origin}/minecraft-eula`,
     contactEmail: 'launcher@corvane.localhost',
   };
 }

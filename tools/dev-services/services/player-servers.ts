@@ -6,7 +6,7 @@ import type { DevApp, DevReply, DevRequest } from '../dev-app.js';
  *   POST   create-server   {label, proxyHostname} -> {id, proxyHostname, token}   (platform token)
  *   PATCH  edit-server     {id, label?, proxyHostname?}                          (platform token, owner)
  *   DELETE delete/:id                                                            (platform token, owner)
- *   POST   claim           "<server token>" -> "<new server token>"              (platform token)
+ *   POST   claim           "<server token>" -> "<new server token>"              (platform token; the caller becomes the owner)
  *   POST   search          {idOrMe, orderBy} -> {total, results}                 (platform token, "Bearer " allowed)
  *   POST   last-alive      {}                                                    (the server's own token)
  *   GET    info            -> {id, label, proxyHostname, user}                   (the server's own token)
@@ -97,14 +97,19 @@ export function register(app: DevApp): void {
     [...state.servers.values()].some((server) => server.proxyHostname === hostname && server.id !== except);
   const checkFields = (label: unknown, proxyHostname: unknown): string | undefined => {
     if (label !== undefined && (typeof label !== 'string' || label.trim() === '' || label.length > LABEL_LIMIT)) return 'Invalid label';
-    if (proxyHostname !== undefined && (typeof proxyHostname !== 'string' || !PROXY_HOSTNAME.test(proxyHostname))) return 'Invalid proxy hostname';
+    if (proxyHostname !== undefined && (typeof proxyHostname !== 'string' || !PROXY_HOSTNAME.test(proxyHostname.toLowerCase()))) {
+      return 'Invalid proxy hostname';
+    }
     return undefined;
   };
+  /** Host names do not tell letter case apart: the service keeps them in lower case. */
+  const lowerCase = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : value);
 
   app.post(`${base}/create-server`, (req) => {
     const user = platformUser(req);
     if (!user) return fail(req, 401, 'Unauthorized');
-    const body = req.json<{ label?: unknown; proxyHostname?: unknown }>() ?? {};
+    const given = req.json<{ label?: unknown; proxyHostname?: unknown }>() ?? {};
+    const body = { ...given, proxyHostname: lowerCase(given.proxyHostname) };
     const invalid = checkFields(body.label, body.proxyHostname) ?? (body.label === undefined || body.proxyHostname === undefined ? 'Label and proxy hostname are required' : undefined);
     if (invalid) return fail(req, 400, invalid);
     if (hostnameTaken(body.proxyHostname as string)) return fail(req, 409, 'This proxy hostname is taken');
@@ -123,7 +128,8 @@ export function register(app: DevApp): void {
   app.patch(`${base}/edit-server`, (req) => {
     const user = platformUser(req);
     if (!user) return fail(req, 401, 'Unauthorized');
-    const body = req.json<{ id?: unknown; label?: unknown; proxyHostname?: unknown }>() ?? {};
+    const given = req.json<{ id?: unknown; label?: unknown; proxyHostname?: unknown }>() ?? {};
+    const body = { ...given, proxyHostname: lowerCase(given.proxyHostname) };
     const server = state.servers.get(String(body.id));
     if (!server || server.ownerId !== user.id) return fail(req, 404, 'No such server');
     const invalid = checkFields(body.label, body.proxyHostname);
@@ -153,8 +159,10 @@ export function register(app: DevApp): void {
       return fail(req, 400, 'The body must be the server token as a JSON string');
     }
     if (typeof token !== 'string') return fail(req, 400, 'The body must be the server token as a JSON string');
+    // the server token is the proof: its holder takes the server over, under a new token
     const server = [...state.servers.values()].find((entry) => entry.token === token);
-    if (!server || server.ownerId !== user.id) return fail(req, 404, 'No such server');
+    if (!server) return fail(req, 404, 'No such server');
+    server.ownerId = user.id;
     server.token = newToken();
     return cors(req, { json: server.token });
   });

@@ -31,6 +31,11 @@ export * from './services/player-server-http.service';
 export * from './services/player-server-token-storage.service';
 export * from './services/launcher-player-server-init.service';
 export * from './services/launcher-player-server-launch.service';
+export * from './services/launcher-player-server-form.service';
+export { lineBreaks, LineBreaksPipe } from './line-breaks.pipe';
+
+/** The player-server page's routes, loaded on the page's first visit. */
+export const loadPlayerServerPageRoutes = () => import('./player-server-page.routes').then((page) => page.playerServerPageRoutes);
 
 /** The player-server keys of the launcher window's state, in the state table's order. */
 export const playerServerRootReducers = {

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { loadSkinPageRoutes } from '../../skins';
+import { loadPlayerServerPageRoutes } from '../../player-server';
 import { LauncherBaseResolver } from '../../start-up';
 import { LauncherBaseComponent } from '../layout/launcher-base.component';
 import { LAUNCHER_PAGES } from './launcher-pages';
@@ -27,7 +28,7 @@ export const launcherRoutes: Routes = [
       comingPage('mods'),
       { path: 'skins', loadChildren: loadSkinPageRoutes },
       comingPage('settings'),
-      comingPage('player-server'),
+      { path: 'player-server', loadChildren: loadPlayerServerPageRoutes },
       comingPage('partner-server'),
       { path: '**', redirectTo: '/' },
     ],

@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, NgZone, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
+import { filter, firstValueFrom, map, timeout } from 'rxjs';
 import { logError, StateHolder } from '@foundation/core';
 import { MAX_PLAYER_SERVER_CONSOLE_LINES } from '@foundation/core/launcher';
 import { NotificationService } from '@foundation/ui-kit/notification/notification.service';
@@ -11,6 +12,11 @@ import { selectPlayerServerUiState, type PlayerServerRootState } from '../store/
 import { playerServerBridge } from './player-server-bridge';
 import { isOwnBaseDirectory, playerServerFolderPath } from './player-server-files';
 import { PlayerServerHttpService } from './player-server-http.service';
+
+/** How long a server asked to stop may take before its process is killed. */
+export const PLAYER_SERVER_STOP_GRACE_TIME = 5000;
+/** How long a killed server's process may take to end. */
+export const PLAYER_SERVER_KILL_WAIT_TIME = 5000;
 
 /** The heartbeat of a running server goes this often. */
 export const LAST_ALIVE_INTERVAL = 60000;
@@ -88,7 +94,7 @@ export class LauncherPlayerServerLaunchService {
         data,
         inZone((text: string) => this.stdoutHandler(server.id, text)),
         inZone((text: string) => this.stderrHandler(server.id, text)),
-        inZone(() => this.closeHandler(server.id)),
+        inZone((startFailure?: string) => this.closeHandler(server.id, startFailure)),
         inZone(onPlayerStatistics),
         inZone(onOsStatistics),
       ),
@@ -113,6 +119,33 @@ export class LauncherPlayerServerLaunchService {
       logError('LauncherPlayerServerLaunchService->killServer', error);
       this.notifications.errorNotify((error as { message?: string })?.message ?? String(error));
     }
+  }
+
+  /**
+   * Asks the server to stop and waits for it to end; a server still running after the grace time is
+   * killed. Rejects when the stop or the kill is refused, or when the server does not end even then.
+   */
+  async stopServerGracefully(
+    serverID: string,
+    graceTime = PLAYER_SERVER_STOP_GRACE_TIME,
+    killWaitTime = PLAYER_SERVER_KILL_WAIT_TIME,
+  ): Promise<void> {
+    if (!this.checkRunningServer(serverID)) return;
+    await this.stopServer(serverID);
+    if (await this.serverEnds(serverID, graceTime)) return;
+    await settled(() => playerServerBridge('killServer')(serverID));
+    if (!(await this.serverEnds(serverID, killWaitTime))) throw new Error(`Server ${serverID} did not end`);
+  }
+
+  /** Whether the server counts as stopped within that time. */
+  private serverEnds(serverID: string, within: number): Promise<boolean> {
+    return firstValueFrom(
+      this.store.select(selectPlayerServerUiState).pipe(
+        map((state) => !(serverID in state.runningServers)),
+        filter((ended) => ended),
+        timeout({ first: within, with: () => [false] }),
+      ),
+    );
   }
 
   /** Writes a command to the server's console. */
@@ -154,7 +187,9 @@ export class LauncherPlayerServerLaunchService {
     this.publish({ ...logs, [serverID]: [...earlier, ...consoleLines(text)] });
   }
 
-  private closeHandler(serverID: string): void {
+  /** The server has ended; a server that could not start says why in its console. */
+  private closeHandler(serverID: string, startFailure?: string): void {
+    if (typeof startFailure === 'string' && startFailure !== '') this.outputHandler(serverID, `${startFailure}\n`);
     // the heartbeat tells the service that this server is reachable: it ends with the server
     this.cancelHeartbeat(serverID);
     this.store.dispatch(PlayerServerActions.stopPlayerServer({ serverID }));

@@ -5,6 +5,7 @@ import type {
   PlayerServerLaunchData,
   PlayerServerOsStatistics,
 } from '../store/player-server.models';
+import type { WorldRecord } from './launcher-player-server-form.service';
 
 /** A message of the add-on folder watcher. */
 export interface PlayerServerAddonWatcherMessage {
@@ -16,12 +17,15 @@ export interface PlayerServerAddonWatcherMessage {
 interface PlayerServerBridge {
   writeFile(path: string, data: string, options: unknown, callback: BridgeCallback<void>): void;
   rename(from: string, to: string, callback: BridgeCallback<void>): void;
+  rm(path: string, options: { recursive?: boolean; force?: boolean }, callback: BridgeCallback<void>): void;
+  cp(from: string, to: string, callback: BridgeCallback<void>): void;
+  loadWorlds(savesFolder: string): Promise<WorldRecord[]>;
   collectDirectoryFileNames(path: string): Promise<string[]>;
   startServer(
     data: PlayerServerLaunchData,
     onStdout: (text: string) => void,
     onStderr: (text: string) => void,
-    onClose: () => void,
+    onClose: (startFailure?: string) => void,
     onPlayerStatistics: (count: number) => void,
     onOsStatistics: (statistics: PlayerServerOsStatistics) => void,
   ): void;
@@ -54,4 +58,19 @@ export function renameAsync(from: string, to: string): Promise<void> {
 /** The names of the plain files of a folder. */
 export function collectDirectoryFileNames(path: string): Promise<string[]> {
   return playerServerBridge('collectDirectoryFileNames')(path);
+}
+
+/** Removes a folder with everything in it. */
+export function removeFolderAsync(path: string): Promise<void> {
+  return promisifyBridgeCall<[string, { recursive: boolean }], void>(playerServerBridge('rm'))(path, { recursive: true });
+}
+
+/** Copies a folder with everything in it. */
+export function copyFolderAsync(from: string, to: string): Promise<void> {
+  return promisifyBridgeCall<[string, string], void>(playerServerBridge('cp'))(from, to);
+}
+
+/** The readable worlds of a saves folder. */
+export function loadWorlds(savesFolder: string): Promise<WorldRecord[]> {
+  return playerServerBridge('loadWorlds')(savesFolder);
 }

@@ -1,3 +1,4 @@
+import { openFolder } from '@foundation/core';
 import { PLAYER_SERVER_CONTENT_FOLDER_PATH, PLAYER_SERVER_SERVERS_FOLDER_PATH } from '@foundation/core/launcher';
 import type {
   PlayerServerAddonCatalog,
@@ -104,4 +105,9 @@ export function watchPlayerServerAddons(
   playerServerBridge('createPlayerServerAddonWatcher')(folder, initCatalog, (message) => {
     if (message?.eventName === 'catalogChange') onChange(message.payload);
   });
+}
+
+/** Opens a server's own folder in the system's file manager; a folder that is not the server's own is refused. */
+export function openPlayerServerFolder(baseDirectory: string): Promise<void> {
+  return Promise.resolve().then(() => openFolder(playerServerFolderPath(baseDirectory)));
 }

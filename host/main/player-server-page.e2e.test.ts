@@ -1,0 +1,405 @@
+// The player-server page of the launcher window in real Chromium under the real main process and bridge,
+// against the stand-ins: create a server with a world from the game folder, start it from its card, open
+// its console, edit it, claim another account's server, delete one, and the lost-server list.
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import nbt from 'prismarine-nbt';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
+import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
+import { playerServersState, seedPlayerServer, type StandInPlayerServer } from '../../tools/dev-services/services/player-servers.js';
+import { createWindowBridgeChannel, type BridgeWindowKind } from '../bridge/index.js';
+import { PROJECT_ROOT } from '../shared/deployment.js';
+import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
+import { TrackingManager } from '../shared/tracking-manager.js';
+import { createShell } from '../shell/index.js';
+import type { Shell, ShellWindow } from '../shell/shell.js';
+import { evaluateInPage } from '../shell/testing/e2e-shell.js';
+import { startMainProcess } from './launcher-main-process.js';
+
+const HOME = vi.hoisted(() => {
+  const base = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-player-server-page-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
+  process.env['CORVANE_DATA_FOLDER'] = `${base}/data`;
+  // the default game folder is "<home>/.minecraft": the test's own
+  process.env['HOME'] = `${base}/home`;
+  return `${base}/home`;
+});
+
+const SCREENSHOTS = join(PROJECT_ROOT, 'test-output', 'player-server');
+const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
+const SERVERS = `${LAUNCHER_ROOT_FOLDER_PATH}/player-server/servers`;
+const SAVES = `${HOME}/.minecraft/saves`;
+const ALICE = { id: 'a11ce000-0000-4000-8000-000000000001', token: 'platform-token-alice', kind: 'player', mcID: 'mc-alice', mcUsername: 'Alice' };
+const BOB = { id: 'b0b00000-0000-4000-8000-000000000002', token: 'platform-token-bob' };
+
+/** The launcher page in its development build (whose `ng` names reach the store), the two other pages as built. */
+async function buildPages(): Promise<string> {
+  const root = await mkdtemp(join(tmpdir(), 'corvane-player-server-pages-'));
+  const ng = join(PROJECT_ROOT, 'node_modules', '.bin', 'ng');
+  const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+  await promisify(execFile)(ng, ['build', 'launcher', '--configuration', 'development', '--output-path', join(root, 'launcher')], { cwd: PROJECT_ROOT, env });
+  for (const slug of ['launcher-chat', 'launcher-log']) {
+    const built = join(PROJECT_ROOT, 'dist', slug);
+    if (existsSync(join(built, 'browser', 'index.html'))) await symlink(built, join(root, slug));
+    else await promisify(execFile)(ng, ['build', slug, '--output-path', join(root, slug)], { cwd: PROJECT_ROOT, env });
+  }
+  return root;
+}
+
+function levelDat(levelName: string, version: string, lastPlayed: number): Buffer {
+  const data = {
+    LevelName: { type: 'string', value: levelName },
+    Version: { type: 'compound', value: { Name: { type: 'string', value: version }, Id: { type: 'int', value: 3955 } } },
+    LastPlayed: { type: 'long', value: [Math.floor(lastPlayed / 2 ** 32), lastPlayed % 2 ** 32 | 0] },
+  };
+  return gzipSync(nbt.writeUncompressed({ type: 'compound', name: '', value: { Data: { type: 'compound', value: data } } } as unknown as nbt.NBT));
+}
+
+describe('the player-server page in real Chromium', () => {
+  let services: DevServices;
+  let shell: Shell;
+  let pages: string;
+  let window: ShellWindow;
+  let exited!: () => void;
+  const exit = new Promise<void>((resolve) => (exited = resolve));
+  const opened: string[] = [];
+  /** The page's console lines, for the messages of a failure. */
+  const pageLog: string[] = [];
+  let defaultSize: { width: number; height: number };
+
+  const inPage = (expression: string) => evaluateInPage(window, expression);
+  const text = (selector: string) => inPage(`document.querySelector(${JSON.stringify(selector)})?.textContent?.trim() ?? null`);
+  const count = (selector: string) => inPage(`document.querySelectorAll(${JSON.stringify(selector)}).length`);
+  const waitFor = (check: () => Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
+  const pw = () => (window as unknown as { pwPage: { keyboard: { press(key: string): Promise<void>; type(text: string): Promise<void> }; mouse: { click(x: number, y: number): Promise<void> } } }).pwPage;
+  const dispatch = (action: unknown) => inPage(`(ng.getComponent(document.querySelector('corvane-app')).store.dispatch(${JSON.stringify(action)}), true)`);
+  const state = (path: string) => inPage(`(() => { let s; ng.getComponent(document.querySelector('corvane-app')).store.subscribe((v) => (s = v)).unsubscribe(); return s.${path}; })()`);
+  const standIn = () => playerServersState(services.state);
+
+  async function click(selector: string): Promise<void> {
+    const box = (await inPage(`(() => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      if (!element) return null;
+      element.scrollIntoView({ block: 'nearest' });
+      const r = element.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    })()`)) as { x: number; y: number } | null;
+    if (!box) throw new Error(`nothing to click at ${selector}`);
+    await pw().mouse.click(box.x, box.y);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+
+  /** The card of a server by its label. */
+  const card = (label: string) => `corvane-player-server:has(article[aria-label=${JSON.stringify(label)}])`;
+
+  async function screenshots(name: string, check: () => Promise<void> = async () => undefined): Promise<void> {
+    await mkdir(SCREENSHOTS, { recursive: true });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await writeFile(join(SCREENSHOTS, `${name}-default.png`), await window.page.capturePage());
+    await expectNoSeriousAxeViolations(inPage);
+    await check();
+    const [width, height] = window.getMinimumSize();
+    await window.setBounds({ width, height });
+    await waitFor(async () => expect(await inPage('innerWidth')).toBeLessThanOrEqual(width));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await writeFile(join(SCREENSHOTS, `${name}-minimum.png`), await window.page.capturePage());
+    const overflow = (await inPage('document.documentElement.scrollWidth - document.documentElement.clientWidth')) as number;
+    expect(overflow).toBeLessThanOrEqual(0);
+    await expectNoSeriousAxeViolations(inPage);
+    await check();
+    await window.setBounds(defaultSize);
+    await waitFor(async () => expect(await inPage('innerWidth')).toBeGreaterThan(width));
+  }
+
+  /** What Tab reaches, in order, by each control's accessible name (a slider marked so), until the focus comes round. */
+  async function tabOrder(inDialog = false, limit = 60): Promise<string[]> {
+    // a dialog holds the focus: the walk starts where it put it; elsewhere from the top of the page
+    await inPage(`document.querySelectorAll('[data-e2e-tab]').forEach((e) => e.removeAttribute('data-e2e-tab')); ${inDialog ? '' : "document.body.setAttribute('tabindex', '-1'); document.body.focus(); document.body.removeAttribute('tabindex');"} true`);
+    const names: string[] = [];
+    for (let i = 0; i < limit; i++) {
+      await pw().keyboard.press('Tab');
+      const name = (await inPage(`(() => {
+        const e = document.activeElement;
+        if (!e || e === document.body || e.hasAttribute('data-e2e-tab')) return null;
+        e.setAttribute('data-e2e-tab', '');
+        const labelledBy = e.getAttribute('aria-labelledby');
+        const label = labelledBy ? labelledBy.split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : '';
+        const name = (e.getAttribute('aria-label') || label || e.textContent || e.className).trim().replace(/\\s+/g, ' ');
+        return e.type === 'range' ? name + ' slider' : name;
+      })()`)) as string | null;
+      if (name === null) break;
+      names.push(name);
+    }
+    return names;
+  }
+
+  let bobsServer: StandInPlayerServer;
+  let lostServer: StandInPlayerServer;
+
+  beforeAll(async () => {
+    pages = await buildPages();
+    services = await startDevServices({ port: 0 });
+    // the server children read the deployment of their own: this instance's
+    await mkdir(join(HOME, '..'), { recursive: true });
+    await writeFile(join(HOME, '..', 'deployment.json'), JSON.stringify(services.deployment));
+    process.env['CORVANE_DEPLOYMENT'] = join(HOME, '..', 'deployment.json');
+    await mkdir(SERVERS, { recursive: true });
+    await mkdir(`${LAUNCHER_ROOT_FOLDER_PATH}/player-server/content`, { recursive: true });
+    await mkdir(`${SAVES}/Island/region`, { recursive: true });
+    await writeFile(`${SAVES}/Island/level.dat`, levelDat('Sunny Island', '1.21.1', Date.UTC(2026, 4, 1, 12, 30)));
+    await writeFile(`${SAVES}/Island/region/r.0.0.mca`, 'region data');
+    await mkdir(`${SAVES}/Caves`, { recursive: true });
+    await writeFile(`${SAVES}/Caves/level.dat`, levelDat('Deep Caves', '1.20.1', Date.UTC(2025, 11, 24, 20, 5)));
+
+    standIn().usersByToken.set(ALICE.token, { id: ALICE.id, kind: 'player', username: 'alice' });
+    standIn().usersByToken.set(BOB.token, { id: BOB.id, kind: 'player', username: 'bob' });
+    bobsServer = seedPlayerServer(services, { label: "Bob's Farm", proxyHostname: 'bobsfarm', ownerToken: BOB.token });
+    lostServer = seedPlayerServer(services, { label: 'Old Lobby', proxyHostname: 'oldlobby', ownerToken: ALICE.token });
+    await mkdir(`${SERVERS}/${bobsServer.id}/world`, { recursive: true });
+    await writeFile(`${SERVERS}/${bobsServer.id}/world/level.dat`, 'world');
+
+    TrackingManager.clearInstance();
+    shell = createShell({
+      dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
+      deployment: services.deployment,
+      pagesRoot: pages,
+      headless: true,
+      exitProcess: () => exited(),
+      handleSignals: false,
+      argv: ['node', 'host/main/main.ts'],
+      log: { info: () => undefined, error: () => undefined },
+    });
+    shell.desktop.openExternal = async (url: string) => void opened.push(url);
+    const bridge = (slug: string) => {
+      const kind = BRIDGE_KINDS[slug];
+      return kind ? createWindowBridgeChannel({ kind, shell, deployment: services.deployment }) : undefined;
+    };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const started = await startMainProcess({
+      shell,
+      deployment: services.deployment,
+      bridge,
+      dirname: join(PROJECT_ROOT, 'host/main'),
+      argv: ['node', 'host/main/main.ts'],
+      env: {},
+      platform: 'linux',
+    });
+    if (!started?.window) throw new Error('the main process did not start its launcher window');
+    window = started.window;
+    (window as unknown as { pwPage: { on(event: 'console', listener: (message: { text(): string }) => void): void } }).pwPage.on('console', (message) => pageLog.push(message.text()));
+    const bounds = await window.getBounds();
+    defaultSize = { width: bounds.width, height: bounds.height };
+    await waitFor(async () => expect(await inPage(`document.querySelector('corvane-base') !== null`)).toBe(true), 60_000);
+
+    // The start-up steps that load the servers and sign the user in come with the start-up screen: the
+    // page is given what they would have stored.
+    const templates = JSON.parse(await readFile(join(PROJECT_ROOT, 'tools/dev-services/seed/assets/server-templates2.json'), 'utf8'));
+    const bobs = {
+      id: bobsServer.id,
+      label: bobsServer.label,
+      proxyHostname: bobsServer.proxyHostname,
+      user: { id: BOB.id, kind: 'player' },
+      template: 'Paper',
+      version: '1.21.1',
+      slots: 8,
+      ram: 512,
+      launchCommand: '-Xmx{ram}M',
+      baseDirectory: `player-server/servers/${bobsServer.id}`,
+      serverToken: bobsServer.token,
+    };
+    await dispatch({ type: '[User] Set logged user', user: ALICE });
+    await dispatch({ type: '[Player Server] Set server state', state: { templateData: templates, validServers: [bobs], invalidServers: [], usedCommands: [] } });
+    await dispatch({ type: '[Player Server] Set state', state: [{ id: lostServer.id, label: lostServer.label, proxyHostname: lostServer.proxyHostname, user: { id: ALICE.id, kind: 'player' } }] });
+    await inPage(`location.hash = '#/player-server'; true`);
+    await waitFor(async () => expect(await count('corvane-player-server')).toBe(1));
+  }, 300_000);
+
+  afterAll(async () => {
+    if (shell) {
+      shell.app.exit(0);
+      await exit;
+    }
+    TrackingManager.clearInstance();
+    delete process.env['CORVANE_DEPLOYMENT'];
+    await services?.stop();
+    await rm(join(HOME, '..'), { recursive: true, force: true });
+    if (pages) await rm(pages, { recursive: true, force: true });
+  });
+
+  it('lists the servers with their cards, reachable by keyboard, at the default and minimum sizes', async () => {
+    expect(await text('.player-server-title')).toBe('Player servers');
+    expect(await text(`${card("Bob's Farm")} .server-version`)).toBe('1.21.1');
+    await screenshots('list');
+    const order = await tabOrder();
+    expect(order).toEqual(expect.arrayContaining(['Servers missing on this computer', 'Create a server', 'Start', "Options of Bob's Farm"]));
+
+    // the options open by keyboard, offer claim (the server is Bob's) and close with Escape
+    await inPage(`document.querySelector(${JSON.stringify(`${card("Bob's Farm")} .server-settings`)}).focus(); true`);
+    await pw().keyboard.press('Enter');
+    await waitFor(async () => expect(await count('.server-options .server-option')).toBe(3));
+    expect(await text('.server-options .server-claim')).toBe('Claim for this account');
+    expect(await count('.server-options .server-delete')).toBe(0);
+    await pw().keyboard.press('Escape');
+    await waitFor(async () => expect(await count('.server-options')).toBe(0));
+  });
+
+  it('shows the lost servers and deletes one after its confirmation', async () => {
+    await click('.servers-lost');
+    await waitFor(async () => expect(await text('.lost-server-label')).toBe('Old Lobby'));
+    expect(await text('.lost-server-address')).toBe(`oldlobby${services.deployment.proxyHostSuffix}`);
+    await screenshots('lost-servers', async () => {
+      expect(await tabOrder(true)).toEqual(expect.arrayContaining(['Close', 'Delete Old Lobby']));
+    });
+    await click('.lost-server-delete');
+    await waitFor(async () => expect(await text('.lost-servers-confirmation .full-screen-modal-disclaimer')).toContain('Old Lobby'));
+    await click('.lost-confirm');
+    await waitFor(async () => expect(standIn().servers.has(lostServer.id)).toBe(false));
+    await waitFor(async () => expect(await count('.servers-lost')).toBe(0));
+    expect(await state('playerServerUiState.lostServerListState')).toBe(false);
+  });
+
+  let created: StandInPlayerServer;
+
+  it('creates a server with a world imported from the game folder, after the licence is accepted', async () => {
+    await click('.servers-header .servers-create');
+    await waitFor(async () => expect(await count('corvane-player-server-editor')).toBe(1));
+    await screenshots('editor', async () => {
+      expect(await tabOrder()).toEqual(expect.arrayContaining(['Server name', 'Public name', 'Back', 'Settings', 'Import a world', 'Choose', 'Player slots', 'Player slots slider', 'Memory (MB)', 'Memory (MB) slider', 'Launch arguments']));
+    });
+
+    await inPage(`document.querySelector('.editor-info-label input').focus(); true`);
+    await pw().keyboard.type('Sunny Survival');
+    await pw().keyboard.press('Tab');
+    await pw().keyboard.type('Sunny-SMP');
+
+    await click('.editor-world');
+    await waitFor(async () => expect(await count('.world-row')).toBe(2));
+    expect(await inPage(`document.querySelector('.world-selector-disclaimer').innerHTML`)).toContain('<br>');
+    await screenshots('world-selector', async () => {
+      expect(await tabOrder(true)).toEqual(expect.arrayContaining(['Search worlds', 'Import Sunny Island', 'Import Deep Caves']));
+    });
+    await click('.world-selector-search input');
+    await pw().keyboard.type('SUNNY');
+    await waitFor(async () => expect(await count('.world-row')).toBe(1));
+    expect(await text('.world-row-meta')).toMatch(/^\(2026\/05\/01, \d\d:30 [ap]m\) · 1\.21\.1$/);
+    await click('.world-row-select');
+    await waitFor(async () => expect(await text('.editor-control .editor-row-label')).toContain('(Sunny Island)'));
+
+    await click('.editor-info-submit');
+    await waitFor(async () => expect(await text('corvane-launcher-player-server-creation-modal .full-screen-modal-title')).toBe('Minecraft EULA'));
+    expect(await inPage(`document.activeElement?.classList.contains('eula-confirm')`)).toBe(true);
+    await screenshots('licence');
+    await click('.eula-link');
+    expect(opened).toEqual([services.deployment.minecraftEula]);
+    await click('.eula-confirm');
+
+    await waitFor(async () => expect(await count(card('Sunny Survival'))).toBe(1), 20_000);
+    created = [...standIn().servers.values()].find((server) => server.label === 'Sunny Survival')!;
+    expect(created).toMatchObject({ proxyHostname: 'sunny-smp', ownerId: ALICE.id });
+    expect((await readdir(`${SERVERS}/${created.id}`)).sort()).toEqual(['mods', 'plugins', 'world']);
+    expect(await readFile(`${SERVERS}/${created.id}/world/region/r.0.0.mca`, 'utf8')).toBe('region data');
+    expect(await text('.player-server-title')).toBe('Player servers');
+    await waitFor(async () => expect(await readFile(`${LAUNCHER_ROOT_FOLDER_PATH}/player-server/player-servers.json`, 'utf8')).toContain(created.id));
+  });
+
+  it('starts the server from its card, shows its console, keeps it running on another page and stops it', async () => {
+    await writeFile(`${SERVERS}/${created.id}/server.properties`, 'server-port=0\n');
+    await click(`${card('Sunny Survival')} .server-start`);
+    await waitFor(async () => expect(await text('corvane-player-server-logger .logger-label')).toBe('Sunny Survival'));
+    await waitFor(async () => expect(await inPage(`document.querySelector('.logger-console').textContent`)).toContain('Done ('), 60_000).catch(async (error: unknown) => {
+      throw new Error(`${String(error)}; running: ${JSON.stringify(await state('playerServerUiState.runningServers'))}; page log: ${pageLog.filter((line) => !line.includes('ERR_BLOCKED')).slice(-8).join(' | ')}; host log: ${[...vi.mocked(console.error).mock.calls, ...vi.mocked(console.log).mock.calls].slice(-8).map((call) => call.map(String).join(' ')).join(' | ')}`);
+    });
+    await screenshots('console');
+    // the server keeps running, with its console, while another page shows; coming back shows its logger
+    await inPage(`location.hash = '#/mods'; true`);
+    await waitFor(async () => expect(await count('corvane-player-server-logger')).toBe(0));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await inPage(`location.hash = '#/player-server'; true`);
+    await waitFor(async () => expect(await text('corvane-player-server-logger .logger-label')).toBe('Sunny Survival'));
+    expect(await state(`playerServerUiState.runningServers['${created.id}'] !== undefined`)).toBe(true);
+    expect(await inPage(`document.querySelector('.logger-console').textContent`)).toContain('Done (');
+    await click('.logger-stop');
+    await waitFor(async () => expect(await count('.logger-back')).toBe(1), 30_000);
+    await click('.logger-back');
+    await waitFor(async () => expect(await count('corvane-player-server-logger')).toBe(0));
+    expect(await count(`${card('Sunny Survival')} .server-start`)).toBe(1);
+  });
+
+  it('edits the server\'s label: the service gets the new label, the card shows it', async () => {
+    await click(`${card('Sunny Survival')} .server-settings`);
+    await waitFor(async () => expect(await count('.server-options')).toBe(1));
+    await click('.server-options .server-edit');
+    await waitFor(async () => expect(await text('.player-server-title')).toBe('Sunny Survival'));
+    expect(await inPage(`document.querySelector('.editor-info-submit').textContent.trim()`)).toBe('Save');
+
+    // the template selector opens with the template's default version chosen and applies a pick at once
+    await click('.editor-template');
+    await waitFor(async () => expect(await text('.player-server-title')).toBe('Server software'));
+    expect(await text('.template-version[aria-pressed="true"]')).toBe('1.21.1');
+    await click('.template-option:nth-child(5)');
+    await waitFor(async () => expect(await text('.template-name')).toBe('Vanilla'));
+    await click('.template-version:nth-child(2)');
+    await screenshots('template-selector', async () => {
+      expect(await tabOrder()).toEqual(expect.arrayContaining(['Back', 'Apply', 'Paper', 'Vanilla', '1.20.1']));
+    });
+    await click('.template-save');
+    await waitFor(async () => expect(await text('.player-server-title')).toBe('Sunny Survival'));
+    expect(await state(`playerServers.validServers.find((s) => s.id === '${created.id}')`)).toMatchObject({ template: 'Vanilla', version: '1.20.1' });
+    expect(await text('.editor-control .editor-row:nth-child(2) .editor-row-label')).toContain('(Vanilla)');
+    await inPage(`(() => { const input = document.querySelector('.editor-info-label input'); input.focus(); input.select(); return true; })()`);
+    await pw().keyboard.type('Sunny Creative');
+    await click('.editor-info-submit');
+    await waitFor(async () => expect(await count(card('Sunny Creative'))).toBe(1));
+    expect(standIn().servers.get(created.id)).toMatchObject({ label: 'Sunny Creative', proxyHostname: 'sunny-smp' });
+  });
+
+  it('opens another account\'s server read-only and claims it for the signed-in account', async () => {
+    await click(`${card("Bob's Farm")} .server-settings`);
+    await click('.server-options .server-edit');
+    await waitFor(async () => expect(await count('corvane-player-server-editor')).toBe(1));
+    expect(await inPage(`document.querySelector('.editor-info-label input').readOnly`)).toBe(true);
+    expect(await inPage(`document.querySelector('.editor-info-submit').disabled`)).toBe(true);
+    expect(await inPage(`document.querySelector('.editor-template').disabled`)).toBe(true);
+    await click('.editor-tab-back');
+    await waitFor(async () => expect(await count('corvane-player-server-editor')).toBe(0));
+
+    const tokenBefore = bobsServer.token;
+    await click(`${card("Bob's Farm")} .server-settings`);
+    await click('.server-options .server-claim');
+    await waitFor(async () => expect(await inPage(`document.activeElement?.classList.contains('claim-cancel')`)).toBe(true));
+    await click('.claim-confirm');
+    await waitFor(async () => expect(standIn().servers.get(bobsServer.id)?.ownerId).toBe(ALICE.id));
+    expect(standIn().servers.get(bobsServer.id)?.token).not.toBe(tokenBefore);
+    await waitFor(async () => expect(await state('playerServers.validServers.find((s) => s.label === "Bob\'s Farm").serverToken')).toBe(standIn().servers.get(bobsServer.id)?.token));
+    await click(`${card("Bob's Farm")} .server-settings`);
+    await waitFor(async () => expect(await count('.server-options .server-delete')).toBe(1));
+    await pw().keyboard.press('Escape');
+  });
+
+  it('deletes a server: the folder stays while the service refuses and goes once it agreed', async () => {
+    const folder = `${SERVERS}/${bobsServer.id}`;
+    // the service answers "No such server" while it names another owner
+    standIn().servers.get(bobsServer.id)!.ownerId = BOB.id;
+    await click(`${card("Bob's Farm")} .server-settings`);
+    await click('.server-options .server-delete');
+    await waitFor(async () => expect(await inPage(`document.activeElement?.classList.contains('removal-cancel')`)).toBe(true));
+    await click('.removal-confirm');
+    await waitFor(async () => expect(await inPage(`document.body.textContent.includes('No such server')`)).toBe(true));
+    expect(existsSync(`${folder}/world/level.dat`)).toBe(true);
+    expect(await count(card("Bob's Farm"))).toBe(1);
+
+    standIn().servers.get(bobsServer.id)!.ownerId = ALICE.id;
+    await click(`${card("Bob's Farm")} .server-settings`);
+    await click('.server-options .server-delete');
+    await click('.removal-confirm');
+    await waitFor(async () => expect(await count(card("Bob's Farm"))).toBe(0));
+    expect(standIn().servers.has(bobsServer.id)).toBe(false);
+    expect(existsSync(folder)).toBe(false);
+  });
+});
