@@ -1,6 +1,7 @@
 import { LauncherMsAccountEffectService } from './store/launcher-ms-account-effect.service';
 import { LauncherMsAccountLogoutEffectService } from './store/launcher-ms-account-logout-effect.service';
 import { LauncherStoredTokenCleanupEffectService } from './store/launcher-stored-token-cleanup-effect.service';
+import { LauncherMsLoginWindowShowEffectService } from './sign-in/launcher-ms-login-window-show-effect.service';
 
 export * from './store/account-models';
 export * from './store/account.actions';
@@ -19,10 +20,15 @@ export { UserHttpService } from './services/user-http.service';
 export { SocialAccountHttpService } from './services/social-account-http.service';
 export { BanHttpService } from './services/ban-http.service';
 export { SignInError } from './services/outside-request';
+export { LauncherHeaderComponent } from './header/launcher-header.component';
+export { LauncherAccountSelectorComponent } from './account-selector/launcher-account-selector.component';
+export { LauncherAccountSelectorModalQrComponent } from './sign-in/launcher-account-selector-modal-qr.component';
+export { LauncherNewMsAccountService } from './sign-in/launcher-new-ms-account.service';
 
 /** The accounts area's effects, registered at the page's root. */
 export const accountEffects = [
   LauncherStoredTokenCleanupEffectService,
   LauncherMsAccountEffectService,
   LauncherMsAccountLogoutEffectService,
+  LauncherMsLoginWindowShowEffectService,
 ] as const;

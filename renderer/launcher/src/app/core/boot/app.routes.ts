@@ -22,7 +22,11 @@ export const launcherRoutes: Routes = [
     component: LauncherBaseComponent,
     resolve: { startUp: () => inject(LauncherBaseResolver).resolve() },
     children: [
-      comingPage(''),
+      {
+        path: '',
+        pathMatch: 'full',
+        loadChildren: () => import('../../play/home/launcher-home-page.component').then((page) => page.launcherHomePageRoutes),
+      },
       comingPage('mods'),
       comingPage('skins'),
       comingPage('settings'),
