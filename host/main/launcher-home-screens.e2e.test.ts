@@ -115,7 +115,7 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
     await waitFor(async () => expect(await inPage('innerWidth')).toBeGreaterThan(minWidth));
   }
 
-  /** The controls the Tab key reaches, in order, by their label, until focus comes round again. */
+  /** The controls the Tab key reaches, in order, by their label (lower case), until focus comes round again. */
   async function tabOrder(): Promise<string[]> {
     await inPage(`document.activeElement?.blur(); true`);
     const names: string[] = [];
@@ -124,13 +124,16 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
       const name = (await inPage(`(() => {
         const element = document.activeElement;
         if (!element || element === document.body) return null;
-        return (element.getAttribute('aria-label') || element.textContent || element.className).replace(/\\s+/g, ' ').trim();
+        return (element.getAttribute('aria-label') || element.innerText || element.className).replace(/\\s+/g, ' ').trim().toLowerCase();
       })()`)) as string | null;
       if (name === null || names.includes(name)) break;
       names.push(name);
     }
     return names;
   }
+
+  /** Every one of the labels among the controls reached. */
+  const reaches = (labels: string[]) => expect.arrayContaining(labels.map((label) => label.toLowerCase()));
 
   beforeAll(async () => {
     pages = await buildPages();
@@ -154,7 +157,7 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
     expect(await text('.version-title')).toBe('Sign in with your Microsoft account to pick a version and play');
     expect(await inPage(`document.querySelector('.version-change').disabled`)).toBe(true);
     expect(await inPage(`[...document.querySelectorAll('.header-menu-item')].map((item) => item.textContent.trim())`)).toEqual(['Play', 'Mods']);
-    expect(await text('.header-user')).toBe('Not signed in Guest');
+    expect([await text('.header-user-caption'), await text('.header-user-name')]).toEqual(['Not signed in', 'Guest']);
     await bothSizes('home-guest');
   });
 
@@ -176,7 +179,7 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
       'SPAN:to authenticate. (en_us)',
     ]);
     await bothSizes('device-code-modal');
-    expect(await tabOrder()).toEqual(expect.arrayContaining(['Close', 'Copy the code', `${e2e.services.origin}/microsoft/link`, 'Open the page and copy the code']));
+    expect(await tabOrder()).toEqual(reaches(['Close', 'Copy the code', `${e2e.services.origin}/microsoft/link`, 'Open the page and copy the code']));
 
     // The link opens Microsoft's page in the browser.
     await click('.qr-link');
@@ -211,17 +214,18 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
     expect(await inPage(`[...document.querySelectorAll('.sidebar-account-name')].map((name) => name.textContent.trim())`)).toEqual(['CorvaneAlex', 'CorvaneSteve']);
     expect(await inPage(`document.querySelector('corvane-launcher-sidebar-account.selected .sidebar-account-name').textContent.trim()`)).toBe('CorvaneAlex');
     await bothSizes('account-selector-two-accounts');
-    expect(await tabOrder()).toEqual(expect.arrayContaining(['CorvaneAlex', 'Remove CorvaneAlex', 'CorvaneSteve', 'Remove CorvaneSteve', 'Sign in with Microsoft', 'Sign in with a code']));
+    expect(await tabOrder()).toEqual(reaches(['Playing as CorvaneAlex', 'Switch to CorvaneSteve', 'Remove CorvaneAlex', 'Remove CorvaneSteve', 'Sign in with Microsoft', 'Sign in with a code']));
   });
 
-  it('switches to the other account after its last click, by keyboard too', async () => {
+  it('switches to the other account after its last press, by mouse and keyboard', async () => {
     const before = (await inPage(`e2e.of('[Account] Authenticate a Microsoft account').length`)) as number;
     await inPage(`(() => {
-      const rows = [...document.querySelectorAll('corvane-launcher-sidebar-account')];
+      const rows = [...document.querySelectorAll('corvane-launcher-sidebar-account .sidebar-account-main')];
       rows[1].click();
-      rows[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      rows[1].focus();
       return true;
     })()`);
+    await pwPage().keyboard.press('Enter');
     await waitFor(async () => expect(await inPage(`e2e.of('[Account] Authenticate a Microsoft account').length`)).toBe(before + 1));
     await pause(500);
     expect(await inPage(`e2e.of('[Account] Authenticate a Microsoft account').length`)).toBe(before + 1);
@@ -261,14 +265,14 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
     await waitFor(async () => expect(await inPage(`getComputedStyle(document.querySelector('.version-bg')).backgroundImage`)).toContain('launch-background'));
     await bothSizes('home-signed-in');
     expect(await tabOrder()).toEqual(
-      expect.arrayContaining(['Play', 'Mods', 'Skins', 'Servers', 'Accounts', 'Profile', 'Settings', 'Change version', 'Chat window', 'Friends', 'Game log window', 'Play with Forge', 'Play with Fabric']),
+      reaches(['Play', 'Mods', 'Skins', 'Servers', 'Signed in as CorvaneSteve', 'Profile', 'Settings', 'Change version', 'Chat window', 'Friends', 'Game log window', 'Play with Forge', 'Play with Fabric']),
     );
 
     await click('.version-change');
     await waitFor(async () => expect(await count('.version-selector-option')).toBe(3));
     expect(await inPage(`[...document.querySelectorAll('.version-selector-option')].map((option) => option.textContent.trim())`)).toEqual(['1.21', '1.20.1', '1.8.9']);
     await bothSizes('version-selector');
-    expect(await tabOrder()).toEqual(expect.arrayContaining(['Close', '1.21', '1.20.1', '1.8.9']));
+    expect(await tabOrder()).toEqual(reaches(['Close', '1.21', '1.20.1', '1.8.9']));
     await inPage(`([...document.querySelectorAll('.version-selector-option')].find((option) => option.textContent.trim() === '1.8.9').click(), true)`);
     await waitFor(async () => expect(await text('.version-title')).toBe('Minecraft 1.8.9'));
     expect(await inPage(`e2e.of('[Mod] User mod version select').map((action) => action.version)`)).toEqual(['1.8.9']);

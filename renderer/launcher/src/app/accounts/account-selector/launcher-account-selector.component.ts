@@ -33,14 +33,12 @@ export const ACCOUNT_SELECT_DEBOUNCE_MS = 350;
                 [loading]="locked()"
                 [ghost]="account.minecraftUuid === authAccount()?.minecraftUuid"
                 (click)="selectAccount(account)"
-                (keydown.enter)="selectAccount(account)"
-                (keydown.space)="$event.preventDefault(); selectAccount(account)"
                 (accountRemove)="removeAccount(account)"
               />
             </li>
           }
           @if (addingAccount()) {
-            <li><corvane-launcher-sidebar-account ghost [loading]="true" /></li>
+            <li><corvane-launcher-sidebar-account [ghost]="true" [loading]="true" /></li>
           }
         </ul>
         @if (!msAccounts().processed.length && !authAccount()) {

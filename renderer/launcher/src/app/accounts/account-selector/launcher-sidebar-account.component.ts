@@ -10,14 +10,21 @@ import type { DisplayedMsAccount } from '../store/account-models';
   imports: [GhostComponent, I18nPipe, IconComponent, ImageLoaderWatcherDirective],
   hostDirectives: [ContentBlockDirective, RippleDirective],
   template: `
-    <div class="sidebar-account-picture">
+    <button
+      type="button"
+      class="sidebar-account-main"
+      [attr.tabindex]="ghost() ? -1 : null"
+      [attr.aria-pressed]="ghost() ? null : selected()"
+      [attr.aria-disabled]="loading() || ghost() ? 'true' : null"
+    >
+    <span class="sidebar-account-picture">
       @if (ghost()) {
         <corvane-ghost class="sidebar-account-picture-ghost" />
       } @else {
-        <img [src]="account()?.image" [alt]="account()?.minecraftUsername ?? ''" corvaneImageLoaderWatcher="asset/guest-user.svg" />
+        <img [src]="account()?.image" alt="" corvaneImageLoaderWatcher="asset/guest-user.svg" />
       }
-    </div>
-    <div class="sidebar-account-text">
+    </span>
+    <span class="sidebar-account-text">
       @if (ghost()) {
         <corvane-ghost class="sidebar-account-line-ghost short" />
         <corvane-ghost class="sidebar-account-line-ghost" />
@@ -30,7 +37,8 @@ import type { DisplayedMsAccount } from '../store/account-models';
         </span>
         <span class="sidebar-account-name">{{ account()?.minecraftUsername }}</span>
       }
-    </div>
+    </span>
+    </button>
     @if (!ghost()) {
       <button
         type="button"
@@ -38,8 +46,6 @@ import type { DisplayedMsAccount } from '../store/account-models';
         [disabled]="loading()"
         [attr.aria-label]="'accountSelector.removeAccount' | i18n: [account()?.minecraftUsername]"
         (click)="remove($event)"
-        (keydown.enter)="$event.stopPropagation()"
-        (keydown.space)="$event.stopPropagation()"
       >
         <corvane-icon faClass="fa-solid fa-trash-can" />
       </button>
@@ -61,7 +67,24 @@ import type { DisplayedMsAccount } from '../store/account-models';
     :host(:hover:not(.selected):not(.ghost)) {
       background-color: var(--cv-secondary);
     }
-    :host(:focus-visible) {
+    .sidebar-account-main {
+      display: flex;
+      align-items: center;
+      gap: 1.4rem;
+      flex: 1 1 auto;
+      min-width: 0;
+      padding: 0;
+      font: inherit;
+      color: inherit;
+      text-align: left;
+      cursor: inherit;
+      background: none;
+      border: 0;
+    }
+    .sidebar-account-main:focus-visible {
+      outline: none;
+    }
+    :host(:has(.sidebar-account-main:focus-visible)) {
       outline: max(0.3rem, 3px) solid var(--cv-focus);
       outline-offset: -3px;
     }
@@ -155,11 +178,6 @@ import type { DisplayedMsAccount } from '../store/account-models';
   `,
   host: {
     class: 'sidebar-account',
-    role: 'button',
-    '[attr.tabindex]': 'ghost() ? -1 : 0',
-    '[attr.aria-pressed]': 'ghost() ? null : selected()',
-    '[attr.aria-disabled]': 'loading() || ghost() ? "true" : null',
-    '[attr.aria-label]': 'ghost() ? null : account()?.minecraftUsername',
     '[attr.aria-busy]': 'ghost() ? "true" : null',
     '[class.selected]': 'selected()',
     '[class.loading]': 'loading()',

@@ -46,7 +46,7 @@ export function exitDisclaimerKey(gameRunning: boolean, serverRunning: boolean):
         <corvane-launcher-header-user
           role="button"
           tabindex="0"
-          [attr.aria-label]="'header.user.openAccounts' | i18n"
+          aria-haspopup="dialog"
           [account]="selectedAccount()"
           [onlineStatus]="onlineStatus()"
           [ghost]="accountAuthInProgress()"

@@ -109,7 +109,10 @@ import { LauncherAccountSelectorModalQrSourceService, type DeviceCodeViewState }
     .qr-row {
       display: flex;
       align-items: stretch;
+      justify-content: center;
       gap: 2rem;
+      font-style: normal;
+      text-align: left;
     }
     .qr-picture {
       flex: 0 0 auto;
@@ -178,6 +181,7 @@ import { LauncherAccountSelectorModalQrSourceService, type DeviceCodeViewState }
     .qr-waiting {
       display: flex;
       align-items: center;
+      justify-content: center;
       gap: 0.8rem;
       margin-top: 1.2rem !important;
       color: var(--cv-text-muted);

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { errorMessage, logError, windowBridge } from '@foundation/core';
@@ -38,8 +38,14 @@ export const FOREIGN_REDIRECT = 'The Microsoft sign-in answer does not belong to
 export class LauncherMsLoginWindowShowEffectService {
   private readonly actions$ = inject(Actions);
   private readonly store = inject<Store<AccountRootState>>(Store);
-  private readonly microsoft = inject(MicrosoftHttpService);
-  private readonly tokens = inject(LauncherMicrosoftTokenService);
+  private readonly injector = inject(Injector);
+  /** The Microsoft services are reached at the first sign-in (the page's deployment settings are there by then). */
+  private get microsoft(): MicrosoftHttpService {
+    return this.injector.get(MicrosoftHttpService);
+  }
+  private get tokens(): LauncherMicrosoftTokenService {
+    return this.injector.get(LauncherMicrosoftTokenService);
+  }
   private readonly notifications = inject(NotificationService);
   private readonly newAccounts = inject(LauncherNewMsAccountService);
 
