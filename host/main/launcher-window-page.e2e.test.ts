@@ -102,7 +102,7 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
 
     holdUpdates = false;
     for (const release of heldUpdates.splice(0)) release();
-    await waitFor(async () => expect(await text('corvane-launcher-coming-page h1')).toBe('Play'));
+    await waitFor(async () => expect(await exists('corvane-launcher-home-page corvane-launcher-home-version-info')).toBe(true));
     expect(await inPage(`document.getElementById('main').classList.contains('loaded')`)).toBe(true);
     expect(await exists('corvane-launcher-main-loader')).toBe(false);
     expect(await inPage(PAGE_HANDLES)).toBe(true);
@@ -112,17 +112,8 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
     await screenshot('home-default');
     await expectNoSeriousAxeViolations(inPage);
     const order = await tabOrder();
-    expect(order).toEqual([
-      'header-logo',
-      'Mods',
-      'Skins',
-      'Player servers',
-      'Partner servers',
-      'Settings',
-      'Maximize',
-      'Minimize',
-      'Exit',
-    ]);
+    expect(order.slice(0, 3)).toEqual(['header-logo', 'header-menu-item', 'header-menu-item']);
+    expect(order).toEqual(expect.arrayContaining(['header-user', 'Profile', 'Settings', 'Maximize', 'Minimize', 'Exit']));
   });
 
   /** The controls the Tab key reaches, in order, named by their label or class, until focus comes round again. */
@@ -144,19 +135,21 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
   }
 
   it('leads each page of the menu to its page, and a path that matches no page back home', async () => {
-    for (const [path, title] of [
-      ['/mods', 'Mods'],
-      ['/skins', 'Skins'],
-      ['/player-server', 'Player servers'],
-      ['/partner-server', 'Partner servers'],
-      ['/settings', 'Settings'],
-    ]) {
-      await inPage(`document.querySelector('corvane-launcher-header a[href="#${path}"]').click(); true`);
+    for (const [path, title, link] of [
+      ['/mods', 'Mods', true],
+      ['/skins', 'Skins', false],
+      ['/player-server', 'Player servers', false],
+      ['/partner-server', 'Partner servers', false],
+      ['/settings', 'Settings', true],
+    ] as const) {
+      // a guest's menu offers Play and Mods; the other pages are reached by their address
+      if (link) await inPage(`document.querySelector('corvane-launcher-header a[href="#${path}"]').click(); true`);
+      else await inPage(`location.hash = '#${path}'; true`);
       await waitFor(async () => expect(await text('corvane-launcher-coming-page h1')).toBe(title));
     }
     await inPage(`location.hash = '#/no/such/page'; true`);
     await waitFor(async () => expect(await inPage('location.hash')).toBe('#/'));
-    expect(await text('corvane-launcher-coming-page h1')).toBe('Play');
+    await waitFor(async () => expect(await exists('corvane-launcher-home-page')).toBe(true));
   });
 
   it('fits the window at its minimum size without clipping the header', async () => {

@@ -79,7 +79,7 @@ export const ACCOUNT_SELECT_DEBOUNCE_MS = 350;
       flex-direction: column;
       gap: 0.8rem;
       margin: 0;
-      padding: 0.4rem 2rem 1.2rem;
+      padding: 0.4rem 0 1.2rem;
       list-style: none;
     }
     .account-selector-empty {

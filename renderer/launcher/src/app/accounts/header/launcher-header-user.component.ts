@@ -19,7 +19,10 @@ export const GUEST_FACE = 'asset/guest-user-face.svg';
       </span>
     } @else {
       <span class="header-user-face" [class]="'status-' + (onlineStatus() ?? 'none')">
-        <img [src]="account()?.face || guestFace" [alt]="account()?.minecraftUsername ?? ''" [corvaneImageLoaderWatcher]="guestFace" />
+        <!-- a new picture element per address: the fallback swaps in once per element -->
+        @for (face of [account()?.face || guestFace]; track face) {
+          <img [src]="face" [alt]="account()?.minecraftUsername ?? ''" [corvaneImageLoaderWatcher]="guestFace" />
+        }
       </span>
       <span class="header-user-text">
         <span class="header-user-caption">{{ (account() ? 'header.user.signedInAs' : 'header.user.notSignedIn') | i18n }}</span>

@@ -36,7 +36,14 @@ export function versionSelectorList(state: Pick<LauncherState, 'versions' | 'mod
         @if (displayedVersions().length) {
           <div class="version-selector-grid">
             @for (version of displayedVersions(); track version) {
-              <button type="button" class="version-selector-option" corvaneRipple (click)="onResolve.emit(version)">
+              <button
+                type="button"
+                class="version-selector-option"
+                corvaneRipple
+                [class.current]="version === current()"
+                [attr.aria-current]="version === current() ? 'true' : null"
+                (click)="onResolve.emit(version)"
+              >
                 <span class="version-selector-option-name">{{ version }}</span>
               </button>
             }
@@ -91,8 +98,13 @@ export function versionSelectorList(state: Pick<LauncherState, 'versions' | 'mod
       opacity: 0;
       transition: opacity 0.15s var(--cv-ease);
     }
-    .version-selector-option:hover::before {
+    .version-selector-option:hover::before,
+    .version-selector-option.current::before {
       opacity: 1;
+    }
+    .version-selector-option.current {
+      color: var(--cv-primary-light);
+      border-color: color-mix(in srgb, var(--cv-primary) 60%, transparent);
     }
     .version-selector-empty {
       margin: 0;
@@ -106,8 +118,13 @@ export class LauncherModalVersionSelectorComponent implements ModalComponent<str
   @Output() readonly onResolve = new EventEmitter<string | undefined>();
   private readonly store = inject<Store<LauncherState>>(Store);
   readonly displayedVersions = signal<string[]>([]);
+  /** The version to launch, marked in the grid. */
+  readonly current = signal<string | undefined>(undefined);
 
   init(params: VersionSelectorParams): void {
-    this.store.pipe(take(1)).subscribe((state) => this.displayedVersions.set(versionSelectorList(state, params)));
+    this.store.pipe(take(1)).subscribe((state) => {
+      this.displayedVersions.set(versionSelectorList(state, params));
+      this.current.set(state.settings?.versionToLaunch);
+    });
   }
 }
