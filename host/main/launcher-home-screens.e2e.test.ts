@@ -1,9 +1,5 @@
-import { execFile } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { microsoftLoginState, type MicrosoftLoginFlow } from '../../tools/dev-services/services/microsoft-login.js';
@@ -12,29 +8,13 @@ import { signInState } from '../../tools/dev-services/sign-in/sign-in-state.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import type { ShellWindow } from '../shell/shell.js';
 import { evaluateInPage } from '../shell/testing/e2e-shell.js';
-import { startMainProcessE2e, type MainProcessE2e } from './testing/main-process-e2e.js';
+import { buildLauncherPagesForE2e, startMainProcessE2e, type MainProcessE2e } from './testing/main-process-e2e.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-home-screens-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
 });
 
 const SCREENSHOTS = join(PROJECT_ROOT, 'test-output', 'launcher', 'home-screens');
-
-/** The launcher page in its development build (its debugging names reach the store); the two other pages as built. */
-async function buildPages(): Promise<string> {
-  const root = await mkdtemp(join(tmpdir(), 'corvane-home-pages-'));
-  await promisify(execFile)(
-    join(PROJECT_ROOT, 'node_modules', '.bin', 'ng'),
-    ['build', 'launcher', '--configuration', 'development', '--output-path', join(root, 'launcher')],
-    { cwd: PROJECT_ROOT, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-  );
-  for (const slug of ['launcher-chat', 'launcher-log']) {
-    const built = join(PROJECT_ROOT, 'dist', slug);
-    if (!existsSync(join(built, 'browser', 'index.html'))) throw new Error(`Build the pages first (npx ng build ${slug})`);
-    await symlink(built, join(root, slug));
-  }
-  return root;
-}
 
 /**
  * In the page: the store, and every action dispatched from now on (type and payload), through the
@@ -136,7 +116,7 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
   const reaches = (labels: string[]) => expect.arrayContaining(labels.map((label) => label.toLowerCase()));
 
   beforeAll(async () => {
-    pages = await buildPages();
+    pages = await buildLauncherPagesForE2e();
     e2e = await startMainProcessE2e({ pagesRoot: pages });
     window = e2e.launcher.window!;
     const login = microsoftLoginState(e2e.services.state);

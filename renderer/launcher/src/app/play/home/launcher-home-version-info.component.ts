@@ -92,6 +92,15 @@ export class LauncherHomeVersionInfoComponent {
       friendSidebarState: this.friendSidebarState(),
     };
   });
+  /** The chat, friends and log buttons, each with its highlight and badge. */
+  readonly windowButtons = computed(() => {
+    const view = this.view();
+    return [
+      { kind: 'chat', faClass: 'fa-solid fa-comments', labelKey: 'home.windowButtons.chat', active: view.chatWindowActive, badge: view.chatUnreadCounter },
+      { kind: 'friends', faClass: 'fa-solid fa-user-group', labelKey: 'home.windowButtons.friends', active: view.friendSidebarState, badge: view.friendPendingCounter },
+      { kind: 'log', faClass: 'fa-solid fa-terminal', labelKey: 'home.windowButtons.log', active: view.logWindowActive, badge: 0 },
+    ] as const;
+  });
   readonly canLaunch = computed(() => {
     const view = this.view();
     return !view.guestUser && Boolean(view.settings?.versionToLaunch) && !view.banState.length;
@@ -125,6 +134,12 @@ export class LauncherHomeVersionInfoComponent {
     const version = view.settings?.versionToLaunch;
     const key = version ? (loader === 'forge' ? view.forgeVersions : view.fabricVersions)[version] : undefined;
     if (key && this.canLaunch()) this.gameLaunch.emit(key);
+  }
+
+  pressWindowButton(kind: 'chat' | 'friends' | 'log', active: boolean): void {
+    if (kind === 'chat') this.toggleChatWindow(!active);
+    else if (kind === 'log') this.toggleLogWindow(!active);
+    else this.openFriendSidebar();
   }
 
   toggleChatWindow(open: boolean): void {
