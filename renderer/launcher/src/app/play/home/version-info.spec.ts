@@ -85,7 +85,7 @@ describe('the version lists', () => {
 
 describe('choosing and launching a version on the home page', () => {
   const steve = { minecraftUuid: 'uuid-steve', minecraftUsername: 'Steve' } as DisplayedMsAccount;
-  let dispatched: Action[];
+  let dispatched: Action[] = [];
 
   function setUp(selectedMcID: string | undefined, picked: string | undefined) {
     TestBed.configureTestingModule({
