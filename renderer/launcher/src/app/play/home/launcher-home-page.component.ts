@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { Store } from '@ngrx/store';
+import { I18nPipe } from '@foundation/core';
 import { firstValueFrom, take } from 'rxjs';
 import { selectMsAccounts } from '../../accounts';
 import { LauncherActions } from '../../core/store/launcher.actions';
@@ -13,9 +14,9 @@ export const NO_SELECTED_ACCOUNT = 'No selected account';
 @Component({
   selector: 'corvane-launcher-home-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LauncherHomeVersionInfoComponent],
+  imports: [I18nPipe, LauncherHomeVersionInfoComponent],
   template: `
-    <h1 class="home-page-title">Corvane Client</h1>
+    <h1 class="home-page-title">{{ 'page.home' | i18n }}</h1>
     <corvane-launcher-home-version-info class="home-page-version" (gameLaunch)="launchClient($event).catch(ignore)" />
   `,
   styles: `
