@@ -13,7 +13,7 @@ beforeEach(async () => {
   shell = createFakeShell();
   await shell.app.whenReady();
   parent = await shell.createWindow({ width: 1344, height: 862, frame: false });
-  login = new MsLoginWindow(shell, parent);
+  login = new MsLoginWindow(shell, parent, { signIn: 'https://login.example.test/consumers/oauth2/v2.0/authorize', redirect: 'https://login.example.test/oauth20_desktop.srf' });
 });
 
 function loginWindow(): FakeWindow {
@@ -96,6 +96,18 @@ describe('Microsoft login window', () => {
     login.dispose();
     expect(window.isDestroyed()).toBe(true);
     expect(onResult).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another site', 'https://evil.example.test/consumers/oauth2/v2.0/authorize?client_id=x', PREFIX],
+    ['another page of the sign-in host', 'https://login.example.test/logout?client_id=x', PREFIX],
+    ['the sign-in page with credentials in the address', 'https://user:pw@login.example.test/consumers/oauth2/v2.0/authorize', PREFIX],
+    ['a redirect prefix outside the desktop redirect page', SIGN_IN, 'https://evil.example.test/?code='],
+    ['no address at all', 'not an address', PREFIX],
+  ])('opens nothing for %s', async (_case, url, prefix) => {
+    await expect(login.create(url, prefix, vi.fn())).rejects.toThrow('createMsLoginWindow opens only the Microsoft sign-in page');
+    expect(shell.getAllWindows()).toEqual([parent]);
+    expect(login.isOpen()).toBe(false);
   });
 
   it('opens no second window while one is open', async () => {

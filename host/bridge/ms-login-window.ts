@@ -1,4 +1,5 @@
 import type { Shell, ShellWindow } from '../shell/shell.js';
+import { callPageCallback } from './transport/index.js';
 import type { MsLoginResultHandler, MsLoginWindowControls } from './window-bridge-types.js';
 
 export const MS_LOGIN_PARTITION = 'oauth-session';
@@ -7,11 +8,28 @@ export const MS_LOGIN_WINDOW_HEIGHT = 600;
 /** Longest wait for the redirect's page before the window closes anyway. */
 export const REDIRECT_PAGE_WAIT_MS = 2000;
 
+/** The deployment's Microsoft addresses: the only sign-in page the window loads, and where its redirect goes. */
+export interface MsLoginAddresses {
+  /** The authorize page ("<identity>/consumers/oauth2/v2.0/authorize"), without a query. */
+  signIn: string;
+  /** The desktop redirect page; a redirect prefix must lie under it. */
+  redirect: string;
+}
+
+/** The deployment's Microsoft sign-in addresses. */
+export function msLoginAddresses(deployment: { microsoftIdentity: string; microsoftRedirect: string }): MsLoginAddresses {
+  return {
+    signIn: `${deployment.microsoftIdentity.replace(/\/+$/, '')}/consumers/oauth2/v2.0/authorize`,
+    redirect: deployment.microsoftRedirect,
+  };
+}
+
 /**
  * The Microsoft sign-in window of one page: an ordinary window over the calling page's window, in the
  * in-memory storage "oauth-session" that is emptied before every sign-in. The first server redirect to
  * an address beginning with the caller's prefix is handed to the caller once; the window closes after
- * the caller has handled it. At most one exists per page.
+ * the caller has handled it (a page's callback is waited on until its promise settles). It loads only
+ * the deployment's sign-in page, whatever address the page passes. At most one exists per page.
  */
 export class MsLoginWindow {
   private current: ShellWindow | undefined;
@@ -21,12 +39,16 @@ export class MsLoginWindow {
   constructor(
     private readonly shell: Shell,
     private readonly parent: ShellWindow,
+    private readonly addresses: MsLoginAddresses,
   ) {}
 
   async create(url: string, redirectPrefix: string, onResult: MsLoginResultHandler): Promise<MsLoginWindowControls | undefined> {
     if (this.current || this.opening || this.disposed) return undefined;
     if (typeof url !== 'string' || typeof redirectPrefix !== 'string' || redirectPrefix === '' || typeof onResult !== 'function') {
       throw new Error('createMsLoginWindow needs an address, a redirect prefix and a result callback');
+    }
+    if (!isSignInAddress(url, this.addresses.signIn) || !redirectPrefix.startsWith(this.addresses.redirect)) {
+      throw new Error('createMsLoginWindow opens only the Microsoft sign-in page');
     }
     this.opening = true;
     let window: ShellWindow;
@@ -73,7 +95,7 @@ export class MsLoginWindow {
       const navigated = navigationEnd(window);
       void (async () => {
         try {
-          await onResult({ url: address }, address);
+          await callPageCallback(onResult, { url: address }, address);
         } catch (error) {
           console.error(`MsLoginWindow->create: the sign-in result handler failed: ${error instanceof Error ? error.message : String(error)}`);
         }
@@ -134,6 +156,17 @@ export class MsLoginWindow {
       maximize: act((window) => window.maximize()),
       unmaximize: act((window) => window.unmaximize()),
     };
+  }
+}
+
+/** Whether an address is the sign-in page itself (same origin and path; the query is the caller's). */
+function isSignInAddress(url: string, signIn: string): boolean {
+  try {
+    const asked = new URL(url);
+    const allowed = new URL(signIn);
+    return asked.origin === allowed.origin && asked.pathname === allowed.pathname && asked.username === '' && asked.password === '' && asked.hash === '';
+  } catch {
+    return false;
   }
 }
 

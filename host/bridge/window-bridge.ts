@@ -17,7 +17,7 @@ import { droppedFilePath } from './dropped-file-path.js';
 import { createFileDownload } from './file-download.js';
 import { BridgeFileOperations } from './file-operations.js';
 import { hostFolderOf, resolveHostFolders, type HostFolders } from './host-folders.js';
-import { MsLoginWindow } from './ms-login-window.js';
+import { MsLoginWindow, msLoginAddresses } from './ms-login-window.js';
 import { PageFileDownloads } from './page-file-downloads.js';
 import { hostFunctionNames, WINDOW_BRIDGE_NAMES, type BridgeHostFunctionName, type BridgeValueName } from './window-bridge-names.js';
 import type {
@@ -83,7 +83,7 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
   });
   const files = new BridgeFileOperations(guard);
   const consent = new ConsentPlatformFunctions(folders.platform, context.overwolf);
-  const loginWindow = new MsLoginWindow(shell, connection.window);
+  const loginWindow = new MsLoginWindow(shell, connection.window, msLoginAddresses(deployment));
   const parts = connectBridgeParts({ shell, window: connection.window, deployment, folders, guard }, context.parts);
   const plainHttpOrigins = deployment.protocol === 'http' ? deploymentOrigins(deployment).filter((origin) => origin.startsWith('http:')) : [];
   const downloads = new PageFileDownloads((url, filePath, onProgress) =>

@@ -1,41 +1,18 @@
-import { execFile } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import type { PageMessageEvent, ShellWindow } from '../shell/shell.js';
 import { evaluateInPage } from '../shell/testing/e2e-shell.js';
 import type { LauncherWindow } from './launcher-window.js';
-import { startMainProcessE2e, type MainProcessE2e } from './testing/main-process-e2e.js';
+import { buildLauncherPagesForE2e, startMainProcessE2e, type MainProcessE2e } from './testing/main-process-e2e.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-launcher-page-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
 });
 
 const SCREENSHOTS = join(PROJECT_ROOT, 'test-output', 'launcher');
-
-/**
- * The launcher page in its development build, whose debugging names (`ng`) let the test reach the page's
- * store and sidebar; the two other pages as built.
- */
-async function buildPages(): Promise<string> {
-  const root = await mkdtemp(join(tmpdir(), 'corvane-launcher-pages-'));
-  await promisify(execFile)(
-    join(PROJECT_ROOT, 'node_modules', '.bin', 'ng'),
-    ['build', 'launcher', '--configuration', 'development', '--output-path', join(root, 'launcher')],
-    { cwd: PROJECT_ROOT, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-  );
-  for (const slug of ['launcher-chat', 'launcher-log']) {
-    const built = join(PROJECT_ROOT, 'dist', slug);
-    if (!existsSync(join(built, 'browser', 'index.html'))) throw new Error(`Build the pages first (npx ng build ${slug})`);
-    await symlink(built, join(root, slug));
-  }
-  return root;
-}
 
 /** In the page: the root component's store and the sidebar host, through the development build's debugging names. */
 const PAGE_HANDLES = `
@@ -66,7 +43,7 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
   const waitFor = (check: () => Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
 
   beforeAll(async () => {
-    pages = await buildPages();
+    pages = await buildLauncherPagesForE2e();
     e2e = await startMainProcessE2e({
       pagesRoot: pages,
       watchPageSend: (_window, channel, _args, send) => {
@@ -102,7 +79,7 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
 
     holdUpdates = false;
     for (const release of heldUpdates.splice(0)) release();
-    await waitFor(async () => expect(await text('corvane-launcher-coming-page h1')).toBe('Play'));
+    await waitFor(async () => expect(await exists('corvane-launcher-home-page corvane-launcher-home-version-info')).toBe(true));
     expect(await inPage(`document.getElementById('main').classList.contains('loaded')`)).toBe(true);
     expect(await exists('corvane-launcher-main-loader')).toBe(false);
     expect(await inPage(PAGE_HANDLES)).toBe(true);
@@ -112,17 +89,10 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
     await screenshot('home-default');
     await expectNoSeriousAxeViolations(inPage);
     const order = await tabOrder();
-    expect(order).toEqual([
-      'header-logo',
-      'Mods',
-      'Skins',
-      'Player servers',
-      'Partner servers',
-      'Settings',
-      'Maximize',
-      'Minimize',
-      'Exit',
-    ]);
+    expect(order.slice(0, 3)).toEqual(['Corvane Client', 'Play', 'Mods']);
+    expect(order).toEqual(
+      expect.arrayContaining(['Not signed in Guest', 'Profile', 'Settings', 'Maximize', 'Minimize', 'Exit', 'Chat window', 'Friends', 'Game log window']),
+    );
   });
 
   /** The controls the Tab key reaches, in order, named by their label or class, until focus comes round again. */
@@ -135,7 +105,7 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
       const name = (await inPage(`(() => {
         const element = document.activeElement;
         if (!element || element === document.body) return null;
-        return element.getAttribute('aria-label') || element.className.split(' ')[0];
+        return element.getAttribute('aria-label') || element.innerText.replace(/\\s+/g, ' ').trim() || element.className.split(' ')[0];
       })()`)) as string | null;
       if (name === null || names.includes(name)) break;
       names.push(name);
@@ -144,19 +114,21 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
   }
 
   it('leads each page of the menu to its page, and a path that matches no page back home', async () => {
-    for (const [path, title] of [
-      ['/mods', 'Mods'],
-      ['/skins', 'Skins'],
-      ['/player-server', 'Player servers'],
-      ['/partner-server', 'Partner servers'],
-      ['/settings', 'Settings'],
-    ]) {
-      await inPage(`document.querySelector('corvane-launcher-header a[href="#${path}"]').click(); true`);
+    for (const [path, title, link] of [
+      ['/mods', 'Mods', true],
+      ['/skins', 'Skins', false],
+      ['/player-server', 'Player servers', false],
+      ['/partner-server', 'Partner servers', false],
+      ['/settings', 'Settings', true],
+    ] as const) {
+      // a guest's menu offers Play and Mods; the other pages are reached by their address
+      if (link) await inPage(`document.querySelector('corvane-launcher-header a[href="#${path}"]').click(); true`);
+      else await inPage(`location.hash = '#${path}'; true`);
       await waitFor(async () => expect(await text('corvane-launcher-coming-page h1')).toBe(title));
     }
     await inPage(`location.hash = '#/no/such/page'; true`);
     await waitFor(async () => expect(await inPage('location.hash')).toBe('#/'));
-    expect(await text('corvane-launcher-coming-page h1')).toBe('Play');
+    await waitFor(async () => expect(await exists('corvane-launcher-home-page')).toBe(true));
   });
 
   it('fits the window at its minimum size without clipping the header', async () => {

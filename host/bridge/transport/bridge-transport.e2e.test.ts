@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { evaluateInPage, startE2eShell, type E2eShell } from '../../shell/testing/e2e-shell.js';
-import { createBridgeTransport } from './index.js';
+import { callPageCallback, createBridgeTransport } from './index.js';
 
 describe('bridge transport in Chromium', () => {
   let e2e: E2eShell;
@@ -63,6 +63,39 @@ describe('bridge transport in Chromium', () => {
       bytes: [1, 2, 255],
       frame: { add: 'undefined', greeting: 'undefined', parentAdd: 'blocked', forged: expect.stringMatching(/^refused: .*not the window page/) },
     });
+    window.destroy();
+  });
+
+  it('lets the host wait until a page callback has finished, and hears its failure', async () => {
+    const outcomes: string[] = [];
+    let handed!: Array<(...args: unknown[]) => void>;
+    const window = await e2e.shell.createWindow({
+      width: 800,
+      height: 600,
+      pageChannel: createBridgeTransport({
+        values: {},
+        functions: ['hand'],
+        createInstance: () => ({ functions: { hand: (...callbacks: Array<(...args: unknown[]) => void>) => void (handed = callbacks) } }),
+      }),
+    });
+    await window.page.loadApp('probe');
+    await evaluateInPage(
+      window,
+      `(window.finished = [], hand(
+        (value) => new Promise((resolve) => setTimeout(() => { window.finished.push(value); resolve(); }, 150)),
+        async () => { throw new Error('the page could not finish'); },
+      ), true)`,
+    );
+    await vi.waitFor(() => expect(handed).toHaveLength(2));
+    await callPageCallback(handed[0]!, 'slow').then(() => outcomes.push('slow done'));
+    expect(await evaluateInPage(window, 'window.finished')).toEqual(['slow']);
+    await callPageCallback(handed[1]!).catch((error: Error) => outcomes.push(error.message));
+    expect(outcomes).toEqual(['slow done', 'the page could not finish']);
+
+    // a load that ends while the host waits does not leave it waiting
+    const waiting = callPageCallback(handed[0]!, 'never').catch((error: Error) => error.message);
+    await window.page.reload();
+    expect(await waiting).toBe('the page is gone');
     window.destroy();
   });
 

@@ -52,6 +52,23 @@ type PageMessage =
   | { type: 'call'; name: string; args: unknown[] }
   | { type: 'hostFn'; id: number; args: unknown[] };
 
+/** The page's word that a callback the host waits on has finished. */
+type CallbackDone = { type: 'callbackDone'; reply: number; status: 'ok' | 'error'; message?: string };
+
+/** Page callbacks the host may wait on: each gives a promise that settles once the page's function has finished. */
+const awaitableCallbacks = new WeakMap<(...args: unknown[]) => void, (...args: unknown[]) => Promise<void>>();
+
+/**
+ * Calls a function the page passed and waits until the page's function has finished (its promise settled):
+ * the answer rejects with the page function's failure, or when the page load ends first. A function that
+ * did not come from a page (a test's) is called and awaited directly.
+ */
+export async function callPageCallback(callback: (...args: never[]) => unknown, ...args: unknown[]): Promise<void> {
+  const awaitable = awaitableCallbacks.get(callback as (...args: unknown[]) => void);
+  if (awaitable) return awaitable(...args);
+  await (callback as (...args: unknown[]) => unknown)(...args);
+}
+
 /** Answers to the page script's calls. */
 type Answer = { status: 'ok'; value: unknown } | { status: 'error'; message: string } | { status: 'rejected'; value: unknown };
 
@@ -98,6 +115,9 @@ export class BridgeServer {
   private nextHostFunction = 1;
   /** Callbacks the host no longer holds: the page may forget them. */
   private readonly released = new FinalizationRegistry<number>((id) => this.connection.post({ type: 'release', ids: [id] }));
+  /** Callback calls the host waits on, by reply number. */
+  private readonly pendingCallbacks = new Map<number, { resolve(): void; reject(error: Error): void }>();
+  private nextReply = 1;
 
   constructor(
     private readonly connection: PageConnection,
@@ -112,6 +132,13 @@ export class BridgeServer {
   }
 
   private async answer(message: unknown): Promise<Answer> {
+    if (isCallbackDone(message)) {
+      const pending = this.pendingCallbacks.get(message.reply);
+      this.pendingCallbacks.delete(message.reply);
+      if (message.status === 'ok') pending?.resolve();
+      else pending?.reject(new Error(typeof message.message === 'string' ? message.message : 'the page callback failed'));
+      return { status: 'ok', value: null };
+    }
     if (!isPageMessage(message)) return { status: 'error', message: 'refused: not a bridge call' };
     let target: BridgeHostFunction | undefined;
     let label: string;
@@ -168,6 +195,14 @@ export class BridgeServer {
       if (connection.isClosed()) return;
       connection.post({ type: 'callback', id, args: args.map(encode) });
     };
+    awaitableCallbacks.set(callback, (...args: unknown[]) => {
+      if (connection.isClosed()) return Promise.reject(new Error('the page is gone'));
+      const reply = this.nextReply++;
+      return new Promise<void>((resolve, reject) => {
+        this.pendingCallbacks.set(reply, { resolve, reject });
+        connection.post({ type: 'callback', id, reply, args: args.map(encode) });
+      });
+    });
     this.released.register(callback, id);
     return callback;
   }
@@ -182,6 +217,8 @@ export class BridgeServer {
 
   private end(): void {
     this.hostFunctions.clear();
+    for (const pending of this.pendingCallbacks.values()) pending.reject(new Error('the page is gone'));
+    this.pendingCallbacks.clear();
     const instance = this.instance;
     this.instance = undefined;
     try {
@@ -222,6 +259,12 @@ function checkedOperations(operations: readonly string[], name: string): string[
   return [...operations];
 }
 
+function isCallbackDone(message: unknown): message is CallbackDone {
+  if (!message || typeof message !== 'object') return false;
+  const record = message as Record<string, unknown>;
+  return record['type'] === 'callbackDone' && typeof record['reply'] === 'number' && (record['status'] === 'ok' || record['status'] === 'error');
+}
+
 function isPageMessage(message: unknown): message is PageMessage {
   if (!message || typeof message !== 'object') return false;
   const record = message as Record<string, unknown>;
@@ -257,7 +300,17 @@ function bridgePageScript(
   channel.onMessage((message) => {
     if (message && message.type === 'callback') {
       const fn = callbacks.get(message.id);
-      if (fn) fn(...message.args.map((arg) => decode(arg, hostFunction)));
+      const args = message.args.map((arg) => decode(arg, hostFunction));
+      if (typeof message.reply !== 'number') {
+        if (fn) fn(...args);
+        return;
+      }
+      // the host waits on this call: it hears when the function (and the promise it gave) has finished
+      const done = (status, failure) => channel.send({ type: 'callbackDone', reply: message.reply, status, message: failure }).catch(() => undefined);
+      new Promise((resolve) => resolve(fn ? fn(...args) : undefined)).then(
+        () => done('ok'),
+        (error) => done('error', error && typeof error.message === 'string' ? error.message : String(error)),
+      );
     } else if (message && message.type === 'release') {
       for (const id of message.ids) callbacks.delete(id);
     }

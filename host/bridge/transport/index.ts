@@ -1,2 +1,2 @@
-export { BridgeServer, createBridgeTransport, type BridgeHostFunction, type BridgeInstance, type BridgeTransportOptions, type PageFunction } from './bridge-transport.js';
+export { BridgeServer, callPageCallback, createBridgeTransport, type BridgeHostFunction, type BridgeInstance, type BridgeTransportOptions, type PageFunction } from './bridge-transport.js';
 export { PageFileReference } from './page-file.js';

@@ -44,6 +44,48 @@ describe('Microsoft sign-in stand-in', () => {
     expect(again.status).toBe(400);
   });
 
+  it('hands the caller\'s state back on the redirect and exchanges the code only with the PKCE verifier of its challenge', async () => {
+    const { createHash } = await import('node:crypto');
+    const verifier = 'a-verifier-of-the-launcher-0123456789-abcdefghijklmnop';
+    const challenge = createHash('sha256').update(verifier).digest('base64url');
+    const signIn = async () => {
+      const authorize = await fetch(`${authorizeUrl(services.deployment.microsoftRedirect)}&state=s-42&code_challenge=${challenge}&code_challenge_method=S256`, { redirect: 'manual' });
+      const html = await (await fetch(new URL(authorize.headers.get('location')!, services.origin))).text();
+      const flow = /name="flow" value="([0-9a-f]+)"/.exec(html)![1]!;
+      const submitted = await fetch(`${services.origin}/microsoft/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `flow=${flow}`,
+        redirect: 'manual',
+      });
+      return new URL(submitted.headers.get('location')!);
+    };
+    const exchange = (code: string, codeVerifier?: string) =>
+      fetch(`${services.deployment.microsoftLogin}/oauth20_token.srf`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          client_id: services.deployment.microsoftClientId,
+          code,
+          grant_type: 'authorization_code',
+          redirect_uri: services.deployment.microsoftRedirect,
+          ...(codeVerifier ? { code_verifier: codeVerifier } : {}),
+        }).toString(),
+      });
+
+    const first = await signIn();
+    expect(first.searchParams.get('state')).toBe('s-42');
+    const refused = await exchange(first.searchParams.get('code')!, 'another-verifier');
+    expect(refused.status).toBe(400);
+    expect(await refused.json()).toMatchObject({ error: 'invalid_grant' });
+
+    const second = await signIn();
+    expect((await exchange(second.searchParams.get('code')!, verifier)).status).toBe(200);
+
+    const plain = await fetch(`${authorizeUrl(services.deployment.microsoftRedirect)}&code_challenge=${verifier}&code_challenge_method=plain`, { redirect: 'manual' });
+    expect(plain.status).toBe(400);
+  });
+
   it('refuses a redirect address other than the registered one', async () => {
     const answer = await fetch(authorizeUrl('https://attacker.example/steal'), { redirect: 'manual' });
     expect(answer.status).toBe(400);

@@ -4,21 +4,33 @@ import type { DevApp } from '../dev-app.js';
 /**
  * The Microsoft sign-in pages, under the deployment's `microsoftLogin` ("<origin>/microsoft"):
  *   GET  /microsoft/consumers/oauth2/v2.0/authorize?client_id&response_type=code&scope&redirect_uri
+ *        [&state][&code_challenge&code_challenge_method=S256]
  *        checks the request and redirects (302) to the sign-in page, as Microsoft's own steps do
  *   GET  /microsoft/login?flow=<id>      the sign-in page: one "Sign in" button (submitted at once when
  *                                        the state's `autoSubmit` is true, for tests)
- *   POST /microsoft/login                redirects (302) to "<redirect_uri>?code=<code>"
+ *   POST /microsoft/login                redirects (302) to "<redirect_uri>?code=<code>[&state=<state>]"
  *   GET  /microsoft/oauth20_desktop.srf  the blank desktop redirect page
  * Only the deployment's own redirect page is accepted as redirect_uri. Issued codes are kept in the
  * state for the token stand-in.
  */
+/** What a sign-in flow, and the code it ends with, were begun with. */
+export interface MicrosoftLoginFlow {
+  clientId: string;
+  redirectUri: string;
+  scope: string;
+  /** The caller's state, handed back on the redirect. */
+  state?: string;
+  /** The PKCE challenge (S256) that the code's exchange must answer. */
+  codeChallenge?: string;
+}
+
 export interface MicrosoftLoginState {
   /** Whether the sign-in page submits itself (tests); default false, a person presses the button. */
   autoSubmit: boolean;
   /** Every code issued, with the client and redirect it was issued for. */
-  codes: Map<string, { clientId: string; redirectUri: string; scope: string }>;
+  codes: Map<string, MicrosoftLoginFlow>;
   /** Sign-in flows begun and not finished. */
-  flows: Map<string, { clientId: string; redirectUri: string; scope: string }>;
+  flows: Map<string, MicrosoftLoginFlow>;
 }
 
 export function microsoftLoginState(state: Record<string, unknown>): MicrosoftLoginState {
@@ -40,8 +52,11 @@ export function register(app: DevApp): void {
     const scope = req.query.get('scope') ?? '';
     if (!clientId || req.query.get('response_type') !== 'code') return page(400, 'Bad request', 'client_id and response_type=code are required.');
     if (redirectUri !== redirectPage) return page(400, 'Bad request', 'The redirect_uri is not registered for this application.');
+    const codeChallenge = req.query.get('code_challenge') ?? '';
+    if (codeChallenge && req.query.get('code_challenge_method') !== 'S256') return page(400, 'Bad request', 'Only the S256 code challenge method is supported.');
     const flow = randomBytes(8).toString('hex');
-    state.flows.set(flow, { clientId, redirectUri, scope });
+    const callerState = req.query.get('state') ?? '';
+    state.flows.set(flow, { clientId, redirectUri, scope, ...(callerState ? { state: callerState } : {}), ...(codeChallenge ? { codeChallenge } : {}) });
     return { status: 302, headers: { Location: `/microsoft/login?flow=${flow}`, 'Content-Type': 'text/plain' }, body: 'Found' };
   });
 
@@ -64,7 +79,8 @@ export function register(app: DevApp): void {
     state.flows.delete(flowId);
     const code = `M.C${randomBytes(12).toString('hex')}`;
     state.codes.set(code, flow);
-    return { status: 302, headers: { Location: `${flow.redirectUri}?code=${code}`, 'Content-Type': 'text/plain' }, body: 'Found' };
+    const stateQuery = flow.state ? `&state=${encodeURIComponent(flow.state)}` : '';
+    return { status: 302, headers: { Location: `${flow.redirectUri}?code=${code}${stateQuery}`, 'Content-Type': 'text/plain' }, body: 'Found' };
   });
 
   app.get('/microsoft/oauth20_desktop.srf', () => page(200, 'Signed in', ''));

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { DevApp, DevReply } from '../dev-app.js';
 import { injectedFailure, microsoftTokenReply, playerByName, signInState, STAND_IN_MS_CLIENT_ID, type SignInState } from '../sign-in/sign-in-state.js';
 import { microsoftLoginState } from './microsoft-login.js';
@@ -6,7 +6,8 @@ import { microsoftLoginState } from './microsoft-login.js';
 /**
  * Microsoft's tokens, under the deployment's `microsoftLogin` and `microsoftIdentity` (both "<origin>/microsoft"
  * here):
- *   POST /microsoft/oauth20_token.srf                     token by authorization code or by refresh token
+ *   POST /microsoft/oauth20_token.srf                     token by authorization code (with the PKCE verifier when the
+ *                                                         code was asked for with a challenge) or by refresh token
  *   POST /microsoft/consumers/oauth2/v2.0/devicecode      a new device code (query "mkt" for the page language)
  *   POST /microsoft/consumers/oauth2/v2.0/token           the device-code poll: 400 "authorization_pending",
  *                                                         "authorization_declined" or "expired_token" until the
@@ -33,6 +34,9 @@ export function register(app: DevApp): void {
       microsoftLoginState(app.state).codes.delete(code);
       const player = playerByName(state, state.signInAs);
       if (!issued || issued.clientId !== clientId || !player) return oauthError('invalid_grant', 'The provided value for the code parameter is not valid.');
+      if (issued.codeChallenge && createHash('sha256').update(form.get('code_verifier') ?? '').digest('base64url') !== issued.codeChallenge) {
+        return oauthError('invalid_grant', 'The code_verifier does not match the code_challenge supplied in the authorization request.');
+      }
       return microsoftTokenReply(state, player, scope);
     }
     if (form.get('grant_type') === 'refresh_token') {

@@ -2,6 +2,7 @@ import { LauncherCapeToggleEffectService } from './store/launcher-cape-toggle-ef
 import { LauncherMsAccountEffectService } from './store/launcher-ms-account-effect.service';
 import { LauncherMsAccountLogoutEffectService } from './store/launcher-ms-account-logout-effect.service';
 import { LauncherStoredTokenCleanupEffectService } from './store/launcher-stored-token-cleanup-effect.service';
+import { LauncherMsLoginWindowShowEffectService } from './sign-in/launcher-ms-login-window-show-effect.service';
 
 export * from './store/account-models';
 export * from './store/account.actions';
@@ -21,6 +22,10 @@ export { SocialAccountHttpService } from './services/social-account-http.service
 export { BanHttpService } from './services/ban-http.service';
 export { LauncherCapeToggleEffectService };
 export { SignInError } from './services/outside-request';
+export { LauncherHeaderComponent } from './header/launcher-header.component';
+export { LauncherAccountSelectorComponent } from './account-selector/launcher-account-selector.component';
+export { LauncherAccountSelectorModalQrComponent } from './sign-in/launcher-account-selector-modal-qr.component';
+export { LauncherNewMsAccountService } from './sign-in/launcher-new-ms-account.service';
 
 /** The accounts area's effects, registered at the page's root. */
 export const accountEffects = [
@@ -28,4 +33,5 @@ export const accountEffects = [
   LauncherMsAccountEffectService,
   LauncherMsAccountLogoutEffectService,
   LauncherCapeToggleEffectService,
+  LauncherMsLoginWindowShowEffectService,
 ] as const;

@@ -15,8 +15,8 @@ export class LauncherMicrosoftTokenService {
     return this.microsoft.authByRefreshToken(refreshToken).pipe(switchMap((authResult) => this.xblFlow(authResult)));
   }
 
-  authCodeFlow(code: string): Observable<MsSignInResult> {
-    return this.microsoft.authByCode(code).pipe(switchMap((authResult) => this.xblFlow(authResult)));
+  authCodeFlow(code: string, codeVerifier?: string): Observable<MsSignInResult> {
+    return this.microsoft.authByCode(code, codeVerifier).pipe(switchMap((authResult) => this.xblFlow(authResult)));
   }
 
   /** Xbox Live, XSTS, the Minecraft token and the profile, each step after the previous one answered. */

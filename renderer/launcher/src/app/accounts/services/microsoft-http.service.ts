@@ -60,6 +60,8 @@ export class MicrosoftHttpService {
   readonly msClientID = this.deployment.microsoftClientId;
   readonly msScope = MS_SCOPE;
   readonly msRedirectUrl = this.deployment.microsoftRedirect;
+  /** The Microsoft identity platform, where the sign-in pages are. */
+  readonly identityHost = trimmed(this.deployment.microsoftIdentity);
 
   private readonly tokenUrl = `${trimmed(this.deployment.microsoftLogin)}/oauth20_token.srf`;
   private readonly deviceCodeUrl = `${trimmed(this.deployment.microsoftIdentity)}/consumers/oauth2/v2.0/devicecode`;
@@ -79,7 +81,8 @@ export class MicrosoftHttpService {
     );
   }
 
-  authByCode(code: string): Observable<MsAuthResult> {
+  /** The token for a sign-in's code; `codeVerifier` answers the PKCE challenge the sign-in was begun with. */
+  authByCode(code: string, codeVerifier?: string): Observable<MsAuthResult> {
     return this.msToken(
       [
         ['client_id', this.msClientID],
@@ -87,6 +90,7 @@ export class MicrosoftHttpService {
         ['grant_type', 'authorization_code'],
         ['redirect_uri', this.msRedirectUrl],
         ['scope', this.msScope],
+        ...(codeVerifier ? [['code_verifier', codeVerifier] as [string, string]] : []),
       ],
       'Failed to obtain access token by auth code',
     );

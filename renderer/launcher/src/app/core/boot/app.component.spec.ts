@@ -157,7 +157,7 @@ describe('the launcher page at boot', () => {
     await vi.waitFor(
       async () => {
         await fixture.whenStable();
-        expect(page.querySelector('corvane-launcher-coming-page h1')?.textContent).toBe('Play');
+        expect(page.querySelector('corvane-launcher-home-page h1')?.textContent).toBe('Play');
       },
       { timeout: 3000 },
     );

@@ -24,7 +24,11 @@ export const launcherRoutes: Routes = [
     component: LauncherBaseComponent,
     resolve: { startUp: () => inject(LauncherBaseResolver).resolve() },
     children: [
-      comingPage(''),
+      {
+        path: '',
+        pathMatch: 'full',
+        loadChildren: () => import('../../play/home/launcher-home-page.component').then((page) => page.launcherHomePageRoutes),
+      },
       comingPage('mods'),
       { path: 'skins', loadChildren: loadSkinPageRoutes },
       comingPage('settings'),

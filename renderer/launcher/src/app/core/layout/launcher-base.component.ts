@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import type { Subscription } from 'rxjs';
 import { LauncherDragComponent, LauncherSharedRootComponent, SubscriptionBaseComponent } from '@foundation/ui-kit';
 import { BaseAdService, LauncherAdComponent } from '../../ads';
-import { LauncherHeaderComponent } from './launcher-header.component';
+import { LauncherHeaderComponent } from '../../accounts';
 
 /** The frame of every routed page: the header in the drag region, the page, and the ad area where ads are allowed. */
 @Component({

@@ -1,0 +1,43 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { map, type Observable } from 'rxjs';
+import { selectLaunchState, selectVersions } from '../../core/store/launcher.selectors';
+import type { LauncherState } from '../../core/store/launcher-state';
+import { LauncherHomeVersionInfoMessageService, type LaunchStateView } from './launcher-home-version-info-message.service';
+
+/** The version keys of the build in use, by plain game version. */
+export interface VersionMaps {
+  versionList: string[];
+  forgeVersions: Record<string, string>;
+  fabricVersions: Record<string, string>;
+}
+
+/** A version key without its loader suffix. */
+export function plainVersion(key: string): string {
+  return key.replace('-fabric', '');
+}
+
+export function createVersionMaps(versions: readonly string[] | null | undefined): VersionMaps {
+  const forgeVersions: Record<string, string> = {};
+  const fabricVersions: Record<string, string> = {};
+  for (const key of versions ?? []) {
+    if (key.includes('-fabric')) fabricVersions[plainVersion(key)] = key;
+    else forgeVersions[key] = key;
+  }
+  return { versionList: [...(versions ?? [])], forgeVersions, fabricVersions };
+}
+
+/** The version panel's launch data and version maps, following the store. */
+@Injectable()
+export class LauncherHomeVersionInfoSourceService {
+  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly messages = inject(LauncherHomeVersionInfoMessageService);
+
+  createLaunchDataObservable(): Observable<LaunchStateView> {
+    return this.store.select(selectLaunchState).pipe(map((update) => this.messages.createLaunchStateMessages(update)));
+  }
+
+  createVersionDataObservable(): Observable<VersionMaps> {
+    return this.store.select(selectVersions).pipe(map((versions) => createVersionMaps(versions as string[] | null)));
+  }
+}

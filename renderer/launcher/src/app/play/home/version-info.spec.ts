@@ -1,0 +1,139 @@
+import { TestBed } from '@angular/core/testing';
+import { ActionsSubject, provideStore, Store, type Action } from '@ngrx/store';
+import { TranslationService } from '@foundation/core';
+import { ModalService } from '@foundation/ui-kit';
+import { EMPTY } from 'rxjs';
+import { MinecraftHttpService, type DisplayedMsAccount } from '../../accounts';
+import { LauncherActions } from '../../core/store/launcher.actions';
+import type { LaunchUpdate } from '../../core/store/launcher-window-state';
+import { versionSelectorList } from '../version-selector/launcher-modal-version-selector.component';
+import { LauncherHomePageComponent, NO_SELECTED_ACCOUNT } from './launcher-home-page.component';
+import { LauncherHomeVersionInfoMessageService } from './launcher-home-version-info-message.service';
+import { createVersionMaps, LauncherHomeVersionInfoSourceService } from './launcher-home-version-info-source.service';
+import { LauncherHomeVersionInfoComponent, versionBackground } from './launcher-home-version-info.component';
+import { createLauncherRootReducers } from '../../core/store/launcher-state';
+
+/** Texts as "key(param)" so that the tests see which key and parameter were used. */
+const translation = { translateVariable: (key: string, params?: readonly unknown[]) => (params?.length ? `${key}(${params.join('|')})` : key) };
+
+describe('the version panel\'s texts', () => {
+  const messages = () => {
+    TestBed.configureTestingModule({ providers: [LauncherHomeVersionInfoMessageService, { provide: TranslationService, useValue: translation }] });
+    return TestBed.inject(LauncherHomeVersionInfoMessageService);
+  };
+
+  it.each<[string, LaunchUpdate, { left: string; right: string; bottom: string; percent: number; bar: boolean }]>([
+    [
+      'a download with an ETA',
+      { state: { Downloading: ['client.jar', 'assets'] }, downloaded: 50, versionSize: 200, downloadSpeed: 1_234_567, eta: '00:12' },
+      { left: 'client.jar,assets', right: 'home.downloadSpeed.value(1.23MB/s (ETA: 00:12))', bottom: 'home.launch.downloading', percent: 25, bar: true },
+    ],
+    [
+      'the first record of a launch',
+      { state: { VersionLoading: true }, downloaded: 0, versionSize: 0, downloadSpeed: 0 },
+      { left: '', right: 'home.downloadSpeed.value(0.00MB/s)', bottom: 'home.launch.versionLoading', percent: 0, bar: true },
+    ],
+    ['the game started', { state: { Jvm: true } }, { left: '', right: 'home.downloadSpeed.done', bottom: 'home.launch.minecraftRunning', percent: 100, bar: false }],
+    ['the running game\'s readings', { state: { Stats: {} } }, { left: '', right: '', bottom: 'home.launch.minecraftRunning', percent: 100, bar: false }],
+    ['more downloaded than the size', { state: { Downloading: [] }, downloaded: 300, versionSize: 200 }, { left: '', right: 'home.downloadSpeed.value(0.00MB/s)', bottom: 'home.launch.downloading', percent: 100, bar: true }],
+    ['a download of unknown size', { state: { Downloading: [] }, downloaded: 3 }, { left: '', right: 'home.downloadSpeed.value(0.00MB/s)', bottom: 'home.launch.downloading', percent: 100, bar: true }],
+    ['a record without a state', {}, { left: '', right: '', bottom: '', percent: 0, bar: false }],
+  ])('for %s', (_case, update, expected) => {
+    const view = messages().createLaunchStateMessages(update);
+    expect({ ...view.launchMessages, percent: view.launchProgress, bar: view.progressBarState }).toEqual(expected);
+  });
+
+  it('has no texts without a launch, and labels the build of the selected account only when it is not the release', () => {
+    const service = messages();
+    expect(service.createLaunchStateMessages(null)).toEqual({ launchProgress: 0, progressBarState: false });
+    const accounts = { selectedMcID: 'a', saved: [], processed: [] };
+    expect(service.createUiBuildLabel(accounts, { a: { corvaneBuild: 'beta' } })).toBe(' (BETA)');
+    expect(service.createUiBuildLabel(accounts, { a: { corvaneBuild: 'release' } })).toBe('');
+    expect(service.createUiBuildLabel(accounts, { b: { corvaneBuild: 'dev' } })).toBe('');
+  });
+});
+
+describe('the version lists', () => {
+  const versions = ['1.8.9', '1.20.1', '1.20.1-fabric', '1.21-fabric'];
+
+  it('maps each loader\'s key by its plain game version', () => {
+    expect(createVersionMaps(versions)).toEqual({
+      versionList: versions,
+      forgeVersions: { '1.8.9': '1.8.9', '1.20.1': '1.20.1' },
+      fabricVersions: { '1.20.1': '1.20.1-fabric', '1.21': '1.21-fabric' },
+    });
+  });
+
+  it.each([
+    [{ uniqueList: true }, ['1.21', '1.20.1', '1.8.9']],
+    [{ uniqueList: false }, ['1.21-fabric', '1.20.1-fabric', '1.20.1', '1.8.9']],
+    [{ uniqueList: true, provider: 'modrinth' }, ['1.19.4', '1.16.5']],
+  ])('offers in the selector with %o: %o', (params, expected) => {
+    expect(versionSelectorList({ versions, modrinthConfig: { mcVersions: { '1.16.5': {}, '1.19.4': {} } } as never }, params)).toEqual(expected);
+  });
+
+  it('takes a version\'s own background, else the default one', () => {
+    const file = { default: 'default.png', versionSpecific: { '1.20.1': 'trails.png' } };
+    expect([versionBackground(file, '1.20.1'), versionBackground(file, '1.8.9'), versionBackground(file, undefined), versionBackground(undefined, '1.20.1')]).toEqual([
+      'trails.png',
+      'default.png',
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
+describe('choosing and launching a version on the home page', () => {
+  const steve = { minecraftUuid: 'uuid-steve', minecraftUsername: 'Steve' } as DisplayedMsAccount;
+  let dispatched: Action[] = [];
+
+  function setUp(selectedMcID: string | undefined, picked: string | undefined) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore(createLauncherRootReducers()),
+        { provide: TranslationService, useValue: translation },
+        { provide: MinecraftHttpService, useValue: { loadVersionBgConfig: () => EMPTY } },
+        LauncherHomeVersionInfoSourceService,
+        LauncherHomeVersionInfoMessageService,
+      ],
+    });
+    const store = TestBed.inject(Store);
+    store.dispatch(LauncherActions.versionSetState({ versions: ['1.20.1', '1.20.1-fabric', '1.8.9'] }));
+    store.dispatch(LauncherActions.msAccountStateSet({ msAccounts: { selectedMcID, saved: [], processed: [steve] } }));
+    TestBed.inject(ActionsSubject).subscribe((action) => dispatched.push(action));
+    dispatched = [];
+    vi.spyOn(TestBed.inject(ModalService), 'showModal').mockResolvedValue(picked);
+  }
+
+  it.each([
+    ['1.20.1', '1.20.1-fabric'],
+    ['1.8.9', '1.8.9'],
+  ])('picking %s selects the mods page\'s key %s, then sets the version to launch', async (picked, modsKey) => {
+    setUp(steve.minecraftUuid, picked);
+    const panel = TestBed.runInInjectionContext(() => new LauncherHomeVersionInfoComponent());
+    await panel.displayVersionSelector();
+    expect(dispatched).toEqual([
+      LauncherActions.userModVersionSelect({ version: modsKey }),
+      LauncherActions.partialStateSet({ state: { versionToLaunch: picked } }),
+    ]);
+  });
+
+  it('changes nothing when the selector is closed without a pick', async () => {
+    setUp(steve.minecraftUuid, undefined);
+    const panel = TestBed.runInInjectionContext(() => new LauncherHomeVersionInfoComponent());
+    await panel.displayVersionSelector();
+    expect(dispatched).toEqual([]);
+  });
+
+  it('asks for a launch with the selected account and no server, and for none without one', async () => {
+    setUp(steve.minecraftUuid, undefined);
+    const page = TestBed.runInInjectionContext(() => new LauncherHomePageComponent());
+    await page.launchClient('1.20.1-fabric');
+    expect(dispatched).toEqual([LauncherActions.launchProcessStart({ payload: { version: '1.20.1-fabric', account: steve } })]);
+
+    TestBed.inject(Store).dispatch(LauncherActions.msAccountStateSet({ msAccounts: { selectedMcID: 'gone', saved: [], processed: [steve] } }));
+    dispatched = [];
+    await expect(page.launchClient('1.20.1')).rejects.toThrow(NO_SELECTED_ACCOUNT);
+    expect(dispatched).toEqual([]);
+  });
+});
