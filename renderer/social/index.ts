@@ -2,3 +2,6 @@ export * from './store/player-cache';
 export * from './store/chat-shared-slices';
 export * from './store/friend-mappings';
 export * from './store/chat-functions';
+export * from './friend-widget/launcher-friend-widget.component';
+export * from './store/social-root-reducers';
+export * from './socket/balance-socket-handler.service';

@@ -1,5 +1,5 @@
 import { startWindowPage } from '@foundation/core';
-import { AppComponent } from './app/app.component';
-import { launcherAppConfig } from './app/app.config';
+import { AppComponent } from './app/core/boot/app.component';
+import { launcherAppConfig } from './app/core/boot/app.config';
 
 void startWindowPage(AppComponent, launcherAppConfig);

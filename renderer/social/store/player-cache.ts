@@ -19,44 +19,44 @@ export type OnlineStatusCacheState = Record<string, CachedPlayerStatus>;
 
 export const PlayerCacheActions = {
   setPlayerCacheState: createAction('[Player Cache] Set player cache state', props<{ state: PlayerCacheState }>()),
-  playerDataSave: createAction(
+  playerDataSaveRewriteForTheGivenUsers: createAction(
     '[Player Cache] Player data save / rewrite for the given users',
     props<{ players: CachedPlayer[] }>(),
   ),
-  mergePlayerCacheState: createAction(
+  mergePlayerCacheStateWithTheProvidedUsers: createAction(
     '[Player Cache] Merge player cache state with the provided users',
     props<{ state: PlayerCacheState }>(),
   ),
   setOnlineStatusState: createAction('[Player Cache] Set online status state', props<{ state: OnlineStatusCacheState }>()),
-  statusSave: createAction(
+  statusSaveRewriteForTheGivenPlayers: createAction(
     '[Player Cache] Status save / rewrite for the given players',
     props<{ statuses: CachedPlayerStatus[] }>(),
   ),
   partialStateUpdate: createAction('[Player Cache] Partial state update', props<{ statuses: CachedPlayerStatus[] }>()),
-  mergeOnlineStatusState: createAction(
+  mergePlayerCacheOnlineStatusWithTheProvidedUsers: createAction(
     '[Player Cache] Merge player cache online status with the provided users',
     props<{ state: OnlineStatusCacheState }>(),
   ),
-  deleteOnlineStatus: createAction('[Player Cache] Delete online status of the given users', props<{ userIDs: string[] }>()),
+  deleteOnlineStatusOfTheGivenUsers: createAction('[Player Cache] Delete online status of the given users', props<{ userIDs: string[] }>()),
 } as const;
 
 /** `playerCache`: players by user id. */
 export const playerCacheReducer = createReducer<PlayerCacheState>(
   {},
   on(PlayerCacheActions.setPlayerCacheState, (_state, { state }) => ({ ...state })),
-  on(PlayerCacheActions.playerDataSave, (state, { players }) => {
+  on(PlayerCacheActions.playerDataSaveRewriteForTheGivenUsers, (state, { players }) => {
     const next = { ...state };
     for (const player of players) next[player.id] = player;
     return next;
   }),
-  on(PlayerCacheActions.mergePlayerCacheState, (state, { state: merged }) => ({ ...state, ...merged })),
+  on(PlayerCacheActions.mergePlayerCacheStateWithTheProvidedUsers, (state, { state: merged }) => ({ ...state, ...merged })),
 );
 
 /** `onlineStatusCache`: presence records by user id. */
 export const onlineStatusCacheReducer = createReducer<OnlineStatusCacheState>(
   {},
   on(PlayerCacheActions.setOnlineStatusState, (_state, { state }) => ({ ...state })),
-  on(PlayerCacheActions.statusSave, (state, { statuses }) => {
+  on(PlayerCacheActions.statusSaveRewriteForTheGivenPlayers, (state, { statuses }) => {
     const next = { ...state };
     for (const status of statuses) next[status.userID] = status;
     return next;
@@ -67,8 +67,8 @@ export const onlineStatusCacheReducer = createReducer<OnlineStatusCacheState>(
     for (const { userID, ...fields } of statuses) next[userID] = { ...next[userID], ...fields, userID };
     return next;
   }),
-  on(PlayerCacheActions.mergeOnlineStatusState, (state, { state: merged }) => ({ ...state, ...merged })),
-  on(PlayerCacheActions.deleteOnlineStatus, (state, { userIDs }) => {
+  on(PlayerCacheActions.mergePlayerCacheOnlineStatusWithTheProvidedUsers, (state, { state: merged }) => ({ ...state, ...merged })),
+  on(PlayerCacheActions.deleteOnlineStatusOfTheGivenUsers, (state, { userIDs }) => {
     const next = { ...state };
     for (const id of userIDs) delete next[id];
     return next;

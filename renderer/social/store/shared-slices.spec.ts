@@ -34,17 +34,17 @@ describe('shared slices', () => {
   });
 
   it('partial status updates: an empty list returns the same table, an unknown user gets an entry', () => {
-    const start = onlineStatusCacheReducer(undefined, PlayerCacheActions.statusSave({ statuses: [{ userID: 'a', status: 'online', location: 'menu' }] }));
+    const start = onlineStatusCacheReducer(undefined, PlayerCacheActions.statusSaveRewriteForTheGivenPlayers({ statuses: [{ userID: 'a', status: 'online', location: 'menu' }] }));
     expect(onlineStatusCacheReducer(start, PlayerCacheActions.partialStateUpdate({ statuses: [] }))).toBe(start);
     const next = onlineStatusCacheReducer(start, PlayerCacheActions.partialStateUpdate({ statuses: [{ userID: 'a', status: 'away' }, { userID: 'b', status: 'busy' }] }));
     expect(next).toEqual({ a: { userID: 'a', status: 'away', location: 'menu' }, b: { userID: 'b', status: 'busy' } });
     expect(start).toEqual({ a: { userID: 'a', status: 'online', location: 'menu' } });
-    expect(onlineStatusCacheReducer(next, PlayerCacheActions.deleteOnlineStatus({ userIDs: ['a'] }))).toEqual({ b: { userID: 'b', status: 'busy' } });
+    expect(onlineStatusCacheReducer(next, PlayerCacheActions.deleteOnlineStatusOfTheGivenUsers({ userIDs: ['a'] }))).toEqual({ b: { userID: 'b', status: 'busy' } });
   });
 
   it('stores players by id, replacing older entries', () => {
-    const cache = playerCacheReducer(undefined, PlayerCacheActions.playerDataSave({ players: [{ id: 'a', mcUsername: 'Old' }, { id: 'b' }] }));
-    expect(playerCacheReducer(cache, PlayerCacheActions.playerDataSave({ players: [{ id: 'a', mcUsername: 'New' }] }))['a']).toEqual({ id: 'a', mcUsername: 'New' });
+    const cache = playerCacheReducer(undefined, PlayerCacheActions.playerDataSaveRewriteForTheGivenUsers({ players: [{ id: 'a', mcUsername: 'Old' }, { id: 'b' }] }));
+    expect(playerCacheReducer(cache, PlayerCacheActions.playerDataSaveRewriteForTheGivenUsers({ players: [{ id: 'a', mcUsername: 'New' }] }))['a']).toEqual({ id: 'a', mcUsername: 'New' });
   });
 
   it('attachments: a loaded image that was never in processing is still stored; a failure is marked', () => {

@@ -49,6 +49,8 @@ export interface WindowBridge {
   invokeOsNotification?(request: OsNotificationRequest): Promise<OsNotificationAnswer | undefined>;
   sendToMain?(channel: string, eventType: string, payload?: unknown): void;
   listenToMain?(channel: string, listener: MainProcessListener): void;
+  /** Adds a listener called once each time a launch child process ends; never removed. */
+  setOnExitListener?(listener: () => void): void;
   copyFile?(from: string, to: string, callback: BridgeCallback<void>): void;
   mkdir?(path: string, callback: BridgeCallback<void>): void;
   readFile?(path: string, callback: BridgeCallback<string>): void;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore, Store } from '@ngrx/store';
 import type { MainProcessListener } from '../bridge/window-bridge';
-import { AppMainProcessEventService } from './app-main-process-event.service';
+import { MainProcessEventTable } from './main-process-event-table';
 import { LauncherMainProcessMessageEffectService } from './launcher-main-process-message-effect.service';
 import { sendMessageToMainProcess, subscribeToMainChannel, type MainProcessEvent } from './main-process-message';
 
@@ -40,7 +40,7 @@ describe('sending to the main process', () => {
 });
 
 @Injectable()
-class TestWindowEventService extends AppMainProcessEventService {
+class TestWindowEventService extends MainProcessEventTable {
   readonly seen: unknown[] = [];
   protected readonly channels = ['chat'];
   readonly eventHandlers = { socket_state: (event: unknown) => this.seen.push(event) };

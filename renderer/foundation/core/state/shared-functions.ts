@@ -58,3 +58,8 @@ export function releaseChannelAccess(ranks: readonly UserRank[] | null | undefin
     [releaseChannelEnum.Dev]: RELEASE_CHANNEL_RANK_IDS.dev.some((id) => held.has(id)),
   };
 }
+
+/** A promise that resolves after that many milliseconds. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -28,20 +28,20 @@ export const AdActions = {
 
 /** Controls of the chat window; each becomes a message on "chat_window". */
 export const LauncherChatWindowActions = {
-  close: createAction('[Window] Close chat launcher app window'),
-  maximize: createAction('[Window] Maximize chat launcher window'),
-  minimize: createAction('[Window] Minimize chat launcher window'),
-  focus: createAction('[Window] Focus chat launcher window'),
-  restore: createAction('[Window] Restore chat launcher window'),
-  open: createAction('[Window] Open launcher chat app window'),
+  closeChatLauncherAppWindow: createAction('[Window] Close chat launcher app window'),
+  maximizeChatLauncherWindow: createAction('[Window] Maximize chat launcher window'),
+  minimizeChatLauncherWindow: createAction('[Window] Minimize chat launcher window'),
+  focusChatLauncherWindow: createAction('[Window] Focus chat launcher window'),
+  restoreChatLauncherWindow: createAction('[Window] Restore chat launcher window'),
+  openLauncherChatAppWindow: createAction('[Window] Open launcher chat app window'),
 } as const;
 
 /** Controls of the game-log window; each becomes a message on "log_window". */
 export const LauncherLogWindowActions = {
-  close: createAction('[Window] Close log launcher app window'),
-  maximize: createAction('[Window] Maximize log launcher window'),
-  minimize: createAction('[Window] Minimize log launcher window'),
-  focus: createAction('[Window] Focus log launcher window'),
-  restore: createAction('[Window] Restore log launcher window'),
-  open: createAction('[Window] Open launcher log app window'),
+  closeLogLauncherAppWindow: createAction('[Window] Close log launcher app window'),
+  maximizeLogLauncherWindow: createAction('[Window] Maximize log launcher window'),
+  minimizeLogLauncherWindow: createAction('[Window] Minimize log launcher window'),
+  focusLogLauncherWindow: createAction('[Window] Focus log launcher window'),
+  restoreLogLauncherWindow: createAction('[Window] Restore log launcher window'),
+  openLauncherLogAppWindow: createAction('[Window] Open launcher log app window'),
 } as const;

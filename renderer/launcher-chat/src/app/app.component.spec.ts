@@ -92,12 +92,12 @@ describe('the chat page at boot', () => {
 
   it('turns its window controls into messages on "chat_window"', () => {
     const store = configure();
-    store.dispatch(LauncherChatWindowActions.close());
-    store.dispatch(LauncherChatWindowActions.maximize());
-    store.dispatch(LauncherChatWindowActions.minimize());
-    store.dispatch(LauncherChatWindowActions.focus());
-    store.dispatch(LauncherChatWindowActions.restore());
-    store.dispatch(LauncherChatWindowActions.open());
+    store.dispatch(LauncherChatWindowActions.closeChatLauncherAppWindow());
+    store.dispatch(LauncherChatWindowActions.maximizeChatLauncherWindow());
+    store.dispatch(LauncherChatWindowActions.minimizeChatLauncherWindow());
+    store.dispatch(LauncherChatWindowActions.focusChatLauncherWindow());
+    store.dispatch(LauncherChatWindowActions.restoreChatLauncherWindow());
+    store.dispatch(LauncherChatWindowActions.openLauncherChatAppWindow());
     expect(bridge.sent).toEqual([
       ['chat_window', 'chat_window_close', undefined],
       ['chat_window', 'chat_window_maximize', undefined],

@@ -2,6 +2,7 @@ import type { ApplicationConfig, Provider } from '@angular/core';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import {
+  LauncherChatWindowEffectService,
   LauncherMainProcessMessageEffectService,
   adConfigReducer,
   appConfigReducer,
@@ -18,7 +19,6 @@ import {
   socketStateReducer,
 } from '@social/index';
 import { LauncherChatStateInquiryEffectService } from './launcher-chat-state-inquiry-effect.service';
-import { LauncherChatWindowEffectService } from './launcher-chat-window-effect.service';
 
 /** The chat window's slices. */
 export const chatReducers = {

@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 import {
   AdActions,
   AppConfigActions,
-  AppMainProcessEventService,
+  MainProcessEventTable,
   SocketService,
   TranslationService,
   UserActions,
@@ -26,7 +26,7 @@ import { ChatWindowSharedStateActions, type BlockedUserList, type FriendState } 
  * blocked users and the friends.
  */
 @Injectable({ providedIn: 'root' })
-export class ChatAppMainProcessEventService extends AppMainProcessEventService {
+export class ChatAppMainProcessEventService extends MainProcessEventTable {
   private readonly store = inject(Store);
   private readonly socket = inject(SocketService);
   private readonly translation = inject(TranslationService);

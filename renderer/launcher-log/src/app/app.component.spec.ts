@@ -82,12 +82,12 @@ describe('the game-log page at boot', () => {
   it('turns its window controls, clearing and filter saving into messages on "log_window"', () => {
     const store = configure();
     const filters = { info: true, warn: false, debug: false, trace: false, error: true, comment: true };
-    store.dispatch(LauncherLogWindowActions.close());
-    store.dispatch(LauncherLogWindowActions.maximize());
-    store.dispatch(LauncherLogWindowActions.minimize());
-    store.dispatch(LauncherLogWindowActions.focus());
-    store.dispatch(LauncherLogWindowActions.restore());
-    store.dispatch(LauncherLogWindowActions.open());
+    store.dispatch(LauncherLogWindowActions.closeLogLauncherAppWindow());
+    store.dispatch(LauncherLogWindowActions.maximizeLogLauncherWindow());
+    store.dispatch(LauncherLogWindowActions.minimizeLogLauncherWindow());
+    store.dispatch(LauncherLogWindowActions.focusLogLauncherWindow());
+    store.dispatch(LauncherLogWindowActions.restoreLogLauncherWindow());
+    store.dispatch(LauncherLogWindowActions.openLauncherLogAppWindow());
     store.dispatch(LauncherLogActions.clearLogs());
     store.dispatch(LauncherLogActions.saveFilterSettings({ filters }));
     expect(bridge.sent).toEqual([

@@ -1,48 +1,28 @@
 import { Injectable, inject } from '@angular/core';
-import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { map, merge } from 'rxjs';
 import {
-  LauncherLogWindowActions,
+  LauncherLogWindowActions as Log,
   launcherLogWindowPlaceEnum,
   launcherMainIncomingChannelEnum as inChannel,
   launcherMainIncomingEventEnum as inEvent,
   selectSettings,
-  sendMessageToMainProcess,
+  windowControlEffect,
   type LauncherLogWindowPlace,
 } from '@foundation/core';
-import type { Action, ActionCreator } from '@ngrx/store';
 
 /** The log window's own controls, each a message on "log_window". */
 @Injectable()
 export class LauncherLogWindowEffectService {
-  private readonly actions$ = inject(Actions);
   private readonly settings = inject(Store).selectSignal(selectSettings);
 
-  readonly logWindowEffect = createEffect(() => {
-    const plain = (action: ActionCreator<string, () => Action>, eventType: string) =>
-      this.actions$.pipe(
-        ofType(action),
-        map(() => sendMessageToMainProcess({ eventChannel: inChannel.LogWindow, eventType })),
-      );
-    return merge(
-      this.actions$.pipe(
-        ofType(LauncherLogWindowActions.open),
-        map(() =>
-          sendMessageToMainProcess({
-            eventChannel: inChannel.LogWindow,
-            eventType: inEvent.LogWindowOpen,
-            eventPayload: { windowPlacement: this.placement() },
-          }),
-        ),
-      ),
-      plain(LauncherLogWindowActions.close, inEvent.LogWindowClose),
-      plain(LauncherLogWindowActions.maximize, inEvent.LogWindowMaximize),
-      plain(LauncherLogWindowActions.minimize, inEvent.LogWindowMinimize),
-      plain(LauncherLogWindowActions.focus, inEvent.LogWindowFocus),
-      plain(LauncherLogWindowActions.restore, inEvent.LogWindowRestore),
-    );
-  });
+  readonly logWindowOpenEffect = windowControlEffect(Log.openLauncherLogAppWindow, inChannel.LogWindow, inEvent.LogWindowOpen, () => ({
+    windowPlacement: this.placement(),
+  }));
+  readonly logWindowCloseEffect = windowControlEffect(Log.closeLogLauncherAppWindow, inChannel.LogWindow, inEvent.LogWindowClose);
+  readonly logWindowMaximizeEffect = windowControlEffect(Log.maximizeLogLauncherWindow, inChannel.LogWindow, inEvent.LogWindowMaximize);
+  readonly logWindowMinimizeEffect = windowControlEffect(Log.minimizeLogLauncherWindow, inChannel.LogWindow, inEvent.LogWindowMinimize);
+  readonly logWindowFocusEffect = windowControlEffect(Log.focusLogLauncherWindow, inChannel.LogWindow, inEvent.LogWindowFocus);
+  readonly logWindowRestoreEffect = windowControlEffect(Log.restoreLogLauncherWindow, inChannel.LogWindow, inEvent.LogWindowRestore);
 
   /** The settings' placement of the log window; this window's store holds no settings, so mostly "primary". */
   private placement(): LauncherLogWindowPlace {

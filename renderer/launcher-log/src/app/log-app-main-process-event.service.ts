@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 import {
   AdActions,
   AppConfigActions,
-  AppMainProcessEventService,
+  MainProcessEventTable,
   TranslationService,
   UserActions,
   launcherMainOutgoingChannelEnum as outChannel,
@@ -66,7 +66,7 @@ export function adConfigChanged(current: AdConfig | undefined, next: AdConfig): 
  * signed-in user, the game log with its statistics and filters, and the translations.
  */
 @Injectable({ providedIn: 'root' })
-export class LogAppMainProcessEventService extends AppMainProcessEventService {
+export class LogAppMainProcessEventService extends MainProcessEventTable {
   private readonly store = inject(Store);
   private readonly translation = inject(TranslationService);
   private readonly adConfig = this.store.selectSignal(selectAdConfig);

@@ -1,18 +1,16 @@
-import { NgZone, inject } from '@angular/core';
 import { subscribeToMainChannel, type MainProcessEvent } from './main-process-message';
 
 export type MainProcessEventHandler = (event: unknown) => void;
 
 /**
  * A window's table of main-process messages. Each window subclasses it with its channels and its handlers;
- * `addHandlers` subscribes once, and every message whose type has a handler runs it in the page's UI context.
+ * `addHandlers` subscribes once, and every message whose type has a handler runs it with the payload.
  * A type without a handler is dropped without a word.
  */
-export abstract class AppMainProcessEventService {
-  private readonly zone = inject(NgZone);
-
-  /** The channels this window listens on. */
+export abstract class MainProcessEventTable {
+  /** The channels this window listens on, in the order they are subscribed. */
   protected abstract readonly channels: readonly string[];
+
   /** Outgoing event type to handler of the payload. */
   abstract readonly eventHandlers: Readonly<Record<string, MainProcessEventHandler>>;
 
@@ -21,8 +19,7 @@ export abstract class AppMainProcessEventService {
   }
 
   mainProcessEventHandler(event: MainProcessEvent): void {
-    const handler = event.type === undefined ? undefined : this.eventHandlers[event.type];
-    if (!handler || !Object.prototype.hasOwnProperty.call(this.eventHandlers, event.type as string)) return;
-    this.zone.run(() => handler(event.event));
+    if (event.type === undefined || !Object.prototype.hasOwnProperty.call(this.eventHandlers, event.type)) return;
+    this.eventHandlers[event.type]?.(event.event);
   }
 }

@@ -1,0 +1,39 @@
+import type { Type } from '@angular/core';
+import { LauncherChatWindowEffectService, LauncherMainProcessMessageEffectService } from '@foundation/core';
+import { ContextMenuEffectService } from '@foundation/ui-kit';
+import { accountEffects } from '../../accounts';
+import { adEffects } from '../../ads';
+import { modEffects } from '../../mods';
+import { playEffects } from '../../play';
+import { playerServerEffects } from '../../player-server';
+import { startUpEffects } from '../../start-up';
+import { LauncherChatSocketEventShareEffectService } from '../wiring/launcher-chat-socket-event-share-effect.service';
+import { LauncherChatSocketStateSendEffectService } from '../wiring/launcher-chat-socket-state-send-effect.service';
+import { LauncherWriteStatisticPingEffectService } from '../wiring/launcher-write-statistic-ping-effect.service';
+import { LauncherLogWindowEffectService } from '../window-control/launcher-log-window-effect.service';
+import { LauncherMainWindowEffectService } from '../window-control/launcher-main-window-effect.service';
+
+/** A feature's effect classes as its public face exports them. */
+const effects = (classes: ReadonlyArray<new (...args: never[]) => unknown>) => classes as ReadonlyArray<Type<unknown>>;
+
+/**
+ * Every effect class of the launcher window, registered once at the root when the page starts, whatever
+ * pages are visited: the page-wide effects first, then the launcher collection (the window's own classes
+ * by name, then each feature's), then the window and page effects, with the send effect last.
+ */
+export const launcherRootEffects: ReadonlyArray<Type<unknown>> = [
+  ContextMenuEffectService,
+  LauncherChatSocketEventShareEffectService,
+  LauncherChatSocketStateSendEffectService,
+  LauncherMainWindowEffectService,
+  ...effects(startUpEffects),
+  LauncherWriteStatisticPingEffectService,
+  ...effects(accountEffects),
+  ...effects(adEffects),
+  ...effects(modEffects),
+  ...effects(playEffects),
+  ...effects(playerServerEffects),
+  LauncherChatWindowEffectService,
+  LauncherLogWindowEffectService,
+  LauncherMainProcessMessageEffectService,
+];

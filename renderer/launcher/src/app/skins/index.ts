@@ -1,0 +1,6 @@
+import { skinsReducer } from './store/skin.reducer';
+
+/** The skins feature's key of the launcher state. */
+export const skinRootReducers = { skins: skinsReducer };
+
+export { INITIAL_SKIN_STATE, newSkinRecord, type SkinRecord, type SkinState } from './store/skin.reducer';
