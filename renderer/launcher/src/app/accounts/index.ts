@@ -1,6 +1,13 @@
 import { LauncherMsAccountEffectService } from './store/launcher-ms-account-effect.service';
 import { LauncherMsAccountLogoutEffectService } from './store/launcher-ms-account-logout-effect.service';
 import { LauncherStoredTokenCleanupEffectService } from './store/launcher-stored-token-cleanup-effect.service';
+import { LauncherMsAccountAuthenticateEffectService } from './store/launcher-ms-account-authenticate-effect.service';
+import { UserEffectService } from './store/user-effect.service';
+import { LauncherMsTokenUpdateEffectService } from './store/launcher-ms-token-update-effect.service';
+import { LauncherGameTokenExpirationEffectService } from './store/launcher-game-token-expiration-effect.service';
+import { LauncherAuthTokenExpirationEffectService } from './store/launcher-auth-token-expiration-effect.service';
+import { LauncherLoggedUserChangeEffectService } from './store/launcher-logged-user-change-effect.service';
+import { LauncherLoggedUserSocketAuthEffectService } from './store/launcher-logged-user-socket-auth-effect.service';
 
 export * from './store/account-models';
 export * from './store/account.actions';
@@ -19,10 +26,29 @@ export { UserHttpService } from './services/user-http.service';
 export { SocialAccountHttpService } from './services/social-account-http.service';
 export { BanHttpService } from './services/ban-http.service';
 export { SignInError } from './services/outside-request';
+export { isDefiniteRefusal } from './services/account-refusal';
+export { LauncherPlatformSignInService } from './services/launcher-platform-sign-in.service';
+export { LauncherAccountInitService } from './start-up/launcher-account-init.service';
+export { LauncherMsAccountAuthenticateEffectService, patchMsAccounts } from './store/launcher-ms-account-authenticate-effect.service';
+export {
+  LauncherAuthTokenExpirationEffectService,
+  LauncherGameTokenExpirationEffectService,
+  LauncherLoggedUserChangeEffectService,
+  LauncherLoggedUserSocketAuthEffectService,
+  LauncherMsTokenUpdateEffectService,
+  UserEffectService,
+};
 
 /** The accounts area's effects, registered at the page's root. */
 export const accountEffects = [
   LauncherStoredTokenCleanupEffectService,
   LauncherMsAccountEffectService,
   LauncherMsAccountLogoutEffectService,
+  LauncherMsAccountAuthenticateEffectService,
+  UserEffectService,
+  LauncherMsTokenUpdateEffectService,
+  LauncherGameTokenExpirationEffectService,
+  LauncherAuthTokenExpirationEffectService,
+  LauncherLoggedUserChangeEffectService,
+  LauncherLoggedUserSocketAuthEffectService,
 ] as const;
