@@ -45,9 +45,10 @@ export class AuthHttpInterceptor implements HttpInterceptor {
   }
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(request.clone(this.createCloneParams(request))).pipe(
+    const sent = request.clone(this.createCloneParams(request));
+    return next.handle(sent).pipe(
       map((event) => this.onResponseHandler(event)),
-      catchError((failure: unknown) => this.throwCheckTriggerResult(failure, request)),
+      catchError((failure: unknown) => this.throwCheckTriggerResult(failure, sent)),
     );
   }
 
@@ -66,11 +67,19 @@ export class AuthHttpInterceptor implements HttpInterceptor {
     return throwError(() => failure);
   }
 
-  /** True for a 401 of the platform API outside the exempt paths. */
+  /**
+   * True for a 401 of the platform API outside the exempt paths, for a request that went with the signed-in
+   * user's own token: a request that carried another token (a new account signing in while the previous one
+   * is still signed in) says nothing about the signed-in user's token.
+   */
   checkTrigger(failure: unknown, request?: HttpRequest<unknown>): boolean {
     if (!(failure instanceof HttpErrorResponse) || failure.status !== httpStatusCodeEnum.Unauthorized) return false;
     const url = failure.url || request?.url || '';
     if (!url.startsWith(this.apiBase)) return false;
+    if (request) {
+      const sentToken = (request.headers.get(AUTHORIZATION_HEADER) ?? '').replace(/^Bearer /, '');
+      if (!this.user?.token || sentToken !== this.user.token) return false;
+    }
     const address = url.split(/[?#]/, 1)[0] ?? url;
     return !this.exemptAddresses.has(address.replace(/\/+$/, ''));
   }
