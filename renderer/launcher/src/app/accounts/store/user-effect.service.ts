@@ -15,12 +15,14 @@ export const TOKEN_UPDATE_RETRY_DELAY = 1_800_000;
 
 /**
  * Renews the signed-in user's platform token 6 hours before it expires. The new token lives in the store
- * only, never in the page's storage; its own expiry plans the next renewal.
+ * only, never in the page's storage; its own expiry plans the next renewal. Renewals are at least 30 minutes
+ * apart, so that a platform that hands out tokens of less than 6 hours is not asked again and again.
  */
 @Injectable()
 export class UserEffectService {
   private readonly store = inject(Store);
   private readonly userHttp = inject(UserHttpService);
+  private lastRenewal = Number.NEGATIVE_INFINITY;
 
   readonly updateUser = createEffect(() =>
     this.store.select(selectUser).pipe(
@@ -31,12 +33,16 @@ export class UserEffectService {
   );
 
   private renewal(user: LoggedUser): Observable<ReturnType<typeof UserActions.setLoggedUser>> {
-    const wait = Number.isFinite(user.exp) ? Math.max(0, user.exp! * 1000 - Date.now() - TOKEN_UPDATE_BUFFER_TIME) : 0;
+    const now = Date.now();
+    const due = Number.isFinite(user.exp) ? user.exp! * 1000 - TOKEN_UPDATE_BUFFER_TIME : now;
+    const wait = Math.max(0, due - now, this.lastRenewal + TOKEN_UPDATE_RETRY_DELAY - now);
     return timer(wait).pipe(
       switchMap(() => this.userHttp.updateToken().pipe(retry({ count: TOKEN_UPDATE_RETRIES, delay: TOKEN_UPDATE_RETRY_DELAY }))),
       map((token) => {
         if (!token) throw new Error('The platform answered without a new token');
-        return { token, ...platformTokenTimes(token) };
+        const times = platformTokenTimes(token);
+        this.lastRenewal = Date.now();
+        return { token, ...times };
       }),
       switchMap(({ token, iat, exp }) =>
         this.store.select(selectUser).pipe(

@@ -122,7 +122,11 @@ export interface AccountTestPage {
   destroy(): void;
 }
 
-export function accountTestPage(services: DevServices, providers: Provider[] = []): AccountTestPage {
+/**
+ * `fakeClock`: the store does not freeze its state. Dates made on a fake clock carry the real `Date` as an own
+ * property, and freezing them would freeze the real `Date` for every later test.
+ */
+export function accountTestPage(services: DevServices, providers: Provider[] = [], options: { fakeClock?: boolean } = {}): AccountTestPage {
   const socket = new RecordingSocket();
   const injector = nodeInjector([
     { provide: ErrorHandler, useValue: { handleError: (error: unknown) => console.error(error) } },
@@ -137,7 +141,7 @@ export function accountTestPage(services: DevServices, providers: Provider[] = [
       skins: skinsReducer,
       dynamicSettings: dynamicSettingsReducer,
       playerApiServers: playerApiServersReducer,
-    }),
+    }, options.fakeClock ? { runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false } } : {}),
     provideEffects(...accountEffects, LauncherMainProcessMessageEffectService),
     ...providers,
   ]);
