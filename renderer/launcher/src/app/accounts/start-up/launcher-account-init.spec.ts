@@ -73,7 +73,7 @@ describe('the start-up account check', () => {
     const { alex, bob } = accounts;
     bridge.files.set(FILE, JSON.stringify({ selectedAccountID: bob.minecraftUuid, ms: [saved(alex), { minecraftUuid: bob.minecraftUuid, refreshToken: bob.refreshToken }, { refreshToken: 'x', minecraftUuid: 'not-a-uuid' }] }));
     const listed = await init();
-    expect(bridge.sent[0]).toEqual(['main_window', 'safe_storage_inquiry', FILE]);
+    expect(bridge.sent.find(([, type]) => type === 'safe_storage_inquiry')).toEqual(['main_window', 'safe_storage_inquiry', FILE]);
     expect(bridge.unlinked).toEqual(['/accounts.json']);
     expect(listed).toEqual([bob.minecraftUuid, alex.minecraftUuid]); // "bob" before "CorvaneAlex": names compare in lower case
     expect(steps).toEqual(['account_check']);

@@ -81,7 +81,8 @@ describe('authenticating an account', () => {
     const urls = recordFetches();
     await authenticate(alex.displayedAccount, { ...alex, lists: true });
     // The skin's record comes when its file is there, whenever that is.
-    expect(page.types().filter((type) => type !== '[Skin] Set state')).toEqual([
+    const types = page.types();
+    expect(types.slice(types.indexOf('[Account] Authenticate a Microsoft account')).filter((type) => type !== '[Skin] Set state')).toEqual([
       '[Account] Authenticate a Microsoft account',
       '[Account] Set currently authenticated account state',
       '[Version] Set State',

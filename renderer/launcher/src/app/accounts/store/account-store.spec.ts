@@ -275,9 +275,7 @@ describe('the plain platform token of older launchers', () => {
     const socket = { sendMessage: () => undefined, reconnect: () => undefined };
     TestBed.configureTestingModule({
       providers: [
-        provideEnvironment(
-          testDeployment('http://127.0.0.1:9', Object.fromEntries(['microsoftLogin', 'microsoftIdentity', 'microsoftRedirect', 'xboxLive', 'xsts', 'minecraftServices', 'mojangApi', 'mojangSession', 'miscApi'].map((key) => [key, `http://127.0.0.1:9/${key}`]))),
-        ),
+        provideEnvironment(testDeployment('http://127.0.0.1:9')),
         provideHttpClient(),
         { provide: SocketService, useValue: socket },
         provideStore(accountRootReducers),

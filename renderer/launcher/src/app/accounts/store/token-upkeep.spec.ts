@@ -110,6 +110,17 @@ describe('the token upkeep', () => {
       expect(stored.has('corvane-token')).toBe(false);
     });
 
+    it('reconnects the socket without authentication after a sign-out, and tells the main process', async () => {
+      const [steve] = await signedIn('CorvaneSteve');
+      const page = startPage([steve!]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.socket.reconnects).toBe(0);
+      page.store.dispatch(UserActions.setLoggedUser({ user: null }));
+      expect(page.socket.reconnects).toBe(1);
+      expect(page.socket.frames).toHaveLength(1);
+      expect(bridge.sent.filter(([, type]) => type === 'logged_user_share').map(([, , user]) => (user as LoggedUser | undefined)?.id).slice(-2)).toEqual([steve!.user.id, undefined]);
+    });
+
     it('renews a token with less than 6 hours left at once, and then not again before 30 minutes', async () => {
       world.platformTokenLifetime = 5 * 3600;
       const [steve] = await signedIn('CorvaneSteve');
