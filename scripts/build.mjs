@@ -27,10 +27,16 @@ export async function buildPages(apps = PAGE_APPS) {
   return failed;
 }
 
-/** Compiles host/ and tools/ into dist/node (incremental). */
-export async function buildHost() {
+const HOST_INPUTS = ['host', 'tools', 'tsconfig.host.json', 'tsconfig.base.json', 'package-lock.json'];
+const HOST_STAMP = join(ROOT, 'dist', 'node', '.build-stamp');
+
+/** Compiles host/ and tools/ into dist/node (incremental), unless nothing changed since the last build. */
+export async function buildHost({ whenStale = false } = {}) {
+  if (whenStale && newestMtime(HOST_INPUTS) <= mtimeOf(HOST_STAMP)) return true;
+  const started = Date.now();
   const result = await runQuiet(bin('tsc'), ['-p', 'tsconfig.host.json', '--incremental', '--tsBuildInfoFile', 'dist/node/.tsbuildinfo']);
   if (result.code !== 0) log(`Host build failed:\n${result.output}`);
+  else writeFileSync(HOST_STAMP, new Date(started).toISOString());
   return result.code === 0;
 }
 

@@ -7,6 +7,19 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const PAGE_APPS = ['launcher', 'launcher-chat', 'launcher-log', 'gallery'];
 
+/**
+ * Node's flags for the launcher's main process. A small young generation keeps the idle process small
+ * (the default reserves up to 16 MiB per semi-space, which the start-up's garbage fills and keeps).
+ */
+export const MAIN_PROCESS_NODE_FLAGS = ['--max-semi-space-size=1'];
+/**
+ * The environment of the main process: two malloc arenas instead of one per thread (the thread pool and
+ * the engine's helper threads each reserved their own, most of them barely used).
+ */
+export const MAIN_PROCESS_ENV = { MALLOC_ARENA_MAX: '2' };
+/** The built main script, run as plain JavaScript. */
+export const MAIN_SCRIPT = 'dist/node/host/main/main.js';
+
 export function log(line) {
   process.stdout.write(`${line}\n`);
 }

@@ -3,8 +3,8 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { buildPages } from './build.mjs';
-import { ROOT, log } from './lib.mjs';
+import { buildHost, buildPages } from './build.mjs';
+import { MAIN_PROCESS_ENV, MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT, ROOT, log } from './lib.mjs';
 import { setup } from './setup.mjs';
 
 const deploymentFile = resolve(ROOT, process.env.CORVANE_DEPLOYMENT ?? 'deployment/local.json');
@@ -20,7 +20,7 @@ function localStandInPort(deployment) {
 
 function startChild(args, name, env = {}) {
   // Each child leads a process group of its own, so that stopping it also stops what it started.
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
@@ -71,8 +71,9 @@ function stopGroup(child, graceMs) {
 
 async function main() {
   await setup();
-  const failed = await buildPages(['launcher', 'launcher-chat', 'launcher-log']);
+  const [failed, hostBuilt] = await Promise.all([buildPages(['launcher', 'launcher-chat', 'launcher-log']), buildHost({ whenStale: true })]);
   if (failed.length) throw new Error('The page build failed.');
+  if (!hostBuilt) throw new Error('The host build failed.');
 
   const deployment = JSON.parse(readFileSync(deploymentFile, 'utf8'));
   const children = [];
@@ -94,11 +95,12 @@ async function main() {
 
   const port = localStandInPort(deployment);
   if (port !== undefined) {
-    const standIns = startChild(['tools/dev-services/main.ts', `--port=${port}`], 'dev-services');
+    const standIns = startChild(['--import', 'tsx', 'tools/dev-services/main.ts', `--port=${port}`], 'dev-services');
     children.push(standIns);
     await waitForLine(standIns, /dev-services ready/, 60_000);
   }
-  const launcher = startChild(['host/main/main.ts', ...process.argv.slice(2)], 'launcher');
+  // The main process runs as built JavaScript, not through the TypeScript loader.
+  const launcher = startChild([...MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT, ...process.argv.slice(2)], 'launcher', MAIN_PROCESS_ENV);
   children.push(launcher);
   launcher.once('exit', (code) => void stop(code ?? 0));
 }

@@ -1,4 +1,3 @@
-import { nativeAddon } from '../native/native-addon.js';
 import { createLaunchProcedures } from '../processes/launch/launch-procedure.js';
 import { createProcessBridgeFunctions } from '../processes/process-bridge-functions.js';
 import { getClientID } from '../shared/client-id.js';
@@ -6,6 +5,7 @@ import type { Deployment } from '../shared/deployment.js';
 import type { Shell, ShellWindow } from '../shell/shell.js';
 import type { FileAccessGuard } from './file-access-guard.js';
 import type { HostFolders } from './host-folders.js';
+import { guardPagePaths } from './process-path-guards.js';
 
 /**
  * The bridge names served by other parts of the host (the game launch and the native library, the
@@ -96,6 +96,15 @@ const processesPart: BridgePartFactory = () => {
   return { functions, dispose };
 };
 
+/**
+ * The native library loads at its first call, not with the main process: its downloads and game files
+ * are not needed until a page asks for a version list or a repair.
+ */
+const nativeAddon: NativeAddonOperations = {
+  loadVersionList: async (build) => (await import('../native/native-addon.js')).nativeAddon.loadVersionList(build),
+  repair: async (build, version, basePath) => (await import('../native/native-addon.js')).nativeAddon.repair(build, version, basePath),
+};
+
 /** The game launch and the native library; the exit listeners belong to the page that added them. */
 const launchPart: BridgePartFactory = () => {
   const { runLaunchProcedure, setOnExitListener, dispose } = createLaunchProcedures();
@@ -123,7 +132,7 @@ export const UNAVAILABLE_NATIVE_ADDON: NativeAddonOperations = {
   repair: () => Promise.reject(notAvailable('nativeAddon.repair')),
 };
 
-/** Connects every part for one page load. */
+/** Connects every part for one page load; the paths the page passes are confined as the file functions' are. */
 export function connectBridgeParts(
   page: BridgePageContext,
   factories: readonly BridgePartFactory[] = CONNECTED_BRIDGE_PARTS,
@@ -142,9 +151,11 @@ export function connectBridgeParts(
     if (connection.nativeAddon) nativeAddon = connection.nativeAddon;
     if (connection.dispose) disposers.push(connection.dispose);
   }
+  // every part gets the page's paths only once they pass the file functions' confinement
+  const guarded = guardPagePaths(functions, nativeAddon, page.guard, page.folders.rootFolder);
   return {
-    functions,
-    nativeAddon,
+    functions: guarded.functions,
+    nativeAddon: guarded.nativeAddon,
     dispose: () => {
       for (const dispose of disposers) {
         try {

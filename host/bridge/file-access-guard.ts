@@ -1,5 +1,6 @@
-import { lstat, readFile, readlink, realpath } from 'node:fs/promises';
+import { lstat, mkdir, readFile, readlink, realpath } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { writeFileWhole } from '../shared/write-file-whole.js';
 import type { SerializedFileError } from './window-bridge-types.js';
 
 /** The code of the error a page gets for a path outside the folders it may use. */
@@ -28,20 +29,98 @@ export class UserChosenPaths {
 export interface FileAccessRoots {
   /** The launcher's data folder. */
   dataFolder: string;
-  /** The game folder named by the settings (read at each check), else the default one. */
+  /** The game folder the user may use (read at each check), see `trustedGameFolder`. */
   gameFolder(): Promise<string>;
   chosen: UserChosenPaths;
+  /** The host's own folder: never reachable, whatever root holds it. */
+  hostFolder?: string;
 }
 
-/** The game folder of the settings file of the data folder ("mcPath"), else `defaultGameFolder`. */
-export function settingsGameFolder(dataFolder: string, defaultGameFolder: string): () => Promise<string> {
-  return async () => {
+/** Entries of the data folder that are the host's own: the key file, the engine profile, the instance lock. */
+export const HOST_OWN_DATA_ENTRIES = ['secure-storage.key', 'engine-profile', '.instance'] as const;
+
+/** The file of the host's folder that lists the game folders the user picked in the open dialog. */
+export const GAME_FOLDER_PICKS_FILE = 'game-folder-picks.json';
+
+/**
+ * The game folders the user picked in the open dialog, kept in the host's own folder where no page can
+ * write. Only these and the default game folder may become a root through the settings.
+ */
+export class GameFolderPicks {
+  readonly path: string;
+
+  constructor(hostFolder: string) {
+    this.path = join(hostFolder, GAME_FOLDER_PICKS_FILE);
+  }
+
+  /** The picked folders; undefined when the file does not exist yet. */
+  async list(): Promise<string[] | undefined> {
+    let text: string;
     try {
-      const settings: unknown = JSON.parse(await readFile(join(dataFolder, 'settings.json'), 'utf8'));
-      const mcPath = settings && typeof settings === 'object' ? (settings as Record<string, unknown>)['mcPath'] : undefined;
-      if (typeof mcPath === 'string' && mcPath !== '' && isAbsolute(mcPath)) return mcPath;
+      text = await readFile(this.path, 'utf8');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw error;
+    }
+    try {
+      const record: unknown = JSON.parse(text);
+      const folders = record && typeof record === 'object' ? (record as { folders?: unknown }).folders : undefined;
+      return Array.isArray(folders) ? folders.filter((folder): folder is string => typeof folder === 'string') : [];
     } catch {
-      // no settings yet, or unreadable: the default game folder applies
+      return [];
+    }
+  }
+
+  async add(folder: string): Promise<void> {
+    if (typeof folder !== 'string' || folder === '' || !isAbsolute(folder)) return;
+    const folders = (await this.list().catch(() => undefined)) ?? [];
+    if (folders.some((known) => sameName(resolve(known), resolve(folder)))) return;
+    await this.write([...folders, resolve(folder)]);
+  }
+
+  /**
+   * At a start without the picks file (the launcher's first start, or its first since picks were kept),
+   * the game folder the settings name is the user's own choice: it is trusted from now on.
+   */
+  async trustAtFirstStart(dataFolder: string): Promise<void> {
+    if ((await this.list()) !== undefined) return;
+    const mcPath = await settingsMcPath(dataFolder);
+    await this.write(mcPath ? [resolve(mcPath)] : []);
+  }
+
+  private async write(folders: string[]): Promise<void> {
+    await mkdir(dirname(this.path), { recursive: true });
+    await writeFileWhole(this.path, `${JSON.stringify({ folders }, null, 2)}\n`);
+  }
+}
+
+/** The absolute "mcPath" of the settings file of the data folder, or undefined. */
+async function settingsMcPath(dataFolder: string): Promise<string | undefined> {
+  try {
+    const settings: unknown = JSON.parse(await readFile(join(dataFolder, 'settings.json'), 'utf8'));
+    const mcPath = settings && typeof settings === 'object' ? (settings as Record<string, unknown>)['mcPath'] : undefined;
+    if (typeof mcPath === 'string' && mcPath !== '' && isAbsolute(mcPath)) return mcPath;
+  } catch {
+    // no settings yet, or unreadable: the default game folder applies
+  }
+  return undefined;
+}
+
+/**
+ * The game folder of the settings file ("mcPath") when it is the default game folder or one the user
+ * picked in the open dialog; any other folder falls back to `defaultGameFolder`, with one log line per
+ * folder named. A page can write the settings file, so its word alone never makes a folder a root.
+ */
+export function trustedGameFolder(dataFolder: string, defaultGameFolder: string, picks: GameFolderPicks): () => Promise<string> {
+  const reported = new Set<string>();
+  return async () => {
+    const mcPath = await settingsMcPath(dataFolder);
+    if (!mcPath || sameName(resolve(mcPath), resolve(defaultGameFolder))) return defaultGameFolder;
+    const picked = (await picks.list().catch(() => undefined)) ?? [];
+    if (picked.some((folder) => sameName(resolve(folder), resolve(mcPath)))) return mcPath;
+    if (!reported.has(mcPath)) {
+      reported.add(mcPath);
+      console.error(`FileAccessGuard->gameFolder: the game folder "${mcPath}" of the settings was not picked by the user; using "${defaultGameFolder}"`);
     }
     return defaultGameFolder;
   };
@@ -68,6 +147,11 @@ export class FileAccessRefused extends Error {
 export class FileAccessGuard {
   constructor(private readonly roots: FileAccessRoots) {}
 
+  /** Whether a checked path lies in the data folder (whose files are flushed to the disk when written). */
+  isInDataFolder(path: string): boolean {
+    return contains(resolve(this.roots.dataFolder), resolve(path));
+  }
+
   /**
    * The absolute path to work on, when `path` lies inside a root. `removal` asks for more: the path must
    * lie strictly inside a root, never be a root folder itself or above one.
@@ -76,6 +160,7 @@ export class FileAccessGuard {
     if (typeof path !== 'string' || path === '') throw invalidPath(path, syscall);
     const target = resolve(path);
     const real = await resolveThroughLinks(target);
+    await this.refuseHostOwn(path, real, syscall);
     const inside = async (root: string): Promise<boolean> => {
       const realRoot = await resolveThroughLinks(resolve(root));
       if (!contains(realRoot, real)) return false;
@@ -90,6 +175,19 @@ export class FileAccessGuard {
     // the settings file is read only for paths the other roots do not hold
     if (await inside(await this.roots.gameFolder())) return target;
     throw new FileAccessRefused(path, syscall, 'outside the folders the launcher may use');
+  }
+
+  /** The host's folder and its own entries of the data folder are refused whatever root holds them. */
+  private async refuseHostOwn(path: string, real: string, syscall: string): Promise<void> {
+    const realData = await resolveThroughLinks(resolve(this.roots.dataFolder));
+    const own = HOST_OWN_DATA_ENTRIES.map((name) => join(realData, name));
+    const hostFolder = this.roots.hostFolder ?? `${this.roots.dataFolder}-host`;
+    own.push(await resolveThroughLinks(resolve(hostFolder)));
+    // a root above the data folder (a game folder picked there) must not reach them either, nor may a
+    // root folder above them be removed with them
+    if (own.some((entry) => contains(entry, real)) || basename(real) === HOST_OWN_DATA_ENTRIES[0]) {
+      throw new FileAccessRefused(path, syscall, 'a file of the launcher itself');
+    }
   }
 }
 

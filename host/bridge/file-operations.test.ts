@@ -1,8 +1,11 @@
-import { lstat, mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { chmod, lstat, mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { sweepTemporaryFiles } from '../shared/write-file-whole.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FileAccessGuard, OUTSIDE_ROOTS_CODE, settingsGameFolder, UserChosenPaths } from './file-access-guard.js';
+import { FileAccessGuard, GameFolderPicks, OUTSIDE_ROOTS_CODE, trustedGameFolder, UserChosenPaths } from './file-access-guard.js';
 import { BridgeFileOperations } from './file-operations.js';
 import type { FileCallback, SerializedFileError } from './window-bridge-types.js';
 
@@ -11,6 +14,7 @@ let data: string;
 let game: string;
 let outside: string;
 let chosen: UserChosenPaths;
+let picks: GameFolderPicks;
 let files: BridgeFileOperations;
 
 beforeEach(async () => {
@@ -20,7 +24,8 @@ beforeEach(async () => {
   outside = join(base, 'outside');
   for (const folder of [data, game, outside]) await mkdir(folder);
   chosen = new UserChosenPaths();
-  files = new BridgeFileOperations(new FileAccessGuard({ dataFolder: data, gameFolder: settingsGameFolder(data, join(base, 'default-game')), chosen }));
+  picks = new GameFolderPicks(`${data}-host`);
+  files = new BridgeFileOperations(new FileAccessGuard({ dataFolder: data, gameFolder: trustedGameFolder(data, join(base, 'default-game'), picks), chosen }));
 });
 
 afterEach(async () => {
@@ -122,6 +127,68 @@ describe('file functions', () => {
   });
 });
 
+describe('whole writes', () => {
+  it('never lets the page set permissions: a "mode" is refused, and no write or copy makes a program', async () => {
+    const java = join(game, 'runtime', 'x', 'bin', 'java');
+    await mkdir(join(game, 'runtime', 'x', 'bin'), { recursive: true });
+    chosen.add(game);
+    const [error] = await call((cb) => files.writeFile(java, '#!/bin/sh\necho planted', { mode: 0o755 } as never, cb));
+    expect(error).toMatchObject({ code: 'ERR_INVALID_ARG_VALUE' });
+    await expect(stat(java)).rejects.toMatchObject({ code: 'ENOENT' });
+
+    const program = join(outside, 'program');
+    await writeFile(program, '#!/bin/sh\necho planted');
+    await chmod(program, 0o755);
+    chosen.add(outside);
+    expect(await call((cb) => files.copyFile(program, java, cb))).toEqual([null, undefined]);
+    expect(await call((cb) => files.cp(outside, join(game, 'runtime', 'y'), cb))).toEqual([null, undefined]);
+    for (const path of [java, join(game, 'runtime', 'y', 'program')]) expect((await stat(path)).mode & 0o111, path).toBe(0);
+  });
+
+  it('replaces a file whole for every flag but append, and keeps the exclusive flag\'s refusal', async () => {
+    const file = join(data, 'settings.json');
+    await writeFile(file, 'old');
+    for (const flag of ['w', 'w+', 'r+']) {
+      expect(await call((cb) => files.writeFile(file, `new ${flag}`, { flag }, cb)), flag).toEqual([null, undefined]);
+      expect(await readFile(file, 'utf8')).toBe(`new ${flag}`);
+    }
+    expect((await call((cb) => files.writeFile(file, 'x', { flag: 'wx' }, cb)))[0]).toMatchObject({ code: 'EEXIST', path: file });
+    expect(await call((cb) => files.writeFile(join(data, 'fresh.json'), 'x', { flag: 'wx' }, cb))).toEqual([null, undefined]);
+    expect(await call((cb) => files.writeFile(file, '+', { flag: 'a' }, cb))).toEqual([null, undefined]);
+    expect(await readFile(file, 'utf8')).toBe('new r++');
+    expect((await call((cb) => files.writeFile(file, 'x', { flag: 'r' }, cb)))[0]).toMatchObject({ code: 'ERR_INVALID_ARG_VALUE' });
+    expect((await readdir(data)).sort()).toEqual(['fresh.json', 'settings.json']);
+  });
+
+  it('leaves the old file whole when a copy breaks off mid-write, and leaves no temporary file', async () => {
+    const source = join(data, 'big.bin');
+    const target = join(data, 'account.txt');
+    await writeFile(source, Buffer.alloc(1024 * 1024, 7));
+    await writeFile(target, 'the older account file');
+    // under a file-size limit of 32 KiB the copy's write breaks off in the middle (EFBIG)
+    const script = fileURLToPath(new URL('./testing/copy-file-child.ts', import.meta.url));
+    const child = spawn('sh', ['-c', 'ulimit -f 64; exec "$0" --import tsx "$@"', process.execPath, script, source, target], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    await new Promise((resolve) => child.on('exit', resolve));
+    expect(output).toMatch(/^failed: EFBIG/);
+    expect(await readFile(target, 'utf8')).toBe('the older account file');
+    expect((await readdir(data)).sort()).toEqual(['account.txt', 'big.bin']);
+  });
+
+  it('sweeps at start the temporary files that a killed write left, and nothing else', async () => {
+    await mkdir(join(data, 'skin'));
+    await mkdir(join(data, 'engine-profile'));
+    const left = [join(data, '.account.txt.a1b2c3d4e5f6.tmp'), join(data, 'app-settings.json.0123456789ab.tmp'), join(data, 'skin', '.skins.json.0123456789ab.tmp')];
+    for (const path of left) await writeFile(path, '[');
+    await writeFile(join(data, 'skin', 'notes.tmp'), 'the user\'s own');
+    await writeFile(join(data, 'engine-profile', 'x.0123456789ab.tmp'), 'the engine\'s own');
+    expect((await sweepTemporaryFiles(data, ['engine-profile'])).sort()).toEqual([...left].sort());
+    expect(await readdir(join(data, 'skin'))).toEqual(['notes.tmp']);
+    expect(await readdir(join(data, 'engine-profile'))).toEqual(['x.0123456789ab.tmp']);
+  });
+});
+
 describe('path confinement', () => {
   const refused = (error: SerializedFileError | null | undefined) => expect(error?.code).toBe(OUTSIDE_ROOTS_CODE);
 
@@ -147,12 +214,58 @@ describe('path confinement', () => {
     await writeFile(join(game, 'options.txt'), 'fov:70');
     refused((await call((cb) => files.readFile(join(game, 'options.txt'), cb as never)))[0]);
     await writeFile(join(data, 'settings.json'), JSON.stringify({ mcPath: game }));
+    await picks.add(game);
     expect(await call<string>((cb) => files.readFile(join(game, 'options.txt'), cb))).toEqual([null, 'fov:70']);
 
     await writeFile(join(outside, 'dropped.png'), 'png');
     chosen.add(join(outside, 'dropped.png'));
     expect(await call((cb) => files.copyFile(join(outside, 'dropped.png'), join(data, 'dropped.png'), cb))).toEqual([null, undefined]);
     refused((await call((cb) => files.readFile(join(outside, 'other.png'), cb as never)))[0]);
+  });
+
+  it('makes a root of the settings\' game folder only when it is the default one or one the user picked', async () => {
+    const defaultGame = join(base, 'default-game');
+    await mkdir(defaultGame);
+    for (const mcPath of ['/', '/etc', game]) {
+      await writeFile(join(data, 'settings.json'), JSON.stringify({ mcPath }));
+      refused((await call((cb) => files.readFile('/etc/hostname', cb as never)))[0]);
+      refused((await call((cb) => files.writeFile(join('/etc', 'corvane-planted'), 'x', {}, cb)))[0]);
+      refused((await call((cb) => files.writeFile(join(game, 'options.txt'), 'x', {}, cb)))[0]);
+      // the settings' folder falls back to the default game folder
+      expect(await call((cb) => files.writeFile(join(defaultGame, 'options.txt'), 'fov:70', {}, cb)), mcPath).toEqual([null, undefined]);
+    }
+    await picks.add(game);
+    expect(await call((cb) => files.writeFile(join(game, 'options.txt'), 'x', {}, cb))).toEqual([null, undefined]);
+  });
+
+  it('trusts, at a start without the picks file, the game folder the settings name, and only then', async () => {
+    await writeFile(join(data, 'settings.json'), JSON.stringify({ mcPath: game }));
+    await picks.trustAtFirstStart(data);
+    expect(await picks.list()).toEqual([game]);
+    await writeFile(join(data, 'settings.json'), JSON.stringify({ mcPath: '/etc' }));
+    await picks.trustAtFirstStart(data);
+    expect(await picks.list()).toEqual([game]);
+    refused((await call((cb) => files.stat('/etc/hostname', cb as never)))[0]);
+  });
+
+  it('refuses the key file and the host\'s own files by name, whatever root holds them', async () => {
+    const key = join(data, 'secure-storage.key');
+    await writeFile(key, 'a key left from an older start');
+    await mkdir(join(data, 'engine-profile', 'Default'), { recursive: true });
+    await mkdir(`${data}-host`, { recursive: true });
+    await writeFile(join(`${data}-host`, 'secure-storage.key'), 'the key');
+    chosen.add(base); // a game folder picked above the data folder
+    for (const path of [key, join(data, 'engine-profile', 'Default', 'Cookies'), join(`${data}-host`, 'secure-storage.key'), join(`${data}-host`, 'game-folder-picks.json')]) {
+      refused((await call((cb) => files.readFile(path, cb as never)))[0]);
+      refused((await call((cb) => files.writeFile(path, 'x', {}, cb)))[0]);
+      refused((await call((cb) => files.unlink(path, cb)))[0]);
+    }
+    refused((await call((cb) => files.rm(`${data}-host`, { recursive: true }, cb)))[0]);
+    refused((await call((cb) => files.copyFile(key, join(data, 'copy.txt'), cb)))[0]);
+    refused((await call((cb) => files.rename(key, join(data, 'moved.txt'), cb)))[0]);
+    await symlink(key, join(data, 'innocent.txt'));
+    refused((await call((cb) => files.readFile(join(data, 'innocent.txt'), cb as never)))[0]);
+    expect(await readFile(key, 'utf8')).toBe('a key left from an older start');
   });
 
   it('never removes a root or anything above it', async () => {

@@ -1,6 +1,6 @@
-import { randomBytes } from 'node:crypto';
-import { copyFile, cp, mkdir, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
-import { basename, dirname, join } from 'node:path';
+import { constants as fsConstants } from 'node:fs';
+import { chmod, copyFile, cp, link, lstat, mkdir, open, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { temporaryPathBeside, writeTemporary } from '../shared/write-file-whole.js';
 import { resolveThroughLinks, type FileAccessGuard } from './file-access-guard.js';
 import type { FileCallback, FileStatusRecord, RemoveOptions, SerializedFileError, WriteFileOptions } from './window-bridge-types.js';
 
@@ -69,7 +69,7 @@ export class BridgeFileOperations {
       const target = await this.guard.check(path, 'open');
       const content = typeof data === 'string' ? data : toBytes(data);
       if (content === undefined) throw invalidData(path);
-      await writeWhole(target, content, writeOptions(options));
+      await writeWhole(target, content, writeOptions(path, options), this.guard.isInDataFolder(target));
     });
   }
 
@@ -78,22 +78,37 @@ export class BridgeFileOperations {
       const target = await this.guard.check(path, 'open');
       const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : toBytes(data);
       if (bytes === undefined) throw invalidData(path);
-      const { encoding: _encoding, ...rest } = writeOptions(options);
-      await writeWhole(target, bytes, rest);
+      const { encoding: _encoding, ...rest } = writeOptions(path, options);
+      await writeWhole(target, bytes, rest, this.guard.isInDataFolder(target));
     });
   }
 
   copyFile(from: string, to: string, cb: FileCallback): void {
     this.report(cb, async () => {
       const source = await this.guard.check(from, 'copyfile');
-      await copyFile(source, await this.guard.check(to, 'copyfile'));
+      const target = await this.guard.check(to, 'copyfile');
+      // copied beside the target and renamed into place: an interrupted copy leaves the old file whole
+      await replaceWhole(target, async (temporary) => {
+        await copyFile(source, temporary, fsConstants.COPYFILE_EXCL);
+        await settleCopy(temporary, this.guard.isInDataFolder(target));
+      });
     });
   }
 
   cp(from: string, to: string, cb: FileCallback): void {
     this.report(cb, async () => {
       const source = await this.guard.check(from, 'cp');
-      await cp(source, await this.guard.check(to, 'cp'), { recursive: true });
+      const copied: string[] = [];
+      const target = await this.guard.check(to, 'cp');
+      await cp(source, target, {
+        recursive: true,
+        filter: (_from, to) => {
+          copied.push(to);
+          return true;
+        },
+      });
+      // a copy keeps the source's permissions: no copied file may be run
+      for (const path of copied) await withoutExecution(path);
     });
   }
 
@@ -143,39 +158,92 @@ export class BridgeFileOperations {
   }
 }
 
+/** Flags that write at the end of a file: these write in place. */
+const APPEND_FLAGS = new Set(['a', 'a+', 'ax', 'ax+', 'xa', 'xa+', 'as', 'as+']);
+/** Flags that fail when the file exists: the whole file is linked into place only where none is. */
+const EXCLUSIVE_FLAGS = new Set(['wx', 'wx+', 'xw', 'xw+']);
+/** Flags that replace the whole file. */
+const REPLACE_FLAGS = new Set(['w', 'w+', 'r+', 'rs+']);
+
 /**
- * Writes a file whole: a replacing write goes to a temporary file beside the target that is renamed into
- * place, so a reader never sees half a file and a failed write leaves the old one. Other flags (append,
- * exclusive) write in place as asked.
+ * Writes a file whole: any write but an append goes to a temporary file beside the target that is renamed
+ * into place (linked, for an exclusive flag), so a reader never sees half a file and a failed or killed
+ * write leaves the old one. Files of the data folder are flushed to the disk before the rename.
  */
-async function writeWhole(path: string, content: string | Uint8Array, options: WriteFileOptions): Promise<void> {
-  if (options.flag !== undefined && options.flag !== 'w') {
-    await writeFile(path, content, options);
+async function writeWhole(path: string, content: string | Uint8Array, options: WriteFileOptions, flush: boolean): Promise<void> {
+  const flag = options.flag ?? 'w';
+  if (APPEND_FLAGS.has(flag)) {
+    await writeFile(path, content, { ...options, flag });
     return;
   }
+  if (flag.startsWith('r')) await stat(path); // "r+" writes an existing file only
+  await replaceWhole(path, (temporary) => writeTemporary(temporary, content, { encoding: options.encoding, flush }), EXCLUSIVE_FLAGS.has(flag));
+}
+
+/** Makes the new file at a temporary path beside `path` with `make`, then puts it in place whole. */
+async function replaceWhole(path: string, make: (temporary: string) => Promise<void>, exclusive = false): Promise<void> {
   // a link stays a link: the file it leads to is the one replaced
   const target = await resolveThroughLinks(path);
-  const temporary = join(dirname(target), `.${basename(target)}.${randomBytes(6).toString('hex')}.tmp`);
+  const temporary = temporaryPathBeside(target);
   try {
-    await writeFile(temporary, content, { ...options, flag: 'wx' });
-    await rename(temporary, target);
+    await make(temporary);
+    if (exclusive) {
+      // the whole file appears only where none is; a file system without hard links copies it exclusively
+      await link(temporary, target).catch((error: NodeJS.ErrnoException) => {
+        if (error.code === 'EEXIST') throw error;
+        return copyFile(temporary, target, fsConstants.COPYFILE_EXCL);
+      });
+      await unlink(temporary);
+    } else {
+      await rename(temporary, target);
+    }
   } catch (error) {
     await rm(temporary, { force: true }).catch(() => undefined);
     // report the failure as it concerns the target, as a direct write would
     if (error && typeof error === 'object' && (error as { path?: string }).path === temporary) {
       Object.assign(error, { path, message: String((error as Error).message).split(temporary).join(path) });
     }
+    if (error && typeof error === 'object' && (error as { dest?: string }).dest === temporary) Object.assign(error, { dest: path });
     throw error;
   }
 }
 
-function writeOptions(options: WriteFileOptions | string | undefined): WriteFileOptions {
+/** A copied file loses the permission to run it, and is flushed to the disk when asked. */
+async function settleCopy(path: string, flush: boolean): Promise<void> {
+  const handle = await open(path, 'r+');
+  try {
+    await handle.chmod((await handle.stat()).mode & 0o666);
+    if (flush) await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+async function withoutExecution(path: string): Promise<void> {
+  const info = await lstat(path).catch(() => undefined);
+  if (info?.isFile() && info.mode & 0o111) await chmod(path, info.mode & 0o666);
+}
+
+/** The options a write takes: an encoding and a flag of the file system; nothing else (no mode). */
+function writeOptions(path: string, options: WriteFileOptions | string | undefined): WriteFileOptions {
   if (typeof options === 'string') return Buffer.isEncoding(options) ? { encoding: options } : {};
   const result: WriteFileOptions = {};
   if (!options || typeof options !== 'object') return result;
+  if ((options as { mode?: unknown }).mode !== undefined) {
+    // the page never decides a file's permissions: what it writes is never a program to run
+    throw Object.assign(new TypeError('The option "mode" is not taken: files are written with the default permissions'), {
+      code: 'ERR_INVALID_ARG_VALUE',
+      path,
+      syscall: 'open',
+    });
+  }
   if (typeof options.encoding === 'string' && Buffer.isEncoding(options.encoding)) result.encoding = options.encoding;
-  if (typeof options.flag === 'string') result.flag = options.flag;
-  if (typeof options.mode === 'number') result.mode = options.mode;
+  if (typeof options.flag === 'string') {
+    if (!APPEND_FLAGS.has(options.flag) && !EXCLUSIVE_FLAGS.has(options.flag) && !REPLACE_FLAGS.has(options.flag)) {
+      throw Object.assign(new TypeError(`The flag "${options.flag}" is not a flag for writing a file`), { code: 'ERR_INVALID_ARG_VALUE', path, syscall: 'open' });
+    }
+    result.flag = options.flag;
+  }
   return result;
 }
 

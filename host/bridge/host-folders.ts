@@ -1,5 +1,7 @@
 import { homedir } from 'node:os';
-import { launcherPlatformOf, launcherRootFolderPathOf, type LauncherPlatform } from '../shared/host-constants.js';
+import { sweepTemporaryFiles } from '../shared/write-file-whole.js';
+import { GameFolderPicks } from './file-access-guard.js';
+import { launcherHostFolderPathOf, launcherPlatformOf, launcherRootFolderPathOf, type LauncherPlatform } from '../shared/host-constants.js';
 
 /** The platform and folders the bridge publishes and confines file work to. */
 export interface HostFolders {
@@ -12,6 +14,13 @@ export interface HostFolders {
   rootFolder: string;
   /** The game folder used while the settings name none. */
   defaultGameFolder: string;
+  /** The host's own folder, where no bridge root reaches; default "<rootFolder>-host". */
+  hostFolder?: string;
+}
+
+/** The host's own folder of these folders. */
+export function hostFolderOf(folders: HostFolders): string {
+  return folders.hostFolder ?? launcherHostFolderPathOf(folders.rootFolder);
 }
 
 /**
@@ -44,4 +53,19 @@ function nonEmpty(value: string | undefined): string | undefined {
 
 function toSlashes(path: string): string {
   return path.replace(/\\/g, '/');
+}
+
+/**
+ * What a start does to the folders before any page loads (only the process that holds the single-instance
+ * lock): the temporary files that writes killed mid-way left in the data folder are removed, and at the
+ * first start that keeps game-folder picks the settings' game folder is trusted as the user's own.
+ */
+export async function prepareHostFolders(folders: HostFolders): Promise<void> {
+  const removed = await sweepTemporaryFiles(folders.rootFolder, ['engine-profile']);
+  if (removed.length) console.log(`prepareHostFolders: removed ${removed.length} temporary file(s) left by an interrupted write`);
+  try {
+    await new GameFolderPicks(hostFolderOf(folders)).trustAtFirstStart(folders.rootFolder);
+  } catch (error) {
+    console.error(`prepareHostFolders: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }

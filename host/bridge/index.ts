@@ -23,5 +23,5 @@ export {
   type NativeAddonOperations,
 } from './connected-parts.js';
 export { UserChosenPaths, OUTSIDE_ROOTS_CODE } from './file-access-guard.js';
-export { resolveHostFolders, type HostFolders } from './host-folders.js';
+export { prepareHostFolders, resolveHostFolders, type HostFolders } from './host-folders.js';
 export type * from './window-bridge-types.js';

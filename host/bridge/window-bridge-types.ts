@@ -59,10 +59,10 @@ export interface FileStatusRecord {
   birthtime: Date;
 }
 
+/** The options of `writeFile`: an encoding and a file-system flag. A file's permissions are never the page's to set. */
 export interface WriteFileOptions {
   encoding?: BufferEncoding;
   flag?: string;
-  mode?: number;
 }
 
 export interface RemoveOptions {

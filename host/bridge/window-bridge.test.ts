@@ -134,13 +134,21 @@ describe('system entries', () => {
     const open = fn(bridge(), 'openFolder');
     await open(`${folders.rootFolder}/mods/../skin/./`);
     expect(shell.desktop.openedPaths).toEqual([`${folders.rootFolder}/skin/`]);
-    shell.desktop.failingPaths.set('/no/such/folder', 'Failed to open path');
-    await expect(open('/no/such/folder')).rejects.toThrow('Failed to open path');
+    const missing = join(folders.rootFolder, 'no', 'such', 'folder');
+    shell.desktop.failingPaths.set(missing, 'Failed to open path');
+    await expect(open(missing)).rejects.toThrow('Failed to open path');
     await writeFile(join(folders.rootFolder, 'run.sh'), '#!/bin/sh');
-    await writeFile(join(base, 'elsewhere.sh'), '#!/bin/sh');
     await expect(open(join(folders.rootFolder, 'run.sh'))).rejects.toThrow(/Not a folder/);
-    await expect(open(join(base, 'elsewhere.sh'))).rejects.toThrow(/Not a folder/);
     expect(shell.desktop.openedPaths).toHaveLength(2);
+  });
+
+  it('opens no folder outside the launcher\'s folders, whatever the settings name', async () => {
+    const open = fn(bridge(), 'openFolder');
+    await writeFile(join(folders.rootFolder, 'settings.json'), JSON.stringify({ mcPath: '/etc' }));
+    for (const path of ['/etc', '/', join(folders.rootFolder, '..'), join(base, 'elsewhere')]) {
+      await expect(open(path), path).rejects.toThrow(/outside the folders/);
+    }
+    expect(shell.desktop.openedPaths).toEqual([]);
   });
 
   it('answers the open dialog with a copy of the chosen paths, which the file functions may then use', async () => {
@@ -192,8 +200,8 @@ describe('system entries', () => {
 describe('names served by other parts', () => {
   it('answer "<name> is not available" until their part is connected', async () => {
     const b = bridge('launcher', { parts: [] });
-    await expect(fn(b, 'runLaunchProcedure')({})).rejects.toThrow('runLaunchProcedure is not available');
-    await expect(fn(b, 'loadWorlds')('/saves')).rejects.toThrow('loadWorlds is not available');
+    await expect(fn(b, 'runLaunchProcedure')({ mcPath: folders.defaultGameFolder })).rejects.toThrow('runLaunchProcedure is not available');
+    await expect(fn(b, 'loadWorlds')(join(folders.rootFolder, 'saves'))).rejects.toThrow('loadWorlds is not available');
     await expect(fn(b, 'getClientID')()).rejects.toThrow('getClientID is not available');
     expect(() => fn(b, 'startServer')({}, () => 0)).toThrow('startServer is not available');
     const nativeAddon = b.values.nativeAddon as { loadVersionList(build: string): Promise<unknown> };
@@ -202,7 +210,7 @@ describe('names served by other parts', () => {
 
   it('are served by the shared library and the child processes in this build', async () => {
     const b = bridge();
-    expect(await fn(b, 'loadWorlds')('/nowhere/saves')).toEqual([]);
+    expect(await fn(b, 'loadWorlds')(join(folders.rootFolder, 'nowhere', 'saves'))).toEqual([]);
     b.dispose();
   });
 
@@ -213,10 +221,83 @@ describe('names served by other parts', () => {
       dispose: disposed,
     });
     const b = bridge('launcher', { parts: [part] });
-    expect(await fn(b, 'loadWorlds')('/saves')).toEqual([{ folderName: '/saves', window: window.id }]);
+    const saves = join(folders.rootFolder, 'saves');
+    expect(await fn(b, 'loadWorlds')(saves)).toEqual([{ folderName: saves, window: window.id }]);
     b.dispose();
     expect(disposed).toHaveBeenCalledTimes(1);
     expect(CONNECTED_FUNCTION_NAMES.every((name) => name in b.functions)).toBe(true);
+  });
+});
+
+describe('paths the page hands to child processes and catalogues', () => {
+  /** A part that records what reaches it. */
+  function recordingBridge() {
+    const calls: [string, unknown[]][] = [];
+    const record = (name: string) => (...args: unknown[]) => {
+      calls.push([name, args]);
+      return Promise.resolve([]);
+    };
+    const names = ['createModCatalog', 'validateModCatalog', 'createSkinCatalog', 'validateSkinFile', 'loadWorlds', 'runModWatcherProcess', 'runSkinWatcherProcess', 'createPlayerServerAddonWatcher', 'runLaunchProcedure'];
+    const part: BridgePartFactory = () => ({
+      functions: Object.fromEntries(names.map((name) => [name, record(name)])),
+      nativeAddon: { loadVersionList: record('loadVersionList'), repair: record('repair') },
+    });
+    return { b: bridge('launcher', { parts: [part] }), calls };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it('refuse every path outside the launcher\'s folders before any child or catalogue sees it', async () => {
+    const { b, calls } = recordingBridge();
+    await writeFile(join(folders.rootFolder, 'settings.json'), JSON.stringify({ mcPath: '/' }));
+    const outside = [join(base, 'elsewhere'), '/etc', join(folders.rootFolder, '..', 'x'), join(folders.rootFolder, 'secure-storage.key')];
+    for (const path of outside) {
+      for (const name of ['createModCatalog', 'validateModCatalog', 'createSkinCatalog', 'validateSkinFile', 'loadWorlds']) {
+        await expect(fn(b, name)(path, {}, {}, {}), `${name} ${path}`).rejects.toMatchObject({ code: OUTSIDE_ROOTS_CODE });
+      }
+      for (const name of ['runModWatcherProcess', 'runSkinWatcherProcess', 'createPlayerServerAddonWatcher']) expect(fn(b, name)(path, {}, () => 0)).toBeUndefined();
+      await expect(fn(b, 'runLaunchProcedure')({ mcPath: path, version: '1.20.1', customModPaths: [] })).rejects.toMatchObject({ code: OUTSIDE_ROOTS_CODE });
+      await expect((b.values.nativeAddon as { repair(...args: string[]): Promise<unknown> }).repair('release', '1.20.1', path)).rejects.toMatchObject({ code: OUTSIDE_ROOTS_CODE });
+    }
+    await settle();
+    expect(calls).toEqual([]);
+
+    const skins = join(folders.rootFolder, 'skin');
+    for (const name of ['createSkinCatalog', 'runSkinWatcherProcess']) await fn(b, name)(skins);
+    await fn(b, 'runLaunchProcedure')({ mcPath: folders.defaultGameFolder, version: '1.20.1', customModPaths: [] });
+    await (b.values.nativeAddon as { repair(...args: string[]): Promise<unknown> }).repair('release', '1.20.1', folders.defaultGameFolder);
+    await settle();
+    expect(calls.map(([name]) => name)).toEqual(['createSkinCatalog', 'runSkinWatcherProcess', 'runLaunchProcedure', 'repair']);
+  });
+
+  it('let a launch link only the files of "user-mods/<version key>", after links', async () => {
+    const { b, calls } = recordingBridge();
+    const mods = join(folders.rootFolder, 'user-mods');
+    await mkdir(join(mods, '1.20.1', 'nested'), { recursive: true });
+    await mkdir(join(mods, '1.8.9'), { recursive: true });
+    await writeFile(join(mods, '1.20.1', 'sodium.jar'), 'jar');
+    await writeFile(join(mods, '1.20.1', 'nested', 'deep.jar'), 'jar');
+    await writeFile(join(mods, '1.8.9', 'other.jar'), 'jar');
+    await writeFile(join(base, 'id_rsa'), 'secret');
+    await writeFile(join(folders.rootFolder, 'account.txt'), 'secret');
+    const { symlink } = await import('node:fs/promises');
+    await symlink(join(base, 'id_rsa'), join(mods, '1.20.1', 'innocent.jar'));
+    const customModPaths = [
+      `${mods}/1.20.1/sodium.jar`,
+      join(base, 'id_rsa'),
+      `${folders.rootFolder}/account.txt`,
+      `${mods}/1.20.1/../../account.txt`,
+      `${mods}/1.20.1/innocent.jar`,
+      `${mods}/1.20.1/nested/deep.jar`,
+      `${mods}/1.8.9/other.jar`,
+      `${mods}/1.20.1/missing.jar`,
+      `${mods}/1.20.1`,
+      42,
+    ];
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await fn(b, 'runLaunchProcedure')({ mcPath: folders.defaultGameFolder, version: '1.20.1', customModPaths });
+    expect(calls).toEqual([['runLaunchProcedure', [{ mcPath: folders.defaultGameFolder, version: '1.20.1', customModPaths: [`${mods}/1.20.1/sodium.jar`] }]]]);
+    expect(errors).toHaveBeenCalledTimes(customModPaths.length - 1);
+    errors.mockRestore();
   });
 });
 

@@ -12,11 +12,11 @@ import {
   type NativeAddonOperations,
 } from './connected-parts.js';
 import { ConsentPlatformFunctions, type OverwolfConsentHost } from './consent-platform.js';
-import { FileAccessGuard, settingsGameFolder, UserChosenPaths } from './file-access-guard.js';
+import { FileAccessGuard, GameFolderPicks, trustedGameFolder, UserChosenPaths } from './file-access-guard.js';
 import { droppedFilePath } from './dropped-file-path.js';
 import { createFileDownload } from './file-download.js';
 import { BridgeFileOperations } from './file-operations.js';
-import { resolveHostFolders, type HostFolders } from './host-folders.js';
+import { hostFolderOf, resolveHostFolders, type HostFolders } from './host-folders.js';
 import { MsLoginWindow } from './ms-login-window.js';
 import { PageFileDownloads } from './page-file-downloads.js';
 import { hostFunctionNames, WINDOW_BRIDGE_NAMES, type BridgeHostFunctionName, type BridgeValueName } from './window-bridge-names.js';
@@ -73,10 +73,13 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
   const { shell, connection, deployment } = context;
   const folders = context.folders ?? resolveHostFolders();
   const chosen = context.chosenPaths ?? new UserChosenPaths();
+  const hostFolder = hostFolderOf(folders);
+  const picks = new GameFolderPicks(hostFolder);
   const guard = new FileAccessGuard({
     dataFolder: folders.rootFolder,
-    gameFolder: settingsGameFolder(folders.rootFolder, folders.defaultGameFolder),
+    gameFolder: trustedGameFolder(folders.rootFolder, folders.defaultGameFolder, picks),
     chosen,
+    hostFolder,
   });
   const files = new BridgeFileOperations(guard);
   const consent = new ConsentPlatformFunctions(folders.platform, context.overwolf);
@@ -111,6 +114,7 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
     getAllDisplays: (): DisplayRecord[] => shell.screen.getAllDisplays().map(({ id, label }) => ({ id, label })),
     openFolder: async (path: unknown) => {
       if (typeof path !== 'string' || path === '') throw new Error('openFolder needs a folder path');
+      await guard.check(path, 'open');
       const folder = normalize(path);
       // a file would be run by its handler (a script, a program): only folders are opened
       const info = await stat(folder).catch(() => undefined);
@@ -121,7 +125,13 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
     showOpenDialog: async (options: unknown) => {
       const result = await shell.dialog.showOpenDialog(dialogOptions(options));
       const filePaths = [...result.filePaths];
-      if (!result.canceled) for (const path of filePaths) chosen.add(path);
+      if (!result.canceled) {
+        for (const path of filePaths) chosen.add(path);
+        // a folder the user picked may become the game folder of the settings, also after a restart
+        if (dialogOptions(options).properties?.includes('openDirectory')) {
+          for (const path of filePaths) await picks.add(path).catch((error: unknown) => console.error(`WindowBridge->showOpenDialog: ${messageOf(error)}`));
+        }
+      }
       return result.bookmarks?.length ? { canceled: result.canceled, filePaths, bookmarks: [...result.bookmarks] } : { canceled: result.canceled, filePaths };
     },
     openExternalUrl: async (address: unknown) => {
@@ -190,6 +200,10 @@ export function windowBridgeValues(
     nativeAddon,
   };
   return Object.fromEntries(WINDOW_BRIDGE_NAMES[kind].values.map((name) => [name, values[name]]));
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** The open dialog's options as the system takes them; anything else the page sends is dropped. */

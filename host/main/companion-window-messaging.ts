@@ -19,6 +19,22 @@ export type SendToLauncherRenderer = (channel: string, eventType: string, payloa
 /** Whether a page's message may be acted on (its sender is a page the manager serves). */
 export type SenderCheck = (event: PageMessageEvent) => boolean;
 
+/** Who may send a companion window's manager what: its own page only its commands, the launcher page everything. */
+export interface CompanionSenders {
+  /** The launcher page and the companion window's own page. */
+  accepts: SenderCheck;
+  /** The launcher window's own page. */
+  isLauncherPage: SenderCheck;
+}
+
+/**
+ * The sender check per event type: the types in `launcherPageTypes` (the launcher page's shares and
+ * relays) come only from the launcher page, every other type from any page the manager accepts.
+ */
+export function senderCheckByType(senders: CompanionSenders, launcherPageTypes: ReadonlySet<string>): (event: PageMessageEvent, eventType: string) => boolean {
+  return (event, eventType) => (launcherPageTypes.has(eventType) ? senders.isLauncherPage(event) : senders.accepts(event));
+}
+
 export interface WindowPlacementRequest {
   windowPlacement: LauncherLogWindowPlace;
 }

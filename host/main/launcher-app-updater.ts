@@ -1,4 +1,5 @@
-import { launcherMainOutgoingEventEnum } from '../shared/ipc-vocabulary.js';
+import type { ShellAutoUpdater } from '../shell/shell.js';
+import type { LauncherWindowUpdateManager } from './launcher-window-update-manager.js';
 
 /** Sends one message on the launcher page's "update" channel: the updater event and its arguments. */
 export type UpdateEventSender = (eventType: string, ...args: unknown[]) => void;
@@ -15,19 +16,18 @@ export interface LauncherAppUpdater {
   quitAndInstall(): void;
 }
 
-/**
- * The updater of a build without an update feed: every check answers "update-not-available", so that the
- * launcher page's start-up goes on; there is never anything to install.
- */
-export class LauncherNoFeedUpdater implements LauncherAppUpdater {
-  constructor(private readonly send: UpdateEventSender) {}
+/** The shell's updater, pointed at this installation's feed before every check. */
+export class LauncherShellAppUpdater implements LauncherAppUpdater {
+  constructor(
+    private readonly updater: ShellAutoUpdater,
+    private readonly updateManager: () => LauncherWindowUpdateManager,
+  ) {}
 
-  lookForUpdate(): void {
-    this.send(launcherMainOutgoingEventEnum.UpdateNotAvailable);
+  lookForUpdate(clientID: string): Promise<void> {
+    return this.updateManager().lookForUpdateHandler(this.updater, clientID);
   }
 
   quitAndInstall(): void {
-    console.error('LauncherNoFeedUpdater->quitAndInstall: no update has been downloaded');
+    this.updater.quitAndInstall();
   }
 }
-

@@ -25,7 +25,7 @@ describe('LauncherChatWindowIpcEventManager', () => {
         closes += 1;
       },
       (channel, type, payload) => fixture.launcher.page.send(channel, type, payload),
-      { accepts: fixture.accepts },
+      { accepts: fixture.accepts, isLauncherPage: fixture.isLauncherPage },
     ).listenEvents();
   });
 
@@ -184,6 +184,30 @@ describe('LauncherChatWindowIpcEventManager', () => {
     fromLauncher('chat_window', 'chat_window_open', { windowPlacement: 'primary' });
     expect(closes).toBe(1);
     expect(opened).toEqual([{ windowPlacement: 'primary' }]);
+    refused.mockRestore();
+  });
+
+  it('takes the launcher page\'s shares only from the launcher page, never from the chat page', async () => {
+    const refused = vi.spyOn(console, 'error').mockImplementation(() => {});
+    fromLauncher('main_window', 'logged_user_share', { id: 'u1' });
+    await fixture.browser.open();
+    const forged: [string, string, unknown][] = [
+      ['main_window', 'logged_user_share', { id: 'intruder' }],
+      ['ad', 'ad_config_share', { resolutionConfigs: {}, adPlacements: {}, domains: ['evil.example'] }],
+      ['main_window', 'friend_state_share', { friendIDs: ['fake'] }],
+      ['main_window', 'socket_state', true],
+      ['chat_window', 'blocked_user_share', { total: 0, results: [] }],
+      ['main_window', 'translation_share', { language: 'xx' }],
+      ['main_window', 'chat_socket_event', ['message', {}]],
+      ['chat_window', 'chat_window_cache_pre_save', { chatContacts: contacts }],
+      ['main_window', 'chat_window_pre_select_conversation', { chatID: 'forged' }],
+    ];
+    for (const [channel, type, payload] of forged) fixture.shell.pageSend(fixture.browser.window!, channel, type, payload);
+    expect(cache.cache.loggedUserManager.getUser()).toEqual({ id: 'u1' });
+    expect(fixture.browser.adUrls).toEqual([]);
+    expect(cache.cache.chatManager.getState()).toEqual({ state: undefined, preSelectedChatID: undefined, preSelectedUser: undefined });
+    expect(chatPage()).toEqual([]);
+    expect(refused).toHaveBeenCalledTimes(forged.length);
     refused.mockRestore();
   });
 

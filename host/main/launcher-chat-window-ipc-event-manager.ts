@@ -13,16 +13,15 @@ import {
   type CompanionWindowBrowser,
   type MessageHandler,
   type SendToLauncherRenderer,
-  type SenderCheck,
+  senderCheckByType,
+  type CompanionSenders,
   type WindowPlacementRequest,
 } from './companion-window-messaging.js';
 import { listenOnChannels } from './main-process-message-routing.js';
 import type { LauncherChatCacheManager, ChatLoggedUser } from './launcher-chat-cache-manager.js';
 
-export interface LauncherChatWindowIpcEventManagerOptions {
-  /** Which pages may drive the chat manager: the launcher page and the chat page. */
-  accepts: SenderCheck;
-}
+/** Which pages may drive the chat manager: the launcher page, and the chat page with its own commands. */
+export type LauncherChatWindowIpcEventManagerOptions = CompanionSenders;
 
 /**
  * The chat window's messages: holds what the launcher page shares for the chat page, relays it and the
@@ -30,6 +29,9 @@ export interface LauncherChatWindowIpcEventManagerOptions {
  * back to the launcher page ("chat_state" on "chat_util").
  */
 export class LauncherChatWindowIpcEventManager {
+  /** What only the launcher page sends: the states it shares and the game's lines and statistics. */
+  static readonly launcherPageTypes: ReadonlySet<string> = new Set([inEvent.LoggedUserShare, inEvent.SocketStateShare, inEvent.BlockedUserShare, inEvent.TranslationShare, inEvent.ChatSocketEvent, inEvent.ChatWindowCachePreSave, inEvent.AdConfigShare, inEvent.FriendStateShare, inEvent.ChatWindowPreSelectConversation]);
+
   static readonly supportedChannels = [inChannel.MainWindow, inChannel.ChatWindow, inChannel.Ad] as const;
 
   /**
@@ -101,7 +103,7 @@ export class LauncherChatWindowIpcEventManager {
       this.openWindow,
       this.closeWindow,
     );
-    listenOnChannels(this.messaging, 'LauncherChatWindowIpcEventManager', LauncherChatWindowIpcEventManager.supportedChannels, this.options.accepts, { ...commands, ...this.handlers });
+    listenOnChannels(this.messaging, 'LauncherChatWindowIpcEventManager', LauncherChatWindowIpcEventManager.supportedChannels, senderCheckByType(this.options, LauncherChatWindowIpcEventManager.launcherPageTypes), { ...commands, ...this.handlers });
   }
 
   /** The held chat state to the launcher page. */

@@ -36,7 +36,7 @@ export class LauncherChatWindow extends LauncherWindowBase {
       ({ windowPlacement }) => this.createWindow(windowPlacement),
       () => this.destroyWindow(),
       sendToLauncherRenderer,
-      { accepts: (event) => isLauncherPage(event) || this.isOwnPage(event) },
+      { accepts: (event) => isLauncherPage(event) || this.isOwnPage(event), isLauncherPage },
     );
     this.ipcEventManager.listenEvents();
   }

@@ -25,7 +25,7 @@ describe('LauncherLogWindowIpcEventManager', () => {
       () => {
         closes += 1;
       },
-      { accepts: fixture.accepts, replayChunk: options.replayChunk },
+      { accepts: fixture.accepts, isLauncherPage: fixture.isLauncherPage, replayChunk: options.replayChunk },
     ).listenEvents();
   }
 
@@ -163,6 +163,29 @@ describe('LauncherLogWindowIpcEventManager', () => {
     fromLauncher('log_window', 'log_window_open', { windowPlacement: 'secondary' });
     expect(closes).toBe(1);
     expect(opened).toEqual([{ windowPlacement: 'secondary' }]);
+    refused.mockRestore();
+  });
+
+  it('takes the launcher page\'s shares and the game\'s lines only from the launcher page, never from the log page', async () => {
+    const refused = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await fixture.browser.open();
+    const forged: [string, string, unknown][] = [
+      ['main_window', 'logged_user_share', { id: 'intruder' }],
+      ['ad', 'ad_config_share', { resolutionConfigs: {}, adPlacements: {}, domains: ['evil.example'] }],
+      ['log_window', 'log_window_log_add', 'injected'],
+      ['main_window', 'log_window_stat_save', { cpuUsage: 99 }],
+      ['main_window', 'app_config_share', { ads: false, pendingAppUpdate: true }],
+      ['main_window', 'translation_share', { language: 'xx' }],
+    ];
+    for (const [channel, type, payload] of forged) fixture.shell.pageSend(fixture.browser.window!, channel, type, payload);
+    expect(cache.cache.loggedUserManager.getUser()).toBeUndefined();
+    expect(cache.cache.logManager.size).toBe(0);
+    expect(fixture.browser.adUrls).toEqual([]);
+    expect(cache.cache.appConfigManager.getConfig()).toEqual({ ads: true, pendingAppUpdate: false });
+    expect(logPage()).toEqual([]);
+    expect(refused).toHaveBeenCalledTimes(forged.length);
+    fromLogPage('log_window_filter_save', { comment: false, error: true, warn: true, info: true, debug: true, trace: true });
+    expect(cache.cache.filterManager.getFilters().comment).toBe(false);
     refused.mockRestore();
   });
 

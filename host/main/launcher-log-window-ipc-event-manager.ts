@@ -13,7 +13,8 @@ import {
   liveWindow,
   type CompanionWindowBrowser,
   type MessageHandler,
-  type SenderCheck,
+  senderCheckByType,
+  type CompanionSenders,
   type WindowPlacementRequest,
 } from './companion-window-messaging.js';
 import { listenOnChannels } from './main-process-message-routing.js';
@@ -22,9 +23,8 @@ import type { AppConfig, LauncherLogCacheManager, LogStats } from './launcher-lo
 /** How many kept lines go to the log page per turn of the event loop when it starts. */
 export const DEFAULT_LOG_REPLAY_CHUNK = 2_000;
 
-export interface LauncherLogWindowIpcEventManagerOptions {
-  /** Which pages may drive the log manager: the launcher page and the log page. */
-  accepts: SenderCheck;
+/** Which pages may drive the log manager: the launcher page, and the log page with its own commands. */
+export interface LauncherLogWindowIpcEventManagerOptions extends CompanionSenders {
   /** Lines per message burst when the log page asks for the kept lines. Default `DEFAULT_LOG_REPLAY_CHUNK`. */
   replayChunk?: number;
 }
@@ -39,6 +39,9 @@ export interface LauncherLogWindowIpcEventManagerOptions {
  * Lines arriving during that replay are sent after it, in order.
  */
 export class LauncherLogWindowIpcEventManager {
+  /** What only the launcher page sends: the states it shares and the game's lines and statistics. */
+  static readonly launcherPageTypes: ReadonlySet<string> = new Set([inEvent.AppConfigShare, inEvent.LogWindowLogAdd, inEvent.LogWindowStatSave, inEvent.TranslationShare, inEvent.AdConfigShare, inEvent.LoggedUserShare]);
+
   static readonly supportedChannels = [inChannel.MainWindow, inChannel.LogWindow, inChannel.Ad] as const;
 
   private readonly replayChunk: number;
@@ -112,7 +115,7 @@ export class LauncherLogWindowIpcEventManager {
       this.openWindow,
       this.closeWindow,
     );
-    listenOnChannels(this.messaging, 'LauncherLogWindowIpcEventManager', LauncherLogWindowIpcEventManager.supportedChannels, this.options.accepts, { ...commands, ...this.handlers });
+    listenOnChannels(this.messaging, 'LauncherLogWindowIpcEventManager', LauncherLogWindowIpcEventManager.supportedChannels, senderCheckByType(this.options, LauncherLogWindowIpcEventManager.launcherPageTypes), { ...commands, ...this.handlers });
   }
 
   /** Whether kept lines are still being sent to a starting log page. */

@@ -49,7 +49,7 @@ export class LauncherLogWindow extends LauncherWindowBase {
       this.browserManager,
       ({ windowPlacement }) => this.createWindow(windowPlacement),
       () => this.destroyWindow(),
-      { accepts: (event) => isLauncherPage(event) || this.isOwnPage(event), replayChunk: options.replayChunk },
+      { accepts: (event) => isLauncherPage(event) || this.isOwnPage(event), isLauncherPage, replayChunk: options.replayChunk },
     );
     this.ipcEventManager.listenEvents();
   }

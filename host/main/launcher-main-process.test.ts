@@ -58,6 +58,19 @@ describe('main-process start-up', () => {
     await rm(GPU_SANDBOX_MARKER_PATH, { force: true });
   });
 
+  it('prepares the folders only with the lock, before the launcher window opens', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const shell = createFakeShell();
+    const windowsWhenPrepared: number[] = [];
+    const prepareFolders = vi.fn(async () => void windowsWhenPrepared.push(shell.getAllWindows().length));
+    await startMainProcess({ shell, deployment: services.deployment, dirname: '/app', argv: ['node', 'main.ts'], prepareFolders });
+    expect(windowsWhenPrepared).toEqual([0]);
+    const second = vi.fn(async () => undefined);
+    await startMainProcess({ shell: createFakeShell({ lockAvailable: false }), deployment: services.deployment, dirname: '/app', prepareFolders: second });
+    expect(second).not.toHaveBeenCalled();
+  });
+
   it('quits at once without a window when another instance holds the lock', async () => {
     const shell = createFakeShell({ lockAvailable: false });
     await expect(startMainProcess({ shell, deployment: services.deployment, dirname: '/app', argv: ['node', 'main.ts'] })).resolves.toBeUndefined();

@@ -1,9 +1,12 @@
 import { LAUNCHER_PLATFORM, type LauncherPlatform } from '../shared/host-constants.js';
 import type { Deployment } from '../shared/deployment.js';
 import type { Shell } from '../shell/shell.js';
-import { readGpuSandboxState } from './gpu-sandbox-state.js';
+import { setupGpuSandboxRecovery } from './gpu-sandbox-state.js';
+import { LauncherWindowUpdateTelemetryManager } from './launcher-window-update-telemetry-manager.js';
 import { isDevModeArgv, type WindowBridgeFactory } from './launcher-host-context.js';
-import { LauncherWindow, type LauncherWindowOptions } from './launcher-window.js';
+
+export type { WindowBridgeFactory } from './launcher-host-context.js';
+import type { LauncherWindow, LauncherWindowOptions } from './launcher-window.js';
 
 export const WINDOWS_APP_USER_MODEL_ID = 'CorvaneMC.CorvaneLauncher';
 
@@ -16,7 +19,14 @@ export interface MainProcessOptions {
   env?: NodeJS.ProcessEnv;
   platform?: LauncherPlatform;
   bridge?: WindowBridgeFactory;
+  /**
+   * Loads the window bridge instead of `bridge`: it is first needed when the launcher window opens, so it
+   * loads while the engine starts.
+   */
+  loadBridge?: () => Promise<WindowBridgeFactory>;
   createUpdater?: LauncherWindowOptions['createUpdater'];
+  /** Housekeeping of the folders, run once this process holds the single-instance lock and before any page loads. */
+  prepareFolders?: () => Promise<void>;
 }
 
 /**
@@ -31,10 +41,13 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Lau
   const argv = options.argv ?? process.argv;
   const platform = options.platform ?? LAUNCHER_PLATFORM;
 
+  // The updater's log lines feed the download telemetry and are printed nowhere; an update is installed
+  // only when the launcher page asks for it ("apply_update").
+  shell.autoUpdater.logger = LauncherWindowUpdateTelemetryManager.attach(shell.autoUpdater);
   // Asked for as the engine's defaults; the shell records the one that weakens the pages' isolation
   // instead of applying it, and forwards the pages' requests to the deployment's hosts.
   app.commandLine.appendSwitch('disable-site-isolation-trials');
-  const gpuSandboxState = readGpuSandboxState(app, argv);
+  const gpuSandboxState = setupGpuSandboxRecovery(app, argv);
   const features = app.commandLine.getSwitchValue('enable-features');
   app.commandLine.appendSwitch('enable-features', features ? `${features},HappyEyeballsV3` : 'HappyEyeballsV3');
 
@@ -43,7 +56,10 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Lau
     return undefined;
   }
   try {
-    await app.whenReady();
+    await options.prepareFolders?.();
+    // The windows' code and the bridge load while the engine starts.
+    const ready = app.whenReady();
+    const [, bridge, { LauncherWindow }] = await Promise.all([ready, options.loadBridge?.() ?? options.bridge, import('./launcher-window.js')]);
     if (platform === 'win32') app.setAppUserModelId(WINDOWS_APP_USER_MODEL_ID);
     const launcherWindow = new LauncherWindow(
       {
@@ -54,10 +70,10 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Lau
         platform,
         env: options.env ?? process.env,
         contactEmail: deployment.contactEmail,
-        bridge: options.bridge,
+        bridge,
       },
       gpuSandboxState,
-      { tracking: { ...deployment, appVersion: app.getVersion() }, createUpdater: options.createUpdater },
+      { tracking: { ...deployment, appVersion: app.getVersion() }, updates: deployment, createUpdater: options.createUpdater },
     );
     await launcherWindow.createWindow('primary');
     return launcherWindow;

@@ -6,7 +6,8 @@ import { createTrackingManager, sendTrackingEvent } from '../shared/tracking-man
 import type { TrackingSettings } from '../shared/tracking-strategy.js';
 import type { PageMessageEvent, ShellWindow } from '../shell/shell.js';
 import type { GpuSandboxState } from './gpu-sandbox-state.js';
-import { LauncherNoFeedUpdater, type LauncherAppUpdater } from './launcher-app-updater.js';
+import { loadDeployment } from '../shared/deployment.js';
+import { LauncherShellAppUpdater, type LauncherAppUpdater } from './launcher-app-updater.js';
 import { LauncherChatWindow } from './launcher-chat-window.js';
 import type { LauncherHostContext } from './launcher-host-context.js';
 import { LauncherLogWindow } from './launcher-log-window.js';
@@ -15,12 +16,16 @@ import { LauncherWindowBase } from './launcher-window-base.js';
 import { LauncherWindowBrowserEventManager } from './launcher-window-browser-event-manager.js';
 import { LauncherWindowCmpProxyManager } from './launcher-window-cmp-proxy-manager.js';
 import { LauncherWindowIpcEventManager } from './launcher-window-ipc-event-manager.js';
+import { LauncherWindowUpdateEventManager } from './launcher-window-update-event-manager.js';
+import { LauncherWindowUpdateManager, type UpdateDeployment } from './launcher-window-update-manager.js';
 import { showOsNotification, type OsNotificationRequest } from './os-notification.js';
 
 export interface LauncherWindowOptions {
   /** The analytics settings of the deployment. */
   tracking: TrackingSettings;
-  /** Builds the updater once the launcher page can receive its events; default: no update feed. */
+  /** The update lookup, feed and hosts; default: those of the deployment file. */
+  updates?: UpdateDeployment;
+  /** Replaces the shell's updater (tests). */
   createUpdater?: (sendUpdateEvent: (eventType: string, ...args: unknown[]) => void) => LauncherAppUpdater;
   /** The Overwolf build of the shell sets up no consent proxy and no ad web views; never true here. */
   overwolf?: boolean;
@@ -43,7 +48,9 @@ export class LauncherWindow extends LauncherWindowBase {
   appEventManager: LauncherWindowAppEventManager | undefined;
   ipcEventManager: LauncherWindowIpcEventManager | undefined;
   browserEventManager: LauncherWindowBrowserEventManager | undefined;
+  updateEventManager: LauncherWindowUpdateEventManager | undefined;
   readonly appUpdater: LauncherAppUpdater;
+  private readonly sendUpdateEvent: (eventType: string, ...args: unknown[]) => void;
 
   constructor(
     context: LauncherHostContext,
@@ -52,7 +59,18 @@ export class LauncherWindow extends LauncherWindowBase {
   ) {
     super(context, { windowName: 'Corvane Launcher', windowSlug: LauncherWindow.windowSlug, configFileName: 'app-settings.json', port: 4200 });
     const sendUpdateEvent = (eventType: string, ...args: unknown[]) => this.browserManager.sendToRenderer(launcherMainOutgoingChannelEnum.Update, eventType, ...args);
-    this.appUpdater = options.createUpdater?.(sendUpdateEvent) ?? new LauncherNoFeedUpdater(sendUpdateEvent);
+    this.sendUpdateEvent = sendUpdateEvent;
+    let updateManager: LauncherWindowUpdateManager | undefined;
+    this.appUpdater =
+      options.createUpdater?.(sendUpdateEvent) ??
+      new LauncherShellAppUpdater(context.shell.autoUpdater, () => (updateManager ??= new LauncherWindowUpdateManager(sendUpdateEvent, options.updates ?? loadDeployment())));
+  }
+
+  /** From the page's first load on, the updater's events reach the launcher page. */
+  protected override onFirstPageLoad(): void {
+    if (this.updateEventManager) return;
+    this.updateEventManager = new LauncherWindowUpdateEventManager(this.context.shell.autoUpdater, this.sendUpdateEvent);
+    this.updateEventManager.listenEvents();
   }
 
   override async createWindow(placement: LauncherLogWindowPlace): Promise<void> {
@@ -113,6 +131,9 @@ export class LauncherWindow extends LauncherWindowBase {
       gpuSandboxDisabled: this.gpuSandboxState.gpuSandboxDisabled,
       gpuSandboxSource: this.gpuSandboxState.gpuSandboxSource,
     });
+    window.page.once('first-contentful-paint', () =>
+      console.log(`LauncherWindow->createWindow: the launcher page painted ${Math.round(performance.now())} ms after the process started`),
+    );
     await this.startApp();
     console.log('LauncherWindow->createWindow: the launcher page is shown');
   }

@@ -6,19 +6,20 @@ export type MainProcessMessageHandlers = Record<string, (payload: unknown) => un
 /**
  * Routes page messages to one manager: one listener per channel of its set; a message calls the handler
  * of its event type with its payload, whatever channel of the set it came on; a type without a handler is
- * ignored. A message whose sender the manager does not accept (another window's page, or a page that is
- * not the window's own) is dropped with a log line. A handler's failure is logged.
+ * ignored. A message whose sender the manager does not accept for its type (another window's page, a page
+ * that is not the window's own, or a companion page sending what only the launcher page may) is dropped
+ * with a log line. A handler's failure is logged.
  */
 export function listenOnChannels(
   messaging: ShellMessaging,
   owner: string,
   channels: readonly string[],
-  accepts: (event: PageMessageEvent) => boolean,
+  accepts: (event: PageMessageEvent, eventType: string) => boolean,
   handlers: MainProcessMessageHandlers,
 ): void {
   const listener = (event: PageMessageEvent, eventType?: unknown, payload?: unknown) => {
     if (typeof eventType !== 'string' || !Object.hasOwn(handlers, eventType)) return;
-    if (!accepts(event)) {
+    if (!accepts(event, eventType)) {
       console.error(`${owner}->listenEvents: dropped "${eventType}" from a page that may not send it`);
       return;
     }

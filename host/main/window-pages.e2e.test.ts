@@ -1,17 +1,13 @@
 import { existsSync } from 'node:fs';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
-import { createWindowBridgeChannel, type BridgeWindowKind } from '../bridge/index.js';
+import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
-import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
-import { TrackingManager } from '../shared/tracking-manager.js';
-import { createShell } from '../shell/index.js';
-import type { Shell, ShellWindow } from '../shell/shell.js';
+import type { ShellWindow } from '../shell/shell.js';
 import { evaluateInPage } from '../shell/testing/e2e-shell.js';
-import { startMainProcess } from './launcher-main-process.js';
 import type { LauncherWindow } from './launcher-window.js';
+import { pageSlug, startMainProcessE2e, type MainProcessE2e } from './testing/main-process-e2e.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-pages-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -19,21 +15,17 @@ vi.hoisted(() => {
 
 const SCREENSHOTS = join(PROJECT_ROOT, 'test-output', 'main');
 const SLUGS = ['launcher', 'launcher-chat', 'launcher-log'];
-const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
 
-/** What a page shows: its title, the version line (launcher only) and the start-up failure line, if any. */
+/** What a page shows: its title, its window header and the start-up failure line, if any. */
 const PAGE_VIEW = `({
-  title: document.querySelector('corvane-app h1')?.textContent ?? null,
-  version: document.querySelector('.app-version')?.textContent ?? null,
+  title: document.querySelector('corvane-app h1')?.textContent?.trim() ?? null,
+  header: document.querySelector('corvane-launcher-drag corvane-launcher-shared-header') !== null,
   failure: document.querySelector('.start-up-error')?.textContent ?? null,
 })`;
 
 describe('the window pages on the real main process, bridge and Chromium', () => {
-  let services: DevServices;
-  let shell: Shell;
+  let e2e: MainProcessE2e;
   let launcher: LauncherWindow;
-  let exited!: () => void;
-  const exit = new Promise<void>((resolve) => (exited = resolve));
   /** Messages the main process sent to each window's page: [slug, channel, event type]. */
   const sentToPages: Array<[string, string, unknown]> = [];
 
@@ -41,63 +33,22 @@ describe('the window pages on the real main process, bridge and Chromium', () =>
     for (const slug of SLUGS) {
       if (!existsSync(join(PROJECT_ROOT, 'dist', slug, 'browser', 'index.html'))) throw new Error(`Build the pages first (npx ng build ${slug})`);
     }
-    services = await startDevServices({ port: 0 });
-    TrackingManager.clearInstance();
-    shell = createShell({
-      dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
-      deployment: services.deployment,
-      headless: true,
-      exitProcess: () => exited(),
-      handleSignals: false,
-      argv: ['node', 'host/main/main.ts'],
-      log: { info: () => undefined, error: () => undefined },
-    });
     // Watch what the main process tells each page, without changing it.
-    const createWindow = shell.createWindow.bind(shell);
-    shell.createWindow = async (options) => {
-      const window = await createWindow(options);
-      const send = window.page.send.bind(window.page);
-      window.page.send = (channel: string, ...args: unknown[]) => {
-        const origin = window.page.getOrigin();
-        sentToPages.push([origin ? new URL(origin).hostname.split('.')[0]! : '', channel, args[0]]);
-        send(channel, ...args);
-      };
-      return window;
-    };
-    const bridge = (slug: string) => {
-      const kind = BRIDGE_KINDS[slug];
-      return kind ? createWindowBridgeChannel({ kind, shell, deployment: services.deployment }) : undefined;
-    };
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    // A first start has no saved window sizes, which the size manager reports.
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const started = await startMainProcess({
-      shell,
-      deployment: services.deployment,
-      bridge,
-      dirname: join(PROJECT_ROOT, 'host/main'),
-      argv: ['node', 'host/main/main.ts'],
-      env: {},
-      platform: 'linux',
+    e2e = await startMainProcessE2e({
+      watchPageSend: (window, channel, args, send) => {
+        sentToPages.push([pageSlug(window), channel, args[0]]);
+        send();
+      },
     });
-    if (!started) throw new Error('the main process did not start its launcher window');
-    launcher = started;
+    launcher = e2e.launcher;
   });
 
-  afterAll(async () => {
-    if (shell) {
-      shell.app.exit(0);
-      await exit;
-    }
-    TrackingManager.clearInstance();
-    await services?.stop();
-    await rm(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true, force: true });
-  });
+  afterAll(() => e2e?.stop());
 
   const view = (window: ShellWindow | undefined) => evaluateInPage(window!, PAGE_VIEW);
 
-  it('boots the launcher page with its title and the version the bridge reports', async () => {
-    await vi.waitFor(async () => expect(await view(launcher.window)).toEqual({ title: 'Corvane Launcher', version: shell.app.getVersion(), failure: null }), {
+  it('boots the launcher page through its start-up to the home page, under its window header', async () => {
+    await vi.waitFor(async () => expect(await view(launcher.window)).toEqual({ title: 'Play', header: true, failure: null }), {
       timeout: 20_000,
       interval: 100,
     });
@@ -116,8 +67,8 @@ describe('the window pages on the real main process, bridge and Chromium', () =>
     );
     await vi.waitFor(
       async () => {
-        expect(await view(launcher.chatWindow?.window)).toEqual({ title: 'Corvane Chat', version: null, failure: null });
-        expect(await view(launcher.logWindow?.window)).toEqual({ title: 'Corvane Game Log', version: null, failure: null });
+        expect(await view(launcher.chatWindow?.window)).toEqual({ title: 'Corvane Chat', header: true, failure: null });
+        expect(await view(launcher.logWindow?.window)).toEqual({ title: 'Corvane Game Log', header: true, failure: null });
         // The answers of the main process to "chat_window_send_init" and "log_window_send_mc_log".
         const heard = (slug: string) => sentToPages.filter(([to]) => to === slug).map(([, channel, type]) => `${channel} ${String(type)}`);
         expect(heard('launcher-chat')).toEqual(expect.arrayContaining(['chat friend_state', 'chat logged_user_share', 'chat socket_state', 'chat chat_state']));
@@ -125,5 +76,22 @@ describe('the window pages on the real main process, bridge and Chromium', () =>
       },
       { timeout: 30_000, interval: 200 },
     );
+  });
+
+  it.each([
+    ['chat', () => launcher.chatWindow?.window],
+    ['log', () => launcher.logWindow?.window],
+  ])('shows the %s window in the shared layout at its default and minimum sizes, and its header closes it', async (name, companion) => {
+    const window = companion()!;
+    const inPage = (expression: string) => evaluateInPage(window, expression);
+    await mkdir(SCREENSHOTS, { recursive: true });
+    await writeFile(join(SCREENSHOTS, `${name}-window-default.png`), await window.page.capturePage());
+    await expectNoSeriousAxeViolations(inPage);
+    const [minWidth, minHeight] = window.getMinimumSize();
+    await window.setBounds({ width: minWidth, height: minHeight });
+    await writeFile(join(SCREENSHOTS, `${name}-window-minimum.png`), await window.page.capturePage());
+    expect(await inPage(`document.documentElement.scrollWidth <= document.documentElement.clientWidth`)).toBe(true);
+    await inPage(`document.querySelector('.header-exit .control').click(); true`);
+    await vi.waitFor(() => expect(window.isDestroyed()).toBe(true), { timeout: 10_000, interval: 100 });
   });
 });

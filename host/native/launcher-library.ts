@@ -1,11 +1,11 @@
-import { mkdir, rename, writeFile } from 'node:fs/promises';
-import { basename, dirname, join } from 'node:path';
+import { basename, join } from 'node:path';
+import { writeFileWhole } from '../shared/write-file-whole.js';
 import { DownloadProgress } from './download/download-progress.js';
 import { FileDownloader } from './download/file-downloader.js';
 import { buildGameArguments, describeArguments, type GameLaunchSettings } from './launcher/game-arguments.js';
 import { GameFolder } from './launcher/game-folder.js';
 import { startGameProcess } from './launcher/game-process.js';
-import { findJavaRuntime } from './launcher/java-runtime.js';
+import { JavaRuntimeInstaller } from './launcher/java-runtime.js';
 import { ModsLinker, safeModFileName, type ModSource } from './launcher/mods-linker.js';
 import { extractNatives, nativesFolderName } from './launcher/natives-extractor.js';
 import { fetchVersionIndexData, type IndexedVersion, type VersionIndexData } from './launcher/version-index.js';
@@ -213,13 +213,6 @@ function modTask(folder: GameFolder, file: HashedFileData): GroupedTask {
   return { url: file.url, sha1, path: join(folder.modsCache, `${sha1}.jar`), name: file.name, group: 'mods' };
 }
 
-async function writeWhole(path: string, text: string): Promise<void> {
-  await mkdir(dirname(path), { recursive: true });
-  const temp = `${path}.${process.pid}.tmp`;
-  await writeFile(temp, text);
-  await rename(temp, path);
-}
-
 export function startMinecraft(
   version: VersionHandle,
   options: LaunchOptionsHandle,
@@ -259,17 +252,27 @@ export function startMinecraft(
     progress.reset();
     state('VersionLoading');
 
+    // The version's files and its Java runtime are fetched side by side, once the version file names the runtime.
     const downloader = newDownloader();
+    const inFlight = { version: [] as string[], java: [] as string[] };
+    const downloading = (part: keyof typeof inFlight) => (groups: string[]) => {
+      inFlight[part] = groups;
+      const all = [...inFlight.version, ...inFlight.java];
+      if (all.length) state({ Downloading: all });
+    };
     let prepared;
+    let java;
     try {
-      const installer = new VersionInstaller(folder, downloader, (groups) => {
-        if (groups.length) state({ Downloading: groups });
-      });
-      prepared = await installer.prepare(index, indexed, 'warm', mods.map((mod) => modTask(folder, mod)));
+      const installer = new VersionInstaller(folder, downloader, downloading('version'));
+      const runtime = installer.javaVersion.then((javaVersion) =>
+        new JavaRuntimeInstaller(downloader, downloading('java')).prepare(javaVersion ?? { majorVersion: 17 }, folder.base),
+      );
+      // A failure of the runtime is reported by the wait below; one after a failed version goes nowhere.
+      runtime.catch(() => undefined);
+      [prepared, java] = await Promise.all([installer.prepare(index, indexed, 'warm', mods.map((mod) => modTask(folder, mod))), runtime]);
     } finally {
       downloader.close();
     }
-    const java = await findJavaRuntime(prepared.javaMajor ?? 17, folder.runtimes);
 
     const nativesDir = folder.natives(nativesFolderName());
     await extractNatives(prepared.nativeJars, nativesDir);
@@ -311,7 +314,7 @@ export function startMinecraft(
     running = true;
     runningGame = game.child;
     clearInterval(watch);
-    await writeWhole(folder.cleanupRecord(game.pid), [nativesDir, ...linked].join('\n') + '\n').catch((error: unknown) =>
+    await writeFileWhole(folder.cleanupRecord(game.pid), [nativesDir, ...linked].join('\n') + '\n').catch((error: unknown) =>
       debug(`the clean-up record cannot be written: ${asError(error).message}`),
     );
     onPid(game.pid);

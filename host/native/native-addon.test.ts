@@ -1,6 +1,7 @@
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readdir, readFile, rm, stat, unlink, utimes, writeFile } from 'node:fs/promises';
+import { appendFile, cp, mkdtemp, readdir, readFile, rm, stat, truncate, unlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -12,7 +13,9 @@ import { nativeAddon } from './native-addon.js';
 import { FileDownloader } from './download/file-downloader.js';
 import { GameFolder } from './launcher/game-folder.js';
 import { fetchVersionIndexData } from './launcher/version-index.js';
-import { VersionInstaller } from './launcher/version-installer.js';
+import { VersionInstaller, type PreparedVersion } from './launcher/version-installer.js';
+
+const INSTALL_CHILD = new URL('./testing/install-child.ts', import.meta.url).pathname;
 
 const CLIENT = 'versions/1.21.4/1.21.4.jar';
 const LIBRARY = 'libraries/com/corvane/dev/devlib-core/1.0/devlib-core-1.0.jar';
@@ -108,6 +111,99 @@ describe('the native library through NativeAddon and the bindings', () => {
     expect(await prepare()).toBe(1);
     expect(existsSync(join(base, LIBRARY))).toBe(true);
     expect(await prepare()).toBe(0);
+  });
+
+  /** Prepares a version warm in a game folder; resolves with the count of files fetched and the result. */
+  async function prepareWarm(base: string, name = '1.21.4', build = 'release'): Promise<{ fetched: number; prepared: PreparedVersion }> {
+    const index = await fetchVersionIndexData(build);
+    const version = index.versions.find((candidate) => candidate.name === name);
+    if (!version) throw new Error(`no version ${name}`);
+    const downloader = new FileDownloader();
+    try {
+      const prepared = await new VersionInstaller(new GameFolder(base), downloader).prepare(index, version, 'warm');
+      return { fetched: downloader.progress.completedTasks, prepared };
+    } finally {
+      downloader.close();
+    }
+  }
+
+  it.each([
+    ['cut to nothing in place', (path: string) => truncate(path, 0)],
+    ['grown by a byte', (path: string) => appendFile(path, 'x')],
+    [
+      'overwritten with garbage of the same size and a new time',
+      async (path: string) => {
+        const { size, mtime } = await stat(path);
+        await writeFile(path, Buffer.alloc(size, 7));
+        await utimes(path, mtime, new Date(mtime.getTime() + 5000));
+      },
+    ],
+  ])('fetches again at the next warm check a library %s', async (_case, damage) => {
+    const base = newGameFolder();
+    await prepareWarm(base);
+    await damage(join(base, LIBRARY));
+    const before = host.requests.get(LIBRARY) ?? 0;
+    expect((await prepareWarm(base)).fetched).toBe(1);
+    expect(host.requests.get(LIBRARY)).toBe(before + 1);
+    expect(sha1(await readFile(join(base, LIBRARY)))).toBe(sha1(host.files.get(LIBRARY) as Buffer));
+    expect((await prepareWarm(base)).fetched).toBe(0);
+  });
+
+  it('hashes a file whose time alone changed and keeps it when it is still good', async () => {
+    const base = newGameFolder();
+    await prepareWarm(base);
+    const later = new Date(Date.now() + 60_000);
+    await utimes(join(base, LIBRARY), later, later);
+    expect((await prepareWarm(base)).fetched).toBe(0);
+  });
+
+  it('checks a copied game folder against its own files and launches from them', async () => {
+    const original = newGameFolder();
+    await prepareWarm(original, '1.21.4-fabric');
+    const copy = newGameFolder();
+    // A copy without the times (as most tools make it) and one with them.
+    for (const [target, preserveTimestamps] of [[copy, false], [`${copy}-timed`, true]] as const) {
+      await cp(original, target, { recursive: true, preserveTimestamps });
+    }
+    await rm(original, { recursive: true });
+    for (const target of [copy, `${copy}-timed`]) {
+      const { fetched, prepared } = await prepareWarm(target, '1.21.4-fabric');
+      expect(fetched).toBe(0);
+      for (const path of [...prepared.classpath, ...prepared.nativeJars.map((jar) => jar.path), prepared.assetsRoot]) {
+        expect(path.startsWith(`${target}/`)).toBe(true);
+        expect(existsSync(path)).toBe(true);
+      }
+      expect(prepared.loggingArgument).toBe(`-Dlog4j.configurationFile=${target}/assets/log_configs/client-dev.xml`);
+    }
+  });
+
+  it('takes the natives of the current form for this system only, on the class path and to unpack', async () => {
+    const name = host.addCurrentReleaseVersion(['beta'], '1.21.5-current');
+    const base = newGameFolder();
+    const { prepared } = await prepareWarm(base, name, 'beta');
+    const linux = join(base, 'libraries/com/corvane/dev/devlib-natives/2.0/devlib-natives-2.0-natives-linux.jar');
+    expect(prepared.nativeJars).toEqual([{ path: linux, exclude: [] }]);
+    expect(prepared.classpath).toContain(linux);
+    expect(await readdir(join(base, 'libraries/com/corvane/dev/devlib-natives/2.0'))).toEqual(['devlib-natives-2.0-natives-linux.jar']);
+  });
+
+  it('leaves no temporary file of an install killed half-way once the next install has run', async () => {
+    host.addGeneratedVersion(['beta'], 'big-objects', { id: 'big-objects', count: 3, totalBytes: 9 * 1024 * 1024, random: true });
+    for (const hash of host.objects.keys()) host.injectFault(hash, 'stall', 1);
+    const base = newGameFolder();
+    const child = spawn(process.execPath, ['--import', 'tsx', INSTALL_CHILD, 'cold', base, 'beta', 'big-objects'], { stdio: 'ignore' });
+    const downloads = join(base, 'corvane', 'downloads');
+    const until = Date.now() + 20_000;
+    while (!(existsSync(downloads) && (await readdir(downloads)).some((name) => name.endsWith('.part')))) {
+      if (Date.now() > until) throw new Error('the install wrote no temporary file');
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    child.kill('SIGKILL');
+    await new Promise((resolve) => child.once('exit', resolve));
+    host.clearFaults();
+    await prepareWarm(base, 'big-objects', 'beta');
+    const left = (await readdir(base, { recursive: true })).filter((name) => /\.(part|tmp)$/.test(name));
+    expect(left).toEqual([]);
   });
 
   it.each([

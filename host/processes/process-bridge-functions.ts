@@ -1,6 +1,7 @@
 import { createModCatalog, validateModCatalog } from './mods/mod-catalog.js';
 import { ModWatcherProcess } from './mods/mod-watcher-process.js';
-import { PlayerServerAddonPathWatcher, type PlayerServerAddonWatcherHolder } from './player-server-addon/index.js';
+// The watcher itself, not the folder's index: the index also holds the child's side (and its folder watching).
+import { PlayerServerAddonPathWatcher, type PlayerServerAddonWatcherHolder } from './player-server-addon/player-server-addon-path-watcher.js';
 import { PlayerServerProcesses } from './player-server/player-server-processes.js';
 import { createSkinCatalog, validateSkinFile } from './skins/skin-catalog.js';
 import { SkinWatcherProcess } from './skins/skin-watcher-process.js';

@@ -15,6 +15,10 @@ export interface Deployment {
   launcherAssets: string;
   /** Version index and game files per build. */
   gameFiles: string;
+  /** The asset objects of the game, at "<assetObjects>/<first two hash characters>/<hash>". */
+  assetObjects: string;
+  /** The index of the Java runtimes the game runs on ("<javaRuntimes>/all.json"). */
+  javaRuntimes: string;
   news: string;
   logSolutions: string;
   partnerApi: string;
@@ -27,8 +31,12 @@ export interface Deployment {
   proxyHostSuffix: string;
   /** The maker's proxy that player servers tunnel through ("host:port"). */
   serverProxy: string;
+  /** The update-address lookup service (it answers under "<updateLookup>/v1/update/url"). */
   updateLookup: string;
+  /** The launcher download host; the default update feed lives under "<updateFeed>/dl/". */
   updateFeed: string;
+  /** Host names that an update feed named by the lookup may be served from. */
+  updateHosts: string[];
   adConfig: string;
   /** The maker's miscellaneous API (ad units, locations). */
   miscApi: string;
@@ -58,4 +66,4 @@ export interface Deployment {
 
 export type DeploymentKey = keyof Deployment;
 /** The keys that hold an address or a text. */
-export type DeploymentTextKey = Exclude<DeploymentKey, 'releaseChannelRanks'>;
+export type DeploymentTextKey = Exclude<DeploymentKey, 'releaseChannelRanks' | 'updateHosts'>;

@@ -16,6 +16,7 @@ describe('deployment settings', () => {
     ['an unknown protocol', { ...local, protocol: 'ftp' }, /protocol/],
     ['a rank id that is not a lower-case UUID', { ...local, releaseChannelRanks: { beta: ['ABC'], dev: [] } }, /releaseChannelRanks\.beta/],
     ['no dev ranks list', { ...local, releaseChannelRanks: { beta: [] } }, /releaseChannelRanks\.dev/],
+    ['an update host that is an address', { ...local, updateHosts: ['https://updates.corvane.example'] }, /updateHosts/],
   ])('refuses %s', (_name, record, message) => {
     expect(() => parseDeployment(record)).toThrow(message);
   });

@@ -40,6 +40,10 @@ export function parseDeployment(raw: unknown, source = 'deployment'): Deployment
   if (protocol !== 'https' && protocol !== 'http') throw new Error(`${source}: "protocol" must be "https" or "http"`);
   const allowed = protocol === 'http' ? ['https:', 'http:', 'wss:', 'ws:'] : ['https:', 'wss:'];
   parseReleaseChannelRanks(record['releaseChannelRanks'], source);
+  const updateHosts = record['updateHosts'];
+  if (!Array.isArray(updateHosts) || !updateHosts.every((host) => typeof host === 'string' && /^[a-z0-9.-]+$|^\[[0-9a-f:]+\]$/.test(host))) {
+    throw new Error(`${source}: "updateHosts" must be a list of lower-case host names`);
+  }
   for (const key of DEPLOYMENT_KEYS) {
     const value = record[key];
     if (typeof value !== 'string') throw new Error(`${source}: "${key}" is missing`);
@@ -74,6 +78,8 @@ export const DEPLOYMENT_KEYS: readonly DeploymentTextKey[] = [
   'chatSocket',
   'launcherAssets',
   'gameFiles',
+  'assetObjects',
+  'javaRuntimes',
   'news',
   'logSolutions',
   'partnerApi',

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { SecureStorage } from './secure-storage.js';
@@ -29,12 +29,20 @@ function openKeyring(): KeyringEntry | undefined {
   }
 }
 
+export interface SecureStorageOptions {
+  useKeyring?: boolean;
+  /** A folder where an older start kept the key file; a key file found there moves to `keyFolder` now. */
+  formerKeyFolder?: string;
+}
+
 /**
- * The secure storage of a data folder. The key is kept in the OS key store when one answers (a key file
- * left from a start without one moves there), otherwise in a key file readable only by the user.
+ * The secure storage whose key file lies in `keyFolder` (the host's own folder, which no page reaches).
+ * The key is kept in the OS key store when one answers (a key file left from a start without one moves
+ * there), otherwise in a key file readable only by the user.
  */
-export function createSecureStorage(dataFolder: string, options: { useKeyring?: boolean } = {}): SecureStorage {
-  const keyFile = join(dataFolder, KEY_FILE_NAME);
+export function createSecureStorage(keyFolder: string, options: SecureStorageOptions = {}): SecureStorage {
+  const keyFile = join(keyFolder, KEY_FILE_NAME);
+  if (options.formerKeyFolder !== undefined) moveKeyFile(join(options.formerKeyFolder, KEY_FILE_NAME), keyFile);
   return new SecureStorage(() => {
     const keyring = options.useKeyring === false ? undefined : openKeyring();
     const fromKeyring = keyring && keyringKey(keyring, keyFile);
@@ -57,11 +65,38 @@ function keyringKey(entry: KeyringEntry, keyFile: string): Buffer | undefined {
   }
 }
 
+/**
+ * Moves a key file from where an older start kept it. A key file already at the new place wins (the old
+ * one is a leftover); a move that fails leaves the old file where it is, to be tried again next start.
+ */
+function moveKeyFile(from: string, to: string): void {
+  if (from === to || !existsSync(from)) return;
+  try {
+    if (existsSync(to)) {
+      rmSync(from, { force: true });
+      return;
+    }
+    mkdirSync(dirname(to), { recursive: true, mode: 0o700 });
+    try {
+      renameSync(from, to);
+    } catch {
+      // another disk: copy, then remove the old file
+      const temporary = `${to}.${process.pid}.tmp`;
+      copyFileSync(from, temporary);
+      chmodSync(temporary, 0o600);
+      renameSync(temporary, to);
+      rmSync(from, { force: true });
+    }
+  } catch (error) {
+    console.error(`SecureStorage->moveKeyFile: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 function fileKey(keyFile: string): Buffer {
   const existing = readKeyFile(keyFile);
   if (existing) return existing;
   const key = randomBytes(32);
-  mkdirSync(dirname(keyFile), { recursive: true });
+  mkdirSync(dirname(keyFile), { recursive: true, mode: 0o700 });
   const temporary = `${keyFile}.${process.pid}.tmp`;
   writeFileSync(temporary, key.toString('base64'), { mode: 0o600 });
   chmodSync(temporary, 0o600);

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as fs from 'node:fs';
@@ -30,6 +30,21 @@ describe('secure storage', () => {
     expect((await stat(join(folder, KEY_FILE_NAME))).mode & 0o777).toBe(0o600);
     expect(createSecureStorage(folder, { useKeyring: false }).decryptString(encrypted)).toBe(text);
     expect(createSecureStorage(folder, { useKeyring: false }).decryptString(storage.encryptString(''))).toBe('');
+  });
+
+  it('moves a key file from the data folder to the host\'s folder at start, so that no page can reach it', async () => {
+    const data = join(folder, 'data');
+    const host = join(folder, 'data-host');
+    const older = createSecureStorage(data, { useKeyring: false });
+    const encrypted = older.encryptString('{"accounts":[]}');
+    const moved = createSecureStorage(host, { useKeyring: false, formerKeyFolder: data });
+    await expect(stat(join(data, KEY_FILE_NAME))).rejects.toMatchObject({ code: 'ENOENT' });
+    expect((await stat(join(host, KEY_FILE_NAME))).mode & 0o777).toBe(0o600);
+    expect(moved.decryptString(encrypted)).toBe('{"accounts":[]}');
+    // a key file an older start left behind once the key has moved is a leftover, never the key
+    await writeFile(join(data, KEY_FILE_NAME), Buffer.alloc(32, 1).toString('base64'));
+    expect(createSecureStorage(host, { useKeyring: false, formerKeyFolder: data }).decryptString(encrypted)).toBe('{"accounts":[]}');
+    await expect(stat(join(data, KEY_FILE_NAME))).rejects.toMatchObject({ code: 'ENOENT' });
   });
 
   it('refuses changed bytes and bytes of another key', async () => {

@@ -240,6 +240,8 @@ export interface ShellWindow extends ShellEventSource<ShellWindowEvents> {
 export interface ShellPageEvents {
   /** A page finished loading (each load, reloads included). */
   'did-finish-load': [];
+  /** A page load first painted content (text, an image); once per load. */
+  'first-contentful-paint': [];
   /** A load of the main frame failed. */
   'did-fail-load': [error: { code: number; description: string; url: string }];
   /** A server redirect of the main frame is being followed. */
@@ -471,6 +473,86 @@ export interface ShellSecureStorage {
 }
 
 // ---------------------------------------------------------------------------------------------------------
+// Self-update
+
+/** One file of an update: its address (relative to the feed), size in bytes and SHA-512 (base64). */
+export interface UpdateFileInfo {
+  url: string;
+  sha512: string;
+  size: number;
+}
+
+/** What the feed says of the version it serves. */
+export interface UpdateInfo {
+  version: string;
+  /** The first file is the package: a ZIP of the application folder. */
+  files: UpdateFileInfo[];
+  releaseDate?: string;
+  releaseNotes?: string;
+}
+
+export interface UpdateProgress {
+  total: number;
+  transferred: number;
+  /** Bytes since the previous report. */
+  delta: number;
+  percent: number;
+  bytesPerSecond: number;
+}
+
+export interface UpdateCheckResult {
+  updateInfo: UpdateInfo;
+  isUpdateAvailable: boolean;
+}
+
+export interface ShellUpdaterEvents {
+  'checking-for-update': [];
+  'update-available': [info: UpdateInfo];
+  'update-not-available': [info: UpdateInfo];
+  /** Any failure of a check, a download or an install. */
+  error: [error: Error, message?: string];
+  'download-progress': [progress: UpdateProgress];
+  /** The package is downloaded and its size and SHA-512 match the feed. */
+  'update-downloaded': [info: UpdateInfo];
+  'update-cancelled': [info: UpdateInfo];
+}
+
+/** Where the updater's log lines go (nowhere when absent). */
+export interface ShellUpdaterLogger {
+  error(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  info(...args: unknown[]): void;
+  debug?(...args: unknown[]): void;
+  verbose?(...args: unknown[]): void;
+}
+
+/**
+ * The application's updater over a generic feed ("<feed>/<channel><platform suffix>.json"). An update is
+ * installed only by `quitAndInstall`, never when the application quits on its own.
+ */
+export interface ShellAutoUpdater extends ShellEventSource<ShellUpdaterEvents> {
+  /** The feed's channel ("latest", "beta", ...). */
+  channel: string;
+  /** Whether a version older than the running one counts as an update. */
+  allowDowngrade: boolean;
+  /** Default true: a check that finds an update downloads it. */
+  autoDownload: boolean;
+  logger: ShellUpdaterLogger | null;
+  /** The running version. */
+  readonly currentVersion: string;
+  /** The generic feed's address (http or https). */
+  setFeedURL(url: string): void;
+  /** Asks the feed; failures come as "error" and resolve null. */
+  checkForUpdates(): Promise<UpdateCheckResult | null>;
+  downloadUpdate(): Promise<void>;
+  /**
+   * Verifies the downloaded package again, quits, puts the package's folder in the application folder's
+   * place and starts the program again. Without a downloaded update: "error" only.
+   */
+  quitAndInstall(): void;
+}
+
+// ---------------------------------------------------------------------------------------------------------
 // The shell
 
 export interface Shell {
@@ -482,6 +564,7 @@ export interface Shell {
   readonly notifications: ShellNotifications;
   readonly sessions: ShellSessions;
   readonly secureStorage: ShellSecureStorage;
+  readonly autoUpdater: ShellAutoUpdater;
 
   /** Opens a window (after `app.whenReady()`); its page is blank until `page.loadApp`/`loadURL`. */
   createWindow(options: WindowOptions): Promise<ShellWindow>;
@@ -491,8 +574,10 @@ export interface Shell {
 }
 
 export interface ShellOptions {
-  /** The data folder: engine profile, single-instance socket, secure-storage key file. */
+  /** The data folder: engine profile, single-instance socket. */
   dataFolder: string;
+  /** The host's own folder, which no page reaches: the secure-storage key file. Default "<dataFolder>-host". */
+  hostFolder?: string;
   /** The outside addresses; pages read them at https://<slug>.app.invalid/deployment.json. */
   deployment: Deployment;
   /** Where the packaged pages live (<pagesRoot>/<slug>/browser); default <project>/dist. */
@@ -512,6 +597,10 @@ export interface ShellOptions {
   exitProcess?: (exitCode: number) => void;
   /** Answers the open dialog instead of the system's (tests). */
   openDialog?: (options: OpenDialogOptions) => Promise<OpenDialogResult>;
+  /** The application's own folder, which an update replaces; default the project's root. */
+  appFolder?: string;
+  /** Where downloaded updates wait to be applied; default "pending-update" in the data folder. */
+  updateFolder?: string;
   /** Where shell log lines go; default console.log / console.error. */
   log?: ShellLog;
   /** Whether SIGINT/SIGTERM quit the application (a second signal ends it at once); default true unless exitProcess is given. */

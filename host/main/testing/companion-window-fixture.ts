@@ -38,6 +38,7 @@ export interface CompanionFixture {
   stranger: FakeWindow;
   browser: FakeCompanionBrowser;
   accepts: (event: PageMessageEvent) => boolean;
+  isLauncherPage: (event: PageMessageEvent) => boolean;
   /** [eventType, payload] of what the page of `window` received on `channel`, in order. */
   received(channel: string, window?: ShellWindow): [string, unknown][];
 }
@@ -55,6 +56,7 @@ export async function createCompanionFixture(slug: string): Promise<CompanionFix
     stranger,
     browser,
     accepts: ({ sender }) => sender === launcher || (browser.window !== undefined && sender === browser.window),
+    isLauncherPage: ({ sender }) => sender === launcher,
     received: (channel, window) =>
       shell.sentOn(channel, window).map((message) => [message.args[0] as string, message.args[1]] as [string, unknown]),
   };

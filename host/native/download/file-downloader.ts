@@ -1,10 +1,13 @@
 import { createHash, type Hash } from 'node:crypto';
-import { createWriteStream, statSync, type WriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
-import { dirname } from 'node:path';
-import { Agent, type Dispatcher } from 'undici';
+import { createWriteStream, rmSync, statSync, type WriteStream } from 'node:fs';
+import { mkdir, readdir, rename, rm } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import type { Agent as UndiciAgent, Dispatcher } from 'undici';
+// The connection pool alone: the whole package is several times bigger, and loading it was a good part of
+// the fixed cost of a short install.
+import Agent from 'undici/lib/dispatcher/agent.js';
 import { DownloadProgress } from './download-progress.js';
-import { FileWriter } from './file-writer.js';
+import { FileWriter, type BodyBuffers } from './file-writer.js';
 import { runPool, Semaphore } from './task-pool.js';
 
 /** One file to fetch: checked against its SHA-1 (and size, when known) before it takes its place. */
@@ -44,7 +47,8 @@ export interface Downloader {
   readonly progress: DownloadProgress;
   /** How many files a caller should keep going at once. */
   readonly queueDepth: number;
-  download(task: DownloadTask): Promise<WrittenFile>;
+  /** `tempFolder`: where the transfer's temporary file lies (beside the target when not given). */
+  download(task: DownloadTask, tempFolder?: string): Promise<WrittenFile>;
   close(): void;
 }
 
@@ -64,6 +68,39 @@ const BUFFERED_LIMIT = 1024 * 1024;
 const MAX_REDIRECTS = 5;
 
 let tempCounter = 0;
+/** Temporary files of transfers under way: removed when the process ends, however it ends short of a kill. */
+const liveTemporaryFiles = new Set<string>();
+process.once('exit', () => {
+  for (const path of liveTemporaryFiles) rmSync(path, { force: true });
+});
+
+/** The name of a temporary file in a shared folder: the process id first, so that a later process can tell whose it is. */
+const TEMPORARY_NAME = /^(\d+)-\d+\.part$/;
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Removes the temporary files that processes no longer running left in a folder of temporary files (a killed install's). */
+export async function sweepTemporaryFiles(folder: string): Promise<void> {
+  let names: string[];
+  try {
+    names = await readdir(folder);
+  } catch {
+    return;
+  }
+  await Promise.all(
+    names.map(async (name) => {
+      const pid = Number(TEMPORARY_NAME.exec(name)?.[1]);
+      if (pid && pid !== process.pid && !processAlive(pid)) await rm(join(folder, name), { force: true });
+    }),
+  );
+}
 
 /**
  * Parallel HTTP(S) downloads over kept-alive connections with a bounded pool: each body is hashed (small
@@ -78,7 +115,7 @@ export class FileDownloader implements Downloader {
   private readonly stallTimeoutMs: number;
   private readonly backoffMs: number;
   private readonly userAgent: string;
-  private readonly agent: Agent;
+  private readonly agent: UndiciAgent;
   private readonly madeFolders = new Map<string, Promise<unknown>>();
   /** Transfers in flight; a finished body frees its slot while its file is still being written. */
   private readonly transfers: Semaphore;
@@ -113,11 +150,11 @@ export class FileDownloader implements Downloader {
   }
 
   /** Fetches one file with retries; resolves with the status of the file in place. */
-  async download(task: DownloadTask): Promise<WrittenFile> {
+  async download(task: DownloadTask, tempFolder?: string): Promise<WrittenFile> {
     let lastError: unknown;
     for (let attempt = 1; attempt <= this.attempts; attempt++) {
       try {
-        const written = await this.attempt(task);
+        const written = await this.attempt(task, tempFolder);
         this.progress.taskDone();
         return written;
       } catch (error) {
@@ -145,17 +182,19 @@ export class FileDownloader implements Downloader {
     await made;
   }
 
-  private async attempt(task: DownloadTask): Promise<WrittenFile> {
-    const temp = `${task.path}.${process.pid}-${++tempCounter}.part`;
+  private async attempt(task: DownloadTask, tempFolder: string | undefined): Promise<WrittenFile> {
+    const temp = tempFolder ? `${tempFolder}/${process.pid}-${++tempCounter}.part` : `${task.path}.${process.pid}-${++tempCounter}.part`;
     const buffered = task.size !== undefined && task.size <= BUFFERED_LIMIT;
     // A small body's folder is made by the writer when it is missing.
     if (!buffered) await this.ensureFolder(dirname(task.path));
+    if (tempFolder) await this.ensureFolder(tempFolder);
     let transfer: Transfer | undefined;
     const release = await this.transfers.acquire();
+    liveTemporaryFiles.add(temp);
     try {
       let url = new URL(task.url);
       for (let redirects = 0; ; redirects++) {
-        transfer = new Transfer(task, buffered ? undefined : temp, this.progress);
+        transfer = new Transfer(task, buffered ? undefined : temp, this.progress, this.writer.bodies);
         await this.fetch(url, transfer);
         if (transfer.redirect === undefined) break;
         if (redirects >= MAX_REDIRECTS) throw new DownloadError('too many redirects', false);
@@ -180,6 +219,8 @@ export class FileDownloader implements Downloader {
       if (transfer) this.progress.discarded(transfer.counted);
       await rm(temp, { force: true });
       throw error;
+    } finally {
+      liveTemporaryFiles.delete(temp);
     }
   }
 
@@ -223,6 +264,7 @@ class Transfer implements Dispatcher.DispatchHandler {
     /** The temporary file to stream into; undefined for a body gathered in memory. */
     private readonly temp: string | undefined,
     private readonly progress: DownloadProgress,
+    private readonly bodies: BodyBuffers,
   ) {}
 
   digest(): string {
@@ -250,7 +292,7 @@ class Transfer implements Dispatcher.DispatchHandler {
       return;
     }
     if (this.temp === undefined) {
-      this.body = Buffer.allocUnsafeSlow(size ?? 0);
+      this.body = this.bodies.take(size ?? 0);
       return;
     }
     this.hash = createHash('sha1');

@@ -14,7 +14,47 @@ interface WriteJob {
   body: Uint8Array;
 }
 
-type WriteResult = WriteOutcome & { id: number };
+type WriteResult = WriteOutcome & { id: number; memory: ArrayBuffer };
+
+/** The smallest kept size of body memory; sizes go up by doubling. */
+const SMALLEST_BODY = 16 * 1024;
+/** Free memories kept per size. */
+const KEPT_PER_SIZE = 32;
+
+/**
+ * Memory for small bodies, used again once their files are written: thousands of fresh buffers of an
+ * install made the receiving thread spend much of its time collecting them. Sizes are powers of two.
+ */
+export class BodyBuffers {
+  private readonly free = new Map<number, ArrayBuffer[]>();
+
+  /** A buffer of `size` bytes whose memory is its own whole (it can be handed to a helper thread). */
+  take(size: number): Buffer {
+    let capacity = SMALLEST_BODY;
+    while (capacity < size) capacity *= 2;
+    const memory = this.free.get(capacity)?.pop() ?? (Buffer.allocUnsafeSlow(capacity).buffer as ArrayBuffer);
+    return Buffer.from(memory, 0, size);
+  }
+
+  give(memory: ArrayBuffer): void {
+    const capacity = memory.byteLength;
+    if (capacity < SMALLEST_BODY || (capacity & (capacity - 1)) !== 0) return;
+    let list = this.free.get(capacity);
+    if (!list) this.free.set(capacity, (list = []));
+    if (list.length < KEPT_PER_SIZE) list.push(memory);
+  }
+}
+
+/** Renames a temporary file into place, making the target's folder when it is missing. */
+function renameInto(temp: string, target: string): void {
+  try {
+    renameSync(temp, target);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    mkdirSync(dirname(target), { recursive: true });
+    renameSync(temp, target);
+  }
+}
 
 /**
  * Checks a body's SHA-1, writes it to its temporary file (making the folder when it is missing) and renames
@@ -36,7 +76,7 @@ function writeChecked(body: Uint8Array, sha1: string, temp: string, target: stri
     const { mtimeMs } = fstatSync(fd);
     closeSync(fd);
     fd = undefined;
-    renameSync(temp, target);
+    renameInto(temp, target);
     return { ok: true, mtimeMs };
   } catch (error) {
     if (fd !== undefined) closeSync(fd);
@@ -68,7 +108,13 @@ function writeChecked(job) {
     const { mtimeMs } = fstatSync(fd);
     closeSync(fd);
     fd = undefined;
-    renameSync(job.temp, job.target);
+    try {
+      renameSync(job.temp, job.target);
+    } catch (error) {
+      if (error.code !== 'ENOENT') throw error;
+      mkdirSync(dirname(job.target), { recursive: true });
+      renameSync(job.temp, job.target);
+    }
     return { id: job.id, ok: true, mtimeMs };
   } catch (error) {
     if (fd !== undefined) closeSync(fd);
@@ -77,14 +123,16 @@ function writeChecked(job) {
   }
 }
 parentPort.on('message', (jobs) => {
-  const results = jobs.map(writeChecked);
-  // The buffers go back, to be collected with the main thread's garbage (this thread makes too little).
-  parentPort.postMessage(results, jobs.map((job) => job.body.buffer));
+  // The memories go back, to be used again for the next bodies.
+  const results = jobs.map((job) => ({ ...writeChecked(job), memory: job.body.buffer }));
+  parentPort.postMessage(results, results.map((result) => result.memory));
 });
 `;
 
 interface Helper {
   worker: Worker;
+  /** Whether the thread has started (until then, small bodies are written in place rather than wait for it). */
+  online: boolean;
   /** Jobs sent and not answered yet. */
   sent: Set<number>;
   /** Jobs waiting for the next batch to this thread. */
@@ -98,20 +146,27 @@ interface Helper {
  * come back as failed (they are fetched again) and the work goes on in the others, or in place.
  */
 export class FileWriter {
+  /** Where small bodies take their memory from; it comes back when their files are written. */
+  readonly bodies = new BodyBuffers();
   private readonly helpers: Helper[] = [];
   private readonly pending = new Map<number, (outcome: WriteOutcome) => void>();
   private nextId = 0;
   private flushScheduled = false;
 
+  /** Helper threads not started yet: they start with the first write, so that a check that fetches nothing starts none. */
+  private unstarted: number;
+
   constructor(threads = 2) {
-    for (let i = 0; i < threads; i++) this.startHelper();
+    this.unstarted = threads;
   }
 
   private startHelper(): void {
-    const helper: Helper = { worker: new Worker(HELPER_SOURCE, { eval: true }), sent: new Set(), queue: [] };
+    const helper: Helper = { worker: new Worker(HELPER_SOURCE, { eval: true }), online: false, sent: new Set(), queue: [] };
+    helper.worker.once('online', () => (helper.online = true));
     helper.worker.on('message', (results: WriteResult[]) => {
       for (const result of results) {
         helper.sent.delete(result.id);
+        this.bodies.give(result.memory);
         this.settle(result.id, result.ok ? { ok: true, mtimeMs: result.mtimeMs } : { ok: false, error: result.error });
       }
     });
@@ -136,13 +191,19 @@ export class FileWriter {
   }
 
   /**
-   * Writes `body` when its SHA-1 is `sha1`. The body must own its memory whole (as from
-   * `Buffer.allocUnsafeSlow`): it is handed over to a helper thread, and unusable here afterwards.
+   * Writes `body` when its SHA-1 is `sha1`. The body must own its memory whole (as from `bodies`): it is
+   * handed over to a helper thread, and unusable here afterwards.
    */
   write(body: Uint8Array, sha1: string, temp: string, target: string): Promise<WriteOutcome> {
-    let helper = this.helpers[0];
-    if (!helper) return Promise.resolve(writeChecked(body, sha1, temp, target));
-    for (const candidate of this.helpers) if (candidate.sent.size + candidate.queue.length < helper.sent.size + helper.queue.length) helper = candidate;
+    for (; this.unstarted > 0; this.unstarted--) this.startHelper();
+    let helper = this.helpers.find((candidate) => candidate.online);
+    // The first files of an install (version file, asset index) come before the threads have started.
+    if (!helper) {
+      const outcome = writeChecked(body, sha1, temp, target);
+      this.bodies.give(body.buffer as ArrayBuffer);
+      return Promise.resolve(outcome);
+    }
+    for (const candidate of this.helpers) if (candidate.online && candidate.sent.size + candidate.queue.length < helper.sent.size + helper.queue.length) helper = candidate;
     const id = ++this.nextId;
     helper.queue.push({ id, temp, target, sha1, body });
     if (!this.flushScheduled) {
@@ -164,6 +225,7 @@ export class FileWriter {
   }
 
   close(): void {
+    this.unstarted = 0;
     const helpers = this.helpers.splice(0);
     for (const helper of helpers) void helper.worker.terminate();
   }

@@ -1,6 +1,5 @@
 import { statSync } from 'node:fs';
-import { sha1OfFile } from '../download/file-hash.js';
-import { runPool } from '../download/task-pool.js';
+import { hashFiles, type HashPool } from '../download/file-hash.js';
 import type { DownloadTask, WrittenFile } from '../download/file-downloader.js';
 import type { VerifiedFiles } from './verified-files.js';
 
@@ -11,51 +10,48 @@ function folderOf(path: string): string {
   return path.slice(0, Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')));
 }
 
-/** Parallel hashes. */
-const HASH_CONCURRENCY = 16;
-
 /**
- * Sorts the files of a version into good and to-fetch. A warm check trusts the verified-files record for
- * folders whose entries did not change and compares the status of each file elsewhere, hashing only files
- * whose status changed; a repair hashes every file.
+ * Sorts files into good and to-fetch. Every file's status is read: a missing file, or one whose size
+ * differs from the expected one, is fetched; a warm check hashes a file only when it has no record with
+ * this SHA-1 or its size or modification time differs from the record, a repair hashes every file (its
+ * status read by the thread that hashes it); a hashed file that does not match is fetched. The record
+ * follows what was found.
  */
-export async function filesToFetch(tasks: readonly DownloadTask[], verified: VerifiedFiles, mode: CheckMode): Promise<DownloadTask[]> {
-  const byFolder = new Map<string, DownloadTask[]>();
-  for (const task of tasks) {
-    const folder = folderOf(task.path);
-    const list = byFolder.get(folder);
-    if (list) list.push(task);
-    else byFolder.set(folder, [task]);
-  }
-
+export async function filesToFetch(tasks: readonly DownloadTask[], verified: VerifiedFiles, mode: CheckMode, hashes?: HashPool): Promise<DownloadTask[]> {
   const missing: DownloadTask[] = [];
   const toHash: Array<{ task: DownloadTask; size: number }> = [];
-  for (const [folder, list] of byFolder) {
-    if (mode === 'warm' && verified.folderUnchanged(folder) && list.every((task) => verified.recorded(task.path, task.sha1))) continue;
-    verified.noteFolder(folder);
-    if (folder && !statSync(folder, { throwIfNoEntry: false })?.isDirectory()) {
-      // No folder (a first install): none of its files is there, and nothing to read file by file.
-      for (const task of list) verified.forget(task.path);
-      missing.push(...list);
+  // A folder that is not there (a first install) has none of its files: one status read for all of them.
+  const absentFolders = new Map<string, boolean>();
+  for (const task of tasks) {
+    const folder = folderOf(task.path);
+    let absent = absentFolders.get(folder);
+    if (absent === undefined) {
+      absent = !statSync(folder, { throwIfNoEntry: false })?.isDirectory();
+      absentFolders.set(folder, absent);
+    }
+    if (!absent && mode === 'repair') {
+      toHash.push({ task, size: task.size ?? 0 });
       continue;
     }
-    for (const task of list) {
-      // Status reads are a few microseconds each; the synchronous form spares the thread pool and error objects.
-      const stats = statSync(task.path, { throwIfNoEntry: false });
-      if (!stats?.isFile() || (task.size !== undefined && stats.size !== task.size)) {
-        verified.forget(task.path);
-        missing.push(task);
-      } else if (mode === 'repair' || !verified.isKnownGood(task.path, task.sha1, stats)) {
-        toHash.push({ task, size: stats.size });
-      }
+    const stats = absent ? undefined : statSync(task.path, { throwIfNoEntry: false });
+    if (!stats?.isFile() || (task.size !== undefined && stats.size !== task.size)) {
+      verified.forget(task.path);
+      missing.push(task);
+      continue;
     }
+    const entry = verified.get(task.path);
+    const known = !!entry && entry.sha1 === task.sha1.toLowerCase() && entry.size === stats.size && entry.mtimeMs === stats.mtimeMs;
+    if (!known) toHash.push({ task, size: stats.size });
   }
 
-  await runPool(toHash, HASH_CONCURRENCY, async ({ task, size }) => {
-    const digest = await sha1OfFile(task.path, size);
-    const stats = statSync(task.path, { throwIfNoEntry: false });
-    if (digest === task.sha1.toLowerCase() && stats) {
-      verified.remember(task.path, task.sha1, stats);
+  const hashed = await hashFiles(
+    toHash.map(({ task, size }) => ({ path: task.path, size })),
+    hashes,
+  );
+  toHash.forEach(({ task }, i) => {
+    const file = hashed[i];
+    if (file && file.sha1 === task.sha1.toLowerCase() && (task.size === undefined || file.size === task.size)) {
+      verified.remember(task.path, task.sha1, file);
     } else {
       verified.forget(task.path);
       missing.push(task);

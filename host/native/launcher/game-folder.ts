@@ -1,4 +1,10 @@
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
+
+/** A path inside `base` relative to it, with "/" (a path outside is kept as it is). */
+export function relativeInside(base: string, path: string): string {
+  const inside = path.startsWith(base + sep) || path.startsWith(base + '/') ? path.slice(base.length + 1) : path;
+  return sep === '\\' ? inside.split('\\').join('/') : inside;
+}
 
 /** Where things lie in the game folder ("base path"). */
 export class GameFolder {
@@ -36,17 +42,23 @@ export class GameFolder {
   get mods(): string {
     return join(this.base, 'mods');
   }
-  get runtimes(): string {
-    return join(this.base, 'runtime');
+  /** A path inside the folder as its records keep it: relative, with "/". */
+  relative(path: string): string {
+    return relativeInside(this.base, path);
+  }
+  /** A path of a record, in this folder. */
+  resolve(relativePath: string): string {
+    return join(this.base, relativePath);
   }
   /** The launcher's own files in the game folder. */
   get own(): string {
     return join(this.base, 'corvane');
   }
-  get verifiedRecord(): string {
-    return join(this.base, 'corvane', 'verified-files.json');
+  /** Where transfers write before their files take their place (one folder, swept of what earlier processes left). */
+  get downloads(): string {
+    return join(this.base, 'corvane', 'downloads');
   }
-  /** The record of a prepared version, for fast warm checks. */
+  /** The record of a prepared version: its files as found good, for warm checks. */
   preparedRecord(versionName: string): string {
     return join(this.base, 'corvane', 'prepared', `${versionName}.json`);
   }

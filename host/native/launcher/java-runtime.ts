@@ -1,8 +1,17 @@
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readdir, readFile, realpath } from 'node:fs/promises';
-import { delimiter, dirname, join } from 'node:path';
+import { chmod, lstat, mkdir, readdir, readFile, readlink, realpath, rm, symlink } from 'node:fs/promises';
+import { homedir } from 'node:os';
+import { delimiter, dirname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
+import { loadDeployment } from '../../shared/deployment.js';
+import { LAUNCHER_PLATFORM, launcherHostFolderPathOf, launcherRootFolderPathOf } from '../../shared/host-constants.js';
+import { sweepTemporaryFiles, type Downloader, type DownloadTask } from '../download/file-downloader.js';
+import { getJson } from '../download/get-json.js';
+import { runPool } from '../download/task-pool.js';
+import { filesToFetch, rememberFetched } from './file-check.js';
+import { VerifiedFiles } from './verified-files.js';
+import { safeName, safeRelativePath, type RemoteFileRef } from './version-file.js';
 
 const run = promisify(execFile);
 
@@ -12,7 +21,14 @@ export interface JavaRuntime {
   major: number;
 }
 
+/** What a version file asks for: the runtime component and its major version. */
+export interface JavaRequirement {
+  component?: string;
+  majorVersion: number;
+}
+
 const EXECUTABLE = process.platform === 'win32' ? 'java.exe' : 'java';
+const REQUEST_TIMEOUT_MS = 20_000;
 
 /** The major version of a version text: "1.8.0_402" is 8, "17.0.15" is 17. */
 export function javaMajorOf(version: string): number | undefined {
@@ -20,6 +36,187 @@ export function javaMajorOf(version: string): number | undefined {
   if (!match) return undefined;
   const first = Number(match[1]);
   return first === 1 && match[2] ? Number(match[2]) : first;
+}
+
+/**
+ * Where the launcher keeps the Java runtimes it fetched: "<host folder>/runtimes/<component>/", in the
+ * host's own folder beside the data folder, which no window bridge root reaches, so that no page can plant
+ * a program that the launcher would run. Read at each call: tests and portable set-ups name the data folder
+ * by the environment.
+ */
+export function javaRuntimesFolder(env: NodeJS.ProcessEnv = process.env): string {
+  return `${launcherHostFolderPathOf(launcherRootFolderPathOf(LAUNCHER_PLATFORM, env, homedir().replace(/\\/g, '/')))}/runtimes`;
+}
+
+/** This machine as the runtime index names systems. */
+export function runtimePlatformKey(platform: NodeJS.Platform = process.platform, arch: string = process.arch): string | undefined {
+  if (platform === 'linux') return arch === 'x64' ? 'linux' : arch === 'ia32' ? 'linux-i386' : undefined;
+  if (platform === 'darwin') return arch === 'arm64' ? 'mac-os-arm64' : 'mac-os';
+  if (platform === 'win32') return arch === 'ia32' ? 'windows-x86' : arch === 'arm64' ? 'windows-arm64' : 'windows-x64';
+  return undefined;
+}
+
+/**
+ * The runtime index ("<javaRuntimes>/all.json"): per system, per component, a list of runtimes whose first
+ * entry is the one to use, each with its manifest:
+ *   { "linux": { "java-runtime-gamma": [ { "manifest": { "url", "sha1", "size" }, "version": { "name": "17.0.15" } } ] } }
+ * A manifest lists the runtime's files by path relative to its folder:
+ *   { "files": { "bin": { "type": "directory" },
+ *                "bin/java": { "type": "file", "executable": true, "downloads": { "raw": { "url", "sha1", "size" } } },
+ *                "lib/libjli.so": { "type": "link", "target": "../jli/libjli.so" } } }
+ */
+interface RuntimeIndexEntry {
+  manifest: RemoteFileRef;
+  version?: { name?: string };
+}
+interface RuntimeManifestEntry {
+  type: 'file' | 'directory' | 'link';
+  executable?: boolean;
+  downloads?: { raw?: RemoteFileRef };
+  target?: string;
+}
+
+/** What the record of an installed runtime keeps beside its files. */
+interface RuntimeMeta {
+  manifestSha1: string;
+  major: number;
+  executable: string;
+}
+
+
+/** The first runtime of a component for this machine, or undefined when the index has none. */
+function runtimeOf(index: unknown, component: string): RuntimeIndexEntry | undefined {
+  const platform = runtimePlatformKey();
+  if (!platform || !index || typeof index !== 'object') return undefined;
+  const list = ((index as Record<string, unknown>)[platform] as Record<string, unknown> | undefined)?.[component];
+  const first = Array.isArray(list) ? (list[0] as RuntimeIndexEntry | undefined) : undefined;
+  const manifest = first?.manifest;
+  return manifest && typeof manifest.url === 'string' && /^[0-9a-f]{40}$/.test(manifest.sha1) ? first : undefined;
+}
+
+/**
+ * Fetches, checks and installs Java runtimes from the runtime index into the launcher's runtimes folder.
+ * Files are verified by SHA-1 and size, made executable where the manifest says so; a runtime installed
+ * before is checked by the status of its files and only what changed is hashed or fetched again.
+ */
+export class JavaRuntimeInstaller {
+  constructor(
+    private readonly downloader: Downloader,
+    /** Told ["java"] while the runtime's files are being fetched, then []. */
+    private readonly onDownloading: (groups: string[]) => void = () => undefined,
+    private readonly folder: string = javaRuntimesFolder(),
+    private readonly indexUrl: string = `${loadDeployment().javaRuntimes.replace(/\/+$/, '')}/all.json`,
+  ) {}
+
+  /**
+   * The Java a version runs on: the index's runtime of its component for this machine (fetched or checked);
+   * when the index cannot be reached, the runtime installed before, as it is; when the index has none for
+   * this machine, a Java of the machine of the same major. Fails with a message naming the major otherwise.
+   */
+  async prepare(requirement: JavaRequirement, gameFolder: string, env: NodeJS.ProcessEnv = process.env): Promise<JavaRuntime> {
+    const component = requirement.component ? safeName(requirement.component, 'Java runtime component') : undefined;
+    if (component) {
+      let index: unknown;
+      try {
+        index = await getJson(this.indexUrl, { timeoutMs: REQUEST_TIMEOUT_MS, userAgent: 'Corvane Launcher/1.0.0' });
+      } catch (error) {
+        const installed = await this.installed(component);
+        if (installed?.major === requirement.majorVersion) return installed;
+        const found = await findMachineJava(requirement.majorVersion, gameFolder, env);
+        if (found) return found;
+        throw new Error(`The Java runtime index cannot be fetched (${(error as Error).message}) and no Java ${requirement.majorVersion} is installed`);
+      }
+      const entry = runtimeOf(index, component);
+      if (entry) return this.install(component, entry, requirement.majorVersion);
+    }
+    const found = await findMachineJava(requirement.majorVersion, gameFolder, env);
+    if (found) return found;
+    throw new Error(`No Java ${requirement.majorVersion} runtime found: this version needs Java ${requirement.majorVersion}; install it or set JAVA_HOME to it`);
+  }
+
+  private recordPath(component: string): string {
+    return `${this.folder}/${component}.json`;
+  }
+
+  /** A runtime installed before whose files are all as they were recorded. */
+  private async installed(component: string): Promise<JavaRuntime | undefined> {
+    const record = await VerifiedFiles.load<RuntimeMeta>(this.recordPath(component), `${this.folder}/${component}`);
+    if (!record.meta || record.size === 0 || !record.allUnchanged()) return undefined;
+    return { executable: record.absolute(record.meta.executable), major: record.meta.major };
+  }
+
+  private async install(component: string, entry: RuntimeIndexEntry, wantedMajor: number): Promise<JavaRuntime> {
+    const home = `${this.folder}/${component}`;
+    const record = await VerifiedFiles.load<RuntimeMeta>(this.recordPath(component), home);
+    if (record.meta?.manifestSha1 === entry.manifest.sha1 && record.size > 0 && record.allUnchanged()) {
+      return { executable: record.absolute(record.meta.executable), major: record.meta.major };
+    }
+    const manifestTask: DownloadTask = { ...entry.manifest, path: `${this.folder}/manifests/${entry.manifest.sha1}.json`, name: `Java runtime ${component} manifest` };
+    const temp = `${this.folder}/downloads`;
+    await sweepTemporaryFiles(temp);
+    // Kept by its SHA-1, checked by its hash each time (it is small).
+    const unrecorded = await VerifiedFiles.load(`${this.folder}/manifests/none.json`, `${this.folder}/manifests`);
+    for (const task of await filesToFetch([manifestTask], unrecorded, 'repair')) await this.downloader.download(task, temp);
+    const manifest = JSON.parse(await readFile(manifestTask.path, 'utf8')) as { files?: Record<string, RuntimeManifestEntry> };
+
+    const files: Array<DownloadTask & { executable: boolean }> = [];
+    const links: Array<{ path: string; target: string }> = [];
+    let executable: string | undefined;
+    for (const [name, item] of Object.entries(manifest.files ?? {})) {
+      const path = `${home}/${safeRelativePath(name)}`;
+      if (item.type === 'directory') {
+        await mkdir(path, { recursive: true });
+      } else if (item.type === 'link' && typeof item.target === 'string') {
+        // A link may point anywhere inside the runtime, never out of it.
+        const target = resolve(dirname(path), item.target);
+        if (!target.startsWith(resolve(home) + sep)) throw new Error(`Java runtime ${component}: the link ${name} leaves the runtime`);
+        links.push({ path, target: item.target });
+      } else if (item.type === 'file' && item.downloads?.raw) {
+        files.push({ ...item.downloads.raw, path, name: `Java runtime ${component} ${name}`, executable: !!item.executable });
+        if ((name === `bin/${EXECUTABLE}` || name.endsWith(`/bin/${EXECUTABLE}`)) && (!executable || name.length < executable.length)) executable = name;
+      }
+    }
+    if (!executable) throw new Error(`Java runtime ${component} has no ${EXECUTABLE}`);
+
+    const missing = await filesToFetch(files, record, 'warm');
+    this.downloader.progress.addExpected(missing.length);
+    if (missing.length > 0) this.onDownloading(['java']);
+    try {
+      await runPool(missing, this.downloader.queueDepth, async (task) => rememberFetched(task, record, await this.downloader.download(task, temp)));
+    } finally {
+      if (missing.length > 0) this.onDownloading([]);
+    }
+    for (const file of files) if (file.executable && process.platform !== 'win32') await chmod(file.path, 0o755);
+    for (const link of links) {
+      const current = await readlink(link.path).catch(() => undefined);
+      if (current === link.target) continue;
+      await mkdir(dirname(link.path), { recursive: true });
+      if (current !== undefined || (await lstat(link.path).catch(() => undefined))) await rm(link.path, { force: true, recursive: true });
+      await symlink(link.target, link.path);
+    }
+    record.keepOnly(files.map((file) => file.path));
+    const major = javaMajorOf(entry.version?.name ?? '') ?? wantedMajor;
+    await record.save({ manifestSha1: entry.manifest.sha1, major, executable });
+    return { executable: record.absolute(executable), major };
+  }
+}
+
+/** Installed runtimes of the launcher's runtimes folder by major version: the player servers' runtimes. */
+export async function installedJavaRuntime(major: number, folder: string = javaRuntimesFolder()): Promise<string | undefined> {
+  let names: string[];
+  try {
+    names = (await readdir(folder)).filter((name) => name.endsWith('.json')).sort();
+  } catch {
+    return undefined;
+  }
+  for (const name of names) {
+    const component = name.slice(0, -'.json'.length);
+    const record = await VerifiedFiles.load<RuntimeMeta>(`${folder}/${name}`, `${folder}/${component}`);
+    if (record.meta?.major === major && record.meta.executable && existsSync(record.absolute(record.meta.executable))) {
+      return record.absolute(record.meta.executable);
+    }
+  }
+  return undefined;
 }
 
 async function subfolders(folder: string): Promise<string[]> {
@@ -30,17 +227,12 @@ async function subfolders(folder: string): Promise<string[]> {
   }
 }
 
-/** Java homes to look at, in order: the game folder's runtimes, JAVA_HOME, PATH, the usual install folders. */
-async function candidateHomes(gameFolderRuntimes: string, env: NodeJS.ProcessEnv): Promise<string[]> {
+/**
+ * Java homes of the machine, in order: JAVA_HOME, PATH, the usual install folders. Never a folder of the
+ * game folder or of the data folder, which pages can write to.
+ */
+async function machineJavaHomes(gameFolder: string, env: NodeJS.ProcessEnv): Promise<string[]> {
   const homes: string[] = [];
-  // The game's own runtime layout: runtime/<component>/<system>/<component>/bin/java, or runtime/<name>/bin/java.
-  for (const component of await subfolders(gameFolderRuntimes)) {
-    homes.push(component);
-    for (const system of await subfolders(component)) {
-      homes.push(system);
-      for (const inner of await subfolders(system)) homes.push(inner);
-    }
-  }
   if (env['JAVA_HOME']) homes.push(env['JAVA_HOME']);
   for (const entry of (env['PATH'] ?? '').split(delimiter).filter(Boolean)) {
     const executable = join(entry, EXECUTABLE);
@@ -55,7 +247,9 @@ async function candidateHomes(gameFolderRuntimes: string, env: NodeJS.ProcessEnv
   for (const folder of usual) {
     for (const home of await subfolders(folder)) homes.push(process.platform === 'darwin' ? join(home, 'Contents', 'Home') : home);
   }
-  return [...new Set(homes)];
+  const writable = [gameFolder, launcherRootFolderPathOf(LAUNCHER_PLATFORM, env, homedir().replace(/\\/g, '/'))].map((path) => resolve(path) + sep);
+  const real = await Promise.all([...new Set(homes)].map((home) => realpath(home).catch(() => resolve(home))));
+  return [...new Set(real)].filter((home) => !writable.some((folder) => (home + sep).startsWith(folder)));
 }
 
 /** The major version of a Java home: its "release" file, else what the executable says. */
@@ -76,12 +270,12 @@ async function majorOfHome(home: string, executable: string): Promise<number | u
   }
 }
 
-/** Finds a Java runtime of the wanted major version; fails with a message naming it when none is there. */
-export async function findJavaRuntime(major: number, gameFolderRuntimes: string, env: NodeJS.ProcessEnv = process.env): Promise<JavaRuntime> {
-  for (const home of await candidateHomes(gameFolderRuntimes, env)) {
+/** A Java of the machine of the wanted major version, if there is one. */
+export async function findMachineJava(major: number, gameFolder: string, env: NodeJS.ProcessEnv = process.env): Promise<JavaRuntime | undefined> {
+  for (const home of await machineJavaHomes(gameFolder, env)) {
     const executable = join(home, 'bin', EXECUTABLE);
     if (!existsSync(executable)) continue;
     if ((await majorOfHome(home, executable)) === major) return { executable, major };
   }
-  throw new Error(`No Java ${major} runtime found: install Java ${major} or set JAVA_HOME to it`);
+  return undefined;
 }

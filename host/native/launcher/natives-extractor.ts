@@ -4,7 +4,7 @@ import { dirname, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import yauzl from 'yauzl';
 
-/** Unpacks the native libraries of natives jars into one folder, leaving out excluded prefixes and folders. */
+/** Unpacks the native libraries of natives jars into one folder, leaving out the jars' META-INF, excluded prefixes and folders. */
 export async function extractNatives(jars: ReadonlyArray<{ path: string; exclude: readonly string[] }>, target: string): Promise<void> {
   await mkdir(target, { recursive: true });
   for (const jar of jars) await extractJar(jar.path, jar.exclude, target);
@@ -24,7 +24,10 @@ function extractJar(jarPath: string, exclude: readonly string[], target: string)
         const name = entry.fileName;
         const destination = resolve(root, name);
         const skip =
-          name.endsWith('/') || exclude.some((prefix) => name.startsWith(prefix)) || !destination.startsWith(root + sep);
+          name.endsWith('/') ||
+          name.startsWith('META-INF/') ||
+          exclude.some((prefix) => name.startsWith(prefix)) ||
+          !destination.startsWith(root + sep);
         if (skip) {
           zip.readEntry();
           return;

@@ -1,108 +1,123 @@
-import { statSync, type Stats } from 'node:fs';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { dirname, resolve, sep } from 'node:path';
+import { statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { relativeInside } from './game-folder.js';
+import { writeFileWhole } from '../../shared/write-file-whole.js';
 
-interface VerifiedEntry {
+export interface VerifiedEntry {
   size: number;
   mtimeMs: number;
   sha1: string;
 }
 
+/** The stored form: one column per field, the digests as one text, paths relative to the folder with "/". */
+interface StoredRecord<M> {
+  version: 3;
+  meta: M;
+  paths: string[];
+  sizes: number[];
+  mtimes: number[];
+  sha1s: string;
+}
+
 /**
- * The record of files found good (size, modification time, SHA-1) and of the folders that hold them (their
- * modification time when the record was written), kept in the game folder. A warm check of a prepared
- * version then reads the status of each folder: a folder whose entries did not change since (nothing
- * added, removed or renamed in it) keeps its recorded files; in any other folder each file's status is
- * compared, and only a file whose status changed is hashed again.
+ * A record of files found good (size, modification time, SHA-1), by path relative to a folder (a game
+ * folder, a runtime's folder), so that a copied or moved folder is checked against its own files. It also
+ * carries what its owner keeps beside the files (`meta`). Written whole to a temporary file renamed into place.
  */
-export class VerifiedFiles {
-  private changed = false;
-  private readonly touchedFolders = new Set<string>();
+export class VerifiedFiles<M = unknown> {
+  /** Whether an entry was added, changed or dropped since the record was read or saved. */
+  changed = false;
 
   private constructor(
     private readonly recordPath: string,
-    private readonly base: string,
+    readonly base: string,
     private readonly entries: Map<string, VerifiedEntry>,
-    private readonly folders: Map<string, number>,
+    readonly meta: M | undefined,
   ) {}
 
-  static async load(recordPath: string, base: string): Promise<VerifiedFiles> {
+  /** The record at `recordPath`; an empty one when there is none or it cannot be read (every file is then hashed once). */
+  static async load<M>(recordPath: string, base: string): Promise<VerifiedFiles<M>> {
     const entries = new Map<string, VerifiedEntry>();
-    const folders = new Map<string, number>();
+    let meta: M | undefined;
     try {
-      const raw = JSON.parse(await readFile(recordPath, 'utf8')) as {
-        files?: Record<string, [number, number, string]>;
-        folders?: Record<string, number>;
-      };
-      for (const [path, [size, mtimeMs, sha1]] of Object.entries(raw.files ?? {})) entries.set(path, { size, mtimeMs, sha1 });
-      for (const [path, mtimeMs] of Object.entries(raw.folders ?? {})) folders.set(path, mtimeMs);
+      const raw = JSON.parse(await readFile(recordPath, 'utf8')) as Partial<StoredRecord<M>>;
+      if (raw.version === 3 && Array.isArray(raw.paths) && Array.isArray(raw.sizes) && Array.isArray(raw.mtimes) && typeof raw.sha1s === 'string') {
+        const { paths, sizes, mtimes, sha1s } = raw;
+        for (let i = 0; i < paths.length; i++) {
+          entries.set(paths[i] as string, { size: sizes[i] as number, mtimeMs: mtimes[i] as number, sha1: sha1s.slice(i * 40, i * 40 + 40) });
+        }
+        meta = raw.meta;
+      }
     } catch {
-      // No record yet, or an unreadable one: every file is checked by its hash once.
+      // No record yet, or an unreadable one.
     }
-    return new VerifiedFiles(recordPath, resolve(base), entries, folders);
+    return new VerifiedFiles(recordPath, resolve(base), entries, meta);
   }
 
-  private key(path: string): string {
-    const inside = path.startsWith(this.base + sep) || path.startsWith(this.base + '/') ? path.slice(this.base.length + 1) : path;
-    return sep === '\\' ? inside.split('\\').join('/') : inside;
+  /** The path relative to the folder, with "/" (paths outside the folder are kept as they are). */
+  relative(path: string): string {
+    return relativeInside(this.base, path);
+  }
+
+  absolute(relativePath: string): string {
+    return `${this.base}/${relativePath}`;
+  }
+
+  get(path: string): VerifiedEntry | undefined {
+    return this.entries.get(this.relative(path));
+  }
+
+  get size(): number {
+    return this.entries.size;
   }
 
   /**
-   * True when the folder's entries are as they were when the record was written. A folder time without a
-   * fraction of a second may come from a file system with coarse times, which cannot tell; it never counts.
+   * True when every recorded file is still there with the size and modification time it had when it was
+   * found good. Status reads are a few microseconds each; the synchronous form spares the thread pool.
    */
-  folderUnchanged(folder: string): boolean {
-    const recorded = this.folders.get(this.key(folder));
-    if (recorded === undefined || recorded % 1000 === 0) return false;
-    return statSync(folder, { throwIfNoEntry: false })?.mtimeMs === recorded;
+  allUnchanged(): boolean {
+    for (const [path, entry] of this.entries) {
+      const stats = statSync(`${this.base}/${path}`, { throwIfNoEntry: false });
+      if (!stats || stats.size !== entry.size || stats.mtimeMs !== entry.mtimeMs) return false;
+    }
+    return true;
   }
 
-  /** True when the record holds the file as good with this SHA-1 (without looking at the file). */
-  recorded(path: string, sha1: string): boolean {
-    return this.entries.get(this.key(path))?.sha1 === sha1;
-  }
-
-  /** True when the file's status still matches what was recorded when it was found good with this SHA-1. */
-  isKnownGood(path: string, sha1: string, stats: Stats): boolean {
-    const entry = this.entries.get(this.key(path));
-    return !!entry && entry.sha1 === sha1 && entry.size === stats.size && entry.mtimeMs === stats.mtimeMs;
-  }
-
-  /** The folder's entries are to be recorded anew at the next save (its files were checked one by one). */
-  noteFolder(folder: string): void {
-    this.touchedFolders.add(folder);
-  }
-
-  remember(path: string, sha1: string, stats: Pick<Stats, 'size' | 'mtimeMs'>): void {
-    this.entries.set(this.key(path), { size: stats.size, mtimeMs: stats.mtimeMs, sha1 });
-    this.touchedFolders.add(path.slice(0, Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'))));
+  remember(path: string, sha1: string, stats: { size: number; mtimeMs: number }): void {
+    this.entries.set(this.relative(path), { size: stats.size, mtimeMs: stats.mtimeMs, sha1: sha1.toLowerCase() });
     this.changed = true;
   }
 
   forget(path: string): void {
-    if (this.entries.delete(this.key(path))) this.changed = true;
+    if (this.entries.delete(this.relative(path))) this.changed = true;
   }
 
-  /** Records the folders' times and writes the record whole to a temporary file renamed into place. */
-  async save(): Promise<void> {
-    for (const folder of this.touchedFolders) {
-      const key = this.key(folder);
-      const mtimeMs = statSync(folder, { throwIfNoEntry: false })?.mtimeMs;
-      if (mtimeMs === undefined) {
-        if (this.folders.delete(key)) this.changed = true;
-      } else if (this.folders.get(key) !== mtimeMs) {
-        this.folders.set(key, mtimeMs);
+  /** Keeps only the files of `paths` (files of an earlier state that are no longer wanted drop out). */
+  keepOnly(paths: Iterable<string>): void {
+    const wanted = new Set<string>();
+    for (const path of paths) wanted.add(this.relative(path));
+    for (const path of [...this.entries.keys()]) {
+      if (!wanted.has(path)) {
+        this.entries.delete(path);
         this.changed = true;
       }
     }
-    this.touchedFolders.clear();
-    if (!this.changed) return;
-    const files: Record<string, [number, number, string]> = {};
-    for (const [path, entry] of this.entries) files[path] = [entry.size, entry.mtimeMs, entry.sha1];
-    await mkdir(dirname(this.recordPath), { recursive: true });
-    const temp = `${this.recordPath}.${process.pid}.tmp`;
-    await writeFile(temp, JSON.stringify({ version: 2, folders: Object.fromEntries(this.folders), files }));
-    await rename(temp, this.recordPath);
+  }
+
+  async save(meta: M): Promise<void> {
+    const paths: string[] = [];
+    const sizes: number[] = [];
+    const mtimes: number[] = [];
+    let sha1s = '';
+    for (const [path, entry] of this.entries) {
+      paths.push(path);
+      sizes.push(entry.size);
+      mtimes.push(entry.mtimeMs);
+      sha1s += entry.sha1;
+    }
+    const record: StoredRecord<M> = { version: 3, meta, paths, sizes, mtimes, sha1s };
+    await writeFileWhole(this.recordPath, JSON.stringify(record));
     this.changed = false;
   }
 }

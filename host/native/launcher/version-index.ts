@@ -1,4 +1,5 @@
 import { loadDeployment } from '../../shared/deployment.js';
+import { getJson } from '../download/get-json.js';
 import type { RemoteFileRef } from './version-file.js';
 
 /**
@@ -33,14 +34,13 @@ const REQUEST_TIMEOUT_MS = 20_000;
 export async function fetchVersionIndexData(build: string, gameFiles = loadDeployment().gameFiles): Promise<VersionIndexData> {
   if (!(BUILDS as readonly string[]).includes(build)) throw new Error(`Unknown build ${build}`);
   const url = `${gameFiles.replace(/\/$/, '')}/${build}/index.json`;
-  let response: Response;
+  let raw: unknown;
   try {
-    response = await fetch(url, { signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS), headers: { 'User-Agent': 'Corvane Launcher/1.0.0' } });
+    raw = await getJson(url, { timeoutMs: REQUEST_TIMEOUT_MS, userAgent: 'Corvane Launcher/1.0.0' });
   } catch (error) {
     throw new Error(`Version index of ${build} cannot be fetched: ${(error as Error).message}`);
   }
-  if (!response.ok) throw new Error(`Version index of ${build} cannot be fetched: the host answers ${response.status}`);
-  return parseVersionIndex(await response.json(), build);
+  return parseVersionIndex(raw, build);
 }
 
 export function parseVersionIndex(raw: unknown, build: string): VersionIndexData {

@@ -1,10 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { isAbsolute } from 'node:path';
 import { StringDecoder } from 'node:string_decoder';
 import { loadDeployment, type Deployment } from '../../shared/deployment.js';
 import { splitCommandLine } from '../../shared/server-launch-arguments.js';
+import { installedJavaRuntime } from '../launcher/java-runtime.js';
 import { CpuMeter, listeningPorts, PROCESS_READINGS_AVAILABLE, residentMemory } from './process-readings.js';
 import { fetchVerifiedFile } from './server-download.js';
 import { readServerProperty, writeServerProperties } from './server-properties.js';
@@ -32,7 +32,6 @@ const DONE_LINE = /\]: Done \(/;
 const PORT_POLL_MS = 250;
 const DEFAULT_SERVER_PORT = 25565;
 
-let basePath: string | undefined;
 /** Every server program this process started that has not ended; none outlives the process. */
 const liveServers = new Set<ChildProcess>();
 process.once('exit', () => killAllServerProcesses());
@@ -44,9 +43,12 @@ export function killAllServerProcesses(): void {
 }
 let deployment: Deployment | undefined;
 
-/** The game folder; Java runtimes that the launcher installed are looked up below it. */
-export function setBasePath(path: string): void {
-  basePath = path;
+/**
+ * The game folder of later work. The server side reads nothing from it: the Java runtimes a server runs on
+ * come from the launcher's own runtimes folder, never from a folder that pages can write to.
+ */
+export function setBasePath(_path: string): void {
+  // Nothing of the game folder is needed to start a server.
 }
 
 function currentDeployment(): Deployment {
@@ -78,14 +80,15 @@ export const getSoftwareKind = (software: SoftwareHandle): string => software.en
 export const getSoftwareVersion = (software: SoftwareHandle): string => software.entry.version;
 export const getJavaVersionName = (runtime: JavaHandle): string => runtime.entry.name;
 
-/** The Java executable for a runtime name: the launcher's own runtime of that name, else "java" on the path. */
-function javaExecutable(runtimeName: string | undefined): string {
+/**
+ * The Java executable for a runtime name of the software index ("Java 17"): a runtime of that major
+ * version that the launcher installed in its own runtimes folder, else "java" on the path. Nothing under
+ * the game folder is ever run.
+ */
+export async function serverJavaExecutable(runtimeName: string | undefined, runtimesFolder?: string): Promise<string> {
   const binary = process.platform === 'win32' ? 'java.exe' : 'java';
-  if (basePath && runtimeName && /^[A-Za-z0-9 ._-]{1,64}$/.test(runtimeName) && !runtimeName.includes('..')) {
-    const candidate = `${basePath}/runtime/${runtimeName}/bin/${binary}`;
-    if (existsSync(candidate)) return candidate;
-  }
-  return binary;
+  const major = Number(/^Java (\d+)$/.exec(runtimeName ?? '')?.[1]);
+  return (major && (await installedJavaRuntime(major, runtimesFolder))) || binary;
 }
 
 class RunningServer {
@@ -156,7 +159,7 @@ export function startServer(
     // The game's own default port when the properties name none; 0 lets the program choose.
     const configured = Number((await readServerProperty(folder, 'server-port')) ?? DEFAULT_SERVER_PORT);
     if (software) args.push('-jar', SERVER_JAR, 'nogui');
-    const java = javaExecutable(runtime?.entry.name ?? software?.entry.javaVersion);
+    const java = await serverJavaExecutable(runtime?.entry.name ?? software?.entry.javaVersion);
     const child = spawn(java, args, { cwd: folder, stdio: ['pipe', 'pipe', 'pipe'], shell: false, windowsHide: true });
     if (child.pid !== undefined) liveServers.add(child);
     child.once('exit', () => liveServers.delete(child));

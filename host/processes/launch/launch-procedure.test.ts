@@ -1,11 +1,12 @@
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { gameFilesHost } from '../../../tools/dev-services/services/game-files.js';
+import { javaRuntimesState } from '../../../tools/dev-services/services/java-runtimes.js';
 import { setOnExitListener, startLaunchProcedure } from './launch-procedure.js';
 import type { LaunchProcedureOptions, LaunchUpdate } from './launch-types.js';
 
@@ -59,6 +60,8 @@ describe('runLaunchProcedure with the real launch child and game', () => {
     folder = await mkdtemp(join(tmpdir(), 'corvane-launch-'));
     await writeFile(join(folder, 'deployment.json'), JSON.stringify(services.deployment));
     process.env['CORVANE_DEPLOYMENT'] = join(folder, 'deployment.json');
+    // The launch child keeps the Java runtimes it fetches in the host folder beside this data folder.
+    process.env['CORVANE_DATA_FOLDER'] = join(folder, 'data');
   });
   afterAll(async () => {
     await services.stop();
@@ -141,6 +144,45 @@ describe('runLaunchProcedure with the real launch child and game', () => {
     await waitFor(async () => (await readdir(join(mcPath, 'corvane', 'natives'))).length === 0);
   });
 
+  it('starts a current-form version on a runtime of the runtime index while no Java is on the PATH, and a copy of its folder from its own files', async () => {
+    const name = gameFilesHost(services.state).addCurrentReleaseVersion(['beta'], '1.21.5-current');
+    const runtimes = javaRuntimesState(services.state);
+    const saved = { PATH: process.env['PATH'], JAVA_HOME: process.env['JAVA_HOME'] };
+    process.env['PATH'] = (saved.PATH ?? '').split(delimiter).filter((entry) => !existsSync(join(entry, 'java'))).join(delimiter);
+    delete process.env['JAVA_HOME'];
+    try {
+      const original = join(folder, 'game-current');
+      const run = async (mcPath: string): Promise<string> => {
+        const handlers = recorder();
+        const { settled, ended } = launch({ ...baseOptions(mcPath, handlers), build: 'beta', version: name, mods: [], connectTo: undefined });
+        expect(await settled).toEqual({ ok: true });
+        expect(await ended).toBe(0);
+        return handlers.lines.join('\n');
+      };
+      const first = await run(original);
+      expect(first).toContain('Library: devlib core ready');
+      expect(first).toContain('Natives ready: libcorvane_native.so');
+      // Unpacked without the jar's META-INF.
+      expect(first).toContain('Natives folder: libcorvane_native.so\n');
+      expect(first).toContain(`Java home: ${join(folder, 'data')}-host/runtimes/java-runtime-gamma (17)`);
+      expect(first).toContain('Logging configuration: client-dev.xml\n');
+      const runtimeFetches = [...runtimes.requests.values()].reduce((sum, count) => sum + count, 0);
+
+      const copy = join(folder, 'game-current-copy');
+      await cp(original, copy, { recursive: true, preserveTimestamps: true });
+      await rm(original, { recursive: true });
+      const second = await run(copy);
+      expect(second).toContain(`Game directory: ${copy}`);
+      expect(second).toContain('Library: devlib core ready');
+      expect(second).toContain('Natives ready: libcorvane_native.so');
+      // The runtime is checked, not fetched again: only the index is asked.
+      expect([...runtimes.requests.values()].reduce((sum, count) => sum + count, 0)).toBe(runtimeFetches + 1);
+    } finally {
+      process.env['PATH'] = saved.PATH;
+      if (saved.JAVA_HOME !== undefined) process.env['JAVA_HOME'] = saved.JAVA_HOME;
+    }
+  });
+
   it('reads a crash of the game after the start as exit code 1', async () => {
     const handlers = recorder();
     const { settled, ended } = launch({
@@ -154,7 +196,7 @@ describe('runLaunchProcedure with the real launch child and game', () => {
     expect(handlers.lines.join('\n')).toContain('Told to crash');
   });
 
-  it('reports a launch that stops making progress as a stall, and ends the stalled launch child first', async () => {
+  it('reports a launch that stops making progress as a stall: the stalled child ends, then the stall handler runs before the exit listeners', async () => {
     const handlers = recorder();
     const order: string[] = handlers.events;
     setOnExitListener(() => order.push('exit'));
@@ -165,7 +207,7 @@ describe('runLaunchProcedure with the real launch child and game', () => {
       expect(await settled).toEqual({ ok: false, error: 'Launching process has stalled' });
       expect(await ended).toBe(1);
       expect(order.filter((event) => event === 'stall')).toHaveLength(1);
-      expect(order.slice(-2)).toEqual(['exit', 'stall']);
+      expect(order.slice(-2)).toEqual(['stall', 'exit']);
     } finally {
       delete process.env['CORVANE_NATIVE_STALL_MS'];
       gameFilesHost(services.state).clearFaults();
@@ -266,7 +308,7 @@ describe('runLaunchProcedure towards a launch child', () => {
     }
   });
 
-  it('at a stall ends the child first, then calls the stall handler and rejects; a later "done" changes nothing', async () => {
+  it('at a stall ends the child first, then calls the stall handler before the exit listeners and rejects; a later "done" changes nothing', async () => {
     const script = await child(
       'stalls',
       `process.on('SIGTERM', () => { process.send({ logBatch: 'ending\\n' }); setTimeout(() => process.exit(1), 50); });
@@ -283,7 +325,7 @@ describe('runLaunchProcedure towards a launch child', () => {
     const { settled, ended } = launch(options(handlers), script);
     expect(await settled).toEqual({ ok: false, error: 'Launching process has stalled' });
     expect(await ended).toBe(1);
-    expect(handlers.events.slice(-2)).toEqual(['exit', 'stall']);
+    expect(handlers.events.slice(-2)).toEqual(['stall', 'exit']);
     expect(exits).toBeGreaterThanOrEqual(1);
   });
 

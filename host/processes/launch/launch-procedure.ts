@@ -91,7 +91,8 @@ function endChild(child: ChildProcess): Promise<void> {
 
 /**
  * Forks `script` as the launch child, sends it ["run", options] and relays what comes back. Resolves at
- * "done" or a clean end; rejects at a stall (after the stalled child has ended), a failure of the child
+ * "done" or a clean end; rejects at a stall (once the stalled child has ended: the stall handler runs
+ * before the exit listeners), a failure of the child
  * process, or an end with another code. A failing launch routine's own message is carried across.
  */
 export function startLaunchProcedure(
@@ -106,6 +107,8 @@ export function startLaunchProcedure(
     let settled = false;
     let ended = false;
     let childError: string | undefined;
+    /** Set while a stalled child is being ended: the stall handler and the rejection, run at its end. */
+    let onStalledEnd: (() => void) | undefined;
     const settle = (error?: Error): void => {
       if (settled) return;
       settled = true;
@@ -137,11 +140,17 @@ export function startLaunchProcedure(
           return;
         }
         settled = true;
-        // The stalled child is ended before the caller repairs the version's files.
-        void endChild(child).then(() => {
+        const stalled = (): void => {
           callCaller('onStallHandler', () => options.onStallHandler());
           reject(new Error('Launching process has stalled'));
-        });
+        };
+        // The stalled child is ended before the caller repairs the version's files; at its end the stall
+        // handler runs first, then the exit listeners (which clear the launch state the repair reads).
+        if (ended) stalled();
+        else {
+          onStalledEnd = stalled;
+          void endChild(child);
+        }
       } else if (message && typeof message === 'object' && 'logBatch' in message) {
         for (const line of splitLogBatch(String((message as { logBatch: string }).logBatch))) {
           callCaller('onLogHandler', () => options.onLogHandler(line));
@@ -165,6 +174,9 @@ export function startLaunchProcedure(
     const onEnd = (code: number | null, notice: 'exit' | 'close'): void => {
       if (!ended) {
         ended = true;
+        const stalled = onStalledEnd;
+        onStalledEnd = undefined;
+        stalled?.();
         for (const listener of exitListeners) callCaller('onEnd', listener);
         onChildEnd?.(code);
       }

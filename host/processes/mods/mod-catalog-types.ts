@@ -1,49 +1,13 @@
-/** Version folder name to the jar file names in it, in listing order. */
-export type ModCatalog = Record<string, string[]>;
-
-/** What the catalogue knows of one jar; a bare record has only `fileName` and `version`. */
-export interface ModFileRecord {
-  fileName: string;
-  slug?: string;
-  corvaneSlug?: string;
-  name?: string;
-  version: string;
-  author?: string;
-  description?: unknown;
-  image?: string;
-  errorMessage?: string;
-}
-
-export type ModFileDataByVersion = Record<string, Record<string, ModFileRecord>>;
-
-/** Version folder to slug to, per incompatible set holding the slug, the other members present. */
-export type ModConflicts = Record<string, Record<string, string[][]>>;
-
-export interface ModValidationResult {
-  fileDataByVersion: ModFileDataByVersion;
-  conflicts: ModConflicts;
-}
-
-export interface ModCatalogChange {
-  added: Record<string, Record<string, ModFileRecord>>;
-  /** File names that are gone, or null when the whole version folder is gone. */
-  removed: Record<string, string[] | null>;
-}
-
-export interface ModIdentifier {
-  mcVersions?: string[];
-  filename?: string[];
-  modMeta?: Array<{ id?: string; versionPattern?: string[] }>;
-  name?: string;
-  image?: string;
-}
-
-export interface ModValidationConfig {
-  identifiers?: Record<string, ModIdentifier>;
-  corvaneIncompatible?: Record<string, null | { mcVersions?: string[]; message?: string }>;
-  incompatibleSets?: string[][];
-  requirements?: unknown;
-}
+export type {
+  ModCatalog,
+  ModCatalogChange,
+  ModConflicts,
+  ModFileDataByVersion,
+  ModFileRecord,
+  ModIdentifier,
+  ModValidationConfig,
+  ModValidationResult,
+} from '../../shared/mod-catalog-records.js';
 
 export interface ModIndexEntry {
   slug: string;

@@ -1,5 +1,4 @@
 import { readFile } from 'node:fs/promises';
-import nbt from 'prismarine-nbt';
 import { isPlainEntryName, listFolder } from '../shared/folder-listing.js';
 
 /** One world of the game's saves folder. */
@@ -29,6 +28,8 @@ function unsignedLongOf(tag: Tag): number | undefined {
 
 /** The world record of one level file, or nothing when it lacks what a world needs. */
 export async function readWorldRecord(folderName: string, levelData: Buffer): Promise<WorldRecord | undefined> {
+  // The NBT reader is loaded when a world list is first asked for, not with the main process.
+  const { default: nbt } = await import('prismarine-nbt');
   const { parsed } = await nbt.parse(levelData);
   const data = compoundOf(parsed.value['Data']);
   const levelName = stringOf(data?.['LevelName']);

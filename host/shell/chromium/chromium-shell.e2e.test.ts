@@ -4,12 +4,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer } from 'ws';
 import { loadDeployment, PROJECT_ROOT } from '../../shared/deployment.js';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { createBridgeTransport } from '../../bridge/transport/index.js';
-import type { PageConnection, ShellWindow } from '../shell.js';
+import type { ChildProcessGoneDetails, PageConnection, ShellWindow } from '../shell.js';
+import { readEngineProcessTree } from './engine-process-watcher.js';
 import { evaluateInPage, setInputFilesInPage, startE2eShell, type E2eShell } from '../testing/e2e-shell.js';
 
 /** The test drives the page directly; host code never can. */
@@ -101,6 +102,19 @@ describe('Chromium shell', () => {
     window.destroy();
   });
 
+  it('tells of a GPU process that crashed, read from the engine process tree and its log', async () => {
+    const gone: ChildProcessGoneDetails[] = [];
+    e2e.shell.app.on('child-process-gone', (details) => gone.push(details));
+    const profile = join(e2e.dataFolder, 'engine-profile');
+    const gpu = await vi.waitFor(() => {
+      const found = readEngineProcessTree(profile).find((entry) => entry.type === 'GPU');
+      expect(found).toBeDefined();
+      return found!;
+    }, { timeout: 10_000 });
+    process.kill(gpu.pid, 'SIGSEGV');
+    await vi.waitFor(() => expect(gone).toEqual([{ type: 'GPU', reason: 'crashed', exitCode: 11 }]), { timeout: 10_000 });
+  });
+
   it('carries messages both ways with the sending window and answers requests', async () => {
     const first = await e2e.shell.createWindow({ width: 800, height: 600, pageChannel: messagingBridge() });
     const second = await e2e.shell.createWindow({ width: 800, height: 600, pageChannel: messagingBridge() });
@@ -130,7 +144,10 @@ describe('Chromium shell', () => {
 
   it('serves the packaged page and refuses every other request of its origin', async () => {
     const window = await e2e.shell.createWindow({ width: 800, height: 600 });
+    let painted = 0;
+    window.page.on('first-contentful-paint', () => (painted += 1));
     await window.page.loadApp('probe', 'some/route');
+    await vi.waitFor(() => expect(painted).toBe(1));
     const page = pageOf(window);
     expect(await page.textContent('#path')).toBe('/some/route');
     expect(window.page.getOrigin()).toBe('https://probe.app.invalid');
@@ -146,6 +163,27 @@ describe('Chromium shell', () => {
     expect(await outcome(`'/index.html', { method: 'POST', body: 'x' }`)).toBe('refused');
     expect(await outcome(`'/%E0%A4%A.js'`)).toBe('refused');
     expect(e2e.logged.filter((line) => line.startsWith('PageServer'))).toEqual([]);
+    window.destroy();
+  });
+
+  it('keeps the window on its page: a foreign frame\'s click cannot navigate it, the page itself still can', async () => {
+    const window = await e2e.shell.createWindow({ width: 800, height: 600 });
+    await window.page.loadApp('probe');
+    const page = pageOf(window);
+    await page.evaluate(`new Promise((resolve) => {
+      const frame = document.createElement('iframe');
+      frame.src = 'https://foreign-frame.app.invalid/';
+      frame.onload = resolve;
+      document.body.append(frame);
+    })`);
+    const frame = page.frames().find((candidate) => candidate.url().startsWith('https://foreign-frame.app.invalid'))!;
+    await frame.click('#take-over', { noWaitAfter: true, timeout: 5000 });
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe('https://probe.app.invalid/');
+    expect(e2e.logged, JSON.stringify(e2e.logged)).toContain('PageServer->answer: cancelled a navigation of the window away from its page to https://bridge-probe.app.invalid/fake-sign-in');
+    await page.evaluate(`location.assign('/other/route')`);
+    await page.waitForURL('https://probe.app.invalid/other/route');
+    expect(await page.textContent('#path')).toBe('/other/route');
     window.destroy();
   });
 

@@ -1,8 +1,10 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
+import { launcherHostFolderPathOf } from '../../shared/host-constants.js';
+import { appUpdaterOf, type AppUpdater } from '../app-updater.js';
 import { cancellableEvent, ShellEmitter } from '../events.js';
 import { MessagingHub } from '../messaging.js';
 import { createSecureStorage } from '../secure-storage-key.js';
@@ -29,6 +31,7 @@ import { SystemDialog } from '../system/system-dialog.js';
 import { SystemNotifications } from '../system/system-notifications.js';
 import { ChromiumWindow, type WindowHost } from './chromium-window.js';
 import { EngineCommandLine } from './engine-command-line.js';
+import { EngineProcessWatcher } from './engine-process-watcher.js';
 import { messageOf, PageServer } from './page-server.js';
 
 /** Flags of every engine start: no background traffic of the browser itself. */
@@ -91,6 +94,7 @@ class ChromiumApp extends ShellEmitter<ShellAppEvents> implements ShellApp {
   private quitting = false;
   private exiting = false;
   private relaunchArgs: string[] | undefined;
+  private readonly exitSteps: (() => void)[] = [];
 
   constructor(private readonly runtime: ShellRuntime) {
     super((event, error) => runtime.log.error(`ChromiumApp->emit: a "${event}" listener failed: ${messageOf(error)}`, error));
@@ -179,6 +183,11 @@ class ChromiumApp extends ShellEmitter<ShellAppEvents> implements ShellApp {
     }
   }
 
+  /** @internal Runs `step` once the engine has stopped, right before the process exits (an update's install). */
+  beforeExit(step: () => void): void {
+    this.exitSteps.push(step);
+  }
+
   /** @internal The last window has closed. */
   allWindowsClosed(): void {
     if (this.quitting || this.exiting) return;
@@ -202,6 +211,13 @@ class ChromiumApp extends ShellEmitter<ShellAppEvents> implements ShellApp {
       this.runtime.log.error(`ChromiumApp->exit: ${messageOf(error)}`, error);
     }
     if (raiseQuit) this.emit('quit', exitCode);
+    for (const step of this.exitSteps.splice(0)) {
+      try {
+        step();
+      } catch (error) {
+        this.runtime.log.error(`ChromiumApp->exit: ${messageOf(error)}`, error);
+      }
+    }
     if (this.relaunchArgs) {
       spawn(process.execPath, [...process.execArgv, ...this.relaunchArgs], { detached: true, stdio: 'ignore', cwd: process.cwd() }).unref();
     }
@@ -284,6 +300,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
   readonly notifications: SystemNotifications;
   readonly sessions: ShellSessions;
   readonly secureStorage: ShellSecureStorage;
+  readonly autoUpdater: AppUpdater;
   readonly pageServer: PageServer;
   readonly lock: SingleInstanceLock;
   defaultUserAgent = '';
@@ -301,6 +318,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
   private stopping = false;
   private engineArgs: string[] = [];
   private headless = true;
+  private processWatcher: EngineProcessWatcher | undefined;
 
   constructor(options: ShellOptions) {
     this.options = options;
@@ -310,7 +328,13 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     this.screen = new ChromiumScreen(options.displays ?? DEFAULT_DISPLAYS);
     this.dialog = new SystemDialog(options.openDialog);
     this.notifications = new SystemNotifications(this.app.getName(), this.log);
-    this.secureStorage = createSecureStorage(options.dataFolder);
+    // the key lies in the host's own folder; a start before it was kept there left it in the data folder
+    const hostFolder = options.hostFolder ?? launcherHostFolderPathOf(options.dataFolder);
+    this.secureStorage = createSecureStorage(hostFolder, { formerKeyFolder: options.dataFolder });
+    this.autoUpdater = appUpdaterOf(this.app, {
+      appFolder: options.appFolder ?? PROJECT_ROOT,
+      cacheFolder: options.updateFolder ?? join(hostFolder, 'pending-update'),
+    });
     this.pageServer = new PageServer(options.pagesRoot ?? join(PROJECT_ROOT, 'dist'), options.deployment, this.log);
     this.lock = new SingleInstanceLock(lockSocketPath(options.dataFolder), ({ argv, workingDirectory }) =>
       this.app.emit('second-instance', argv, workingDirectory),
@@ -340,10 +364,14 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     if (enableFeatures.length) this.engineArgs.push(`--enable-features=${enableFeatures.join(',')}`);
     if (disableFeatures.length) this.engineArgs.push(`--disable-features=${disableFeatures.join(',')}`);
     if (process.getuid?.() === 0) this.engineArgs.push('--no-sandbox');
-    const context = await chromium.launchPersistentContext(join(this.options.dataFolder, 'engine-profile'), {
+    const profileFolder = resolve(this.options.dataFolder, 'engine-profile');
+    // The engine's own log (errors only) tells how its auxiliary processes ended; it starts empty with each engine.
+    const logFile = join(profileFolder, 'engine.log');
+    rmSync(logFile, { force: true });
+    const context = await chromium.launchPersistentContext(profileFolder, {
       executablePath,
       headless: this.headless,
-      args: [...this.engineArgs, '--app=about:blank'],
+      args: [...this.engineArgs, '--enable-logging', '--log-level=2', `--log-file=${logFile}`, '--app=about:blank'],
       ignoreDefaultArgs: ['--enable-automation'],
       viewport: null,
       handleSIGINT: false,
@@ -355,6 +383,8 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
       this.persistentContext = undefined;
       if (!this.stopping) this.app.engineLost();
     });
+    this.processWatcher = new EngineProcessWatcher({ profileFolder, logFile, onGone: (details) => this.app.emit('child-process-gone', details) });
+    this.processWatcher.start();
     this.launchPage = context.pages()[0] ?? (await context.newPage());
     this.defaultUserAgent = ((await this.launchPage.evaluate('navigator.userAgent')) as string).replace('HeadlessChrome', 'Chrome');
     this.started = true;
@@ -363,6 +393,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
 
   async stop(): Promise<void> {
     this.stopping = true;
+    this.processWatcher?.stop();
     const memory = this.memoryBrowser;
     this.memoryBrowser = undefined;
     await Promise.all([

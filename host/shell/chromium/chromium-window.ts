@@ -80,7 +80,7 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
   async setup(context: BrowserContext, options: { servePages: boolean }): Promise<void> {
     this.cdp = await context.newCDPSession(this.pwPage);
     this.windowId = (await this.cdp.send('Browser.getWindowForTarget')).windowId;
-    if (options.servePages) await this.host.pageServer.attach(this.cdp);
+    if (options.servePages) await this.host.pageServer.attach(this.cdp, (url) => this.page.mayNavigate(url));
     await this.pwPage.exposeBinding(SHELL_BINDING, (source: BindingSource, kind: string, value?: unknown) => this.onShellCall(source, kind, value));
     await this.pwPage.addInitScript(shellPageScript({ allowDisplayMedia: this.options.allowDisplayMedia ?? false, devTools: this.options.devTools ?? false }));
     await this.page.setup(this.cdp);
@@ -458,6 +458,13 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
     this.pwPage.on('request', (request: Request) => {
       if (request.redirectedFrom() && request.isNavigationRequest() && request.frame() === mainFrame()) this.emit('will-redirect', request.url());
     });
+    // The engine's own lifecycle events tell when a page first shows content.
+    await this.cdp.send('Page.enable');
+    const mainFrameId = (await this.cdp.send('Page.getFrameTree')).frameTree.frame.id;
+    this.cdp.on('Page.lifecycleEvent', (event: { frameId: string; name: string }) => {
+      if (event.name === 'firstContentfulPaint' && event.frameId === mainFrameId && this.pwPage.url() !== 'about:blank') this.emit('first-contentful-paint');
+    });
+    await this.cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
     this.pwPage.on('crash', () => {
       // The page load died with its process: its connection (and the bridge instance serving it) ends now,
       // not when a later load of the window happens to say hello.
@@ -468,6 +475,11 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
 
   getOrigin(): string | undefined {
     return this.origin;
+  }
+
+  /** The main frame stays on the page the host loaded: only addresses of that page's origin may replace it. */
+  mayNavigate(url: string): boolean {
+    return this.origin === undefined || originOf(url) === this.origin;
   }
 
   getURL(): string {

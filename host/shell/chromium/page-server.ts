@@ -42,6 +42,7 @@ const STALE_ANSWER_HEADERS = new Set(['content-encoding', 'content-length', 'tra
 interface PausedRequest {
   requestId: string;
   networkId?: string;
+  frameId?: string;
   resourceType: string;
   request: {
     url: string;
@@ -84,23 +85,38 @@ export class PageServer {
     this.forwardedOrigins = new Set(deploymentOrigins(deployment));
   }
 
-  /** Starts serving the page of `session`; call before the page navigates. */
-  async attach(session: CDPSession): Promise<void> {
+  /**
+   * Starts serving the page of `session`; call before the page navigates. `mayNavigate` tells whether the
+   * main frame may load an address: any other top-level navigation (a link of a foreign frame aimed at
+   * the top, a script of one) is cancelled and logged, so the window never leaves its own page.
+   */
+  async attach(session: CDPSession, mayNavigate: (url: string) => boolean = () => true): Promise<void> {
+    // the main frame of a page target carries the target's id
+    const mainFrameId = (await session.send('Target.getTargetInfo')).targetInfo.targetId;
     session.on('Fetch.requestPaused', (event) => {
-      void this.answer(session, event as PausedRequest);
+      void this.answer(session, event as PausedRequest, (url, frameId) => frameId !== mainFrameId || mayNavigate(url));
     });
     const patterns = [
+      // every document, to keep the main frame on its page; the frames' own documents pass on untouched
+      { urlPattern: '*', resourceType: 'Document' as const, requestStage: 'Request' as const },
       { urlPattern: `https://*${APP_HOST_SUFFIX}/*`, requestStage: 'Request' as const },
       ...[...this.forwardedOrigins].map((origin) => ({ urlPattern: `${origin}/*`, requestStage: 'Request' as const })),
     ];
     await session.send('Fetch.enable', { patterns });
   }
 
-  private async answer(session: CDPSession, event: PausedRequest): Promise<void> {
+  private async answer(session: CDPSession, event: PausedRequest, mayLoad: (url: string, frameId: string | undefined) => boolean): Promise<void> {
     const { requestId, request } = event;
     try {
       if (event.responseErrorReason !== undefined || event.responseStatusCode !== undefined) {
         await this.passAnswer(session, event);
+        return;
+      }
+      if (event.resourceType === 'Document' && !mayLoad(request.url, event.frameId)) {
+        this.log.error(`PageServer->answer: cancelled a navigation of the window away from its page to ${request.url}`);
+        // a navigation answered "204 No Content" does not happen: the page stays as it is (a failed one
+        // would replace it with an error page)
+        await session.send('Fetch.fulfillRequest', { requestId, responseCode: 204, responseHeaders: [], body: '' });
         return;
       }
       const url = new URL(request.url);
@@ -109,9 +125,12 @@ export class PageServer {
         answer = await this.servePage(url, request, event.resourceType);
       } else if (this.forwardedOrigins.has(url.origin)) {
         answer = await this.forward(session, event);
+      } else {
+        answer = SEND_NATIVELY; // a frame's document of another host: the network's, under the browser's rules
       }
       if (answer === SEND_NATIVELY) {
-        await session.send('Fetch.continueRequest', { requestId, interceptResponse: true });
+        const forwarded = this.forwardedOrigins.has(url.origin);
+        await session.send('Fetch.continueRequest', forwarded ? { requestId, interceptResponse: true } : { requestId });
         return;
       }
       if (!answer) {

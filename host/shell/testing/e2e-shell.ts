@@ -53,6 +53,7 @@ export async function startE2eShell(options: Partial<ShellOptions> & { deploymen
       shell.app.exit(0);
       await exit;
       await rm(dataFolder, { recursive: true, force: true });
+      await rm(`${dataFolder}-host`, { recursive: true, force: true });
     },
   };
 }

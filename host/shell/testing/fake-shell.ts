@@ -1,4 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { appUpdaterOf, type AppUpdater } from '../app-updater.js';
 import { EngineCommandLine } from '../chromium/engine-command-line.js';
 import { cancellableEvent, ShellEmitter } from '../events.js';
 import { SecureStorage } from '../secure-storage.js';
@@ -67,6 +70,10 @@ export interface FakeShellOptions {
   argv?: string[];
   /** Whether `requestSingleInstanceLock` wins (default true). */
   lockAvailable?: boolean;
+  /** The application folder that an update replaces (default: a folder that does not exist). */
+  appFolder?: string;
+  /** Where downloaded updates wait (default: a fresh folder name under the system's temporary folder). */
+  updateFolder?: string;
 }
 
 export class FakeShell implements Shell {
@@ -78,6 +85,8 @@ export class FakeShell implements Shell {
   readonly notifications = new FakeNotifications();
   readonly sessions = new FakeSessions();
   readonly secureStorage: ShellSecureStorage;
+  /** The real updater, against whatever feed the test serves; it quits through the fake app. */
+  readonly autoUpdater: AppUpdater;
 
   /** Every `page.send` of every window, in order. */
   readonly sent: SentMessage[] = [];
@@ -89,6 +98,8 @@ export class FakeShell implements Shell {
     this.screen = new FakeScreen(options.displays ?? [DEFAULT_FAKE_DISPLAY]);
     const key = randomBytes(32);
     this.secureStorage = new SecureStorage(() => ({ backend: 'key-file', key }));
+    const scratch = join(tmpdir(), `corvane-fake-shell-${process.pid}-${randomBytes(4).toString('hex')}`);
+    this.autoUpdater = appUpdaterOf(this.app, { appFolder: options.appFolder ?? `${scratch}/app`, cacheFolder: options.updateFolder ?? `${scratch}/pending-update` });
   }
 
   async createWindow(options: WindowOptions): Promise<FakeWindow> {
@@ -151,6 +162,7 @@ export class FakeApp extends ShellEmitter<ShellAppEvents> implements ShellApp {
   domainBlockingFor3DAPIsDisabled = false;
   protocolClients: { scheme: string; path?: string; args?: string[] }[] = [];
   quitting = false;
+  private readonly exitSteps: (() => void)[] = [];
   private ready = false;
   private lock = false;
 
@@ -201,12 +213,32 @@ export class FakeApp extends ShellEmitter<ShellAppEvents> implements ShellApp {
     }
     this.exitCode = 0;
     this.emit('quit', 0);
+    this.runExitSteps();
   }
 
   exit(exitCode = 0): void {
     if (this.exitCode !== undefined) return;
     for (const window of this.shell.getAllWindows()) window.destroyQuietly();
     this.exitCode = exitCode;
+    this.runExitSteps();
+  }
+
+  /** Runs `step` as the process ends (after quit or exit), as the real shell does once its engine stopped. */
+  beforeExit(step: () => void): void {
+    this.exitSteps.push(step);
+  }
+
+  /** Failures of the exit steps, in order. */
+  readonly exitStepErrors: unknown[] = [];
+
+  private runExitSteps(): void {
+    for (const step of this.exitSteps.splice(0)) {
+      try {
+        step();
+      } catch (error) {
+        this.exitStepErrors.push(error);
+      }
+    }
   }
 
   relaunch(options: { args?: string[] } = {}): void {
@@ -572,6 +604,7 @@ export class FakePage extends ShellEmitter<ShellPageEvents> implements ShellPage
       channel.onConnect(this.connection);
     }
     this.emit('did-navigate', this.url);
+    this.emit('first-contentful-paint');
     this.emit('did-finish-load');
     this.window.emit('ready-to-show');
   }

@@ -1,3 +1,8 @@
+export * from './accessibility/element-id';
+export * from './accessibility/control-name.directive';
+export * from './accessibility/focus-hold';
+export * from './accessibility/dialog.directive';
+
 export * from './basic/button.directive';
 export * from './basic/ripple.directive';
 export * from './basic/icon.component';
@@ -22,6 +27,7 @@ export * from './layout/launcher-drag.component';
 export * from './layout/launcher-shared-root.component';
 export * from './layout/launcher-header-button.component';
 export * from './layout/launcher-shared-header.component';
+export * from './layout/launcher-window-frame.component';
 
 export * from './notification/notification.model';
 export * from './notification/notification.service';

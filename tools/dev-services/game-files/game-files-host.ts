@@ -4,7 +4,8 @@ import type { TinyGameJars } from './tiny-game-build.js';
 
 /**
  * The game-files host of the stand-ins: version indexes per build, version files in the game's own format,
- * the tiny game's jars, libraries, natives, asset indexes and objects, and mod files, all kept in memory.
+ * the tiny game's jars, libraries, natives, asset indexes (under a path named by their hash, as the game's
+ * hosts keep them), asset objects (apart, as on the game's resources host) and mod files, all kept in memory.
  *
  * The version index of a build ("<gameFiles>/<build>/index.json"):
  *   { "build": "release",
@@ -72,6 +73,8 @@ export interface GeneratedAssets {
 export class GameFilesHost {
   /** Served files by path under "/game-files/". */
   readonly files = new Map<string, Buffer>();
+  /** Asset objects by "<first two hash characters>/<hash>", served apart under "/asset-objects/". */
+  readonly objects = new Map<string, Buffer>();
   /** Requests per path, for tests that check what was fetched again. */
   readonly requests = new Map<string, number>();
   readonly mods: ModFile[] = [];
@@ -142,11 +145,13 @@ export class GameFilesHost {
       const size = Math.max(1, Math.floor(average * (0.5 + ((i * 7919) % 1000) / 1000)));
       const data = assets.random ? randomBytes(size) : seededBytes(`${assets.id}/${i}`, size);
       const hash = sha1(data);
-      this.addFile(`assets/objects/${hash.slice(0, 2)}/${hash}`, data);
+      this.objects.set(`${hash.slice(0, 2)}/${hash}`, data);
       objects[`minecraft/generated/${assets.id}/${i}.bin`] = { hash, size };
       objectBytes += size;
     }
-    const index = this.addFile(`assets/indexes/${assets.id}.json`, Buffer.from(JSON.stringify({ objects })));
+    // Kept as the game's hosts keep it: under a path named by its own hash, apart from the objects.
+    const indexData = Buffer.from(JSON.stringify({ objects }));
+    const index = this.addFile(`v1/packages/${sha1(indexData)}/${assets.id}.json`, indexData);
     return { index, objectBytes };
   }
 
@@ -155,6 +160,60 @@ export class GameFilesHost {
     const { index, objectBytes } = this.addAssets(assets);
     const file = this.baseVersionFile(name, assets.id, index);
     this.addVersion(builds, name, file, this.baseFilesSize() + index.size + objectBytes);
+  }
+
+  /**
+   * A version shaped like a current release's version file: natives as libraries of their own per system
+   * and architecture ("<name>:natives-linux", "<name>:natives-windows-x86", ...) with os and arch rules and
+   * no `natives` map, feature arguments and a logging configuration. Only the natives of 64-bit x86 Linux
+   * are served; a launcher that fetches another system's fails. Returns the version id.
+   */
+  addCurrentReleaseVersion(builds: readonly string[], name: string): string {
+    const base = JSON.parse((this.files.get('versions/1.21.4.json') as Buffer).toString()) as Record<string, unknown>;
+    const coordinate = 'com.corvane.dev:devlib-natives:2.0';
+    const nativesLibrary = (classifier: string, os: string, arch?: string): Record<string, unknown> => {
+      const path = libraryPath(coordinate, classifier);
+      const served = classifier === 'natives-linux';
+      const file = served ? this.addFile(`libraries/${path}`, this.jars.natives) : { url: `${this.base}/libraries/${path}`, sha1: '0'.repeat(40), size: 10 };
+      return { name: `${coordinate}:${classifier}`, downloads: { artifact: { path, ...file } }, rules: [{ action: 'allow', os: { name: os, ...(arch ? { arch } : {}) } }] };
+    };
+    const libraries = (base['libraries'] as Array<Record<string, unknown>>).filter((library) => !String(library['name']).includes('devlib-natives'));
+    const file = {
+      ...base,
+      id: name,
+      libraries: [
+        ...libraries,
+        nativesLibrary('natives-linux', 'linux'),
+        nativesLibrary('natives-linux-arm64', 'linux', 'arm64'),
+        nativesLibrary('natives-macos', 'osx'),
+        nativesLibrary('natives-macos-arm64', 'osx', 'arm64'),
+        nativesLibrary('natives-windows', 'windows'),
+        nativesLibrary('natives-windows-x86', 'windows', 'x86'),
+      ],
+      arguments: {
+        game: [
+          ...((base['arguments'] as { game: unknown[] }).game),
+          { rules: [{ action: 'allow', features: { has_quick_plays_support: true } }], value: ['--quickPlayPath', '${quickPlayPath}'] },
+          { rules: [{ action: 'allow', features: { is_quick_play_singleplayer: true } }], value: ['--quickPlaySingleplayer', '${quickPlaySingleplayer}'] },
+        ],
+        jvm: [
+          { rules: [{ action: 'allow', os: { name: 'osx' } }], value: ['-XstartOnFirstThread'] },
+          { rules: [{ action: 'allow', os: { name: 'windows' } }], value: '-XX:HeapDumpPath=corvane-dev-game.heapdump' },
+          { rules: [{ action: 'allow', os: { arch: 'x86' } }], value: '-Xss1M' },
+          '-Djava.library.path=${natives_directory}',
+          '-Djna.tmpdir=${natives_directory}',
+          '-Dorg.lwjgl.system.SharedLibraryExtractPath=${natives_directory}',
+          '-Dminecraft.launcher.brand=${launcher_name}',
+          '-Dminecraft.launcher.version=${launcher_version}',
+          '-cp',
+          '${classpath}',
+        ],
+      },
+    };
+    const assets = this.files.get(`v1/packages/${String((base['assetIndex'] as RemoteFile).sha1)}/dev-1.json`) as Buffer;
+    const objectBytes = Object.values((JSON.parse(assets.toString()) as { objects: Record<string, { size: number }> }).objects).reduce((sum, object) => sum + object.size, 0);
+    this.addVersion(builds, name, file, this.baseFilesSize() + assets.length + objectBytes);
+    return name;
   }
 
   private client?: RemoteFile;
@@ -174,7 +233,7 @@ export class GameFilesHost {
       releaseTime: '2024-12-03T10:12:57+00:00',
       mainClass: 'com.corvane.tinygame.Main',
       minimumLauncherVersion: 21,
-      javaVersion: { component: 'java-runtime-delta', majorVersion: 17 },
+      javaVersion: { component: 'java-runtime-gamma', majorVersion: 17 },
       assets: assetIndexId,
       assetIndex: { id: assetIndexId, sha1: assetIndex.sha1, size: assetIndex.size, url: assetIndex.url },
       downloads: { client: this.client },

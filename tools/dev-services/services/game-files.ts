@@ -1,4 +1,5 @@
-import type { DevApp } from '../dev-app.js';
+import type { ServerResponse } from 'node:http';
+import type { DevApp, DevReply, DevRequest } from '../dev-app.js';
 import { GameFilesHost } from '../game-files/game-files-host.js';
 import { buildTinyGame } from '../game-files/tiny-game-build.js';
 
@@ -11,7 +12,10 @@ export function gameFilesHost(state: Record<string, unknown>): GameFilesHost {
   return host;
 }
 
-/** Version indexes and game files under "/game-files/": see GameFilesHost for the index format. */
+/**
+ * Version indexes and game files under "/game-files/" (see GameFilesHost for the index format), and the
+ * asset objects apart from them under "/asset-objects/<first two hash characters>/<hash>".
+ */
 export async function register(app: DevApp): Promise<void> {
   const host = new GameFilesHost(`${app.origin}/game-files`, await buildTinyGame());
   app.state[STATE_KEY] = host;
@@ -21,28 +25,33 @@ export async function register(app: DevApp): Promise<void> {
     return index ? { json: index } : { status: 404, json: { description: 'Unknown build' } };
   });
 
-  app.get('/game-files/*path', (req, res) => {
-    const path = req.params['path'] ?? '';
-    host.countRequest(path);
-    const data = host.files.get(path);
-    if (!data) return { status: 404, json: { description: 'Not found' } };
-    const fault = host.takeFault(path);
-    if (fault === 'error') return { status: 503, json: { description: 'Try again later' } };
-    // Sent on to the same address, as a host that moved its files sends a client on.
-    if (fault === 'redirect') return { status: 302, headers: { Location: `/game-files/${path}` }, body: '' };
-    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(data.length) });
-    if (req.method === 'HEAD') {
-      res.end();
-    } else if (fault === 'corrupt') {
-      const bad = Buffer.from(data);
-      bad[bad.length >> 1] = (bad[bad.length >> 1] ?? 0) ^ 0xff;
-      res.end(bad);
-    } else if (fault === 'stall') {
-      // Half the body, then nothing: the client must give up on this transfer by itself.
-      res.write(data.subarray(0, data.length >> 1));
-    } else {
-      res.end(data);
-    }
-    return undefined;
-  });
+  app.get('/game-files/*path', (req, res) => serve(host, '/game-files/', req.params['path'] ?? '', host.files, req, res));
+  app.get('/asset-objects/:prefix/:hash', (req, res) =>
+    serve(host, '/asset-objects/', `${req.params['prefix']}/${req.params['hash']}`, host.objects, req, res),
+  );
+}
+
+/** Answers one file of the host, with the faults that tests inject. */
+function serve(host: GameFilesHost, prefix: string, path: string, files: Map<string, Buffer>, req: DevRequest, res: ServerResponse): DevReply | undefined {
+  host.countRequest(path);
+  const data = files.get(path);
+  if (!data) return { status: 404, json: { description: 'Not found' } };
+  const fault = host.takeFault(path);
+  if (fault === 'error') return { status: 503, json: { description: 'Try again later' } };
+  // Sent on to the same address, as a host that moved its files sends a client on.
+  if (fault === 'redirect') return { status: 302, headers: { Location: `${prefix}${path}` }, body: '' };
+  res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(data.length) });
+  if (req.method === 'HEAD') {
+    res.end();
+  } else if (fault === 'corrupt') {
+    const bad = Buffer.from(data);
+    bad[bad.length >> 1] = (bad[bad.length >> 1] ?? 0) ^ 0xff;
+    res.end(bad);
+  } else if (fault === 'stall') {
+    // Half the body, then nothing: the client must give up on this transfer by itself.
+    res.write(data.subarray(0, data.length >> 1));
+  } else {
+    res.end(data);
+  }
+  return undefined;
 }

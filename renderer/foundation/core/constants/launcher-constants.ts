@@ -133,12 +133,6 @@ export const AD_EXTRA_SIZE_1 = '400x100';
 export const AD_DYNAMIC_BLOCK_COUNT = 2;
 export const DYNAMIC_AD_BREAKPOINT_CLASS = 'dynamic-ad-breakpoint-available';
 
-/**
- * Platform rank ids that open the "beta" and "dev" build channels (values of the platform's rank catalogue,
- * from the deployment settings; fixed with the page's deployment before bootstrap).
- */
-export const RELEASE_CHANNEL_RANK_IDS: Record<'beta' | 'dev', readonly string[]> = { beta: [], dev: [] };
-
 /** The client's log file in a game folder. */
 export function gameLogPath(gameFolder: string): string {
   return `${gameFolder}/corvane/logs/latest.log`;

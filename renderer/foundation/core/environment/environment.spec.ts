@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { testDeployment } from '../testing/page-deployment';
-import { DEPLOYMENT, ENVIRONMENT, environmentFromDeployment, loadEnvironment, PLAYER_SERVER_PROXY_HOSTNAME_SUFFIX } from './environment';
+import { DEPLOYMENT, ENVIRONMENT, environmentFromDeployment, loadEnvironment, playerServerProxyHostnameSuffix } from './environment';
 
 function answer(status: number, body: unknown): typeof fetch {
   return vi.fn(() => Promise.resolve(new Response(JSON.stringify(body), { status }))) as unknown as typeof fetch;
@@ -25,7 +25,7 @@ describe('the page environment', () => {
     TestBed.configureTestingModule({ providers });
     expect(TestBed.inject(ENVIRONMENT).serverURL).toBe('corvane.test/platform/v1');
     expect(TestBed.inject(DEPLOYMENT).launcherAssets).toBe('https://corvane.test/assets');
-    expect(PLAYER_SERVER_PROXY_HOSTNAME_SUFFIX).toBe('.play.corvane.test');
+    expect(playerServerProxyHostnameSuffix()).toBe('.play.corvane.test');
   });
 
   it.each([
@@ -33,5 +33,25 @@ describe('the page environment', () => {
     ['a record without the API host', answer(200, { protocol: 'https' }), 'lack "platformApi"'],
   ])('refuses to start with %s', async (_name, fetchFn, message) => {
     await expect(loadEnvironment(fetchFn)).rejects.toThrow(message);
+  });
+
+  it('gives each window only what it uses: the shared core reads no launcher bridge value and changes no other module', async () => {
+    vi.resetModules();
+    const read: string[] = [];
+    for (const name of ['platform', 'homeFolder', 'appDataFolder', 'rootFolder', 'ramValue', 'nativeAddon']) {
+      Object.defineProperty(globalThis, name, { configurable: true, get: () => void read.push(name) });
+    }
+    try {
+      const core = await import('../index');
+      core.setPageDeployment(testDeployment('https://corvane.test'));
+      expect(read).toEqual([]);
+      expect(Object.keys(core)).not.toContain('LAUNCHER_ROOT_FOLDER_PATH');
+      expect(Object.keys(core)).not.toContain('PLAYER_SERVER_PROXY_HOSTNAME_SUFFIX');
+      const launcher = await import('../launcher');
+      expect(read).toContain('rootFolder');
+      expect(typeof launcher.LAUNCHER_ROOT_FOLDER_PATH).toBe('string');
+    } finally {
+      for (const name of ['platform', 'homeFolder', 'appDataFolder', 'rootFolder', 'ramValue', 'nativeAddon']) delete (globalThis as Record<string, unknown>)[name];
+    }
   });
 });

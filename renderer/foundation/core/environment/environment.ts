@@ -1,6 +1,5 @@
 import { InjectionToken, type Provider } from '@angular/core';
 import type { Deployment } from '../../../../host/shared/deployment-record';
-import { RELEASE_CHANNEL_RANK_IDS } from '../constants/launcher-constants';
 
 export type { Deployment };
 
@@ -39,21 +38,25 @@ export function environmentFromDeployment(deployment: Deployment): Environment {
   };
 }
 
+/**
+ * The suffix (beginning with ".") that turns a player server's proxy name into its public address, as the
+ * page's deployment gives it.
+ */
+export function playerServerProxyHostnameSuffix(deployment: Deployment = pageDeployment()): string {
+  return deployment.proxyHostSuffix ?? '';
+}
+
+/** Platform rank ids that open the "beta" and "dev" build channels, as the page's deployment gives them. */
+export function releaseChannelRankIds(deployment: Deployment = pageDeployment()): Readonly<Record<'beta' | 'dev', readonly string[]>> {
+  return { beta: deployment.releaseChannelRanks?.beta ?? [], dev: deployment.releaseChannelRanks?.dev ?? [] };
+}
+
 let current: { deployment: Deployment; environment: Environment } | undefined;
 
-/**
- * The suffix (beginning with ".") that turns a player server's proxy name into its public address; fixed with
- * the page's deployment before bootstrap.
- */
-export let PLAYER_SERVER_PROXY_HOSTNAME_SUFFIX = '';
-
-/** Fixes the page's deployment; done once before bootstrap (and by tests). */
+/** Fixes the page's deployment; done once before bootstrap (and by tests). Nothing else of any module changes. */
 export function setPageDeployment(deployment: Deployment): Environment {
   const environment = environmentFromDeployment(deployment);
   current = { deployment, environment };
-  PLAYER_SERVER_PROXY_HOSTNAME_SUFFIX = deployment.proxyHostSuffix ?? '';
-  RELEASE_CHANNEL_RANK_IDS.beta = [...(deployment.releaseChannelRanks?.beta ?? [])];
-  RELEASE_CHANNEL_RANK_IDS.dev = [...(deployment.releaseChannelRanks?.dev ?? [])];
   return environment;
 }
 

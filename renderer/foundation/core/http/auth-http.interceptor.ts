@@ -24,8 +24,10 @@ export const SIGN_OUT_EXEMPT_PATHS: readonly string[] = ['auth/login', 'player-s
 
 /**
  * Puts the signed-in user's platform token on platform-API requests that name no token of their own, and
- * signs the user out 400 ms after the last 401 of the platform API (except the exempt paths: a credential
- * login, a player server's own token, the token refresh, which report their own failures).
+ * signs the user out 400 ms after the last 401 of the platform API to a request that carried that token.
+ * A request with a token of its own (a player server's, a bearer token) says nothing of the user's when
+ * it is refused, nor do the exempt paths (a credential login, the token refresh), which report their
+ * own failures.
  */
 @Injectable()
 export class AuthHttpInterceptor implements HttpInterceptor {
@@ -45,10 +47,11 @@ export class AuthHttpInterceptor implements HttpInterceptor {
   }
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    const sent = request.clone(this.createCloneParams(request));
-    return next.handle(sent).pipe(
+    const params = this.createCloneParams(request);
+    const carriesUserToken = !request.headers.get(AUTHORIZATION_HEADER) && params.headers.has(AUTHORIZATION_HEADER);
+    return next.handle(request.clone(params)).pipe(
       map((event) => this.onResponseHandler(event)),
-      catchError((failure: unknown) => this.throwCheckTriggerResult(failure, sent)),
+      catchError((failure: unknown) => this.throwCheckTriggerResult(failure, request, carriesUserToken)),
     );
   }
 
@@ -62,24 +65,17 @@ export class AuthHttpInterceptor implements HttpInterceptor {
     return event;
   }
 
-  throwCheckTriggerResult(failure: unknown, request?: HttpRequest<unknown>): Observable<never> {
-    if (this.checkTrigger(failure, request)) this.triggerTokenUpdate();
+  throwCheckTriggerResult(failure: unknown, request?: HttpRequest<unknown>, carriedUserToken = false): Observable<never> {
+    if (this.checkTrigger(failure, request, carriedUserToken)) this.triggerTokenUpdate();
     return throwError(() => failure);
   }
 
-  /**
-   * True for a 401 of the platform API outside the exempt paths, for a request that went with the signed-in
-   * user's own token: a request that carried another token (a new account signing in while the previous one
-   * is still signed in) says nothing about the signed-in user's token.
-   */
-  checkTrigger(failure: unknown, request?: HttpRequest<unknown>): boolean {
+  /** True for a 401 of the platform API, outside the exempt paths, to a request that carried the user's token. */
+  checkTrigger(failure: unknown, request?: HttpRequest<unknown>, carriedUserToken = false): boolean {
+    if (!carriedUserToken) return false;
     if (!(failure instanceof HttpErrorResponse) || failure.status !== httpStatusCodeEnum.Unauthorized) return false;
     const url = failure.url || request?.url || '';
     if (!url.startsWith(this.apiBase)) return false;
-    if (request) {
-      const sentToken = (request.headers.get(AUTHORIZATION_HEADER) ?? '').replace(/^Bearer /, '');
-      if (!this.user?.token || sentToken !== this.user.token) return false;
-    }
     const address = url.split(/[?#]/, 1)[0] ?? url;
     return !this.exemptAddresses.has(address.replace(/\/+$/, ''));
   }

@@ -111,32 +111,30 @@ describe('AuthHttpInterceptor', () => {
     vi.advanceTimersByTime(300);
     reject('chat/conversations');
     vi.advanceTimersByTime(300);
-    http.get(api('ban/bans/me'), { headers: new HttpHeaders({ Authorization: 'Bearer platform-token' }) }).subscribe({ error: (error: unknown) => failures.push(error) });
-    backend.expectOne(api('ban/bans/me')).flush(null, { status: 401, statusText: 'Unauthorized' });
-    vi.advanceTimersByTime(300);
     reject('user/me?full=1');
     vi.advanceTimersByTime(399);
     expect(dispatched.filter((type) => type === '[User] Set logged user')).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(dispatched.filter((type) => type === '[User] Set logged user')).toHaveLength(2);
-    expect(failures).toHaveLength(4);
+    expect(failures).toHaveLength(3);
     expect((failures[0] as HttpErrorResponse).status).toBe(401);
     let signedIn: unknown;
     store.subscribe((state) => (signedIn = (state as { user: unknown }).user)).unsubscribe();
     expect(signedIn).toBeNull();
   });
 
-  it.each([
+  it.each<[string, string, Record<string, string>?]>([
     ['a credential login', api('auth/login')],
     ['a player server info call', api('player-server/info')],
     ['the token refresh', api('service/update-token')],
     ['another host', 'https://api.mojang.test/profile'],
-    ['a request with another user’s token (an account signing in during a switch)', api('ban/bans/me'), 'Bearer other-token'],
-    ['a request with another user’s bare token', api('game/auth-token'), 'other-token'],
-  ])('keeps the user signed in after a 401 of %s', (_name, url, token?: string) => {
+    ['a player server\'s liveness call with its own token', api('player-server/last-alive'), { Authorization: 'server-token' }],
+    ['a player server\'s info call with its own token', api('player-server/info'), { Authorization: 'server-token' }],
+    ['a server search with a bearer token', api('player-server/search'), { Authorization: 'Bearer other-token' }],
+  ])('keeps the user signed in after a 401 of %s', (_name, url, headers: Record<string, string> = {}) => {
     vi.useFakeTimers();
     store.dispatch(UserActions.setLoggedUser({ user }));
-    http.get(url, { headers: new HttpHeaders(token ? { Authorization: token } : {}) }).subscribe({ error: () => undefined });
+    http.get(url, { headers: new HttpHeaders(headers) }).subscribe({ error: () => undefined });
     backend.expectOne(url).flush(null, { status: 401, statusText: 'Unauthorized' });
     vi.advanceTimersByTime(1000);
     expect(dispatched).toEqual(['[User] Set logged user']);

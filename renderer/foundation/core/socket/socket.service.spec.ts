@@ -234,4 +234,20 @@ describe('SocketService against the chat socket stand-in', () => {
     expect(hub.history[2]!.token).toBeUndefined();
     expect(hub.history[2]!.received).toEqual(['["typing",{}]']);
   });
+
+  it('after an outage authenticates with the newest token only, dropping the queued "auth" frames of older ones', async () => {
+    const service = createService();
+    const store = injector.get(Store);
+    // while the connection is down, the token is refreshed twice and each refresh sends its "auth" frame
+    for (const token of ['token-1', 'token-2', 'token-3']) {
+      store.dispatch(UserActions.setLoggedUser({ user: { id: 'u1', token } }));
+      service.sendMessage(JSON.stringify(['auth', token]));
+      service.sendMessage('["typing",{}]');
+    }
+    service.connect();
+    await until(() => hub.history[0]?.received.length === 4);
+    await pause(50);
+    expect(hub.history[0]!.received).toEqual(['["auth","token-3"]', '["typing",{}]', '["typing",{}]', '["typing",{}]']);
+    expect(hub.history[0]!.token).toBe('token-3');
+  });
 });

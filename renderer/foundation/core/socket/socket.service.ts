@@ -155,7 +155,9 @@ export class SocketService {
     this.delayedPayloads = [];
     const authFrame = this.authToken ? JSON.stringify([SOCKET_AUTH_EVENT, this.authToken]) : undefined;
     if (authFrame) socket.send(authFrame);
-    for (const frame of queued) if (frame !== authFrame) socket.send(frame);
+    // once the current token went first, a queued "auth" frame (of this or an older token, written during
+    // an outage) would only authenticate the connection again, possibly as an older token
+    for (const frame of queued) if (!authFrame || !isAuthFrame(frame)) socket.send(frame);
     this.connectSubject.next();
     this.statusSubject.next(true);
   }
@@ -192,5 +194,15 @@ export class SocketService {
   private clearTimer(): void {
     if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
+  }
+}
+
+/** Whether a frame text is an ["auth", token] event. */
+function isAuthFrame(frame: string): boolean {
+  try {
+    const parsed: unknown = JSON.parse(frame);
+    return Array.isArray(parsed) && parsed[0] === SOCKET_AUTH_EVENT;
+  } catch {
+    return false;
   }
 }

@@ -1,7 +1,6 @@
 import { createDeployment } from '../../../../tools/dev-services/index';
-import { RELEASE_CHANNEL_RANK_IDS } from '../constants/launcher-constants';
-import { setPageDeployment } from '../environment/environment';
-import { copyToClipboard, releaseChannelAccess, sortBy, sortValues } from './shared-functions';
+import { releaseChannelRankIds, setPageDeployment } from '../environment/environment';
+import { copyToClipboard, releaseChannelAccess, sortBy, sortValues, sortVersionKeys } from './shared-functions';
 import { StateHolder } from './state-holder';
 
 describe('StateHolder', () => {
@@ -31,9 +30,22 @@ describe('sortBy', () => {
   });
 });
 
+describe('sortVersionKeys', () => {
+  it.each([
+    ['newest game version first, Fabric beside its Forge twin', ['1.20.1', '1.21.4', '1.20.1-fabric', '1.8.9', '1.21.4-fabric'], ['1.21.4-fabric', '1.21.4', '1.20.1-fabric', '1.20.1', '1.8.9']],
+    ['numbers compared as numbers, a missing one as 0', ['1.9', '1.10', '1.20', '1.20.1', '1.2'], ['1.20.1', '1.20', '1.10', '1.9', '1.2']],
+    ['other texts last in their order', ['snapshot', '1.19', 'b', '1.19-fabric'], ['1.19-fabric', '1.19', 'snapshot', 'b']],
+  ])('%s', (_name, keys, expected) => {
+    const input = [...keys];
+    expect(sortVersionKeys(input)).toEqual(expected);
+    expect(input).toEqual(keys);
+  });
+});
+
 describe('releaseChannelAccess', () => {
   // The rank ids come with the page's deployment settings.
   setPageDeployment(createDeployment('http://127.0.0.1:47800'));
+  const RELEASE_CHANNEL_RANK_IDS = releaseChannelRankIds();
   const betaOnly = RELEASE_CHANNEL_RANK_IDS.beta.find((id) => !RELEASE_CHANNEL_RANK_IDS.dev.includes(id))!;
   const devId = RELEASE_CHANNEL_RANK_IDS.dev[0]!;
 

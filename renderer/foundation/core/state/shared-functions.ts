@@ -1,4 +1,4 @@
-import { RELEASE_CHANNEL_RANK_IDS } from '../constants/launcher-constants';
+import { releaseChannelRankIds } from '../environment/environment';
 import { releaseChannelEnum, type ReleaseChannel } from '../ipc/launcher-app-enums';
 import type { UserRank } from '../store/shared-models';
 
@@ -49,14 +49,45 @@ export async function copyToClipboard(text: string): Promise<boolean> {
   }
 }
 
-/** Which build channels a user's rank grants open. */
-export function releaseChannelAccess(ranks: readonly UserRank[] | null | undefined): Record<ReleaseChannel, boolean> {
+/** Which build channels a user's rank grants open (the ranks of each channel default to the page's deployment's). */
+export function releaseChannelAccess(
+  ranks: readonly UserRank[] | null | undefined,
+  rankIds: Readonly<Record<'beta' | 'dev', readonly string[]>> = releaseChannelRankIds(),
+): Record<ReleaseChannel, boolean> {
   const held = new Set((ranks ?? []).map((rank) => rank.rankID));
   return {
     [releaseChannelEnum.Release]: true,
-    [releaseChannelEnum.Beta]: RELEASE_CHANNEL_RANK_IDS.beta.some((id) => held.has(id)),
-    [releaseChannelEnum.Dev]: RELEASE_CHANNEL_RANK_IDS.dev.some((id) => held.has(id)),
+    [releaseChannelEnum.Beta]: rankIds.beta.some((id) => held.has(id)),
+    [releaseChannelEnum.Dev]: rankIds.dev.some((id) => held.has(id)),
   };
+}
+
+const VERSION_KEY_PARTS = /^(\d+(?:\.\d+)*)(-fabric)?$/;
+
+function versionKeyRank(key: string): { numbers: number[]; fabric: boolean } | undefined {
+  const found = VERSION_KEY_PARTS.exec(key);
+  return found ? { numbers: found[1]!.split('.').map(Number), fabric: found[2] !== undefined } : undefined;
+}
+
+/**
+ * The launcher's one order of version keys: the newest game version first (compared number by number, a
+ * missing number counting as 0), each Fabric key right before its Forge twin; keys that are not a version
+ * key follow in their given order. A new list; the input is not changed.
+ */
+export function sortVersionKeys(keys: readonly string[]): string[] {
+  const ranked = keys.map((key, index) => ({ key, index, rank: versionKeyRank(key) }));
+  return ranked
+    .sort((a, b) => {
+      if (!a.rank || !b.rank) return a.rank ? -1 : b.rank ? 1 : a.index - b.index;
+      const length = Math.max(a.rank.numbers.length, b.rank.numbers.length);
+      for (let position = 0; position < length; position += 1) {
+        const difference = (b.rank.numbers[position] ?? 0) - (a.rank.numbers[position] ?? 0);
+        if (difference !== 0) return difference;
+      }
+      if (a.rank.fabric !== b.rank.fabric) return a.rank.fabric ? -1 : 1;
+      return a.index - b.index;
+    })
+    .map(({ key }) => key);
 }
 
 /** A promise that resolves after that many milliseconds. */

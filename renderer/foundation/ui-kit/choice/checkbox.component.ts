@@ -7,11 +7,13 @@ import {
   OnDestroy,
   Output,
   booleanAttribute,
+  inject,
   signal,
 } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { controlValueStream } from '@foundation/core';
 import { BehaviorSubject, EMPTY, Subscription, combineLatest, map, switchMap } from 'rxjs';
+import { ControlNameDirective } from '../accessibility/control-name.directive';
 import { RippleDirective } from '../basic/ripple.directive';
 
 export type CheckboxKind = 'toggle' | 'checkbox';
@@ -27,10 +29,14 @@ export class CheckboxKnobComponent {
   @Input({ transform: booleanAttribute }) active = false;
 }
 
-/** A switch or a labelled check box, bound to a flag control or standing alone. */
+/**
+ * A switch or a labelled check box, bound to a flag control or standing alone. A check box is named by its
+ * label text; a switch by the caption before it, its `ariaLabel`, or its (unshown) label text.
+ */
 @Component({
   selector: 'corvane-checkbox',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [{ directive: ControlNameDirective, inputs: ['ariaLabel'] }],
   imports: [AsyncPipe, ReactiveFormsModule, RippleDirective, CheckboxKnobComponent],
   template: `
     @if (uiState$ | async; as ui) {
@@ -49,6 +55,9 @@ export class CheckboxKnobComponent {
           <input
             type="checkbox"
             class="native-checkbox"
+            [attr.role]="kind === 'toggle' ? 'switch' : null"
+            [attr.aria-label]="name.label"
+            [attr.aria-labelledby]="kind === 'toggle' ? name.labelledBy : null"
             [attr.tabindex]="tabIndex ?? null"
             [formControl]="ui.control"
             [attr.disabled]="locked ? '' : null"
@@ -58,6 +67,9 @@ export class CheckboxKnobComponent {
           <input
             type="checkbox"
             class="native-checkbox"
+            [attr.role]="kind === 'toggle' ? 'switch' : null"
+            [attr.aria-label]="name.label"
+            [attr.aria-labelledby]="kind === 'toggle' ? name.labelledBy : null"
             [attr.tabindex]="tabIndex ?? null"
             [checked]="ui.value"
             [disabled]="locked"
@@ -65,9 +77,8 @@ export class CheckboxKnobComponent {
             (change)="nativeChange($any($event.target).checked)"
           />
         }
-        @if (kind === 'checkbox') {
-          <span class="checkbox-label"><ng-content /></span>
-        }
+        <!-- A switch shows no label text; its text still names it for assistive technology. -->
+        <span class="checkbox-label" [class.visually-hidden]="kind === 'toggle'"><ng-content /></span>
       </label>
     }
   `,
@@ -105,6 +116,7 @@ export class CheckboxComponent implements OnDestroy {
   @Output() readonly controlClick = new EventEmitter<MouseEvent>();
 
   readonly focused = signal(false);
+  readonly name = inject(ControlNameDirective);
   readonly savedControl$ = new BehaviorSubject<FormControl<boolean | null> | undefined>(undefined);
   readonly controlValue$ = new BehaviorSubject<boolean>(false);
   readonly uiState$ = combineLatest([this.savedControl$, this.controlValue$]).pipe(

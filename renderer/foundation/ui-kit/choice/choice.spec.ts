@@ -45,8 +45,12 @@ describe('corvane-checkbox', () => {
     expect(wrapperOf(page, '.free').classList).toContain('active');
     wrapperOf(page, '.free').click();
     expect(test.changes).toEqual([true, false]);
-    expect(page.querySelector('.free')?.textContent).not.toContain('hidden label');
+    // The switch's text is not shown; it stays as the switch's name for assistive technology.
+    expect(page.querySelector('.free .checkbox-label')?.classList).toContain('visually-hidden');
+    expect(page.querySelector('.free .native-checkbox')?.getAttribute('role')).toBe('switch');
+    expect(page.querySelector('.bound .checkbox-label')?.classList).not.toContain('visually-hidden');
     expect(page.querySelector('.bound .checkbox-label')?.textContent).toContain('Show snapshots');
+    expect(page.querySelector('.bound .native-checkbox')?.hasAttribute('role')).toBe(false);
   });
 
   it('a locked checkbox neither flips nor reports', () => {
@@ -117,13 +121,33 @@ describe('corvane-radio', () => {
     expect(page.querySelector('.number-one')?.classList).not.toContain('selected');
   });
 
-  it('Enter on a focusable button chooses it; disabled buttons are out of the tab order', () => {
-    const { page, test } = setUp();
-    const textOne = page.querySelector<HTMLElement>('.text-one')!;
-    expect(textOne.getAttribute('tabindex')).toBe('0');
-    expect(page.querySelector('.off')?.getAttribute('tabindex')).toBe('-1');
-    textOne.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true }));
+  it('is one Tab stop, the chosen button; the arrows move the choice past disabled buttons, wrapping', () => {
+    const { fixture, page, test } = setUp();
+    const tabIndexes = () =>
+      ['.text-one', '.number-one', '.off'].map((selector) => page.querySelector(selector)?.getAttribute('tabindex'));
+    const press = (selector: string, key: string) =>
+      page.querySelector(selector)!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    expect(tabIndexes()).toEqual(['-1', '0', '-1']);
+
+    press('.number-one', 'ArrowRight');
+    refresh(fixture);
     expect(test.control.value).toBe('1');
+    expect(tabIndexes()).toEqual(['0', '-1', '-1']);
+    press('.text-one', 'ArrowUp');
+    refresh(fixture);
+    expect(test.control.value).toBe(1);
+
+    page.querySelector<HTMLElement>('.text-one')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true }));
+    expect(test.control.value).toBe('1');
+  });
+
+  it('a group whose control matches no button stops Tab at its first choosable button; a locked one at none', () => {
+    const { fixture, page, test } = setUp();
+    test.control.setValue('nothing');
+    refresh(fixture);
+    expect(page.querySelector('.text-one')?.getAttribute('tabindex')).toBe('0');
+    const locked = setUp(true);
+    expect(locked.page.querySelectorAll('[tabindex="0"]')).toHaveLength(0);
   });
 
   it('a disabled button and a locked group leave the control as it was', () => {

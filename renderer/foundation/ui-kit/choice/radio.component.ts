@@ -5,6 +5,7 @@ import {
   ChangeDetectorRef,
   Component,
   ContentChildren,
+  ElementRef,
   HostListener,
   Input,
   OnDestroy,
@@ -15,6 +16,7 @@ import {
 import { FormControl } from '@angular/forms';
 import { controlValueStream } from '@foundation/core';
 import { Subscription } from 'rxjs';
+import { ControlNameDirective } from '../accessibility/control-name.directive';
 import { RippleDirective } from '../basic/ripple.directive';
 
 @Component({
@@ -50,7 +52,7 @@ export class RadioTextComponent {}
     role: 'radio',
     '[attr.aria-checked]': 'selected',
     '[attr.aria-disabled]': 'disabled || locked',
-    '[attr.tabindex]': 'disabled || locked ? -1 : 0',
+    '[attr.tabindex]': 'tabStop ? 0 : -1',
     '[class.selected]': 'selected',
     '[class.disabled]': 'disabled || locked',
     '(keydown.enter)': 'keyChoice($event)',
@@ -63,6 +65,9 @@ export class RadioButtonComponent {
   control?: FormControl;
   locked = false;
   selected = false;
+  /** The one button of the group that Tab stops at. */
+  tabStop = false;
+  readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   @HostListener('click')
@@ -77,21 +82,42 @@ export class RadioButtonComponent {
     this.hostClickHandler();
   }
 
-  setData(control: FormControl, locked: boolean, selected: boolean): void {
-    if (this.control === control && this.locked === locked && this.selected === selected) return;
+  get choosable(): boolean {
+    return !this.disabled && !this.locked;
+  }
+
+  setData(control: FormControl, locked: boolean, selected: boolean, tabStop: boolean): void {
+    if (this.control === control && this.locked === locked && this.selected === selected && this.tabStop === tabStop) {
+      return;
+    }
     this.control = control;
     this.locked = locked;
     this.selected = selected;
+    this.tabStop = tabStop;
     this.changeDetector.markForCheck();
   }
 }
 
-/** A group of radio buttons bound to one control. */
+const ARROW_STEPS: Record<string, 1 | -1> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+/**
+ * A group of radio buttons bound to one control. The group is one Tab stop (its chosen button, else its
+ * first choosable one); the arrow keys move the choice within it.
+ */
 @Component({
   selector: 'corvane-radio',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [{ directive: ControlNameDirective, inputs: ['ariaLabel'] }],
   template: '<ng-content />',
-  host: { class: 'radio', role: 'radiogroup', '[class.row]': 'row', '[class.mobile-column]': 'mobileColumn' },
+  host: {
+    class: 'radio',
+    role: 'radiogroup',
+    '[class.row]': 'row',
+    '[class.mobile-column]': 'mobileColumn',
+    '[attr.aria-label]': 'name.label',
+    '[attr.aria-labelledby]': 'name.labelledBy',
+    '(keydown)': 'arrowHandler($event)',
+  },
 })
 export class RadioComponent implements AfterContentInit, AfterContentChecked, OnDestroy {
   @Input({ required: true })
@@ -109,12 +135,30 @@ export class RadioComponent implements AfterContentInit, AfterContentChecked, On
 
   @ContentChildren(RadioButtonComponent) buttons?: QueryList<RadioButtonComponent>;
   savedControl?: FormControl;
+  readonly name = inject(ControlNameDirective);
   private subscription?: Subscription;
 
   setDataToRadioButtons(): void {
     const control = this.savedControl;
     if (!control) return;
-    this.buttons?.forEach((button) => button.setData(control, this.locked, button.value === control.value));
+    const buttons = this.buttons?.toArray() ?? [];
+    const choosable = this.locked ? [] : buttons.filter((button) => !button.disabled);
+    const tabStop = choosable.find((button) => button.value === control.value) ?? choosable[0];
+    for (const button of buttons) button.setData(control, this.locked, button.value === control.value, button === tabStop);
+  }
+
+  /** An arrow key chooses the next (or previous) choosable button, wrapping around, and focuses it. */
+  arrowHandler(event: KeyboardEvent): void {
+    const step = ARROW_STEPS[event.key];
+    if (!step || this.locked) return;
+    const choosable = (this.buttons?.toArray() ?? []).filter((button) => button.choosable);
+    if (!choosable.length) return;
+    event.preventDefault();
+    const from = choosable.findIndex((button) => button.element.contains(event.target as Node));
+    const start = from === -1 ? choosable.findIndex((button) => button.selected) : from;
+    const next = choosable[(start + step + choosable.length) % choosable.length];
+    next.hostClickHandler();
+    next.element.focus();
   }
 
   ngAfterContentInit(): void {

@@ -14,6 +14,7 @@ import {
 import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { controlValueStream, nonNullableControl } from '@foundation/core';
 import { Subscription } from 'rxjs';
+import { ControlNameDirective } from '../accessibility/control-name.directive';
 import { NumericDirective } from './numeric.directive';
 
 /** Parameters of a range control. */
@@ -38,10 +39,11 @@ function numericCheck(key: 'integer' | 'float', whole: boolean) {
   };
 }
 
-/** A slider beside a number box, both editing one number. */
+/** A slider beside a number box, both editing one number; both are named by the caption before the range. */
 @Component({
   selector: 'corvane-range',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [{ directive: ControlNameDirective, inputs: ['ariaLabel'] }],
   imports: [ReactiveFormsModule, NumericDirective],
   template: `
     <input
@@ -54,6 +56,9 @@ function numericCheck(key: 'integer' | 'float', whole: boolean) {
       [maxValue]="savedParams?.ceil ?? 0"
       [allowNegatives]="(savedParams?.floor ?? 0) < 0"
       [formControl]="innerControl"
+      [attr.aria-label]="name.label"
+      [attr.aria-labelledby]="name.labelledBy"
+      [attr.aria-invalid]="innerControl.invalid || null"
       [readOnly]="!!savedParams?.disabled"
       (click)="controlClick.emit($event)"
       (input)="textInputHandler($any($event.target).value)"
@@ -66,6 +71,8 @@ function numericCheck(key: 'integer' | 'float', whole: boolean) {
         class="range-slider"
         [class.locked]="locked"
         [attr.tabindex]="locked ? -1 : 0"
+        [attr.aria-label]="name.label"
+        [attr.aria-labelledby]="name.labelledBy"
         [min]="p.floor"
         [max]="p.ceil"
         [step]="p.step"
@@ -100,6 +107,7 @@ export class RangeComponent implements OnDestroy {
   @Output() readonly controlClick = new EventEmitter<MouseEvent>();
 
   readonly innerControl = nonNullableControl<number | string>(0);
+  readonly name = inject(ControlNameDirective);
   savedParams?: RangeParams;
   outerControl?: FormControl;
   @ViewChild('rangeElement') rangeElementRef?: ElementRef<HTMLInputElement>;

@@ -14,6 +14,7 @@ export class ContextMenuEffectService {
   private readonly actions$ = inject(Actions);
   private readonly document = inject(DOCUMENT);
   private closing?: Subscription;
+  private opener?: HTMLElement;
 
   readonly contextMenuRootEffect = createEffect(
     () =>
@@ -36,25 +37,35 @@ export class ContextMenuEffectService {
   showContext(options: ContextMenuOption[] | undefined, coordinates: ContextMenuCoordinates): void {
     this.hideContext();
     if (!options?.length || !this.contextMenuRoot) return;
+    const active = this.document.activeElement;
+    this.opener = active instanceof HTMLElement ? active : undefined;
     const menu = this.contextMenuRoot.createComponent(ContextMenuComponent);
     menu.instance.options = options;
     menu.instance.coordinates = coordinates;
     menu.instance.detectChanges();
+    menu.instance.focusEntry(0);
     this.contextMenuComponentRef = menu;
     const view = this.document.defaultView;
     this.closing = merge(
       view ? fromEvent(view, 'resize') : [],
       fromEvent(this.document.body, 'click'),
       menu.instance.optionSelect,
+      menu.instance.dismiss,
     )
       .pipe(first())
       .subscribe(() => this.hideContext());
   }
 
+  /** Closes the menu; when it had the focus, the focus goes back to where the menu was opened from. */
   hideContext(): void {
     this.closing?.unsubscribe();
     this.closing = undefined;
-    this.contextMenuComponentRef?.destroy();
+    const menu = this.contextMenuComponentRef;
+    const hadFocus = !!menu && menu.location.nativeElement.contains(this.document.activeElement);
+    menu?.destroy();
     this.contextMenuComponentRef = undefined;
+    const opener = this.opener;
+    this.opener = undefined;
+    if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
   }
 }

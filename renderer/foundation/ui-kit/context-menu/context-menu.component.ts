@@ -1,11 +1,15 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, EventEmitter, Output, inject } from '@angular/core';
 import { ContextMenuCoordinates, ContextMenuOption } from './context-menu.model';
 
-/** The right-click menu: one entry per option, at the pointer. */
+/**
+ * The context menu: one entry per option, at the pointer. The arrow keys (and Home, End) move between the
+ * entries, Enter or Space chooses one; Escape and Tab close the menu.
+ */
 @Component({
   selector: 'corvane-context-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <!-- eslint-disable-next-line @angular-eslint/template/interactive-supports-focus -- the entries take the focus; the menu handles their keys -->
     <div
       class="wrapper no-drag"
       role="menu"
@@ -13,6 +17,7 @@ import { ContextMenuCoordinates, ContextMenuOption } from './context-menu.model'
       [style.right.%]="coordinates.right || null"
       [style.bottom.%]="coordinates.bottom || null"
       [style.left.%]="coordinates.left || null"
+      (keydown)="keyHandler($event)"
     >
       @for (option of options; track $index) {
         <button type="button" class="option" role="menuitem" tabindex="-1" (click)="$event.stopPropagation(); selectOption(option)">
@@ -26,6 +31,9 @@ export class ContextMenuComponent {
   options: ContextMenuOption[] = [];
   coordinates: ContextMenuCoordinates = {};
   @Output() readonly optionSelect = new EventEmitter<void>();
+  /** The user closed the menu from the keyboard without choosing. */
+  @Output() readonly dismiss = new EventEmitter<void>();
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   selectOption(option: ContextMenuOption): void {
@@ -35,5 +43,28 @@ export class ContextMenuComponent {
 
   detectChanges(): void {
     this.changeDetector.detectChanges();
+  }
+
+  focusEntry(index: number): void {
+    const entries = this.entries();
+    if (!entries.length) return;
+    entries[(index + entries.length) % entries.length].focus();
+  }
+
+  keyHandler(event: KeyboardEvent): void {
+    const entries = this.entries();
+    const current = entries.indexOf(event.target as HTMLButtonElement);
+    const moves: Record<string, number> = { ArrowDown: current + 1, ArrowUp: current - 1, Home: 0, End: entries.length - 1 };
+    if (event.key in moves) {
+      event.preventDefault();
+      this.focusEntry(current === -1 && event.key === 'ArrowUp' ? -1 : moves[event.key]);
+    } else if (event.key === 'Escape' || event.key === 'Tab') {
+      event.preventDefault();
+      this.dismiss.emit();
+    }
+  }
+
+  private entries(): HTMLButtonElement[] {
+    return Array.from(this.element.querySelectorAll<HTMLButtonElement>('.option'));
   }
 }

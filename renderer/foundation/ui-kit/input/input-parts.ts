@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, HostListener, Input, Output, booleanAttribute } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  EventEmitter,
+  HostListener,
+  Input,
+  Output,
+  booleanAttribute,
+  inject,
+} from '@angular/core';
 import { RippleDirective } from '../basic/ripple.directive';
 
 @Component({
@@ -42,7 +52,7 @@ export class InputSuffixComponent {}
 })
 export class InputPlaceholderComponent {}
 
-/** A small icon button inside a field. */
+/** A small icon button inside a field, named by `ariaLabel` and reached by Tab (Enter or Space press it). */
 @Component({
   selector: 'corvane-input-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,6 +65,11 @@ export class InputPlaceholderComponent {}
   host: {
     class: 'input-button',
     role: 'button',
+    '[attr.tabindex]': 'locked ? -1 : 0',
+    '[attr.aria-label]': 'ariaLabel || null',
+    '[attr.aria-disabled]': 'locked || null',
+    '(keydown.enter)': 'keyPress($event)',
+    '(keydown.space)': 'keyPress($event)',
     '[class.mask-mode]': '!!maskUrl',
     '[class.image-mode]': '!!imageUrl',
     '[class.readonly]': 'locked',
@@ -67,7 +82,14 @@ export class InputButtonComponent {
   @Input() imageUrl?: string;
   @Input() faClass?: string;
   @Input({ transform: booleanAttribute }) locked = false;
+  @Input() ariaLabel?: string;
   @Output() readonly hostClick = new EventEmitter<MouseEvent>();
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+
+  keyPress(event: Event): void {
+    event.preventDefault();
+    this.element.click();
+  }
 
   @HostListener('click', ['$event'])
   hostClickHandler(event: MouseEvent): void {

@@ -7,9 +7,11 @@ import {
   Output,
   ViewChild,
   booleanAttribute,
+  inject,
 } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { Subject, Subscription, filter, merge } from 'rxjs';
+import { ControlNameDirective } from '../accessibility/control-name.directive';
 import { SubscriptionBaseComponent } from '../layout/subscription-base.component';
 import {
   InputButtonComponent,
@@ -20,10 +22,14 @@ import {
 } from './input-parts';
 import { filterNumericKeydown, formatCommaSeparatedInput } from './numeric-input';
 
-/** The kit's text field: single line or text area, with prefix, suffix, clear and password buttons. */
+/**
+ * The kit's text field: single line or text area, with prefix, suffix, clear and password buttons. The field
+ * is named by the caption before it, or by `ariaLabel`.
+ */
 @Component({
   selector: 'corvane-input',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [{ directive: ControlNameDirective, inputs: ['ariaLabel'] }],
   imports: [
     ReactiveFormsModule,
     InputWrapperComponent,
@@ -52,6 +58,9 @@ import { filterNumericKeydown, formatCommaSeparatedInput } from './numeric-input
             [formControl]="control"
             [readOnly]="locked"
             [maxlength]="maxlength || null"
+            [attr.aria-label]="name.label"
+            [attr.aria-labelledby]="name.labelledBy"
+            [attr.aria-invalid]="error || null"
           ></textarea>
         } @else {
           <input
@@ -63,6 +72,9 @@ import { filterNumericKeydown, formatCommaSeparatedInput } from './numeric-input
             [formControl]="control"
             [readOnly]="locked"
             [maxlength]="maxlength || null"
+            [attr.aria-label]="name.label"
+            [attr.aria-labelledby]="name.labelledBy"
+            [attr.aria-invalid]="error || null"
             (keydown)="onKeydown.next($event)"
             (keyup)="onKeyup.next($event)"
             (paste)="pasteHandler($event)"
@@ -73,12 +85,18 @@ import { filterNumericKeydown, formatCommaSeparatedInput } from './numeric-input
           <ng-content select="corvane-input-placeholder[placeholder]" />
         }
         @if (clearable && !locked && control.value && inputType !== 'password') {
-          <corvane-input-button class="clear-control" faClass="fa-solid fa-xmark" (hostClick)="controlClearHandler()" />
+          <corvane-input-button
+            class="clear-control"
+            faClass="fa-solid fa-xmark"
+            ariaLabel="Clear"
+            (hostClick)="controlClearHandler()"
+          />
         }
         @if (inputType === 'password') {
           <corvane-input-button
             class="password-visibility"
             [faClass]="passwordVisible ? 'fa-solid fa-eye-slash' : 'fa-solid fa-eye'"
+            [ariaLabel]="passwordVisible ? 'Hide password' : 'Show password'"
             (hostClick)="passwordVisibilityToggleHandler()"
           />
         }
@@ -125,6 +143,7 @@ export class InputComponent extends SubscriptionBaseComponent {
   @Output() readonly controlFocusout = new EventEmitter<FocusEvent>();
 
   passwordVisible = false;
+  readonly name = inject(ControlNameDirective);
   @ViewChild('inputElement') inputElement?: ElementRef<HTMLInputElement>;
   @ViewChild('textareaElement') textareaElement?: ElementRef<HTMLTextAreaElement>;
   readonly onKeyup = new Subject<KeyboardEvent>();

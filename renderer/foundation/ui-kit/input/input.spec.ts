@@ -153,16 +153,30 @@ describe('corvane-input', () => {
     expect(document.activeElement).toBe(field());
   });
 
+  it.each(['Enter', ' '])('the clear button is named, reached by Tab and pressed with %j', (key) => {
+    const test = setUp();
+    test.control.setValue('Steve');
+    render();
+    const clear = page.querySelector<HTMLElement>('.clear-control')!;
+    expect(clear.getAttribute('aria-label')).toBe('Clear');
+    expect(clear.getAttribute('tabindex')).toBe('0');
+    clear.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+    vi.advanceTimersByTime(1);
+    expect(test.control.value).toBe('');
+  });
+
   it('shows the password on the eye button and the placeholder while the value is 0', () => {
     const test = setUp({ inputType: 'password' });
     test.control.setValue('secret');
     render();
     expect(field().type).toBe('password');
+    expect(page.querySelector('.password-visibility')?.getAttribute('aria-label')).toBe('Show password');
     page.querySelector<HTMLElement>('.password-visibility')!.click();
     vi.advanceTimersByTime(1);
     render();
     expect(field().type).toBe('text');
     expect(page.querySelector('.password-visibility i')?.classList).toContain('fa-eye-slash');
+    expect(page.querySelector('.password-visibility')?.getAttribute('aria-label')).toBe('Hide password');
 
     test.control.setValue(0);
     render();

@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, NgModule, Output, booleanAttribute } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Input, NgModule, Output, booleanAttribute, inject } from '@angular/core';
+import { DialogDirective } from '../accessibility/dialog.directive';
 import { ModalCloseButtonDirective } from './modal-close-button.directive';
 
 @Component({
   selector: 'corvane-full-screen-modal-wrapper',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [DialogDirective],
   template: '<ng-content />',
   host: { class: 'full-screen-modal-wrapper' },
 })
@@ -21,7 +23,7 @@ export class FullScreenModalOverlayComponent {}
   selector: 'corvane-full-screen-modal-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content />',
-  host: { class: 'full-screen-modal-content', role: 'dialog', 'aria-modal': 'true' },
+  host: { class: 'full-screen-modal-content' },
 })
 export class FullScreenModalContentComponent {}
 
@@ -39,7 +41,11 @@ export class FullScreenModalHeaderComponent {}
   template: '<ng-content />',
   host: { class: 'full-screen-modal-title' },
 })
-export class FullScreenModalTitleComponent {}
+export class FullScreenModalTitleComponent {
+  constructor() {
+    inject(DialogDirective, { optional: true })?.nameBy(inject(ElementRef).nativeElement);
+  }
+}
 
 @Component({
   selector: 'corvane-full-screen-modal-body',

@@ -13,7 +13,10 @@ export interface ConfirmationModalParams {
   cancelButtonText: string;
 }
 
-/** Asks a yes-or-no question: true on confirm, false on cancel, nothing on the overlay. */
+/**
+ * Asks a yes-or-no question: true on confirm, false on cancel, nothing on the overlay. It opens with the
+ * focus on cancel, so that a stray Enter never confirms.
+ */
 @Component({
   selector: 'corvane-modal-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,6 +39,7 @@ export interface ConfirmationModalParams {
               corvaneButton
               class="cancel"
               color="outline-primary"
+              data-initial-focus
               [title]="p.cancelButtonText"
               (click)="onResolve.emit(false)"
             >

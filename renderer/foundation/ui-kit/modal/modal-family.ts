@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, NgModule, Output, booleanAttribute } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Input, NgModule, Output, booleanAttribute, inject } from '@angular/core';
+import { DialogDirective } from '../accessibility/dialog.directive';
 import { ModalCloseButtonDirective } from './modal-close-button.directive';
 
 @Component({
@@ -20,8 +21,9 @@ export class ModalOverlayComponent {}
 @Component({
   selector: 'corvane-modal-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [DialogDirective],
   template: '<div class="modal-content-wrapper"><ng-content /></div>',
-  host: { class: 'modal-content no-drag', '[class.hide-corners]': 'hideCorners', role: 'dialog', 'aria-modal': 'true' },
+  host: { class: 'modal-content no-drag', '[class.hide-corners]': 'hideCorners' },
 })
 export class ModalContentComponent {
   @Input({ transform: booleanAttribute }) hideCorners = false;
@@ -33,7 +35,11 @@ export class ModalContentComponent {
   template: '<ng-content />',
   host: { class: 'modal-title' },
 })
-export class ModalTitleComponent {}
+export class ModalTitleComponent {
+  constructor() {
+    inject(DialogDirective, { optional: true })?.nameBy(inject(ElementRef).nativeElement);
+  }
+}
 
 @Component({
   selector: 'corvane-modal-description',

@@ -3,7 +3,12 @@ import { RippleDirective } from '../basic/ripple.directive';
 
 export type LinkSize = 'small' | 'medium' | 'standard';
 
-/** The link look for text, anchors and buttons. */
+const NATIVE_CONTROLS = 'a, button, input, select, textarea';
+
+/**
+ * The link look for text, anchors and buttons. A clickable link on an element that is no control of its own
+ * (text) acts as a button for the keyboard: Tab reaches it, Enter and Space press it.
+ */
 @Directive({
   selector: '[corvaneLink]',
   hostDirectives: [RippleDirective],
@@ -12,6 +17,10 @@ export type LinkSize = 'small' | 'medium' | 'standard';
     '[class]': 'size + " " + color',
     '[class.disabled]': 'disabled',
     '[class.clickable]': 'clickable',
+    '[attr.role]': 'actsAsButton ? "button" : null',
+    '[attr.tabindex]': 'actsAsButton ? 0 : null',
+    '(keydown.enter)': 'keyPress($event)',
+    '(keydown.space)': 'keyPress($event)',
   },
 })
 export class LinkDirective implements OnInit {
@@ -20,8 +29,19 @@ export class LinkDirective implements OnInit {
   @Input({ transform: booleanAttribute }) clickable = true;
   @Input({ transform: booleanAttribute }) disabled = false;
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly nativeControl = this.element.matches(NATIVE_CONTROLS);
+
+  get actsAsButton(): boolean {
+    return !this.nativeControl && this.clickable && !this.disabled;
+  }
 
   ngOnInit(): void {
     if (this.element instanceof HTMLButtonElement) this.element.type = 'button';
+  }
+
+  keyPress(event: Event): void {
+    if (!this.actsAsButton) return;
+    event.preventDefault();
+    this.element.click();
   }
 }

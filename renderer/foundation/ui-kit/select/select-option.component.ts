@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, HostListener, Input, Output, inject, signal } from '@angular/core';
+import { ensureElementId } from '../accessibility/element-id';
 import { RippleDirective } from '../basic/ripple.directive';
 
 /** One choice of a select or drop-down menu. */
@@ -22,6 +23,8 @@ export class SelectOptionComponent {
 
   private readonly flags = signal({ active: false, focused: false, hidden: false });
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  /** The option's element id, which the select announces while the option is highlighted. */
+  readonly id = ensureElementId(this.element, 'corvane-select-option');
 
   get active(): boolean {
     return this.flags().active;

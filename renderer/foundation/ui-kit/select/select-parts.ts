@@ -31,14 +31,18 @@ export class SelectActiveOptionComponent {
   @Input({ transform: booleanAttribute }) hideIcon = false;
 }
 
-/** The list of a select; collapsed while not active. */
+/**
+ * The list of a select or drop-down menu; collapsed while not active, and then out of the accessibility
+ * tree and of the Tab order. It is the listbox of the options it holds, unless `listRole` names another
+ * role (the select gives its listbox role to the option area inside, beside its filter box).
+ */
 @Component({
   selector: 'corvane-select-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content />',
   host: {
     class: 'select-list scroll-container',
-    role: 'listbox',
+    '[attr.role]': 'listRole',
     '[class.active]': 'state',
     '[class.reverted]': 'reverted',
   },
@@ -46,6 +50,7 @@ export class SelectActiveOptionComponent {
 export class SelectListComponent {
   @Input({ transform: booleanAttribute }) state = false;
   @Input({ transform: booleanAttribute }) reverted = false;
+  @Input() listRole: string | null = 'listbox';
 }
 
 @Component({

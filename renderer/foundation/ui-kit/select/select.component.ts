@@ -26,6 +26,8 @@ import {
   switchMap,
   EMPTY,
 } from 'rxjs';
+import { ControlNameDirective } from '../accessibility/control-name.directive';
+import { uniqueElementId } from '../accessibility/element-id';
 import { ScrollContainerDirective } from './scroll-container.directive';
 import { SelectDropdownBase } from './select-dropdown.base';
 import { SelectFilterService } from './select-filter.service';
@@ -39,10 +41,14 @@ interface SelectUiState {
   matchedOptions: number;
 }
 
-/** The drop-down select bound to one form control, with an optional filter box. */
+/**
+ * The drop-down select bound to one form control, with an optional filter box. Its header is a combobox
+ * named by the caption before the select (or `ariaLabel`), announcing the highlighted option of its listbox.
+ */
 @Component({
   selector: 'corvane-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [{ directive: ControlNameDirective, inputs: ['ariaLabel'] }],
   imports: [
     AsyncPipe,
     ReactiveFormsModule,
@@ -55,6 +61,15 @@ interface SelectUiState {
     @if (uiState$ | async; as ui) {
       <corvane-select-active-option
         #selectElement
+        role="combobox"
+        aria-haspopup="listbox"
+        [attr.aria-expanded]="listState"
+        [attr.aria-controls]="locked ? null : listboxId"
+        [attr.aria-activedescendant]="listState ? highlightedOptionId : null"
+        [attr.aria-disabled]="locked || null"
+        [attr.aria-invalid]="hasError || null"
+        [attr.aria-label]="name.label"
+        [attr.aria-labelledby]="name.labelledBy"
         [locked]="locked"
         [listState]="listState"
         [attr.tabindex]="locked ? -1 : (tabIndex ?? 0)"
@@ -68,7 +83,7 @@ interface SelectUiState {
         }
       </corvane-select-active-option>
       @if (!locked) {
-        <corvane-select-list [state]="listState" [reverted]="forceReverted || reverted">
+        <corvane-select-list [state]="listState" [reverted]="forceReverted || reverted" [listRole]="null">
           @if (search) {
             <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- only keeps clicks in the filter from closing the list -->
             <div class="select-filter" (click)="$event.stopPropagation()">
@@ -78,6 +93,8 @@ interface SelectUiState {
                 class="select-filter-input"
                 type="text"
                 placeholder="Filter Options"
+                aria-label="Filter Options"
+                [attr.aria-controls]="listboxId"
                 maxlength="50"
                 [formControl]="filterControl"
                 (focusin)="inputFocusInHandler()"
@@ -93,10 +110,19 @@ interface SelectUiState {
               }
             </div>
           }
-          <div corvaneScrollContainer class="select-option-list">
-            @if (filterControl.value && ui.matchedOptions === 0) {
-              <div class="select-no-matches">No Matches :(</div>
-            }
+          @if (filterControl.value && ui.matchedOptions === 0) {
+            <div class="select-no-matches" role="status">No Matches :(</div>
+          }
+          <div
+            corvaneScrollContainer
+            class="select-option-list"
+            role="listbox"
+            tabindex="-1"
+            [id]="listboxId"
+            [attr.aria-label]="name.label"
+            [attr.aria-labelledby]="name.labelledBy"
+            (mousedown)="$event.preventDefault()"
+          >
             <ng-content select="[list]" />
           </div>
         </corvane-select-list>
@@ -126,6 +152,8 @@ export class SelectComponent extends SelectDropdownBase implements AfterContentI
   @Input() tabIndex?: number;
 
   readonly filterControl = nonNullableControl('');
+  readonly name = inject(ControlNameDirective);
+  readonly listboxId = uniqueElementId('corvane-select-listbox');
   @ContentChildren(SelectOptionComponent, { descendants: true }) options?: QueryList<SelectOptionComponent>;
 
   @ViewChild('selectElement', { read: ElementRef }) selectElementRef?: ElementRef<HTMLElement>;
@@ -189,6 +217,11 @@ export class SelectComponent extends SelectDropdownBase implements AfterContentI
     event.stopPropagation();
     this.filterControl.setValue('');
     this.filterInputElementRef?.nativeElement.focus();
+  }
+
+  /** The id of the highlighted option; reading the options' flags renders the header again when it moves. */
+  get highlightedOptionId(): string | null {
+    return this.options?.find((option) => option.focused && !option.hidden)?.id ?? null;
   }
 
   visibleOptions(): SelectOptionComponent[] {

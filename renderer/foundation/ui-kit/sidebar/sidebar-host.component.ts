@@ -1,46 +1,86 @@
+import { InteractivityChecker } from '@angular/cdk/a11y';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   ComponentRef,
+  DOCUMENT,
   DestroyRef,
+  ElementRef,
+  Injector,
   OnInit,
   ViewChild,
   ViewContainerRef,
+  afterNextRender,
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ensureElementId } from '../accessibility/element-id';
+import { FocusHold } from '../accessibility/focus-hold';
 import { SidebarService } from './sidebar.service';
 
-/** The panel that slides in from the right with the component that `SidebarService` names. */
+/**
+ * The panel that slides in from the right with the component that `SidebarService` names. While it is
+ * open it holds the keyboard focus like a modal; while it is closed nothing in it can be reached.
+ */
 @Component({
   selector: 'corvane-sidebar-host',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- the close button serves the keyboard -->
     <div class="sidebar-backdrop no-drag" (click)="sidebar.next(undefined)"></div>
-    <aside class="sidebar-panel no-drag">
+    <aside #panel class="sidebar-panel no-drag" role="dialog" aria-modal="true" tabindex="-1">
       <div class="sidebar-title-row">
         <button type="button" class="sidebar-close fa-solid fa-xmark" aria-label="Close" (click)="sidebar.next(undefined)"></button>
       </div>
       <ng-container #sidebarRoot />
     </aside>
   `,
-  host: { class: 'sidebar-host', '[class.active]': 'shown !== undefined' },
+  host: {
+    class: 'sidebar-host',
+    '[class.active]': 'shown !== undefined',
+    '[attr.inert]': 'shown === undefined ? "" : null',
+  },
 })
 export class SidebarHostComponent implements OnInit {
   readonly sidebar = inject(SidebarService);
   shown?: ComponentRef<unknown>;
   @ViewChild('sidebarRoot', { read: ViewContainerRef, static: true }) private root!: ViewContainerRef;
+  @ViewChild('panel', { static: true }) private panel!: ElementRef<HTMLElement>;
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
+  private readonly focus = new FocusHold(inject(InteractivityChecker), inject(DOCUMENT));
 
   /** The panel's anchor is a static query, there before the first render; so is the first component. */
   ngOnInit(): void {
+    this.destroyRef.onDestroy(() => this.focus.release(false));
     this.sidebar.stateSubscription.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((component) => {
       this.shown?.destroy();
       this.shown = component ? this.root.createComponent(component) : undefined;
       this.changeDetector.markForCheck();
+      if (!this.shown) {
+        this.focus.release();
+        return;
+      }
+      const shown = this.shown;
+      afterNextRender(() => this.showPanel(shown), { injector: this.injector });
     });
+  }
+
+  /** Once the panel's content is drawn: names the panel by the content's title and takes the focus. */
+  private showPanel(shown: ComponentRef<unknown>): void {
+    if (this.shown !== shown) return;
+    const panel = this.panel.nativeElement;
+    const title = panel.querySelector<HTMLElement>('.page-title, h1, h2, h3');
+    if (title) {
+      panel.removeAttribute('aria-label');
+      panel.setAttribute('aria-labelledby', ensureElementId(title, 'corvane-sidebar-title'));
+    } else {
+      panel.removeAttribute('aria-labelledby');
+      panel.setAttribute('aria-label', 'Sidebar');
+    }
+    if (this.focus.holding) this.focus.focusFirst();
+    else this.focus.hold(panel);
   }
 }

@@ -23,7 +23,7 @@ import {
       <div corvanePageTitle>Play</div>
       <div corvaneContentBlock class="demo-play">
         <div class="title">Version</div>
-        <corvane-select [control]="version">
+        <corvane-select [control]="version" ariaLabel="Version">
           <ng-container selected>{{ version.value }}</ng-container>
           <ng-container list>
             @for (option of versions; track option) {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { logError } from '@foundation/core';
-import { AppRootBase, NotificationComponent } from '@foundation/ui-kit';
+import { LauncherChatWindowActions, logError } from '@foundation/core';
+import { AppRootBase, LauncherWindowFrameComponent, NotificationComponent, type WindowControlActions } from '@foundation/ui-kit';
 import { ChatSharedActions } from '@social/index';
 import { ChatAppMainProcessEventService } from './chat-app-main-process-event.service';
 import { ChatWindowCommunicationActions } from './chat-window-actions';
@@ -9,15 +9,24 @@ import { ChatWindowCommunicationActions } from './chat-window-actions';
 @Component({
   selector: 'corvane-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NotificationComponent],
+  imports: [LauncherWindowFrameComponent, NotificationComponent],
   template: `
-    <main class="chat-root"><h1>Corvane Chat</h1></main>
+    <corvane-launcher-window-frame [controls]="controls">
+      <main page class="chat-root"><h1>Corvane Chat</h1></main>
+    </corvane-launcher-window-frame>
     <ng-container #modalRoot />
     <ng-container #contextRoot />
     <corvane-notification [chatOsNotifications]="true" [friendOsNotifications]="true" />
   `,
 })
 export class AppComponent extends AppRootBase {
+  /** The header's window buttons act on this window. */
+  protected readonly controls: WindowControlActions = {
+    maximize: LauncherChatWindowActions.maximizeChatLauncherWindow,
+    minimize: LauncherChatWindowActions.minimizeChatLauncherWindow,
+    close: LauncherChatWindowActions.closeChatLauncherAppWindow,
+  };
+
   constructor() {
     super();
     // Listen first, then ask: the main process answers the inquiry on "chat".

@@ -1,4 +1,5 @@
 import type { ApplicationConfig, Provider } from '@angular/core';
+import { provideRouter, withHashLocation } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import {
@@ -38,6 +39,8 @@ export function chatAppConfig(environment: Provider[]): ApplicationConfig {
   return {
     providers: [
       ...windowPageProviders(environment),
+      // The window has one page; the layout's outlet stays empty.
+      provideRouter([], withHashLocation()),
       provideStore(chatReducers),
       provideEffects(
         LauncherChatStateInquiryEffectService,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { logError } from '@foundation/core';
-import { AppRootBase, NotificationComponent } from '@foundation/ui-kit';
+import { LauncherLogWindowActions, logError } from '@foundation/core';
+import { AppRootBase, LauncherWindowFrameComponent, NotificationComponent, type WindowControlActions } from '@foundation/ui-kit';
 import { LogAppMainProcessEventService } from './log-app-main-process-event.service';
 import { LauncherLogActions } from './log-window-actions';
 
@@ -8,15 +8,24 @@ import { LauncherLogActions } from './log-window-actions';
 @Component({
   selector: 'corvane-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NotificationComponent],
+  imports: [LauncherWindowFrameComponent, NotificationComponent],
   template: `
-    <main class="log-root"><h1>Corvane Game Log</h1></main>
+    <corvane-launcher-window-frame [controls]="controls">
+      <main page class="log-root"><h1>Corvane Game Log</h1></main>
+    </corvane-launcher-window-frame>
     <ng-container #modalRoot />
     <ng-container #contextRoot />
     <corvane-notification />
   `,
 })
 export class AppComponent extends AppRootBase {
+  /** The header's window buttons act on this window. */
+  protected readonly controls: WindowControlActions = {
+    maximize: LauncherLogWindowActions.maximizeLogLauncherWindow,
+    minimize: LauncherLogWindowActions.minimizeLogLauncherWindow,
+    close: LauncherLogWindowActions.closeLogLauncherAppWindow,
+  };
+
   constructor() {
     super();
     // Listen first, then ask: the main process answers the request on "mc_log".

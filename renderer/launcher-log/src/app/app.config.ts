@@ -1,7 +1,9 @@
 import type { ApplicationConfig, Provider } from '@angular/core';
+import { provideRouter, withHashLocation } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import {
+  LauncherLogWindowEffectService,
   LauncherMainProcessMessageEffectService,
   adConfigReducer,
   appConfigReducer,
@@ -12,7 +14,6 @@ import {
 import { LauncherLogClearEffectService } from './launcher-log-clear-effect.service';
 import { LauncherLogFilterSaveEffectService } from './launcher-log-filter-save-effect.service';
 import { LauncherLogStateInquiryEffectService } from './launcher-log-state-inquiry-effect.service';
-import { LauncherLogWindowEffectService } from './launcher-log-window-effect.service';
 
 /** The game-log window's slices. */
 export const logReducers = {
@@ -27,6 +28,8 @@ export function logAppConfig(environment: Provider[]): ApplicationConfig {
   return {
     providers: [
       ...windowPageProviders(environment),
+      // The window has one page; the layout's outlet stays empty.
+      provideRouter([], withHashLocation()),
       provideStore(logReducers),
       provideEffects(
         LauncherLogStateInquiryEffectService,

@@ -37,6 +37,8 @@ export class BaseAdService {
       ),
       distinctUntilChanged(),
       switchMap((shown) => (shown ? of(true) : timer(AD_HIDE_DELAY_MS).pipe(map(() => false)))),
+      // A hide cancelled by a show must not pass the show on twice.
+      distinctUntilChanged(),
     );
   }
 }

@@ -1,23 +1,65 @@
-import { createReducer } from '@ngrx/store';
+import { LauncherCustomModWatcherEventEffectService } from './store/launcher-custom-mod-watcher-event-effect.service';
+import { LauncherModEffectService } from './store/launcher-mod-effect.service';
+import { LauncherModProfileShareEffectService } from './store/launcher-mod-profile-share-effect.service';
+import { LauncherModUpdateCheckEffectService } from './store/launcher-mod-update-check-effect.service';
+import { LauncherModValidationEffectService } from './store/launcher-mod-validation-effect.service';
+import { LauncherModVersionUpdateEffectService } from './store/launcher-mod-version-update-effect.service';
+import { LauncherModrinthAddEffectService } from './store/launcher-modrinth-add-effect.service';
+import { LauncherModrinthEffectService } from './store/launcher-modrinth-effect.service';
+import { LauncherModrinthVersionChangeEffectService } from './store/launcher-modrinth-version-change-effect.service';
+import { LauncherUserModEffectService } from './store/launcher-user-mod-effect.service';
 
-/** The mods feature's keys of the launcher state. */
-export const modRootReducers = {
-  modUiState: createReducer({ modProvider: 'modrinth', browserMode: false, modProfileState: false, addedModSearchState: false }),
-  mods: createReducer<Record<string, unknown[]>>({ mcVersions: [], categories: [], mods: [], dependencies: [], defaultMods: [] }),
-  userMods: createReducer<Record<string, unknown>>({ addedMods: {}, customAddedMods: {}, modrinthAddedMods: {}, profiles: {} }),
-  customMods: createReducer<Record<string, unknown>>({ fileDataByVersion: {}, conflicts: {} }),
-  modValidation: createReducer<Record<string, unknown>>({ identifiers: {}, corvaneIncompatible: {}, incompatibleSets: [], requirements: {} }),
-  modrinthConfig: createReducer<Record<string, unknown>>({
-    mcVersions: {},
-    categories: [],
-    categoryIcons: {},
-    mappedVersions: {},
-    cleanVersionList: [],
-    ignoreProjects: [],
-    domains: [],
-  }),
-  modUpdate: createReducer<Record<string, unknown>>({ modrinth: { lastVersionsByProjectID: {}, lastVersionsByPlayerServerID: {} } }),
+export { modRootReducers } from './store/mod.reducers';
+export * from './store/mod.models';
+export * from './store/modrinth.models';
+export * from './store/mod.actions';
+export * from './store/mod.functions';
+export * from './store/mod.selectors';
+export {
+  INITIAL_CUSTOM_MOD_STATE,
+  INITIAL_MOD_INDEX,
+  INITIAL_MOD_UI_STATE,
+  INITIAL_MOD_UPDATE_STATE,
+  INITIAL_MOD_VALIDATION_CONFIG,
+  INITIAL_MODRINTH_CONFIG,
+  INITIAL_USER_MOD_STATE,
+} from './store/mod.reducers';
+export { ModHttpService } from './services/mod-http.service';
+export { ModrinthHttpService, getUtcDayBucket } from './services/modrinth-http.service';
+export { LauncherModInitService } from './services/launcher-mod-init.service';
+export { LauncherModrinthSearchService, MODRINTH_SEARCH_ATTEMPTS, MODRINTH_SEARCH_DELAY } from './services/launcher-modrinth-search.service';
+export { LauncherModrinthLoaderService } from './services/launcher-modrinth-loader.service';
+export {
+  LauncherModrinthVersionService,
+  type ModrinthVersionChoices,
+  type ProjectVersionData,
+  type SavedVersionChoice,
+} from './services/launcher-modrinth-version.service';
+export { MOD_FOLDERS, MOD_REFRESH_INTERVAL, type ModFolders } from './services/mod-folders';
+export { FullScreenModalConfirmationComponent } from './full-screen-modal-confirmation/full-screen-modal-confirmation.component';
+export {
+  LauncherCustomModWatcherEventEffectService,
+  LauncherModEffectService,
+  LauncherModProfileShareEffectService,
+  LauncherModUpdateCheckEffectService,
+  LauncherModValidationEffectService,
+  LauncherModVersionUpdateEffectService,
+  LauncherModrinthAddEffectService,
+  LauncherModrinthEffectService,
+  LauncherModrinthVersionChangeEffectService,
+  LauncherUserModEffectService,
 };
 
-/** The mods feature's effect classes, registered at the root. */
-export const modEffects: Array<new (...args: never[]) => unknown> = [];
+/** The mod effect classes, created with the launcher window's store. */
+export const modEffects = [
+  LauncherCustomModWatcherEventEffectService,
+  LauncherModEffectService,
+  LauncherModValidationEffectService,
+  LauncherUserModEffectService,
+  LauncherModProfileShareEffectService,
+  LauncherModrinthAddEffectService,
+  LauncherModrinthEffectService,
+  LauncherModrinthVersionChangeEffectService,
+  LauncherModUpdateCheckEffectService,
+  LauncherModVersionUpdateEffectService,
+];

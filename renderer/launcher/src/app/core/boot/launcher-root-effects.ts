@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { LauncherChatWindowEffectService, LauncherMainProcessMessageEffectService } from '@foundation/core';
+import { LauncherChatWindowEffectService, LauncherLogWindowEffectService, LauncherMainProcessMessageEffectService } from '@foundation/core';
 import { ContextMenuEffectService } from '@foundation/ui-kit';
 import { accountEffects } from '../../accounts';
 import { adEffects } from '../../ads';
@@ -10,7 +10,6 @@ import { startUpEffects } from '../../start-up';
 import { LauncherChatSocketEventShareEffectService } from '../wiring/launcher-chat-socket-event-share-effect.service';
 import { LauncherChatSocketStateSendEffectService } from '../wiring/launcher-chat-socket-state-send-effect.service';
 import { LauncherWriteStatisticPingEffectService } from '../wiring/launcher-write-statistic-ping-effect.service';
-import { LauncherLogWindowEffectService } from '../window-control/launcher-log-window-effect.service';
 import { LauncherMainWindowEffectService } from '../window-control/launcher-main-window-effect.service';
 
 /** A feature's effect classes as its public face exports them. */

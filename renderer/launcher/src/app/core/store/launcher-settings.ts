@@ -1,13 +1,5 @@
-import {
-  DEFAULT_MINECRAFT_FOLDER_PATH,
-  INITIAL_RAM_MB,
-  afterLaunchActionEnum,
-  browserAccelerationEnum,
-  launcherLogWindowPlaceEnum,
-  type AfterLaunchAction,
-  type BrowserAcceleration,
-  type LauncherLogWindowPlace,
-} from '@foundation/core';
+import { afterLaunchActionEnum, browserAccelerationEnum, launcherLogWindowPlaceEnum, type AfterLaunchAction, type BrowserAcceleration, type LauncherLogWindowPlace } from '@foundation/core';
+import { DEFAULT_MINECRAFT_FOLDER_PATH, INITIAL_RAM_MB } from '@foundation/core/launcher';
 
 /** The settings of the launcher: the settings page's values, the game folder and the version to launch. */
 export interface LauncherSettings {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngrx/store';
-import { buildLauncherPaths, readBridgeValues } from '@foundation/core';
+import { buildLauncherPaths, readBridgeValues } from '@foundation/core/launcher';
 import { FriendActions, PlayerCacheActions } from '@social/index';
 import { formatUptime } from './elapsed-time';
 import { LauncherActions, StateSideActions } from './launcher.actions';

@@ -1,14 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import {
-  DISABLED_ADDON_SUFFIX,
-  isDirectoryOrFalse,
-  mkdirAsync,
-  modProviderEnum,
-  PLAYER_SERVER_CONTENT_FOLDER_PATH,
-  PLAYER_SERVER_SERVERS_FOLDER_PATH,
-  readFileAsync,
-} from '@foundation/core';
+import { isDirectoryOrFalse, mkdirAsync, modProviderEnum, readFileAsync } from '@foundation/core';
+import { DISABLED_ADDON_SUFFIX, PLAYER_SERVER_CONTENT_FOLDER_PATH, PLAYER_SERVER_SERVERS_FOLDER_PATH } from '@foundation/core/launcher';
 import { PlayerServerActions } from '../store/player-server.actions';
 import type {
   PlayerServerAddon,

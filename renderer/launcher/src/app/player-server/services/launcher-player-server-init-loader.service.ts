@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DEFAULT_PLAYER_SERVER_SLOTS, MAX_PLAYER_SERVER_SLOTS } from '@foundation/core';
+import { DEFAULT_PLAYER_SERVER_SLOTS, MAX_PLAYER_SERVER_SLOTS } from '@foundation/core/launcher';
 import { firstValueFrom } from 'rxjs';
 import type { PlayerServer, StoredPlayerServerEntry } from '../store/player-server.models';
 import { PlayerServerHttpService } from './player-server-http.service';

@@ -1,12 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import {
-  logError,
-  PLAYER_SERVER_USED_COMMANDS_FILE_PATH,
-  readFileAsync,
-  sortOrderEnum,
-  TranslationService,
-} from '@foundation/core';
+import { logError, readFileAsync, sortOrderEnum, TranslationService } from '@foundation/core';
+import { PLAYER_SERVER_USED_COMMANDS_FILE_PATH } from '@foundation/core/launcher';
 import { NotificationService } from '@foundation/ui-kit/notification/notification.service';
 import { firstValueFrom } from 'rxjs';
 import { checkedLaunchArguments } from '../../../../../../host/shared/server-launch-arguments';

@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, NgZone, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { logError, MAX_PLAYER_SERVER_CONSOLE_LINES, StateHolder } from '@foundation/core';
+import { logError, StateHolder } from '@foundation/core';
+import { MAX_PLAYER_SERVER_CONSOLE_LINES } from '@foundation/core/launcher';
 import { NotificationService } from '@foundation/ui-kit/notification/notification.service';
 import { checkedLaunchArguments } from '../../../../../../host/shared/server-launch-arguments';
 import { PlayerServerActions } from '../store/player-server.actions';

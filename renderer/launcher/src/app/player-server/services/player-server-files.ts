@@ -1,7 +1,4 @@
-import {
-  PLAYER_SERVER_CONTENT_FOLDER_PATH,
-  PLAYER_SERVER_SERVERS_FOLDER_PATH,
-} from '@foundation/core';
+import { PLAYER_SERVER_CONTENT_FOLDER_PATH, PLAYER_SERVER_SERVERS_FOLDER_PATH } from '@foundation/core/launcher';
 import type {
   PlayerServerAddonCatalog,
   PlayerServerAddonCatalogChange,

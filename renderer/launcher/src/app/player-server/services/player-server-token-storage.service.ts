@@ -1,11 +1,6 @@
 import { Injectable } from '@angular/core';
-import {
-  LAUNCHER_ROOT_FOLDER_PATH,
-  launcherMainIncomingEventEnum as incoming,
-  launcherMainOutgoingChannelEnum as outgoingChannel,
-  sendMainProcessMessage,
-  subscribeToMainChannel,
-} from '@foundation/core';
+import { launcherMainIncomingEventEnum as incoming, launcherMainOutgoingChannelEnum as outgoingChannel, sendMainProcessMessage, subscribeToMainChannel } from '@foundation/core';
+import { LAUNCHER_ROOT_FOLDER_PATH } from '@foundation/core/launcher';
 import { SECURE_STORAGE_PLAYER_SERVER_TOKENS_FILE_NAME } from '../../../../../../host/shared/secure-storage-files';
 
 export const PLAYER_SERVER_TOKENS_FILE_PATH = `${LAUNCHER_ROOT_FOLDER_PATH}/${SECURE_STORAGE_PLAYER_SERVER_TOKENS_FILE_NAME}`;
@@ -31,7 +26,12 @@ export class PlayerServerTokenStorageService {
   /** How long a read may wait for the main process's answer. */
   answerTimeout = SECURE_STORAGE_ANSWER_TIMEOUT;
 
-  constructor() {
+  private listening = false;
+
+  /** Listens for the storage's answers from the first read on, so that the page starts without a bridge too. */
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
     subscribeToMainChannel(outgoingChannel.SafeStorage, ({ event }) => {
       const [path, text] = Array.isArray(event) ? event : [];
       if (path !== PLAYER_SERVER_TOKENS_FILE_PATH) return;
@@ -65,6 +65,7 @@ export class PlayerServerTokenStorageService {
   }
 
   private read(): Promise<string> {
+    this.listen();
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         const index = this.waiting.indexOf(answer);

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { DISABLED_ADDON_SUFFIX, logError, unlinkAsync } from '@foundation/core';
+import { logError, unlinkAsync } from '@foundation/core';
+import { DISABLED_ADDON_SUFFIX } from '@foundation/core/launcher';
 import { concatMap, firstValueFrom, map, merge, mergeMap, timer } from 'rxjs';
 import { renameAsync, writeFileAsync } from '../services/player-server-bridge';
 import { playerServerAddonConfigPath, playerServerAddonFilePath } from '../services/player-server-files';

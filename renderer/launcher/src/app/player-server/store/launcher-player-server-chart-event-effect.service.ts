@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store, type Action } from '@ngrx/store';
-import { LAUNCHER_RAM_VALUE } from '@foundation/core';
+import { LAUNCHER_RAM_VALUE } from '@foundation/core/launcher';
 import { BehaviorSubject, distinctUntilChanged, EMPTY, from, merge, mergeMap, of, switchMap, timer } from 'rxjs';
 import { averageValue, dateLabel, minuteLabel, percentSample, tenSecondLabel } from '../services/player-server-chart-values';
 import { PlayerServerActions as A } from './player-server.actions';

@@ -1,5 +1,5 @@
 import { createReducer, on } from '@ngrx/store';
-import { DISABLED_ADDON_SUFFIX } from '@foundation/core';
+import { DISABLED_ADDON_SUFFIX } from '@foundation/core/launcher';
 import { PlayerServerActions as A } from './player-server.actions';
 import {
   PLAYER_SERVER_CHART_LISTS,

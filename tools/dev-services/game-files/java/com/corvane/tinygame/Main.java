@@ -71,6 +71,12 @@ public final class Main {
         String nativesPath = System.getProperty("java.library.path", "");
         File nativeFile = new File(nativesPath.split(File.pathSeparator)[0], "libcorvane_native.so");
         log("main", "INFO", nativeFile.isFile() ? "Natives ready: " + nativeFile.getName() : "Natives missing in " + nativesPath);
+        String[] nativesFolder = nativeFile.getParentFile() == null ? null : nativeFile.getParentFile().list();
+        if (nativesFolder != null) {
+            Arrays.sort(nativesFolder);
+            log("main", "INFO", "Natives folder: " + String.join(", ", nativesFolder));
+        }
+        log("main", "INFO", "Java home: " + System.getProperty("java.home") + " (" + System.getProperty("java.specification.version") + ")");
 
         String assetsDir = options.get("assetsDir");
         String assetIndex = options.get("assetIndex");

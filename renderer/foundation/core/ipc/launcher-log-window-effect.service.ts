@@ -1,16 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
+import { LauncherLogWindowActions as Log } from '../store/shared-actions';
+import { selectSettings } from '../store/shared-selectors';
 import {
-  LauncherLogWindowActions as Log,
   launcherLogWindowPlaceEnum,
   launcherMainIncomingChannelEnum as inChannel,
   launcherMainIncomingEventEnum as inEvent,
-  selectSettings,
-  windowControlEffect,
   type LauncherLogWindowPlace,
-} from '@foundation/core';
+} from './main-process-vocabulary';
+import { windowControlEffect } from './window-control-effect';
 
-/** The log window's own controls, each a message on "log_window". */
+/**
+ * The game-log window's controls, each a message on "log_window", in the launcher window and in the log window
+ * itself. It opens where the settings place it at that moment; a window without settings asks for "primary".
+ */
 @Injectable()
 export class LauncherLogWindowEffectService {
   private readonly settings = inject(Store).selectSignal(selectSettings);
@@ -24,7 +27,6 @@ export class LauncherLogWindowEffectService {
   readonly logWindowFocusEffect = windowControlEffect(Log.focusLogLauncherWindow, inChannel.LogWindow, inEvent.LogWindowFocus);
   readonly logWindowRestoreEffect = windowControlEffect(Log.restoreLogLauncherWindow, inChannel.LogWindow, inEvent.LogWindowRestore);
 
-  /** The settings' placement of the log window; this window's store holds no settings, so mostly "primary". */
   private placement(): LauncherLogWindowPlace {
     const chosen = (this.settings() as { logWindowPlacement?: LauncherLogWindowPlace } | undefined)?.logWindowPlacement;
     return chosen ?? launcherLogWindowPlaceEnum.Primary;

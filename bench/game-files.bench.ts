@@ -1,0 +1,185 @@
+// The game files of generated versions of 1,000, 4,000 and 16,000 asset objects, from the loopback stand-in,
+// each measured against a plain tool in the same run (the ratio is ours / the tool's, medians of rounds):
+//   cold-install-<n>: a cold install by the launcher's installer in a process of its own (bundled, as a build
+//     runs it) against `curl --parallel` fetching the same files over the same number of connections; both
+//     clocks cover the whole process from its start;
+//   warm-check-<n>: the warm check of the installed version against `find -printf '%s %T@'` over the
+//     version's folders, one find per folder, all at once (the status of every file);
+//   repair-4k: the repair of the installed version (every file hashed, one bad file fetched again) against
+//     `sha1sum` of the same files, run in parallel on every core.
+// Warm check and repair are timed inside their process, as a launch runs them in the launch child.
+import { spawn } from 'node:child_process';
+import { open, readFile, rm, stat, utimes, writeFile, mkdtemp } from 'node:fs/promises';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import { startDevServices } from '../tools/dev-services/index.js';
+import { gameFilesHost } from '../tools/dev-services/services/game-files.js';
+
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 3);
+/** BENCH_SIZES (a list such as "1k,4k") measures only some of them. */
+const SIZES = [
+  { label: '1k', count: 1000, bytes: 50 * 1024 * 1024 },
+  { label: '4k', count: 4000, bytes: 200 * 1024 * 1024 },
+  { label: '16k', count: 16000, bytes: 320 * 1024 * 1024 },
+].filter((size) => !process.env['BENCH_SIZES'] || process.env['BENCH_SIZES'].split(',').includes(size.label));
+/** The launcher's default pool of parallel transfers; curl gets the same. */
+const PARALLEL = 16;
+
+interface ChildResult {
+  seconds: number;
+  checkSeconds: number;
+  peakRssMb: number;
+  fetched: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+/** Runs a command to its end; resolves with its wall time in seconds and its standard output. */
+async function timed(
+  command: string,
+  args: string[],
+  options: { stdinFile?: string; env?: NodeJS.ProcessEnv; output?: boolean } = {},
+): Promise<{ seconds: number; stdout: string }> {
+  const started = performance.now();
+  let stdout = '';
+  await new Promise<void>((resolve, reject) => {
+    // A tool's own output goes nowhere, so that reading it costs it nothing.
+    const child = spawn(command, args, { stdio: [options.stdinFile ? 'pipe' : 'ignore', options.output ? 'pipe' : 'ignore', 'inherit'], env: options.env ?? process.env });
+    child.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    if (options.stdinFile) void open(options.stdinFile).then((file) => file.createReadStream().pipe(child.stdin!));
+    child.once('error', reject);
+    child.once('close', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ended with ${code}`))));
+  });
+  return { seconds: (performance.now() - started) / 1000, stdout };
+}
+
+function line(name: string, figure: string, value: number): void {
+  process.stdout.write(`bench ${name} ${figure} ${value.toFixed(figure === 'ratio' ? 3 : 1)}\n`);
+}
+
+const services = await startDevServices({ port: 0 });
+const work = await mkdtemp(join(tmpdir(), 'corvane-bench-'));
+try {
+  // The install child as one bundled script, so that its start is a plain Node start.
+  const child = join(work, 'install-child.mjs');
+  await build({
+    entryPoints: [new URL('../host/native/testing/install-child.ts', import.meta.url).pathname],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    outfile: child,
+    banner: { js: "import { createRequire as __benchRequire } from 'node:module'; const require = __benchRequire(import.meta.url);" },
+    logLevel: 'error',
+  });
+  const host = gameFilesHost(services.state);
+  const deploymentFile = join(work, 'deployment.json');
+  await writeFile(deploymentFile, JSON.stringify(services.deployment));
+  const env = { ...process.env, CORVANE_DEPLOYMENT: deploymentFile };
+  const installer = async (mode: string, base: string, version: string): Promise<ChildResult> => {
+    const { seconds, stdout } = await timed(process.execPath, [child, mode, base, 'release', version], { env, output: true });
+    return { ...(JSON.parse(stdout.trim().split('\n').pop() as string) as ChildResult), seconds };
+  };
+
+  for (const size of SIZES) {
+    const version = `bench-${size.label}`;
+    host.addGeneratedVersion(['release'], version, { id: version, count: size.count, totalBytes: size.bytes, random: true });
+    const versionFile = JSON.parse((host.files.get(`versions/${version}.json`) as Buffer).toString()) as { assetIndex: { url: string } };
+    const indexPath = versionFile.assetIndex.url.slice(services.deployment.gameFiles.length + 1);
+    const objects = Object.values(
+      (JSON.parse((host.files.get(indexPath) as Buffer).toString()) as { objects: Record<string, { hash: string }> }).objects,
+    ).map((object) => `${object.hash.slice(0, 2)}/${object.hash}`);
+    // What the installer fetches, in the same layout: index, version file, client, libraries, logging configuration, asset index, objects.
+    const files = [
+      { url: `${services.deployment.gameFiles}/release/index.json`, path: 'index.json' },
+      { url: `${services.deployment.gameFiles}/versions/${version}.json`, path: `versions/${version}/${version}.json` },
+      { url: `${services.deployment.gameFiles}/versions/1.21.4/1.21.4.jar`, path: `versions/${version}/${version}.jar` },
+      ...[...host.files.keys()]
+        .filter((path) => path.startsWith('libraries/') && path.includes('devlib') && path.includes('1.0') && !/natives-(osx|windows)/.test(path))
+        .map((path) => ({ url: `${services.deployment.gameFiles}/${path}`, path })),
+      { url: `${services.deployment.gameFiles}/log_configs/client-dev.xml`, path: 'assets/log_configs/client-dev.xml' },
+      { url: versionFile.assetIndex.url, path: `assets/indexes/${version}.json` },
+      ...objects.map((object) => ({ url: `${services.deployment.assetObjects}/${object}`, path: `assets/objects/${object}` })),
+    ];
+    const totalBytes = objects.reduce((sum, object) => sum + (host.objects.get(object)?.length ?? 0), 0);
+    process.stdout.write(`# ${size.label}: ${files.length} files, ${(totalBytes / 1024 / 1024).toFixed(1)} MB of objects, ${ROUNDS} rounds, ${PARALLEL} connections\n`);
+
+    const curlTarget = join(work, `curl-${size.label}`);
+    const curlConfig = join(work, `curl-${size.label}.cfg`);
+    await writeFile(curlConfig, files.map((file) => `url = "${file.url}"\noutput = "${join(curlTarget, file.path)}"\n`).join(''));
+    const base = join(work, `game-${size.label}`);
+    const ours: number[] = [];
+    const curl: number[] = [];
+    let peakCold = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      await rm(curlTarget, { recursive: true, force: true });
+      curl.push((await timed('curl', ['--parallel', '--parallel-max', String(PARALLEL), '--create-dirs', '--no-progress-meter', '-f', '-K', curlConfig])).seconds);
+      await rm(base, { recursive: true, force: true });
+      const result = await installer('cold', base, version);
+      if (result.fetched < files.length - 1) throw new Error(`cold install fetched ${result.fetched} of ${files.length - 1} files`);
+      ours.push(result.seconds);
+      peakCold = Math.max(peakCold, result.peakRssMb);
+    }
+    process.stdout.write(`# cold-install-${size.label}: ours ${median(ours).toFixed(3)} s, curl ${median(curl).toFixed(3)} s\n`);
+    line(`cold-install-${size.label}`, 'ratio', median(ours) / median(curl));
+    line(`cold-install-${size.label}`, 'peak-rss-mb', peakCold);
+    if (size.label === '1k') continue;
+
+    // Warm: the status of every file, both sides reading the same installed folders.
+    const folders = [`versions/${version}`, 'libraries', 'assets/indexes', 'assets/log_configs', 'assets/objects'].map((folder) => join(base, folder));
+    const warm: number[] = [];
+    const warmProcess: number[] = [];
+    const finds: number[] = [];
+    let peakWarm = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const started = performance.now();
+      await Promise.all(folders.map((folder) => timed('find', [folder, '-type', 'f', '-printf', '%s %T@\n'])));
+      finds.push((performance.now() - started) / 1000);
+      const result = await installer('warm', base, version);
+      if (result.fetched !== 0) throw new Error(`warm check fetched ${result.fetched} files`);
+      warm.push(result.checkSeconds);
+      warmProcess.push(result.seconds);
+      peakWarm = Math.max(peakWarm, result.peakRssMb);
+    }
+    process.stdout.write(
+      `# warm-check-${size.label}: ours ${median(warm).toFixed(3)} s (whole process ${median(warmProcess).toFixed(3)} s), find ${median(finds).toFixed(3)} s\n`,
+    );
+    line(`warm-check-${size.label}`, 'ratio', median(warm) / median(finds));
+    line(`warm-check-${size.label}`, 'peak-rss-mb', peakWarm);
+    if (size.label !== '4k') continue;
+
+    // Repair hashes every file: a corrupted object of the right size and time is found and fetched again.
+    const installed = join(work, 'installed.list');
+    await writeFile(installed, files.slice(1).map((file) => join(base, file.path)).join('\0'));
+    const repairs: number[] = [];
+    const repairProcess: number[] = [];
+    const hashing: number[] = [];
+    let peakRepair = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      hashing.push((await timed('xargs', ['-0', '-P', String(availableParallelism()), '-n', '64', 'sha1sum'], { stdinFile: installed })).seconds);
+      const victim = join(base, files[files.length - 1 - round]?.path as string);
+      const data = await readFile(victim);
+      data[0] = (data[0] ?? 0) ^ 0xff;
+      const { mtime, atime } = await stat(victim);
+      await writeFile(victim, data);
+      await utimes(victim, atime, mtime);
+      const result = await installer('repair', base, version);
+      if (result.fetched !== 1) throw new Error(`repair fetched ${result.fetched} files, 1 expected`);
+      repairs.push(result.checkSeconds);
+      repairProcess.push(result.seconds);
+      peakRepair = Math.max(peakRepair, result.peakRssMb);
+    }
+    process.stdout.write(
+      `# repair-${size.label}: ours ${median(repairs).toFixed(3)} s (whole process ${median(repairProcess).toFixed(3)} s), sha1sum ${median(hashing).toFixed(3)} s\n`,
+    );
+    line(`repair-${size.label}`, 'ratio', median(repairs) / median(hashing));
+    line(`repair-${size.label}`, 'peak-rss-mb', peakRepair);
+  }
+} finally {
+  await services.stop();
+  await rm(work, { recursive: true, force: true });
+}

@@ -1,0 +1,84 @@
+// The launcher's start-up with the local stand-ins already up: from the main process's start to the launcher
+// page's first contentful paint, and the main process's resident memory 10 s after the page is shown.
+// One warm-up start (a fresh engine profile) is not counted; then the median of 5 starts.
+// Prints "bench start-up ms <n>" and "bench start-up main-rss-mb <n>".
+// BENCH_START_MODE=tsx runs the main script from the sources through the TypeScript loader instead.
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDevServices } from '../tools/dev-services/index.js';
+import { buildHost, buildPages } from '../scripts/build.mjs';
+import { MAIN_PROCESS_ENV, MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT } from '../scripts/lib.mjs';
+
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
+const SETTLE_MS = 10_000;
+const ROOT = new URL('..', import.meta.url).pathname;
+const tsx = process.env['BENCH_START_MODE'] === 'tsx';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function rssMb(pid: number): Promise<number> {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8');
+  return Math.round(Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024);
+}
+
+interface Round {
+  paintMs: number;
+  selfReportedMs: number;
+  rssMb: number;
+}
+
+async function startOnce(env: NodeJS.ProcessEnv): Promise<Round> {
+  // As `npm start` runs it.
+  const args = tsx ? ['--import', 'tsx', 'host/main/main.ts'] : [...MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT];
+  const started = performance.now();
+  const child = spawn(process.execPath, args, { cwd: ROOT, env: tsx ? env : { ...env, ...MAIN_PROCESS_ENV }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const lineSeen = (pattern: RegExp) =>
+    new Promise<RegExpExecArray>((resolve, reject) => {
+      const look = () => {
+        const found = pattern.exec(output);
+        if (found) resolve(found);
+      };
+      child.stdout!.on('data', (chunk: Buffer) => {
+        output += chunk.toString('utf8');
+        look();
+      });
+      child.once('exit', (code) => reject(new Error(`the launcher ended (${code}) before ${pattern}:\n${output}`)));
+      look();
+    });
+  child.stderr!.resume();
+  const painted = await lineSeen(/the launcher page painted (\d+) ms after the process started/);
+  const paintMs = Math.round(performance.now() - started);
+  await lineSeen(/the launcher page is shown/);
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  const rss = await rssMb(child.pid!);
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+  return { paintMs, selfReportedMs: Number(painted[1]), rssMb: rss };
+}
+
+const [failedPages, hostBuilt] = await Promise.all([buildPages(['launcher', 'launcher-chat', 'launcher-log']), buildHost({ whenStale: true })]);
+if (failedPages.length || !hostBuilt) throw new Error('the build failed');
+
+const services = await startDevServices({ port: 0 });
+const folder = await mkdtemp(join(tmpdir(), 'corvane-bench-start-'));
+try {
+  const deploymentFile = join(folder, 'deployment.json');
+  await writeFile(deploymentFile, JSON.stringify(services.deployment));
+  const env = { ...process.env, CORVANE_DATA_FOLDER: join(folder, 'data'), CORVANE_DEPLOYMENT: deploymentFile, HOME: join(folder, 'home'), XDG_DATA_HOME: join(folder, 'home', 'share') };
+  const warmUp = await startOnce(env);
+  const rounds: Round[] = [];
+  for (let index = 0; index < ROUNDS; index++) rounds.push(await startOnce(env));
+  console.log(`bench start-up ms ${median(rounds.map((round) => round.paintMs))}`);
+  console.log(`bench start-up main-rss-mb ${median(rounds.map((round) => round.rssMb))}`);
+  console.log(`bench start-up rounds ${rounds.map((round) => `${round.paintMs} ms (${round.selfReportedMs} in-process) ${round.rssMb} MB`).join(', ')}; first start with a new profile ${warmUp.paintMs} ms${tsx ? '; main script through tsx' : ''}`);
+} finally {
+  await services.stop();
+  await rm(folder, { recursive: true, force: true });
+}

@@ -1,0 +1,97 @@
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { vi } from 'vitest';
+import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
+import { createWindowBridgeChannel, type BridgeWindowKind } from '../../bridge/index.js';
+import { PROJECT_ROOT } from '../../shared/deployment.js';
+import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
+import { TrackingManager } from '../../shared/tracking-manager.js';
+import { createShell } from '../../shell/index.js';
+import type { Shell, ShellWindow } from '../../shell/shell.js';
+import { startMainProcess } from '../launcher-main-process.js';
+import type { LauncherWindow } from '../launcher-window.js';
+
+const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
+
+/** What the main process tells a window's page; `send` passes it on. */
+export type PageSendWatcher = (window: ShellWindow, channel: string, args: unknown[], send: () => void) => void;
+
+export interface MainProcessE2e {
+  services: DevServices;
+  shell: Shell;
+  launcher: LauncherWindow;
+  /** Resolves when the application has quit. */
+  exit: Promise<void>;
+  /** Quits (unless it already has), stops the stand-ins and removes the data folder. */
+  stop(): Promise<void>;
+}
+
+/** The slug of the page a window shows ("launcher", "launcher-chat", ...). */
+export function pageSlug(window: ShellWindow): string {
+  const origin = window.page.getOrigin();
+  return origin ? new URL(origin).hostname.split('.')[0]! : '';
+}
+
+/**
+ * The real main process on a headless shell, with the window bridge and the stand-in services, started the way
+ * the application starts (tests only). The data folder is the one the test set in CORVANE_DATA_FOLDER.
+ */
+export async function startMainProcessE2e(
+  options: { pagesRoot?: string; watchPageSend?: PageSendWatcher; beforeStart?: (shell: Shell) => void } = {},
+): Promise<MainProcessE2e> {
+  const services = await startDevServices({ port: 0 });
+  TrackingManager.clearInstance();
+  let exited!: () => void;
+  const exit = new Promise<void>((resolve) => (exited = resolve));
+  const shell = createShell({
+    dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
+    deployment: services.deployment,
+    ...(options.pagesRoot ? { pagesRoot: options.pagesRoot } : {}),
+    headless: true,
+    exitProcess: () => exited(),
+    handleSignals: false,
+    argv: ['node', 'host/main/main.ts'],
+    log: { info: () => undefined, error: () => undefined },
+  });
+  const watch = options.watchPageSend;
+  if (watch) {
+    const createWindow = shell.createWindow.bind(shell);
+    shell.createWindow = async (windowOptions) => {
+      const window = await createWindow(windowOptions);
+      const send = window.page.send.bind(window.page);
+      window.page.send = (channel: string, ...args: unknown[]) => watch(window, channel, args, () => send(channel, ...args));
+      return window;
+    };
+  }
+  options.beforeStart?.(shell);
+  const bridge = (slug: string) => {
+    const kind = BRIDGE_KINDS[slug];
+    return kind ? createWindowBridgeChannel({ kind, shell, deployment: services.deployment }) : undefined;
+  };
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // A first start has no saved window sizes, which the size manager reports.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const launcher = await startMainProcess({
+    shell,
+    deployment: services.deployment,
+    bridge,
+    dirname: join(PROJECT_ROOT, 'host/main'),
+    argv: ['node', 'host/main/main.ts'],
+    env: {},
+    platform: 'linux',
+  });
+  if (!launcher) throw new Error('the main process did not start its launcher window');
+  return {
+    services,
+    shell,
+    launcher,
+    exit,
+    stop: async () => {
+      shell.app.exit(0);
+      await exit;
+      TrackingManager.clearInstance();
+      await services.stop();
+      await rm(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,368 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, renameSync, rmSync } from 'node:fs';
+import { mkdir, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
+import { basename, dirname, join, resolve, sep } from 'node:path';
+import { ShellEmitter } from './events.js';
+import type { ShellApp, ShellAutoUpdater, ShellUpdaterEvents, ShellUpdaterLogger, UpdateCheckResult, UpdateFileInfo, UpdateInfo, UpdateProgress } from './shell.js';
+
+/** What the updater needs of the application: its version and its way out. */
+export interface UpdaterHost {
+  getVersion(): string;
+  /** Runs `step` once the engine has stopped, right before the process exits (and starts again). */
+  beforeExit(step: () => void): void;
+  /** Starts the program again, with its current arguments, when this one exits. */
+  relaunch(): void;
+  quit(): void;
+}
+
+export interface AppUpdaterOptions {
+  /** The application's own folder: the one an update replaces. */
+  appFolder: string;
+  /** Where downloaded packages wait until they are applied. */
+  cacheFolder: string;
+  /** The platform suffix of the feed's channel file ("-linux" on Linux, "-mac" on macOS, "" on Windows). */
+  platformSuffix?: string;
+}
+
+/** A transfer that gives no byte for this long is given up. */
+const STALL_MS = 30_000;
+const PROGRESS_INTERVAL_MS = 200;
+
+/**
+ * The application's updater over a generic feed: "<feed>/<channel><platform suffix>.json" names the
+ * current version and its package (a ZIP of the application folder) with the package's size and SHA-512.
+ * A check that finds another version downloads it (unless `autoDownload` is off) into the cache folder,
+ * verifying size and SHA-512 before it counts as downloaded; `quitAndInstall` verifies the package again,
+ * unpacks it beside the application folder, quits, puts it in the folder's place and starts the program again.
+ */
+export class AppUpdater extends ShellEmitter<ShellUpdaterEvents> implements ShellAutoUpdater {
+  channel = 'latest';
+  allowDowngrade = false;
+  autoDownload = true;
+  logger: ShellUpdaterLogger | null = null;
+  private feedUrl: string | undefined;
+  private available: { info: UpdateInfo; file: UpdateFileInfo; packageUrl: string } | undefined;
+  private downloaded: { info: UpdateInfo; file: UpdateFileInfo; path: string } | undefined;
+  private downloading: Promise<void> | undefined;
+  private installing = false;
+  private readonly platformSuffix: string;
+
+  constructor(
+    private readonly host: UpdaterHost,
+    private readonly options: AppUpdaterOptions,
+  ) {
+    super();
+    this.platformSuffix = options.platformSuffix ?? platformSuffixOf(process.platform);
+  }
+
+  get currentVersion(): string {
+    return this.host.getVersion();
+  }
+
+  setFeedURL(url: string): void {
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error(`AppUpdater->setFeedURL: not a web address: ${url}`);
+    this.feedUrl = parsed.href.endsWith('/') ? parsed.href : `${parsed.href}/`;
+  }
+
+  async checkForUpdates(): Promise<UpdateCheckResult | null> {
+    try {
+      if (!this.feedUrl) throw new Error('AppUpdater->checkForUpdates: no feed address is set');
+      this.emit('checking-for-update');
+      this.log('info', 'Checking for update');
+      const channelFile = new URL(`${encodeURIComponent(this.channel)}${this.platformSuffix}.json`, this.feedUrl);
+      const info = parseUpdateInfo(await fetchJson(channelFile.href), channelFile.href);
+      const current = this.currentVersion;
+      const order = compareVersions(info.version, current);
+      const isNewer = order > 0 || (this.allowDowngrade && order < 0);
+      if (!isNewer) {
+        this.log('info', `Update for version ${current} is not available (latest version: ${info.version}, downgrade is ${this.allowDowngrade ? 'allowed' : 'disallowed'}).`);
+        this.available = undefined;
+        this.emit('update-not-available', info);
+        return { updateInfo: info, isUpdateAvailable: false };
+      }
+      const file = info.files[0]!;
+      const packageUrl = new URL(file.url, channelFile).href;
+      if (new URL(packageUrl).protocol !== new URL(this.feedUrl).protocol && new URL(packageUrl).protocol !== 'https:') {
+        throw new Error(`AppUpdater->checkForUpdates: the package address is not a web address of the feed's kind: ${packageUrl}`);
+      }
+      this.available = { info, file, packageUrl };
+      this.log('info', `Found version ${info.version} (url: ${packageUrl})`);
+      this.emit('update-available', info);
+      if (this.autoDownload) void this.downloadUpdate().catch(() => undefined);
+      return { updateInfo: info, isUpdateAvailable: true };
+    } catch (error) {
+      this.fail(error);
+      return null;
+    }
+  }
+
+  downloadUpdate(): Promise<void> {
+    this.downloading ??= this.download().finally(() => (this.downloading = undefined));
+    return this.downloading;
+  }
+
+  quitAndInstall(): void {
+    if (this.installing) return;
+    const downloaded = this.downloaded;
+    if (!downloaded) {
+      this.log('warn', 'quitAndInstall is called, but no update has been downloaded');
+      this.fail(new Error('No update has been downloaded'));
+      return;
+    }
+    this.installing = true;
+    void this.install(downloaded).catch((error: unknown) => {
+      this.installing = false;
+      this.fail(error);
+    });
+  }
+
+  private async download(): Promise<void> {
+    const available = this.available;
+    try {
+      if (!available) throw new Error('AppUpdater->downloadUpdate: no update is available (check first)');
+      const { info, file, packageUrl } = available;
+      const target = join(this.options.cacheFolder, `${safeName(info.version)}-${basename(new URL(packageUrl).pathname) || 'package.zip'}`);
+      await mkdir(this.options.cacheFolder, { recursive: true });
+      const cached = await readFile(target).catch(() => undefined);
+      if (cached && matches(cached, file)) {
+        this.log('info', `Update has already been downloaded to ${target}).`);
+      } else {
+        if (cached) await unlink(target).catch(() => undefined);
+        this.log('info', `Downloading update from ${packageUrl}`);
+        await this.fetchPackage(packageUrl, file, target);
+        this.log('info', `New version ${info.version} has been downloaded to ${target}`);
+      }
+      this.downloaded = { info, file, path: target };
+      this.emit('update-downloaded', info);
+    } catch (error) {
+      this.fail(error);
+      throw error;
+    }
+  }
+
+  /** Streams the package into a temporary file, hashing on the way; only verified bytes take its name. */
+  private async fetchPackage(url: string, file: UpdateFileInfo, target: string): Promise<void> {
+    const abort = new AbortController();
+    let stall = setTimeout(() => abort.abort(new Error(`no data for ${STALL_MS} ms`)), STALL_MS);
+    const temporary = `${target}.${randomBytes(6).toString('hex')}.part`;
+    try {
+      const response = await fetch(url, { signal: abort.signal, redirect: 'follow' });
+      if (!response.ok || !response.body) throw new Error(`Cannot download "${url}", status ${response.status}`);
+      const total = Number(response.headers.get('content-length')) || file.size;
+      const hash = createHash('sha512');
+      const chunks: Buffer[] = [];
+      const started = Date.now();
+      let transferred = 0;
+      let reported = 0;
+      let lastReport = 0;
+      for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
+        clearTimeout(stall);
+        stall = setTimeout(() => abort.abort(new Error(`no data for ${STALL_MS} ms`)), STALL_MS);
+        const bytes = Buffer.from(chunk);
+        if (transferred + bytes.length > file.size) throw new Error(`The package is larger than the ${file.size} bytes the feed names`);
+        hash.update(bytes);
+        chunks.push(bytes);
+        transferred += bytes.length;
+        const now = Date.now();
+        if (now - lastReport >= PROGRESS_INTERVAL_MS || transferred === total) {
+          this.emit('download-progress', progressOf(total, transferred, transferred - reported, started, now));
+          reported = transferred;
+          lastReport = now;
+        }
+      }
+      if (transferred !== file.size) throw new Error(`The package has ${transferred} bytes, the feed names ${file.size}`);
+      const sha512 = hash.digest('base64');
+      if (sha512 !== file.sha512) throw new Error(`sha512 checksum mismatch, expected ${file.sha512}, got ${sha512}`);
+      await writeFile(temporary, Buffer.concat(chunks));
+      await rename(temporary, target);
+    } catch (error) {
+      abort.abort();
+      await unlink(temporary).catch(() => undefined);
+      throw error;
+    } finally {
+      clearTimeout(stall);
+    }
+  }
+
+  /**
+   * Checks the package once more (its file may have changed since the download), unpacks it beside the
+   * application folder and quits; once the engine has stopped, the unpacked folder takes the application
+   * folder's place and the program starts again.
+   */
+  private async install(downloaded: { info: UpdateInfo; file: UpdateFileInfo; path: string }): Promise<void> {
+    const appFolder = resolve(this.options.appFolder);
+    if (existsSync(join(appFolder, '.git'))) throw new Error(`The application folder ${appFolder} is a source checkout; an update is not applied there`);
+    const bytes = await readFile(downloaded.path);
+    if (!matches(bytes, downloaded.file)) {
+      this.downloaded = undefined;
+      await unlink(downloaded.path).catch(() => undefined);
+      throw new Error('The downloaded package has changed since it was verified; it is not applied');
+    }
+    const staged = `${appFolder}.update`;
+    await rm(staged, { recursive: true, force: true });
+    try {
+      await unpackZip(bytes, staged);
+    } catch (error) {
+      await rm(staged, { recursive: true, force: true });
+      throw error;
+    }
+    this.log('info', `Install: version ${downloaded.info.version} is unpacked to ${staged}; it replaces ${appFolder} when the application has quit`);
+    this.host.beforeExit(() => {
+      replaceFolder(appFolder, staged);
+      rmSync(downloaded.path, { force: true });
+    });
+    this.host.relaunch();
+    this.host.quit();
+  }
+
+  private fail(error: unknown): void {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    this.log('error', `Error: ${failure.stack ?? failure.message}`);
+    this.emit('error', failure, failure.message);
+  }
+
+  private log(level: 'info' | 'warn' | 'error', line: string): void {
+    try {
+      this.logger?.[level](line);
+    } catch {
+      // a logger that fails does not stop the update
+    }
+  }
+}
+
+/** The updater of an application that can run a step right before it exits. */
+export function appUpdaterOf(app: ShellApp & { beforeExit(step: () => void): void }, options: AppUpdaterOptions): AppUpdater {
+  return new AppUpdater({ getVersion: () => app.getVersion(), beforeExit: (step) => app.beforeExit(step), relaunch: () => app.relaunch(), quit: () => app.quit() }, options);
+}
+
+/**
+ * Puts `staged` in the place of `folder`: the old folder moves aside first and comes back when the new one
+ * cannot move in; the old copy is removed afterwards.
+ */
+export function replaceFolder(folder: string, staged: string): void {
+  const previous = `${folder}.previous`;
+  rmSync(previous, { recursive: true, force: true });
+  renameSync(folder, previous);
+  try {
+    renameSync(staged, folder);
+  } catch (error) {
+    renameSync(previous, folder);
+    throw error;
+  }
+  rmSync(previous, { recursive: true, force: true });
+}
+
+export function platformSuffixOf(platform: NodeJS.Platform): string {
+  if (platform === 'darwin') return '-mac';
+  if (platform === 'linux') return '-linux';
+  return '';
+}
+
+/** Compares two versions "major.minor.patch[-pre.release]" as semantic versions: <0, 0 or >0. */
+export function compareVersions(left: string, right: string): number {
+  const a = parseVersion(left);
+  const b = parseVersion(right);
+  for (let index = 0; index < 3; index++) if (a.core[index] !== b.core[index]) return a.core[index]! - b.core[index]!;
+  if (!a.pre.length || !b.pre.length) return b.pre.length - a.pre.length;
+  for (let index = 0; index < Math.max(a.pre.length, b.pre.length); index++) {
+    const x = a.pre[index];
+    const y = b.pre[index];
+    if (x === undefined || y === undefined) return x === undefined ? -1 : 1;
+    if (x === y) continue;
+    const numeric = /^\d+$/;
+    if (numeric.test(x) && numeric.test(y)) return Number(x) - Number(y);
+    if (numeric.test(x) !== numeric.test(y)) return numeric.test(x) ? -1 : 1;
+    return x < y ? -1 : 1;
+  }
+  return 0;
+}
+
+const VERSION = /^v?(\d+)\.(\d+)\.(\d+)(?:-([0-9A-Za-z.-]+))?(?:\+[0-9A-Za-z.-]+)?$/;
+
+function parseVersion(version: string): { core: number[]; pre: string[] } {
+  const found = VERSION.exec(version.trim());
+  if (!found) throw new Error(`Not a version: ${version}`);
+  return { core: [Number(found[1]), Number(found[2]), Number(found[3])], pre: found[4] ? found[4].split('.') : [] };
+}
+
+function parseUpdateInfo(raw: unknown, source: string): UpdateInfo {
+  const record = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  const version = record['version'];
+  if (typeof version !== 'string' || !VERSION.test(version)) throw new Error(`${source}: no valid "version"`);
+  const files = Array.isArray(record['files']) ? record['files'] : [];
+  const parsed = files.map((entry: unknown): UpdateFileInfo => {
+    const file = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
+    const { url, sha512, size } = file;
+    if (typeof url !== 'string' || !url) throw new Error(`${source}: a file without "url"`);
+    if (typeof sha512 !== 'string' || !/^[A-Za-z0-9+/]{86}==$/.test(sha512)) throw new Error(`${source}: "${url}" has no valid "sha512"`);
+    if (typeof size !== 'number' || !Number.isSafeInteger(size) || size <= 0) throw new Error(`${source}: "${url}" has no valid "size"`);
+    return { url, sha512, size };
+  });
+  if (!parsed.length) throw new Error(`${source}: no "files"`);
+  const info: UpdateInfo = { version, files: parsed };
+  if (typeof record['releaseDate'] === 'string') info.releaseDate = record['releaseDate'];
+  if (typeof record['releaseNotes'] === 'string') info.releaseNotes = record['releaseNotes'];
+  return info;
+}
+
+async function fetchJson(url: string): Promise<unknown> {
+  const response = await fetch(url, { signal: AbortSignal.timeout(20_000), headers: { 'Cache-Control': 'no-cache' } });
+  if (!response.ok) throw new Error(`Cannot find channel "${basename(new URL(url).pathname)}" update info: HttpError: ${response.status}`);
+  return response.json();
+}
+
+function matches(bytes: Buffer, file: UpdateFileInfo): boolean {
+  return bytes.length === file.size && createHash('sha512').update(bytes).digest('base64') === file.sha512;
+}
+
+function progressOf(total: number, transferred: number, delta: number, started: number, now: number): UpdateProgress {
+  const seconds = Math.max((now - started) / 1000, 0.001);
+  return { total, transferred, delta, percent: total ? (transferred / total) * 100 : 0, bytesPerSecond: Math.round(transferred / seconds) };
+}
+
+function safeName(text: string): string {
+  return text.replace(/[^0-9A-Za-z.-]/g, '_');
+}
+
+/** Unpacks a ZIP into a new folder; entries that would land outside it, and links, fail the whole package. */
+async function unpackZip(bytes: Buffer, target: string): Promise<void> {
+  const root = resolve(target);
+  const { default: yauzl } = await import('yauzl');
+  return new Promise((done, fail) => {
+    yauzl.fromBuffer(bytes, { lazyEntries: true, strictFileNames: true, validateEntrySizes: true }, (openError, zip) => {
+      if (openError || !zip) {
+        fail(new Error(`The package cannot be read: ${openError?.message}`));
+        return;
+      }
+      const stop = (error: unknown) => {
+        zip.close();
+        fail(error);
+      };
+      zip.on('error', stop);
+      zip.on('end', () => void mkdir(root, { recursive: true }).then(() => done(), fail));
+      zip.on('entry', (entry: import('yauzl').Entry) => {
+        const destination = resolve(root, entry.fileName);
+        const mode = (entry.externalFileAttributes >>> 16) & 0o170777;
+        if (destination !== root && !destination.startsWith(root + sep)) return stop(new Error(`The package holds a path outside its folder: ${entry.fileName}`));
+        if ((mode & 0o170000) === 0o120000) return stop(new Error(`The package holds a link: ${entry.fileName}`));
+        if (entry.fileName.endsWith('/')) {
+          void mkdir(destination, { recursive: true }).then(() => zip.readEntry(), stop);
+          return;
+        }
+        zip.openReadStream(entry, (streamError, stream) => {
+          if (streamError || !stream) return stop(streamError ?? new Error(`Cannot read ${entry.fileName}`));
+          const parts: Buffer[] = [];
+          stream.on('data', (part: Buffer) => parts.push(part));
+          stream.on('error', stop);
+          stream.on('end', () => {
+            void mkdir(dirname(destination), { recursive: true })
+              .then(() => writeFile(destination, Buffer.concat(parts), { mode: mode & 0o777 || 0o644 }))
+              .then(() => zip.readEntry(), stop);
+          });
+        });
+      });
+      zip.readEntry();
+    });
+  });
+}

@@ -1,0 +1,231 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { errorMessage, modrinthDependencyTypeEnum, TranslationService } from '@foundation/core';
+import { NotificationService } from '@foundation/ui-kit';
+import { EMPTY, catchError, defer, finalize, forkJoin, map, mergeMap, of, switchMap, take, withLatestFrom, type Observable } from 'rxjs';
+import { ModrinthHttpService } from '../services/modrinth-http.service';
+import { withSelectedProfile } from './launcher-user-mod-effect.service';
+import { ModActions } from './mod.actions';
+import { downloadableFileOf, gameVersionOfKey, loaderOfVersionKey, unique } from './mod.functions';
+import type { ModrinthAddedMod, ModRootState, VersionKey } from './mod.models';
+import type { ModrinthProject, ModrinthTeamMember, ModrinthVersion, ModrinthVersionDependency } from './modrinth.models';
+import { selectModrinthConfig, selectUserMods } from './mod.selectors';
+
+type AddPayload = ReturnType<typeof ModActions.modrinthProjectAdd>['payload'];
+
+/** A dependency still to resolve, with the project ID of the record that needs it. */
+export interface PendingDependency {
+  dependency: ModrinthVersionDependency;
+  parentID: string;
+}
+
+/** What one add resolves against: the key's game version and loader, the ignored and the already added projects. */
+export interface DependencyContext {
+  gameVersion: string;
+  loader: string;
+  ignored: ReadonlySet<string>;
+  added: ReadonlySet<string>;
+}
+
+/** A record of a project's version; the file's hash and address come together from Modrinth's version reply. */
+function createAddedRecord(
+  project: ModrinthProject,
+  version: ModrinthVersion,
+  fields: { author: string | undefined; isLatest: boolean },
+): ModrinthAddedMod | undefined {
+  const file = downloadableFileOf(version);
+  if (!file) return undefined;
+  const record: ModrinthAddedMod = {
+    slug: project.slug,
+    name: project.title,
+    projectID: project.projectID,
+    versionID: version.id,
+    isLatest: fields.isLatest,
+    versionNumber: version.versionNumber,
+    hash: file.hashes.sha1,
+    downloadUrl: file.url,
+    lastFetch: Date.now(),
+    categories: project.categories ?? [],
+    dependencies: {},
+  };
+  if (fields.author !== undefined) record.author = fields.author;
+  if (project.iconUrl) record.icon = project.iconUrl;
+  return record;
+}
+
+/**
+ * Adds a Modrinth project for a version key with the projects it requires, resolved level by level. One
+ * installation runs at a time: an add that arrives meanwhile is refused with a toast.
+ */
+@Injectable()
+export class LauncherModrinthAddEffectService {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject<Store<ModRootState>>(Store);
+  private readonly modrinth = inject(ModrinthHttpService);
+  private readonly notifications = inject(NotificationService);
+  private readonly translations = inject(TranslationService);
+
+  /** The projects whose installation runs; while there is one, every new add is refused. */
+  readonly lockedProjects = new Set<string>();
+
+  readonly createProjectAddEffect = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ModActions.modrinthProjectAdd),
+      withLatestFrom(this.store.select(selectUserMods), this.store.select(selectModrinthConfig)),
+      mergeMap(([{ payload }, userMods, config]) => {
+        if (this.lockedProjects.size > 0) {
+          this.notifications.errorNotify(this.translations.translateVariable('modrinth.installationInProgress'));
+          return EMPTY;
+        }
+        const { project, version: key, modrinthVersion } = payload;
+        const added = userMods.modrinthAddedMods[key] ?? [];
+        if (added.some((record) => record.projectID === project.projectID) || !userMods.profiles[key]) return EMPTY;
+        const projectID = project.projectID;
+        this.lockedProjects.add(projectID);
+        const context: DependencyContext = {
+          gameVersion: config.mappedVersions[key] ?? gameVersionOfKey(key),
+          loader: loaderOfVersionKey(key),
+          ignored: new Set(config.ignoreProjects ?? []),
+          added: new Set(added.map((record) => record.projectID)),
+        };
+        return defer(() => {
+          const main = this.createMainRecord(payload);
+          return this.addProject(main, modrinthVersion.dependencies ?? [], context);
+        }).pipe(
+          switchMap((records) => {
+            this.lockedProjects.delete(projectID);
+            this.notifications.successNotify(this.translations.translateVariable('modrinth.projectAdd.success', [project.title]));
+            return this.createUserModStateSetAction(key, records, projectID);
+          }),
+          catchError((error: unknown) => {
+            const message = errorMessage(error);
+            console.error(`LauncherModrinthAddEffectService->createProjectAddEffect: ${message}`, error);
+            this.notifications.errorNotify(message);
+            return EMPTY;
+          }),
+          finalize(() => this.lockedProjects.delete(projectID)),
+        );
+      }),
+    ),
+  );
+
+  /** The record of the project itself, from the version the user chose; a version without a file fails the add. */
+  private createMainRecord({ project, modrinthVersion, latestVersion, teamMembers }: AddPayload): ModrinthAddedMod {
+    const names = (teamMembers ?? []).map((member: ModrinthTeamMember) => member.user?.username).filter(Boolean).join(', ');
+    const record = createAddedRecord(project, modrinthVersion, { author: names || project.author, isLatest: latestVersion });
+    if (!record) throw new Error(`${project.title} ${modrinthVersion.versionNumber} has no file to download`);
+    return record;
+  }
+
+  /** The main record followed by every project it requires; the first level takes every required dependency. */
+  addProject(main: ModrinthAddedMod, dependencies: readonly ModrinthVersionDependency[], context: DependencyContext): Observable<ModrinthAddedMod[]> {
+    const pending = dependencies.map((dependency) => ({ dependency, parentID: main.projectID }));
+    return this.handleDependencyRecursionLevel(pending, [main], context, true);
+  }
+
+  /**
+   * One level of the resolution: the required dependencies pending on this level are loaded, the records
+   * collected so far learn the titles of what they require, and the records made here bring the next
+   * level's dependencies. Only records made on a level have pending dependencies, so the resolution ends.
+   */
+  handleDependencyRecursionLevel(
+    pending: readonly PendingDependency[],
+    collected: readonly ModrinthAddedMod[],
+    context: DependencyContext,
+    firstLevel = false,
+  ): Observable<ModrinthAddedMod[]> {
+    const known = (projectID: string) => collected.some((record) => record.projectID === projectID) || context.added.has(projectID);
+    const pinnedParents = new Map<string, string>();
+    const projectParents = new Map<string, string>();
+    for (const { dependency, parentID } of pending) {
+      if (dependency.dependencyType !== modrinthDependencyTypeEnum.Required) continue;
+      if (!firstLevel && dependency.projectID && known(dependency.projectID)) continue;
+      if (dependency.versionID) pinnedParents.set(dependency.versionID, parentID);
+      else if (dependency.projectID && !context.ignored.has(dependency.projectID)) projectParents.set(dependency.projectID, parentID);
+    }
+    if (pinnedParents.size === 0 && projectParents.size === 0) return of([...collected]);
+
+    const projectIDs = [...projectParents.keys()];
+    const pinnedIDs = [...pinnedParents.keys()];
+    const pinned$ = this.modrinth.loadMultipleProjectVersions(pinnedIDs).pipe(
+      switchMap((versions) =>
+        this.modrinth
+          .loadMultipleProjectDetails(unique(versions.map((version) => version.projectID)))
+          .pipe(map((projects) => ({ versions, projects }))),
+      ),
+    );
+    return forkJoin({
+      projects: this.modrinth.loadMultipleProjectDetails(projectIDs),
+      versionLists: projectIDs.length ? forkJoin(projectIDs.map((id) => this.modrinth.loadProjectVersions(id))) : of([] as ModrinthVersion[][]),
+      pinned: pinned$,
+    }).pipe(
+      switchMap(({ projects, versionLists, pinned }) => {
+        const titles = new Map<string, Record<string, string>>();
+        const title = (parentID: string, projectID: string, text: string) =>
+          titles.set(parentID, { ...titles.get(parentID), [projectID]: text });
+        const made: ModrinthAddedMod[] = [];
+        const next: PendingDependency[] = [];
+        const free = (projectID: string) =>
+          !context.ignored.has(projectID) && !known(projectID) && !made.some((record) => record.projectID === projectID);
+        const make = (project: ModrinthProject, version: ModrinthVersion, author: string) => {
+          const record = createAddedRecord(project, version, { author, isLatest: false });
+          if (!record) return;
+          made.push(record);
+          for (const dependency of version.dependencies ?? []) next.push({ dependency, parentID: project.projectID });
+        };
+
+        versionLists.forEach((versions, index) => {
+          const projectID = versions[0]?.projectID ?? projectIDs[index]!;
+          const project = projects.find((entry) => entry.projectID === projectID);
+          if (!project) return;
+          const chosen = versions.find(
+            (version) =>
+              version.gameVersions.includes(context.gameVersion) &&
+              version.loaders.includes(context.loader) &&
+              downloadableFileOf(version) !== undefined,
+          );
+          const parentID = projectParents.get(projectID);
+          if (parentID !== undefined && !context.ignored.has(projectID) && !context.added.has(projectID)) {
+            title(parentID, projectID, project.title);
+          }
+          if (chosen && project.gameVersions.includes(context.gameVersion) && free(projectID)) make(project, chosen, project.author);
+        });
+
+        for (const version of pinned.versions) {
+          const parentID = pinnedParents.get(version.id);
+          if (parentID !== undefined) title(parentID, version.projectID, version.name);
+          const project = pinned.projects.find((entry) => entry.projectID === version.projectID);
+          if (project && free(project.projectID)) make(project, version, project.author ?? '');
+        }
+
+        const level = [
+          ...collected.map((record) => (titles.has(record.projectID) ? { ...record, dependencies: titles.get(record.projectID)! } : record)),
+          ...made,
+        ];
+        return this.handleDependencyRecursionLevel(next, level, context);
+      }),
+    );
+  }
+
+  /**
+   * The result appended to the key's added records as the state is now (records of projects added meanwhile
+   * are not added twice), and enabled in the key's selected profile with the project itself.
+   */
+  createUserModStateSetAction(key: VersionKey, records: readonly ModrinthAddedMod[], projectID: string) {
+    return this.store.select(selectUserMods).pipe(
+      take(1),
+      map((state) => {
+        const current = state.modrinthAddedMods[key] ?? [];
+        const fresh = records.filter((record) => !current.some((entry) => entry.projectID === record.projectID));
+        const withRecords = { ...state, modrinthAddedMods: { ...state.modrinthAddedMods, [key]: [...current, ...fresh] } };
+        const next =
+          withSelectedProfile(withRecords, key, (profile) => ({
+            ...profile,
+            modrinthEnabledMods: unique([...profile.modrinthEnabledMods, ...fresh.map((record) => record.projectID), projectID]),
+          })) ?? withRecords;
+        return ModActions.userModStateSet({ state: next });
+      }),
+    );
+  }
+}

@@ -1,0 +1,146 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { isDirectoryOrFalse, logError, mkdirAsync, openExternalUrl, openFolder } from '@foundation/core';
+import { concatMap, debounceTime, filter, from, mergeMap, withLatestFrom } from 'rxjs';
+import { writeTextFile } from '../services/mod-bridge';
+import { MOD_FOLDERS, USER_MOD_SAVE_DELAY, userModFilePath } from '../services/mod-folders';
+import { ModActions } from './mod.actions';
+import { isVersionKey, serializeUserModState } from './mod.functions';
+import type { ModProfileState, ModRootState, UserModState, VersionKey } from './mod.models';
+import { selectMods, selectUserMods } from './mod.selectors';
+
+/** The state with the selected profile of a key changed; nothing when the key has no profiles. */
+export function withSelectedProfile(
+  state: UserModState,
+  key: VersionKey,
+  change: (profile: ModProfileState) => ModProfileState,
+): UserModState | undefined {
+  const profiles = state.profiles[key];
+  if (!profiles) return undefined;
+  const current = profiles.profileStateByName[profiles.selectedProfile];
+  const profile: ModProfileState = {
+    enabledMods: current?.enabledMods ?? [],
+    customEnabledMods: current?.customEnabledMods ?? [],
+    modrinthEnabledMods: current?.modrinthEnabledMods ?? [],
+  };
+  return {
+    ...state,
+    profiles: {
+      ...state.profiles,
+      [key]: { ...profiles, profileStateByName: { ...profiles.profileStateByName, [profiles.selectedProfile]: change(profile) } },
+    },
+  };
+}
+
+/** The state with an own mod appended to (not checked for repeats) or taken out of the selected profile. */
+function withOwnModSwitched(state: UserModState, key: VersionKey, slug: string, enabled: boolean): UserModState | undefined {
+  return withSelectedProfile(state, key, (profile) => ({
+    ...profile,
+    enabledMods: enabled ? [...profile.enabledMods, slug] : profile.enabledMods.filter((entry) => entry !== slug),
+  }));
+}
+
+/** Saves the user-mod file, opens custom mod folders, and adds, removes and switches own mods and custom jars. */
+@Injectable()
+export class LauncherUserModEffectService {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject<Store<ModRootState>>(Store);
+  private readonly folders = inject(MOD_FOLDERS);
+
+  /**
+   * Writes the whole state 400 ms after the last change, once there are profiles and an index to build them
+   * from; the writes follow each other in the order of the changes.
+   */
+  readonly createStateSaveEffect = createEffect(
+    () =>
+      this.store.select(selectUserMods).pipe(
+        filter((state) => Object.keys(state.profiles ?? {}).length > 0),
+        debounceTime(USER_MOD_SAVE_DELAY),
+        withLatestFrom(this.store.select(selectMods)),
+        filter(([, index]) => index.mcVersions.length > 0),
+        concatMap(([state]) =>
+          writeTextFile(userModFilePath(this.folders), serializeUserModState(state)).catch((error: unknown) =>
+            logError('LauncherUserModEffectService->createStateSaveEffect', error),
+          ),
+        ),
+      ),
+    { dispatch: false },
+  );
+
+  readonly createOpenFolderEffect = createEffect(
+    () => this.actions$.pipe(ofType(ModActions.openUserModFolder), mergeMap(({ version }) => from(this.openVersionFolder(version)))),
+    { dispatch: false },
+  );
+
+  readonly createToggleEffect = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ModActions.addRemoveUserMod),
+      withLatestFrom(this.store.select(selectUserMods)),
+      mergeMap(([{ payload }, state]) => {
+        const { slug, version, versionData } = payload;
+        if (versionData?.type === 'link') {
+          openExternalUrl(versionData.download).catch((error: unknown) => logError('LauncherUserModEffectService->createToggleEffect', error));
+          return [ModActions.openUserModFolder({ version })];
+        }
+        const added = state.addedMods[version] ?? [];
+        const next = withOwnModSwitched(state, version, slug, payload.state);
+        if (!next) return [];
+        const addedMods = { ...next.addedMods, [version]: payload.state ? [...added, slug] : added.filter((entry) => entry !== slug) };
+        return [ModActions.userModStateSet({ state: { ...next, addedMods } })];
+      }),
+    ),
+  );
+
+  readonly createToggleAddedEffect = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ModActions.enableDisableAddedMod),
+      withLatestFrom(this.store.select(selectUserMods)),
+      mergeMap(([{ payload }, state]) => {
+        const { slug, version } = payload;
+        const next = withOwnModSwitched(state, version, slug, payload.state);
+        if (!next) return [];
+        const added = next.addedMods[version] ?? [];
+        const addedMods = added.includes(slug) ? next.addedMods : { ...next.addedMods, [version]: [...added, slug] };
+        return [ModActions.userModStateSet({ state: { ...next, addedMods } })];
+      }),
+    ),
+  );
+
+  readonly createCustomModToggleEffect = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ModActions.addRemoveCustomMod),
+      withLatestFrom(this.store.select(selectUserMods)),
+      mergeMap(([{ payload }, state]) => {
+        const { fileName, version } = payload;
+        const next = withSelectedProfile(state, version, (profile) => ({
+          ...profile,
+          customEnabledMods: payload.state
+            ? profile.customEnabledMods.includes(fileName)
+              ? profile.customEnabledMods
+              : [...profile.customEnabledMods, fileName]
+            : profile.customEnabledMods.filter((entry) => entry !== fileName),
+        }));
+        return next ? [ModActions.userModStateSet({ state: next })] : [];
+      }),
+    ),
+  );
+
+  /**
+   * Opens a version key's custom mod folder, making it first when missing. Only a version key becomes a folder
+   * name: a key from the remote index that is no version key (a path, say) opens nothing.
+   */
+  private async openVersionFolder(version: VersionKey): Promise<void> {
+    try {
+      if (!isVersionKey(version)) throw new Error(`Not a version key: ${JSON.stringify(version)}`);
+      const root = this.folders.userModsFolder;
+      if (!(await isDirectoryOrFalse(root))) await mkdirAsync(root);
+      const folder = `${root}/${version}`;
+      if (!(await isDirectoryOrFalse(folder))) await mkdirAsync(folder);
+      await openFolder(folder);
+    } catch (error) {
+      logError('LauncherUserModEffectService->createOpenFolderEffect', error);
+    }
+  }
+}
+

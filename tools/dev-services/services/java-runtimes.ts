@@ -1,0 +1,75 @@
+import { createHash } from 'node:crypto';
+import type { DevApp } from '../dev-app.js';
+import { buildJavaRuntime, machineJdk, type BuiltRuntime } from '../java-runtimes/java-runtime-build.js';
+
+const STATE_KEY = 'javaRuntimes';
+
+/** The component that the stand-in's runtime is listed under (the one the stand-in's version files ask for). */
+export const STAND_IN_RUNTIME_COMPONENT = 'java-runtime-gamma';
+
+export interface JavaRuntimesState {
+  /** False: the index lists no runtime for any system (a launch then looks for a Java of the machine). */
+  offered: boolean;
+  /** Requests per path under "/java-runtimes/". */
+  requests: Map<string, number>;
+}
+
+export function javaRuntimesState(state: Record<string, unknown>): JavaRuntimesState {
+  return (state[STATE_KEY] ??= { offered: true, requests: new Map() }) as JavaRuntimesState;
+}
+
+interface Served {
+  index: unknown;
+  files: Map<string, Buffer>;
+}
+
+function sha1(data: Buffer): string {
+  return createHash('sha1').update(data).digest('hex');
+}
+
+/** The runtime index, the runtime's manifest and its files, the files by their hash. */
+function serve(origin: string, runtime: BuiltRuntime): Served {
+  const files = new Map<string, Buffer>();
+  const add = (data: Buffer): { url: string; sha1: string; size: number } => {
+    const hash = sha1(data);
+    files.set(hash, data);
+    return { url: `${origin}/java-runtimes/objects/${hash}`, sha1: hash, size: data.length };
+  };
+  const manifestFiles: Record<string, unknown> = {};
+  for (const file of runtime.files) {
+    if (file.type === 'directory') manifestFiles[file.path] = { type: 'directory' };
+    else if (file.type === 'link') manifestFiles[file.path] = { type: 'link', target: file.target };
+    else manifestFiles[file.path] = { type: 'file', executable: file.executable, downloads: { raw: add(file.data) } };
+  }
+  const manifest = add(Buffer.from(JSON.stringify({ files: manifestFiles })));
+  const entry = [{ availability: { group: 1, progress: 100 }, manifest, version: { name: runtime.version, released: new Date(0).toISOString() } }];
+  return { index: { linux: { [STAND_IN_RUNTIME_COMPONENT]: entry } }, files };
+}
+
+/**
+ * The Java runtime index under "/java-runtimes/": "all.json" lists one runtime for 64-bit x86 Linux, made
+ * from this machine's own JDK, whose manifest and files are served by their SHA-1 under "objects/".
+ * Built on the first request.
+ */
+export function register(app: DevApp): void {
+  const state = javaRuntimesState(app.state);
+  // Found at start: tests may take Java off the path of this process before the first request.
+  const jdk = machineJdk();
+  let served: Promise<Served | undefined> | undefined;
+  const build = (): Promise<Served | undefined> =>
+    (served ??= buildJavaRuntime(jdk).then((runtime) => (runtime ? serve(app.origin, runtime) : undefined)));
+
+  app.get('/java-runtimes/all.json', async () => {
+    state.requests.set('all.json', (state.requests.get('all.json') ?? 0) + 1);
+    const runtime = state.offered ? await build() : undefined;
+    return { json: runtime?.index ?? {} };
+  });
+
+  app.get('/java-runtimes/objects/:hash', async (req) => {
+    const hash = req.params['hash'] ?? '';
+    state.requests.set(hash, (state.requests.get(hash) ?? 0) + 1);
+    const data = (await build())?.files.get(hash);
+    if (!data) return { status: 404, json: { description: 'Not found' } };
+    return { headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': String(data.length) }, body: data };
+  });
+}
