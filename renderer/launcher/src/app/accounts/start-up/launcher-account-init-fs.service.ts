@@ -1,13 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import {
-  ACCOUNTS_LEGACY_FILE_NAME,
-  LAUNCHER_ROOT_FOLDER_PATH,
-  launcherMainIncomingChannelEnum,
-  launcherMainIncomingEventEnum,
-  sendMessageToMainProcess,
-  unlinkAsync,
-} from '@foundation/core';
+import { launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum, sendMessageToMainProcess, unlinkAsync } from '@foundation/core';
+import { ACCOUNTS_LEGACY_FILE_NAME, LAUNCHER_ROOT_FOLDER_PATH } from '@foundation/core/launcher';
 import { filter, firstValueFrom, map } from 'rxjs';
 import { LauncherInitService } from '../../core/wiring/launcher-init.service';
 import { ACCOUNT_FILE_PATH } from '../store/account-file';

@@ -1,23 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import {
-  AppConfigActions,
-  downloadToFile,
-  errorMessage,
-  isOverwolfHost,
-  launcherMainIncomingChannelEnum,
-  launcherMainIncomingEventEnum,
-  loadVersionNames,
-  logError,
-  releaseChannelAccess,
-  releaseChannelEnum,
-  sendMessageToMainProcess,
-  sleep,
-  TranslationService,
-  windowBridge,
-  type ReleaseChannel,
-} from '@foundation/core';
+import { AppConfigActions, downloadToFile, errorMessage, isOverwolfHost, launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum, logError, releaseChannelAccess, releaseChannelEnum, sendMessageToMainProcess, sleep, TranslationService, windowBridge, type ReleaseChannel } from '@foundation/core';
+import { loadVersionNames } from '@foundation/core/launcher';
 import { NotificationService } from '@foundation/ui-kit/notification/notification.service';
 import { catchError, filter, firstValueFrom, forkJoin, from, map, mergeMap, of, withLatestFrom, type Observable } from 'rxjs';
 import { LauncherActions } from '../../core/store/launcher.actions';

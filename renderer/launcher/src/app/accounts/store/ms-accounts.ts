@@ -1,4 +1,5 @@
-import { sortBy, TOKEN_REFRESH_MARGIN } from '@foundation/core';
+import { sortBy } from '@foundation/core';
+import { TOKEN_REFRESH_MARGIN } from '@foundation/core/launcher';
 import { savedAccountOf } from './account-file';
 import type { DisplayedMsAccount, MsAccountsState } from './account-models';
 

@@ -21,6 +21,7 @@ describe('the token upkeep', () => {
   let page: AccountTestPage | undefined;
   let urls: string[];
   let offline: boolean;
+  let inFlight: number;
   let stored: Map<string, string>;
 
   beforeAll(async () => {
@@ -36,10 +37,20 @@ describe('the token upkeep', () => {
     urls = [];
     offline = false;
     const real = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input: RequestInfo | URL, init?: RequestInit) => {
+    inFlight = 0;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = input instanceof Request ? input.url : String(input);
       urls.push(url);
-      return offline ? Promise.reject(new TypeError('fetch failed')) : real(input, init);
+      if (offline) throw new TypeError('fetch failed');
+      inFlight += 1;
+      try {
+        // The page reads the whole body; the request counts until it is there.
+        const reply = await real(input, init);
+        const body = await reply.arrayBuffer();
+        return new Response(reply.status === 204 ? null : body, { status: reply.status, statusText: reply.statusText, headers: reply.headers });
+      } finally {
+        inFlight -= 1;
+      }
     });
     stored = new Map();
     Object.assign(globalThis, {
@@ -82,10 +93,13 @@ describe('the token upkeep', () => {
     urls.length = 0;
     return page;
   };
+  /** Moves the fake clock on in steps; after each, the requests it started are answered before time moves on. */
   const passTime = async (ms: number, step = 1000) => {
     for (let passed = 0; passed < ms; passed += step) {
       await vi.advanceTimersByTimeAsync(Math.min(step, ms - passed));
-      await settle(6);
+      do await settle(3);
+      while (inFlight > 0);
+      await vi.advanceTimersByTimeAsync(0);
     }
   };
   const requests = (path: string) => urls.filter((url) => url.includes(path));

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { DEFAULT_SKIN_FOLDER_PATH, DEPLOYMENT, errorMessage } from '@foundation/core';
+import { DEPLOYMENT, errorMessage } from '@foundation/core';
+import { DEFAULT_SKIN_FOLDER_PATH } from '@foundation/core/launcher';
 import { catchError, defer, map, throwError, type Observable } from 'rxjs';
 import type { SkinRecord } from '../store/skin.reducer';
 

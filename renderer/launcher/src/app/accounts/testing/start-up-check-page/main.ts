@@ -5,7 +5,7 @@ import { provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/c
 import { ChangeDetectionStrategy, Component, inject, provideZonelessChangeDetection, signal, type AfterViewInit } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideEffects } from '@ngrx/effects';
-import { provideStore, Store } from '@ngrx/store';
+import { provideStore } from '@ngrx/store';
 import {
   appConfigReducer,
   LauncherMainProcessMessageEffectService,
