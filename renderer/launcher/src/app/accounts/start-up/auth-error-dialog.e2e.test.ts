@@ -101,10 +101,8 @@ describe('the start-up sign-in error dialog', () => {
   ])('answers %s by keyboard', async (_name, button, state, shown) => {
     const tab = await openPage(SIZES[0]!);
     try {
-      for (let press = 0; press < 4; press += 1) {
-        await tab.keyboard.press('Tab');
-        if (await tab.evaluate((wanted) => document.activeElement?.classList.contains(wanted) ?? false, button)) break;
-      }
+      const focused = () => tab.evaluate((wanted) => document.activeElement?.classList.contains(wanted) ?? false, button);
+      for (let press = 0; press < 4 && !(await focused()); press += 1) await tab.keyboard.press('Tab');
       expect(await tab.evaluate(() => document.activeElement?.textContent?.trim())).toBe(button === 'confirm' ? 'Yes, Retry' : 'Guest mode');
       await tab.keyboard.press('Enter');
       await tab.locator(`main[data-state="${state}"]`).waitFor({ timeout: 20_000 });
