@@ -93,7 +93,7 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
     const shares = fromPage.filter((line) => line === 'main_window translation_share').length;
     expect(shares).toBe(2);
     expect(fromPage.indexOf('update look_for_update')).toBeGreaterThan(fromPage.lastIndexOf('main_window translation_share'));
-    await waitFor(async () => expect(await text('.main-loader-text')).toBe('Starting the launcher…'));
+    await waitFor(async () => expect(await exists('corvane-launcher-main-loader')).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(await exists('corvane-base')).toBe(false);
     expect(await exists('router-outlet')).toBe(false);

@@ -29,7 +29,10 @@ function toBridgeFileError(reported: SerializedFileError | string): BridgeFileEr
   return error;
 }
 
-/** A promise form of a bridge function whose last argument is a callback (error, result). */
+/**
+ * A promise form of a bridge function whose last argument is a callback (error, result). (The promise forms
+ * below are async functions: a page without the bridge gets a rejection, not a throw.)
+ */
 export function promisifyBridgeCall<A extends unknown[], R>(
   call: (...args: [...A, BridgeCallback<R>]) => void,
 ): (...args: A) => Promise<R> {
@@ -39,20 +42,33 @@ export function promisifyBridgeCall<A extends unknown[], R>(
     });
 }
 
-export function copyFileAsync(from: string, to: string): Promise<void> {
+export async function copyFileAsync(from: string, to: string): Promise<void> {
   return promisifyBridgeCall<[string, string], void>(bridgeFunction('copyFile'))(from, to);
 }
 
 /** Makes one folder level (not recursive). */
-export function mkdirAsync(path: string): Promise<void> {
+export async function mkdirAsync(path: string): Promise<void> {
   return promisifyBridgeCall<[string], void>(bridgeFunction('mkdir'))(path);
 }
 
-export function readFileAsync(path: string): Promise<string> {
+export async function readFileAsync(path: string): Promise<string> {
   return promisifyBridgeCall<[string], string>(bridgeFunction('readFile'))(path);
 }
 
-export function unlinkAsync(path: string): Promise<void> {
+/** The file's status record; rejects (with the error's `code`, such as "ENOENT") when there is none. */
+export async function statAsync(path: string): Promise<unknown> {
+  return promisifyBridgeCall<[string], unknown>(bridgeFunction('stat'))(path);
+}
+
+/**
+ * Creates or replaces a file whole with the text: the host writes a temporary file beside it and renames it
+ * into place, so the file holds the old text or the new one, never a part.
+ */
+export async function writeFileAsync(path: string, text: string): Promise<void> {
+  return promisifyBridgeCall<[string, string, undefined], void>(bridgeFunction('writeFile'))(path, text, undefined);
+}
+
+export async function unlinkAsync(path: string): Promise<void> {
   return promisifyBridgeCall<[string], void>(bridgeFunction('unlink'))(path);
 }
 

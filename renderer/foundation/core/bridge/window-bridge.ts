@@ -51,6 +51,9 @@ export interface WindowBridge {
   listenToMain?(channel: string, listener: MainProcessListener): void;
   /** Adds a listener called once each time a launch child process ends; never removed. */
   setOnExitListener?(listener: () => void): void;
+  stat?(path: string, callback: BridgeCallback<unknown>): void;
+  /** Creates or replaces the file whole: the host writes a temporary file beside it and renames it into place. */
+  writeFile?(path: string, data: string | Uint8Array, options: unknown, callback: BridgeCallback<void>): void;
   copyFile?(from: string, to: string, callback: BridgeCallback<void>): void;
   mkdir?(path: string, callback: BridgeCallback<void>): void;
   readFile?(path: string, callback: BridgeCallback<string>): void;

@@ -1,7 +1,8 @@
 import { setPageDeployment } from '../environment/environment';
 import { testDeployment } from '../testing/page-deployment';
 import { skinFaceUrl } from './deployment-hosts';
-import { buildLauncherPaths, gameLogPath, readBridgeValues } from './launcher-constants';
+import { buildLauncherPaths, gameLogPath, memoryUsagePercent, readBridgeValues } from './launcher-constants';
+import { isUuid } from '../state/shared-functions';
 import { loadVersionNames } from './native-library';
 
 describe('launcher constants', () => {
@@ -25,13 +26,34 @@ describe('launcher constants', () => {
   });
 
   it.each([
-    ['8 GiB', 8 * 1024 ** 3, 8192, 1024, 2048],
-    ['512 MiB', 512 * 1024 ** 2, 512, 512, 512],
-    ['1.5 GiB', 1.5 * 1024 ** 3, 1536, 1024, 1024],
-    ['0.85 of 16 GB (not rounded)', 0.85 * 16e9, (0.85 * 16e9) / 1024 / 1024, 1024, 2048],
-  ])('memory bounds for %s', (_name, ramValue, max, min, initial) => {
+    ['8 GiB', 8 * 1024 ** 3, 8192, 1024, 1024, 2048],
+    ['512 MiB', 512 * 1024 ** 2, 512, 512, 512, 512],
+    ['1.5 GiB', 1.5 * 1024 ** 3, 1536, 1024, 1024, 1024],
+    ['0.85 of 16 GB (not rounded)', 0.85 * 16e9, (0.85 * 16e9) / 1024 / 1024, 1024, 1024, 2048],
+    ['memory the bridge does not report', 0, 0, 0, 1024, 1024],
+  ])('memory bounds for %s', (_name, ramValue, max, min, floor, initial) => {
     const paths = buildLauncherPaths(readBridgeValues({ ramValue }));
-    expect([paths.MAX_RAM_MB, paths.MIN_RAM_MB, paths.INITIAL_RAM_MB]).toEqual([max, min, initial]);
+    expect([paths.MAX_RAM_MB, paths.MIN_RAM_MB, paths.RAM_FLOOR_MB, paths.INITIAL_RAM_MB]).toEqual([max, min, floor, initial]);
+  });
+
+  it.each([
+    ['a third of the total', 1, 3, 33],
+    ['more than the total', 1.2, 1, 120],
+    ['an unknown total', 512, 0, undefined],
+    ['an unreadable reading', Number.NaN, 8, undefined],
+  ])('reads memory as a percent of the total: %s', (_name, used, total, expected) => {
+    expect(memoryUsagePercent(used, total)).toBe(expected);
+  });
+
+  it.each([
+    ['069a79f4-44e9-4726-a5be-fca90e38aaf5', true],
+    ['069A79F4-44E9-4726-A5BE-FCA90E38AAF5', true],
+    ['069a79f444e94726a5befca90e38aaf5', false],
+    ['069a79f4-44e9-4726-a5be-fca90e38aaf', false],
+    [' 069a79f4-44e9-4726-a5be-fca90e38aaf5', false],
+    [42, false],
+  ])('tells a dashed account id: %s', (value, expected) => {
+    expect(isUuid(value)).toBe(expected);
   });
 
   it('names the game log and the face picture address of a player', () => {

@@ -39,6 +39,8 @@ export function buildLauncherPaths(values: LauncherBridgeValues) {
   const skinFolder = `${root}/skin`;
   const maxRam = values.ramValue / 1024 / 1024;
   const minRam = maxRam > 1024 ? 1024 : maxRam;
+  // A machine whose memory is not reported (0) has no known maximum: the game still gets the floor.
+  const ramFloor = maxRam > 0 ? minRam : GAME_MEMORY_FLOOR_MB;
   const defaultMinecraftFolder =
     values.platform === launcherPlatformEnum.OsX
       ? `${values.homeFolder}/Library/Application Support/minecraft`
@@ -61,8 +63,10 @@ export function buildLauncherPaths(values: LauncherBridgeValues) {
     DEFAULT_MINECRAFT_FOLDER_PATH: defaultMinecraftFolder,
     MAX_RAM_MB: maxRam,
     MIN_RAM_MB: minRam,
-    /** The memory a game gets by default: `DEFAULT_RAM_MB` when it is below the upper bound, else the lower bound. */
-    INITIAL_RAM_MB: DEFAULT_RAM_MB < maxRam ? DEFAULT_RAM_MB : minRam,
+    /** The least memory a game is ever given: 1024 MB, or the machine's maximum when that is lower. */
+    RAM_FLOOR_MB: ramFloor,
+    /** The memory a game gets by default: `DEFAULT_RAM_MB` when it is below the upper bound, else the floor. */
+    INITIAL_RAM_MB: DEFAULT_RAM_MB < maxRam ? DEFAULT_RAM_MB : ramFloor,
   };
 }
 
@@ -84,6 +88,8 @@ export const CORVANE_MODS_FILE_NAME = 'corvane-mods.json';
 export const PLAYER_SERVERS_FILE_NAME = 'player-servers.json';
 export const PLAYER_SERVER_TEMPLATE_STUB_IMAGE = 'asset/img/player-server-template-stub.jpg';
 export const DEFAULT_RAM_MB = 2048;
+/** The least memory a game is given on a machine with at least that much. */
+export const GAME_MEMORY_FLOOR_MB = 1024;
 
 const PATHS = buildLauncherPaths(LAUNCHER_BRIDGE_VALUES);
 export const LANGUAGE_FILE_PATH = PATHS.LANGUAGE_FILE_PATH;
@@ -101,7 +107,17 @@ export const SKINS_FILE_PATH = PATHS.SKINS_FILE_PATH;
 export const DEFAULT_MINECRAFT_FOLDER_PATH = PATHS.DEFAULT_MINECRAFT_FOLDER_PATH;
 export const MAX_RAM_MB = PATHS.MAX_RAM_MB;
 export const MIN_RAM_MB = PATHS.MIN_RAM_MB;
+export const RAM_FLOOR_MB = PATHS.RAM_FLOOR_MB;
 export const INITIAL_RAM_MB = PATHS.INITIAL_RAM_MB;
+
+/**
+ * A memory reading as a whole percent of a total (the bridge's `ramValue` by default), or nothing when the
+ * total is not known: an unknown total (0) is never divided by.
+ */
+export function memoryUsagePercent(usedBytes: number, totalBytes: number = LAUNCHER_RAM_VALUE): number | undefined {
+  if (!(totalBytes > 0) || !Number.isFinite(usedBytes)) return undefined;
+  return Math.round((100 / totalBytes) * usedBytes);
+}
 
 export const TOKEN_REFRESH_MARGIN = 10800000;
 export const MAX_SKIN_FILE_SIZE = 10000000;

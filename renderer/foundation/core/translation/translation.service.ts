@@ -12,7 +12,7 @@ export interface TranslationState {
   /** The saved choice; nothing when automatic. */
   savedLanguage: string | null;
   languageList: string[];
-  config: { languages: Array<{ code: string }>; default: string };
+  config: { languages: Array<{ code: string; languageName?: string }>; default: string };
   /** The default language's table overlaid with the chosen one's. */
   translations: Record<string, string>;
   /** The default language's table. */

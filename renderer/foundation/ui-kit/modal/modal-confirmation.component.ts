@@ -25,7 +25,7 @@ export interface ConfirmationModalParams {
     @if (params; as p) {
       <corvane-modal-wrapper>
         <corvane-modal-overlay (click)="onResolve.emit()" />
-        <corvane-modal-content>
+        <corvane-modal-content [label]="p.title">
           <corvane-modal-header>
             <div title corvanePageTitle [marginBottom]="false">{{ p.title }}</div>
             <div description>{{ p.disclaimer }}</div>

@@ -23,10 +23,12 @@ export class ModalOverlayComponent {}
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [DialogDirective],
   template: '<div class="modal-content-wrapper"><ng-content /></div>',
-  host: { class: 'modal-content no-drag', '[class.hide-corners]': 'hideCorners' },
+  host: { class: 'modal-content no-drag', '[class.hide-corners]': 'hideCorners', '[attr.aria-label]': 'label' },
 })
 export class ModalContentComponent {
   @Input({ transform: booleanAttribute }) hideCorners = false;
+  /** The dialog's name for assistive technology, such as its title. */
+  @Input() label?: string;
 }
 
 @Component({

@@ -1,4 +1,6 @@
 import { HttpClient } from '@angular/common/http';
+import { LauncherModInitService } from '../../mods';
+import { LauncherPlayerServerInitService } from '../../player-server';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -61,6 +63,9 @@ function configure(openSocket?: (url: string) => WebSocket): Store<LauncherState
             return sockets[sockets.push(new FakeSocket()) - 1] as unknown as WebSocket;
           }),
       },
+      // The features' start-up steps have tests of their own; here they finish at once.
+      { provide: LauncherModInitService, useValue: { init: () => Promise.resolve() } },
+      { provide: LauncherPlayerServerInitService, useValue: { init: () => Promise.resolve('player_server_check') } },
     ],
   });
   return TestBed.inject<Store<LauncherState>>(Store);
@@ -73,7 +78,7 @@ function current(store: Store<LauncherState>): LauncherState {
 }
 
 /** Answers the translation requests of the start-up: the language list and the default table, or a failure. */
-function answerTranslations(fail = false): void {
+async function answerTranslations(fail = false): Promise<void> {
   const backend = TestBed.inject(HttpTestingController);
   const list = backend.expectOne((request) => request.url.endsWith('languages2/language_list.json'));
   if (fail) {
@@ -81,7 +86,8 @@ function answerTranslations(fail = false): void {
     return;
   }
   list.flush({ languages: [{ code: 'en_us' }, { code: 'de_de' }], default: 'en_us' });
-  backend.expectOne((request) => request.url.endsWith('languages2/en_us.json')).flush({ 'page.home': 'Play' });
+  // The default table is asked for once the saved language has been read.
+  await vi.waitFor(() => backend.expectOne((request) => request.url.endsWith('languages2/en_us.json')).flush({ 'page.home': 'Play' }));
 }
 
 const sentTypes = () => bridge.sent.map(([channel, type]) => `${channel} ${type}`);
@@ -132,7 +138,7 @@ describe('the launcher page at boot', () => {
     expect(sentTypes()).not.toContain('update look_for_update');
     expect(page.querySelector('corvane-launcher-main-loader')).not.toBeNull();
 
-    answerTranslations();
+    await answerTranslations();
     await vi.waitFor(() => expect(sentTypes()).toContain('update look_for_update'));
     const shares = bridge.sent.filter(([, type]) => type === 'translation_share');
     expect(shares.at(-1)?.[2]).toMatchObject({ language: 'en_us', translations: { 'page.home': 'Play' } });
@@ -160,12 +166,21 @@ describe('the launcher page at boot', () => {
     expect(router.url).toBe('/');
   });
 
-  it('checks for updates also when the translations cannot be loaded', async () => {
+  it('checks for updates also when the translations cannot be loaded and the user chose to exit', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     configure();
-    TestBed.createComponent(AppComponent).detectChanges();
-    answerTranslations(true);
-    await vi.waitFor(() => expect(sentTypes()).toContain('update look_for_update'));
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    await answerTranslations(true);
+    const exit = await vi.waitFor(() => {
+      fixture.detectChanges();
+      const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('corvane-modal-confirmation .cancel');
+      expect(button?.textContent?.trim()).toBe('No, Exit');
+      return button!;
+    });
+    expect(sentTypes()).not.toContain('update look_for_update');
+    exit.click();
+    await vi.waitFor(() => expect(sentTypes()).toEqual(expect.arrayContaining(['main_window main_window_close', 'update look_for_update'])));
   });
 
   it('clears the launch and brings the window back, in this order, at every end of a game process', () => {

@@ -6,10 +6,10 @@ import { adEffects } from '../../ads';
 import { modEffects } from '../../mods';
 import { playEffects } from '../../play';
 import { playerServerEffects } from '../../player-server';
+import { settingsEffects } from '../../settings';
 import { startUpEffects } from '../../start-up';
 import { LauncherChatSocketEventShareEffectService } from '../wiring/launcher-chat-socket-event-share-effect.service';
 import { LauncherChatSocketStateSendEffectService } from '../wiring/launcher-chat-socket-state-send-effect.service';
-import { LauncherWriteStatisticPingEffectService } from '../wiring/launcher-write-statistic-ping-effect.service';
 import { LauncherMainWindowEffectService } from '../window-control/launcher-main-window-effect.service';
 
 /** A feature's effect classes as its public face exports them. */
@@ -26,7 +26,7 @@ export const launcherRootEffects: ReadonlyArray<Type<unknown>> = [
   LauncherChatSocketStateSendEffectService,
   LauncherMainWindowEffectService,
   ...effects(startUpEffects),
-  LauncherWriteStatisticPingEffectService,
+  ...effects(settingsEffects),
   ...effects(accountEffects),
   ...effects(adEffects),
   ...effects(modEffects),

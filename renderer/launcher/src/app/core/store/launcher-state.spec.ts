@@ -70,7 +70,7 @@ describe('the launcher state tree', () => {
     ['above 2048 MB', 4096, 2048],
     ['exactly 2048 MB', 2048, 1024],
     ['900 MB', 900, 900],
-    ['no reported memory', 0, 0],
+    ['no reported memory (the floor)', 0, 1024],
   ])('gives the game its default memory with %s', (_name, megabytes, expected) => {
     const paths = buildLauncherPaths(readBridgeValues({ ramValue: megabytes * 1024 * 1024 }));
     expect(initialLauncherSettings(paths.DEFAULT_MINECRAFT_FOLDER_PATH, paths.INITIAL_RAM_MB).allocatedRamMb).toBe(expected);

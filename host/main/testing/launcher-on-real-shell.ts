@@ -1,0 +1,74 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { createWindowBridgeChannel } from '../../bridge/index.js';
+import { PROJECT_ROOT, type Deployment } from '../../shared/deployment.js';
+import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
+import { TrackingManager } from '../../shared/tracking-manager.js';
+import { createShell } from '../../shell/index.js';
+import type { Shell, ShellWindow } from '../../shell/shell.js';
+import { startMainProcess, type MainProcessOptions } from '../launcher-main-process.js';
+import type { LauncherWindow } from '../launcher-window.js';
+
+export interface LauncherOnRealShell {
+  shell: Shell;
+  launcher: LauncherWindow;
+  /** Resolves when the shell has ended the application. */
+  exited: Promise<void>;
+  /** Ends the application (when it still runs) and waits for it. */
+  close(): Promise<void>;
+}
+
+/**
+ * The real main process on a real headless shell, with the built launcher page and its bridge, on the data
+ * folder of the host constants (tests only).
+ */
+export async function startLauncherOnRealShell(deployment: Deployment, createUpdater?: MainProcessOptions['createUpdater']): Promise<LauncherOnRealShell> {
+  if (!existsSync(join(PROJECT_ROOT, 'dist', 'launcher', 'browser', 'index.html'))) throw new Error('Build the launcher page first (npx ng build launcher)');
+  TrackingManager.clearInstance();
+  let ended!: () => void;
+  const exited = new Promise<void>((resolve) => (ended = resolve));
+  const shell = createShell({
+    dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
+    deployment,
+    headless: true,
+    exitProcess: () => ended(),
+    handleSignals: false,
+    argv: ['node', 'host/main/main.ts'],
+    log: { info: () => undefined, error: () => undefined },
+  });
+  const launcher = await startMainProcess({
+    shell,
+    deployment,
+    bridge: (slug) => (slug === 'launcher' ? createWindowBridgeChannel({ kind: 'launcher', shell, deployment }) : undefined),
+    dirname: join(PROJECT_ROOT, 'host/main'),
+    argv: ['node', 'host/main/main.ts'],
+    env: {},
+    platform: 'linux',
+    createUpdater,
+  });
+  if (!launcher) throw new Error('the main process did not start its launcher window');
+  let closed = false;
+  void exited.then(() => (closed = true));
+  return {
+    shell,
+    launcher,
+    exited,
+    close: async () => {
+      if (!closed) shell.app.exit(0);
+      await exited;
+      TrackingManager.clearInstance();
+    },
+  };
+}
+
+/** What tests do with the browser page behind a window: press keys, size its viewport, picture it. */
+export interface BrowserPageControl {
+  keyboard: { press(key: string): Promise<void> };
+  setViewportSize(size: { width: number; height: number }): Promise<void>;
+  screenshot(): Promise<Buffer>;
+}
+
+/** The browser page behind a window (tests only: host code never reaches into a page). */
+export function browserPageOf(window: ShellWindow): BrowserPageControl {
+  return (window as unknown as { pwPage: BrowserPageControl }).pwPage;
+}

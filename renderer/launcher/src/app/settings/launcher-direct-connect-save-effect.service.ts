@@ -1,0 +1,16 @@
+import { Injectable } from '@angular/core';
+import { selectDirectConnect } from '../core/store/launcher.selectors';
+import { dataFolderSaveEffect } from './data-folder-file';
+
+export const DIRECT_CONNECT_FILE_NAME = 'direct-connect-players.json';
+
+/** Rewrites "direct-connect-players.json" 100 ms after the players last changed: the ids per server, no names. */
+@Injectable()
+export class LauncherDirectConnectSaveEffectService {
+  readonly saveOnFs = dataFolderSaveEffect(selectDirectConnect, {
+    file: DIRECT_CONNECT_FILE_NAME,
+    wait: 100,
+    content: (state) => JSON.stringify(state.playersByServerID),
+    failureLogPrefix: 'LauncherDirectConnectSaveEffectService->saveOnFs',
+  });
+}

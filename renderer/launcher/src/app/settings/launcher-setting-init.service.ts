@@ -1,0 +1,56 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { firstValueFrom } from 'rxjs';
+import { isDirectoryOrFalse, launcherInitialLoadingStepEnum, releaseChannelAccess, releaseChannelEnum, type ReleaseChannel, type UserRank } from '@foundation/core';
+import { SETTINGS_FILE_NAME, loadVersionNames, readBridgeValues } from '@foundation/core/launcher';
+import { LauncherActions } from '../core/store/launcher.actions';
+import type { LauncherSettings } from '../core/store/launcher-settings';
+import type { LauncherState } from '../core/store/launcher-state';
+import { LauncherInitService } from '../core/wiring/launcher-init.service';
+import { readDataFolderJson } from './data-folder-file';
+import { gameMemoryBounds, mergeSettingsFile, plainVersion, withMemoryFloor } from './settings-file';
+
+/**
+ * The last start-up step: brings "settings.json" back into the store, checked key by key, with the version
+ * list of the selected account's build channel and a default version to launch. Always dispatches and
+ * reports "settings_check".
+ */
+@Injectable({ providedIn: 'root' })
+export class LauncherSettingInitService {
+  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly hub = inject(LauncherInitService);
+
+  async init(): Promise<void> {
+    const state = await firstValueFrom(this.store);
+    const base = state.settings;
+    const memory = gameMemoryBounds();
+    const read = await readDataFolderJson(SETTINGS_FILE_NAME);
+    const merged = mergeSettingsFile('value' in read ? read.value : {}, base, memory);
+    const versions = merged ? await this.versionsOfSelectedChannel(state) : state.versions;
+    const defaultVersion = plainVersion(versions.at(-1));
+    const settings: LauncherSettings = merged
+      ? { ...merged, versionToLaunch: merged.versionToLaunch ?? defaultVersion }
+      : { ...base, allocatedRamMb: withMemoryFloor(base.allocatedRamMb, memory), versionToLaunch: defaultVersion };
+    settings.mcPathExists = await isDirectoryOrFalse(settings.mcPath);
+    this.store.dispatch(LauncherActions.partialStateSet({ state: settings }));
+    this.hub.reportStep(launcherInitialLoadingStepEnum.SettingsCheck);
+  }
+
+  /**
+   * The version list to pick the default from: the selected account's build channel when it is not
+   * "release" and the user's ranks open it (that list replaces the store's), else the store's list.
+   */
+  private async versionsOfSelectedChannel(state: LauncherState): Promise<string[]> {
+    const selected = state.msAccounts.selectedMcID;
+    if (!selected) return state.versions;
+    const channel = (state.dynamicSettings[selected]?.['corvaneBuild'] ?? releaseChannelEnum.Release) as ReleaseChannel;
+    if (channel === releaseChannelEnum.Release || releaseChannelAccess(state.userRanks as UserRank[])[channel] !== true) return state.versions;
+    try {
+      const versions = await loadVersionNames(channel, readBridgeValues().nativeAddon);
+      this.store.dispatch(LauncherActions.versionSetState({ versions }));
+      return versions;
+    } catch {
+      return state.versions;
+    }
+  }
+}

@@ -1,0 +1,13 @@
+import { Injectable } from '@angular/core';
+import {
+  launcherMainIncomingChannelEnum as inChannel,
+  launcherMainIncomingEventEnum as inEvent,
+  windowControlEffect,
+} from '@foundation/core';
+import { LauncherActions } from '../core/store/launcher.actions';
+
+/** Each "[Update] Apply update" asks the main process to install the downloaded update and start it. */
+@Injectable()
+export class LauncherApplyUpdateEffectService {
+  readonly applyUpdateEffect = windowControlEffect(LauncherActions.applyUpdate, inChannel.Update, inEvent.ApplyUpdate);
+}

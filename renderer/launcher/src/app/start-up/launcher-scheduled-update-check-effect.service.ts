@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { createEffect } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { filter, interval, map, switchMap, take } from 'rxjs';
+import { LauncherActions } from '../core/store/launcher.actions';
+import { selectAppConfig } from '../core/store/launcher.selectors';
+import { LauncherInitService } from '../core/wiring/launcher-init.service';
+import { firstUpdaterAnswer } from './updater-answers';
+
+/** From the updater's first answer on, asks for an update check every 45 minutes while no update is pending. */
+@Injectable()
+export class LauncherScheduledUpdateCheckEffectService {
+  static readonly checkInterval = 2_700_000;
+
+  private readonly store = inject(Store);
+  private readonly hub = inject(LauncherInitService);
+
+  readonly scheduledUpdateCheck = createEffect(() =>
+    firstUpdaterAnswer(this.hub.updateMessage$).pipe(
+      switchMap(() => interval(LauncherScheduledUpdateCheckEffectService.checkInterval)),
+      switchMap(() => this.store.select(selectAppConfig).pipe(take(1))),
+      filter((config) => !config.pendingAppUpdate),
+      map(() => LauncherActions.checkUpdates()),
+    ),
+  );
+}

@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { createEffect } from '@ngrx/effects';
+import { filter, map, switchMap } from 'rxjs';
+import { launcherMainOutgoingEventEnum as outEvent } from '@foundation/core';
+import { StateSideActions } from '../core/store/launcher.actions';
+import { LauncherInitService } from '../core/wiring/launcher-init.service';
+import { firstUpdaterAnswer } from './updater-answers';
+
+/**
+ * After the updater's first answer (which the start-up handles itself), each downloaded update marks an
+ * update as pending, so that the header offers it and no further check is asked for.
+ */
+@Injectable()
+export class LauncherScheduledUpdateReadyEffectService {
+  private readonly hub = inject(LauncherInitService);
+
+  readonly scheduledUpdateReady = createEffect(() =>
+    firstUpdaterAnswer(this.hub.updateMessage$).pipe(
+      switchMap(() => this.hub.updateMessage$.pipe(filter(({ type }) => type === outEvent.UpdateDownloaded))),
+      map(() => StateSideActions.appConfigPartialUpdate({ state: { pendingAppUpdate: true } })),
+    ),
+  );
+}

@@ -1,0 +1,59 @@
+import { Injectable, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { launcherInitialLoadingStepEnum as step, type LauncherInitialLoadingStep } from '@foundation/core';
+import { LauncherModInitService } from '../mods';
+import { LauncherPlayerServerInitService } from '../player-server';
+import { LauncherDirectConnectInitService, LauncherDynamicSettingInitService, LauncherSettingInitService } from '../settings';
+
+/** One loading step of the start-up: how it runs, and the start-up screen's line it completes. */
+export interface StartUpStepRunner {
+  /** Names the step in the log line of its failure. */
+  readonly name: string;
+  /**
+   * The line of the start-up screen this step completes. A step may report it itself; when it has not by the
+   * time it settles (it failed, or it reports nothing), the start-up reports it, so that the line ends.
+   */
+  readonly step?: LauncherInitialLoadingStep;
+  /** Runs the step; given the ids of the accounts restored before. Settles when the step is done. */
+  run(accountIds: readonly string[]): Promise<unknown> | Observable<unknown>;
+}
+
+/** A step whose feature has not come yet: nothing to load, so it settles at once and completes no line. */
+const notYetBuilt = (name: string): StartUpStepRunner => ({ name, run: () => Promise.resolve() });
+
+/**
+ * The steps the start-up runs, in their order. Each feature's start-up service is plugged in here: the
+ * account check first, the seven loading steps side by side, the settings last.
+ */
+@Injectable({ providedIn: 'root' })
+export class LauncherStartUpSteps {
+  private readonly directConnect = inject(LauncherDirectConnectInitService);
+  private readonly dynamicSettings = inject(LauncherDynamicSettingInitService);
+  private readonly settingsStep = inject(LauncherSettingInitService);
+  private readonly mods = inject(LauncherModInitService);
+  private readonly playerServers = inject(LauncherPlayerServerInitService);
+
+  /**
+   * Restores the accounts of the data folder and answers the Minecraft ids of those processed. Until the
+   * launcher can sign in, there is no account to restore: the check finds none.
+   */
+  readonly accounts: StartUpStepRunner & { run(): Promise<string[]> } = {
+    name: 'accountCheck',
+    step: step.AccountCheck,
+    run: () => Promise.resolve([]),
+  };
+
+  /** Started in this order without waiting for one another: ads, mods, consent, skins, player servers, direct connect, per-account settings. */
+  readonly sideBySide: readonly StartUpStepRunner[] = [
+    notYetBuilt('adConfig'),
+    { name: 'modCheck', step: step.ModCheck, run: () => this.mods.init() },
+    notYetBuilt('consent'),
+    notYetBuilt('skinCheck'),
+    { name: 'playerServerCheck', step: step.PlayerServerCheck, run: () => this.playerServers.init() },
+    { name: 'directConnectCheck', step: step.DirectConnectCheck, run: () => this.directConnect.init() },
+    { name: 'dynamicSettings', run: () => this.dynamicSettings.init() },
+  ];
+
+  /** Last: it reads what the steps before put into the store. */
+  readonly settings: StartUpStepRunner = { name: 'settingsCheck', step: step.SettingsCheck, run: () => this.settingsStep.init() };
+}
