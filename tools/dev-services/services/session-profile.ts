@@ -8,7 +8,7 @@ import { injectedFailure, playerByUuid, signInState } from '../sign-in/sign-in-s
  *   GET /mojang-session/session/minecraft/profile/:uuid   {id, name, properties: [{name: "textures", value: base64 of
  *                                                         {textures: {SKIN: {url, metadata?: {model: "slim"}}}}}]};
  *                                                         204 for an unknown profile
- *   GET /textures/:id                                     the skin texture (a 64 × 64 PNG)
+ *   GET /textures/texture/:id                             the skin texture (a 64 × 64 PNG)
  */
 export function register(app: DevApp): void {
   const state = signInState(app.state);
@@ -20,18 +20,14 @@ export function register(app: DevApp): void {
     if (!player) return { status: 204 };
     const skin = player.skins.find((entry) => entry.state === 'ACTIVE') ?? player.skins[0];
     const SKIN = skin
-      ? { url: `${app.origin}/textures/${skin.url.split('/').pop() ?? skin.id}`, ...(skin.variant === 'SLIM' ? { metadata: { model: 'slim' } } : {}) }
+      ? { url: `${app.origin}/textures/texture/${encodeURIComponent(skin.url.split('/').pop() ?? skin.id)}`, ...(skin.variant === 'SLIM' ? { metadata: { model: 'slim' } } : {}) }
       : undefined;
     const textures = { timestamp: Date.now(), profileId: player.uuid, profileName: player.name, textures: SKIN ? { SKIN } : {} };
     const value = Buffer.from(JSON.stringify(textures)).toString('base64');
     return { json: { id: player.uuid, name: player.name, properties: [{ name: 'textures', value }] } };
   });
 
-  app.get('/textures/:id', () => {
-    const failure = injectedFailure(state, 'skin-texture');
-    if (failure) return failure;
-    return { headers: { 'Content-Type': 'image/png' }, body: skinPng() };
-  });
+  app.get('/textures/texture/:id', () => ({ headers: { 'Content-Type': 'image/png' }, body: skinPng() }));
 }
 
 let png: Buffer | undefined;

@@ -167,13 +167,13 @@ describe('authenticating an account', () => {
     expect(page.toasts).toEqual([{ kind: 'fail', body: 'auth.msAuthFail' }]);
   });
 
-  it.each([
-    ['the profile’s textures', 'session-profile'],
-    ['the texture file', 'skin-texture'],
-  ])('signs in without the skin when %s cannot be loaded', async (_name, route) => {
+  it.each<[string, () => void]>([
+    ['the profile’s textures', () => failNextRequests(world, 'session-profile', 3)],
+    ['the texture file', () => (bridge.failDownloads = true)],
+  ])('signs in without the skin when %s cannot be loaded', async (_name, fault) => {
     world.signInAs = 'CorvaneAlex';
     const alex = await signInWithCode(services, page);
-    failNextRequests(world, route, 3);
+    fault();
     await authenticate(alex.displayedAccount, { ...alex, lists: true });
     await settle(100);
     expect(page.state().user?.mcUsername).toBe('CorvaneAlex');

@@ -9,8 +9,7 @@ import { LauncherActions } from '../../core/store/launcher.actions';
 import type { LauncherState } from '../../core/store/launcher-state';
 import { selectDynamicSettings, selectSkins } from '../../core/store/launcher.selectors';
 import { PlayerServerHttpService } from '../../player-server/services/player-server-http.service';
-import { LauncherSkinService, type ProfileTextures } from '../../skins/services/launcher-skin.service';
-import type { SkinState } from '../../skins/store/skin.reducer';
+import { LauncherSkinService, type ProfileTextures, type SkinState } from '../../skins';
 import { LauncherMicrosoftTokenService } from '../services/launcher-microsoft-token.service';
 import { LauncherPlatformSignInService } from '../services/launcher-platform-sign-in.service';
 import { MicrosoftHttpService } from '../services/microsoft-http.service';
@@ -154,7 +153,7 @@ export class LauncherMsAccountAuthenticateEffectService {
 
   /** The account's skin texture into the default skin folder; the record follows only once the file is there. */
   private async saveDefaultSkin(uuid: string, skin: ProfileTextures): Promise<void> {
-    const path = this.skinService.createDefaultSkinPath(uuid);
+    const path = this.skinService.createDefaultSkinPath(uuid, false);
     try {
       await downloadToFile(skin.textures.SKIN.url, path, () => undefined).run();
       const skins = await firstValueFrom(this.store.select(selectSkins));

@@ -44,6 +44,8 @@ export interface AccountTestBridge {
   files: Map<string, string>;
   unlinked: string[];
   downloads: Array<{ url: string; path: string }>;
+  /** Downloads fail while set. */
+  failDownloads: boolean;
   /** The version lists of the native library by build; a missing build fails. */
   versions: Record<string, string[]>;
   remove(): void;
@@ -56,6 +58,7 @@ export function installAccountTestBridge(): AccountTestBridge {
     files: new Map(),
     unlinked: [],
     downloads: [],
+    failDownloads: false,
     versions: { release: ['1.21.4', '1.20.1'], beta: ['1.21.5-beta'], dev: ['1.22-dev'] },
     remove: () => {
       for (const name of Object.keys(globals)) delete (globalThis as Record<string, unknown>)[name];
@@ -83,6 +86,7 @@ export function installAccountTestBridge(): AccountTestBridge {
     },
     downloadToFile: (url: string, path: string) => ({
       run: async () => {
+        if (bridge.failDownloads) throw new Error('The download failed');
         const reply = await fetch(url);
         if (!reply.ok) throw new Error(`Download failed with ${reply.status}`);
         await reply.arrayBuffer();

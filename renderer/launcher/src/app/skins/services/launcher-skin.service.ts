@@ -51,7 +51,7 @@ export class LauncherSkinService {
     };
   }
 
-  createDefaultSkinPath(uuid: string, asFileUrl = false): string {
+  createDefaultSkinPath(uuid: string, asFileUrl: boolean): string {
     return `${asFileUrl ? 'file://' : ''}${DEFAULT_SKIN_FOLDER_PATH}/${uuid}.png`;
   }
 }
