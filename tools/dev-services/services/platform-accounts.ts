@@ -76,6 +76,7 @@ export function register(app: DevApp): void {
   );
 
   app.get(`${API}/service/update-token`, (req) =>
+    injectedFailure(state, 'platform-update-token') ??
     authorised(state, req, (user) => ({ headers: { Authorization: platformToken(state, user) }, json: {} })),
   );
 
@@ -98,6 +99,7 @@ export function register(app: DevApp): void {
   );
 
   app.get(`${API}/ban/bans/:idOrMe`, (req) =>
+    injectedFailure(state, 'platform-bans') ??
     authorised(state, req, (user) => ownList(req, user, () => state.bans.get(user.id) ?? [])),
   );
 
@@ -117,6 +119,7 @@ export function register(app: DevApp): void {
   );
 
   app.get(`${API}/game/auth-token`, (req) =>
+    injectedFailure(state, 'platform-game-token') ??
     authorised(state, req, (user) => {
       const token = issueToken('game');
       state.gameTokens.set(token, user.id);

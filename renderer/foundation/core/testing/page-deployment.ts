@@ -9,6 +9,16 @@ export function testDeployment(origin = 'https://corvane.test', overrides: Parti
     chatSocket: `${socketOrigin}/chat`,
     launcherAssets: `${origin}/assets`,
     skinRender: `${origin}/skin-render`,
+    miscApi: `${origin}/misc`,
+    microsoftLogin: `${origin}/microsoft`,
+    microsoftIdentity: `${origin}/microsoft`,
+    microsoftRedirect: `${origin}/microsoft/oauth20_desktop.srf`,
+    microsoftClientId: '00000000-0000-4000-8000-00000000c0de',
+    xboxLive: `${origin}/xbox`,
+    xsts: `${origin}/xsts`,
+    minecraftServices: `${origin}/minecraft`,
+    mojangApi: `${origin}/mojang`,
+    mojangSession: `${origin}/mojang-session`,
     proxyHostSuffix: '.play.corvane.test',
   };
   return { ...(record as unknown as Deployment), ...overrides };

@@ -3,6 +3,13 @@ import { LauncherMsAccountEffectService } from './store/launcher-ms-account-effe
 import { LauncherMsAccountLogoutEffectService } from './store/launcher-ms-account-logout-effect.service';
 import { LauncherStoredTokenCleanupEffectService } from './store/launcher-stored-token-cleanup-effect.service';
 import { LauncherMsLoginWindowShowEffectService } from './sign-in/launcher-ms-login-window-show-effect.service';
+import { LauncherMsAccountAuthenticateEffectService } from './store/launcher-ms-account-authenticate-effect.service';
+import { UserEffectService } from './store/user-effect.service';
+import { LauncherMsTokenUpdateEffectService } from './store/launcher-ms-token-update-effect.service';
+import { LauncherGameTokenExpirationEffectService } from './store/launcher-game-token-expiration-effect.service';
+import { LauncherAuthTokenExpirationEffectService } from './store/launcher-auth-token-expiration-effect.service';
+import { LauncherLoggedUserChangeEffectService } from './store/launcher-logged-user-change-effect.service';
+import { LauncherLoggedUserSocketAuthEffectService } from './store/launcher-logged-user-socket-auth-effect.service';
 
 export * from './store/account-models';
 export * from './store/account.actions';
@@ -26,6 +33,18 @@ export { LauncherHeaderComponent } from './header/launcher-header.component';
 export { LauncherAccountSelectorComponent } from './account-selector/launcher-account-selector.component';
 export { LauncherAccountSelectorModalQrComponent } from './sign-in/launcher-account-selector-modal-qr.component';
 export { LauncherNewMsAccountService } from './sign-in/launcher-new-ms-account.service';
+export { isDefiniteRefusal } from './services/account-refusal';
+export { LauncherPlatformSignInService } from './services/launcher-platform-sign-in.service';
+export { LauncherAccountInitService } from './start-up/launcher-account-init.service';
+export { LauncherMsAccountAuthenticateEffectService, patchMsAccounts } from './store/launcher-ms-account-authenticate-effect.service';
+export {
+  LauncherAuthTokenExpirationEffectService,
+  LauncherGameTokenExpirationEffectService,
+  LauncherLoggedUserChangeEffectService,
+  LauncherLoggedUserSocketAuthEffectService,
+  LauncherMsTokenUpdateEffectService,
+  UserEffectService,
+};
 
 /** The accounts area's effects, registered at the page's root. */
 export const accountEffects = [
@@ -34,4 +53,11 @@ export const accountEffects = [
   LauncherMsAccountLogoutEffectService,
   LauncherCapeToggleEffectService,
   LauncherMsLoginWindowShowEffectService,
+  LauncherMsAccountAuthenticateEffectService,
+  UserEffectService,
+  LauncherMsTokenUpdateEffectService,
+  LauncherGameTokenExpirationEffectService,
+  LauncherAuthTokenExpirationEffectService,
+  LauncherLoggedUserChangeEffectService,
+  LauncherLoggedUserSocketAuthEffectService,
 ] as const;

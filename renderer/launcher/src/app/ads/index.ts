@@ -8,3 +8,4 @@ export const adEffects: Array<new (...args: never[]) => unknown> = [];
 
 export { AD_HIDE_DELAY_MS, BaseAdService } from './base-ad.service';
 export { LauncherAdComponent } from './launcher-ad.component';
+export { AdHttpService, AdRequestError } from './services/ad-http.service';

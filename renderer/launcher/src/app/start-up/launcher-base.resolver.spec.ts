@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { throwError } from 'rxjs';
 import { NotificationService } from '@foundation/ui-kit';
 import { LauncherInitService } from '../core/wiring/launcher-init.service';
+import { LauncherAccountInitService } from '../accounts';
 import { LauncherModInitService } from '../mods';
 import { LauncherPlayerServerInitService } from '../player-server';
 import { LauncherSkinInitService } from '../skins';
@@ -19,6 +20,7 @@ function start(options: FakeDataFolderOptions = {}): LauncherBaseResolver {
   folder = installFakeDataFolder({ versions: { release: ['1.20.1', '1.21.4-fabric'] }, ...options });
   // The features' own steps have tests of their own; here they finish at once.
   bed = launcherTestBed([], {}, [
+    { provide: LauncherAccountInitService, useValue: { init: () => Promise.resolve([]) } },
     { provide: LauncherModInitService, useValue: { init: () => Promise.resolve() } },
     { provide: LauncherPlayerServerInitService, useValue: { init: () => Promise.resolve('player_server_check') } },
     { provide: LauncherSkinInitService, useValue: { init: () => Promise.resolve() } },

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { launcherInitialLoadingStepEnum as step, type LauncherInitialLoadingStep } from '@foundation/core';
+import { LauncherAccountInitService } from '../accounts';
 import { LauncherModInitService } from '../mods';
 import { LauncherPlayerServerInitService } from '../player-server';
 import { LauncherSkinInitService } from '../skins';
@@ -34,15 +35,13 @@ export class LauncherStartUpSteps {
   private readonly mods = inject(LauncherModInitService);
   private readonly playerServers = inject(LauncherPlayerServerInitService);
   private readonly skins = inject(LauncherSkinInitService);
+  private readonly accountCheck = inject(LauncherAccountInitService);
 
-  /**
-   * Restores the accounts of the data folder and answers the Minecraft ids of those processed. Until the
-   * launcher can sign in, there is no account to restore: the check finds none.
-   */
+  /** Restores the accounts of the data folder and answers the Minecraft ids of those processed. */
   readonly accounts: StartUpStepRunner & { run(): Promise<string[]> } = {
     name: 'accountCheck',
     step: step.AccountCheck,
-    run: () => Promise.resolve([]),
+    run: () => this.accountCheck.init(),
   };
 
   /** Started in this order without waiting for one another: ads, mods, consent, skins, player servers, direct connect, per-account settings. */

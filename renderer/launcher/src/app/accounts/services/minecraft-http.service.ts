@@ -21,7 +21,7 @@ import { jwtDecode } from 'jwt-decode';
 import { catchError, defer, forkJoin, map, of, switchMap, throwError, timer, type Observable } from 'rxjs';
 import type { AccountSearchQuery, FullJoinUser, LaunchBackgroundConfig } from '../store/account-models';
 import { trimmed } from './microsoft-http.service';
-import { dashedUuid, failureBody, retryWithin } from './outside-request';
+import { dashedUuid, failureBody, retryWithin, SignInError } from './outside-request';
 import { RankHttpService } from './rank-http.service';
 import { SocialAccountHttpService } from './social-account-http.service';
 import { UserHttpService } from './user-http.service';
@@ -96,7 +96,8 @@ export class MinecraftHttpService {
       catchError((failure: unknown) => {
         const body = failureBody(failure);
         const field = (name: string) => (body[name] === undefined || body[name] === null ? 'unknown' : String(body[name]));
-        return throwError(() => new Error(`Error code: ${field('error')}, error path: ${field('path')}`));
+        // The failed reply stays readable: a refused token (403) is told from a session server that did not answer.
+        return throwError(() => new SignInError(`Error code: ${field('error')}, error path: ${field('path')}`, failure));
       }),
     );
   }

@@ -2,7 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Actions, createEffect, ofType, provideEffects } from '@ngrx/effects';
 import { provideStore, Store, type Action } from '@ngrx/store';
-import { AppConfigActions, appConfigReducer, LauncherMainProcessMessageEffectService, type LoggedUser } from '@foundation/core';
+import { provideHttpClient } from '@angular/common/http';
+import { AppConfigActions, appConfigReducer, LauncherMainProcessMessageEffectService, provideEnvironment, SocketService, type LoggedUser } from '@foundation/core';
+import { testDeployment } from '@foundation/core/testing/page-deployment';
 import { from, mergeMap } from 'rxjs';
 import { accountEffects } from '../index';
 import { accountFileText, readAccountFileText } from './account-file';
@@ -10,7 +12,9 @@ import type { DisplayedMsAccount, MsAccountsState } from './account-models';
 import { AccountActions } from './account.actions';
 import { accountRootReducers } from './account.reducers';
 import { selectLoggedUserCapes, type AccountRootState } from './account.selectors';
-import { PLAIN_TOKEN_STORAGE_KEY } from './launcher-stored-token-cleanup-effect.service';
+import { LauncherMsAccountEffectService } from './launcher-ms-account-effect.service';
+import { LauncherMsAccountLogoutEffectService } from './launcher-ms-account-logout-effect.service';
+import { LauncherStoredTokenCleanupEffectService, PLAIN_TOKEN_STORAGE_KEY } from './launcher-stored-token-cleanup-effect.service';
 import { createPatchedMsAccounts } from './ms-accounts';
 import { UserActions } from './user.actions';
 
@@ -116,7 +120,8 @@ describe('the account store and its effects', () => {
     TestBed.configureTestingModule({
       providers: [
         provideStore({ ...accountRootReducers, appConfig: appConfigReducer }),
-        provideEffects(...accountEffects, LauncherMainProcessMessageEffectService, TestAuthenticationEffectService),
+        // The store's own effects; the authentication is stood in for below.
+        provideEffects(LauncherStoredTokenCleanupEffectService, LauncherMsAccountEffectService, LauncherMsAccountLogoutEffectService, LauncherMainProcessMessageEffectService, TestAuthenticationEffectService),
       ],
     });
     store = TestBed.inject(Store);
@@ -267,7 +272,16 @@ describe('the plain platform token of older launchers', () => {
   it('is removed from the page storage when the page starts', () => {
     localStorage.setItem(PLAIN_TOKEN_STORAGE_KEY, 'eyJ.old.token');
     localStorage.setItem('other', 'kept');
-    TestBed.configureTestingModule({ providers: [provideStore(accountRootReducers), provideEffects(...accountEffects)] });
+    const socket = { sendMessage: () => undefined, reconnect: () => undefined };
+    TestBed.configureTestingModule({
+      providers: [
+        provideEnvironment(testDeployment('http://127.0.0.1:9')),
+        provideHttpClient(),
+        { provide: SocketService, useValue: socket },
+        provideStore(accountRootReducers),
+        provideEffects(...accountEffects),
+      ],
+    });
     TestBed.inject(Store);
     expect(localStorage.getItem(PLAIN_TOKEN_STORAGE_KEY)).toBeNull();
     expect(localStorage.getItem('other')).toBe('kept');

@@ -30,7 +30,7 @@ export const selectSocialAccounts = (state: AccountRootState) => state.socialAcc
 export const selectBans = (state: AccountRootState) => state.bans;
 export const selectUserRanks = (state: AccountRootState) => state.userRanks;
 const selectCapes = (state: AccountRootState) => state.capes;
-const selectSignedInUser = (state: AccountRootState) => state.user;
+export const selectSignedInUser = (state: AccountRootState) => state.user;
 
 const NO_CAPES: CapeRecord = { capeIDs: [], capeByID: {}, capesInProgress: [] };
 

@@ -1,4 +1,5 @@
 import { sortBy } from '@foundation/core';
+import { TOKEN_REFRESH_MARGIN } from '@foundation/core/launcher';
 import { savedAccountOf } from './account-file';
 import type { DisplayedMsAccount, MsAccountsState } from './account-models';
 
@@ -43,4 +44,17 @@ export function withoutMsAccount(
   const remaining: MsAccountsState = { saved, processed };
   if (next) remaining.selectedMcID = next.minecraftUuid;
   return { next, wasSelected, remaining };
+}
+
+/** Whether an account's Minecraft token has less than the refresh margin (3 hours) left. */
+export function tokenNeedsRefresh(account: Pick<DisplayedMsAccount, 'tokenExpiresAt'>, now = Date.now()): boolean {
+  const expiresAt = new Date(account.tokenExpiresAt).getTime();
+  return !(expiresAt - now >= TOKEN_REFRESH_MARGIN);
+}
+
+const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** True only for a text of the form 8-4-4-4-12 hexadecimal digits, in either case. */
+export function isUuid(value: unknown): value is string {
+  return typeof value === 'string' && UUID_PATTERN.test(value);
 }

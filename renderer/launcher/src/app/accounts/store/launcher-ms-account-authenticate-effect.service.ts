@@ -1,0 +1,169 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { AppConfigActions, downloadToFile, errorMessage, isOverwolfHost, launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum, logError, releaseChannelAccess, releaseChannelEnum, sendMessageToMainProcess, sleep, TranslationService, windowBridge, type ReleaseChannel } from '@foundation/core';
+import { loadVersionNames } from '@foundation/core/launcher';
+import { NotificationService } from '@foundation/ui-kit/notification/notification.service';
+import { catchError, filter, firstValueFrom, forkJoin, from, map, mergeMap, of, withLatestFrom, type Observable } from 'rxjs';
+import { LauncherActions } from '../../core/store/launcher.actions';
+import type { LauncherState } from '../../core/store/launcher-state';
+import { selectDynamicSettings, selectSkins } from '../../core/store/launcher.selectors';
+import { PlayerServerHttpService } from '../../player-server/services/player-server-http.service';
+import { LauncherSkinService, type ProfileTextures, type SkinState } from '../../skins';
+import { LauncherMicrosoftTokenService } from '../services/launcher-microsoft-token.service';
+import { LauncherPlatformSignInService } from '../services/launcher-platform-sign-in.service';
+import { MicrosoftHttpService } from '../services/microsoft-http.service';
+import { accountFileOf } from './account-file';
+import type { DisplayedMsAccount, MinecraftProfile, MsAccountsState, MsAuthResult } from './account-models';
+import { AccountActions, type AuthenticateMsAccountPayload } from './account.actions';
+import { selectAuthProgress, selectMsAccounts } from './account.selectors';
+import { tokenNeedsRefresh, updateMsAccount } from './ms-accounts';
+import { UserActions } from './user.actions';
+
+const WHERE = 'LauncherMsAccountAuthenticateEffectService';
+
+/** The account after its token was made usable, with the profile and Microsoft reply that go with it. */
+interface PatchedAccount {
+  account: DisplayedMsAccount;
+  msProfile?: MinecraftProfile;
+  authResult?: MsAuthResult;
+}
+
+/** The lists with the authenticated account's tokens and names, and that account selected. */
+export function patchMsAccounts(lists: MsAccountsState, account: DisplayedMsAccount): MsAccountsState {
+  return { ...updateMsAccount(lists, account), selectedMcID: account.minecraftUuid };
+}
+
+/**
+ * Every change of the active account: a new sign-in, a switch, the switch after a removal. It makes the
+ * account's Minecraft token usable, signs in to the platform, gathers the user's data, the build the user may
+ * run and its version list, and only then changes the store: a failure leaves the previous user, the account
+ * lists, the file and the version list as they were. The account's skin is fetched after the sign-in, and its
+ * failure costs nothing but the skin.
+ */
+@Injectable()
+export class LauncherMsAccountAuthenticateEffectService {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly tokenChain = inject(LauncherMicrosoftTokenService);
+  private readonly microsoftHttp = inject(MicrosoftHttpService);
+  private readonly platform = inject(LauncherPlatformSignInService);
+  private readonly playerServerHttp = inject(PlayerServerHttpService);
+  private readonly skinService = inject(LauncherSkinService);
+  private readonly translation = inject(TranslationService);
+  private readonly notifications = inject(NotificationService);
+
+  readonly authenticateAccount = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(AccountActions.authenticateAMicrosoftAccount),
+        withLatestFrom(this.store.select(selectAuthProgress), this.store.select(selectMsAccounts)),
+        // One at a time: a request during an authentication is dropped, not queued.
+        filter(([, authProgress]) => !authProgress),
+        mergeMap(([{ payload }, , msAccounts]) => {
+          this.store.dispatch(AccountActions.setCurrentlyAuthenticatedAccountState({ account: payload.account }));
+          return from(this.authenticate(payload, msAccounts));
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  private async authenticate(request: AuthenticateMsAccountPayload, current: MsAccountsState): Promise<void> {
+    const isNew = !current.processed.some((known) => known.minecraftUuid === request.account.minecraftUuid);
+    try {
+      const { account, msProfile, authResult } = await firstValueFrom(this.patchAccount(request));
+      const lists = patchMsAccounts(request.patchedMsAccounts ?? current, account);
+      const { user, ranks, socialAccounts } = await firstValueFrom(this.platform.fullJoin(account, authResult?.idToken));
+      const { data, servers, skin } = await firstValueFrom(
+        forkJoin({
+          data: this.platform.adsAndBans(user, `${WHERE}->createUserDataObservable`),
+          servers: this.playerServerHttp.loadServers({ idOrMe: 'me', orderBy: { label: 'ASC' } }, user.token).pipe(
+            map((page) => page.results),
+            catchError(() => of([])),
+          ),
+          skin: this.skinService.loadSkinData(account.minecraftUuid).pipe(
+            catchError((error: unknown) => {
+              logError(`${WHERE}->loadSkinData`, error);
+              return of(undefined);
+            }),
+          ),
+        }),
+      );
+      const versions = await loadVersionNames(this.build(user.mcID, ranks), windowBridge().nativeAddon ?? {});
+
+      if (isNew) {
+        const name = account.minecraftUsername || account.minecraftUuid;
+        this.notifications.successNotify(this.translation.translateVariable('auth.msAuthSuccess', [name]));
+      }
+
+      this.store.dispatch(LauncherActions.versionSetState({ versions }));
+      this.store.dispatch(UserActions.setLoggedUser({ user }));
+      this.store.dispatch(AccountActions.setCurrentlyAuthenticatedAccountState({ account: null }));
+      // The effects that follow the signed-in user see it before the rest of its state.
+      await sleep(1);
+      this.store.dispatch(AppConfigActions.partialUpdate({ state: { ads: data.ads } }));
+      this.store.dispatch(AccountActions.setStateForAnAccount({ payload: { userID: user.id, capes: msProfile?.capes ?? [] } }));
+      this.store.dispatch(AccountActions.msAccountStateSet({ msAccounts: lists }));
+      this.store.dispatch(AccountActions.stateSaveOnFs({ state: accountFileOf(lists) }));
+      this.store.dispatch(AccountActions.rankSetState({ state: ranks }));
+      this.store.dispatch(AccountActions.socialAccountStateSet({ state: socialAccounts }));
+      this.store.dispatch(AccountActions.banStateSet({ state: data.bans }));
+      this.store.dispatch(LauncherActions.playerServerSetState({ state: servers }));
+      if (isOverwolfHost() && user.email) {
+        this.store.dispatch(
+          sendMessageToMainProcess({
+            eventChannel: launcherMainIncomingChannelEnum.MainWindow,
+            eventType: launcherMainIncomingEventEnum.SetUserEmail,
+            eventPayload: user.email,
+          }),
+        );
+      }
+      if (skin) void this.saveDefaultSkin(account.minecraftUuid, skin);
+    } catch (error) {
+      logError(`${WHERE}->authenticateAccount`, error);
+      this.notifications.errorNotify(this.translation.translateVariable('auth.msAuthFail', [errorMessage(error)]));
+      this.store.dispatch(AccountActions.setCurrentlyAuthenticatedAccountState({ account: null }));
+    }
+  }
+
+  /** A token with less than the margin left is refreshed; an account not checked in this run loads its profile. */
+  private patchAccount({ account, msProfile, authResult }: AuthenticateMsAccountPayload): Observable<PatchedAccount> {
+    if (tokenNeedsRefresh(account)) {
+      return this.tokenChain.refreshFlow(account.refreshToken).pipe(
+        map((result) => ({ account: result.displayedAccount, msProfile: result.msProfile, authResult: result.authResult })),
+      );
+    }
+    if (account.verified && msProfile) return of({ account, msProfile, authResult });
+    return this.microsoftHttp.loadMcProfile(account.accessToken).pipe(
+      map((profile) => ({
+        account: { ...account, minecraftUuid: profile.id, minecraftUsername: profile.name, verified: true },
+        msProfile: profile,
+        authResult,
+      })),
+    );
+  }
+
+  /** The account's build channel, when its ranks open it; "release" otherwise. */
+  private build(mcID: string | undefined, ranks: Parameters<typeof releaseChannelAccess>[0]): ReleaseChannel {
+    let settings: LauncherState['dynamicSettings'] | undefined;
+    this.store.select(selectDynamicSettings).subscribe((value) => (settings = value)).unsubscribe();
+    const wanted = (mcID && (settings?.[mcID] as { corvaneBuild?: ReleaseChannel } | undefined)?.corvaneBuild) || releaseChannelEnum.Release;
+    return releaseChannelAccess(ranks)[wanted] ? wanted : releaseChannelEnum.Release;
+  }
+
+  /** The account's skin texture into the default skin folder; the record follows only once the file is there. */
+  private async saveDefaultSkin(uuid: string, skin: ProfileTextures): Promise<void> {
+    const address = skin.textures.SKIN?.url;
+    if (!address) return;
+    const path = this.skinService.createDefaultSkinPath(uuid, false);
+    try {
+      await downloadToFile(address, path, () => undefined).run();
+      const skins = await firstValueFrom(this.store.select(selectSkins));
+      const state = (skins ?? { defaultSkins: {}, skins: [] }) as SkinState;
+      const record = this.skinService.skinApiResponseToSkinData(skin, path);
+      this.store.dispatch(LauncherActions.skinSetState({ state: { ...state, defaultSkins: { ...state.defaultSkins, [uuid]: record } } }));
+    } catch (error) {
+      logError(`${WHERE}->saveDefaultSkin`, error);
+    }
+  }
+}
