@@ -63,3 +63,6 @@ export const modEffects = [
   LauncherModUpdateCheckEffectService,
   LauncherModVersionUpdateEffectService,
 ];
+
+/** The mods page's module, loaded on the first visit of "mods". */
+export const loadModPageModule = () => import('./page/launcher-mods.module').then((page) => page.LauncherModsModule);

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
+import { loadModPageModule } from '../../mods';
 import { loadSkinPageRoutes } from '../../skins';
 import { loadPlayerServerPageRoutes } from '../../player-server';
 import { LauncherBaseResolver } from '../../start-up';
@@ -29,7 +30,7 @@ export const launcherRoutes: Routes = [
         pathMatch: 'full',
         loadChildren: () => import('../../play/home/launcher-home-page.component').then((page) => page.launcherHomePageRoutes),
       },
-      comingPage('mods'),
+      { path: 'mods', loadChildren: loadModPageModule },
       { path: 'skins', loadChildren: loadSkinPageRoutes },
       comingPage('settings'),
       { path: 'player-server', loadChildren: loadPlayerServerPageRoutes },
