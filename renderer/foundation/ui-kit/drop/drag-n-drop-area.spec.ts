@@ -125,6 +125,12 @@ describe('corvane-drag-n-drop-area', () => {
     expect(area.classList).not.toContain('active');
   });
 
+  it('names every copy by the file\'s own name only, so nothing lands outside the folder', async () => {
+    const fs = setUp(['/data', '/data/skins']);
+    await drop([file('../../escape.png'), file('sub\\dir\\steve.png')]);
+    expect(fs.copies.map(([, to]) => to).sort()).toEqual(['/data/skins/escape.png', '/data/skins/steve.png']);
+  });
+
   it('fills the counts into the translated texts', async () => {
     setUp(['/data', '/data/skins']);
     const { TranslationService, emptyTranslationState } = await import('@foundation/core');

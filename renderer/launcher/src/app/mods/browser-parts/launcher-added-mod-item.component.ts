@@ -33,7 +33,7 @@ import { ButtonDirective, CheckboxComponent, IconComponent, RippleDirective } fr
       @if (!ghost) {
         <span class="added-mod-controls">
           @if (updateAvailable) {
-            <button corvaneButton size="small" color="success" [attr.aria-label]="'mod.update.updateButtonText' | i18n" (click)="itemUpdate.emit()">
+            <button corvaneButton size="small" color="success-primary" [attr.aria-label]="'mod.update.updateButtonText' | i18n" (click)="itemUpdate.emit()">
               <corvane-icon faClass="fa-solid fa-download" />
             </button>
           }

@@ -39,9 +39,9 @@ import { ShortVersionPipe } from './short-version.pipe';
                     <td>{{ key | shortVersion }}</td>
                     <td>
                       <corvane-select [control]="control" [hideDefaultText]="true" [locked]="locked" [ariaLabel]="('mod.settings.head.modVersion' | i18n) + ' ' + key">
-                        <ng-container selected>{{ control.value?.displayName ?? ('modrinth.sidebar.versionSelectorPlaceholder' | i18n) }}</ng-container>
+                        <ng-container selected>{{ control.value.displayName || ('modrinth.sidebar.versionSelectorPlaceholder' | i18n) }}</ng-container>
                         <ng-container list>
-                          @for (option of versionOptions[key] ?? []; track $index) {
+                          @for (option of versionOptions[key]; track $index) {
                             <corvane-select-option [value]="option">{{ option.displayName }}</corvane-select-option>
                           }
                         </ng-container>

@@ -71,8 +71,8 @@ function profilesOf(userMods: UserModState) {
             <corvane-input class="mod-profile-name-input" [control]="modProfileForm.controls.name" [maxlength]="maxNameLength" [ariaLabel]="'modProfileEditor.namePlaceholder' | i18n">
               <corvane-input-placeholder placeholder>{{ 'modProfileEditor.namePlaceholder' | i18n }}</corvane-input-placeholder>
             </corvane-input>
-            <button corvaneButton type="submit" color="success" [attr.aria-label]="'modProfileEditor.saveButtonText' | i18n"><corvane-icon faClass="fa-solid fa-check" /></button>
-            <button corvaneButton type="button" color="error" [attr.aria-label]="'modProfileEditor.cancelButtonText' | i18n" (click)="resetEditor(view.ui.editedModProfileName)"><corvane-icon faClass="fa-solid fa-ban" /></button>
+            <button corvaneButton type="submit" color="success-primary" [attr.aria-label]="'modProfileEditor.saveButtonText' | i18n"><corvane-icon faClass="fa-solid fa-check" /></button>
+            <button corvaneButton type="button" color="error-primary" [attr.aria-label]="'modProfileEditor.cancelButtonText' | i18n" (click)="resetEditor(view.ui.editedModProfileName)"><corvane-icon faClass="fa-solid fa-ban" /></button>
           </form>
           <button corvaneButton color="secondary" class="mod-profile-import" (click)="openModProfileImportModal()">{{ 'modProfileShare.import.title' | i18n }}</button>
         } @else {
@@ -90,7 +90,7 @@ function profilesOf(userMods: UserModState) {
             }
           </div>
           @if (view.updates) {
-            <button corvaneButton color="success" class="mod-filter-update-all" [title]="'mod.update.updateAllButtonText' | i18n" [attr.aria-label]="'mod.update.updateAllButtonText' | i18n" (click)="updateMods(view.userMods.selectedVersion)">
+            <button corvaneButton color="success-primary" class="mod-filter-update-all" [title]="'mod.update.updateAllButtonText' | i18n" [attr.aria-label]="'mod.update.updateAllButtonText' | i18n" (click)="updateMods(view.userMods.selectedVersion)">
               <corvane-icon faClass="fa-solid fa-download" />
             </button>
           }

@@ -43,7 +43,7 @@ export function projectIDMaps(userMods: UserModState) {
         [sortedMcVersions]="state.sortedMcVersions"
         (projectAdd)="state.project && addProject(state.project, $event.mcVersion, $event.modrinthVersionOption, state.modrinthVersionOptions?.[$event.mcVersion] ?? [], state.teamMembers ?? [])"
         (projectRemove)="state.project && removeProject(state.project.projectID, $event, state.modrinthVersionControls?.[$event], state.modrinthVersionOptions?.[$event] ?? [])"
-        (projectToggle)="state.project && toggleAddedProject(state.project.projectID, $event, !(state.enabledModrinthProjectIDsByVersion[$event] ?? []).includes(state.project.projectID))"
+        (projectToggle)="state.project && toggleAddedProject(state.project.projectID, $event, !(state.enabledModrinthProjectIDsByVersion[$event] || []).includes(state.project.projectID))"
       />
     }
   `,
