@@ -181,9 +181,12 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
   private async ensureFolder(): Promise<string | undefined> {
     if (await isDirectoryOrFalse(this.directoryPath)) return undefined;
     try {
-      for (const folder of folderChain(this.directoryPath)) {
-        if (!(await isDirectoryOrFalse(folder))) await mkdirAsync(folder);
-      }
+      // Only the missing folders below the deepest one that exists are made; the folders above it may lie
+      // outside what the page may look at.
+      const chain = folderChain(this.directoryPath);
+      let missingFrom = chain.length - 1;
+      while (missingFrom > 0 && !(await isDirectoryOrFalse(chain[missingFrom - 1]!))) missingFrom -= 1;
+      for (const folder of chain.slice(missingFrom)) await mkdirAsync(folder);
       return undefined;
     } catch (error) {
       logError('DragNDropAreaComponent->ensureFolder', error);

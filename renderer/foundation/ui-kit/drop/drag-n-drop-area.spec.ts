@@ -179,6 +179,13 @@ describe('corvane-drag-n-drop-area', () => {
     expect(fs.copies.map(([, to]) => to)).toEqual(['/data/servers/42/mods/a.png']);
   });
 
+  it('makes only the folders below the deepest one that exists, never touching those above it', async () => {
+    const fs = setUp(['/data/user-mods'], { directoryPath: '/data/user-mods/1.20.1' });
+    await drop([file('a.png')]);
+    expect(fs.made).toEqual(['/data/user-mods/1.20.1']);
+    expect(fs.copies.map(([, to]) => to)).toEqual(['/data/user-mods/1.20.1/a.png']);
+  });
+
   it('names the folder failure in the error notice when the folder cannot be made', async () => {
     setUp([], { directoryPath: '/data/skins' });
     await drop([file('a.png')]);
