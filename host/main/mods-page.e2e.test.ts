@@ -139,9 +139,10 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
 
     await page.click('corvane-launcher-mod-manager-filter .mod-profile-import');
     await page.waitForSelector('corvane-launcher-mod-profile-import form');
+    await page.waitForTimeout(600);
+    await writeFile(join(OUTPUT, 'profile-import.png'), await page.screenshot());
     await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-launcher-mod-profile-import' });
     await page.fill('corvane-launcher-mod-profile-import corvane-input input', codes()[0]!);
-    await writeFile(join(OUTPUT, 'profile-import.png'), await page.screenshot());
     await page.click('corvane-launcher-mod-profile-import corvane-radio-button:nth-of-type(2)', { timeout: 5_000 });
     await page.locator('corvane-launcher-mod-profile-import corvane-input input').nth(1).fill('Imported');
     await page.click('corvane-launcher-mod-profile-import .profile-import-submit');
