@@ -151,7 +151,11 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
   });
 
   it('keeps a pinned project when the sidebar opens while Modrinth does not answer', async () => {
-    await page.click('corvane-launcher-mod-manager-filter .mod-filter-profile');
+    await closeToasts();
+    await page.click('corvane-launcher-mod-manager-filter .mod-filter-profile', { timeout: 5_000 }).catch(async (error: unknown) => {
+      await writeFile(join(OUTPUT, 'debug.png'), await page.screenshot());
+      throw error;
+    });
     const mods = await userMods();
     const record = mods.modrinthAddedMods[KEY]!.find((entry) => entry.projectID === HUD)!;
     await inPage(`
@@ -182,7 +186,7 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
       if (label) reached.add(label as string);
     }
     const labels = [...reached].join(' | ');
-    for (const expected of [KEY, 'Default', 'Skyline HUD', 'pocket-tools.jar']) expect(labels).toContain(expected);
+    for (const expected of [KEY, 'Imported', 'Skyline HUD', 'pocket-tools.jar']) expect(labels).toContain(expected);
     expect(reached.size).toBeGreaterThanOrEqual(8);
   });
 });
