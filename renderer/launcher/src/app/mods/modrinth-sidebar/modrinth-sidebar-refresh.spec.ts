@@ -91,7 +91,7 @@ describe('the Modrinth sidebar project data', () => {
     });
     const store = TestBed.inject(Store);
     const dispatched: unknown[] = [];
-    vi.spyOn(store, 'dispatch').mockImplementation((action) => void dispatched.push(action));
+    vi.spyOn(store, 'dispatch').mockImplementation((action) => { dispatched.push(action); return undefined as never; });
     return { http: TestBed.inject(LauncherModrinthSidebarHttpService), dispatched };
   }
 
