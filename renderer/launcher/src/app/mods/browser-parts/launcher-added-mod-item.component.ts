@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, booleanAttribute } from '@angular/core';
 import { I18nPipe } from '@foundation/core';
 import { ButtonDirective, CheckboxComponent, IconComponent, RippleDirective } from '@foundation/ui-kit';
@@ -6,29 +7,22 @@ import { ButtonDirective, CheckboxComponent, IconComponent, RippleDirective } fr
 @Component({
   selector: 'corvane-launcher-added-mod-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonDirective, CheckboxComponent, I18nPipe, IconComponent, RippleDirective],
+  imports: [ButtonDirective, CheckboxComponent, I18nPipe, IconComponent, NgTemplateOutlet, RippleDirective],
   template: `
     <div class="added-mod-item" [class.selectable]="selectable && !ghost">
+      <ng-template #body>
+        <img class="added-mod-image" [src]="image || 'asset/icon/image-stub.svg'" alt="" />
+        <span class="added-mod-text">
+          <span class="added-mod-name">{{ displayName }}</span>
+          @if (author) {
+            <span class="added-mod-author">{{ author }}</span>
+          }
+        </span>
+      </ng-template>
       @if (selectable && !ghost) {
-        <button type="button" class="added-mod-open" corvaneRipple (click)="itemSelect.emit()">
-          <img class="added-mod-image" [src]="image || 'asset/icon/image-stub.svg'" alt="" />
-          <span class="added-mod-text">
-            <span class="added-mod-name">{{ displayName }}</span>
-            @if (author) {
-              <span class="added-mod-author">{{ author }}</span>
-            }
-          </span>
-        </button>
+        <button type="button" class="added-mod-open" corvaneRipple (click)="itemSelect.emit()"><ng-container [ngTemplateOutlet]="body" /></button>
       } @else {
-        <div class="added-mod-open">
-          <img class="added-mod-image" [src]="image || 'asset/icon/image-stub.svg'" alt="" />
-          <span class="added-mod-text">
-            <span class="added-mod-name">{{ displayName }}</span>
-            @if (author) {
-              <span class="added-mod-author">{{ author }}</span>
-            }
-          </span>
-        </div>
+        <div class="added-mod-open"><ng-container [ngTemplateOutlet]="body" /></div>
       }
       @if (!ghost) {
         <span class="added-mod-controls">
