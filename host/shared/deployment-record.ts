@@ -59,6 +59,8 @@ export interface Deployment {
   mojangApi: string;
   mojangSession: string;
   modrinth: string;
+  /** The Modrinth website, whose project pages live under "<modrinthWebsite>/mod/<slug>". */
+  modrinthWebsite: string;
   logPaste: string;
   /** The maker's contact e-mail address, appended to the pages' user agent. */
   contactEmail: string;

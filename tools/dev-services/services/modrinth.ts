@@ -543,6 +543,13 @@ export function register(app: DevApp): void {
   });
   api('get', '/search', (req) => search(standIn, req));
 
+  // The website's project pages, which the launcher opens in the system browser.
+  app.get('/modrinth-site/mod/:slug', (req) => {
+    const found = project(req.params['slug'] ?? '');
+    if (!found) return notFound;
+    const title = String(found['title']).replace(/[<>&"]/g, '');
+    return { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: `<!doctype html><title>${title}</title><h1>${title}</h1>` };
+  });
   app.get('/modrinth/cdn/icons/:name', (req) => {
     const icon = standIn.icons.get((req.params['name'] ?? '').replace(/\.svg$/, ''));
     return icon ? { headers: { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*' }, body: icon } : notFound;

@@ -23,7 +23,11 @@ export const launcherRoutes: Routes = [
     resolve: { startUp: () => inject(LauncherBaseResolver).resolve() },
     children: [
       comingPage(''),
-      comingPage('mods'),
+      {
+        path: 'mods',
+        data: { titleKey: LAUNCHER_PAGES.find((page) => page.path === 'mods')?.titleKey },
+        loadChildren: () => import('../../mods/browser/launcher-mods-browser-page.component').then((page) => page.modsBrowserRoutes),
+      },
       comingPage('skins'),
       comingPage('settings'),
       comingPage('player-server'),
