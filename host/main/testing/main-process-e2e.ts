@@ -1,5 +1,9 @@
-import { rm } from 'node:fs/promises';
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm, symlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { vi } from 'vitest';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { createWindowBridgeChannel, type BridgeWindowKind } from '../../bridge/index.js';
@@ -24,6 +28,25 @@ export interface MainProcessE2e {
   exit: Promise<void>;
   /** Quits (unless it already has), stops the stand-ins and removes the data folder. */
   stop(): Promise<void>;
+}
+
+/**
+ * The launcher page in its development build, whose debugging names (`ng`) let a test reach the page's
+ * store and sidebar, in a temporary folder beside the two other pages as built.
+ */
+export async function buildLauncherPages(): Promise<string> {
+  const root = await mkdtemp(join(tmpdir(), 'corvane-launcher-pages-'));
+  await promisify(execFile)(
+    join(PROJECT_ROOT, 'node_modules', '.bin', 'ng'),
+    ['build', 'launcher', '--configuration', 'development', '--output-path', join(root, 'launcher')],
+    { cwd: PROJECT_ROOT, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
+  );
+  for (const slug of ['launcher-chat', 'launcher-log']) {
+    const built = join(PROJECT_ROOT, 'dist', slug);
+    if (!existsSync(join(built, 'browser', 'index.html'))) throw new Error(`Build the pages first (npx ng build ${slug})`);
+    await symlink(built, join(root, slug));
+  }
+  return root;
 }
 
 /** The slug of the page a window shows ("launcher", "launcher-chat", ...). */

@@ -5,15 +5,16 @@ import { distinctUntilChanged, filter, map, take } from 'rxjs';
 import { LauncherModrinthLoaderService } from '../services/launcher-modrinth-loader.service';
 import { LauncherModrinthVersionService } from '../services/launcher-modrinth-version.service';
 import type { ModRootState } from '../store/mod.models';
+import { ModActions } from '../store/mod.actions';
 import type { ModrinthProjectData } from '../store/modrinth.models';
 import { selectModrinthConfig, selectModUiState, selectUserMods } from '../store/mod.selectors';
-import { LauncherModrinthProjectSidebarComponent } from './launcher-modrinth-project-sidebar.component';
+import { LauncherModrinthProjectSidebarComponent, type ModrinthProjectAddRequest } from './launcher-modrinth-project-sidebar.component';
 
 type SettingsState = { settings?: { modAutoUpdate?: boolean } };
 
 /**
- * The sidebar of the Modrinth project chosen in the browser, read-only: the project, its team, dependencies
- * and the version table with each key's choices. Adding and removing come with the mods page's own sidebar.
+ * The sidebar of the Modrinth project chosen in the browser: the project, its team, dependencies and the
+ * version table, whose buttons add, remove and switch the project per version key.
  */
 @Component({
   selector: 'corvane-launcher-modrinth-project-preview',
@@ -30,7 +31,9 @@ type SettingsState = { settings?: { modAutoUpdate?: boolean } };
       [addedModrinthProjectIDsByVersion]="ids()?.added"
       [enabledProjectIDsByVersions]="ids()?.enabled"
       [emptyVersionList]="emptyVersionList()"
-      [locked]="true"
+      (projectAdd)="add($event)"
+      (projectRemove)="remove($event)"
+      (projectToggle)="toggle($event)"
     />
   `,
   styles: `
@@ -80,4 +83,27 @@ export class LauncherModrinthProjectPreviewComponent {
     );
     return { added, enabled };
   });
+
+  protected add(request: ModrinthProjectAddRequest): void {
+    const data = this.data();
+    if (!data) return;
+    const option = request.modrinthVersionOption;
+    this.store.dispatch(
+      ModActions.modrinthProjectAdd({
+        payload: { project: data.project, version: request.mcVersion, modrinthVersion: option, latestVersion: option.isLatest, teamMembers: data.teamMembers },
+      }),
+    );
+  }
+
+  protected remove(key: string): void {
+    const projectID = this.data()?.project.projectID;
+    if (projectID) this.store.dispatch(ModActions.modrinthProjectRemove({ payload: { projectID, version: key } }));
+  }
+
+  protected toggle(key: string): void {
+    const projectID = this.data()?.project.projectID;
+    if (!projectID) return;
+    const enabled = (this.ids()?.enabled[key] ?? []).includes(projectID);
+    this.store.dispatch(ModActions.modrinthProjectToggle({ payload: { projectID, version: key, state: !enabled } }));
+  }
 }

@@ -167,13 +167,13 @@ export interface ModrinthProjectAddRequest {
           @if (shown.discordUrl || shown.issuesUrl || shown.sourceUrl) {
             <section class="project-section project-links">
               @if (shown.discordUrl) {
-                <p class="project-line"><span class="project-label">Discord:</span> <button corvaneLink class="project-link" size="small" color="primary" (click)="openLink(shown.discordUrl)">{{ shown.discordUrl }}</button></p>
+                <p class="project-line"><span class="project-label">Discord: </span><button corvaneLink class="project-link" size="small" color="primary" (click)="openLink(shown.discordUrl)">{{ shown.discordUrl }}</button></p>
               }
               @if (shown.issuesUrl) {
-                <p class="project-line"><span class="project-label">{{ 'modrinth.sidebar.issuesTitle' | i18n }}:</span> <button corvaneLink class="project-link" size="small" color="primary" (click)="openLink(shown.issuesUrl)">{{ shown.issuesUrl }}</button></p>
+                <p class="project-line"><span class="project-label">{{ 'modrinth.sidebar.issuesTitle' | i18n }}: </span><button corvaneLink class="project-link" size="small" color="primary" (click)="openLink(shown.issuesUrl)">{{ shown.issuesUrl }}</button></p>
               }
               @if (shown.sourceUrl) {
-                <p class="project-line"><span class="project-label">{{ 'modrinth.sidebar.sourcesTitle' | i18n }}:</span> <button corvaneLink class="project-link" size="small" color="primary" (click)="openLink(shown.sourceUrl)">{{ shown.sourceUrl }}</button></p>
+                <p class="project-line"><span class="project-label">{{ 'modrinth.sidebar.sourcesTitle' | i18n }}: </span><button corvaneLink class="project-link" size="small" color="primary" (click)="openLink(shown.sourceUrl)">{{ shown.sourceUrl }}</button></p>
               }
             </section>
           }
