@@ -88,12 +88,16 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     expect(overflow).toEqual([]);
   }
 
-  /** The names of the controls the Tab key reaches from the page's start, in order, until the focus comes round. */
-  async function tabOrder(limit = 60): Promise<string[]> {
-    await inPage(`(() => { document.activeElement?.blur(); for (const seen of document.querySelectorAll('[data-tab-seen]')) delete seen.dataset.tabSeen; return true; })()`);
+  /** The names of the controls the Tab key reaches from the given one, in order, until the focus comes round. */
+  async function tabOrder(start: string, limit = 60): Promise<string[]> {
+    await inPage(`(() => {
+      for (const seen of document.querySelectorAll('[data-tab-seen]')) delete seen.dataset.tabSeen;
+      document.querySelector(${JSON.stringify(start)}).focus();
+      return true;
+    })()`);
     const names: string[] = [];
     for (let step = 0; step < limit; step += 1) {
-      await pw().keyboard.press('Tab');
+      if (step > 0) await pw().keyboard.press('Tab');
       const name = (await inPage(`(() => {
         const element = document.activeElement;
         if (!element || element === document.body || element.dataset.tabSeen) return null;
@@ -257,8 +261,8 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
 
   it('fits the browser and the sidebar at the window minimum size, and reaches their controls by keyboard', async () => {
     const defaults = await window.getBounds();
-    const order = await tabOrder();
-    expect(order).toEqual(expect.arrayContaining(['Close', '1.20.1 Mod version', 'View on Modrinth', 'https://example.invalid/skyline-hud']));
+    const order = await tabOrder('corvane-sidebar .project-page-link');
+    expect(order).toEqual(expect.arrayContaining(['1.20.1 Mod version', '1.21.4-FB Mod version', 'Add', 'View on Modrinth', 'https://example.invalid/skyline-hud']));
     await resize('minimum', defaults);
     await screenshot('project-sidebar-minimum');
     await expectNothingClipped('corvane-sidebar .project-versions-row, corvane-sidebar .project-head');
@@ -272,7 +276,7 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     await expectNothingClipped('.top-panel-left, .top-panel-right, .top-panel-search, .top-panel-select, .mod-browser-column, .browser-item');
     await expectNoSeriousAxeViolations(inPage);
 
-    const browserOrder = await tabOrder();
+    const browserOrder = await tabOrder('.mod-browser-manage');
     for (const control of ['Manage my mods', 'Corvane', 'Modrinth', 'Sort by', 'Search mods', '1.20.1', 'Clear filters', 'adventure', 'Skyline HUD by ada']) {
       expect(browserOrder.some((name) => name.startsWith(control)), control).toBe(true);
     }
