@@ -285,7 +285,8 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     await pw().keyboard.press('ArrowDown');
     expect(await inPage(`document.activeElement.querySelector('.category-selector-name').textContent.trim()`)).toBe('decoration');
     await pw().keyboard.press('Enter');
-    await waitFor(async () => expect((await cardTitles()).sort()).toEqual(['Shiny Particles', 'Skyline HUD']));
+    // decoration under 1.20.1, the version still chosen
+    await waitFor(async () => expect(await cardTitles()).toEqual(['Skyline HUD']));
     await click('.category-selector-clear');
     await resize('default', defaults);
   });

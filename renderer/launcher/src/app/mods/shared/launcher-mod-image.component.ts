@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { GhostComponent, ImageLoaderWatcherDirective } from '@foundation/ui-kit';
+import { cssUrl } from './safe-markup';
 
 /** The picture shown for a mod without one, or whose picture fails to load. */
 export const MOD_IMAGE_STUB = 'asset/icon/image-stub.svg';
@@ -88,6 +89,6 @@ export class LauncherModImageComponent {
   /** The softened layer keeps the given address even when the picture falls back to the stub. */
   protected readonly backdrop = computed(() => {
     const image = this.image();
-    return image ? `url("${image.replace(/["\\\n\r]/g, (character) => encodeURIComponent(character))}")` : null;
+    return image ? cssUrl(image) : null;
   });
 }

@@ -69,11 +69,16 @@ function parsedUrl(value: unknown): URL | undefined {
   }
 }
 
+/** A CSS `url("...")` of an address, its quotes, backslashes and line breaks escaped so it stays one value. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r]/g, (character) => encodeURIComponent(character))}")`;
+}
+
 /** A CSS `url("...")` of an https or data address; nothing for any other value. */
 export function cssImageUrl(value: string | null | undefined): string | undefined {
   const url = parsedUrl(value);
   if (!url || (url.protocol !== 'https:' && url.protocol !== 'data:')) return undefined;
-  return `url("${url.href.replace(/["\\\n\r]/g, (character) => encodeURIComponent(character))}")`;
+  return cssUrl(url.href);
 }
 
 /** The address when it is an http(s) address, to be opened in the system browser; nothing otherwise. */
