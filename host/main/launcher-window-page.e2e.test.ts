@@ -114,8 +114,9 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
   }
 
   it('leads each page of the menu to its page, and a path that matches no page back home', async () => {
+    await inPage(`document.querySelector('corvane-launcher-header a[href="#/mods"]').click(); true`);
+    await waitFor(async () => expect(await text('corvane-launcher-mod-browser h1')).toBe('Mods'));
     for (const [path, title, link] of [
-      ['/mods', 'Mods', true],
       ['/skins', 'Skins', false],
       ['/player-server', 'Player servers', false],
       ['/partner-server', 'Partner servers', false],

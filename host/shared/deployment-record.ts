@@ -59,6 +59,8 @@ export interface Deployment {
   mojangApi: string;
   mojangSession: string;
   modrinth: string;
+  /** The Modrinth website, whose project pages live under "<modrinthWebsite>/mod/<slug>". */
+  modrinthWebsite: string;
   logPaste: string;
   /** The game's end-user licence agreement, which the user accepts before a player server is made. */
   minecraftEula: string;

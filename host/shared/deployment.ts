@@ -107,6 +107,7 @@ export const DEPLOYMENT_KEYS: readonly DeploymentTextKey[] = [
   'mojangApi',
   'mojangSession',
   'modrinth',
+  'modrinthWebsite',
   'logPaste',
   'minecraftEula',
   'contactEmail',

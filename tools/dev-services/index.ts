@@ -84,6 +84,7 @@ export function createDeployment(origin: string): Deployment {
     mojangApi: `${origin}/mojang`,
     mojangSession: `${origin}/mojang-session`,
     modrinth: `${origin}/modrinth`,
+    modrinthWebsite: `${origin}/modrinth-site`,
     logPaste: `${origin}/log-paste`,
     minecraftEula: `${origin}/minecraft-eula`,
     contactEmail: 'launcher@corvane.localhost',

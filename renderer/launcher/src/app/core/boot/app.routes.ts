@@ -29,7 +29,11 @@ export const launcherRoutes: Routes = [
         pathMatch: 'full',
         loadChildren: () => import('../../play/home/launcher-home-page.component').then((page) => page.launcherHomePageRoutes),
       },
-      comingPage('mods'),
+      {
+        path: 'mods',
+        data: { titleKey: LAUNCHER_PAGES.find((page) => page.path === 'mods')?.titleKey },
+        loadChildren: () => import('../../mods/browser/launcher-mods-browser-page.component').then((page) => page.modsBrowserRoutes),
+      },
       { path: 'skins', loadChildren: loadSkinPageRoutes },
       comingPage('settings'),
       { path: 'player-server', loadChildren: loadPlayerServerPageRoutes },
