@@ -60,6 +60,8 @@ export interface Deployment {
   mojangSession: string;
   modrinth: string;
   logPaste: string;
+  /** The maker's web site (its licence notices are under "/third-party"). */
+  website: string;
   /** The maker's contact e-mail address, appended to the pages' user agent. */
   contactEmail: string;
 }

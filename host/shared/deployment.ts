@@ -108,6 +108,7 @@ export const DEPLOYMENT_KEYS: readonly DeploymentTextKey[] = [
   'mojangSession',
   'modrinth',
   'logPaste',
+  'website',
   'contactEmail',
 ];
 

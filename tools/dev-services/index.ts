@@ -85,6 +85,7 @@ export function createDeployment(origin: string): Deployment {
     mojangSession: `${origin}/mojang-session`,
     modrinth: `${origin}/modrinth`,
     logPaste: `${origin}/log-paste`,
+    website: `${origin}/website`,
     contactEmail: 'launcher@corvane.localhost',
   };
 }

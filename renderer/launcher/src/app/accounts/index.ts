@@ -1,3 +1,4 @@
+import { LauncherCapeToggleEffectService } from './store/launcher-cape-toggle-effect.service';
 import { LauncherMsAccountEffectService } from './store/launcher-ms-account-effect.service';
 import { LauncherMsAccountLogoutEffectService } from './store/launcher-ms-account-logout-effect.service';
 import { LauncherStoredTokenCleanupEffectService } from './store/launcher-stored-token-cleanup-effect.service';
@@ -18,6 +19,7 @@ export { RankHttpService } from './services/rank-http.service';
 export { UserHttpService } from './services/user-http.service';
 export { SocialAccountHttpService } from './services/social-account-http.service';
 export { BanHttpService } from './services/ban-http.service';
+export { LauncherModalProfileComponent } from './profile/launcher-modal-profile.component';
 export { SignInError } from './services/outside-request';
 
 /** The accounts area's effects, registered at the page's root. */
@@ -25,4 +27,5 @@ export const accountEffects = [
   LauncherStoredTokenCleanupEffectService,
   LauncherMsAccountEffectService,
   LauncherMsAccountLogoutEffectService,
+  LauncherCapeToggleEffectService,
 ] as const;

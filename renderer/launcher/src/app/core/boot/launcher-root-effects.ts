@@ -7,6 +7,7 @@ import { modEffects } from '../../mods';
 import { playEffects } from '../../play';
 import { playerServerEffects } from '../../player-server';
 import { startUpEffects } from '../../start-up';
+import { LauncherActionEffectService } from '../client-actions';
 import { LauncherChatSocketEventShareEffectService } from '../wiring/launcher-chat-socket-event-share-effect.service';
 import { LauncherChatSocketStateSendEffectService } from '../wiring/launcher-chat-socket-state-send-effect.service';
 import { LauncherWriteStatisticPingEffectService } from '../wiring/launcher-write-statistic-ping-effect.service';
@@ -24,6 +25,7 @@ export const launcherRootEffects: ReadonlyArray<Type<unknown>> = [
   ContextMenuEffectService,
   LauncherChatSocketEventShareEffectService,
   LauncherChatSocketStateSendEffectService,
+  LauncherActionEffectService,
   LauncherMainWindowEffectService,
   ...effects(startUpEffects),
   LauncherWriteStatisticPingEffectService,
