@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store, type Action } from '@ngrx/store';
 import { errorMessage, logError, TranslationService } from '@foundation/core';
@@ -17,7 +17,8 @@ import { selectLoggedUserCapes, selectMsAccounts, type AccountRootState } from '
 export class LauncherCapeToggleEffectService {
   private readonly actions$ = inject(Actions);
   private readonly store = inject<Store<AccountRootState>>(Store);
-  private readonly microsoft = inject(MicrosoftHttpService);
+  // The Minecraft services client is taken at the first request: the other account effects need no HTTP.
+  private readonly injector = inject(Injector);
   private readonly notifications = inject(NotificationService);
   private readonly translations = inject(TranslationService);
 
@@ -44,7 +45,8 @@ export class LauncherCapeToggleEffectService {
   private request(change: CapeChange, accessToken: string): Observable<Action> {
     return new Observable<Action>((subscriber) => {
       let settled = false;
-      const subscription = this.microsoft
+      const subscription = this.injector
+        .get(MicrosoftHttpService)
         .toggleCape(change.capeID, accessToken, change.state)
         .pipe(
           switchMap(() => {
