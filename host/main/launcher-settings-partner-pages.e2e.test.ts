@@ -166,7 +166,7 @@ describe('the settings and partner servers pages in the launcher window, against
   it('lists the joinable partners of the stand-in, sorts them, switches zones and joins with the Fabric key of the version', async () => {
     await go('/partner-server', 'corvane-launcher-partner-server-item:not(.ghost-card)');
     const names = () => inPage(`[...document.querySelectorAll('corvane-launcher-partner-server-item .card-name')].map((n) => n.textContent.trim())`);
-    expect(await names()).toEqual(['Emberfall', 'Skyreach', 'Mossvale', 'Frostpeak', 'Duskhold']);
+    expect(await names()).toEqual(['Emberfall', 'Skyreach', 'Mossvale', 'Frostpeak', 'Duskhold', 'Oakridge', 'Redstone Row']);
     // Joinable: the partners whose metadata lists 1.21.4.
     expect(await inPage(`[...document.querySelectorAll('corvane-launcher-partner-server-item.clickable .card-name')].map((n) => n.textContent.trim())`)).toEqual([
       'Emberfall',
@@ -190,7 +190,7 @@ describe('the settings and partner servers pages in the launcher window, against
     await keyboard().press('Space');
     await keyboard().press('ArrowDown');
     await keyboard().press('Space');
-    await waitFor(async () => expect(await names()).toEqual(['Duskhold', 'Emberfall', 'Skyreach', 'Mossvale', 'Frostpeak']));
+    await waitFor(async () => expect(await names()).toEqual(['Duskhold', 'Emberfall', 'Skyreach', 'Mossvale', 'Frostpeak', 'Oakridge', 'Redstone Row']));
 
     await atMinimumSize(async () => {
       await screenshot('partner-servers-minimum');

@@ -37,6 +37,8 @@ export function seedPartners(origin: string): PartnerStandIn {
     { name: 'Frostpeak', servers: [host('mc.frostpeak.test', 'FI', 75, 30, 'Europe')] },
     { name: 'Duskhold', servers: [host('play.duskhold.test', 'PL', 1500, 9, 'Europe')] },
     { name: 'Hollow Partner', servers: [] },
+    { name: 'Oakridge', servers: [host('play.oakridge.test', 'SE', 44, 3, 'Europe')] },
+    { name: 'Redstone Row', servers: [host('mc.redstonerow.test', 'ES', 18, 2, 'Europe')] },
   ];
   const america = [{ name: 'Emberfall', servers: [host('us.emberfall.test', 'US', 640, 88, 'America')] }];
   return {

@@ -105,7 +105,7 @@ describe('the partner servers against the stand-in', () => {
   it('asks for a zone only when one is chosen', async () => {
     const http = injector.get(LauncherPartnerGameServerHttpService);
     expect((await firstValueFrom(http.loadServers('America'))).map((server) => server.usedServer?.hostname)).toEqual(['us.emberfall.test']);
-    expect((await firstValueFrom(http.loadServers())).length).toBe(6);
+    expect((await firstValueFrom(http.loadServers())).length).toBe(8);
   });
 
   const results = (source: Observable<PartnerServerSourceResult | undefined>) => {
@@ -127,11 +127,11 @@ describe('the partner servers against the stand-in', () => {
     expect(seen[0]).toBeUndefined();
     const first = await loaded(seen);
     expect(first.zones).toEqual({ default: 'Europe', zones: ['Europe', 'America'] });
-    expect(first.servers!.map((server) => server.name)).toEqual(['Emberfall', 'Skyreach', 'Mossvale', 'Frostpeak', 'Duskhold']);
+    expect(first.servers!.map((server) => server.name)).toEqual(['Emberfall', 'Skyreach', 'Mossvale', 'Frostpeak', 'Duskhold', 'Oakridge', 'Redstone Row']);
     expect(first.metadata!['Emberfall']!.mcVersions).toContain('1.20.1');
 
     order.next('online');
-    expect(seen.at(-1)!.servers!.map((server) => server.name)).toEqual(['Duskhold', 'Emberfall', 'Skyreach', 'Mossvale', 'Frostpeak']);
+    expect(seen.at(-1)!.servers!.map((server) => server.name)).toEqual(['Duskhold', 'Emberfall', 'Skyreach', 'Mossvale', 'Frostpeak', 'Oakridge', 'Redstone Row']);
 
     zone.next('America');
     expect(seen.at(-1)).toEqual({ zones: first.zones });
