@@ -24,9 +24,7 @@ import { toShortVersion } from '../../mods';
 import { LauncherActions } from '../../core/store/launcher.actions';
 import type { LauncherState } from '../../core/store/launcher-state';
 import { selectDynamicSettings, selectMsAccounts, selectSettings, selectVersions } from '../../core/store/launcher.selectors';
-import { SETTINGS_ENTRY_STYLES, SETTINGS_SLOTS } from './launcher-settings-slots.component';
-
-const SELECT_STYLES = '.settings-select { flex: 1 1 auto; min-width: 0; }';
+import { SETTINGS_SLOTS } from './launcher-settings-slots.component';
 
 /** Repairs the files of one game version in the game folder, on the channel stored for the selected account. */
 @Component({
@@ -54,7 +52,8 @@ const SELECT_STYLES = '.settings-select { flex: 1 1 auto; min-width: 0; }';
       </button>
     </corvane-launcher-settings-control>
   `,
-  styles: [SETTINGS_ENTRY_STYLES, SELECT_STYLES, '.settings-repair-label { color: var(--cv-text-secondary); font-size: 1.3rem; white-space: nowrap; }'],
+  styleUrl: './launcher-settings-entry.scss',
+  styles: '.settings-repair-label { color: var(--cv-text-secondary); font-size: 1.3rem; white-space: nowrap; }',
 })
 export class LauncherSettingsRepairComponent {
   private readonly store = inject<Store<LauncherState>>(Store);
@@ -117,7 +116,7 @@ export class LauncherSettingsRepairComponent {
       </corvane-select>
     </corvane-launcher-settings-control>
   `,
-  styles: [SETTINGS_ENTRY_STYLES, SELECT_STYLES],
+  styleUrl: './launcher-settings-entry.scss',
 })
 export class LauncherSettingsLanguageComponent {
   private readonly store = inject(Store);
@@ -165,7 +164,7 @@ interface LanguageEntry {
       </button>
     </corvane-launcher-settings-control>
   `,
-  styles: SETTINGS_ENTRY_STYLES,
+  styleUrl: './launcher-settings-entry.scss',
 })
 export class LauncherSettingsThirdPartyComponent {
   readonly url = `${inject(DEPLOYMENT).website.replace(/\/+$/, '')}/third-party`;
@@ -190,7 +189,7 @@ export class LauncherSettingsThirdPartyComponent {
       <button corvaneButton size="small" color="outline-primary" (click)="open()">{{ 'settings.cmp.buttonText' | i18n }}</button>
     </corvane-launcher-settings-control>
   `,
-  styles: SETTINGS_ENTRY_STYLES,
+  styleUrl: './launcher-settings-entry.scss',
 })
 export class LauncherSettingsCmpComponent {
   open(): void {

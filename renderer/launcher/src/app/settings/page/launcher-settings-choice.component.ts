@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
 import { I18nPipe } from '@foundation/core';
 import { ContentBlockDirective, RadioButtonComponent, RadioComponent } from '@foundation/ui-kit';
-import { SETTINGS_ENTRY_STYLES, SETTINGS_SLOTS } from './launcher-settings-slots.component';
+import { SETTINGS_SLOTS } from './launcher-settings-slots.component';
 
 /** One choice of a radio entry: its value and the translation key of its text. */
 export interface SettingsChoice {
@@ -29,7 +29,7 @@ export interface SettingsChoice {
       </corvane-radio>
     </corvane-launcher-settings-control>
   `,
-  styles: SETTINGS_ENTRY_STYLES,
+  styleUrl: './launcher-settings-entry.scss',
 })
 export class LauncherSettingsChoiceComponent {
   readonly control = input.required<FormControl>();

@@ -12,7 +12,7 @@ import {
   SelectOptionComponent,
   type RangeParams,
 } from '@foundation/ui-kit';
-import { SETTINGS_ENTRY_STYLES, SETTINGS_SLOTS } from './launcher-settings-slots.component';
+import { SETTINGS_SLOTS } from './launcher-settings-slots.component';
 
 /** The game's memory, in whole megabytes between the machine's bounds. */
 @Component({
@@ -29,7 +29,8 @@ import { SETTINGS_ENTRY_STYLES, SETTINGS_SLOTS } from './launcher-settings-slots
       <corvane-range class="settings-ram-range" [control]="ramControl()" [params]="params" [ariaLabel]="'settings.allocatedRam.title' | i18n" />
     </corvane-launcher-settings-control>
   `,
-  styles: [SETTINGS_ENTRY_STYLES, '.settings-ram-range { flex: 1 1 auto; min-width: 0; }'],
+  styleUrl: './launcher-settings-entry.scss',
+  styles: '.settings-ram-range { flex: 1 1 auto; min-width: 0; }',
 })
 export class LauncherSettingsRamComponent {
   readonly ramControl = input.required<FormControl>();
@@ -75,9 +76,8 @@ interface OpenDialogAnswer {
       </button>
     </corvane-launcher-settings-control>
   `,
-  styles: [
-    SETTINGS_ENTRY_STYLES,
-    `
+  styleUrl: './launcher-settings-entry.scss',
+  styles: `
       .settings-path-button {
         display: flex;
         align-items: center;
@@ -113,7 +113,6 @@ interface OpenDialogAnswer {
         color: var(--cv-error);
       }
     `,
-  ],
 })
 export class LauncherSettingsPathComponent {
   readonly pathControl = input.required<FormControl>();
@@ -159,7 +158,8 @@ export class LauncherSettingsPathComponent {
       </corvane-input>
     </corvane-launcher-settings-control>
   `,
-  styles: [SETTINGS_ENTRY_STYLES, '.settings-jvm-input { flex: 1 1 auto; min-width: 0; }'],
+  styleUrl: './launcher-settings-entry.scss',
+  styles: '.settings-jvm-input { flex: 1 1 auto; min-width: 0; }',
 })
 export class LauncherSettingsJvmComponent {
   readonly innerControl = nonNullableControl('');
@@ -222,10 +222,8 @@ type Resolution = [number | null | undefined, number | null | undefined];
       </corvane-input>
     </corvane-launcher-settings-control>
   `,
-  styles: [
-    SETTINGS_ENTRY_STYLES,
-    '.settings-resolution-input { flex: 1 1 0; min-width: 0; } .settings-resolution-x { color: var(--cv-text-secondary); font-weight: 700; }',
-  ],
+  styleUrl: './launcher-settings-entry.scss',
+  styles: '.settings-resolution-input { flex: 1 1 0; min-width: 0; } .settings-resolution-x { color: var(--cv-text-secondary); font-weight: 700; }',
 })
 export class LauncherSettingsResolutionComponent implements OnDestroy {
   readonly form = new FormGroup({ width: nonNullableControl(''), height: nonNullableControl('') });
@@ -276,7 +274,7 @@ export class LauncherSettingsResolutionComponent implements OnDestroy {
       </corvane-select>
     </corvane-launcher-settings-control>
   `,
-  styles: [SETTINGS_ENTRY_STYLES, '.settings-select { flex: 1 1 auto; min-width: 0; }'],
+  styleUrl: './launcher-settings-entry.scss',
 })
 export class LauncherSettingsLogPlaceComponent {
   readonly control = input.required<FormControl>();

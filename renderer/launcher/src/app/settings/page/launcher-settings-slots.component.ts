@@ -63,13 +63,3 @@ export class LauncherSettingsControlComponent {}
 
 export const SETTINGS_SLOTS = [LauncherSettingsTitleComponent, LauncherSettingsControlComponent] as const;
 
-/** The look every entry of the settings page shares. */
-export const SETTINGS_ENTRY_STYLES = `
-  :host {
-    display: flex;
-    flex-direction: column;
-    gap: 1.4rem;
-    min-width: 0;
-    padding: 1.8rem 2rem;
-  }
-`;
