@@ -61,7 +61,9 @@ export function partnerArt(name: string, kind: string): string {
   const mark =
     kind === 'background'
       ? `<circle cx="520" cy="80" r="140" fill="${light}" opacity="0.35"/><circle cx="120" cy="320" r="200" fill="${light}" opacity="0.18"/><path d="M0 300 L160 210 L300 270 L460 170 L640 260 L640 360 L0 360 Z" fill="${dark}" opacity="0.9"/>`
-      : `<text x="64" y="86" font-family="sans-serif" font-size="64" font-weight="800" text-anchor="middle" fill="#fff">${initial}</text>`;
+      : name === 'stub'
+        ? `<path d="M40 44h48v40H40z" fill="none" stroke="#fff" stroke-width="6" opacity="0.7"/>`
+        : `<text x="64" y="86" font-family="sans-serif" font-size="64" font-weight="800" text-anchor="middle" fill="#fff">${initial}</text>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs><rect width="${width}" height="${height}" rx="${kind === 'background' ? 0 : 24}" fill="url(#g)"/>${mark}</svg>`;
 }
 

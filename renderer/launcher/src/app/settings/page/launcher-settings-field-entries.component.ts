@@ -65,14 +65,9 @@ interface OpenDialogAnswer {
         (click)="pickFolder()"
       >
         <i class="fa-solid fa-folder-open" aria-hidden="true"></i>
-        <input
-          class="settings-path-field"
-          readonly
-          tabindex="-1"
-          aria-hidden="true"
-          [value]="pathControl().value"
-          [placeholder]="'settings.minecraftPath.placeholder' | i18n"
-        />
+        <span class="settings-path-field text-ellipsis" [class.placeholder]="!pathControl().value">
+          {{ pathControl().value || ('settings.minecraftPath.placeholder' | i18n) }}
+        </span>
       </button>
     </corvane-launcher-settings-control>
   `,
@@ -106,8 +101,10 @@ interface OpenDialogAnswer {
         color: var(--cv-text);
         font: inherit;
         font-size: 1.3rem;
-        text-overflow: ellipsis;
-        pointer-events: none;
+        white-space: nowrap;
+      }
+      .settings-path-field.placeholder {
+        color: var(--cv-text-muted);
       }
       .settings-path-button.error .settings-path-field {
         color: var(--cv-error);
