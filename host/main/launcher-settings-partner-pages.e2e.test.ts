@@ -1,16 +1,12 @@
-import { execFile } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import type { PartnerStandIn } from '../../tools/dev-services/services/partner-servers.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import type { ShellWindow } from '../shell/shell.js';
 import { evaluateInPage } from '../shell/testing/e2e-shell.js';
-import { startMainProcessE2e, type MainProcessE2e } from './testing/main-process-e2e.js';
+import { buildLauncherPages, startMainProcessE2e, type MainProcessE2e } from './testing/main-process-e2e.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-settings-partners-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -20,21 +16,6 @@ const SCREENSHOTS = join(PROJECT_ROOT, 'test-output', 'launcher');
 const MC_ID = '0f3a5c7e-1b2d-4e6f-8a9b-0c1d2e3f4a5b';
 /** A rank of the stand-in platform that opens "beta" but not "dev". */
 const BETA_RANK = '3f0c2a9e-5b1d-4c7a-9e2f-1a6b8d4c0e11';
-
-async function buildPages(): Promise<string> {
-  const root = await mkdtemp(join(tmpdir(), 'corvane-settings-pages-'));
-  await promisify(execFile)(
-    join(PROJECT_ROOT, 'node_modules', '.bin', 'ng'),
-    ['build', 'launcher', '--configuration', 'development', '--output-path', join(root, 'launcher')],
-    { cwd: PROJECT_ROOT, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-  );
-  for (const slug of ['launcher-chat', 'launcher-log']) {
-    const built = join(PROJECT_ROOT, 'dist', slug);
-    if (!existsSync(join(built, 'browser', 'index.html'))) throw new Error(`Build the pages first (npx ng build ${slug})`);
-    await symlink(built, join(root, slug));
-  }
-  return root;
-}
 
 /** A signed-in player whose ranks open "beta", with versions, a mod index and a version to launch. */
 const SEED = `
@@ -105,7 +86,7 @@ describe('the settings and partner servers pages in the launcher window, against
     expect(await inPage(`document.documentElement.scrollWidth - document.documentElement.clientWidth`)).toBeLessThanOrEqual(0);
 
   beforeAll(async () => {
-    pages = await buildPages();
+    pages = await buildLauncherPages();
     e2e = await startMainProcessE2e({ pagesRoot: pages });
     window = e2e.launcher.window!;
     await waitFor(async () => expect(await inPage(`document.querySelector('corvane-base') !== null`)).toBe(true), 60_000);

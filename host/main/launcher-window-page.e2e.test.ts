@@ -1,41 +1,18 @@
-import { execFile } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import type { PageMessageEvent, ShellWindow } from '../shell/shell.js';
 import { evaluateInPage } from '../shell/testing/e2e-shell.js';
 import type { LauncherWindow } from './launcher-window.js';
-import { startMainProcessE2e, type MainProcessE2e } from './testing/main-process-e2e.js';
+import { buildLauncherPages, startMainProcessE2e, type MainProcessE2e } from './testing/main-process-e2e.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-launcher-page-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
 });
 
 const SCREENSHOTS = join(PROJECT_ROOT, 'test-output', 'launcher');
-
-/**
- * The launcher page in its development build, whose debugging names (`ng`) let the test reach the page's
- * store and sidebar; the two other pages as built.
- */
-async function buildPages(): Promise<string> {
-  const root = await mkdtemp(join(tmpdir(), 'corvane-launcher-pages-'));
-  await promisify(execFile)(
-    join(PROJECT_ROOT, 'node_modules', '.bin', 'ng'),
-    ['build', 'launcher', '--configuration', 'development', '--output-path', join(root, 'launcher')],
-    { cwd: PROJECT_ROOT, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-  );
-  for (const slug of ['launcher-chat', 'launcher-log']) {
-    const built = join(PROJECT_ROOT, 'dist', slug);
-    if (!existsSync(join(built, 'browser', 'index.html'))) throw new Error(`Build the pages first (npx ng build ${slug})`);
-    await symlink(built, join(root, slug));
-  }
-  return root;
-}
 
 /** In the page: the root component's store and the sidebar host, through the development build's debugging names. */
 const PAGE_HANDLES = `
@@ -66,7 +43,7 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
   const waitFor = (check: () => Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
 
   beforeAll(async () => {
-    pages = await buildPages();
+    pages = await buildLauncherPages();
     e2e = await startMainProcessE2e({
       pagesRoot: pages,
       watchPageSend: (_window, channel, _args, send) => {
@@ -144,15 +121,15 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
   }
 
   it('leads each page of the menu to its page, and a path that matches no page back home', async () => {
-    for (const [path, title] of [
+    for (const [path, title, heading = 'corvane-launcher-coming-page h1'] of [
       ['/mods', 'Mods'],
       ['/skins', 'Skins'],
       ['/player-server', 'Player servers'],
-      ['/partner-server', 'Partner servers'],
-      ['/settings', 'Settings'],
+      ['/partner-server', 'Partner servers', 'corvane-launcher-partner-game-server-page h1'],
+      ['/settings', 'Settings', 'corvane-launcher-setting-page h1'],
     ]) {
       await inPage(`document.querySelector('corvane-launcher-header a[href="#${path}"]').click(); true`);
-      await waitFor(async () => expect(await text('corvane-launcher-coming-page h1')).toBe(title));
+      await waitFor(async () => expect(await text(heading!)).toBe(title));
     }
     await inPage(`location.hash = '#/no/such/page'; true`);
     await waitFor(async () => expect(await inPage('location.hash')).toBe('#/'));

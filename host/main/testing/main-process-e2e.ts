@@ -1,4 +1,8 @@
-import { rm } from 'node:fs/promises';
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm, symlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { promisify } from 'node:util';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
@@ -10,6 +14,25 @@ import { createShell } from '../../shell/index.js';
 import type { Shell, ShellWindow } from '../../shell/shell.js';
 import { startMainProcess } from '../launcher-main-process.js';
 import type { LauncherWindow } from '../launcher-window.js';
+
+/**
+ * The launcher page in its development build, whose debugging names (`ng`) let a test reach the page's
+ * store and components, beside the two other pages as built. Remove the folder after the test.
+ */
+export async function buildLauncherPages(): Promise<string> {
+  const root = await mkdtemp(join(tmpdir(), 'corvane-launcher-pages-'));
+  await promisify(execFile)(
+    join(PROJECT_ROOT, 'node_modules', '.bin', 'ng'),
+    ['build', 'launcher', '--configuration', 'development', '--output-path', join(root, 'launcher')],
+    { cwd: PROJECT_ROOT, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
+  );
+  for (const slug of ['launcher-chat', 'launcher-log']) {
+    const built = join(PROJECT_ROOT, 'dist', slug);
+    if (!existsSync(join(built, 'browser', 'index.html'))) throw new Error(`Build the pages first (npx ng build ${slug})`);
+    await symlink(built, join(root, slug));
+  }
+  return root;
+}
 
 const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
 
