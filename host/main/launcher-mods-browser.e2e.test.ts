@@ -119,7 +119,7 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     modrinth.addGeneratedProjects(GENERATED_PROJECTS);
     window = e2e.launcher.window!;
     vi.spyOn(e2e.shell.desktop, 'openExternal').mockImplementation(async (url: string) => void opened.push(url));
-    await waitFor(async () => expect(await inPage(`document.querySelector('corvane-launcher-coming-page h1')?.textContent.trim()`)).toBe('Play'), 60_000);
+    await waitFor(async () => expect(await inPage(`document.querySelector('corvane-launcher-home-page h1')?.textContent.trim()`)).toBe('Play'), 60_000);
     await inPage(`window.e2e = { store: () => ng.getComponent(document.querySelector('corvane-app')).store }; true`);
     await loadModCatalogues();
   }, 240_000);

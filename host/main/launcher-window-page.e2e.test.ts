@@ -145,8 +145,8 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
       ['/mods', 'corvane-launcher-mod-browser h1', 'Mods', true],
       ['/skins', 'corvane-launcher-skin h1', 'Skins', true],
       ['/player-server', 'corvane-player-server-page h1', 'Player servers', true],
-      ['/partner-server', 'corvane-launcher-coming-page h1', 'Partner servers', false],
-      ['/settings', 'corvane-launcher-coming-page h1', 'Settings', true],
+      ['/partner-server', 'corvane-launcher-partner-game-server-page h1', 'Partner servers', false],
+      ['/settings', 'corvane-launcher-setting-page h1', 'Settings', true],
     ] as const) {
       await goTo(path, link);
       await waitFor(async () => expect([await inPage('location.hash'), await text(selector)]).toEqual([`#${path}`, title]));

@@ -64,6 +64,8 @@ export interface Deployment {
   logPaste: string;
   /** The game's end-user licence agreement, which the user accepts before a player server is made. */
   minecraftEula: string;
+  /** The maker's web site (its licence notices are under "/third-party"). */
+  website: string;
   /** The maker's contact e-mail address, appended to the pages' user agent. */
   contactEmail: string;
 }

@@ -110,6 +110,7 @@ export const DEPLOYMENT_KEYS: readonly DeploymentTextKey[] = [
   'modrinthWebsite',
   'logPaste',
   'minecraftEula',
+  'website',
   'contactEmail',
 ];
 

@@ -87,6 +87,7 @@ export function createDeployment(origin: string): Deployment {
     modrinthWebsite: `${origin}/modrinth-site`,
     logPaste: `${origin}/log-paste`,
     minecraftEula: `${origin}/minecraft-eula`,
+    website: `${origin}/website`,
     contactEmail: 'launcher@corvane.localhost',
   };
 }
