@@ -308,25 +308,61 @@ describe('the player-server page in real Chromium', () => {
     await waitFor(async () => expect(await readFile(`${LAUNCHER_ROOT_FOLDER_PATH}/player-server/player-servers.json`, 'utf8')).toContain(created.id));
   });
 
-  it('starts the server from its card, shows its console, keeps it running on another page and stops it', async () => {
+  it('starts the server from its card, shows its console with history and scroll lock, its dashboard, keeps it running on another page and stops it', async () => {
     await writeFile(`${SERVERS}/${created.id}/server.properties`, 'server-port=0\n');
     await click(`${card('Sunny Survival')} .server-start`);
-    await waitFor(async () => expect(await text('corvane-player-server-logger .logger-label')).toBe('Sunny Survival'));
-    await waitFor(async () => expect(await inPage(`document.querySelector('.logger-console').textContent`)).toContain('Done ('), 60_000).catch(async (error: unknown) => {
+    await waitFor(async () => expect(await text('corvane-player-server-logger .title-heading')).toBe('Sunny Survival'));
+    await waitFor(async () => expect(await inPage(`document.querySelector('.output-lines').textContent`)).toContain('Done ('), 60_000).catch(async (error: unknown) => {
       throw new Error(`${String(error)}; running: ${JSON.stringify(await state('playerServerUiState.runningServers'))}; page log: ${pageLog.filter((line) => !line.includes('ERR_BLOCKED')).slice(-8).join(' | ')}; host log: ${[...vi.mocked(console.error).mock.calls, ...vi.mocked(console.log).mock.calls].slice(-8).map((call) => call.map(String).join(' ')).join(' | ')}`);
     });
+    // commands go to the server and into the history; the arrow keys walk it
+    const input = 'corvane-launcher-player-server-logger-output input';
+    for (const command of ['list', 'help']) {
+      await click(input);
+      await pw().keyboard.type(command);
+      await pw().keyboard.press('Enter');
+      await waitFor(async () => expect(await inPage(`document.querySelector(${JSON.stringify(input)}).value`)).toBe(''));
+    }
+    await waitFor(async () => expect(await inPage(`document.querySelector('.output-lines').textContent`)).toMatch(/players online/));
+    expect(await state('playerServers.usedCommands.slice(-2)')).toEqual(['list', 'help']);
+    await pw().keyboard.press('ArrowUp');
+    expect(await inPage(`document.querySelector(${JSON.stringify(input)}).value`)).toBe('help');
+    await pw().keyboard.press('ArrowUp');
+    expect(await inPage(`document.querySelector(${JSON.stringify(input)}).value`)).toBe('list');
+    await pw().keyboard.press('ArrowDown');
+    expect(await inPage(`document.querySelector(${JSON.stringify(input)}).value`)).toBe('help');
+    await inPage(`(() => { const i = document.querySelector(${JSON.stringify(input)}); i.value = ''; i.dispatchEvent(new Event('input')); return true; })()`);
+    // scrolled up, the console stays where it is while new output arrives
+    await inPage(`(() => { const l = document.querySelector('.output-lines'); l.scrollTop = 0; l.dispatchEvent(new Event('scroll')); return true; })()`);
+    await click(input);
+    await pw().keyboard.type('list');
+    await pw().keyboard.press('Enter');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await inPage(`document.querySelector('.output-lines').scrollTop`)).toBe(0);
+    await inPage(`(() => { const l = document.querySelector('.output-lines'); l.scrollTop = l.scrollHeight; l.dispatchEvent(new Event('scroll')); return true; })()`);
     await screenshots('console');
+    const order = await tabOrder();
+    for (const name of ['Copy the address', 'Open folder', 'Stop server', 'Dashboard', 'Console', 'Console lines', 'Type a server command', 'Send the command']) {
+      expect(order.some((entry) => entry.includes(name.split(' ')[0]!))).toBe(true);
+    }
+    // the dashboard draws its two line charts
+    await click('.logger-tab-dashboard');
+    await waitFor(async () => expect(await count('corvane-launcher-player-server-logger-dash canvas')).toBe(2), 20_000);
+    await waitFor(async () => expect(await inPage(`document.querySelector('corvane-launcher-player-server-logger-dash canvas').width > 0`)).toBe(true));
+    await screenshots('dashboard');
+    await click('.logger-tab-console');
     // the server keeps running, with its console, while another page shows; coming back shows its logger
     await inPage(`location.hash = '#/mods'; true`);
     await waitFor(async () => expect(await count('corvane-player-server-logger')).toBe(0));
     await new Promise((resolve) => setTimeout(resolve, 500));
     await inPage(`location.hash = '#/player-server'; true`);
-    await waitFor(async () => expect(await text('corvane-player-server-logger .logger-label')).toBe('Sunny Survival'));
+    await waitFor(async () => expect(await text('corvane-player-server-logger .title-heading')).toBe('Sunny Survival'));
     expect(await state(`playerServerUiState.runningServers['${created.id}'] !== undefined`)).toBe(true);
-    expect(await inPage(`document.querySelector('.logger-console').textContent`)).toContain('Done (');
-    await click('.logger-stop');
-    await waitFor(async () => expect(await count('.logger-back')).toBe(1), 30_000);
-    await click('.logger-back');
+    expect(await inPage(`document.querySelector('.output-lines').textContent`)).toContain('Done (');
+    await click('.title-stop');
+    await waitFor(async () => expect(await count('.title-back')).toBe(1), 30_000);
+    expect(await text('.stat-cpu .stat-value')).toBe('-');
+    await click('.title-back');
     await waitFor(async () => expect(await count('corvane-player-server-logger')).toBe(0));
     expect(await count(`${card('Sunny Survival')} .server-start`)).toBe(1);
   });

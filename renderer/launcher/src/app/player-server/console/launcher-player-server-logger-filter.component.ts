@@ -11,8 +11,8 @@ import { selectPlayerServerUiState, type PlayerServerRootState } from '../store/
   selector: 'corvane-launcher-player-server-logger-filter',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ButtonDirective, I18nPipe],
-  host: { role: 'tablist', '[attr.aria-label]': "'playerServer.logger.tabs' | i18n" },
   template: `
+    <div class="filter-tabs" role="tablist" [attr.aria-label]="'playerServer.logger.tabs' | i18n">
     @for (tab of tabs; track tab.value) {
       <button corvaneButton size="small" role="tab" [class]="'logger-tab-' + tab.value"
         [color]="ui().loggedServerTab === tab.value ? 'outline-primary' : 'outline-secondary'"
@@ -20,9 +20,10 @@ import { selectPlayerServerUiState, type PlayerServerRootState } from '../store/
         <i [class]="tab.icon" aria-hidden="true"></i>{{ tab.label | i18n }}
       </button>
     }
+    </div>
   `,
   styles: `
-    :host { display: flex; gap: 1rem; }
+    .filter-tabs { display: flex; gap: 1rem; }
     button i { margin-right: 0.6rem; }
   `,
 })
