@@ -12,6 +12,7 @@ import nbt from 'prismarine-nbt';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
+import { modrinthStandIn } from '../../tools/dev-services/services/modrinth.js';
 import { playerServersState, seedPlayerServer, type StandInPlayerServer } from '../../tools/dev-services/services/player-servers.js';
 import { createWindowBridgeChannel, type BridgeWindowKind } from '../bridge/index.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
@@ -365,6 +366,64 @@ describe('the player-server page in real Chromium', () => {
     await click('.title-back');
     await waitFor(async () => expect(await count('corvane-player-server-logger')).toBe(0));
     expect(await count(`${card('Sunny Survival')} .server-start`)).toBe(1);
+  });
+
+  it('adds a plugin from the browser, downloads and checks it, switches it off and on, identifies a dropped jar and refuses a corrupted download', async () => {
+    const modrinth = modrinthStandIn(services.state);
+    const guard = modrinth.projectVersions('SRVgrd08')[0]!.files[0]!;
+    const plugins = `${SERVERS}/${created.id}/plugins`;
+    const server = await state(`playerServers.validServers.find((s) => s.id === '${created.id}')`);
+    await dispatch({ type: '[Player Server] Update server', server: { ...(server as object), version: '1.20.1' } });
+    await click(`${card('Sunny Survival')} .server-settings`);
+    await waitFor(async () => expect(await count('.server-options')).toBe(1));
+    await click('.server-options .server-edit');
+    await waitFor(async () => expect(await count('.editor-tab-addons')).toBe(1));
+    await click('.editor-tab-addons');
+    await waitFor(async () => expect(await count('corvane-launcher-player-server-editor-addon .addon-empty')).toBe(1));
+
+    await click('.addon-browse');
+    await waitFor(async () => expect(await inPage(`[...document.querySelectorAll('.browser-title')].map((e) => e.textContent.trim())`)).toContain('Server Guard'), 20_000);
+    await screenshots('addon-browser', async () => {
+      expect(await tabOrder()).toEqual(expect.arrayContaining(['Close the browser', 'Add to server Server Guard']));
+    });
+    await click('.browser-add[aria-label="Add to server Server Guard"]');
+    await waitFor(async () => expect(await count('.browser-added')).toBe(1));
+    await waitFor(async () => expect(await readdir(plugins)).toEqual([guard.filename]), 20_000);
+    const { createHash } = await import('node:crypto');
+    expect(createHash('sha1').update(await readFile(`${plugins}/${guard.filename}`)).digest('hex')).toBe(guard.hashes.sha1);
+    await click('.browser-close');
+    await waitFor(async () => expect(await text('.addon-card .addon-label')).toBe('Server Guard'));
+    await waitFor(async () => expect(await count('.addon-progress')).toBe(0));
+
+    // switching off and on renames the jar
+    await click('.addon-toggle input');
+    await waitFor(async () => expect(await readdir(plugins)).toEqual([`${guard.filename}.disabled`]));
+    await click('.addon-toggle input');
+    await waitFor(async () => expect(await readdir(plugins)).toEqual([guard.filename]));
+
+    // a jar put into the folder by hand is identified on Modrinth
+    const core = modrinth.projectVersions('CORlib02')[0]!.files[0]!;
+    await writeFile(`${plugins}/${core.filename}`, Buffer.from(await (await fetch(core.url)).arrayBuffer()));
+    await waitFor(async () => expect(await inPage(`[...document.querySelectorAll('.addon-label')].map((e) => e.textContent.trim())`)).toEqual(['CoreLib', 'Server Guard']), 20_000);
+    await screenshots('addon-tab', async () => {
+      expect(await tabOrder()).toEqual(expect.arrayContaining(['Browse Modrinth', 'Remove Server Guard']));
+    });
+
+    // a corrupted download is refused: no jar, not listed, the failure shown
+    await click('.addon-remove[aria-label="Remove Server Guard"]');
+    await waitFor(async () => expect(await readdir(plugins)).toEqual([core.filename]));
+    modrinth.serveCorrupted(guard.url);
+    await click('.addon-browse');
+    await waitFor(async () => expect(await count('.browser-add[aria-label="Add to server Server Guard"]')).toBe(1), 20_000);
+    await click('.browser-add[aria-label="Add to server Server Guard"]');
+    await waitFor(async () => expect(await inPage(`document.body.textContent`)).toContain('did not pass its checksum'), 20_000);
+    expect(await readdir(plugins)).toEqual([core.filename]);
+    expect(await state(`playerServerAddons['${created.id}'].plugins.map((a) => a.linkedProject.label)`)).toEqual(['CoreLib']);
+    modrinth.corruptedFiles.clear();
+    await click('.browser-close');
+    await click('.editor-tab-back');
+    await waitFor(async () => expect(await count('corvane-player-server-editor')).toBe(0));
+    await dispatch({ type: '[Player Server] Update server', server });
   });
 
   it('edits the server\'s label: the service gets the new label, the card shows it', async () => {

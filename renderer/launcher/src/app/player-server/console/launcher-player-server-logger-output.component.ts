@@ -45,7 +45,7 @@ const BOTTOM_SLACK_PX = 10;
     </form>
   `,
   styles: `
-    :host { display: flex; flex-direction: column; gap: 1.2rem; min-height: 0; height: 100%; }
+    :host { display: flex; flex-direction: column; gap: 1.2rem; min-height: 0; height: 100%; overflow: hidden; }
     .output-lines {
       flex: 1 1 auto; min-height: 0; overflow: auto; padding: 1.2rem 1.6rem; border-radius: 1.2rem;
       background: #0d0f14; color: #d8dde6;

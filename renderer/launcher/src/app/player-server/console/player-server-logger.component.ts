@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
+import { I18nPipe } from '@foundation/core';
 import { selectPlayerServerUiState, type PlayerServerRootState } from '../store/player-server.selectors';
 import { LauncherPlayerServerLoggerDashComponent } from './launcher-player-server-logger-dash.component';
 import { LauncherPlayerServerLoggerFilterComponent } from './launcher-player-server-logger-filter.component';
@@ -12,6 +13,7 @@ import { LauncherPlayerServerLoggerTitleComponent } from './launcher-player-serv
   selector: 'corvane-player-server-logger',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    I18nPipe,
     LauncherPlayerServerLoggerTitleComponent,
     LauncherPlayerServerLoggerFilterComponent,
     LauncherPlayerServerLoggerStatComponent,
@@ -28,7 +30,7 @@ import { LauncherPlayerServerLoggerTitleComponent } from './launcher-player-serv
       @if (ui().loggedServerTab === 'console') {
         <corvane-launcher-player-server-logger-output class="logger-body" />
       } @else {
-        <div class="logger-body logger-dash-scroll">
+        <div class="logger-body logger-dash-scroll" tabindex="0" role="region" [attr.aria-label]="'playerServer.logger.tab.dashboard' | i18n">
           <corvane-launcher-player-server-logger-dash />
         </div>
       }
