@@ -107,7 +107,8 @@ describe('the player-server page in real Chromium', () => {
     const [width, height] = window.getMinimumSize();
     await window.setBounds({ width, height });
     await waitFor(async () => expect(await inPage('innerWidth')).toBeLessThanOrEqual(width));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // past the charts' half-second wait after a resize
+    await new Promise((resolve) => setTimeout(resolve, 800));
     await writeFile(join(SCREENSHOTS, `${name}-minimum.png`), await window.page.capturePage());
     const overflow = (await inPage('document.documentElement.scrollWidth - document.documentElement.clientWidth')) as number;
     expect(overflow).toBeLessThanOrEqual(0);
@@ -362,7 +363,7 @@ describe('the player-server page in real Chromium', () => {
     expect(await inPage(`document.querySelector('.output-lines').textContent`)).toContain('Done (');
     await click('.title-stop');
     await waitFor(async () => expect(await count('.title-back')).toBe(1), 30_000);
-    expect(await text('.stat-cpu .stat-value')).toBe('-');
+    await waitFor(async () => expect(await text('.stat-cpu .stat-value')).toBe('-'));
     await click('.title-back');
     await waitFor(async () => expect(await count('corvane-player-server-logger')).toBe(0));
     expect(await count(`${card('Sunny Survival')} .server-start`)).toBe(1);

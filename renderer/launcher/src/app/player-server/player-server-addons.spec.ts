@@ -20,6 +20,10 @@ import { playerServerEffects, playerServerRootReducers } from './index';
 import { PlayerServerActions as A } from './store/player-server.actions';
 import type { PlayerServer, PlayerServerAddonConfig, PlayerServerDownloadFile } from './store/player-server.models';
 import { INITIAL_PLAYER_SERVERS_STATE } from './store/player-server.reducers';
+import type { PlayerServerRootState } from './store/player-server.selectors';
+import type { ModUpdateState } from '../mods/store/mod.models';
+
+type TestState = PlayerServerRootState & { modUpdate: ModUpdateState };
 
 const ROOT = vi.hoisted(() => {
   const root = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-ps-addons-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -50,21 +54,21 @@ describe('server add-ons against the Modrinth stand-in', () => {
   let services: DevServices;
   let bridge: NodeWindowBridge;
   let injector: EnvironmentInjector;
-  let store: Store<Record<string, unknown>>;
+  let store: Store<TestState>;
   let actions: Array<{ type: string; [key: string]: unknown }>;
   let toasts: Array<[string, unknown]>;
   const standIn = () => modrinthStandIn(services.state);
   const state = () => {
-    let value!: Record<string, any>;
+    let value!: TestState;
     store.subscribe((current) => (value = current)).unsubscribe();
     return value;
   };
-  const until = (check: (current: Record<string, any>) => boolean, timeoutMs = 10000) =>
+  const until = (check: (current: TestState) => boolean, timeoutMs = 10000) =>
     Promise.race([
       firstValueFrom(store.pipe(filter(check))),
       new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('The state never got there')), timeoutMs)),
     ]);
-  const config = () => state()['playerServerAddons'][ID] as PlayerServerAddonConfig | undefined;
+  const config = () => state().playerServerAddons[ID] as PlayerServerAddonConfig | undefined;
   const guardFile = () => {
     const version = standIn().projectVersions('SRVgrd08')[0]!;
     return { version, file: version.files[0]! };

@@ -54,7 +54,8 @@ const BOTTOM_SLACK_PX = 10;
     }
     .output-lines:focus-visible { outline: 2px solid #dd3538; outline-offset: 2px; }
     .output-form { display: flex; gap: 1rem; align-items: center; }
-    .output-input { flex: 1 1 auto; }
+    .output-input { flex: 1 1 auto; min-width: 0; width: auto; }
+    .output-send { flex: none; width: 4.4rem; min-width: 0; padding: 0; }
   `,
 })
 export class LauncherPlayerServerLoggerOutputComponent implements AfterViewInit, OnDestroy {
