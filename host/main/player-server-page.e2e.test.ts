@@ -383,7 +383,9 @@ describe('the player-server page in real Chromium', () => {
     await waitFor(async () => expect(await count('corvane-launcher-player-server-editor-addon .addon-empty')).toBe(1));
 
     await click('.addon-browse');
-    await waitFor(async () => expect(await inPage(`[...document.querySelectorAll('.browser-title')].map((e) => e.textContent.trim())`)).toContain('Server Guard'), 20_000);
+    await waitFor(async () => expect(await inPage(`[...document.querySelectorAll('.browser-title')].map((e) => e.textContent.trim())`)).toContain('Server Guard'), 20_000).catch(async (error: unknown) => {
+      throw new Error(`${String(error)}; requests: ${modrinth.requests.slice(-4).join(' | ')}; browser: ${String(await inPage(`document.querySelector('corvane-launcher-player-server-addon-browser')?.outerHTML.slice(0, 400)`))}; page log: ${pageLog.slice(-5).join(' | ')}`);
+    });
     await screenshots('addon-browser', async () => {
       expect(await tabOrder()).toEqual(expect.arrayContaining(['Close the browser', 'Add to server Server Guard']));
     });

@@ -11,12 +11,16 @@ import { provideEnvironment, userReducer } from '@foundation/core';
 import { nodeInjector } from '@foundation/core/testing/node-injector';
 import { NotificationService } from '@foundation/ui-kit';
 import { filter, firstValueFrom } from 'rxjs';
+import { writeFile } from 'node:fs/promises';
 import { installNodeWindowBridge, type NodeWindowBridge } from '../../../../../test-support/node-window-bridge';
 import { startDevServices, type DevServices } from '../../../../../tools/dev-services/index';
 import { modrinthStandIn } from '../../../../../tools/dev-services/services/modrinth';
 import { ModActions } from '../mods/store/mod.actions';
 import { modRootReducers } from '../mods/store/mod.reducers';
+import { ModrinthHttpService } from '../mods/services/modrinth-http.service';
 import { playerServerEffects, playerServerRootReducers } from './index';
+import { LauncherModrinthAddonManagerService } from './services/launcher-modrinth-addon-manager.service';
+import { LauncherPlayerServerFormService } from './services/launcher-player-server-form.service';
 import { PlayerServerActions as A } from './store/player-server.actions';
 import type { PlayerServer, PlayerServerAddonConfig, PlayerServerDownloadFile } from './store/player-server.models';
 import { INITIAL_PLAYER_SERVERS_STATE } from './store/player-server.reducers';
@@ -209,6 +213,33 @@ describe('server add-ons against the Modrinth stand-in', () => {
     store.dispatch(A.addonFilesChangedOnFs({ event: { catalogChanged: true, addedAddons: { [ID]: { mods: [], plugins: [{ fileName: 'new.jar', sha1: 'd'.repeat(40) }] } }, removedAddons: {}, disabledAddons: {}, enabledAddons: { [ID]: { mods: [], plugins: [disabled] } } } }));
     await until((current) => current['playerServerAddons'][ID].enabledPluginFileNames.length === 1);
     expect(config()!.plugins.map((addon) => addon.fileName)).toEqual([file.filename]);
+  });
+
+  it('adds a project for the edited server and keeps the download of a version change that reuses the file name', async () => {
+    const modrinth = injector.get(ModrinthHttpService);
+    const manager = injector.get(LauncherModrinthAddonManagerService);
+    injector.get(LauncherPlayerServerFormService).createEditorForm(server);
+    const project = await firstValueFrom(modrinth.loadProjectDetails('SRVgrd08'));
+    const versions = await firstValueFrom(modrinth.loadProjectVersions('SRVgrd08', { loaders: ['paper'] }));
+    const options = versions.map((version, index) => ({ ...version, displayName: version.versionNumber, isLatest: index === 0 }));
+    await manager.addProject(project, options[0]!, options);
+    await settled();
+    const { file } = guardFile();
+    expect(await readdir(PLUGINS)).toEqual([file.filename]);
+    expect(state().modUpdate.modrinth.lastVersionsByPlayerServerID[ID]!['SRVgrd08']).toMatchObject({ hash: file.hashes.sha1 });
+
+    // another version whose jar has the same name: the new download replaces the file, nothing cancels it
+    await writeFile(`${PLUGINS}/${file.filename}`, 'an older build');
+    actions.length = 0;
+    await manager.changeAddonVersion(project, { ...versions[0]!, id: 'other-version' });
+    await settled();
+    expect(actions.some((action) => action.type === A.removeFilesFromDownload.type)).toBe(false);
+    expect(await readdir(PLUGINS)).toEqual([file.filename]);
+    const { createHash } = await import('node:crypto');
+    const { readFile } = await import('node:fs/promises');
+    expect(createHash('sha1').update(await readFile(`${PLUGINS}/${file.filename}`)).digest('hex')).toBe(file.hashes.sha1);
+    expect(config()!.plugins[0]!.linkedProject.versionID).toBe('other-version');
+    injector.get(LauncherPlayerServerFormService).deleteEditorForm();
   });
 
   it('checks for add-on updates once within the threshold unless forced, and records the check', async () => {
