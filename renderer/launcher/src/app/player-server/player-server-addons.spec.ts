@@ -17,7 +17,10 @@ import { startDevServices, type DevServices } from '../../../../../tools/dev-ser
 import { modrinthStandIn } from '../../../../../tools/dev-services/services/modrinth';
 import { ModActions } from '../mods/store/mod.actions';
 import { modRootReducers } from '../mods/store/mod.reducers';
+import { LauncherModrinthSearchService } from '../mods/services/launcher-modrinth-search.service';
 import { ModrinthHttpService } from '../mods/services/modrinth-http.service';
+import type { ModrinthSearchForm } from '../mods/store/mod.functions';
+import { LauncherPlayerServerAddonBrowserFormService } from './services/launcher-player-server-addon-browser-form.service';
 import { playerServerEffects, playerServerRootReducers } from './index';
 import { LauncherModrinthAddonManagerService } from './services/launcher-modrinth-addon-manager.service';
 import { LauncherPlayerServerFormService } from './services/launcher-player-server-form.service';
@@ -240,6 +243,13 @@ describe('server add-ons against the Modrinth stand-in', () => {
     expect(createHash('sha1').update(await readFile(`${PLUGINS}/${file.filename}`)).digest('hex')).toBe(file.hashes.sha1);
     expect(config()!.plugins[0]!.linkedProject.versionID).toBe('other-version');
     injector.get(LauncherPlayerServerFormService).deleteEditorForm();
+  });
+
+  it('finds the projects that run on the server side, for the server software and game version', async () => {
+    const form = new LauncherPlayerServerAddonBrowserFormService().modrinthForm as unknown as ModrinthSearchForm;
+    form.patchValue({ projectType: 'plugin', version: '1.20.1', loaders: ['paper', 'spigot', 'bukkit'] });
+    const result = await firstValueFrom(injector.get(LauncherModrinthSearchService).searchProjects(form));
+    expect(result!.hits.map((hit) => hit.title)).toEqual(['Server Guard']);
   });
 
   it('checks for add-on updates once within the threshold unless forced, and records the check', async () => {
