@@ -76,7 +76,7 @@ import { selectPlayerServerAddons, selectPlayerServers, selectPlayerServerUser, 
     .browser-search { flex: 1 1 auto; }
     .browser-grid, .browser-ghosts {
       list-style: none; margin: 0; padding: 0 0.4rem 0 0; overflow-y: auto; min-height: 0;
-      display: grid; grid-template-columns: repeat(auto-fill, minmax(30rem, 1fr)); gap: 1.2rem; align-content: start;
+      display: grid; grid-template-columns: repeat(auto-fill, minmax(38rem, 1fr)); gap: 1.2rem; align-content: start;
     }
     .browser-card { display: flex; align-items: center; gap: 1.2rem; padding: 1.2rem; border-radius: 1.2rem; background: var(--cv-surface-secondary, rgba(255, 255, 255, 0.05)); }
     .browser-ghost { height: 8rem; opacity: 0.5; }
@@ -86,7 +86,8 @@ import { selectPlayerServerAddons, selectPlayerServers, selectPlayerServerUser, 
     .browser-title { font-weight: 600; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
     .browser-meta { color: var(--cv-text-secondary); font-size: 1.2rem; }
     .browser-description { font-size: 1.25rem; overflow: hidden; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
-    .browser-added { color: #3fb56f; font-weight: 600; white-space: nowrap; }
+    .browser-added { color: #3fb56f; font-weight: 600; white-space: nowrap; flex: none; }
+    .browser-add { flex: none; white-space: nowrap; }
     .browser-added i, .browser-add i { margin-right: 0.6rem; }
     .browser-more { align-self: center; }
   `,

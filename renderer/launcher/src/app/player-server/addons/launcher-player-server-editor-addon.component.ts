@@ -104,7 +104,7 @@ export function displayedAddons(
     .addon-browse i { margin-right: 0.6rem; }
     .addon-grid {
       list-style: none; margin: 0; padding: 0 0.4rem 0 0; overflow-y: auto; min-height: 0;
-      display: grid; grid-template-columns: repeat(auto-fill, minmax(26rem, 1fr)); gap: 1.2rem; align-content: start;
+      display: grid; grid-template-columns: repeat(auto-fill, minmax(32rem, 1fr)); gap: 1.2rem; align-content: start;
     }
     .addon-card {
       display: flex; align-items: center; gap: 1.2rem; padding: 1.2rem; border-radius: 1.2rem;
