@@ -343,6 +343,11 @@ describe('the player-server page in real Chromium', () => {
     expect(await inPage(`document.querySelector('.output-lines').scrollTop`)).toBe(0);
     await inPage(`(() => { const l = document.querySelector('.output-lines'); l.scrollTop = l.scrollHeight; l.dispatchEvent(new Event('scroll')); return true; })()`);
     await screenshots('console');
+    // the address toast tells the copy's real result
+    await click('.title-address');
+    await waitFor(async () => expect(await inPage(`document.body.textContent`)).toMatch(/Copied to the clipboard|Could not copy to the clipboard/));
+    const copied = await inPage(`navigator.clipboard.readText().then((t) => t, () => null)`);
+    if (copied !== null) expect(await inPage(`document.body.textContent.includes('Copied to the clipboard')`)).toBe(copied === 'sunny-smp.play.corvane.localhost');
     const order = await tabOrder();
     for (const name of ['Copy the address', 'Open folder', 'Stop server', 'Dashboard', 'Console', 'Console lines', 'Type a server command', 'Send the command']) {
       expect(order.some((entry) => entry.includes(name.split(' ')[0]!))).toBe(true);
