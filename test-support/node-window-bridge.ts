@@ -3,6 +3,7 @@
 // launch, and the conflict search that the page runs itself.
 import { createWindowBridge } from '../host/bridge/window-bridge.js';
 import type { HostFolders } from '../host/bridge/host-folders.js';
+import { DOWNLOAD_TO_FILE_SOURCE } from '../host/bridge/window-bridge-page-functions.js';
 import { findConflicts } from '../host/processes/mods/mod-catalog.js';
 import type { Deployment } from '../host/shared/deployment-record.js';
 import type { PageConnection } from '../host/shell/shell.js';
@@ -42,7 +43,11 @@ export async function installNodeWindowBridge(options: {
     deployment: options.deployment,
     folders,
   });
-  const names: Record<string, unknown> = { ...bridge.values, ...bridge.functions, findConflicts };
+  // the page half of `downloadToFile`, calling the host operations as the page's channel would
+  const hostFunctions = bridge.functions as Record<string, (...args: unknown[]) => unknown>;
+  const downloadHost = { call: async (operation: string, args: unknown[]) => hostFunctions[`downloadToFile.${operation}`]!(...args) };
+  const downloadToFile = (new Function(`return ${DOWNLOAD_TO_FILE_SOURCE}`)() as (host: unknown) => unknown)(downloadHost);
+  const names: Record<string, unknown> = { ...bridge.values, ...bridge.functions, findConflicts, downloadToFile };
   Object.assign(globalThis, names);
   const desktop = shell.desktop as unknown as { openedPaths: string[]; openedUrls: string[] };
   return {

@@ -290,13 +290,18 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
     expect(await exists('.launch-fabric')).toBe(false);
     await bothSizes('home-downloading');
 
-    await inPage(`(() => {
-      const store = e2e.store();
-      store.dispatch({ type: '[Launch] State set', state: { state: { Jvm: true } } });
-      store.dispatch({ type: '[Launch] Uptime state set', state: { raw: { hours: 0, minutes: 4, seconds: 7 }, formatted: { hours: '00', minutes: '04', seconds: '07' } } });
-      return true;
-    })()`);
-    await waitFor(async () => expect(await text('.launch-uptime')).toBe('00:04:07'));
+    // The game's first record of its JVM: the uptime counts from there, a second at a time.
+    await inPage(`(e2e.store().dispatch({ type: '[Launch] State set', state: { state: { Jvm: true } } }), true)`);
+    const uptime = async () => {
+      const shown = (await text('.launch-uptime')) as string;
+      expect(shown).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+      const [hours, minutes, seconds] = shown.split(':').map(Number);
+      return hours! * 3600 + minutes! * 60 + seconds!;
+    };
+    await waitFor(async () => expect(await uptime()).toBeGreaterThanOrEqual(1));
+    const first = await uptime();
+    expect(first).toBeLessThan(60);
+    await waitFor(async () => expect(await uptime()).toBeGreaterThan(first));
     expect(await text('.launch-status-text')).toBe('Minecraft is running');
     expect(await inPage(`document.querySelector('.launch-progress').classList.contains('visible')`)).toBe(false);
     await bothSizes('home-running');

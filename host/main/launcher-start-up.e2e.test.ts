@@ -156,7 +156,7 @@ describe('the launcher start-up from an empty data folder, on the real main proc
 
   it('finishes the steps in their order, lands on the home route and writes the checked settings files once', async () => {
     letSearchAnswer();
-    await vi.waitFor(async () => expect(await evaluateInPage(page(), `document.querySelector('corvane-launcher-coming-page h1')?.textContent`)).toBe('Play'), {
+    await vi.waitFor(async () => expect(await evaluateInPage(page(), `document.querySelector('corvane-launcher-home-page h1')?.textContent?.trim()`)).toBe('Play'), {
       timeout: 15_000,
       interval: 100,
     });

@@ -2,6 +2,8 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
+import { platformToken, platformUserOf } from '../../tools/dev-services/services/platform-accounts.js';
+import { dashedUuid, playerByName, signInState } from '../../tools/dev-services/sign-in/sign-in-state.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import type { PageMessageEvent, ShellWindow } from '../shell/shell.js';
 import { evaluateInPage } from '../shell/testing/e2e-shell.js';
@@ -114,21 +116,52 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
   }
 
   it('leads each page of the menu to its page, and a path that matches no page back home', async () => {
-    for (const [path, title, link] of [
-      ['/mods', 'Mods', true],
-      ['/skins', 'Skins', false],
-      ['/player-server', 'Player servers', false],
-      ['/partner-server', 'Partner servers', false],
-      ['/settings', 'Settings', true],
-    ] as const) {
-      // a guest's menu offers Play and Mods; the other pages are reached by their address
+    const goTo = async (path: string, link: boolean) => {
       if (link) await inPage(`document.querySelector('corvane-launcher-header a[href="#${path}"]').click(); true`);
       else await inPage(`location.hash = '#${path}'; true`);
-      await waitFor(async () => expect(await text('corvane-launcher-coming-page h1')).toBe(title));
+    };
+    // A guest's menu offers Play and Mods; the skins page, which needs a selected account, sends a guest home.
+    await goTo('/mods', true);
+    await waitFor(async () => expect(await text('corvane-launcher-mod-manager h1')).toBe('Your mods'));
+    await goTo('/skins', false);
+    await waitFor(async () => expect(await inPage('location.hash')).toBe('#/'));
+    await waitFor(async () => expect(await exists('corvane-launcher-home-page')).toBe(true));
+    expect(await exists('corvane-launcher-skin')).toBe(false);
+
+    // A signed-in account, as its sign-in leaves it (the platform user and the selected Microsoft account): the
+    // menu offers every page, each reached by its link.
+    const signIn = signInState(e2e.services.state);
+    const steve = playerByName(signIn, 'CorvaneSteve')!;
+    const user = platformUserOf(signIn, steve);
+    const account = { minecraftUuid: dashedUuid(steve.uuid), minecraftUsername: steve.name, accessToken: 'a', refreshToken: 'r', tokenExpiresAt: new Date(Date.now() + 3_600_000).toISOString() };
+    await inPage(`(() => {
+      const store = e2e.store();
+      store.dispatch({ type: '[User] Set logged user', user: ${JSON.stringify({ ...user, token: platformToken(signIn, user) })} });
+      store.dispatch({ type: '[Account] MS Account State Set', msAccounts: { selectedMcID: '${account.minecraftUuid}', saved: [], processed: [${JSON.stringify(account)}] } });
+      return true;
+    })()`);
+    await waitFor(async () => expect(await exists('corvane-launcher-header a[href="#/skins"]')).toBe(true));
+    for (const [path, selector, title, link] of [
+      ['/mods', 'corvane-launcher-mod-manager h1', 'Your mods', true],
+      ['/skins', 'corvane-launcher-skin h1', 'Skins', true],
+      ['/player-server', 'corvane-player-server-page h1', 'Player servers', true],
+      ['/partner-server', 'corvane-launcher-partner-game-server-page h1', 'Partner servers', false],
+      ['/settings', 'corvane-launcher-setting-page h1', 'Settings', true],
+    ] as const) {
+      await goTo(path, link);
+      await waitFor(async () => expect([await inPage('location.hash'), await text(selector)]).toEqual([`#${path}`, title]));
     }
     await inPage(`location.hash = '#/no/such/page'; true`);
     await waitFor(async () => expect(await inPage('location.hash')).toBe('#/'));
     await waitFor(async () => expect(await exists('corvane-launcher-home-page')).toBe(true));
+    // Signed out again: the guest's menu, as the tests that follow expect.
+    await inPage(`(() => {
+      const store = e2e.store();
+      store.dispatch({ type: '[Account] MS Account State Set', msAccounts: { saved: [], processed: [] } });
+      store.dispatch({ type: '[User] Set logged user', user: null });
+      return true;
+    })()`);
+    await waitFor(async () => expect(await exists('corvane-launcher-header a[href="#/skins"]')).toBe(false));
   });
 
   it('fits the window at its minimum size without clipping the header', async () => {

@@ -12,6 +12,7 @@ import nbt from 'prismarine-nbt';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
+import { modrinthStandIn } from '../../tools/dev-services/services/modrinth.js';
 import { playerServersState, seedPlayerServer, type StandInPlayerServer } from '../../tools/dev-services/services/player-servers.js';
 import { createWindowBridgeChannel, type BridgeWindowKind } from '../bridge/index.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
@@ -106,7 +107,8 @@ describe('the player-server page in real Chromium', () => {
     const [width, height] = window.getMinimumSize();
     await window.setBounds({ width, height });
     await waitFor(async () => expect(await inPage('innerWidth')).toBeLessThanOrEqual(width));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // past the charts' half-second wait after a resize
+    await new Promise((resolve) => setTimeout(resolve, 800));
     await writeFile(join(SCREENSHOTS, `${name}-minimum.png`), await window.page.capturePage());
     const overflow = (await inPage('document.documentElement.scrollWidth - document.documentElement.clientWidth')) as number;
     expect(overflow).toBeLessThanOrEqual(0);
@@ -308,27 +310,128 @@ describe('the player-server page in real Chromium', () => {
     await waitFor(async () => expect(await readFile(`${LAUNCHER_ROOT_FOLDER_PATH}/player-server/player-servers.json`, 'utf8')).toContain(created.id));
   });
 
-  it('starts the server from its card, shows its console, keeps it running on another page and stops it', async () => {
+  it('starts the server from its card, shows its console with history and scroll lock, its dashboard, keeps it running on another page and stops it', async () => {
     await writeFile(`${SERVERS}/${created.id}/server.properties`, 'server-port=0\n');
     await click(`${card('Sunny Survival')} .server-start`);
-    await waitFor(async () => expect(await text('corvane-player-server-logger .logger-label')).toBe('Sunny Survival'));
-    await waitFor(async () => expect(await inPage(`document.querySelector('.logger-console').textContent`)).toContain('Done ('), 60_000).catch(async (error: unknown) => {
+    await waitFor(async () => expect(await text('corvane-player-server-logger .title-heading')).toBe('Sunny Survival'));
+    await waitFor(async () => expect(await inPage(`document.querySelector('.output-lines').textContent`)).toContain('Done ('), 60_000).catch(async (error: unknown) => {
       throw new Error(`${String(error)}; running: ${JSON.stringify(await state('playerServerUiState.runningServers'))}; page log: ${pageLog.filter((line) => !line.includes('ERR_BLOCKED')).slice(-8).join(' | ')}; host log: ${[...vi.mocked(console.error).mock.calls, ...vi.mocked(console.log).mock.calls].slice(-8).map((call) => call.map(String).join(' ')).join(' | ')}`);
     });
+    // commands go to the server and into the history; the arrow keys walk it
+    const input = 'corvane-launcher-player-server-logger-output input';
+    for (const command of ['list', 'help']) {
+      await click(input);
+      await pw().keyboard.type(command);
+      await pw().keyboard.press('Enter');
+      await waitFor(async () => expect(await inPage(`document.querySelector(${JSON.stringify(input)}).value`)).toBe(''));
+    }
+    await waitFor(async () => expect(await inPage(`document.querySelector('.output-lines').textContent`)).toMatch(/players online/));
+    expect(await state('playerServers.usedCommands.slice(-2)')).toEqual(['list', 'help']);
+    await pw().keyboard.press('ArrowUp');
+    expect(await inPage(`document.querySelector(${JSON.stringify(input)}).value`)).toBe('help');
+    await pw().keyboard.press('ArrowUp');
+    expect(await inPage(`document.querySelector(${JSON.stringify(input)}).value`)).toBe('list');
+    await pw().keyboard.press('ArrowDown');
+    expect(await inPage(`document.querySelector(${JSON.stringify(input)}).value`)).toBe('help');
+    await inPage(`(() => { const i = document.querySelector(${JSON.stringify(input)}); i.value = ''; i.dispatchEvent(new Event('input')); return true; })()`);
+    // scrolled up, the console stays where it is while new output arrives
+    await inPage(`(() => { const l = document.querySelector('.output-lines'); l.scrollTop = 0; l.dispatchEvent(new Event('scroll')); return true; })()`);
+    await click(input);
+    await pw().keyboard.type('list');
+    await pw().keyboard.press('Enter');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await inPage(`document.querySelector('.output-lines').scrollTop`)).toBe(0);
+    await inPage(`(() => { const l = document.querySelector('.output-lines'); l.scrollTop = l.scrollHeight; l.dispatchEvent(new Event('scroll')); return true; })()`);
     await screenshots('console');
+    // the address toast tells the copy's real result
+    await click('.title-address');
+    await waitFor(async () => expect(await inPage(`document.body.textContent`)).toMatch(/Copied to the clipboard|Could not copy to the clipboard/));
+    const copied = await inPage(`navigator.clipboard.readText().then((t) => t, () => null)`);
+    if (copied !== null) expect(await inPage(`document.body.textContent.includes('Copied to the clipboard')`)).toBe(copied === 'sunny-smp.play.corvane.localhost');
+    const order = await tabOrder();
+    for (const name of ['Copy the address', 'Open folder', 'Stop server', 'Dashboard', 'Console', 'Console lines', 'Type a server command', 'Send the command']) {
+      expect(order.some((entry) => entry.includes(name.split(' ')[0]!))).toBe(true);
+    }
+    // the dashboard draws its two line charts
+    await click('.logger-tab-dashboard');
+    await waitFor(async () => expect(await count('corvane-launcher-player-server-logger-dash canvas')).toBe(2), 20_000);
+    await waitFor(async () => expect(await inPage(`document.querySelector('corvane-launcher-player-server-logger-dash canvas').width > 0`)).toBe(true));
+    await screenshots('dashboard');
+    await click('.logger-tab-console');
     // the server keeps running, with its console, while another page shows; coming back shows its logger
     await inPage(`location.hash = '#/mods'; true`);
     await waitFor(async () => expect(await count('corvane-player-server-logger')).toBe(0));
     await new Promise((resolve) => setTimeout(resolve, 500));
     await inPage(`location.hash = '#/player-server'; true`);
-    await waitFor(async () => expect(await text('corvane-player-server-logger .logger-label')).toBe('Sunny Survival'));
+    await waitFor(async () => expect(await text('corvane-player-server-logger .title-heading')).toBe('Sunny Survival'));
     expect(await state(`playerServerUiState.runningServers['${created.id}'] !== undefined`)).toBe(true);
-    expect(await inPage(`document.querySelector('.logger-console').textContent`)).toContain('Done (');
-    await click('.logger-stop');
-    await waitFor(async () => expect(await count('.logger-back')).toBe(1), 30_000);
-    await click('.logger-back');
+    expect(await inPage(`document.querySelector('.output-lines').textContent`)).toContain('Done (');
+    await click('.title-stop');
+    await waitFor(async () => expect(await count('.title-back')).toBe(1), 30_000);
+    await waitFor(async () => expect(await text('.stat-cpu .stat-value')).toBe('-'));
+    await click('.title-back');
     await waitFor(async () => expect(await count('corvane-player-server-logger')).toBe(0));
     expect(await count(`${card('Sunny Survival')} .server-start`)).toBe(1);
+  });
+
+  it('adds a plugin from the browser, downloads and checks it, switches it off and on, identifies a dropped jar and refuses a corrupted download', async () => {
+    const modrinth = modrinthStandIn(services.state);
+    const guard = modrinth.projectVersions('SRVgrd08')[0]!.files[0]!;
+    const plugins = `${SERVERS}/${created.id}/plugins`;
+    const server = await state(`playerServers.validServers.find((s) => s.id === '${created.id}')`);
+    await dispatch({ type: '[Player Server] Update server', server: { ...(server as object), version: '1.20.1' } });
+    await click(`${card('Sunny Survival')} .server-settings`);
+    await waitFor(async () => expect(await count('.server-options')).toBe(1));
+    await click('.server-options .server-edit');
+    await waitFor(async () => expect(await count('.editor-tab-addons')).toBe(1));
+    await click('.editor-tab-addons');
+    await waitFor(async () => expect(await count('corvane-launcher-player-server-editor-addon .addon-empty')).toBe(1));
+
+    await click('.addon-browse');
+    await waitFor(async () => expect(await inPage(`[...document.querySelectorAll('.browser-title')].map((e) => e.textContent.trim())`)).toContain('Server Guard'), 20_000).catch(async (error: unknown) => {
+      throw new Error(`${String(error)}; requests: ${modrinth.requests.slice(-4).join(' | ')}; browser: ${String(await inPage(`document.querySelector('corvane-launcher-player-server-addon-browser')?.outerHTML.slice(0, 400)`))}; page log: ${pageLog.slice(-5).join(' | ')}`);
+    });
+    await screenshots('addon-browser', async () => {
+      expect(await tabOrder()).toEqual(expect.arrayContaining(['Close the browser', 'Add to server Server Guard']));
+    });
+    await click('.browser-add[aria-label="Add to server Server Guard"]');
+    await waitFor(async () => expect(await count('.browser-added')).toBe(1));
+    await waitFor(async () => expect(await readdir(plugins)).toEqual([guard.filename]), 20_000);
+    const { createHash } = await import('node:crypto');
+    expect(createHash('sha1').update(await readFile(`${plugins}/${guard.filename}`)).digest('hex')).toBe(guard.hashes.sha1);
+    await click('.browser-close');
+    await waitFor(async () => expect(await text('.addon-card .addon-label')).toBe('Server Guard'));
+    await waitFor(async () => expect(await count('.addon-progress')).toBe(0));
+
+    // switching off and on renames the jar
+    await click('.addon-toggle input');
+    await waitFor(async () => expect(await readdir(plugins)).toEqual([`${guard.filename}.disabled`]));
+    await click('.addon-toggle input');
+    await waitFor(async () => expect(await readdir(plugins)).toEqual([guard.filename]));
+
+    // a jar put into the folder by hand is identified on Modrinth
+    const core = modrinth.projectVersions('CORlib02')[0]!.files[0]!;
+    await writeFile(`${plugins}/${core.filename}`, Buffer.from(await (await fetch(core.url)).arrayBuffer()));
+    await waitFor(async () => expect(await inPage(`[...document.querySelectorAll('.addon-label')].map((e) => e.textContent.trim())`)).toEqual(['CoreLib', 'Server Guard']), 20_000);
+    await screenshots('addon-tab', async () => {
+      expect(await tabOrder()).toEqual(expect.arrayContaining(['Browse Modrinth', 'Remove Server Guard']));
+    });
+
+    // a corrupted download is refused: no jar, not listed, the failure shown
+    await click('.addon-remove[aria-label="Remove Server Guard"]');
+    await waitFor(async () => expect(await readdir(plugins)).toEqual([core.filename]));
+    modrinth.serveCorrupted(guard.url);
+    await click('.addon-browse');
+    await waitFor(async () => expect(await count('.browser-add[aria-label="Add to server Server Guard"]')).toBe(1), 20_000);
+    await click('.browser-add[aria-label="Add to server Server Guard"]');
+    await waitFor(async () => expect(await inPage(`document.body.textContent`)).toContain('did not pass its checksum'), 20_000);
+    expect(await readdir(plugins)).toEqual([core.filename]);
+    expect(await state(`playerServerAddons['${created.id}'].plugins.map((a) => a.linkedProject.label)`)).toEqual(['CoreLib']);
+    modrinth.corruptedFiles.clear();
+    await click('.browser-close');
+    await click('.editor-tab-back');
+    await waitFor(async () => expect(await count('corvane-player-server-editor')).toBe(0));
+    await dispatch({ type: '[Player Server] Update server', server });
   });
 
   it('edits the server\'s label: the service gets the new label, the card shows it', async () => {

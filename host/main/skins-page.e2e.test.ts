@@ -6,8 +6,6 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
-import { minecraftProfile } from '../../tools/dev-services/services/minecraft-services.js';
-import { platformToken, platformUserOf } from '../../tools/dev-services/services/platform-accounts.js';
 import { standInTexture, textureState } from '../../tools/dev-services/services/textures.js';
 import { dashedUuid, issueToken, playerByName, signInState, type StandInPlayer } from '../../tools/dev-services/sign-in/sign-in-state.js';
 import { createWindowBridgeChannel } from '../bridge/index.js';
@@ -29,17 +27,10 @@ const PAGES = join(OUTPUT, 'pages');
 const SIZES = { default: { width: 1344, height: 862 }, minimum: { width: 1024, height: 675 } } as const;
 const TEXTURES = join(LAUNCHER_ROOT_FOLDER_PATH, 'skin', 'texture');
 
-/** Reaches the page's store and the skin start-up step of the root injector (development builds only). */
+/** Reaches the page's store through Angular's debugging API (development builds only). */
 const PAGE_HANDLES = `
   const app = document.querySelector('corvane-app');
   const store = ng.getComponent(app).store;
-  const injectors = ng.ɵgetInjectorResolutionPath(ng.getInjector(app));
-  const service = (name) => {
-    for (const injector of injectors) {
-      for (const [token, record] of injector.records ?? []) if (token && typeof token.name === 'string' && token.name.replace(/^_+/, '') === name && record.value && typeof record.value === 'object') return record.value;
-    }
-    throw new Error('no ' + name);
-  };
   const state = () => { let value; store.subscribe((s) => (value = s)).unsubscribe(); return value; };
 `;
 
@@ -92,6 +83,10 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
     });
     files = await mkdtemp(join(tmpdir(), 'skins-e2e-files-'));
     services = await startDevServices({ port: 0 });
+    // The launcher library of the main process reads the deployment (the game files' version lists) from the
+    // environment: the stand-ins' own.
+    await writeFile(join(files, 'deployment.json'), JSON.stringify(services.deployment));
+    process.env['CORVANE_DEPLOYMENT'] = join(files, 'deployment.json');
     const signIn = signInState(services.state);
     steve = playerByName(signIn, 'CorvaneSteve')!;
     mcID = dashedUuid(steve.uuid);
@@ -122,18 +117,20 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
     await page.setViewportSize(SIZES.default);
     await page.waitForSelector('corvane-base', { timeout: 30_000 });
 
-    // A signed-in account, as the sign-in leaves it: the platform user, the Microsoft account with its
-    // Minecraft token, the profile's capes; then the start-up skin step for that account.
-    const user = platformUserOf(signIn, steve);
+    // An account signed in after the start-up (whose skin step found none): the page authenticates it with
+    // its Minecraft token, as it does a fresh sign-in, which signs the platform user in, stores the profile's
+    // capes and downloads the account's default skin from its session profile.
     const accessToken = issueToken('mc');
-    signIn.minecraftAccess.set(accessToken, { uuid: steve.uuid, expiresAt: Date.now() + 3_600_000 });
-    const account = { minecraftUuid: mcID, minecraftUsername: steve.name, accessToken, refreshToken: 'r', tokenExpiresAt: new Date(Date.now() + 3_600_000).toISOString() };
-    const capes = minecraftProfile(services.origin, steve).capes;
+    // a Minecraft token of a day, as the sign-in hands it out, far from needing a refresh
+    const expiresAt = Date.now() + 86_400_000;
+    signIn.minecraftAccess.set(accessToken, { uuid: steve.uuid, expiresAt });
+    const account = { minecraftUuid: mcID, minecraftUsername: steve.name, accessToken, refreshToken: 'r', tokenExpiresAt: new Date(expiresAt).toISOString() };
     await inPage(`
-      store.dispatch({ type: '[User] Set logged user', user: ${JSON.stringify({ ...user, token: platformToken(signIn, user) })} });
-      store.dispatch({ type: '[Account] MS Account State Set', msAccounts: { selectedMcID: '${mcID}', saved: [], processed: [${JSON.stringify(account)}] } });
-      store.dispatch({ type: '[Cape] Set state for an account', payload: { userID: '${user.id}', capes: ${JSON.stringify(capes)} } });
-      await service('LauncherSkinInitService').init(['${mcID}']);`);
+      store.dispatch({ type: '[Account] Authenticate a Microsoft account', payload: { account: ${JSON.stringify(account)}, patchedMsAccounts: { saved: [], processed: [${JSON.stringify(account)}] } } });`);
+    await vi.waitFor(
+      async () => expect(await inPage(`const { msAccounts, skins } = state(); return [msAccounts.selectedMcID, Boolean(skins?.defaultSkins?.['${mcID}'])];`)).toEqual([mcID, true]),
+      { timeout: 20_000, interval: 100 },
+    );
   });
 
   afterAll(async () => {
@@ -142,6 +139,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
       await exit;
     }
     TrackingManager.clearInstance();
+    delete process.env['CORVANE_DEPLOYMENT'];
     await services?.stop();
     await rm(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true, force: true });
     await rm(files, { recursive: true, force: true });
@@ -152,7 +150,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
     await page.waitForSelector('corvane-launcher-skin-preview canvas');
     const webgl = await page.evaluate(`(() => { const gl = document.createElement('canvas').getContext('webgl2'); return !!gl; })()`);
     expect(webgl, 'headless Chromium draws WebGL with SwiftShader').toBe(true);
-    // the preview shows the account's default skin, downloaded by the start-up step from the session profile
+    // the preview shows the account's default skin, downloaded at its sign-in from the session profile
     await vi.waitFor(async () => expect(await inPage(`return !!ng.getComponent(document.querySelector('corvane-launcher-skin-preview')).viewer.viewer?.playerObject.skin.map;`)).toBe(true), { timeout: 10_000 });
     expect((await skinsState()).defaultSkins[mcID]).toEqual({ name: 'Default Skin', fileName: `${mcID}.png`, isSlim: false });
     expect(await readFile(join(LAUNCHER_ROOT_FOLDER_PATH, 'skin', 'default', `${mcID}.png`))).toEqual(standInTexture(steve.skins[0]!.texture));

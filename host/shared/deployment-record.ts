@@ -59,9 +59,13 @@ export interface Deployment {
   mojangApi: string;
   mojangSession: string;
   modrinth: string;
+  /** The Modrinth website, whose project pages live under "<modrinthWebsite>/mod/<slug>". */
+  modrinthWebsite: string;
   logPaste: string;
   /** The game's end-user licence agreement, which the user accepts before a player server is made. */
   minecraftEula: string;
+  /** The maker's web site (its licence notices are under "/third-party"). */
+  website: string;
   /** The maker's contact e-mail address, appended to the pages' user agent. */
   contactEmail: string;
 }

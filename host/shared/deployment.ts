@@ -107,8 +107,10 @@ export const DEPLOYMENT_KEYS: readonly DeploymentTextKey[] = [
   'mojangApi',
   'mojangSession',
   'modrinth',
+  'modrinthWebsite',
   'logPaste',
   'minecraftEula',
+  'website',
   'contactEmail',
 ];
 

@@ -84,8 +84,10 @@ export function createDeployment(origin: string): Deployment {
     mojangApi: `${origin}/mojang`,
     mojangSession: `${origin}/mojang-session`,
     modrinth: `${origin}/modrinth`,
+    modrinthWebsite: `${origin}/modrinth-site`,
     logPaste: `${origin}/log-paste`,
     minecraftEula: `${origin}/minecraft-eula`,
+    website: `${origin}/website`,
     contactEmail: 'launcher@corvane.localhost',
   };
 }

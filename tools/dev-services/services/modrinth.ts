@@ -186,6 +186,31 @@ export class ModrinthStandIn {
     this.held.clear();
   }
 
+  /**
+   * Adds `count` plain client mods ("Extra Mod 1", ...) for both loaders and both game versions, so that a
+   * search has more pages than one. Their one category is "optimization".
+   */
+  addGeneratedProjects(count: number): void {
+    const first = this.projects.size;
+    for (let number = 1; number <= count; number += 1) {
+      this.addProject(
+        {
+          id: `GEN${String(first + number).padStart(5, '0')}`,
+          slug: `extra-mod-${first + number}`,
+          title: `Extra Mod ${first + number}`,
+          description: `Generated mod number ${first + number} of the stand-in catalogue.`,
+          type: 'mod',
+          categories: ['optimization'],
+          loaders: ['fabric', 'forge'],
+          members: ['kit'],
+          versionNumbers: ['1.0.0'],
+          gameVersions: ['1.21.4', '1.20.1'],
+        },
+        first + number,
+      );
+    }
+  }
+
   /** The versions of a project, newest first. */
   projectVersions(projectID: string): VersionRecord[] {
     return [...this.versions.values()]
@@ -284,8 +309,8 @@ export class ModrinthStandIn {
       license: { id: 'MIT', name: 'MIT License', url: null },
       client_side: seed.type === 'plugin' ? 'unsupported' : 'required',
       server_side: seed.type === 'plugin' ? 'required' : 'optional',
-      downloads: 1000 * (PROJECTS.length - index),
-      followers: 10 * (PROJECTS.length - index),
+      downloads: 1000 * Math.max(PROJECTS.length - index, 1),
+      followers: 10 * Math.max(PROJECTS.length - index, 1),
       categories: [...seed.categories],
       additional_categories: [],
       game_versions: [...seed.gameVersions],
@@ -543,6 +568,13 @@ export function register(app: DevApp): void {
   });
   api('get', '/search', (req) => search(standIn, req));
 
+  // The website's project pages, which the launcher opens in the system browser.
+  app.get('/modrinth-site/mod/:slug', (req) => {
+    const found = project(req.params['slug'] ?? '');
+    if (!found) return notFound;
+    const title = String(found['title']).replace(/[<>&"]/g, '');
+    return { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: `<!doctype html><title>${title}</title><h1>${title}</h1>` };
+  });
   app.get('/modrinth/cdn/icons/:name', (req) => {
     const icon = standIn.icons.get((req.params['name'] ?? '').replace(/\.svg$/, ''));
     return icon ? { headers: { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*' }, body: icon } : notFound;

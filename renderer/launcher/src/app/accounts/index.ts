@@ -28,6 +28,7 @@ export { UserHttpService } from './services/user-http.service';
 export { SocialAccountHttpService } from './services/social-account-http.service';
 export { BanHttpService } from './services/ban-http.service';
 export { LauncherCapeToggleEffectService };
+export { LauncherModalProfileComponent } from './profile/launcher-modal-profile.component';
 export { SignInError } from './services/outside-request';
 export { LauncherHeaderComponent } from './header/launcher-header.component';
 export { LauncherAccountSelectorComponent } from './account-selector/launcher-account-selector.component';

@@ -66,3 +66,14 @@ export const modEffects = [
 
 /** The mods page's module, loaded on the first visit of "mods". */
 export const loadModPageModule = () => import('./page/launcher-mods.module').then((page) => page.LauncherModsModule);
+export * from './shared';
+export type { DisplayedMod } from './browser/displayed-mod';
+export { LauncherModFormService, CLIENT_SIDE_FACETS } from './browser/launcher-mod-form.service';
+export { LauncherModCorvaneService, CORVANE_MOD_FILTER_DELAY, type CorvaneModList } from './browser/launcher-mod-corvane.service';
+export { LauncherModModrinthService, addedProjectIDsByVersion, twinVersionKey, type UserModsWithAddedIDs } from './browser/launcher-mod-modrinth.service';
+export { LauncherModBrowserComponent } from './browser/launcher-mod-browser.component';
+export { LauncherModBrowserFilterComponent, MOD_PROVIDER_OPTIONS, type ModProviderPanelConfig } from './browser/launcher-mod-browser-filter.component';
+export { LauncherModCategoriesComponent } from './browser/launcher-mod-categories.component';
+export { LauncherModrinthCategoriesComponent, toggledCategories } from './browser/launcher-modrinth-categories.component';
+export { LauncherModListComponent } from './browser/launcher-mod-list.component';
+export { LauncherModrinthProjectSidebarComponent, type ModrinthProjectAddRequest } from './project-sidebar/launcher-modrinth-project-sidebar.component';

@@ -1,4 +1,7 @@
 import { LauncherPlayerServerAddonSaveEffectService } from './store/launcher-player-server-addon-save-effect.service';
+import { LauncherModUpdatePlayerServerCheckEffectService } from './store/launcher-mod-update-player-server-check-effect.service';
+import { LauncherPlayerServerAddonFileChangeEffectService } from './store/launcher-player-server-addon-file-change-effect.service';
+import { LauncherPlayerServerDownloadEffectService } from './store/launcher-player-server-download-effect.service';
 import { LauncherPlayerServerChartEventEffectService } from './store/launcher-player-server-chart-event-effect.service';
 import { LauncherPlayerServerCommandSaveEffectService } from './store/launcher-player-server-command-save-effect.service';
 import { LauncherPlayerServerSaveEffectService } from './store/launcher-player-server-save-effect.service';
@@ -20,6 +23,10 @@ export * from './store/player-server.actions';
 export * from './store/player-server.reducers';
 export * from './store/player-server.selectors';
 export { LauncherPlayerServerAddonSaveEffectService } from './store/launcher-player-server-addon-save-effect.service';
+export { LauncherModUpdatePlayerServerCheckEffectService } from './store/launcher-mod-update-player-server-check-effect.service';
+export { LauncherPlayerServerAddonFileChangeEffectService } from './store/launcher-player-server-addon-file-change-effect.service';
+export { LauncherPlayerServerDownloadEffectService } from './store/launcher-player-server-download-effect.service';
+export * from './services/launcher-download-manager.service';
 export { LauncherPlayerServerChartEventEffectService } from './store/launcher-player-server-chart-event-effect.service';
 export { LauncherPlayerServerCommandSaveEffectService } from './store/launcher-player-server-command-save-effect.service';
 export { LauncherPlayerServerSaveEffectService } from './store/launcher-player-server-save-effect.service';
@@ -57,4 +64,7 @@ export const playerServerEffects = [
   LauncherPlayerServerAddonSaveEffectService,
   LauncherPlayerServerUptimeEffectService,
   LauncherPlayerServerChartEventEffectService,
+  LauncherPlayerServerAddonFileChangeEffectService,
+  LauncherModUpdatePlayerServerCheckEffectService,
+  LauncherPlayerServerDownloadEffectService,
 ];

@@ -18,7 +18,7 @@ import { LauncherAccountSelectorComponent } from '../account-selector/launcher-a
 import { selectAuthProgress, selectMsAccounts, selectSelectedMsAccount } from '../store/account.selectors';
 import { LauncherHeaderMenuComponent } from './launcher-header-menu.component';
 import { LauncherHeaderUserComponent } from './launcher-header-user.component';
-import { LauncherModalProfileComponent } from './launcher-modal-profile.component';
+import { LauncherModalProfileComponent } from '../profile/launcher-modal-profile.component';
 
 /** The disclaimer of the exit question, by what would end with the window. */
 export function exitDisclaimerKey(gameRunning: boolean, serverRunning: boolean): string | undefined {

@@ -1,56 +1,83 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store, type Action } from '@ngrx/store';
-import { TranslationService, errorMessage, logError } from '@foundation/core';
+import { errorMessage, logError, TranslationService } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
-import { catchError, concat, defer, filter, finalize, from, map, of, switchMap, withLatestFrom } from 'rxjs';
+import { catchError, concat, filter, map, Observable, of, switchMap, withLatestFrom } from 'rxjs';
 import { MicrosoftHttpService } from '../services/microsoft-http.service';
-import { AccountActions } from './account.actions';
+import { AccountActions, type CapeChange } from './account.actions';
 import { selectLoggedUserCapes, selectMsAccounts, type AccountRootState } from './account.selectors';
 
 /**
- * Shows or hides a cape of the signed-in user's profile. A cape already under way is not asked for again;
- * a newer request replaces one whose answer has not come, and the replaced cape loses its in-progress mark.
+ * Shows or hides a cape of the signed-in user through the Minecraft services. One change per cape at a time;
+ * a newer request replaces one whose answer has not come, and the replaced cape loses its in-progress mark
+ * at once so that it can be tried again.
  */
 @Injectable()
 export class LauncherCapeToggleEffectService {
   private readonly actions$ = inject(Actions);
   private readonly store = inject<Store<AccountRootState>>(Store);
-  // taken when a cape changes: the Microsoft services' addresses are settled by then
+  // The Minecraft services client is taken at the first request: the other account effects need no HTTP.
   private readonly injector = inject(Injector);
   private readonly notifications = inject(NotificationService);
-  private readonly translation = inject(TranslationService);
+  private readonly translations = inject(TranslationService);
 
   readonly toggleCape = createEffect(() =>
     this.actions$.pipe(
       ofType(AccountActions.deselectCape),
       withLatestFrom(this.store.select((state) => state.user), this.store.select(selectLoggedUserCapes), this.store.select(selectMsAccounts)),
-      filter(([{ payload }, user, capes]) => !!user?.mcID && payload.userID === user.id && !capes.capesInProgress.includes(payload.capeID)),
-      switchMap(([{ payload }, user, , msAccounts]) => {
-        const account = msAccounts.processed.find((candidate) => candidate.minecraftUuid === user!.mcID);
-        const progress = (state: boolean) => AccountActions.toggleProgressStateOfACape({ payload: { ...payload, state } });
-        if (!account) return from([progress(true), progress(false)]);
-        let settled = false;
-        const request = defer(() => this.injector.get(MicrosoftHttpService).toggleCape(payload.capeID, account.accessToken, payload.state)).pipe(
-          map((): Action[] => {
-            settled = true;
-            this.notifications.successNotify(
-              this.translation.translateVariable(payload.state ? 'skin.cape.showSuccessMessage' : 'skin.cape.hideSuccessMessage'),
-            );
-            return [progress(false), AccountActions.applyShownHiddenCapeChangesAfterASuccessfulApiRequest({ payload })];
-          }),
-          catchError((error: unknown) => {
-            settled = true;
-            logError('LauncherCapeToggleEffectService->toggleCape', error);
-            this.notifications.errorNotify(errorMessage(error));
-            return of([progress(false)]);
-          }),
-          switchMap((actions) => from(actions)),
-          // replaced by a newer request before its answer came: the cape is free again
-          finalize(() => settled || this.store.dispatch(progress(false))),
-        );
-        return concat(of(progress(true)), request);
+      filter(([{ payload }, user, capes]) =>
+        Boolean(user?.mcID) && payload.userID === user?.id && !capes.capesInProgress.includes(payload.capeID),
+      ),
+      map(([{ payload }, user, , msAccounts]) => ({
+        change: payload,
+        account: msAccounts.processed.find((account) => account.minecraftUuid === user?.mcID),
+      })),
+      switchMap(({ change, account }) => {
+        const start = of(progress(change, true));
+        if (!account) return concat(start, of(progress(change, false)));
+        return concat(start, this.request(change, account.accessToken));
       }),
     ),
   );
+
+  /** The request's outcome; when a newer request replaces it, its cape is freed. */
+  private request(change: CapeChange, accessToken: string): Observable<Action> {
+    return new Observable<Action>((subscriber) => {
+      let settled = false;
+      const subscription = this.injector
+        .get(MicrosoftHttpService)
+        .toggleCape(change.capeID, accessToken, change.state)
+        .pipe(
+          switchMap(() => {
+            this.notifications.successNotify(
+              this.translations.translateVariable(change.state ? 'skin.cape.showSuccessMessage' : 'skin.cape.hideSuccessMessage'),
+            );
+            return of(progress(change, false), AccountActions.applyShownHiddenCapeChangesAfterASuccessfulApiRequest({ payload: change }));
+          }),
+          catchError((error: unknown) => {
+            logError('LauncherCapeToggleEffectService->toggleCape', error);
+            this.notifications.errorNotify(errorMessage(error));
+            return of(progress(change, false));
+          }),
+        )
+        .subscribe({
+          next: (action) => subscriber.next(action),
+          error: (error: unknown) => subscriber.error(error),
+          complete: () => {
+            settled = true;
+            subscriber.complete();
+          },
+        });
+      return () => {
+        subscription.unsubscribe();
+        // Replaced before its answer came: the store must not keep the cape marked for ever.
+        if (!settled) this.store.dispatch(progress(change, false));
+      };
+    });
+  }
+}
+
+function progress(change: CapeChange, inProgress: boolean): Action {
+  return AccountActions.toggleProgressStateOfACape({ payload: { ...change, state: inProgress } });
 }

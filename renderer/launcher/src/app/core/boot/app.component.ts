@@ -6,7 +6,7 @@ import { SocketService, bridgeFunction, logError } from '@foundation/core';
 import { AppRootBase, ForceRenderDirective, ModalConfirmationComponent, NotificationComponent } from '@foundation/ui-kit';
 import { BalanceSocketHandlerService } from '@social/index';
 import { LauncherMainLoaderComponent, LauncherTranslationInitService } from '../../start-up';
-import { LauncherAddonLoaderComponent } from '../layout/launcher-addon-loader.component';
+import { LauncherAddonLoaderComponent } from '../addon-download-overlay/launcher-addon-loader.component';
 import { SidebarComponent } from '../sidebar/sidebar.component';
 import { LauncherActions } from '../store/launcher.actions';
 import { AppMainProcessEventService } from '../wiring/app-main-process-event.service';

@@ -7,14 +7,6 @@ import { LauncherBaseResolver } from '../../start-up';
 import { LauncherBaseComponent } from '../layout/launcher-base.component';
 import { LAUNCHER_PAGES } from './launcher-pages';
 
-/** A page that is still being built loads the page that says so, under the page's title. */
-const comingPage = (path: string) => ({
-  path,
-  ...(path === '' ? { pathMatch: 'full' as const } : {}),
-  data: { titleKey: LAUNCHER_PAGES.find((page) => page.path === path)?.titleKey },
-  loadChildren: () => import('../pages/coming-page.component').then((page) => page.comingPageRoutes),
-});
-
 /**
  * The launcher window's routes: the base layout, shown once the start-up resolver is done, with one page
  * module per page, each loaded on its first visit. Any other path leads back home.
@@ -32,9 +24,12 @@ export const launcherRoutes: Routes = [
       },
       { path: 'mods', loadChildren: loadModPageModule },
       { path: 'skins', loadChildren: loadSkinPageRoutes },
-      comingPage('settings'),
+      { path: 'settings', loadChildren: () => import('../../settings/page').then((page) => page.settingPageRoutes) },
       { path: 'player-server', loadChildren: loadPlayerServerPageRoutes },
-      comingPage('partner-server'),
+      {
+        path: 'partner-server',
+        loadChildren: () => import('../../play/partner-servers').then((page) => page.partnerGameServerPageRoutes),
+      },
       { path: '**', redirectTo: '/' },
     ],
   },

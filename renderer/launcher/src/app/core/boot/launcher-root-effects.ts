@@ -9,6 +9,7 @@ import { playerServerEffects } from '../../player-server';
 import { settingsEffects } from '../../settings';
 import { skinEffects } from '../../skins';
 import { startUpEffects } from '../../start-up';
+import { LauncherActionEffectService } from '../client-actions';
 import { LauncherChatSocketEventShareEffectService } from '../wiring/launcher-chat-socket-event-share-effect.service';
 import { LauncherChatSocketStateSendEffectService } from '../wiring/launcher-chat-socket-state-send-effect.service';
 import { LauncherMainWindowEffectService } from '../window-control/launcher-main-window-effect.service';
@@ -25,6 +26,7 @@ export const launcherRootEffects: ReadonlyArray<Type<unknown>> = [
   ContextMenuEffectService,
   LauncherChatSocketEventShareEffectService,
   LauncherChatSocketStateSendEffectService,
+  LauncherActionEffectService,
   LauncherMainWindowEffectService,
   ...effects(startUpEffects),
   ...effects(settingsEffects),

@@ -34,11 +34,7 @@ export interface LaunchUpdate {
   expectedTasks?: number;
 }
 
-/** A client action of a news item: open the store or a link. */
-export interface ClientAction {
-  kind: string;
-  [field: string]: unknown;
-}
+export type { ClientAction } from '../client-actions/client-action';
 
 export const INITIAL_MAIN_WINDOW_STATE: MainWindowState = { focused: true };
 export const INITIAL_WINDOW_OPEN_STATE: WindowOpenState = { active: false };

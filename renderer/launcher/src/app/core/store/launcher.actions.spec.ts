@@ -42,7 +42,7 @@ describe('the launcher action catalogues', () => {
   });
 
   it('makes two creators of one type text one action: "[Client Action] Execute action" reaches the client-UI effect', () => {
-    const executeFromClientUi = createAction('[Client Action] Execute action', props<{ action: { kind: string } }>());
+    const executeFromClientUi = createAction('[Client Action] Execute action', props<{ action: { action: string; link?: string } }>());
     const handled: unknown[] = [];
     @Injectable()
     class ClientActionEffect {
@@ -51,7 +51,7 @@ describe('the launcher action catalogues', () => {
       });
     }
     TestBed.configureTestingModule({ providers: [provideStore(), provideEffects(ClientActionEffect)] });
-    TestBed.inject(Store).dispatch(LauncherActions.executeAction({ action: { kind: 'openLink' } }));
-    expect(handled).toEqual([{ kind: 'openLink' }]);
+    TestBed.inject(Store).dispatch(LauncherActions.executeAction({ action: { action: 'openLink', link: 'https://corvane.test/news' } }));
+    expect(handled).toEqual([{ action: 'openLink', link: 'https://corvane.test/news' }]);
   });
 });

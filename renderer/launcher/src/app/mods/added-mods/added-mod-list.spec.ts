@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LauncherModFormService } from '../browser-parts/launcher-mod-form.service';
+import { LauncherModFormService } from '../browser/launcher-mod-form.service';
 import type { CorvaneMod, CustomModState, ModIndex, UserModState } from '../store/mod.models';
 import { INITIAL_CUSTOM_MOD_STATE, INITIAL_MOD_INDEX } from '../store/mod.reducers';
 import { modrinthRecord } from '../testing/mod-fixtures';

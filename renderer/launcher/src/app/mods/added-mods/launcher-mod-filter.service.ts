@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { sortBy } from '@foundation/core';
-import { corvaneModToDisplayMod, modrinthAddedModToDisplayMod, type DisplayedMod } from '../browser-parts/displayed-mod';
-import { LauncherModFormService } from '../browser-parts/launcher-mod-form.service';
+import { corvaneModToDisplayMod, modrinthAddedModToDisplayMod, type DisplayedMod } from '../browser/displayed-mod';
+import { LauncherModFormService } from '../browser/launcher-mod-form.service';
 import { modProviderEnum } from '@foundation/core';
 import type { CustomModState, ModFileRecord, ModIndex, UserModState } from '../store/mod.models';
 

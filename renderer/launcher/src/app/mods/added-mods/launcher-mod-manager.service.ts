@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { unlinkAsync } from '@foundation/core';
-import type { DisplayedMod } from '../browser-parts/displayed-mod';
+import type { DisplayedMod } from '../browser/displayed-mod';
 import { MOD_FOLDERS } from '../services/mod-folders';
 import { ModActions } from '../store/mod.actions';
 import type { VersionKey } from '../store/mod.models';

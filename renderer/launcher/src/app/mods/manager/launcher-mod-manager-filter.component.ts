@@ -8,8 +8,8 @@ import { BehaviorSubject, combineLatest, delay, distinctUntilChanged, filter, fr
 import { LauncherActions } from '../../core/store/launcher.actions';
 import { LauncherModalVersionSelectorComponent } from '../../play/version-selector/launcher-modal-version-selector.component';
 import { hasModUpdate } from '../added-mods/launcher-added-mod-list.component';
-import { LauncherModFormService } from '../browser-parts/launcher-mod-form.service';
-import { ShortVersionPipe } from '../browser-parts/short-version.pipe';
+import { LauncherModFormService } from '../browser/launcher-mod-form.service';
+import { ShortVersionPipe } from '../shared/short-version.pipe';
 import { ModActions } from '../store/mod.actions';
 import type { ModUpdateState, UserModState, VersionKey } from '../store/mod.models';
 import { selectModUiState, selectModUpdate, selectUserMods } from '../store/mod.selectors';

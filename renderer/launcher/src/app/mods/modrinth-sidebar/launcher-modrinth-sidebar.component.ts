@@ -4,7 +4,7 @@ import type { FormControl } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { Subscription, combineLatest, distinctUntilChanged, filter, map, merge, tap } from 'rxjs';
 import { selectSettings } from '../../core/store/launcher.selectors';
-import { LauncherModrinthProjectSidebarComponent } from '../browser-parts/launcher-modrinth-project-sidebar.component';
+import { LauncherModrinthProjectSidebarComponent } from '../project-sidebar/launcher-modrinth-project-sidebar.component';
 import { ModActions } from '../store/mod.actions';
 import type { UserModState, VersionKey } from '../store/mod.models';
 import type { ModrinthProject, ModrinthTeamMember, ModrinthVersionOption } from '../store/modrinth.models';

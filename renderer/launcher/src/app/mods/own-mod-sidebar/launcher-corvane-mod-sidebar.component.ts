@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { I18nPipe, sortVersionKeys } from '@foundation/core';
 import { ButtonDirective, CheckboxComponent, PageTitleDirective, ScrollComponent, SidebarContentComponent } from '@foundation/ui-kit';
 import { combineLatest, map } from 'rxjs';
-import { ShortVersionPipe } from '../browser-parts/short-version.pipe';
+import { ShortVersionPipe } from '../shared/short-version.pipe';
 import { ModActions } from '../store/mod.actions';
 import type { CorvaneMod, ModIndex, ModUiState, UserModState, VersionKey } from '../store/mod.models';
 import { selectModUiState, selectMods, selectUserMods } from '../store/mod.selectors';

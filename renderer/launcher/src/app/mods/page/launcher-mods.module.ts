@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { LauncherModCorvaneService } from '../browser-parts/launcher-mod-corvane.service';
-import { LauncherModFormService } from '../browser-parts/launcher-mod-form.service';
-import { LauncherModModrinthService } from '../browser-parts/launcher-mod-modrinth.service';
+import { LauncherModCorvaneService } from '../browser/launcher-mod-corvane.service';
+import { LauncherModFormService } from '../browser/launcher-mod-form.service';
+import { LauncherModModrinthService } from '../browser/launcher-mod-modrinth.service';
 import { LauncherModFilterService } from '../added-mods/launcher-mod-filter.service';
 import { LauncherModManagerService } from '../added-mods/launcher-mod-manager.service';
 import { LauncherModPageComponent } from './launcher-mod-page.component';

@@ -1,9 +1,10 @@
+import { LauncherPlayerServerAddonBrowserComponent } from '../addons/launcher-player-server-addon-browser.component';
+import { LauncherPlayerServerEditorAddonComponent } from '../addons/launcher-player-server-editor-addon.component';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
-import { controlValueStream, I18nPipe, serverSoftwareLoaderMap, TrackingService } from '@foundation/core';
-import { NoResultsComponent } from '@foundation/ui-kit';
+import { controlValueStream, serverSoftwareLoaderMap, TrackingService } from '@foundation/core';
 import { merge } from 'rxjs';
 import { LauncherPlayerServerCreatorService } from '../services/launcher-player-server-creator.service';
 import { LauncherPlayerServerEditorService } from '../services/launcher-player-server-editor.service';
@@ -24,13 +25,13 @@ import { LauncherPlayerServerEditorTemplateComponent } from './launcher-player-s
   selector: 'corvane-player-server-editor',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    I18nPipe,
-    NoResultsComponent,
     ReactiveFormsModule,
     LauncherPlayerServerEditorControlComponent,
     LauncherPlayerServerEditorInfoComponent,
     LauncherPlayerServerEditorTabComponent,
     LauncherPlayerServerEditorTemplateComponent,
+    LauncherPlayerServerEditorAddonComponent,
+    LauncherPlayerServerAddonBrowserComponent,
   ],
   template: `
     <form
@@ -53,10 +54,12 @@ import { LauncherPlayerServerEditorTemplateComponent } from './launcher-player-s
       @if (ui().editorTab === 'settings') {
         <corvane-launcher-player-server-editor-control />
       } @else {
-        <!-- the add-on tab and its manager arrive with the add-on browser -->
-        <div class="editor-addons-coming"><corvane-no-results faIconClass="fa-solid fa-person-digging" [text]="'page.coming' | i18n" /></div>
+        <corvane-launcher-player-server-editor-addon class="editor-addons" />
       }
     </form>
+    @if (ui().addonBrowserState && ui().editorTab === 'plugins') {
+      <corvane-launcher-player-server-addon-browser class="editor-cover" />
+    }
     @if (ui().templateSelectorState) {
       <corvane-launcher-player-server-editor-template class="editor-cover" />
     }
@@ -79,6 +82,10 @@ import { LauncherPlayerServerEditorTemplateComponent } from './launcher-player-s
     .editor-form-hidden {
       visibility: hidden;
       pointer-events: none;
+    }
+    .editor-addons {
+      flex: 1 1 auto;
+      min-height: 0;
     }
     .editor-cover {
       position: absolute;

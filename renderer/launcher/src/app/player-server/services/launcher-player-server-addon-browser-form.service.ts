@@ -3,7 +3,7 @@ import { FormGroup } from '@angular/forms';
 import { nonNullableControl } from '@foundation/core';
 
 /** The facet group of projects that run on the server side, optionally or necessarily. */
-export const SERVER_SIDE_FACET_PRESETS = [JSON.stringify([['server_side:optional', 'server_side:required']])];
+export const SERVER_SIDE_FACET_PRESETS = [JSON.stringify(['server_side:optional', 'server_side:required'])];
 
 export type AddonProjectType = 'mod' | 'plugin';
 

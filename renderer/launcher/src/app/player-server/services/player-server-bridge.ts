@@ -19,6 +19,7 @@ interface PlayerServerBridge {
   rename(from: string, to: string, callback: BridgeCallback<void>): void;
   rm(path: string, options: { recursive?: boolean; force?: boolean }, callback: BridgeCallback<void>): void;
   cp(from: string, to: string, callback: BridgeCallback<void>): void;
+  readFileBuffer(path: string, callback: BridgeCallback<Uint8Array>): void;
   loadWorlds(savesFolder: string): Promise<WorldRecord[]>;
   collectDirectoryFileNames(path: string): Promise<string[]>;
   startServer(
@@ -73,4 +74,9 @@ export function copyFolderAsync(from: string, to: string): Promise<void> {
 /** The readable worlds of a saves folder. */
 export function loadWorlds(savesFolder: string): Promise<WorldRecord[]> {
   return playerServerBridge('loadWorlds')(savesFolder);
+}
+
+/** A file's bytes. */
+export function readFileBufferAsync(path: string): Promise<Uint8Array> {
+  return promisifyBridgeCall<[string], Uint8Array>(playerServerBridge('readFileBuffer'))(path);
 }

@@ -73,6 +73,30 @@ export function playerServerAddonFilePath(baseDirectory: string, kind: PlayerSer
   return `${playerServerAddonFolderPath(baseDirectory, kind)}/${checkedFileName(fileName)}`;
 }
 
+/** Whether a name from an add-on's source is a bare jar file name. */
+export function isBareJarName(name: unknown): name is string {
+  try {
+    return checkedFileName(name).toLowerCase().endsWith('.jar');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a path lies directly in the server's "mods" (kind "mod") or "plugins" folder and names a plain
+ * file there; every deletion, rename and download target of an add-on is checked with it.
+ */
+export function isInAddonFolder(baseDirectory: string, kind: PlayerServerAddonKind | string, path: string): boolean {
+  try {
+    const folder = playerServerAddonFolderPath(baseDirectory, kind);
+    if (!path.startsWith(`${folder}/`)) return false;
+    checkedFileName(path.slice(folder.length + 1));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** "mod" or "plugin" when the named template loads exactly one of the two kinds; nothing otherwise. */
 export function templateAddonKind(templateName: string, templates: readonly PlayerServerTemplate[]): PlayerServerAddonKind | undefined {
   const supports = templates.find((template) => template.name === templateName)?.supports ?? [];

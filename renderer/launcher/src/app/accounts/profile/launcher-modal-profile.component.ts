@@ -1,0 +1,114 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Output, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
+import {
+  DEPLOYMENT,
+  errorMessage,
+  faClassByEnum,
+  I18nPipe,
+  logError,
+  openExternalUrl,
+  socialPlatformEnum,
+  TranslationService,
+  type SocialPlatform,
+} from '@foundation/core';
+import { ButtonDirective, ImageLoaderWatcherDirective, ModalModule, NotificationService } from '@foundation/ui-kit';
+import { BehaviorSubject, combineLatest, firstValueFrom, map } from 'rxjs';
+import { isOpenableLink } from '../../core/client-actions';
+import { SocialAccountHttpService } from '../services/social-account-http.service';
+import type { SocialAccount } from '../store/account-models';
+import { AccountActions } from '../store/account.actions';
+import { selectSelectedMsAccount, selectSocialAccounts, type AccountRootState } from '../store/account.selectors';
+
+const PLATFORMS: readonly SocialPlatform[] = Object.values(socialPlatformEnum);
+
+/** The translation key of each platform's name. */
+export const disclaimerVariables: Readonly<Record<SocialPlatform, string>> = {
+  discord: 'profile.socialDisclaimer.discord',
+  youtube: 'profile.socialDisclaimer.youtube',
+  twitter: 'profile.socialDisclaimer.twitter',
+  tiktok: 'profile.socialDisclaimer.tiktok',
+  twitch: 'profile.socialDisclaimer.twitch',
+};
+
+const unlocked = (): Record<SocialPlatform, boolean> =>
+  Object.fromEntries(PLATFORMS.map((platform) => [platform, false])) as Record<SocialPlatform, boolean>;
+
+/** The profile modal: the selected account and the social accounts the user links and unlinks. */
+@Component({
+  selector: 'corvane-launcher-modal-profile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ButtonDirective, I18nPipe, ImageLoaderWatcherDirective, ModalModule],
+  templateUrl: './launcher-modal-profile.component.html',
+  styleUrl: './launcher-modal-profile.component.scss',
+})
+export class LauncherModalProfileComponent {
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
+  @Output() readonly onResolve = new EventEmitter<void>();
+
+  private readonly store = inject<Store<AccountRootState>>(Store);
+  private readonly socialHttp = inject(SocialAccountHttpService);
+  private readonly notifications = inject(NotificationService);
+  private readonly translations = inject(TranslationService);
+  private readonly protocol = inject(DEPLOYMENT).protocol;
+  readonly lockedStatuses$ = new BehaviorSubject<Record<SocialPlatform, boolean>>(unlocked());
+  protected readonly platforms = PLATFORMS;
+  protected readonly faClassByEnum = faClassByEnum;
+  protected readonly disclaimerVariables = disclaimerVariables;
+
+  protected readonly ui = toSignal(
+    combineLatest({
+      selectedAccount: this.store.select(selectSelectedMsAccount),
+      accountByEnum: this.store.select(selectSocialAccounts).pipe(map(byPlatform)),
+      lockedStatuses: this.lockedStatuses$,
+    }),
+  );
+
+  async linkAccount(platform: SocialPlatform): Promise<void> {
+    if (!this.lock(platform)) return;
+    try {
+      const address = (await firstValueFrom(this.socialHttp.link(platform))).trim();
+      if (!isOpenableLink(address, this.protocol)) throw new Error(`The sign-in address of ${platform} is not a secure web address`);
+      await openExternalUrl(address);
+      const list = await firstValueFrom(this.socialHttp.loadSocialAccounts('me'));
+      this.store.dispatch(AccountActions.socialAccountStateSet({ state: list }));
+    } catch (error) {
+      logError('LauncherModalProfileComponent->linkAccount', error);
+      this.notifications.errorNotify(errorMessage(error));
+    } finally {
+      this.unlock(platform);
+    }
+  }
+
+  async unlinkAccount(platform: SocialPlatform): Promise<void> {
+    if (!this.lock(platform)) return;
+    try {
+      await firstValueFrom(this.socialHttp.unlink(platform), { defaultValue: undefined });
+      this.notifications.successNotify(this.translations.translateVariable('profile.socialDisclaimer.unlinkSuccess'));
+      this.store.dispatch(AccountActions.unlinkSocialAccount({ platform }));
+    } catch (error) {
+      logError('LauncherModalProfileComponent->unlinkAccount', error);
+      this.notifications.errorNotify(errorMessage(error));
+    } finally {
+      this.unlock(platform);
+    }
+  }
+
+  private lock(platform: SocialPlatform): boolean {
+    const flags = this.lockedStatuses$.value;
+    if (flags[platform]) return false;
+    this.lockedStatuses$.next({ ...flags, [platform]: true });
+    return true;
+  }
+
+  private unlock(platform: SocialPlatform): void {
+    this.lockedStatuses$.next({ ...this.lockedStatuses$.value, [platform]: false });
+  }
+}
+
+/** The linked accounts by platform; of two entries of one platform the later one counts. */
+function byPlatform(list: readonly SocialAccount[]): Partial<Record<SocialPlatform, SocialAccount>> {
+  const found: Partial<Record<SocialPlatform, SocialAccount>> = {};
+  for (const account of list) found[account.platform as SocialPlatform] = account;
+  return found;
+}

@@ -1,5 +1,0 @@
-import { Injectable } from '@angular/core';
-
-/** Feeds the Modrinth half of the browser. */
-@Injectable()
-export class LauncherModModrinthService {}

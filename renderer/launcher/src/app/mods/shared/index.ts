@@ -1,0 +1,11 @@
+export * from './safe-markup';
+export { BypassHtmlPipe } from './bypass-html.pipe';
+export { ShortVersionPipe } from './short-version.pipe';
+export { LauncherCategoryIconComponent } from './category-icon.component';
+export { LauncherModImageComponent, MOD_IMAGE_STUB } from './launcher-mod-image.component';
+export { LauncherAddedModItemComponent } from './launcher-added-mod-item.component';
+export { LauncherModBrowserItemComponent } from './launcher-mod-browser-item.component';
+export { LauncherModBrowserCategorySelectorComponent } from './launcher-mod-browser-category-selector.component';
+export { LauncherModBrowserTopPanelComponent, type TopPanelOption } from './launcher-mod-browser-top-panel.component';
+export { LauncherModalVersionSelectorComponent, type VersionSelectorParams } from './launcher-modal-version-selector.component';
+export { LauncherModBrowserSharedModule } from './launcher-mod-browser-shared.module';

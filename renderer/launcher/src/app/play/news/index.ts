@@ -1,0 +1,2 @@
+export { NewsService, type NewsPost } from './news.service';
+export { LauncherHomeNewsComponent } from './launcher-home-news.component';

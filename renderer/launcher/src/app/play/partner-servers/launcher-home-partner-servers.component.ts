@@ -1,0 +1,113 @@
+import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { I18nPipe } from '@foundation/core';
+import { ButtonDirective, ScrollComponent } from '@foundation/ui-kit';
+import { combineLatest, map, of } from 'rxjs';
+import type { LauncherState } from '../../core/store/launcher-state';
+import {
+  selectAuthProgress,
+  selectLaunchState,
+  selectMsAccounts,
+  selectSettings,
+  selectUser,
+} from '../../core/store/launcher.selectors';
+import { LauncherHomePartnerServerComponent } from './launcher-home-partner-server.component';
+import { LauncherPartnerGameServerSourceService } from './launcher-partner-game-server-source.service';
+import type { PartnerServer } from './partner-server.models';
+
+/** The home page's partner tile: the first six partners with their players, a join where allowed, and the full list. */
+@Component({
+  selector: 'corvane-launcher-home-partner-servers',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ButtonDirective, I18nPipe, LauncherHomePartnerServerComponent, RouterLink, ScrollComponent],
+  template: `
+    @if (ui(); as ui) {
+      <div class="tile-header">
+        <h2 class="tile-title">{{ 'serverList.title' | i18n }}</h2>
+        <a corvaneButton size="small" color="outline-secondary" routerLink="/partner-server">{{ 'home.partnerServers.viewMore' | i18n }}</a>
+      </div>
+      <corvane-scroll class="tile-list">
+        <div class="tile-rows">
+          @if (ui.servers && ui.metadata) {
+            @for (server of ui.servers.slice(0, numberOfServers); track server.name) {
+              <corvane-launcher-home-partner-server
+                [server]="server"
+                [metadata]="ui.metadata[server.name]"
+                [connectButtonAvailable]="
+                  ui.connectButtonAvailable && !!ui.settings.versionToLaunch && !!ui.metadata[server.name]?.mcVersions?.includes(ui.settings.versionToLaunch)
+                "
+                (serverConnect)="serverConnect.emit(server)"
+              />
+            }
+          } @else {
+            @for (ghost of ghosts; track ghost) {
+              <corvane-launcher-home-partner-server [ghost]="true" />
+            }
+          }
+        </div>
+      </corvane-scroll>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      gap: 1.2rem;
+      min-height: 0;
+      height: 100%;
+    }
+    .tile-header {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 1rem;
+    }
+    .tile-title {
+      margin: 0;
+      font-size: 1.6rem;
+      font-weight: 700;
+    }
+    .tile-list {
+      flex: 1 1 auto;
+      min-height: 0;
+    }
+    .tile-rows {
+      display: flex;
+      flex-direction: column;
+      gap: 0.6rem;
+    }
+  `,
+})
+export class LauncherHomePartnerServersComponent {
+  readonly serverConnect = output<PartnerServer>();
+  readonly numberOfServers = 6;
+  protected readonly ghosts = [0, 1, 2, 3, 4, 5];
+  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly partners$ = inject(LauncherPartnerGameServerSourceService).createPartnerServerSource(of(null), of(''), of(null));
+
+  protected readonly ui = toSignal(
+    combineLatest({
+      bans: this.store.select((state) => state.bans),
+      userState: this.store.select(selectUser),
+      settings: this.store.select(selectSettings),
+      partners: this.partners$,
+      accountAuthInProgress: this.store.select(selectAuthProgress),
+      lastLaunchUpdate: this.store.select(selectLaunchState),
+      msAccounts: this.store.select(selectMsAccounts),
+    }).pipe(
+      map(({ bans, userState, settings, partners, accountAuthInProgress, lastLaunchUpdate, msAccounts }) => ({
+        bans,
+        userState,
+        settings,
+        servers: partners?.servers,
+        metadata: partners?.metadata,
+        accountAuthInProgress,
+        lastLaunchUpdate,
+        connectButtonAvailable:
+          Boolean(msAccounts.selectedMcID) && Boolean(userState) && bans.length === 0 && !lastLaunchUpdate && !accountAuthInProgress,
+      })),
+    ),
+  );
+}

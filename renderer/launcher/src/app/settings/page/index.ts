@@ -1,0 +1,1 @@
+export { LauncherSettingPageComponent, settingPageRoutes } from './launcher-setting-page.component';
