@@ -156,6 +156,8 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
 
   it('lists Modrinth client mods page by page as the list is scrolled down, with each icon drawn', async () => {
     await click('corvane-launcher-header a[href="#/mods"]');
+    await waitFor(async () => expect(await inPage(`document.querySelector('.mod-filter-browse') !== null`)).toBe(true));
+    await click('.mod-filter-browse');
     await waitFor(async () => expect(await cardTitles()).toHaveLength(20));
     expect(searches()).toHaveLength(1);
     expect(decodeURIComponent(searches()[0]!)).toContain('"client_side:optional","client_side:required"');

@@ -122,7 +122,7 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
     };
     // A guest's menu offers Play and Mods; the skins page, which needs a selected account, sends a guest home.
     await goTo('/mods', true);
-    await waitFor(async () => expect(await text('corvane-launcher-mod-browser h1')).toBe('Mods'));
+    await waitFor(async () => expect(await text('corvane-launcher-mod-manager h1')).toBe('Your mods'));
     await goTo('/skins', false);
     await waitFor(async () => expect(await inPage('location.hash')).toBe('#/'));
     await waitFor(async () => expect(await exists('corvane-launcher-home-page')).toBe(true));
@@ -142,7 +142,7 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
     })()`);
     await waitFor(async () => expect(await exists('corvane-launcher-header a[href="#/skins"]')).toBe(true));
     for (const [path, selector, title, link] of [
-      ['/mods', 'corvane-launcher-mod-browser h1', 'Mods', true],
+      ['/mods', 'corvane-launcher-mod-manager h1', 'Your mods', true],
       ['/skins', 'corvane-launcher-skin h1', 'Skins', true],
       ['/player-server', 'corvane-player-server-page h1', 'Player servers', true],
       ['/partner-server', 'corvane-launcher-partner-game-server-page h1', 'Partner servers', false],

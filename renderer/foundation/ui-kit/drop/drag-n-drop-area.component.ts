@@ -38,6 +38,12 @@ interface DroppedFile {
   targetName: string;
 }
 
+/** The last part of a path: a copy is named by its file's own name only, so it never lands outside the folder. */
+function baseNameOf(path: string): string | undefined {
+  const base = path.split(/[\\/]/).pop() ?? '';
+  return base === '' || base === '.' || base === '..' ? undefined : base;
+}
+
 function extensionOf(name: string): string {
   const point = name.lastIndexOf('.');
   return point === -1 ? '' : name.slice(point);
@@ -136,8 +142,9 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
     const dropped: DroppedFile[] = [];
     for (const [index, file] of files.entries()) {
       const path = paths[index];
-      if (!path) continue;
-      const targetName = this.replaceFileNames ? `${crypto.randomUUID()}${extensionOf(file.name)}` : file.name;
+      const ownName = path ? (baseNameOf(file.name) ?? baseNameOf(path)) : undefined;
+      if (!path || !ownName) continue;
+      const targetName = this.replaceFileNames ? `${crypto.randomUUID()}${extensionOf(ownName)}` : ownName;
       dropped.push({ path, size: file.size, targetName });
     }
 
@@ -174,9 +181,12 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
   private async ensureFolder(): Promise<string | undefined> {
     if (await isDirectoryOrFalse(this.directoryPath)) return undefined;
     try {
-      for (const folder of folderChain(this.directoryPath)) {
-        if (!(await isDirectoryOrFalse(folder))) await mkdirAsync(folder);
-      }
+      // Only the missing folders below the deepest one that exists are made; the folders above it may lie
+      // outside what the page may look at.
+      const chain = folderChain(this.directoryPath);
+      let missingFrom = chain.length - 1;
+      while (missingFrom > 0 && !(await isDirectoryOrFalse(chain[missingFrom - 1]!))) missingFrom -= 1;
+      for (const folder of chain.slice(missingFrom)) await mkdirAsync(folder);
       return undefined;
     } catch (error) {
       logError('DragNDropAreaComponent->ensureFolder', error);

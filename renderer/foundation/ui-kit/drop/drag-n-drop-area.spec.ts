@@ -125,6 +125,12 @@ describe('corvane-drag-n-drop-area', () => {
     expect(area.classList).not.toContain('active');
   });
 
+  it('names every copy by the file\'s own name only, so nothing lands outside the folder', async () => {
+    const fs = setUp(['/data', '/data/skins']);
+    await drop([file('../../escape.png'), file('sub\\dir\\steve.png')]);
+    expect(fs.copies.map(([, to]) => to).sort()).toEqual(['/data/skins/escape.png', '/data/skins/steve.png']);
+  });
+
   it('fills the counts into the translated texts', async () => {
     setUp(['/data', '/data/skins']);
     const { TranslationService, emptyTranslationState } = await import('@foundation/core');
@@ -171,6 +177,13 @@ describe('corvane-drag-n-drop-area', () => {
     await drop([file('a.png')]);
     expect(fs.made).toEqual(['/data/servers', '/data/servers/42', '/data/servers/42/mods']);
     expect(fs.copies.map(([, to]) => to)).toEqual(['/data/servers/42/mods/a.png']);
+  });
+
+  it('makes only the folders below the deepest one that exists, never touching those above it', async () => {
+    const fs = setUp(['/data/user-mods'], { directoryPath: '/data/user-mods/1.20.1' });
+    await drop([file('a.png')]);
+    expect(fs.made).toEqual(['/data/user-mods/1.20.1']);
+    expect(fs.copies.map(([, to]) => to)).toEqual(['/data/user-mods/1.20.1/a.png']);
   });
 
   it('names the folder failure in the error notice when the folder cannot be made', async () => {

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
+import { loadModPageModule } from '../../mods';
 import { loadSkinPageRoutes } from '../../skins';
 import { loadPlayerServerPageRoutes } from '../../player-server';
 import { LauncherBaseResolver } from '../../start-up';
@@ -21,11 +22,7 @@ export const launcherRoutes: Routes = [
         pathMatch: 'full',
         loadChildren: () => import('../../play/home/launcher-home-page.component').then((page) => page.launcherHomePageRoutes),
       },
-      {
-        path: 'mods',
-        data: { titleKey: LAUNCHER_PAGES.find((page) => page.path === 'mods')?.titleKey },
-        loadChildren: () => import('../../mods/browser/launcher-mods-browser-page.component').then((page) => page.modsBrowserRoutes),
-      },
+      { path: 'mods', loadChildren: loadModPageModule },
       { path: 'skins', loadChildren: loadSkinPageRoutes },
       { path: 'settings', loadChildren: () => import('../../settings/page').then((page) => page.settingPageRoutes) },
       { path: 'player-server', loadChildren: loadPlayerServerPageRoutes },

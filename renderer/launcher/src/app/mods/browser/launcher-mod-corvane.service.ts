@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { controlValueStream, modProviderEnum, sortVersionKeys } from '@foundation/core';
+import { controlValueStream, sortVersionKeys } from '@foundation/core';
 import { combineLatest, debounceTime, map, take, switchMap, type Observable } from 'rxjs';
 import type { CorvaneMod, ModIndex, ModRootState, VersionKey } from '../store/mod.models';
 import { selectMods } from '../store/mod.selectors';
-import type { DisplayedMod } from './displayed-mod';
+import { corvaneModToDisplayMod, type DisplayedMod } from './displayed-mod';
 import { LauncherModFormService } from './launcher-mod-form.service';
 
 /** How long the own-mod list waits after the last change of its search before it is worked out again. */
@@ -22,8 +22,7 @@ export class LauncherModCorvaneService {
   private readonly forms = inject(LauncherModFormService);
 
   corvaneModToDisplayMod(mod: CorvaneMod): DisplayedMod {
-    const { dependencies: _dependencies, ...fields } = mod;
-    return { ...fields, categories: mod.categories ?? [], mcVersions: mod.mcVersions ?? {}, provider: modProviderEnum.Corvane, commonID: mod.slug };
+    return corvaneModToDisplayMod(mod);
   }
 
   /** The own mods that pass the search, category and version of the own-mod form, 100 ms after the last change. */
