@@ -279,7 +279,7 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     await expectNoSeriousAxeViolations(inPage);
 
     const browserOrder = await tabOrder('.mod-browser-manage');
-    for (const control of ['Manage my mods', 'Corvane', 'Modrinth', 'Sort by', 'Search mods', '1.20.1', 'Clear filters', 'adventure', 'Skyline HUD by ada']) {
+    for (const control of ['Manage my mods', 'Corvane', 'Modrinth', 'Sort by', 'Search', '1.20.1', 'Clear filters', 'adventure', 'Skyline HUD by ada']) {
       expect(browserOrder.some((name) => name.startsWith(control)), control).toBe(true);
     }
     // one Tab stop for the categories; the arrows walk them

@@ -80,12 +80,12 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
 
   it('adds a Modrinth project from its sidebar and lists it, and the manager passes axe at both sizes', async () => {
     await inPage(`store.dispatch({ type: '[Mod UI] Partial state update', state: { selectedModrinthID: '${HUD}' } });`);
-    const add = page.locator(`corvane-launcher-modrinth-project-sidebar tr[data-version-key="${KEY}"] button`);
+    const add = page.locator(`corvane-launcher-modrinth-project-sidebar .project-versions-row[data-key="${KEY}"] button.project-add`);
     await add.waitFor({ timeout: 20_000 });
     await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-launcher-modrinth-project-sidebar' });
     await add.click();
     await vi.waitFor(async () => expect((await userMods()).modrinthAddedMods[KEY]?.map((record) => record.projectID)).toContain(HUD), { timeout: 20_000 });
-    await page.waitForSelector(`corvane-launcher-modrinth-project-sidebar tr[data-version-key="${KEY}"] corvane-checkbox`);
+    await page.waitForSelector(`corvane-launcher-modrinth-project-sidebar .project-versions-row[data-key="${KEY}"] corvane-checkbox`);
     await closeSidebar();
     await vi.waitFor(async () => expect(await rows()).toContain('Skyline HUD'), { timeout: 10_000 });
     await screenshot('manager');
@@ -162,7 +162,7 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
       const mods = state().userMods;
       store.dispatch({ type: '[Mod] User mod state set', state: { ...mods, modrinthAddedMods: { ...mods.modrinthAddedMods, '${KEY}': mods.modrinthAddedMods['${KEY}'].map((entry) => ({ ...entry, isLatest: false })) } } });`);
     modrinthStandIn(e2e.services.state).injectFault('timeout', 10, new RegExp(`/project/${HUD}/version`));
-    await page.locator('corvane-launcher-added-mod-item', { hasText: 'Skyline HUD' }).locator('.added-mod-open').click();
+    await page.locator('corvane-launcher-added-mod-item', { hasText: 'Skyline HUD' }).locator('button.added-mod-name').click();
     await page.waitForSelector('corvane-launcher-modrinth-project-sidebar');
     // the version request times out on the page's own request timeout; the record stays
     await page.waitForTimeout(22_000);

@@ -40,7 +40,7 @@ import { LauncherModImageComponent } from './launcher-mod-image.component';
             </button>
           }
           @if (checkboxAvailable()) {
-            <corvane-checkbox class="added-mod-toggle" [state]="state()" (controlClick)="guard($event)" (valueChange)="addedItemToggle.emit($event)">{{ displayName() }}</corvane-checkbox>
+            <corvane-checkbox class="added-mod-toggle" [state]="state()" [ariaLabel]="displayName()" (controlClick)="guard($event)" (valueChange)="addedItemToggle.emit($event)">{{ displayName() }}</corvane-checkbox>
           }
         </div>
       }
