@@ -5,7 +5,6 @@ import { loadSkinPageRoutes } from '../../skins';
 import { loadPlayerServerPageRoutes } from '../../player-server';
 import { LauncherBaseResolver } from '../../start-up';
 import { LauncherBaseComponent } from '../layout/launcher-base.component';
-import { LAUNCHER_PAGES } from './launcher-pages';
 
 /**
  * The launcher window's routes: the base layout, shown once the start-up resolver is done, with one page

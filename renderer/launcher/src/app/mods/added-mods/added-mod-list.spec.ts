@@ -1,3 +1,4 @@
+import { provideStore } from '@ngrx/store';
 import { TestBed } from '@angular/core/testing';
 import { LauncherModFormService } from '../browser/launcher-mod-form.service';
 import type { CorvaneMod, CustomModState, ModIndex, UserModState } from '../store/mod.models';
@@ -30,7 +31,7 @@ describe('the added-mod list', () => {
   let filters: LauncherModFilterService;
   let forms: LauncherModFormService;
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [LauncherModFormService, LauncherModFilterService] });
+    TestBed.configureTestingModule({ providers: [provideStore(), LauncherModFormService, LauncherModFilterService] });
     filters = TestBed.inject(LauncherModFilterService);
     forms = TestBed.inject(LauncherModFormService);
   });
