@@ -503,8 +503,13 @@ describe('kit gallery with the keyboard alone', () => {
     await page.keyboard.press('ArrowDown');
     await page.waitForSelector('.demo-select-search .select-list.active');
     expect(await page.getAttribute(header, 'aria-expanded')).toBe('true');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
+    // Each key moves the highlight one option on; the next key waits until the header has announced it.
+    const highlightedName = () => page.getAttribute(header, 'aria-activedescendant');
+    for (let step = 0; step < 2; step += 1) {
+      const before = await highlightedName();
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(highlightedName).not.toBe(before);
+    }
     // The second option after the current one is highlighted, and the header announces it.
     const announced = await page.waitForFunction((selector) => {
       const highlighted = document.querySelector('.demo-select-search corvane-select-option.focused');
