@@ -57,6 +57,10 @@ import { LauncherModrinthCategoriesComponent } from './launcher-modrinth-categor
     .mod-browser[hidden] {
       display: none;
     }
+    /* while the manager shows, the closed browser takes no room from it */
+    :host:has(> .mod-browser[hidden]) {
+      display: none;
+    }
     .mod-browser-title {
       margin: 0;
     }

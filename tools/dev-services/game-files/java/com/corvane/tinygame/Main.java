@@ -76,7 +76,7 @@ public final class Main {
             Arrays.sort(nativesFolder);
             log("main", "INFO", "Natives folder: " + String.join(", ", nativesFolder));
         }
-        log("main", "INFO", "Java home: " + System.getProperty("java.home") + " (" + System.getProperty("java.specification.version") + ")");
+        log("main", "INFO", "Java home: " + System.getProperty("java.home") + " (" + Runtime.version().feature() + ")");
 
         String assetsDir = options.get("assetsDir");
         String assetIndex = options.get("assetIndex");
