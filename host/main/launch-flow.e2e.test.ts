@@ -75,6 +75,13 @@ describe('a launch from the launcher window, on the real main process, bridge, C
       window[name] = (() => (windowCalls.push(name), original())) as never;
     }
     await vi.waitFor(async () => expect(await inLauncher(`typeof ng === 'object' && !!${STORE}`)).toBe(true), { timeout: 30_000, interval: 200 });
+    // the start-up has run to its end (it writes the settings and accounts last) and the maker's mods are in
+    // the version's profile, so each launch below brings them
+    await vi.waitFor(async () => expect(await inLauncher(`!!document.querySelector('corvane-launcher-home-page')`)).toBe(true), { timeout: 60_000, interval: 200 });
+    await vi.waitFor(async () => {
+      const profiles = await state<{ selectedProfile: string; profileStateByName: Record<string, { enabledMods: string[] }> } | null>(`s.userMods.profiles['${KEY}']`);
+      expect(profiles?.profileStateByName[profiles.selectedProfile]?.enabledMods.length).toBeGreaterThan(0);
+    }, { timeout: 60_000, interval: 200 });
     // signed in: the stand-in player's account and platform user; the game folder inside the data folder
     await dispatch({ type: '[Account] MS Account State Set', msAccounts: { selectedMcID: PLAYER_UUID, saved: [], processed: [account] } });
     await dispatch({ type: '[User] Set logged user', user: { id: 'user-steve', mcID: PLAYER_UUID, mcUsername: 'CorvaneSteve', token: 'platform-token', gameToken: GAME_TOKEN } });

@@ -205,6 +205,8 @@ describe('Chromium shell', () => {
       await Promise.resolve();
       throw new Error('reload refused');
     });
+    // the new list reaches the page by an evaluation of its own: one more round trip runs after it
+    await page.evaluate('0');
     await page.keyboard.press('F5');
     await expect.poll(() => e2e.logged).toContain('ChromiumWindow->shortcut: reload refused');
     window.unregisterAllShortcuts();
