@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
@@ -66,9 +66,6 @@ describe('a launch from the launcher window, on the real main process, bridge, C
     ({ services, launcher } = e2e);
     // The platform user the launcher signs in as: its game token is what the log-solutions service accepts.
     signInState(services.state).gameTokens.set(GAME_TOKEN, 'user-steve');
-    // The launch child reads the deployment (game files, runtimes) from the environment.
-    await writeFile(join(LAUNCHER_ROOT_FOLDER_PATH, '..', `deployment-${process.pid}.json`), JSON.stringify(services.deployment));
-    process.env['CORVANE_DEPLOYMENT'] = join(LAUNCHER_ROOT_FOLDER_PATH, '..', `deployment-${process.pid}.json`);
     const window = launcher.window!;
     for (const name of ['restore', 'focus'] as const) {
       const original = window[name].bind(window);
@@ -90,8 +87,6 @@ describe('a launch from the launcher window, on the real main process, bridge, C
 
   afterAll(async () => {
     await e2e?.stop();
-    delete process.env['CORVANE_DEPLOYMENT'];
-    await rm(join(LAUNCHER_ROOT_FOLDER_PATH, '..', `deployment-${process.pid}.json`), { force: true });
   });
 
   it('runs the game: progress, uptime, its lines and statistics in the log window, and the launcher back in front when it ends', async () => {

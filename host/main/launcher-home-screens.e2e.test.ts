@@ -29,39 +29,14 @@ const PAGE_HANDLES = `
   window.e2e.store().actionsObserver.subscribe((action) => window.e2e.actions.push(action));
   true`;
 
-/**
- * What the account authentication does with a new account once it has signed the platform user in: it
- * stores the lists it was given. The test stands in for it where that effect is not part of the page.
- */
-const STORE_AUTHENTICATED = `(() => {
-  const authentications = window.e2e.of('[Account] Authenticate a Microsoft account');
-  const last = authentications[authentications.length - 1];
-  if (last.payload.patchedMsAccounts) {
-    window.e2e.store().dispatch({ type: '[Account] MS Account State Set', msAccounts: last.payload.patchedMsAccounts });
-  }
-  return true;
-})()`;
-
 describe('the home screens on the real main process, bridge, Chromium and stand-ins', () => {
   let e2e: MainProcessE2e;
   let pages: string;
   let window: ShellWindow;
   const flows: MicrosoftLoginFlow[] = [];
-  /**
-   * Whether the page's own account authentication stored the accounts (it signs the platform user in and
-   * stores the lists); where the page has no such effect yet, the test stores what it was handed.
-   */
-  let authenticationEffect = true;
-
-  async function settleAuthentication(accounts: number): Promise<void> {
-    try {
-      await waitFor(async () => expect(await count('corvane-launcher-sidebar-account:not(.ghost)')).toBe(accounts), 4000);
-    } catch {
-      authenticationEffect = false;
-      await inPage(STORE_AUTHENTICATED);
-      await waitFor(async () => expect(await count('corvane-launcher-sidebar-account:not(.ghost)')).toBe(accounts));
-    }
-  }
+  /** The page's account authentication stores the new account and lists it in the account selector. */
+  const settleAuthentication = (accounts: number) =>
+    waitFor(async () => expect(await count('corvane-launcher-sidebar-account:not(.ghost)')).toBe(accounts));
 
   const inPage = (expression: string) => evaluateInPage(window, expression);
   const text = (selector: string) => inPage(`document.querySelector(${JSON.stringify(selector)})?.textContent?.replace(/\\s+/g, ' ').trim() ?? null`);
@@ -95,18 +70,22 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
     await waitFor(async () => expect(await inPage('innerWidth')).toBeGreaterThan(minWidth));
   }
 
-  /** The controls the Tab key reaches, in order, by their label (lower case), until focus comes round again. */
+  /**
+   * The controls the Tab key reaches, in order, by their label (lower case), until focus comes round to a
+   * control it reached before (two controls may share a label, such as two close buttons).
+   */
   async function tabOrder(): Promise<string[]> {
-    await inPage(`document.activeElement?.blur(); true`);
+    await inPage(`document.querySelectorAll('[data-e2e-tab]').forEach((e) => e.removeAttribute('data-e2e-tab')); document.activeElement?.blur(); true`);
     const names: string[] = [];
     for (let i = 0; i < 60; i++) {
       await pwPage().keyboard.press('Tab');
       const name = (await inPage(`(() => {
         const element = document.activeElement;
-        if (!element || element === document.body) return null;
+        if (!element || element === document.body || element.hasAttribute('data-e2e-tab')) return null;
+        element.setAttribute('data-e2e-tab', '');
         return (element.getAttribute('aria-label') || element.innerText || element.className).replace(/\\s+/g, ' ').trim().toLowerCase();
       })()`)) as string | null;
-      if (name === null || names.includes(name)) break;
+      if (name === null) break;
       names.push(name);
     }
     return names;
@@ -214,18 +193,6 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
       return { name: payload.account.minecraftUsername, lists: 'patchedMsAccounts' in payload };
     })()`)).toEqual({ name: 'CorvaneSteve', lists: false });
     expect(await inPage(`e2e.of('[Friend] State set').length`)).toBeGreaterThanOrEqual(1);
-    if (!authenticationEffect) {
-      // What the authentication does once it has signed the chosen account in: it becomes the selected one.
-      await pause(1000);
-      await inPage(`(() => {
-        const store = e2e.store();
-        let msAccounts;
-        store.subscribe((state) => (msAccounts = state.msAccounts)).unsubscribe();
-        const steve = msAccounts.processed.find((account) => account.minecraftUsername === 'CorvaneSteve');
-        store.dispatch({ type: '[Account] MS Account State Set', msAccounts: { ...msAccounts, selectedMcID: steve.minecraftUuid } });
-        return true;
-      })()`);
-    }
     await waitFor(async () => expect(await text('.header-user .header-user-name')).toBe('CorvaneSteve'));
     expect(await inPage(`[...document.querySelectorAll('.header-menu-item')].map((item) => item.textContent.trim())`)).toEqual(['Play', 'Mods', 'Skins', 'Servers']);
     await click('corvane-launcher-account-selector .sidebar-title-close');

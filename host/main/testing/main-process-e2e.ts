@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm, symlink } from 'node:fs/promises';
+import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -57,12 +57,18 @@ export function pageSlug(window: ShellWindow): string {
 
 /**
  * The real main process on a headless shell, with the window bridge and the stand-in services, started the way
- * the application starts (tests only). The data folder is the one the test set in CORVANE_DATA_FOLDER.
+ * the application starts (tests only). The data folder is the one the test set in CORVANE_DATA_FOLDER; the
+ * stand-ins' deployment is in CORVANE_DEPLOYMENT until `stop`.
  */
 export async function startMainProcessE2e(
   options: { pagesRoot?: string; watchPageSend?: PageSendWatcher; beforeStart?: (shell: Shell) => void } = {},
 ): Promise<MainProcessE2e> {
   const services = await startDevServices({ port: 0 });
+  // The launcher library and the children it starts read the deployment from its file, as in the application.
+  const deploymentFolder = await mkdtemp(join(tmpdir(), 'corvane-e2e-deployment-'));
+  const previousDeployment = process.env['CORVANE_DEPLOYMENT'];
+  process.env['CORVANE_DEPLOYMENT'] = join(deploymentFolder, 'deployment.json');
+  await writeFile(process.env['CORVANE_DEPLOYMENT'], JSON.stringify(services.deployment));
   TrackingManager.clearInstance();
   let exited!: () => void;
   const exit = new Promise<void>((resolve) => (exited = resolve));
@@ -114,6 +120,9 @@ export async function startMainProcessE2e(
       await exit;
       TrackingManager.clearInstance();
       await services.stop();
+      if (previousDeployment === undefined) delete process.env['CORVANE_DEPLOYMENT'];
+      else process.env['CORVANE_DEPLOYMENT'] = previousDeployment;
+      await rm(deploymentFolder, { recursive: true, force: true });
       await rm(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true, force: true });
     },
   };
