@@ -2,7 +2,6 @@ import {
   AfterContentChecked,
   AfterContentInit,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   ContentChildren,
   ElementRef,
@@ -12,6 +11,7 @@ import {
   QueryList,
   booleanAttribute,
   inject,
+  signal,
 } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { controlValueStream } from '@foundation/core';
@@ -63,12 +63,22 @@ export class RadioButtonComponent {
   @Input() value: unknown;
   @Input({ transform: booleanAttribute }) disabled = false;
   control?: FormControl;
-  locked = false;
-  selected = false;
-  /** The one button of the group that Tab stops at. */
-  tabStop = false;
+  /** Set by the group; signals, so the button redraws whenever and however often the group sets them. */
+  private readonly state = signal({ locked: false, selected: false, tabStop: false });
   readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  get locked(): boolean {
+    return this.state().locked;
+  }
+
+  get selected(): boolean {
+    return this.state().selected;
+  }
+
+  /** The one button of the group that Tab stops at. */
+  get tabStop(): boolean {
+    return this.state().tabStop;
+  }
 
   @HostListener('click')
   hostClickHandler(): void {
@@ -87,14 +97,9 @@ export class RadioButtonComponent {
   }
 
   setData(control: FormControl, locked: boolean, selected: boolean, tabStop: boolean): void {
-    if (this.control === control && this.locked === locked && this.selected === selected && this.tabStop === tabStop) {
-      return;
-    }
     this.control = control;
-    this.locked = locked;
-    this.selected = selected;
-    this.tabStop = tabStop;
-    this.changeDetector.markForCheck();
+    const state = this.state();
+    if (state.locked !== locked || state.selected !== selected || state.tabStop !== tabStop) this.state.set({ locked, selected, tabStop });
   }
 }
 

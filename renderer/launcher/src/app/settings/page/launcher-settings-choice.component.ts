@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, afterNextRender, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
 import { I18nPipe } from '@foundation/core';
 import { ContentBlockDirective, RadioButtonComponent, RadioComponent } from '@foundation/ui-kit';
@@ -36,10 +36,4 @@ export class LauncherSettingsChoiceComponent {
   readonly titleKey = input.required<string>();
   readonly descriptionKey = input.required<string>();
   readonly choices = input.required<readonly SettingsChoice[]>();
-
-  constructor() {
-    // The group marks its chosen button only after this view's first check: draw that mark at once.
-    const changeDetector = inject(ChangeDetectorRef);
-    afterNextRender(() => changeDetector.markForCheck());
-  }
 }
