@@ -143,7 +143,10 @@ describe('downloadToFile', () => {
     const own = ['http://127.0.0.1:47800'];
     expect(parseDownloadAddress('https://cdn.example.org/a.jar', own).href).toBe('https://cdn.example.org/a.jar');
     expect(parseDownloadAddress('http://127.0.0.1:47800/a.jar', own).href).toBe('http://127.0.0.1:47800/a.jar');
-    for (const address of ['http://cdn.example.org/a.jar', 'http://127.0.0.1:47801/a.jar', 'file:///etc/passwd', 'ftp://x/y', 'not an address']) {
+    // other http addresses (the texture host's skin addresses) are fetched over https
+    expect(parseDownloadAddress('http://textures.minecraft.net/texture/3b60a1f6', own).href).toBe('https://textures.minecraft.net/texture/3b60a1f6');
+    expect(parseDownloadAddress('http://127.0.0.1:47801/a.jar', own).href).toBe('https://127.0.0.1:47801/a.jar');
+    for (const address of ['file:///etc/passwd', 'ftp://x/y', 'not an address']) {
       expect(() => parseDownloadAddress(address, own), address).toThrow();
     }
   });

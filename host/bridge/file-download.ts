@@ -224,7 +224,11 @@ function discard(response: IncomingMessage): void {
   response.resume();
 }
 
-/** The address, when it may be downloaded: https, or http to one of the deployment's own hosts. */
+/**
+ * The address as it is downloaded: https, or http to one of the deployment's own hosts. Any other http
+ * address is fetched over https from the same host (the game's texture host still names its files with
+ * http addresses); other schemes are refused.
+ */
 export function parseDownloadAddress(address: string, plainHttpOrigins: readonly string[]): URL {
   let url: URL;
   try {
@@ -233,7 +237,11 @@ export function parseDownloadAddress(address: string, plainHttpOrigins: readonly
     throw new Error(`Not a download address: ${address}`);
   }
   if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && plainHttpOrigins.includes(url.origin)) return url;
+  if (url.protocol === 'http:') {
+    if (plainHttpOrigins.includes(url.origin)) return url;
+    url.protocol = 'https:';
+    return url;
+  }
   throw new Error(`Downloads use https only: ${url.protocol}//${url.host} refused`);
 }
 
