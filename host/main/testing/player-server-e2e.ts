@@ -1,0 +1,219 @@
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { expect, vi } from 'vitest';
+import { expectNoSeriousAxeViolations } from '../../../test-support/axe.js';
+import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
+import { createWindowBridgeChannel, type BridgeWindowKind } from '../../bridge/index.js';
+import { PROJECT_ROOT } from '../../shared/deployment.js';
+import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
+import { TrackingManager } from '../../shared/tracking-manager.js';
+import { createShell } from '../../shell/index.js';
+import type { Shell, ShellWindow } from '../../shell/shell.js';
+import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
+import { startMainProcess } from '../launcher-main-process.js';
+
+const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
+
+/** The folder of the player servers in the test's data folder. */
+export const PLAYER_SERVERS_FOLDER = `${LAUNCHER_ROOT_FOLDER_PATH}/player-server/servers`;
+
+interface PlaywrightPage {
+  keyboard: { press(key: string): Promise<void>; type(text: string): Promise<void> };
+  mouse: { click(x: number, y: number): Promise<void>; wheel(deltaX: number, deltaY: number): Promise<void> };
+  on(event: 'console', listener: (message: { text(): string }) => void): void;
+}
+
+/** The launcher window on the real main process and shell, with what a player-server page test does with it. */
+export interface PlayerServerE2e {
+  services: DevServices;
+  shell: Shell;
+  window: ShellWindow;
+  /** Addresses the launcher asked the desktop to open. */
+  opened: string[];
+  /** The page's console lines, for the messages of a failure. */
+  pageLog: string[];
+  inPage(expression: string): Promise<unknown>;
+  text(selector: string): Promise<unknown>;
+  count(selector: string): Promise<unknown>;
+  waitFor(check: () => Promise<void>, timeout?: number): Promise<void>;
+  pw(): PlaywrightPage;
+  dispatch(action: unknown): Promise<unknown>;
+  state(path: string): Promise<unknown>;
+  /** Clicks, with the mouse, the middle of the first element of the selector (whose text holds or is `text`), scrolled into view. */
+  click(selector: string, text?: string, exact?: boolean): Promise<void>;
+  /**
+   * Writes "<name>-default.png" and "<name>-minimum.png" at the window's two sizes, checks each with axe-core
+   * and runs `check` at each; at the minimum size nothing may stick out sideways.
+   */
+  screenshots(name: string, check?: () => Promise<void>): Promise<void>;
+  /** What Tab reaches, in order, by each control's accessible name (a slider marked so), until the focus comes round. */
+  tabOrder(inDialog?: boolean, limit?: number): Promise<string[]>;
+  /** Quits, stops the stand-ins and removes the test's folders. */
+  stop(): Promise<void>;
+}
+
+/** The launcher page in its development build (whose `ng` names reach the store), the two other pages as built. */
+async function buildPages(): Promise<string> {
+  const root = await mkdtemp(join(tmpdir(), 'corvane-player-server-pages-'));
+  const ng = join(PROJECT_ROOT, 'node_modules', '.bin', 'ng');
+  const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+  await promisify(execFile)(ng, ['build', 'launcher', '--configuration', 'development', '--output-path', join(root, 'launcher')], { cwd: PROJECT_ROOT, env });
+  for (const slug of ['launcher-chat', 'launcher-log']) {
+    const built = join(PROJECT_ROOT, 'dist', slug);
+    if (existsSync(join(built, 'browser', 'index.html'))) await symlink(built, join(root, slug));
+    else await promisify(execFile)(ng, ['build', slug, '--output-path', join(root, slug)], { cwd: PROJECT_ROOT, env });
+  }
+  return root;
+}
+
+/** The server templates document the stand-in serves, as the start-up stores it. */
+export async function standInServerTemplates(): Promise<unknown> {
+  return JSON.parse(await readFile(join(PROJECT_ROOT, 'tools/dev-services/seed/assets/server-templates2.json'), 'utf8'));
+}
+
+/**
+ * Starts the stand-ins and the launcher's main process on a headless shell and waits for the launcher page.
+ * `home` is the test's home folder (set as HOME and CORVANE_DATA_FOLDER's neighbour before the host's
+ * modules load); the server children read this instance's deployment from a file beside it.
+ * `prepare` runs once the stand-ins answer, before the launcher starts.
+ */
+export async function startPlayerServerE2e(options: { home: string; screenshotFolder: string; prepare?: (services: DevServices) => Promise<void> | void }): Promise<PlayerServerE2e> {
+  const pages = await buildPages();
+  const services = await startDevServices({ port: 0 });
+  const base = join(options.home, '..');
+  await mkdir(base, { recursive: true });
+  await writeFile(join(base, 'deployment.json'), JSON.stringify(services.deployment));
+  process.env['CORVANE_DEPLOYMENT'] = join(base, 'deployment.json');
+  await mkdir(PLAYER_SERVERS_FOLDER, { recursive: true });
+  await mkdir(`${LAUNCHER_ROOT_FOLDER_PATH}/player-server/content`, { recursive: true });
+  await options.prepare?.(services);
+
+  TrackingManager.clearInstance();
+  let exited!: () => void;
+  const exit = new Promise<void>((resolve) => (exited = resolve));
+  const opened: string[] = [];
+  const pageLog: string[] = [];
+  const shell = createShell({
+    dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
+    deployment: services.deployment,
+    pagesRoot: pages,
+    headless: true,
+    exitProcess: () => exited(),
+    handleSignals: false,
+    argv: ['node', 'host/main/main.ts'],
+    log: { info: () => undefined, error: () => undefined },
+  });
+  shell.desktop.openExternal = async (url: string) => void opened.push(url);
+  const bridge = (slug: string) => {
+    const kind = BRIDGE_KINDS[slug];
+    return kind ? createWindowBridgeChannel({ kind, shell, deployment: services.deployment }) : undefined;
+  };
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const started = await startMainProcess({
+    shell,
+    deployment: services.deployment,
+    bridge,
+    dirname: join(PROJECT_ROOT, 'host/main'),
+    argv: ['node', 'host/main/main.ts'],
+    env: {},
+    platform: 'linux',
+  });
+  if (!started?.window) throw new Error('the main process did not start its launcher window');
+  const window = started.window;
+  const pw = () => (window as unknown as { pwPage: PlaywrightPage }).pwPage;
+  pw().on('console', (message) => pageLog.push(message.text()));
+  const bounds = await window.getBounds();
+  const defaultSize = { width: bounds.width, height: bounds.height };
+
+  const inPage = (expression: string) => evaluateInPage(window, expression);
+  const waitFor = (check: () => Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
+
+  const e2e: PlayerServerE2e = {
+    services,
+    shell,
+    window,
+    opened,
+    pageLog,
+    inPage,
+    text: (selector) => inPage(`document.querySelector(${JSON.stringify(selector)})?.textContent?.trim() ?? null`),
+    count: (selector) => inPage(`document.querySelectorAll(${JSON.stringify(selector)}).length`),
+    waitFor,
+    pw,
+    dispatch: (action) => inPage(`(ng.getComponent(document.querySelector('corvane-app')).store.dispatch(${JSON.stringify(action)}), true)`),
+    state: (path) => inPage(`(() => { let s; ng.getComponent(document.querySelector('corvane-app')).store.subscribe((v) => (s = v)).unsubscribe(); return s.${path}; })()`),
+
+    async click(selector, text, exact = false) {
+      const box = (await inPage(`(() => {
+        const wanted = ${JSON.stringify(text ?? '')};
+        const element = [...document.querySelectorAll(${JSON.stringify(selector)})].find(
+          (e) => wanted === '' || (${exact} ? e.textContent.trim() === wanted : e.textContent.includes(wanted)),
+        );
+        if (!element) return null;
+        element.scrollIntoView({ block: 'nearest' });
+        const r = element.getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      })()`)) as { x: number; y: number } | null;
+      if (!box) throw new Error(`nothing to click at ${selector} ${text ?? ''}`);
+      await pw().mouse.click(box.x, box.y);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    },
+
+    async screenshots(name, check = async () => undefined) {
+      await mkdir(options.screenshotFolder, { recursive: true });
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await writeFile(join(options.screenshotFolder, `${name}-default.png`), await window.page.capturePage());
+      await expectNoSeriousAxeViolations(inPage);
+      await check();
+      const [width, height] = window.getMinimumSize();
+      await window.setBounds({ width, height });
+      await waitFor(async () => expect(await inPage('innerWidth')).toBeLessThanOrEqual(width));
+      // past the charts' half-second wait after a resize
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await writeFile(join(options.screenshotFolder, `${name}-minimum.png`), await window.page.capturePage());
+      const overflow = (await inPage('document.documentElement.scrollWidth - document.documentElement.clientWidth')) as number;
+      expect(overflow).toBeLessThanOrEqual(0);
+      await expectNoSeriousAxeViolations(inPage);
+      await check();
+      await window.setBounds(defaultSize);
+      await waitFor(async () => expect(await inPage('innerWidth')).toBeGreaterThan(width));
+    },
+
+    async tabOrder(inDialog = false, limit = 60) {
+      // a dialog holds the focus: the walk starts where it put it; elsewhere from the top of the page
+      await inPage(`document.querySelectorAll('[data-e2e-tab]').forEach((e) => e.removeAttribute('data-e2e-tab')); ${inDialog ? '' : "document.body.setAttribute('tabindex', '-1'); document.body.focus(); document.body.removeAttribute('tabindex');"} true`);
+      const names: string[] = [];
+      for (let i = 0; i < limit; i++) {
+        await pw().keyboard.press('Tab');
+        const name = (await inPage(`(() => {
+          const e = document.activeElement;
+          if (!e || e === document.body || e.hasAttribute('data-e2e-tab')) return null;
+          e.setAttribute('data-e2e-tab', '');
+          const labelledBy = e.getAttribute('aria-labelledby');
+          const label = labelledBy ? labelledBy.split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : '';
+          const name = (e.getAttribute('aria-label') || label || e.textContent || e.className).trim().replace(/\\s+/g, ' ');
+          return e.type === 'range' ? name + ' slider' : name;
+        })()`)) as string | null;
+        if (name === null) break;
+        names.push(name);
+      }
+      return names;
+    },
+
+    async stop() {
+      shell.app.exit(0);
+      await exit;
+      TrackingManager.clearInstance();
+      delete process.env['CORVANE_DEPLOYMENT'];
+      await services.stop();
+      await rm(base, { recursive: true, force: true });
+      await rm(pages, { recursive: true, force: true });
+    },
+  };
+  await waitFor(async () => expect(await inPage(`document.querySelector('corvane-base') !== null`)).toBe(true), 60_000);
+  return e2e;
+}
