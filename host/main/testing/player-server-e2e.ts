@@ -1,22 +1,13 @@
-import { execFile } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { expect, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../test-support/axe.js';
-import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
-import { createWindowBridgeChannel, type BridgeWindowKind } from '../../bridge/index.js';
+import type { DevServices } from '../../../tools/dev-services/index.js';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
-import { TrackingManager } from '../../shared/tracking-manager.js';
-import { createShell } from '../../shell/index.js';
 import type { Shell, ShellWindow } from '../../shell/shell.js';
 import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
-import { startMainProcess } from '../launcher-main-process.js';
-
-const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
+import { buildLauncherPagesForE2e, startMainProcessE2e } from './main-process-e2e.js';
 
 /** The folder of the player servers in the test's data folder. */
 export const PLAYER_SERVERS_FOLDER = `${LAUNCHER_ROOT_FOLDER_PATH}/player-server/servers`;
@@ -56,20 +47,6 @@ export interface PlayerServerE2e {
   stop(): Promise<void>;
 }
 
-/** The launcher page in its development build (whose `ng` names reach the store), the two other pages as built. */
-async function buildPages(): Promise<string> {
-  const root = await mkdtemp(join(tmpdir(), 'corvane-player-server-pages-'));
-  const ng = join(PROJECT_ROOT, 'node_modules', '.bin', 'ng');
-  const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
-  await promisify(execFile)(ng, ['build', 'launcher', '--configuration', 'development', '--output-path', join(root, 'launcher')], { cwd: PROJECT_ROOT, env });
-  for (const slug of ['launcher-chat', 'launcher-log']) {
-    const built = join(PROJECT_ROOT, 'dist', slug);
-    if (existsSync(join(built, 'browser', 'index.html'))) await symlink(built, join(root, slug));
-    else await promisify(execFile)(ng, ['build', slug, '--output-path', join(root, slug)], { cwd: PROJECT_ROOT, env });
-  }
-  return root;
-}
-
 /** The server templates document the stand-in serves, as the start-up stores it. */
 export async function standInServerTemplates(): Promise<unknown> {
   return JSON.parse(await readFile(join(PROJECT_ROOT, 'tools/dev-services/seed/assets/server-templates2.json'), 'utf8'));
@@ -82,49 +59,25 @@ export async function standInServerTemplates(): Promise<unknown> {
  * `prepare` runs once the stand-ins answer, before the launcher starts.
  */
 export async function startPlayerServerE2e(options: { home: string; screenshotFolder: string; prepare?: (services: DevServices) => Promise<void> | void }): Promise<PlayerServerE2e> {
-  const pages = await buildPages();
-  const services = await startDevServices({ port: 0 });
+  const pages = await buildLauncherPagesForE2e();
   const base = join(options.home, '..');
-  await mkdir(base, { recursive: true });
-  await writeFile(join(base, 'deployment.json'), JSON.stringify(services.deployment));
-  process.env['CORVANE_DEPLOYMENT'] = join(base, 'deployment.json');
-  await mkdir(PLAYER_SERVERS_FOLDER, { recursive: true });
-  await mkdir(`${LAUNCHER_ROOT_FOLDER_PATH}/player-server/content`, { recursive: true });
-  await options.prepare?.(services);
-
-  TrackingManager.clearInstance();
-  let exited!: () => void;
-  const exit = new Promise<void>((resolve) => (exited = resolve));
+  const started = await startMainProcessE2e({
+    pagesRoot: pages,
+    prepare: async (services) => {
+      await mkdir(base, { recursive: true });
+      await writeFile(join(base, 'deployment.json'), JSON.stringify(services.deployment));
+      process.env['CORVANE_DEPLOYMENT'] = join(base, 'deployment.json');
+      await mkdir(PLAYER_SERVERS_FOLDER, { recursive: true });
+      await mkdir(`${LAUNCHER_ROOT_FOLDER_PATH}/player-server/content`, { recursive: true });
+      await options.prepare?.(services);
+    },
+  });
+  const { services, shell } = started;
   const opened: string[] = [];
   const pageLog: string[] = [];
-  const shell = createShell({
-    dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
-    deployment: services.deployment,
-    pagesRoot: pages,
-    headless: true,
-    exitProcess: () => exited(),
-    handleSignals: false,
-    argv: ['node', 'host/main/main.ts'],
-    log: { info: () => undefined, error: () => undefined },
-  });
   shell.desktop.openExternal = async (url: string) => void opened.push(url);
-  const bridge = (slug: string) => {
-    const kind = BRIDGE_KINDS[slug];
-    return kind ? createWindowBridgeChannel({ kind, shell, deployment: services.deployment }) : undefined;
-  };
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const started = await startMainProcess({
-    shell,
-    deployment: services.deployment,
-    bridge,
-    dirname: join(PROJECT_ROOT, 'host/main'),
-    argv: ['node', 'host/main/main.ts'],
-    env: {},
-    platform: 'linux',
-  });
-  if (!started?.window) throw new Error('the main process did not start its launcher window');
-  const window = started.window;
+  if (!started.launcher.window) throw new Error('the main process did not open its launcher window');
+  const window = started.launcher.window;
   const pw = () => (window as unknown as { pwPage: PlaywrightPage }).pwPage;
   pw().on('console', (message) => pageLog.push(message.text()));
   const bounds = await window.getBounds();
@@ -205,11 +158,8 @@ export async function startPlayerServerE2e(options: { home: string; screenshotFo
     },
 
     async stop() {
-      shell.app.exit(0);
-      await exit;
-      TrackingManager.clearInstance();
+      await started.stop();
       delete process.env['CORVANE_DEPLOYMENT'];
-      await services.stop();
       await rm(base, { recursive: true, force: true });
       await rm(pages, { recursive: true, force: true });
     },
