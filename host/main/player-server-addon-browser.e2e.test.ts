@@ -118,7 +118,10 @@ describe('the add-on browser of a player server in real Chromium', () => {
 
   it('narrows the search to the chosen categories and widens it again when they are cleared', async () => {
     await e2e.click(`${BROWSER} .category-selector-option`, 'utility');
+    // while the new search waits and loads, two cards in their loading look stand in for the results
+    await waitFor(async () => expect(await e2e.count(`${BROWSER} corvane-launcher-mod-browser-item .browser-item[aria-busy="true"]`)).toBe(2), 2000);
     await waitFor(async () => expect(await titles()).toHaveLength(20));
+    expect(await e2e.count(`${BROWSER} .browser-item[aria-busy="true"]`)).toBe(0);
     expect(searches().at(-1)).toContain('["categories:utility"]');
     expect(searches().at(-1)).toContain('offset=0');
     expect(await titles()).not.toContain('Server Guard');
