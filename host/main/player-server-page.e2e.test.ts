@@ -1,27 +1,17 @@
 // The player-server page of the launcher window in real Chromium under the real main process and bridge,
 // against the stand-ins: create a server with a world from the game folder, start it from its card, open
 // its console, edit it, claim another account's server, delete one, and the lost-server list.
-import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import nbt from 'prismarine-nbt';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
-import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
 import { modrinthStandIn } from '../../tools/dev-services/services/modrinth.js';
 import { playerServersState, seedPlayerServer, type StandInPlayerServer } from '../../tools/dev-services/services/player-servers.js';
-import { createWindowBridgeChannel, type BridgeWindowKind } from '../bridge/index.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
-import { TrackingManager } from '../shared/tracking-manager.js';
-import { createShell } from '../shell/index.js';
-import type { Shell, ShellWindow } from '../shell/shell.js';
-import { evaluateInPage } from '../shell/testing/e2e-shell.js';
-import { startMainProcess } from './launcher-main-process.js';
+import { PLAYER_SERVERS_FOLDER, standInServerTemplates, startPlayerServerE2e, type PlayerServerE2e } from './testing/player-server-e2e.js';
 
 const HOME = vi.hoisted(() => {
   const base = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-player-server-page-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -32,25 +22,10 @@ const HOME = vi.hoisted(() => {
 });
 
 const SCREENSHOTS = join(PROJECT_ROOT, 'test-output', 'player-server');
-const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
-const SERVERS = `${LAUNCHER_ROOT_FOLDER_PATH}/player-server/servers`;
+const SERVERS = PLAYER_SERVERS_FOLDER;
 const SAVES = `${HOME}/.minecraft/saves`;
 const ALICE = { id: 'a11ce000-0000-4000-8000-000000000001', token: 'platform-token-alice', kind: 'player', mcID: 'mc-alice', mcUsername: 'Alice' };
 const BOB = { id: 'b0b00000-0000-4000-8000-000000000002', token: 'platform-token-bob' };
-
-/** The launcher page in its development build (whose `ng` names reach the store), the two other pages as built. */
-async function buildPages(): Promise<string> {
-  const root = await mkdtemp(join(tmpdir(), 'corvane-player-server-pages-'));
-  const ng = join(PROJECT_ROOT, 'node_modules', '.bin', 'ng');
-  const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
-  await promisify(execFile)(ng, ['build', 'launcher', '--configuration', 'development', '--output-path', join(root, 'launcher')], { cwd: PROJECT_ROOT, env });
-  for (const slug of ['launcher-chat', 'launcher-log']) {
-    const built = join(PROJECT_ROOT, 'dist', slug);
-    if (existsSync(join(built, 'browser', 'index.html'))) await symlink(built, join(root, slug));
-    else await promisify(execFile)(ng, ['build', slug, '--output-path', join(root, slug)], { cwd: PROJECT_ROOT, env });
-  }
-  return root;
-}
 
 function levelDat(levelName: string, version: string, lastPlayed: number): Buffer {
   const data = {
@@ -62,146 +37,49 @@ function levelDat(levelName: string, version: string, lastPlayed: number): Buffe
 }
 
 describe('the player-server page in real Chromium', () => {
-  let services: DevServices;
-  let shell: Shell;
-  let pages: string;
-  let window: ShellWindow;
-  let exited!: () => void;
-  const exit = new Promise<void>((resolve) => (exited = resolve));
-  const opened: string[] = [];
-  /** The page's console lines, for the messages of a failure. */
-  const pageLog: string[] = [];
-  let defaultSize: { width: number; height: number };
-
-  const inPage = (expression: string) => evaluateInPage(window, expression);
-  const text = (selector: string) => inPage(`document.querySelector(${JSON.stringify(selector)})?.textContent?.trim() ?? null`);
-  const count = (selector: string) => inPage(`document.querySelectorAll(${JSON.stringify(selector)}).length`);
-  const waitFor = (check: () => Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
-  const pw = () => (window as unknown as { pwPage: { keyboard: { press(key: string): Promise<void>; type(text: string): Promise<void> }; mouse: { click(x: number, y: number): Promise<void> } } }).pwPage;
-  const dispatch = (action: unknown) => inPage(`(ng.getComponent(document.querySelector('corvane-app')).store.dispatch(${JSON.stringify(action)}), true)`);
-  const state = (path: string) => inPage(`(() => { let s; ng.getComponent(document.querySelector('corvane-app')).store.subscribe((v) => (s = v)).unsubscribe(); return s.${path}; })()`);
-  const standIn = () => playerServersState(services.state);
-
-  async function click(selector: string): Promise<void> {
-    const box = (await inPage(`(() => {
-      const element = document.querySelector(${JSON.stringify(selector)});
-      if (!element) return null;
-      element.scrollIntoView({ block: 'nearest' });
-      const r = element.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    })()`)) as { x: number; y: number } | null;
-    if (!box) throw new Error(`nothing to click at ${selector}`);
-    await pw().mouse.click(box.x, box.y);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
+  let e2e: PlayerServerE2e;
+  const inPage = (expression: string) => e2e.inPage(expression);
+  const text = (selector: string) => e2e.text(selector);
+  const count = (selector: string) => e2e.count(selector);
+  const waitFor = (check: () => Promise<void>, timeout?: number) => e2e.waitFor(check, timeout);
+  const pw = () => e2e.pw();
+  const dispatch = (action: unknown) => e2e.dispatch(action);
+  const state = (path: string) => e2e.state(path);
+  const click = (selector: string) => e2e.click(selector);
+  const screenshots = (name: string, check?: () => Promise<void>) => e2e.screenshots(name, check);
+  const tabOrder = (inDialog?: boolean, limit?: number) => e2e.tabOrder(inDialog, limit);
+  const standIn = () => playerServersState(e2e.services.state);
 
   /** The card of a server by its label. */
   const card = (label: string) => `corvane-player-server:has(article[aria-label=${JSON.stringify(label)}])`;
-
-  async function screenshots(name: string, check: () => Promise<void> = async () => undefined): Promise<void> {
-    await mkdir(SCREENSHOTS, { recursive: true });
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await writeFile(join(SCREENSHOTS, `${name}-default.png`), await window.page.capturePage());
-    await expectNoSeriousAxeViolations(inPage);
-    await check();
-    const [width, height] = window.getMinimumSize();
-    await window.setBounds({ width, height });
-    await waitFor(async () => expect(await inPage('innerWidth')).toBeLessThanOrEqual(width));
-    // past the charts' half-second wait after a resize
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await writeFile(join(SCREENSHOTS, `${name}-minimum.png`), await window.page.capturePage());
-    const overflow = (await inPage('document.documentElement.scrollWidth - document.documentElement.clientWidth')) as number;
-    expect(overflow).toBeLessThanOrEqual(0);
-    await expectNoSeriousAxeViolations(inPage);
-    await check();
-    await window.setBounds(defaultSize);
-    await waitFor(async () => expect(await inPage('innerWidth')).toBeGreaterThan(width));
-  }
-
-  /** What Tab reaches, in order, by each control's accessible name (a slider marked so), until the focus comes round. */
-  async function tabOrder(inDialog = false, limit = 60): Promise<string[]> {
-    // a dialog holds the focus: the walk starts where it put it; elsewhere from the top of the page
-    await inPage(`document.querySelectorAll('[data-e2e-tab]').forEach((e) => e.removeAttribute('data-e2e-tab')); ${inDialog ? '' : "document.body.setAttribute('tabindex', '-1'); document.body.focus(); document.body.removeAttribute('tabindex');"} true`);
-    const names: string[] = [];
-    for (let i = 0; i < limit; i++) {
-      await pw().keyboard.press('Tab');
-      const name = (await inPage(`(() => {
-        const e = document.activeElement;
-        if (!e || e === document.body || e.hasAttribute('data-e2e-tab')) return null;
-        e.setAttribute('data-e2e-tab', '');
-        const labelledBy = e.getAttribute('aria-labelledby');
-        const label = labelledBy ? labelledBy.split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : '';
-        const name = (e.getAttribute('aria-label') || label || e.textContent || e.className).trim().replace(/\\s+/g, ' ');
-        return e.type === 'range' ? name + ' slider' : name;
-      })()`)) as string | null;
-      if (name === null) break;
-      names.push(name);
-    }
-    return names;
-  }
 
   let bobsServer: StandInPlayerServer;
   let lostServer: StandInPlayerServer;
 
   beforeAll(async () => {
-    pages = await buildPages();
-    services = await startDevServices({ port: 0 });
-    // the server children read the deployment of their own: this instance's
-    await mkdir(join(HOME, '..'), { recursive: true });
-    await writeFile(join(HOME, '..', 'deployment.json'), JSON.stringify(services.deployment));
-    process.env['CORVANE_DEPLOYMENT'] = join(HOME, '..', 'deployment.json');
-    await mkdir(SERVERS, { recursive: true });
-    await mkdir(`${LAUNCHER_ROOT_FOLDER_PATH}/player-server/content`, { recursive: true });
-    await mkdir(`${SAVES}/Island/region`, { recursive: true });
-    await writeFile(`${SAVES}/Island/level.dat`, levelDat('Sunny Island', '1.21.1', Date.UTC(2026, 4, 1, 12, 30)));
-    await writeFile(`${SAVES}/Island/region/r.0.0.mca`, 'region data');
-    await mkdir(`${SAVES}/Caves`, { recursive: true });
-    await writeFile(`${SAVES}/Caves/level.dat`, levelDat('Deep Caves', '1.20.1', Date.UTC(2025, 11, 24, 20, 5)));
+    e2e = await startPlayerServerE2e({
+      home: HOME,
+      screenshotFolder: SCREENSHOTS,
+      prepare: async (services) => {
+        await mkdir(`${SAVES}/Island/region`, { recursive: true });
+        await writeFile(`${SAVES}/Island/level.dat`, levelDat('Sunny Island', '1.21.1', Date.UTC(2026, 4, 1, 12, 30)));
+        await writeFile(`${SAVES}/Island/region/r.0.0.mca`, 'region data');
+        await mkdir(`${SAVES}/Caves`, { recursive: true });
+        await writeFile(`${SAVES}/Caves/level.dat`, levelDat('Deep Caves', '1.20.1', Date.UTC(2025, 11, 24, 20, 5)));
 
-    standIn().usersByToken.set(ALICE.token, { id: ALICE.id, kind: 'player', username: 'alice' });
-    standIn().usersByToken.set(BOB.token, { id: BOB.id, kind: 'player', username: 'bob' });
-    bobsServer = seedPlayerServer(services, { label: "Bob's Farm", proxyHostname: 'bobsfarm', ownerToken: BOB.token });
-    lostServer = seedPlayerServer(services, { label: 'Old Lobby', proxyHostname: 'oldlobby', ownerToken: ALICE.token });
-    await mkdir(`${SERVERS}/${bobsServer.id}/world`, { recursive: true });
-    await writeFile(`${SERVERS}/${bobsServer.id}/world/level.dat`, 'world');
-
-    TrackingManager.clearInstance();
-    shell = createShell({
-      dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
-      deployment: services.deployment,
-      pagesRoot: pages,
-      headless: true,
-      exitProcess: () => exited(),
-      handleSignals: false,
-      argv: ['node', 'host/main/main.ts'],
-      log: { info: () => undefined, error: () => undefined },
+        const players = playerServersState(services.state);
+        players.usersByToken.set(ALICE.token, { id: ALICE.id, kind: 'player', username: 'alice' });
+        players.usersByToken.set(BOB.token, { id: BOB.id, kind: 'player', username: 'bob' });
+        bobsServer = seedPlayerServer(services, { label: "Bob's Farm", proxyHostname: 'bobsfarm', ownerToken: BOB.token });
+        lostServer = seedPlayerServer(services, { label: 'Old Lobby', proxyHostname: 'oldlobby', ownerToken: ALICE.token });
+        await mkdir(`${SERVERS}/${bobsServer.id}/world`, { recursive: true });
+        await writeFile(`${SERVERS}/${bobsServer.id}/world/level.dat`, 'world');
+      },
     });
-    shell.desktop.openExternal = async (url: string) => void opened.push(url);
-    const bridge = (slug: string) => {
-      const kind = BRIDGE_KINDS[slug];
-      return kind ? createWindowBridgeChannel({ kind, shell, deployment: services.deployment }) : undefined;
-    };
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const started = await startMainProcess({
-      shell,
-      deployment: services.deployment,
-      bridge,
-      dirname: join(PROJECT_ROOT, 'host/main'),
-      argv: ['node', 'host/main/main.ts'],
-      env: {},
-      platform: 'linux',
-    });
-    if (!started?.window) throw new Error('the main process did not start its launcher window');
-    window = started.window;
-    (window as unknown as { pwPage: { on(event: 'console', listener: (message: { text(): string }) => void): void } }).pwPage.on('console', (message) => pageLog.push(message.text()));
-    const bounds = await window.getBounds();
-    defaultSize = { width: bounds.width, height: bounds.height };
-    await waitFor(async () => expect(await inPage(`document.querySelector('corvane-base') !== null`)).toBe(true), 60_000);
 
     // The start-up steps that load the servers and sign the user in come with the start-up screen: the
     // page is given what they would have stored.
-    const templates = JSON.parse(await readFile(join(PROJECT_ROOT, 'tools/dev-services/seed/assets/server-templates2.json'), 'utf8'));
+    const templates = await standInServerTemplates();
     const bobs = {
       id: bobsServer.id,
       label: bobsServer.label,
@@ -223,15 +101,7 @@ describe('the player-server page in real Chromium', () => {
   }, 300_000);
 
   afterAll(async () => {
-    if (shell) {
-      shell.app.exit(0);
-      await exit;
-    }
-    TrackingManager.clearInstance();
-    delete process.env['CORVANE_DEPLOYMENT'];
-    await services?.stop();
-    await rm(join(HOME, '..'), { recursive: true, force: true });
-    if (pages) await rm(pages, { recursive: true, force: true });
+    await e2e?.stop();
   });
 
   it('lists the servers with their cards, reachable by keyboard, at the default and minimum sizes', async () => {
@@ -254,7 +124,7 @@ describe('the player-server page in real Chromium', () => {
   it('shows the lost servers and deletes one after its confirmation', async () => {
     await click('.servers-lost');
     await waitFor(async () => expect(await text('.lost-server-label')).toBe('Old Lobby'));
-    expect(await text('.lost-server-address')).toBe(`oldlobby${services.deployment.proxyHostSuffix}`);
+    expect(await text('.lost-server-address')).toBe(`oldlobby${e2e.services.deployment.proxyHostSuffix}`);
     await screenshots('lost-servers', async () => {
       expect(await tabOrder(true)).toEqual(expect.arrayContaining(['Close', 'Delete Old Lobby']));
     });
@@ -298,7 +168,7 @@ describe('the player-server page in real Chromium', () => {
     expect(await inPage(`document.activeElement?.classList.contains('eula-confirm')`)).toBe(true);
     await screenshots('licence');
     await click('.eula-link');
-    expect(opened).toEqual([services.deployment.minecraftEula]);
+    expect(e2e.opened).toEqual([e2e.services.deployment.minecraftEula]);
     await click('.eula-confirm');
 
     await waitFor(async () => expect(await count(card('Sunny Survival'))).toBe(1), 20_000);
@@ -315,7 +185,7 @@ describe('the player-server page in real Chromium', () => {
     await click(`${card('Sunny Survival')} .server-start`);
     await waitFor(async () => expect(await text('corvane-player-server-logger .title-heading')).toBe('Sunny Survival'));
     await waitFor(async () => expect(await inPage(`document.querySelector('.output-lines').textContent`)).toContain('Done ('), 60_000).catch(async (error: unknown) => {
-      throw new Error(`${String(error)}; running: ${JSON.stringify(await state('playerServerUiState.runningServers'))}; page log: ${pageLog.filter((line) => !line.includes('ERR_BLOCKED')).slice(-8).join(' | ')}; host log: ${[...vi.mocked(console.error).mock.calls, ...vi.mocked(console.log).mock.calls].slice(-8).map((call) => call.map(String).join(' ')).join(' | ')}`);
+      throw new Error(`${String(error)}; running: ${JSON.stringify(await state('playerServerUiState.runningServers'))}; page log: ${e2e.pageLog.filter((line) => !line.includes('ERR_BLOCKED')).slice(-8).join(' | ')}; host log: ${[...vi.mocked(console.error).mock.calls, ...vi.mocked(console.log).mock.calls].slice(-8).map((call) => call.map(String).join(' ')).join(' | ')}`);
     });
     // commands go to the server and into the history; the arrow keys walk it
     const input = 'corvane-launcher-player-server-logger-output input';
@@ -374,8 +244,21 @@ describe('the player-server page in real Chromium', () => {
     expect(await count(`${card('Sunny Survival')} .server-start`)).toBe(1);
   });
 
-  it('adds a plugin from the browser, downloads and checks it, switches it off and on, identifies a dropped jar and refuses a corrupted download', async () => {
-    const modrinth = modrinthStandIn(services.state);
+  /** What the project's sidebar does on its add button: the plugin listed on the server and its file downloaded. */
+  async function addPlugin(serverID: string, projectID: string, label: string): Promise<void> {
+    const [version] = modrinthStandIn(e2e.services.state).projectVersions(projectID);
+    const file = version!.files[0]!;
+    const addon = { fileName: file.filename, hash: file.hashes.sha1, downloadUrl: file.url, linkedProject: { id: projectID, label, source: 'modrinth', latest: true, versionID: version!.id } };
+    await dispatch({ type: '[Player Server] Add addon', payload: { playerServerID: serverID, kind: 'plugins', addons: [addon] } });
+    const download = { fileName: file.filename, hash: file.hashes.sha1, source: 'modrinth', downloadUrl: file.url, kind: 'plugin', fsPath: `${SERVERS}/${serverID}/plugins/${file.filename}` };
+    await dispatch({ type: '[Player Server] Add files to download', payload: { playerServerID: serverID, files: [download] } });
+  }
+
+  /** The titles of the add-on browser's result cards. */
+  const browserTitles = () => inPage(`[...document.querySelectorAll('corvane-launcher-player-server-addon-browser .browser-item-name')].map((e) => e.textContent.trim())`);
+
+  it('finds a plugin in the browser, downloads and checks it once added, switches it off and on, identifies a dropped jar and refuses a corrupted download', async () => {
+    const modrinth = modrinthStandIn(e2e.services.state);
     const guard = modrinth.projectVersions('SRVgrd08')[0]!.files[0]!;
     const plugins = `${SERVERS}/${created.id}/plugins`;
     const server = await state(`playerServers.validServers.find((s) => s.id === '${created.id}')`);
@@ -388,18 +271,22 @@ describe('the player-server page in real Chromium', () => {
     await waitFor(async () => expect(await count('corvane-launcher-player-server-editor-addon .addon-empty')).toBe(1));
 
     await click('.addon-browse');
-    await waitFor(async () => expect(await inPage(`[...document.querySelectorAll('.browser-title')].map((e) => e.textContent.trim())`)).toContain('Server Guard'), 20_000).catch(async (error: unknown) => {
-      throw new Error(`${String(error)}; requests: ${modrinth.requests.slice(-4).join(' | ')}; browser: ${String(await inPage(`document.querySelector('corvane-launcher-player-server-addon-browser')?.outerHTML.slice(0, 400)`))}; page log: ${pageLog.slice(-5).join(' | ')}`);
+    await waitFor(async () => expect(await browserTitles()).toContain('Server Guard'), 20_000).catch(async (error: unknown) => {
+      throw new Error(`${String(error)}; requests: ${modrinth.requests.slice(-4).join(' | ')}; browser: ${String(await inPage(`document.querySelector('corvane-launcher-player-server-addon-browser')?.outerHTML.slice(0, 400)`))}; page log: ${e2e.pageLog.slice(-5).join(' | ')}`);
     });
     await screenshots('addon-browser', async () => {
-      expect(await tabOrder()).toEqual(expect.arrayContaining(['Close the browser', 'Add to server Server Guard']));
+      const order = await tabOrder();
+      expect(order).toEqual(expect.arrayContaining(['Back', 'Modrinth', 'Sort by', 'Search mods', 'Clear filters']));
+      expect(order.some((name) => name.startsWith('Server Guard'))).toBe(true);
     });
-    await click('.browser-add[aria-label="Add to server Server Guard"]');
-    await waitFor(async () => expect(await count('.browser-added')).toBe(1));
+    // a result card selects its project, for the project's sidebar
+    await click('corvane-launcher-player-server-addon-browser corvane-launcher-mod-browser-item .browser-item');
+    expect(await state('playerServerUiState.selectedBrowserItem')).toEqual({ id: 'SRVgrd08', provider: 'modrinth' });
+    await addPlugin(created.id, 'SRVgrd08', 'Server Guard');
     await waitFor(async () => expect(await readdir(plugins)).toEqual([guard.filename]), 20_000);
     const { createHash } = await import('node:crypto');
     expect(createHash('sha1').update(await readFile(`${plugins}/${guard.filename}`)).digest('hex')).toBe(guard.hashes.sha1);
-    await click('.browser-close');
+    await click('corvane-launcher-player-server-addon-browser .top-panel-back');
     await waitFor(async () => expect(await text('.addon-card .addon-label')).toBe('Server Guard'));
     await waitFor(async () => expect(await count('.addon-progress')).toBe(0));
 
@@ -422,13 +309,13 @@ describe('the player-server page in real Chromium', () => {
     await waitFor(async () => expect(await readdir(plugins)).toEqual([core.filename]));
     modrinth.serveCorrupted(guard.url);
     await click('.addon-browse');
-    await waitFor(async () => expect(await count('.browser-add[aria-label="Add to server Server Guard"]')).toBe(1), 20_000);
-    await click('.browser-add[aria-label="Add to server Server Guard"]');
+    await waitFor(async () => expect(await browserTitles()).toContain('Server Guard'), 20_000);
+    await addPlugin(created.id, 'SRVgrd08', 'Server Guard');
     await waitFor(async () => expect(await inPage(`document.body.textContent`)).toContain('did not pass its checksum'), 20_000);
     expect(await readdir(plugins)).toEqual([core.filename]);
     expect(await state(`playerServerAddons['${created.id}'].plugins.map((a) => a.linkedProject.label)`)).toEqual(['CoreLib']);
     modrinth.corruptedFiles.clear();
-    await click('.browser-close');
+    await click('corvane-launcher-player-server-addon-browser .top-panel-back');
     await click('.editor-tab-back');
     await waitFor(async () => expect(await count('corvane-player-server-editor')).toBe(0));
     await dispatch({ type: '[Player Server] Update server', server });

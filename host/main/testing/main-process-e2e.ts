@@ -32,19 +32,18 @@ export interface MainProcessE2e {
 
 /**
  * The launcher page in its development build, whose debugging names (`ng`) let a test reach the page's
- * store and components; the two other pages as built. Remove the folder after the test.
+ * store and components; the two other pages as built (and built here when they are not). Remove the folder
+ * after the test.
  */
 export async function buildLauncherPagesForE2e(): Promise<string> {
   const root = await mkdtemp(join(tmpdir(), 'corvane-launcher-pages-'));
-  await promisify(execFile)(
-    join(PROJECT_ROOT, 'node_modules', '.bin', 'ng'),
-    ['build', 'launcher', '--configuration', 'development', '--output-path', join(root, 'launcher')],
-    { cwd: PROJECT_ROOT, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-  );
+  const ng = join(PROJECT_ROOT, 'node_modules', '.bin', 'ng');
+  const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+  await promisify(execFile)(ng, ['build', 'launcher', '--configuration', 'development', '--output-path', join(root, 'launcher')], { cwd: PROJECT_ROOT, env });
   for (const slug of ['launcher-chat', 'launcher-log']) {
     const built = join(PROJECT_ROOT, 'dist', slug);
-    if (!existsSync(join(built, 'browser', 'index.html'))) throw new Error(`Build the pages first (npx ng build ${slug})`);
-    await symlink(built, join(root, slug));
+    if (existsSync(join(built, 'browser', 'index.html'))) await symlink(built, join(root, slug));
+    else await promisify(execFile)(ng, ['build', slug, '--output-path', join(root, slug)], { cwd: PROJECT_ROOT, env });
   }
   return root;
 }
@@ -61,7 +60,13 @@ export function pageSlug(window: ShellWindow): string {
  * stand-ins' deployment is in CORVANE_DEPLOYMENT until `stop`.
  */
 export async function startMainProcessE2e(
-  options: { pagesRoot?: string; watchPageSend?: PageSendWatcher; beforeStart?: (shell: Shell) => void } = {},
+  options: {
+    pagesRoot?: string;
+    watchPageSend?: PageSendWatcher;
+    /** Runs once the stand-ins answer, before the shell is made. */
+    prepare?: (services: DevServices) => Promise<void> | void;
+    beforeStart?: (shell: Shell) => void;
+  } = {},
 ): Promise<MainProcessE2e> {
   const services = await startDevServices({ port: 0 });
   // The launcher library and the children it starts read the deployment from its file, as in the application.
@@ -69,6 +74,7 @@ export async function startMainProcessE2e(
   const previousDeployment = process.env['CORVANE_DEPLOYMENT'];
   process.env['CORVANE_DEPLOYMENT'] = join(deploymentFolder, 'deployment.json');
   await writeFile(process.env['CORVANE_DEPLOYMENT'], JSON.stringify(services.deployment));
+  await options.prepare?.(services);
   TrackingManager.clearInstance();
   let exited!: () => void;
   const exit = new Promise<void>((resolve) => (exited = resolve));

@@ -19,13 +19,16 @@ import java.util.Properties;
 
 /**
  * The stand-in's game server: prints the lines a server prints, opens its port, takes console commands
- * ("stop", "list", "say", "help") and counts players. A player is a TCP client whose first line is its name;
+ * ("stop", "list", "say", "help") and counts players. "stand-in-save-ms" in server.properties makes "stop"
+ * take that long. A player is a TCP client whose first line is its name;
  * each further line is answered with an echo.
  */
 public final class StandInServer {
     private static final DateTimeFormatter CLOCK = DateTimeFormatter.ofPattern("HH:mm:ss");
     private static final Map<String, Socket> PLAYERS = new LinkedHashMap<>();
     private static int maxPlayers = 20;
+    /** How long saving the worlds takes on "stop" (the property "stand-in-save-ms"), to show a server slow to stop. */
+    private static long saveMillis = 0;
     private static ServerSocket listener;
 
     private StandInServer() {}
@@ -48,6 +51,7 @@ public final class StandInServer {
         }
         int port = Integer.parseInt(properties.getProperty("server-port", "25565").trim());
         maxPlayers = Integer.parseInt(properties.getProperty("max-players", "20").trim());
+        saveMillis = Long.parseLong(properties.getProperty("stand-in-save-ms", "0").trim());
         String address = properties.getProperty("server-ip", "").trim();
         log("Default game type: SURVIVAL");
         InetAddress bind = address.isEmpty() ? InetAddress.getLoopbackAddress() : InetAddress.getByName(address);
@@ -73,6 +77,11 @@ public final class StandInServer {
                     for (Socket socket : PLAYERS.values()) socket.close();
                 }
                 log("Saving worlds");
+                try {
+                    Thread.sleep(saveMillis);
+                } catch (InterruptedException ended) {
+                    Thread.currentThread().interrupt();
+                }
                 listener.close();
                 System.exit(0);
             } else if (command.equals("list")) {

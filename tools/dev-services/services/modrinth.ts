@@ -56,6 +56,8 @@ interface ProjectSeed {
   dependsOn?: Array<[string, 'required' | 'optional' | 'incompatible' | 'embedded', string?]>;
   withoutFiles?: boolean;
   withoutIcon?: boolean;
+  /** Downloads of the project; by default fewer for each later seed. */
+  downloads?: number;
 }
 
 const USERS: Record<string, { id: string; username: string; name: string | null }> = {
@@ -187,24 +189,29 @@ export class ModrinthStandIn {
   }
 
   /**
-   * Adds `count` plain client mods ("Extra Mod 1", ...) for both loaders and both game versions, so that a
-   * search has more pages than one. Their one category is "optimization".
+   * Adds `count` plain projects so that a search has more pages than one: client mods ("Extra Mod 1", ...)
+   * for both loaders, in the category "optimization", or server plugins ("Extra Plugin 1", ...) for Paper,
+   * Bukkit and Spigot, every other one in "utility" and the rest in "optimization", each later one
+   * downloaded more often. All are made for both game versions.
    */
-  addGeneratedProjects(count: number): void {
+  addGeneratedProjects(count: number, type: 'mod' | 'plugin' = 'mod'): void {
     const first = this.projects.size;
+    const plugin = type === 'plugin';
     for (let number = 1; number <= count; number += 1) {
+      const name = `${plugin ? 'Extra Plugin' : 'Extra Mod'} ${first + number}`;
       this.addProject(
         {
           id: `GEN${String(first + number).padStart(5, '0')}`,
-          slug: `extra-mod-${first + number}`,
-          title: `Extra Mod ${first + number}`,
-          description: `Generated mod number ${first + number} of the stand-in catalogue.`,
-          type: 'mod',
-          categories: ['optimization'],
-          loaders: ['fabric', 'forge'],
+          slug: name.toLowerCase().replaceAll(' ', '-'),
+          title: name,
+          description: `Generated ${type} number ${first + number} of the stand-in catalogue.`,
+          type,
+          categories: plugin && number % 2 === 1 ? ['utility'] : ['optimization'],
+          loaders: plugin ? ['paper', 'bukkit', 'spigot'] : ['fabric', 'forge'],
           members: ['kit'],
           versionNumbers: ['1.0.0'],
           gameVersions: ['1.21.4', '1.20.1'],
+          ...(plugin ? { downloads: 2000 + 10 * number } : {}),
         },
         first + number,
       );
@@ -309,7 +316,7 @@ export class ModrinthStandIn {
       license: { id: 'MIT', name: 'MIT License', url: null },
       client_side: seed.type === 'plugin' ? 'unsupported' : 'required',
       server_side: seed.type === 'plugin' ? 'required' : 'optional',
-      downloads: 1000 * Math.max(PROJECTS.length - index, 1),
+      downloads: seed.downloads ?? 1000 * Math.max(PROJECTS.length - index, 1),
       followers: 10 * Math.max(PROJECTS.length - index, 1),
       categories: [...seed.categories],
       additional_categories: [],

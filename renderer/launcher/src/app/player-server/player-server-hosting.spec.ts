@@ -2,11 +2,12 @@
 // A stored player server hosted for real: the page's start-up, launch service and effects over the host's
 // own server children and file functions, a real JVM running the stand-in server, and the platform stand-in.
 import { mkdir, rm, writeFile } from 'node:fs/promises';
-import type { EnvironmentInjector } from '@angular/core';
+import { runInInjectionContext, type EnvironmentInjector } from '@angular/core';
 import type { Store } from '@ngrx/store';
 import { playerServerHostFunctions } from '../../../../../test-support/player-server-host';
 import { startDevServices, type DevServices } from '../../../../../tools/dev-services/index';
 import { playerServersState, seedPlayerServer } from '../../../../../tools/dev-services/services/player-servers';
+import { LauncherPlayerServerLoggerTitleComponent, SHUTDOWN_FAIL_DELAY } from './console/launcher-player-server-logger-title.component';
 import { PlayerServerActions } from './store/player-server.actions';
 import type { PlayerServerRootState } from './store/player-server.selectors';
 import { LauncherPlayerServerInitService } from './services/launcher-player-server-init.service';
@@ -101,4 +102,29 @@ describe('hosting a stored player server', () => {
     expect(beats()).toBe(after);
     expect(currentState(store).playerServerUptime[registered.id]).toBeUndefined();
   }, 90_000);
+
+  it('offers kill from the logger title when the server is still saving 5 s after stop, and kill ends it', async () => {
+    const [server] = currentState(store).playerServers.validServers;
+    await writeFile(`${ROOT}/${server!.baseDirectory}/server.properties`, 'server-port=0\nstand-in-save-ms=60000\n');
+    const launcher = injector.get(LauncherPlayerServerLaunchService);
+    store.dispatch(PlayerServerActions.partialPlayerServerUiStateUpdate({ state: { loggedServer: server } }));
+    await launcher.startServer(server!, `${ROOT}/game`, () => undefined, () => undefined);
+    const consoleText = () => (launcher.consoleState.state?.logs[server!.id] ?? []).join('\n');
+    await vi.waitFor(() => expect(consoleText()).toContain('Done ('), { timeout: 20_000, interval: 100 });
+
+    const title = runInInjectionContext(injector, () => new LauncherPlayerServerLoggerTitleComponent());
+    try {
+      await title.stop();
+      await vi.waitFor(() => expect(consoleText()).toContain('Saving worlds'), { timeout: 5000, interval: 100 });
+      expect(title.shutDownFail()).toBe(false);
+      await vi.waitFor(() => expect(title.shutDownFail()).toBe(true), { timeout: SHUTDOWN_FAIL_DELAY + 1000, interval: 100 });
+      expect(title.running()).toBe(true);
+      title.kill();
+      expect(title.stopInProgress()).toBe(true);
+      await vi.waitFor(() => expect(title.running()).toBe(false), { timeout: 10_000, interval: 100 });
+      expect(launcher.checkRunningServer(server!.id)).toBe(false);
+    } finally {
+      title.ngOnDestroy();
+    }
+  }, 60_000);
 });

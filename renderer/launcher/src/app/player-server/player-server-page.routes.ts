@@ -1,6 +1,7 @@
 import type { Routes } from '@angular/router';
 import { PlayerServerPageComponent } from './page/player-server-page.component';
 import { LauncherPlayerServerAddonBrowserFormService } from './services/launcher-player-server-addon-browser-form.service';
+import { LauncherPlayerServerAddonBrowserSourceService } from './services/launcher-player-server-addon-browser-source.service';
 import { LauncherPlayerServerCreatorService } from './services/launcher-player-server-creator.service';
 import { LauncherPlayerServerEditorService } from './services/launcher-player-server-editor.service';
 import { LauncherPlayerServerManagerService } from './services/launcher-player-server-manager.service';
@@ -23,6 +24,7 @@ export const playerServerPageRoutes: Routes = [
       LauncherPlayerServerManagerService,
       LauncherPlayerServerTemplatePatcherService,
       LauncherPlayerServerAddonBrowserFormService,
+      LauncherPlayerServerAddonBrowserSourceService,
     ],
     component: PlayerServerPageComponent,
   },

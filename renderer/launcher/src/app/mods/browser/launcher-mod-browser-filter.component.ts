@@ -7,7 +7,7 @@ import { ButtonDirective, IconComponent } from '@foundation/ui-kit';
 import { map, take } from 'rxjs';
 import { LauncherModBrowserTopPanelComponent, type TopPanelOption } from '../shared/launcher-mod-browser-top-panel.component';
 import { ModActions } from '../store/mod.actions';
-import { createModrinthSortOptions, toShortVersion } from '../store/mod.functions';
+import { createModrinthSortOptions, toShortVersion, type ModrinthSearchForm } from '../store/mod.functions';
 import type { ModIndex, ModRootState } from '../store/mod.models';
 import { selectModUiState, selectMods } from '../store/mod.selectors';
 import { LauncherModFormService } from './launcher-mod-form.service';
@@ -21,6 +21,20 @@ export interface ModProviderPanelConfig {
   selectControl: FormControl;
   selectControlLabel: string;
   selectPlaceholder: string;
+}
+
+/** The top panel of a Modrinth search: its text, and the sort order as the select. */
+export function modrinthPanelConfig(form: ModrinthSearchForm, translate: (key: string) => string): ModProviderPanelConfig {
+  const sort = createModrinthSortOptions();
+  return {
+    searchControl: form.controls.projectName,
+    searchPlaceholder: translate('mod.searchModInputPlaceholder'),
+    selectOptionValues: sort.modrinthOptionValues,
+    selectOptionLabels: sort.modrinthOptionLabels,
+    selectControl: form.controls.orderBy,
+    selectControlLabel: translate('modrinth.sortBy'),
+    selectPlaceholder: '',
+  };
 }
 
 export const MOD_PROVIDER_OPTIONS: readonly TopPanelOption[] = [
@@ -97,7 +111,6 @@ export class LauncherModBrowserFilterComponent {
     const t = (key: string) => this.translations.translateVariable(key);
     const { corvaneModForm, modrinthProjectForm } = this.forms;
     const keys = index?.mcVersions ?? [];
-    const sort = createModrinthSortOptions();
     this.configs.set({
       corvane: {
         searchControl: corvaneModForm.controls.modName,
@@ -108,15 +121,7 @@ export class LauncherModBrowserFilterComponent {
         selectControlLabel: t('mod.versionSelectorLabel'),
         selectPlaceholder: t('mod.browser.allVersionsOption'),
       },
-      modrinth: {
-        searchControl: modrinthProjectForm.controls.projectName,
-        searchPlaceholder: t('mod.searchModInputPlaceholder'),
-        selectOptionValues: sort.modrinthOptionValues,
-        selectOptionLabels: sort.modrinthOptionLabels,
-        selectControl: modrinthProjectForm.controls.orderBy,
-        selectControlLabel: t('modrinth.sortBy'),
-        selectPlaceholder: '',
-      },
+      modrinth: modrinthPanelConfig(modrinthProjectForm, t),
     });
   }
 }

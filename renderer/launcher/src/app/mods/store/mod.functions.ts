@@ -256,8 +256,10 @@ export function serializeUserModState(state: UserModState): string {
 }
 
 export interface ModrinthSearchPreset {
-  projectType: string;
-  mcVersion: string;
+  /** Absent: projects of every type. */
+  projectType?: string;
+  /** Absent: every supported game version. */
+  mcVersion?: string;
   categories?: string[];
   extraCategories?: string[];
   loaders?: string[];

@@ -1,156 +1,179 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { I18nPipe } from '@foundation/core';
-import { ButtonDirective, InputComponent, InputPlaceholderComponent, NoResultsComponent, NotificationService } from '@foundation/ui-kit';
+import { controlValueStream, I18nPipe, modProviderEnum } from '@foundation/core';
+import { NoResultsComponent, ScrollComponent } from '@foundation/ui-kit';
 import { Store } from '@ngrx/store';
-import { firstValueFrom, merge, startWith } from 'rxjs';
-import { LauncherModrinthSearchService } from '../../mods/services/launcher-modrinth-search.service';
-import { ModrinthHttpService } from '../../mods/services/modrinth-http.service';
-import type { ModrinthSearchForm } from '../../mods/store/mod.functions';
-import type { ModrinthProject, ModrinthVersionOption } from '../../mods/store/modrinth.models';
-import { LauncherModrinthAddonManagerService } from '../services/launcher-modrinth-addon-manager.service';
+import { InfiniteScrollDirective } from 'ngx-infinite-scroll';
+import { combineLatest, Subject } from 'rxjs';
+import { MOD_LIST_SCROLL_DISTANCE, MOD_LIST_SCROLL_THROTTLE } from '../../mods/browser/launcher-mod-list.component';
+import { LauncherModBrowserCategorySelectorComponent } from '../../mods/shared/launcher-mod-browser-category-selector.component';
+import { LauncherModBrowserItemComponent } from '../../mods/shared/launcher-mod-browser-item.component';
+import { LauncherModBrowserTopPanelComponent, type TopPanelOption } from '../../mods/shared/launcher-mod-browser-top-panel.component';
+import type { ModRootState } from '../../mods/store/mod.models';
+import type { ModrinthProject } from '../../mods/store/modrinth.models';
+import { selectModrinthConfig } from '../../mods/store/mod.selectors';
 import { LauncherPlayerServerAddonBrowserFormService } from '../services/launcher-player-server-addon-browser-form.service';
-import { isServerOwner, LauncherPlayerServerFormService } from '../services/launcher-player-server-form.service';
-import { templateModrinthLoaders } from '../services/player-server-files';
+import { LauncherPlayerServerAddonBrowserSourceService } from '../services/launcher-player-server-addon-browser-source.service';
 import { PlayerServerActions } from '../store/player-server.actions';
-import { selectPlayerServerAddons, selectPlayerServers, selectPlayerServerUser, type PlayerServerRootState } from '../store/player-server.selectors';
+import type { PlayerServerRootState } from '../store/player-server.selectors';
 
-/** The add-on browser: Modrinth projects that run on the server side, for the server's software and game version. */
+/** The platforms the browser searches; Modrinth is the only one. */
+const ADDON_PLATFORMS: readonly TopPanelOption[] = [{ label: 'Modrinth', value: modProviderEnum.Modrinth }];
+/** Cards in their loading look below the results while a page loads. */
+const LOADING_CARDS = [0, 1];
+
+/**
+ * The add-on browser over the server editor: Modrinth projects that run on the server side, for the server's
+ * software and game version, with categories, sort order and the next page on scrolling down.
+ */
 @Component({
   selector: 'corvane-launcher-player-server-addon-browser',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonDirective, I18nPipe, InputComponent, InputPlaceholderComponent, NoResultsComponent],
+  imports: [
+    I18nPipe,
+    InfiniteScrollDirective,
+    LauncherModBrowserCategorySelectorComponent,
+    LauncherModBrowserItemComponent,
+    LauncherModBrowserTopPanelComponent,
+    NoResultsComponent,
+    ScrollComponent,
+  ],
   template: `
-    <div class="browser-bar">
-      <button corvaneButton size="medium" color="secondary" class="browser-close" [attr.aria-label]="'playerServer.addon.close' | i18n" (click)="close()">
-        <i class="fa-solid fa-arrow-left" aria-hidden="true"></i>
-      </button>
-      <corvane-input class="browser-search" [control]="form.controls.projectName" blockSuccessStyle clearable prefixFaClass="fa-solid fa-magnifying-glass" [ariaLabel]="'mod.searchModInputPlaceholder' | i18n">
-        <corvane-input-placeholder placeholder>{{ 'mod.searchModInputPlaceholder' | i18n }}</corvane-input-placeholder>
-      </corvane-input>
-    </div>
-    @if (result(); as found) {
-      @if (found.hits.length === 0) {
-        <corvane-no-results faIconClass="fa-solid fa-magnifying-glass" [text]="'playerServer.addon.noResults' | i18n" />
-      } @else {
-        <ul class="browser-grid" [attr.aria-label]="'playerServer.addon.results' | i18n">
-          @for (project of found.hits; track project.projectID) {
-            <li class="browser-card">
-              @if (project.iconUrl) {
-                <img class="browser-icon" [src]="project.iconUrl" alt="" />
-              } @else {
-                <span class="browser-icon browser-icon-stub" aria-hidden="true"><i class="fa-solid fa-puzzle-piece"></i></span>
-              }
-              <div class="browser-text">
-                <span class="browser-title">{{ project.title }}</span>
-                <span class="browser-meta">{{ project.author }} · <i class="fa-solid fa-download" aria-hidden="true"></i> {{ project.downloads }}</span>
-                <span class="browser-description">{{ project.description }}</span>
+    @if (state(); as s) {
+      @let panel = s.providerConfig[s.platform];
+      <corvane-launcher-mod-browser-top-panel
+        class="browser-top"
+        [subjectControl]="forms.platformControl"
+        [subjectOptions]="platforms"
+        [searchControl]="panel.searchControl"
+        [searchPlaceholder]="panel.searchPlaceholder"
+        [selectOptionLabels]="panel.selectOptionLabels"
+        [selectOptionValues]="panel.selectOptionValues"
+        [selectControl]="panel.selectControl"
+        [selectControlLabel]="panel.selectControlLabel"
+        [selectPlaceholder]="panel.selectPlaceholder"
+        [showBackButton]="true"
+        (backClick)="close()"
+      />
+      <div class="browser-body">
+        <corvane-launcher-mod-browser-category-selector
+          class="browser-categories"
+          [categories]="s.categories[s.platform]"
+          [activeCategories]="s.selectedCategories[s.platform]"
+          (categorySelect)="forms.toggleCategory($event.category, $event.state)"
+          (filterReset)="forms.resetCategories()"
+        />
+        <corvane-scroll
+          class="browser-results"
+          infiniteScroll
+          [scrollWindow]="false"
+          [infiniteScrollDistance]="scrollDistance"
+          [infiniteScrollThrottle]="scrollThrottle"
+          (scrolled)="scrollEnd.next()"
+        >
+          @if (s.platform === 'modrinth') {
+            @let result = s.results.modrinth;
+            @if (result && result.hits.length === 0 && !s.loading.modrinth) {
+              <corvane-no-results class="browser-empty" hideIcon [text]="'mod.noBrowserMods' | i18n" />
+            } @else {
+              <div class="browser-grid" [attr.aria-busy]="s.loading.modrinth">
+                @for (hit of result?.hits ?? []; track hit.projectID) {
+                  <corvane-launcher-mod-browser-item
+                    [slug]="hit.projectID"
+                    [displayName]="hit.title"
+                    [description]="hit.description"
+                    [author]="hit.author"
+                    [imageUrl]="hit.iconUrl"
+                    [categories]="hit.categories"
+                    [categoryIcons]="s.config.categoryIcons"
+                    (itemSelect)="selectProject(hit)"
+                  />
+                }
+                @if (s.loading.modrinth) {
+                  @for (card of loadingCards; track card) {
+                    <corvane-launcher-mod-browser-item [ghost]="true" />
+                  }
+                }
               </div>
-              @if (added().has(project.projectID)) {
-                <span class="browser-added"><i class="fa-solid fa-check" aria-hidden="true"></i>{{ 'playerServer.addon.added' | i18n }}</span>
-              } @else if (owner()) {
-                <button corvaneButton size="small" class="browser-add" [loading]="adding() === project.projectID" [disabled]="adding() !== undefined"
-                  [attr.aria-label]="('playerServer.addon.add' | i18n) + ' ' + project.title" (click)="add(project)">
-                  <i class="fa-solid fa-plus" aria-hidden="true"></i>{{ 'playerServer.addon.add' | i18n }}
-                </button>
-              }
-            </li>
+            }
           }
-        </ul>
-        @if (found.hits.length < found.totalHits) {
-          <button corvaneButton size="medium" color="outline-secondary" class="browser-more" [loading]="loading()" (click)="nextPage()">
-            {{ 'playerServer.addon.loadMore' | i18n }}
-          </button>
-        }
-      }
-    } @else {
-      <div class="browser-ghosts" aria-hidden="true">
-        @for (ghost of [1, 2, 3, 4]; track ghost) { <div class="browser-card browser-ghost"></div> }
+        </corvane-scroll>
       </div>
     }
   `,
   styles: `
-    :host { display: flex; flex-direction: column; gap: 1.6rem; min-height: 0; height: 100%; }
-    .browser-bar { display: flex; gap: 1.2rem; align-items: center; }
-    .browser-close { width: 4.4rem; min-width: 0; padding: 0; }
-    .browser-search { flex: 1 1 auto; }
-    .browser-grid, .browser-ghosts {
-      list-style: none; margin: 0; padding: 0 0.4rem 0 0; overflow-y: auto; min-height: 0;
-      display: grid; grid-template-columns: repeat(auto-fill, minmax(38rem, 1fr)); gap: 1.2rem; align-content: start;
+    :host {
+      display: flex;
+      flex-direction: column;
+      gap: 1.6rem;
+      min-height: 0;
+      height: 100%;
     }
-    .browser-card { display: flex; align-items: center; gap: 1.2rem; padding: 1.2rem; border-radius: 1.2rem; background: var(--cv-surface-secondary, rgba(255, 255, 255, 0.05)); }
-    .browser-ghost { height: 8rem; opacity: 0.5; }
-    .browser-icon { width: 5.6rem; height: 5.6rem; border-radius: 1.2rem; flex: none; object-fit: cover; }
-    .browser-icon-stub { display: grid; place-items: center; background: rgba(221, 53, 56, 0.14); color: #dd3538; font-size: 2rem; }
-    .browser-text { display: flex; flex-direction: column; gap: 0.3rem; min-width: 0; flex: 1 1 auto; }
-    .browser-title { font-weight: 600; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-    .browser-meta { color: var(--cv-text-secondary); font-size: 1.2rem; }
-    .browser-description { font-size: 1.25rem; overflow: hidden; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
-    .browser-added { color: #3fb56f; font-weight: 600; white-space: nowrap; flex: none; }
-    .browser-add { flex: none; white-space: nowrap; }
-    .browser-added i, .browser-add i { margin-right: 0.6rem; }
-    .browser-more { align-self: center; }
+    .browser-body {
+      display: grid;
+      grid-template-columns: minmax(16rem, 1fr) 4fr;
+      gap: 1.6rem;
+      flex: 1 1 auto;
+      min-height: 0;
+    }
+    .browser-categories {
+      min-height: 0;
+    }
+    .browser-results {
+      min-height: 0;
+      min-width: 0;
+      padding-right: 0.6rem;
+    }
+    .browser-grid {
+      display: grid;
+      grid-template-columns: repeat(auto-fill, minmax(30rem, 1fr));
+      grid-auto-rows: 1fr;
+      gap: 1.2rem;
+      padding-bottom: 1.2rem;
+    }
+    .browser-empty {
+      margin-top: 4rem;
+    }
   `,
 })
 export class LauncherPlayerServerAddonBrowserComponent {
-  private readonly store = inject<Store<PlayerServerRootState>>(Store);
-  private readonly search = inject(LauncherModrinthSearchService);
-  private readonly modrinth = inject(ModrinthHttpService);
-  private readonly manager = inject(LauncherModrinthAddonManagerService);
-  private readonly notifications = inject(NotificationService);
-  private readonly editor = inject(LauncherPlayerServerFormService).editorForm!;
-  private readonly servers = this.store.selectSignal(selectPlayerServers);
-  private readonly configs = this.store.selectSignal(selectPlayerServerAddons);
-  private readonly user = this.store.selectSignal(selectPlayerServerUser);
-  readonly form = inject(LauncherPlayerServerAddonBrowserFormService).modrinthForm as unknown as ModrinthSearchForm;
-  readonly adding = signal<string | undefined>(undefined);
-  readonly loading = toSignal(this.form.controls.loading.valueChanges, { initialValue: false });
-  readonly result = toSignal(
-    merge(this.search.createModrinthOffsetObservable(this.form), this.search.createModrinthSearchObservable(this.form).pipe(startWith(undefined))),
-  );
-  readonly owner = computed(() => isServerOwner({ user: this.editor.controls.user.value }, this.user()));
-  readonly added = computed(() => {
-    const config = this.configs()[this.editor.controls.id.value ?? ''];
-    return new Set([...(config?.mods ?? []), ...(config?.plugins ?? [])].map((addon) => addon.linkedProject?.id));
+  private readonly store = inject<Store<PlayerServerRootState & Pick<ModRootState, 'modrinthConfig'>>>(Store);
+  private readonly source = inject(LauncherPlayerServerAddonBrowserSourceService);
+  protected readonly forms = inject(LauncherPlayerServerAddonBrowserFormService);
+
+  protected readonly platforms = ADDON_PLATFORMS;
+  protected readonly loadingCards = LOADING_CARDS;
+  protected readonly scrollDistance = MOD_LIST_SCROLL_DISTANCE;
+  protected readonly scrollThrottle = MOD_LIST_SCROLL_THROTTLE;
+  /** The results were scrolled to their end. */
+  protected readonly scrollEnd = new Subject<void>();
+
+  /** Everything the browser shows; one stream per entry, the screen renders once each has given a value. */
+  private readonly screenState = combineLatest({
+    config: this.store.select(selectModrinthConfig),
+    platform: controlValueStream(this.forms.platformControl),
+    providerConfig: this.source.createAddonProviderConfigObservable(),
+    categories: this.source.createAddonCategoryObservable(),
+    selectedCategories: this.source.createAddonSelectedCategoryObservable(),
+    loading: this.source.createAddonLoadingStateObservable(),
+    results: this.source.createAddonSearchObservable(),
+    offsetReset: this.source.createAddonOffsetResetObservable(),
+    nextChunk: this.source.createNextChunkObservable(this.scrollEnd),
   });
+  protected readonly state = toSignal(this.screenState);
 
   constructor() {
-    this.form.controls.categories.setValue([]);
-    this.form.controls.offset.setValue(0);
+    // each opening starts without categories (and so from the first page); text and order stay
+    this.forms.resetCategories();
   }
 
-  nextPage(): void {
-    this.search.nextChunk(this.form);
+  protected selectProject(hit: ModrinthProject): void {
+    this.store.dispatch(
+      PlayerServerActions.partialPlayerServerUiStateUpdate({ state: { selectedBrowserItem: { id: hit.projectID, provider: modProviderEnum.Modrinth } } }),
+    );
   }
 
-  /** Adds the project's newest version for the server's software and game version. */
-  async add(project: ModrinthProject): Promise<void> {
-    const templateName = this.editor.controls.template.value;
-    const template = this.servers().templateData.templates.find((entry) => entry.name === templateName);
-    const gameVersion = this.editor.controls.version.value;
-    if (!template || !gameVersion) return;
-    this.adding.set(project.projectID);
-    try {
-      const [versions, members] = await Promise.all([
-        firstValueFrom(this.modrinth.loadProjectVersions(project.projectID, { loaders: templateModrinthLoaders(template) })),
-        firstValueFrom(this.modrinth.loadProjectTeamMembers(project.projectID)).catch(() => undefined),
-      ]);
-      const options: ModrinthVersionOption[] = versions
-        .filter((version) => version.gameVersions.includes(gameVersion))
-        .map((version, index) => ({ ...version, displayName: version.versionNumber, isLatest: index === 0 }));
-      if (!options[0]) {
-        this.notifications.errorNotify('mod.sidebar.noSupportedVersions');
-        return;
-      }
-      await this.manager.addProject(project, options[0], options, members);
-    } catch (error) {
-      this.notifications.errorNotify(String((error as Error)?.message ?? error));
-    } finally {
-      this.adding.set(undefined);
-    }
-  }
-
-  close(): void {
-    this.store.dispatch(PlayerServerActions.partialPlayerServerUiStateUpdate({ state: { addonBrowserState: false, selectedBrowserItem: undefined } }));
+  protected close(): void {
+    this.store.dispatch(PlayerServerActions.partialPlayerServerUiStateUpdate({ state: { addonBrowserState: false } }));
   }
 }
