@@ -301,7 +301,8 @@ class Transfer implements ResponseHandler {
     }
     (this.hash as Hash).update(chunk);
     const file = this.file as WriteStream;
-    if (!file.write(chunk)) {
+    // The piece's memory is the connection's, used again for its next read: the file gets a copy.
+    if (!file.write(Buffer.from(chunk))) {
       this.control?.pause();
       file.once('drain', () => this.control?.resume());
     }

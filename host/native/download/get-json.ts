@@ -23,7 +23,7 @@ function getOnce(url: URL, options: { timeoutMs: number; userAgent: string }): P
       onData: (chunk) => {
         bytes += chunk.length;
         if (bytes > MAX_JSON_BYTES) control.abort(new Error('the answer is too big'));
-        else chunks.push(chunk);
+        else chunks.push(Buffer.from(chunk));
       },
       onEnd: () => resolve({ status, location, body: Buffer.concat(chunks) }),
       onError: (error) => reject(error instanceof HttpError && error.code === 'stalled' ? new Error(`no answer within ${options.timeoutMs} ms`) : error),

@@ -5,7 +5,7 @@ import type * as Tls from 'node:tls';
 export interface ResponseHandler {
   /** Header names are lower-case; repeated headers are joined with ", ". */
   onHead(status: number, headers: Record<string, string>): void;
-  /** A piece of the body (the handler's to keep). */
+  /** A piece of the body, valid only during the call (its memory is used again for the next read). */
   onData(chunk: Buffer): void;
   onEnd(): void;
   /** An `HttpError`, or the error the request was aborted with. */
@@ -42,6 +42,7 @@ export interface HttpConnectionsOptions {
 /** Heads bigger than this are refused (no game-file host sends one). */
 const MAX_HEAD_BYTES = 64 * 1024;
 const HEAD_END = Buffer.from('\r\n\r\n');
+const READ_BUFFER_BYTES = 64 * 1024;
 const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 const HEADER_VALUE = /^[\t\x20-\x7e]*$/;
 
@@ -209,9 +210,15 @@ class Connection {
   ) {
     const port = Number(url.port) || (url.protocol === 'https:' ? 443 : 80);
     const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
-    this.socket = url.protocol === 'https:' ? connectSecure(host, port, url.hostname) : connectPlain({ host, port });
+    if (url.protocol === 'https:') {
+      this.socket = connectSecure(host, port, url.hostname);
+      this.socket.on('data', (chunk: Buffer) => this.receive(chunk));
+    } else {
+      // Every read lands in one buffer of the connection's own: no fresh memory per piece to collect later.
+      const buffer = Buffer.allocUnsafe(READ_BUFFER_BYTES);
+      this.socket = connectPlain({ host, port, onread: { buffer, callback: (bytes: number) => (this.receive(buffer.subarray(0, bytes)), true) } });
+    }
     this.socket.setNoDelay(true);
-    this.socket.on('data', (chunk: Buffer) => this.receive(chunk));
     // An answer that runs to the close is whole when the host ends the connection.
     this.socket.on('end', () => {
       if (this.exchange && this.body?.kind === 'close') this.complete(this.exchange);
@@ -265,7 +272,8 @@ class Connection {
         const end = joined.indexOf(HEAD_END);
         if (end < 0) {
           if (joined.length > MAX_HEAD_BYTES) throw new HttpError('the answer has too big a head', 'malformed');
-          this.pending = joined;
+          // The piece's memory is used again for the next read.
+          this.pending = Buffer.from(joined);
           return;
         }
         this.pending = undefined;
