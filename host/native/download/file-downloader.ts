@@ -187,7 +187,10 @@ export class FileDownloader implements Downloader {
       let url = new URL(task.url);
       for (let redirects = 0; ; redirects++) {
         transfer = new Transfer(task, buffered ? undefined : temp, this.progress, this.writer.bodies);
-        await this.fetch(url, transfer);
+        const fetched = this.fetch(url, transfer);
+        // A small body goes to the writer's threads: they come up while the answer is on its way.
+        if (buffered) this.writer.start();
+        await fetched;
         if (transfer.redirect === undefined) break;
         if (redirects >= MAX_REDIRECTS) throw new DownloadError('too many redirects', false);
         url = new URL(transfer.redirect, url);

@@ -153,11 +153,19 @@ export class FileWriter {
   private nextId = 0;
   private flushScheduled = false;
 
-  /** Helper threads not started yet: they start with the first write, so that a check that fetches nothing starts none. */
+  /** Helper threads not started yet: they start with the first transfer, so that a check that fetches nothing starts none. */
   private unstarted: number;
 
   constructor(threads = 2) {
     this.unstarted = threads;
+  }
+
+  /**
+   * Starts the helper threads (once). A thread takes tens of milliseconds to come up: the downloader starts
+   * them as soon as its first request is sent, while the answer is on its way.
+   */
+  start(): void {
+    for (; this.unstarted > 0; this.unstarted--) this.startHelper();
   }
 
   private startHelper(): void {
@@ -195,7 +203,7 @@ export class FileWriter {
    * handed over to a helper thread, and unusable here afterwards.
    */
   write(body: Uint8Array, sha1: string, temp: string, target: string): Promise<WriteOutcome> {
-    for (; this.unstarted > 0; this.unstarted--) this.startHelper();
+    this.start();
     let helper = this.helpers.find((candidate) => candidate.online);
     // The first files of an install (version file, asset index) come before the threads have started.
     if (!helper) {
