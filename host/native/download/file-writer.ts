@@ -122,7 +122,7 @@ interface Helper {
 }
 
 /**
- * Checks the SHA-1 of complete small bodies and writes them to temporary files renamed into place, in a
+ * Checks the SHA-1 of complete small bodies and writes them into place (see `writeChecked`), in a
  * few helper threads, so that the thread receiving the transfers only receives. Jobs go to the least busy
  * thread in batches (one message per thread and turn of the event loop). When a helper fails, its jobs
  * come back as failed (they are fetched again) and the work goes on in the others, or in place.
