@@ -2,12 +2,9 @@ import { createHash, type Hash } from 'node:crypto';
 import { createWriteStream, rmSync, statSync, type WriteStream } from 'node:fs';
 import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import type { Agent as UndiciAgent, Dispatcher } from 'undici';
-// The connection pool alone: the whole package is several times bigger, and loading it was a good part of
-// the fixed cost of a short install.
-import Agent from 'undici/lib/dispatcher/agent.js';
 import { DownloadProgress } from './download-progress.js';
 import { FileWriter, type BodyBuffers } from './file-writer.js';
+import { HttpConnections, type RequestControl, type ResponseHandler } from './http-connections.js';
 import { runPool, Semaphore } from './task-pool.js';
 
 /** One file to fetch: checked against its SHA-1 (and size, when known) before it takes its place. */
@@ -103,10 +100,10 @@ export async function sweepTemporaryFiles(folder: string): Promise<void> {
 }
 
 /**
- * Parallel HTTP(S) downloads over kept-alive connections with a bounded pool: each body is hashed (small
- * ones by the writer's helper threads once complete, bigger ones while they arrive), written to a
- * temporary file beside its target and renamed into place only when its SHA-1 and size match. Failed,
- * corrupt and stalled transfers are tried again with growing waits.
+ * Parallel HTTP(S) downloads over kept-alive connections with a bounded pool. A small body is gathered in
+ * memory and checked by the writer's helper threads, then written (see `FileWriter`); a bigger one is
+ * hashed while it streams to a temporary file, renamed into place only when its SHA-1 and size match.
+ * Failed, corrupt and stalled transfers are tried again with growing waits.
  */
 export class FileDownloader implements Downloader {
   readonly progress: DownloadProgress;
@@ -115,7 +112,7 @@ export class FileDownloader implements Downloader {
   private readonly stallTimeoutMs: number;
   private readonly backoffMs: number;
   private readonly userAgent: string;
-  private readonly agent: UndiciAgent;
+  private readonly connections: HttpConnections;
   private readonly madeFolders = new Map<string, Promise<unknown>>();
   /** Transfers in flight; a finished body frees its slot while its file is still being written. */
   private readonly transfers: Semaphore;
@@ -129,12 +126,7 @@ export class FileDownloader implements Downloader {
     this.progress = options.progress ?? new DownloadProgress();
     this.userAgent = options.userAgent ?? 'Corvane Launcher/1.0.0';
     // The timeouts cover both a host that does not answer and a body that stops moving.
-    this.agent = new Agent({
-      connections: this.concurrency,
-      pipelining: 1,
-      headersTimeout: this.stallTimeoutMs,
-      bodyTimeout: this.stallTimeoutMs,
-    });
+    this.connections = new HttpConnections({ connectionsPerHost: this.concurrency, idleTimeoutMs: this.stallTimeoutMs });
     this.transfers = new Semaphore(this.concurrency);
     this.writer = new FileWriter(options.writerThreads ?? 2);
   }
@@ -169,7 +161,7 @@ export class FileDownloader implements Downloader {
   /** Closes the kept-alive connections and the writer's threads. */
   close(): void {
     this.writer.close();
-    this.agent.destroy().catch(() => undefined);
+    this.connections.close();
   }
 
   private async ensureFolder(folder: string): Promise<void> {
@@ -195,7 +187,10 @@ export class FileDownloader implements Downloader {
       let url = new URL(task.url);
       for (let redirects = 0; ; redirects++) {
         transfer = new Transfer(task, buffered ? undefined : temp, this.progress, this.writer.bodies);
-        await this.fetch(url, transfer);
+        const fetched = this.fetch(url, transfer);
+        // A small body goes to the writer's threads: they come up while the answer is on its way.
+        if (buffered) this.writer.start();
+        await fetched;
         if (transfer.redirect === undefined) break;
         if (redirects >= MAX_REDIRECTS) throw new DownloadError('too many redirects', false);
         url = new URL(transfer.redirect, url);
@@ -230,15 +225,11 @@ export class FileDownloader implements Downloader {
     }
     return new Promise((resolve, reject) => {
       transfer.settle = (error) => (error ? reject(error) : resolve());
-      this.agent.dispatch(
-        {
-          origin: url.origin,
-          path: url.pathname + url.search,
-          method: 'GET',
-          headers: { 'user-agent': this.userAgent, 'accept-encoding': 'identity' },
-        },
-        transfer,
-      );
+      try {
+        transfer.control = this.connections.get(url, { 'User-Agent': this.userAgent, 'Accept-Encoding': 'identity' }, transfer);
+      } catch (error) {
+        reject(new DownloadError((error as Error).message, false));
+      }
     });
   }
 }
@@ -248,16 +239,17 @@ export class FileDownloader implements Downloader {
  * usable), or the body, gathered in one buffer of the expected size or hashed and streamed to the
  * temporary file. Every good byte counts in the progress as it arrives.
  */
-class Transfer implements Dispatcher.DispatchHandler {
+class Transfer implements ResponseHandler {
   counted = 0;
   redirect?: string;
   /** The whole body of a small file, in memory of its own (it is handed to a writer thread). */
   body?: Buffer;
   settle: (error?: Error) => void = () => undefined;
+  control?: RequestControl;
   private refusal?: DownloadError;
   private hash?: Hash;
   private file?: WriteStream;
-  private done = false;
+  private failed = false;
 
   constructor(
     private readonly task: DownloadTask,
@@ -271,13 +263,9 @@ class Transfer implements Dispatcher.DispatchHandler {
     return (this.hash as Hash).digest('hex');
   }
 
-  onRequestStart(): void {
-    // Nothing to do before the answer comes; present so that the agent calls this handler in its current form.
-  }
-
-  onResponseStart(controller: Dispatcher.DispatchController, status: number, headers: Record<string, string | string[] | undefined>): void {
+  onHead(status: number, headers: Record<string, string>): void {
     const location = headers['location'];
-    if (status >= 300 && status < 400 && typeof location === 'string') {
+    if (status >= 300 && status < 400 && location !== undefined) {
       this.redirect = location;
       return;
     }
@@ -287,8 +275,8 @@ class Transfer implements Dispatcher.DispatchHandler {
     }
     const size = this.task.size;
     const declared = headers['content-length'];
-    if (size !== undefined && typeof declared === 'string' && Number(declared) !== size) {
-      controller.abort(new DownloadError(`the host sends ${declared} bytes, ${size} expected`, false));
+    if (size !== undefined && declared !== undefined && Number(declared) !== size) {
+      this.abort(new DownloadError(`the host sends ${declared} bytes, ${size} expected`, false));
       return;
     }
     if (this.temp === undefined) {
@@ -297,20 +285,17 @@ class Transfer implements Dispatcher.DispatchHandler {
     }
     this.hash = createHash('sha1');
     this.file = createWriteStream(this.temp);
-    this.file.once('error', (error) => {
-      if (!controller.aborted && !this.done) controller.abort(new DownloadError(error.message, true));
-      else this.finish(new DownloadError(error.message, true));
-    });
+    this.file.once('error', (error) => this.abort(new DownloadError(error.message, true)));
   }
 
-  onResponseData(controller: Dispatcher.DispatchController, chunk: Buffer): void {
-    if (this.redirect !== undefined || this.refusal || controller.aborted) return;
+  onData(chunk: Buffer): void {
+    if (this.redirect !== undefined || this.refusal || this.failed) return;
     const size = this.task.size;
     const offset = this.counted;
     this.counted += chunk.length;
     this.progress.received(chunk.length);
     if (size !== undefined && this.counted > size) {
-      controller.abort(new DownloadError(`more than the expected ${size} bytes`, true));
+      this.abort(new DownloadError(`more than the expected ${size} bytes`, true));
       return;
     }
     if (this.body) {
@@ -319,23 +304,29 @@ class Transfer implements Dispatcher.DispatchHandler {
     }
     (this.hash as Hash).update(chunk);
     const file = this.file as WriteStream;
-    if (!file.write(chunk)) {
-      controller.pause();
-      file.once('drain', () => controller.resume());
+    // The piece's memory is the connection's, used again for its next read: the file gets a copy.
+    if (!file.write(Buffer.from(chunk))) {
+      this.control?.pause();
+      file.once('drain', () => this.control?.resume());
     }
   }
 
-  onResponseEnd(): void {
-    this.done = true;
+  onEnd(): void {
     if (this.refusal) this.finish(this.refusal);
     else if (this.file) this.file.end(() => this.finish());
     else this.finish();
   }
 
-  onResponseError(_controller: Dispatcher.DispatchController, error: Error): void {
-    this.done = true;
+  onError(error: Error): void {
+    this.failed = true;
     this.file?.destroy();
     this.finish(transferError(error));
+  }
+
+  private abort(error: DownloadError): void {
+    if (this.failed) return;
+    // The control is there by the time any answer arrives.
+    (this.control as RequestControl).abort(error);
   }
 
   private finish(error?: Error): void {
@@ -348,9 +339,6 @@ class Transfer implements Dispatcher.DispatchHandler {
 /** The reason of a failed transfer, worded for the file's failure message. */
 function transferError(error: Error): DownloadError {
   if (error instanceof DownloadError) return error;
-  const code = (error as { code?: string }).code;
-  if (code === 'UND_ERR_BODY_TIMEOUT' || code === 'UND_ERR_HEADERS_TIMEOUT') return new DownloadError('the transfer stalled', true);
-  if (code === 'UND_ERR_SOCKET' || code === 'ECONNRESET') return new DownloadError('the connection was cut', true);
   return new DownloadError(error.message, true);
 }
 

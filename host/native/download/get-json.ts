@@ -1,39 +1,52 @@
-import { request as httpRequest, type IncomingMessage } from 'node:http';
-import { request as httpsRequest } from 'node:https';
+import { HttpConnections, HttpError } from './http-connections.js';
 
 const MAX_REDIRECTS = 5;
+/** Larger indexes are refused. */
+const MAX_JSON_BYTES = 64 * 1024 * 1024;
+
+let shared: HttpConnections | undefined;
+
+/** One GET, gathered whole: resolves with the status, the redirect target and the body. */
+function getOnce(url: URL, options: { timeoutMs: number; userAgent: string }): Promise<{ status: number; location?: string; body: Buffer }> {
+  // One set of connections for every index (the first caller's timeout holds); resting, they do not keep the process alive.
+  shared ??= new HttpConnections({ connectionsPerHost: 4, idleTimeoutMs: options.timeoutMs });
+  return new Promise((resolve, reject) => {
+    let status = 0;
+    let location: string | undefined;
+    const chunks: Buffer[] = [];
+    let bytes = 0;
+    const control = shared!.get(url, { 'User-Agent': options.userAgent, Accept: 'application/json' }, {
+      onHead: (code, headers) => {
+        status = code;
+        location = headers['location'];
+      },
+      onData: (chunk) => {
+        bytes += chunk.length;
+        if (bytes > MAX_JSON_BYTES) control.abort(new Error('the answer is too big'));
+        else chunks.push(Buffer.from(chunk));
+      },
+      onEnd: () => resolve({ status, location, body: Buffer.concat(chunks) }),
+      onError: (error) => reject(error instanceof HttpError && error.code === 'stalled' ? new Error(`no answer within ${options.timeoutMs} ms`) : error),
+    });
+  });
+}
 
 /**
- * GETs a small JSON document (an index) over plain node:http(s), following redirects. The built-in fetch
- * would load a whole HTTP stack of its own on first use, a good part of a short launch's fixed cost.
- * Fails with "the host answers <status>" on an answer other than 200, and on timeout.
+ * GETs a small JSON document (an index) over the downloader's own light HTTP connections, following
+ * redirects; the built-in fetch would load a whole HTTP stack of its own on first use, a good part of a
+ * short launch's fixed cost. Fails with "the host answers <status>" on an answer other than 200, and
+ * when the host says nothing for `timeoutMs`.
  */
 export async function getJson(address: string, options: { timeoutMs: number; userAgent: string }): Promise<unknown> {
   let url = new URL(address);
   for (let redirects = 0; ; redirects++) {
     if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`unsupported address ${url.protocol}`);
-    const response = await new Promise<IncomingMessage>((resolve, reject) => {
-      const request = (url.protocol === 'https:' ? httpsRequest : httpRequest)(url, {
-        headers: { 'user-agent': options.userAgent, accept: 'application/json' },
-        timeout: options.timeoutMs,
-      });
-      request.once('response', resolve);
-      request.once('timeout', () => request.destroy(new Error(`no answer within ${options.timeoutMs} ms`)));
-      request.once('error', reject);
-      request.end();
-    });
-    const location = response.headers.location;
-    if (response.statusCode && response.statusCode >= 300 && response.statusCode < 400 && location && redirects < MAX_REDIRECTS) {
-      response.resume();
-      url = new URL(location, url);
+    const answer = await getOnce(url, options);
+    if (answer.status >= 300 && answer.status < 400 && answer.location && redirects < MAX_REDIRECTS) {
+      url = new URL(answer.location, url);
       continue;
     }
-    if (response.statusCode !== 200) {
-      response.resume();
-      throw new Error(`the host answers ${response.statusCode}`);
-    }
-    const chunks: Buffer[] = [];
-    for await (const chunk of response) chunks.push(chunk as Buffer);
-    return JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
+    if (answer.status !== 200) throw new Error(`the host answers ${answer.status}`);
+    return JSON.parse(answer.body.toString('utf8')) as unknown;
   }
 }

@@ -63,6 +63,13 @@ describe('Java runtimes', () => {
     expect(fetched()).toBe(before + 1);
     expect((await stat(release)).size).toBeGreaterThan(0);
     expect((await stat(java.executable)).mode & 0o111).toBe(0o111);
+
+    // Taking the execute bit away leaves the file's size and time: the check sees it, and nothing is fetched for it.
+    await chmod(java.executable, 0o644);
+    expect(await prepare(GAMMA, join(folder, 'game'))).toEqual(java);
+    expect((await stat(java.executable)).mode & 0o777).toBe(0o755);
+    expect(fetched()).toBe(before + 1);
+    expect((await run(java.executable, ['-version'])).stderr).toMatch(/version "17\./);
   });
 
   it('runs no program planted under the game folder or the data folder, for the game or a player server', async () => {

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { chmod, lstat, mkdir, readdir, readFile, readlink, realpath, rm, symlink } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { delimiter, dirname, join, resolve, sep } from 'node:path';
@@ -29,6 +29,8 @@ export interface JavaRequirement {
 
 const EXECUTABLE = process.platform === 'win32' ? 'java.exe' : 'java';
 const REQUEST_TIMEOUT_MS = 20_000;
+/** The permission bits of a runtime's executable files. */
+const EXECUTABLE_MODE = 0o755;
 
 /** The major version of a version text: "1.8.0_402" is 8, "17.0.15" is 17. */
 export function javaMajorOf(version: string): number | undefined {
@@ -81,6 +83,19 @@ interface RuntimeMeta {
   manifestSha1: string;
   major: number;
   executable: string;
+  /**
+   * The files that must be executable, with their permission bits as set: taking a bit away leaves a
+   * file's size and time as they were, so the status check compares these too.
+   */
+  modes?: Record<string, number>;
+}
+
+/** Whether the runtime's executable files still have the permission bits they were given (always so on Windows). */
+function modesHold(record: VerifiedFiles<RuntimeMeta>): boolean {
+  if (process.platform === 'win32') return true;
+  const modes = record.meta?.modes;
+  if (!modes) return false;
+  return Object.entries(modes).every(([path, mode]) => (statSync(record.absolute(path), { throwIfNoEntry: false })?.mode ?? 0) % 0o1000 === mode);
 }
 
 
@@ -141,14 +156,14 @@ export class JavaRuntimeInstaller {
   /** A runtime installed before whose files are all as they were recorded. */
   private async installed(component: string): Promise<JavaRuntime | undefined> {
     const record = await VerifiedFiles.load<RuntimeMeta>(this.recordPath(component), `${this.folder}/${component}`);
-    if (!record.meta || record.size === 0 || !record.allUnchanged()) return undefined;
+    if (!record.meta || record.size === 0 || !record.allUnchanged() || !modesHold(record)) return undefined;
     return { executable: record.absolute(record.meta.executable), major: record.meta.major };
   }
 
   private async install(component: string, entry: RuntimeIndexEntry, wantedMajor: number): Promise<JavaRuntime> {
     const home = `${this.folder}/${component}`;
     const record = await VerifiedFiles.load<RuntimeMeta>(this.recordPath(component), home);
-    if (record.meta?.manifestSha1 === entry.manifest.sha1 && record.size > 0 && record.allUnchanged()) {
+    if (record.meta?.manifestSha1 === entry.manifest.sha1 && record.size > 0 && record.allUnchanged() && modesHold(record)) {
       return { executable: record.absolute(record.meta.executable), major: record.meta.major };
     }
     const manifestTask: DownloadTask = { ...entry.manifest, path: `${this.folder}/manifests/${entry.manifest.sha1}.json`, name: `Java runtime ${component} manifest` };
@@ -186,7 +201,12 @@ export class JavaRuntimeInstaller {
     } finally {
       if (missing.length > 0) this.onDownloading([]);
     }
-    for (const file of files) if (file.executable && process.platform !== 'win32') await chmod(file.path, 0o755);
+    const modes: Record<string, number> = {};
+    for (const file of files) {
+      if (!file.executable || process.platform === 'win32') continue;
+      await chmod(file.path, EXECUTABLE_MODE);
+      modes[record.relative(file.path)] = EXECUTABLE_MODE;
+    }
     for (const link of links) {
       const current = await readlink(link.path).catch(() => undefined);
       if (current === link.target) continue;
@@ -196,7 +216,7 @@ export class JavaRuntimeInstaller {
     }
     record.keepOnly(files.map((file) => file.path));
     const major = javaMajorOf(entry.version?.name ?? '') ?? wantedMajor;
-    await record.save({ manifestSha1: entry.manifest.sha1, major, executable });
+    await record.save({ manifestSha1: entry.manifest.sha1, major, executable, modes });
     return { executable: record.absolute(executable), major };
   }
 }

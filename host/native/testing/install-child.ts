@@ -24,3 +24,5 @@ const peakKb = Number(/^VmHWM:\s+(\d+)/m.exec(readFileSync('/proc/self/status', 
 process.stdout.write(
   JSON.stringify({ seconds: performance.now() / 1000, checkSeconds, peakRssMb: peakKb / 1024, fetched: progress.completedTasks, bytes: progress.downloadedBytes }) + '\n',
 );
+// Done: the writer threads and idle connections need no orderly end.
+process.exit(0);
