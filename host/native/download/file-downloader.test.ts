@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtemp, open, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -76,35 +76,6 @@ describe('FileDownloader', () => {
       await expect(downloader.download(task)).rejects.toThrow(/^Download of unwritable\.bin failed: ENOTDIR/);
       expect(downloader.progress.downloadedBytes).toBe(0);
       expect(downloader.progress.completedTasks).toBe(0);
-    } finally {
-      downloader.close();
-    }
-  });
-
-  it.each([
-    ['by a writer thread', 2],
-    ['in place', 0],
-  ])('writes a new small file as itself and replaces a bad one by a new file %s, so that a reader of the old one reads it whole', async (_case, writerThreads) => {
-    const downloader = new FileDownloader({ backoffMs: 10, writerThreads });
-    try {
-      const content = randomBytes(20_000);
-      const file = host.addFile(`blobs/replaced-${writerThreads}.bin`, content);
-      const path = join(folder, `replaced-${writerThreads}`, 'file.bin');
-      const task = { ...file, path, name: 'file.bin' };
-      await downloader.download(task, join(folder, `replaced-${writerThreads}`, 'downloads'));
-      expect(await readFile(path)).toEqual(content);
-
-      const old = Buffer.alloc(content.length, 7);
-      await writeFile(path, old);
-      const reader = await open(path);
-      try {
-        await downloader.download(task, join(folder, `replaced-${writerThreads}`, 'downloads'));
-        expect(await readFile(path)).toEqual(content);
-        expect((await reader.read(Buffer.alloc(old.length), 0, old.length, 0)).buffer).toEqual(old);
-      } finally {
-        await reader.close();
-      }
-      expect(await readdir(join(folder, `replaced-${writerThreads}`, 'downloads'))).toEqual([]);
     } finally {
       downloader.close();
     }

@@ -100,10 +100,10 @@ export async function sweepTemporaryFiles(folder: string): Promise<void> {
 }
 
 /**
- * Parallel HTTP(S) downloads over kept-alive connections with a bounded pool. A small body is gathered in
- * memory and checked by the writer's helper threads, then written (see `FileWriter`); a bigger one is
- * hashed while it streams to a temporary file, renamed into place only when its SHA-1 and size match.
- * Failed, corrupt and stalled transfers are tried again with growing waits.
+ * Parallel HTTP(S) downloads over kept-alive connections with a bounded pool: each body is hashed (small
+ * ones by the writer's helper threads once complete, bigger ones while they arrive), written to a
+ * temporary file beside its target and renamed into place only when its SHA-1 and size match. Failed,
+ * corrupt and stalled transfers are tried again with growing waits.
  */
 export class FileDownloader implements Downloader {
   readonly progress: DownloadProgress;

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import type * as Fs from 'node:fs';
 import { closeSync, fstatSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -46,67 +45,86 @@ export class BodyBuffers {
   }
 }
 
-/** What the write steps use: passed in, so that a helper thread can run the very same function from its text. */
-interface WriteSteps {
-  fs: typeof Fs;
-  createHash: typeof createHash;
-  dirname: typeof dirname;
+/** Renames a temporary file into place, making the target's folder when it is missing. */
+function renameInto(temp: string, target: string): void {
+  try {
+    renameSync(temp, target);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    mkdirSync(dirname(target), { recursive: true });
+    renameSync(temp, target);
+  }
 }
 
 /**
- * Checks a body's SHA-1 and writes it into place. A file that is not there yet is written straight as
- * itself: a write cut short (a killed install) leaves a file of the wrong size, or one the record does not
- * know, which a later check hashes and fetches again. An existing file is replaced through the temporary
- * file renamed over it, so that a game running from it keeps reading the old one whole. Missing folders
- * are made. The helper threads run this function from its text: it uses nothing but its arguments.
+ * Checks a body's SHA-1, writes it to its temporary file (making the folder when it is missing) and renames
+ * that into place. The helper thread below runs the same steps.
  */
-function writeChecked(steps: WriteSteps, body: Uint8Array, sha1: string, temp: string, target: string): WriteOutcome {
-  const { fs } = steps;
-  const digest = steps.createHash('sha1').update(body).digest('hex');
+function writeChecked(body: Uint8Array, sha1: string, temp: string, target: string): WriteOutcome {
+  const digest = createHash('sha1').update(body).digest('hex');
   if (digest !== sha1) return { ok: false, error: `SHA-1 ${digest} does not match ${sha1}` };
-  const createNew = (path: string): number => {
-    try {
-      return fs.openSync(path, 'wx');
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-      fs.mkdirSync(steps.dirname(path), { recursive: true });
-      return fs.openSync(path, 'wx');
-    }
-  };
   let fd: number | undefined;
-  let written: string | undefined;
   try {
     try {
-      fd = createNew(target);
-      written = target;
+      fd = openSync(temp, 'w');
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      fd = createNew(temp);
-      written = temp;
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      mkdirSync(dirname(temp), { recursive: true });
+      fd = openSync(temp, 'w');
     }
-    for (let offset = 0; offset < body.length; ) offset += fs.writeSync(fd, body, offset);
-    const { mtimeMs } = fs.fstatSync(fd);
-    fs.closeSync(fd);
+    for (let offset = 0; offset < body.length; ) offset += writeSync(fd, body, offset);
+    const { mtimeMs } = fstatSync(fd);
+    closeSync(fd);
     fd = undefined;
-    if (written === temp) fs.renameSync(temp, target);
+    renameInto(temp, target);
     return { ok: true, mtimeMs };
   } catch (error) {
-    if (fd !== undefined) fs.closeSync(fd);
-    if (written !== undefined) fs.rmSync(written, { force: true });
+    if (fd !== undefined) closeSync(fd);
+    rmSync(temp, { force: true });
     return { ok: false, error: (error as Error).message };
   }
 }
 
-const STEPS: WriteSteps = { fs: { openSync, mkdirSync, writeSync, fstatSync, closeSync, renameSync, rmSync } as typeof Fs, createHash, dirname };
-
-/** The helper thread: `writeChecked` for each job of a batch, as script text so that it runs from sources and builds alike. */
+/** The helper thread: the steps of `writeChecked` for each job of a batch, as plain script text so that it runs from sources and builds alike. */
 const HELPER_SOURCE = `
-const steps = { fs: require('node:fs'), createHash: require('node:crypto').createHash, dirname: require('node:path').dirname };
-const writeChecked = ${writeChecked.toString()};
+const { createHash } = require('node:crypto');
+const { closeSync, fstatSync, mkdirSync, openSync, renameSync, rmSync, writeSync } = require('node:fs');
+const { dirname } = require('node:path');
 const { parentPort } = require('node:worker_threads');
+function writeChecked(job) {
+  const body = job.body;
+  const digest = createHash('sha1').update(body).digest('hex');
+  if (digest !== job.sha1) return { id: job.id, ok: false, error: 'SHA-1 ' + digest + ' does not match ' + job.sha1 };
+  let fd;
+  try {
+    try {
+      fd = openSync(job.temp, 'w');
+    } catch (error) {
+      if (error.code !== 'ENOENT') throw error;
+      mkdirSync(dirname(job.temp), { recursive: true });
+      fd = openSync(job.temp, 'w');
+    }
+    for (let offset = 0; offset < body.length; ) offset += writeSync(fd, body, offset);
+    const { mtimeMs } = fstatSync(fd);
+    closeSync(fd);
+    fd = undefined;
+    try {
+      renameSync(job.temp, job.target);
+    } catch (error) {
+      if (error.code !== 'ENOENT') throw error;
+      mkdirSync(dirname(job.target), { recursive: true });
+      renameSync(job.temp, job.target);
+    }
+    return { id: job.id, ok: true, mtimeMs };
+  } catch (error) {
+    if (fd !== undefined) closeSync(fd);
+    rmSync(job.temp, { force: true });
+    return { id: job.id, ok: false, error: error.message };
+  }
+}
 parentPort.on('message', (jobs) => {
   // The memories go back, to be used again for the next bodies.
-  const results = jobs.map((job) => ({ id: job.id, ...writeChecked(steps, job.body, job.sha1, job.temp, job.target), memory: job.body.buffer }));
+  const results = jobs.map((job) => ({ ...writeChecked(job), memory: job.body.buffer }));
   parentPort.postMessage(results, results.map((result) => result.memory));
 });
 `;
@@ -122,7 +140,7 @@ interface Helper {
 }
 
 /**
- * Checks the SHA-1 of complete small bodies and writes them into place (see `writeChecked`), in a
+ * Checks the SHA-1 of complete small bodies and writes them to temporary files renamed into place, in a
  * few helper threads, so that the thread receiving the transfers only receives. Jobs go to the least busy
  * thread in batches (one message per thread and turn of the event loop). When a helper fails, its jobs
  * come back as failed (they are fetched again) and the work goes on in the others, or in place.
@@ -189,7 +207,7 @@ export class FileWriter {
     let helper = this.helpers.find((candidate) => candidate.online);
     // The first files of an install (version file, asset index) come before the threads have started.
     if (!helper) {
-      const outcome = writeChecked(STEPS, body, sha1, temp, target);
+      const outcome = writeChecked(body, sha1, temp, target);
       this.bodies.give(body.buffer as ArrayBuffer);
       return Promise.resolve(outcome);
     }
