@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ErrorHandler, type EnvironmentInjector } from '@angular/core';
+import { createEnvironmentInjector, ErrorHandler, type EnvironmentInjector } from '@angular/core';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore, Store, type ActionReducer } from '@ngrx/store';
 import { provideEnvironment, userReducer } from '@foundation/core';
@@ -22,6 +22,7 @@ import { ModrinthHttpService } from '../mods/services/modrinth-http.service';
 import type { ModrinthSearchForm } from '../mods/store/mod.functions';
 import { LauncherPlayerServerAddonBrowserFormService } from './services/launcher-player-server-addon-browser-form.service';
 import { playerServerEffects, playerServerRootReducers } from './index';
+import { LauncherPlayerServerModrinthSidebarHttpService } from './modrinth-sidebar/launcher-player-server-modrinth-sidebar-http.service';
 import { LauncherModrinthAddonManagerService } from './services/launcher-modrinth-addon-manager.service';
 import { LauncherPlayerServerFormService } from './services/launcher-player-server-form.service';
 import { PlayerServerActions as A } from './store/player-server.actions';
@@ -234,7 +235,8 @@ describe('server add-ons against the Modrinth stand-in', () => {
     // another version whose jar has the same name: the new download replaces the file, nothing cancels it
     await writeFile(`${PLUGINS}/${file.filename}`, 'an older build');
     actions.length = 0;
-    await manager.changeAddonVersion(project, { ...versions[0]!, id: 'other-version' });
+    const sidebar = createEnvironmentInjector([LauncherPlayerServerModrinthSidebarHttpService], injector).get(LauncherPlayerServerModrinthSidebarHttpService);
+    sidebar.changeAddonVersion(project, { ...versions[0]!, id: 'other-version' }, state().playerServers.validServers, state().playerServerAddons);
     await settled();
     expect(actions.some((action) => action.type === A.removeFilesFromDownload.type)).toBe(false);
     expect(await readdir(PLUGINS)).toEqual([file.filename]);

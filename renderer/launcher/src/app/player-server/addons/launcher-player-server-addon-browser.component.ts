@@ -10,6 +10,7 @@ import type { ModrinthSearchForm } from '../../mods/store/mod.functions';
 import type { ModrinthProject, ModrinthVersionOption } from '../../mods/store/modrinth.models';
 import { LauncherModrinthAddonManagerService } from '../services/launcher-modrinth-addon-manager.service';
 import { LauncherPlayerServerAddonBrowserFormService } from '../services/launcher-player-server-addon-browser-form.service';
+import { LauncherPlayerServerAddonBrowserSidebarService } from '../services/launcher-player-server-addon-browser-sidebar.service';
 import { isServerOwner, LauncherPlayerServerFormService } from '../services/launcher-player-server-form.service';
 import { templateModrinthLoaders } from '../services/player-server-files';
 import { PlayerServerActions } from '../store/player-server.actions';
@@ -42,7 +43,7 @@ import { selectPlayerServerAddons, selectPlayerServers, selectPlayerServerUser, 
                 <span class="browser-icon browser-icon-stub" aria-hidden="true"><i class="fa-solid fa-puzzle-piece"></i></span>
               }
               <div class="browser-text">
-                <span class="browser-title">{{ project.title }}</span>
+                <button type="button" class="browser-title" [attr.aria-label]="('playerServer.addon.details' | i18n) + ' ' + project.title" (click)="select(project)">{{ project.title }}</button>
                 <span class="browser-meta">{{ project.author }} · <i class="fa-solid fa-download" aria-hidden="true"></i> {{ project.downloads }}</span>
                 <span class="browser-description">{{ project.description }}</span>
               </div>
@@ -83,7 +84,8 @@ import { selectPlayerServerAddons, selectPlayerServers, selectPlayerServerUser, 
     .browser-icon { width: 5.6rem; height: 5.6rem; border-radius: 1.2rem; flex: none; object-fit: cover; }
     .browser-icon-stub { display: grid; place-items: center; background: rgba(221, 53, 56, 0.14); color: #dd3538; font-size: 2rem; }
     .browser-text { display: flex; flex-direction: column; gap: 0.3rem; min-width: 0; flex: 1 1 auto; }
-    .browser-title { font-weight: 600; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+    .browser-title { padding: 0; border: 0; background: none; color: inherit; font: inherit; font-weight: 600; text-align: left; cursor: pointer; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+    .browser-title:hover { text-decoration: underline; }
     .browser-meta { color: var(--cv-text-secondary); font-size: 1.2rem; }
     .browser-description { font-size: 1.25rem; overflow: hidden; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
     .browser-added { color: #3fb56f; font-weight: 600; white-space: nowrap; flex: none; }
@@ -106,7 +108,11 @@ export class LauncherPlayerServerAddonBrowserComponent {
   readonly adding = signal<string | undefined>(undefined);
   readonly loading = toSignal(this.form.controls.loading.valueChanges, { initialValue: false });
   readonly result = toSignal(
-    merge(this.search.createModrinthOffsetObservable(this.form), this.search.createModrinthSearchObservable(this.form).pipe(startWith(undefined))),
+    merge(
+      this.search.createModrinthOffsetObservable(this.form),
+      this.search.createModrinthSearchObservable(this.form).pipe(startWith(undefined)),
+      inject(LauncherPlayerServerAddonBrowserSidebarService).createSidebarObservable(true),
+    ),
   );
   readonly owner = computed(() => isServerOwner({ user: this.editor.controls.user.value }, this.user()));
   readonly added = computed(() => {
@@ -148,6 +154,10 @@ export class LauncherPlayerServerAddonBrowserComponent {
     } finally {
       this.adding.set(undefined);
     }
+  }
+
+  select(project: ModrinthProject): void {
+    this.store.dispatch(PlayerServerActions.partialPlayerServerUiStateUpdate({ state: { selectedBrowserItem: { id: project.projectID, provider: 'modrinth' } } }));
   }
 
   close(): void {
