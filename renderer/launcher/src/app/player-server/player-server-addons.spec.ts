@@ -26,8 +26,9 @@ import { LauncherPlayerServerModrinthSidebarHttpService } from './modrinth-sideb
 import { LauncherModrinthAddonManagerService } from './services/launcher-modrinth-addon-manager.service';
 import { LauncherPlayerServerFormService } from './services/launcher-player-server-form.service';
 import { PlayerServerActions as A } from './store/player-server.actions';
-import type { PlayerServer, PlayerServerAddonConfig, PlayerServerDownloadFile } from './store/player-server.models';
+import type { PlayerServerAddonConfig, PlayerServerDownloadFile } from './store/player-server.models';
 import { INITIAL_PLAYER_SERVERS_STATE } from './store/player-server.reducers';
+import { testPlayerServer } from './testing/player-server-fixtures';
 import type { PlayerServerRootState } from './store/player-server.selectors';
 import type { ModUpdateState } from '../mods/store/mod.models';
 
@@ -42,19 +43,7 @@ const ROOT = vi.hoisted(() => {
 const ID = '7b1d2c3e-4f50-4a6b-8c7d-9e0f1a2b3c4d';
 const SERVERS = `${ROOT}/player-server/servers`;
 const PLUGINS = `${SERVERS}/${ID}/plugins`;
-const server: PlayerServer = {
-  id: ID,
-  label: 'Castle',
-  proxyHostname: 'castle',
-  user: { id: 'u1' },
-  template: 'Paper',
-  version: '1.21.4',
-  slots: 20,
-  ram: 2048,
-  launchCommand: '-Xmx{ram}M',
-  baseDirectory: `player-server/servers/${ID}`,
-  serverToken: 'token',
-};
+const server = testPlayerServer(ID, { version: '1.21.4' });
 const paper = { name: 'Paper', image: '', description: '', supports: ['plugins' as const], modrinth: { plugins: ['paper'] }, versions: ['1.21.4'], defaultVersion: '1.21.4', defaultJavaVersion: '21' };
 const emptyConfig = (): PlayerServerAddonConfig => ({ mods: [], plugins: [], enabledModFileNames: [], enabledPluginFileNames: [] });
 

@@ -22,6 +22,7 @@ import { displayedAddons, LauncherPlayerServerEditorAddonSourceService } from '.
 import { LauncherPlayerServerEditorAddonUpdaterService } from '../services/launcher-player-server-editor-addon-updater.service';
 import { LauncherPlayerServerFormService } from '../services/launcher-player-server-form.service';
 import { playerServerAddonFilePath } from '../services/player-server-files';
+import { testPlayerServer } from '../testing/player-server-fixtures';
 import { installPlayerServerTestBridge, type PlayerServerTestBridge } from '../testing/player-server-test-bridge';
 import { PlayerServerActions as A } from '../store/player-server.actions';
 import type { PlayerServer, PlayerServerAddon, PlayerServerAddonConfig, PlayerServerTemplate } from '../store/player-server.models';
@@ -37,19 +38,7 @@ const ROOT = vi.hoisted(() => {
 });
 
 const ID = '7b1d2c3e-4f50-4a6b-8c7d-9e0f1a2b3c4d';
-const server: PlayerServer = {
-  id: ID,
-  label: 'Castle',
-  proxyHostname: 'castle',
-  user: { id: 'u1' },
-  template: 'Paper',
-  version: '1.20.1',
-  slots: 20,
-  ram: 2048,
-  launchCommand: '-Xmx{ram}M',
-  baseDirectory: `player-server/servers/${ID}`,
-  serverToken: 'token',
-};
+const server = testPlayerServer(ID, { version: '1.20.1' });
 const template = (name: string, supports: Array<'mods' | 'plugins'>, modrinth: PlayerServerTemplate['modrinth']): PlayerServerTemplate =>
   ({ name, image: '', description: '', supports, modrinth, versions: ['1.20.1'], defaultVersion: '1.20.1', defaultJavaVersion: '21' }) as PlayerServerTemplate;
 const TEMPLATES = [template('Paper', ['plugins'], { plugins: ['paper', 'spigot'] }), template('Fabric', ['mods'], { mods: ['fabric'] })];
