@@ -155,12 +155,19 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
     await screenshots('addon-sidebar');
   });
 
-  it('switches the plugin off and on and removes it from the sidebar, every control reached by keyboard', async () => {
+  it('switches the plugin off and on, keeps a switched-off plugin off across a version change, and removes it, every control reached by keyboard', async () => {
     const jar = guardVersions()[0]!.files[0]!.filename;
     expect(await sidebarTabOrder()).toEqual(expect.arrayContaining(['View on Modrinth', '1.20.1 Mod version', '1.20.1 On', 'Remove']));
     await page.click(`${ROW} .project-version-toggle corvane-checkbox`);
     await waitFor(async () => expect(await readdir(PLUGINS)).toEqual([`${jar}.disabled`]));
+    // another version of a switched-off plugin stays switched off
+    const older = guardVersions()[1]!.files[0]!.filename;
+    await chooseVersion('4.2.0');
+    await waitFor(async () => expect(await readdir(PLUGINS)).toEqual([`${older}.disabled`]));
+    await waitFor(async () => expect(await inPage(`return (state().playerServerDownloadFiles['${ID}'] ?? []).length;`)).toBe(0));
     await page.click(`${ROW} .project-version-toggle corvane-checkbox`);
+    await waitFor(async () => expect(await readdir(PLUGINS)).toEqual([older]));
+    await chooseVersion('5.0.0');
     await waitFor(async () => expect(await readdir(PLUGINS)).toEqual([jar]));
     await page.click(`${ROW} .project-remove`);
     await waitFor(async () => expect(await readdir(PLUGINS)).toEqual([]));

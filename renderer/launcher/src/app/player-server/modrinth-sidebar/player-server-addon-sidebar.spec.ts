@@ -193,6 +193,15 @@ describe('the add-on sidebar and the add-on tab services', () => {
       expect((await choose(config(), chosen())).map((action) => action.type)).toEqual(types);
     });
 
+    it('keeps a switched-off plugin switched off: its new file is fetched under the switched-off name', async () => {
+      const off = { ...addon(V4), fileName: 'guard-4.2.jar.disabled' };
+      const done = await choose({ ...configWith([off]), enabledPluginFileNames: ['other.jar'] }, option(V5));
+      expect(state().playerServerAddons[ID]!.plugins.map((entry) => entry.fileName)).toEqual(['guard-5.0.jar.disabled']);
+      expect(state().playerServerAddons[ID]!.enabledPluginFileNames).toEqual(['other.jar']);
+      expect(done[1]).toMatchObject({ payload: { files: [{ fileName: 'guard-5.0.jar.disabled', fsPath: pluginPath('guard-5.0.jar.disabled') }] } });
+      expect(done[2]).toMatchObject({ payload: { files: [{ fsPath: pluginPath('guard-4.2.jar.disabled') }] } });
+    });
+
     it('finds a server plugin that Modrinth calls a mod in the plugin list', async () => {
       const done = await choose(configWith([addon(V4)]), option(V5), 'mod');
       expect(done[0]).toMatchObject({ type: A.addAddonConfigForAServer.type });

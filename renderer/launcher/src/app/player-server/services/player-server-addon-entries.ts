@@ -1,3 +1,4 @@
+import { DISABLED_ADDON_SUFFIX } from '@foundation/core/launcher';
 import type { Store } from '@ngrx/store';
 import { PlayerServerActions as A } from '../store/player-server.actions';
 import type { PlayerServer, PlayerServerAddon, PlayerServerAddonConfig, PlayerServerAddonKind, PlayerServerAddonListKind } from '../store/player-server.models';
@@ -54,9 +55,10 @@ export function findAddon(
 }
 
 /**
- * Puts a new entry in the place of a server's add-on and queues the download of its file. Gives the path of
- * the old file and of the new one: the caller takes the old file away unless both are the same, in which
- * case the download itself replaces it (taking it away would cancel that download).
+ * Puts a new entry in the place of a server's add-on and queues the download of its file; a switched-off
+ * add-on stays switched off, its new file fetched under the switched-off name. Gives the path of the old
+ * file and of the new one: the caller takes the old file away unless both are the same, in which case the
+ * download itself replaces it (taking it away would cancel that download).
  */
 export function replaceAddonFile(
   store: Store<unknown>,
@@ -64,12 +66,16 @@ export function replaceAddonFile(
   list: PlayerServerAddonListKind,
   config: PlayerServerAddonConfig,
   index: number,
-  entry: PlayerServerAddon,
+  replacement: PlayerServerAddon,
 ): { oldPath: string; newPath: string } {
   const playerServerID = server.id;
   const kind = addonFileKind(list);
+  const old = config[list][index]!;
+  const switchedOff = old.fileName.endsWith(DISABLED_ADDON_SUFFIX) && !config[enabledNamesKey(list)].includes(old.fileName);
+  const entry =
+    switchedOff && !replacement.fileName.endsWith(DISABLED_ADDON_SUFFIX) ? { ...replacement, fileName: `${replacement.fileName}${DISABLED_ADDON_SUFFIX}` } : replacement;
   const newPath = playerServerAddonFilePath(server.baseDirectory, kind, entry.fileName);
-  const oldPath = playerServerAddonFilePath(server.baseDirectory, kind, config[list][index]!.fileName);
+  const oldPath = playerServerAddonFilePath(server.baseDirectory, kind, old.fileName);
   store.dispatch(A.addAddonConfigForAServer({ payload: { playerServerID, config: replaceAddonEntry(config, list, index, entry) } }));
   store.dispatch(
     A.addFilesToDownload({
