@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { SidebarService } from '@foundation/ui-kit';
 import { Store } from '@ngrx/store';
 import { Subscription, combineLatest, distinctUntilChanged, filter, map, merge, shareReplay, tap } from 'rxjs';
 import { LauncherModrinthProjectSidebarComponent, type ModrinthProjectAddRequest } from '../../mods/project-sidebar/launcher-modrinth-project-sidebar.component';
@@ -51,14 +52,13 @@ export class LauncherPlayerServerModrinthSidebarComponent implements OnDestroy {
   private readonly http = inject(LauncherPlayerServerModrinthSidebarHttpService);
   private readonly source = inject(LauncherPlayerServerModrinthSidebarSourceService);
   private readonly manager = inject(LauncherModrinthAddonManagerService);
+  private readonly sidebar = inject(SidebarService);
   private changeSubscription?: Subscription;
-  private shownItem: BrowserItem;
 
   private readonly projectIDs$ = this.store.select(selectPlayerServerUiState).pipe(
     map((ui) => ui.selectedBrowserItem),
     filter((item): item is NonNullable<BrowserItem> => !!item),
     distinctUntilChanged<NonNullable<BrowserItem>>(sameBrowserItem),
-    tap((item) => (this.shownItem = item)),
     map((item) => item.id),
     shareReplay({ bufferSize: 1, refCount: true }),
   );
@@ -99,10 +99,8 @@ export class LauncherPlayerServerModrinthSidebarComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.changeSubscription?.unsubscribe();
-    // a sidebar replaced by the one of another selection leaves that selection alone
-    let current: BrowserItem;
-    this.store.select(selectPlayerServerUiState).subscribe((ui) => (current = ui.selectedBrowserItem)).unsubscribe();
-    if (!current || sameBrowserItem(current, this.shownItem)) {
+    // an add-on sidebar that replaces this one shows the selection that stands: only a closing one clears it
+    if (this.sidebar.state !== LauncherPlayerServerModrinthSidebarComponent) {
       this.store.dispatch(PlayerServerActions.partialPlayerServerUiStateUpdate({ state: { selectedBrowserItem: undefined } }));
     }
   }

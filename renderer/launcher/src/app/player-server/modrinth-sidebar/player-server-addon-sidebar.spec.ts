@@ -3,7 +3,7 @@
 // and a data folder of real files; the Modrinth loads are given.
 import { existsSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { createEnvironmentInjector, type EnvironmentInjector, type Type } from '@angular/core';
+import { createEnvironmentInjector, runInInjectionContext, type EnvironmentInjector, type Type } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { provideStore, Store, type ActionReducer } from '@ngrx/store';
 import { userReducer } from '@foundation/core';
@@ -325,6 +325,27 @@ describe('the add-on sidebar and the add-on tab services', () => {
       select({ id: 'GUARD', provider: 'modrinth' }, true);
       expect(opened).toEqual([LauncherPlayerServerModrinthSidebarComponent, undefined, LauncherPlayerServerModrinthSidebarComponent]);
       expect(starts).toEqual([undefined]);
+    });
+
+    it('clears the selection when the sidebar closes, but not when another add-on sidebar replaces it', () => {
+      const sidebarOf = () =>
+        runInInjectionContext(createEnvironmentInjector([LauncherPlayerServerModrinthSidebarHttpService, LauncherPlayerServerModrinthSidebarSourceService], injector), () => new LauncherPlayerServerModrinthSidebarComponent());
+      const selected = () => {
+        let item: unknown;
+        store.subscribe((current) => (item = (current as { playerServerUiState: { selectedBrowserItem?: unknown } }).playerServerUiState.selectedBrowserItem)).unsubscribe();
+        return item;
+      };
+      const sidebar = injector.get(SidebarService);
+      select({ id: 'GUARD', provider: 'modrinth' });
+      const first = sidebarOf();
+      select({ id: 'OTHER', provider: 'modrinth' });
+      sidebar.next(LauncherPlayerServerModrinthSidebarComponent);
+      first.ngOnDestroy();
+      expect(selected()).toEqual({ id: 'OTHER', provider: 'modrinth' });
+      const second = sidebarOf();
+      sidebar.next(undefined);
+      second.ngOnDestroy();
+      expect(selected()).toBeUndefined();
     });
 
     it('leaves another sidebar alone when the selection goes', () => {
