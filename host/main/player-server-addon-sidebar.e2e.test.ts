@@ -41,7 +41,20 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
   const plugins = () => inPage<Array<{ fileName: string; linkedProject: { versionID: string } }>>(`return state().playerServerAddons['${ID}']?.plugins ?? [];`);
   const selection = () => inPage<unknown>('return state().playerServerUiState.selectedBrowserItem ?? null;');
   const guardVersions = () => modrinthStandIn(e2e.services.state).projectVersions(GUARD);
-  const sidebarTitle = () => page.locator('corvane-sidebar .project-title').textContent({ timeout: 20_000 });
+  const expectSidebarOf = (title: string) => waitFor(async () => expect((await page.locator('corvane-sidebar .project-title').textContent())?.trim()).toBe(title));
+  /**
+   * Until no download of the server runs (the sidebar is locked while its project's file downloads) and the
+   * folder watcher has reported the folder as it is: the listed files are the files on disk.
+   */
+  const downloadsDone = async () => {
+    const settled = async () => {
+      expect(await inPage(`return (state().playerServerDownloadFiles['${ID}'] ?? []).length;`)).toBe(0);
+      expect((await plugins()).map((entry) => entry.fileName).sort()).toEqual((await readdir(PLUGINS)).sort());
+    };
+    await waitFor(settled);
+    await page.waitForTimeout(600);
+    await waitFor(settled);
+  };
   const sha1Of = async (name: string) => createHash('sha1').update(await readFile(`${PLUGINS}/${name}`)).digest('hex');
 
   async function chooseVersion(versionNumber: string): Promise<void> {
@@ -132,7 +145,7 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
     const [newest, older] = guardVersions();
     await page.click('.addon-browse');
     await page.click('.browser-title:has-text("Server Guard")', { timeout: 20_000 });
-    expect(await sidebarTitle()).toBe('Server Guard');
+    await expectSidebarOf('Server Guard');
     await page.waitForSelector(`${ROW} .project-add`);
     expect(await page.locator('corvane-sidebar .project-versions-row[data-key]').count()).toBe(1);
     expect((await page.locator(`${ROW} .project-version-selected`).textContent())?.trim()).toBe('5.0.0');
@@ -142,6 +155,7 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
     expect(await plugins()).toEqual([]);
     await page.click(`${ROW} .project-add`);
     await waitFor(async () => expect(await readdir(PLUGINS)).toEqual([older!.files[0]!.filename]));
+    await downloadsDone();
     expect(await sha1Of(older!.files[0]!.filename)).toBe(older!.files[0]!.hashes.sha1);
     await waitFor(async () => expect(await page.locator(`${ROW} .project-remove`).count()).toBe(1));
     // the newest version is recorded as the last one, so the tab offers the update
@@ -151,35 +165,37 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
     await waitFor(async () => expect(await readdir(PLUGINS)).toEqual([newest!.files[0]!.filename]));
     expect(await sha1Of(newest!.files[0]!.filename)).toBe(newest!.files[0]!.hashes.sha1);
     expect((await plugins()).map((entry) => [entry.fileName, entry.linkedProject.versionID])).toEqual([[newest!.files[0]!.filename, newest!.id]]);
-    await waitFor(async () => expect(await inPage(`return (state().playerServerDownloadFiles['${ID}'] ?? []).length;`)).toBe(0));
+    await downloadsDone();
     await screenshots('addon-sidebar');
   });
 
   it('switches the plugin off and on, keeps a switched-off plugin off across a version change, and removes it, every control reached by keyboard', async () => {
     const jar = guardVersions()[0]!.files[0]!.filename;
-    expect(await sidebarTabOrder()).toEqual(expect.arrayContaining(['View on Modrinth', '1.20.1 Mod version', '1.20.1 On', 'Remove']));
+    await waitFor(async () => expect(await sidebarTabOrder()).toEqual(expect.arrayContaining(['View on Modrinth', '1.20.1 Mod version', '1.20.1 On', 'Remove'])));
     await page.click(`${ROW} .project-version-toggle corvane-checkbox`);
     await waitFor(async () => expect(await readdir(PLUGINS)).toEqual([`${jar}.disabled`]));
     // another version of a switched-off plugin stays switched off
     const older = guardVersions()[1]!.files[0]!.filename;
     await chooseVersion('4.2.0');
     await waitFor(async () => expect(await readdir(PLUGINS)).toEqual([`${older}.disabled`]));
-    await waitFor(async () => expect(await inPage(`return (state().playerServerDownloadFiles['${ID}'] ?? []).length;`)).toBe(0));
+    await downloadsDone();
     await page.click(`${ROW} .project-version-toggle corvane-checkbox`);
     await waitFor(async () => expect(await readdir(PLUGINS)).toEqual([older]));
     await chooseVersion('5.0.0');
     await waitFor(async () => expect(await readdir(PLUGINS)).toEqual([jar]));
+    await downloadsDone();
     await page.click(`${ROW} .project-remove`);
     await waitFor(async () => expect(await readdir(PLUGINS)).toEqual([]));
     expect(await plugins()).toEqual([]);
-    expect(await sidebarTabOrder()).toEqual(expect.arrayContaining(['1.20.1 Mod version', 'Add']));
+    await page.waitForSelector(`${ROW} .project-add:not([disabled])`);
+    await waitFor(async () => expect(await sidebarTabOrder()).toEqual(expect.arrayContaining(['1.20.1 Mod version', 'Add'])));
   });
 
   it('clears the selection when closed, so the same result opens it again', async () => {
     await closeSidebar();
     expect(await selection()).toBeNull();
     await page.click('.browser-title:has-text("Server Guard")');
-    expect(await sidebarTitle()).toBe('Server Guard');
+    await expectSidebarOf('Server Guard');
     expect(await selection()).toEqual({ id: GUARD, provider: 'modrinth' });
   });
 
@@ -187,10 +203,11 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
     await page.click(`${ROW} .project-add`);
     const jar = guardVersions()[0]!.files[0]!.filename;
     await waitFor(async () => expect(await readdir(PLUGINS)).toEqual([jar]));
+    await downloadsDone();
     await closeSidebar();
     await page.click('.browser-close');
     await page.click('corvane-launcher-player-server-editor-addon .addon-label:has-text("Server Guard")', { timeout: 20_000 });
-    expect(await sidebarTitle()).toBe('Server Guard');
+    await expectSidebarOf('Server Guard');
     await page.waitForSelector(`${ROW} .project-remove`);
     expect(await page.$('corvane-launcher-player-server-addon-browser')).toBeNull();
     await closeSidebar();
