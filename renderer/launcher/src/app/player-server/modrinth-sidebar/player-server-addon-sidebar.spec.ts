@@ -25,7 +25,7 @@ import { playerServerAddonFilePath } from '../services/player-server-files';
 import { testPlayerServer } from '../testing/player-server-fixtures';
 import { installPlayerServerTestBridge, type PlayerServerTestBridge } from '../testing/player-server-test-bridge';
 import { PlayerServerActions as A } from '../store/player-server.actions';
-import type { PlayerServer, PlayerServerAddon, PlayerServerAddonConfig, PlayerServerTemplate } from '../store/player-server.models';
+import type { PlayerServer, PlayerServerAddon, PlayerServerAddonConfig, PlayerServerTemplate, PlayerServerUiState } from '../store/player-server.models';
 import { INITIAL_PLAYER_SERVERS_STATE } from '../store/player-server.reducers';
 import { LauncherPlayerServerModrinthSidebarHttpService, type AddonSidebarProjectData } from './launcher-player-server-modrinth-sidebar-http.service';
 import { LauncherPlayerServerModrinthSidebarSourceService } from './launcher-player-server-modrinth-sidebar-source.service';
@@ -81,7 +81,7 @@ describe('the add-on sidebar and the add-on tab services', () => {
   let loaderCalls: Array<{ loaders: Observable<readonly string[] | undefined> | undefined }>;
   const forms = () => injector.get(LauncherPlayerServerFormService);
   const state = () => {
-    let value!: Record<string, never> & { playerServers: { validServers: PlayerServer[] }; playerServerAddons: Record<string, PlayerServerAddonConfig> };
+    let value!: { playerServers: { validServers: PlayerServer[] }; playerServerAddons: Record<string, PlayerServerAddonConfig>; playerServerUiState: PlayerServerUiState };
     store.subscribe((current) => (value = current as never)).unsubscribe();
     return value;
   };
@@ -330,11 +330,7 @@ describe('the add-on sidebar and the add-on tab services', () => {
     it('clears the selection when the sidebar closes, but not when another add-on sidebar replaces it', () => {
       const sidebarOf = () =>
         runInInjectionContext(createEnvironmentInjector([LauncherPlayerServerModrinthSidebarHttpService, LauncherPlayerServerModrinthSidebarSourceService], injector), () => new LauncherPlayerServerModrinthSidebarComponent());
-      const selected = () => {
-        let item: unknown;
-        store.subscribe((current) => (item = (current as { playerServerUiState: { selectedBrowserItem?: unknown } }).playerServerUiState.selectedBrowserItem)).unsubscribe();
-        return item;
-      };
+      const selected = () => state().playerServerUiState.selectedBrowserItem;
       const sidebar = injector.get(SidebarService);
       select({ id: 'GUARD', provider: 'modrinth' });
       const first = sidebarOf();
