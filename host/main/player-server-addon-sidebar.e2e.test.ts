@@ -199,7 +199,7 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
     expect(await selection()).toEqual({ id: GUARD, provider: 'modrinth' });
   });
 
-  it('opens for an added add-on of the tab while the browser is closed', async () => {
+  it('opens for an added add-on of the tab while the browser is closed, and closes when the editor goes', async () => {
     await page.click(`${ROW} .project-add`);
     const jar = guardVersions()[0]!.files[0]!.filename;
     await waitFor(async () => expect(await readdir(PLUGINS)).toEqual([jar]));
@@ -211,6 +211,14 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
     await page.waitForSelector(`${ROW} .project-remove`);
     expect(await page.$('corvane-launcher-player-server-addon-browser')).toBeNull();
     await closeSidebar();
+    expect(await selection()).toBeNull();
+
+    // leaving the editor (here by going to another page) closes the sidebar: there is no server to change any more
+    await page.click('corvane-launcher-player-server-editor-addon .addon-label:has-text("Server Guard")');
+    await expectSidebarOf('Server Guard');
+    await inPage(`location.hash = '#/mods';`);
+    await waitFor(async () => expect(await page.$('corvane-player-server-editor')).toBeNull());
+    await waitFor(async () => expect(await page.$('corvane-launcher-player-server-modrinth-sidebar')).toBeNull());
     expect(await selection()).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/
 import { toSignal } from '@angular/core/rxjs-interop';
 import { SidebarService } from '@foundation/ui-kit';
 import { Store } from '@ngrx/store';
-import { Subscription, combineLatest, distinctUntilChanged, filter, map, merge, shareReplay, tap } from 'rxjs';
+import { Subscription, combineLatest, distinctUntilChanged, filter, map, merge, shareReplay, take, tap } from 'rxjs';
 import { LauncherModrinthProjectSidebarComponent, type ModrinthProjectAddRequest } from '../../mods/project-sidebar/launcher-modrinth-project-sidebar.component';
 import { LauncherModrinthAddonManagerService } from '../services/launcher-modrinth-addon-manager.service';
 import { PlayerServerActions } from '../store/player-server.actions';
@@ -70,6 +70,15 @@ export class LauncherPlayerServerModrinthSidebarComponent implements OnDestroy {
     }),
   );
 
+  /** Leaving the editor closes the sidebar: without the editor there is no server to change. */
+  private readonly editorClosed = this.store
+    .select(selectPlayerServerUiState)
+    .pipe(
+      filter((ui) => !ui.editorState),
+      take(1),
+    )
+    .subscribe(() => this.sidebar.next(undefined));
+
   protected readonly state = toSignal(
     combineLatest([
       this.projectData$,
@@ -99,6 +108,7 @@ export class LauncherPlayerServerModrinthSidebarComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.changeSubscription?.unsubscribe();
+    this.editorClosed.unsubscribe();
     // an add-on sidebar that replaces this one shows the selection that stands: only a closing one clears it
     if (this.sidebar.state !== LauncherPlayerServerModrinthSidebarComponent) {
       this.store.dispatch(PlayerServerActions.partialPlayerServerUiStateUpdate({ state: { selectedBrowserItem: undefined } }));
