@@ -279,11 +279,13 @@ describe('the player-server page in real Chromium', () => {
       expect(order).toEqual(expect.arrayContaining(['Back', 'Modrinth', 'Sort by', 'Search mods', 'Clear filters']));
       expect(order.some((name) => name.startsWith('Server Guard'))).toBe(true);
     });
-    // a result card selects its project, for the project's sidebar
+    // a result card opens its project's sidebar, whose add button adds the newest version for the server
     await click('corvane-launcher-player-server-addon-browser corvane-launcher-mod-browser-item .browser-item');
     expect(await state('playerServerUiState.selectedBrowserItem')).toEqual({ id: 'SRVgrd08', provider: 'modrinth' });
-    await addPlugin(created.id, 'SRVgrd08', 'Server Guard');
+    await waitFor(async () => expect(await count('corvane-sidebar .project-versions-row[data-key="1.20.1"] .project-add')).toBe(1), 20_000);
+    await click('corvane-sidebar .project-versions-row[data-key="1.20.1"] .project-add');
     await waitFor(async () => expect(await readdir(plugins)).toEqual([guard.filename]), 20_000);
+    await click('corvane-sidebar .sidebar-close');
     const { createHash } = await import('node:crypto');
     expect(createHash('sha1').update(await readFile(`${plugins}/${guard.filename}`)).digest('hex')).toBe(guard.hashes.sha1);
     await click('corvane-launcher-player-server-addon-browser .top-panel-back');

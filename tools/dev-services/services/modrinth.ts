@@ -49,7 +49,10 @@ interface ProjectSeed {
   categories: string[];
   loaders: string[];
   members: string[];
-  /** Version numbers, oldest first; each is made for every loader and game version of the project. */
+  /**
+   * Version numbers, oldest first; each is made for every loader and game version of the project: a mod's once
+   * per loader, a plugin's once for all its loaders (as plugin authors upload them).
+   */
   versionNumbers: string[];
   gameVersions: string[];
   /** Dependencies of every version: [project id, type, pinned version number?]. */
@@ -122,7 +125,7 @@ const PROJECTS: ProjectSeed[] = [
   {
     id: 'SRVgrd08', slug: 'server-guard', title: 'Server Guard', description: 'Protects a server world.', type: 'plugin',
     categories: ['management'], loaders: ['paper', 'bukkit', 'spigot'], members: ['ada'],
-    versionNumbers: ['5.0.0'], gameVersions: ['1.21.4', '1.20.1'],
+    versionNumbers: ['4.2.0', '5.0.0'], gameVersions: ['1.21.4', '1.20.1'],
   },
 ];
 
@@ -240,10 +243,12 @@ export class ModrinthStandIn {
       [...this.versions.values()].find(
         (version) => version.project_id === projectID && version.version_number === number && version.loaders.includes(loader),
       )?.id ?? null;
+    const builds = seed.type === 'plugin' ? [seed.loaders] : seed.loaders.map((loader) => [loader]);
     seed.versionNumbers.forEach((number, numberIndex) => {
-      for (const loader of seed.loaders) {
+      for (const loaders of builds) {
+        const loader = loaders[0]!;
         const id = `${seed.id.slice(0, 4)}${loader.slice(0, 2)}${String(numberIndex).padStart(2, '0')}`;
-        const filename = `${seed.slug}-${loader}-${number}.jar`;
+        const filename = `${seed.slug}-${loaders.length > 1 ? '' : `${loader}-`}${number}.jar`;
         const metaName = loader === 'forge' ? 'mcmod.info' : loader === 'fabric' ? 'fabric.mod.json' : 'plugin.yml';
         const meta =
           loader === 'forge'
@@ -291,7 +296,7 @@ export class ModrinthStandIn {
             dependency_type: type,
           })),
           game_versions: [...seed.gameVersions],
-          loaders: [loader],
+          loaders: [...loaders],
         });
       }
     });

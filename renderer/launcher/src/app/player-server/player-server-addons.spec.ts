@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ErrorHandler, type EnvironmentInjector } from '@angular/core';
+import { createEnvironmentInjector, ErrorHandler, type EnvironmentInjector } from '@angular/core';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore, Store, type ActionReducer } from '@ngrx/store';
 import { provideEnvironment, userReducer } from '@foundation/core';
@@ -22,11 +22,13 @@ import { ModrinthHttpService } from '../mods/services/modrinth-http.service';
 import type { ModrinthSearchForm } from '../mods/store/mod.functions';
 import { LauncherPlayerServerAddonBrowserFormService } from './services/launcher-player-server-addon-browser-form.service';
 import { playerServerEffects, playerServerRootReducers } from './index';
+import { LauncherPlayerServerModrinthSidebarHttpService } from './modrinth-sidebar/launcher-player-server-modrinth-sidebar-http.service';
 import { LauncherModrinthAddonManagerService } from './services/launcher-modrinth-addon-manager.service';
 import { LauncherPlayerServerFormService } from './services/launcher-player-server-form.service';
 import { PlayerServerActions as A } from './store/player-server.actions';
-import type { PlayerServer, PlayerServerAddonConfig, PlayerServerDownloadFile } from './store/player-server.models';
+import type { PlayerServerAddonConfig, PlayerServerDownloadFile } from './store/player-server.models';
 import { INITIAL_PLAYER_SERVERS_STATE } from './store/player-server.reducers';
+import { testPlayerServer } from './testing/player-server-fixtures';
 import type { PlayerServerRootState } from './store/player-server.selectors';
 import type { ModUpdateState } from '../mods/store/mod.models';
 
@@ -41,19 +43,7 @@ const ROOT = vi.hoisted(() => {
 const ID = '7b1d2c3e-4f50-4a6b-8c7d-9e0f1a2b3c4d';
 const SERVERS = `${ROOT}/player-server/servers`;
 const PLUGINS = `${SERVERS}/${ID}/plugins`;
-const server: PlayerServer = {
-  id: ID,
-  label: 'Castle',
-  proxyHostname: 'castle',
-  user: { id: 'u1' },
-  template: 'Paper',
-  version: '1.21.4',
-  slots: 20,
-  ram: 2048,
-  launchCommand: '-Xmx{ram}M',
-  baseDirectory: `player-server/servers/${ID}`,
-  serverToken: 'token',
-};
+const server = testPlayerServer(ID, { version: '1.21.4' });
 const paper = { name: 'Paper', image: '', description: '', supports: ['plugins' as const], modrinth: { plugins: ['paper'] }, versions: ['1.21.4'], defaultVersion: '1.21.4', defaultJavaVersion: '21' };
 const emptyConfig = (): PlayerServerAddonConfig => ({ mods: [], plugins: [], enabledModFileNames: [], enabledPluginFileNames: [] });
 
@@ -234,7 +224,8 @@ describe('server add-ons against the Modrinth stand-in', () => {
     // another version whose jar has the same name: the new download replaces the file, nothing cancels it
     await writeFile(`${PLUGINS}/${file.filename}`, 'an older build');
     actions.length = 0;
-    await manager.changeAddonVersion(project, { ...versions[0]!, id: 'other-version' });
+    const sidebar = createEnvironmentInjector([LauncherPlayerServerModrinthSidebarHttpService], injector).get(LauncherPlayerServerModrinthSidebarHttpService);
+    sidebar.changeAddonVersion(project, { ...versions[0]!, id: 'other-version' }, state().playerServers.validServers, state().playerServerAddons);
     await settled();
     expect(actions.some((action) => action.type === A.removeFilesFromDownload.type)).toBe(false);
     expect(await readdir(PLUGINS)).toEqual([file.filename]);

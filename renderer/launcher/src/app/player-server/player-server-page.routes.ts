@@ -1,8 +1,11 @@
 import type { Routes } from '@angular/router';
 import { PlayerServerPageComponent } from './page/player-server-page.component';
 import { LauncherPlayerServerAddonBrowserFormService } from './services/launcher-player-server-addon-browser-form.service';
+import { LauncherPlayerServerAddonBrowserSidebarService } from './services/launcher-player-server-addon-browser-sidebar.service';
 import { LauncherPlayerServerAddonBrowserSourceService } from './services/launcher-player-server-addon-browser-source.service';
 import { LauncherPlayerServerCreatorService } from './services/launcher-player-server-creator.service';
+import { LauncherPlayerServerEditorAddonSourceService } from './services/launcher-player-server-editor-addon-source.service';
+import { LauncherPlayerServerEditorAddonUpdaterService } from './services/launcher-player-server-editor-addon-updater.service';
 import { LauncherPlayerServerEditorService } from './services/launcher-player-server-editor.service';
 import { LauncherPlayerServerManagerService } from './services/launcher-player-server-manager.service';
 import { LauncherPlayerServerSourceService } from './services/launcher-player-server-source.service';
@@ -18,6 +21,9 @@ export const playerServerPageRoutes: Routes = [
   {
     path: '',
     providers: [
+      LauncherPlayerServerEditorAddonSourceService,
+      LauncherPlayerServerEditorAddonUpdaterService,
+      LauncherPlayerServerAddonBrowserSidebarService,
       LauncherPlayerServerSourceService,
       LauncherPlayerServerCreatorService,
       LauncherPlayerServerEditorService,

@@ -13,6 +13,7 @@ import type { ModRootState } from '../../mods/store/mod.models';
 import type { ModrinthProject } from '../../mods/store/modrinth.models';
 import { selectModrinthConfig } from '../../mods/store/mod.selectors';
 import { LauncherPlayerServerAddonBrowserFormService } from '../services/launcher-player-server-addon-browser-form.service';
+import { LauncherPlayerServerAddonBrowserSidebarService } from '../services/launcher-player-server-addon-browser-sidebar.service';
 import { LauncherPlayerServerAddonBrowserSourceService } from '../services/launcher-player-server-addon-browser-source.service';
 import { PlayerServerActions } from '../store/player-server.actions';
 import type { PlayerServerRootState } from '../store/player-server.selectors';
@@ -159,6 +160,7 @@ export class LauncherPlayerServerAddonBrowserComponent {
     results: this.source.createAddonSearchObservable(),
     offsetReset: this.source.createAddonOffsetResetObservable(),
     nextChunk: this.source.createNextChunkObservable(this.scrollEnd),
+    sidebar: inject(LauncherPlayerServerAddonBrowserSidebarService).createSidebarObservable(true),
   });
   protected readonly state = toSignal(this.screenState);
 

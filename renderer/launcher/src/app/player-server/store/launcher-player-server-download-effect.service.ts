@@ -14,9 +14,13 @@ import { selectPlayerServers, type PlayerServerRootState } from './player-server
 /** The id of one download: the server id, "::" and the target path. */
 export const downloadId = (serverID: string, fsPath: string) => `${serverID}::${fsPath}`;
 
-/** Whether a download entry may be fetched for the server: a bare ".jar" name directly in its add-on folder. */
+/**
+ * Whether a download entry may be fetched for the server: a bare ".jar" name (or the switched-off name of
+ * one) directly in its add-on folder.
+ */
 export function isSafeDownload(server: PlayerServer, file: PlayerServerDownloadFile): boolean {
-  return isBareJarName(file.fileName) && file.fsPath.endsWith(`/${file.fileName}`) && isInAddonFolder(server.baseDirectory, file.kind, file.fsPath);
+  const jarName = file.fileName.endsWith(DISABLED_ADDON_SUFFIX) ? file.fileName.slice(0, -DISABLED_ADDON_SUFFIX.length) : file.fileName;
+  return isBareJarName(jarName) && file.fsPath.endsWith(`/${file.fileName}`) && isInAddonFolder(server.baseDirectory, file.kind, file.fsPath);
 }
 
 /**

@@ -9,8 +9,9 @@ import { installPlayerServerTestBridge, type PlayerServerTestBridge } from '../t
 import { currentState, playerServerTestPage } from '../testing/player-server-test-page';
 import { PLAYER_SERVER_TOKENS_FILE_PATH } from '../services/player-server-token-storage.service';
 import { PlayerServerActions as A } from './player-server.actions';
-import type { PlayerServer, PlayerServersState } from './player-server.models';
+import type { PlayerServersState } from './player-server.models';
 import { INITIAL_PLAYER_SERVERS_STATE } from './player-server.reducers';
+import { testPlayerServer } from '../testing/player-server-fixtures';
 import type { PlayerServerRootState } from './player-server.selectors';
 
 const ROOT = vi.hoisted(() => {
@@ -21,18 +22,7 @@ const ROOT = vi.hoisted(() => {
 
 const FOLDER = `${ROOT}/player-server`;
 const ID = '3f0c2a9e-5b1d-4c7a-9e2f-1a6b8d4c0e11';
-const server: PlayerServer = {
-  id: ID,
-  label: 'Castle',
-  proxyHostname: 'castle',
-  user: { id: 'u1' },
-  template: 'Paper',
-  slots: 20,
-  ram: 2048,
-  launchCommand: '-Xmx{ram}M',
-  baseDirectory: `player-server/servers/${ID}`,
-  serverToken: 'secret-token',
-};
+const server = testPlayerServer(ID, { serverToken: 'secret-token' });
 const withServers = (fields: Partial<PlayerServersState>): PlayerServersState => ({
   ...INITIAL_PLAYER_SERVERS_STATE,
   templateData: { templates: [], defaultTemplate: 'Paper', defaultJavaArgs: '' },
