@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { I18nPipe } from '@foundation/core';
 import { ButtonDirective, CheckboxComponent, GhostComponent, IconComponent, RippleDirective } from '@foundation/ui-kit';
 import { LauncherModImageComponent } from './launcher-mod-image.component';
 
@@ -7,7 +8,7 @@ import { LauncherModImageComponent } from './launcher-mod-image.component';
 @Component({
   selector: 'corvane-launcher-added-mod-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonDirective, CheckboxComponent, GhostComponent, IconComponent, LauncherModImageComponent, RippleDirective],
+  imports: [ButtonDirective, CheckboxComponent, GhostComponent, I18nPipe, IconComponent, LauncherModImageComponent, RippleDirective],
   template: `
     <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- the row's keyboard entry is its own button below -->
     <div class="added-mod-row" corvaneRipple [class.readonly]="!selectable() || ghost()" [class.selectable]="selectable() && !ghost()" (click)="rowClick()">
@@ -30,12 +31,12 @@ import { LauncherModImageComponent } from './launcher-mod-image.component';
       @if (!ghost()) {
         <div class="added-mod-controls">
           @if (updateAvailable()) {
-            <button corvaneButton class="added-mod-update" size="small" color="success-primary" arrow tabindex="-1" aria-label="Update" (click)="guard($event); itemUpdate.emit()">
+            <button corvaneButton class="added-mod-update" size="small" color="success-primary" arrow [attr.tabindex]="controlsInTabOrder() ? null : -1" [attr.aria-label]="('mod.update.updateButtonText' | i18n) + ' ' + displayName()" (click)="guard($event); itemUpdate.emit()">
               <corvane-icon faClass="fa-solid fa-download" />
             </button>
           }
           @if (removable()) {
-            <button corvaneButton class="added-mod-delete" size="small" color="secondary" arrow tabindex="-1" aria-label="Remove" (click)="guard($event); itemDelete.emit()">
+            <button corvaneButton class="added-mod-delete" size="small" color="secondary" arrow [attr.tabindex]="controlsInTabOrder() ? null : -1" [attr.aria-label]="('mod.addedModRemoveButtonText' | i18n) + ' ' + displayName()" (click)="guard($event); itemDelete.emit()">
               <corvane-icon faClass="fa-solid fa-trash" />
             </button>
           }
@@ -119,6 +120,8 @@ export class LauncherAddedModItemComponent {
   readonly checkboxAvailable = input(false);
   readonly updateAvailable = input(false);
   readonly ghost = input(false);
+  /** Whether Tab reaches the update and delete buttons too (by default only the name and the switch). */
+  readonly controlsInTabOrder = input(false);
 
   readonly itemSelect = output<void>();
   readonly addedItemToggle = output<boolean>();

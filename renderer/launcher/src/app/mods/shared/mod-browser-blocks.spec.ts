@@ -49,6 +49,13 @@ describe('the mod browser building blocks', () => {
       expect([...element.querySelectorAll('.added-mod-update, .added-mod-delete')].map((button) => button.getAttribute('tabindex'))).toEqual(['-1', '-1']);
     });
 
+    it('puts its update and delete buttons, named by the mod, in the tab order when told to', () => {
+      const element: HTMLElement = render(LauncherAddedModItemComponent, { ...every, controlsInTabOrder: true }).nativeElement;
+      const buttons = [...element.querySelectorAll('.added-mod-update, .added-mod-delete')];
+      expect(buttons.map((button) => button.getAttribute('tabindex'))).toEqual([null, null]);
+      expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual(['mod.update.updateButtonText HUD', 'mod.addedModRemoveButtonText HUD']);
+    });
+
     it('is read-only when not selectable', () => {
       const fixture = render(LauncherAddedModItemComponent, { displayName: 'HUD' });
       const selected: unknown[] = [];
