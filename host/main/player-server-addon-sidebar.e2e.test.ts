@@ -160,12 +160,16 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
     await waitFor(async () => expect(await page.locator(`${ROW} .project-remove`).count()).toBe(1));
     // the newest version is recorded as the last one, so the tab offers the update
     expect(await inPage(`return state().modUpdate.modrinth.lastVersionsByPlayerServerID['${ID}']['${GUARD}'].versionID;`)).toBe(newest!.id);
+    const tabUpdates = () => page.locator('corvane-launcher-player-server-editor-addon corvane-launcher-added-mod-item .added-mod-update').count();
+    await waitFor(async () => expect(await tabUpdates()).toBe(1));
 
     await chooseVersion('5.0.0');
     await waitFor(async () => expect(await readdir(PLUGINS)).toEqual([newest!.files[0]!.filename]));
     expect(await sha1Of(newest!.files[0]!.filename)).toBe(newest!.files[0]!.hashes.sha1);
     expect((await plugins()).map((entry) => [entry.fileName, entry.linkedProject.versionID])).toEqual([[newest!.files[0]!.filename, newest!.id]]);
     await downloadsDone();
+    // on the newest version the tab offers no update any more
+    expect(await tabUpdates()).toBe(0);
     await screenshots('addon-sidebar');
   });
 
@@ -206,7 +210,7 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
     await downloadsDone();
     await closeSidebar();
     await page.click('corvane-launcher-player-server-addon-browser .top-panel-back');
-    await page.click('corvane-launcher-player-server-editor-addon .addon-label:has-text("Server Guard")', { timeout: 20_000 });
+    await page.click('corvane-launcher-player-server-editor-addon corvane-launcher-added-mod-item .added-mod-name:has-text("Server Guard")', { timeout: 20_000 });
     await expectSidebarOf('Server Guard');
     await page.waitForSelector(`${ROW} .project-remove`);
     expect(await page.$('corvane-launcher-player-server-addon-browser')).toBeNull();
@@ -214,7 +218,7 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
     expect(await selection()).toBeNull();
 
     // leaving the editor (here by going to another page) closes the sidebar: there is no server to change any more
-    await page.click('corvane-launcher-player-server-editor-addon .addon-label:has-text("Server Guard")');
+    await page.click('corvane-launcher-player-server-editor-addon corvane-launcher-added-mod-item .added-mod-name:has-text("Server Guard")');
     await expectSidebarOf('Server Guard');
     await inPage(`location.hash = '#/mods';`);
     await waitFor(async () => expect(await page.$('corvane-player-server-editor')).toBeNull());

@@ -2,7 +2,8 @@
 // against the stand-ins: create a server with a world from the game folder, start it from its card, open
 // its console, edit it, claim another account's server, delete one, and the lost-server list.
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, truncate, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import nbt from 'prismarine-nbt';
@@ -73,6 +74,7 @@ describe('the player-server page in real Chromium', () => {
         bobsServer = seedPlayerServer(services, { label: "Bob's Farm", proxyHostname: 'bobsfarm', ownerToken: BOB.token });
         lostServer = seedPlayerServer(services, { label: 'Old Lobby', proxyHostname: 'oldlobby', ownerToken: ALICE.token });
         await mkdir(`${SERVERS}/${bobsServer.id}/world`, { recursive: true });
+        await mkdir(`${SERVERS}/${bobsServer.id}/plugins`, { recursive: true });
         await writeFile(`${SERVERS}/${bobsServer.id}/world/level.dat`, 'world');
       },
     });
@@ -254,6 +256,27 @@ describe('the player-server page in real Chromium', () => {
     await dispatch({ type: '[Player Server] Add files to download', payload: { playerServerID: serverID, files: [download] } });
   }
 
+  /** A tile of the editor's add-on tab. */
+  const TILE = 'corvane-launcher-player-server-editor-addon corvane-launcher-added-mod-item';
+  /** The names on the tiles of the editor's add-on tab, in order. */
+  const addonNames = () => inPage(`[...document.querySelectorAll(${JSON.stringify(`${TILE} .added-mod-name`)})].map((e) => e.textContent.trim())`);
+
+  /** Drops files on the window as a file manager would: a drag over the page, then the drop on its drop area. */
+  async function dropFiles(paths: string[]): Promise<void> {
+    const page = pw() as unknown as { setInputFiles(selector: string, files: string[]): Promise<void> };
+    await inPage(`(document.body.insertAdjacentHTML('beforeend', '<input type="file" multiple id="test-picker" style="display:none">'), true)`);
+    await page.setInputFiles('#test-picker', paths);
+    await inPage(`(() => {
+      const picker = document.getElementById('test-picker');
+      const transfer = new DataTransfer();
+      for (const file of picker.files) transfer.items.add(file);
+      picker.remove();
+      document.body.dispatchEvent(new DragEvent('dragenter', { dataTransfer: transfer, bubbles: true }));
+      document.querySelector('corvane-launcher-player-server-drag-n-drop corvane-drag-n-drop-area').dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }));
+      return true;
+    })()`);
+  }
+
   /** The titles of the add-on browser's result cards. */
   const browserTitles = () => inPage(`[...document.querySelectorAll('corvane-launcher-player-server-addon-browser .browser-item-name')].map((e) => e.textContent.trim())`);
 
@@ -268,7 +291,7 @@ describe('the player-server page in real Chromium', () => {
     await click('.server-options .server-edit');
     await waitFor(async () => expect(await count('.editor-tab-addons')).toBe(1));
     await click('.editor-tab-addons');
-    await waitFor(async () => expect(await count('corvane-launcher-player-server-editor-addon .addon-empty')).toBe(1));
+    await waitFor(async () => expect(await text('corvane-launcher-player-server-editor-addon .addon-empty')).toBe('No plugins on this server yet. Browse Modrinth, or drop .jar files on the window.'));
 
     await click('.addon-browse');
     await waitFor(async () => expect(await browserTitles()).toContain('Server Guard'), 20_000).catch(async (error: unknown) => {
@@ -289,25 +312,33 @@ describe('the player-server page in real Chromium', () => {
     const { createHash } = await import('node:crypto');
     expect(createHash('sha1').update(await readFile(`${plugins}/${guard.filename}`)).digest('hex')).toBe(guard.hashes.sha1);
     await click('corvane-launcher-player-server-addon-browser .top-panel-back');
-    await waitFor(async () => expect(await text('.addon-card .addon-label')).toBe('Server Guard'));
+    await waitFor(async () => expect(await addonNames()).toEqual(['Server Guard']));
     await waitFor(async () => expect(await count('.addon-progress')).toBe(0));
 
     // switching off and on renames the jar
-    await click('.addon-toggle input');
+    await click(`${TILE} .added-mod-toggle input`);
     await waitFor(async () => expect(await readdir(plugins)).toEqual([`${guard.filename}.disabled`]));
-    await click('.addon-toggle input');
+    await click(`${TILE} .added-mod-toggle input`);
     await waitFor(async () => expect(await readdir(plugins)).toEqual([guard.filename]));
 
     // a jar put into the folder by hand is identified on Modrinth
     const core = modrinth.projectVersions('CORlib02')[0]!.files[0]!;
     await writeFile(`${plugins}/${core.filename}`, Buffer.from(await (await fetch(core.url)).arrayBuffer()));
-    await waitFor(async () => expect(await inPage(`[...document.querySelectorAll('.addon-label')].map((e) => e.textContent.trim())`)).toEqual(['CoreLib', 'Server Guard']), 20_000);
+    await waitFor(async () => expect(await addonNames()).toEqual(['CoreLib', 'Server Guard']), 20_000);
+    // a search keeps the matching add-ons; one that matches nothing shows the empty text
+    await inPage(`(() => { const i = document.querySelector('corvane-launcher-player-server-editor-addon-search input'); i.value = 'guard'; i.dispatchEvent(new Event('input')); return true; })()`);
+    await waitFor(async () => expect(await addonNames()).toEqual(['Server Guard']));
+    await inPage(`(() => { const i = document.querySelector('corvane-launcher-player-server-editor-addon-search input'); i.value = 'nothing like it'; i.dispatchEvent(new Event('input')); return true; })()`);
+    await waitFor(async () => expect(await text('corvane-launcher-player-server-editor-addon .addon-empty')).toContain('No plugins on this server yet'));
+    expect(await inPage(`document.querySelector('corvane-launcher-player-server-editor-addon-search input').maxLength`)).toBe(100);
+    await inPage(`(() => { const i = document.querySelector('corvane-launcher-player-server-editor-addon-search input'); i.value = ''; i.dispatchEvent(new Event('input')); return true; })()`);
+    await waitFor(async () => expect(await addonNames()).toEqual(['CoreLib', 'Server Guard']));
     await screenshots('addon-tab', async () => {
-      expect(await tabOrder()).toEqual(expect.arrayContaining(['Browse Modrinth', 'Remove Server Guard']));
+      expect(await tabOrder()).toEqual(expect.arrayContaining(["Search the server's add-ons", 'Browse Modrinth', 'CoreLib', 'Remove CoreLib', 'Server Guard', 'Remove Server Guard']));
     });
 
     // a corrupted download is refused: no jar, not listed, the failure shown
-    await click('.addon-remove[aria-label="Remove Server Guard"]');
+    await click(`${TILE} .added-mod-delete[aria-label="Remove Server Guard"]`);
     await waitFor(async () => expect(await readdir(plugins)).toEqual([core.filename]));
     modrinth.serveCorrupted(guard.url);
     await click('.addon-browse');
@@ -318,6 +349,24 @@ describe('the player-server page in real Chromium', () => {
     expect(await state(`playerServerAddons['${created.id}'].plugins.map((a) => a.linkedProject.label)`)).toEqual(['CoreLib']);
     modrinth.corruptedFiles.clear();
     await click('corvane-launcher-player-server-addon-browser .top-panel-back');
+
+    // dropped files: a jar and a switched-off jar are copied into the plugins folder, another ending and a jar over 10^8 bytes are not
+    const dropped = await mkdtemp(join(tmpdir(), 'player-server-drop-'));
+    const jarBytes = Buffer.from('PK\u0005\u0006'.padEnd(22, '\u0000'), 'binary');
+    await writeFile(join(dropped, 'pocket-tools.jar'), jarBytes);
+    await writeFile(join(dropped, 'old-tools.jar.disabled'), jarBytes);
+    await writeFile(join(dropped, 'notes.txt'), 'notes');
+    await writeFile(join(dropped, 'huge.jar'), '');
+    await truncate(join(dropped, 'huge.jar'), 100_000_001);
+    await dropFiles(['pocket-tools.jar', 'old-tools.jar.disabled', 'notes.txt', 'huge.jar'].map((name) => join(dropped, name)));
+    await waitFor(async () => expect(await inPage(`document.body.textContent`)).toContain('2 files added, 2 not added'));
+    expect((await readdir(plugins)).sort()).toEqual([core.filename, 'old-tools.jar.disabled', 'pocket-tools.jar'].sort());
+    // jars Modrinth does not know stay on disk and are not listed
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await addonNames()).toEqual(['CoreLib']);
+    await rm(`${plugins}/pocket-tools.jar`);
+    await rm(`${plugins}/old-tools.jar.disabled`);
+    await rm(dropped, { recursive: true, force: true });
     await click('.editor-tab-back');
     await waitFor(async () => expect(await count('corvane-player-server-editor')).toBe(0));
     await dispatch({ type: '[Player Server] Update server', server });
@@ -358,6 +407,16 @@ describe('the player-server page in real Chromium', () => {
     expect(await inPage(`document.querySelector('.editor-info-label input').readOnly`)).toBe(true);
     expect(await inPage(`document.querySelector('.editor-info-submit').disabled`)).toBe(true);
     expect(await inPage(`document.querySelector('.editor-template').disabled`)).toBe(true);
+    // its add-on tab lists a plugin without delete button and without switch
+    await click('.editor-tab-addons');
+    await waitFor(async () => expect(await count('corvane-launcher-player-server-editor-addon .addon-empty')).toBe(1));
+    const core = modrinthStandIn(e2e.services.state).projectVersions('CORlib02')[0]!.files[0]!;
+    await writeFile(`${SERVERS}/${bobsServer.id}/plugins/${core.filename}`, Buffer.from(await (await fetch(core.url)).arrayBuffer()));
+    await waitFor(async () => expect(await addonNames()).toEqual(['CoreLib']), 20_000);
+    expect(await count(`${TILE} .added-mod-delete, ${TILE} .added-mod-update, ${TILE} corvane-checkbox`)).toBe(0);
+    const order = await tabOrder();
+    expect(order).toEqual(expect.arrayContaining(["Search the server's add-ons", 'Browse Modrinth', 'CoreLib']));
+    expect(order.filter((name) => name.startsWith('Remove') || name.startsWith('Update'))).toEqual([]);
     await click('.editor-tab-back');
     await waitFor(async () => expect(await count('corvane-player-server-editor')).toBe(0));
 

@@ -59,7 +59,10 @@ export function addonTiles(
 }
 
 /** The text of the empty tab by the server's add-on kind. */
-const EMPTY_TEXT_BY_KIND: Record<string, string> = { mod: 'playerServer.editor.noModsAdded', plugin: 'playerServer.editor.noPluginsAdded' };
+export function emptyAddonText(kind: PlayerServerAddonKind | undefined): string {
+  if (kind === 'mod') return 'playerServer.editor.noModsAdded';
+  return kind === 'plugin' ? 'playerServer.editor.noPluginsAdded' : 'playerServer.editor.noAddonsAdded';
+}
 
 /** The editor's add-on tab: the server's mods or plugins with their switches, updates and removal, and a jar drop area. */
 @Component({
@@ -83,7 +86,7 @@ const EMPTY_TEXT_BY_KIND: Record<string, string> = { mod: 'playerServer.editor.n
         </button>
       </div>
       @if (v.tiles.length === 0) {
-        <corvane-no-results class="addon-empty" hideIcon [text]="(emptyTextByKind[v.kind ?? ''] ?? 'playerServer.editor.noAddonsAdded') | i18n" />
+        <corvane-no-results class="addon-empty" hideIcon [text]="v.emptyText | i18n" />
       } @else {
         <corvane-launcher-player-server-editor-addon-list
           class="addon-list"
@@ -94,8 +97,8 @@ const EMPTY_TEXT_BY_KIND: Record<string, string> = { mod: 'playerServer.editor.n
             <div class="addon-tile" role="listitem">
               <corvane-launcher-added-mod-item
                 [displayName]="tile.label"
-                [author]="tile.addon.linkedProject?.author"
-                [image]="tile.addon.linkedProject?.image"
+                [author]="tile.addon.linkedProject.author"
+                [image]="tile.addon.linkedProject.image"
                 [state]="tile.enabled"
                 [removable]="v.owner"
                 [selectable]="true"
@@ -149,7 +152,6 @@ export class LauncherPlayerServerEditorAddonComponent {
   private readonly updater = inject(LauncherPlayerServerEditorAddonUpdaterService);
   private readonly source = inject(LauncherPlayerServerEditorAddonSourceService);
   readonly search = new FormControl('', { nonNullable: true });
-  protected readonly emptyTextByKind = EMPTY_TEXT_BY_KIND;
 
   protected readonly view = toSignal(
     combineLatest([
@@ -167,6 +169,7 @@ export class LauncherPlayerServerEditorAddonComponent {
         tiles: addonTiles(addons, lastVersions, enabled, owner, kind, downloading, progress),
         owner,
         kind,
+        emptyText: emptyAddonText(kind),
         baseDirectory,
       })),
     ),
