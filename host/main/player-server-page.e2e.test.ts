@@ -414,9 +414,11 @@ describe('the player-server page in real Chromium', () => {
     await writeFile(`${SERVERS}/${bobsServer.id}/plugins/${core.filename}`, Buffer.from(await (await fetch(core.url)).arrayBuffer()));
     await waitFor(async () => expect(await addonNames()).toEqual(['CoreLib']), 20_000);
     expect(await count(`${TILE} .added-mod-delete, ${TILE} .added-mod-update, ${TILE} corvane-checkbox`)).toBe(0);
-    const order = await tabOrder();
-    expect(order).toEqual(expect.arrayContaining(["Search the server's add-ons", 'Browse Modrinth', 'CoreLib']));
-    expect(order.filter((name) => name.startsWith('Remove') || name.startsWith('Update'))).toEqual([]);
+    await screenshots('addon-tab-read-only', async () => {
+      const order = await tabOrder();
+      expect(order).toEqual(expect.arrayContaining(["Search the server's add-ons", 'Browse Modrinth', 'CoreLib']));
+      expect(order.filter((name) => name.startsWith('Remove') || name.startsWith('Update'))).toEqual([]);
+    });
     await click('.editor-tab-back');
     await waitFor(async () => expect(await count('corvane-player-server-editor')).toBe(0));
 
