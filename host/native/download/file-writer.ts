@@ -45,30 +45,21 @@ export class BodyBuffers {
   }
 }
 
-/** Renames a temporary file into place, making the target's folder when it is missing. */
-function renameInto(temp: string, target: string): void {
-  try {
-    renameSync(temp, target);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-    mkdirSync(dirname(target), { recursive: true });
-    renameSync(temp, target);
-  }
-}
-
 /**
  * Checks a body's SHA-1, writes it to its temporary file (making the folder when it is missing) and renames
- * that into place. The helper thread below runs the same steps.
+ * that into place (making the target's folder when it is missing). Plain script text, so that the helper
+ * threads run the very same steps from sources and builds alike.
  */
-function writeChecked(body: Uint8Array, sha1: string, temp: string, target: string): WriteOutcome {
+const WRITE_CHECKED_SOURCE = `
+function writeChecked(body, sha1, temp, target) {
   const digest = createHash('sha1').update(body).digest('hex');
-  if (digest !== sha1) return { ok: false, error: `SHA-1 ${digest} does not match ${sha1}` };
-  let fd: number | undefined;
+  if (digest !== sha1) return { ok: false, error: 'SHA-1 ' + digest + ' does not match ' + sha1 };
+  let fd;
   try {
     try {
       fd = openSync(temp, 'w');
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      if (error.code !== 'ENOENT') throw error;
       mkdirSync(dirname(temp), { recursive: true });
       fd = openSync(temp, 'w');
     }
@@ -76,55 +67,50 @@ function writeChecked(body: Uint8Array, sha1: string, temp: string, target: stri
     const { mtimeMs } = fstatSync(fd);
     closeSync(fd);
     fd = undefined;
-    renameInto(temp, target);
+    try {
+      renameSync(temp, target);
+    } catch (error) {
+      if (error.code !== 'ENOENT') throw error;
+      mkdirSync(dirname(target), { recursive: true });
+      renameSync(temp, target);
+    }
     return { ok: true, mtimeMs };
   } catch (error) {
     if (fd !== undefined) closeSync(fd);
     rmSync(temp, { force: true });
-    return { ok: false, error: (error as Error).message };
+    return { ok: false, error: error.message };
   }
-}
+}`;
 
-/** The helper thread: the steps of `writeChecked` for each job of a batch, as plain script text so that it runs from sources and builds alike. */
+// The one text of the steps, run here as in the helpers.
+const writeChecked = new Function(
+  'createHash',
+  'closeSync',
+  'fstatSync',
+  'mkdirSync',
+  'openSync',
+  'renameSync',
+  'rmSync',
+  'writeSync',
+  'dirname',
+  `${WRITE_CHECKED_SOURCE}\nreturn writeChecked;`,
+)(createHash, closeSync, fstatSync, mkdirSync, openSync, renameSync, rmSync, writeSync, dirname) as (
+  body: Uint8Array,
+  sha1: string,
+  temp: string,
+  target: string,
+) => WriteOutcome;
+
+/** The helper thread: `writeChecked` for each job of a batch. */
 const HELPER_SOURCE = `
 const { createHash } = require('node:crypto');
 const { closeSync, fstatSync, mkdirSync, openSync, renameSync, rmSync, writeSync } = require('node:fs');
 const { dirname } = require('node:path');
 const { parentPort } = require('node:worker_threads');
-function writeChecked(job) {
-  const body = job.body;
-  const digest = createHash('sha1').update(body).digest('hex');
-  if (digest !== job.sha1) return { id: job.id, ok: false, error: 'SHA-1 ' + digest + ' does not match ' + job.sha1 };
-  let fd;
-  try {
-    try {
-      fd = openSync(job.temp, 'w');
-    } catch (error) {
-      if (error.code !== 'ENOENT') throw error;
-      mkdirSync(dirname(job.temp), { recursive: true });
-      fd = openSync(job.temp, 'w');
-    }
-    for (let offset = 0; offset < body.length; ) offset += writeSync(fd, body, offset);
-    const { mtimeMs } = fstatSync(fd);
-    closeSync(fd);
-    fd = undefined;
-    try {
-      renameSync(job.temp, job.target);
-    } catch (error) {
-      if (error.code !== 'ENOENT') throw error;
-      mkdirSync(dirname(job.target), { recursive: true });
-      renameSync(job.temp, job.target);
-    }
-    return { id: job.id, ok: true, mtimeMs };
-  } catch (error) {
-    if (fd !== undefined) closeSync(fd);
-    rmSync(job.temp, { force: true });
-    return { id: job.id, ok: false, error: error.message };
-  }
-}
+${WRITE_CHECKED_SOURCE}
 parentPort.on('message', (jobs) => {
   // The memories go back, to be used again for the next bodies.
-  const results = jobs.map((job) => ({ ...writeChecked(job), memory: job.body.buffer }));
+  const results = jobs.map((job) => ({ id: job.id, ...writeChecked(job.body, job.sha1, job.temp, job.target), memory: job.body.buffer }));
   parentPort.postMessage(results, results.map((result) => result.memory));
 });
 `;
