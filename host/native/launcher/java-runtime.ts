@@ -28,7 +28,6 @@ export interface JavaRequirement {
 }
 
 const EXECUTABLE = process.platform === 'win32' ? 'java.exe' : 'java';
-const REQUEST_TIMEOUT_MS = 20_000;
 /** The permission bits of a runtime's executable files. */
 const EXECUTABLE_MODE = 0o755;
 
@@ -98,6 +97,11 @@ function modesHold(record: VerifiedFiles<RuntimeMeta>): boolean {
   return Object.entries(modes).every(([path, mode]) => (statSync(record.absolute(path), { throwIfNoEntry: false })?.mode ?? 0) % 0o1000 === mode);
 }
 
+/** The runtime of a record whose files are all as they were recorded, with their permission bits; else undefined. */
+function intactRuntime(record: VerifiedFiles<RuntimeMeta>): JavaRuntime | undefined {
+  if (!record.meta || record.size === 0 || !record.allUnchanged() || !modesHold(record)) return undefined;
+  return { executable: record.absolute(record.meta.executable), major: record.meta.major };
+}
 
 /** The first runtime of a component for this machine, or undefined when the index has none. */
 function runtimeOf(index: unknown, component: string): RuntimeIndexEntry | undefined {
@@ -133,7 +137,7 @@ export class JavaRuntimeInstaller {
     if (component) {
       let index: unknown;
       try {
-        index = await getJson(this.indexUrl, { timeoutMs: REQUEST_TIMEOUT_MS, userAgent: 'Corvane Launcher/1.0.0' });
+        index = await getJson(this.indexUrl);
       } catch (error) {
         const installed = await this.installed(component);
         if (installed?.major === requirement.majorVersion) return installed;
@@ -155,17 +159,14 @@ export class JavaRuntimeInstaller {
 
   /** A runtime installed before whose files are all as they were recorded. */
   private async installed(component: string): Promise<JavaRuntime | undefined> {
-    const record = await VerifiedFiles.load<RuntimeMeta>(this.recordPath(component), `${this.folder}/${component}`);
-    if (!record.meta || record.size === 0 || !record.allUnchanged() || !modesHold(record)) return undefined;
-    return { executable: record.absolute(record.meta.executable), major: record.meta.major };
+    return intactRuntime(await VerifiedFiles.load<RuntimeMeta>(this.recordPath(component), `${this.folder}/${component}`));
   }
 
   private async install(component: string, entry: RuntimeIndexEntry, wantedMajor: number): Promise<JavaRuntime> {
     const home = `${this.folder}/${component}`;
     const record = await VerifiedFiles.load<RuntimeMeta>(this.recordPath(component), home);
-    if (record.meta?.manifestSha1 === entry.manifest.sha1 && record.size > 0 && record.allUnchanged() && modesHold(record)) {
-      return { executable: record.absolute(record.meta.executable), major: record.meta.major };
-    }
+    const intact = record.meta?.manifestSha1 === entry.manifest.sha1 ? intactRuntime(record) : undefined;
+    if (intact) return intact;
     const manifestTask: DownloadTask = { ...entry.manifest, path: `${this.folder}/manifests/${entry.manifest.sha1}.json`, name: `Java runtime ${component} manifest` };
     const temp = `${this.folder}/downloads`;
     await sweepTemporaryFiles(temp);
