@@ -4,7 +4,7 @@ import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { DownloadProgress } from './download-progress.js';
 import { FileWriter, type BodyBuffers } from './file-writer.js';
-import { HttpConnections, type RequestControl, type ResponseHandler } from './http-connections.js';
+import { HttpConnections, USER_AGENT, type RequestControl, type ResponseHandler } from './http-connections.js';
 import { runPool, Semaphore } from './task-pool.js';
 
 /** One file to fetch: checked against its SHA-1 (and size, when known) before it takes its place. */
@@ -124,7 +124,7 @@ export class FileDownloader implements Downloader {
     this.stallTimeoutMs = options.stallTimeoutMs ?? 10_000;
     this.backoffMs = options.backoffMs ?? 250;
     this.progress = options.progress ?? new DownloadProgress();
-    this.userAgent = options.userAgent ?? 'Corvane Launcher/1.0.0';
+    this.userAgent = options.userAgent ?? USER_AGENT;
     // The timeouts cover both a host that does not answer and a body that stops moving.
     this.connections = new HttpConnections({ connectionsPerHost: this.concurrency, idleTimeoutMs: this.stallTimeoutMs });
     this.transfers = new Semaphore(this.concurrency);

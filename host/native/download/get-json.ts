@@ -1,21 +1,23 @@
-import { HttpConnections, HttpError } from './http-connections.js';
+import { HttpConnections, HttpError, USER_AGENT } from './http-connections.js';
 
 const MAX_REDIRECTS = 5;
+/** A host that says nothing for this long fails the request. */
+const TIMEOUT_MS = 20_000;
 /** Larger indexes are refused. */
 const MAX_JSON_BYTES = 64 * 1024 * 1024;
 
 let shared: HttpConnections | undefined;
 
 /** One GET, gathered whole: resolves with the status, the redirect target and the body. */
-function getOnce(url: URL, options: { timeoutMs: number; userAgent: string }): Promise<{ status: number; location?: string; body: Buffer }> {
-  // One set of connections for every index (the first caller's timeout holds); resting, they do not keep the process alive.
-  shared ??= new HttpConnections({ connectionsPerHost: 4, idleTimeoutMs: options.timeoutMs });
+function getOnce(url: URL): Promise<{ status: number; location?: string; body: Buffer }> {
+  // One set of connections for every index; resting, they do not keep the process alive.
+  shared ??= new HttpConnections({ connectionsPerHost: 4, idleTimeoutMs: TIMEOUT_MS });
   return new Promise((resolve, reject) => {
     let status = 0;
     let location: string | undefined;
     const chunks: Buffer[] = [];
     let bytes = 0;
-    const control = shared!.get(url, { 'User-Agent': options.userAgent, Accept: 'application/json' }, {
+    const control = shared!.get(url, { 'User-Agent': USER_AGENT, Accept: 'application/json' }, {
       onHead: (code, headers) => {
         status = code;
         location = headers['location'];
@@ -26,7 +28,7 @@ function getOnce(url: URL, options: { timeoutMs: number; userAgent: string }): P
         else chunks.push(Buffer.from(chunk));
       },
       onEnd: () => resolve({ status, location, body: Buffer.concat(chunks) }),
-      onError: (error) => reject(error instanceof HttpError && error.code === 'stalled' ? new Error(`no answer within ${options.timeoutMs} ms`) : error),
+      onError: (error) => reject(error instanceof HttpError && error.code === 'stalled' ? new Error(`no answer within ${TIMEOUT_MS} ms`) : error),
     });
   });
 }
@@ -35,13 +37,13 @@ function getOnce(url: URL, options: { timeoutMs: number; userAgent: string }): P
  * GETs a small JSON document (an index) over the downloader's own light HTTP connections, following
  * redirects; the built-in fetch would load a whole HTTP stack of its own on first use, a good part of a
  * short launch's fixed cost. Fails with "the host answers <status>" on an answer other than 200, and
- * when the host says nothing for `timeoutMs`.
+ * when the host says nothing for 20 s.
  */
-export async function getJson(address: string, options: { timeoutMs: number; userAgent: string }): Promise<unknown> {
+export async function getJson(address: string): Promise<unknown> {
   let url = new URL(address);
   for (let redirects = 0; ; redirects++) {
     if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`unsupported address ${url.protocol}`);
-    const answer = await getOnce(url, options);
+    const answer = await getOnce(url);
     if (answer.status >= 300 && answer.status < 400 && answer.location && redirects < MAX_REDIRECTS) {
       url = new URL(answer.location, url);
       continue;

@@ -39,6 +39,9 @@ export interface HttpConnectionsOptions {
   idleTimeoutMs: number;
 }
 
+/** How the launcher's library names itself to the hosts it fetches from. */
+export const USER_AGENT = 'Corvane Launcher/1.0.0';
+
 /** Heads bigger than this are refused (no game-file host sends one). */
 const MAX_HEAD_BYTES = 64 * 1024;
 const HEAD_END = Buffer.from('\r\n\r\n');

@@ -28,15 +28,13 @@ export interface IndexedVersion {
 
 export const BUILDS = ['release', 'beta', 'dev'] as const;
 
-const REQUEST_TIMEOUT_MS = 20_000;
-
 /** Fetches and checks the version index of a build from the deployment's game-files host. */
 export async function fetchVersionIndexData(build: string, gameFiles = loadDeployment().gameFiles): Promise<VersionIndexData> {
   if (!(BUILDS as readonly string[]).includes(build)) throw new Error(`Unknown build ${build}`);
   const url = `${gameFiles.replace(/\/$/, '')}/${build}/index.json`;
   let raw: unknown;
   try {
-    raw = await getJson(url, { timeoutMs: REQUEST_TIMEOUT_MS, userAgent: 'Corvane Launcher/1.0.0' });
+    raw = await getJson(url);
   } catch (error) {
     throw new Error(`Version index of ${build} cannot be fetched: ${(error as Error).message}`);
   }
