@@ -7,7 +7,7 @@ import { Worker } from 'node:worker_threads';
 const CHUNK = 1024 * 1024;
 
 /** A hashed file: its SHA-1 as lower-case hex, and the size and modification time it had when it was opened. */
-export interface HashedFile {
+export interface FileDigest {
   sha1: string;
   size: number;
   mtimeMs: number;
@@ -40,9 +40,9 @@ const hashFileHere = new Function('openSync', 'fstatSync', 'readSync', 'closeSyn
   readSync,
   closeSync,
   createHash,
-) as (path: string, buffer: Buffer) => HashedFile | null;
+) as (path: string, buffer: Buffer) => FileDigest | null;
 
-function hashFileSync(path: string, buffer: Buffer): HashedFile | undefined {
+function hashFileSync(path: string, buffer: Buffer): FileDigest | undefined {
   return hashFileHere(path, buffer) ?? undefined;
 }
 
@@ -87,8 +87,8 @@ export class HashPool {
   }
 
   /** One result per file, in order (undefined: unreadable). */
-  async hash(files: readonly FileToHash[]): Promise<Array<HashedFile | undefined>> {
-    const digests = new Array<HashedFile | undefined>(files.length);
+  async hash(files: readonly FileToHash[]): Promise<Array<FileDigest | undefined>> {
+    const digests = new Array<FileDigest | undefined>(files.length);
     let next = 0;
     const nextBatch = (): number[] => {
       const batch: number[] = [];
@@ -101,10 +101,10 @@ export class HashPool {
     };
     const helper = async (worker: Worker): Promise<void> => {
       for (let batch = nextBatch(); batch.length > 0; batch = nextBatch()) {
-        const results = await new Promise<Array<HashedFile | null>>((resolve, reject) => {
+        const results = await new Promise<Array<FileDigest | null>>((resolve, reject) => {
           const onError = (error: Error): void => reject(error);
           worker.once('error', onError);
-          worker.once('message', (answer: Array<HashedFile | null>) => {
+          worker.once('message', (answer: Array<FileDigest | null>) => {
             worker.off('error', onError);
             resolve(answer);
           });
@@ -133,7 +133,7 @@ export class HashPool {
  * Hashes files: a few small files on the calling thread, more through a `HashPool` (the given one, else
  * one made for the call). One result per file, in order (undefined: unreadable).
  */
-export async function hashFiles(files: readonly FileToHash[], pool?: HashPool): Promise<Array<HashedFile | undefined>> {
+export async function hashFiles(files: readonly FileToHash[], pool?: HashPool): Promise<Array<FileDigest | undefined>> {
   if (files.length === 0) return [];
   const total = files.reduce((sum, file) => sum + file.size, 0);
   if (!pool && total <= IN_PLACE_LIMIT) {
