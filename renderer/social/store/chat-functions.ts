@@ -1,4 +1,4 @@
-import { pageDeployment, skinFaceUrl } from '@foundation/core';
+import { skinFaceUrl, skinFullBodyUrl } from '@foundation/core';
 import type { CachedPlayer } from './player-cache';
 
 /** Text comparison unit by unit; a missing name compares equal to any other. */
@@ -28,11 +28,6 @@ export function defaultGroupLabel(
   players: Readonly<Record<string, CachedPlayer | undefined>>,
 ): string {
   return userIDs.map((id) => players[id]?.mcUsername || players[id]?.mcID || id).join(', ');
-}
-
-/** The skin-render service's address of a player's full-body picture. */
-export function skinFullBodyUrl(uuid: string): string {
-  return `${pageDeployment().skinRender.replace(/\/+$/, '')}/fullbody/${uuid.replace(/-/g, '')}?width=256`;
 }
 
 /** The two pictures of a blocked-user entry. */

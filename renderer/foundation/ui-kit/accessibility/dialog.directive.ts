@@ -33,3 +33,11 @@ export class DialogDirective implements OnDestroy {
     this.focus.release();
   }
 }
+
+/** The title of a kit dialog, used as a host directive of the modal titles: the dialog around it is named by it. */
+@Directive({ selector: '[corvaneDialogTitle]' })
+export class DialogTitleDirective {
+  constructor() {
+    inject(DialogDirective, { optional: true })?.nameBy(inject(ElementRef).nativeElement);
+  }
+}

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Input, NgModule, Output, booleanAttribute, inject } from '@angular/core';
-import { DialogDirective } from '../accessibility/dialog.directive';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, NgModule, Output, booleanAttribute } from '@angular/core';
+import { DialogDirective, DialogTitleDirective } from '../accessibility/dialog.directive';
 import { ModalCloseButtonDirective } from './modal-close-button.directive';
 
 @Component({
@@ -38,14 +38,11 @@ export class FullScreenModalHeaderComponent {}
 @Component({
   selector: 'corvane-full-screen-modal-title',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [DialogTitleDirective],
   template: '<ng-content />',
   host: { class: 'full-screen-modal-title' },
 })
-export class FullScreenModalTitleComponent {
-  constructor() {
-    inject(DialogDirective, { optional: true })?.nameBy(inject(ElementRef).nativeElement);
-  }
-}
+export class FullScreenModalTitleComponent {}
 
 @Component({
   selector: 'corvane-full-screen-modal-body',

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Input, NgModule, Output, booleanAttribute, inject } from '@angular/core';
-import { DialogDirective } from '../accessibility/dialog.directive';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, NgModule, Output, booleanAttribute } from '@angular/core';
+import { DialogDirective, DialogTitleDirective } from '../accessibility/dialog.directive';
 import { ModalCloseButtonDirective } from './modal-close-button.directive';
 
 @Component({
@@ -34,14 +34,11 @@ export class ModalContentComponent {
 @Component({
   selector: 'corvane-modal-title',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [DialogTitleDirective],
   template: '<ng-content />',
   host: { class: 'modal-title' },
 })
-export class ModalTitleComponent {
-  constructor() {
-    inject(DialogDirective, { optional: true })?.nameBy(inject(ElementRef).nativeElement);
-  }
-}
+export class ModalTitleComponent {}
 
 @Component({
   selector: 'corvane-modal-description',
