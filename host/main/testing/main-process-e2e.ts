@@ -17,6 +17,34 @@ import type { LauncherWindow } from '../launcher-window.js';
 
 const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
 
+/** The launcher window's default size (on a 1920 px display) and its minimum size. */
+export const LAUNCHER_WINDOW_SIZES = { default: { width: 1344, height: 862 }, minimum: { width: 1024, height: 675 } } as const;
+
+/** The page's store and its state now, reached through Angular's debugging API (development builds only). */
+const STORE_HANDLES = `
+  const store = ng.getComponent(document.querySelector('corvane-app')).store;
+  const state = () => { let value; store.subscribe((s) => (value = s)).unsubscribe(); return value; };
+`;
+
+/** What these helpers use of the browser page behind the launcher window. */
+interface LauncherBrowserPage {
+  evaluate(expression: string): Promise<unknown>;
+  $$(selector: string): Promise<Array<{ click(): Promise<void> }>>;
+}
+
+/**
+ * Runs a function body in the launcher page, with `store` (the page's store) and `state()` (its state now)
+ * in scope, and resolves with what the body returns.
+ */
+export function storeEvaluator(page: LauncherBrowserPage): <T>(body: string) => Promise<T> {
+  return <T>(body: string) => page.evaluate(`(async () => { ${STORE_HANDLES} ${body} })()`) as Promise<T>;
+}
+
+/** Closes the toasts of what went before, which would cover a part of the page in a screenshot. */
+export async function closeToasts(page: LauncherBrowserPage): Promise<void> {
+  for (const close of await page.$$('.toast-close')) await close.click().catch(() => undefined);
+}
+
 /** What the main process tells a window's page; `send` passes it on. */
 export type PageSendWatcher = (window: ShellWindow, channel: string, args: unknown[], send: () => void) => void;
 
