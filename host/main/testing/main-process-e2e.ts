@@ -6,14 +6,12 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { vi } from 'vitest';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
-import { createWindowBridgeChannel, type BridgeWindowKind } from '../../bridge/index.js';
+import type { BridgeWindowKind } from '../../bridge/index.js';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
-import { TrackingManager } from '../../shared/tracking-manager.js';
-import { createShell } from '../../shell/index.js';
 import type { Shell, ShellWindow } from '../../shell/shell.js';
-import { startMainProcess } from '../launcher-main-process.js';
 import type { LauncherWindow } from '../launcher-window.js';
+import { startLauncherOnHeadlessShell } from './launcher-on-real-shell.js';
 
 const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
 
@@ -103,56 +101,33 @@ export async function startMainProcessE2e(
   process.env['CORVANE_DEPLOYMENT'] = join(deploymentFolder, 'deployment.json');
   await writeFile(process.env['CORVANE_DEPLOYMENT'], JSON.stringify(services.deployment));
   await options.prepare?.(services);
-  TrackingManager.clearInstance();
-  let exited!: () => void;
-  const exit = new Promise<void>((resolve) => (exited = resolve));
-  const shell = createShell({
-    dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
-    deployment: services.deployment,
-    ...(options.pagesRoot ? { pagesRoot: options.pagesRoot } : {}),
-    headless: true,
-    exitProcess: () => exited(),
-    handleSignals: false,
-    argv: ['node', 'host/main/main.ts'],
-    log: { info: () => undefined, error: () => undefined },
-  });
   const watch = options.watchPageSend;
-  if (watch) {
-    const createWindow = shell.createWindow.bind(shell);
-    shell.createWindow = async (windowOptions) => {
-      const window = await createWindow(windowOptions);
-      const send = window.page.send.bind(window.page);
-      window.page.send = (channel: string, ...args: unknown[]) => watch(window, channel, args, () => send(channel, ...args));
-      return window;
-    };
-  }
-  options.beforeStart?.(shell);
-  const bridge = (slug: string) => {
-    const kind = BRIDGE_KINDS[slug];
-    return kind ? createWindowBridgeChannel({ kind, shell, deployment: services.deployment }) : undefined;
-  };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // A first start has no saved window sizes, which the size manager reports.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const launcher = await startMainProcess({
-    shell,
-    deployment: services.deployment,
-    bridge,
-    dirname: join(PROJECT_ROOT, 'host/main'),
-    argv: ['node', 'host/main/main.ts'],
-    env: {},
-    platform: 'linux',
+  const { shell, launcher, exited, close } = await startLauncherOnHeadlessShell(services.deployment, {
+    ...(options.pagesRoot ? { pagesRoot: options.pagesRoot } : {}),
+    bridgeKinds: BRIDGE_KINDS,
+    beforeStart: (shell) => {
+      if (watch) {
+        const createWindow = shell.createWindow.bind(shell);
+        shell.createWindow = async (windowOptions) => {
+          const window = await createWindow(windowOptions);
+          const send = window.page.send.bind(window.page);
+          window.page.send = (channel: string, ...args: unknown[]) => watch(window, channel, args, () => send(channel, ...args));
+          return window;
+        };
+      }
+      options.beforeStart?.(shell);
+    },
   });
-  if (!launcher) throw new Error('the main process did not start its launcher window');
   return {
     services,
     shell,
     launcher,
-    exit,
+    exit: exited,
     stop: async () => {
-      shell.app.exit(0);
-      await exit;
-      TrackingManager.clearInstance();
+      await close();
       await services.stop();
       if (previousDeployment === undefined) delete process.env['CORVANE_DEPLOYMENT'];
       else process.env['CORVANE_DEPLOYMENT'] = previousDeployment;
