@@ -10,6 +10,7 @@ import type { BridgeWindowKind } from '../../bridge/index.js';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
 import type { Shell, ShellWindow } from '../../shell/shell.js';
+import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
 import type { LauncherWindow } from '../launcher-window.js';
 import { startLauncherOnHeadlessShell } from './launcher-on-real-shell.js';
 
@@ -19,7 +20,7 @@ const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', '
 export const LAUNCHER_WINDOW_SIZES = { default: { width: 1344, height: 862 }, minimum: { width: 1024, height: 675 } } as const;
 
 /** The page's store and its state now, reached through Angular's debugging API (development builds only). */
-const STORE_HANDLES = `
+export const STORE_HANDLES = `
   const store = ng.getComponent(document.querySelector('corvane-app')).store;
   const state = () => { let value; store.subscribe((s) => (value = s)).unsubscribe(); return value; };
 `;
@@ -36,6 +37,26 @@ interface LauncherBrowserPage {
  */
 export function storeEvaluator(page: LauncherBrowserPage): <T>(body: string) => Promise<T> {
   return <T>(body: string) => page.evaluate(`(async () => { ${STORE_HANDLES} ${body} })()`) as Promise<T>;
+}
+
+/**
+ * A real mouse click in the middle of the first element of the selector (whose text holds `text`, or with
+ * `exact` is it), scrolled into view, then a moment for the page to answer.
+ */
+export async function clickInPage(window: ShellWindow, selector: string, text?: string, exact = false): Promise<void> {
+  const box = (await evaluateInPage(window, `(() => {
+    const wanted = ${JSON.stringify(text ?? '')};
+    const found = [...document.querySelectorAll(${JSON.stringify(selector)})].find(
+      (e) => wanted === '' || (${exact} ? e.textContent.trim() === wanted : e.textContent.includes(wanted)),
+    );
+    if (!found) return null;
+    found.scrollIntoView({ block: 'nearest' });
+    const r = found.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  })()`)) as { x: number; y: number } | null;
+  if (!box) throw new Error(`nothing to click: ${selector} ${text ?? ''}`);
+  await (window as unknown as { pwPage: { mouse: { click(x: number, y: number): Promise<void> } } }).pwPage.mouse.click(box.x, box.y);
+  await new Promise((resolve) => setTimeout(resolve, 150));
 }
 
 /** Closes the toasts of what went before, which would cover a part of the page in a screenshot. */
