@@ -6,7 +6,7 @@ import { modrinthStandIn, type ModrinthStandIn } from '../../tools/dev-services/
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import type { ShellWindow } from '../shell/shell.js';
 import { evaluateInPage } from '../shell/testing/e2e-shell.js';
-import { buildLauncherPagesForE2e, startMainProcessE2e, type MainProcessE2e } from './testing/main-process-e2e.js';
+import { buildLauncherPagesForE2e, clickInPage, startMainProcessE2e, type MainProcessE2e } from './testing/main-process-e2e.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-mods-browser-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -44,22 +44,7 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     )) as string[];
   const searches = () => modrinth.requests.filter((line) => line.startsWith('GET /v2/search'));
 
-  /** A real mouse click in the middle of the first element that matches (and whose text holds `text`). */
-  async function click(selector: string, text?: string, exact = false): Promise<void> {
-    const box = (await inPage(`(() => {
-      const wanted = ${JSON.stringify(text ?? '')};
-      const found = [...document.querySelectorAll(${JSON.stringify(selector)})].find(
-        (e) => wanted === '' || (${exact} ? e.textContent.trim() === wanted : e.textContent.includes(wanted)),
-      );
-      if (!found) return null;
-      found.scrollIntoView({ block: 'nearest' });
-      const r = found.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    })()`)) as { x: number; y: number } | null;
-    if (!box) throw new Error(`nothing to click: ${selector} ${text ?? ''}`);
-    await pw().mouse.click(box.x, box.y);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
+  const click = (selector: string, text?: string, exact = false) => clickInPage(window, selector, text, exact);
 
   async function typeInto(selector: string, text: string): Promise<void> {
     await inPage(`(() => { const input = document.querySelector(${JSON.stringify(selector)}); input.focus(); input.select(); return true; })()`);

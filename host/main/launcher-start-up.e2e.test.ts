@@ -10,6 +10,7 @@ import { evaluateInPage } from '../shell/testing/e2e-shell.js';
 import type { LauncherAppUpdater } from './launcher-app-updater.js';
 import type { LauncherWindow } from './launcher-window.js';
 import { browserPageOf, startLauncherOnRealShell, type LauncherOnRealShell } from './testing/launcher-on-real-shell.js';
+import { LAUNCHER_WINDOW_SIZES } from './testing/main-process-e2e.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-start-up-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -17,7 +18,6 @@ vi.hoisted(() => {
 
 const SCREENSHOTS = join(PROJECT_ROOT, 'test-output', 'start-up');
 /** The launcher window's default size on the default display, and the least size any window may have. */
-const SIZES = { default: { width: 1344, height: 862 }, minimum: { width: 1024, height: 675 } } as const;
 const ALEX = '069a79f4-44e9-4726-a5be-fca90e38aaf5';
 
 /** Records, in the page, each start-up line as it turns steady, grouped by the moment it was seen. */
@@ -62,7 +62,7 @@ describe('the launcher start-up from an empty data folder, on the real main proc
 
   /** Pictures of the screen at the window's default and minimum sizes, each checked by axe-core. */
   async function shootAtBothSizes(name: string): Promise<void> {
-    for (const [label, size] of Object.entries(SIZES)) {
+    for (const [label, size] of Object.entries(LAUNCHER_WINDOW_SIZES)) {
       await page().setBounds(size);
       // The window keeps to its minimum size on this display (the ad layouts' breakpoint it reaches).
       const bounds = await page().getBounds();
@@ -76,13 +76,13 @@ describe('the launcher start-up from an empty data folder, on the real main proc
     // The least window of all (a small display): the page at the size that window leaves it.
     const pwPage = browserPageOf(page());
     const chrome = (await evaluateInPage(page(), 'outerHeight - innerHeight')) as number;
-    await pwPage.setViewportSize({ width: SIZES.minimum.width, height: SIZES.minimum.height - chrome });
+    await pwPage.setViewportSize({ width: LAUNCHER_WINDOW_SIZES.minimum.width, height: LAUNCHER_WINDOW_SIZES.minimum.height - chrome });
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect((await view()).clipped).toBe(false);
-    await writeFile(join(SCREENSHOTS, `${name}-least-${SIZES.minimum.width}x${SIZES.minimum.height}.png`), await pwPage.screenshot());
+    await writeFile(join(SCREENSHOTS, `${name}-least-${LAUNCHER_WINDOW_SIZES.minimum.width}x${LAUNCHER_WINDOW_SIZES.minimum.height}.png`), await pwPage.screenshot());
     await expectNoSeriousAxeViolations((expression) => evaluateInPage(page(), expression));
-    await pwPage.setViewportSize({ width: SIZES.default.width, height: SIZES.default.height - chrome });
-    await page().setBounds(SIZES.default);
+    await pwPage.setViewportSize({ width: LAUNCHER_WINDOW_SIZES.default.width, height: LAUNCHER_WINDOW_SIZES.default.height - chrome });
+    await page().setBounds(LAUNCHER_WINDOW_SIZES.default);
   }
 
   beforeAll(async () => {

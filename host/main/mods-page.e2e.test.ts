@@ -7,23 +7,15 @@ import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { modrinthStandIn } from '../../tools/dev-services/services/modrinth.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
-import { buildLauncherPagesForE2e, startMainProcessE2e, type MainProcessE2e } from './testing/main-process-e2e.js';
+import { buildLauncherPagesForE2e, closeToasts, LAUNCHER_WINDOW_SIZES, startMainProcessE2e, storeEvaluator, type MainProcessE2e } from './testing/main-process-e2e.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-mods-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
 });
 
 const OUTPUT = join(PROJECT_ROOT, 'test-output', 'mods-page');
-/** The launcher window's default size (on a 1920 px display) and its minimum size. */
-const SIZES = { default: { width: 1344, height: 862 }, minimum: { width: 1024, height: 675 } } as const;
 const KEY = '1.20.1';
 const HUD = 'SKYhud01';
-
-const PAGE_HANDLES = `
-  const app = document.querySelector('corvane-app');
-  const store = ng.getComponent(app).store;
-  const state = () => { let value; store.subscribe((s) => (value = s)).unsubscribe(); return value; };
-`;
 
 describe('the mods page in Chromium, on the real main process and the stand-ins', () => {
   let e2e: MainProcessE2e;
@@ -31,20 +23,17 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
   let files: string;
   let page: Page;
 
-  const inPage = <T>(body: string) => page.evaluate(`(async () => { ${PAGE_HANDLES} ${body} })()`) as Promise<T>;
+  const inPage = <T>(body: string) => storeEvaluator(page)<T>(body);
   const userMods = () => inPage<{ selectedVersion?: string; modrinthAddedMods: Record<string, Array<{ projectID: string; isLatest: boolean; versionID: string }>>; profiles: Record<string, { selectedProfile: string; profileStateByName: Record<string, { customEnabledMods: string[] }> }> }>('return state().userMods;');
   const rows = () => page.$$eval('corvane-launcher-added-mod-list corvane-launcher-added-mod-item .added-mod-name', (names) => names.map((name) => name.textContent?.trim()));
   const cards = () => page.$$eval('corvane-launcher-mod-profile .mod-profile-name', (names) => names.map((name) => name.textContent?.trim()));
-  const closeToasts = async () => {
-    for (const close of await page.$$('.toast-close')) await close.click().catch(() => undefined);
-  };
   const closeSidebar = async () => {
     await page.click(".sidebar-close", { timeout: 5_000 });
     await vi.waitFor(async () => expect(await page.$('corvane-launcher-modrinth-project-sidebar')).toBeNull(), { timeout: 5_000 });
   };
   const screenshot = async (name: string) => {
-    await closeToasts();
-    for (const [size, bounds] of Object.entries(SIZES)) {
+    await closeToasts(page);
+    for (const [size, bounds] of Object.entries(LAUNCHER_WINDOW_SIZES)) {
       await page.setViewportSize(bounds);
       await page.waitForTimeout(400);
       await writeFile(join(OUTPUT, `${name}-${size}.png`), await page.screenshot());
@@ -54,7 +43,7 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
       });
       expect(clipped, `${name} at the ${size} size`).toEqual([]);
     }
-    await page.setViewportSize(SIZES.default);
+    await page.setViewportSize(LAUNCHER_WINDOW_SIZES.default);
   };
 
   beforeAll(async () => {
@@ -63,7 +52,7 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
     pages = await buildLauncherPagesForE2e();
     e2e = await startMainProcessE2e({ pagesRoot: pages });
     page = (e2e.launcher.window as unknown as { pwPage: Page }).pwPage;
-    await page.setViewportSize(SIZES.default);
+    await page.setViewportSize(LAUNCHER_WINDOW_SIZES.default);
     await page.waitForSelector('corvane-base', { timeout: 30_000 });
     await inPage(`
       store.dispatch({ type: '[User] Set logged user', user: { id: 'U1', username: 'CorvaneSteve', gameToken: 'game-token-of-steve' } });
@@ -151,7 +140,7 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
   });
 
   it('keeps a pinned project when the sidebar opens while Modrinth does not answer', async () => {
-    await closeToasts();
+    await closeToasts(page);
     await page.click('corvane-launcher-mod-manager-filter .mod-filter-profile', { timeout: 5_000 }).catch(async (error: unknown) => {
       await writeFile(join(OUTPUT, 'debug.png'), await page.screenshot());
       throw error;

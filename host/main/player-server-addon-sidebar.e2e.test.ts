@@ -11,32 +11,26 @@ import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { modrinthStandIn } from '../../tools/dev-services/services/modrinth.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
-import { buildLauncherPagesForE2e, startMainProcessE2e, type MainProcessE2e } from './testing/main-process-e2e.js';
+import { standInServerTemplates } from './testing/player-server-e2e.js';
+import { buildLauncherPagesForE2e, LAUNCHER_WINDOW_SIZES, startMainProcessE2e, storeEvaluator, type MainProcessE2e } from './testing/main-process-e2e.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-addon-sidebar-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
 });
 
 const OUTPUT = join(PROJECT_ROOT, 'test-output', 'player-server');
-/** The launcher window's default size (on a 1920 px display) and its minimum size. */
-const SIZES = { default: { width: 1344, height: 862 }, minimum: { width: 1024, height: 675 } } as const;
 const ID = '5e7a0c1d-2b3f-4a5c-8d6e-7f8091a2b3c4';
 const PLUGINS = `${LAUNCHER_ROOT_FOLDER_PATH}/player-server/servers/${ID}/plugins`;
 const GUARD = 'SRVgrd08';
 const ALICE = { id: 'a11ce000-0000-4000-8000-000000000001', token: 'platform-token-alice', kind: 'player', mcID: 'mc-alice', mcUsername: 'Alice' };
 const ROW = 'corvane-sidebar .project-versions-row[data-key="1.20.1"]';
 
-const PAGE_HANDLES = `
-  const store = ng.getComponent(document.querySelector('corvane-app')).store;
-  const state = () => { let value; store.subscribe((s) => (value = s)).unsubscribe(); return value; };
-`;
-
 describe('the add-on sidebar of a player server in Chromium, on the real main process and the stand-ins', () => {
   let e2e: MainProcessE2e;
   let pages: string;
   let page: Page;
 
-  const inPage = <T>(body: string) => page.evaluate(`(async () => { ${PAGE_HANDLES} ${body} })()`) as Promise<T>;
+  const inPage = <T>(body: string) => storeEvaluator(page)<T>(body);
   const waitFor = (check: () => Promise<void>, timeout = 20_000) => vi.waitFor(check, { timeout, interval: 100 });
   const plugins = () => inPage<Array<{ fileName: string; linkedProject: { versionID: string } }>>(`return state().playerServerAddons['${ID}']?.plugins ?? [];`);
   const selection = () => inPage<unknown>('return state().playerServerUiState.selectedBrowserItem ?? null;');
@@ -86,7 +80,7 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
   }
 
   async function screenshots(name: string): Promise<void> {
-    for (const [size, bounds] of Object.entries(SIZES)) {
+    for (const [size, bounds] of Object.entries(LAUNCHER_WINDOW_SIZES)) {
       await page.setViewportSize(bounds);
       await page.waitForTimeout(400);
       await writeFile(join(OUTPUT, `${name}-${size}.png`), await page.screenshot());
@@ -97,7 +91,7 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
       expect(clipped, `${name} at the ${size} size`).toEqual([]);
       await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-sidebar' });
     }
-    await page.setViewportSize(SIZES.default);
+    await page.setViewportSize(LAUNCHER_WINDOW_SIZES.default);
   }
 
   beforeAll(async () => {
@@ -107,11 +101,11 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
     await mkdir(`${LAUNCHER_ROOT_FOLDER_PATH}/player-server/content`, { recursive: true });
     e2e = await startMainProcessE2e({ pagesRoot: pages });
     page = (e2e.launcher.window as unknown as { pwPage: Page }).pwPage;
-    await page.setViewportSize(SIZES.default);
+    await page.setViewportSize(LAUNCHER_WINDOW_SIZES.default);
     await page.waitForSelector('corvane-base', { timeout: 60_000 });
     // The start-up steps that load the servers and sign the user in come with the start-up screen: the page
     // is given what they would have stored.
-    const templates = JSON.parse(await readFile(join(PROJECT_ROOT, 'tools/dev-services/seed/assets/server-templates2.json'), 'utf8'));
+    const templates = await standInServerTemplates();
     const castle = {
       id: ID,
       label: 'Castle',

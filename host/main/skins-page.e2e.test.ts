@@ -1,63 +1,39 @@
-import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
-import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
 import { standInTexture, textureState } from '../../tools/dev-services/services/textures.js';
 import { dashedUuid, issueToken, playerByName, signInState, type StandInPlayer } from '../../tools/dev-services/sign-in/sign-in-state.js';
-import { createWindowBridgeChannel } from '../bridge/index.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
-import { TrackingManager } from '../shared/tracking-manager.js';
-import { createShell } from '../shell/index.js';
-import type { Shell, ShellWindow } from '../shell/shell.js';
-import { startMainProcess } from './launcher-main-process.js';
+import { buildLauncherPagesForE2e, closeToasts, LAUNCHER_WINDOW_SIZES, startMainProcessE2e, storeEvaluator, type MainProcessE2e } from './testing/main-process-e2e.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-skins-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
 });
 
 const OUTPUT = join(PROJECT_ROOT, 'test-output', 'skins-page');
-/** A development build of the launcher page: the test reaches the page's store through Angular's debugging API. */
-const PAGES = join(OUTPUT, 'pages');
-/** The launcher window's default size (on a 1920 px display) and its minimum size. */
-const SIZES = { default: { width: 1344, height: 862 }, minimum: { width: 1024, height: 675 } } as const;
 const TEXTURES = join(LAUNCHER_ROOT_FOLDER_PATH, 'skin', 'texture');
 
-/** Reaches the page's store through Angular's debugging API (development builds only). */
-const PAGE_HANDLES = `
-  const app = document.querySelector('corvane-app');
-  const store = ng.getComponent(app).store;
-  const state = () => { let value; store.subscribe((s) => (value = s)).unsubscribe(); return value; };
-`;
-
 describe('the skins page in Chromium, on the real main process and the stand-ins', () => {
-  let services: DevServices;
-  let shell: Shell;
-  let window: ShellWindow;
+  let e2e: MainProcessE2e;
+  let pages: string;
   let page: Page;
   let steve: StandInPlayer;
   let mcID: string;
   let files: string;
-  let exited!: () => void;
-  const exit = new Promise<void>((resolve) => (exited = resolve));
 
-  const inPage = <T>(body: string) => page.evaluate(`(async () => { ${PAGE_HANDLES} ${body} })()`) as Promise<T>;
+  const inPage = <T>(body: string) => storeEvaluator(page)<T>(body);
   const skinsState = () => inPage<{ defaultSkins: Record<string, { name: string; fileName: string; isSlim: boolean }>; skins: Array<{ name: string; fileName: string }> }>('return state().skins;');
   const tiles = () =>
     page.$$eval('corvane-launcher-skin-list corvane-launcher-skin-item', (items) =>
       items.map((item) => ({ label: item.querySelector('.skin-item-label')?.textContent?.trim(), image: item.querySelector('img')?.getAttribute('src')?.slice(0, 22) ?? null })),
     );
-  /** Closes the toasts of what went before, which would hide the editor's lower part (a click elsewhere on the page). */
-  const closeToasts = async () => {
-    for (const close of await page.$$('.toast-close')) await close.click().catch(() => undefined);
-  };
   const screenshot = async (name: string, toastsClosed = false) => {
-    if (!toastsClosed) await closeToasts();
-    for (const [size, bounds] of Object.entries(SIZES)) {
+    if (!toastsClosed) await closeToasts(page);
+    for (const [size, bounds] of Object.entries(LAUNCHER_WINDOW_SIZES)) {
       // the frameless launcher window's page fills the whole window
       await page.setViewportSize(bounds);
       await page.waitForTimeout(400);
@@ -72,49 +48,19 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
       );
       expect(clipped, `${name} at the ${size} size`).toEqual([]);
     }
-    await page.setViewportSize(SIZES.default);
+    await page.setViewportSize(LAUNCHER_WINDOW_SIZES.default);
   };
 
   beforeAll(async () => {
     await mkdir(OUTPUT, { recursive: true });
-    execFileSync(join(PROJECT_ROOT, 'node_modules', '.bin', 'ng'), ['build', 'launcher', '--configuration', 'development', '--output-path', join(PAGES, 'launcher')], {
-      cwd: PROJECT_ROOT,
-      stdio: 'ignore',
-    });
     files = await mkdtemp(join(tmpdir(), 'skins-e2e-files-'));
-    services = await startDevServices({ port: 0 });
-    // The launcher library of the main process reads the deployment (the game files' version lists) from the
-    // environment: the stand-ins' own.
-    await writeFile(join(files, 'deployment.json'), JSON.stringify(services.deployment));
-    process.env['CORVANE_DEPLOYMENT'] = join(files, 'deployment.json');
-    const signIn = signInState(services.state);
+    pages = await buildLauncherPagesForE2e();
+    e2e = await startMainProcessE2e({ pagesRoot: pages });
+    const signIn = signInState(e2e.services.state);
     steve = playerByName(signIn, 'CorvaneSteve')!;
     mcID = dashedUuid(steve.uuid);
-    TrackingManager.clearInstance();
-    shell = createShell({
-      dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
-      deployment: services.deployment,
-      pagesRoot: PAGES,
-      headless: true,
-      exitProcess: () => exited(),
-      handleSignals: false,
-      argv: ['node', 'host/main/main.ts'],
-      log: { info: () => undefined, error: () => undefined },
-    });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const launcher = await startMainProcess({
-      shell,
-      deployment: services.deployment,
-      bridge: (slug) => (slug === 'launcher' ? createWindowBridgeChannel({ kind: 'launcher', shell, deployment: services.deployment }) : undefined),
-      dirname: join(PROJECT_ROOT, 'host/main'),
-      argv: ['node', 'host/main/main.ts'],
-      env: {},
-      platform: 'linux',
-    });
-    window = launcher!.window!;
-    page = (window as unknown as { pwPage: Page }).pwPage;
-    await page.setViewportSize(SIZES.default);
+    page = (e2e.launcher.window as unknown as { pwPage: Page }).pwPage;
+    await page.setViewportSize(LAUNCHER_WINDOW_SIZES.default);
     await page.waitForSelector('corvane-base', { timeout: 30_000 });
 
     // An account signed in after the start-up (whose skin step found none): the page authenticates it with
@@ -134,15 +80,9 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
   });
 
   afterAll(async () => {
-    if (shell) {
-      shell.app.exit(0);
-      await exit;
-    }
-    TrackingManager.clearInstance();
-    delete process.env['CORVANE_DEPLOYMENT'];
-    await services?.stop();
-    await rm(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true, force: true });
-    await rm(files, { recursive: true, force: true });
+    await e2e?.stop();
+    if (pages) await rm(pages, { recursive: true, force: true });
+    if (files) await rm(files, { recursive: true, force: true });
   });
 
   it('shows the account skin in 3D with WebGL, the empty library, and passes axe', async () => {
@@ -188,7 +128,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
   });
 
   it('applies a library skin: the upload carries its parts and token, and it becomes the default', async () => {
-    await closeToasts();
+    await closeToasts(page);
     const alex = page.locator('corvane-launcher-skin-item', { hasText: "CorvaneAlex's skin" }).locator('.skin-item-choose');
     await alex.click();
     await page.waitForSelector('corvane-launcher-skin-preview corvane-input input');
@@ -196,7 +136,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
     await screenshot('skins-tab-editing', true);
     await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-launcher-skin' });
     await page.click('corvane-launcher-skin-preview button[type="submit"]');
-    const uploads = textureState(services.state).uploads;
+    const uploads = textureState(e2e.services.state).uploads;
     await vi.waitFor(() => expect(uploads).toHaveLength(1), { timeout: 10_000 });
     const library = (await readdir(TEXTURES)).find((name) => name.includes('--from-player--'))!;
     expect(uploads[0]).toMatchObject({ uuid: steve.uuid, parts: ['variant', 'file'], variant: 'slim', fileName: 'skin.png', contentType: 'image/png' });

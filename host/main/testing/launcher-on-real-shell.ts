@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { createWindowBridgeChannel } from '../../bridge/index.js';
+import { createWindowBridgeChannel, type BridgeWindowKind } from '../../bridge/index.js';
 import { PROJECT_ROOT, type Deployment } from '../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
 import { TrackingManager } from '../../shared/tracking-manager.js';
@@ -18,33 +18,48 @@ export interface LauncherOnRealShell {
   close(): Promise<void>;
 }
 
+export interface HeadlessLauncherOptions {
+  /** Where the shell finds the pages; default: the built ones under dist/. */
+  pagesRoot?: string;
+  /** The pages that get a window bridge, by slug, with the bridge's kind; default: the launcher page only. */
+  bridgeKinds?: Readonly<Record<string, BridgeWindowKind>>;
+  createUpdater?: MainProcessOptions['createUpdater'];
+  /** Runs on the shell before the main process starts. */
+  beforeStart?: (shell: Shell) => void;
+}
+
 /**
- * The real main process on a real headless shell, with the built launcher page and its bridge, on the data
- * folder of the host constants (tests only).
+ * The real main process on a real headless shell, with the window bridge, on the data folder of the host
+ * constants, started the way the application starts (tests only).
  */
-export async function startLauncherOnRealShell(deployment: Deployment, createUpdater?: MainProcessOptions['createUpdater']): Promise<LauncherOnRealShell> {
-  if (!existsSync(join(PROJECT_ROOT, 'dist', 'launcher', 'browser', 'index.html'))) throw new Error('Build the launcher page first (npx ng build launcher)');
+export async function startLauncherOnHeadlessShell(deployment: Deployment, options: HeadlessLauncherOptions = {}): Promise<LauncherOnRealShell> {
   TrackingManager.clearInstance();
   let ended!: () => void;
   const exited = new Promise<void>((resolve) => (ended = resolve));
   const shell = createShell({
     dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
     deployment,
+    ...(options.pagesRoot ? { pagesRoot: options.pagesRoot } : {}),
     headless: true,
     exitProcess: () => ended(),
     handleSignals: false,
     argv: ['node', 'host/main/main.ts'],
     log: { info: () => undefined, error: () => undefined },
   });
+  options.beforeStart?.(shell);
+  const bridgeKinds = options.bridgeKinds ?? { launcher: 'launcher' };
   const launcher = await startMainProcess({
     shell,
     deployment,
-    bridge: (slug) => (slug === 'launcher' ? createWindowBridgeChannel({ kind: 'launcher', shell, deployment }) : undefined),
+    bridge: (slug) => {
+      const kind = bridgeKinds[slug];
+      return kind ? createWindowBridgeChannel({ kind, shell, deployment }) : undefined;
+    },
     dirname: join(PROJECT_ROOT, 'host/main'),
     argv: ['node', 'host/main/main.ts'],
     env: {},
     platform: 'linux',
-    createUpdater,
+    createUpdater: options.createUpdater,
   });
   if (!launcher) throw new Error('the main process did not start its launcher window');
   let closed = false;
@@ -59,6 +74,12 @@ export async function startLauncherOnRealShell(deployment: Deployment, createUpd
       TrackingManager.clearInstance();
     },
   };
+}
+
+/** The real main process on a real headless shell with the built launcher page and its bridge (tests only). */
+export async function startLauncherOnRealShell(deployment: Deployment, createUpdater?: MainProcessOptions['createUpdater']): Promise<LauncherOnRealShell> {
+  if (!existsSync(join(PROJECT_ROOT, 'dist', 'launcher', 'browser', 'index.html'))) throw new Error('Build the launcher page first (npx ng build launcher)');
+  return startLauncherOnHeadlessShell(deployment, { createUpdater });
 }
 
 /** What tests do with the browser page behind a window: press keys, size its viewport, picture it. */

@@ -6,16 +6,63 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { vi } from 'vitest';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
-import { createWindowBridgeChannel, type BridgeWindowKind } from '../../bridge/index.js';
+import type { BridgeWindowKind } from '../../bridge/index.js';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
-import { TrackingManager } from '../../shared/tracking-manager.js';
-import { createShell } from '../../shell/index.js';
 import type { Shell, ShellWindow } from '../../shell/shell.js';
-import { startMainProcess } from '../launcher-main-process.js';
+import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
 import type { LauncherWindow } from '../launcher-window.js';
+import { startLauncherOnHeadlessShell } from './launcher-on-real-shell.js';
 
 const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
+
+/** The launcher window's default size (on a 1920 px display) and its minimum size. */
+export const LAUNCHER_WINDOW_SIZES = { default: { width: 1344, height: 862 }, minimum: { width: 1024, height: 675 } } as const;
+
+/** The page's store and its state now, reached through Angular's debugging API (development builds only). */
+export const STORE_HANDLES = `
+  const store = ng.getComponent(document.querySelector('corvane-app')).store;
+  const state = () => { let value; store.subscribe((s) => (value = s)).unsubscribe(); return value; };
+`;
+
+/** What these helpers use of the browser page behind the launcher window. */
+interface LauncherBrowserPage {
+  evaluate(expression: string): Promise<unknown>;
+  $$(selector: string): Promise<Array<{ click(): Promise<void> }>>;
+}
+
+/**
+ * Runs a function body in the launcher page, with `store` (the page's store) and `state()` (its state now)
+ * in scope, and resolves with what the body returns.
+ */
+export function storeEvaluator(page: LauncherBrowserPage): <T>(body: string) => Promise<T> {
+  return <T>(body: string) => page.evaluate(`(async () => { ${STORE_HANDLES} ${body} })()`) as Promise<T>;
+}
+
+/**
+ * A real mouse click in the middle of the first element of the selector (whose text holds `text`, or with
+ * `exact` is it), scrolled into view, then a moment for the page to answer.
+ */
+export async function clickInPage(window: ShellWindow, selector: string, text?: string, exact = false): Promise<void> {
+  const box = (await evaluateInPage(window, `(() => {
+    const wanted = ${JSON.stringify(text ?? '')};
+    const found = [...document.querySelectorAll(${JSON.stringify(selector)})].find(
+      (e) => wanted === '' || (${exact} ? e.textContent.trim() === wanted : e.textContent.includes(wanted)),
+    );
+    if (!found) return null;
+    found.scrollIntoView({ block: 'nearest' });
+    const r = found.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  })()`)) as { x: number; y: number } | null;
+  if (!box) throw new Error(`nothing to click: ${selector} ${text ?? ''}`);
+  await (window as unknown as { pwPage: { mouse: { click(x: number, y: number): Promise<void> } } }).pwPage.mouse.click(box.x, box.y);
+  await new Promise((resolve) => setTimeout(resolve, 150));
+}
+
+/** Closes the toasts of what went before, which would cover a part of the page in a screenshot. */
+export async function closeToasts(page: LauncherBrowserPage): Promise<void> {
+  for (const close of await page.$$('.toast-close')) await close.click().catch(() => undefined);
+}
 
 /** What the main process tells a window's page; `send` passes it on. */
 export type PageSendWatcher = (window: ShellWindow, channel: string, args: unknown[], send: () => void) => void;
@@ -75,56 +122,33 @@ export async function startMainProcessE2e(
   process.env['CORVANE_DEPLOYMENT'] = join(deploymentFolder, 'deployment.json');
   await writeFile(process.env['CORVANE_DEPLOYMENT'], JSON.stringify(services.deployment));
   await options.prepare?.(services);
-  TrackingManager.clearInstance();
-  let exited!: () => void;
-  const exit = new Promise<void>((resolve) => (exited = resolve));
-  const shell = createShell({
-    dataFolder: LAUNCHER_ROOT_FOLDER_PATH,
-    deployment: services.deployment,
-    ...(options.pagesRoot ? { pagesRoot: options.pagesRoot } : {}),
-    headless: true,
-    exitProcess: () => exited(),
-    handleSignals: false,
-    argv: ['node', 'host/main/main.ts'],
-    log: { info: () => undefined, error: () => undefined },
-  });
   const watch = options.watchPageSend;
-  if (watch) {
-    const createWindow = shell.createWindow.bind(shell);
-    shell.createWindow = async (windowOptions) => {
-      const window = await createWindow(windowOptions);
-      const send = window.page.send.bind(window.page);
-      window.page.send = (channel: string, ...args: unknown[]) => watch(window, channel, args, () => send(channel, ...args));
-      return window;
-    };
-  }
-  options.beforeStart?.(shell);
-  const bridge = (slug: string) => {
-    const kind = BRIDGE_KINDS[slug];
-    return kind ? createWindowBridgeChannel({ kind, shell, deployment: services.deployment }) : undefined;
-  };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // A first start has no saved window sizes, which the size manager reports.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const launcher = await startMainProcess({
-    shell,
-    deployment: services.deployment,
-    bridge,
-    dirname: join(PROJECT_ROOT, 'host/main'),
-    argv: ['node', 'host/main/main.ts'],
-    env: {},
-    platform: 'linux',
+  const { shell, launcher, exited, close } = await startLauncherOnHeadlessShell(services.deployment, {
+    ...(options.pagesRoot ? { pagesRoot: options.pagesRoot } : {}),
+    bridgeKinds: BRIDGE_KINDS,
+    beforeStart: (shell) => {
+      if (watch) {
+        const createWindow = shell.createWindow.bind(shell);
+        shell.createWindow = async (windowOptions) => {
+          const window = await createWindow(windowOptions);
+          const send = window.page.send.bind(window.page);
+          window.page.send = (channel: string, ...args: unknown[]) => watch(window, channel, args, () => send(channel, ...args));
+          return window;
+        };
+      }
+      options.beforeStart?.(shell);
+    },
   });
-  if (!launcher) throw new Error('the main process did not start its launcher window');
   return {
     services,
     shell,
     launcher,
-    exit,
+    exit: exited,
     stop: async () => {
-      shell.app.exit(0);
-      await exit;
-      TrackingManager.clearInstance();
+      await close();
       await services.stop();
       if (previousDeployment === undefined) delete process.env['CORVANE_DEPLOYMENT'];
       else process.env['CORVANE_DEPLOYMENT'] = previousDeployment;

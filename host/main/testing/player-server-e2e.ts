@@ -7,7 +7,7 @@ import { PROJECT_ROOT } from '../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
 import type { Shell, ShellWindow } from '../../shell/shell.js';
 import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
-import { buildLauncherPagesForE2e, startMainProcessE2e } from './main-process-e2e.js';
+import { buildLauncherPagesForE2e, clickInPage, startMainProcessE2e, STORE_HANDLES } from './main-process-e2e.js';
 
 /** The folder of the player servers in the test's data folder. */
 export const PLAYER_SERVERS_FOLDER = `${LAUNCHER_ROOT_FOLDER_PATH}/player-server/servers`;
@@ -95,24 +95,10 @@ export async function startPlayerServerE2e(options: { home: string; screenshotFo
     count: (selector) => inPage(`document.querySelectorAll(${JSON.stringify(selector)}).length`),
     waitFor,
     pw,
-    dispatch: (action) => inPage(`(ng.getComponent(document.querySelector('corvane-app')).store.dispatch(${JSON.stringify(action)}), true)`),
-    state: (path) => inPage(`(() => { let s; ng.getComponent(document.querySelector('corvane-app')).store.subscribe((v) => (s = v)).unsubscribe(); return s.${path}; })()`),
+    dispatch: (action) => inPage(`(() => { ${STORE_HANDLES} store.dispatch(${JSON.stringify(action)}); return true; })()`),
+    state: (path) => inPage(`(() => { ${STORE_HANDLES} return state().${path}; })()`),
 
-    async click(selector, text, exact = false) {
-      const box = (await inPage(`(() => {
-        const wanted = ${JSON.stringify(text ?? '')};
-        const element = [...document.querySelectorAll(${JSON.stringify(selector)})].find(
-          (e) => wanted === '' || (${exact} ? e.textContent.trim() === wanted : e.textContent.includes(wanted)),
-        );
-        if (!element) return null;
-        element.scrollIntoView({ block: 'nearest' });
-        const r = element.getBoundingClientRect();
-        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-      })()`)) as { x: number; y: number } | null;
-      if (!box) throw new Error(`nothing to click at ${selector} ${text ?? ''}`);
-      await pw().mouse.click(box.x, box.y);
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    },
+    click: (selector, text, exact) => clickInPage(window, selector, text, exact),
 
     async screenshots(name, check = async () => undefined) {
       await mkdir(options.screenshotFolder, { recursive: true });
