@@ -132,7 +132,6 @@ describe('the mod files of a launch', () => {
       { [hashes.Pin]: version('Pin', '1.0.0', sha('p')) },
       ['Lat', 'Gone'],
       ['Pin'],
-      [],
       hashes,
       state,
     );

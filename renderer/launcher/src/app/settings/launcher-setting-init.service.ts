@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
-import { isDirectoryOrFalse, launcherInitialLoadingStepEnum, releaseChannelAccess, releaseChannelEnum, type ReleaseChannel, type UserRank } from '@foundation/core';
+import { isDirectoryOrFalse, launcherInitialLoadingStepEnum, releaseChannelEnum, type UserRank } from '@foundation/core';
 import { SETTINGS_FILE_NAME, loadVersionNames, readBridgeValues } from '@foundation/core/launcher';
+import { accountBuildChannel } from '../core/store/build-channel';
 import { LauncherActions } from '../core/store/launcher.actions';
 import type { LauncherSettings } from '../core/store/launcher-settings';
 import type { LauncherState } from '../core/store/launcher-state';
@@ -43,8 +44,8 @@ export class LauncherSettingInitService {
   private async versionsOfSelectedChannel(state: LauncherState): Promise<string[]> {
     const selected = state.msAccounts.selectedMcID;
     if (!selected) return state.versions;
-    const channel = (state.dynamicSettings[selected]?.['corvaneBuild'] ?? releaseChannelEnum.Release) as ReleaseChannel;
-    if (channel === releaseChannelEnum.Release || releaseChannelAccess(state.userRanks as UserRank[])[channel] !== true) return state.versions;
+    const channel = accountBuildChannel(state.dynamicSettings[selected], state.userRanks as UserRank[]);
+    if (channel === releaseChannelEnum.Release) return state.versions;
     try {
       const versions = await loadVersionNames(channel, readBridgeValues().nativeAddon);
       this.store.dispatch(LauncherActions.versionSetState({ versions }));

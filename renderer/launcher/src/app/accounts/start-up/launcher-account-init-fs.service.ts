@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum, sendMessageToMainProcess, unlinkAsync } from '@foundation/core';
+import { isUuid, launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum, sendMessageToMainProcess, unlinkAsync } from '@foundation/core';
 import { ACCOUNTS_LEGACY_FILE_NAME, LAUNCHER_ROOT_FOLDER_PATH } from '@foundation/core/launcher';
 import { filter, firstValueFrom, map } from 'rxjs';
 import { LauncherInitService } from '../../core/wiring/launcher-init.service';
 import { ACCOUNT_FILE_PATH } from '../store/account-file';
-import { isUuid } from '../store/ms-accounts';
 
 /**
  * One record of the account file that can be used: a refresh token and a Minecraft id. The name, the Minecraft

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { AppConfigActions, downloadToFile, errorMessage, isOverwolfHost, launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum, logError, releaseChannelAccess, releaseChannelEnum, sendMessageToMainProcess, sleep, TranslationService, windowBridge, type ReleaseChannel } from '@foundation/core';
+import { AppConfigActions, downloadToFile, errorMessage, isOverwolfHost, launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum, logError, sendMessageToMainProcess, sleep, TranslationService, windowBridge, type ReleaseChannel, type UserRank } from '@foundation/core';
 import { loadVersionNames } from '@foundation/core/launcher';
 import { NotificationService } from '@foundation/ui-kit/notification/notification.service';
 import { catchError, filter, firstValueFrom, forkJoin, from, map, mergeMap, of, withLatestFrom, type Observable } from 'rxjs';
+import { accountBuildChannel } from '../../core/store/build-channel';
 import { LauncherActions } from '../../core/store/launcher.actions';
 import type { LauncherState } from '../../core/store/launcher-state';
 import { selectDynamicSettings, selectSkins } from '../../core/store/launcher.selectors';
@@ -144,11 +145,10 @@ export class LauncherMsAccountAuthenticateEffectService {
   }
 
   /** The account's build channel, when its ranks open it; "release" otherwise. */
-  private build(mcID: string | undefined, ranks: Parameters<typeof releaseChannelAccess>[0]): ReleaseChannel {
+  private build(mcID: string | undefined, ranks: readonly UserRank[]): ReleaseChannel {
     let settings: LauncherState['dynamicSettings'] | undefined;
     this.store.select(selectDynamicSettings).subscribe((value) => (settings = value)).unsubscribe();
-    const wanted = (mcID && (settings?.[mcID] as { corvaneBuild?: ReleaseChannel } | undefined)?.corvaneBuild) || releaseChannelEnum.Release;
-    return releaseChannelAccess(ranks)[wanted] ? wanted : releaseChannelEnum.Release;
+    return accountBuildChannel(mcID ? settings?.[mcID] : undefined, ranks);
   }
 
   /** The account's skin texture into the default skin folder; the record follows only once the file is there. */

@@ -51,10 +51,3 @@ export function tokenNeedsRefresh(account: Pick<DisplayedMsAccount, 'tokenExpire
   const expiresAt = new Date(account.tokenExpiresAt).getTime();
   return !(expiresAt - now >= TOKEN_REFRESH_MARGIN);
 }
-
-const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** True only for a text of the form 8-4-4-4-12 hexadecimal digits, in either case. */
-export function isUuid(value: unknown): value is string {
-  return typeof value === 'string' && UUID_PATTERN.test(value);
-}

@@ -16,7 +16,7 @@ export const NO_SELECTED_ACCOUNT = 'No selected account';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [I18nPipe, LauncherHomeVersionInfoComponent],
   template: `
-    <h1 class="home-page-title">{{ 'page.home' | i18n }}</h1>
+    <h1 class="visually-hidden">{{ 'page.home' | i18n }}</h1>
     <corvane-launcher-home-version-info class="home-page-version" (gameLaunch)="launchClient($event).catch(ignore)" />
   `,
   styles: `
@@ -26,15 +26,6 @@ export const NO_SELECTED_ACCOUNT = 'No selected account';
       height: 100%;
       min-height: 0;
       padding: 1.6rem 0 2rem;
-    }
-    .home-page-title {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      margin: -1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
     }
     .home-page-version {
       flex: 1 1 auto;

@@ -3,6 +3,7 @@ import { Store } from '@ngrx/store';
 import { map, type Observable } from 'rxjs';
 import { selectLaunchState, selectVersions } from '../../core/store/launcher.selectors';
 import type { LauncherState } from '../../core/store/launcher-state';
+import { gameVersionOfKey } from '../../mods';
 import { LauncherHomeVersionInfoMessageService, type LaunchStateView } from './launcher-home-version-info-message.service';
 
 /** The version keys of the build in use, by plain game version. */
@@ -12,16 +13,11 @@ export interface VersionMaps {
   fabricVersions: Record<string, string>;
 }
 
-/** A version key without its loader suffix. */
-export function plainVersion(key: string): string {
-  return key.replace('-fabric', '');
-}
-
 export function createVersionMaps(versions: readonly string[] | null | undefined): VersionMaps {
   const forgeVersions: Record<string, string> = {};
   const fabricVersions: Record<string, string> = {};
   for (const key of versions ?? []) {
-    if (key.includes('-fabric')) fabricVersions[plainVersion(key)] = key;
+    if (key.includes('-fabric')) fabricVersions[gameVersionOfKey(key)] = key;
     else forgeVersions[key] = key;
   }
   return { versionList: [...(versions ?? [])], forgeVersions, fabricVersions };

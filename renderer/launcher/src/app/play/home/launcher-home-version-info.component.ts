@@ -17,6 +17,7 @@ import {
   selectVersions,
 } from '../../core/store/launcher.selectors';
 import type { LauncherState } from '../../core/store/launcher-state';
+import { pickLaunchVariant } from '../partner-servers/partner-server.functions';
 import { LauncherModalVersionSelectorComponent, type VersionSelectorParams } from '../version-selector/launcher-modal-version-selector.component';
 import { LauncherHomeVersionInfoMessageService } from './launcher-home-version-info-message.service';
 import { LauncherHomeVersionInfoSourceService } from './launcher-home-version-info-source.service';
@@ -124,8 +125,7 @@ export class LauncherHomeVersionInfoComponent {
     const picked = await this.modals.showModal<string, VersionSelectorParams>(LauncherModalVersionSelectorComponent, { uniqueList: true });
     if (!picked) return;
     const versions = ((await firstValueFrom(this.store.select(selectVersions).pipe(take(1)))) as string[] | null) ?? [];
-    const modsKey = versions.includes(`${picked}-fabric`) ? `${picked}-fabric` : picked;
-    this.store.dispatch(LauncherActions.userModVersionSelect({ version: modsKey }));
+    this.store.dispatch(LauncherActions.userModVersionSelect({ version: pickLaunchVariant(picked, versions) }));
     this.store.dispatch(LauncherActions.partialStateSet({ state: { versionToLaunch: picked } }));
   }
 

@@ -45,7 +45,7 @@ export class LauncherLaunchModrinthService {
           this.modrinth.loadVersionsFromHashes(hashes(exactIDs), 'sha1'),
         ]),
       );
-      return this.filterRemovedModrinthProjects(version, latestByHash, exactByHash, latestIDs, exactIDs, collected.skippedModrinthIDs, hashByProjectID, userMods);
+      return this.filterRemovedModrinthProjects(version, latestByHash, exactByHash, latestIDs, exactIDs, hashByProjectID, userMods);
     } catch {
       return userMods;
     }
@@ -78,7 +78,6 @@ export class LauncherLaunchModrinthService {
     exactByHash: Record<string, ModrinthVersion>,
     latestIDs: readonly string[],
     exactIDs: readonly string[],
-    _skippedIDs: readonly string[],
     hashByProjectID: Record<string, string>,
     userMods: UserModState,
   ): UserModState {

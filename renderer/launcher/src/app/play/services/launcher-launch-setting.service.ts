@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { DEPLOYMENT, browserAccelerationEnum, releaseChannelEnum, releaseChannelRankIds, type ReleaseChannel } from '@foundation/core';
+import { DEPLOYMENT, browserAccelerationEnum, releaseChannelRankIds, type ReleaseChannel } from '@foundation/core';
+import { accountBuildChannel } from '../../core/store/build-channel';
 import type { ModIndex } from '../../mods';
 import { NotificationService } from '@foundation/ui-kit';
 
@@ -11,10 +12,7 @@ export class LauncherLaunchSettingService {
 
   /** The stored build of the account when one of the user's ranks opens it, else "release". */
   calculateBuildKind(userRanks: ReadonlyArray<{ rankID: string }>, accountDynamicSettings: Record<string, unknown> | undefined): ReleaseChannel {
-    const build = accountDynamicSettings?.['corvaneBuild'];
-    if (build !== releaseChannelEnum.Beta && build !== releaseChannelEnum.Dev) return releaseChannelEnum.Release;
-    const ranks = this.rankIds[build];
-    return (userRanks ?? []).some((rank) => ranks.includes(rank.rankID)) ? build : releaseChannelEnum.Release;
+    return accountBuildChannel(accountDynamicSettings, userRanks, this.rankIds);
   }
 
   /** "on" gives true, "off" false, anything else nothing (the game decides). */

@@ -8,12 +8,12 @@ import {
   I18nPipe,
   isOverwolfHost,
   releaseChannelAccess,
-  releaseChannelEnum,
   type ReleaseChannel,
 } from '@foundation/core';
 import { CONSENT_REGION_COUNTRY_CODES, loadVersionNames, MAX_RAM_MB, MIN_RAM_MB } from '@foundation/core/launcher';
 import { PageTitleDirective, ScrollComponent } from '@foundation/ui-kit';
 import { combineLatest, debounceTime, from, map, take, type Subscription } from 'rxjs';
+import { buildChannelFor } from '../../core/store/build-channel';
 import { LauncherActions } from '../../core/store/launcher.actions';
 import type { LauncherState } from '../../core/store/launcher-state';
 import {
@@ -39,16 +39,6 @@ import {
   LauncherSettingsResolutionComponent,
 } from './launcher-settings-field-entries.component';
 import { createSettingsForm, settingsFromForm, type SettingsForm } from './settings-form';
-
-/** The build channel shown for an account: the stored one while the ranks still open it, else "release". */
-export function buildChannelFor(
-  stored: unknown,
-  availability: Record<ReleaseChannel, boolean>,
-): ReleaseChannel {
-  if (stored === releaseChannelEnum.Dev && availability.dev) return releaseChannelEnum.Dev;
-  if (stored === releaseChannelEnum.Beta && availability.beta) return releaseChannelEnum.Beta;
-  return releaseChannelEnum.Release;
-}
 
 /** Whether the consent entry is shown: on Overwolf always, elsewhere for a region where consent applies. */
 export function showsCmpButton(adRegion: string | undefined, overwolf = isOverwolfHost()): boolean {

@@ -1,6 +1,7 @@
 import { releaseChannelEnum } from '@foundation/core';
+import { buildChannelFor } from '../../core/store/build-channel';
 import { initialLauncherSettings } from '../../core/store/launcher-settings';
-import { buildChannelFor, showsCmpButton } from './launcher-setting-page.component';
+import { showsCmpButton } from './launcher-setting-page.component';
 import { createSettingsForm, formRamValue, settingsFromForm } from './settings-form';
 
 describe('the settings form', () => {
