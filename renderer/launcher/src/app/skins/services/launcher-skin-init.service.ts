@@ -77,10 +77,11 @@ export class LauncherSkinInitService {
         ),
       ]);
       const entries = (saved as { skins?: unknown }).skins;
+      // the entries' files are looked up together; the first entry of a file name wins
+      const checked = await Promise.all((Array.isArray(entries) ? entries : []).map((entry) => this.checkedEntry(entry)));
       const skins: SkinRecord[] = [];
       const kept = new Set<string>();
-      for (const entry of Array.isArray(entries) ? entries : []) {
-        const record = await this.checkedEntry(entry);
+      for (const record of checked) {
         if (record && !kept.has(record.fileName)) {
           kept.add(record.fileName);
           skins.push(record);
