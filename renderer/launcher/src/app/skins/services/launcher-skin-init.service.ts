@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { isDirectoryOrFalse, launcherInitialLoadingStepEnum, logError, mkdirAsync, readFileAsync } from '@foundation/core';
+import { isDirectoryOrFalse, launcherInitialLoadingStepEnum, logError, mkdirAsync, readFileAsync, statAsync } from '@foundation/core';
 import {
   DEFAULT_SKIN_FOLDER_PATH,
   SKINS_FILE_PATH,
@@ -13,7 +13,7 @@ import { LauncherInitService } from '../../core/wiring/launcher-init.service';
 import type { SkinRecord, SkinState } from '../store/skin.models';
 import { newSkinRecord } from '../store/skin.reducer';
 import { createDefaultSkinPath, createSkinPath, isPlainFileName, LauncherSkinService } from './launcher-skin.service';
-import { createSkinCatalog, runSkinWatcherProcess, setSkinWatcherCatalogChangeHandler, statAsync } from './skin-bridge';
+import { createSkinCatalog, runSkinWatcherProcess, setSkinWatcherCatalogChangeHandler } from './skin-bridge';
 
 /** A name the library may hold: "png" somewhere after the first character, in any case. */
 const SKIN_FILE_NAME = /^.+png/i;
