@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { I18nPipe, controlValueStream } from '@foundation/core';
+import { I18nPipe, controlValueStream, logError } from '@foundation/core';
 import { ButtonDirective, NoResultsComponent, ScrollContainerDirective } from '@foundation/ui-kit';
 import { BehaviorSubject, combineLatest, distinctUntilChanged, filter, map, startWith, tap, withLatestFrom } from 'rxjs';
 import type { DisplayedMod } from '../browser/displayed-mod';
@@ -121,7 +121,7 @@ export class LauncherAddedModListComponent {
     try {
       await this.manager.deleteCustomMod(row.fileName, version);
     } catch (error) {
-      console.error('LauncherAddedModListComponent->toggleMod', error);
+      logError('LauncherAddedModListComponent->toggleMod', error);
     } finally {
       this.locked$.next(false);
     }

@@ -71,16 +71,16 @@ function profilesOf(userMods: UserModState) {
             <corvane-input class="mod-profile-name-input" [control]="modProfileForm.controls.name" [maxlength]="maxNameLength" [ariaLabel]="'modProfileEditor.namePlaceholder' | i18n">
               <corvane-input-placeholder placeholder>{{ 'modProfileEditor.namePlaceholder' | i18n }}</corvane-input-placeholder>
             </corvane-input>
-            <button corvaneButton type="submit" color="success-primary" [attr.aria-label]="'modProfileEditor.saveButtonText' | i18n"><corvane-icon faClass="fa-solid fa-check" /></button>
-            <button corvaneButton type="button" color="error-primary" [attr.aria-label]="'modProfileEditor.cancelButtonText' | i18n" (click)="resetEditor(view.ui.editedModProfileName)"><corvane-icon faClass="fa-solid fa-ban" /></button>
+            <button corvaneButton type="submit" color="success-primary" class="mod-filter-icon-button" [attr.aria-label]="'modProfileEditor.saveButtonText' | i18n"><corvane-icon faClass="fa-solid fa-check" /></button>
+            <button corvaneButton type="button" color="error-primary" class="mod-filter-icon-button" [attr.aria-label]="'modProfileEditor.cancelButtonText' | i18n" (click)="resetEditor(view.ui.editedModProfileName)"><corvane-icon faClass="fa-solid fa-ban" /></button>
           </form>
           <button corvaneButton color="secondary" class="mod-profile-import" (click)="openModProfileImportModal()">{{ 'modProfileShare.import.title' | i18n }}</button>
         } @else {
-          <button corvaneButton class="mod-filter-search-toggle" [color]="view.ui.addedModSearchState ? 'primary' : 'secondary'" [attr.aria-pressed]="view.ui.addedModSearchState" [attr.aria-label]="'mod.addedModSearchPlaceholder' | i18n" (click)="toggleAddedModSearchState(view.ui.addedModSearchState)">
+          <button corvaneButton class="mod-filter-search-toggle mod-filter-icon-button" [color]="view.ui.addedModSearchState ? 'primary' : 'secondary'" [attr.aria-pressed]="view.ui.addedModSearchState" [attr.aria-label]="'mod.addedModSearchPlaceholder' | i18n" (click)="toggleAddedModSearchState(view.ui.addedModSearchState)">
             <corvane-icon faClass="fa-solid fa-magnifying-glass" />
           </button>
           <div class="mod-filter-actions">
-            <button corvaneButton class="mod-filter-actions-toggle" [color]="view.dropdown ? 'primary' : 'secondary'" [attr.aria-expanded]="view.dropdown" [attr.aria-label]="'mod.actionsButtonText' | i18n" (click)="toggleActionDropdownState(view.dropdown)">
+            <button corvaneButton class="mod-filter-actions-toggle mod-filter-icon-button" [color]="view.dropdown ? 'primary' : 'secondary'" [attr.aria-expanded]="view.dropdown" [attr.aria-label]="'mod.actionsButtonText' | i18n" (click)="toggleActionDropdownState(view.dropdown)">
               <corvane-icon faClass="fa-solid fa-bars" />
             </button>
             @if (view.dropdown) {
@@ -90,7 +90,7 @@ function profilesOf(userMods: UserModState) {
             }
           </div>
           @if (view.updates) {
-            <button corvaneButton color="success-primary" class="mod-filter-update-all" [title]="'mod.update.updateAllButtonText' | i18n" [attr.aria-label]="'mod.update.updateAllButtonText' | i18n" (click)="updateMods(view.userMods.selectedVersion)">
+            <button corvaneButton color="success-primary" class="mod-filter-update-all mod-filter-icon-button" [title]="'mod.update.updateAllButtonText' | i18n" [attr.aria-label]="'mod.update.updateAllButtonText' | i18n" (click)="updateMods(view.userMods.selectedVersion)">
               <corvane-icon faClass="fa-solid fa-download" />
             </button>
           }
@@ -103,6 +103,8 @@ function profilesOf(userMods: UserModState) {
     :host { display: flex; flex-wrap: wrap; align-items: center; justify-content: space-between; gap: 0.8rem 1.2rem; }
     .mod-filter-left, .mod-filter-right, .mod-profile-editor { display: flex; flex-wrap: wrap; align-items: center; gap: 0.8rem; min-width: 0; }
     .mod-filter-search { width: min(36rem, 60vw); }
+    /* an icon alone makes a square button rather than a text button's width */
+    .mod-filter-icon-button { min-width: 4.5rem; padding: 0 1.5rem; }
     .mod-profile-name-input { width: 22rem; }
     .mod-profile-edit-label { font-weight: 600; }
     .mod-filter-actions { position: relative; }

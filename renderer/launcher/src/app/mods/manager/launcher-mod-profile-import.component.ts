@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, EventEmitter, Output, inject, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
-import { I18nPipe, TranslationService, controlValueStream, nonNullableControl } from '@foundation/core';
+import { I18nPipe, TranslationService, controlValueStream, logError, nonNullableControl } from '@foundation/core';
 import {
   ButtonDirective,
   FullScreenModalModule,
@@ -122,7 +122,7 @@ export class LauncherModProfileImportComponent implements ModalComponent<SharedM
       this.notifications.successNotify(this.translation.translateVariable('modProfileShare.import.successText'));
       this.onResolve.emit(sharedProfile);
     } catch (error) {
-      console.error('LauncherModProfileImportComponent->importProfile', error);
+      logError('LauncherModProfileImportComponent->importProfile', error);
       this.notifications.errorNotify(importFailureText(error, (key, params) => this.translation.translateVariable(key, params as never)));
     } finally {
       this.locked.set(false);

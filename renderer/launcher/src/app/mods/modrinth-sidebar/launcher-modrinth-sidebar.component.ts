@@ -51,8 +51,8 @@ export function projectIDMaps(userMods: UserModState) {
 export class LauncherModrinthSidebarComponent implements OnDestroy {
   private readonly store = inject(Store);
   private readonly http = inject(LauncherModrinthSidebarHttpService);
+  private readonly settings = this.store.selectSignal(selectSettings);
   private controlSubscription?: Subscription;
-  private autoUpdate = false;
 
   private readonly projectData$ = this.http
     .createProjectSourceObservable(
@@ -74,7 +74,6 @@ export class LauncherModrinthSidebarComponent implements OnDestroy {
       this.store.select(selectUserMods),
       this.projectData$,
       this.store.select(selectModrinthConfig).pipe(map((config) => Object.keys(config.mcVersions ?? {}).reverse())),
-      this.store.select(selectSettings).pipe(tap((settings) => (this.autoUpdate = !!(settings as { modAutoUpdate?: boolean } | null)?.modAutoUpdate))),
     ]).pipe(map(([userMods, data, sortedMcVersions]) => ({ ...data, userMods, ...projectIDMaps(userMods), sortedMcVersions }))),
   );
 
@@ -99,7 +98,8 @@ export class LauncherModrinthSidebarComponent implements OnDestroy {
 
   removeProject(projectID: string, version: VersionKey, control: FormControl<ModrinthVersionOption> | undefined, options: ModrinthVersionOption[]): void {
     this.store.dispatch(ModActions.modrinthProjectRemove({ payload: { projectID, version } }));
-    const start = this.autoUpdate ? options[0] : (options[1] ?? options[0]);
+    const autoUpdate = !!(this.settings() as { modAutoUpdate?: boolean } | null)?.modAutoUpdate;
+    const start = autoUpdate ? options[0] : (options[1] ?? options[0]);
     if (control && start) control.setValue(start);
   }
 

@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import { I18nPipe, sortVersionKeys } from '@foundation/core';
 import { ButtonDirective, CheckboxComponent, PageTitleDirective, ScrollComponent, SidebarContentComponent } from '@foundation/ui-kit';
 import { combineLatest, map } from 'rxjs';
+import { MOD_IMAGE_STUB } from '../shared/launcher-mod-image.component';
 import { ShortVersionPipe } from '../shared/short-version.pipe';
 import { ModActions } from '../store/mod.actions';
 import type { CorvaneMod, ModIndex, ModUiState, UserModState, VersionKey } from '../store/mod.models';
@@ -44,7 +45,7 @@ function sidebarState(userMods: UserModState, ui: ModUiState, index: ModIndex) {
       @if (state.selectedMod; as mod) {
         <corvane-sidebar-content>
           <div class="own-mod-head">
-            <img class="own-mod-image" [src]="mod.image || 'asset/icon/image-stub.svg'" alt="" />
+            <img class="own-mod-image" [src]="mod.image || stub" alt="" />
             <div class="own-mod-title">
               <h2 corvanePageTitle class="page-title">{{ mod.name }}</h2>
               <span class="own-mod-author">by {{ mod.author }}</span>
@@ -107,6 +108,7 @@ function sidebarState(userMods: UserModState, ui: ModUiState, index: ModIndex) {
 })
 export class LauncherCorvaneModSidebarComponent implements OnDestroy {
   private readonly store = inject(Store);
+  protected readonly stub = MOD_IMAGE_STUB;
 
   protected readonly state = toSignal(
     combineLatest([this.store.select(selectUserMods), this.store.select(selectModUiState), this.store.select(selectMods)]).pipe(

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { errorMessage } from '@foundation/core';
+import { errorMessage, logError } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
 import { EMPTY, catchError, combineLatest, forkJoin, of, startWith, switchMap, type Observable } from 'rxjs';
 import type {
@@ -42,9 +42,8 @@ export class LauncherModrinthLoaderService {
   loadProjectDetails(projectID: string): Observable<ModrinthProject> {
     return this.modrinth.loadProjectDetails(projectID).pipe(
       catchError((error: unknown) => {
-        const message = errorMessage(error);
-        console.error(`LauncherModrinthSidebarHttpService->createProjectSourceObservable: ${message}`, error);
-        this.notifications.errorNotify(message);
+        logError('LauncherModrinthSidebarHttpService->createProjectSourceObservable', error);
+        this.notifications.errorNotify(errorMessage(error));
         return EMPTY;
       }),
     );

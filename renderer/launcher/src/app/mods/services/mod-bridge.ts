@@ -1,4 +1,4 @@
-import { promisifyBridgeCall, windowBridge, type BridgeCallback } from '@foundation/core';
+import { windowBridge } from '@foundation/core';
 import type {
   ModCatalog,
   ModCatalogChange,
@@ -8,9 +8,8 @@ import type {
   ModValidationConfig,
 } from '../store/mod.models';
 
-/** The window bridge's file and mod-watcher functions that the mods feature calls. */
+/** The window bridge's mod-watcher functions that the mods feature calls. */
 interface ModWindowBridge {
-  writeFile(path: string, data: string, options: { encoding: 'utf8' }, callback: BridgeCallback<void>): void;
   createModCatalog(folder: string): Promise<ModCatalog>;
   validateModCatalog(
     folder: string,
@@ -28,13 +27,6 @@ function modBridgeFunction<K extends keyof ModWindowBridge>(name: K): ModWindowB
   const found = (windowBridge() as unknown as Partial<ModWindowBridge>)[name];
   if (typeof found !== 'function') throw new Error(`The window bridge has no ${name}`);
   return (found as (...args: never[]) => unknown).bind(globalThis) as ModWindowBridge[K];
-}
-
-/** Writes a text file whole through the bridge (the host writes a temporary file and renames it into place). */
-export function writeTextFile(path: string, text: string): Promise<void> {
-  return promisifyBridgeCall<[string, string, { encoding: 'utf8' }], void>(modBridgeFunction('writeFile'))(path, text, {
-    encoding: 'utf8',
-  });
 }
 
 export const modBridge = {

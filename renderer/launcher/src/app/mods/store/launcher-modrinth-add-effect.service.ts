@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { errorMessage, modrinthDependencyTypeEnum, TranslationService } from '@foundation/core';
+import { errorMessage, logError, modrinthDependencyTypeEnum, TranslationService } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
 import { EMPTY, catchError, defer, finalize, forkJoin, map, mergeMap, of, switchMap, take, withLatestFrom, type Observable } from 'rxjs';
 import { ModrinthHttpService } from '../services/modrinth-http.service';
@@ -99,9 +99,8 @@ export class LauncherModrinthAddEffectService {
             return this.createUserModStateSetAction(key, records, projectID);
           }),
           catchError((error: unknown) => {
-            const message = errorMessage(error);
-            console.error(`LauncherModrinthAddEffectService->createProjectAddEffect: ${message}`, error);
-            this.notifications.errorNotify(message);
+            logError('LauncherModrinthAddEffectService->createProjectAddEffect', error);
+            this.notifications.errorNotify(errorMessage(error));
             return EMPTY;
           }),
           finalize(() => this.lockedProjects.delete(projectID)),

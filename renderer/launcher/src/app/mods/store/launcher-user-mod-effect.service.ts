@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { isDirectoryOrFalse, logError, mkdirAsync, openExternalUrl, openFolder } from '@foundation/core';
+import { isDirectoryOrFalse, logError, mkdirAsync, openExternalUrl, openFolder, writeFileAsync } from '@foundation/core';
 import { concatMap, debounceTime, filter, from, mergeMap, withLatestFrom } from 'rxjs';
-import { writeTextFile } from '../services/mod-bridge';
 import { MOD_FOLDERS, USER_MOD_SAVE_DELAY, userModFilePath } from '../services/mod-folders';
 import { ModActions } from './mod.actions';
 import { isVersionKey, serializeUserModState } from './mod.functions';
@@ -60,7 +59,7 @@ export class LauncherUserModEffectService {
         withLatestFrom(this.store.select(selectMods)),
         filter(([, index]) => index.mcVersions.length > 0),
         concatMap(([state]) =>
-          writeTextFile(userModFilePath(this.folders), serializeUserModState(state)).catch((error: unknown) =>
+          writeFileAsync(userModFilePath(this.folders), serializeUserModState(state)).catch((error: unknown) =>
             logError('LauncherUserModEffectService->createStateSaveEffect', error),
           ),
         ),

@@ -22,7 +22,7 @@ import { LauncherSkinStateService } from './launcher-skin-state.service';
           @for (skin of view.skins; track skin.fileName) {
             <corvane-launcher-skin-item
               [labelRow1]="skin.name"
-              [labelRow2]="('skin.skinTypeLabel' | i18n) + ': ' + (skin.isSlim ? 'Slim' : 'Classic')"
+              [labelRow2]="('skin.skinTypeLabel' | i18n) + ': ' + ((skin.isSlim ? 'skin.preview.skinTypeSlim' : 'skin.preview.skinTypeClassic') | i18n)"
               [imageUrl]="view.images[skin.path]"
               [selected]="view.selected?.fileName === skin.fileName"
               [removable]="true"

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { isDirectoryOrFalse, launcherInitialLoadingStepEnum, logError, mkdirAsync, readFileAsync } from '@foundation/core';
+import { isDirectoryOrFalse, launcherInitialLoadingStepEnum, logError, mkdirAsync, readFileAsync, statAsync } from '@foundation/core';
 import {
   DEFAULT_SKIN_FOLDER_PATH,
   SKINS_FILE_PATH,
@@ -13,7 +13,7 @@ import { LauncherInitService } from '../../core/wiring/launcher-init.service';
 import type { SkinRecord, SkinState } from '../store/skin.models';
 import { newSkinRecord } from '../store/skin.reducer';
 import { createDefaultSkinPath, createSkinPath, isPlainFileName, LauncherSkinService } from './launcher-skin.service';
-import { createSkinCatalog, runSkinWatcherProcess, setSkinWatcherCatalogChangeHandler, statAsync } from './skin-bridge';
+import { createSkinCatalog, runSkinWatcherProcess, setSkinWatcherCatalogChangeHandler } from './skin-bridge';
 
 /** A name the library may hold: "png" somewhere after the first character, in any case. */
 const SKIN_FILE_NAME = /^.+png/i;
@@ -77,10 +77,11 @@ export class LauncherSkinInitService {
         ),
       ]);
       const entries = (saved as { skins?: unknown }).skins;
+      // the entries' files are looked up together; the first entry of a file name wins
+      const checked = await Promise.all((Array.isArray(entries) ? entries : []).map((entry) => this.checkedEntry(entry)));
       const skins: SkinRecord[] = [];
       const kept = new Set<string>();
-      for (const entry of Array.isArray(entries) ? entries : []) {
-        const record = await this.checkedEntry(entry);
+      for (const record of checked) {
         if (record && !kept.has(record.fileName)) {
           kept.add(record.fileName);
           skins.push(record);

@@ -4,9 +4,7 @@ import type { SkinCatalogChange } from '../store/skin.models';
 /** The window bridge's names that the skins use beyond the foundation's own wrappers. */
 interface SkinBridge {
   readFileBuffer(path: string, callback: BridgeCallback<Uint8Array>): void;
-  writeFile(path: string, data: string, options: unknown, callback: BridgeCallback<void>): void;
   writeFileWithTransform(path: string, data: Uint8Array, options: unknown, callback: BridgeCallback<void>): void;
-  stat(path: string, callback: BridgeCallback<unknown>): void;
   createSkinCatalog(folder: string): Promise<string[]>;
   runSkinWatcherProcess(folder: string): void;
   setSkinWatcherCatalogChangeHandler(handler: (change: SkinCatalogChange) => void): void;
@@ -23,18 +21,9 @@ export function readFileBufferAsync(path: string): Promise<Uint8Array | undefine
   return promisifyBridgeCall<[string], Uint8Array>(skinBridge('readFileBuffer'))(path);
 }
 
-/** Writes a text file whole (the host writes beside it and renames into place). */
-export function writeTextFileAsync(path: string, text: string): Promise<void> {
-  return promisifyBridgeCall<[string, string, unknown], void>(skinBridge('writeFile'))(path, text, undefined);
-}
-
 /** Writes bytes to a file whole. */
 export function writeBytesAsync(path: string, bytes: Uint8Array): Promise<void> {
   return promisifyBridgeCall<[string, Uint8Array, unknown], void>(skinBridge('writeFileWithTransform'))(path, bytes, {});
-}
-
-export function statAsync(path: string): Promise<unknown> {
-  return promisifyBridgeCall<[string], unknown>(skinBridge('stat'))(path);
 }
 
 /** The names of the valid skin files of a folder; a folder that cannot be listed gives none. */

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { logError } from '@foundation/core';
+import { logError, writeFileAsync } from '@foundation/core';
 import { SKINS_FILE_PATH } from '@foundation/core/launcher';
 import { concatMap, filter, skip } from 'rxjs';
 import { LauncherSkinInitService } from '../services/launcher-skin-init.service';
-import { writeTextFileAsync } from '../services/skin-bridge';
 import type { SkinRecord, SkinRootState, SkinState } from './skin.models';
 import { selectSkins } from './skin.reducer';
 
@@ -41,7 +40,7 @@ export class LauncherSkinSaveEffectService {
 
   private async save(state: SkinState): Promise<void> {
     try {
-      await writeTextFileAsync(SKINS_FILE_PATH, skinFileText(state));
+      await writeFileAsync(SKINS_FILE_PATH, skinFileText(state));
     } catch (error) {
       logError('LauncherSkinEffectService->createSkinSaveEffect', error);
     }
