@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { isDirectoryOrFalse, mkdirAsync, readFileAsync } from '@foundation/core';
+import { isDirectoryOrFalse, mkdirAsync, readFileAsync, writeFileAsync } from '@foundation/core';
 import { PLAYER_SERVER_FOLDER_PATH, PLAYER_SERVER_SERVERS_FOLDER_PATH, PLAYER_SERVERS_FILE_NAME } from '@foundation/core/launcher';
-import { renameAsync, writeFileAsync } from './player-server-bridge';
+import { renameAsync } from './player-server-bridge';
 
 export const PLAYER_SERVERS_FILE_PATH = `${PLAYER_SERVER_FOLDER_PATH}/${PLAYER_SERVERS_FILE_NAME}`;
 
