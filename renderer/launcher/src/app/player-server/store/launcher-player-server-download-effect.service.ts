@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { errorMessage, isDirectoryOrFalse, logError, mkdirAsync, TranslationService, unlinkAsync } from '@foundation/core';
+import { errorMessage, logError, TranslationService, unlinkAsync } from '@foundation/core';
 import { DISABLED_ADDON_SUFFIX } from '@foundation/core/launcher';
 import { NotificationService } from '@foundation/ui-kit';
 import { defer, firstValueFrom, from, map, switchMap, tap, type Subscription } from 'rxjs';
 import { LauncherDownloadManagerService } from '../services/launcher-download-manager.service';
-import { isBareJarName, isInAddonFolder, playerServerAddonFolderPath } from '../services/player-server-files';
+import { ensureFolder, isBareJarName, isInAddonFolder, playerServerAddonFolderPath } from '../services/player-server-files';
 import { PlayerServerActions as A } from './player-server.actions';
 import type { PlayerServer, PlayerServerDownloadFile } from './player-server.models';
 import { selectPlayerServers, type PlayerServerRootState } from './player-server.selectors';
@@ -77,7 +77,7 @@ export class LauncherPlayerServerDownloadEffectService {
       const progress = this.downloads.addDownload(downloadId(serverID, file.fsPath), file.downloadUrl, file.fsPath, file.hash);
       if (!progress) continue;
       const folder = playerServerAddonFolderPath(server.baseDirectory, file.kind);
-      const pipeline = defer(() => from(this.ensureFolder(folder))).pipe(
+      const pipeline = defer(() => from(ensureFolder(folder))).pipe(
         switchMap(() => progress),
         map((record) =>
           A.updateDownloadProgress({
@@ -94,10 +94,6 @@ export class LauncherPlayerServerDownloadEffectService {
       });
       if (!subscription.closed) byPath.set(file.fsPath, subscription);
     }
-  }
-
-  private async ensureFolder(folder: string): Promise<void> {
-    if (!(await isDirectoryOrFalse(folder))) await mkdirAsync(folder);
   }
 
   /** A pipeline ended: forget it, clear its entries, and on failure report it and unlist the add-on. */
