@@ -6,6 +6,7 @@ import { DISABLED_ADDON_SUFFIX } from '@foundation/core/launcher';
 import { NotificationService } from '@foundation/ui-kit';
 import { defer, firstValueFrom, from, map, switchMap, tap, type Subscription } from 'rxjs';
 import { LauncherDownloadManagerService } from '../services/launcher-download-manager.service';
+import { addonListKind } from '../services/player-server-addon-entries';
 import { ensureFolder, isBareJarName, isInAddonFolder, playerServerAddonFolderPath } from '../services/player-server-files';
 import { PlayerServerActions as A } from './player-server.actions';
 import type { PlayerServer, PlayerServerDownloadFile } from './player-server.models';
@@ -105,7 +106,7 @@ export class LauncherPlayerServerDownloadEffectService {
     this.store.dispatch(A.downloadFileComplete({ payload: { playerServerID: server.id, fsPath: file.fsPath } }));
     if (error === undefined) return;
     logError('LauncherPlayerServerDownloadEffectService->createDownloadObservable', error);
-    const kind = file.kind === 'mod' ? 'mods' : 'plugins';
+    const kind = addonListKind(file.kind);
     this.store.dispatch(A.removeAddon({ payload: { playerServerID: server.id, kind, fileNames: [file.fileName, `${file.fileName}${DISABLED_ADDON_SUFFIX}`] } }));
     const text = this.translation?.translateVariable('playerServer.addon.downloadFailed', [file.fileName]) ?? '';
     this.notifications.errorNotify(text && text !== 'playerServer.addon.downloadFailed' ? text : `${file.fileName}: ${errorMessage(error)}`);
