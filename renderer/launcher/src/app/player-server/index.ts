@@ -31,7 +31,6 @@ export { LauncherPlayerServerChartEventEffectService } from './store/launcher-pl
 export { LauncherPlayerServerCommandSaveEffectService } from './store/launcher-player-server-command-save-effect.service';
 export { LauncherPlayerServerSaveEffectService } from './store/launcher-player-server-save-effect.service';
 export { LauncherPlayerServerUptimeEffectService } from './store/launcher-player-server-uptime-effect.service';
-export * from './services/format-uptime';
 export * from './services/player-server-chart-values';
 export * from './services/player-server-files';
 export * from './services/player-server-http.service';

@@ -45,7 +45,8 @@ const BOTTOM_SLACK_PX = 10;
     </form>
   `,
   styles: `
-    :host { display: flex; flex-direction: column; gap: 1.2rem; min-height: 0; height: 100%; overflow: hidden; }
+    /* the padding, taken back by the margin, leaves room for the focus ring of the lines and the command field */
+    :host { display: flex; flex-direction: column; gap: 1.2rem; min-height: 0; height: 100%; overflow: hidden; padding: 0.6rem; margin: -0.6rem; }
     .output-lines {
       flex: 1 1 auto; min-height: 0; overflow: auto; padding: 1.2rem 1.6rem; border-radius: 1.2rem;
       background: #0d0f14; color: #d8dde6;

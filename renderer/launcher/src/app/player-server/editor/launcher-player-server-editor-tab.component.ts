@@ -45,8 +45,7 @@ import type { PlayerServerAddonKind, PlayerServerEditorTab } from '../store/play
     </div>
   `,
   styles: `
-    .editor-tab-back,
-    .template-back {
+    .editor-tab-back {
       min-width: 0;
       width: 4.4rem;
       padding: 0;

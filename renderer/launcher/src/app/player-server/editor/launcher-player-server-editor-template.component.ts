@@ -91,7 +91,6 @@ export function shortVersion(version: string): string {
     </ng-template>
   `,
   styles: `
-    .editor-tab-back,
     .template-back {
       min-width: 0;
       width: 4.4rem;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { errorMessage, isDirectoryOrFalse, logError, mkdirAsync, TranslationService } from '@foundation/core';
+import { errorMessage, logError, TranslationService } from '@foundation/core';
 import { PLAYER_SERVER_SERVERS_FOLDER_PATH } from '@foundation/core/launcher';
 import { ModalService, NotificationService } from '@foundation/ui-kit';
 import { firstValueFrom } from 'rxjs';
@@ -11,7 +11,7 @@ import type { PlayerApiServer } from '../store/player-server.models';
 import type { PlayerServerRootState } from '../store/player-server.selectors';
 import { LauncherPlayerServerFormService, type PlayerServerEditorForm, type WorldRecord } from './launcher-player-server-form.service';
 import { copyFolderAsync } from './player-server-bridge';
-import { checkedFileName, checkedPlayerServerId } from './player-server-files';
+import { checkedFileName, checkedPlayerServerId, ensureFolder } from './player-server-files';
 import { PlayerServerHttpService, type PlayerServerCreateReply } from './player-server-http.service';
 import { pageSnapshot, setEditorFormLocked } from './player-server-page-state';
 
@@ -111,9 +111,4 @@ export class LauncherPlayerServerCreatorService {
       this.notifications.errorNotify(errorMessage(error));
     }
   }
-}
-
-/** Makes a folder (one level) unless it is there. */
-export async function ensureFolder(path: string): Promise<void> {
-  if (!(await isDirectoryOrFalse(path))) await mkdirAsync(path);
 }

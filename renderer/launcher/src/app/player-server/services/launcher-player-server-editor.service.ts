@@ -6,9 +6,8 @@ import { firstValueFrom } from 'rxjs';
 import { PlayerServerActions } from '../store/player-server.actions';
 import type { PlayerApiServer, PlayerServer } from '../store/player-server.models';
 import type { PlayerServerRootState } from '../store/player-server.selectors';
-import { ensureFolder } from './launcher-player-server-creator.service';
 import { isServerOwner, LauncherPlayerServerFormService, templateVersionFields } from './launcher-player-server-form.service';
-import { playerServerModFolderPath, playerServerPluginFolderPath } from './player-server-files';
+import { ensureFolder, playerServerModFolderPath, playerServerPluginFolderPath } from './player-server-files';
 import { PlayerServerHttpService } from './player-server-http.service';
 import { pageSnapshot, setEditorFormLocked } from './player-server-page-state';
 

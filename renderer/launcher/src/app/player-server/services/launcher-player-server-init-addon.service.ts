@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { isDirectoryOrFalse, mkdirAsync, modProviderEnum, readFileAsync } from '@foundation/core';
+import { modProviderEnum, readFileAsync } from '@foundation/core';
 import { DISABLED_ADDON_SUFFIX, PLAYER_SERVER_CONTENT_FOLDER_PATH, PLAYER_SERVER_SERVERS_FOLDER_PATH } from '@foundation/core/launcher';
 import { PlayerServerActions } from '../store/player-server.actions';
 import type {
@@ -12,6 +12,7 @@ import type {
 import { emptyAddonConfig, enabledListKey } from '../store/player-server.reducers';
 import { collectDirectoryFileNames } from './player-server-bridge';
 import {
+  ensureFolder,
   isPlayerServerId,
   playerServerAddonConfigPath,
   playerServerAddonFolderPath,
@@ -127,7 +128,7 @@ export class LauncherPlayerServerInitAddonService {
   private readonly store = inject(Store);
 
   async createAddonInitState(servers: readonly AddonInitServer[]): Promise<AddonInitState> {
-    if (!(await isDirectoryOrFalse(PLAYER_SERVER_CONTENT_FOLDER_PATH))) await mkdirAsync(PLAYER_SERVER_CONTENT_FOLDER_PATH);
+    await ensureFolder(PLAYER_SERVER_CONTENT_FOLDER_PATH);
     const byId = new Map(servers.map((server) => [server.id, server]));
     const names = await collectDirectoryFileNames(PLAYER_SERVER_CONTENT_FOLDER_PATH).catch(() => [] as string[]);
     const ids = names

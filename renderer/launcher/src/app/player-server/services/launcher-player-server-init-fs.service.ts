@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
-import { isDirectoryOrFalse, mkdirAsync, readFileAsync } from '@foundation/core';
+import { readFileAsync, writeFileAsync } from '@foundation/core';
 import { PLAYER_SERVER_FOLDER_PATH, PLAYER_SERVER_SERVERS_FOLDER_PATH, PLAYER_SERVERS_FILE_NAME } from '@foundation/core/launcher';
-import { renameAsync, writeFileAsync } from './player-server-bridge';
+import { renameAsync } from './player-server-bridge';
+import { ensureFolder } from './player-server-files';
 
 export const PLAYER_SERVERS_FILE_PATH = `${PLAYER_SERVER_FOLDER_PATH}/${PLAYER_SERVERS_FILE_NAME}`;
 
@@ -12,11 +13,11 @@ export type ServersFileRead = { kind: 'missing' } | { kind: 'text'; text: string
 @Injectable({ providedIn: 'root' })
 export class LauncherPlayerServerInitFsService {
   async checkFolder(): Promise<void> {
-    if (!(await isDirectoryOrFalse(PLAYER_SERVER_FOLDER_PATH))) await mkdirAsync(PLAYER_SERVER_FOLDER_PATH);
+    await ensureFolder(PLAYER_SERVER_FOLDER_PATH);
   }
 
   async checkFileFolder(): Promise<void> {
-    if (!(await isDirectoryOrFalse(PLAYER_SERVER_SERVERS_FOLDER_PATH))) await mkdirAsync(PLAYER_SERVER_SERVERS_FOLDER_PATH);
+    await ensureFolder(PLAYER_SERVER_SERVERS_FOLDER_PATH);
   }
 
   /** The servers file's text. */

@@ -1,6 +1,7 @@
 import { DISABLED_ADDON_SUFFIX } from '@foundation/core/launcher';
 import type { Store } from '@ngrx/store';
 import { PlayerServerActions as A } from '../store/player-server.actions';
+import { enabledListKey } from '../store/player-server.reducers';
 import type { PlayerServer, PlayerServerAddon, PlayerServerAddonConfig, PlayerServerAddonKind, PlayerServerAddonListKind } from '../store/player-server.models';
 import { playerServerAddonFilePath } from './player-server-files';
 
@@ -13,8 +14,6 @@ export interface KindedAddon extends PlayerServerAddon {
 export const addonListKind = (kind: string | undefined): PlayerServerAddonListKind => (kind === 'plugin' || kind === 'plugins' ? 'plugins' : 'mods');
 /** The file kind of a kind: "plugin", else "mod". */
 export const addonFileKind = (kind: string | undefined): PlayerServerAddonKind => (addonListKind(kind) === 'plugins' ? 'plugin' : 'mod');
-export const enabledNamesKey = (list: PlayerServerAddonListKind): 'enabledModFileNames' | 'enabledPluginFileNames' =>
-  list === 'mods' ? 'enabledModFileNames' : 'enabledPluginFileNames';
 
 /**
  * A configuration with one entry of a list replaced; when the old file name was switched on, the new one
@@ -22,7 +21,7 @@ export const enabledNamesKey = (list: PlayerServerAddonListKind): 'enabledModFil
  */
 export function replaceAddonEntry(config: PlayerServerAddonConfig, list: PlayerServerAddonListKind, index: number, entry: PlayerServerAddon): PlayerServerAddonConfig {
   const old = config[list][index]!;
-  const key = enabledNamesKey(list);
+  const key = enabledListKey(list);
   return {
     ...config,
     [list]: config[list].map((addon, position) => (position === index ? entry : addon)),
@@ -71,7 +70,7 @@ export function replaceAddonFile(
   const playerServerID = server.id;
   const kind = addonFileKind(list);
   const old = config[list][index]!;
-  const switchedOff = old.fileName.endsWith(DISABLED_ADDON_SUFFIX) && !config[enabledNamesKey(list)].includes(old.fileName);
+  const switchedOff = old.fileName.endsWith(DISABLED_ADDON_SUFFIX) && !config[enabledListKey(list)].includes(old.fileName);
   const entry =
     switchedOff && !replacement.fileName.endsWith(DISABLED_ADDON_SUFFIX) ? { ...replacement, fileName: `${replacement.fileName}${DISABLED_ADDON_SUFFIX}` } : replacement;
   const newPath = playerServerAddonFilePath(server.baseDirectory, kind, entry.fileName);

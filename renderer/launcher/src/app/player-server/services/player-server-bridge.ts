@@ -15,7 +15,6 @@ export interface PlayerServerAddonWatcherMessage {
 
 /** The window bridge's names that the player servers use beyond the foundation's own wrappers. */
 interface PlayerServerBridge {
-  writeFile(path: string, data: string, options: unknown, callback: BridgeCallback<void>): void;
   rename(from: string, to: string, callback: BridgeCallback<void>): void;
   rm(path: string, options: { recursive?: boolean; force?: boolean }, callback: BridgeCallback<void>): void;
   cp(from: string, to: string, callback: BridgeCallback<void>): void;
@@ -45,11 +44,6 @@ export function playerServerBridge<K extends keyof PlayerServerBridge>(name: K):
   const found = (windowBridge() as unknown as Partial<PlayerServerBridge>)[name];
   if (typeof found !== 'function') throw new Error(`The window bridge has no ${name}`);
   return (found as (...args: never[]) => unknown).bind(globalThis) as PlayerServerBridge[K];
-}
-
-/** Writes a text file whole. */
-export function writeFileAsync(path: string, data: string): Promise<void> {
-  return promisifyBridgeCall<[string, string, unknown], void>(playerServerBridge('writeFile'))(path, data, { encoding: 'utf8' });
 }
 
 export function renameAsync(from: string, to: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { PlayerServerTemplate } from '../store/player-server.models';
-import { formatUptime } from './format-uptime';
+import { formatUptime } from '../../core/store/elapsed-time';
 import { averageValue, dateLabel, minuteLabel, tenSecondLabel } from './player-server-chart-values';
 import {
   playerServerAddonConfigPath,

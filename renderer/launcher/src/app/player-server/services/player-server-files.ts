@@ -1,4 +1,4 @@
-import { openFolder } from '@foundation/core';
+import { isDirectoryOrFalse, mkdirAsync, openFolder } from '@foundation/core';
 import { PLAYER_SERVER_CONTENT_FOLDER_PATH, PLAYER_SERVER_SERVERS_FOLDER_PATH } from '@foundation/core/launcher';
 import type {
   PlayerServerAddonCatalog,
@@ -7,6 +7,11 @@ import type {
   PlayerServerTemplate,
 } from '../store/player-server.models';
 import { playerServerBridge } from './player-server-bridge';
+
+/** Makes a folder (one level) unless it is there. */
+export async function ensureFolder(path: string): Promise<void> {
+  if (!(await isDirectoryOrFalse(path))) await mkdirAsync(path);
+}
 
 /** 8, 4, 4, 4 and 12 hexadecimal digits of either case, joined by "-". */
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

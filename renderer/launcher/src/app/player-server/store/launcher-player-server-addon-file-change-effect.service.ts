@@ -18,12 +18,12 @@ import type {
   PlayerServersState,
   PlayerServerTemplate,
 } from './player-server.models';
+import { addonFileKind, addonListKind } from '../services/player-server-addon-entries';
 import { PLAYER_SERVER_SERVERS_FOLDER } from '../services/player-server-files';
+import { enabledListKey } from './player-server.reducers';
 import { selectPlayerServerAddons, selectPlayerServers, selectPlayerServerUiState, type PlayerServerRootState } from './player-server.selectors';
 
 const LIST_KINDS: readonly PlayerServerAddonListKind[] = ['mods', 'plugins'];
-const enabledNamesOf = (config: PlayerServerAddonConfig, kind: PlayerServerAddonListKind) =>
-  kind === 'mods' ? config.enabledModFileNames : config.enabledPluginFileNames;
 
 /** A new jar waiting for its Modrinth identity. */
 interface CollectedFile {
@@ -96,7 +96,7 @@ export class LauncherPlayerServerAddonFileChangeEffectService {
         const listed = new Set((addons[server.id]?.[kind] ?? []).map((addon) => addon.fileName));
         for (const file of byKind?.[kind] ?? []) {
           if (!file?.sha1 || listed.has(file.fileName)) continue;
-          collected.set(file.sha1, { serverID: server.id, fileName: file.fileName, kind: kind === 'mods' ? 'mod' : 'plugin' });
+          collected.set(file.sha1, { serverID: server.id, fileName: file.fileName, kind: addonFileKind(kind) });
         }
       }
     }
@@ -124,7 +124,7 @@ export class LauncherPlayerServerAddonFileChangeEffectService {
       const config = server && addons[server.id];
       if (!server || !config) continue;
       for (const kind of LIST_KINDS) {
-        const enabledNames = new Set(enabledNamesOf(config, kind) ?? []);
+        const enabledNames = new Set(config[enabledListKey(kind)] ?? []);
         const fileNames = (byKind?.[kind] ?? []).filter((name) => enabledNames.has(name) !== enabled);
         if (fileNames.length) actions.push(A.toggleTheEnabledStateOfAnAddon({ payload: { playerServerID: server.id, kind, fileNames, enabled } }));
       }
@@ -180,7 +180,7 @@ export class LauncherPlayerServerAddonFileChangeEffectService {
         },
       };
       const entry = added.get(file.serverID) ?? { mods: [], plugins: [] };
-      entry[file.kind === 'mod' ? 'mods' : 'plugins'].push(addon);
+      entry[addonListKind(file.kind)].push(addon);
       added.set(file.serverID, entry);
     }
     const actions: Action[] = [];

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { logError, unlinkAsync } from '@foundation/core';
+import { logError, unlinkAsync, writeFileAsync } from '@foundation/core';
 import { DISABLED_ADDON_SUFFIX } from '@foundation/core/launcher';
 import { concatMap, firstValueFrom, map, merge, mergeMap, timer } from 'rxjs';
-import { renameAsync, writeFileAsync } from '../services/player-server-bridge';
+import { renameAsync } from '../services/player-server-bridge';
 import { playerServerAddonConfigPath, playerServerAddonFilePath } from '../services/player-server-files';
 import { PlayerServerActions as A } from './player-server.actions';
 import { selectPlayerServerAddons, selectPlayerServers, type PlayerServerRootState } from './player-server.selectors';

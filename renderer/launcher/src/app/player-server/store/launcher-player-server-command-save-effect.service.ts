@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { logError } from '@foundation/core';
+import { logError, writeFileAsync } from '@foundation/core';
 import { PLAYER_SERVER_USED_COMMANDS_FILE_PATH } from '@foundation/core/launcher';
 import { concatMap, distinctUntilChanged, map, skip } from 'rxjs';
-import { writeFileAsync } from '../services/player-server-bridge';
 import { selectPlayerServers, type PlayerServerRootState } from './player-server.selectors';
 
 /** Writes the used console commands after each change of the list. */

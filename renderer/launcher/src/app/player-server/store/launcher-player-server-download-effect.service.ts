@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { errorMessage, isDirectoryOrFalse, logError, mkdirAsync, TranslationService, unlinkAsync } from '@foundation/core';
+import { errorMessage, logError, TranslationService, unlinkAsync } from '@foundation/core';
 import { DISABLED_ADDON_SUFFIX } from '@foundation/core/launcher';
 import { NotificationService } from '@foundation/ui-kit';
 import { defer, firstValueFrom, from, map, switchMap, tap, type Subscription } from 'rxjs';
 import { LauncherDownloadManagerService } from '../services/launcher-download-manager.service';
-import { isBareJarName, isInAddonFolder, playerServerAddonFolderPath } from '../services/player-server-files';
+import { addonListKind } from '../services/player-server-addon-entries';
+import { ensureFolder, isBareJarName, isInAddonFolder, playerServerAddonFolderPath } from '../services/player-server-files';
 import { PlayerServerActions as A } from './player-server.actions';
 import type { PlayerServer, PlayerServerDownloadFile } from './player-server.models';
 import { selectPlayerServers, type PlayerServerRootState } from './player-server.selectors';
@@ -77,7 +78,7 @@ export class LauncherPlayerServerDownloadEffectService {
       const progress = this.downloads.addDownload(downloadId(serverID, file.fsPath), file.downloadUrl, file.fsPath, file.hash);
       if (!progress) continue;
       const folder = playerServerAddonFolderPath(server.baseDirectory, file.kind);
-      const pipeline = defer(() => from(this.ensureFolder(folder))).pipe(
+      const pipeline = defer(() => from(ensureFolder(folder))).pipe(
         switchMap(() => progress),
         map((record) =>
           A.updateDownloadProgress({
@@ -96,10 +97,6 @@ export class LauncherPlayerServerDownloadEffectService {
     }
   }
 
-  private async ensureFolder(folder: string): Promise<void> {
-    if (!(await isDirectoryOrFalse(folder))) await mkdirAsync(folder);
-  }
-
   /** A pipeline ended: forget it, clear its entries, and on failure report it and unlist the add-on. */
   private finish(server: PlayerServer, file: PlayerServerDownloadFile, error?: unknown): void {
     const byPath = this.pipelines.get(server.id);
@@ -109,7 +106,7 @@ export class LauncherPlayerServerDownloadEffectService {
     this.store.dispatch(A.downloadFileComplete({ payload: { playerServerID: server.id, fsPath: file.fsPath } }));
     if (error === undefined) return;
     logError('LauncherPlayerServerDownloadEffectService->createDownloadObservable', error);
-    const kind = file.kind === 'mod' ? 'mods' : 'plugins';
+    const kind = addonListKind(file.kind);
     this.store.dispatch(A.removeAddon({ payload: { playerServerID: server.id, kind, fileNames: [file.fileName, `${file.fileName}${DISABLED_ADDON_SUFFIX}`] } }));
     const text = this.translation?.translateVariable('playerServer.addon.downloadFailed', [file.fileName]) ?? '';
     this.notifications.errorNotify(text && text !== 'playerServer.addon.downloadFailed' ? text : `${file.fileName}: ${errorMessage(error)}`);

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { logError } from '@foundation/core';
+import { logError, writeFileAsync } from '@foundation/core';
 import { concatMap, debounceTime, filter } from 'rxjs';
 import { PLAYER_SERVERS_FILE_PATH } from '../services/launcher-player-server-init-fs.service';
-import { writeFileAsync } from '../services/player-server-bridge';
 import { PlayerServerTokenStorageService, type PlayerServerTokens } from '../services/player-server-token-storage.service';
 import type { PlayerServer, PlayerServersState, StoredPlayerServerEntry } from './player-server.models';
 import { selectPlayerServers, type PlayerServerRootState } from './player-server.selectors';

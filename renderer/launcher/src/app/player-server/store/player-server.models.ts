@@ -1,4 +1,5 @@
 import type { PlatformUser } from '@foundation/core';
+import type { ElapsedTime } from '../../core/store/elapsed-time';
 
 /** An add-on kind for one file, a folder and a download entry. */
 export type PlayerServerAddonKind = 'mod' | 'plugin';
@@ -145,11 +146,8 @@ export type PlayerServerChartData = Record<PlayerServerChartScale, PlayerServerC
 /** Points to append: per scale and list, any part. */
 export type PlayerServerChartDataPart = Partial<Record<PlayerServerChartScale, Partial<PlayerServerChartLists>>>;
 
-/** Whole seconds as numbers and as texts of at least two digits. */
-export interface UptimeValue {
-  raw: { hours: number; minutes: number; seconds: number };
-  formatted: { hours: string; minutes: string; seconds: string };
-}
+/** How long a server has run. */
+export type UptimeValue = ElapsedTime;
 
 /** Server folder name -> sorted add-on file names per kind. */
 export type PlayerServerAddonCatalog = Record<string, { mods: string[]; plugins: string[] }>;
