@@ -141,10 +141,7 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
 
   it('keeps a pinned project when the sidebar opens while Modrinth does not answer', async () => {
     await closeToasts(page);
-    await page.click('corvane-launcher-mod-manager-filter .mod-filter-profile', { timeout: 5_000 }).catch(async (error: unknown) => {
-      await writeFile(join(OUTPUT, 'debug.png'), await page.screenshot());
-      throw error;
-    });
+    await page.click('corvane-launcher-mod-manager-filter .mod-filter-profile', { timeout: 5_000 });
     const mods = await userMods();
     const record = mods.modrinthAddedMods[KEY]!.find((entry) => entry.projectID === HUD)!;
     await inPage(`
