@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { chmod, lstat, mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { chmod, link, lstat, mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -174,6 +174,61 @@ describe('whole writes', () => {
     expect(output).toMatch(/^failed: EFBIG/);
     expect(await readFile(target, 'utf8')).toBe('the older account file');
     expect((await readdir(data)).sort()).toEqual(['account.txt', 'big.bin']);
+  });
+
+  it('copies onto an existing file, alone or in a folder tree, through a new file: a hard link keeps its other name\'s content', async () => {
+    const elsewhere = join(outside, 'id_rsa');
+    await writeFile(elsewhere, 'secret');
+    await link(elsewhere, join(data, 'linked.txt'));
+    await writeFile(join(data, 'new.txt'), 'new');
+    expect(await call((cb) => files.cp(join(data, 'new.txt'), join(data, 'linked.txt'), cb))).toEqual([null, undefined]);
+    expect(await readFile(join(data, 'linked.txt'), 'utf8')).toBe('new');
+    expect(await readFile(elsewhere, 'utf8')).toBe('secret');
+
+    await mkdir(join(data, 'from', 'world'), { recursive: true });
+    await mkdir(join(data, 'to', 'world'), { recursive: true });
+    await writeFile(join(data, 'from', 'world', 'level.dat'), 'new level');
+    await writeFile(join(data, 'from', 'world', 'extra.dat'), 'extra');
+    await writeFile(join(data, 'to', 'world', 'level.dat'), 'old level');
+    const before = (await stat(join(data, 'to', 'world', 'level.dat'))).ino;
+    expect(await call((cb) => files.cp(join(data, 'from'), join(data, 'to'), cb))).toEqual([null, undefined]);
+    expect(await readFile(join(data, 'to', 'world', 'level.dat'), 'utf8')).toBe('new level');
+    expect(await readFile(join(data, 'to', 'world', 'extra.dat'), 'utf8')).toBe('extra');
+    expect((await stat(join(data, 'to', 'world', 'level.dat'))).ino).not.toBe(before);
+    expect((await readdir(join(data, 'to', 'world'))).sort()).toEqual(['extra.dat', 'level.dat']);
+  });
+
+  it('leaves the old file whole when a cp onto it breaks off mid-write', async () => {
+    const source = join(data, 'big.bin');
+    const target = join(data, 'account.txt');
+    await writeFile(source, Buffer.alloc(1024 * 1024, 7));
+    await writeFile(target, 'the older account file');
+    const script = fileURLToPath(new URL('./testing/copy-file-child.ts', import.meta.url));
+    const child = spawn('sh', ['-c', 'ulimit -f 64; exec "$0" --import tsx "$@"', process.execPath, script, source, target, 'cp'], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    await new Promise((resolve) => child.on('exit', resolve));
+    expect(output).toMatch(/^failed: EFBIG/);
+    expect(await readFile(target, 'utf8')).toBe('the older account file');
+    expect((await readdir(data)).sort()).toEqual(['account.txt', 'big.bin']);
+  });
+
+  it('appends only to a plain file with a single link', async () => {
+    const elsewhere = join(outside, 'authorized_keys');
+    await writeFile(elsewhere, 'keys\n');
+    await link(elsewhere, join(data, 'log.txt'));
+    const [error] = await call((cb) => files.writeFile(join(data, 'log.txt'), 'planted\n', { flag: 'a' }, cb));
+    expect(error).toMatchObject({ code: 'EPERM', path: join(data, 'log.txt') });
+    expect(await readFile(elsewhere, 'utf8')).toBe('keys\n');
+
+    expect(await call((cb) => files.writeFile(join(data, 'fresh.log'), 'one\n', { flag: 'a' }, cb))).toEqual([null, undefined]);
+    expect(await call((cb) => files.writeFile(join(data, 'fresh.log'), 'two\n', 'utf8', cb))).toEqual([null, undefined]);
+    expect(await call((cb) => files.writeFile(join(data, 'fresh.log'), 'three\n', { flag: 'a+' }, cb))).toEqual([null, undefined]);
+    expect(await readFile(join(data, 'fresh.log'), 'utf8')).toBe('two\nthree\n');
+    expect((await call((cb) => files.writeFile(join(data, 'fresh.log'), 'x', { flag: 'ax' }, cb)))[0]).toMatchObject({ code: 'EEXIST' });
+    await symlink(join(data, 'fresh.log'), join(data, 'alias.log'));
+    expect(await call((cb) => files.writeFile(join(data, 'alias.log'), 'four\n', { flag: 'a' }, cb))).toEqual([null, undefined]);
+    expect(await readFile(join(data, 'fresh.log'), 'utf8')).toBe('two\nthree\nfour\n');
   });
 
   it('sweeps at start the temporary files that a killed write left, and nothing else', async () => {

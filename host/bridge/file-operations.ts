@@ -1,5 +1,5 @@
 import { constants as fsConstants } from 'node:fs';
-import { chmod, copyFile, cp, link, lstat, mkdir, open, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { chmod, copyFile, cp, link, lstat, mkdir, open, readdir, readFile, rename, rm, stat, unlink } from 'node:fs/promises';
 import { temporaryPathBeside, writeTemporary } from '../shared/write-file-whole.js';
 import { resolveThroughLinks, type FileAccessGuard } from './file-access-guard.js';
 import type { FileCallback, FileStatusRecord, RemoveOptions, SerializedFileError, WriteFileOptions } from './window-bridge-types.js';
@@ -86,29 +86,40 @@ export class BridgeFileOperations {
   copyFile(from: string, to: string, cb: FileCallback): void {
     this.report(cb, async () => {
       const source = await this.guard.check(from, 'copyfile');
-      const target = await this.guard.check(to, 'copyfile');
-      // copied beside the target and renamed into place: an interrupted copy leaves the old file whole
-      await replaceWhole(target, async (temporary) => {
-        await copyFile(source, temporary, fsConstants.COPYFILE_EXCL);
-        await settleCopy(temporary, this.guard.isInDataFolder(target));
-      });
+      await this.copyWhole(source, await this.guard.check(to, 'copyfile'));
     });
   }
 
   cp(from: string, to: string, cb: FileCallback): void {
     this.report(cb, async () => {
       const source = await this.guard.check(from, 'cp');
-      const copied: string[] = [];
       const target = await this.guard.check(to, 'cp');
+      const copied: string[] = [];
+      const existing: Array<[from: string, to: string]> = [];
       await cp(source, target, {
         recursive: true,
-        filter: (_from, to) => {
+        filter: async (from, to) => {
+          const [fromInfo, toInfo] = await Promise.all([lstat(from).catch(() => undefined), lstat(to).catch(() => undefined)]);
+          // a file already there is replaced whole below, never rewritten in place
+          if (fromInfo?.isFile() && toInfo) {
+            existing.push([from, to]);
+            return false;
+          }
           copied.push(to);
           return true;
         },
       });
       // a copy keeps the source's permissions: no copied file may be run
       for (const path of copied) await withoutExecution(path);
+      for (const [from, to] of existing) await this.copyWhole(from, await this.guard.check(to, 'cp'));
+    });
+  }
+
+  /** Copies a file beside the target and renames it into place: an interrupted copy leaves the old file whole. */
+  private async copyWhole(source: string, target: string): Promise<void> {
+    await replaceWhole(target, async (temporary) => {
+      await copyFile(source, temporary, fsConstants.COPYFILE_EXCL);
+      await settleCopy(temporary, this.guard.isInDataFolder(target));
     });
   }
 
@@ -173,11 +184,37 @@ const REPLACE_FLAGS = new Set(['w', 'w+', 'r+', 'rs+']);
 async function writeWhole(path: string, content: string | Uint8Array, options: WriteFileOptions, flush: boolean): Promise<void> {
   const flag = options.flag ?? 'w';
   if (APPEND_FLAGS.has(flag)) {
-    await writeFile(path, content, { ...options, flag });
+    await appendInPlace(path, content, options.encoding, flag);
     return;
   }
   if (flag.startsWith('r')) await stat(path); // "r+" writes an existing file only
   await replaceWhole(path, (temporary) => writeTemporary(temporary, content, { encoding: options.encoding, flush }), EXCLUSIVE_FLAGS.has(flag));
+}
+
+/** The open flags of each append flag; the last link of the path is never followed. */
+function appendOpenFlags(flag: string): number {
+  const { O_APPEND, O_CREAT, O_EXCL, O_NOFOLLOW, O_RDWR, O_SYNC, O_WRONLY } = fsConstants;
+  return (
+    (flag.includes('+') ? O_RDWR : O_WRONLY) | O_APPEND | O_CREAT | (flag.includes('x') ? O_EXCL : 0) | (flag.includes('s') ? O_SYNC : 0) | (O_NOFOLLOW ?? 0)
+  );
+}
+
+/**
+ * An append writes in place by nature, so it goes only to a plain file with a single name: through a hard
+ * link it would change a file wherever else that file is named. A link is followed to the file it leads
+ * to (the guard has checked where that is); what is opened then is tested on the open file itself.
+ */
+async function appendInPlace(path: string, content: string | Uint8Array, encoding: BufferEncoding | undefined, flag: string): Promise<void> {
+  const handle = await open(await resolveThroughLinks(path), appendOpenFlags(flag));
+  try {
+    const info = await handle.stat();
+    if (!info.isFile() || info.nlink !== 1) {
+      throw Object.assign(new Error(`EPERM: an append writes only to a plain file with a single link, open '${path}'`), { code: 'EPERM', path, syscall: 'open' });
+    }
+    await handle.writeFile(content, encoding ? { encoding } : undefined);
+  } finally {
+    await handle.close();
+  }
 }
 
 /** Makes the new file at a temporary path beside `path` with `make`, then puts it in place whole. */

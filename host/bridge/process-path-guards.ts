@@ -1,10 +1,8 @@
-import { lstat } from 'node:fs/promises';
-import { dirname, join, relative, resolve, sep } from 'node:path';
-import { resolveThroughLinks, type FileAccessGuard } from './file-access-guard.js';
+import { customModPathsOf } from '../processes/launch/custom-mod-paths.js';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { PROXY_ONLY_TEMPLATE } from '../processes/player-server/player-server-messages.js';
+import { FileAccessRefused, resolveThroughLinks, type FileAccessGuard } from './file-access-guard.js';
 import type { BridgeFunction, ConnectedFunctionName, NativeAddonOperations } from './connected-parts.js';
-
-/** The folder of the data folder that holds the custom mod files, one folder per version key. */
-export const USER_MODS_FOLDER_NAME = 'user-mods';
 
 /** Names whose first argument is a folder or file the child process or catalogue reads, or makes. */
 const FIRST_PATH_NAMES: Partial<Record<ConnectedFunctionName, string>> = {
@@ -53,8 +51,13 @@ export function guardPagePaths(
     if (!options || typeof options !== 'object') return runLaunchProcedure(options);
     const record = options as { mcPath?: unknown; version?: unknown; customModPaths?: unknown };
     await guard.check(record.mcPath, 'open');
-    const customModPaths = await customModPathsOf(record.customModPaths, record.version, dataFolder);
+    const customModPaths = await customModPathsOf(record.customModPaths, record.version, dataFolder, 'WindowBridge->runLaunchProcedure');
     return runLaunchProcedure({ ...record, customModPaths });
+  };
+  const startServer = functions.startServer;
+  guarded.startServer = async (launchData: unknown, ...callbacks: unknown[]) => {
+    await checkServerFolders(launchData, guard, dataFolder);
+    return startServer(launchData, ...callbacks);
   };
   return {
     functions: guarded,
@@ -68,31 +71,24 @@ export function guardPagePaths(
   };
 }
 
-/**
- * The custom mod paths that are files of "<data folder>/user-mods/<version key>/" after every link is
- * followed; any other path is dropped with a log line.
- */
-export async function customModPathsOf(paths: unknown, version: unknown, dataFolder: string): Promise<string[]> {
-  if (!Array.isArray(paths)) return [];
-  const kept: string[] = [];
-  const versionFolder = typeof version === 'string' && version !== '' && !/[\\/]/.test(version) && version !== '.' && version !== '..'
-    ? await resolveThroughLinks(resolve(dataFolder, USER_MODS_FOLDER_NAME, version))
-    : undefined;
-  for (const path of paths) {
-    if (versionFolder && typeof path === 'string' && path !== '' && (await isFileOf(path, versionFolder))) kept.push(path);
-    else console.error(`WindowBridge->runLaunchProcedure: dropped the custom mod path ${JSON.stringify(path)}: not a file of ${USER_MODS_FOLDER_NAME}/${String(version)}`);
-  }
-  return kept;
-}
+/** The folder of the data folder that holds one folder per player server. */
+export const PLAYER_SERVERS_FOLDER = 'player-server/servers';
 
-async function isFileOf(path: string, folder: string): Promise<boolean> {
-  try {
-    const real = await resolveThroughLinks(resolve(path));
-    if (dirname(real) !== folder || relative(folder, real).includes(sep)) return false;
-    return (await lstat(join(folder, relative(folder, real)))).isFile();
-  } catch {
-    return false;
+/**
+ * A player server runs in a folder of its own under "<data folder>/player-server/servers/" (after links),
+ * and its game folder must be one the launcher may use; a proxy-only server reads neither.
+ */
+async function checkServerFolders(launchData: unknown, guard: FileAccessGuard, dataFolder: string): Promise<void> {
+  if (!launchData || typeof launchData !== 'object') throw new TypeError('startServer: the launch data must be a record');
+  const { template, baseDirectory, mcPath } = launchData as Record<string, unknown>;
+  if (template === PROXY_ONLY_TEMPLATE) return;
+  await guard.check(baseDirectory, 'open');
+  const servers = await resolveThroughLinks(resolve(join(dataFolder, PLAYER_SERVERS_FOLDER)));
+  const inside = relative(servers, await resolveThroughLinks(resolve(baseDirectory as string)));
+  if (inside === '' || inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside)) {
+    throw new FileAccessRefused(baseDirectory as string, 'open', `a player server runs only in a folder of ${PLAYER_SERVERS_FOLDER}`);
   }
+  await guard.check(mcPath, 'open');
 }
 
 function messageOf(error: unknown): string {

@@ -203,7 +203,7 @@ describe('names served by other parts', () => {
     await expect(fn(b, 'runLaunchProcedure')({ mcPath: folders.defaultGameFolder })).rejects.toThrow('runLaunchProcedure is not available');
     await expect(fn(b, 'loadWorlds')(join(folders.rootFolder, 'saves'))).rejects.toThrow('loadWorlds is not available');
     await expect(fn(b, 'getClientID')()).rejects.toThrow('getClientID is not available');
-    expect(() => fn(b, 'startServer')({}, () => 0)).toThrow('startServer is not available');
+    await expect(fn(b, 'startServer')({ template: 'ProxyOnly' }, () => 0)).rejects.toThrow('startServer is not available');
     const nativeAddon = b.values.nativeAddon as { loadVersionList(build: string): Promise<unknown> };
     await expect(nativeAddon.loadVersionList('release')).rejects.toThrow('nativeAddon.loadVersionList is not available');
   });
@@ -237,7 +237,7 @@ describe('paths the page hands to child processes and catalogues', () => {
       calls.push([name, args]);
       return Promise.resolve([]);
     };
-    const names = ['createModCatalog', 'validateModCatalog', 'createSkinCatalog', 'validateSkinFile', 'loadWorlds', 'runModWatcherProcess', 'runSkinWatcherProcess', 'createPlayerServerAddonWatcher', 'runLaunchProcedure'];
+    const names = ['createModCatalog', 'validateModCatalog', 'createSkinCatalog', 'validateSkinFile', 'loadWorlds', 'runModWatcherProcess', 'runSkinWatcherProcess', 'createPlayerServerAddonWatcher', 'runLaunchProcedure', 'startServer'];
     const part: BridgePartFactory = () => ({
       functions: Object.fromEntries(names.map((name) => [name, record(name)])),
       nativeAddon: { loadVersionList: record('loadVersionList'), repair: record('repair') },
@@ -267,6 +267,28 @@ describe('paths the page hands to child processes and catalogues', () => {
     await (b.values.nativeAddon as { repair(...args: string[]): Promise<unknown> }).repair('release', '1.20.1', folders.defaultGameFolder);
     await settle();
     expect(calls.map(([name]) => name)).toEqual(['createSkinCatalog', 'runSkinWatcherProcess', 'runLaunchProcedure', 'repair']);
+  });
+
+  it('start a player server only in its own folder of "player-server/servers", after links', async () => {
+    const { b, calls } = recordingBridge();
+    const servers = join(folders.rootFolder, 'player-server', 'servers');
+    await mkdir(join(servers, 'a1'), { recursive: true });
+    await mkdir(join(base, 'elsewhere'), { recursive: true });
+    const { symlink } = await import('node:fs/promises');
+    await symlink(join(base, 'elsewhere'), join(servers, 'linked'));
+    const start = (launchData: Record<string, unknown>) => fn(b, 'startServer')({ id: 'a1', template: 'Paper', mcPath: folders.defaultGameFolder, ...launchData }, () => 0);
+    for (const baseDirectory of [join(base, 'elsewhere'), folders.rootFolder, servers, join(folders.rootFolder, 'skin', 'a1'), join(servers, 'a1', '..', '..'), join(servers, 'linked'), 'relative/a1', 42]) {
+      await expect(start({ baseDirectory }), String(baseDirectory)).rejects.toMatchObject({ code: expect.stringMatching(/^(EOUTSIDEROOTS|ERR_INVALID_ARG_TYPE)$/) });
+    }
+    await expect(start({ baseDirectory: join(servers, 'a1'), mcPath: '/etc' })).rejects.toMatchObject({ code: OUTSIDE_ROOTS_CODE });
+    expect(calls).toEqual([]);
+
+    await start({ baseDirectory: join(servers, 'a1') });
+    await start({ template: 'ProxyOnly', baseDirectory: '/anywhere' });
+    expect(calls.map(([name, [data]]) => [name, (data as { baseDirectory: string }).baseDirectory])).toEqual([
+      ['startServer', join(servers, 'a1')],
+      ['startServer', '/anywhere'],
+    ]);
   });
 
   it('let a launch link only the files of "user-mods/<version key>", after links', async () => {

@@ -20,7 +20,7 @@ export type UpdateDeployment = Pick<Deployment, 'protocol' | 'updateLookup' | 'u
  * Before each update check, asks the lookup service which feed and channel this installation follows
  * (falling back to the default feed and the running version's channel), points the updater there and
  * checks. A feed address is taken from the lookup only when it is https (or http where the deployment
- * allows it) on one of the deployment's update hosts.
+ * allows it) on one of the deployment's update hosts, without credentials.
  */
 export class LauncherWindowUpdateManager {
   readonly defaultFeedUrl: string;
@@ -76,6 +76,8 @@ export class LauncherWindowUpdateManager {
   private isUpdateHostAddress(url: string): boolean {
     const parsed = new URL(url);
     const schemes = this.deployment.protocol === 'http' ? ['https:', 'http:'] : ['https:'];
+    // an address with credentials is never taken: no request can be made to it
+    if (parsed.username !== '' || parsed.password !== '') return false;
     return schemes.includes(parsed.protocol) && this.deployment.updateHosts.includes(parsed.hostname);
   }
 }

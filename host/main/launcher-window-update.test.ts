@@ -92,6 +92,8 @@ describe('self-update', () => {
       ['http on an update host of an https deployment', 'https', ['updates.corvane.example'], { url: 'http://updates.corvane.example/feed/', channel: 'beta' }, 'fallback'],
       ['https on another host', 'https', ['updates.corvane.example'], { url: 'https://evil.example/feed/', channel: 'beta' }, 'fallback'],
       ['a look-alike host', 'https', ['updates.corvane.example'], { url: 'https://updates.corvane.example.evil.example/', channel: 'beta' }, 'fallback'],
+      ['credentials', 'https', ['updates.corvane.example'], { url: 'https://user:password@updates.corvane.example/feed/', channel: 'beta' }, 'fallback'],
+      ['a user name', 'https', ['updates.corvane.example'], { url: 'https://user@updates.corvane.example/feed/', channel: 'beta' }, 'fallback'],
       ['http on the local deployment', 'http', ['127.0.0.1'], { url: 'http://127.0.0.1:1/feed/', channel: 'beta' }, 'served'],
       ['no channel', 'https', ['updates.corvane.example'], { url: 'https://updates.corvane.example/feed/', channel: '' }, 'fallback'],
     ] as const)('takes a feed address with %s only when allowed', async (_name, protocol, hosts, answer, expected) => {

@@ -1,10 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
 import { serveUpdate, updateRequests } from '../../tools/dev-services/services/updates.js';
-import { compareVersions } from './app-updater.js';
+import { compareVersions, PACKAGE_EXPANSION_LIMIT } from './app-updater.js';
 import type { ShellUpdaterEvents } from './shell.js';
 import { createFakeShell, type FakeShell } from './testing/index.js';
 
@@ -120,6 +121,66 @@ describe('the application updater over a generic feed', () => {
     expect(shell.app.exitCode).toBeUndefined();
     expect(await readFile(join(appFolder, 'version.txt'), 'utf8')).toBe('1.0.0');
     expect((await readdir(folder)).sort()).toEqual(['app', 'pending']);
+  });
+
+  const MiB = Buffer.alloc(1024 * 1024);
+  it.each([
+    ['a name twice', { entries: [{ name: 'version.txt', data: '2.0.1' }, { name: 'version.txt', data: 'the second one' }] }, /holds version\.txt twice/],
+    ['a folder and a file of one name', { entries: [{ name: 'host/', data: '' }, { name: 'host', data: 'x' }] }, /holds host twice/],
+    [
+      `far more than ${PACKAGE_EXPANSION_LIMIT} times its size, with no size declared`,
+      { entries: Array.from({ length: 64 }, (_, index) => ({ name: `filler/${index}.bin`, data: MiB })), unpackedSize: null },
+      /unpacks to more than the \d+ bytes its feed allows/,
+    ],
+    ['more than the size its feed declares', { files: { 'version.txt': '2.0.1', 'big.bin': MiB }, unpackedSize: 1000 }, /unpacks to more than the 1000 bytes/],
+  ])('refuses a package with %s and leaves the application folder as it was', async (_name, contents, message) => {
+    serveUpdate(services.state, { version: '2.0.1', ...contents });
+    await shell.autoUpdater.checkForUpdates();
+    await downloaded();
+    shell.autoUpdater.quitAndInstall();
+    await vi.waitFor(() => expect(events.at(-1)![0]).toBe('error'));
+    expect(String((events.at(-1)![1] as Error).message)).toMatch(message);
+    expect(shell.app.exitCode).toBeUndefined();
+    expect(await readFile(join(appFolder, 'version.txt'), 'utf8')).toBe('1.0.0');
+    expect((await readdir(folder)).sort()).toEqual(['app', 'pending']);
+  });
+
+  it('unpacks a package within its bound, also one that declares no unpacked size', async () => {
+    serveUpdate(services.state, { version: '2.0.2', files: { 'version.txt': '2.0.2', 'assets/noise.bin': randomBytes(64 * 1024) }, unpackedSize: null });
+    await shell.autoUpdater.checkForUpdates();
+    await downloaded();
+    shell.autoUpdater.quitAndInstall();
+    await vi.waitFor(() => expect(shell.app.exitCode).toBe(0));
+    expect(await readFile(join(appFolder, 'version.txt'), 'utf8')).toBe('2.0.2');
+  });
+
+  it.each([
+    ['the whole update, when the swap stopped between its two moves', ['previous', 'update', 'update-whole'], '2.0.0', ['app']],
+    ['the previous folder, when the update was not whole', ['previous', 'update'], '1.0.0', ['app', 'app.update']],
+    ['the previous folder alone', ['previous'], '1.0.0', ['app']],
+    ['the whole update alone', ['update', 'update-whole'], '2.0.0', ['app']],
+  ])('puts back, at start, a missing application folder from %s', async (_name, left, version, after) => {
+    await rm(join(folder, 'pending'), { recursive: true, force: true });
+    await rm(appFolder, { recursive: true });
+    for (const part of left) {
+      if (part === 'update-whole') await writeFile(`${appFolder}.update-whole`, '2.0.0\n');
+      else await mkdir(`${appFolder}.${part}`);
+    }
+    if (left.includes('previous')) await writeFile(join(`${appFolder}.previous`, 'version.txt'), '1.0.0');
+    if (left.includes('update')) await writeFile(join(`${appFolder}.update`, 'version.txt'), '2.0.0');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    createFakeShell({ appVersion: version, appFolder, updateFolder: join(folder, 'pending') });
+    errors.mockRestore();
+    expect(await readFile(join(appFolder, 'version.txt'), 'utf8')).toBe(version);
+    expect((await readdir(folder)).sort()).toEqual(after);
+  });
+
+  it('leaves an application folder that is in place alone, whatever lies beside it', async () => {
+    await mkdir(`${appFolder}.previous`);
+    await writeFile(`${appFolder}.update-whole`, '2.0.0\n');
+    createFakeShell({ appVersion: '1.0.0', appFolder, updateFolder: join(folder, 'pending') });
+    expect(await readFile(join(appFolder, 'version.txt'), 'utf8')).toBe('1.0.0');
+    expect((await readdir(folder)).sort()).toEqual(['app', 'app.previous', 'app.update-whole']);
   });
 
   it('never replaces a source checkout', async () => {

@@ -1,7 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, renameSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, renameSync, rmSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { Entry, ZipFile } from 'yauzl';
 import { ShellEmitter } from './events.js';
 import type { ShellApp, ShellAutoUpdater, ShellUpdaterEvents, ShellUpdaterLogger, UpdateCheckResult, UpdateFileInfo, UpdateInfo, UpdateProgress } from './shell.js';
 
@@ -27,6 +29,8 @@ export interface AppUpdaterOptions {
 /** A transfer that gives no byte for this long is given up. */
 const STALL_MS = 30_000;
 const PROGRESS_INTERVAL_MS = 200;
+/** What a package may unpack to, as a multiple of its size, when its feed does not declare it. */
+export const PACKAGE_EXPANSION_LIMIT = 20;
 
 /**
  * The application's updater over a generic feed: "<feed>/<channel><platform suffix>.json" names the
@@ -53,6 +57,7 @@ export class AppUpdater extends ShellEmitter<ShellUpdaterEvents> implements Shel
   ) {
     super();
     this.platformSuffix = options.platformSuffix ?? platformSuffixOf(process.platform);
+    recoverInterruptedSwap(resolve(options.appFolder));
   }
 
   get currentVersion(): string {
@@ -62,6 +67,7 @@ export class AppUpdater extends ShellEmitter<ShellUpdaterEvents> implements Shel
   setFeedURL(url: string): void {
     const parsed = new URL(url);
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error(`AppUpdater->setFeedURL: not a web address: ${url}`);
+    if (parsed.username !== '' || parsed.password !== '') throw new Error('AppUpdater->setFeedURL: a feed address carries no credentials');
     this.feedUrl = parsed.href.endsWith('/') ? parsed.href : `${parsed.href}/`;
   }
 
@@ -200,9 +206,12 @@ export class AppUpdater extends ShellEmitter<ShellUpdaterEvents> implements Shel
       throw new Error('The downloaded package has changed since it was verified; it is not applied');
     }
     const staged = `${appFolder}.update`;
+    await rm(wholeMarkOf(staged), { force: true });
     await rm(staged, { recursive: true, force: true });
     try {
-      await unpackZip(bytes, staged);
+      await unpackZip(bytes, staged, downloaded.file.unpackedSize ?? downloaded.file.size * PACKAGE_EXPANSION_LIMIT);
+      // from here on the unpacked folder is whole: a start after a stop mid-swap may move it in
+      await writeFile(wholeMarkOf(staged), `${downloaded.info.version}\n`);
     } catch (error) {
       await rm(staged, { recursive: true, force: true });
       throw error;
@@ -236,9 +245,15 @@ export function appUpdaterOf(app: ShellApp & { beforeExit(step: () => void): voi
   return new AppUpdater({ getVersion: () => app.getVersion(), beforeExit: (step) => app.beforeExit(step), relaunch: () => app.relaunch(), quit: () => app.quit() }, options);
 }
 
+/** The file beside an unpacked update that says it is whole. */
+function wholeMarkOf(staged: string): string {
+  return `${staged}-whole`;
+}
+
 /**
  * Puts `staged` in the place of `folder`: the old folder moves aside first and comes back when the new one
- * cannot move in; the old copy is removed afterwards.
+ * cannot move in; the old copy is removed afterwards. A stop between the two moves leaves both folders
+ * whole beside the missing one, which `recoverInterruptedSwap` puts back at the next start.
  */
 export function replaceFolder(folder: string, staged: string): void {
   const previous = `${folder}.previous`;
@@ -250,7 +265,34 @@ export function replaceFolder(folder: string, staged: string): void {
     renameSync(previous, folder);
     throw error;
   }
+  rmSync(wholeMarkOf(staged), { force: true });
   rmSync(previous, { recursive: true, force: true });
+}
+
+/**
+ * At start: an application folder that is missing beside the whole folders of an interrupted swap is put
+ * back: the unpacked update when it was whole (the swap is finished), else the previous folder (it is
+ * undone). With the folder in place nothing is touched. Returns the folder that was moved in, if any.
+ */
+export function recoverInterruptedSwap(folder: string): string | undefined {
+  const staged = `${folder}.update`;
+  const previous = `${folder}.previous`;
+  if (existsSync(folder)) return undefined;
+  const candidates = [existsSync(wholeMarkOf(staged)) ? staged : undefined, previous].filter((path): path is string => !!path && existsSync(path));
+  for (const candidate of candidates) {
+    try {
+      renameSync(candidate, folder);
+    } catch (error) {
+      console.error(`AppUpdater->recoverInterruptedSwap: ${(error as Error).message}`);
+      continue;
+    }
+    rmSync(wholeMarkOf(staged), { force: true });
+    // the update in place finishes the swap: the previous folder goes, as after a swap that was not stopped
+    if (candidate === staged) rmSync(previous, { recursive: true, force: true });
+    console.error(`AppUpdater->recoverInterruptedSwap: the application folder ${folder} was missing; ${candidate} was put back`);
+    return candidate;
+  }
+  return undefined;
 }
 
 export function platformSuffixOf(platform: NodeJS.Platform): string {
@@ -297,7 +339,10 @@ function parseUpdateInfo(raw: unknown, source: string): UpdateInfo {
     if (typeof url !== 'string' || !url) throw new Error(`${source}: a file without "url"`);
     if (typeof sha512 !== 'string' || !/^[A-Za-z0-9+/]{86}==$/.test(sha512)) throw new Error(`${source}: "${url}" has no valid "sha512"`);
     if (typeof size !== 'number' || !Number.isSafeInteger(size) || size <= 0) throw new Error(`${source}: "${url}" has no valid "size"`);
-    return { url, sha512, size };
+    const unpackedSize = file['unpackedSize'];
+    if (unpackedSize === undefined) return { url, sha512, size };
+    if (typeof unpackedSize !== 'number' || !Number.isSafeInteger(unpackedSize) || unpackedSize < 0) throw new Error(`${source}: "${url}" has no valid "unpackedSize"`);
+    return { url, sha512, size, unpackedSize };
   });
   if (!parsed.length) throw new Error(`${source}: no "files"`);
   const info: UpdateInfo = { version, files: parsed };
@@ -325,44 +370,77 @@ function safeName(text: string): string {
   return text.replace(/[^0-9A-Za-z.-]/g, '_');
 }
 
-/** Unpacks a ZIP into a new folder; entries that would land outside it, and links, fail the whole package. */
-async function unpackZip(bytes: Buffer, target: string): Promise<void> {
+/** Windows and macOS compare names without case: two entries that differ only so are one file there. */
+function foldName(path: string): string {
+  return process.platform === 'win32' || process.platform === 'darwin' ? path.toLowerCase() : path;
+}
+
+/** The next entry of a ZIP read one entry at a time, or nothing at its end. */
+function nextEntry(zip: ZipFile): Promise<Entry | undefined> {
+  return new Promise((done, fail) => {
+    const finish = (): void => {
+      zip.off('entry', onEntry);
+      zip.off('end', onEnd);
+      zip.off('error', onError);
+    };
+    const onEntry = (entry: Entry): void => {
+      finish();
+      done(entry);
+    };
+    const onEnd = (): void => {
+      finish();
+      done(undefined);
+    };
+    const onError = (error: Error): void => {
+      finish();
+      fail(error);
+    };
+    zip.on('entry', onEntry);
+    zip.on('end', onEnd);
+    zip.on('error', onError);
+    zip.readEntry();
+  });
+}
+
+/**
+ * Unpacks a ZIP into a new folder, each entry streamed to its own new file. The whole package fails on an
+ * entry that would land outside the folder, a link, a name that comes twice, or when the sizes of its
+ * entries add up to more than `limit` bytes (the entries' sizes are checked against their data as read).
+ */
+async function unpackZip(bytes: Buffer, target: string, limit: number): Promise<void> {
   const root = resolve(target);
   const { default: yauzl } = await import('yauzl');
-  return new Promise((done, fail) => {
-    yauzl.fromBuffer(bytes, { lazyEntries: true, strictFileNames: true, validateEntrySizes: true }, (openError, zip) => {
-      if (openError || !zip) {
-        fail(new Error(`The package cannot be read: ${openError?.message}`));
-        return;
-      }
-      const stop = (error: unknown) => {
-        zip.close();
-        fail(error);
-      };
-      zip.on('error', stop);
-      zip.on('end', () => void mkdir(root, { recursive: true }).then(() => done(), fail));
-      zip.on('entry', (entry: import('yauzl').Entry) => {
-        const destination = resolve(root, entry.fileName);
-        const mode = (entry.externalFileAttributes >>> 16) & 0o170777;
-        if (destination !== root && !destination.startsWith(root + sep)) return stop(new Error(`The package holds a path outside its folder: ${entry.fileName}`));
-        if ((mode & 0o170000) === 0o120000) return stop(new Error(`The package holds a link: ${entry.fileName}`));
-        if (entry.fileName.endsWith('/')) {
-          void mkdir(destination, { recursive: true }).then(() => zip.readEntry(), stop);
-          return;
-        }
-        zip.openReadStream(entry, (streamError, stream) => {
-          if (streamError || !stream) return stop(streamError ?? new Error(`Cannot read ${entry.fileName}`));
-          const parts: Buffer[] = [];
-          stream.on('data', (part: Buffer) => parts.push(part));
-          stream.on('error', stop);
-          stream.on('end', () => {
-            void mkdir(dirname(destination), { recursive: true })
-              .then(() => writeFile(destination, Buffer.concat(parts), { mode: mode & 0o777 || 0o644 }))
-              .then(() => zip.readEntry(), stop);
-          });
-        });
-      });
-      zip.readEntry();
+  const zip = await new Promise<ZipFile>((done, fail) => {
+    yauzl.fromBuffer(bytes, { lazyEntries: true, strictFileNames: true, validateEntrySizes: true }, (openError, opened) => {
+      if (openError || !opened) fail(new Error(`The package cannot be read: ${openError?.message}`));
+      else done(opened);
     });
   });
+  const seen = new Set<string>();
+  let unpacked = 0;
+  try {
+    await mkdir(root, { recursive: true });
+    for (let entry = await nextEntry(zip); entry; entry = await nextEntry(zip)) {
+      const destination = resolve(root, entry.fileName);
+      const mode = (entry.externalFileAttributes >>> 16) & 0o170777;
+      if (destination !== root && !destination.startsWith(root + sep)) throw new Error(`The package holds a path outside its folder: ${entry.fileName}`);
+      if ((mode & 0o170000) === 0o120000) throw new Error(`The package holds a link: ${entry.fileName}`);
+      if (seen.has(foldName(destination))) throw new Error(`The package holds ${entry.fileName} twice`);
+      seen.add(foldName(destination));
+      if (entry.fileName.endsWith('/')) {
+        await mkdir(destination, { recursive: true });
+        continue;
+      }
+      unpacked += entry.uncompressedSize;
+      if (unpacked > limit) throw new Error(`The package unpacks to more than the ${limit} bytes its feed allows`);
+      await mkdir(dirname(destination), { recursive: true });
+      const stream = await new Promise<NodeJS.ReadableStream>((done, fail) =>
+        zip.openReadStream(entry!, (streamError, opened) => (streamError || !opened ? fail(streamError ?? new Error(`Cannot read ${entry!.fileName}`)) : done(opened))),
+      );
+      // a new file only: nothing already there (or a link planted there) is written through
+      await pipeline(stream, createWriteStream(destination, { flags: 'wx', mode: mode & 0o777 || 0o644 }));
+    }
+  } finally {
+    zip.close();
+  }
 }

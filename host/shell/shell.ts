@@ -480,6 +480,8 @@ export interface UpdateFileInfo {
   url: string;
   sha512: string;
   size: number;
+  /** The bytes the package unpacks to, when the feed declares them. */
+  unpackedSize?: number;
 }
 
 /** What the feed says of the version it serves. */

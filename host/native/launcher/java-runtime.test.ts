@@ -1,11 +1,12 @@
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chmod, mkdir, mkdtemp, rm, stat, truncate, writeFile } from 'node:fs/promises';
+import { chmod, lstat, mkdir, mkdtemp, readdir, readFile, readlink, rm, stat, symlink, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
+import type { RuntimeFile } from '../../../tools/dev-services/java-runtimes/java-runtime-build.js';
 import { javaRuntimesState } from '../../../tools/dev-services/services/java-runtimes.js';
 import { FileDownloader } from '../download/file-downloader.js';
 import { serverJavaExecutable } from '../server/server-library.js';
@@ -34,6 +35,7 @@ describe('Java runtimes', () => {
   });
   afterEach(() => {
     javaRuntimesState(services.state).offered = true;
+    javaRuntimesState(services.state).extra.clear();
   });
 
   async function prepare(requirement: JavaRequirement, gameFolder: string, env: NodeJS.ProcessEnv = process.env) {
@@ -105,5 +107,77 @@ describe('Java runtimes', () => {
     await prepare(GAMMA, join(folder, 'game'));
     expect(await serverJavaExecutable('Java 17')).toBe(`${folder}/data-host/runtimes/java-runtime-gamma/bin/java`);
     expect(await serverJavaExecutable('Java 21')).toBe('java');
+  });
+
+  describe('links of a runtime, as they resolve on disk', () => {
+    const dir = (path: string): RuntimeFile => ({ path, type: 'directory' });
+    const link = (path: string, target: string): RuntimeFile => ({ path, type: 'link', target });
+    const file = (path: string, data = path): RuntimeFile => ({ path, type: 'file', executable: false, data: Buffer.from(data) });
+    const java: RuntimeFile = { path: 'bin/java', type: 'file', executable: true, data: Buffer.from('#!/bin/sh\n') };
+    let counter = 0;
+
+    /** Offers a runtime of that layout under a component of its own and prepares it. */
+    async function prepareLayout(layout: RuntimeFile[], before?: (home: string) => Promise<void>) {
+      const component = `java-runtime-layout-${++counter}`;
+      javaRuntimesState(services.state).extra.set(component, [dir('bin'), java, ...layout]);
+      await before?.(join(runtimes, component));
+      return { home: join(runtimes, component), result: prepare({ component, majorVersion: 17 }, join(folder, 'game')) };
+    }
+
+    /** Every path under the runtimes folder that is not inside a runtime of its own (the records and downloads aside). */
+    async function strayPaths(): Promise<string[]> {
+      const names = await readdir(runtimes);
+      return names.filter((name) => !/^java-runtime-[a-z0-9-]+(\.json)?$/.test(name) && name !== 'manifests' && name !== 'downloads');
+    }
+
+    it.each([
+      [
+        'a file under a linked folder',
+        [dir('x/y'), link('x/y/d', '..'), link('x/y/d/l', '../../../runtimes'), file('x/y/d/l/planted')],
+        'the entry x/y/d/l lies under the link x/y/d',
+      ],
+      ['a link that climbs from where a link leads', [dir('x/y'), link('x/y/d', '..'), link('e', 'x/y/d/../../planted')], 'the link e leaves the runtime'],
+      ['chained links, the last leaving the runtime', [dir('x'), link('x/c', '..'), link('b', 'x/c/..'), link('a', 'b')], 'the link b leaves the runtime'],
+      ['a link to a link that leaves the runtime', [link('a', 'b/planted'), link('b', '../..')], 'the link a leaves the runtime'],
+      ['an absolute link', [link('lib', '/tmp')], 'the link lib leaves the runtime'],
+      ['links that loop', [link('a', 'b'), link('b', 'a')], 'the link a runs through a loop of links'],
+      ['one entry twice', [dir('lib'), file('lib/./x'), link('lib/x', '../bin/java')], 'the entry lib/x is listed twice'],
+    ])('refuses %s and writes nothing outside the runtime', async (_name, layout, message) => {
+      const { result } = await prepareLayout(layout);
+      await expect(result).rejects.toThrow(message);
+      expect(await strayPaths()).toEqual([]);
+      expect(existsSync(join(runtimes, '..', 'planted'))).toBe(false);
+    });
+
+    it('lays down links to links inside the runtime, and files reached through them', async () => {
+      const { home, result } = await prepareLayout([
+        dir('lib'),
+        file('lib/libjvm.so', 'jvm'),
+        link('lib/alias.so', 'libjvm.so'),
+        link('lib/alias2.so', 'alias.so'),
+        dir('legal/java.base'),
+        link('legal/java.base/NOTICE', '../../lib/alias2.so'),
+        link('jre', '.'),
+        link('home', 'jre/lib/../lib'),
+      ]);
+      expect((await result).executable).toBe(join(home, 'bin', 'java'));
+      expect(await readlink(join(home, 'lib', 'alias2.so'))).toBe('alias.so');
+      expect(await readFile(join(home, 'legal', 'java.base', 'NOTICE'), 'utf8')).toBe('jvm');
+      expect(await readFile(join(home, 'home', 'libjvm.so'), 'utf8')).toBe('jvm');
+    });
+
+    it('does not follow a link that an earlier install left where the runtime now has a folder', async () => {
+      const outside = await mkdtemp(join(folder, 'outside-'));
+      const { home, result } = await prepareLayout([dir('lib'), file('lib/libjvm.so', 'jvm'), file('conf/security/java.policy')], async (runtimeHome) => {
+        await mkdir(runtimeHome, { recursive: true });
+        await symlink(outside, join(runtimeHome, 'lib'));
+        await symlink(outside, join(runtimeHome, 'conf'));
+      });
+      await result;
+      expect(await readdir(outside)).toEqual([]);
+      expect((await lstat(join(home, 'lib'))).isDirectory()).toBe(true);
+      expect(await readFile(join(home, 'lib', 'libjvm.so'), 'utf8')).toBe('jvm');
+      expect(await readFile(join(home, 'conf', 'security', 'java.policy'), 'utf8')).toBe('conf/security/java.policy');
+    });
   });
 });

@@ -11,7 +11,8 @@ import { getJson } from '../download/get-json.js';
 import { runPool } from '../download/task-pool.js';
 import { filesToFetch, rememberFetched } from './file-check.js';
 import { VerifiedFiles } from './verified-files.js';
-import { safeName, safeRelativePath, type RemoteFileRef } from './version-file.js';
+import { checkedRuntimeTree, clearStaleLinks } from './runtime-tree.js';
+import { safeName, type RemoteFileRef } from './version-file.js';
 
 const run = promisify(execFile);
 
@@ -175,24 +176,26 @@ export class JavaRuntimeInstaller {
     for (const task of await filesToFetch([manifestTask], unrecorded, 'repair')) await this.downloader.download(task, temp);
     const manifest = JSON.parse(await readFile(manifestTask.path, 'utf8')) as { files?: Record<string, RuntimeManifestEntry> };
 
+    const tree = checkedRuntimeTree(
+      component,
+      Object.entries(manifest.files ?? {}).filter(([, item]) => item.type === 'directory' || item.type === 'link' || (item.type === 'file' && item.downloads?.raw)),
+    );
     const files: Array<DownloadTask & { executable: boolean }> = [];
     const links: Array<{ path: string; target: string }> = [];
     let executable: string | undefined;
-    for (const [name, item] of Object.entries(manifest.files ?? {})) {
-      const path = `${home}/${safeRelativePath(name)}`;
-      if (item.type === 'directory') {
-        await mkdir(path, { recursive: true });
-      } else if (item.type === 'link' && typeof item.target === 'string') {
-        // A link may point anywhere inside the runtime, never out of it.
-        const target = resolve(dirname(path), item.target);
-        if (!target.startsWith(resolve(home) + sep)) throw new Error(`Java runtime ${component}: the link ${name} leaves the runtime`);
-        links.push({ path, target: item.target });
+    for (const { path: name, item } of tree) {
+      const path = `${home}/${name}`;
+      if (item.type === 'link') {
+        links.push({ path, target: item.target! });
       } else if (item.type === 'file' && item.downloads?.raw) {
         files.push({ ...item.downloads.raw, path, name: `Java runtime ${component} ${name}`, executable: !!item.executable });
         if ((name === `bin/${EXECUTABLE}` || name.endsWith(`/bin/${EXECUTABLE}`)) && (!executable || name.length < executable.length)) executable = name;
       }
     }
     if (!executable) throw new Error(`Java runtime ${component} has no ${EXECUTABLE}`);
+    // Nothing an earlier install left may lead a write out of the runtime; then the folders, as real folders.
+    await clearStaleLinks(home, tree);
+    for (const { path, item } of tree) if (item.type === 'directory') await mkdir(`${home}/${path}`, { recursive: true });
 
     const missing = await filesToFetch(files, record, 'warm');
     this.downloader.progress.addExpected(missing.length);

@@ -1,1 +1,1 @@
-export { fetchSoftwareIndex, Java, killAllServerProcesses, proxyTo, Server, setBasePath, Software, SoftwareIndex, startServer, type ServerTunnel } from './server-bindings.js';
+export { fetchSoftwareIndex, Java, killAllServerProcesses, proxyTo, Server, setBasePath, Software, SoftwareIndex, startServer, stopAllServerProcesses, type ServerTunnel } from './server-bindings.js';

@@ -91,5 +91,6 @@ export function startServer(
 
 export const proxyTo = library.proxyTo;
 export const killAllServerProcesses = library.killAllServerProcesses;
+export const stopAllServerProcesses = library.stopAllServerProcesses;
 export const setBasePath = library.setBasePath;
 export type { ServerTunnel } from './server-tunnel.js';

@@ -41,6 +41,17 @@ export function killAllServerProcesses(): void {
   for (const child of liveServers) child.kill('SIGKILL');
   liveServers.clear();
 }
+
+/** Asks every server program this process started to stop, as its console's "stop" does; returns how many were asked. */
+export function stopAllServerProcesses(): number {
+  let asked = 0;
+  for (const child of liveServers) {
+    if (!child.stdin?.writable) continue;
+    child.stdin.write('stop\r\n');
+    asked += 1;
+  }
+  return asked;
+}
 let deployment: Deployment | undefined;
 
 /**

@@ -97,16 +97,19 @@ describe('runLaunchProcedure with the real launch child and game', () => {
 
   it('fetches the version, starts the game with two accounts and two mods, relays its log and ends with 0', async () => {
     const mcPath = join(folder, 'game-a');
-    const userMods = join(folder, 'user-mods', '1.21.4-fabric');
+    const userMods = join(folder, 'data', 'user-mods', '1.21.4-fabric');
     await mkdir(join(mcPath, 'mods'), { recursive: true });
     await mkdir(userMods, { recursive: true });
     await writeFile(join(mcPath, 'mods', 'my-own-mod.jar'), 'put here by hand');
     await writeFile(join(userMods, 'custom-mod.jar'), 'a custom mod');
+    // Whoever calls the launch, a file outside the data folder's custom mods is never linked.
+    await writeFile(join(folder, 'outside-mod.jar'), 'not a custom mod');
     const handlers = recorder();
     let exits = 0;
     setOnExitListener(() => (exits += 1));
 
-    const { settled, ended } = launch({ ...baseOptions(mcPath, handlers), customModPaths: [join(userMods, 'custom-mod.jar')] });
+    const customModPaths = [join(userMods, 'custom-mod.jar'), join(folder, 'outside-mod.jar')];
+    const { settled, ended } = launch({ ...baseOptions(mcPath, handlers), customModPaths });
     expect(await settled).toEqual({ ok: true });
     const states = handlers.updates.map((update) => update.state && Object.keys(update.state)[0]);
     expect(states).toContain('VersionLoading');
@@ -131,6 +134,7 @@ describe('runLaunchProcedure with the real launch child and game', () => {
     for (const mod of ['corvane-hud-1.2.0.jar', 'sodium-fabric-0.6.5.jar', 'custom-mod.jar', 'my-own-mod.jar']) {
       expect(log).toContain(`Loading mod: ${mod}`);
     }
+    expect(log).not.toContain('outside-mod.jar');
     expect(log).toContain('Stopping!');
     expect(log).not.toContain('secret-token');
 

@@ -1,7 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { homedir } from 'node:os';
 import { cleanupProgramPath } from '../../native/cleanup-program.js';
+import { LAUNCHER_PLATFORM, launcherRootFolderPathOf } from '../../shared/host-constants.js';
 import { maskLogSecrets } from '../../shared/log-secret-mask.js';
 import { forkScript } from '../fork-script.js';
+import { customModPathsOf } from './custom-mod-paths.js';
 import { splitLogBatch } from './log-batch.js';
 import type { LaunchProcedureOptions, LaunchRunOptions, LaunchUpdate } from './launch-types.js';
 
@@ -96,13 +99,28 @@ function endChild(child: ChildProcess): Promise<void> {
 }
 
 /**
+ * Starts a launch (see `forkLaunchChild`) that links only custom mod files of the data folder's
+ * "user-mods/<version key>/", whoever the caller is: any other path is dropped with a log line.
+ */
+export async function startLaunchProcedure(
+  options: LaunchProcedureOptions,
+  script: URL,
+  onChildEnd?: (code: number | null) => void,
+  exitListeners: ReadonlyArray<() => void> = processExitListeners,
+): Promise<void> {
+  const dataFolder = launcherRootFolderPathOf(LAUNCHER_PLATFORM, process.env, homedir().replace(/\\/g, '/'));
+  const customModPaths = await customModPathsOf(options.customModPaths, options.version, dataFolder, 'LaunchProcedure->startLaunchProcedure');
+  return forkLaunchChild({ ...options, customModPaths }, script, onChildEnd, exitListeners);
+}
+
+/**
  * Forks `script` as the launch child, sends it ["run", options] and relays what comes back. Resolves at
  * "done" (the game runs); rejects at a stall (once the stalled child has ended: the stall handler runs
  * before the exit listeners), a failure of the child process, or any end of the child before "done",
  * whatever its code. A failing launch routine's own message is carried across. Every game log line has
  * the launch's tokens and anything token-shaped masked before the caller sees it.
  */
-export function startLaunchProcedure(
+function forkLaunchChild(
   options: LaunchProcedureOptions,
   script: URL,
   /** Told the child's exit code when it ends (for tests and diagnostics). */

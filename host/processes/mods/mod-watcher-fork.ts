@@ -3,6 +3,7 @@ import { watchFolder, type FolderWatch } from '../path-watcher/folder-watch.js';
 import { QuietPeriod } from '../shared/quiet-period.js';
 import { createModCatalog, findChanges } from './mod-catalog.js';
 import type { ModCatalog, ModValidationConfig } from './mod-catalog-types.js';
+import { endWithParent } from '../shared/end-with-parent.js';
 
 /**
  * The mod watcher child: watches the custom-mods folder, and 200 ms after the last change lists it again and
@@ -76,4 +77,4 @@ class ModWatcherFork {
 
 const fork = new ModWatcherFork();
 process.on('message', (message: unknown) => fork.handleMessage(message));
-process.on('disconnect', () => fork.stop());
+endWithParent('ModWatcherFork', () => fork.stop());

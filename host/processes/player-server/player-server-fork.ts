@@ -1,4 +1,4 @@
-import { fetchSoftwareIndex, killAllServerProcesses, proxyTo, setBasePath, startServer, type Java, type Server, type ServerTunnel, type Software } from '../../native/server/index.js';
+import { fetchSoftwareIndex, killAllServerProcesses, proxyTo, setBasePath, startServer, stopAllServerProcesses, type Java, type Server, type ServerTunnel, type Software } from '../../native/server/index.js';
 import { checkedLaunchArguments } from '../../shared/server-launch-arguments.js';
 import {
   logBulkEventName,
@@ -15,6 +15,9 @@ import {
  * which the maker's proxy makes it reachable. Its standard input is the server's console; it ends when the
  * server has stopped, or at the interrupt signal (which kills the server).
  */
+
+/** How long a server asked to stop because the launcher has gone may take before it is killed. */
+const STOP_GRACE_MS = 30_000;
 
 let started = false;
 let server: Server | undefined;
@@ -140,15 +143,15 @@ process.on('SIGINT', () => {
   end(130);
 });
 
-// The launcher has gone: the server is stopped in order rather than left running without a console.
+// The launcher has gone: the server, also one still starting, is stopped in order rather than left running
+// without a console, and killed when it has not ended in time; its end ends this child.
 process.on('disconnect', () => {
-  if (!server) {
+  if (stopAllServerProcesses() === 0) {
     end(0);
     return;
   }
-  server.writeConsole('stop\r\n');
   setTimeout(() => {
     killAllServerProcesses();
     end(0);
-  }, 30_000).unref();
+  }, STOP_GRACE_MS).unref();
 });

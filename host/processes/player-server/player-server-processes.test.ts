@@ -1,9 +1,11 @@
+import { execFile } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 import { once } from 'node:events';
-import { readdirSync, readlinkSync } from 'node:fs';
+import { existsSync, readdirSync, readlinkSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { setTimeout as wait } from 'node:timers/promises';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { gameServersState } from '../../../tools/dev-services/services/game-servers.js';
@@ -177,4 +179,32 @@ describe('player servers', () => {
     expect(reports.closed[0]).toBe('The launch arguments may not use -javaagent');
     expect(processesIn(data.baseDirectory)).toEqual([]);
   }, 30_000);
+
+  it('refuses options that load code from outside the server or write outside it, before Java runs', async () => {
+    // A class loader whose static block leaves a mark, compiled outside any server folder.
+    const outside = await fixture.create('corvane-outside-');
+    const marker = join(outside, 'evil-ran');
+    await put(
+      join(outside, 'Evil.java'),
+      `public class Evil extends ClassLoader {
+        static { try { new java.io.File(${JSON.stringify(marker)}).createNewFile(); } catch (Exception e) { } }
+        public Evil(ClassLoader parent) { super(parent); }
+      }`,
+    );
+    await promisify(execFile)('javac', ['-d', outside, join(outside, 'Evil.java')]);
+    const cases = [
+      [`-Xmx64M -Xbootclasspath/a:${outside} -Djava.system.class.loader=Evil`, 'The launch arguments may not use -Xbootclasspath/a'],
+      [`-Xmx64M -Djava.system.class.loader=Evil -cp ${outside}`, 'The launch arguments may not use -Djava.system.class.loader'],
+      [`-Xmx64M -Xlog:gc:file=${join(outside, 'gc.txt')}`, 'The launch arguments may not use -Xlog'],
+    ];
+    for (const [index, [launchCommand, refusal]] of cases.entries()) {
+      const reports = new ServerReports();
+      const data = await launchData(`srv-refused-${index}`, { launchCommand });
+      processes.startServer(data, ...reports.callbacks);
+      await until(() => reports.closed.length > 0, 'the close');
+      expect(reports.closed[0]).toBe(refusal);
+    }
+    expect(existsSync(marker)).toBe(false);
+    expect(existsSync(join(outside, 'gc.txt'))).toBe(false);
+  }, 60_000);
 });

@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { watchFolder, type FolderWatch } from '../path-watcher/folder-watch.js';
 import { QuietPeriod } from '../shared/quiet-period.js';
 import { createSkinCatalog, findChanges } from './skin-catalog.js';
+import { endWithParent } from '../shared/end-with-parent.js';
 
 /**
  * The skin watcher child: watches the skin folder, and 200 ms after the last change lists it again and sends
@@ -76,4 +77,4 @@ class SkinWatcherFork {
 
 const fork = new SkinWatcherFork();
 process.on('message', (message: unknown) => fork.handleMessage(message));
-process.on('disconnect', () => void fork.cleanUpAndExit(0, 'The launcher has gone'));
+endWithParent('SkinWatcherFork', () => fork.cleanUpAndExit(0, 'The launcher has gone'));

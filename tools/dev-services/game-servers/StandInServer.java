@@ -20,7 +20,7 @@ import java.util.Properties;
 /**
  * The stand-in's game server: prints the lines a server prints, opens its port, takes console commands
  * ("stop", "list", "say", "help") and counts players. "stand-in-save-ms" in server.properties makes "stop"
- * take that long. A player is a TCP client whose first line is its name;
+ * take that long; "stand-in-stop-mark" names a file it writes when "stop" has saved. A player is a TCP client whose first line is its name;
  * each further line is answered with an echo.
  */
 public final class StandInServer {
@@ -29,6 +29,8 @@ public final class StandInServer {
     private static int maxPlayers = 20;
     /** How long saving the worlds takes on "stop" (the property "stand-in-save-ms"), to show a server slow to stop. */
     private static long saveMillis = 0;
+    /** The file written at the end of a "stop" (the property "stand-in-stop-mark"), to show a server stopped in order. */
+    private static String stopMark = "";
     private static ServerSocket listener;
 
     private StandInServer() {}
@@ -52,6 +54,7 @@ public final class StandInServer {
         int port = Integer.parseInt(properties.getProperty("server-port", "25565").trim());
         maxPlayers = Integer.parseInt(properties.getProperty("max-players", "20").trim());
         saveMillis = Long.parseLong(properties.getProperty("stand-in-save-ms", "0").trim());
+        stopMark = properties.getProperty("stand-in-stop-mark", "").trim();
         String address = properties.getProperty("server-ip", "").trim();
         log("Default game type: SURVIVAL");
         InetAddress bind = address.isEmpty() ? InetAddress.getLoopbackAddress() : InetAddress.getByName(address);
@@ -83,6 +86,7 @@ public final class StandInServer {
                     Thread.currentThread().interrupt();
                 }
                 listener.close();
+                if (!stopMark.isEmpty()) new java.io.File(stopMark).createNewFile();
                 System.exit(0);
             } else if (command.equals("list")) {
                 List<String> names;

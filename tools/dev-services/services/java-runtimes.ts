@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { DevApp } from '../dev-app.js';
-import { buildJavaRuntime, machineJdk, type BuiltRuntime } from '../java-runtimes/java-runtime-build.js';
+import { buildJavaRuntime, machineJdk, type BuiltRuntime, type RuntimeFile } from '../java-runtimes/java-runtime-build.js';
 
 const STATE_KEY = 'javaRuntimes';
 
@@ -12,10 +12,12 @@ export interface JavaRuntimesState {
   offered: boolean;
   /** Requests per path under "/java-runtimes/". */
   requests: Map<string, number>;
+  /** Further runtimes listed for 64-bit x86 Linux by component, laid out as given (tests of odd manifests). */
+  extra: Map<string, RuntimeFile[]>;
 }
 
 export function javaRuntimesState(state: Record<string, unknown>): JavaRuntimesState {
-  return (state[STATE_KEY] ??= { offered: true, requests: new Map() }) as JavaRuntimesState;
+  return (state[STATE_KEY] ??= { offered: true, requests: new Map(), extra: new Map() }) as JavaRuntimesState;
 }
 
 interface Served {
@@ -27,9 +29,8 @@ function sha1(data: Buffer): string {
   return createHash('sha1').update(data).digest('hex');
 }
 
-/** The runtime index, the runtime's manifest and its files, the files by their hash. */
-function serve(origin: string, runtime: BuiltRuntime): Served {
-  const files = new Map<string, Buffer>();
+/** The index entry of one runtime, its manifest and files added to `files` by their hash. */
+function serveRuntime(origin: string, runtime: BuiltRuntime, files: Map<string, Buffer>): unknown[] {
   const add = (data: Buffer): { url: string; sha1: string; size: number } => {
     const hash = sha1(data);
     files.set(hash, data);
@@ -42,8 +43,16 @@ function serve(origin: string, runtime: BuiltRuntime): Served {
     else manifestFiles[file.path] = { type: 'file', executable: file.executable, downloads: { raw: add(file.data) } };
   }
   const manifest = add(Buffer.from(JSON.stringify({ files: manifestFiles })));
-  const entry = [{ availability: { group: 1, progress: 100 }, manifest, version: { name: runtime.version, released: new Date(0).toISOString() } }];
-  return { index: { linux: { [STAND_IN_RUNTIME_COMPONENT]: entry } }, files };
+  return [{ availability: { group: 1, progress: 100 }, manifest, version: { name: runtime.version, released: new Date(0).toISOString() } }];
+}
+
+/** The runtime index with the stand-in's runtime (made once) and the extra ones (small, made at each request). */
+function serve(origin: string, base: Served, extra: ReadonlyMap<string, RuntimeFile[]>): Served {
+  if (extra.size === 0) return base;
+  const files = new Map(base.files);
+  const linux: Record<string, unknown> = { ...((base.index as { linux?: Record<string, unknown> }).linux ?? {}) };
+  for (const [component, layout] of extra) linux[component] = serveRuntime(origin, { version: '17.0.0', major: 17, files: layout }, files);
+  return { index: { linux }, files };
 }
 
 /**
@@ -55,20 +64,24 @@ export function register(app: DevApp): void {
   const state = javaRuntimesState(app.state);
   // Found at start: tests may take Java off the path of this process before the first request.
   const jdk = machineJdk();
-  let served: Promise<Served | undefined> | undefined;
-  const build = (): Promise<Served | undefined> =>
-    (served ??= buildJavaRuntime(jdk).then((runtime) => (runtime ? serve(app.origin, runtime) : undefined)));
+  let built: Promise<Served> | undefined;
+  const build = async (): Promise<Served> => {
+    built ??= buildJavaRuntime(jdk).then((runtime) => {
+      const files = new Map<string, Buffer>();
+      return { index: runtime ? { linux: { [STAND_IN_RUNTIME_COMPONENT]: serveRuntime(app.origin, runtime, files) } } : {}, files };
+    });
+    return serve(app.origin, await built, state.extra);
+  };
 
   app.get('/java-runtimes/all.json', async () => {
     state.requests.set('all.json', (state.requests.get('all.json') ?? 0) + 1);
-    const runtime = state.offered ? await build() : undefined;
-    return { json: runtime?.index ?? {} };
+    return { json: state.offered ? (await build()).index : {} };
   });
 
   app.get('/java-runtimes/objects/:hash', async (req) => {
     const hash = req.params['hash'] ?? '';
     state.requests.set(hash, (state.requests.get(hash) ?? 0) + 1);
-    const data = (await build())?.files.get(hash);
+    const data = (await build()).files.get(hash);
     if (!data) return { status: 404, json: { description: 'Not found' } };
     return { headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': String(data.length) }, body: data };
   });

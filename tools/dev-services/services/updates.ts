@@ -8,7 +8,8 @@ import { createZip } from '../game-files/zip-writer.js';
 /**
  * The update-address lookup and the generic update feed:
  *   GET /update-lookup/v1/update/url?client_id=...   {url, channel}: by default the feed below, channel "latest"
- *   GET /update-feed/dl/<channel>[-linux|-mac].json   the channel's version and its package (size, SHA-512)
+ *   GET /update-feed/dl/<channel>[-linux|-mac].json   the channel's version and its package (size, SHA-512,
+ *                                                     and the size it unpacks to)
  *   GET /update-feed/dl/<package>.zip                 the package: a ZIP of an application folder
  * By default every channel serves the running version (nothing to update); tests serve another with
  * `serveUpdate` and change the lookup's answer with `answerUpdateLookup`.
@@ -18,6 +19,8 @@ interface Release {
   packageName: string;
   bytes: Buffer;
   sha512: string;
+  /** The bytes the package unpacks to, as the feed declares them (absent: not declared). */
+  unpackedSize?: number;
 }
 
 interface UpdateState {
@@ -34,14 +37,23 @@ function stateOf(state: Record<string, unknown>): UpdateState {
   return state['updates'] as UpdateState;
 }
 
-/** Serves `version` on `channel`: a package made of `files` (path → content). */
-export function serveUpdate(state: Record<string, unknown>, options: { version: string; channel?: string; files: Record<string, string | Buffer> }): Release {
-  const bytes = createZip(Object.entries(options.files).map(([name, data]) => ({ name, data: Buffer.from(data) })));
+/**
+ * Serves `version` on `channel`: a compressed package made of `files` (path → content), or of `entries` in
+ * order (a name may come twice), declaring the size it unpacks to (or `unpackedSize`, or none when null).
+ */
+export function serveUpdate(
+  state: Record<string, unknown>,
+  options: { version: string; channel?: string; files?: Record<string, string | Buffer>; entries?: Array<{ name: string; data: string | Buffer }>; unpackedSize?: number | null },
+): Release {
+  const entries = (options.entries ?? Object.entries(options.files ?? {}).map(([name, data]) => ({ name, data }))).map(({ name, data }) => ({ name, data: Buffer.from(data) }));
+  const bytes = createZip(entries, { deflate: true });
+  const unpackedSize = options.unpackedSize === undefined ? entries.reduce((sum, entry) => sum + entry.data.length, 0) : options.unpackedSize;
   const release: Release = {
     version: options.version,
     packageName: `corvane-launcher-${options.version}.zip`,
     bytes,
     sha512: createHash('sha512').update(bytes).digest('base64'),
+    ...(unpackedSize === null ? {} : { unpackedSize }),
   };
   stateOf(state).releases.set(options.channel ?? 'latest', release);
   return release;
@@ -77,7 +89,9 @@ export function register(app: DevApp): void {
       return {
         json: {
           version: release.version,
-          files: [{ url: release.packageName, sha512: release.sha512, size: release.bytes.length }],
+          files: [
+            { url: release.packageName, sha512: release.sha512, size: release.bytes.length, ...(release.unpackedSize === undefined ? {} : { unpackedSize: release.unpackedSize }) },
+          ],
           releaseDate: '2027-01-01T00:00:00.000Z',
         },
       };

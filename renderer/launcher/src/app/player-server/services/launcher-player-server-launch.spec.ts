@@ -99,6 +99,8 @@ describe('the server launch service', () => {
     ['a folder outside the servers folder', server(ID, { baseDirectory: '../../home' }), /not its own/],
     ['an agent', server(ID, { launchCommand: '-Xmx{ram}M -javaagent:/tmp/spy.jar' }), /may not use -javaagent/],
     ['a command on errors', server(ID, { launchCommand: '-XX:OnError="rm -rf ~"' }), /may not use -XX:OnError/],
+    ['a class path of its own', server(ID, { launchCommand: '-Xmx{ram}M -Xbootclasspath/a:/tmp/evil.jar -Djava.system.class.loader=Evil' }), /may not use -Xbootclasspath\/a/],
+    ['a log file outside the server', server(ID, { launchCommand: '-Xmx{ram}M -Xlog:gc:file=/tmp/x.txt' }), /may not use -Xlog/],
   ])('refuses to start a server with %s, before asking the bridge', async (_name, entry, message) => {
     await expect(start(entry)).rejects.toThrow(message);
     expect(servers.running.size).toBe(0);
