@@ -1,31 +1,30 @@
 import { skinFaceUrl, skinFullBodyUrl } from '@foundation/core';
-import type { CachedPlayer } from './player-cache';
 
-/** Text comparison unit by unit; a missing name compares equal to any other. */
-function compareNames(a: string | undefined, b: string | undefined): number {
-  if (a === undefined || b === undefined) return 0;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
+/** What the group helpers read of a player record. */
+type NamedPlayer = { id?: string; mcID?: string | null; mcUsername?: string | null };
 
-/** Members in display order: the given id first when present, the others by Minecraft name (stable). */
-export function sortMemberIDs(
+/**
+ * A group's member ids in display order: the owner first (when a member), the others ascending by their
+ * Minecraft names compared by character codes (a missing name as the empty text), equal names in their order.
+ */
+export function sortGroupMembers(
   userIDs: readonly string[],
-  firstID: string | null | undefined,
-  players: Readonly<Record<string, CachedPlayer | undefined>>,
+  ownerID: string | null | undefined,
+  players: Readonly<Record<string, NamedPlayer | undefined>>,
 ): string[] {
-  const first = firstID !== null && firstID !== undefined && userIDs.includes(firstID) ? [firstID] : [];
+  const first = ownerID !== null && ownerID !== undefined && userIDs.includes(ownerID) ? [ownerID] : [];
   const others = userIDs
     .filter((id) => !first.includes(id))
-    .map((id, index) => ({ id, index, name: players[id]?.mcUsername }))
-    .sort((a, b) => compareNames(a.name, b.name) || a.index - b.index)
+    .map((id) => ({ id, name: players[id]?.mcUsername ?? '' }))
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
     .map(({ id }) => id);
   return [...first, ...others];
 }
 
-/** A group's label: the members' names joined by ", " (Minecraft name, else Minecraft id, else user id). */
-export function defaultGroupLabel(
+/** A group's default name: the members' names joined by ", " (Minecraft name, else Minecraft id, else user id). */
+export function createGroupDefaultLabel(
   userIDs: readonly string[],
-  players: Readonly<Record<string, CachedPlayer | undefined>>,
+  players: Readonly<Record<string, NamedPlayer | undefined>>,
 ): string {
   return userIDs.map((id) => players[id]?.mcUsername || players[id]?.mcID || id).join(', ');
 }

@@ -8,12 +8,9 @@ import {
   userReducer,
 } from '@foundation/core';
 import { testDeployment } from '@foundation/core/testing/page-deployment';
-import { ChatSharedActions, chatAttachmentsReducer, chatConfigReducer, INITIAL_CHAT_ATTACHMENTS } from './chat-shared-slices';
-import { defaultGroupLabel, playerSkinImages, sortMemberIDs } from './chat-functions';
+import { createGroupDefaultLabel, playerSkinImages, sortGroupMembers } from './chat-functions';
 import { friendStateMapping, statusLocationMapping } from './friend-mappings';
 import { onlineStatusCacheReducer, PlayerCacheActions, playerCacheReducer } from './player-cache';
-
-const init = { type: '@@init' };
 
 describe('shared slices', () => {
   it('merges a partial ad configuration at the top level', () => {
@@ -46,27 +43,18 @@ describe('shared slices', () => {
     const cache = playerCacheReducer(undefined, PlayerCacheActions.playerDataSaveRewriteForTheGivenUsers({ players: [{ id: 'a', mcUsername: 'Old' }, { id: 'b' }] }));
     expect(playerCacheReducer(cache, PlayerCacheActions.playerDataSaveRewriteForTheGivenUsers({ players: [{ id: 'a', mcUsername: 'New' }] }))['a']).toEqual({ id: 'a', mcUsername: 'New' });
   });
-
-  it('attachments: a loaded image that was never in processing is still stored; a failure is marked', () => {
-    let state = chatAttachmentsReducer(undefined, ChatSharedActions.attachmentProcessing({ urls: ['u1', 'u2'] }));
-    state = chatAttachmentsReducer(state, ChatSharedActions.attachmentLoaded({ url: 'u3', base64: 'data:3' }));
-    state = chatAttachmentsReducer(state, ChatSharedActions.attachmentLoadingFail({ url: 'u1' }));
-    expect(state).toEqual({ images: { u3: 'data:3' }, filesInProgress: { u2: true }, failedFiles: { u1: true } });
-    expect(chatAttachmentsReducer(undefined, init)).toEqual(INITIAL_CHAT_ATTACHMENTS);
-    expect(chatConfigReducer(undefined, ChatSharedActions.partialChatConfigUpdate({ state: { closeButton: false } }))).toEqual({ closeButton: false, loadInitCounter: true });
-  });
 });
 
 describe('chat store functions', () => {
   const players = { a: { id: 'a', mcUsername: 'Zed' }, b: { id: 'b', mcUsername: 'Amy' }, c: { id: 'c', mcUsername: 'Amy' }, d: { id: 'd', mcID: 'mc-d' }, e: { id: 'e' } };
 
-  it('sortMemberIDs puts the given id first, the rest by name, equal names in their order', () => {
-    expect(sortMemberIDs(['a', 'b', 'c'], 'a', players)).toEqual(['a', 'b', 'c']);
-    expect(sortMemberIDs(['a', 'c', 'b'], 'x', players)).toEqual(['c', 'b', 'a']);
+  it('sortGroupMembers puts the given id first, the rest by name, equal names in their order', () => {
+    expect(sortGroupMembers(['a', 'b', 'c'], 'a', players)).toEqual(['a', 'b', 'c']);
+    expect(sortGroupMembers(['a', 'c', 'b'], 'x', players)).toEqual(['c', 'b', 'a']);
   });
 
-  it('defaultGroupLabel shows the name, else the Minecraft id, else the user id', () => {
-    expect(defaultGroupLabel(['a', 'd', 'e'], players)).toBe('Zed, mc-d, e');
+  it('createGroupDefaultLabel shows the name, else the Minecraft id, else the user id', () => {
+    expect(createGroupDefaultLabel(['a', 'd', 'e'], players)).toBe('Zed, mc-d, e');
   });
 
   it('playerSkinImages gives the face and the full body picture of the skin-render host', () => {

@@ -92,3 +92,25 @@ export function register(app: DevApp): void {
   });
   app.onStop(() => hub.closeAll());
 }
+
+// ---- Chat events: frames pushed to the connections of given platform users ----
+
+/**
+ * Sends one [event, payload] frame to every open connection whose "auth" token resolves (through `userOf`)
+ * to one of the users; each user gets the payload that `payloadFor` gives (the same for all when absent).
+ */
+export function pushChatFrame(
+  state: Record<string, unknown>,
+  userIDs: Iterable<string>,
+  event: string,
+  payloadFor: (userID: string) => unknown,
+  userOf: (token: string) => string | undefined,
+): void {
+  const hub = chatSocketHub(state);
+  const wanted = new Set(userIDs);
+  for (const client of hub.clients) {
+    const userID = client.token === undefined ? undefined : userOf(client.token);
+    if (userID === undefined || !wanted.has(userID) || client.socket.readyState !== OPEN) continue;
+    client.socket.send(JSON.stringify([event, payloadFor(userID)]));
+  }
+}

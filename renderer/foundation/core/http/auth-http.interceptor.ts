@@ -16,6 +16,24 @@ import { selectUser } from '../store/shared-selectors';
 import { buildApiUrl } from './api-url';
 import { AUTHORIZATION_HEADER, httpStatusCodeEnum } from './http-constants';
 
+/**
+ * True when the address, parsed, is under the platform API: the same origin (scheme, host and port) and a
+ * path beneath the API's own. A text that merely begins like the API address ("…/v1evil", "…:4000@host",
+ * "…/v1/../x") is not.
+ */
+export function isPlatformApiAddress(address: string, apiBase: string): boolean {
+  let url: URL;
+  let base: URL;
+  try {
+    url = new URL(address);
+    base = new URL(apiBase);
+  } catch {
+    return false;
+  }
+  const basePath = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+  return url.origin === base.origin && url.username === '' && url.password === '' && url.pathname.startsWith(basePath);
+}
+
 /** Delay between the last rejected platform token and the sign-out, in ms. */
 export const SIGN_OUT_DELAY = 400;
 
@@ -57,7 +75,7 @@ export class AuthHttpInterceptor implements HttpInterceptor {
 
   createCloneParams(request: HttpRequest<unknown>): { headers: HttpRequest<unknown>['headers'] } {
     let token = request.headers.get(AUTHORIZATION_HEADER) || '';
-    if (!token && this.user && request.url.startsWith(this.apiBase)) token = this.user.token || '';
+    if (!token && this.user && isPlatformApiAddress(request.url, this.apiBase)) token = this.user.token || '';
     return { headers: token ? request.headers.set(AUTHORIZATION_HEADER, token) : request.headers };
   }
 
@@ -75,7 +93,7 @@ export class AuthHttpInterceptor implements HttpInterceptor {
     if (!carriedUserToken) return false;
     if (!(failure instanceof HttpErrorResponse) || failure.status !== httpStatusCodeEnum.Unauthorized) return false;
     const url = failure.url || request?.url || '';
-    if (!url.startsWith(this.apiBase)) return false;
+    if (!isPlatformApiAddress(url, this.apiBase)) return false;
     const address = url.split(/[?#]/, 1)[0] ?? url;
     return !this.exemptAddresses.has(address.replace(/\/+$/, ''));
   }

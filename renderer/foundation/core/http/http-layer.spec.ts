@@ -99,6 +99,20 @@ describe('AuthHttpInterceptor', () => {
     expect(authorization(api('friend-list/state'))).toBeNull();
   });
 
+  it.each([
+    ['an API path', 'http://127.0.0.1:4000/platform/v1/chat-message/conversations', true],
+    ['a path that only begins like the API version', 'http://127.0.0.1:4000/platform/v1evil/x', false],
+    ['the API host under another port', 'http://127.0.0.1:4001/platform/v1/x', false],
+    ['the API address as the user part of another host', 'http://127.0.0.1:4000@evil.test/platform/v1/x', false],
+    ['a path that climbs out of the API', 'http://127.0.0.1:4000/platform/v1/../../other/x', false],
+    ['another scheme', 'https://127.0.0.1:4000/platform/v1/x', false],
+  ])('puts the token on %s only when it lies under the API', (_name, url, carries) => {
+    store.dispatch(UserActions.setLoggedUser({ user }));
+    http.get(url).subscribe({ error: () => undefined });
+    const request = backend.expectOne(() => true).request;
+    expect(request.headers.get('Authorization')).toBe(carries ? 'platform-token' : null);
+  });
+
   it('signs the user out once, 400 ms after the last of a burst of rejected tokens, and passes the failure on', async () => {
     vi.useFakeTimers();
     store.dispatch(UserActions.setLoggedUser({ user }));

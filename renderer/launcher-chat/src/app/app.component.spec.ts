@@ -28,7 +28,11 @@ describe('the chat page at boot', () => {
   it('holds the chat slices, and its send effect hands a send action to the bridge, on "main_window" by default', async () => {
     const store = configure();
     expect(Object.keys(await firstValueFrom(store)).sort()).toEqual(
-      ['adConfig', 'appConfig', 'chatAttachments', 'chatConfig', 'onlineStatus', 'onlineStatusCache', 'playerCache', 'socketState', 'user'],
+      [
+        'adConfig', 'appConfig', 'blockedUsers', 'chatAttachments', 'chatConfig', 'chatContacts', 'chatDrafts', 'chatHistoryDownload',
+        'chatLockedConversations', 'chatMessages', 'chatRepliedMessages', 'chatTypingUsers', 'chatUiState', 'chatUnreadEventCounter',
+        'commUiState', 'onlineStatus', 'onlineStatusCache', 'playerCache', 'socketState', 'user',
+      ],
     );
     store.dispatch(sendMessageToMainProcess({ eventChannel: '', eventType: 'tracking_event', eventPayload: { trackingEvent: 'click_social' } }));
     expect(bridge.sent).toEqual([['main_window', 'tracking_event', { trackingEvent: 'click_social' }]]);

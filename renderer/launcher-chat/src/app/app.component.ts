@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { LauncherChatWindowActions, logError } from '@foundation/core';
 import { AppRootBase, LauncherWindowFrameComponent, NotificationComponent, type WindowControlActions } from '@foundation/ui-kit';
-import { ChatSharedActions } from '@social/index';
+import { ChatSocketHandlerService, ChatWindowStartActions, CommSocketHandlerService, CommunicationActions } from '@social/index';
 import { ChatAppMainProcessEventService } from './chat-app-main-process-event.service';
-import { ChatWindowCommunicationActions } from './chat-window-actions';
 
 /** Root of the chat window. */
 @Component({
@@ -35,8 +34,11 @@ export class AppComponent extends AppRootBase {
     } catch (error) {
       logError('AppComponent->constructor', error);
     }
-    this.store.dispatch(ChatSharedActions.partialChatConfigUpdate({ state: { closeButton: false, loadInitCounter: false } }));
-    this.store.dispatch(ChatSharedActions.initialStateInquiry());
-    this.store.dispatch(ChatWindowCommunicationActions.setLayerState({ state: true }));
+    this.store.dispatch(ChatWindowStartActions.partialChatConfigUpdate({ state: { closeButton: false, loadInitCounter: false } }));
+    this.store.dispatch(ChatWindowStartActions.initialStateInquiry());
+    this.store.dispatch(CommunicationActions.setLayerState({ state: true }));
+    // Before any relayed frame arrives: the launcher window forwards the socket's frames through the main process.
+    inject(CommSocketHandlerService).addHandlers();
+    inject(ChatSocketHandlerService).addHandlers();
   }
 }

@@ -13,8 +13,9 @@ import {
 } from '@foundation/core';
 import { ContextMenuEffectService } from '@foundation/ui-kit';
 import {
-  chatAttachmentsReducer,
-  chatConfigReducer,
+  chatRootReducers,
+  chatWindowChatEffects,
+  communicationRootReducers,
   onlineStatusCacheReducer,
   playerCacheReducer,
   socketStateReducer,
@@ -30,8 +31,8 @@ export const chatReducers = {
   appConfig: appConfigReducer,
   adConfig: adConfigReducer,
   socketState: socketStateReducer,
-  chatAttachments: chatAttachmentsReducer,
-  chatConfig: chatConfigReducer,
+  ...chatRootReducers,
+  ...communicationRootReducers,
 };
 
 /** The chat page at boot: the shared page providers, its store and its effects. */
@@ -44,6 +45,7 @@ export function chatAppConfig(environment: Provider[]): ApplicationConfig {
       provideStore(chatReducers),
       provideEffects(
         LauncherChatStateInquiryEffectService,
+        ...chatWindowChatEffects,
         ContextMenuEffectService,
         LauncherChatWindowEffectService,
         LauncherMainProcessMessageEffectService,

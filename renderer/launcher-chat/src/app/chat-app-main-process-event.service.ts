@@ -17,8 +17,8 @@ import {
   type SocketEventFrame,
   type TranslationState,
 } from '@foundation/core';
-import { ChatSharedActions, SocketStateActions, savedChatState } from '@social/index';
-import { ChatWindowSharedStateActions, type BlockedUserList, type FriendState } from './chat-window-actions';
+import { ChatWindowStartActions, CommunicationActions, SocketStateActions, savedChatState, type BlockedUserList } from '@social/index';
+import { ChatWindowSharedStateActions, type FriendState } from './chat-window-actions';
 
 /**
  * The chat window's table of main-process messages on "chat": the signed-in user, the configurations, the
@@ -41,7 +41,7 @@ export class ChatAppMainProcessEventService extends MainProcessEventTable {
     },
     [outEvent.ChatState]: (message) => {
       const saved = savedChatState(message);
-      this.store.dispatch(ChatSharedActions.handleSavedChatState(saved));
+      this.store.dispatch(ChatWindowStartActions.handleSavedChatState(saved));
       const onlineStatus = (saved.state as { onlineStatus?: OnlineStatusState } | undefined)?.onlineStatus;
       if (onlineStatus) this.store.dispatch(UserActions.onlineStatusAndLocationPartialStateSet({ state: onlineStatus }));
     },
@@ -51,7 +51,7 @@ export class ChatAppMainProcessEventService extends MainProcessEventTable {
     [outEvent.ChatWindowTranslationSet]: (state) => this.translation.next(state as TranslationState),
     [outEvent.SocketState]: (state) => this.store.dispatch(SocketStateActions.setSocketState({ state: state === true })),
     [outEvent.BlockedUserState]: (state) =>
-      this.store.dispatch(ChatWindowSharedStateActions.blockedUsersSet({ state: (state as BlockedUserList) ?? null })),
+      this.store.dispatch(CommunicationActions.setStateOfTheBlockedUsers({ state: (state as BlockedUserList | null) ?? null })),
     [outEvent.FriendState]: (state) => this.store.dispatch(ChatWindowSharedStateActions.friendStateSet({ state: state as FriendState })),
   };
 

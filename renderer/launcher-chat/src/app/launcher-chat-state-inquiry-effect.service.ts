@@ -6,7 +6,7 @@ import {
   launcherMainIncomingEventEnum as inEvent,
   sendMessageToMainProcess,
 } from '@foundation/core';
-import { ChatSharedActions } from '@social/index';
+import { ChatWindowStartActions } from '@social/index';
 
 /** Asks the main process for the chat window's initial state, which it answers on "chat". */
 @Injectable()
@@ -15,7 +15,7 @@ export class LauncherChatStateInquiryEffectService {
 
   readonly stateInquiryEffect = createEffect(() =>
     this.actions$.pipe(
-      ofType(ChatSharedActions.initialStateInquiry),
+      ofType(ChatWindowStartActions.initialStateInquiry),
       map(() => sendMessageToMainProcess({ eventChannel: inChannel.ChatWindow, eventType: inEvent.ChatWindowSendInit })),
     ),
   );

@@ -1,6 +1,7 @@
 import type { Type } from '@angular/core';
 import { LauncherChatWindowEffectService, LauncherLogWindowEffectService, LauncherMainProcessMessageEffectService } from '@foundation/core';
 import { ContextMenuEffectService } from '@foundation/ui-kit';
+import { launcherChatEffects } from '@social/index';
 import { accountEffects } from '../../accounts';
 import { adEffects } from '../../ads';
 import { modEffects } from '../../mods';
@@ -36,6 +37,7 @@ export const launcherRootEffects: ReadonlyArray<Type<unknown>> = [
   ...effects(playEffects),
   ...effects(playerServerEffects),
   ...effects(skinEffects),
+  ...effects(launcherChatEffects),
   LauncherChatWindowEffectService,
   LauncherLogWindowEffectService,
   LauncherMainProcessMessageEffectService,

@@ -8,7 +8,7 @@ import {
   type AdConfig,
   type AppConfig,
 } from '@foundation/core';
-import { ChatSharedActions, PlayerCacheActions } from '@social/index';
+import { ChatWindowStartActions, PlayerCacheActions } from '@social/index';
 import { AccountActions } from '../../accounts/store/account.actions';
 import { UserActions } from '../../accounts/store/user.actions';
 import type { ElapsedTime } from './elapsed-time';
@@ -246,7 +246,7 @@ export const StateSideActions = {
   appConfigPartialUpdate: AppConfigActions.partialUpdate,
   setAdConfig: AdActions.setAdConfig,
   partialAdvertConfigUpdate: AdActions.partialAdvertConfigUpdate,
-  handleSavedChatState: ChatSharedActions.handleSavedChatState,
+  handleSavedChatState: ChatWindowStartActions.handleSavedChatState,
 } as const;
 
 export { LauncherChatWindowActions, LauncherLogWindowActions, PlayerCacheActions, UserActions };
