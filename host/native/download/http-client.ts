@@ -59,10 +59,26 @@ const HEADER_VALUE = /^[\t\x20-\x7e]*$/;
 /** How long a resting connection is kept when the host does not say. */
 const KEEP_ALIVE_MS = 4000;
 
-let undiciModule: Promise<typeof Undici> | undefined;
-/** undici is loaded with the first request: a process that fetches nothing never pays for it. */
-function loadUndici(): Promise<typeof Undici> {
-  return (undiciModule ??= import('undici'));
+type AgentClass = typeof Undici.Agent;
+type EnvHttpProxyAgentClass = typeof Undici.EnvHttpProxyAgent;
+let agentModule: Promise<AgentClass> | undefined;
+let proxyAgentModule: Promise<EnvHttpProxyAgentClass> | undefined;
+/**
+ * undici is loaded with the first request: a process that fetches nothing never pays for it. Without a
+ * proxy only its agent is loaded; its index would also load its fetch, WebSocket, cache and mocks, twice
+ * the time. A proxy needs the index (it adds the CONNECT call that the tunnels use).
+ */
+function loadAgent(): Promise<AgentClass> {
+  return (agentModule ??= import('undici/lib/dispatcher/agent.js').then((loaded) => loaded.default));
+}
+function loadProxyAgent(): Promise<EnvHttpProxyAgentClass> {
+  return (proxyAgentModule ??= import('undici').then((loaded) => loaded.EnvHttpProxyAgent));
+}
+
+/** Loads the dispatcher code ahead of a first request that should not wait for it (a launch child that is readied). */
+export async function preloadHttpClient(environment: NodeJS.ProcessEnv = process.env): Promise<void> {
+  const proxies = proxySettings(environment);
+  await (proxies.httpProxy || proxies.httpsProxy ? loadProxyAgent() : loadAgent());
 }
 
 let zlibModule: typeof Zlib | undefined;
@@ -146,6 +162,8 @@ function staleConnection(error: unknown): boolean {
  */
 export class HttpClient {
   private agent?: Promise<Undici.Dispatcher>;
+  /** The agent once it is there: later requests are dispatched at once. */
+  private ready?: Undici.Dispatcher;
   private closed = false;
 
   constructor(private readonly options: HttpClientOptions) {}
@@ -156,8 +174,9 @@ export class HttpClient {
     for (const [name, value] of Object.entries(headers)) {
       if (!HEADER_NAME.test(name) || !HEADER_VALUE.test(value)) throw new HttpError(`the request header ${JSON.stringify(name)} cannot be sent`, 'unsupported');
     }
-    const exchange = new Exchange(url, headers, handler, this.options.idleTimeoutMs, this.options.connectionsPerHost);
+    const exchange = new Exchange(url, headers, handler, this.options.connectionsPerHost);
     if (this.closed) queueMicrotask(() => exchange.fail(new HttpError('the connections are closed', 'cut')));
+    else if (this.ready) exchange.start(this.ready);
     else
       this.dispatcher().then(
         (dispatcher) => (this.closed ? exchange.fail(new HttpError('the connections are closed', 'cut')) : exchange.start(dispatcher)),
@@ -173,20 +192,26 @@ export class HttpClient {
   }
 
   private dispatcher(): Promise<Undici.Dispatcher> {
-    return (this.agent ??= loadUndici().then(
-      ({ EnvHttpProxyAgent }) =>
-        new EnvHttpProxyAgent({
-          ...proxySettings(this.options.environment ?? process.env),
-          // Plain http goes to the proxy as an ordinary forwarded request; https through a CONNECT tunnel.
-          proxyTunnel: false,
-          connections: this.options.connectionsPerHost,
-          allowH2: true,
-          keepAliveTimeout: KEEP_ALIVE_MS,
-          connect: { timeout: this.options.idleTimeoutMs },
-          headersTimeout: this.options.idleTimeoutMs,
-          bodyTimeout: this.options.idleTimeoutMs,
-        }),
-    ));
+    this.agent ??= this.createAgent().then((agent) => (this.ready = agent));
+    return this.agent;
+  }
+
+  private createAgent(): Promise<Undici.Dispatcher> {
+    const options: Undici.Agent.Options = {
+      connections: this.options.connectionsPerHost,
+      allowH2: true,
+      keepAliveTimeout: KEEP_ALIVE_MS,
+      connect: { timeout: this.options.idleTimeoutMs },
+      headersTimeout: this.options.idleTimeoutMs,
+      bodyTimeout: this.options.idleTimeoutMs,
+    };
+    const proxies = proxySettings(this.options.environment ?? process.env);
+    // Without a proxy every request goes straight to its host (NO_PROXY has nothing to except).
+    if (!proxies.httpProxy && !proxies.httpsProxy) return loadAgent().then((Agent) => new Agent(options));
+    return loadProxyAgent().then(
+      // Plain http goes to the proxy as an ordinary forwarded request; https through a CONNECT tunnel.
+      (EnvHttpProxyAgent) => new EnvHttpProxyAgent({ ...options, ...proxies, proxyTunnel: false }),
+    );
   }
 }
 
@@ -205,7 +230,6 @@ class Exchange implements Undici.Dispatcher.DispatchHandler, RequestControl {
     private readonly url: URL,
     private readonly headers: Record<string, string>,
     private readonly handler: ResponseHandler,
-    private readonly idleTimeoutMs: number,
     connectionsPerHost: number,
   ) {
     this.resendsLeft = connectionsPerHost;
@@ -223,8 +247,6 @@ class Exchange implements Undici.Dispatcher.DispatchHandler, RequestControl {
           path: `${this.url.pathname}${this.url.search}`,
           method: 'GET',
           headers: this.headers,
-          headersTimeout: this.idleTimeoutMs,
-          bodyTimeout: this.idleTimeoutMs,
         },
         this,
       );
@@ -276,9 +298,11 @@ class Exchange implements Undici.Dispatcher.DispatchHandler, RequestControl {
   onResponseStart(controller: Undici.Dispatcher.DispatchController, status: number, raw: Record<string, string | string[] | undefined>): void {
     if (this.settled || status < 200) return;
     this.answered = true;
+    // undici gives the names in lower case.
     const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(raw)) {
-      if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+    for (const name in raw) {
+      const value = raw[name];
+      if (value !== undefined) headers[name] = typeof value === 'string' ? value : value.join(', ');
     }
     const encoding = headers['content-encoding'];
     if (encoding !== undefined && encoding.toLowerCase() !== 'identity' && status >= 200 && status < 300 && status !== 204) {
