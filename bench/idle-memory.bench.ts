@@ -1,0 +1,114 @@
+// The whole launcher at rest: the built main process started as `npm start` runs it, against the stand-ins;
+// once the launcher page is shown and BENCH_SETTLE_MS (default 15000) have passed, the proportional set
+// size (shared pages counted once, split between their sharers) of every process of the application: the
+// main process, Chromium's processes and the launcher's own children (watchers, the waiting launch child).
+// Prints "bench idle-memory app-mb <n>" (median of BENCH_ROUNDS starts, default 3) and what each part takes.
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildHost, buildPages } from '../scripts/build.mjs';
+import { MAIN_PROCESS_ENV, MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT } from '../scripts/lib.mjs';
+import { startDevServices } from '../tools/dev-services/index.js';
+
+const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
+const SETTLE_MS = Number(process.env['BENCH_SETTLE_MS'] ?? 15_000);
+const ROOT = new URL('..', import.meta.url).pathname;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+/** Every process below `root` (itself included), by walking the parents of every process on the machine. */
+async function processTree(root: number): Promise<number[]> {
+  const parents = new Map<number, number>();
+  for (const entry of await readdir('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const stat = await readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
+    const parent = Number(/\) \S+ (\d+)/.exec(stat)?.[1]);
+    if (parent) parents.set(Number(entry), parent);
+  }
+  const tree = new Set([root]);
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const [pid, parent] of parents) {
+      if (tree.has(parent) && !tree.has(pid)) {
+        tree.add(pid);
+        grown = true;
+      }
+    }
+  }
+  return [...tree];
+}
+
+/** What a process is: the main process, a Chromium process by its type, or a Node child by its script. */
+async function kindOf(pid: number, root: number): Promise<string> {
+  if (pid === root) return 'main';
+  // Chromium rewrites its command line into one text with spaces.
+  const command = (await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '')).split(/\0| (?=--)/);
+  const type = command.find((arg) => arg.startsWith('--type='));
+  if (type) return `chromium ${type.slice(7)}${command.some((arg) => arg.startsWith('--extension-process')) ? ' (extension)' : ''}`;
+  if (/chrom/i.test(command[0] ?? '')) return 'chromium browser';
+  const script = command.find((arg) => /\.(m?js|ts)$/.test(arg));
+  return script ? `node ${script.split('/').pop()}` : (command[0]?.split('/').pop() ?? 'unknown');
+}
+
+async function pssMb(pid: number): Promise<number> {
+  const rollup = await readFile(`/proc/${pid}/smaps_rollup`, 'utf8').catch(() => '');
+  return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) / 1024;
+}
+
+async function measure(root: number): Promise<{ total: number; parts: Map<string, { mb: number; count: number }> }> {
+  const parts = new Map<string, { mb: number; count: number }>();
+  let total = 0;
+  for (const pid of await processTree(root)) {
+    const mb = await pssMb(pid);
+    const kind = await kindOf(pid, root);
+    const part = parts.get(kind) ?? { mb: 0, count: 0 };
+    part.mb += mb;
+    part.count += 1;
+    parts.set(kind, part);
+    total += mb;
+  }
+  return { total, parts };
+}
+
+async function startOnce(env: NodeJS.ProcessEnv): Promise<{ total: number; parts: Map<string, { mb: number; count: number }> }> {
+  const child = spawn(process.execPath, [...MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT], { cwd: ROOT, env: { ...env, ...MAIN_PROCESS_ENV }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stderr!.resume();
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      if (output.includes('the launcher page is shown')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`the launcher ended (${code}) before its page was shown:\n${output}`)));
+  });
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  const result = await measure(child.pid!);
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+  return result;
+}
+
+const [failedPages, hostBuilt] = await Promise.all([buildPages(['launcher', 'launcher-chat', 'launcher-log']), buildHost({ whenStale: true })]);
+if (failedPages.length || !hostBuilt) throw new Error('the build failed');
+
+const services = await startDevServices({ port: 0 });
+const folder = await mkdtemp(join(tmpdir(), 'corvane-bench-memory-'));
+try {
+  const deploymentFile = join(folder, 'deployment.json');
+  await writeFile(deploymentFile, JSON.stringify(services.deployment));
+  const env = { ...process.env, CORVANE_DATA_FOLDER: join(folder, 'data'), CORVANE_DEPLOYMENT: deploymentFile, HOME: join(folder, 'home'), XDG_DATA_HOME: join(folder, 'home', 'share') };
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round++) rounds.push(await startOnce(env));
+  const middle = rounds.find((round) => round.total === median(rounds.map((each) => each.total)))!;
+  const parts = [...middle.parts].sort((a, b) => b[1].mb - a[1].mb).map(([kind, part]) => `${kind} ${part.mb.toFixed(0)}${part.count > 1 ? ` (${part.count})` : ''}`);
+  process.stdout.write(`# idle-memory: ${parts.join(', ')} MB; rounds ${rounds.map((round) => round.total.toFixed(0)).join(', ')} MB\n`);
+  process.stdout.write(`bench idle-memory app-mb ${middle.total.toFixed(1)}\n`);
+} finally {
+  await services.stop();
+  await rm(folder, { recursive: true, force: true });
+}
