@@ -1,8 +1,11 @@
 // The whole launcher at rest: the built main process started as `npm start` runs it, against the stand-ins;
-// once the launcher page is shown and BENCH_SETTLE_MS (default 15000) have passed, the proportional set
-// size (shared pages counted once, split between their sharers) of every process of the application: the
-// main process, Chromium's processes and the launcher's own children (watchers, the waiting launch child).
-// Prints "bench idle-memory app-mb <n>" (median of BENCH_ROUNDS starts, default 3) and what each part takes.
+// once the launcher page is shown and BENCH_SETTLE_MS (default 15000) have passed, the physical memory of
+// every process of the application (the main process, Chromium's processes and the launcher's own
+// children: watchers, the waiting launch child), each page counted once: every process's private pages,
+// and each shared mapping once at the most any of them has of it in memory. (Proportional set sizes would
+// split shared pages with every other program that maps them, other Chromiums on the machine included,
+// and so swing with what else runs.) Prints "bench idle-memory app-mb <n>" (median of BENCH_ROUNDS
+// starts, default 3), what each part holds privately, and the proportional figure beside it.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -59,22 +62,50 @@ async function pssMb(pid: number): Promise<number> {
   return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) / 1024;
 }
 
-async function measure(root: number): Promise<{ total: number; parts: Map<string, { mb: number; count: number }> }> {
-  const parts = new Map<string, { mb: number; count: number }>();
-  let total = 0;
-  for (const pid of await processTree(root)) {
-    const mb = await pssMb(pid);
-    const kind = await kindOf(pid, root);
-    const part = parts.get(kind) ?? { mb: 0, count: 0 };
-    part.mb += mb;
-    part.count += 1;
-    parts.set(kind, part);
-    total += mb;
-  }
-  return { total, parts };
+interface Measure {
+  total: number;
+  pss: number;
+  parts: Map<string, { mb: number; count: number }>;
 }
 
-async function startOnce(env: NodeJS.ProcessEnv): Promise<{ total: number; parts: Map<string, { mb: number; count: number }> }> {
+async function measure(root: number): Promise<Measure> {
+  const parts = new Map<string, { mb: number; count: number }>();
+  /** Shared mappings by file and offset (or by address for anonymous ones, shared after a fork): the most resident. */
+  const shared = new Map<string, number>();
+  let privateKb = 0;
+  let pss = 0;
+  for (const pid of await processTree(root)) {
+    const smaps = await readFile(`/proc/${pid}/smaps`, 'utf8').catch(() => '');
+    let key = '';
+    let own = 0;
+    const mine = new Map<string, number>();
+    for (const line of smaps.split('\n')) {
+      const mapping = /^([0-9a-f]+)-[0-9a-f]+ \S+ ([0-9a-f]+) (\S+) (\d+)/.exec(line);
+      if (mapping) {
+        key = mapping[4] !== '0' ? `${mapping[3]}:${mapping[4]}:${mapping[2]}` : `anon:${mapping[1]}`;
+        continue;
+      }
+      const field = /^(Shared|Private)_(?:Clean|Dirty):\s+(\d+) kB/.exec(line);
+      if (!field) continue;
+      const kb = Number(field[2]);
+      if (field[1] === 'Private') own += kb;
+      else mine.set(key, (mine.get(key) ?? 0) + kb);
+    }
+    for (const [mapping, kb] of mine) shared.set(mapping, Math.max(shared.get(mapping) ?? 0, kb));
+    privateKb += own;
+    pss += await pssMb(pid);
+    const kind = await kindOf(pid, root);
+    const part = parts.get(kind) ?? { mb: 0, count: 0 };
+    part.mb += own / 1024;
+    part.count += 1;
+    parts.set(kind, part);
+  }
+  const sharedKb = [...shared.values()].reduce((sum, kb) => sum + kb, 0);
+  parts.set('shared, once', { mb: sharedKb / 1024, count: 1 });
+  return { total: (privateKb + sharedKb) / 1024, pss, parts };
+}
+
+async function startOnce(env: NodeJS.ProcessEnv): Promise<Measure> {
   const child = spawn(process.execPath, [...MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT], { cwd: ROOT, env: { ...env, ...MAIN_PROCESS_ENV }, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stderr!.resume();
@@ -106,7 +137,9 @@ try {
   for (let round = 0; round < ROUNDS; round++) rounds.push(await startOnce(env));
   const middle = rounds.find((round) => round.total === median(rounds.map((each) => each.total)))!;
   const parts = [...middle.parts].sort((a, b) => b[1].mb - a[1].mb).map(([kind, part]) => `${kind} ${part.mb.toFixed(0)}${part.count > 1 ? ` (${part.count})` : ''}`);
-  process.stdout.write(`# idle-memory: ${parts.join(', ')} MB; rounds ${rounds.map((round) => round.total.toFixed(0)).join(', ')} MB\n`);
+  process.stdout.write(
+    `# idle-memory: ${parts.join(', ')} MB; rounds ${rounds.map((round) => round.total.toFixed(0)).join(', ')} MB (proportional ${rounds.map((round) => round.pss.toFixed(0)).join(', ')} MB)\n`,
+  );
   process.stdout.write(`bench idle-memory app-mb ${middle.total.toFixed(1)}\n`);
 } finally {
   await services.stop();
