@@ -50,6 +50,9 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Lau
   const gpuSandboxState = setupGpuSandboxRecovery(app, argv);
   const features = app.commandLine.getSwitchValue('enable-features');
   app.commandLine.appendSwitch('enable-features', features ? `${features},HappyEyeballsV3` : 'HappyEyeballsV3');
+  // No renderer process kept started ahead of a page that may never come: the windows are few and open rarely.
+  const disabled = app.commandLine.getSwitchValue('disable-features');
+  app.commandLine.appendSwitch('disable-features', disabled ? `${disabled},SpareRendererForSitePerProcess` : 'SpareRendererForSitePerProcess');
 
   if (!(await app.requestSingleInstanceLock())) {
     app.quit();

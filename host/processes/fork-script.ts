@@ -3,6 +3,20 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 /**
+ * Node's flags and environment for a child that mostly waits (the folder watchers): a small young
+ * generation and two malloc arenas, as the main process runs with, so that a burst of work at its start
+ * does not leave it holding memory it never uses again.
+ */
+export function smallHeapOptions(options: ForkOptions = {}): ForkOptions {
+  const execArgv = options.execArgv ?? process.execArgv.filter((arg) => !arg.startsWith('--inspect'));
+  return {
+    ...options,
+    execArgv: execArgv.some((arg) => arg.startsWith('--max-semi-space-size')) ? execArgv : [...execArgv, '--max-semi-space-size=1'],
+    env: { ...(options.env ?? process.env), MALLOC_ARENA_MAX: '2' },
+  };
+}
+
+/**
  * Forks a child script given by its compiled URL (`new URL('./x-fork.js', import.meta.url)`).
  * When the project runs from its TypeScript sources (tests, development) the ".ts" file beside it is run
  * through tsx; an installed build runs the compiled ".js".

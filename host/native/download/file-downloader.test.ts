@@ -7,6 +7,7 @@ import { startDevServices, type DevServices } from '../../../tools/dev-services/
 import type { GameFilesHost } from '../../../tools/dev-services/game-files/game-files-host.js';
 import { gameFilesHost } from '../../../tools/dev-services/services/game-files.js';
 import { FileDownloader, type DownloadTask } from './file-downloader.js';
+import { startLocalProxy } from './testing/local-proxy.js';
 
 describe('FileDownloader', () => {
   let services: DevServices;
@@ -32,6 +33,7 @@ describe('FileDownloader', () => {
     ['after a corrupt answer', 'corrupt' as const],
     ['after a transfer that stops half-way', 'stall' as const],
     ['sent on by a redirect', 'redirect' as const],
+    ['sent gzip-compressed though it was asked not to be', 'gzip' as const],
   ])('streams a big file into place %s, counting only good bytes', async (name, fault) => {
     host.clearFaults();
     if (fault) host.injectFault('blobs/big.bin', fault, 1);
@@ -78,6 +80,21 @@ describe('FileDownloader', () => {
       expect(downloader.progress.completedTasks).toBe(0);
     } finally {
       downloader.close();
+    }
+  });
+
+  it('fetches through the proxy that the environment names', async () => {
+    const proxy = await startLocalProxy();
+    const downloader = new FileDownloader({ backoffMs: 10, environment: { HTTP_PROXY: proxy.address } });
+    try {
+      const file = host.addFile('blobs/proxied.bin', randomBytes(2000));
+      const task = { ...file, path: join(folder, 'proxied', 'proxied.bin'), name: 'proxied.bin' };
+      await downloader.download(task);
+      expect(createHash('sha1').update(await readFile(task.path)).digest('hex')).toBe(file.sha1);
+      expect(proxy.seen).toEqual([`GET ${file.url}`]);
+    } finally {
+      downloader.close();
+      await proxy.stop();
     }
   });
 

@@ -4,7 +4,7 @@ import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { DownloadProgress } from './download-progress.js';
 import { FileWriter, type BodyBuffers } from './file-writer.js';
-import { HttpConnections, USER_AGENT, type RequestControl, type ResponseHandler } from './http-connections.js';
+import { HttpClient, HttpError, redirectTarget, USER_AGENT, type RequestControl, type ResponseHandler } from './http-client.js';
 import { runPool, Semaphore } from './task-pool.js';
 
 /** One file to fetch: checked against its SHA-1 (and size, when known) before it takes its place. */
@@ -31,6 +31,8 @@ export interface FileDownloaderOptions {
   userAgent?: string;
   /** Helper threads that check and write small files (default 2); 0 does it on this thread. */
   writerThreads?: number;
+  /** The environment whose proxy settings route the transfers (the process's own by default). */
+  environment?: NodeJS.ProcessEnv;
 }
 
 /** The status of a file just written into place, as the verified-files record keeps it. */
@@ -112,7 +114,7 @@ export class FileDownloader implements Downloader {
   private readonly stallTimeoutMs: number;
   private readonly backoffMs: number;
   private readonly userAgent: string;
-  private readonly connections: HttpConnections;
+  private readonly connections: HttpClient;
   private readonly madeFolders = new Map<string, Promise<unknown>>();
   /** Transfers in flight; a finished body frees its slot while its file is still being written. */
   private readonly transfers: Semaphore;
@@ -126,7 +128,7 @@ export class FileDownloader implements Downloader {
     this.progress = options.progress ?? new DownloadProgress();
     this.userAgent = options.userAgent ?? USER_AGENT;
     // The timeouts cover both a host that does not answer and a body that stops moving.
-    this.connections = new HttpConnections({ connectionsPerHost: this.concurrency, idleTimeoutMs: this.stallTimeoutMs });
+    this.connections = new HttpClient({ connectionsPerHost: this.concurrency, idleTimeoutMs: this.stallTimeoutMs, environment: options.environment });
     this.transfers = new Semaphore(this.concurrency);
     this.writer = new FileWriter(options.writerThreads ?? 2);
   }
@@ -193,7 +195,11 @@ export class FileDownloader implements Downloader {
         await fetched;
         if (transfer.redirect === undefined) break;
         if (redirects >= MAX_REDIRECTS) throw new DownloadError('too many redirects', false);
-        url = new URL(transfer.redirect, url);
+        try {
+          url = redirectTarget(url, transfer.redirect);
+        } catch (error) {
+          throw new DownloadError((error as HttpError).message, false);
+        }
       }
       release();
       if (task.size !== undefined && transfer.counted !== task.size) {
@@ -304,8 +310,7 @@ class Transfer implements ResponseHandler {
     }
     (this.hash as Hash).update(chunk);
     const file = this.file as WriteStream;
-    // The piece's memory is the connection's, used again for its next read: the file gets a copy.
-    if (!file.write(Buffer.from(chunk))) {
+    if (!file.write(chunk)) {
       this.control?.pause();
       file.once('drain', () => this.control?.resume());
     }

@@ -4,6 +4,7 @@ import { isAbsolute } from 'node:path';
 import { StringDecoder } from 'node:string_decoder';
 import { loadDeployment, type Deployment } from '../../shared/deployment.js';
 import { splitCommandLine } from '../../shared/server-launch-arguments.js';
+import { getJson } from '../download/get-json.js';
 import { installedJavaRuntime } from '../launcher/java-runtime.js';
 import { CpuMeter, listeningPorts, PROCESS_READINGS_AVAILABLE, residentMemory } from './process-readings.js';
 import { fetchVerifiedFile } from './server-download.js';
@@ -73,9 +74,13 @@ function allowedProtocols(): string[] {
 export function fetchSoftwareIndex(onOk: (index: SoftwareIndexHandle) => void, onError: (error: Error) => void): void {
   void (async () => {
     const url = softwareIndexUrl(currentDeployment().gameFiles);
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`The server software index could not be fetched: HTTP ${response.status}`);
-    return { document: parseSoftwareIndex(await response.json()) } as SoftwareIndexHandle;
+    let raw: unknown;
+    try {
+      raw = await getJson(url);
+    } catch (error) {
+      throw new Error(`The server software index could not be fetched: ${(error as Error).message}`);
+    }
+    return { document: parseSoftwareIndex(raw) } as SoftwareIndexHandle;
   })().then(onOk, (error: unknown) => onError(error instanceof Error ? error : new Error(String(error))));
 }
 

@@ -37,6 +37,11 @@ async function main(): Promise<void> {
     process.stderr.write(`LaunchFork->main: ${(error as Error).message}\n`);
     process.exit(2);
   }
+  // A launch child is started ahead of its launch: what the launch's first requests need is loaded now.
+  void import('../../native/download/http-client.js').then(
+    (client) => client.preloadHttpClient(),
+    () => undefined,
+  );
   library.onGameExit((code) => end(code));
   let started = false;
   process.on('message', (message: unknown) => {

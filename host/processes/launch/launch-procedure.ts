@@ -3,12 +3,14 @@ import { homedir } from 'node:os';
 import { cleanupProgramPath } from '../../native/cleanup-program.js';
 import { LAUNCHER_PLATFORM, launcherRootFolderPathOf } from '../../shared/host-constants.js';
 import { maskLogSecrets } from '../../shared/log-secret-mask.js';
-import { forkScript } from '../fork-script.js';
 import { customModPathsOf } from './custom-mod-paths.js';
 import { splitLogBatch } from './log-batch.js';
 import type { LaunchProcedureOptions, LaunchRunOptions, LaunchUpdate } from './launch-types.js';
+import { forkEachLaunch, ReadyLaunchChild, type LaunchChildSource } from './ready-launch-child.js';
 
 const LAUNCH_FORK = new URL('./launch-fork.js', import.meta.url);
+/** The launch child of this process's next launch, started ahead once a page sets up its launches. */
+const readyLaunchChild = new ReadyLaunchChild(LAUNCH_FORK);
 /** How long a stalled launch child gets to end before it is killed. */
 const STALL_END_TIMEOUT_MS = 5000;
 /** How long after its end the child's message channel may take to deliver what is left. */
@@ -24,10 +26,14 @@ export interface LaunchProcedures {
   dispose(): void;
 }
 
-export function createLaunchProcedures(listeners: Array<() => void> = []): LaunchProcedures {
+export function createLaunchProcedures(listeners: Array<() => void> = [], source: LaunchChildSource & { prepare?(): void } = readyLaunchChild): LaunchProcedures {
   return {
-    runLaunchProcedure: (options) => startLaunchProcedure(options, LAUNCH_FORK, undefined, listeners),
-    setOnExitListener: (listener) => void listeners.push(listener),
+    runLaunchProcedure: (options) => startLaunchProcedure(options, source, undefined, listeners),
+    // The page that listens for the ends of launches is the one that launches: its first launch child is started now.
+    setOnExitListener: (listener) => {
+      listeners.push(listener);
+      source.prepare?.();
+    },
     dispose: () => void (listeners.length = 0),
   };
 }
@@ -104,17 +110,17 @@ function endChild(child: ChildProcess): Promise<void> {
  */
 export async function startLaunchProcedure(
   options: LaunchProcedureOptions,
-  script: URL,
+  source: LaunchChildSource | URL,
   onChildEnd?: (code: number | null) => void,
   exitListeners: ReadonlyArray<() => void> = processExitListeners,
 ): Promise<void> {
   const dataFolder = launcherRootFolderPathOf(LAUNCHER_PLATFORM, process.env, homedir().replace(/\\/g, '/'));
   const customModPaths = await customModPathsOf(options.customModPaths, options.version, dataFolder, 'LaunchProcedure->startLaunchProcedure');
-  return forkLaunchChild({ ...options, customModPaths }, script, onChildEnd, exitListeners);
+  return forkLaunchChild({ ...options, customModPaths }, source, onChildEnd, exitListeners);
 }
 
 /**
- * Forks `script` as the launch child, sends it ["run", options] and relays what comes back. Resolves at
+ * Takes a launch child from `source`, sends it ["run", options] and relays what comes back. Resolves at
  * "done" (the game runs); rejects at a stall (once the stalled child has ended: the stall handler runs
  * before the exit listeners), a failure of the child process, or any end of the child before "done",
  * whatever its code. A failing launch routine's own message is carried across. Every game log line has
@@ -122,7 +128,8 @@ export async function startLaunchProcedure(
  */
 function forkLaunchChild(
   options: LaunchProcedureOptions,
-  script: URL,
+  /** The launch child: one waiting ahead, or a new fork of a script for this launch. */
+  source: LaunchChildSource | URL,
   /** Told the child's exit code when it ends (for tests and diagnostics). */
   onChildEnd?: (code: number | null) => void,
   /** Called, in order, whenever the child ends. */
@@ -144,11 +151,8 @@ function forkLaunchChild(
 
     let child: ChildProcess;
     try {
-      // The options cross as JSON; a date in them becomes its ISO text, as the launch child expects.
-      child = forkScript(script, [], {
-        stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
-        env: options.debugMode ? debugEnvironment() : process.env,
-      });
+      const env = options.debugMode ? debugEnvironment() : process.env;
+      child = (source instanceof URL ? forkEachLaunch(source) : source).take(env);
     } catch (error) {
       settle(error instanceof Error ? error : new Error(String(error)));
       return;
@@ -222,6 +226,7 @@ function forkLaunchChild(
     child.once('close', (code) => onEnd(code, 'close'));
 
     try {
+      // The options cross as JSON; a date in them becomes its ISO text, as the launch child expects.
       child.send(['run', runOptions(options)], (error) => {
         if (error) settle(error);
       });

@@ -1,6 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { forkScript } from '../fork-script.js';
+import { forkScript, smallHeapOptions } from '../fork-script.js';
 
 /** A message of a watcher child: {eventName, payload}. */
 export interface PathWatcherMessage<P = unknown> {
@@ -48,7 +48,7 @@ export class PathWatcher<P = unknown> {
   }
 
   run(): void {
-    const child = forkScript(this.watcherForkPath, [], { serialization: 'json' });
+    const child = forkScript(this.watcherForkPath, [], smallHeapOptions({ serialization: 'json' }));
     this.watcherThread = child;
     child.on('message', (message: unknown) => this.folderChangeHandler(message));
     child.on('error', (error: Error) => this.forkErrorHandler(error));

@@ -1,5 +1,5 @@
 import type { ChildProcess } from 'node:child_process';
-import { forkScript } from '../fork-script.js';
+import { forkScript, smallHeapOptions } from '../fork-script.js';
 
 /**
  * One watcher child of a page, started when the first message is about to be sent to it. When the child dies
@@ -47,7 +47,7 @@ export class WatcherChild {
   private ensure(): ChildProcess | undefined {
     if (this.disposed || this.ended !== undefined) return undefined;
     if (this.child) return this.child;
-    const child = forkScript(this.script, [], { serialization: 'json' });
+    const child = forkScript(this.script, [], smallHeapOptions({ serialization: 'json' }));
     this.child = child;
     child.on('message', (message: unknown) => {
       if (this.child === child) this.onMessage(message);

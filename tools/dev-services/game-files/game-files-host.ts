@@ -31,7 +31,8 @@ export interface ModFile {
   download: string;
 }
 
-export type FaultKind = 'corrupt' | 'stall' | 'error' | 'redirect';
+/** "gzip": the answer comes gzip-compressed whatever the client asked for (as some content networks send it). */
+export type FaultKind = 'corrupt' | 'stall' | 'error' | 'redirect' | 'gzip';
 
 interface Fault {
   pathSuffix: string;

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import type { DevApp, DevReply, DevRequest } from '../dev-app.js';
 import { GameFilesHost } from '../game-files/game-files-host.js';
 import { buildTinyGame } from '../game-files/tiny-game-build.js';
@@ -22,7 +23,10 @@ export async function register(app: DevApp): Promise<void> {
 
   app.get('/game-files/:build/index.json', (req) => {
     const index = host.index(req.params['build'] ?? '');
-    return index ? { json: index } : { status: 404, json: { description: 'Unknown build' } };
+    if (!index) return { status: 404, json: { description: 'Unknown build' } };
+    // Compressed for a client that accepts it, as the real game-file hosts send their JSON.
+    if (!acceptsGzip(req)) return { json: index };
+    return { headers: { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }, body: gzipSync(JSON.stringify(index)) };
   });
 
   app.get('/game-files/*path', (req, res) => serve(host, '/game-files/', req.params['path'] ?? '', host.files, req, res));
@@ -31,7 +35,18 @@ export async function register(app: DevApp): Promise<void> {
   );
 }
 
-/** Answers one file of the host, with the faults that tests inject. */
+function acceptsGzip(req: DevRequest): boolean {
+  return /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+}
+
+const compressed = new WeakMap<Buffer, Buffer>();
+function gzipOf(data: Buffer): Buffer {
+  let packed = compressed.get(data);
+  if (!packed) compressed.set(data, (packed = gzipSync(data)));
+  return packed;
+}
+
+/** Answers one file of the host, with the faults that tests inject; JSON files compressed for a client that accepts it. */
 function serve(host: GameFilesHost, prefix: string, path: string, files: Map<string, Buffer>, req: DevRequest, res: ServerResponse): DevReply | undefined {
   host.countRequest(path);
   const data = files.get(path);
@@ -40,6 +55,12 @@ function serve(host: GameFilesHost, prefix: string, path: string, files: Map<str
   if (fault === 'error') return { status: 503, json: { description: 'Try again later' } };
   // Sent on to the same address, as a host that moved its files sends a client on.
   if (fault === 'redirect') return { status: 302, headers: { Location: `${prefix}${path}` }, body: '' };
+  if (fault === 'gzip' || (path.endsWith('.json') && acceptsGzip(req))) {
+    const packed = gzipOf(data);
+    res.writeHead(200, { 'Content-Type': path.endsWith('.json') ? 'application/json' : 'application/octet-stream', 'Content-Encoding': 'gzip', 'Content-Length': String(packed.length) });
+    res.end(req.method === 'HEAD' ? undefined : packed);
+    return undefined;
+  }
   res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(data.length) });
   if (req.method === 'HEAD') {
     res.end();

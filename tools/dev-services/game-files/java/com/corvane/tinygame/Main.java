@@ -20,7 +20,8 @@ import java.util.regex.Pattern;
  * until it reads "stop" on its standard input or its run time ends.
  *
  * System properties: tinygame.runMillis (0 = until told to stop), tinygame.exitCode (the code of a normal end),
- * tinygame.crash ("true" ends with an uncaught exception). Standard input lines: "stop", "crash", "exit N".
+ * tinygame.crash ("true" ends with an uncaught exception), tinygame.stampLines (after the start, that many lines
+ * "Stamp <microseconds since 1970>" 40 ms apart, for measuring how soon a line reaches the launcher). Standard input lines: "stop", "crash", "exit N".
  * The first input line is the launcher's account list (JSON); only the player names are printed.
  */
 public final class Main {
@@ -112,6 +113,12 @@ public final class Main {
         log("Render thread", "INFO", "Game started");
         if ("true".equals(System.getProperty("tinygame.crash"))) {
             throw new IllegalStateException("Told to crash");
+        }
+        int stamps = Integer.parseInt(System.getProperty("tinygame.stampLines", "0"));
+        for (int i = 0; i < stamps; i++) {
+            Thread.sleep(40);
+            java.time.Instant now = java.time.Instant.now();
+            System.out.println("Stamp " + (now.getEpochSecond() * 1_000_000L + now.getNano() / 1000));
         }
         long runMillis = Long.parseLong(System.getProperty("tinygame.runMillis", "0"));
         long started = System.currentTimeMillis();

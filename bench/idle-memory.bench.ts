@@ -1,0 +1,147 @@
+// The whole launcher at rest: the built main process started as `npm start` runs it, against the stand-ins;
+// once the launcher page is shown and BENCH_SETTLE_MS (default 15000) have passed, the physical memory of
+// every process of the application (the main process, Chromium's processes and the launcher's own
+// children: watchers, the waiting launch child), each page counted once: every process's private pages,
+// and each shared mapping once at the most any of them has of it in memory. (Proportional set sizes would
+// split shared pages with every other program that maps them, other Chromiums on the machine included,
+// and so swing with what else runs.) Prints "bench idle-memory app-mb <n>" (median of BENCH_ROUNDS
+// starts, default 3), what each part holds privately, and the proportional figure beside it.
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildHost, buildPages } from '../scripts/build.mjs';
+import { MAIN_PROCESS_ENV, MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT } from '../scripts/lib.mjs';
+import { startDevServices } from '../tools/dev-services/index.js';
+
+const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
+const SETTLE_MS = Number(process.env['BENCH_SETTLE_MS'] ?? 15_000);
+const ROOT = new URL('..', import.meta.url).pathname;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+/** Every process below `root` (itself included), by walking the parents of every process on the machine. */
+async function processTree(root: number): Promise<number[]> {
+  const parents = new Map<number, number>();
+  for (const entry of await readdir('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const stat = await readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
+    const parent = Number(/\) \S+ (\d+)/.exec(stat)?.[1]);
+    if (parent) parents.set(Number(entry), parent);
+  }
+  const tree = new Set([root]);
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const [pid, parent] of parents) {
+      if (tree.has(parent) && !tree.has(pid)) {
+        tree.add(pid);
+        grown = true;
+      }
+    }
+  }
+  return [...tree];
+}
+
+/** What a process is: the main process, a Chromium process by its type, or a Node child by its script. */
+async function kindOf(pid: number, root: number): Promise<string> {
+  if (pid === root) return 'main';
+  // Chromium rewrites its command line into one text with spaces.
+  const command = (await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '')).split(/\0| (?=--)/);
+  const type = command.find((arg) => arg.startsWith('--type='));
+  if (type) return `chromium ${type.slice(7)}${command.some((arg) => arg.startsWith('--extension-process')) ? ' (extension)' : ''}`;
+  if (/chrom/i.test(command[0] ?? '')) return 'chromium browser';
+  const script = command.find((arg) => /\.(m?js|ts)$/.test(arg));
+  return script ? `node ${script.split('/').pop()}` : (command[0]?.split('/').pop() ?? 'unknown');
+}
+
+async function pssMb(pid: number): Promise<number> {
+  const rollup = await readFile(`/proc/${pid}/smaps_rollup`, 'utf8').catch(() => '');
+  return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) / 1024;
+}
+
+interface Measure {
+  total: number;
+  pss: number;
+  parts: Map<string, { mb: number; count: number }>;
+}
+
+async function measure(root: number): Promise<Measure> {
+  const parts = new Map<string, { mb: number; count: number }>();
+  /** Shared mappings by file and offset (or by address for anonymous ones, shared after a fork): the most resident. */
+  const shared = new Map<string, number>();
+  let privateKb = 0;
+  let pss = 0;
+  for (const pid of await processTree(root)) {
+    const smaps = await readFile(`/proc/${pid}/smaps`, 'utf8').catch(() => '');
+    let key = '';
+    let own = 0;
+    const mine = new Map<string, number>();
+    for (const line of smaps.split('\n')) {
+      const mapping = /^([0-9a-f]+)-[0-9a-f]+ \S+ ([0-9a-f]+) (\S+) (\d+)/.exec(line);
+      if (mapping) {
+        key = mapping[4] !== '0' ? `${mapping[3]}:${mapping[4]}:${mapping[2]}` : `anon:${mapping[1]}`;
+        continue;
+      }
+      const field = /^(Shared|Private)_(?:Clean|Dirty):\s+(\d+) kB/.exec(line);
+      if (!field) continue;
+      const kb = Number(field[2]);
+      if (field[1] === 'Private') own += kb;
+      else mine.set(key, (mine.get(key) ?? 0) + kb);
+    }
+    for (const [mapping, kb] of mine) shared.set(mapping, Math.max(shared.get(mapping) ?? 0, kb));
+    privateKb += own;
+    pss += await pssMb(pid);
+    const kind = await kindOf(pid, root);
+    const part = parts.get(kind) ?? { mb: 0, count: 0 };
+    part.mb += own / 1024;
+    part.count += 1;
+    parts.set(kind, part);
+  }
+  const sharedKb = [...shared.values()].reduce((sum, kb) => sum + kb, 0);
+  parts.set('shared, once', { mb: sharedKb / 1024, count: 1 });
+  return { total: (privateKb + sharedKb) / 1024, pss, parts };
+}
+
+async function startOnce(env: NodeJS.ProcessEnv): Promise<Measure> {
+  const child = spawn(process.execPath, [...MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT], { cwd: ROOT, env: { ...env, ...MAIN_PROCESS_ENV }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stderr!.resume();
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      if (output.includes('the launcher page is shown')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`the launcher ended (${code}) before its page was shown:\n${output}`)));
+  });
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  const result = await measure(child.pid!);
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+  return result;
+}
+
+const [failedPages, hostBuilt] = await Promise.all([buildPages(['launcher', 'launcher-chat', 'launcher-log']), buildHost({ whenStale: true })]);
+if (failedPages.length || !hostBuilt) throw new Error('the build failed');
+
+const services = await startDevServices({ port: 0 });
+const folder = await mkdtemp(join(tmpdir(), 'corvane-bench-memory-'));
+try {
+  const deploymentFile = join(folder, 'deployment.json');
+  await writeFile(deploymentFile, JSON.stringify(services.deployment));
+  const env = { ...process.env, CORVANE_DATA_FOLDER: join(folder, 'data'), CORVANE_DEPLOYMENT: deploymentFile, HOME: join(folder, 'home'), XDG_DATA_HOME: join(folder, 'home', 'share') };
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round++) rounds.push(await startOnce(env));
+  const middle = rounds.find((round) => round.total === median(rounds.map((each) => each.total)))!;
+  const parts = [...middle.parts].sort((a, b) => b[1].mb - a[1].mb).map(([kind, part]) => `${kind} ${part.mb.toFixed(0)}${part.count > 1 ? ` (${part.count})` : ''}`);
+  process.stdout.write(
+    `# idle-memory: ${parts.join(', ')} MB; rounds ${rounds.map((round) => round.total.toFixed(0)).join(', ')} MB (proportional ${rounds.map((round) => round.pss.toFixed(0)).join(', ')} MB)\n`,
+  );
+  process.stdout.write(`bench idle-memory app-mb ${middle.total.toFixed(1)}\n`);
+} finally {
+  await services.stop();
+  await rm(folder, { recursive: true, force: true });
+}
