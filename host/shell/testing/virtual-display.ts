@@ -1,4 +1,5 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import type { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { hasCommand } from '../system/commands.js';
 
@@ -50,7 +51,7 @@ export async function startVirtualDisplay(size: { width: number; height: number 
     let number = '';
     let errors = '';
     server.stderr!.setEncoding('utf8').on('data', (chunk: string) => (errors += chunk));
-    server.stdio[3]!.setEncoding('utf8').on('data', (chunk: string) => {
+    (server.stdio[3] as Readable).setEncoding('utf8').on('data', (chunk: string) => {
       number += chunk;
       if (number.includes('\n')) resolve(`:${number.trim()}`);
     });
