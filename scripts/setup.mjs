@@ -1,4 +1,5 @@
-// Makes a fresh clone ready: npm packages, Chromium and a Java development kit.
+// Makes a fresh clone ready: npm packages, Chromium, a Java development kit and, for the tests, an X server
+// of their own (Xvfb) with xdotool, ImageMagick and the X utilities.
 import { createHash } from 'node:crypto';
 import { existsSync, lstatSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -62,6 +63,19 @@ async function ensureChromium() {
   );
 }
 
+/** The programs of the tests that run the windows on an X display of their own (Xvfb). */
+const DISPLAY_PROGRAMS = { Xvfb: 'xvfb', xdotool: 'xdotool', import: 'imagemagick', xwininfo: 'x11-utils' };
+
+async function ensureDisplayPrograms() {
+  const missing = Object.entries(DISPLAY_PROGRAMS).filter(([program]) => !which(program)).map(([, pkg]) => pkg);
+  if (!missing.length) return;
+  if (onDebian() && isRoot()) {
+    log(`The programs of the desktop window tests are missing: installing Debian's ${missing.join(', ')}.`);
+    if (await aptInstall(missing)) return;
+  }
+  throw new Error(`The desktop window tests need ${missing.join(', ')} (sudo apt-get install ${missing.join(' ')}).`);
+}
+
 async function ensureJava() {
   // The local game-files stand-in compiles a small real game and server with javac.
   if (which('javac') && commandWorks('javac', ['-version'])) return;
@@ -72,14 +86,15 @@ async function ensureJava() {
   throw new Error("javac was not found. Install a Java development kit (sudo apt-get install default-jdk-headless).");
 }
 
-export async function setup({ needJava = true } = {}) {
+export async function setup({ needJava = true, needDisplay = false } = {}) {
   await ensurePackages();
   await ensureChromium();
+  if (needDisplay) await ensureDisplayPrograms();
   if (needJava) await ensureJava();
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  setup().catch((error) => {
+  setup({ needDisplay: true }).catch((error) => {
     log(error.message);
     process.exit(1);
   });

@@ -14,7 +14,7 @@ async function lint() {
 async function main() {
   const started = Date.now();
   try {
-    await setup();
+    await setup({ needDisplay: true });
   } catch (error) {
     log(error.message);
     log('vitest: 0 passed, 1 failed, 0 skipped');

@@ -138,9 +138,12 @@ export interface WindowOptions {
   minWidth?: number;
   minHeight?: number;
   /**
-   * Default true. A frameless window draws its own title area (drag regions in the page). Chromium's app
-   * windows always keep the system's title bar, so with this shell `frame` and `transparent` are recorded
-   * only; the page's own title area then sits below the system one.
+   * Default true. A frameless window shows its page alone: no browser parts around it, the page draws its
+   * own title area, whose drag regions (CSS `app-region: drag`) move the window. Where the desktop draws
+   * a frame around every window anyway (a window manager on X, any other desktop), the page fills the
+   * frame's inside and the document element carries `data-window-frame="system"`, so that the page can
+   * leave out the buttons the frame already has. A window with a frame (the sign-in window) shows the
+   * address of its page. `transparent` is recorded only.
    */
   frame?: boolean;
   transparent?: boolean;
@@ -591,6 +594,8 @@ export interface ShellOptions {
   chromiumPath?: string;
   /** Default: headless when there is no X display (no DISPLAY). */
   headless?: boolean;
+  /** The X display the windows go to; default env DISPLAY. */
+  display?: string;
   /** Displays to report when there is no X server; default one 1920x1080 with a 1920x1040 work area. */
   displays?: Display[];
   /** The program's arguments; default process.argv. */

@@ -5,7 +5,7 @@ import { PROJECT_ROOT, type Deployment } from '../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
 import { TrackingManager } from '../../shared/tracking-manager.js';
 import { createShell } from '../../shell/index.js';
-import type { Shell, ShellWindow } from '../../shell/shell.js';
+import type { Shell, ShellOptions, ShellWindow } from '../../shell/shell.js';
 import { startMainProcess, type MainProcessOptions } from '../launcher-main-process.js';
 import type { LauncherWindow } from '../launcher-window.js';
 
@@ -26,6 +26,8 @@ export interface HeadlessLauncherOptions {
   createUpdater?: MainProcessOptions['createUpdater'];
   /** Runs on the shell before the main process starts. */
   beforeStart?: (shell: Shell) => void;
+  /** Shell options in place of the headless defaults (windows on a display of the test's own). */
+  shellOptions?: Pick<ShellOptions, 'headless' | 'display'>;
 }
 
 /**
@@ -41,6 +43,7 @@ export async function startLauncherOnHeadlessShell(deployment: Deployment, optio
     deployment,
     ...(options.pagesRoot ? { pagesRoot: options.pagesRoot } : {}),
     headless: true,
+    ...options.shellOptions,
     exitProcess: () => ended(),
     handleSignals: false,
     argv: ['node', 'host/main/main.ts'],

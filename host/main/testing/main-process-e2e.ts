@@ -9,7 +9,7 @@ import { startDevServices, type DevServices } from '../../../tools/dev-services/
 import type { BridgeWindowKind } from '../../bridge/index.js';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
-import type { Shell, ShellWindow } from '../../shell/shell.js';
+import type { Shell, ShellOptions, ShellWindow } from '../../shell/shell.js';
 import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
 import type { LauncherWindow } from '../launcher-window.js';
 import { startLauncherOnHeadlessShell } from './launcher-on-real-shell.js';
@@ -113,6 +113,8 @@ export async function startMainProcessE2e(
     /** Runs once the stand-ins answer, before the shell is made. */
     prepare?: (services: DevServices) => Promise<void> | void;
     beforeStart?: (shell: Shell) => void;
+    /** Shell options in place of the headless defaults. */
+    shellOptions?: Pick<ShellOptions, 'headless' | 'display'>;
   } = {},
 ): Promise<MainProcessE2e> {
   const services = await startDevServices({ port: 0 });
@@ -129,6 +131,7 @@ export async function startMainProcessE2e(
   const { shell, launcher, exited, close } = await startLauncherOnHeadlessShell(services.deployment, {
     ...(options.pagesRoot ? { pagesRoot: options.pagesRoot } : {}),
     bridgeKinds: BRIDGE_KINDS,
+    ...(options.shellOptions ? { shellOptions: options.shellOptions } : {}),
     beforeStart: (shell) => {
       if (watch) {
         const createWindow = shell.createWindow.bind(shell);

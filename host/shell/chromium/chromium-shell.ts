@@ -24,15 +24,15 @@ import type {
   WindowOptions,
 } from '../shell.js';
 import { lockSocketPath, SingleInstanceLock } from '../single-instance-lock.js';
-import { DEFAULT_DISPLAYS, readXDisplays } from '../system/displays.js';
+import { DEFAULT_DISPLAYS, hasXWindowManager, readXDisplays } from '../system/displays.js';
 import { registerLinuxSchemeHandler } from '../system/protocol-client.js';
 import { SystemDesktop } from '../system/system-desktop.js';
 import { SystemDialog } from '../system/system-dialog.js';
 import { SystemNotifications } from '../system/system-notifications.js';
-import { ChromiumWindow, type WindowHost } from './chromium-window.js';
+import { ChromiumWindow, initialWindowBounds, type WindowHost } from './chromium-window.js';
 import { EngineCommandLine } from './engine-command-line.js';
 import { EngineProcessWatcher } from './engine-process-watcher.js';
-import { messageOf, PageServer } from './page-server.js';
+import { appOrigin, messageOf, PageServer, WINDOW_OPENER_SLUG } from './page-server.js';
 
 /** Flags of every engine start: no background traffic of the browser itself. */
 const BASE_ARGS = [
@@ -45,6 +45,14 @@ const BASE_ARGS = [
   // The application decides when it ends, not the last window closing.
   '--keep-alive-for-test',
 ];
+
+/**
+ * The engine's first window: an app window (no tab strip, no address bar) that is never shown. It moves
+ * out of sight at once and opens every window of the persistent session as a popup, so that each window
+ * is an app popup too: its page alone, knowing itself as a popup (its bars not visible).
+ */
+const OPENER_START_ARGS = ['--app=data:text/html,', '--window-position=-32000,-32000', '--window-size=1,1'];
+const OPENER_URL = `${appOrigin(WINDOW_OPENER_SLUG)}/`;
 
 
 function defaultLog(): ShellLog {
@@ -273,7 +281,10 @@ class ChromiumSession implements ShellSession {
 class ChromiumScreen implements ShellScreen {
   private cached: { at: number; displays: Display[] } | undefined;
 
-  constructor(private readonly fallback: Display[]) {}
+  constructor(
+    private readonly fallback: Display[],
+    private readonly env: NodeJS.ProcessEnv,
+  ) {}
 
   getPrimaryDisplay(): Display {
     return this.getAllDisplays()[0]!;
@@ -282,7 +293,7 @@ class ChromiumScreen implements ShellScreen {
   getAllDisplays(): Display[] {
     const now = Date.now();
     if (!this.cached || now - this.cached.at > 2000) {
-      this.cached = { at: now, displays: readXDisplays() ?? this.fallback };
+      this.cached = { at: now, displays: readXDisplays(this.env) ?? this.fallback };
     }
     return structuredClone(this.cached.displays);
   }
@@ -309,7 +320,10 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
   private readonly partitions = new Map<string, ChromiumSession>();
   private persistentContext: BrowserContext | undefined;
   private memoryBrowser: Promise<Browser> | undefined;
-  private launchPage: Page | undefined;
+  private opener: Page | undefined;
+  private openerCrashed = false;
+  /** The engine's environment: the display the windows go to. */
+  private readonly engineEnv: NodeJS.ProcessEnv;
   private readonly openWindows: ChromiumWindow[] = [];
   private readonly localNetworkOrigins = new Set<string>();
   private nextWindowId = 1;
@@ -325,7 +339,9 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     this.log = options.log ?? defaultLog();
     this.messaging = new MessagingHub(this.log);
     this.app = new ChromiumApp(this);
-    this.screen = new ChromiumScreen(options.displays ?? DEFAULT_DISPLAYS);
+    const display = options.display ?? process.env['DISPLAY'];
+    this.engineEnv = display ? { ...process.env, DISPLAY: display } : { ...process.env };
+    this.screen = new ChromiumScreen(options.displays ?? DEFAULT_DISPLAYS, this.engineEnv);
     this.dialog = new SystemDialog(options.openDialog);
     this.notifications = new SystemNotifications(this.app.getName(), this.log);
     // the key lies in the host's own folder; a start before it was kept there left it in the data folder
@@ -358,12 +374,14 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
 
   async start(): Promise<void> {
     const executablePath = findChromium(this.options.chromiumPath);
-    this.headless = this.options.headless ?? !(process.env['DISPLAY'] || process.env['WAYLAND_DISPLAY']);
+    this.headless = this.options.headless ?? !(this.engineEnv['DISPLAY'] || this.engineEnv['WAYLAND_DISPLAY']);
     const { args, enableFeatures, disableFeatures } = this.app.commandLine.toArgs();
     this.engineArgs = [...BASE_ARGS, ...args];
     if (enableFeatures.length) this.engineArgs.push(`--enable-features=${enableFeatures.join(',')}`);
     if (disableFeatures.length) this.engineArgs.push(`--disable-features=${disableFeatures.join(',')}`);
-    if (process.getuid?.() === 0) this.engineArgs.push('--no-sandbox');
+    // As root (CI, containers) the engine cannot run its sandbox; "test-type" keeps the engine's warning
+    // bar about that off the pages. Every other user runs with the sandbox.
+    if (runsAsRoot()) this.engineArgs.push('--no-sandbox', '--test-type');
     const profileFolder = resolve(this.options.dataFolder, 'engine-profile');
     // The engine's own log (errors only) tells how its auxiliary processes ended; it starts empty with each engine.
     const logFile = join(profileFolder, 'engine.log');
@@ -371,8 +389,11 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     const context = await chromium.launchPersistentContext(profileFolder, {
       executablePath,
       headless: this.headless,
-      args: [...this.engineArgs, '--enable-logging', '--log-level=2', `--log-file=${logFile}`, '--app=about:blank'],
-      ignoreDefaultArgs: ['--enable-automation'],
+      args: [...this.engineArgs, '--enable-logging', '--log-level=2', `--log-file=${logFile}`, ...OPENER_START_ARGS],
+      // no tabbed first window beside the opener
+      ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
+      chromiumSandbox: !runsAsRoot(),
+      env: this.engineEnv,
       viewport: null,
       handleSIGINT: false,
       handleSIGTERM: false,
@@ -385,8 +406,9 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     });
     this.processWatcher = new EngineProcessWatcher({ profileFolder, logFile, onGone: (details) => this.app.emit('child-process-gone', details) });
     this.processWatcher.start();
-    this.launchPage = context.pages()[0] ?? (await context.newPage());
-    this.defaultUserAgent = ((await this.launchPage.evaluate('navigator.userAgent')) as string).replace('HeadlessChrome', 'Chrome');
+    const opener = context.pages()[0] ?? (await context.waitForEvent('page', { timeout: 10_000 }));
+    await this.prepareOpener(context, opener);
+    this.defaultUserAgent = ((await opener.evaluate('navigator.userAgent')) as string).replace('HeadlessChrome', 'Chrome');
     this.started = true;
     this.log.info(`Shell: ${this.headless ? 'headless (no display)' : 'windows on the display'}, engine ${executablePath}`);
   }
@@ -475,7 +497,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     if (!this.started) throw new Error('ChromiumShell->createWindow: the application is not ready (await app.whenReady())');
     const session = (options.session as ChromiumSession | undefined) ?? this.defaultSession;
     const context = await session.getContext();
-    const page = await this.blankPage(session, context);
+    const page = await this.blankPage(session, context, options);
     const window = new ChromiumWindow(this.nextWindowId++, this, session, page, options);
     this.openWindows.push(window);
     try {
@@ -487,27 +509,80 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     return window;
   }
 
-  /** A new blank window of the context: the launch window first, then popups of an open window. */
-  private async blankPage(session: ChromiumSession, context: BrowserContext): Promise<Page> {
-    if (session === this.defaultSession && this.launchPage && !this.launchPage.isClosed()) {
-      const page = this.launchPage;
-      this.launchPage = undefined;
-      return page;
+  /**
+   * Whether the desktop draws a frame around every window: a window manager on X, any other desktop
+   * (Wayland, other systems). Without one (a bare X server, no display) a frameless window has no frame.
+   * When it cannot be told, the page keeps its own buttons.
+   */
+  framesWindows(): boolean {
+    if (this.headless) return false;
+    if (process.platform !== 'linux') return true;
+    if (!this.engineEnv['DISPLAY']) return Boolean(this.engineEnv['WAYLAND_DISPLAY']);
+    return hasXWindowManager(this.engineEnv) ?? false;
+  }
+
+  /**
+   * The opener serves a blank page of the pages' own site: a popup stays in its opener's page process as
+   * long as its pages are of the opener's site, and only there it knows itself as a popup.
+   */
+  private async prepareOpener(context: BrowserContext, opener: Page): Promise<void> {
+    const cdp = await context.newCDPSession(opener);
+    await this.pageServer.attach(cdp, (url) => url === OPENER_URL);
+    opener.on('crash', () => (this.openerCrashed = true));
+    await opener.goto(OPENER_URL, { waitUntil: 'load' });
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    // out of sight: the opener is never a window of the application
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal', left: -32000, top: -32000, width: 1, height: 1 } }).catch(() => undefined);
+    this.opener = opener;
+  }
+
+  /** The opener, its page loaded again when its process has gone (a crash of the pages' process). */
+  private async usableOpener(): Promise<Page | undefined> {
+    const opener = this.opener;
+    if (!opener || opener.isClosed()) return undefined;
+    if (this.openerCrashed) {
+      this.openerCrashed = false;
+      await opener.goto(OPENER_URL, { waitUntil: 'load' });
+    }
+    return opener;
+  }
+
+  /**
+   * A new blank window of the context. Windows of the persistent session are popups of the opener, at
+   * their place and size from the start; in-memory sessions (sign-in) open popups of one of their
+   * windows, or a window of their own.
+   */
+  private async blankPage(session: ChromiumSession, context: BrowserContext, options: WindowOptions): Promise<Page> {
+    if (session === this.defaultSession) {
+      try {
+        const opener = await this.usableOpener();
+        if (opener) {
+          const { x, y, width, height } = initialWindowBounds(options, this.primaryWorkArea());
+          return await this.popupOf(context, opener, `popup,left=${x},top=${y},width=${width},height=${height}`);
+        }
+      } catch (error) {
+        this.log.error(`ChromiumShell->blankPage: no popup of the opener (${messageOf(error)}); opening a plain window`);
+      }
+      return context.newPage();
     }
     const opener = this.windowsOfSession(session).find((window) => window.isUsable());
     if (opener) {
       try {
-        const [page] = await Promise.all([
-          context.waitForEvent('page', { timeout: 10_000 }),
-          opener.pwPage.evaluate("void window.open('about:blank', '_blank', 'popup,noopener')"),
-        ]);
-        await page.waitForLoadState('domcontentloaded').catch(() => undefined);
-        return page;
+        return await this.popupOf(context, opener.pwPage, 'popup,noopener');
       } catch (error) {
         this.log.error(`ChromiumShell->blankPage: no popup (${messageOf(error)}); opening a plain window`);
       }
     }
     return context.newPage();
+  }
+
+  private async popupOf(context: BrowserContext, opener: Page, features: string): Promise<Page> {
+    const [page] = await Promise.all([
+      context.waitForEvent('page', { timeout: 10_000 }),
+      opener.evaluate(`void window.open('about:blank', '_blank', ${JSON.stringify(features)})`),
+    ]);
+    await page.waitForLoadState('domcontentloaded').catch(() => undefined);
+    return page;
   }
 
   private windowsOfSession(session: ShellSession): ChromiumWindow[] {
@@ -546,12 +621,18 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
       headless: this.headless,
       args: this.engineArgs,
       ignoreDefaultArgs: ['--enable-automation'],
+      chromiumSandbox: !runsAsRoot(),
+      env: this.engineEnv,
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
     });
     return this.memoryBrowser;
   }
+}
+
+function runsAsRoot(): boolean {
+  return process.getuid?.() === 0;
 }
 
 function readPackage(): { name?: string; version?: string } {

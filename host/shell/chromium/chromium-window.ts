@@ -36,6 +36,27 @@ export interface WindowHost {
   invokeHandler(event: PageMessageEvent, channel: string, args: unknown[]): Promise<unknown>;
   focusChanged(window: ChromiumWindow, focused: boolean): void;
   windowClosed(window: ChromiumWindow): void;
+  /** Whether the desktop draws a frame around every window (see `WindowOptions.frame`). */
+  framesWindows(): boolean;
+}
+
+/** Where a new window goes: its outer size (at least the minimum), centred in the work area unless placed. */
+export function initialWindowBounds(options: WindowOptions, area: Rectangle): Rectangle {
+  const width = Math.max(options.width, options.minWidth ?? 0);
+  const height = Math.max(options.height, options.minHeight ?? 0);
+  const x = options.x ?? area.x + Math.floor((area.width - width) / 2);
+  const y = options.y ?? area.y + Math.floor((area.height - height) / 2);
+  return { x, y, width, height };
+}
+
+/** A drag of the window by its page's title area: where it began, and where the pointer is now. */
+interface WindowDrag {
+  pointerX: number;
+  pointerY: number;
+  /** The window's place when the drag began; nothing for a window that does not move (maximised). */
+  origin: Promise<{ x: number; y: number } | undefined>;
+  target?: { x: number; y: number };
+  moving: boolean;
 }
 
 type PageListener = (event: PageMessageEvent, ...args: unknown[]) => void;
@@ -57,6 +78,7 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
   private closing = false;
   private refreshing: Promise<void> | undefined;
   private refreshAgain = false;
+  private drag: WindowDrag | undefined;
 
   constructor(
     readonly id: number,
@@ -82,15 +104,19 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
     this.windowId = (await this.cdp.send('Browser.getWindowForTarget')).windowId;
     if (options.servePages) await this.host.pageServer.attach(this.cdp, (url) => this.page.mayNavigate(url));
     await this.pwPage.exposeBinding(SHELL_BINDING, (source: BindingSource, kind: string, value?: unknown) => this.onShellCall(source, kind, value));
-    await this.pwPage.addInitScript(shellPageScript({ allowDisplayMedia: this.options.allowDisplayMedia ?? false, devTools: this.options.devTools ?? false }));
+    const frameless = this.options.frame === false;
+    await this.pwPage.addInitScript(
+      shellPageScript({
+        allowDisplayMedia: this.options.allowDisplayMedia ?? false,
+        devTools: this.options.devTools ?? false,
+        appWindow: frameless,
+        systemFrame: frameless && this.host.framesWindows(),
+      }),
+    );
     await this.page.setup(this.cdp);
     this.pwPage.on('close', () => this.onPageClosed());
 
-    const area = this.host.primaryWorkArea();
-    const width = Math.max(this.options.width, this.minimumSize[0]);
-    const height = Math.max(this.options.height, this.minimumSize[1]);
-    const x = this.options.x ?? area.x + Math.floor((area.width - width) / 2);
-    const y = this.options.y ?? area.y + Math.floor((area.height - height) / 2);
+    const { x, y, width, height } = initialWindowBounds(this.options, this.host.primaryWorkArea());
     await this.setWindowBounds({ left: x, top: y, width, height, windowState: 'normal' });
     this.size = { width, height };
     this.lastBounds = { x, y, width, height };
@@ -392,8 +418,58 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
       case 'visibility':
         void this.refresh();
         return undefined;
+      case 'drag':
+        if (this.options.frame === false) this.onDrag(value);
+        return undefined;
       default:
         throw new Error('refused');
+    }
+  }
+
+  /**
+   * The page's title area is being dragged (pointer positions on the screen): the window follows the
+   * pointer. Moves that arrive while one is under way collapse into the latest.
+   */
+  private onDrag(value: unknown): void {
+    const { phase, x, y } = (typeof value === 'object' && value !== null ? value : {}) as { phase?: unknown; x?: unknown; y?: unknown };
+    const at = typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y) ? { x, y } : undefined;
+    if (phase === 'start' && at) {
+      this.drag = { pointerX: at.x, pointerY: at.y, origin: this.dragOrigin(), moving: false };
+    } else if (phase === 'move' && at && this.drag) {
+      this.drag.target = at;
+      if (!this.drag.moving) void this.followDrag(this.drag);
+    } else if (phase === 'end') {
+      this.drag = undefined;
+    }
+  }
+
+  private async dragOrigin(): Promise<{ x: number; y: number } | undefined> {
+    try {
+      if (this.isGoing() || (await this.getState()) !== 'normal') return undefined;
+      const { x, y } = await this.getBounds();
+      return { x, y };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async followDrag(drag: WindowDrag): Promise<void> {
+    drag.moving = true;
+    try {
+      const origin = await drag.origin;
+      while (origin && drag.target && !this.isGoing()) {
+        const target = drag.target;
+        drag.target = undefined;
+        const left = Math.round(origin.x + target.x - drag.pointerX);
+        const top = Math.round(origin.y + target.y - drag.pointerY);
+        await this.setWindowBounds({ left, top });
+        this.lastBounds = { ...this.lastBounds, x: left, y: top };
+        this.emit('move');
+      }
+    } catch (error) {
+      if (!this.isGoing()) this.host.log.error(`ChromiumWindow->followDrag: ${messageOf(error)}`, error);
+    } finally {
+      drag.moving = false;
     }
   }
 

@@ -26,26 +26,64 @@ const ACCELERATOR_OF_EVENT = `(event) => {
   return parts.join('+');
 }`;
 
-export function shellPageScript(options: { allowDisplayMedia: boolean; devTools: boolean }): string {
+/**
+ * The browser's own keys (in the form of `normalizeAccelerator`): tabs and windows, the address bar,
+ * navigation, history, downloads, bookmarks, menus and settings, the task manager, zoom, printing, saving,
+ * finding, view source, full screen and the reload variants. In an app window the page sees every key
+ * first; these keys have their browser action cancelled there, and the page's own handlers still see them.
+ */
+export const BROWSER_KEYS: readonly string[] = [
+  'Ctrl+T', 'Ctrl+N', 'Ctrl+Shift+N', 'Ctrl+Shift+T', 'Ctrl+W', 'Ctrl+F4', 'Ctrl+Shift+W', 'Ctrl+Shift+Q',
+  'Ctrl+Tab', 'Ctrl+Shift+Tab', 'Ctrl+PageUp', 'Ctrl+PageDown', 'Ctrl+Shift+PageUp', 'Ctrl+Shift+PageDown',
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((digit) => `Ctrl+${digit}`),
+  'Ctrl+L', 'Alt+D', 'F6', 'Shift+F6', 'Ctrl+F6', 'Ctrl+E', 'Ctrl+K',
+  'Alt+ArrowLeft', 'Alt+ArrowRight', 'Alt+Home', 'BrowserBack', 'BrowserForward', 'BrowserHome', 'BrowserRefresh', 'BrowserSearch', 'BrowserFavorites',
+  'Ctrl+H', 'Ctrl+J', 'Ctrl+D', 'Ctrl+Shift+D', 'Ctrl+Shift+B', 'Ctrl+Shift+O',
+  'Alt+E', 'Alt+F', 'F10', 'Alt+Shift+I', 'Alt+Shift+T', 'Ctrl+Shift+A', 'Ctrl+Shift+M', 'Ctrl+Shift+Delete', 'Shift+Escape',
+  'Ctrl+=', 'Ctrl++', 'Ctrl+Shift+=', 'Ctrl+Shift++', 'Ctrl+-', 'Ctrl+Shift+-', 'Ctrl+Shift+_', 'Ctrl+0',
+  'Ctrl+P', 'Ctrl+Shift+P', 'Ctrl+S', 'Ctrl+O', 'Ctrl+U',
+  'Ctrl+F', 'F3', 'Shift+F3', 'Ctrl+G', 'Ctrl+Shift+G',
+  'F7', 'F11', 'Ctrl+Shift+R', 'Shift+F5', 'Ctrl+F5',
+];
+
+/** The developer tools' keys, swallowed unless the window may open them. */
+export const DEV_TOOLS_KEYS: readonly string[] = ['F12', 'Ctrl+Shift+I', 'Ctrl+Shift+J', 'Ctrl+Shift+C', 'Meta+Alt+I'];
+
+/**
+ * In an app window (`appWindow`, a frameless window): the browser's keys do nothing, Ctrl with the wheel
+ * does not zoom, a link never opens in a new tab or window (Ctrl-, Shift- or middle click), and a drag on
+ * the page's title area (an element whose nearest `app-region` is "drag") moves the window. With
+ * `systemFrame` the desktop draws the window's frame: the document element says so in
+ * `data-window-frame="system"`.
+ */
+export function shellPageScript(options: { allowDisplayMedia: boolean; devTools: boolean; appWindow?: boolean; systemFrame?: boolean }): string {
   return `(() => {
   const shell = globalThis[${JSON.stringify(SHELL_BINDING)}];
   if (typeof shell !== 'function' || window !== window.top) return;
   delete globalThis[${JSON.stringify(SHELL_BINDING)}];
   const send = (...args) => shell(...args).catch(() => undefined);
   const acceleratorOf = ${ACCELERATOR_OF_EVENT};
-  const devToolsKeys = ${options.devTools ? '[]' : "['F12', 'Ctrl+Shift+I', 'Ctrl+Shift+J', 'Ctrl+Shift+C', 'Meta+Alt+I']"};
+  const devToolsKeys = ${JSON.stringify(options.devTools ? [] : DEV_TOOLS_KEYS)};
+  const browserKeys = new Set(${JSON.stringify(options.appWindow ? BROWSER_KEYS : [])});
   let keys = [];
   send('hello').then((list) => { if (Array.isArray(list)) keys = list; });
   Object.defineProperty(globalThis, Symbol.for('corvane.shell.shortcuts'), { value: (list) => { keys = list; } });
+  // the window that opened this one is the shell's, never the page's business
+  try { if (window.opener) window.opener = null; } catch {}
   addEventListener('keydown', (event) => {
     const accelerator = acceleratorOf(event);
     if (!accelerator) return;
     const shortcut = keys.includes(accelerator);
-    if (!shortcut && !devToolsKeys.includes(accelerator)) return;
+    if (!shortcut && !devToolsKeys.includes(accelerator)) {
+      if (browserKeys.has(accelerator)) event.preventDefault();
+      return;
+    }
     event.preventDefault();
     event.stopImmediatePropagation();
     if (shortcut) send('shortcut', accelerator);
   }, true);
+  ${options.appWindow ? APP_WINDOW_SOURCE : ''}
+  ${options.appWindow && options.systemFrame ? SYSTEM_FRAME_SOURCE : ''}
   addEventListener('focus', () => send('focus'));
   addEventListener('blur', () => setTimeout(() => { if (!document.hasFocus()) send('blur'); }, 0));
   addEventListener('resize', () => send('resize'));
@@ -60,6 +98,64 @@ export function shellPageScript(options: { allowDisplayMedia: boolean; devTools:
  * connection per id and hands posted messages out through a waiting "poll" call, so nothing is ever
  * evaluated in the page.
  */
+/** Keeps zoom and new tabs away from an app window's page, and moves the window by the page's title area. */
+const APP_WINDOW_SOURCE = `
+  addEventListener('wheel', (event) => { if (event.ctrlKey) event.preventDefault(); }, { capture: true, passive: false });
+  const linkOf = (event) => (event.target instanceof Element ? event.target.closest('a[href], area[href]') : null);
+  addEventListener('click', (event) => {
+    if ((event.ctrlKey || event.shiftKey || event.metaKey) && linkOf(event)) event.preventDefault();
+  }, true);
+  addEventListener('auxclick', (event) => { if (linkOf(event)) event.preventDefault(); }, true);
+
+  const regionOf = (target) => {
+    for (let node = target instanceof Element ? target : null; node; node = node.parentElement ?? (node.getRootNode().host || null)) {
+      const style = getComputedStyle(node);
+      const region = style.getPropertyValue('app-region') || style.getPropertyValue('-webkit-app-region');
+      if (region === 'drag' || region === 'no-drag') return region;
+    }
+    return 'none';
+  };
+  let press;
+  addEventListener('pointerdown', (event) => {
+    press = undefined;
+    if (event.button !== 0 || !event.isPrimary || regionOf(event.target) !== 'drag') return;
+    press = { id: event.pointerId, x: event.screenX, y: event.screenY, target: event.target, moved: false };
+  }, true);
+  addEventListener('pointermove', (event) => {
+    if (!press || event.pointerId !== press.id) return;
+    if (!press.moved) {
+      if (Math.abs(event.screenX - press.x) + Math.abs(event.screenY - press.y) < 4) return;
+      press.moved = true;
+      try { press.target.setPointerCapture(event.pointerId); } catch {}
+      getSelection()?.removeAllRanges();
+      send('drag', { phase: 'start', x: press.x, y: press.y });
+    }
+    send('drag', { phase: 'move', x: event.screenX, y: event.screenY });
+  }, true);
+  const release = (event) => {
+    if (!press || event.pointerId !== press.id) return;
+    const moved = press.moved;
+    press = undefined;
+    if (!moved) return;
+    send('drag', { phase: 'end' });
+    // the press ended a drag, not a click
+    const swallow = (click) => { click.preventDefault(); click.stopImmediatePropagation(); };
+    addEventListener('click', swallow, { capture: true, once: true });
+    setTimeout(() => removeEventListener('click', swallow, { capture: true }), 0);
+  };
+  addEventListener('pointerup', release, true);
+  addEventListener('pointercancel', release, true);
+`;
+
+/** Marks the document element of a page whose window has the desktop's frame. */
+const SYSTEM_FRAME_SOURCE = `
+  const markFrame = () => document.documentElement?.setAttribute('data-window-frame', 'system');
+  markFrame();
+  if (!document.documentElement) {
+    new MutationObserver((_, observer) => { if (document.documentElement) { markFrame(); observer.disconnect(); } }).observe(document, { childList: true });
+  }
+`;
+
 export function channelPageScript(origin: string, channelFunction: string): string {
   return `(() => {
   const binding = globalThis[${JSON.stringify(CHANNEL_BINDING)}];

@@ -12,6 +12,12 @@ export function appOrigin(slug: string): string {
   return `https://${slug}${APP_HOST_SUFFIX}`;
 }
 
+/**
+ * The page every window of the shell is opened from: an empty document on the pages' own site, so that
+ * each window is a popup of an app window (no browser parts) and knows itself as one. No page slug uses it.
+ */
+export const WINDOW_OPENER_SLUG = 'window-opener';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -155,6 +161,10 @@ export class PageServer {
     const slug = url.hostname.slice(0, -APP_HOST_SUFFIX.length);
     if (!/^[a-z0-9][a-z0-9-]*$/.test(slug)) return undefined;
     const base = { 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' };
+    if (slug === WINDOW_OPENER_SLUG) {
+      if (resourceType !== 'Document') return undefined;
+      return { status: 200, headers: { ...base, 'content-type': CONTENT_TYPES['.html']! }, body: Buffer.from('<!doctype html><meta charset="utf-8"><title></title>') };
+    }
     if (url.pathname === '/deployment.json') {
       return { status: 200, headers: { ...base, 'content-type': CONTENT_TYPES['.json']! }, body: Buffer.from(JSON.stringify(this.deployment)) };
     }

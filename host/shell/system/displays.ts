@@ -57,15 +57,29 @@ function intersect(a: Rectangle, b: Rectangle): Rectangle | undefined {
 export function readXDisplays(env: NodeJS.ProcessEnv = process.env): Display[] | undefined {
   if (!env['DISPLAY']) return undefined;
   try {
-    const xrandr = execFileSync('xrandr', ['--query'], { encoding: 'utf8', timeout: 3000, stdio: ['ignore', 'pipe', 'ignore'] });
+    const xrandr = execFileSync('xrandr', ['--query'], { encoding: 'utf8', timeout: 3000, env, stdio: ['ignore', 'pipe', 'ignore'] });
     let workArea: Rectangle | undefined;
     try {
-      workArea = parseWorkArea(execFileSync('xprop', ['-root', '_NET_WORKAREA'], { encoding: 'utf8', timeout: 3000, stdio: ['ignore', 'pipe', 'ignore'] }));
+      workArea = parseWorkArea(execFileSync('xprop', ['-root', '_NET_WORKAREA'], { encoding: 'utf8', timeout: 3000, env, stdio: ['ignore', 'pipe', 'ignore'] }));
     } catch {
       workArea = undefined;
     }
     const displays = parseXrandr(xrandr, workArea);
     return displays.length ? displays : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a window manager runs on the X server (the root window names one in `_NET_SUPPORTING_WM_CHECK`):
+ * it then draws the windows' frames. Undefined when it cannot be told (no X display, no xprop).
+ */
+export function hasXWindowManager(env: NodeJS.ProcessEnv = process.env): boolean | undefined {
+  if (!env['DISPLAY']) return undefined;
+  try {
+    const output = execFileSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { encoding: 'utf8', timeout: 3000, env, stdio: ['ignore', 'pipe', 'ignore'] });
+    return /window id/i.test(output);
   } catch {
     return undefined;
   }
