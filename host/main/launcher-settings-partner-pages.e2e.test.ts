@@ -2,7 +2,6 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
-import { playerServersState } from '../../tools/dev-services/services/player-servers.js';
 import type { PartnerStandIn } from '../../tools/dev-services/services/partner-servers.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import type { ShellWindow } from '../shell/shell.js';
@@ -88,11 +87,7 @@ describe('the settings and partner servers pages in the launcher window, against
 
   beforeAll(async () => {
     pages = await buildLauncherPagesForE2e();
-    e2e = await startMainProcessE2e({
-      pagesRoot: pages,
-      // the seeded player's platform token, known to the platform's stand-ins
-      prepare: (services) => void playerServersState(services.state).usersByToken.set('platform-token', { id: 'user-1', kind: 'player', username: 'CorvaneSteve' }),
-    });
+    e2e = await startMainProcessE2e({ pagesRoot: pages });
     window = e2e.launcher.window!;
     await waitFor(async () => expect(await inPage(`document.querySelector('corvane-base') !== null`)).toBe(true), 60_000);
     expect(await inPage(SEED)).toBe(true);
