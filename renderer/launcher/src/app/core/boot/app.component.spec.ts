@@ -169,7 +169,8 @@ describe('the launcher page at boot', () => {
 
     await router.navigateByUrl('/no/such/page');
     expect(router.url).toBe('/');
-  });
+    // the first visit loads and compiles the home page's module, which takes a while on a busy machine
+  }, 20_000);
 
   it('checks for updates also when the translations cannot be loaded and the user chose to exit', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
