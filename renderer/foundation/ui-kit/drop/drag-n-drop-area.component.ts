@@ -87,6 +87,11 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
   @Input() supportedExtensions: string[] = [];
   @Input() maxFileSize?: number | null;
   @Input({ transform: booleanAttribute }) replaceFileNames = false;
+  /**
+   * When set, the dropped files go to this handler, which checks, copies and reports them itself, instead of
+   * being copied into `directoryPath` here. A failure it raises is shown as an error toast.
+   */
+  @Input() filesHandler?: (files: File[]) => Promise<void>;
 
   dragFileInProgress = false;
   dragFileHandling = false;
@@ -138,6 +143,16 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
     }
 
     const files = Array.from(transfer.files ?? []);
+    if (this.filesHandler) {
+      try {
+        await this.filesHandler(files);
+      } catch (error) {
+        logError('DragNDropAreaComponent->dropHandler', error);
+        this.notifications.errorNotify(errorMessage(error));
+      }
+      this.setState(false, false);
+      return;
+    }
     const paths = await Promise.all(files.map((file) => getFilePath(file)));
     const dropped: DroppedFile[] = [];
     for (const [index, file] of files.entries()) {

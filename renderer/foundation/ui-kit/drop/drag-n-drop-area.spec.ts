@@ -65,6 +65,7 @@ function dropEvent(files: File[] | null): DragEvent & { end(): void } {
       [supportedExtensions]="['.png']"
       [maxFileSize]="maxFileSize"
       [replaceFileNames]="replaceFileNames"
+      [filesHandler]="filesHandler"
     />
   `,
 })
@@ -72,6 +73,7 @@ class DropTestComponent {
   directoryPath = '/data/skins';
   maxFileSize = 1000;
   replaceFileNames = false;
+  filesHandler?: (files: File[]) => Promise<void>;
 }
 
 describe('corvane-drag-n-drop-area', () => {
@@ -109,6 +111,23 @@ describe('corvane-drag-n-drop-area', () => {
   });
 
   const result = () => notices[notices.length - 1];
+
+  it('hands the dropped files to its handler instead of copying them, and shows the handler\'s failure', async () => {
+    const handed: string[][] = [];
+    const fs = setUp(['/data', '/data/skins'], {
+      filesHandler: async (files) => {
+        handed.push(files.map((entry) => entry.name));
+        if (files.length > 1) throw new Error('EACCES: the library cannot be written');
+      },
+    });
+    await drop([file('notes.txt')]);
+    await drop([file('steve.png'), file('alex.png')]);
+    expect(handed).toEqual([['notes.txt'], ['steve.png', 'alex.png']]);
+    expect(fs.copies).toEqual([]);
+    expect(notices.map((notice) => notice.kind)).toEqual(['regular', 'regular', 'fail']);
+    expect(result()).toMatchObject({ body: 'EACCES: the library cannot be written' });
+    expect(area.classList.contains('active')).toBe(false);
+  });
 
   it('copies the supported files and counts the others, with a capital ending passing the filter', async () => {
     const fs = setUp(['/data', '/data/skins']);

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { I18nPipe, TrackingService } from '@foundation/core';
-import { MAX_SKIN_FILE_SIZE, SKIN_TEXTURE_FOLDER_PATH } from '@foundation/core/launcher';
+import { SKIN_TEXTURE_FOLDER_PATH } from '@foundation/core/launcher';
 import { ButtonDirective, DragNDropAreaComponent, PageTitleDirective, SubscriptionBaseComponent } from '@foundation/ui-kit';
 import { filter, map, type Subscription } from 'rxjs';
 import { selectMsAccounts } from '../../accounts';
@@ -13,10 +13,11 @@ import { LauncherSkinFormService } from './launcher-skin-form.service';
 import { LauncherSkinListComponent } from './launcher-skin-list.component';
 import { LauncherSkinPreviewComponent } from './launcher-skin-preview.component';
 import { LauncherSkinSearchComponent } from './launcher-skin-search.component';
+import { LauncherSkinSearchManagerService } from './launcher-skin-search-manager.service';
 import { LauncherSkinStateService } from './launcher-skin-state.service';
 import { LauncherSkinViewerService } from './launcher-skin-viewer.service';
 
-/** The skins page: the library with its search bar, or the capes, beside the editor; PNG files dropped anywhere join the library. */
+/** The skins page: the library with its search bar, or the capes, beside the editor; skin files dropped anywhere join the library. */
 @Component({
   selector: 'corvane-launcher-skin',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,9 +36,7 @@ import { LauncherSkinViewerService } from './launcher-skin-viewer.service';
       [disclaimer]="'skin.dragndrop.addSkins' | i18n"
       [copyDisclaimer]="'skin.dragndrop.copying' | i18n"
       [directoryPath]="skinDirectoryPath"
-      [supportedExtensions]="supportedSkinExtensions"
-      [maxFileSize]="maxSkinSize"
-      [replaceFileNames]="true"
+      [filesHandler]="addDroppedFiles"
     />
     <header class="skin-page-header">
       <h1 corvanePageTitle [marginBottom]="false">{{ (capeTab() ? 'skin.pageCapeTitle' : 'skin.pageTitle') | i18n }}</h1>
@@ -117,9 +116,10 @@ import { LauncherSkinViewerService } from './launcher-skin-viewer.service';
   host: { class: 'launcher-skin-page' },
 })
 export class LauncherSkinComponent extends SubscriptionBaseComponent {
-  readonly supportedSkinExtensions = ['.png'];
-  readonly maxSkinSize = MAX_SKIN_FILE_SIZE;
   readonly skinDirectoryPath = SKIN_TEXTURE_FOLDER_PATH;
+  private readonly searchManager = inject(LauncherSkinSearchManagerService);
+  /** Dropped files join the library as picked ones do: only skins, under new names, the others named in a toast. */
+  protected readonly addDroppedFiles = (files: File[]) => this.searchManager.addSkinsFromFiles(files);
 
   private readonly store = inject<Store<SkinPageRootState>>(Store);
   private readonly router = inject(Router);
