@@ -64,8 +64,8 @@ export const modEffects = [
   LauncherModVersionUpdateEffectService,
 ];
 
-/** The mods page's module, loaded on the first visit of "mods". */
-export const loadModPageModule = () => import('./page/launcher-mods.module').then((page) => page.LauncherModsModule);
+/** The mods page's routes, loaded on the first visit of "mods". */
+export const loadModPageRoutes = () => import('./page/launcher-mod-page.routes').then((page) => page.launcherModPageRoutes);
 export * from './shared';
 export type { DisplayedMod } from './browser/displayed-mod';
 export { LauncherModFormService, CLIENT_SIDE_FACETS } from './browser/launcher-mod-form.service';

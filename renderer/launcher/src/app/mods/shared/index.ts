@@ -8,4 +8,3 @@ export { LauncherModBrowserItemComponent } from './launcher-mod-browser-item.com
 export { LauncherModBrowserCategorySelectorComponent } from './launcher-mod-browser-category-selector.component';
 export { LauncherModBrowserTopPanelComponent, type TopPanelOption } from './launcher-mod-browser-top-panel.component';
 export { LauncherModalVersionSelectorComponent, type VersionSelectorParams } from './launcher-modal-version-selector.component';
-export { LauncherModBrowserSharedModule } from './launcher-mod-browser-shared.module';

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { I18nPipe, sortVersionKeys } from '@foundation/core';
-import { ButtonDirective, ModalModule, PageTitleDirective, type ModalComponent } from '@foundation/ui-kit';
+import { ButtonDirective, MODAL_PARTS, PageTitleDirective, type ModalComponent } from '@foundation/ui-kit';
 import { gameVersionOfKey, unique } from '../store/mod.functions';
 import type { ModRootState } from '../store/mod.models';
 
@@ -16,12 +16,12 @@ export interface VersionSelectorParams {
 @Component({
   selector: 'corvane-launcher-modal-version-selector',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonDirective, I18nPipe, ModalModule, PageTitleDirective],
+  imports: [ButtonDirective, I18nPipe, MODAL_PARTS, PageTitleDirective],
   template: `
-    <corvane-modal-window (onResolve)="onResolve.emit()">
+    <corvane-modal-window (onResolve)="onResolve.emit(undefined)">
       <div title corvanePageTitle [marginBottom]="false">{{ 'modalVersionSelector.title' | i18n }}</div>
       <div body class="version-selector-list">
-        @for (key of keys; track key; let first = $first) {
+        @for (key of keys(); track key; let first = $first) {
           <button corvaneButton class="version-selector-option" color="outline-secondary" [attr.data-initial-focus]="first ? '' : null" (click)="onResolve.emit(key)">
             {{ key }}
           </button>
@@ -43,10 +43,9 @@ export interface VersionSelectorParams {
 })
 export class LauncherModalVersionSelectorComponent implements ModalComponent<string, VersionSelectorParams> {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<string | undefined>();
-  protected keys: string[] = [];
+  readonly onResolve = output<string | undefined>();
+  protected readonly keys = signal<string[]>([]);
   private readonly store = inject<Store<ModRootState & { versions: string[] }>>(Store);
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   init(params: VersionSelectorParams): void {
     let keys: string[] = [];
@@ -55,7 +54,6 @@ export class LauncherModalVersionSelectorComponent implements ModalComponent<str
       .subscribe((found) => (keys = found))
       .unsubscribe();
     const sorted = sortVersionKeys(keys);
-    this.keys = params.uniqueList && params.provider !== 'modrinth' ? unique(sorted.map(gameVersionOfKey)) : sorted;
-    this.changeDetector.detectChanges();
+    this.keys.set(params.uniqueList && params.provider !== 'modrinth' ? unique(sorted.map(gameVersionOfKey)) : sorted);
   }
 }

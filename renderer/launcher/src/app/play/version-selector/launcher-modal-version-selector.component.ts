@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { I18nPipe, modProviderEnum, sortVersionKeys } from '@foundation/core';
-import { ModalModule, RippleDirective, type ModalComponent } from '@foundation/ui-kit';
+import { MODAL_PARTS, RippleDirective, type ModalComponent } from '@foundation/ui-kit';
 import { take } from 'rxjs';
 import type { LauncherState } from '../../core/store/launcher-state';
 
@@ -28,9 +28,9 @@ export function versionSelectorList(state: Pick<LauncherState, 'versions' | 'mod
 @Component({
   selector: 'corvane-launcher-modal-version-selector',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [I18nPipe, ModalModule, RippleDirective],
+  imports: [I18nPipe, MODAL_PARTS, RippleDirective],
   template: `
-    <corvane-modal-window (onResolve)="onResolve.emit()">
+    <corvane-modal-window (onResolve)="onResolve.emit(undefined)">
       <span title>{{ 'modalVersionSelector.title' | i18n }}</span>
       <div body class="version-selector-body">
         @if (displayedVersions().length) {
@@ -115,7 +115,7 @@ export function versionSelectorList(state: Pick<LauncherState, 'versions' | 'mod
 })
 export class LauncherModalVersionSelectorComponent implements ModalComponent<string, VersionSelectorParams> {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<string | undefined>();
+  readonly onResolve = output<string | undefined>();
   private readonly store = inject<Store<LauncherState>>(Store);
   readonly displayedVersions = signal<string[]>([]);
   /** The version to launch, marked in the grid. */
