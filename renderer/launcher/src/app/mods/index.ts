@@ -77,3 +77,4 @@ export { LauncherModCategoriesComponent } from './browser/launcher-mod-categorie
 export { LauncherModrinthCategoriesComponent, toggledCategories } from './browser/launcher-modrinth-categories.component';
 export { LauncherModListComponent } from './browser/launcher-mod-list.component';
 export { LauncherModrinthProjectSidebarComponent, type ModrinthProjectAddRequest } from './project-sidebar/launcher-modrinth-project-sidebar.component';
+export { LauncherModrinthSidebarViewComponent, type ModrinthSidebarViewState } from './modrinth-sidebar/launcher-modrinth-sidebar-view.component';
