@@ -62,7 +62,7 @@ function dropEvent(files: File[] | null): DragEvent & { end(): void } {
       disclaimer="Drop skins here"
       copyDisclaimer="Copying…"
       [directoryPath]="directoryPath"
-      [supportedExtensions]="['.png']"
+      [supportedExtensions]="supportedExtensions"
       [maxFileSize]="maxFileSize"
       [replaceFileNames]="replaceFileNames"
       [filesHandler]="filesHandler"
@@ -71,6 +71,7 @@ function dropEvent(files: File[] | null): DragEvent & { end(): void } {
 })
 class DropTestComponent {
   directoryPath = '/data/skins';
+  supportedExtensions = ['.png'];
   maxFileSize = 1000;
   replaceFileNames = false;
   filesHandler?: (files: File[]) => Promise<void>;
@@ -169,8 +170,7 @@ describe('corvane-drag-n-drop-area', () => {
   });
 
   it('names copies with a fresh UUID and the extension when asked, a bare UUID without one', async () => {
-    const fs = setUp(['/data', '/data/skins'], { replaceFileNames: true });
-    (fixture.debugElement.children[0].componentInstance as DragNDropAreaComponent).supportedExtensions = ['.png', ''];
+    const fs = setUp(['/data', '/data/skins'], { replaceFileNames: true, supportedExtensions: ['.png', ''] });
     await drop([file('steve.png'), file('README')]);
     const names = fs.copies.map(([, to]) => to.slice('/data/skins/'.length));
     expect(names[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/);

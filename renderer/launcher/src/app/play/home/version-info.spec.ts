@@ -7,7 +7,7 @@ import { MinecraftHttpService, type DisplayedMsAccount } from '../../accounts';
 import { LauncherActions } from '../../core/store/launcher.actions';
 import type { PartnerServer } from '../partner-servers/partner-server.models';
 import type { LaunchUpdate } from '../../core/store/launcher-window-state';
-import { versionSelectorList } from '../version-selector/launcher-modal-version-selector.component';
+import { versionSelectorList } from '../../mods';
 import { LauncherHomePageComponent, NO_SELECTED_ACCOUNT } from './launcher-home-page.component';
 import { LauncherHomeVersionInfoMessageService } from './launcher-home-version-info-message.service';
 import { createVersionMaps, LauncherHomeVersionInfoSourceService } from './launcher-home-version-info-source.service';

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { I18nPipe, TrackingService } from '@foundation/core';
 import { SKIN_TEXTURE_FOLDER_PATH } from '@foundation/core/launcher';
-import { ButtonDirective, DragNDropAreaComponent, PageTitleDirective, SubscriptionBaseComponent } from '@foundation/ui-kit';
-import { filter, map, type Subscription } from 'rxjs';
+import { ButtonDirective, DragNDropAreaComponent, PageTitleDirective } from '@foundation/ui-kit';
+import { Subscription, filter, map } from 'rxjs';
 import { selectMsAccounts } from '../../accounts';
 import type { SkinPageRootState } from '../store/skin.models';
 import { LauncherSkinCapeListComponent } from './launcher-skin-cape-list.component';
@@ -115,7 +115,7 @@ import { LauncherSkinViewerService } from './launcher-skin-viewer.service';
   `,
   host: { class: 'launcher-skin-page' },
 })
-export class LauncherSkinComponent extends SubscriptionBaseComponent {
+export class LauncherSkinComponent implements OnInit, OnDestroy {
   readonly skinDirectoryPath = SKIN_TEXTURE_FOLDER_PATH;
   private readonly searchManager = inject(LauncherSkinSearchManagerService);
   /** Dropped files join the library as picked ones do: only skins, under new names, the others named in a toast. */
@@ -128,15 +128,15 @@ export class LauncherSkinComponent extends SubscriptionBaseComponent {
   private readonly form = inject(LauncherSkinFormService).form;
   protected readonly capeTab = toSignal(this.pageState.state$.pipe(map((state) => state.capeTabState)), { initialValue: false });
 
+  private readonly subscriptions = new Subscription();
+
   constructor() {
-    super();
     const tracking = inject(TrackingService);
     tracking.sendPageVisitEvent(tracking.collectEventPayload({ titleVar: 'skin.pageTitle' }));
   }
 
-  override createSubscriptions(): Subscription[] {
-    return [
-      ...super.createSubscriptions(),
+  ngOnInit(): void {
+    for (const subscription of [
       this.store
         .select(selectMsAccounts)
         .pipe(filter((accounts) => !accounts.selectedMcID))
@@ -145,15 +145,16 @@ export class LauncherSkinComponent extends SubscriptionBaseComponent {
       this.viewer.createSelectedCapePreviewObservable().subscribe(),
       this.viewer.createSelectedTabObservable().subscribe(),
       this.pageState.createDocumentClickObservable(this.form.controls.name).subscribe(),
-    ];
+    ])
+      this.subscriptions.add(subscription);
   }
 
   changeTab(capeTabState: boolean): void {
     if (capeTabState !== this.pageState.state.capeTabState) this.pageState.patchState({ capeTabState });
   }
 
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
     this.pageState.reset();
   }
 }
