@@ -18,6 +18,7 @@ import { ChatAppMainProcessEventService } from './chat-app-main-process-event.se
     <ng-container #contextRoot />
     <corvane-notification [chatOsNotifications]="true" [friendOsNotifications]="true" />
   `,
+  styles: '.chat-root { display: block; height: 100%; }',
 })
 export class AppComponent extends AppRootBase {
   /** The header's window buttons act on this window. */

@@ -17,7 +17,7 @@ import { ChatWidgetComponent } from './chat-widget/chat-widget.component';
       height: 100%;
       min-height: 0;
     }
-    :host ::ng-deep .chat-widget-frame {
+    :host ::ng-deep corvane-chat-widget > .chat-widget-frame {
       position: static;
       width: 100%;
       max-width: none;
