@@ -8,8 +8,8 @@ const ROWS = 60;
 const CELL = 12;
 
 /**
- * The emoji picker's sprite sheets: "/emoji-sheets/<size>.png". The stand-in draws one round, coloured mark
- * per cell (its colour from the cell's place), so the picker shows a recognisable grid without the real art.
+ * The emoji picker's sprite sheets: "/emoji-sheets/<size>.png". The stand-in draws one coloured square per
+ * cell (its colour from the cell's place), so the picker shows a recognisable grid without the real art.
  */
 export function register(app: DevApp): void {
   let sheet: Buffer | undefined;
@@ -17,9 +17,6 @@ export function register(app: DevApp): void {
     encodePng(COLUMNS * CELL, ROWS * CELL, 4, (x, y) => {
       const column = Math.floor(x / CELL);
       const row = Math.floor(y / CELL);
-      const dx = (x % CELL) - CELL / 2 + 0.5;
-      const dy = (y % CELL) - CELL / 2 + 0.5;
-      if (dx * dx + dy * dy > (CELL / 2 - 1) ** 2) return [0, 0, 0, 0];
       return [120 + ((column * 37) % 136), 110 + ((row * 53) % 146), 90 + (((column + row) * 29) % 166), 255];
     });
   app.get('/emoji-sheets/:size', (req) => {

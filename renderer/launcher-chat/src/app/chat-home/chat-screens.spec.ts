@@ -174,6 +174,7 @@ describe('the reply bar and dates', () => {
   it('shows 20 characters, with "..." only for a longer text, and names as text', () => {
     expect(replyPreview(message('12345678901234567890'))).toBe('@<b>Alex</b>: 12345678901234567890');
     expect(replyPreview(message('123456789012345678901'))).toBe('@<b>Alex</b>: 12345678901234567890...');
+    expect(replyPreview(message('1234567890123456789\u{1F642}!'))).toBe('@<b>Alex</b>: 1234567890123456789\u{1F642}...');
   });
 
   it('reads today and yesterday, in both clocks', () => {

@@ -24,10 +24,13 @@ import { ChatTopPanelComponent } from '../top-panel/chat-top-panel.component';
 /** How much of an answered message the reply bar shows. */
 export const REPLY_PREVIEW_LENGTH = 20;
 
-/** The reply bar's text of an answered message: "@name: " and its first 20 characters, "..." when longer. */
+/**
+ * The reply bar's text of an answered message: "@name: " and its first 20 characters, "..." when longer.
+ * Characters are counted whole, so an emoji is never cut in half.
+ */
 export function replyPreview(message: ChatMessage): string {
-  const text = message.message ?? '';
-  const cut = text.length > REPLY_PREVIEW_LENGTH ? `${text.slice(0, REPLY_PREVIEW_LENGTH)}...` : text;
+  const characters = Array.from(message.message ?? '');
+  const cut = characters.length > REPLY_PREVIEW_LENGTH ? `${characters.slice(0, REPLY_PREVIEW_LENGTH).join('')}...` : characters.join('');
   return `@${chatDisplayName(message.sender)}: ${cut}`;
 }
 
@@ -145,6 +148,8 @@ export function emojiSheetAddress(folder: string, sheetSize: number): string {
                         title="Corvane MC"
                         set="apple"
                         [darkMode]="true"
+                        [useButton]="true"
+                        [showPreview]="false"
                         [i18n]="emojiI18n()"
                         [backgroundImageFn]="backgroundImageFn"
                         (emojiSelect)="selectEmoji($event.emoji.native)"

@@ -41,7 +41,7 @@ export class StandInDeliveryEffectService {
           this.store.dispatch(ChatActions.setChatDraft({ payload: { chatID, draft: '' } }));
           this.store.dispatch(ChatActions.deleteRepliedMessageForTheChat({ chatID }));
           const request = contacts!.groupStatusByChatID[chatID]
-            ? this.http.sendGroupMessage({ chatID, message, replyFor })
+            ? this.http.sendGroupMessage({ chatID, message, replyFor, referenceID: crypto.randomUUID() })
             : this.http.sendMessage({ id: contacts!.userIDsByChatID[chatID]![0]!, message, replyFor, referenceID: crypto.randomUUID() });
           return request.pipe(catchError(() => EMPTY));
         }),

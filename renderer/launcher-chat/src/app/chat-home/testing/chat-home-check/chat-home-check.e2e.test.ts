@@ -46,10 +46,10 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
     const tab = await browser.newPage({ viewport: SIZES[size] });
     tab.on('pageerror', (error) => console.error(`page error (${user.mcUsername}):`, error));
     const logged = { id: user.id, token: chat.tokenFor(user.id), mcID: user.mcID, mcUsername: user.mcUsername };
-    const query = new URLSearchParams({ user: JSON.stringify(logged), friends: JSON.stringify(friends.map((friend) => friend.id)) });
+    const friendRecords = friends.map(({ id, mcID, mcUsername }) => ({ id, mcID, mcUsername }));
+    const query = new URLSearchParams({ user: JSON.stringify(logged), friends: JSON.stringify(friendRecords) });
     await tab.goto(`${page.origin}/?${query}`);
     await tab.locator('main[data-state="ready"]').waitFor({ state: 'attached', timeout: 30000 });
-    await tab.screenshot({ path: join(SHOTS, 'debug-start.png') });
     await tab.locator('corvane-chat-contact-list corvane-chat-contact:not(.ghost-row)').first().waitFor({ timeout: 20000 });
     return tab;
   }
@@ -114,15 +114,15 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
       const riaMessage = tomTab.locator('corvane-chat-message', { hasText: 'Looks great' });
       await riaMessage.hover();
       await riaMessage.locator('button.reply').click();
-      await tomTab.locator('.chat-widget-reply-text', { hasText: '@Ria: Looks great \u{1F642} see...' }).waitFor();
+      await tomTab.locator('.chat-widget-reply-text', { hasText: '@Ria: Looks great \u{1F642} see ht...' }).waitFor();
       const tomText = tomTab.locator('.chat-widget-textarea textarea');
       await tomText.pressSequentially('On my way');
       await tabTo(tomTab, '.chat-widget-emoji-button');
       await tomTab.keyboard.press('Enter');
       await tomTab.locator('.chat-widget-emoji-picker:not([hidden]) emoji-mart').waitFor();
-      await tomTab.locator('emoji-mart .emoji-mart-category ngx-emoji').first().waitFor();
+      await tomTab.locator('emoji-mart .emoji-mart-category .emoji-mart-emoji:visible').first().waitFor();
       await shoot(tomTab, 'chat-emoji-picker');
-      await tomTab.locator('emoji-mart .emoji-mart-category ngx-emoji').first().click();
+      await tomTab.locator('emoji-mart .emoji-mart-category .emoji-mart-emoji:visible').first().click();
       await tomTab.locator('.chat-widget-emoji-picker[hidden]').waitFor({ state: 'attached' });
       expect(await tomText.inputValue()).toMatch(/^On my way \S+$/u);
       await tomText.press('Enter');

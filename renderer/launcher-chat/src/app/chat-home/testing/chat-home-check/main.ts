@@ -15,7 +15,7 @@ import {
   type LoggedUser,
 } from '@foundation/core';
 import { ContextMenuEffectService, LauncherWindowFrameComponent, ModalService, NotificationComponent, ContextMenuActions } from '@foundation/ui-kit';
-import { ChatActions, ChatHttpService, ChatSocketHandlerService, CommSocketHandlerService, CommunicationActions, ChatWindowStartActions, chatWindowChatEffects } from '@social/index';
+import { PlayerCacheActions, type CachedPlayer, ChatActions, ChatHttpService, ChatSocketHandlerService, CommSocketHandlerService, CommunicationActions, ChatWindowStartActions, chatWindowChatEffects } from '@social/index';
 import { chatReducers } from '../../../app.config';
 import { ChatWindowSharedStateActions } from '../../../chat-window-actions';
 import { LauncherChatHomeComponent } from '../../launcher-chat-home.component';
@@ -68,7 +68,8 @@ async function start(): Promise<void> {
   const query = new URLSearchParams(location.search);
   const deployment = (await (await fetch('/deployment.json')).json()) as Deployment;
   const user = JSON.parse(query.get('user') ?? '{}') as LoggedUser;
-  const friendIDs = JSON.parse(query.get('friends') ?? '[]') as string[];
+  const friends = JSON.parse(query.get('friends') ?? '[]') as CachedPlayer[];
+  const friendIDs = friends.map((friend) => friend.id);
   const app = await bootstrapApplication(ChatCheckComponent, {
     providers: [
       ...windowPageProviders(provideEnvironment(deployment)),
@@ -92,6 +93,8 @@ async function start(): Promise<void> {
   const translation = injector.get(TranslationService);
   translation.next(await firstValueFrom(translation.loadTranslationState(query.get('language') ?? 'en_us')));
   store.dispatch(UserActions.setLoggedUser({ user }));
+  // The friend effects keep every friend in the player cache.
+  store.dispatch(PlayerCacheActions.playerDataSaveRewriteForTheGivenUsers({ players: friends }));
   store.dispatch(
     ChatWindowSharedStateActions.friendStateSet({
       state: { friendIDs, inGame: [], online: friendIDs, offline: [], incomingRequests: [], outgoingRequests: [] },
