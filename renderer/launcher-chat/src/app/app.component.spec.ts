@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { Actions } from '@ngrx/effects';
 import { Store, type Action } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
@@ -31,7 +32,7 @@ describe('the chat page at boot', () => {
       [
         'adConfig', 'appConfig', 'blockedUsers', 'chatAttachments', 'chatConfig', 'chatContacts', 'chatDrafts', 'chatHistoryDownload',
         'chatLockedConversations', 'chatMessages', 'chatRepliedMessages', 'chatTypingUsers', 'chatUiState', 'chatUnreadEventCounter',
-        'commUiState', 'onlineStatus', 'onlineStatusCache', 'playerCache', 'socketState', 'user',
+        'commUiState', 'friends', 'onlineStatus', 'onlineStatusCache', 'playerCache', 'socketState', 'user',
       ],
     );
     store.dispatch(sendMessageToMainProcess({ eventChannel: '', eventType: 'tracking_event', eventPayload: { trackingEvent: 'click_social' } }));
@@ -43,8 +44,10 @@ describe('the chat page at boot', () => {
     const types: string[] = [];
     TestBed.inject(Actions).subscribe((action) => types.push(action.type));
     const fixture = TestBed.createComponent(AppComponent);
+    // The window's one route, the chat home, under the window's header.
+    await TestBed.inject(Router).navigateByUrl('/');
     await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe('Corvane Chat');
+    expect((fixture.nativeElement as HTMLElement).querySelector('corvane-launcher-chat-home h1')?.textContent).toBe('Corvane Chat');
     expect(bridge.journal).toEqual([['listen', 'chat'], ['send', 'chat_window', 'chat_window_send_init', undefined]]);
     expect(await firstValueFrom(store)).toMatchObject({ chatConfig: { closeButton: false, loadInitCounter: false } });
     expect(types.filter((type) => !type.startsWith('@ngrx') && !type.startsWith('[Context Menu]'))).toEqual([

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { LauncherChatWindowActions, logError } from '@foundation/core';
+import { RouterOutlet } from '@angular/router';
 import { AppRootBase, LauncherWindowFrameComponent, NotificationComponent, type WindowControlActions } from '@foundation/ui-kit';
 import { ChatSocketHandlerService, ChatWindowStartActions, CommSocketHandlerService, CommunicationActions } from '@social/index';
 import { ChatAppMainProcessEventService } from './chat-app-main-process-event.service';
@@ -8,15 +9,16 @@ import { ChatAppMainProcessEventService } from './chat-app-main-process-event.se
 @Component({
   selector: 'corvane-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LauncherWindowFrameComponent, NotificationComponent],
+  imports: [LauncherWindowFrameComponent, NotificationComponent, RouterOutlet],
   template: `
     <corvane-launcher-window-frame [controls]="controls">
-      <main page class="chat-root"><h1>Corvane Chat</h1></main>
+      <main page id="main" class="chat-root"><router-outlet /></main>
     </corvane-launcher-window-frame>
     <ng-container #modalRoot />
     <ng-container #contextRoot />
     <corvane-notification [chatOsNotifications]="true" [friendOsNotifications]="true" />
   `,
+  styles: '.chat-root { display: block; height: 100%; }',
 })
 export class AppComponent extends AppRootBase {
   /** The header's window buttons act on this window. */

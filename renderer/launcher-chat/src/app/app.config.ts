@@ -18,6 +18,7 @@ import {
   communicationRootReducers,
   onlineStatusCacheReducer,
   playerCacheReducer,
+  socialRootReducers,
   socketStateReducer,
 } from '@social/index';
 import { LauncherChatStateInquiryEffectService } from './launcher-chat-state-inquiry-effect.service';
@@ -31,6 +32,7 @@ export const chatReducers = {
   appConfig: appConfigReducer,
   adConfig: adConfigReducer,
   socketState: socketStateReducer,
+  friends: socialRootReducers.friends,
   ...chatRootReducers,
   ...communicationRootReducers,
 };
@@ -40,8 +42,14 @@ export function chatAppConfig(environment: Provider[]): ApplicationConfig {
   return {
     providers: [
       ...windowPageProviders(environment),
-      // The window has one page; the layout's outlet stays empty.
-      provideRouter([], withHashLocation()),
+      // The window has one page, the chat home; any other path leads back to it.
+      provideRouter(
+        [
+          { path: '', loadChildren: () => import('./chat-home/launcher-chat-home.routes').then((m) => m.LAUNCHER_CHAT_HOME_ROUTES) },
+          { path: '**', redirectTo: '' },
+        ],
+        withHashLocation(),
+      ),
       provideStore(chatReducers),
       provideEffects(
         LauncherChatStateInquiryEffectService,
