@@ -25,7 +25,7 @@ type JitTransform = (program: import('typescript').Program) => import('typescrip
  * Compiles the project's TypeScript as the Angular CLI does for a page compiled in the browser: signal inputs,
  * outputs, models and queries get the decorators that the browser's compiler reads.
  */
-async function angularJitPlugin(entry: string): Promise<Plugin> {
+export async function angularJitPlugin(entry: string): Promise<Plugin> {
   const { default: ts } = await import('typescript');
   const { angularJitApplicationTransform } = (await import('@angular/compiler-cli')) as unknown as { angularJitApplicationTransform: JitTransform };
   const config = ts.getParsedCommandLineOfConfigFile(TSCONFIG, {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => undefined });
