@@ -184,7 +184,7 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
       expect(await modal.locator('.group-modal-row.selected').allTextContents()).toEqual([expect.stringContaining('Tom')]);
       await expectNoSeriousAxeViolations((expression) => riaTab.evaluate(expression));
       await modal.locator('.group-modal-row', { hasText: 'Kai' }).click();
-      expect(await modal.locator('.modal-description').textContent()).toContain('2/20');
+      await expect.poll(() => modal.locator('.modal-description').textContent()).toContain('2/20');
       await modal.locator('corvane-input input').fill('Build team');
       await riaTab.screenshot({ path: join(SHOTS, 'chat-group-modal-default.png') });
       await modal.locator('button[type="submit"]').click();
