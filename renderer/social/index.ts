@@ -6,3 +6,4 @@ export * from './store/social-root-reducers';
 export * from './socket/balance-socket-handler.service';
 export * from './chat';
 export * from './presence';
+export * from './relay';

@@ -25,6 +25,7 @@ import { ChatMessageTypingEffectService } from './store/chat-message-typing-effe
 import { ChatMessageUpdateEffectService } from './store/chat-message-update-effect.service';
 import { ChatRepliedMessageSetEffectService } from './store/chat-replied-message-set-effect.service';
 import { ChatTypingEventEffectService } from './store/chat-typing-event-effect.service';
+import { ChatUserChangeResetEffectService } from './store/chat-user-change-reset-effect.service';
 import { ChatAttachmentAddEffectService } from './store/chat-attachment-add-effect.service';
 import { ChatCloseSetEffectService } from './store/chat-close-set-effect.service';
 import { ChatInitMessageScrollEffectService } from './store/chat-init-message-scroll-effect.service';
@@ -64,6 +65,7 @@ export { TYPING_REPEAT_INTERVAL, TYPING_STOP_DELAY } from './store/chat-message-
 export { TYPING_MARK_DURATION } from './store/chat-typing-event-effect.service';
 export { BOTTOM_OFFSET, TOP_OFFSET, isNearBottom } from './store/chat-message-view';
 export * from './store/chat-cache';
+export { chatUserStateReset } from './store/chat-user-change-reset-effect.service';
 export * from './services/chat-http.service';
 export * from './services/chat-socket-handler.service';
 export * from './services/comm-socket-handler.service';
@@ -93,6 +95,7 @@ export {
   ChatMessageUpdateEffectService,
   ChatRepliedMessageSetEffectService,
   ChatTypingEventEffectService,
+  ChatUserChangeResetEffectService,
   ChatAttachmentAddEffectService,
   ChatCloseSetEffectService,
   ChatInitMessageScrollEffectService,
@@ -141,6 +144,7 @@ export const chatWindowChatEffects = [
   ChatMessageTextareaFocusEffectService,
   ChatMessageTypingEffectService,
   ChatTypingEventEffectService,
+  ChatUserChangeResetEffectService,
 ] as const;
 
 /** The chat and block effects of the launcher window, which keeps the chat state while the chat window is closed. */
@@ -161,4 +165,5 @@ export const launcherChatEffects = [
   ChatDeliveredMessageContactEffectService,
   ChatDeliveredMessageEffectService,
   ChatTypingEventEffectService,
+  ChatUserChangeResetEffectService,
 ] as const;

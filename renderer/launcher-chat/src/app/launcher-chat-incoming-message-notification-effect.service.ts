@@ -15,7 +15,7 @@ import { filter, tap } from 'rxjs';
 export class LauncherChatIncomingMessageNotificationEffectService {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
-  private readonly document = inject(DOCUMENT);
+  private readonly document = inject(DOCUMENT, { optional: true });
   private readonly notifications = inject(NotificationService);
   private readonly translations = inject(TranslationService);
 
@@ -24,7 +24,7 @@ export class LauncherChatIncomingMessageNotificationEffectService {
       this.actions$.pipe(
         ofType(ChatActions.showNotificationForIncomingMessage),
         // The user reading this window sees the message itself.
-        filter(() => !this.document.hasFocus()),
+        filter(() => !this.document?.hasFocus()),
         tap(({ event }) =>
           this.notifications.chatNotify(
             incomingMessageNotification(

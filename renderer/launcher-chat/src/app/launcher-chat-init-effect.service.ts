@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store, type Action } from '@ngrx/store';
-import { INITIAL_ONLINE_STATUS, selectSocketState, selectUser, UserActions, type LoggedUser } from '@foundation/core';
-import { ChatActions, ChatHttpService, ChatSelectors, ChatWindowStartActions, PlayerCacheActions } from '@social/index';
+import { selectSocketState, selectUser, type LoggedUser } from '@foundation/core';
+import { ChatActions, ChatHttpService, ChatSelectors, ChatWindowStartActions } from '@social/index';
 import {
   concat,
   debounceTime,
-  defer,
   distinctUntilChanged,
   EMPTY,
   filter,
@@ -131,26 +130,4 @@ export class LauncherChatInitEffectService {
       ChatActions.resetDrafts(),
     ];
   }
-
-  /** Everything of the previous user: the conversations, the player caches, the typing marks and the own status. */
-  private userStateReset(): Action[] {
-    return [
-      ...this.shownStateReset(),
-      PlayerCacheActions.setPlayerCacheState({ state: {} }),
-      PlayerCacheActions.setOnlineStatusState({ state: {} }),
-      ChatActions.setTypingState({ state: {} }),
-      UserActions.onlineStatusAndLocationPartialStateSet({ state: { ...INITIAL_ONLINE_STATUS, location: undefined } }),
-    ];
-  }
-
-  /** A user switch empties the previous user's caches at once, before any load. */
-  readonly userChangeReset = createEffect(() =>
-    this.store.select(selectUser).pipe(
-      map((user: LoggedUser | null) => user?.id),
-      distinctUntilChanged(),
-      pairwise(),
-      filter(([before]) => before !== undefined),
-      mergeMap(() => defer(() => from(this.userStateReset()))),
-    ),
-  );
 }

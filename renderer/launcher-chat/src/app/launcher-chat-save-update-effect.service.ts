@@ -14,8 +14,7 @@ export class LauncherChatSaveUpdateEffectService {
   private readonly store = inject(Store);
 
   readonly saveChatState = createEffect(() =>
-    chatCacheChanges(this.store as Store<Record<string, unknown>>).pipe(
-      debounceTime(CHAT_SAVE_DEBOUNCE),
+    chatCacheChanges(this.store as Store<Record<string, unknown>>, debounceTime(CHAT_SAVE_DEBOUNCE)).pipe(
       map((cache) => sendMessageToMainProcess({ eventChannel: inChannel.ChatWindow, eventType: inEvent.ChatWindowCacheSave, eventPayload: cache })),
     ),
   );

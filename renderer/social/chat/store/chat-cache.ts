@@ -1,6 +1,6 @@
 import type { Store } from '@ngrx/store';
 import { selectOnlineStatus, selectPlayerCacheWithStatus, selectUser, type OnlineStatusState } from '@foundation/core';
-import { combineLatest, distinctUntilChanged, EMPTY, filter, map, switchMap, type Observable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, EMPTY, filter, map, switchMap, type MonoTypeOperatorFunction, type Observable } from 'rxjs';
 import type { OnlineStatusCacheState, PlayerCacheState } from '../../store/player-cache';
 import { ChatSelectors } from './chat.selectors';
 import type { ChatCacheState, ChatUiState } from './chat-state.models';
@@ -35,7 +35,10 @@ export function withoutPageElements(ui: ChatUiState): ChatUiState {
  * load runs, the last one that had them), the player caches once they hold an entry, the own status once it has
  * one. A new user starts afresh, so one user's state never goes out under another's id.
  */
-export function chatCacheChanges(store: Store<Record<string, unknown>>, keep: (state: ChatCacheState) => boolean = () => true): Observable<ChatCacheRecord> {
+export function chatCacheChanges(
+  store: Store<Record<string, unknown>>,
+  perUser: MonoTypeOperatorFunction<ChatCacheRecord> = (changes) => changes,
+): Observable<ChatCacheRecord> {
   return store.select(selectUser).pipe(
     map((user) => user?.id),
     distinctUntilChanged(),
@@ -43,7 +46,7 @@ export function chatCacheChanges(store: Store<Record<string, unknown>>, keep: (s
       !ownerID
         ? EMPTY
         : combineLatest([
-            store.select(ChatSelectors.selectChatCacheState).pipe(filter((state) => !!state.chatContacts && keep(state))),
+            store.select(ChatSelectors.selectChatCacheState).pipe(filter((state) => !!state.chatContacts)),
             store.select(selectPlayerCacheWithStatus).pipe(
               filter(({ playerCache, onlineStatusCache }) => Object.keys(playerCache).length > 0 || Object.keys(onlineStatusCache).length > 0),
             ),
@@ -57,6 +60,8 @@ export function chatCacheChanges(store: Store<Record<string, unknown>>, keep: (s
               onlineStatus: onlineStatus!,
               ownerID,
             })),
+            // The user's own timing: a change pending when the user changes is dropped with it.
+            perUser,
           ),
     ),
   );

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { distinctUntilChanged, filter, fromEvent, map, merge, withLatestFrom, type Observable } from 'rxjs';
+import { distinctUntilChanged, EMPTY, filter, fromEvent, map, merge, withLatestFrom, type Observable } from 'rxjs';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
 
@@ -10,7 +10,7 @@ import { ChatSelectors } from './chat.selectors';
 @Injectable()
 export class ChatGroupNameEditorAutoCloseEffectService {
   private readonly store = inject(Store);
-  private readonly document = inject(DOCUMENT);
+  private readonly document = inject(DOCUMENT, { optional: true });
 
   readonly closeEditor = createEffect(() =>
     merge(this.createBodyClickObservable(), this.createEscapeKeyObservable(), this.createChatChangeObservable()).pipe(
@@ -21,10 +21,11 @@ export class ChatGroupNameEditorAutoCloseEffectService {
   );
 
   createBodyClickObservable(): Observable<unknown> {
-    return fromEvent(this.document.body, 'click');
+    return this.document ? fromEvent(this.document.body, 'click') : EMPTY;
   }
 
   createEscapeKeyObservable(): Observable<unknown> {
+    if (!this.document) return EMPTY;
     return fromEvent<KeyboardEvent>(this.document.body, 'keydown').pipe(filter((event) => event.key?.toLowerCase() === 'escape'));
   }
 

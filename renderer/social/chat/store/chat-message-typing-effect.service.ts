@@ -1,8 +1,8 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { logError } from '@foundation/core';
-import { filter, map, merge, pairwise, tap, withLatestFrom, type Subscription } from 'rxjs';
+import { logError, selectUser } from '@foundation/core';
+import { distinctUntilChanged, filter, map, merge, pairwise, skip, tap, withLatestFrom, type Subscription } from 'rxjs';
 import { ChatHttpService } from '../services/chat-http.service';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
@@ -27,7 +27,16 @@ export class ChatMessageTypingEffectService {
   private readonly requests = new Set<Subscription>();
 
   constructor() {
+    // A change of user ends the previous user's typing signal.
+    const userChanges = this.store
+      .select(selectUser)
+      .pipe(map((user) => user?.id), distinctUntilChanged(), skip(1))
+      .subscribe(() => {
+        this.stopRepeat();
+        this.cancelStop();
+      });
     inject(DestroyRef).onDestroy(() => {
+      userChanges.unsubscribe();
       this.stopRepeat();
       this.cancelStop();
       for (const request of this.requests) request.unsubscribe();

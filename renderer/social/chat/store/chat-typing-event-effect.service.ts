@@ -1,7 +1,8 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { map, tap } from 'rxjs';
+import { selectUser } from '@foundation/core';
+import { distinctUntilChanged, map, skip, tap } from 'rxjs';
 import type { TypingEvent } from '../chat-records';
 import { ChatActions } from './chat.actions';
 
@@ -22,10 +23,20 @@ export class ChatTypingEventEffectService {
   readonly typingEndTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor() {
+    // The marks belong to the signed-in user's conversations: a change of user ends their timers.
+    const userChanges = this.store
+      .select(selectUser)
+      .pipe(map((user) => user?.id), distinctUntilChanged(), skip(1))
+      .subscribe(() => this.clearTimers());
     inject(DestroyRef).onDestroy(() => {
-      for (const timer of this.typingEndTimers.values()) clearTimeout(timer);
-      this.typingEndTimers.clear();
+      userChanges.unsubscribe();
+      this.clearTimers();
     });
+  }
+
+  private clearTimers(): void {
+    for (const timer of this.typingEndTimers.values()) clearTimeout(timer);
+    this.typingEndTimers.clear();
   }
 
   readonly typingEvent = createEffect(() =>
