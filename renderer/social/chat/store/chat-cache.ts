@@ -1,6 +1,6 @@
 import type { Store } from '@ngrx/store';
 import { selectOnlineStatus, selectPlayerCacheWithStatus, selectUser, type OnlineStatusState } from '@foundation/core';
-import { combineLatest, distinctUntilChanged, EMPTY, filter, map, switchMap, type MonoTypeOperatorFunction, type Observable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, EMPTY, filter, map, pairwise, skip, startWith, switchMap, type MonoTypeOperatorFunction, type Observable } from 'rxjs';
 import type { OnlineStatusCacheState, PlayerCacheState } from '../../store/player-cache';
 import { ChatSelectors } from './chat.selectors';
 import type { ChatCacheState, ChatUiState } from './chat-state.models';
@@ -42,27 +42,30 @@ export function chatCacheChanges(
   return store.select(selectUser).pipe(
     map((user) => user?.id),
     distinctUntilChanged(),
-    switchMap((ownerID) =>
-      !ownerID
-        ? EMPTY
-        : combineLatest([
-            store.select(ChatSelectors.selectChatCacheState).pipe(filter((state) => !!state.chatContacts)),
-            store.select(selectPlayerCacheWithStatus).pipe(
-              filter(({ playerCache, onlineStatusCache }) => Object.keys(playerCache).length > 0 || Object.keys(onlineStatusCache).length > 0),
-            ),
-            store.select(selectOnlineStatus).pipe(filter((status) => !!status?.status)),
-          ]).pipe(
-            map(([state, caches, onlineStatus]): ChatCacheRecord => ({
-              ...state,
-              chatUiState: withoutPageElements(state.chatUiState),
-              playerCache: caches.playerCache as PlayerCacheState,
-              onlineStatusCache: caches.onlineStatusCache as OnlineStatusCacheState,
-              onlineStatus: onlineStatus!,
-              ownerID,
-            })),
-            // The user's own timing: a change pending when the user changes is dropped with it.
-            perUser,
-          ),
-    ),
+    startWith(undefined),
+    pairwise(),
+    switchMap(([previousID, ownerID]) => {
+      if (!ownerID) return EMPTY;
+      // Right after a switch the store still holds the previous user's state (it is being emptied): only later values count.
+      const fresh = <T>(changes: Observable<T>) => (previousID ? changes.pipe(skip(1)) : changes);
+      return combineLatest([
+        fresh(store.select(ChatSelectors.selectChatCacheState)).pipe(filter((state) => !!state.chatContacts)),
+        fresh(store.select(selectPlayerCacheWithStatus)).pipe(
+          filter(({ playerCache, onlineStatusCache }) => Object.keys(playerCache).length > 0 || Object.keys(onlineStatusCache).length > 0),
+        ),
+        fresh(store.select(selectOnlineStatus)).pipe(filter((status) => !!status?.status)),
+      ]).pipe(
+        map(([state, caches, onlineStatus]): ChatCacheRecord => ({
+          ...state,
+          chatUiState: withoutPageElements(state.chatUiState),
+          playerCache: caches.playerCache as PlayerCacheState,
+          onlineStatusCache: caches.onlineStatusCache as OnlineStatusCacheState,
+          onlineStatus: onlineStatus!,
+          ownerID,
+        })),
+        // The user's own timing: a change pending when the user changes is dropped with it.
+        perUser,
+      );
+    }),
   );
 }
