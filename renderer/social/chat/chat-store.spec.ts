@@ -217,7 +217,7 @@ describe('the chat store against the chat stand-in', () => {
     const odd = chat.directChat(me.id, alex.id, 'room/1?x=y#z');
     await firstValueFrom(http.setLastReadTs(odd.id, false));
     await firstValueFrom(http.typing(odd.id, alex.id));
-    const seen = chat.requests.slice(-2);
+    const seen = chat.requests.filter((request) => /\/(read-ts|typing)\//.test(request.path)).slice(-2);
     expect(seen.map((request) => request.params['chatID'])).toEqual([odd.id, odd.id]);
     expect(odd.views.get(me.id)!.lastReadTs.getTime()).toBeGreaterThan(0);
 
