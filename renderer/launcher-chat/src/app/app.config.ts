@@ -1,5 +1,5 @@
 import type { ApplicationConfig, Provider } from '@angular/core';
-import { provideRouter, withHashLocation } from '@angular/router';
+import { provideRouter, withDisabledInitialNavigation, withHashLocation } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import {
@@ -16,11 +16,19 @@ import {
   chatRootReducers,
   chatWindowChatEffects,
   communicationRootReducers,
+  presenceEffects,
   onlineStatusCacheReducer,
   playerCacheReducer,
   socialRootReducers,
   socketStateReducer,
 } from '@social/index';
+import { chatRoutes } from './app.routes';
+import { LauncherChatCacheHandlerEffectService } from './launcher-chat-cache-handler-effect.service';
+import { LauncherChatIncomingMessageNotificationEffectService } from './launcher-chat-incoming-message-notification-effect.service';
+import { LauncherChatInitEffectService } from './launcher-chat-init-effect.service';
+import { LauncherChatLinkOpenEffectService } from './launcher-chat-link-open-effect.service';
+import { LauncherChatMessageCopyEffectService } from './launcher-chat-message-copy-effect.service';
+import { LauncherChatSaveUpdateEffectService } from './launcher-chat-save-update-effect.service';
 import { LauncherChatStateInquiryEffectService } from './launcher-chat-state-inquiry-effect.service';
 
 /** The chat window's slices. */
@@ -42,18 +50,19 @@ export function chatAppConfig(environment: Provider[]): ApplicationConfig {
   return {
     providers: [
       ...windowPageProviders(environment),
-      // The window has one page, the chat home; any other path leads back to it.
-      provideRouter(
-        [
-          { path: '', loadChildren: () => import('./chat-home/launcher-chat-home.routes').then((m) => m.LAUNCHER_CHAT_HOME_ROUTES) },
-          { path: '**', redirectTo: '' },
-        ],
-        withHashLocation(),
-      ),
+      // The root component starts the first navigation once its view exists.
+      provideRouter(chatRoutes, withHashLocation(), withDisabledInitialNavigation()),
       provideStore(chatReducers),
       provideEffects(
-        LauncherChatStateInquiryEffectService,
         ...chatWindowChatEffects,
+        ...presenceEffects,
+        LauncherChatCacheHandlerEffectService,
+        LauncherChatIncomingMessageNotificationEffectService,
+        LauncherChatInitEffectService,
+        LauncherChatLinkOpenEffectService,
+        LauncherChatMessageCopyEffectService,
+        LauncherChatSaveUpdateEffectService,
+        LauncherChatStateInquiryEffectService,
         ContextMenuEffectService,
         LauncherChatWindowEffectService,
         LauncherMainProcessMessageEffectService,
