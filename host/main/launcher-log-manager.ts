@@ -1,7 +1,6 @@
-import { logLineKinds, type LogLine, type LogLineKind } from '../shared/log-line.js';
+import { DEFAULT_LOG_LINE_LIMIT, logLineKinds, type LogLine, type LogLineKind } from '../shared/log-line.js';
 
-/** How many of the most recent game output lines the main process keeps by default. */
-export const DEFAULT_LOG_LINE_LIMIT = 100_000;
+export { DEFAULT_LOG_LINE_LIMIT };
 
 /**
  * The line limit of the environment's setting CORVANE_LOG_LINE_LIMIT (a positive whole number), else the
