@@ -63,7 +63,6 @@ export function indexOfLine(lines: readonly LogLine[], id: number): number {
       height: 100%;
       padding: 1.2rem 1.6rem;
       overflow-y: auto;
-      overflow-anchor: none;
     }
     .log-rows {
       display: flex;
@@ -93,6 +92,11 @@ export function indexOfLine(lines: readonly LogLine[], id: number): number {
 export class LauncherLogManagerOutputComponent implements AfterViewInit, OnDestroy {
   /** The paging step and the size of the first page. */
   readonly limit = 100;
+  /**
+   * The most lines kept rendered beyond the paged ones while the user reads higher up and new lines arrive.
+   * Past it the oldest rendered lines go (the browser keeps the lines in view where they are).
+   */
+  readonly maxGrowth = 1000;
   /** How many older lines beyond the first page the user paged in. */
   readonly offset$ = new BehaviorSubject<number>(0);
   /** True while a paging step runs. */
@@ -158,7 +162,7 @@ export class LauncherLogManagerOutputComponent implements AfterViewInit, OnDestr
     } else if (chunk.length > 0) {
       // Keep rendering from the first line shown (or from the oldest one, when it has been dropped).
       const needed = lines.length - indexOfLine(lines, Number(chunk[0]!.id));
-      this.growth = Math.max(0, needed - offset - this.limit);
+      this.growth = Math.min(this.maxGrowth, Math.max(0, needed - offset - this.limit));
     }
     const count = offset + this.limit + this.growth;
     this.logChunk.set(lines.length > count ? lines.slice(lines.length - count) : lines);
