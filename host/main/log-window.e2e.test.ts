@@ -135,8 +135,9 @@ describe('the game-log window on the real main process, bridge, Chromium and the
     expect(await inLog(`[...document.querySelectorAll('.log-line')].every((row) => row.classList.contains('log-kind-error'))`)).toBe(true);
     await waitFor(async () => expect(launcher.logWindow!.cacheManager.cache.filterManager.getFilters()).toEqual({ comment: false, error: true, warn: false, info: false, debug: false, trace: false }));
 
-    // a search finds its text in any case, within the kinds switched on
+    // a search finds its text in any case, within the kinds switched on, and holds at most 1000 characters
     await showAll();
+    expect(await inLog(`document.querySelector('.log-search input').maxLength`)).toBe(1000);
     await search(`${tag.toUpperCase()} MIXIN`);
     await waitFor(async () => expect(await rows()).toEqual([lines[2]]));
     await search('no line holds this text');
