@@ -156,18 +156,23 @@ try {
     if (main.last === undefined && text.includes('Flood done')) main.last = performance.now();
     return keepLog(text);
   };
-  let progress = 0;
+  const status = setInterval(() => {
+    void within(inLog(`window.__bench?.shown ?? null`)).then(
+      (shown) => report(`bench log-window-1m ... the main process has taken ${kept.nextId} lines, the window shows line ${String(shown)}`),
+      (error: unknown) => report(`bench log-window-1m ... the log window does not answer: ${(error as Error).message}`),
+    );
+  }, 30_000);
   const times = await until(
     'the end of the flood in the window',
     async () => {
       const seen = (await inLog(`JSON.stringify(window.__bench ? { first: window.__bench.first, last: window.__bench.last, shown: window.__bench.shown } : {})`).then((text) => JSON.parse(String(text)))) as { first?: number; last?: number; shown?: number };
-      if ((seen.shown ?? 0) >= progress + 100_000) report(`bench log-window-1m ... ${(progress = seen.shown!)} lines shown`);
       return seen.first !== undefined && seen.last !== undefined ? { first: seen.first, last: seen.last } : undefined;
     },
     60 * 60_000,
     250,
   );
   const done = performance.now();
+  clearInterval(status);
   const page = (await until('the frame times', () => inLog(`(() => { window.__bench.running = false; const b = window.__bench; const f = b.frames.filter(([at]) => at > b.first && at <= b.last).map(([, ms]) => ms).sort((a, b) => a - b); const at = (p) => f[Math.min(f.length - 1, Math.floor(f.length * p))] ?? 0; return { p50: at(0.5), p95: at(0.95), max: f.at(-1) ?? 0, frames: f.length, longest: window.__bench.longest }; })()`), 30_000)) as {
     p50: number;
     p95: number;

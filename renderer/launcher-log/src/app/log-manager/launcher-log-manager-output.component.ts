@@ -164,9 +164,13 @@ export class LauncherLogManagerOutputComponent implements AfterViewInit, OnDestr
       const needed = lines.length - indexOfLine(lines, Number(chunk[0]!.id));
       this.growth = Math.min(this.maxGrowth, Math.max(0, needed - offset - this.limit));
     }
-    const count = offset + this.limit + this.growth;
+    // Back at the newest line with new lines arriving, the user has left the older lines paged in: the
+    // rendered tail shrinks to its first page again, so that every later line costs only that page.
+    const shrink = follow && newList && offset > 0 && !this.lockedOffset;
+    const count = shrink ? this.limit : offset + this.limit + this.growth;
     this.logChunk.set(lines.length > count ? lines.slice(lines.length - count) : lines);
     this.allDisplayedLogs = lines;
+    if (shrink) queueMicrotask(() => this.offset$.value > 0 && !this.lockedOffset && this.offset$.next(0));
     if (follow) afterNextRender(() => this.scroll.scrollLogList(this.container()), { injector: this.injector });
   }
 
