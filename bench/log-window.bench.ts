@@ -65,11 +65,17 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => 
 /** A page's answer, or nothing when it gives none within 10 s. */
 const within = <T>(answer: Promise<T>): Promise<T | undefined> => Promise.race([answer, new Promise<undefined>((resolve) => setTimeout(resolve, 10_000))]);
 
+/** A check's verdict that waiting on is pointless. */
+class GaveUp extends Error {}
+
 /** Waits for a check to give something, each try at most 10 s (a page that does not answer is tried again). */
 async function until<T>(what: string, check: () => Promise<T | undefined | false>, timeoutMs: number, everyMs = 100): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
-    const found = await within(check()).catch(() => undefined);
+    const found = await within(check()).catch((error: unknown) => {
+      if (error instanceof GaveUp) throw error;
+      return undefined;
+    });
     if (found) return found;
     if (Date.now() > end) throw new Error(`bench log-window-1m: gave up waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, everyMs));
@@ -165,6 +171,7 @@ try {
   const times = await until(
     'the end of the flood in the window',
     async () => {
+      if (!launcher.logWindow?.window || launcher.logWindow.window.isDestroyed()) throw new GaveUp(`the log window closed after the main process had taken ${kept.nextId} lines`);
       const seen = (await inLog(`JSON.stringify(window.__bench ? { first: window.__bench.first, last: window.__bench.last, shown: window.__bench.shown } : {})`).then((text) => JSON.parse(String(text)))) as { first?: number; last?: number; shown?: number };
       return seen.first !== undefined && seen.last !== undefined ? { first: seen.first, last: seen.last } : undefined;
     },
