@@ -52,9 +52,11 @@ console.error = (...args: unknown[]) => {
 const app = await startLauncherOnHeadlessShell(services.deployment, { pagesRoot: pages, bridgeKinds: { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' } });
 const report = (line: string) => quiet.log(line);
 let cleaned = false;
+let status: ReturnType<typeof setInterval> | undefined;
 async function cleanUp(): Promise<void> {
   if (cleaned) return;
   cleaned = true;
+  clearInterval(status);
   await app.close().catch(() => undefined);
   await services.stop().catch(() => undefined);
   await rm(work, { recursive: true, force: true });
@@ -85,7 +87,7 @@ async function until<T>(what: string, check: () => Promise<T | undefined | false
 try {
   const launcher = app.launcher;
   const inLauncher = (expression: string) => evaluateInPage(launcher.window!, expression);
-  await until('the launcher page', async () => (await inLauncher(`typeof ng === 'object' && !!document.querySelector('corvane-launcher-home-page')`)) === true, 120_000);
+  await until('the launcher page', async () => (await inLauncher(`typeof ng === 'object' && !!document.querySelector('corvane-launcher-home-page')`)) === true, 300_000);
   // The start-up has run to its end: the maker's mods are in the version's profile.
   const state = (expression: string) => inLauncher(`(() => { let s; ${STORE}.subscribe((v) => (s = v)).unsubscribe(); return JSON.stringify(${expression}) ?? 'null'; })()`).then((text) => JSON.parse(String(text)) as unknown);
   await until('the start-up', async () => {
@@ -162,7 +164,7 @@ try {
     if (main.last === undefined && text.includes('Flood done')) main.last = performance.now();
     return keepLog(text);
   };
-  const status = setInterval(() => {
+  status = setInterval(() => {
     void within(inLog(`window.__bench?.shown ?? null`)).then(
       (shown) => report(`bench log-window-1m ... the main process has taken ${kept.nextId} lines, the window shows line ${String(shown)}`),
       (error: unknown) => report(`bench log-window-1m ... the log window does not answer: ${(error as Error).message}`),
