@@ -1,5 +1,6 @@
 import angular from '@analogjs/vite-plugin-angular';
 import { defineConfig } from 'vitest/config';
+import { deadline } from './test-support/deadlines.js';
 
 const alias = {
   '@foundation': new URL('./renderer/foundation', import.meta.url).pathname,
@@ -22,7 +23,9 @@ export default defineConfig({
           globals: true,
           include: ['renderer/**/*.spec.ts'],
           exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
-          setupFiles: ['test-support/angular-test-setup.ts'],
+          setupFiles: ['test-support/stretched-waits.ts', 'test-support/angular-test-setup.ts'],
+          testTimeout: deadline(5000),
+          hookTimeout: deadline(10_000),
         },
       },
       {
@@ -32,8 +35,9 @@ export default defineConfig({
           environment: 'node',
           include: ['host/**/*.test.ts', 'tools/**/*.test.ts', 'test-support/**/*.test.ts'],
           exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
-          testTimeout: 30_000,
-          hookTimeout: 60_000,
+          setupFiles: ['test-support/stretched-waits.ts'],
+          testTimeout: deadline(30_000),
+          hookTimeout: deadline(60_000),
         },
       },
       {
@@ -43,8 +47,9 @@ export default defineConfig({
           environment: 'node',
           include: ['**/*.e2e.test.ts'],
           exclude: ['node_modules/**', 'dist/**'],
-          testTimeout: 90_000,
-          hookTimeout: 120_000,
+          setupFiles: ['test-support/stretched-waits.ts'],
+          testTimeout: deadline(90_000),
+          hookTimeout: deadline(120_000),
           // Real browsers and JVMs: fewer at a time, after the unit tests.
           maxWorkers: 3,
           sequence: { groupOrder: 1 },

@@ -1,6 +1,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deadline } from '../../../test-support/deadlines.js';
 import { HttpConnections, type HttpError } from './http-connections.js';
 
 interface Answer {
@@ -31,6 +32,8 @@ describe('HttpConnections', () => {
   let server: Server;
   let origin: string;
   const connectionsSeen = new Set<unknown>();
+  /** Told when a request for "/silent" has reached the host. */
+  let silentArrived = (): void => undefined;
 
   beforeAll(async () => {
     // Each path answers in another of the forms a host may use.
@@ -49,7 +52,7 @@ describe('HttpConnections', () => {
       },
       '/empty': (res) => res.writeHead(204).end(),
       '/moved': (res) => res.writeHead(302, { Location: '/length', 'Content-Length': '0' }).end(),
-      '/silent': () => undefined,
+      '/silent': () => silentArrived(),
     };
     server = createServer((req, res) => {
       // A host that closes a kept-alive connection just as the next request arrives on it.
@@ -104,13 +107,20 @@ describe('HttpConnections', () => {
     const connections = new HttpConnections({ connectionsPerHost: 2, idleTimeoutMs: 100 });
     try {
       await expect(get(connections, `${origin}/silent`)).rejects.toMatchObject({ code: 'stalled' } satisfies Partial<HttpError>);
+    } finally {
+      connections.close();
+    }
+    // Aborted once the host has the request, long before its idle time.
+    const patient = new HttpConnections({ connectionsPerHost: 2, idleTimeoutMs: deadline(60_000) });
+    try {
       const aborted = new Promise((_resolve, reject) => {
-        const control = connections.get(new URL(`${origin}/silent`), {}, { onHead: () => undefined, onData: () => undefined, onEnd: () => undefined, onError: reject });
-        setTimeout(() => control.abort(new Error('no longer wanted')), 10);
+        const control = patient.get(new URL(`${origin}/silent`), {}, { onHead: () => undefined, onData: () => undefined, onEnd: () => undefined, onError: reject });
+        silentArrived = () => control.abort(new Error('no longer wanted'));
       });
       await expect(aborted).rejects.toThrow('no longer wanted');
     } finally {
-      connections.close();
+      silentArrived = () => undefined;
+      patient.close();
     }
   });
 
