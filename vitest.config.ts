@@ -10,6 +10,8 @@ const alias = {
 export default defineConfig({
   test: {
     reporters: ['default', './test-support/summary-reporter.ts'],
+    // The run's own home and temporary folders, removed at its end.
+    globalSetup: ['test-support/test-run-folders.ts'],
     outputFile: {},
     projects: [
       {
@@ -23,7 +25,7 @@ export default defineConfig({
           globals: true,
           include: ['renderer/**/*.spec.ts'],
           exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
-          setupFiles: ['test-support/stretched-waits.ts', 'test-support/angular-test-setup.ts'],
+          setupFiles: ['test-support/stretched-waits.ts', 'test-support/own-data-folder.ts', 'test-support/angular-test-setup.ts'],
           testTimeout: deadline(5000),
           hookTimeout: deadline(10_000),
         },
@@ -35,7 +37,7 @@ export default defineConfig({
           environment: 'node',
           include: ['host/**/*.test.ts', 'tools/**/*.test.ts', 'test-support/**/*.test.ts'],
           exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
-          setupFiles: ['test-support/stretched-waits.ts'],
+          setupFiles: ['test-support/stretched-waits.ts', 'test-support/own-data-folder.ts'],
           testTimeout: deadline(30_000),
           hookTimeout: deadline(60_000),
         },
@@ -47,7 +49,7 @@ export default defineConfig({
           environment: 'node',
           include: ['**/*.e2e.test.ts'],
           exclude: ['node_modules/**', 'dist/**'],
-          setupFiles: ['test-support/stretched-waits.ts'],
+          setupFiles: ['test-support/stretched-waits.ts', 'test-support/own-data-folder.ts'],
           testTimeout: deadline(90_000),
           hookTimeout: deadline(120_000),
           // Real browsers and JVMs: fewer at a time, after the unit tests.
