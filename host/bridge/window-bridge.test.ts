@@ -244,6 +244,7 @@ describe('paths the page hands to child processes and catalogues', () => {
     });
     return { b: bridge('launcher', { parts: [part] }), calls };
   }
+  /** Time for a refused call to have reached a child or catalogue, were it let through. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
   it('refuse every path outside the launcher\'s folders before any child or catalogue sees it', async () => {
@@ -265,8 +266,7 @@ describe('paths the page hands to child processes and catalogues', () => {
     for (const name of ['createSkinCatalog', 'runSkinWatcherProcess']) await fn(b, name)(skins);
     await fn(b, 'runLaunchProcedure')({ mcPath: folders.defaultGameFolder, version: '1.20.1', customModPaths: [] });
     await (b.values.nativeAddon as { repair(...args: string[]): Promise<unknown> }).repair('release', '1.20.1', folders.defaultGameFolder);
-    await settle();
-    expect(calls.map(([name]) => name)).toEqual(['createSkinCatalog', 'runSkinWatcherProcess', 'runLaunchProcedure', 'repair']);
+    await vi.waitFor(() => expect(calls.map(([name]) => name)).toEqual(['createSkinCatalog', 'runSkinWatcherProcess', 'runLaunchProcedure', 'repair']));
   });
 
   it('let a launch link only the files of "user-mods/<version key>", after links', async () => {
