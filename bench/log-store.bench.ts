@@ -1,11 +1,14 @@
 // One million game output lines through the log window's message manager, with the log window closed as
 // during a long game: the main process keeps only the most recent lines, so its memory stays bounded.
-// Prints "bench log-store-1m peak-rss-mb <n>" (the process's peak resident memory).
+// Prints "bench log-store-1m peak-rss-mb <n>" (the process's peak resident memory). BENCH_SMALL=1 (the test
+// suite's run) sends ten thousand lines instead.
 import { LauncherLogCacheManager } from '../host/main/launcher-log-cache-manager.js';
 import { LauncherLogWindowIpcEventManager } from '../host/main/launcher-log-window-ipc-event-manager.js';
 import { createFakeShell } from '../host/shell/testing/fake-shell.js';
 
-const LINES = 1_000_000;
+const SMALL = Boolean(process.env['BENCH_SMALL']);
+const LINES = SMALL ? 10_000 : 1_000_000;
+const NAME = SMALL ? 'log-store-10k' : 'log-store-1m';
 const gc = (globalThis as { gc?: () => void }).gc;
 const mb = (bytes: number) => Math.round(bytes / 1024 / 1024);
 
@@ -19,7 +22,7 @@ new LauncherLogWindowIpcEventManager(
   { window: undefined, adUrls: [], toggleMaximize: () => {}, sendToRenderer: () => {} },
   async () => {},
   () => {},
-  { accepts: (event) => event.sender === launcher },
+  { accepts: (event) => event.sender === launcher, isLauncherPage: (event) => event.sender === launcher },
 ).listenEvents();
 
 gc?.();
@@ -42,7 +45,7 @@ gc?.();
 const settled = process.memoryUsage().rss;
 const logs = cache.cache.logManager;
 
-console.log(`bench log-store-1m peak-rss-mb ${mb(peak)}`);
-console.log(`bench log-store-1m rss-after-gc-mb ${mb(settled)} (baseline ${mb(baseline)}, heap used ${mb(process.memoryUsage().heapUsed)})`);
-console.log(`bench log-store-1m kept-lines ${logs.size} (numbers ${logs.firstId}..${logs.nextId - 1})`);
-console.log(`bench log-store-1m lines-per-second ${Math.round(LINES / (elapsed / 1000))}`);
+console.log(`bench ${NAME} peak-rss-mb ${mb(peak)}`);
+console.log(`bench ${NAME} rss-after-gc-mb ${mb(settled)} (baseline ${mb(baseline)}, heap used ${mb(process.memoryUsage().heapUsed)})`);
+console.log(`bench ${NAME} kept-lines ${logs.size} (numbers ${logs.firstId}..${logs.nextId - 1})`);
+console.log(`bench ${NAME} lines-per-second ${Math.round(LINES / (elapsed / 1000))}`);
