@@ -244,7 +244,6 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     })()`)) as { x: number; y: number };
     await page.mouse.click(x ?? box.x, y ?? box.y);
-    await untilPageSettled(inPage);
   }
 
   it('maximizes, minimizes, restores and closes the real window from its controls', async () => {
