@@ -154,8 +154,6 @@ export class ModrinthStandIn {
   readonly requests: string[] = [];
   private fault: { kind: ModrinthFault; remaining: number; path?: RegExp } | undefined;
   private readonly held = new Set<ServerResponse>();
-  /** How many held answers ("timeout" faults) the client has given up on and closed. */
-  givenUp = 0;
 
   constructor(private readonly origin: string) {
     PROJECTS.forEach((seed, index) => this.addProject(seed, index));
@@ -185,10 +183,7 @@ export class ModrinthStandIn {
 
   hold(res: ServerResponse): void {
     this.held.add(res);
-    res.on('close', () => {
-      this.held.delete(res);
-      this.givenUp += 1;
-    });
+    res.on('close', () => this.held.delete(res));
   }
 
   releaseHeld(): void {
