@@ -84,10 +84,9 @@ describe('the mods start-up against the stand-ins', () => {
     expect(state.modrinthConfig.categoryIcons['library']).toMatch(/^<svg/);
     expect((await stat(page.folders.userModsFolder)).isDirectory()).toBe(true);
 
-    await sleep(300);
+    // written once the changes have paused, not at once
     expect(page.writes).toEqual([]);
-    await sleep(500);
-    expect(page.writes).toEqual([userModFile()]);
+    await vi.waitFor(() => expect(page.writes).toEqual([userModFile()]));
     expect(await readFile(userModFile(), 'utf8')).toBe(serializeUserModState(page.state().userMods));
   });
 
@@ -172,8 +171,7 @@ describe('the mods start-up against the stand-ins', () => {
     page.store.dispatch(ModActions.stateSetFromRawJsonWithCheck({ modJson: JSON.stringify(changed) }));
     expect(page.state().mods.mcVersions[0]).toBe('1.21.5-fabric');
     expect(page.state().userMods.addedMods['1.21.5-fabric']).toEqual(['corvane-hud']);
-    await sleep(600);
-    expect(page.writes).toHaveLength(2);
+    await vi.waitFor(() => expect(page.writes).toHaveLength(2));
   });
 });
 
@@ -193,10 +191,9 @@ describe('the 30-minute refreshes', () => {
     host.faults.set('mod-validation2.json', 'broken');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await page.until((s) => s.mods.mcVersions[0] === '1.21.5');
-    await sleep(400);
-    expect(page.state().userMods.profiles['1.21.5']).toBeDefined();
+    await vi.waitFor(() => expect(page.state().userMods.profiles['1.21.5']).toBeDefined());
     expect(page.state().modValidation).toBe(rules);
-    expect(errors.mock.calls.some((call) => String(call[0]).startsWith('Mod validation config loaded from the server is not a valid JSON: '))).toBe(true);
+    await vi.waitFor(() => expect(errors.mock.calls.some((call) => String(call[0]).startsWith('Mod validation config loaded from the server is not a valid JSON: '))).toBe(true));
     errors.mockRestore();
 
     const before = page.actions.length;
