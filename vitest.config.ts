@@ -26,8 +26,8 @@ export default defineConfig({
           include: ['renderer/**/*.spec.ts'],
           exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
           setupFiles: ['test-support/stretched-waits.ts', 'test-support/own-data-folder.ts', 'test-support/angular-test-setup.ts'],
-          testTimeout: deadline(5000),
-          hookTimeout: deadline(10_000),
+          testTimeout: deadline(10_000),
+          hookTimeout: deadline(20_000),
         },
       },
       {

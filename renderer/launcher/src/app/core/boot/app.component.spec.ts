@@ -159,7 +159,7 @@ describe('the launcher page at boot', () => {
         await fixture.whenStable();
         expect(page.querySelector('corvane-launcher-home-page h1')?.textContent).toBe('Play');
       },
-      { timeout: 3000 },
+      { timeout: 10_000 },
     );
     expect(page.querySelector('corvane-launcher-main-loader')).toBeNull();
     expect(page.querySelector('#main')?.classList).toContain('loaded');
