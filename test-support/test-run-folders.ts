@@ -3,8 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** The variables that name where programs put their files; each test run gets its own. */
-/** What the stand-ins build once per run and keep in the temporary folder: the game, server and Java runtimes. */
-const STAND_IN_CACHES = /^corvane-(dev-game-files|dev-java-runtimes|stand-in-server-)/;
+/**
+ * The caches a run keeps in its temporary folder on purpose: what the stand-ins build once (the game, the
+ * server, Java runtimes) and the TypeScript loader's compiled files.
+ */
+const RUN_CACHES = /^(corvane-(dev-game-files|dev-java-runtimes|stand-in-server-)|tsx-)/;
 
 const PLACES = ['HOME', 'TMPDIR', 'XDG_CONFIG_HOME', 'XDG_CACHE_HOME', 'XDG_DATA_HOME', 'XDG_STATE_HOME', 'XDG_RUNTIME_DIR'] as const;
 
@@ -25,7 +28,7 @@ export default function setUpTestRunFolders(): () => void {
   process.env['HOME'] = home;
   process.env['TMPDIR'] = temp;
   return () => {
-    const left = readdirSync(temp).filter((name) => !STAND_IN_CACHES.test(name));
+    const left = readdirSync(temp).filter((name) => !RUN_CACHES.test(name));
     if (left.length > 0) process.stdout.write(`Left in the temporary folder by the tests: ${left.sort().join(', ')}\n`);
     rmSync(root, { recursive: true, force: true, maxRetries: 3 });
     for (const name of PLACES) {
