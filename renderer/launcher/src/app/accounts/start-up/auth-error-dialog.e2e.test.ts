@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { compile } from 'sass';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../../../test-support/axe';
+import { untilPageSettled } from '../../../../../../test-support/page-settled';
 import { startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
 import { failNextRequests, playerByName, signInState, type SignInState } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
 
@@ -72,7 +73,7 @@ describe('the start-up sign-in error dialog', () => {
     failNextRequests(world, 'platform-has-joined', 1, { status: 503, json: { description: 'The platform is down for maintenance' } });
     await tab.goto(`${services.origin}/start-up-check/`);
     await tab.locator('corvane-modal-confirmation [role="dialog"]').waitFor({ timeout: 20_000 });
-    await tab.waitForTimeout(300);
+    await untilPageSettled((expression) => tab.evaluate(expression));
     return tab;
   };
 
