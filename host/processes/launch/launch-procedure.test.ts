@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { deadline } from '../../../test-support/deadlines.js';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { gameFilesHost } from '../../../tools/dev-services/services/game-files.js';
-import { javaRuntimesState } from '../../../tools/dev-services/services/java-runtimes.js';
+import { buildStandInRuntime, javaRuntimesState } from '../../../tools/dev-services/services/java-runtimes.js';
 import { setOnExitListener, startLaunchProcedure } from './launch-procedure.js';
 import type { LaunchProcedureOptions, LaunchUpdate } from './launch-types.js';
 
@@ -58,6 +58,7 @@ describe('runLaunchProcedure with the real launch child and game', () => {
 
   beforeAll(async () => {
     services = await startDevServices({ port: 0 });
+    await buildStandInRuntime(services.state);
     folder = await mkdtemp(join(tmpdir(), 'corvane-launch-'));
     await writeFile(join(folder, 'deployment.json'), JSON.stringify(services.deployment));
     process.env['CORVANE_DEPLOYMENT'] = join(folder, 'deployment.json');

@@ -12,6 +12,16 @@ export interface JavaRuntimesState {
   offered: boolean;
   /** Requests per path under "/java-runtimes/". */
   requests: Map<string, number>;
+  /** Builds the runtime now, when it is not built yet (the first request builds it otherwise). */
+  build?: () => Promise<unknown>;
+}
+
+/**
+ * Builds the stand-in's runtime ahead of the launcher's first request: linking it takes a while on a busy
+ * machine, longer than the launcher waits for an answer, so tests that install it ask for it first.
+ */
+export async function buildStandInRuntime(state: Record<string, unknown>): Promise<void> {
+  await javaRuntimesState(state).build?.();
 }
 
 export function javaRuntimesState(state: Record<string, unknown>): JavaRuntimesState {
@@ -58,6 +68,7 @@ export function register(app: DevApp): void {
   let served: Promise<Served | undefined> | undefined;
   const build = (): Promise<Served | undefined> =>
     (served ??= buildJavaRuntime(jdk).then((runtime) => (runtime ? serve(app.origin, runtime) : undefined)));
+  state.build = build;
 
   app.get('/java-runtimes/all.json', async () => {
     state.requests.set('all.json', (state.requests.get('all.json') ?? 0) + 1);

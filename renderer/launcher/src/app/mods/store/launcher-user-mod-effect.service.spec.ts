@@ -94,8 +94,10 @@ describe('the user-mod effects', () => {
     // and no write after it (a check that nothing comes: it looks a while later)
     await sleep(600);
     expect(page.writes).toHaveLength(2);
-    const saved = JSON.parse(await readFile(join(page.folders.modsFolder, 'corvane-mods.json'), 'utf8')) as UserModState;
-    expect(saved.profiles['1.20.1']!.profileStateByName['Default']!.enabledMods).toEqual(['hud']);
+    await vi.waitFor(async () => {
+      const saved = JSON.parse(await readFile(join(page.folders.modsFolder, 'corvane-mods.json'), 'utf8')) as UserModState;
+      expect(saved.profiles['1.20.1']!.profileStateByName['Default']!.enabledMods).toEqual(['hud']);
+    });
 
     page.store.dispatch(ModActions.userModStateSet({ state: { ...base, profiles: {} } }));
     await sleep(600);
