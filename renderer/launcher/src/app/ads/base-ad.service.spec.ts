@@ -29,7 +29,6 @@ describe('the ad area of the base layout', () => {
     return { router, store: TestBed.inject(Store), seen, shown: () => seen.map(([value]) => value) };
   }
 
-
   it('shows at once on the pages that allow ads and hides 50 ms after leaving them', async () => {
     const { router, seen, shown } = await adStates();
     expect(shown()).toEqual([true]);
