@@ -316,9 +316,12 @@ describe('the player-server page in real Chromium', () => {
     await waitFor(async () => expect(await addonNames()).toEqual(['Server Guard']));
     await waitFor(async () => expect(await count('.addon-progress')).toBe(0));
 
-    // switching off and on renames the jar
+    // switching off and on renames the jar; the switch is pressed again once the page has it off
+    const enabledPlugins = () => state(`playerServerAddons['${created.id}']?.enabledPluginFileNames ?? []`);
+    expect(await enabledPlugins()).toContain(guard.filename);
     await click(`${TILE} .added-mod-toggle input`);
     await waitFor(async () => expect(await readdir(plugins)).toEqual([`${guard.filename}.disabled`]));
+    await waitFor(async () => expect(await enabledPlugins()).not.toContain(guard.filename));
     await click(`${TILE} .added-mod-toggle input`);
     await waitFor(async () => expect(await readdir(plugins)).toEqual([guard.filename]));
 
