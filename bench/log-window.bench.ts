@@ -1,7 +1,8 @@
 // A game that writes 1,000,000 lines, through the launch child, the launcher page and the main process into the
 // open game-log window, all of them real (the stand-in's game on a JVM, Chromium pages, the main process of
 // `startMainProcess`). While the lines arrive, the log window's list is scrolled up and down every frame.
-// BENCH_LINES sets the number of lines (default 1,000,000), so a quick run can pass a small one.
+// BENCH_LINES sets the number of lines (default 1,000,000), so a quick run can pass a small one; BENCH_SMALL=1 (the
+// test suite's run) sends two thousand.
 // Prints "bench log-window-1m lines-per-second <n>" (from the first line the window shows to the last),
 // "bench log-window-1m page-heap-peak-mb <n>" (the window page's JavaScript heap, sampled every 250 ms) and
 // "bench log-window-1m frame-ms p50 <n> p95 <n> max <n>" (the time between the frames drawn meanwhile), with the
@@ -13,7 +14,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
 const ROOT = new URL('..', import.meta.url).pathname;
-const LINES = Number(process.env['BENCH_LINES'] ?? 1_000_000);
+const LINES = process.env['BENCH_SMALL'] ? 2_000 : Number(process.env['BENCH_LINES'] ?? 1_000_000);
 if (!Number.isSafeInteger(LINES) || LINES < 1) throw new Error(`BENCH_LINES must be a positive whole number, not ${process.env['BENCH_LINES']}`);
 const KEY = '1.21.4-fabric';
 const PLAYER_UUID = '0f4c2d1e-3b5a-4c6d-8e9f-0a1b2c3d4e5f';
@@ -65,7 +66,7 @@ async function cleanUp(): Promise<void> {
 }
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void cleanUp().then(() => process.exit(130)));
 /** A page's answer, or nothing when it gives none within 10 s. */
-const within = <T>(answer: Promise<T>): Promise<T | undefined> => Promise.race([answer, new Promise<undefined>((resolve) => setTimeout(resolve, 10_000))]);
+const within = <T>(answer: Promise<T>): Promise<T | undefined> => Promise.race([answer, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 10_000))]);
 
 /** A check's verdict that waiting on is pointless. */
 class GaveUp extends Error {}
