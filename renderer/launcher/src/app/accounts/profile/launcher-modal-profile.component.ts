@@ -14,7 +14,7 @@ import {
 } from '@foundation/core';
 import { ButtonDirective, ImageLoaderWatcherDirective, MODAL_PARTS, NotificationService } from '@foundation/ui-kit';
 import { BehaviorSubject, combineLatest, firstValueFrom, map } from 'rxjs';
-import { isOpenableLink } from '../../core/client-actions';
+import { isOpenableLink } from '@foundation/core';
 import { SocialAccountHttpService } from '../services/social-account-http.service';
 import type { SocialAccount } from '../store/account-models';
 import { AccountActions } from '../store/account.actions';

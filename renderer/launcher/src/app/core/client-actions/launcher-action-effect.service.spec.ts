@@ -5,8 +5,8 @@ import { provideEnvironment } from '@foundation/core';
 import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bridge-stub';
 import { testDeployment } from '@foundation/core/testing/page-deployment';
 import { LauncherActions } from '../store/launcher.actions';
-import { ClientUiActions, LauncherActionEffectService } from './launcher-action-effect.service';
-import { isOpenableLink } from './openable-link';
+import { ClientUiActions, isOpenableLink } from '@foundation/core';
+import { LauncherActionEffectService } from './launcher-action-effect.service';
 
 describe('isOpenableLink', () => {
   it.each([

@@ -34,7 +34,7 @@ export interface LaunchUpdate {
   expectedTasks?: number;
 }
 
-export type { ClientAction } from '../client-actions/client-action';
+export type { ClientAction } from '@foundation/core';
 
 export const INITIAL_MAIN_WINDOW_STATE: MainWindowState = { focused: true };
 export const INITIAL_WINDOW_OPEN_STATE: WindowOpenState = { active: false };

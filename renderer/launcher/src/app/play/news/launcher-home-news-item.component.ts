@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { Store } from '@ngrx/store';
 import { I18nPipe } from '@foundation/core';
 import { GhostComponent } from '@foundation/ui-kit';
-import type { ClientAction } from '../../core/client-actions';
+import type { ClientAction } from '@foundation/core';
 import { LauncherActions } from '../../core/store/launcher.actions';
 import { NewsService } from './news.service';
 
