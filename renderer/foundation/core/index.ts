@@ -28,6 +28,8 @@ export * from './store/shared-models';
 export * from './store/shared-actions';
 export * from './store/shared-reducers';
 export * from './store/shared-selectors';
+export * from './store/launcher-window-state';
+export * from './state/elapsed-time';
 export * from './socket/socket-events';
 export * from './socket/socket.service';
 export * from './translation/translation.service';

@@ -7,3 +7,4 @@
  */
 export * from './constants/launcher-constants';
 export * from './constants/native-library';
+export * from './ipc/launcher-init.service';

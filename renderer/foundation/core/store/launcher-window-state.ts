@@ -1,3 +1,6 @@
+import { createAction, createReducer, on, props } from '@ngrx/store';
+import { sendMessageToMainProcess } from '../ipc/main-process-message';
+
 /** `mainWindowState`: whether the launcher window has the input focus. */
 export interface MainWindowState {
   focused: boolean;
@@ -8,34 +11,51 @@ export interface WindowOpenState {
   active: boolean;
 }
 
-/** The per-account settings, keyed by Minecraft account id. */
-export type DynamicSettings = Record<string, Record<string, unknown>>;
-
-/** The players last seen on each player server, and their names. */
-export interface DirectConnectState {
-  playersByServerID: Record<string, string[]>;
-  usernameByID: Record<string, string>;
-}
-
-/** Readings of the running game. */
-export interface ClientStats {
-  cpuUsage?: number;
-  ramUsage?: number;
-}
-
-/** The progress record of the launch child; its fields belong to the launch. */
-export interface LaunchUpdate {
-  versionSize?: number;
-  downloaded?: number;
-  state?: Record<string, unknown>;
-  currentDownloadRate?: number;
-  downloadSpeed?: number;
-  eta?: string;
-  expectedTasks?: number;
-}
-
-export type { ClientAction } from '@foundation/core';
-
 export const INITIAL_MAIN_WINDOW_STATE: MainWindowState = { focused: true };
 export const INITIAL_WINDOW_OPEN_STATE: WindowOpenState = { active: false };
-export const INITIAL_DIRECT_CONNECT_STATE: DirectConnectState = { playersByServerID: {}, usernameByID: {} };
+
+/** The launcher window's own controls and the states of the three windows. */
+export const LauncherWindowActions = {
+  closeMainLauncherAppWindow: createAction('[Window] Close main launcher app window'),
+  maximizeMainLauncherWindow: createAction('[Window] Maximize main launcher window'),
+  minimizeMainLauncherWindow: createAction('[Window] Minimize main launcher window'),
+  focusMainLauncherAppWindow: createAction('[Window] Focus main launcher app window'),
+  restoreMainLauncherWindow: createAction('[Window] Restore main launcher window'),
+  partialMainWindowStateSet: createAction('[Window] Partial main window state set', props<{ state: { focused: boolean } }>()),
+  setLauncherChatWindowPartialState: createAction(
+    '[Chat Window] Set launcher chat window partial state',
+    props<{ state: { active: boolean } }>(),
+  ),
+  setLauncherLogWindowPartialState: createAction(
+    '[Log Window] Set launcher log window partial state',
+    props<{ state: { active: boolean } }>(),
+  ),
+  sendMessageToTheMainProcess: sendMessageToMainProcess,
+} as const;
+
+/*
+ * The window keys: "partial" types overlay the carried fields on a new copy, so every subscriber hears of
+ * each of them.
+ */
+
+export const mainWindowStateReducer = createReducer<MainWindowState>(
+  INITIAL_MAIN_WINDOW_STATE,
+  on(LauncherWindowActions.partialMainWindowStateSet, (state, { state: changes }) => ({ ...state, ...changes })),
+);
+
+export const logWindowStateReducer = createReducer<WindowOpenState>(
+  INITIAL_WINDOW_OPEN_STATE,
+  on(LauncherWindowActions.setLauncherLogWindowPartialState, (state, { state: changes }) => ({ ...state, ...changes })),
+);
+
+export const chatWindowStateReducer = createReducer<WindowOpenState>(
+  INITIAL_WINDOW_OPEN_STATE,
+  on(LauncherWindowActions.setLauncherChatWindowPartialState, (state, { state: changes }) => ({ ...state, ...changes })),
+);
+
+/** The window keys of the launcher window's state, in the state table's order. */
+export const launcherWindowRootReducers = {
+  mainWindowState: mainWindowStateReducer,
+  logWindowState: logWindowStateReducer,
+  chatWindowState: chatWindowStateReducer,
+};

@@ -5,10 +5,10 @@ import { provideStore, Store } from '@ngrx/store';
 import { provideEnvironment, type Deployment } from '@foundation/core';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createLauncherRootReducers } from '../core/store/launcher-state';
 import { LauncherHomeNewsComponent } from './news/launcher-home-news.component';
 import { LauncherHomePartnerServersComponent } from './partner-servers/launcher-home-partner-servers.component';
 import type { PartnerServer } from './partner-servers/partner-server.models';
+import { createLauncherRootReducers } from '../core/store/launcher-state';
 
 const MC_ID = '0f3a5c7e-1b2d-4e6f-8a9b-0c1d2e3f4a5b';
 

@@ -8,9 +8,9 @@ import { BalanceSocketHandlerService, CommSocketHandlerService, FriendSocketHand
 import { LauncherMainLoaderComponent, LauncherTranslationInitService } from '../../start-up';
 import { LauncherAddonLoaderComponent } from '../addon-download-overlay/launcher-addon-loader.component';
 import { SidebarComponent } from '../sidebar/sidebar.component';
-import { LauncherActions } from '../store/launcher.actions';
 import { AppMainProcessEventService } from '../wiring/app-main-process-event.service';
 import { AppSourceService } from '../wiring/app-source.service';
+import { LauncherActions } from '../store/launcher.actions';
 
 /** What the root component shows: the language its pages are drawn in, and whether the start-up still runs. */
 export interface AppUiState {

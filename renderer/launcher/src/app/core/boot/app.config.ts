@@ -3,9 +3,9 @@ import { provideRouter, withHashLocation } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { windowPageProviders } from '@foundation/core';
-import { createLauncherRootReducers } from '../store/launcher-state';
 import { launcherRoutes } from './app.routes';
 import { launcherRootEffects } from './launcher-root-effects';
+import { createLauncherRootReducers } from '../store/launcher-state';
 
 /**
  * The launcher page at boot, in this order: the page providers (zoneless change detection, the HTTP client

@@ -1,91 +1,36 @@
-import { createAction, props } from '@ngrx/store';
+import { createAction } from '@ngrx/store';
 import {
   AdActions,
   AppConfigActions,
   ClientUiActions,
   LauncherChatWindowActions,
   LauncherLogWindowActions,
-  sendMessageToMainProcess,
+  LauncherWindowActions,
   type AdConfig,
   type AppConfig,
 } from '@foundation/core';
 import { ChatWindowStartActions, PlayerCacheActions } from '@social/index';
-import { AccountActions } from '../../accounts/store/account.actions';
-import { UserActions } from '../../accounts/store/user.actions';
-import { ModActions } from '../../mods/store/mod.actions';
-import { PlayerServerActions } from '../../player-server/store/player-server.actions';
-import type { ElapsedTime } from './elapsed-time';
-import type { LauncherSettings } from './launcher-settings';
-import type {
-  ClientStats,
-  DirectConnectState,
-  DynamicSettings,
-  LaunchUpdate,
-} from './launcher-window-state';
+import { AccountActions, UserActions } from '../../accounts';
+import { LauncherAdActions } from '../../ads';
+import { ModActions } from '../../mods';
+import { LaunchActions } from '../../play';
+import { PlayerServerActions } from '../../player-server';
+import { SettingsActions } from '../../settings';
+import { SkinActions } from '../../skins';
 
-/** What "[Launch] Launch process start" carries: the version key, the account, a server to join, the failure modal. */
-export interface LaunchProcessStartPayload {
-  version: string;
-  account: unknown;
-  connectTo?: string;
-  stallComponentConstructor?: () => unknown;
-}
+/*
+ * The launcher window's catalogues, as the features declare them: each type text is declared once, in the
+ * feature that owns it, and listed here under the catalogue's names.
+ */
 
-/** "[Launch] ...": the launch and the running game. */
-const launchActions = {
-  launchProcessStart: createAction('[Launch] Launch process start', props<{ payload: LaunchProcessStartPayload }>()),
-  launchStateSet: createAction('[Launch] State set', props<{ state?: LaunchUpdate | null }>()),
-  setGameStatState: createAction('[Launch] Set game stat state', props<{ state?: ClientStats | null }>()),
-  uptimeStateSet: createAction('[Launch] Uptime state set', props<{ state?: ElapsedTime | null }>()),
-} as const;
-
-/** Settings, per-account settings, versions, direct-connect players, translations and updates. */
-const applicationActions = {
-  partialStateSet: createAction('[Settings] Partial State Set', props<{ state: Partial<LauncherSettings> }>()),
-  dynamicSettingsStateSet: createAction('[Dynamic Settings] State set', props<{ state: DynamicSettings }>()),
-  dynamicSettingPartialStateUpdate: createAction(
-    '[Dynamic Setting] Partial state update',
-    props<{ state: { mcID: string; settings: Record<string, unknown> } }>(),
-  ),
-  versionSetState: createAction('[Version] Set State', props<{ versions: string[] }>()),
-  directConnectStateSet: createAction('[Direct Connect] State set', props<{ state: DirectConnectState }>()),
-  languageSet: createAction('[Translation] Language set', props<{ language: string }>()),
-  defaultLanguageSet: createAction('[Translation] Default language set'),
-  setDefaultLanguage: createAction('[Translation] Set default language', props<{ language: string }>()),
-  checkUpdates: createAction('[Update] Check updates'),
-  applyUpdate: createAction('[Update] Apply update'),
-} as const;
-
-/** The launcher window's own controls and the states of the three windows. */
-const windowActions = {
-  closeMainLauncherAppWindow: createAction('[Window] Close main launcher app window'),
-  maximizeMainLauncherWindow: createAction('[Window] Maximize main launcher window'),
-  minimizeMainLauncherWindow: createAction('[Window] Minimize main launcher window'),
-  focusMainLauncherAppWindow: createAction('[Window] Focus main launcher app window'),
-  restoreMainLauncherWindow: createAction('[Window] Restore main launcher window'),
-  partialMainWindowStateSet: createAction('[Window] Partial main window state set', props<{ state: { focused: boolean } }>()),
-  setLauncherChatWindowPartialState: createAction(
-    '[Chat Window] Set launcher chat window partial state',
-    props<{ state: { active: boolean } }>(),
-  ),
-  setLauncherLogWindowPartialState: createAction(
-    '[Log Window] Set launcher log window partial state',
-    props<{ state: { active: boolean } }>(),
-  ),
-  sendMessageToTheMainProcess: sendMessageToMainProcess,
-} as const;
-
-/** Single types of several features. */
+/** Single types of several features; the friend sidebar is the boot's own. */
 const singleActions = {
   executeAction: ClientUiActions.executeAction,
   showLauncherFriendSidebar: createAction('[Friend] Show launcher friend sidebar'),
-  startRetryingAdConfigLoading: createAction('[Ad] Start retrying ad config loading'),
-  tcfApiProxyCommand: createAction('[Ad] TCF API proxy command', props<{ payload: unknown }>()),
-  skinSetState: createAction('[Skin] Set state', props<{ state: unknown }>()),
-  setStateFromCatalogChangeEvent: createAction(
-    '[Skin] Set state from catalog change event',
-    props<{ event: { added: string[]; removed: string[] } }>(),
-  ),
+  startRetryingAdConfigLoading: LauncherAdActions.startRetryingAdConfigLoading,
+  tcfApiProxyCommand: LauncherAdActions.tcfApiProxyCommand,
+  skinSetState: SkinActions.skinSetState,
+  setStateFromCatalogChangeEvent: SkinActions.setStateFromCatalogChangeEvent,
 } as const;
 
 /** "[Mod] ..." and "[Mod UI] ...": the mods feature's creators that the catalogue lists. */
@@ -166,9 +111,9 @@ const playerServerActions = {
 /** The launcher window's main action catalogue. */
 export const LauncherActions = {
   ...AccountActions,
-  ...launchActions,
-  ...applicationActions,
-  ...windowActions,
+  ...LaunchActions,
+  ...SettingsActions,
+  ...LauncherWindowActions,
   ...singleActions,
   ...modActions,
   ...playerServerActions,

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { map, type Observable } from 'rxjs';
-import { selectLaunchState, selectVersions } from '../../core/store/launcher.selectors';
-import type { LauncherState } from '../../core/store/launcher-state';
 import { gameVersionOfKey } from '../../mods';
 import { LauncherHomeVersionInfoMessageService, type LaunchStateView } from './launcher-home-version-info-message.service';
+import type { PlayReadState } from '../store/play-read-state';
+import { selectLaunchState } from '../store/launch.selectors';
+import { selectVersions } from '../../settings';
 
 /** The version keys of the build in use, by plain game version. */
 export interface VersionMaps {
@@ -26,7 +27,7 @@ export function createVersionMaps(versions: readonly string[] | null | undefined
 /** The version panel's launch data and version maps, following the store. */
 @Injectable()
 export class LauncherHomeVersionInfoSourceService {
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<PlayReadState>>(Store);
   private readonly messages = inject(LauncherHomeVersionInfoMessageService);
 
   createLaunchDataObservable(): Observable<LaunchStateView> {

@@ -5,8 +5,8 @@ import { readFileAsync, type BridgeFileError, type LoggedUser } from '@foundatio
 import { gameLogPath } from '@foundation/core/launcher';
 import { maskLogSecrets } from '../../../../../../host/shared/log-secret-mask';
 import type { MsAccountsState } from '../../accounts';
-import type { LauncherState } from '../../core/store/launcher-state';
 import { LauncherModalLaunchErrorHttpService } from './launcher-modal-launch-error-http.service';
+import type { PlayReadState } from '../store/play-read-state';
 
 /** What the launch error modal shows. */
 export interface LaunchErrorModalState {
@@ -32,7 +32,7 @@ const unreadable = (notFound: boolean): LaunchErrorModalState => ({ ...INITIAL_L
 /** Reads the game log, masks the tokens in it, and asks the log-solutions service about it. */
 @Injectable()
 export class LauncherModalLaunchErrorSourceService {
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<PlayReadState>>(Store);
   private readonly http = inject(LauncherModalLaunchErrorHttpService);
   private readonly user = this.store.selectSignal((state) => state.user as LoggedUser | null);
   private readonly msAccounts = this.store.selectSignal((state) => state.msAccounts as MsAccountsState | undefined);

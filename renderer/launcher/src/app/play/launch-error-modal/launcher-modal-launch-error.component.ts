@@ -13,13 +13,13 @@ import {
   ScrollComponent,
   type ModalComponent,
 } from '@foundation/ui-kit';
-import type { LauncherState } from '../../core/store/launcher-state';
 import { LauncherModalLaunchErrorHttpService } from './launcher-modal-launch-error-http.service';
 import {
   INITIAL_LAUNCH_ERROR_MODAL_STATE,
   LauncherModalLaunchErrorSourceService,
   type LaunchErrorModalState,
 } from './launcher-modal-launch-error-source.service';
+import type { PlayReadState } from '../store/play-read-state';
 
 /** The folder that holds a file (the bridge opens folders only: a file would be run by its handler). */
 const folderOf = (path: string): string => path.slice(0, path.lastIndexOf('/'));
@@ -195,7 +195,7 @@ export class LauncherModalLaunchErrorComponent implements ModalComponent<void> {
   readonly onResolve = output<void>();
 
   private readonly source = inject(LauncherModalLaunchErrorSourceService);
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<PlayReadState>>(Store);
   private readonly notifications = inject(NotificationService);
   private readonly translation = inject(TranslationService);
   private readonly mcPath = this.store.selectSignal((state) => state.settings.mcPath);

@@ -1,5 +1,4 @@
-import type { PlatformUser } from '@foundation/core';
-import type { ElapsedTime } from '../../core/store/elapsed-time';
+import type { ElapsedTime, PlatformUser } from '@foundation/core';
 
 /** An add-on kind for one file, a folder and a download entry. */
 export type PlayerServerAddonKind = 'mod' | 'plugin';
