@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { map, type Observable } from 'rxjs';
+import { logError } from '@foundation/core';
+import { catchError, map, of, take, type Observable } from 'rxjs';
+import { MinecraftHttpService, type LaunchBackgroundConfig } from '../../accounts';
 import { gameVersionOfKey } from '../../mods';
 import { LauncherHomeVersionInfoMessageService, type LaunchStateView } from './launcher-home-version-info-message.service';
 import type { PlayReadState } from '../store/play-read-state';
@@ -29,6 +31,7 @@ export function createVersionMaps(versions: readonly string[] | null | undefined
 export class LauncherHomeVersionInfoSourceService {
   private readonly store = inject<Store<PlayReadState>>(Store);
   private readonly messages = inject(LauncherHomeVersionInfoMessageService);
+  private readonly minecraft = inject(MinecraftHttpService);
 
   createLaunchDataObservable(): Observable<LaunchStateView> {
     return this.store.select(selectLaunchState).pipe(map((update) => this.messages.createLaunchStateMessages(update)));
@@ -36,5 +39,17 @@ export class LauncherHomeVersionInfoSourceService {
 
   createVersionDataObservable(): Observable<VersionMaps> {
     return this.store.select(selectVersions).pipe(map((versions) => createVersionMaps(versions as string[] | null)));
+  }
+
+  /** The panel's background images per version, once; nothing when they cannot be loaded (the failure is logged). */
+  loadBackgroundConfig(): Observable<LaunchBackgroundConfig | undefined> {
+    return this.minecraft.loadVersionBgConfig().pipe(
+      take(1),
+      map((file) => (file && typeof file === 'object' ? file : undefined)),
+      catchError((error: unknown) => {
+        logError('LauncherHomeVersionInfoSourceService->loadBackgroundConfig', error);
+        return of(undefined);
+      }),
+    );
   }
 }

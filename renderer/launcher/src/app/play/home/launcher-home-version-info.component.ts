@@ -2,11 +2,11 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { I18nPipe, LauncherChatWindowActions, LauncherLogWindowActions, logError, selectChatWindowState, selectLogWindowState } from '@foundation/core';
+import { I18nPipe, LauncherChatWindowActions, LauncherLogWindowActions, selectChatWindowState, selectLogWindowState } from '@foundation/core';
 import { ButtonDirective, IconComponent, ModalService, SidebarService } from '@foundation/ui-kit';
 import { LauncherFriendWidgetComponent } from '@social/index';
-import { catchError, firstValueFrom, map, of, take } from 'rxjs';
-import { MinecraftHttpService, selectAuthProgress, selectBans, selectMsAccounts, type LaunchBackgroundConfig } from '../../accounts';
+import { firstValueFrom, map, take } from 'rxjs';
+import { selectAuthProgress, selectBans, selectMsAccounts, type LaunchBackgroundConfig } from '../../accounts';
 import { pickLaunchVariant } from '../partner-servers/partner-server.functions';
 import { LauncherModalVersionSelectorComponent, ModActions, type VersionSelectorParams } from '../../mods';
 import { LauncherHomeVersionInfoMessageService } from './launcher-home-version-info-message.service';
@@ -101,16 +101,7 @@ export class LauncherHomeVersionInfoComponent {
   });
 
   constructor() {
-    inject(MinecraftHttpService)
-      .loadVersionBgConfig()
-      .pipe(
-        take(1),
-        catchError((error: unknown) => {
-          logError('LauncherHomeVersionInfoComponent->loadVersionBgConfig', error);
-          return of(undefined);
-        }),
-      )
-      .subscribe((file) => this.backgroundFile.set(file && typeof file === 'object' ? file : undefined));
+    this.source.loadBackgroundConfig().subscribe((file) => this.backgroundFile.set(file));
   }
 
   /** Picks another version: the mods page gets its Fabric key where one exists, the settings the plain version. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { catchError, distinctUntilChanged, firstValueFrom, from, of, switchMap, type Observable } from 'rxjs';
-import { readFileAsync, type BridgeFileError, type LoggedUser } from '@foundation/core';
+import { openFolder, readFileAsync, type BridgeFileError, type LoggedUser } from '@foundation/core';
 import { gameLogPath } from '@foundation/core/launcher';
 import { maskLogSecrets } from '../../../../../../host/shared/log-secret-mask';
 import type { MsAccountsState } from '../../accounts';
@@ -64,6 +64,12 @@ export class LauncherModalLaunchErrorSourceService {
       solutions = await firstValueFrom(this.http.uploadLogs(user.gameToken, fileContentLines).pipe(catchError(() => of([] as string[]))));
     }
     return { fileContent, fileContentLines, fileNotFound: false, fileReadError: false, solutions, loaded: true };
+  }
+
+  /** Opens the folder that holds the game log (the bridge opens folders only: a file would be run by its handler). */
+  openLogFolder(mcPath: string): Promise<void> {
+    const log = gameLogPath(mcPath);
+    return openFolder(log.slice(0, log.lastIndexOf('/')));
   }
 
   private secrets(user: LoggedUser | null | undefined): string[] {

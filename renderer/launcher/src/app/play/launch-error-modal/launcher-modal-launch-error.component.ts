@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, output, viewChi
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { concat, of, tap, type Observable } from 'rxjs';
-import { I18nPipe, TranslationService, copyToClipboard, logError, openFolder } from '@foundation/core';
-import { gameLogPath } from '@foundation/core/launcher';
+import { I18nPipe, TranslationService, copyToClipboard, logError } from '@foundation/core';
 import {
   ButtonDirective,
   FULL_SCREEN_MODAL_PARTS,
@@ -20,9 +19,6 @@ import {
   type LaunchErrorModalState,
 } from './launcher-modal-launch-error-source.service';
 import type { PlayReadState } from '../store/play-read-state';
-
-/** The folder that holds a file (the bridge opens folders only: a file would be run by its handler). */
-const folderOf = (path: string): string => path.slice(0, path.lastIndexOf('/'));
 
 /**
  * After a failed launch: the game's log beside the solutions the log-solutions service suggests for it, with
@@ -222,7 +218,7 @@ export class LauncherModalLaunchErrorComponent implements ModalComponent<void> {
   /** Opens the folder that holds the game log. */
   async openFolder(): Promise<void> {
     try {
-      await openFolder(folderOf(gameLogPath(this.mcPath())));
+      await this.source.openLogFolder(this.mcPath());
     } catch (error) {
       logError('LauncherModalLaunchErrorComponent->openFolder', error);
     }
