@@ -11,7 +11,7 @@ import { PROJECT_ROOT } from '../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
 import type { Shell, ShellOptions, ShellWindow } from '../../shell/shell.js';
 import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
-import type { LauncherWindow } from '../launcher-window.js';
+import type { LauncherWindow } from '../launcher-window/launcher-window.js';
 import { startLauncherOnHeadlessShell } from './launcher-on-real-shell.js';
 
 const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
