@@ -1,4 +1,4 @@
-import { LauncherConfigHolder } from '../companion-window/launcher-state-holder.js';
+import { LauncherConfigHolder } from '../companion-window/launcher-config-holder.js';
 
 /**
  * The launcher page's ad configuration as the main process sees it: it reads only `domains` (the host names

@@ -1,63 +1,20 @@
 import { LauncherAdConfigManager } from '../ads/launcher-ad-config-manager.js';
+import { LauncherTranslationManager } from '../companion-window/launcher-translation-manager.js';
+import { LauncherChatBlockedUserManager } from './launcher-chat-blocked-user-manager.js';
+import { LauncherChatFriendManager } from './launcher-chat-friend-manager.js';
+import { LauncherChatLoggedUserManager } from './launcher-chat-logged-user-manager.js';
+import { LauncherChatSocketManager } from './launcher-chat-socket-manager.js';
 import { LauncherChatStateCacheManager } from './launcher-chat-state-cache-manager.js';
-import { LauncherStateHolder } from '../companion-window/launcher-state-holder.js';
-
-/** The launcher page's chat socket state (true while connected), as received. */
-export class LauncherChatSocketManager extends LauncherStateHolder {
-  constructor() {
-    super(false);
-  }
-}
-
-export class LauncherChatAdConfigManager extends LauncherAdConfigManager {}
-
-/** The friends slice of the launcher page, as received. */
-export class LauncherChatFriendManager extends LauncherStateHolder {
-  constructor() {
-    super(undefined);
-  }
-}
-
-/** A signed-in platform user; the main process compares only `id`. */
-export interface ChatLoggedUser {
-  id?: unknown;
-  [key: string]: unknown;
-}
-
-export class LauncherChatLoggedUserManager {
-  private user: ChatLoggedUser | undefined;
-
-  setUser(user: ChatLoggedUser | undefined): void {
-    this.user = user;
-  }
-
-  getUser(): ChatLoggedUser | undefined {
-    return this.user;
-  }
-}
-
-export class LauncherChatTranslationManager extends LauncherStateHolder {
-  constructor() {
-    super(undefined);
-  }
-}
-
-/** The blocked users of the signed-in user, as received. */
-export class LauncherChatBlockedUserManager extends LauncherStateHolder {
-  constructor() {
-    super(undefined);
-  }
-}
 
 /** What the chat page needs when it starts, kept by the main process for the whole run. */
 export class LauncherChatCacheManager {
   readonly cache = {
     socketManager: new LauncherChatSocketManager(),
-    adConfigManager: new LauncherChatAdConfigManager(),
+    adConfigManager: new LauncherAdConfigManager(),
     friendManager: new LauncherChatFriendManager(),
     chatManager: new LauncherChatStateCacheManager(),
     loggedUserManager: new LauncherChatLoggedUserManager(),
-    translationManager: new LauncherChatTranslationManager(),
+    translationManager: new LauncherTranslationManager(),
     blockedUserManager: new LauncherChatBlockedUserManager(),
   };
 

@@ -18,7 +18,8 @@ import {
   type WindowPlacementRequest,
 } from '../companion-window/companion-window-messaging.js';
 import { listenOnChannels } from '../window-base/main-process-message-routing.js';
-import type { LauncherChatCacheManager, ChatLoggedUser } from './launcher-chat-cache-manager.js';
+import type { LauncherChatCacheManager } from './launcher-chat-cache-manager.js';
+import type { ChatLoggedUser } from './launcher-chat-logged-user-manager.js';
 
 /** Which pages may drive the chat manager: the launcher page, and the chat page with its own commands. */
 export type LauncherChatWindowIpcEventManagerOptions = CompanionSenders;

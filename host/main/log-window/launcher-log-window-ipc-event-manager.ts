@@ -18,7 +18,9 @@ import {
   type WindowPlacementRequest,
 } from '../companion-window/companion-window-messaging.js';
 import { listenOnChannels } from '../window-base/main-process-message-routing.js';
-import type { AppConfig, LauncherLogCacheManager, LogStats } from './launcher-log-cache-manager.js';
+import type { AppConfig } from './launcher-log-app-config-manager.js';
+import type { LauncherLogCacheManager } from './launcher-log-cache-manager.js';
+import type { LogStats } from './launcher-log-stat-manager.js';
 
 /** How many kept lines go to the log page per turn of the event loop when it starts. */
 export const DEFAULT_LOG_REPLAY_CHUNK = 2_000;

@@ -1,6 +1,3 @@
-import type { ShellAutoUpdater } from '../../shell/shell.js';
-import type { LauncherWindowUpdateManager } from './launcher-window-update-manager.js';
-
 /** Sends one message on the launcher page's "update" channel: the updater event and its arguments. */
 export type UpdateEventSender = (eventType: string, ...args: unknown[]) => void;
 
@@ -14,20 +11,4 @@ export interface LauncherAppUpdater {
   lookForUpdate(clientID: string): void | Promise<void>;
   /** Installs a downloaded update and starts the new version. */
   quitAndInstall(): void;
-}
-
-/** The shell's updater, pointed at this installation's feed before every check. */
-export class LauncherShellAppUpdater implements LauncherAppUpdater {
-  constructor(
-    private readonly updater: ShellAutoUpdater,
-    private readonly updateManager: () => LauncherWindowUpdateManager,
-  ) {}
-
-  lookForUpdate(clientID: string): Promise<void> {
-    return this.updateManager().lookForUpdateHandler(this.updater, clientID);
-  }
-
-  quitAndInstall(): void {
-    this.updater.quitAndInstall();
-  }
 }
