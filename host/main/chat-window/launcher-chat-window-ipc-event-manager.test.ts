@@ -6,27 +6,12 @@ import { createCompanionFixture, flushImmediates, type CompanionFixture } from '
 describe('LauncherChatWindowIpcEventManager', () => {
   let fixture: CompanionFixture;
   let cache: LauncherChatCacheManager;
-  let opened: unknown[];
-  let closes: number;
 
   beforeEach(async () => {
     fixture = await createCompanionFixture('launcher-chat');
     cache = new LauncherChatCacheManager();
-    opened = [];
-    closes = 0;
-    new LauncherChatWindowIpcEventManager(
-      fixture.shell.messaging,
-      cache,
-      fixture.browser,
-      async (request) => {
-        opened.push(request);
-      },
-      () => {
-        closes += 1;
-      },
-      (channel, type, payload) => fixture.launcher.page.send(channel, type, payload),
-      { accepts: fixture.accepts, isLauncherPage: fixture.isLauncherPage },
-    ).listenEvents();
+    const sendToLauncher = (channel: string, type: string, payload?: unknown) => fixture.launcher.page.send(channel, type, payload);
+    new LauncherChatWindowIpcEventManager(fixture.shell.messaging, cache, fixture.browser, fixture.openWindow, fixture.closeWindow, sendToLauncher, fixture.senders).listenEvents();
   });
 
   const fromLauncher = (channel: string, type: string, payload?: unknown) => fixture.shell.pageSend(fixture.launcher, channel, type, payload);
@@ -193,13 +178,13 @@ describe('LauncherChatWindowIpcEventManager', () => {
     fixture.shell.pageSend(fixture.stranger, 'chat_window', 'chat_window_open', { windowPlacement: 'primary' });
     expect(cache.cache.loggedUserManager.getUser()).toBeUndefined();
     expect(cache.cache.chatManager.getState().state).toBeUndefined();
-    expect(opened).toEqual([]);
+    expect(fixture.opened).toEqual([]);
     expect(refused).toHaveBeenCalledTimes(3);
 
     fromChatPage('chat_window_close');
     fromLauncher('chat_window', 'chat_window_open', { windowPlacement: 'primary' });
-    expect(closes).toBe(1);
-    expect(opened).toEqual([{ windowPlacement: 'primary' }]);
+    expect(fixture.closes).toBe(1);
+    expect(fixture.opened).toEqual([{ windowPlacement: 'primary' }]);
     refused.mockRestore();
   });
 

@@ -1,23 +1,7 @@
-import {
-  launcherMainIncomingChannelEnum as inChannel,
-  launcherMainIncomingEventEnum as inEvent,
-  launcherMainOutgoingChannelEnum as outChannel,
-  launcherMainOutgoingEventEnum as outEvent,
-} from '../../shared/ipc-vocabulary.js';
+import { launcherMainIncomingChannelEnum as inChannel, launcherMainIncomingEventEnum as inEvent, launcherMainOutgoingChannelEnum as outChannel, launcherMainOutgoingEventEnum as outEvent } from '../../shared/ipc-vocabulary.js';
 import type { ShellMessaging } from '../../shell/shell.js';
-import { adDomainsOf, type AdConfig } from '../ads/launcher-ad-config-manager.js';
-import {
-  companionWindowCommandHandlers,
-  isRecord,
-  liveWindow,
-  type CompanionWindowBrowser,
-  type MessageHandler,
-  type SendToLauncherRenderer,
-  senderCheckByType,
-  type CompanionSenders,
-  type WindowPlacementRequest,
-} from '../companion-window/companion-window-messaging.js';
-import { listenOnChannels } from '../window-base/main-process-message-routing.js';
+import { isRecord, liveWindow, type CompanionSenders, type CompanionWindowBrowser, type MessageHandler, type SendToLauncherRenderer, type WindowPlacementRequest } from '../companion-window/companion-window-messaging.js';
+import { LauncherCompanionWindowIpcEventManager } from '../companion-window/launcher-companion-window-ipc-event-manager.js';
 import type { LauncherChatCacheManager } from './launcher-chat-cache-manager.js';
 import type { ChatLoggedUser } from './launcher-chat-logged-user-manager.js';
 
@@ -29,11 +13,9 @@ export type LauncherChatWindowIpcEventManagerOptions = CompanionSenders;
  * launcher's socket events to the open chat page (channel "chat"), and hands the chat page's saved state
  * back to the launcher page ("chat_state" on "chat_util").
  */
-export class LauncherChatWindowIpcEventManager {
-  /** What only the launcher page sends: the states it shares and the game's lines and statistics. */
+export class LauncherChatWindowIpcEventManager extends LauncherCompanionWindowIpcEventManager<LauncherChatCacheManager['cache']> {
+  /** What only the launcher page sends: the states it shares and the socket events it relays. */
   static readonly launcherPageTypes: ReadonlySet<string> = new Set([inEvent.LoggedUserShare, inEvent.SocketStateShare, inEvent.BlockedUserShare, inEvent.TranslationShare, inEvent.ChatSocketEvent, inEvent.ChatWindowCachePreSave, inEvent.AdConfigShare, inEvent.FriendStateShare, inEvent.ChatWindowPreSelectConversation]);
-
-  static readonly supportedChannels = [inChannel.MainWindow, inChannel.ChatWindow, inChannel.Ad] as const;
 
   /**
    * Set when the signed-in user changed while the chat page was open: that page still shows the previous
@@ -41,58 +23,19 @@ export class LauncherChatWindowIpcEventManager {
    */
   private awaitingFreshPage = false;
 
-  private readonly handlers: Record<string, MessageHandler> = {
-    [inEvent.LoggedUserShare]: (payload) => this.loggedUserShareHandler(payload),
-    [inEvent.SocketStateShare]: (payload) => {
-      this.cache.socketManager.setState(payload);
-      this.sendToChat(outEvent.SocketState, payload);
-    },
-    [inEvent.BlockedUserShare]: (payload) => {
-      this.cache.blockedUserManager.setState(payload);
-      this.sendToChat(outEvent.BlockedUserState, payload);
-    },
-    [inEvent.TranslationShare]: (payload) => {
-      this.cache.translationManager.setState(payload);
-      if (payload !== undefined && payload !== null) this.sendToChat(outEvent.ChatWindowTranslationSet, payload);
-    },
-    [inEvent.ChatSocketEvent]: (payload) => this.sendToChat(outEvent.ChatSocketEvent, payload),
-    [inEvent.ChatWindowSendInit]: () => this.sendInitialStates(),
-    [inEvent.ChatWindowCacheSave]: (payload) => this.chatWindowCacheSaveHandler(payload),
-    [inEvent.ChatWindowCachePreSave]: (payload) => {
-      if (this.isOwnState(payload)) this.cache.chatManager.patchState(payload);
-    },
-    [inEvent.AdConfigShare]: (payload) => {
-      this.cache.adConfigManager.setConfig(payload as AdConfig);
-      this.sendToChat(outEvent.AdConfigShare, payload);
-      this.browser.adUrls = adDomainsOf(payload);
-    },
-    [inEvent.FriendStateShare]: (payload) => {
-      this.cache.friendManager.setState(payload);
-      this.sendToChat(outEvent.FriendState, payload);
-    },
-    [inEvent.ChatWindowPreSelectConversation]: (payload) => {
-      const request = isRecord(payload) ? payload : {};
-      this.cache.chatManager.patchState({ preSelectedChatID: request['chatID'], preSelectedUser: request['user'] });
-    },
-  };
-
-  private readonly cache: LauncherChatCacheManager['cache'];
-
   constructor(
-    private readonly messaging: ShellMessaging,
+    messaging: ShellMessaging,
     private readonly cacheManager: LauncherChatCacheManager,
-    private readonly browser: CompanionWindowBrowser,
-    private readonly openWindow: (request: WindowPlacementRequest) => Promise<void>,
-    private readonly closeWindow: () => void | Promise<void>,
+    browser: CompanionWindowBrowser,
+    openWindow: (request: WindowPlacementRequest) => Promise<void>,
+    closeWindow: () => void | Promise<void>,
     private readonly sendToLauncherRenderer: SendToLauncherRenderer,
-    private readonly options: LauncherChatWindowIpcEventManagerOptions,
+    options: LauncherChatWindowIpcEventManagerOptions,
   ) {
-    this.cache = cacheManager.cache;
-  }
-
-  listenEvents(): void {
-    const commands = companionWindowCommandHandlers(
-      {
+    super(messaging, cacheManager.cache, browser, openWindow, closeWindow, options, {
+      channel: inChannel.ChatWindow,
+      pageChannel: outChannel.Chat,
+      commands: {
         open: inEvent.ChatWindowOpen,
         close: inEvent.ChatWindowClose,
         focus: inEvent.ChatWindowFocus,
@@ -100,11 +43,37 @@ export class LauncherChatWindowIpcEventManager {
         minimize: inEvent.ChatWindowMinimize,
         restore: inEvent.ChatWindowRestore,
       },
-      this.browser,
-      this.openWindow,
-      this.closeWindow,
-    );
-    listenOnChannels(this.messaging, 'LauncherChatWindowIpcEventManager', LauncherChatWindowIpcEventManager.supportedChannels, senderCheckByType(this.options, LauncherChatWindowIpcEventManager.launcherPageTypes), { ...commands, ...this.handlers });
+      launcherPageTypes: LauncherChatWindowIpcEventManager.launcherPageTypes,
+      translationSet: outEvent.ChatWindowTranslationSet,
+    });
+  }
+
+  protected handlers(): Record<string, MessageHandler> {
+    return {
+      [inEvent.LoggedUserShare]: (payload) => this.loggedUserShareHandler(payload),
+      [inEvent.SocketStateShare]: (payload) => {
+        this.cache.socketManager.setState(payload);
+        this.sendToPage(outEvent.SocketState, payload);
+      },
+      [inEvent.BlockedUserShare]: (payload) => {
+        this.cache.blockedUserManager.setState(payload);
+        this.sendToPage(outEvent.BlockedUserState, payload);
+      },
+      [inEvent.ChatSocketEvent]: (payload) => this.sendToPage(outEvent.ChatSocketEvent, payload),
+      [inEvent.ChatWindowSendInit]: () => this.sendInitialStates(),
+      [inEvent.ChatWindowCacheSave]: (payload) => this.chatWindowCacheSaveHandler(payload),
+      [inEvent.ChatWindowCachePreSave]: (payload) => {
+        if (this.isOwnState(payload)) this.cache.chatManager.patchState(payload);
+      },
+      [inEvent.FriendStateShare]: (payload) => {
+        this.cache.friendManager.setState(payload);
+        this.sendToPage(outEvent.FriendState, payload);
+      },
+      [inEvent.ChatWindowPreSelectConversation]: (payload) => {
+        const request = isRecord(payload) ? payload : {};
+        this.cache.chatManager.patchState({ preSelectedChatID: request['chatID'], preSelectedUser: request['user'] });
+      },
+    };
   }
 
   /** The held chat state to the launcher page. */
@@ -122,7 +91,7 @@ export class LauncherChatWindowIpcEventManager {
       this.cacheManager.clearUserState();
     }
     this.cache.loggedUserManager.setUser(user);
-    this.sendToChat(outEvent.LoggedUserShare, user);
+    this.sendToPage(outEvent.LoggedUserShare, user);
     const window = liveWindow(this.browser);
     if (changed && window && !window.page.isDestroyed()) {
       this.awaitingFreshPage = true;
@@ -147,17 +116,12 @@ export class LauncherChatWindowIpcEventManager {
 
   private sendInitialStates(): void {
     this.awaitingFreshPage = false;
-    this.sendToChat(outEvent.FriendState, this.cache.friendManager.getState());
-    this.sendToChat(outEvent.LoggedUserShare, this.cache.loggedUserManager.getUser());
-    this.sendToChat(outEvent.SocketState, this.cache.socketManager.getState());
-    this.sendToChat(outEvent.AdConfigShare, this.cache.adConfigManager.getConfig());
-    const translation = this.cache.translationManager.getState();
-    if (translation !== undefined && translation !== null) this.sendToChat(outEvent.ChatWindowTranslationSet, translation);
-    this.sendToChat(outEvent.BlockedUserState, this.cache.blockedUserManager.getState());
-    this.sendToChat(outEvent.ChatState, this.cache.chatManager.getState());
-  }
-
-  private sendToChat(eventType: string, payload: unknown): void {
-    if (liveWindow(this.browser)) this.browser.sendToRenderer(outChannel.Chat, eventType, payload);
+    this.sendToPage(outEvent.FriendState, this.cache.friendManager.getState());
+    this.sendToPage(outEvent.LoggedUserShare, this.cache.loggedUserManager.getUser());
+    this.sendToPage(outEvent.SocketState, this.cache.socketManager.getState());
+    this.sendToPage(outEvent.AdConfigShare, this.cache.adConfigManager.getConfig());
+    this.sendTranslation();
+    this.sendToPage(outEvent.BlockedUserState, this.cache.blockedUserManager.getState());
+    this.sendToPage(outEvent.ChatState, this.cache.chatManager.getState());
   }
 }

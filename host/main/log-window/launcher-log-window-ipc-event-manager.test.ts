@@ -7,26 +7,12 @@ import { createCompanionFixture, flushImmediates, type CompanionFixture } from '
 describe('LauncherLogWindowIpcEventManager', () => {
   let fixture: CompanionFixture;
   let cache: LauncherLogCacheManager;
-  let opened: unknown[];
-  let closes: number;
 
   async function setUp(options: { replayChunk?: number; lineLimit?: number } = {}) {
     fixture = await createCompanionFixture('launcher-log');
     cache = new LauncherLogCacheManager({ lineLimit: options.lineLimit });
-    opened = [];
-    closes = 0;
-    new LauncherLogWindowIpcEventManager(
-      fixture.shell.messaging,
-      cache,
-      fixture.browser,
-      async (request) => {
-        opened.push(request);
-      },
-      () => {
-        closes += 1;
-      },
-      { accepts: fixture.accepts, isLauncherPage: fixture.isLauncherPage, replayChunk: options.replayChunk },
-    ).listenEvents();
+    const managerOptions = { ...fixture.senders, replayChunk: options.replayChunk };
+    new LauncherLogWindowIpcEventManager(fixture.shell.messaging, cache, fixture.browser, fixture.openWindow, fixture.closeWindow, managerOptions).listenEvents();
   }
 
   const fromLauncher = (channel: string, type: string, payload?: unknown) => fixture.shell.pageSend(fixture.launcher, channel, type, payload);
@@ -155,14 +141,14 @@ describe('LauncherLogWindowIpcEventManager', () => {
     fixture.shell.pageSend(fixture.stranger, 'log_window', 'log_window_open', { windowPlacement: 'primary' });
     fixture.shell.pageSend(fixture.stranger, 'ad', 'ad_config_share', { domains: ['evil.example'] });
     expect(cache.cache.logManager.size).toBe(0);
-    expect(opened).toEqual([]);
+    expect(fixture.opened).toEqual([]);
     expect(fixture.browser.adUrls).toEqual([]);
     expect(refused).toHaveBeenCalledWith(expect.stringContaining('LauncherLogWindowIpcEventManager->listenEvents:'));
 
     fromLogPage('log_window_close');
     fromLauncher('log_window', 'log_window_open', { windowPlacement: 'secondary' });
-    expect(closes).toBe(1);
-    expect(opened).toEqual([{ windowPlacement: 'secondary' }]);
+    expect(fixture.closes).toBe(1);
+    expect(fixture.opened).toEqual([{ windowPlacement: 'secondary' }]);
     refused.mockRestore();
   });
 

@@ -1,23 +1,8 @@
-import {
-  launcherMainIncomingChannelEnum as inChannel,
-  launcherMainIncomingEventEnum as inEvent,
-  launcherMainOutgoingChannelEnum as outChannel,
-  launcherMainOutgoingEventEnum as outEvent,
-} from '../../shared/ipc-vocabulary.js';
+import { launcherMainIncomingChannelEnum as inChannel, launcherMainIncomingEventEnum as inEvent, launcherMainOutgoingChannelEnum as outChannel, launcherMainOutgoingEventEnum as outEvent } from '../../shared/ipc-vocabulary.js';
 import type { LogFilters } from '../../shared/log-line.js';
 import type { ShellMessaging } from '../../shell/shell.js';
-import { adDomainsOf, type AdConfig } from '../ads/launcher-ad-config-manager.js';
-import {
-  companionWindowCommandHandlers,
-  isRecord,
-  liveWindow,
-  type CompanionWindowBrowser,
-  type MessageHandler,
-  senderCheckByType,
-  type CompanionSenders,
-  type WindowPlacementRequest,
-} from '../companion-window/companion-window-messaging.js';
-import { listenOnChannels } from '../window-base/main-process-message-routing.js';
+import { isRecord, liveWindow, type CompanionSenders, type CompanionWindowBrowser, type MessageHandler, type WindowPlacementRequest } from '../companion-window/companion-window-messaging.js';
+import { LauncherCompanionWindowIpcEventManager } from '../companion-window/launcher-companion-window-ipc-event-manager.js';
 import type { AppConfig } from './launcher-log-app-config-manager.js';
 import type { LauncherLogCacheManager } from './launcher-log-cache-manager.js';
 import type { LogStats } from './launcher-log-stat-manager.js';
@@ -40,73 +25,27 @@ export interface LauncherLogWindowIpcEventManagerOptions extends CompanionSender
  * chunk per turn of the event loop, so that the main process keeps serving other windows meanwhile.
  * Lines arriving during that replay are sent after it, in order.
  */
-export class LauncherLogWindowIpcEventManager {
+export class LauncherLogWindowIpcEventManager extends LauncherCompanionWindowIpcEventManager<LauncherLogCacheManager['cache']> {
   /** What only the launcher page sends: the states it shares and the game's lines and statistics. */
   static readonly launcherPageTypes: ReadonlySet<string> = new Set([inEvent.AppConfigShare, inEvent.LogWindowLogAdd, inEvent.LogWindowStatSave, inEvent.TranslationShare, inEvent.AdConfigShare, inEvent.LoggedUserShare]);
-
-  static readonly supportedChannels = [inChannel.MainWindow, inChannel.LogWindow, inChannel.Ad] as const;
 
   private readonly replayChunk: number;
   /** The number of the next kept line still to send to the log page while a replay runs. */
   private replayCursor: number | undefined;
   private replayTimer: NodeJS.Immediate | undefined;
 
-  private readonly handlers: Record<string, MessageHandler> = {
-    [inEvent.AppConfigShare]: (payload) => {
-      this.cache.appConfigManager.setConfig(payload as AppConfig);
-      this.sendToLog(outEvent.AppConfigSet, payload);
-    },
-    [inEvent.LogWindowSendMcLog]: () => this.sendInitialStates(),
-    [inEvent.LogWindowClearMcLog]: () => {
-      this.stopReplay();
-      this.cache.logManager.clearLogs();
-      this.sendToLog(outEvent.McLogState, []);
-    },
-    [inEvent.LogWindowFilterSave]: (payload) => {
-      this.cache.filterManager.saveFilters(isRecord(payload) ? (payload as LogFilters) : undefined);
-    },
-    [inEvent.LogWindowLogAdd]: (payload) => {
-      if (typeof payload !== 'string') throw new Error(`a game output line must be text, not ${payload === null ? 'null' : typeof payload}`);
-      const id = this.cache.logManager.keepLog(payload);
-      // The record is made only for an open page that is not still being sent the kept lines.
-      if (this.replayCursor === undefined && liveWindow(this.browser)) this.sendToLog(outEvent.McLogAdd, this.cache.logManager.getLog(id));
-    },
-    [inEvent.LogWindowStatSave]: (payload) => {
-      this.cache.statManager.saveStats(payload as LogStats);
-      this.sendToLog(outEvent.McLogStatState, payload);
-    },
-    [inEvent.TranslationShare]: (payload) => {
-      this.cache.translationManager.setState(payload);
-      if (payload !== undefined && payload !== null) this.sendToLog(outEvent.LogWindowTranslationSet, payload);
-    },
-    [inEvent.AdConfigShare]: (payload) => {
-      this.cache.adConfigManager.setConfig(payload as AdConfig);
-      this.sendToLog(outEvent.AdConfigShare, payload);
-      this.browser.adUrls = adDomainsOf(payload);
-    },
-    [inEvent.LoggedUserShare]: (payload) => {
-      this.cache.loggedUserManager.setUser(payload);
-      this.sendToLog(outEvent.LoggedUserShare, this.cache.loggedUserManager.getUser());
-    },
-  };
-
-  private readonly cache: LauncherLogCacheManager['cache'];
-
   constructor(
-    private readonly messaging: ShellMessaging,
+    messaging: ShellMessaging,
     cacheManager: LauncherLogCacheManager,
-    private readonly browser: CompanionWindowBrowser,
-    private readonly openWindow: (request: WindowPlacementRequest) => Promise<void>,
-    private readonly closeWindow: () => void | Promise<void>,
-    private readonly options: LauncherLogWindowIpcEventManagerOptions,
+    browser: CompanionWindowBrowser,
+    openWindow: (request: WindowPlacementRequest) => Promise<void>,
+    closeWindow: () => void | Promise<void>,
+    options: LauncherLogWindowIpcEventManagerOptions,
   ) {
-    this.cache = cacheManager.cache;
-    this.replayChunk = Math.max(1, options.replayChunk ?? DEFAULT_LOG_REPLAY_CHUNK);
-  }
-
-  listenEvents(): void {
-    const commands = companionWindowCommandHandlers(
-      {
+    super(messaging, cacheManager.cache, browser, openWindow, closeWindow, options, {
+      channel: inChannel.LogWindow,
+      pageChannel: outChannel.McLog,
+      commands: {
         open: inEvent.LogWindowOpen,
         close: inEvent.LogWindowClose,
         focus: inEvent.LogWindowFocus,
@@ -114,11 +53,42 @@ export class LauncherLogWindowIpcEventManager {
         minimize: inEvent.LogWindowMinimize,
         restore: inEvent.LogWindowRestore,
       },
-      this.browser,
-      this.openWindow,
-      this.closeWindow,
-    );
-    listenOnChannels(this.messaging, 'LauncherLogWindowIpcEventManager', LauncherLogWindowIpcEventManager.supportedChannels, senderCheckByType(this.options, LauncherLogWindowIpcEventManager.launcherPageTypes), { ...commands, ...this.handlers });
+      launcherPageTypes: LauncherLogWindowIpcEventManager.launcherPageTypes,
+      translationSet: outEvent.LogWindowTranslationSet,
+    });
+    this.replayChunk = Math.max(1, options.replayChunk ?? DEFAULT_LOG_REPLAY_CHUNK);
+  }
+
+  protected handlers(): Record<string, MessageHandler> {
+    return {
+      [inEvent.AppConfigShare]: (payload) => {
+        this.cache.appConfigManager.setConfig(payload as AppConfig);
+        this.sendToPage(outEvent.AppConfigSet, payload);
+      },
+      [inEvent.LogWindowSendMcLog]: () => this.sendInitialStates(),
+      [inEvent.LogWindowClearMcLog]: () => {
+        this.stopReplay();
+        this.cache.logManager.clearLogs();
+        this.sendToPage(outEvent.McLogState, []);
+      },
+      [inEvent.LogWindowFilterSave]: (payload) => {
+        this.cache.filterManager.saveFilters(isRecord(payload) ? (payload as LogFilters) : undefined);
+      },
+      [inEvent.LogWindowLogAdd]: (payload) => {
+        if (typeof payload !== 'string') throw new Error(`a game output line must be text, not ${payload === null ? 'null' : typeof payload}`);
+        const id = this.cache.logManager.keepLog(payload);
+        // The record is made only for an open page that is not still being sent the kept lines.
+        if (this.replayCursor === undefined && liveWindow(this.browser)) this.sendToPage(outEvent.McLogAdd, this.cache.logManager.getLog(id));
+      },
+      [inEvent.LogWindowStatSave]: (payload) => {
+        this.cache.statManager.saveStats(payload as LogStats);
+        this.sendToPage(outEvent.McLogStatState, payload);
+      },
+      [inEvent.LoggedUserShare]: (payload) => {
+        this.cache.loggedUserManager.setUser(payload);
+        this.sendToPage(outEvent.LoggedUserShare, this.cache.loggedUserManager.getUser());
+      },
+    };
   }
 
   /** Whether kept lines are still being sent to a starting log page. */
@@ -138,14 +108,13 @@ export class LauncherLogWindowIpcEventManager {
     if (!liveWindow(this.browser)) return;
     const logs = this.cache.logManager;
     const first = logs.getLogsFrom(logs.firstId, this.replayChunk);
-    this.sendToLog(outEvent.LoggedUserShare, this.cache.loggedUserManager.getUser());
-    this.sendToLog(outEvent.McLogState, first);
-    this.sendToLog(outEvent.McLogFilterSettings, this.cache.filterManager.getFilters());
-    this.sendToLog(outEvent.McLogStatState, this.cache.statManager.getStats());
-    const translation = this.cache.translationManager.getState();
-    if (translation !== undefined && translation !== null) this.sendToLog(outEvent.LogWindowTranslationSet, translation);
-    this.sendToLog(outEvent.AppConfigSet, this.cache.appConfigManager.getConfig());
-    this.sendToLog(outEvent.AdConfigShare, this.cache.adConfigManager.getConfig());
+    this.sendToPage(outEvent.LoggedUserShare, this.cache.loggedUserManager.getUser());
+    this.sendToPage(outEvent.McLogState, first);
+    this.sendToPage(outEvent.McLogFilterSettings, this.cache.filterManager.getFilters());
+    this.sendToPage(outEvent.McLogStatState, this.cache.statManager.getStats());
+    this.sendTranslation();
+    this.sendToPage(outEvent.AppConfigSet, this.cache.appConfigManager.getConfig());
+    this.sendToPage(outEvent.AdConfigShare, this.cache.adConfigManager.getConfig());
     const sentUpTo = first.length > 0 ? Number(first[first.length - 1]!.id) + 1 : logs.nextId;
     if (sentUpTo < logs.nextId) {
       this.replayCursor = sentUpTo;
@@ -159,13 +128,9 @@ export class LauncherLogWindowIpcEventManager {
     if (this.replayCursor === undefined) return;
     if (!liveWindow(this.browser)) return this.stopReplay();
     const chunk = logs.getLogsFrom(this.replayCursor, this.replayChunk);
-    for (const line of chunk) this.sendToLog(outEvent.McLogAdd, line);
+    for (const line of chunk) this.sendToPage(outEvent.McLogAdd, line);
     this.replayCursor = chunk.length > 0 ? Number(chunk[chunk.length - 1]!.id) + 1 : logs.nextId;
     if (this.replayCursor >= logs.nextId) this.stopReplay();
     else this.replayTimer = setImmediate(() => this.replayNextChunk());
-  }
-
-  private sendToLog(eventType: string, payload: unknown): void {
-    if (liveWindow(this.browser)) this.browser.sendToRenderer(outChannel.McLog, eventType, payload);
   }
 }

@@ -31,3 +31,4 @@ export * from './translation/translation.service';
 export * from './translation/i18n.pipe';
 export * from './tracking/tracking.service';
 export * from './bootstrap/window-page';
+export * from './bootstrap/companion-window-page';

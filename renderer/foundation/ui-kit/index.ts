@@ -22,6 +22,7 @@ export * from './context-menu/context-menu.directive';
 export * from './context-menu/context-menu-effect.service';
 
 export * from './layout/app-root-base';
+export * from './layout/companion-window-root-base';
 export * from './layout/launcher-drag.component';
 export * from './layout/launcher-shared-root.component';
 export * from './layout/launcher-header-button.component';

@@ -1,6 +1,6 @@
 import type { PageMessageEvent, ShellWindow } from '../../../shell/shell.js';
 import { createFakeShell, type FakeShell, type FakeWindow } from '../../../shell/testing/fake-shell.js';
-import type { CompanionWindowBrowser } from '../companion-window-messaging.js';
+import type { CompanionSenders, CompanionWindowBrowser, WindowPlacementRequest } from '../companion-window-messaging.js';
 
 /** A stand-in for a window's shell-window manager over a fake window that tests open and close. */
 export class FakeCompanionBrowser implements CompanionWindowBrowser {
@@ -39,6 +39,14 @@ export interface CompanionFixture {
   browser: FakeCompanionBrowser;
   accepts: (event: PageMessageEvent) => boolean;
   isLauncherPage: (event: PageMessageEvent) => boolean;
+  /** The launcher page and the companion page, as a manager's senders. */
+  senders: CompanionSenders;
+  /** Records each opening request in `opened`. */
+  openWindow: (request: WindowPlacementRequest) => Promise<void>;
+  opened: WindowPlacementRequest[];
+  /** Counts each closing in `closes`. */
+  closeWindow: () => void;
+  readonly closes: number;
   /** [eventType, payload] of what the page of `window` received on `channel`, in order. */
   received(channel: string, window?: ShellWindow): [string, unknown][];
 }
@@ -50,13 +58,28 @@ export async function createCompanionFixture(slug: string): Promise<CompanionFix
   await launcher.page.loadApp('launcher');
   const stranger = await shell.createWindow({ width: 400, height: 300 });
   const browser = new FakeCompanionBrowser(shell, slug);
+  const accepts = ({ sender }: PageMessageEvent) => sender === launcher || (browser.window !== undefined && sender === browser.window);
+  const isLauncherPage = ({ sender }: PageMessageEvent) => sender === launcher;
+  const opened: WindowPlacementRequest[] = [];
+  let closes = 0;
   return {
     shell,
     launcher,
     stranger,
     browser,
-    accepts: ({ sender }) => sender === launcher || (browser.window !== undefined && sender === browser.window),
-    isLauncherPage: ({ sender }) => sender === launcher,
+    accepts,
+    isLauncherPage,
+    senders: { accepts, isLauncherPage },
+    openWindow: async (request) => {
+      opened.push(request);
+    },
+    opened,
+    closeWindow: () => {
+      closes += 1;
+    },
+    get closes() {
+      return closes;
+    },
     received: (channel, window) =>
       shell.sentOn(channel, window).map((message) => [message.args[0] as string, message.args[1]] as [string, unknown]),
   };
