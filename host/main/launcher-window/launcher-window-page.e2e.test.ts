@@ -1,4 +1,4 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../test-support/axe.js';
@@ -6,9 +6,9 @@ import { platformToken, platformUserOf } from '../../../tools/dev-services/servi
 import { dashedUuid, playerByName, signInState } from '../../../tools/dev-services/sign-in/sign-in-state.js';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
 import type { PageMessageEvent, ShellWindow } from '../../shell/shell.js';
-import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
 import type { LauncherWindow } from './launcher-window.js';
 import { buildLauncherPagesForE2e, startMainProcessE2e, type MainProcessE2e } from '../testing/main-process-e2e.js';
+import { inPageOf, screenshot, waitFor } from '../../../test-support/e2e-page.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-launcher-page-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -35,14 +35,9 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
   const heldUpdates: Array<() => void> = [];
   let holdUpdates = true;
 
-  const inPage = (expression: string) => evaluateInPage(window, expression);
+  const inPage = inPageOf(() => window);
   const text = (selector: string) => inPage(`document.querySelector(${JSON.stringify(selector)})?.textContent?.trim() ?? null`);
   const exists = (selector: string) => inPage(`document.querySelector(${JSON.stringify(selector)}) !== null`);
-  const screenshot = async (name: string) => {
-    await mkdir(SCREENSHOTS, { recursive: true });
-    await writeFile(join(SCREENSHOTS, `${name}.png`), await window.page.capturePage());
-  };
-  const waitFor = (check: () => Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
 
   beforeAll(async () => {
     pages = await buildLauncherPagesForE2e();
@@ -76,7 +71,7 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(await exists('corvane-base')).toBe(false);
     expect(await exists('router-outlet')).toBe(false);
-    await screenshot('start-up-default');
+    await screenshot(window, SCREENSHOTS, 'start-up-default');
     await expectNoSeriousAxeViolations(inPage);
 
     holdUpdates = false;
@@ -88,7 +83,7 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
   });
 
   it('shows the home page in the base layout at the default size, accessible and reachable by keyboard', async () => {
-    await screenshot('home-default');
+    await screenshot(window, SCREENSHOTS, 'home-default');
     await expectNoSeriousAxeViolations(inPage);
     const order = await tabOrder();
     expect(order.slice(0, 3)).toEqual(['Corvane Client', 'Play', 'Mods']);
@@ -169,7 +164,7 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
     const before = await window.getBounds();
     await window.setBounds({ width: minWidth, height: minHeight });
     await waitFor(async () => expect(await inPage('innerWidth')).toBeLessThanOrEqual(minWidth));
-    await screenshot('home-minimum');
+    await screenshot(window, SCREENSHOTS, 'home-minimum');
     const layout = (await inPage(`(() => {
       const exit = document.querySelector('.header-exit').getBoundingClientRect();
       return { overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, exitRight: exit.right, width: innerWidth };
@@ -198,13 +193,13 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
     await waitFor(async () => expect(await text('corvane-sidebar .friend-widget-title')).toBe('Friends'));
     await inPage(`document.querySelector('corvane-launcher-friend-widget').dataset.first = 'yes'; true`);
     await new Promise((resolve) => setTimeout(resolve, 400));
-    await screenshot('friend-sidebar-default');
+    await screenshot(window, SCREENSHOTS, 'friend-sidebar-default');
     await expectNoSeriousAxeViolations(inPage);
     const [minWidth, minHeight] = window.getMinimumSize();
     const before = await window.getBounds();
     await window.setBounds({ width: minWidth, height: minHeight });
     await new Promise((resolve) => setTimeout(resolve, 300));
-    await screenshot('friend-sidebar-minimum');
+    await screenshot(window, SCREENSHOTS, 'friend-sidebar-minimum');
     expect(await tabOrder()).toContain('Close');
     await window.setBounds({ width: before.width, height: before.height });
 

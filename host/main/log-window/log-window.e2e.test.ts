@@ -1,4 +1,4 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../test-support/axe.js';
@@ -9,6 +9,7 @@ import type { ShellWindow } from '../../shell/shell.js';
 import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
 import type { LauncherWindow } from '../launcher-window/launcher-window.js';
 import { LAUNCHER_WINDOW_SIZES, buildLauncherPagesForE2e, startMainProcessE2e, type MainProcessE2e } from '../testing/main-process-e2e.js';
+import { screenshot, waitFor } from '../../../test-support/e2e-page.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-log-window-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -43,7 +44,6 @@ describe('the game-log window on the real main process, bridge, Chromium and the
     const tag = `mark${(marker += 1)}x`;
     return { tag, lines: Array.from({ length: count }, (_, index) => make(index, tag)) };
   };
-  const waitFor = (check: () => Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
   const click = async (selector: string) => {
     const box = await inLog<{ x: number; y: number } | null>(`(() => {
       const found = document.querySelector(${JSON.stringify(selector)});
@@ -69,11 +69,10 @@ describe('the game-log window on the real main process, bridge, Chromium and the
   };
   const toBottom = () => inLog(`(() => { const list = document.querySelector('.log-output-scroll'); list.scrollTop = list.scrollHeight; return true; })()`);
   /** A picture of the window as shown, without the toasts of what went before and with nothing focused. */
-  const screenshot = async (name: string) => {
+  const picture = async (name: string) => {
     await inLog(`(() => { document.querySelectorAll('.toast-close').forEach((close) => close.click()); document.activeElement?.blur(); return true; })()`);
     await waitFor(async () => expect(await inLog(`document.querySelectorAll('corvane-notification .toast').length`)).toBe(0));
-    await mkdir(SCREENSHOTS, { recursive: true });
-    await writeFile(join(SCREENSHOTS, `${name}.png`), await logWindow().page.capturePage());
+    await screenshot(logWindow(), SCREENSHOTS, name);
   };
 
   beforeAll(async () => {
@@ -104,7 +103,7 @@ describe('the game-log window on the real main process, bridge, Chromium and the
       seen.add((await statistics())[0]!);
       expect([...seen].filter((cell) => /\d\d:\d\d:\d\d/.test(cell)).length).toBeGreaterThanOrEqual(2);
     }, 30_000);
-    await screenshot('viewer-running-default');
+    await picture('viewer-running-default');
     await waitFor(async () => expect((await rows()).some((row) => row.includes('Stopping!'))).toBe(true), 30_000);
     expect(await statistics()).toEqual([expect.stringMatching(/^Uptime: \d\d:\d\d:\d\d$/), expect.stringMatching(/^CPU: (\d+%|-)$/), expect.stringMatching(/^Memory: (\d+%|-)$/)]);
     const view = await inLog<{ fromBottom: number }>(`(() => { const l = document.querySelector('.log-output-scroll'); return { fromBottom: l.scrollHeight - l.scrollTop - l.clientHeight }; })()`);
@@ -197,7 +196,7 @@ describe('the game-log window on the real main process, bridge, Chromium and the
 
     await click('.log-share');
     await waitFor(async () => expect(await inLog(`document.querySelector('corvane-modal-confirmation .confirm')?.textContent.trim()`)).toBe('Share publicly'));
-    await screenshot('share-question-default');
+    await picture('share-question-default');
     await expectNoSeriousAxeViolations((expression) => inLog(expression));
     await click('corvane-modal-confirmation .confirm');
     // the upload is held by the stand-in: the share control shows that it is busy, and stays pressable
@@ -232,7 +231,7 @@ describe('the game-log window on the real main process, bridge, Chromium and the
       await logWindow().setBounds(bounds);
       await waitFor(async () => expect(await inLog('innerWidth')).toBeLessThanOrEqual(bounds.width));
       await toBottom();
-      await screenshot(`viewer-${name}`);
+      await picture(`viewer-${name}`);
       const layout = await inLog<{ overflow: number; clipped: string[] }>(`(() => {
         const inside = (element) => { const r = element.getBoundingClientRect(); return r.left >= 0 && r.right <= innerWidth + 0.5 && r.top >= 0 && r.bottom <= innerHeight + 0.5; };
         const controls = ['.log-clear', '.log-share', '.log-copy', '.log-search', '.log-stat.uptime', '.log-stat.ram', '.log-output-scroll', '.header-exit'];

@@ -33,10 +33,11 @@ interface LauncherBrowserPage {
 
 /**
  * Runs a function body in the launcher page, with `store` (the page's store) and `state()` (its state now)
- * in scope, and resolves with what the body returns.
+ * in scope, and resolves with what the body returns. A getter of the page looks it up at each call.
  */
-export function storeEvaluator(page: LauncherBrowserPage): <T>(body: string) => Promise<T> {
-  return <T>(body: string) => page.evaluate(`(async () => { ${STORE_HANDLES} ${body} })()`) as Promise<T>;
+export function storeEvaluator(page: LauncherBrowserPage | (() => LauncherBrowserPage)): <T>(body: string) => Promise<T> {
+  const pageNow = typeof page === 'function' ? page : () => page;
+  return <T>(body: string) => pageNow().evaluate(`(async () => { ${STORE_HANDLES} ${body} })()`) as Promise<T>;
 }
 
 /**

@@ -8,6 +8,7 @@ import type { ShellWindow } from '../../shell/shell.js';
 import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
 import type { LauncherWindow } from '../launcher-window/launcher-window.js';
 import { pageSlug, startMainProcessE2e, type MainProcessE2e } from '../testing/main-process-e2e.js';
+import { inPageOf, screenshot, waitFor } from '../../../test-support/e2e-page.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-pages-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -83,15 +84,14 @@ describe('the window pages on the real main process, bridge and Chromium', () =>
     ['log', () => launcher.logWindow?.window],
   ])('shows the %s window in the shared layout at its default and minimum sizes, and its header closes it', async (name, companion) => {
     const window = companion()!;
-    const inPage = (expression: string) => evaluateInPage(window, expression);
-    await mkdir(SCREENSHOTS, { recursive: true });
-    await writeFile(join(SCREENSHOTS, `${name}-window-default.png`), await window.page.capturePage());
+    const inPage = inPageOf(() => window);
+    await screenshot(window, SCREENSHOTS, `${name}-window-default`);
     await expectNoSeriousAxeViolations(inPage);
     const [minWidth, minHeight] = window.getMinimumSize();
     await window.setBounds({ width: minWidth, height: minHeight });
-    await writeFile(join(SCREENSHOTS, `${name}-window-minimum.png`), await window.page.capturePage());
+    await screenshot(window, SCREENSHOTS, `${name}-window-minimum`);
     expect(await inPage(`document.documentElement.scrollWidth <= document.documentElement.clientWidth`)).toBe(true);
     await inPage(`document.querySelector('.header-exit .control').click(); true`);
-    await vi.waitFor(() => expect(window.isDestroyed()).toBe(true), { timeout: 10_000, interval: 100 });
+    await waitFor(() => expect(window.isDestroyed()).toBe(true), 10_000);
   });
 });

@@ -1,4 +1,4 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../test-support/axe.js';
@@ -7,8 +7,8 @@ import { signInState } from '../../../../tools/dev-services/sign-in/sign-in-stat
 import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../../shared/host-constants.js';
 import type { ShellWindow } from '../../../shell/shell.js';
-import { evaluateInPage } from '../../../shell/testing/e2e-shell.js';
 import { buildLauncherPagesForE2e, pageSlug, startMainProcessE2e, type MainProcessE2e } from '../../testing/main-process-e2e.js';
+import { inPageOf, screenshot, waitFor } from '../../../../test-support/e2e-page.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-home-page-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -43,11 +43,10 @@ describe('the home page with its news and partner servers, on the real main proc
     image: '',
   };
 
-  const inPage = (expression: string) => evaluateInPage(window, expression);
+  const inPage = inPageOf(() => window);
   const dispatch = (action: object) => inPage(`(${STORE}.dispatch(${JSON.stringify(action)}), true)`);
   const state = async <T>(expression: string): Promise<T> =>
     JSON.parse(String(await inPage(`(() => { let s; ${STORE}.subscribe((v) => (s = v)).unsubscribe(); return JSON.stringify(${expression}) ?? 'null'; })()`))) as T;
-  const waitFor = (check: () => Promise<void>, timeout = 20_000) => vi.waitFor(check, { timeout, interval: 100 });
   const pointer = () => (window as unknown as { pwPage: PointerPage }).pwPage;
   const texts = (selector: string) => inPage(`[...document.querySelectorAll(${JSON.stringify(selector)})].map((e) => (e.getAttribute('aria-label') || e.textContent).replace(/\\s+/g, ' ').trim())`);
   /** The middle of the first element of the selector whose label or text holds `text`. */
@@ -57,15 +56,6 @@ describe('the home page with its news and partner servers, on the real main proc
       const r = found.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     })()`)) as { x: number; y: number };
-
-  async function screenshot(name: string): Promise<void> {
-    await mkdir(SCREENSHOTS, { recursive: true });
-    await inPage('document.fonts.ready.then(() => true)');
-    // the tiles' pictures and the partners' icons have come
-    await waitFor(async () => expect(await inPage(`[...document.images].every((image) => image.complete)`)).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    await writeFile(join(SCREENSHOTS, `${name}.png`), await window.page.capturePage());
-  }
 
   /**
    * Nothing of the page is cut off: no sideways scrolling, the launch row and the two lower blocks inside the
@@ -162,7 +152,7 @@ describe('the home page with its news and partner servers, on the real main proc
     expect(await inPage(`[...document.querySelectorAll('.row-join')].map((j) => getComputedStyle(j).opacity)`)).toEqual(['0', '0', '0']);
     await waitFor(async () => expect(await inPage(`document.querySelector('.launch-fabric') !== null`)).toBe(true));
 
-    await screenshot('home-default');
+    await screenshot(window, SCREENSHOTS, 'home-default');
     await expectNothingClipped();
     await expectNoSeriousAxeViolations(inPage);
 
@@ -186,7 +176,7 @@ describe('the home page with its news and partner servers, on the real main proc
     await window.setBounds({ width, height });
     try {
       await waitFor(async () => expect(await inPage('innerWidth')).toBeLessThanOrEqual(width));
-      await screenshot('home-minimum');
+      await screenshot(window, SCREENSHOTS, 'home-minimum');
       await expectNothingClipped();
       await expectNoSeriousAxeViolations(inPage);
     } finally {
@@ -201,7 +191,7 @@ describe('the home page with its news and partner servers, on the real main proc
     const row = await centre('corvane-launcher-home-partner-server', 'Skyreach');
     await pointer().mouse.move(row.x, row.y);
     await waitFor(async () => expect(await inPage(`getComputedStyle([...document.querySelectorAll('.row-join')][1]).opacity`)).toBe('1'));
-    await screenshot('home-partner-join-hover');
+    await screenshot(window, SCREENSHOTS, 'home-partner-join-hover');
     const join = await centre('corvane-launcher-home-partner-server .row-join', 'Join Skyreach');
     await pointer().mouse.click(join.x, join.y);
 

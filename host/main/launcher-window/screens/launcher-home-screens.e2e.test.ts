@@ -1,4 +1,4 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../test-support/axe.js';
@@ -7,8 +7,8 @@ import { approveDeviceCode } from '../../../../tools/dev-services/services/micro
 import { signInState } from '../../../../tools/dev-services/sign-in/sign-in-state.js';
 import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import type { ShellWindow } from '../../../shell/shell.js';
-import { evaluateInPage } from '../../../shell/testing/e2e-shell.js';
 import { buildLauncherPagesForE2e, startMainProcessE2e, type MainProcessE2e } from '../../testing/main-process-e2e.js';
+import { inPageOf, screenshot, waitFor } from '../../../../test-support/e2e-page.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-home-screens-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -38,32 +38,24 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
   const settleAuthentication = (accounts: number) =>
     waitFor(async () => expect(await count('corvane-launcher-sidebar-account:not(.ghost)')).toBe(accounts));
 
-  const inPage = (expression: string) => evaluateInPage(window, expression);
+  const inPage = inPageOf(() => window);
   const text = (selector: string) => inPage(`document.querySelector(${JSON.stringify(selector)})?.textContent?.replace(/\\s+/g, ' ').trim() ?? null`);
   const exists = (selector: string) => inPage(`document.querySelector(${JSON.stringify(selector)}) !== null`);
   const count = (selector: string) => inPage(`document.querySelectorAll(${JSON.stringify(selector)}).length`) as Promise<number>;
   const click = (selector: string) => inPage(`(document.querySelector(${JSON.stringify(selector)}).click(), true)`);
-  const waitFor = (check: () => Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   const pwPage = () =>
     (window as unknown as { pwPage: { keyboard: { press(key: string): Promise<void> }; mouse: { click(x: number, y: number): Promise<void> } } }).pwPage;
 
-  async function screenshot(name: string): Promise<void> {
-    await mkdir(SCREENSHOTS, { recursive: true });
-    await writeFile(join(SCREENSHOTS, `${name}.png`), await window.page.capturePage());
-  }
-
   /** Screenshots at the default and the minimum window size, with axe-core over both. */
   async function bothSizes(name: string): Promise<void> {
-    await pause(350);
-    await screenshot(`${name}-default`);
+    await screenshot(window, SCREENSHOTS, `${name}-default`);
     await expectNoSeriousAxeViolations(inPage);
     const [minWidth, minHeight] = window.getMinimumSize();
     const before = await window.getBounds();
     await window.setBounds({ width: minWidth, height: minHeight });
     await waitFor(async () => expect(await inPage('innerWidth')).toBeLessThanOrEqual(minWidth));
-    await pause(350);
-    await screenshot(`${name}-minimum`);
+    await screenshot(window, SCREENSHOTS, `${name}-minimum`);
     expect(await inPage('document.documentElement.scrollWidth - document.documentElement.clientWidth')).toBeLessThanOrEqual(0);
     await expectNoSeriousAxeViolations(inPage);
     await window.setBounds({ width: before.width, height: before.height });
@@ -275,7 +267,7 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
 
     await click('.header-exit .control');
     await waitFor(async () => expect(await text('corvane-modal-confirmation')).toContain('Minecraft is still running or being prepared.'));
-    await screenshot('exit-question-default');
+    await screenshot(window, SCREENSHOTS, 'exit-question-default');
     await expectNoSeriousAxeViolations(inPage);
     await inPage(`([...document.querySelectorAll('corvane-modal-confirmation button')].find((button) => button.textContent.trim() === 'Keep open').click(), true)`);
     await waitFor(async () => expect(await exists('corvane-modal-confirmation')).toBe(false));

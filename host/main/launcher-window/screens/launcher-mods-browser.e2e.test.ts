@@ -1,12 +1,12 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../test-support/axe.js';
 import { modrinthStandIn, type ModrinthStandIn } from '../../../../tools/dev-services/services/modrinth.js';
 import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import type { ShellWindow } from '../../../shell/shell.js';
-import { evaluateInPage } from '../../../shell/testing/e2e-shell.js';
 import { buildLauncherPagesForE2e, clickInPage, startMainProcessE2e, type MainProcessE2e } from '../../testing/main-process-e2e.js';
+import { inPageOf, screenshot, waitFor } from '../../../../test-support/e2e-page.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-mods-browser-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -30,14 +30,8 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
   let modrinth: ModrinthStandIn;
   const opened: string[] = [];
 
-  const inPage = (expression: string) => evaluateInPage(window, expression);
+  const inPage = inPageOf(() => window);
   const pw = () => (window as unknown as { pwPage: PwPage }).pwPage;
-  const waitFor = (check: () => Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
-  const screenshot = async (name: string) => {
-    await mkdir(SCREENSHOTS, { recursive: true });
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await writeFile(join(SCREENSHOTS, `${name}.png`), await window.page.capturePage());
-  };
   const cardTitles = async () =>
     (await inPage(
       `[...document.querySelectorAll('corvane-launcher-mod-list .browser-item:not(.readonly) .browser-item-name')].map((e) => e.textContent.trim())`,
@@ -148,7 +142,7 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     expect(decodeURIComponent(searches()[0]!)).toContain('"client_side:optional","client_side:required"');
     // the category icons of the column are the stand-in's SVG tags, drawn inline
     await waitFor(async () => expect(await inPage(`document.querySelectorAll('.category-selector-list svg').length`)).toBeGreaterThan(0));
-    await screenshot('browser-default');
+    await screenshot(window, SCREENSHOTS, 'browser-default');
     await expectNoSeriousAxeViolations(inPage);
 
     await inPage(`(() => { const list = document.querySelector('.mod-list-scroll'); list.scrollTop = list.scrollHeight; list.dispatchEvent(new Event('scroll')); return true; })()`);
@@ -206,7 +200,7 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     await click('.top-panel-select .select-active-option, .top-panel-select [role="combobox"]');
     await click('.top-panel-select corvane-select-option', '1.20.1-FB', true);
     await waitFor(async () => expect(await cardTitles()).toEqual(['Swift Render']));
-    await screenshot('browser-own-mods-default');
+    await screenshot(window, SCREENSHOTS, 'browser-own-mods-default');
     await expectNoSeriousAxeViolations(inPage);
     await click('.top-panel-subject', 'Modrinth');
     await waitFor(async () => expect((await cardTitles()).length).toBeGreaterThan(1));
@@ -229,7 +223,7 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     await waitFor(async () =>
       expect(await inPage(`[...document.querySelectorAll('.project-dependency-title')].map((e) => e.textContent.trim()).sort()`)).toEqual(['CoreLib', 'Shiny Particles']),
     );
-    await screenshot('project-sidebar-default');
+    await screenshot(window, SCREENSHOTS, 'project-sidebar-default');
     await expectNoSeriousAxeViolations(inPage);
 
     await click('.project-page-link');
@@ -251,7 +245,7 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     const order = await tabOrder('corvane-sidebar .project-page-link');
     expect(order).toEqual(expect.arrayContaining(['1.20.1 Mod version', '1.21.4-FB Mod version', 'Add', 'View on Modrinth', 'https://example.invalid/skyline-hud']));
     await resize('minimum', defaults);
-    await screenshot('project-sidebar-minimum');
+    await screenshot(window, SCREENSHOTS, 'project-sidebar-minimum');
     await expectNothingClipped('corvane-sidebar .project-versions-row, corvane-sidebar .project-head');
     await expectNoSeriousAxeViolations(inPage);
     await click('corvane-sidebar .sidebar-overlay');
@@ -259,7 +253,7 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
 
     await typeInto('.top-panel-search input', '');
     await waitFor(async () => expect((await cardTitles()).length).toBeGreaterThan(1));
-    await screenshot('browser-minimum');
+    await screenshot(window, SCREENSHOTS, 'browser-minimum');
     await expectNothingClipped('.top-panel-left, .top-panel-right, .top-panel-search, .top-panel-select, .mod-browser-column, .browser-item');
     await expectNoSeriousAxeViolations(inPage);
 

@@ -1,12 +1,12 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../test-support/axe.js';
 import type { PartnerStandIn } from '../../../../tools/dev-services/services/partner-servers.js';
 import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import type { ShellWindow } from '../../../shell/shell.js';
-import { evaluateInPage } from '../../../shell/testing/e2e-shell.js';
 import { buildLauncherPagesForE2e, startMainProcessE2e, type MainProcessE2e } from '../../testing/main-process-e2e.js';
+import { inPageOf, screenshot, waitFor } from '../../../../test-support/e2e-page.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-settings-partners-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -42,16 +42,9 @@ describe('the settings and partner servers pages in the launcher window, against
   let pages: string;
   let window: ShellWindow;
 
-  const inPage = (expression: string) => evaluateInPage(window, expression);
+  const inPage = inPageOf(() => window);
   const state = (key: string) => inPage(`(() => { let value; e2e.store.subscribe((s) => (value = s)).unsubscribe(); return JSON.parse(JSON.stringify(value[${JSON.stringify(key)}] ?? null)); })()`);
   const keyboard = () => (window as unknown as { pwPage: { keyboard: { press(key: string): Promise<void>; type(text: string): Promise<void> } } }).pwPage.keyboard;
-  const screenshot = async (name: string) => {
-    await mkdir(SCREENSHOTS, { recursive: true });
-    await inPage('document.fonts.ready.then(() => true)');
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await writeFile(join(SCREENSHOTS, `${name}.png`), await window.page.capturePage());
-  };
-  const waitFor = (check: () => Promise<void>, timeout = 20_000) => vi.waitFor(check, { timeout, interval: 100 });
   const go = async (path: string, ready: string) => {
     await inPage(`location.hash = '#${path}'; true`);
     await waitFor(async () => expect(await inPage(`document.querySelector(${JSON.stringify(ready)}) !== null`)).toBe(true));
@@ -116,7 +109,7 @@ describe('the settings and partner servers pages in the launcher window, against
       'Manual',
       'Release',
     ]);
-    await screenshot('settings-default');
+    await screenshot(window, SCREENSHOTS, 'settings-default');
     await expectNoSeriousAxeViolations(inPage);
 
     await inPage(`[...document.querySelectorAll('corvane-launcher-settings-debug corvane-radio-button')][0].click(); true`);
@@ -143,7 +136,7 @@ describe('the settings and partner servers pages in the launcher window, against
     }
 
     await atMinimumSize(async () => {
-      await screenshot('settings-minimum');
+      await screenshot(window, SCREENSHOTS, 'settings-minimum');
       await noHorizontalOverflow();
       const clipped = await inPage(`[...document.querySelectorAll('.settings-grid > *')].filter((entry) => entry.scrollWidth > entry.clientWidth + 1).map((entry) => entry.tagName)`);
       expect(clipped).toEqual([]);
@@ -161,7 +154,7 @@ describe('the settings and partner servers pages in the launcher window, against
       'Skyreach',
       'Duskhold',
     ]);
-    await screenshot('partner-servers-default');
+    await screenshot(window, SCREENSHOTS, 'partner-servers-default');
     await expectNoSeriousAxeViolations(inPage);
 
     const reached = await tabNames('corvane-launcher-partner-game-server-page', 20);
@@ -180,7 +173,7 @@ describe('the settings and partner servers pages in the launcher window, against
     await waitFor(async () => expect(await names()).toEqual(['Duskhold', 'Emberfall', 'Skyreach', 'Mossvale', 'Frostpeak', 'Oakridge', 'Redstone Row']));
 
     await atMinimumSize(async () => {
-      await screenshot('partner-servers-minimum');
+      await screenshot(window, SCREENSHOTS, 'partner-servers-minimum');
       await noHorizontalOverflow();
       await expectNoSeriousAxeViolations(inPage);
     });
@@ -191,6 +184,6 @@ describe('the settings and partner servers pages in the launcher window, against
     await inPage(`[...document.querySelectorAll('.partner-page-control')][1].querySelectorAll('corvane-select-option')[1].click(); true`);
     await waitFor(async () => expect(await inPage(`document.querySelector('corvane-no-results')?.textContent.trim() ?? null`)).toBe('No partner servers in this zone right now.'));
     expect(await names()).toEqual([]);
-    await screenshot('partner-servers-empty');
+    await screenshot(window, SCREENSHOTS, 'partner-servers-empty');
   });
 });

@@ -8,6 +8,7 @@ import { modrinthStandIn } from '../../../../tools/dev-services/services/modrint
 import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../../shared/host-constants.js';
 import { buildLauncherPagesForE2e, closeToasts, LAUNCHER_WINDOW_SIZES, startMainProcessE2e, storeEvaluator, type MainProcessE2e } from '../../testing/main-process-e2e.js';
+import { screenshotsAtSizes } from '../../../../test-support/e2e-page.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-mods-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -23,7 +24,7 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
   let files: string;
   let page: Page;
 
-  const inPage = <T>(body: string) => storeEvaluator(page)<T>(body);
+  const inPage = storeEvaluator(() => page);
   const userMods = () => inPage<{ selectedVersion?: string; modrinthAddedMods: Record<string, Array<{ projectID: string; isLatest: boolean; versionID: string }>>; profiles: Record<string, { selectedProfile: string; profileStateByName: Record<string, { customEnabledMods: string[] }> }> }>('return state().userMods;');
   const rows = () => page.$$eval('corvane-launcher-added-mod-list corvane-launcher-added-mod-item .added-mod-name', (names) => names.map((name) => name.textContent?.trim()));
   const cards = () => page.$$eval('corvane-launcher-mod-profile .mod-profile-name', (names) => names.map((name) => name.textContent?.trim()));
@@ -31,19 +32,15 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
     await page.click(".sidebar-close", { timeout: 5_000 });
     await vi.waitFor(async () => expect(await page.$('corvane-launcher-modrinth-project-sidebar')).toBeNull(), { timeout: 5_000 });
   };
-  const screenshot = async (name: string) => {
+  const pictures = async (name: string) => {
     await closeToasts(page);
-    for (const [size, bounds] of Object.entries(LAUNCHER_WINDOW_SIZES)) {
-      await page.setViewportSize(bounds);
-      await page.waitForTimeout(400);
-      await writeFile(join(OUTPUT, `${name}-${size}.png`), await page.screenshot());
+    await screenshotsAtSizes(page, OUTPUT, name, LAUNCHER_WINDOW_SIZES, async (size) => {
       const clipped = await page.$$eval('corvane-launcher-mod-manager .mod-manager > *, corvane-launcher-mod-manager-filter button', (parts) => {
         const area = parts[0]!.ownerDocument.querySelector('#main-section')!.getBoundingClientRect();
         return parts.filter((part) => { const box = part.getBoundingClientRect(); return box.width > 0 && (box.right > area.right + 1 || box.left < area.left - 1); }).map((part) => part.className || part.tagName);
       });
       expect(clipped, `${name} at the ${size} size`).toEqual([]);
-    }
-    await page.setViewportSize(LAUNCHER_WINDOW_SIZES.default);
+    });
   };
 
   beforeAll(async () => {
@@ -77,7 +74,7 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
     await page.waitForSelector(`corvane-launcher-modrinth-project-sidebar .project-versions-row[data-key="${KEY}"] corvane-checkbox`);
     await closeSidebar();
     await vi.waitFor(async () => expect(await rows()).toContain('Skyline HUD'), { timeout: 10_000 });
-    await screenshot('manager');
+    await pictures('manager');
     await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-launcher-mod-page' });
   });
 
@@ -117,7 +114,7 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
     await page.waitForTimeout(300);
     expect(await cards()).toEqual(['Default', 'PvP']);
     await name.fill('');
-    await screenshot('profiles');
+    await pictures('profiles');
     await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-launcher-mod-page' });
 
     await page.locator('corvane-launcher-mod-profile', { hasText: 'Default' }).locator('.mod-profile-actions button').first().click();

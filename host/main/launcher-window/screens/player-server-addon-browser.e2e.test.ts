@@ -8,6 +8,7 @@ import { modrinthStandIn, type ModrinthStandIn } from '../../../../tools/dev-ser
 import { playerServersState, seedPlayerServer } from '../../../../tools/dev-services/services/player-servers.js';
 import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import { PLAYER_SERVERS_FOLDER, standInServerTemplates, startPlayerServerE2e, type PlayerServerE2e } from '../../testing/player-server-e2e.js';
+import { inPageOf, waitFor } from '../../../../test-support/e2e-page.js';
 
 const HOME = vi.hoisted(() => {
   const base = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-addon-browser-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -24,8 +25,7 @@ const BROWSER = 'corvane-launcher-player-server-addon-browser';
 describe('the add-on browser of a player server in real Chromium', () => {
   let e2e: PlayerServerE2e;
   let modrinth: ModrinthStandIn;
-  const inPage = (expression: string) => e2e.inPage(expression);
-  const waitFor = (check: () => Promise<void>, timeout?: number) => e2e.waitFor(check, timeout);
+  const inPage = inPageOf(() => e2e.window);
   const titles = async () => (await inPage(`[...document.querySelectorAll('${BROWSER} .browser-item:not(.readonly) .browser-item-name')].map((e) => e.textContent.trim())`)) as string[];
   const searches = () => modrinth.requests.filter((line) => line.startsWith('GET /v2/search')).map((line) => decodeURIComponent(line));
   const scrollToEnd = () => inPage(`(() => { const list = document.querySelector('${BROWSER} .browser-results'); list.scrollTop = list.scrollHeight; list.dispatchEvent(new Event('scroll')); return true; })()`);

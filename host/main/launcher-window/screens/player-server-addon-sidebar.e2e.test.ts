@@ -3,7 +3,7 @@
 // adds a chosen version, moves an added plugin to another version (a new download, the old jar gone),
 // switches it off and on and removes it; closing it clears the selection.
 import { createHash } from 'node:crypto';
-import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -13,6 +13,7 @@ import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../../shared/host-constants.js';
 import { standInServerTemplates } from '../../testing/player-server-e2e.js';
 import { buildLauncherPagesForE2e, LAUNCHER_WINDOW_SIZES, startMainProcessE2e, storeEvaluator, type MainProcessE2e } from '../../testing/main-process-e2e.js';
+import { screenshotsAtSizes, waitFor } from '../../../../test-support/e2e-page.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-addon-sidebar-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -30,8 +31,7 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
   let pages: string;
   let page: Page;
 
-  const inPage = <T>(body: string) => storeEvaluator(page)<T>(body);
-  const waitFor = (check: () => Promise<void>, timeout = 20_000) => vi.waitFor(check, { timeout, interval: 100 });
+  const inPage = storeEvaluator(() => page);
   const plugins = () => inPage<Array<{ fileName: string; linkedProject: { versionID: string } }>>(`return state().playerServerAddons['${ID}']?.plugins ?? [];`);
   const selection = () => inPage<unknown>('return state().playerServerUiState.selectedBrowserItem ?? null;');
   const guardVersions = () => modrinthStandIn(e2e.services.state).projectVersions(GUARD);
@@ -80,18 +80,14 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
   }
 
   async function screenshots(name: string): Promise<void> {
-    for (const [size, bounds] of Object.entries(LAUNCHER_WINDOW_SIZES)) {
-      await page.setViewportSize(bounds);
-      await page.waitForTimeout(400);
-      await writeFile(join(OUTPUT, `${name}-${size}.png`), await page.screenshot());
+    await screenshotsAtSizes(page, OUTPUT, name, LAUNCHER_WINDOW_SIZES, async (size) => {
       const clipped = await page.$$eval('corvane-sidebar .project-head, corvane-sidebar .project-versions-row, corvane-sidebar .project-versions-row button', (parts) => {
         const panel = parts[0]!.ownerDocument.querySelector('corvane-sidebar .sidebar-wrapper')!.getBoundingClientRect();
         return parts.filter((part) => { const box = part.getBoundingClientRect(); return box.width > 0 && (box.right > panel.right + 1 || box.left < panel.left - 1); }).map((part) => part.className);
       });
       expect(clipped, `${name} at the ${size} size`).toEqual([]);
       await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-sidebar' });
-    }
-    await page.setViewportSize(LAUNCHER_WINDOW_SIZES.default);
+    });
   }
 
   beforeAll(async () => {

@@ -13,6 +13,7 @@ import { playerServersState, seedPlayerServer, type StandInPlayerServer } from '
 import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../../shared/host-constants.js';
 import { PLAYER_SERVERS_FOLDER, standInServerTemplates, startPlayerServerE2e, type PlayerServerE2e } from '../../testing/player-server-e2e.js';
+import { inPageOf, waitFor } from '../../../../test-support/e2e-page.js';
 
 const HOME = vi.hoisted(() => {
   const base = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-player-server-page-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -39,10 +40,9 @@ function levelDat(levelName: string, version: string, lastPlayed: number): Buffe
 
 describe('the player-server page in real Chromium', () => {
   let e2e: PlayerServerE2e;
-  const inPage = (expression: string) => e2e.inPage(expression);
+  const inPage = inPageOf(() => e2e.window);
   const text = (selector: string) => e2e.text(selector);
   const count = (selector: string) => e2e.count(selector);
-  const waitFor = (check: () => Promise<void>, timeout?: number) => e2e.waitFor(check, timeout);
   const pw = () => e2e.pw();
   const dispatch = (action: unknown) => e2e.dispatch(action);
   const state = (path: string) => e2e.state(path);

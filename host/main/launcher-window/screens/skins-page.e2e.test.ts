@@ -9,6 +9,7 @@ import { dashedUuid, issueToken, playerByName, signInState, type StandInPlayer }
 import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../../shared/host-constants.js';
 import { buildLauncherPagesForE2e, closeToasts, LAUNCHER_WINDOW_SIZES, startMainProcessE2e, storeEvaluator, type MainProcessE2e } from '../../testing/main-process-e2e.js';
+import { screenshotsAtSizes } from '../../../../test-support/e2e-page.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-skins-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -25,19 +26,16 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
   let mcID: string;
   let files: string;
 
-  const inPage = <T>(body: string) => storeEvaluator(page)<T>(body);
+  const inPage = storeEvaluator(() => page);
   const skinsState = () => inPage<{ defaultSkins: Record<string, { name: string; fileName: string; isSlim: boolean }>; skins: Array<{ name: string; fileName: string }> }>('return state().skins;');
   const tiles = () =>
     page.$$eval('corvane-launcher-skin-list corvane-launcher-skin-item', (items) =>
       items.map((item) => ({ label: item.querySelector('.skin-item-label')?.textContent?.trim(), image: item.querySelector('img')?.getAttribute('src')?.slice(0, 22) ?? null })),
     );
-  const screenshot = async (name: string, toastsClosed = false) => {
+  /** The page at both window sizes (the frameless launcher window's page fills the whole window). */
+  const pictures = async (name: string, toastsClosed = false) => {
     if (!toastsClosed) await closeToasts(page);
-    for (const [size, bounds] of Object.entries(LAUNCHER_WINDOW_SIZES)) {
-      // the frameless launcher window's page fills the whole window
-      await page.setViewportSize(bounds);
-      await page.waitForTimeout(400);
-      await writeFile(join(OUTPUT, `${name}-${size}.png`), await page.screenshot());
+    await screenshotsAtSizes(page, OUTPUT, name, LAUNCHER_WINDOW_SIZES, async (size) => {
       // Nothing of the page is cut off at this size: every part lies inside the page's area of the window.
       const clipped = await page.$$eval(
         'corvane-launcher-skin .skin-page-header, corvane-launcher-skin-preview .skin-editor, corvane-launcher-skin-preview .skin-editor-apply, corvane-launcher-skin-search',
@@ -47,8 +45,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
         },
       );
       expect(clipped, `${name} at the ${size} size`).toEqual([]);
-    }
-    await page.setViewportSize(LAUNCHER_WINDOW_SIZES.default);
+    });
   };
 
   beforeAll(async () => {
@@ -95,7 +92,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
     expect((await skinsState()).defaultSkins[mcID]).toEqual({ name: 'Default Skin', fileName: `${mcID}.png`, isSlim: false });
     expect(await readFile(join(LAUNCHER_ROOT_FOLDER_PATH, 'skin', 'default', `${mcID}.png`))).toEqual(standInTexture(steve.skins[0]!.texture));
     await page.waitForSelector('corvane-launcher-skin-list corvane-no-results');
-    await screenshot('skins-tab-empty');
+    await pictures('skins-tab-empty');
     await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-launcher-skin' });
   });
 
@@ -123,7 +120,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
     expect(names).toEqual(expect.arrayContaining([expect.stringMatching(/^[0-9a-f-]{36}--from-player--CorvaneAlex\.png$/), expect.stringMatching(/^[0-9a-f-]{36}\.png$/)]));
     // "skins.json" follows the slice
     await vi.waitFor(async () => expect(JSON.parse(await readFile(join(LAUNCHER_ROOT_FOLDER_PATH, 'skins.json'), 'utf8')).skins).toHaveLength(2));
-    await screenshot('skins-tab-library');
+    await pictures('skins-tab-library');
     await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-launcher-skin' });
   });
 
@@ -133,7 +130,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
     await alex.click();
     await page.waitForSelector('corvane-launcher-skin-preview corvane-input input');
     await page.click('corvane-launcher-skin-preview button:has-text("Slim")');
-    await screenshot('skins-tab-editing', true);
+    await pictures('skins-tab-editing', true);
     await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-launcher-skin' });
     await page.click('corvane-launcher-skin-preview button[type="submit"]');
     const uploads = textureState(e2e.services.state).uploads;
@@ -153,7 +150,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
     const vanilla = steve.capes.find((cape) => cape.alias === 'Vanilla')!;
     await page.locator('corvane-launcher-skin-cape-list corvane-launcher-skin-item', { hasText: 'Vanilla' }).locator('.skin-item-choose').click();
     await page.waitForSelector('corvane-launcher-skin-cape-list .skin-item-preview');
-    await screenshot('capes-tab');
+    await pictures('capes-tab');
     await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-launcher-skin' });
     await page.click('corvane-launcher-skin-preview button[type="submit"]');
     await vi.waitFor(() => expect(steve.capes.find((cape) => cape.state === 'ACTIVE')?.id).toBe(vanilla.id), { timeout: 10_000 });
