@@ -51,9 +51,9 @@ export * from './scroll/disable-pointer-on-scroll.base';
 export * from './scroll/scroll.component';
 export * from './scroll/force-render.directive';
 export * from './scroll/image-loader-watcher.directive';
-export * from './scroll/link.directive';
+export * from './basic/link.directive';
 export * from './scroll/content-block.directive';
-export * from './scroll/no-results.component';
+export * from './basic/no-results.component';
 
 export * from './select/scroll-container.directive';
 export * from './select/select-option.component';

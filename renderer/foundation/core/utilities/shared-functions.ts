@@ -1,5 +1,5 @@
 import { releaseChannelRankIds } from '../environment/environment';
-import { releaseChannelEnum, type ReleaseChannel } from '../ipc/launcher-app-enums';
+import { releaseChannelEnum, type ReleaseChannel } from '../enums/launcher-enums';
 import type { UserRank } from '../store/shared-models';
 
 type Comparable = string | number | bigint | boolean | Date;

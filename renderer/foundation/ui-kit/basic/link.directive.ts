@@ -1,5 +1,5 @@
 import { Directive, ElementRef, OnInit, booleanAttribute, computed, inject, input } from '@angular/core';
-import { RippleDirective } from '../basic/ripple.directive';
+import { RippleDirective } from './ripple.directive';
 
 export type LinkSize = 'small' | 'medium' | 'standard';
 

@@ -1,4 +1,4 @@
-import type { EnumValue } from '../state/shared-enums';
+import type { EnumValue } from './shared-enums';
 
 /** The bridge's `platform` value. */
 export const launcherPlatformEnum = {

@@ -1,6 +1,6 @@
-import { errorMessage } from '../state/log-error';
-import { LAUNCHER_BRIDGE_VALUES } from './launcher-constants';
-import type { NativeAddon } from '../bridge/window-bridge';
+import { errorMessage } from '../utilities/log-error';
+import { LAUNCHER_BRIDGE_VALUES } from '../constants/launcher-constants';
+import type { NativeAddon } from './window-bridge';
 
 /** The game versions of a build channel, from the native launcher library. */
 export async function loadVersionNames(
