@@ -8,21 +8,6 @@ export const launcherPlatformEnum = {
 } as const;
 export type LauncherPlatform = EnumValue<typeof launcherPlatformEnum>;
 
-/** Values of the setting `afterLaunch`: keep the launcher window open, or hide it once the game runs. */
-export const afterLaunchActionEnum = {
-  KeepOpen: 'keep_open',
-  Hide: 'hide',
-} as const;
-export type AfterLaunchAction = EnumValue<typeof afterLaunchActionEnum>;
-
-/** Values of the setting `browserAccel`. */
-export const browserAccelerationEnum = {
-  Auto: 'auto',
-  On: 'on',
-  Off: 'off',
-} as const;
-export type BrowserAcceleration = EnumValue<typeof browserAccelerationEnum>;
-
 /** Build channels of the client mod. */
 export const releaseChannelEnum = {
   Release: 'release',
