@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import { vi } from 'vitest';
 import type { ShellWindow } from '../host/shell/shell.js';
 import { evaluateInPage } from '../host/shell/testing/e2e-shell.js';
+import { untilPageSettled } from './page-settled.js';
 
-/** How long a test waits for a state of a real page by default, in ms. */
+/** How long a test waits for a state of a real page by default on a quiet machine, in ms (stretched by the suite's factor). */
 export const PAGE_WAIT_MS = 20_000;
 
 /**
@@ -41,12 +42,8 @@ export function runInPageOf<T = unknown>(window: () => ShellWindow | undefined):
   };
 }
 
-/** In the page: true once its fonts and pictures have loaded and no animation or transition that ends still runs. */
-export const PAGE_SETTLED = `(async () => {
-  await document.fonts.ready;
-  const ending = (animation) => animation.effect?.getComputedTiming().endTime !== Infinity;
-  return [...document.images].every((image) => image.complete) && document.getAnimations().filter(ending).every((animation) => animation.playState !== 'running');
-})()`;
+/** In the page: true once every picture has loaded (or failed). */
+const PICTURES_LOADED = '[...document.images].every((image) => image.complete)';
 
 /** What a screenshot is taken of: a page that can evaluate an expression and capture itself as PNG. */
 export interface ScreenshotPage {
@@ -60,14 +57,15 @@ export function windowScreenshotPage(window: ShellWindow): ScreenshotPage {
 }
 
 /**
- * Writes `folder/name.png` of the page once it has settled (fonts, pictures, animations that end), the
- * folder made when missing. Resolves with the file's path.
+ * Writes `folder/name.png` of the page once it has settled (pictures, fonts, animations that end; see page-settled.ts),
+ * the folder made when missing. Resolves with the file's path.
  */
 export async function screenshot(page: ScreenshotPage | ShellWindow, folder: string, name: string): Promise<string> {
   const target = 'capture' in page ? page : windowScreenshotPage(page);
   await waitFor(async () => {
-    if ((await target.evaluate(PAGE_SETTLED)) !== true) throw new Error(`the page did not settle for the screenshot ${name}`);
+    if ((await target.evaluate(PICTURES_LOADED)) !== true) throw new Error(`the pictures of the page have not loaded for the screenshot ${name}`);
   });
+  await untilPageSettled(target.evaluate);
   await mkdir(folder, { recursive: true });
   const file = join(folder, `${name}.png`);
   await writeFile(file, await target.capture());
@@ -80,9 +78,6 @@ export interface ViewportPage {
   evaluate(expression: string): Promise<unknown>;
   screenshot(): Promise<Uint8Array>;
 }
-
-/** In the page: resolves after the next two frames, once the layout of a new size has been drawn. */
-const NEXT_FRAMES = 'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))))';
 
 /**
  * Writes `folder/<name>-<size>.png` of the page at each of the sizes in turn, running `atEach` at each (the
@@ -101,7 +96,6 @@ export async function screenshotsAtSizes(
     await waitFor(async () => {
       if ((await page.evaluate('innerWidth')) !== bounds.width) throw new Error(`the page is not ${bounds.width} px wide yet`);
     });
-    await page.evaluate(NEXT_FRAMES);
     await screenshot(target, folder, `${name}-${size}`);
     await atEach(size);
   }

@@ -192,13 +192,12 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
     })()`);
     await waitFor(async () => expect(await text('corvane-sidebar .friend-widget-title')).toBe('Friends'));
     await inPage(`document.querySelector('corvane-launcher-friend-widget').dataset.first = 'yes'; true`);
-    await new Promise((resolve) => setTimeout(resolve, 400));
     await screenshot(window, SCREENSHOTS, 'friend-sidebar-default');
     await expectNoSeriousAxeViolations(inPage);
     const [minWidth, minHeight] = window.getMinimumSize();
     const before = await window.getBounds();
     await window.setBounds({ width: minWidth, height: minHeight });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitFor(async () => expect(await inPage('innerWidth')).toBeLessThanOrEqual(minWidth));
     await screenshot(window, SCREENSHOTS, 'friend-sidebar-minimum');
     expect(await tabOrder()).toContain('Close');
     await window.setBounds({ width: before.width, height: before.height });
@@ -237,7 +236,6 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     })()`)) as { x: number; y: number };
     await page.mouse.click(x ?? box.x, y ?? box.y);
-    await new Promise((resolve) => setTimeout(resolve, 200));
   }
 
   it('maximizes, minimizes, restores and closes the real window from its controls', async () => {

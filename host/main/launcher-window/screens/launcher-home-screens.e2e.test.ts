@@ -231,9 +231,12 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
       const { payload } = e2e.of('[Launch] Launch process start')[0];
       return { version: payload.version, account: payload.account.minecraftUsername, connectTo: payload.connectTo ?? null };
     })()`)).toEqual({ version: '1.21-fabric', account: 'CorvaneSteve', connectTo: null });
+    // This page cannot launch (no platform sign-in): the launch ends, and no launch is under way after it.
+    await waitFor(async () => expect(await inPage(`e2e.of('[Launch] State set').at(-1)?.state ?? null`)).toBeNull(), 30_000);
   });
 
   it('shows the launch\'s progress texts and percentage, then the running game with its uptime, and asks before closing', async () => {
+    expect(await inPage(`e2e.of('[Launch] State set').at(-1)?.state ?? null`)).toBeNull();
     await inPage(`(() => {
       e2e.store().dispatch({
         type: '[Launch] State set',
