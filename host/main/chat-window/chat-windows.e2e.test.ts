@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { chatStandIn, type ChatStandIn, type ChatStandInConversation, type ChatStandInUser } from '../../../tools/dev-services/services/chat-service.js';
@@ -7,7 +6,7 @@ import { PROJECT_ROOT } from '../../shared/deployment.js';
 import type { NotificationOptions, ShellWindow } from '../../shell/shell.js';
 import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
 import type { LauncherWindow } from '../launcher-window/launcher-window.js';
-import { STORE_HANDLES, startMainProcessE2e, type MainProcessE2e } from '../testing/main-process-e2e.js';
+import { buildDevelopmentPagesForE2e, STORE_HANDLES, startMainProcessE2e, type MainProcessE2e } from '../testing/main-process-e2e.js';
 import { waitFor } from '../../../test-support/e2e-page.js';
 
 vi.hoisted(() => {
@@ -16,7 +15,6 @@ vi.hoisted(() => {
 
 /** Development builds (their debugging names reach each page's store) of the three pages. */
 const PAGES = join(PROJECT_ROOT, 'test-output', 'chat-windows-pages');
-const SLUGS = ['launcher', 'launcher-chat', 'launcher-log'];
 
 type ChatMessageView = { id: string; message: string; referenceID?: string };
 
@@ -57,14 +55,7 @@ describe('the chat window and the launcher window together, on the real main pro
   };
 
   beforeAll(async () => {
-    for (const slug of SLUGS) {
-      const built = spawnSync(join(PROJECT_ROOT, 'node_modules/.bin/ng'), ['build', slug, '--configuration', 'development', '--output-path', join(PAGES, slug)], {
-        cwd: PROJECT_ROOT,
-        env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-        encoding: 'utf8',
-      });
-      if (built.status !== 0) throw new Error(`The development build of ${slug} failed:\n${built.stdout}\n${built.stderr}`);
-    }
+    buildDevelopmentPagesForE2e(PAGES);
     e2e = await startMainProcessE2e({
       pagesRoot: PAGES,
       beforeStart: (shell) => {

@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -94,6 +94,21 @@ export async function buildLauncherPagesForE2e(): Promise<string> {
     else await promisify(execFile)(ng, ['build', slug, '--output-path', join(root, slug)], { cwd: PROJECT_ROOT, env });
   }
   return root;
+}
+
+/**
+ * Development builds of the three pages (their root component and its store can be looked up from outside)
+ * into `root`, one folder per page.
+ */
+export function buildDevelopmentPagesForE2e(root: string): void {
+  for (const slug of ['launcher', 'launcher-chat', 'launcher-log']) {
+    const built = spawnSync(join(PROJECT_ROOT, 'node_modules/.bin/ng'), ['build', slug, '--configuration', 'development', '--output-path', join(root, slug)], {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      encoding: 'utf8',
+    });
+    if (built.status !== 0) throw new Error(`The development build of ${slug} failed:\n${built.stdout}\n${built.stderr}`);
+  }
 }
 
 /** The slug of the page a window shows ("launcher", "launcher-chat", ...). */

@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -11,7 +10,7 @@ import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../../shared/host-constants.js';
 import { evaluateInPage } from '../../../shell/testing/e2e-shell.js';
 import type { LauncherWindow } from '../launcher-window.js';
-import { pageSlug, startMainProcessE2e, type MainProcessE2e } from '../../testing/main-process-e2e.js';
+import { buildDevelopmentPagesForE2e, pageSlug, startMainProcessE2e, type MainProcessE2e } from '../../testing/main-process-e2e.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-launch-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -20,7 +19,6 @@ vi.hoisted(() => {
 const SCREENSHOTS = join(PROJECT_ROOT, 'test-output', 'play');
 /** Development builds of the pages: their root component (and its store) can be looked up from outside. */
 const PAGES = join(PROJECT_ROOT, 'test-output', 'launch-flow-pages');
-const SLUGS = ['launcher', 'launcher-chat', 'launcher-log'];
 const KEY = '1.21.4-fabric';
 const PLAYER_UUID = '0f4c2d1e-3b5a-4c6d-8e9f-0a1b2c3d4e5f';
 const ACCESS_TOKEN = 'mc.e2e-steve-access-token';
@@ -49,14 +47,7 @@ describe('a launch from the launcher window, on the real main process, bridge, C
   const sentTo = (slug: string, type: string) => toPages.filter(([to, , event]) => to === slug && event === type).map(([, , , payload]) => payload);
 
   beforeAll(async () => {
-    for (const slug of SLUGS) {
-      const built = spawnSync(join(PROJECT_ROOT, 'node_modules/.bin/ng'), ['build', slug, '--configuration', 'development', '--output-path', join(PAGES, slug)], {
-        cwd: PROJECT_ROOT,
-        env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-        encoding: 'utf8',
-      });
-      if (built.status !== 0) throw new Error(`The development build of ${slug} failed:\n${built.stdout}\n${built.stderr}`);
-    }
+    buildDevelopmentPagesForE2e(PAGES);
     e2e = await startMainProcessE2e({
       pagesRoot: PAGES,
       watchPageSend: (window, channel, args, send) => {
