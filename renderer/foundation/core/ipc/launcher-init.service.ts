@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
-import { logError } from '../state/log-error';
-import type { LauncherInitialLoadingStep } from './launcher-app-enums';
+import { logError } from '../utilities/log-error';
+import type { LauncherInitialLoadingStep } from '../enums/launcher-enums';
 import { subscribeToMainChannel, type MainProcessEvent } from './main-process-message';
 import { launcherMainOutgoingChannelEnum as outChannel } from './main-process-vocabulary';
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { DEPLOYMENT, browserAccelerationEnum, releaseChannelRankIds, type ReleaseChannel } from '@foundation/core';
+import { DEPLOYMENT, releaseChannelRankIds, type ReleaseChannel } from '@foundation/core';
 import type { ModIndex } from '../../mods';
 import { NotificationService } from '@foundation/ui-kit';
-import { accountBuildChannel } from '../../settings';
+import { accountBuildChannel, browserAccelerationEnum } from '../../settings';
 
 /** The build of a launch, the acceleration override, and whether a launch may start. */
 @Injectable({ providedIn: 'root' })
