@@ -208,3 +208,11 @@ export interface PlayerServerOsStatistics {
   cpuUsage: number;
   memoryUsage: number;
 }
+
+/** A world of the game's saves folder, as the bridge's `loadWorlds` gives it. */
+export interface WorldRecord {
+  folderName: string;
+  levelName: string;
+  mcVersion?: string;
+  lastPlayed?: Date | string;
+}
