@@ -6,7 +6,7 @@ import {
   launcherMainIncomingEventEnum as inEvent,
   sendMessageToMainProcess,
 } from '@foundation/core';
-import { LauncherLogActions } from './log-window-actions';
+import { LogActions } from '../store/log.actions';
 
 /** Turns the log window's state request into its message to the main process. */
 @Injectable()
@@ -15,7 +15,7 @@ export class LauncherLogStateInquiryEffectService {
 
   readonly logStateInquiryEffect = createEffect(() =>
     this.actions$.pipe(
-      ofType(LauncherLogActions.logStateRequest),
+      ofType(LogActions.logStateRequestToTheMainProcess),
       map(() => sendMessageToMainProcess({ eventChannel: inChannel.LogWindow, eventType: inEvent.LogWindowSendMcLog })),
     ),
   );

@@ -6,7 +6,7 @@ import {
   launcherMainIncomingEventEnum as inEvent,
   sendMessageToMainProcess,
 } from '@foundation/core';
-import { LauncherLogActions } from './log-window-actions';
+import { LogActions } from '../store/log.actions';
 
 /** The chosen filters go to the main process, which keeps them for the next opening of the window. */
 @Injectable()
@@ -15,7 +15,7 @@ export class LauncherLogFilterSaveEffectService {
 
   readonly logFilterSaveEffect = createEffect(() =>
     this.actions$.pipe(
-      ofType(LauncherLogActions.saveFilterSettings),
+      ofType(LogActions.saveFilterSettings),
       map(({ filters }) =>
         sendMessageToMainProcess({ eventChannel: inChannel.LogWindow, eventType: inEvent.LogWindowFilterSave, eventPayload: filters }),
       ),

@@ -6,7 +6,7 @@ import {
   launcherMainIncomingEventEnum as inEvent,
   sendMessageToMainProcess,
 } from '@foundation/core';
-import { LauncherLogActions } from './log-window-actions';
+import { LogActions } from '../store/log.actions';
 
 /** Clearing the log clears the main process's copy, which then sends the emptied log back. */
 @Injectable()
@@ -15,7 +15,7 @@ export class LauncherLogClearEffectService {
 
   readonly logClearEffect = createEffect(() =>
     this.actions$.pipe(
-      ofType(LauncherLogActions.clearLogs),
+      ofType(LogActions.clearLogs),
       map(() => sendMessageToMainProcess({ eventChannel: inChannel.LogWindow, eventType: inEvent.LogWindowClearMcLog })),
     ),
   );
