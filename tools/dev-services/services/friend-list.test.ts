@@ -89,6 +89,9 @@ describe('friend list and block stand-ins', () => {
     await vi.waitFor(() => expect(ben.events()).toEqual([['friendRequestCancel', { friendRequestID: id, sourceUserID: 'u-ann' }]]));
     const unauthorised = await fetch(`${services.deployment.platformApi}/v1/friend-list/state`);
     expect(unauthorised.status).toBe(401);
+    // a token that the other platform paths take names a user here too: one platform, one token table
+    const otherToken = await fetch(`${services.deployment.platformApi}/v1/friend-list/pending-counter`, { headers: { Authorization: 'Bearer platform-token-of-a-player' } });
+    expect([otherToken.status, await otherToken.json()]).toEqual([200, 0]);
   });
 
   it('presence: friends see a status change, an invisible user shows offline to others', async () => {

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DevApp, DevReply, DevRequest } from '../dev-app.js';
-import { signInState, verifyJwt, type SignInState, type StandInPlatformUser } from '../sign-in/sign-in-state.js';
+import { signInState, type SignInState, type StandInPlatformUser } from '../sign-in/sign-in-state.js';
+import { chatStandIn } from './chat-service.js';
 import { pushChatFrame } from './chat-socket.js';
 
 const API = '/platform/v1/friend-list';
@@ -68,10 +69,8 @@ export function friendListState(state: Record<string, unknown>): FriendListState
   const friends = new Map<string, Set<string>>();
   const presence = new Map<string, FriendListPresence>();
   const friendsOf = (id: string) => friends.get(id) ?? friends.set(id, new Set()).get(id)!;
-  const userOf = (token: string): string | undefined => {
-    const subject = verifyJwt(signIn, token.replace(/^Bearer /, ''))?.['sub'];
-    return typeof subject === 'string' ? subject : undefined;
-  };
+  // one platform, one token table: the chat stand-in's
+  const userOf = (token: string): string | undefined => chatStandIn(state).userOfToken(token);
   const push = (userID: string, event: string, payload: unknown) => pushChatFrame(state, [userID], event, () => payload, userOf);
   const tellFriends = (userID: string, event: string, payload: unknown) => {
     for (const friendID of friendsOf(userID)) push(friendID, event, payload);
@@ -146,7 +145,7 @@ export function register(app: DevApp): void {
   const list = () => friendListState(app.state);
   const view = (userID: string, viewerID: string) => playerWithStatus(signIn, list(), userID, viewerID);
   const friendsOf = (id: string) => list().friends.get(id) ?? new Set<string>();
-  const seed = (user: StandInPlatformUser) => {
+  const seed = (user: Pick<StandInPlatformUser, 'id'>) => {
     const state = list();
     if (!state.seedNewUsers || state.seeded.has(user.id) || FRIEND_SEED_USERS.some((entry) => entry.user.id === user.id)) return;
     state.seeded.add(user.id);
@@ -158,11 +157,11 @@ export function register(app: DevApp): void {
       }
     }
   };
-  const signedIn = (req: DevRequest, handle: (user: StandInPlatformUser) => DevReply | Promise<DevReply>): DevReply | Promise<DevReply> => {
-    const header = String(req.headers.authorization ?? '').replace(/^Bearer /, '');
-    const claims = header ? verifyJwt(signIn, header) : undefined;
-    const user = typeof claims?.['sub'] === 'string' ? signIn.platformUsers.get(claims['sub']) : undefined;
-    if (!user) return refusal(401, 'Unauthorized');
+  const signedIn = (req: DevRequest, handle: (user: Pick<StandInPlatformUser, 'id'>) => DevReply | Promise<DevReply>): DevReply | Promise<DevReply> => {
+    // any token the other platform paths take names a user here too
+    const userID = chatStandIn(app.state).userOfToken(String(req.headers.authorization ?? ''));
+    if (!userID) return refusal(401, 'Unauthorized');
+    const user = { id: userID };
     seed(user);
     // a user whose launcher talks to the platform is online until they choose another status
     if (!list().presence.has(user.id)) list().presence.set(user.id, { status: 'online', lastChangeDate: new Date().toISOString() });
