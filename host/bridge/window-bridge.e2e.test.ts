@@ -1,17 +1,18 @@
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
 import { downloadPattern } from '../../tools/dev-services/services/downloads.js';
 import { microsoftLoginState } from '../../tools/dev-services/services/microsoft-login.js';
 import type { ShellWindow } from '../shell/shell.js';
-import { evaluateInPage, startE2eShell, type E2eShell } from '../shell/testing/e2e-shell.js';
+import { startE2eShell, type E2eShell } from '../shell/testing/e2e-shell.js';
 import { OUTSIDE_ROOTS_CODE } from './file-access-guard.js';
 import type { HostFolders } from './host-folders.js';
 import { createWindowBridgeChannel } from './window-bridge-channel.js';
 import { BRIDGE_FUNCTION_NAMES, BRIDGE_VALUE_NAMES, WINDOW_BRIDGE_NAMES } from './window-bridge-names.js';
 import type { BridgeWindowKind } from './window-bridge-types.js';
+import { runInPage } from '../../test-support/e2e-page.js';
 
 const KINDS: BridgeWindowKind[] = ['launcher', 'chat', 'log'];
 const ALL_NAMES = [...BRIDGE_VALUE_NAMES, ...BRIDGE_FUNCTION_NAMES];
@@ -24,7 +25,7 @@ const windows = new Map<BridgeWindowKind, ShellWindow>();
 
 /** Runs an async function body in a window's page and gives its result. */
 function inPage<T = Record<string, unknown>>(kind: BridgeWindowKind, body: string): Promise<T> {
-  return evaluateInPage(windows.get(kind)!, `(async () => { ${body} })()`) as Promise<T>;
+  return runInPage<T>(windows.get(kind)!, body);
 }
 
 /** Page helper: a callback-style bridge call as a promise of {error, result}. */
@@ -230,8 +231,6 @@ describe('window bridge in Chromium', () => {
     );
     expect(String(result['redirectUrl'])).toMatch(new RegExp(`^${microsoftRedirect.replace(/[.?]/g, '\\$&')}\\?code=M\\.C[0-9a-f]+$`));
     expect(result['event']).toEqual({ url: result['redirectUrl'] });
-    const deadline = Date.now() + 10_000;
-    while (e2e.shell.getAllWindows().length > KINDS.length && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(e2e.shell.getAllWindows()).toHaveLength(KINDS.length);
+    await vi.waitFor(() => expect(e2e.shell.getAllWindows()).toHaveLength(KINDS.length), { timeout: 10_000, interval: 20 });
   });
 });
