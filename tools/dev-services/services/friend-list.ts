@@ -35,8 +35,6 @@ export interface FriendListState {
   seedRequests: boolean;
   /** Users already given their seed. */
   seeded: Set<string>;
-  /** While set, "friend-list/state" answers only once it resolves (a test holds a load midway). */
-  stateHold?: Promise<void>;
   /** Makes two users friends. */
   befriend(a: string, b: string): void;
   /** Sets a user's presence and tells their friends ("onlineStatusChange"). */
@@ -157,7 +155,7 @@ export function register(app: DevApp): void {
       }
     }
   };
-  const signedIn = (req: DevRequest, handle: (user: Pick<StandInPlatformUser, 'id'>) => DevReply | Promise<DevReply>): DevReply | Promise<DevReply> => {
+  const signedIn = (req: DevRequest, handle: (user: Pick<StandInPlatformUser, 'id'>) => DevReply): DevReply => {
     // any token the other platform paths take names a user here too
     const userID = chatStandIn(app.state).userOfToken(String(req.headers.authorization ?? ''));
     if (!userID) return refusal(401, 'Unauthorized');
@@ -175,8 +173,7 @@ export function register(app: DevApp): void {
   });
 
   app.get(`${API}/state`, (req) =>
-    signedIn(req, async (user) => {
-      await list().stateHold;
+    signedIn(req, (user) => {
       const requests = [...list().requests.values()];
       return {
         json: {

@@ -12,6 +12,7 @@ import {
 } from '@foundation/core';
 import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bridge-stub';
 import { testDeployment } from '@foundation/core/testing/page-deployment';
+import { deadline } from '../../../../test-support/deadlines';
 import { ChatActions } from '@social/index';
 import { AppComponent } from './app.component';
 import { chatAppConfig } from './app.config';
@@ -60,7 +61,7 @@ describe('the chat page at boot', () => {
       '[Window] Send message to the main process',
       '[Communication] Set layer state',
     ]);
-  }, 20_000);
+  }, deadline(20_000));
 
   it('fills its slices and services from the answers on "chat"', async () => {
     const store = configure();

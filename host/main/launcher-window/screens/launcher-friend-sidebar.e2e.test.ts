@@ -1,14 +1,16 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
-import { friendListState, type FriendListState } from '../../tools/dev-services/services/friend-list.js';
-import { platformToken } from '../../tools/dev-services/services/platform-accounts.js';
-import { dashedUuid, issueToken, playerByName, signInState } from '../../tools/dev-services/sign-in/sign-in-state.js';
-import { PROJECT_ROOT } from '../shared/deployment.js';
-import { evaluateInPage } from '../shell/testing/e2e-shell.js';
-import { buildLauncherPagesForE2e, closeToasts, LAUNCHER_WINDOW_SIZES, startMainProcessE2e, STORE_HANDLES, type MainProcessE2e } from './testing/main-process-e2e.js';
+import { expectNoSeriousAxeViolations } from '../../../../test-support/axe.js';
+import { deadline } from '../../../../test-support/deadlines.js';
+import { screenshotsAtSizes, waitFor } from '../../../../test-support/e2e-page.js';
+import { friendListState, type FriendListState } from '../../../../tools/dev-services/services/friend-list.js';
+import { platformToken } from '../../../../tools/dev-services/services/platform-accounts.js';
+import { dashedUuid, issueToken, playerByName, signInState } from '../../../../tools/dev-services/sign-in/sign-in-state.js';
+import { PROJECT_ROOT } from '../../../shared/deployment.js';
+import { evaluateInPage } from '../../../shell/testing/e2e-shell.js';
+import { buildLauncherPagesForE2e, closeToasts, LAUNCHER_WINDOW_SIZES, startMainProcessE2e, STORE_HANDLES, type MainProcessE2e } from '../../testing/main-process-e2e.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-friend-sidebar-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -25,7 +27,6 @@ describe('the friend sidebar on the real main process, Chromium and the stand-in
 
   const inPage = (expression: string) => evaluateInPage(e2e.launcher.window!, expression);
   const store = <T>(body: string) => inPage(`(() => { ${STORE_HANDLES} ${body} })()`) as Promise<T>;
-  const waitFor = (check: () => Promise<void>, timeout = 20_000) => vi.waitFor(check, { timeout, interval: 100 });
   const texts = (selector: string) =>
     inPage(`[...document.querySelectorAll(${JSON.stringify(selector)})].map((e) => e.textContent.replace(/\\s+/g, ' ').trim())`) as Promise<string[]>;
   /** The names of the rows of each section of the sidebar's list now. */
@@ -81,24 +82,17 @@ describe('the friend sidebar on the real main process, Chromium and the stand-in
 
   /** Screenshots at the default and the minimum window size, with axe-core over both and nothing cut off. */
   async function bothSizes(name: string, { keepToasts = false } = {}): Promise<void> {
-    await mkdir(SCREENSHOTS, { recursive: true });
     if (!keepToasts) await closeToasts(page);
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await writeFile(join(SCREENSHOTS, `${name}-default.png`), await page.screenshot());
-    await expectNoSeriousAxeViolations(inPage);
-    await page.setViewportSize(LAUNCHER_WINDOW_SIZES.minimum);
-    await waitFor(async () => expect(await inPage('innerWidth')).toBe(LAUNCHER_WINDOW_SIZES.minimum.width));
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await writeFile(join(SCREENSHOTS, `${name}-minimum.png`), await page.screenshot());
-    await expectNoSeriousAxeViolations(inPage);
-    const cut = await inPage(`(() => {
-      const panel = document.querySelector('corvane-sidebar .sidebar-wrapper').getBoundingClientRect();
-      return [...document.querySelectorAll('corvane-launcher-friend-widget .own-picture, corvane-launcher-friend-widget .own-close, corvane-launcher-friend-widget corvane-input, corvane-friend-tabs [role="tab"]')]
-        .filter((e) => { const box = e.getBoundingClientRect(); return box.left < panel.left - 1 || box.right > panel.right + 1 || box.bottom > innerHeight + 1; })
-        .map((e) => e.className);
-    })()`);
-    expect(cut, `${name} at the minimum size`).toEqual([]);
-    await page.setViewportSize(LAUNCHER_WINDOW_SIZES.default);
+    await screenshotsAtSizes(page, SCREENSHOTS, name, LAUNCHER_WINDOW_SIZES, async (size) => {
+      await expectNoSeriousAxeViolations(inPage);
+      const cut = await inPage(`(() => {
+        const panel = document.querySelector('corvane-sidebar .sidebar-wrapper').getBoundingClientRect();
+        return [...document.querySelectorAll('corvane-launcher-friend-widget .own-picture, corvane-launcher-friend-widget .own-close, corvane-launcher-friend-widget corvane-input, corvane-friend-tabs [role="tab"]')]
+          .filter((e) => { const box = e.getBoundingClientRect(); return box.left < panel.left - 1 || box.right > panel.right + 1 || box.bottom > innerHeight + 1; })
+          .map((e) => e.className);
+      })()`);
+      expect(cut, `${name} at the ${size} size`).toEqual([]);
+    });
     await waitFor(async () => expect(await inPage('innerWidth')).toBe(LAUNCHER_WINDOW_SIZES.default.width));
   }
 
@@ -133,7 +127,7 @@ describe('the friend sidebar on the real main process, Chromium and the stand-in
     friends = friendListState(e2e.services.state);
     page = (e2e.launcher.window as unknown as { pwPage: Page }).pwPage;
     await page.setViewportSize(LAUNCHER_WINDOW_SIZES.default);
-    await page.waitForSelector('corvane-launcher-home-version-info', { timeout: 60_000 });
+    await page.waitForSelector('corvane-launcher-home-version-info', { timeout: deadline(60_000) });
     const alex = await authenticate('CorvaneAlex');
     ids.alex = (await store<string>(`return state().user.id;`))!;
     await authenticate('CorvaneSteve', [alex]);
