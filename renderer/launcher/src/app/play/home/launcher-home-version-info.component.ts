@@ -4,7 +4,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { I18nPipe, LauncherChatWindowActions, LauncherLogWindowActions, selectChatWindowState, selectLogWindowState } from '@foundation/core';
 import { ButtonDirective, IconComponent, ModalService, SidebarService } from '@foundation/ui-kit';
-import { LauncherFriendWidgetComponent } from '@social/index';
+import { FriendSelectors, LauncherFriendWidgetComponent } from '@social/index';
 import { firstValueFrom, map, take } from 'rxjs';
 import { selectAuthProgress, selectBans, selectMsAccounts, type LaunchBackgroundConfig } from '../../accounts';
 import { pickLaunchVariant } from '../partner-servers/partner-server.functions';
@@ -53,9 +53,7 @@ export class LauncherHomeVersionInfoComponent {
   private readonly logWindowState = this.store.selectSignal(selectLogWindowState);
   private readonly chatWindowState = this.store.selectSignal(selectChatWindowState);
   private readonly chatUnreadCounter = this.store.selectSignal((state: PlayReadState) => Number(state.chatUnreadEventCounter) || 0);
-  private readonly friendPendingCounter = this.store.selectSignal(
-    (state: PlayReadState) => ((state.friends as { incomingRequests?: unknown[] } | null)?.incomingRequests ?? []).length,
-  );
+  private readonly friendPendingCounter = this.store.selectSignal(FriendSelectors.selectFriendPendingCounter);
   private readonly friendSidebarState = toSignal(this.sidebar.stateSubscription.pipe(map((panel) => panel === LauncherFriendWidgetComponent)), {
     initialValue: false,
   });

@@ -8,7 +8,6 @@ export type PlayReadState = LaunchRootState &
   AccountRootState &
   SettingsRootState &
   ModRootState & {
-    /** The friends' and chat's counters, as the home page's buttons show them. */
+    /** The chat's counter, as the home page's chat button shows it. */
     chatUnreadEventCounter: number;
-    friends: { incomingRequests?: unknown[] } | null;
   };
