@@ -105,7 +105,7 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
     await page.waitForSelector('corvane-base', { timeout: 60_000 });
     // The start-up steps that load the servers and sign the user in come with the start-up screen: the page
     // is given what they would have stored.
-    const templates = await standInServerTemplates();
+    const templates = standInServerTemplates(e2e.services.origin);
     const castle = {
       id: ID,
       label: 'Castle',

@@ -81,7 +81,7 @@ describe('the player-server page in real Chromium', () => {
 
     // The start-up steps that load the servers and sign the user in come with the start-up screen: the
     // page is given what they would have stored.
-    const templates = await standInServerTemplates();
+    const templates = standInServerTemplates(e2e.services.origin);
     const bobs = {
       id: bobsServer.id,
       label: bobsServer.label,
