@@ -75,6 +75,11 @@ export class SidebarComponent implements OnInit {
   /** The content's anchor is there once the view is created, before the first render; so is the first component. */
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => this.focus.release(false));
+    const titleWatch = new MutationObserver(() => {
+      if (this.componentInstance) this.nameByTitle();
+    });
+    titleWatch.observe(this.panel().nativeElement, { childList: true, subtree: true });
+    this.destroyRef.onDestroy(() => titleWatch.disconnect());
     this.sidebar.stateSubscription
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((component) => this.sidebarStateChangeHandler(component));
@@ -131,17 +136,25 @@ export class SidebarComponent implements OnInit {
   private showPanel(shown: ComponentRef<unknown>, opener: HTMLElement | undefined): void {
     if (this.componentInstance !== shown) return;
     const panel = this.panel().nativeElement;
-    const title = panel.querySelector<HTMLElement>('.page-title, h1, h2, h3');
-    if (title) {
-      panel.removeAttribute('aria-label');
-      panel.setAttribute('aria-labelledby', ensureElementId(title, 'corvane-sidebar-title'));
-    } else {
-      panel.removeAttribute('aria-labelledby');
-      panel.setAttribute('aria-label', 'Sidebar');
-    }
+    this.nameByTitle();
     if (this.blocked()) return;
     if (this.focus.holding) this.focus.focusFirst();
     else this.focus.hold(panel, opener);
+  }
+
+  /** Names the panel by its content's title; a content that draws its title later (once loaded) is named again then. */
+  private nameByTitle(): void {
+    const panel = this.panel().nativeElement;
+    const title = panel.querySelector<HTMLElement>('.page-title, h1, h2, h3');
+    if (title) {
+      const id = ensureElementId(title, 'corvane-sidebar-title');
+      if (panel.getAttribute('aria-labelledby') === id) return;
+      panel.removeAttribute('aria-label');
+      panel.setAttribute('aria-labelledby', id);
+    } else if (panel.getAttribute('aria-label') !== 'Sidebar') {
+      panel.removeAttribute('aria-labelledby');
+      panel.setAttribute('aria-label', 'Sidebar');
+    }
   }
 
   /** A modal over the open sidebar went: the focus goes back where it was in the panel, or to its first control. */
