@@ -207,8 +207,11 @@ describe('the settings and partner servers pages in the launcher window, against
     expect(start.payload).toMatchObject({ version: '1.21.4-fabric', connectTo: 'eu.emberfall.test', account: { minecraftUuid: MC_ID } });
 
     // Sort by online players.
+    const listOpen = (index: number) => inPage(`document.querySelectorAll('.partner-page-control corvane-select-active-option')[${index}].getAttribute('aria-expanded')`);
     await inPage(`document.querySelector('.partner-page-control corvane-select-active-option').click(); true`);
+    await waitFor(async () => expect(await listOpen(0)).toBe('true'));
     await inPage(`document.querySelector('.partner-page-control').querySelectorAll('corvane-select-option')[1].click(); true`);
+    await waitFor(async () => expect(await listOpen(0)).toBe('false'));
     await waitFor(async () => expect(await names()).toEqual(['Duskhold', 'Emberfall', 'Skyreach', 'Mossvale', 'Frostpeak', 'Oakridge', 'Redstone Row']));
 
     await atMinimumSize(async () => {
@@ -221,7 +224,9 @@ describe('the settings and partner servers pages in the launcher window, against
     // An empty zone shows no servers at all.
     (e2e.services.state['partnerServers'] as PartnerStandIn).serversByZone['America'] = [];
     await inPage(`document.querySelectorAll('.partner-page-control corvane-select-active-option')[1].click(); true`);
+    await waitFor(async () => expect(await listOpen(1)).toBe('true'));
     await inPage(`[...document.querySelectorAll('.partner-page-control')][1].querySelectorAll('corvane-select-option')[1].click(); true`);
+    await waitFor(async () => expect(await listOpen(1)).toBe('false'));
     await waitFor(async () => expect(await inPage(`document.querySelector('corvane-no-results')?.textContent.trim() ?? null`)).toBe('No partner servers in this zone right now.'));
     expect(await names()).toEqual([]);
     await screenshot('partner-servers-empty');
