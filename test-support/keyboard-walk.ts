@@ -1,3 +1,5 @@
+import { untilPageSettled } from './page-settled.js';
+
 /**
  * Walking a window page by keyboard in real Chromium, as a player who cannot use the mouse would, and the page's
  * console while doing so.
@@ -65,23 +67,20 @@ const FOCUS_STOP = `(() => {
   return { label, problem: problems.length ? problems.join(', ') : undefined };
 })()`;
 
-/** In the page: resolves once every animation that ends (a panel sliding in, a fade) has ended. */
-const SETTLED = `Promise.all(document.getAnimations()
-  .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity)
-  .map((animation) => animation.finished.catch(() => undefined))).then(() => true)`;
-
 /**
  * Presses Tab from where the focus is (from the top of the page when `fromStart`) until the focus comes back to
- * a control it reached before, or `limit` presses, and checks each stop with `FOCUS_STOP`.
+ * a control it reached before, or `limit` presses, and checks each stop with `FOCUS_STOP` once the page has settled
+ * (a panel that slides in has arrived).
  */
 export async function walkByKeyboard(page: KeyboardPage, options: { limit?: number; fromStart?: boolean } = {}): Promise<KeyboardWalk> {
+  const evaluate = (expression: string) => page.evaluate(expression);
   await page.evaluate(`document.querySelectorAll('[data-walk-seen]').forEach((e) => e.removeAttribute('data-walk-seen')); true`);
   if (options.fromStart) await page.evaluate(`document.activeElement?.blur(); true`);
-  await page.evaluate(SETTLED);
+  await untilPageSettled(evaluate);
   const stops: FocusStop[] = [];
   for (let step = 0; step < (options.limit ?? 80); step++) {
     await page.keyboard.press('Tab');
-    await page.evaluate(SETTLED);
+    await untilPageSettled(evaluate);
     const stop = (await page.evaluate(FOCUS_STOP)) as FocusStop | null;
     if (!stop) break;
     stops.push(stop);

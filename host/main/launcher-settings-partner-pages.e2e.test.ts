@@ -1,6 +1,7 @@
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { untilPageSettled } from '../../test-support/page-settled.js';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { walkByKeyboard, watchConsoleErrors, type KeyboardPage } from '../../test-support/keyboard-walk.js';
 import type { PartnerStandIn } from '../../tools/dev-services/services/partner-servers.js';
@@ -56,8 +57,7 @@ describe('the settings and partner servers pages in the launcher window, against
   };
   const screenshot = async (name: string) => {
     await mkdir(SCREENSHOTS, { recursive: true });
-    await inPage('document.fonts.ready.then(() => true)');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await untilPageSettled(inPage);
     await writeFile(join(SCREENSHOTS, `${name}.png`), await window.page.capturePage());
   };
   const waitFor = (check: () => Promise<void>, timeout = 20_000) => vi.waitFor(check, { timeout, interval: 100 });
