@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { untilPageSettled } from '../../test-support/page-settled.js';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
+import { walkByKeyboard } from '../../test-support/keyboard-walk.js';
 import { modrinthStandIn } from '../../tools/dev-services/services/modrinth.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
@@ -166,6 +167,11 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
     // on the newest version the tab offers no update any more
     expect(await tabUpdates()).toBe(0);
     await screenshots('addon-sidebar');
+    // The sidebar holds the focus: Tab goes round its own controls, each seen whole, never into the editor behind.
+    await page.focus('corvane-sidebar .sidebar-close');
+    const walk = await walkByKeyboard(page);
+    expect(walk.problems).toEqual([]);
+    expect(await page.evaluate(`document.querySelector('corvane-sidebar .sidebar-wrapper').contains(document.activeElement)`)).toBe(true);
   });
 
   it('switches the plugin off and on, keeps a switched-off plugin off across a version change, and removes it, every control reached by keyboard', async () => {
