@@ -31,7 +31,8 @@ export interface KeyboardWalk {
 /**
  * In the page: checks the focused control. It must be drawn, inside the window, outside any inert or hidden
  * part, and the topmost element at five points inside its box (so no toast, overlay or panel lies over it).
- * A control drawn by its frame (a visually hidden native checkbox) is checked by that frame.
+ * A control drawn by its frame (a visually hidden native checkbox) is checked by that frame. Inside a list that
+ * fades at its edges (a `corvane-scroll` with `scrollCue`) it must stand clear of the fades.
  */
 const FOCUS_STOP = `(() => {
   const element = document.activeElement;
@@ -63,6 +64,15 @@ const FOCUS_STOP = `(() => {
         break;
       }
     }
+  }
+  // A list that shows that it scrolls fades at its edges: a control must stop clear of the fades.
+  const cue = element.closest('.scroll-cue');
+  if (cue && problems.length === 0) {
+    const fadeValue = getComputedStyle(cue).getPropertyValue('--scroll-cue-fade').trim();
+    const fade = parseFloat(fadeValue) * (fadeValue.endsWith('rem') ? parseFloat(getComputedStyle(document.documentElement).fontSize) : 1) || 0;
+    const area = cue.getBoundingClientRect();
+    const under = (cue.classList.contains('more-above') && box.top < area.top + fade - 1) || (cue.classList.contains('more-below') && box.bottom > area.bottom - fade + 1);
+    if (under) problems.push('under the fade at the edge of its list');
   }
   return { label, problem: problems.length ? problems.join(', ') : undefined };
 })()`;
