@@ -2,68 +2,68 @@ import { createHash } from 'node:crypto';
 import type { DevApp } from '../dev-app.js';
 import { encodePng } from '../images/png.js';
 
-/** Pixels of the stand-in's pictures: one skin pixel drawn at this scale. */
-const SCALE = 8;
+type Rgba = [number, number, number, number];
 
-type Colour = readonly number[];
-
-/** The player's colours, taken from the id: skin, hair, shirt and trousers. */
-function coloursOf(uuid: string): { skin: Colour; hair: Colour; shirt: Colour; trousers: Colour } {
-  const digest = createHash('sha1').update(uuid).digest();
+/** The colours of a player's made-up skin, taken from the player's id so they look the same each time. */
+function palette(uuid: string): { skin: Rgba; hair: Rgba; eye: Rgba; shirt: Rgba } {
+  const [r, g, b, h] = createHash('sha1').update(uuid).digest();
   return {
-    skin: [120 + (digest[0]! % 100), 80 + (digest[1]! % 80), 50 + (digest[2]! % 60)],
-    hair: [digest[3]! % 120, digest[4]! % 90, digest[5]! % 70],
-    shirt: [40 + (digest[6]! % 180), 40 + (digest[7]! % 180), 40 + (digest[8]! % 180)],
-    trousers: [20 + (digest[9]! % 60), 30 + (digest[10]! % 60), 80 + (digest[11]! % 120)],
+    skin: [200 + (r! % 40), 150 + (g! % 40), 110 + (b! % 30), 255],
+    hair: [(h! * 3) % 120, (r! * 5) % 90, (g! * 7) % 70, 255],
+    eye: [40 + (b! % 80), 60 + (h! % 120), 160 + (r! % 90), 255],
+    shirt: [r!, g!, b!, 255],
   };
 }
 
-/** The face, 8 by 8 skin pixels: hair, eyes, mouth. */
-function facePixel(px: number, py: number, colours: ReturnType<typeof coloursOf>): Colour {
-  if (py < 2 || (py === 2 && (px === 0 || px === 7))) return colours.hair;
-  if (py === 4 && (px === 1 || px === 6)) return [250, 250, 250];
-  if (py === 4 && (px === 2 || px === 5)) return [40, 60, 160];
-  if (py === 6 && px >= 3 && px <= 4) return [110, 50, 40];
-  return colours.skin;
+/** The colour of face pixel (px, py) of the 8 x 8 face. */
+function facePixel(colours: ReturnType<typeof palette>, px: number, py: number): Rgba {
+  const { skin, hair, eye } = colours;
+  if (py < 2 || (py === 2 && (px === 0 || px === 7))) return hair;
+  if (py === 4 && (px === 1 || px === 6)) return [255, 255, 255, 255];
+  if (py === 4 && (px === 2 || px === 5)) return eye;
+  if (py === 6 && px >= 3 && px <= 4) return [skin[0] - 60, skin[1] - 70, skin[2] - 60, 255];
+  return skin;
+}
+
+/** A made-up face of 8 x 8 pixels, each drawn as a square so the picture is about `width` wide. */
+export function standInFace(uuid: string, width: number): Buffer {
+  const colours = palette(uuid);
+  const scale = Math.max(1, Math.floor(width / 8));
+  return encodePng(8 * scale, 8 * scale, 4, (x, y) => facePixel(colours, Math.floor(x / scale), Math.floor(y / scale)));
+}
+
+/** The whole player, `width` high and half as wide: the face on a body in the shirt colour of the id. */
+export function standInFullBody(uuid: string, width: number): Buffer {
+  const colours = palette(uuid);
+  const unit = width / 32;
+  return encodePng(Math.floor(width / 2), width, 4, (x, y) => {
+    const inColumn = x >= 4 * unit && x < 12 * unit;
+    if (y < 8 * unit && inColumn) return facePixel(colours, Math.floor((x - 4 * unit) / unit), Math.floor(y / unit));
+    if (y >= 8 * unit && y < 20 * unit) return colours.shirt;
+    if (y >= 20 * unit && inColumn) return [40, 50, 90, 255];
+    return [0, 0, 0, 0];
+  });
 }
 
 /**
- * The whole body from the front, 16 by 32 skin pixels on a transparent ground: head (8 by 8), arms and body
- * (4 + 8 + 4 wide, 12 high) and legs (two of 4 by 12).
- */
-function bodyPixel(px: number, py: number, colours: ReturnType<typeof coloursOf>): Colour {
-  const none = [0, 0, 0, 0];
-  if (py < 8) return px >= 4 && px < 12 ? [...facePixel(px - 4, py, colours), 255] : none;
-  if (py < 20) {
-    if (px >= 4 && px < 12) return [...colours.shirt, 255];
-    return py < 12 ? [...colours.shirt, 255] : [...colours.skin, 255];
-  }
-  if (px >= 4 && px < 12) return py >= 30 ? [60, 60, 70, 255] : [...colours.trousers, 255];
-  return none;
-}
-
-/**
- * The skin-render service: "/skin-render/face/<uuid>" (a blocky face) and "/skin-render/fullbody/<uuid>" (the
- * whole figure), in colours taken from the player's id, so every player looks the same each time.
+ * The skin-render service's pictures of a player by profile id (with or without dashes):
+ *   GET /skin-render/face/:uuid?width      the face (64 wide unless asked)
+ *   GET /skin-render/fullbody/:uuid?width  the whole player (256 high unless asked)
+ * Anything but a profile id answers 404. Pictures are kept per id and size, and may be cached for an hour.
  */
 export function register(app: DevApp): void {
   const pictures = new Map<string, Buffer>();
+  const size = (value: string | null, fallback: number) => Math.round(Math.min(512, Math.max(8, Number(value) || fallback)));
   app.get('/skin-render/:view/:uuid', (req) => {
-    const uuid = (req.params['uuid'] ?? '').toLowerCase();
+    const uuid = (req.params['uuid'] ?? '').replace(/-/g, '').toLowerCase();
     const view = req.params['view'] ?? '';
-    if (!/^[0-9a-f]{32}$/.test(uuid) || !['face', 'fullbody'].includes(view)) {
+    if (!/^[0-9a-f]{32}$/.test(uuid) || (view !== 'face' && view !== 'fullbody')) {
       return { status: 404, json: { description: 'No such player' } };
     }
-    const key = `${view}/${uuid}`;
+    const width = size(req.query.get('width'), view === 'face' ? 64 : 256);
+    const key = `${view}/${uuid}/${width}`;
     let picture = pictures.get(key);
-    if (!picture) {
-      const colours = coloursOf(uuid);
-      picture =
-        view === 'face'
-          ? encodePng(8 * SCALE, 8 * SCALE, 3, (x, y) => facePixel(Math.floor(x / SCALE), Math.floor(y / SCALE), colours))
-          : encodePng(16 * SCALE, 32 * SCALE, 4, (x, y) => bodyPixel(Math.floor(x / SCALE), Math.floor(y / SCALE), colours));
-      pictures.set(key, picture);
-    }
-    return { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600', 'Access-Control-Allow-Origin': '*' }, body: picture };
+    if (!picture) pictures.set(key, (picture = view === 'face' ? standInFace(uuid, width) : standInFullBody(uuid, width)));
+    return { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: picture };
   });
 }
