@@ -124,7 +124,10 @@ describe('the home page tiles against the stand-ins', () => {
     expect(rows().filter((row) => row[3]).length).toBe(3);
     element.querySelector<HTMLButtonElement>('.row-join')!.click();
     expect(joined?.name).toBe('Emberfall');
-    const stub = element.querySelectorAll<HTMLImageElement>('.row-icon')[3]!;
-    expect(stub.src).toBe(`${services.deployment.launcherAssets}/global/mod-stub.svg`);
+    const icon = element.querySelectorAll<HTMLImageElement>('.row-icon')[3]!;
+    expect(icon.src).toBe(`${services.origin}/assets/partner-art/frostpeak-icon.svg`);
+    // A picture that does not load gives way to the asset host's stub.
+    icon.dispatchEvent(new Event('error'));
+    expect(icon.src).toBe(`${services.deployment.launcherAssets}/global/mod-stub.svg`);
   });
 });

@@ -38,7 +38,7 @@ export interface AppUiState {
   providers: [AppSourceService, AppMainProcessEventService],
   template: `
     @if (uiState$ | async; as ui) {
-      <main id="main" *corvaneForceRender="ui.language" [class.loaded]="!ui.initialLoadingInProgress">
+      <main id="main" *corvaneForceRender="ui.language" [class.loaded]="!ui.initialLoadingInProgress" [attr.inert]="sidebar.open() ? '' : null">
         @if (ui.initialLoadingInProgress) {
           <corvane-launcher-main-loader />
         } @else {
@@ -49,7 +49,7 @@ export interface AppUiState {
     <ng-container #modalRoot />
     <ng-container #contextRoot />
     <corvane-notification [chatOsNotifications]="true" [friendOsNotifications]="true" />
-    <corvane-sidebar />
+    <corvane-sidebar #sidebar />
     <corvane-launcher-addon-loader />
   `,
   styles: `
