@@ -41,7 +41,7 @@ export class LauncherLogWindow extends LauncherWindowBase {
     isLauncherPage: (event: PageMessageEvent) => boolean,
     options: LauncherLogWindowOptions = {},
   ) {
-    super(context, { windowName: 'Corvane Log', windowSlug: LauncherLogWindow.windowSlug, configFileName: 'log-app-settings.json', port: 4201 });
+    super(context, { windowName: 'Corvane Log', windowSlug: LauncherLogWindow.windowSlug, configFileName: 'log-app-settings.json', port: 4201, adWebviews: { consentBridge: 'log', consentFrame: false } });
     this.cacheManager = new LauncherLogCacheManager({ lineLimit: options.lineLimit ?? readLogLineLimit(context.env) });
     this.ipcEventManager = new LauncherLogWindowIpcEventManager(
       context.shell.messaging,

@@ -14,7 +14,7 @@ import { LauncherLogWindow } from './launcher-log-window.js';
 import { LauncherWindowAppEventManager } from './launcher-window-app-event-manager.js';
 import { LauncherWindowBase } from './launcher-window-base.js';
 import { LauncherWindowBrowserEventManager } from './launcher-window-browser-event-manager.js';
-import { LauncherWindowCmpProxyManager } from './launcher-window-cmp-proxy-manager.js';
+import { LauncherWindowCmpProxyManager } from './ads/launcher-window-cmp-proxy-manager.js';
 import { LauncherWindowIpcEventManager } from './launcher-window-ipc-event-manager.js';
 import { LauncherWindowUpdateEventManager } from './launcher-window-update-event-manager.js';
 import { LauncherWindowUpdateManager, type UpdateDeployment } from './launcher-window-update-manager.js';
@@ -57,7 +57,7 @@ export class LauncherWindow extends LauncherWindowBase {
     readonly gpuSandboxState: GpuSandboxState,
     private readonly options: LauncherWindowOptions,
   ) {
-    super(context, { windowName: 'Corvane Launcher', windowSlug: LauncherWindow.windowSlug, configFileName: 'app-settings.json', port: 4200 });
+    super(context, { windowName: 'Corvane Launcher', windowSlug: LauncherWindow.windowSlug, configFileName: 'app-settings.json', port: 4200, adWebviews: { consentBridge: 'main', consentFrame: true } });
     const sendUpdateEvent = (eventType: string, ...args: unknown[]) => this.browserManager.sendToRenderer(launcherMainOutgoingChannelEnum.Update, eventType, ...args);
     this.sendUpdateEvent = sendUpdateEvent;
     let updateManager: LauncherWindowUpdateManager | undefined;
@@ -178,14 +178,14 @@ export class LauncherWindow extends LauncherWindowBase {
     );
   }
 
+  /** The consent proxy of the launcher and log windows' ad web views (the log window's object is asked anew at each call). */
   createCmpProxy(): void {
-    this.cmpProxyManager = new LauncherWindowCmpProxyManager(
-      () => this.window,
-      () => this.logWindow?.window,
-      this.context.shell.messaging,
-      (event) => this.isOwnPage(event),
-    );
-    this.cmpProxyManager.registerMainHandler();
-    this.cmpProxyManager.registerLogHandler();
+    this.cmpProxyManager = new LauncherWindowCmpProxyManager({
+      launcher: { window: () => this.window, adDomains: () => this.browserManager.adUrls },
+      log: { window: () => this.logWindow?.window, adDomains: () => this.logWindow?.browserManager.adUrls ?? [] },
+      messaging: this.context.shell.messaging,
+      isLauncherPage: (event) => this.isOwnPage(event),
+      allowHttpAds: this.context.ads?.allowHttpAds ?? false,
+    });
   }
 }

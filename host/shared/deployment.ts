@@ -92,6 +92,8 @@ export const DEPLOYMENT_KEYS: readonly DeploymentTextKey[] = [
   'updateFeed',
   'adConfig',
   'miscApi',
+  'consentGeolocation',
+  'consentFrame',
   'analytics',
   'analyticsSiteId',
   'analyticsApiKey',

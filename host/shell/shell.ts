@@ -364,6 +364,8 @@ export interface ShellWebView extends ShellEventSource<ShellWebViewEvents> {
    * clears theirs. It is never the window pages' storage.
    */
   readonly session: ShellSession;
+  /** The address the window's page asked for (the element's `src`), which the host loads first. */
+  readonly src: string;
   getURL(): string;
   isDestroyed(): boolean;
   /** Whether the process of its page has ended and no load has started since. */

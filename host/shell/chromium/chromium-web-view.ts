@@ -112,6 +112,7 @@ export class ChromiumWebView extends ShellEmitter<ShellWebViewEvents> implements
     readonly hostWindow: ShellWindow,
     readonly session: WebViewSession,
     readonly token: string,
+    readonly src: string,
     private readonly host: WebViewHost,
     private readonly preloadScript: string | undefined,
   ) {

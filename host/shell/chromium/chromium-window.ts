@@ -719,7 +719,7 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
       this.host.log.info(`ChromiumPage->attachWebView: the host refused a web view of ${src}`);
       return;
     }
-    const view = new ChromiumWebView(this.host.nextWebViewId(), this.window, this.host.webViewSession(partition), token, this.host, event.preloadScript);
+    const view = new ChromiumWebView(this.host.nextWebViewId(), this.window, this.host.webViewSession(partition), token, src, this.host, event.preloadScript);
     this.webViews.set(token, view);
     try {
       await view.attach(this.pwPage.context(), this.pwPage, this.cdp);

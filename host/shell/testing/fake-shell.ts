@@ -616,7 +616,7 @@ export class FakePage extends ShellEmitter<ShellPageEvents> implements ShellPage
     };
     this.emit('will-attach-webview', event);
     if (prevented) return undefined;
-    const view = new FakeWebView(this.shell, this.window, this.shell.sessions.fromPartition(event.partition), event.preloadScript);
+    const view = new FakeWebView(this.shell, this.window, this.shell.sessions.fromPartition(event.partition), event.preloadScript, details.src);
     this.emit('did-attach-webview', view);
     await view.loadURL(details.src);
     return view;
@@ -748,6 +748,7 @@ export class FakeWebView extends ShellEmitter<ShellWebViewEvents> implements She
     readonly hostWindow: ShellWindow,
     readonly session: ShellSession,
     readonly preloadScript: string | undefined,
+    readonly src: string,
   ) {
     super();
   }
