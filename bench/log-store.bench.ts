@@ -1,48 +1,23 @@
-// One million game output lines through the log window's message manager, with the log window closed as
-// during a long game: the main process keeps only the most recent lines, so its memory stays bounded.
-// Prints "bench log-store-1m peak-rss-mb <n>" (the process's peak resident memory).
-import { LauncherLogCacheManager } from '../host/main/launcher-log-cache-manager.js';
-import { LauncherLogWindowIpcEventManager } from '../host/main/launcher-log-window-ipc-event-manager.js';
-import { createFakeShell } from '../host/shell/testing/fake-shell.js';
+// The main process's log store alone: game output lines through the page-message hub into the log window's
+// message manager, with the log window closed as during a long game. The main process keeps only the most
+// recent lines, so its memory stays bounded. Runs the built main-process code with the main process's Node
+// flags and environment, as `npm start` does.
+// BENCH_LINES sets the number of lines (default 1,000,000), so a quick run can pass a small one.
+// Prints "bench log-store-1m lines-per-second <n>" (time in the store, not the making of the lines) and
+// "bench log-store-1m peak-rss-mb <n>" (the process's peak resident memory).
+import { spawn } from 'node:child_process';
+import { buildHost } from '../scripts/build.mjs';
+import { MAIN_PROCESS_ENV, MAIN_PROCESS_NODE_FLAGS } from '../scripts/lib.mjs';
 
-const LINES = 1_000_000;
-const gc = (globalThis as { gc?: () => void }).gc;
-const mb = (bytes: number) => Math.round(bytes / 1024 / 1024);
+const ROOT = new URL('..', import.meta.url).pathname;
+const lines = Number(process.env['BENCH_LINES'] ?? 1_000_000);
+if (!Number.isSafeInteger(lines) || lines < 1) throw new Error(`BENCH_LINES must be a positive whole number, not ${process.env['BENCH_LINES']}`);
 
-const shell = createFakeShell();
-await shell.app.whenReady();
-const launcher = await shell.createWindow({ width: 1344, height: 862 });
-const cache = new LauncherLogCacheManager();
-new LauncherLogWindowIpcEventManager(
-  shell.messaging,
-  cache,
-  { window: undefined, adUrls: [], toggleMaximize: () => {}, sendToRenderer: () => {} },
-  async () => {},
-  () => {},
-  { accepts: (event) => event.sender === launcher },
-).listenEvents();
-
-gc?.();
-const baseline = process.memoryUsage().rss;
-let peak = baseline;
-const levels = ['INFO', 'WARN', 'DEBUG', 'ERROR'];
-const started = performance.now();
-for (let i = 0; i < LINES; i += 1) {
-  const seconds = String(i % 60).padStart(2, '0');
-  const line =
-    i % 17 === 0
-      ? `\tat net.minecraft.client.renderer.LevelRenderer.renderLevel(LevelRenderer.java:${1000 + (i % 900)})`
-      : `[12:34:${seconds}] [Render thread/${levels[i % levels.length]}]: Loaded ${i} entries for corvane:module_${i % 311} in ${i % 97} ms`;
-  shell.pageSend(launcher, 'log_window', 'log_window_log_add', line);
-  if (i % 50_000 === 0) peak = Math.max(peak, process.memoryUsage().rss);
-}
-const elapsed = performance.now() - started;
-peak = Math.max(peak, process.memoryUsage().rss, process.resourceUsage().maxRSS * 1024);
-gc?.();
-const settled = process.memoryUsage().rss;
-const logs = cache.cache.logManager;
-
-console.log(`bench log-store-1m peak-rss-mb ${mb(peak)}`);
-console.log(`bench log-store-1m rss-after-gc-mb ${mb(settled)} (baseline ${mb(baseline)}, heap used ${mb(process.memoryUsage().heapUsed)})`);
-console.log(`bench log-store-1m kept-lines ${logs.size} (numbers ${logs.firstId}..${logs.nextId - 1})`);
-console.log(`bench log-store-1m lines-per-second ${Math.round(LINES / (elapsed / 1000))}`);
+if (!(await buildHost({ whenStale: true }))) throw new Error('The host build failed.');
+const child = spawn(process.execPath, [...MAIN_PROCESS_NODE_FLAGS, 'bench/log-store-run.mjs', String(lines)], {
+  cwd: ROOT,
+  env: { ...process.env, ...MAIN_PROCESS_ENV },
+  stdio: 'inherit',
+});
+const code = await new Promise<number>((resolve) => child.once('exit', (exit, signal) => resolve(exit ?? (signal ? 128 : 1))));
+process.exitCode = code;

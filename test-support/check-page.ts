@@ -1,6 +1,6 @@
 // A small test page served as a window page would be: its entry bundled in memory with the project's
 // TypeScript settings (components compiled in the browser), its HTML, and any further files.
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,6 +18,36 @@ export interface CheckPage {
 
 const TSCONFIG = new URL('../tsconfig.json', import.meta.url).pathname;
 
+/** The Angular compiler's transform that keeps signal inputs, outputs, models and queries known to the compiler in the browser. */
+type JitTransform = (program: import('typescript').Program) => import('typescript').TransformerFactory<import('typescript').SourceFile>;
+
+/**
+ * Compiles the project's TypeScript as the Angular CLI does for a page compiled in the browser: signal inputs,
+ * outputs, models and queries get the decorators that the browser's compiler reads.
+ */
+export async function angularJitPlugin(entry: string): Promise<Plugin> {
+  const { default: ts } = await import('typescript');
+  const { angularJitApplicationTransform } = (await import('@angular/compiler-cli')) as unknown as { angularJitApplicationTransform: JitTransform };
+  const config = ts.getParsedCommandLineOfConfigFile(TSCONFIG, {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => undefined });
+  if (!config) throw new Error(`serveCheckPage: cannot read ${TSCONFIG}`);
+  const program = ts.createProgram([entry], { ...config.options, noEmit: false, declaration: false, sourceMap: false, inlineSourceMap: false });
+  const transform = angularJitApplicationTransform(program);
+  return {
+    name: 'angular-jit',
+    setup(plugin) {
+      plugin.onLoad({ filter: /\.ts$/ }, (args) => {
+        const source = program.getSourceFile(args.path);
+        if (!source || source.isDeclarationFile) return undefined;
+        let contents = '';
+        program.emit(source, (name, text) => {
+          if (name.endsWith('.js')) contents = text;
+        }, undefined, false, { before: [transform] });
+        return { contents, loader: 'js', resolveDir: args.path.slice(0, args.path.lastIndexOf('/')) };
+      });
+    },
+  };
+}
+
 /**
  * Serves the page of a folder ("index.html" and the bundle of "main.ts" as "/main.js") on a loopback port,
  * with the given files by path and, for other paths, `fallback`.
@@ -27,8 +57,10 @@ export async function serveCheckPage(
   files: Record<string, CheckPageFile> = {},
   fallback?: (path: string) => CheckPageFile | undefined,
 ): Promise<CheckPage> {
+  const entry = new URL('main.ts', folder).pathname;
   const bundle = await build({
-    entryPoints: [new URL('main.ts', folder).pathname],
+    entryPoints: [entry],
+    plugins: [await angularJitPlugin(entry)],
     bundle: true,
     format: 'esm',
     platform: 'browser',

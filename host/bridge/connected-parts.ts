@@ -106,8 +106,8 @@ const nativeAddon: NativeAddonOperations = {
 };
 
 /** The game launch and the native library; the exit listeners belong to the page that added them. */
-const launchPart: BridgePartFactory = () => {
-  const { runLaunchProcedure, setOnExitListener, dispose } = createLaunchProcedures();
+const launchPart: BridgePartFactory = (page) => {
+  const { runLaunchProcedure, setOnExitListener, dispose } = createLaunchProcedures([], undefined, page.folders.rootFolder);
   return { functions: { runLaunchProcedure, setOnExitListener }, nativeAddon, dispose };
 };
 

@@ -211,9 +211,9 @@ describe('window bridge in Chromium', () => {
     expect((await readdir(folders.rootFolder)).filter((name) => name.startsWith('slow') || name.startsWith('.'))).toEqual([]);
   });
 
-  it('opens only web and mail addresses from the chat page', async () => {
+  it('opens only web addresses from the chat page', async () => {
     expect(await inPage('chat', 'try { await openExternalUrl("file:///etc/passwd"); return "opened"; } catch (error) { return error.message; }')).toMatch(
-      /Only http, https and mailto/,
+      /Only http and https/,
     );
   });
 

@@ -119,15 +119,20 @@ describe('messaging', () => {
 });
 
 describe('system entries', () => {
-  it('opens only http, https and mailto addresses', async () => {
-    const open = fn(bridge('chat'), 'openExternalUrl');
+  it('opens only http, https and mailto addresses; the chat window, whose links other users write, only http and https', async () => {
+    const open = fn(bridge(), 'openExternalUrl');
     await open('https://modrinth.com/mod/sodium');
     await open('mailto:support@example.org');
     await open('http://example.org/');
     for (const address of ['file:///etc/passwd', 'javascript:alert(1)', 'corvanemc://social/oauth', 'ms-settings:', '/usr/bin/xterm', '']) {
       await expect(open(address), address).rejects.toThrow();
     }
-    expect(shell.desktop.openedUrls).toEqual(['https://modrinth.com/mod/sodium', 'mailto:support@example.org', 'http://example.org/']);
+    const chatOpen = fn(bridge('chat'), 'openExternalUrl');
+    await chatOpen('https://example.org/map');
+    for (const address of ['mailto:someone@example.org', 'file:///etc/passwd', 'javascript:alert(1)', 'corvanemc://social/oauth']) {
+      await expect(chatOpen(address), address).rejects.toThrow();
+    }
+    expect(shell.desktop.openedUrls).toEqual(['https://modrinth.com/mod/sodium', 'mailto:support@example.org', 'http://example.org/', 'https://example.org/map']);
   });
 
   it('opens a normalised folder path and rejects with the system\'s error text', async () => {

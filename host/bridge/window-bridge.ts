@@ -32,6 +32,8 @@ export const RAM_SHARE = 0.85;
 
 /** Address schemes `openExternalUrl` hands to the system. */
 const EXTERNAL_URL_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
+/** The chat window opens only the web links of messages, which other users write. */
+const CHAT_EXTERNAL_URL_SCHEMES = new Set(['http:', 'https:']);
 
 export interface WindowBridgeContext {
   /** Which window's page this bridge serves. */
@@ -141,6 +143,7 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
       } catch {
         throw new Error(`Not an address: ${String(address)}`);
       }
+      if (context.kind === 'chat' && !CHAT_EXTERNAL_URL_SCHEMES.has(url.protocol)) throw new Error(`Only http and https addresses are opened, not ${url.protocol}`);
       if (!EXTERNAL_URL_SCHEMES.has(url.protocol)) throw new Error(`Only http, https and mailto addresses are opened, not ${url.protocol}`);
       await shell.desktop.openExternal(url.href);
     },

@@ -155,7 +155,14 @@ describe('the three windows on a real X display', () => {
       const start = await window.getBounds();
       const [x, y] = [start.x + point!.x, start.y + point!.y];
       await screen.xdotool('mousemove', String(x), String(y), 'mousedown', '1');
-      for (const step of [10, 40, 80, 120]) await screen.xdotool('mousemove', String(x - step), String(y + step / 2));
+      // Each step waits for the window to follow and for the page to see its new place before the pointer moves on.
+      for (const step of [10, 40, 80, 120]) {
+        await screen.xdotool('mousemove', String(x - step), String(y + step / 2));
+        if (step === 10) continue; // below the drag threshold's distance the window may not move yet
+        const expected = { x: start.x - step, y: start.y + step / 2 };
+        await vi.waitFor(async () => expect(await window.getBounds()).toMatchObject(expected), { timeout: 15_000, interval: 50 });
+        await vi.waitFor(async () => expect(await evaluateInPage(window, '({ x: screenX, y: screenY })')).toEqual(expected), { timeout: 15_000, interval: 50 });
+      }
       await screen.xdotool('mouseup', '1');
       await vi.waitFor(async () => expect(await window.getBounds()).toEqual({ ...start, x: start.x - 120, y: start.y + 60 }), { timeout: 15_000, interval: 50 });
     });

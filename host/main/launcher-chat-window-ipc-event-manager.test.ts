@@ -55,7 +55,7 @@ describe('LauncherChatWindowIpcEventManager', () => {
     fromLauncher('main_window', 'socket_state', true);
     fromLauncher('main_window', 'translation_share', { language: 'en' });
     fromLauncher('chat_window', 'blocked_user_share', { total: 0, results: [] });
-    fromLauncher('chat_window', 'chat_window_cache_pre_save', { chatContacts: contacts, typingUsers: ['x'] });
+    fromLauncher('chat_window', 'chat_window_cache_pre_save', { ownerID: 'u1', chatContacts: contacts, typingUsers: ['x'] });
     expect(fixture.shell.sentOn('chat')).toEqual([]);
 
     await fixture.browser.open();
@@ -67,7 +67,7 @@ describe('LauncherChatWindowIpcEventManager', () => {
       ['ad_config_share', { resolutionConfigs: {}, adPlacements: {}, domains: [] }],
       ['chat_window_translation_set', { language: 'en' }],
       ['blocked_user_state', { total: 0, results: [] }],
-      ['chat_state', { state: { chatContacts: contacts, typingUsers: ['x'] }, preSelectedChatID: undefined, preSelectedUser: undefined }],
+      ['chat_state', { state: { ownerID: 'u1', chatContacts: contacts, typingUsers: ['x'] }, preSelectedChatID: undefined, preSelectedUser: undefined }],
     ]);
   });
 
@@ -84,17 +84,18 @@ describe('LauncherChatWindowIpcEventManager', () => {
   });
 
   it('merges a save of the chat page, clears the pre-selected conversation and hands the result to the launcher page', async () => {
-    fromLauncher('chat_window', 'chat_window_cache_pre_save', { chatContacts: contacts, chatDrafts: { c1: 'hi' } });
+    fromLauncher('main_window', 'logged_user_share', { id: 'u1' });
+    fromLauncher('chat_window', 'chat_window_cache_pre_save', { ownerID: 'u1', chatContacts: contacts, chatDrafts: { c1: 'hi' } });
     fromLauncher('main_window', 'chat_window_pre_select_conversation', { chatID: 'chat-1' });
     fromLauncher('main_window', 'chat_window_pre_select_conversation', { user: { id: 'u2' } });
     fromLauncher('main_window', 'chat_window_pre_select_conversation', { chatID: 'chat-2', user: { id: 'u2' } });
     await fixture.browser.open();
-    fromChatPage('chat_window_cache_save', { chatContacts: contacts, chatMessages: { c1: ['m'] } });
+    fromChatPage('chat_window_cache_save', { ownerID: 'u1', chatContacts: contacts, chatMessages: { c1: ['m'] } });
     expect(toLauncher()).toEqual([
       [
         'chat_state',
         {
-          state: { chatContacts: contacts, chatDrafts: { c1: 'hi' }, chatMessages: { c1: ['m'] } },
+          state: { ownerID: 'u1', chatContacts: contacts, chatDrafts: { c1: 'hi' }, chatMessages: { c1: ['m'] } },
           preSelectedChatID: undefined,
           preSelectedUser: { id: 'u2' },
         },
@@ -122,14 +123,14 @@ describe('LauncherChatWindowIpcEventManager', () => {
       fromLauncher('main_window', 'logged_user_share', { id: 'u1', token: 't1' });
       fromLauncher('main_window', 'friend_state_share', { friendIDs: ['f1'] });
       fromLauncher('chat_window', 'blocked_user_share', { total: 1, results: [{ id: 'b1' }] });
-      fromLauncher('chat_window', 'chat_window_cache_pre_save', { chatContacts: contacts });
+      fromLauncher('chat_window', 'chat_window_cache_pre_save', { ownerID: 'u1', chatContacts: contacts });
       fromLauncher('main_window', 'chat_window_pre_select_conversation', { chatID: 'chat-1' });
     });
 
     it('sends nothing back for the same user with a new token', () => {
       fromLauncher('main_window', 'logged_user_share', { id: 'u1', token: 't2' });
       expect(toLauncher()).toEqual([]);
-      expect(cache.cache.chatManager.getState().state).toEqual({ chatContacts: contacts });
+      expect(cache.cache.chatManager.getState().state).toEqual({ ownerID: 'u1', chatContacts: contacts });
       expect(cache.cache.loggedUserManager.getUser()).toEqual({ id: 'u1', token: 't2' });
     });
 
@@ -138,7 +139,7 @@ describe('LauncherChatWindowIpcEventManager', () => {
       ['a sign-out', undefined],
     ])('on %s hands the chat state back first, then starts the chat page from nothing of the previous user', async (_name, next) => {
       fromLauncher('main_window', 'logged_user_share', next);
-      expect(toLauncher()).toEqual([['chat_state', { state: { chatContacts: contacts }, preSelectedChatID: 'chat-1', preSelectedUser: undefined }]]);
+      expect(toLauncher()).toEqual([['chat_state', { state: { ownerID: 'u1', chatContacts: contacts }, preSelectedChatID: 'chat-1', preSelectedUser: undefined }]]);
 
       await fixture.browser.open();
       fromChatPage('chat_window_send_init');
@@ -161,11 +162,26 @@ describe('LauncherChatWindowIpcEventManager', () => {
       expect(reloads).toHaveBeenCalledTimes(1);
       expect(window.page.loads.length).toBe(loadsBefore);
 
-      fromChatPage('chat_window_cache_save', { chatContacts: contacts });
+      fromChatPage('chat_window_cache_save', { ownerID: 'u2', chatContacts: contacts });
       expect(cache.cache.chatManager.getState().state).toBeUndefined();
       fromChatPage('chat_window_send_init');
-      fromChatPage('chat_window_cache_save', { chatContacts: { ids: ['c9'] } });
-      expect(cache.cache.chatManager.getState().state).toEqual({ chatContacts: { ids: ['c9'] } });
+      fromChatPage('chat_window_cache_save', { ownerID: 'u2', chatContacts: { ids: ['c9'] } });
+      expect(cache.cache.chatManager.getState().state).toEqual({ ownerID: 'u2', chatContacts: { ids: ['c9'] } });
+    });
+
+    it.each([
+      ['the previous user', 'u1'],
+      ['no user', undefined],
+    ])('keeps out a save or pre-save made for %s', async (_name, ownerID) => {
+      fromLauncher('main_window', 'logged_user_share', { id: 'u2' });
+      await fixture.browser.open();
+      fromChatPage('chat_window_send_init');
+      fromLauncher('chat_window', 'chat_window_cache_pre_save', { ownerID, chatContacts: contacts });
+      fromChatPage('chat_window_cache_save', { ownerID, chatContacts: contacts });
+      expect(cache.cache.chatManager.getState().state).toBeUndefined();
+      fromLauncher('main_window', 'logged_user_share', undefined);
+      fromLauncher('chat_window', 'chat_window_cache_pre_save', { ownerID: 'u2', chatContacts: contacts });
+      expect(cache.cache.chatManager.getState().state).toBeUndefined();
     });
   });
 

@@ -58,7 +58,7 @@ export class LauncherChatWindowIpcEventManager {
     [inEvent.ChatWindowSendInit]: () => this.sendInitialStates(),
     [inEvent.ChatWindowCacheSave]: (payload) => this.chatWindowCacheSaveHandler(payload),
     [inEvent.ChatWindowCachePreSave]: (payload) => {
-      if (isRecord(payload)) this.cache.chatManager.patchState(payload);
+      if (this.isOwnState(payload)) this.cache.chatManager.patchState(payload);
     },
     [inEvent.AdConfigShare]: (payload) => {
       this.cache.adConfigManager.setConfig(payload as AdConfig);
@@ -129,8 +129,17 @@ export class LauncherChatWindowIpcEventManager {
     }
   }
 
+  /**
+   * Whether a saved chat state belongs to the signed-in user: a state saved for another user (one still on its
+   * way when the user changed) never enters the cache.
+   */
+  private isOwnState(payload: unknown): payload is Record<string, unknown> {
+    const user = this.cache.loggedUserManager.getUser();
+    return isRecord(payload) && user !== undefined && typeof payload['ownerID'] === 'string' && payload['ownerID'] === user.id;
+  }
+
   private chatWindowCacheSaveHandler(payload: unknown): void {
-    if (this.awaitingFreshPage || !isRecord(payload)) return;
+    if (this.awaitingFreshPage || !this.isOwnState(payload)) return;
     this.cache.chatManager.patchState({ ...payload, preSelectedChatID: undefined });
     this.sendChatStateToLauncher();
   }

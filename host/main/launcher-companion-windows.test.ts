@@ -175,10 +175,11 @@ describe('the chat and log windows', () => {
       await chat.createWindow('primary');
       const stranger = await shell.createWindow({ width: 400, height: 300 });
       await stranger.page.loadApp('launcher-chat');
-      shell.pageSend(stranger, 'chat_window', 'chat_window_cache_save', { chatContacts: ['stolen'] });
+      shell.pageSend(launcher, 'main_window', 'logged_user_share', { id: 'u1' });
+      shell.pageSend(stranger, 'chat_window', 'chat_window_cache_save', { ownerID: 'u1', chatContacts: ['stolen'] });
       expect(toLauncher('chat_util')).toEqual([['chat_window_state', true]]);
-      shell.pageSend(chat.window!, 'chat_window', 'chat_window_cache_save', { chatContacts: ['mine'] });
-      expect(toLauncher('chat_util').at(-1)).toEqual(['chat_state', { state: { chatContacts: ['mine'] }, preSelectedChatID: undefined, preSelectedUser: undefined }]);
+      shell.pageSend(chat.window!, 'chat_window', 'chat_window_cache_save', { ownerID: 'u1', chatContacts: ['mine'] });
+      expect(toLauncher('chat_util').at(-1)).toEqual(['chat_state', { state: { ownerID: 'u1', chatContacts: ['mine'] }, preSelectedChatID: undefined, preSelectedUser: undefined }]);
     });
   });
 

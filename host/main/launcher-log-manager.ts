@@ -1,7 +1,6 @@
-import { logLineKinds, type LogLine, type LogLineKind } from '../shared/log-line.js';
+import { DEFAULT_LOG_LINE_LIMIT, logLineKinds, type LogLine, type LogLineKind } from '../shared/log-line.js';
 
-/** How many of the most recent game output lines the main process keeps by default. */
-export const DEFAULT_LOG_LINE_LIMIT = 100_000;
+export { DEFAULT_LOG_LINE_LIMIT };
 
 /**
  * The line limit of the environment's setting CORVANE_LOG_LINE_LIMIT (a positive whole number), else the
@@ -65,21 +64,36 @@ export class LauncherLogManager {
 
   /** Classifies, numbers and keeps one line; gives its record. */
   addLog(text: string): LogLine {
-    const line = this.parseLogContent(text);
-    const kind = KIND_CODES.get(line.kind)!;
+    return this.getLog(this.keepLog(text))!;
+  }
+
+  /**
+   * Classifies, numbers and keeps one line; gives its number. Makes no record: a line costs its text and
+   * one byte until someone reads it.
+   */
+  keepLog(text: string): number {
+    const kind = KIND_CODES.get(this.calculateLogKind(text))!;
+    let at: number;
     if (this.count < this.lineLimit) {
-      const at = (this.start + this.count) % this.lineLimit;
+      at = this.start + this.count;
+      if (at >= this.lineLimit) at -= this.lineLimit;
       if (at >= this.kinds.length) this.growKinds(at + 1);
-      this.texts[at] = text;
-      this.kinds[at] = kind;
       this.count += 1;
     } else {
-      this.texts[this.start] = text;
-      this.kinds[this.start] = kind;
-      this.start = (this.start + 1) % this.lineLimit;
+      at = this.start;
+      this.start = at + 1 === this.lineLimit ? 0 : at + 1;
     }
-    this.next += 1;
-    return line;
+    this.texts[at] = text;
+    this.kinds[at] = kind;
+    return this.next++;
+  }
+
+  /** The record of kept line number `id`, or nothing when that line is not kept. */
+  getLog(id: number): LogLine | undefined {
+    if (id < this.firstId || id >= this.next) return undefined;
+    const at = (this.start + (id - this.firstId)) % this.lineLimit;
+    const text = this.texts[at]!;
+    return { id: String(id), kind: logLineKinds[this.kinds[at]!]!, text, textLowerCase: text.toLowerCase() };
   }
 
   /** Forgets every line; the next line is number "0" again. */
@@ -101,11 +115,7 @@ export class LauncherLogManager {
     const first = Math.max(fromId, this.firstId);
     const end = Math.min(this.next, first + Math.max(0, limit));
     const lines: LogLine[] = [];
-    for (let id = first; id < end; id += 1) {
-      const at = (this.start + (id - this.firstId)) % this.lineLimit;
-      const text = this.texts[at]!;
-      lines.push({ id: String(id), kind: logLineKinds[this.kinds[at]!]!, text, textLowerCase: text.toLowerCase() });
-    }
+    for (let id = first; id < end; id += 1) lines.push(this.getLog(id)!);
     return lines;
   }
 

@@ -189,6 +189,20 @@ describe('LauncherLogWindowIpcEventManager', () => {
     refused.mockRestore();
   });
 
+  it.each([
+    ['a signed-in user', { id: 'u1', mcID: 'f00d', mcUsername: 'Steve', token: 'platform-token', gameToken: 'game-token', email: 'steve@example.com' }, { id: 'u1', mcID: 'f00d', mcUsername: 'Steve' }],
+    ['a user without a game name', { id: 'u2', token: 'platform-token' }, { id: 'u2' }],
+    ['nobody', null, undefined],
+    ['a record without an id', { token: 'platform-token' }, undefined],
+  ])('hands the log page only who %s is, never a token or an e-mail address', async (_case, shared, seen) => {
+    await fixture.browser.open();
+    fromLauncher('main_window', 'logged_user_share', shared);
+    fromLogPage('log_window_send_mc_log');
+    const users = logPage().filter(([type]) => type === 'logged_user_share').map(([, payload]) => payload);
+    expect(users).toEqual([seen, seen]);
+    expect(JSON.stringify(logPage())).not.toMatch(/token|example\.com/);
+  });
+
   it('keeps the ad domains for its window and relays the configuration', async () => {
     await fixture.browser.open();
     fromLauncher('ad', 'ad_config_share', { resolutionConfigs: {}, adPlacements: {}, domains: ['ads.example'] });

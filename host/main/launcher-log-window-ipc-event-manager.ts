@@ -65,8 +65,9 @@ export class LauncherLogWindowIpcEventManager {
     },
     [inEvent.LogWindowLogAdd]: (payload) => {
       if (typeof payload !== 'string') throw new Error(`a game output line must be text, not ${payload === null ? 'null' : typeof payload}`);
-      const line = this.cache.logManager.addLog(payload);
-      if (this.replayCursor === undefined) this.sendToLog(outEvent.McLogAdd, line);
+      const id = this.cache.logManager.keepLog(payload);
+      // The record is made only for an open page that is not still being sent the kept lines.
+      if (this.replayCursor === undefined && liveWindow(this.browser)) this.sendToLog(outEvent.McLogAdd, this.cache.logManager.getLog(id));
     },
     [inEvent.LogWindowStatSave]: (payload) => {
       this.cache.statManager.saveStats(payload as LogStats);
@@ -83,7 +84,7 @@ export class LauncherLogWindowIpcEventManager {
     },
     [inEvent.LoggedUserShare]: (payload) => {
       this.cache.loggedUserManager.setUser(payload);
-      this.sendToLog(outEvent.LoggedUserShare, payload);
+      this.sendToLog(outEvent.LoggedUserShare, this.cache.loggedUserManager.getUser());
     },
   };
 

@@ -25,6 +25,8 @@ export interface Deployment {
   modProfiles: string;
   skinRender: string;
   chatImages: string;
+  /** The folder of the chat emoji picker's sprite sheets ("<emojiSheets>/<size>.png"). */
+  emojiSheets: string;
   /** Platform rank ids (lower-case UUIDs) that open the "beta" and "dev" build channels. */
   releaseChannelRanks: { beta: string[]; dev: string[] };
   /** The suffix of the public host names of player servers ("<name><suffix>"). */

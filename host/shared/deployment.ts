@@ -86,6 +86,7 @@ export const DEPLOYMENT_KEYS: readonly DeploymentTextKey[] = [
   'modProfiles',
   'skinRender',
   'chatImages',
+  'emojiSheets',
   'proxyHostSuffix',
   'serverProxy',
   'updateLookup',

@@ -1,5 +1,8 @@
 /** The game's output lines as the main process keeps them and the log page shows them. */
 
+/** How many of the most recent game output lines the main process, and the log page, keep by default. */
+export const DEFAULT_LOG_LINE_LIMIT = 100_000;
+
 /** The kinds a game output line is sorted into, for the log page's filters. */
 export const logLineKinds = ['info', 'warn', 'debug', 'trace', 'error', 'comment'] as const;
 export type LogLineKind = (typeof logLineKinds)[number];

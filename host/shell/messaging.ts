@@ -51,26 +51,34 @@ export class MessagingHub implements ShellMessaging {
     return answer === undefined ? undefined : structuredClone(answer);
   }
 
-  /** A one-way message of a page; a message nobody listens to is dropped. */
+  /**
+   * A one-way message of a page; a message nobody listens to is dropped. The listeners get one copy of what
+   * the page sent, never the sent values themselves; texts, numbers and the like are their own copy.
+   */
   deliver(event: PageMessageEvent, channel: string, args: unknown[]): void {
     const list = this.listeners.get(channel);
     if (!list?.length) return;
-    let copy: unknown[];
-    try {
-      copy = structuredClone(args);
-    } catch (error) {
-      this.log.error(`MessagingHub->deliver: a "${channel}" message carries data that cannot be copied`, error);
-      return;
-    }
-    for (const listener of [...list]) {
-      const failed = (error: unknown) =>
-        this.log.error(`MessagingHub->deliver: a "${channel}" listener failed: ${error instanceof Error ? error.message : String(error)}`, error);
+    let copy = args;
+    if (!args.every(isPrimitive)) {
       try {
-        catchRejection(listener(event, ...copy), failed);
+        copy = structuredClone(args);
       } catch (error) {
-        failed(error);
+        this.log.error(`MessagingHub->deliver: a "${channel}" message carries data that cannot be copied`, error);
+        return;
       }
     }
+    for (const listener of [...list]) {
+      try {
+        const result = listener(event, ...copy);
+        if (result !== undefined) catchRejection(result, (error) => this.listenerFailed(channel, error));
+      } catch (error) {
+        this.listenerFailed(channel, error);
+      }
+    }
+  }
+
+  private listenerFailed(channel: string, error: unknown): void {
+    this.log.error(`MessagingHub->deliver: a "${channel}" listener failed: ${error instanceof Error ? error.message : String(error)}`, error);
   }
 
   /** A request of a page; resolves with a copy of the handler's answer. */
@@ -80,4 +88,9 @@ export class MessagingHub implements ShellMessaging {
     const answer = await handler(event, ...structuredClone(args));
     return answer === undefined ? undefined : structuredClone(answer);
   }
+}
+
+/** A value that structured cloning gives back unchanged (a function is not one: it cannot be copied). */
+function isPrimitive(value: unknown): boolean {
+  return value === null || (typeof value !== 'object' && typeof value !== 'function');
 }

@@ -5,3 +5,5 @@ export * from './friend-widget/launcher-friend-widget.component';
 export * from './store/social-root-reducers';
 export * from './socket/balance-socket-handler.service';
 export * from './chat';
+export * from './presence';
+export * from './relay';

@@ -60,6 +60,7 @@ export function createDeployment(origin: string): Deployment {
     modProfiles: `${origin}/mod-profiles`,
     skinRender: `${origin}/skin-render`,
     chatImages: `${origin}/chat-images`,
+    emojiSheets: `${origin}/emoji-sheets`,
     // The stand-in platform's ranks that open the "beta" and "dev" build channels.
     releaseChannelRanks: { beta: [...STAND_IN_BETA_RANKS], dev: [...STAND_IN_DEV_RANKS] },
     proxyHostSuffix: '.play.corvane.localhost',

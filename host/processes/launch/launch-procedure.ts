@@ -16,6 +16,10 @@ const STALL_END_TIMEOUT_MS = 5000;
 /** How long after its end the child's message channel may take to deliver what is left. */
 const CHANNEL_DRAIN_TIMEOUT_MS = 1000;
 
+function defaultDataFolder(): string {
+  return launcherRootFolderPathOf(LAUNCHER_PLATFORM, process.env, homedir().replace(/\\/g, '/'));
+}
+
 /** The launch functions of one page: its exit listeners end with it. */
 export interface LaunchProcedures {
   /** Starts a launch child for the options and settles with the launch (see `startLaunchProcedure`). */
@@ -26,9 +30,14 @@ export interface LaunchProcedures {
   dispose(): void;
 }
 
-export function createLaunchProcedures(listeners: Array<() => void> = [], source: LaunchChildSource & { prepare?(): void } = readyLaunchChild): LaunchProcedures {
+export function createLaunchProcedures(
+  listeners: Array<() => void> = [],
+  source: LaunchChildSource & { prepare?(): void } = readyLaunchChild,
+  /** The data folder whose "user-mods" folder holds the only custom mod files a launch may link. */
+  dataFolder: string = defaultDataFolder(),
+): LaunchProcedures {
   return {
-    runLaunchProcedure: (options) => startLaunchProcedure(options, source, undefined, listeners),
+    runLaunchProcedure: (options) => startLaunchProcedure(options, source, undefined, listeners, dataFolder),
     // The page that listens for the ends of launches is the one that launches: its first launch child is started now.
     setOnExitListener: (listener) => {
       listeners.push(listener);
@@ -113,8 +122,8 @@ export async function startLaunchProcedure(
   source: LaunchChildSource | URL,
   onChildEnd?: (code: number | null) => void,
   exitListeners: ReadonlyArray<() => void> = processExitListeners,
+  dataFolder: string = defaultDataFolder(),
 ): Promise<void> {
-  const dataFolder = launcherRootFolderPathOf(LAUNCHER_PLATFORM, process.env, homedir().replace(/\\/g, '/'));
   const customModPaths = await customModPathsOf(options.customModPaths, options.version, dataFolder, 'LaunchProcedure->startLaunchProcedure');
   return forkLaunchChild({ ...options, customModPaths }, source, onChildEnd, exitListeners);
 }

@@ -1,6 +1,7 @@
 import { truncate, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { realAnswerText } from '../../../test-support/real-answers.js';
 import { FolderFixture, put } from '../testing/folder-fixture.js';
 import { makeZip } from '../testing/zip-fixture.js';
 import { createModCatalog, findChanges, findConflicts, readModFileRecord, validateModCatalog } from './mod-catalog.js';
@@ -89,6 +90,56 @@ describe('mod catalogue', () => {
     const icon = async (name: string) => (await readModFileRecord(mods, '1.20.1', name, config)).image;
     expect(await icon('two-icons.jar')).toBe(`data:image/png;base64,${Buffer.from('LAST').toString('base64')}`);
     expect(await icon('unreadable-last.jar')).toBe(`data:image/png;base64,${Buffer.from('FIRST').toString('base64')}`);
+  });
+
+  describe("the loaders' real metadata files", () => {
+    const known: ModValidationConfig = { identifiers: { example: { modMeta: [{ id: 'example-mod', versionPattern: ['^0\\.1'] }] } } };
+    const png = (text: string) => `data:image/png;base64,${Buffer.from(text).toString('base64')}`;
+    // A block texture that the old guess took for the icon, and the icon the metadata declares.
+    const pictures = { 'assets/example-mod/icon.png': 'DECLARED', 'assets/example-mod/textures/block/ore_texture.png': 'BLOCK' };
+    const forgeWithLogo = realAnswerText('mods.toml').replace('license="MIT"', 'license="MIT"\nlogoFile="logo.png"');
+    const forgeFromManifest = realAnswerText('mods.toml').replace('version="0.1.0"', 'version="${file.jarVersion}"');
+
+    it.each([
+      ['Fabric', '1.20.1-fabric', { 'fabric.mod.json': realAnswerText('fabric.mod.json'), ...pictures }, 'Description', 'DECLARED'],
+      ['Quilt', '1.20.1-fabric', { 'quilt.mod.json': realAnswerText('quilt.mod.json'), ...pictures }, 'Description', 'DECLARED'],
+      ['Forge', '1.20.1', { 'META-INF/mods.toml': realAnswerText('mods.toml'), ...pictures }, 'Example mod', 'BLOCK'],
+      ['Forge with its logo file', '1.20.1', { 'META-INF/mods.toml': forgeWithLogo, 'logo.png': 'LOGO', ...pictures }, 'Example mod', 'LOGO'],
+      ['Forge with the version in the manifest', '1.20.1', { 'META-INF/MANIFEST.MF': 'Manifest-Version: 1.0\r\nImplementation-Version: 0.1.7\r\n', 'META-INF/mods.toml': forgeFromManifest }, 'Example mod', undefined],
+      ['NeoForge', '1.21.4', { 'META-INF/neoforge.mods.toml': realAnswerText('neoforge.mods.toml'), ...pictures }, 'Example mod', 'BLOCK'],
+    ])('reads a %s jar: its id, name, author and description, and the icon it declares before the guess', async (_loader, folder, entries, description, icon) => {
+      const mods = await fixture.create('corvane-mods-');
+      await put(join(mods, folder, 'example.jar'), makeZip(entries));
+      const record = await readModFileRecord(mods, folder, 'example.jar', known);
+      expect(record).toEqual({
+        fileName: 'example.jar',
+        slug: 'example-mod',
+        corvaneSlug: 'example',
+        name: 'Example Mod',
+        version: folder.replace('-fabric', ''),
+        author: 'Author',
+        description,
+        ...(icon ? { image: png(icon) } : {}),
+      });
+    });
+
+    it('shows the declared icon of a jar the launcher does not know, and never a guessed one', async () => {
+      const mods = await fixture.create('corvane-mods-');
+      const sized = JSON.stringify({ ...JSON.parse(realAnswerText('fabric.mod.json')), icon: { '16': 'small.png', '128': 'large.png' } });
+      await put(join(mods, '1.20.1-fabric', 'sized.jar'), makeZip({ 'fabric.mod.json': sized, 'small.png': 'SMALL', 'large.png': 'LARGE' }));
+      await put(join(mods, '1.20.1', 'forge.jar'), makeZip({ 'META-INF/mods.toml': realAnswerText('mods.toml'), ...pictures }));
+      await put(join(mods, '1.20.1', 'broken-toml.jar'), makeZip({ 'META-INF/mods.toml': 'modLoader="javafml"\n[[mods]\n', 'assets/icon.png': 'GUESS' }));
+      expect((await readModFileRecord(mods, '1.20.1-fabric', 'sized.jar', {})).image).toBe(png('LARGE'));
+      expect(await readModFileRecord(mods, '1.20.1', 'forge.jar', {})).toEqual({
+        fileName: 'forge.jar',
+        slug: 'example-mod',
+        name: 'Example Mod',
+        version: '1.20.1',
+        author: 'Author',
+        description: 'Example mod',
+      });
+      expect(await readModFileRecord(mods, '1.20.1', 'broken-toml.jar', {})).toEqual({ fileName: 'broken-toml.jar', version: '1.20.1' });
+    });
   });
 
   it('finds changes by name: new and emptied version folders, renamed jars, removed folders', async () => {

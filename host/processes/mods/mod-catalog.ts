@@ -1,6 +1,7 @@
 import { stat } from 'node:fs/promises';
 import { isMissingFolderError, isPlainEntryName, listFolder } from '../shared/folder-listing.js';
 import { JarReader } from './jar-reader.js';
+import { declaredIconPath, imageDataUrl, readModMetadata, type ModMetadata } from './mod-metadata.js';
 import type {
   ModCatalog,
   ModCatalogChange,
@@ -15,8 +16,6 @@ import type {
 export const VERSION_FOLDER_NAME = /^([0-9]{1,3})(\.[0-9]{1,3}){1,2}(-fabric)?$/;
 export const LARGEST_OPENED_JAR = 100_000_000;
 export const DEFAULT_INCOMPATIBILITY_MESSAGE = 'Incompatible mod detected, please disable or remove';
-const FABRIC_ENTRY = 'fabric.mod.json';
-const FORGE_ENTRY = 'mcmod.info';
 
 const own = (record: object | null | undefined, key: string): boolean =>
   !!record && Object.prototype.hasOwnProperty.call(record, key);
@@ -92,20 +91,33 @@ function incompatibilityOf(config: ModValidationConfig, slug: string, gameVersio
   return present(flag.message) ? flag.message : DEFAULT_INCOMPATIBILITY_MESSAGE;
 }
 
-/** Identifies a jar as one of the configuration's known mods from its metadata objects and its file name. */
+/**
+ * The pictures a jar offers: the icon its metadata declares, and the guess from its entry names (the last
+ * PNG named like an icon, a logo or a texture) for a jar that declares none.
+ */
+export interface JarIcons {
+  declared?: string;
+  guessed?: string;
+}
+
+/**
+ * Identifies a jar as one of the configuration's known mods from its metadata records and its file name. An
+ * identified jar shows the identifier's image, else its declared icon, else the guessed one; another jar
+ * shows its declared icon only.
+ */
 export function identifyModFile(
   versionFolder: string,
   fileName: string,
-  metadata: unknown[],
+  metadata: readonly ModMetadata[],
   config: ModValidationConfig,
-  idKey: string,
-  authorsKey: string,
-  icon: string | undefined,
+  icons: JarIcons = {},
 ): ModFileRecord {
+  const idKey = 'id';
+  const authorsKey = 'authors';
   const gameVersion = gameVersionOf(versionFolder);
   const identifiers = config.identifiers ?? {};
   for (const item of metadata) {
-    const meta = item && typeof item === 'object' ? (item as Record<string, unknown>) : {};
+    const meta = item as Record<string, unknown>;
     for (const [key, identifier] of Object.entries(identifiers)) {
       if (!identifier) continue;
       if (Array.isArray(identifier.mcVersions) && !identifier.mcVersions.includes(gameVersion)) continue;
@@ -126,12 +138,12 @@ export function identifyModFile(
         version: gameVersion,
         author: authorsOf(meta[authorsKey]),
         description: meta['description'],
-        image: present(identifier.image) ? identifier.image : icon,
+        image: present(identifier.image) ? identifier.image : (icons.declared ?? icons.guessed),
         errorMessage: incompatibilityOf(config, key, gameVersion),
       });
     }
   }
-  const first = metadata[0] && typeof metadata[0] === 'object' ? (metadata[0] as Record<string, unknown>) : {};
+  const first = (metadata[0] ?? {}) as Record<string, unknown>;
   return compact({
     fileName,
     slug: present(first[idKey]) ? first[idKey] : undefined,
@@ -139,6 +151,7 @@ export function identifyModFile(
     version: gameVersion,
     author: authorsOf(first[authorsKey]),
     description: first['description'],
+    image: icons.declared,
   });
 }
 
@@ -147,7 +160,35 @@ function isIconEntry(name: string): boolean {
   return lower.endsWith('.png') && (lower.includes('logo') || lower.includes('icon') || lower.includes('texture'));
 }
 
-/** Reads one jar's loader metadata and icon and identifies it; never fails (a bare record instead). */
+/** The first icon that the metadata records declare and the jar holds, as a data address. */
+async function readDeclaredIcon(jar: JarReader, metadata: readonly ModMetadata[]): Promise<string | undefined> {
+  for (const record of metadata) {
+    const path = declaredIconPath(record);
+    const entry = path === undefined ? undefined : jar.entry(path);
+    if (!entry) continue;
+    const bytes = await jar.read(entry).catch(() => undefined);
+    if (bytes) return imageDataUrl(entry.fileName, bytes);
+  }
+  return undefined;
+}
+
+/**
+ * The last icon-like entry in archive order that can be read. Entries are tried from the last one back, so a
+ * mod with thousands of textures costs one read, and an unreadable last entry still leaves the one before it.
+ */
+async function guessIcon(jar: JarReader): Promise<string | undefined> {
+  const iconEntries = jar.entries.filter((entry) => isIconEntry(entry.fileName));
+  for (let index = iconEntries.length - 1; index >= 0; index -= 1) {
+    const bytes = await jar.read(iconEntries[index]!).catch(() => undefined);
+    if (bytes) return `data:image/png;base64,${bytes.toString('base64')}`;
+  }
+  return undefined;
+}
+
+/**
+ * Reads one jar's loader metadata (Fabric, Quilt, Forge and NeoForge "mods.toml", or the older "mcmod.info")
+ * and its icon, and identifies it; never fails (a bare record instead).
+ */
 export async function readModFileRecord(
   modsFolder: string,
   versionFolder: string,
@@ -162,33 +203,16 @@ export async function readModFileRecord(
     const info = await stat(path);
     if (info.size > LARGEST_OPENED_JAR) return bareRecord(fileName, versionFolder);
     const jar = await JarReader.open(path);
-    let text = '{}';
-    let icon: string | undefined;
-    let keys = { id: 'modid', authors: 'authorList' };
+    let metadata: ModMetadata[];
+    const icons: JarIcons = {};
     try {
-      const fabric = jar.entry(FABRIC_ENTRY);
-      if (fabric) keys = { id: 'id', authors: 'authors' };
-      const chosen = fabric ?? jar.entry(FORGE_ENTRY);
-      if (chosen) text = (await jar.read(chosen).catch(() => undefined))?.toString('utf8') ?? '{}';
-      // The icon is the last icon entry in archive order that can be read. Entries are tried from the last
-      // one back, so a mod with thousands of textures costs one read, and an unreadable last entry still
-      // leaves the one before it.
-      const iconEntries = jar.entries.filter((entry) => isIconEntry(entry.fileName));
-      for (let index = iconEntries.length - 1; index >= 0 && icon === undefined; index -= 1) {
-        const bytes = await jar.read(iconEntries[index]!).catch(() => undefined);
-        if (bytes) icon = `data:image/png;base64,${bytes.toString('base64')}`;
-      }
+      metadata = await readModMetadata(jar);
+      icons.declared = await readDeclaredIcon(jar, metadata);
+      if (icons.declared === undefined) icons.guessed = await guessIcon(jar);
     } finally {
       jar.close();
     }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = {};
-    }
-    const metadata = Array.isArray(parsed) ? parsed : [parsed];
-    return identifyModFile(versionFolder, fileName, metadata, config, keys.id, keys.authors, icon);
+    return identifyModFile(versionFolder, fileName, metadata, config, icons);
   } catch {
     return bareRecord(fileName, versionFolder);
   }

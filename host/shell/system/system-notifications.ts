@@ -28,7 +28,8 @@ export class SystemNotifications implements ShellNotifications {
     const args = [`--app-name=${this.appName}`, '--wait', '--action=default=Open'];
     (options.actions ?? []).forEach((action, index) => args.push(`--action=${index}=${action.text}`));
     if (options.silent !== false) args.push('--hint=boolean:suppress-sound:true');
-    args.push('--', options.title, options.body);
+    // Notification servers read the body as markup; a text (a message from another user) is shown as written.
+    args.push('--', options.title, escapeMarkup(options.body));
     const child = spawn('notify-send', args, { stdio: ['ignore', 'pipe', 'pipe'] });
     const outcome = new Promise<NotificationOutcome>((resolve, reject) => {
       let stdout = '';
@@ -46,4 +47,9 @@ export class SystemNotifications implements ShellNotifications {
     });
     return { outcome, close: () => child.kill() };
   }
+}
+
+/** A text as notification-body markup that shows exactly that text. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }

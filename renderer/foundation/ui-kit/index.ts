@@ -21,7 +21,6 @@ export * from './context-menu/context-menu.component';
 export * from './context-menu/context-menu.directive';
 export * from './context-menu/context-menu-effect.service';
 
-export * from './layout/subscription-base.component';
 export * from './layout/app-root-base';
 export * from './layout/launcher-drag.component';
 export * from './layout/launcher-shared-root.component';

@@ -201,13 +201,15 @@ describe('the chat store against the chat stand-in', () => {
     chat.images.set(svg, { contentType: 'image/svg+xml', body: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>') });
     chat.images.set(disguised, { contentType: 'image/png', body: Buffer.from('<html><script>alert(1)</script></html>') });
     chat.images.set(huge, { contentType: 'image/png', body: Buffer.concat([body, Buffer.alloc(MAX_CHAT_IMAGE_BYTES)]) });
+    // Pictures of messages delivered in other tests are fetched too; only this test's requests count.
+    const ours = () => chat.imageRequests.filter((request) => [png, svg, disguised, huge, missing].includes(request.target));
 
     store.dispatch(ChatActions.attachmentAdd({ urls: [png, svg, disguised, huge, missing] }));
     const attachments = (await until((current) => current.chatAttachments.images[png] && Object.keys(current.chatAttachments.filesInProgress).length === 0)).chatAttachments;
 
     expect(attachments.images).toEqual({ [png]: `data:image/png;base64,${body.toString('base64')}` });
     expect(attachments.failedFiles).toEqual({ [svg]: true, [disguised]: true, [huge]: true, [missing]: true });
-    expect(chat.imageRequests.map((request) => request.target).sort()).toEqual([png, svg, disguised, huge, missing].sort());
+    expect(ours().map((request) => request.target).sort()).toEqual([png, svg, disguised, huge, missing].sort());
     expect(chat.imageRequests.every((request) => request.authorization === undefined)).toBe(true);
   });
 
@@ -215,7 +217,7 @@ describe('the chat store against the chat stand-in', () => {
     const odd = chat.directChat(me.id, alex.id, 'room/1?x=y#z');
     await firstValueFrom(http.setLastReadTs(odd.id, false));
     await firstValueFrom(http.typing(odd.id, alex.id));
-    const seen = chat.requests.slice(-2);
+    const seen = chat.requests.filter((request) => /\/(read-ts|typing)\//.test(request.path)).slice(-2);
     expect(seen.map((request) => request.params['chatID'])).toEqual([odd.id, odd.id]);
     expect(odd.views.get(me.id)!.lastReadTs.getTime()).toBeGreaterThan(0);
 

@@ -4,6 +4,7 @@ import { encodePng } from '../images/png.js';
 import { injectedFailure, signInState, signJwt, verifyJwt } from '../sign-in/sign-in-state.js';
 import { pushChatFrame } from './chat-socket.js';
 import { STAND_IN_PLAYERS } from './platform-players.js';
+import { platformUserOfToken } from './player-servers.js';
 
 const API = '/platform/v1';
 const STATE_KEY = 'chatService';
@@ -122,9 +123,15 @@ export function register(app: DevApp): void {
   const welcomeImage = 'https://images.corvane.localhost/chat/welcome.png';
   images.set(welcomeImage, { contentType: 'image/png', body: encodePng(32, 32, 3, (x, y) => [x * 8, y * 8, 160]) });
 
+  // One platform, one token table: a token the player-server routes take is a platform user here too.
   const userOf = (token: string): string | undefined => {
-    const subject = verifyJwt(signIn, token.replace(/^Bearer /, ''))?.['sub'];
-    return typeof subject === 'string' && knownUser(subject) ? subject : undefined;
+    const bare = token.replace(/^Bearer /, '');
+    const subject = verifyJwt(signIn, bare)?.['sub'];
+    if (typeof subject === 'string' && knownUser(subject)) return subject;
+    if (bare === '') return undefined;
+    const player = platformUserOfToken(app.state, bare);
+    if (!knownUser(player.id)) users.set(player.id, { id: player.id, mcID: player.id, mcUsername: player.username, status: 'online' });
+    return player.id;
   };
   const knownUser = (id: string): ChatStandInUser | undefined => {
     const known = users.get(id);

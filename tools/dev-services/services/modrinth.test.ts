@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { realAnswer } from '../../../test-support/real-answers.js';
 import { startDevServices, type DevServices } from '../index.js';
 import { modContentHost } from './mod-content.js';
 import { MODRINTH_IGNORED_PROJECT_IDS } from './modrinth.js';
@@ -11,6 +12,34 @@ describe('the Modrinth, content and mod-profile stand-ins', () => {
   };
   beforeAll(async () => (services = await startDevServices({ port: 0 })));
   afterAll(() => services.stop());
+
+  /** The field names and nesting of an answer: records by their keys, lists by their first record, values alike. */
+  const shape = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value[0] !== null && typeof value[0] === 'object' ? [shape(value[0])] : 'list';
+    if (value === null || typeof value !== 'object') return 'value';
+    return Object.fromEntries(Object.keys(value).sort().map((key) => [key, shape((value as Record<string, unknown>)[key])]));
+  };
+
+  it("answers a project and a search with the real API's field names and nesting", async () => {
+    expect(shape((await get('/modrinth/v2/project/skyline-hud')).json)).toEqual(shape(realAnswer('modrinth-project-modmenu.json')));
+    const search = (await get('/modrinth/v2/search?limit=3')).json as { hits: Array<{ latest_version: string; versions: string[] }> };
+    const real = realAnswer<{ hits: unknown[] }>('modrinth-search.json');
+    expect(shape({ ...search, hits: [] })).toEqual(shape({ ...real, hits: [] }));
+    for (const hit of search.hits) expect(shape(hit)).toEqual(shape(real.hits[1]));
+    // A hit's latest version is the newest game version it supports, as in the real answer.
+    expect(search.hits[0]!.latest_version).toBe('1.21.4');
+  });
+
+  it("lists a project's team, and several teams at once, each member naming its team", async () => {
+    const project = (await get('/modrinth/v2/project/skyline-hud')).json as { team: string };
+    const members = (await get('/modrinth/v2/project/skyline-hud/members')).json as Array<{ team_id: string; user: { username: string } }>;
+    expect(members.map((member) => [member.team_id, member.user.username])).toEqual([
+      [project.team, 'ada'],
+      [project.team, 'kit-builds'],
+    ]);
+    const teams = (await get(`/modrinth/v2/teams?ids=${encodeURIComponent(JSON.stringify([project.team, 'TEAMCORl', 'nobody']))}`)).json as Array<Array<{ team_id: string }>>;
+    expect(teams.map((team) => team.map((member) => member.team_id))).toEqual([[project.team, project.team], ['TEAMCORl']]);
+  });
 
   it('chains required dependencies, pins one version, and has a project without files', async () => {
     const sky = (await get('/modrinth/v2/project/skyline-hud/version?loaders=%5B%22fabric%22%5D')).json as Array<{ dependencies: unknown[] }>;

@@ -142,7 +142,10 @@ const svgIcon = (letter: string, colour: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><rect width="24" height="24" rx="5" fill="${colour}"/>` +
   `<text x="12" y="17" font-size="14" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`;
 
-/** The Modrinth stand-in of one instance: its catalogue, jar files, request log and faults. */
+/**
+ * The Modrinth stand-in of one instance: its catalogue, jar files, request log and faults. It answers with
+ * the field names and nesting of the Modrinth API version 2 (test-support/real-answers/ holds real answers).
+ */
 export class ModrinthStandIn {
   readonly projects = new Map<string, Record<string, unknown>>();
   readonly versions = new Map<string, VersionRecord>();
@@ -315,6 +318,7 @@ export class ModrinthStandIn {
       published,
       updated: this.versions.get(latest)!.date_published,
       approved: published,
+      queued: null,
       status: 'approved',
       requested_status: null,
       moderator_message: null,
@@ -338,6 +342,8 @@ export class ModrinthStandIn {
         ? []
         : [{ url: `${this.origin}/modrinth/cdn/icons/${seed.slug}.svg`, featured: true, title: seed.title, description: null, created: published, ordering: 0 }],
       color: 0x5b7cfa,
+      thread_id: seed.id,
+      monetization_status: 'monetized',
       members: seed.members,
     });
   }
@@ -365,10 +371,11 @@ function idList(text: string | null): string[] | undefined {
   }
 }
 
-function memberRecord(key: string, ordering: number) {
+/** A member of a project's team, as the team endpoints list it. */
+function memberRecord(teamID: string, key: string, ordering: number) {
   const user = USERS[key]!;
   return {
-    team_id: 'TEAM',
+    team_id: teamID,
     user: {
       id: user.id,
       github_id: null,
@@ -389,6 +396,19 @@ function memberRecord(key: string, ordering: number) {
     payouts_split: null,
     ordering,
   };
+}
+
+/** The newest of release version numbers such as "1.20.1" and "1.21.4": a search hit's `latest_version`. */
+function newestGameVersion(versions: readonly string[]): string | undefined {
+  const parts = (version: string) => version.split('.').map(Number);
+  const newer = (a: string, b: string) => {
+    const [x, y] = [parts(a), parts(b)];
+    for (let index = 0; index < Math.max(x.length, y.length); index += 1) {
+      if ((x[index] ?? 0) !== (y[index] ?? 0)) return (x[index] ?? 0) > (y[index] ?? 0);
+    }
+    return false;
+  };
+  return versions.reduce<string | undefined>((newest, version) => (newest === undefined || newer(version, newest) ? version : newest), undefined);
 }
 
 /** Whether a search hit passes one facet "key:value". */
@@ -458,7 +478,7 @@ function search(standIn: ModrinthStandIn, req: DevRequest): DevReply {
         icon_url: project['icon_url'] ?? '',
         date_created: project['published'],
         date_modified: project['updated'],
-        latest_version: (project['versions'] as string[]).at(-1),
+        latest_version: newestGameVersion(project['game_versions'] as string[]),
         license: 'MIT',
         client_side: project['client_side'],
         server_side: project['server_side'],
@@ -492,6 +512,8 @@ export function register(app: DevApp): void {
     });
   const project = (idOrSlug: string) =>
     standIn.projects.get(idOrSlug) ?? [...standIn.projects.values()].find((entry) => entry['slug'] === idOrSlug);
+  const teamMembers = (found: Record<string, unknown>) =>
+    (found['members'] as string[]).map((key, ordering) => memberRecord(String(found['team']), key, ordering));
   const notFound: DevReply = { status: 404, json: { error: 'not_found', description: 'the requested route does not exist' } };
 
   api('get', '/tag/category', () => ({
@@ -508,7 +530,13 @@ export function register(app: DevApp): void {
   });
   api('get', '/project/:id/members', (req) => {
     const found = project(req.params['id'] ?? '');
-    return found ? { json: (found['members'] as string[]).map(memberRecord) } : notFound;
+    return found ? { json: teamMembers(found) } : notFound;
+  });
+  api('get', '/teams', (req) => {
+    const ids = idList(req.query.get('ids'));
+    if (!ids) return { status: 400, json: { error: 'invalid_input', description: 'Invalid ids' } };
+    const teams = [...standIn.projects.values()].filter((entry) => ids.includes(String(entry['team'])));
+    return { json: teams.map(teamMembers) };
   });
   api('get', '/project/:id/dependencies', (req) => {
     const found = project(req.params['id'] ?? '');

@@ -56,6 +56,11 @@ function userFor(state: PlayerServersState, token: string): StandInPlatformUser 
   return user;
 }
 
+/** The platform user of a token as the player-server routes see it: any token names a user, made at first sight. */
+export function platformUserOfToken(appState: Record<string, unknown>, token: string): StandInPlatformUser {
+  return userFor(playerServersState(appState), token);
+}
+
 /** A server registered for the owner of a platform token, as a test's starting point. */
 export function seedPlayerServer(
   app: { state: Record<string, unknown> },

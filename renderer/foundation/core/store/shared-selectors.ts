@@ -14,7 +14,9 @@ export const selectAdConfig = sliceSelector<AdConfig>('adConfig');
 export const selectSocketState = sliceSelector<boolean>('socketState');
 export const selectCommUiState = sliceSelector<unknown>('commUiState');
 export const selectLaunchState = sliceSelector<unknown>('launchState');
-export const selectMainWindowState = sliceSelector<unknown>('mainWindowState');
+export const selectMainWindowState = sliceSelector<{ focused?: boolean }>('mainWindowState');
+/** The launcher window's record of the chat window: whether it exists. */
+export const selectChatWindowState = sliceSelector<{ active?: boolean }>('chatWindowState');
 export const selectSettings = sliceSelector<unknown>('settings');
 export const selectPlayerCacheWithStatus = createSelector(
   sliceSelector<Record<string, unknown>>('playerCache'),

@@ -8,6 +8,8 @@ export function testDeployment(origin = 'https://corvane.test', overrides: Parti
     platformApi: `${origin}/platform`,
     chatSocket: `${socketOrigin}/chat`,
     launcherAssets: `${origin}/assets`,
+    news: `${origin}/news`,
+    partnerApi: `${origin}/partner`,
     skinRender: `${origin}/skin-render`,
     miscApi: `${origin}/misc`,
     microsoftLogin: `${origin}/microsoft`,

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Input, inject } from '@angular/core';
+import { Directive, ElementRef, inject, input } from '@angular/core';
 
 /**
  * The accessible name of a kit control, used as a host directive of the control.
@@ -8,17 +8,17 @@ import { Directive, ElementRef, Input, inject } from '@angular/core';
  */
 @Directive({ selector: '[corvaneControlName]' })
 export class ControlNameDirective {
-  @Input() ariaLabel?: string;
+  readonly ariaLabel = input<string>();
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The id of the caption that names the control, or null. */
   get labelledBy(): string | null {
-    if (this.ariaLabel) return null;
+    if (this.ariaLabel()) return null;
     const caption = this.host.previousElementSibling;
     return caption?.classList.contains('control-label') && caption.id ? caption.id : null;
   }
 
   get label(): string | null {
-    return this.ariaLabel || null;
+    return this.ariaLabel() || null;
   }
 }

@@ -1,4 +1,4 @@
-import { Directive, Input, booleanAttribute } from '@angular/core';
+import { Directive, booleanAttribute, computed, input } from '@angular/core';
 import { RippleDirective } from './ripple.directive';
 
 export type ButtonSize = 'small' | 'medium' | 'standard' | 'large' | '';
@@ -22,25 +22,25 @@ export type ButtonColor =
   selector: '[corvaneButton]',
   hostDirectives: [RippleDirective],
   host: {
-    '[class]': 'classList',
-    '[attr.disabled]': 'disabled ? "" : null',
-    '[attr.type]': 'type',
+    '[class]': 'classList()',
+    '[attr.disabled]': 'disabled() ? "" : null',
+    '[attr.type]': 'type()',
   },
 })
 export class ButtonDirective {
-  @Input() size: ButtonSize = 'standard';
-  @Input() color: ButtonColor = 'primary';
-  @Input({ transform: booleanAttribute }) arrow = false;
-  @Input({ transform: booleanAttribute }) loading = false;
-  @Input({ transform: booleanAttribute }) disabled = false;
-  @Input() type = 'button';
+  readonly size = input<ButtonSize>('standard');
+  readonly color = input<ButtonColor>('primary');
+  readonly arrow = input(false, { transform: booleanAttribute });
+  readonly loading = input(false, { transform: booleanAttribute });
+  readonly disabled = input(false, { transform: booleanAttribute });
+  readonly type = input('button');
   /** Accepted for callers that pass it; it changes nothing. */
-  @Input({ transform: booleanAttribute }) active = false;
+  readonly active = input(false, { transform: booleanAttribute });
 
-  get classList(): string {
-    const names = ['button', this.color || 'primary', this.size || 'standard'];
-    if (this.arrow) names.push('arrow');
-    if (this.loading) names.push('loading');
+  readonly classList = computed(() => {
+    const names = ['button', this.color() || 'primary', this.size() || 'standard'];
+    if (this.arrow()) names.push('arrow');
+    if (this.loading()) names.push('loading');
     return names.join(' ');
-  }
+  });
 }

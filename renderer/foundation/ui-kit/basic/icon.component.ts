@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, booleanAttribute } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 
 /** An icon-font glyph or an image used as a mask or background. */
 @Component({
@@ -8,25 +8,27 @@ import { ChangeDetectionStrategy, Component, Input, booleanAttribute } from '@an
   host: {
     class: 'icon',
     'aria-hidden': 'true',
-    '[class]': 'extraClasses',
-    '[style]': 'iconStyle',
+    '[class]': 'extraClasses()',
+    '[style]': 'iconStyle()',
   },
 })
 export class IconComponent {
-  @Input() faClass?: string;
-  @Input() iconUrl?: string;
-  @Input({ transform: booleanAttribute }) maskMode = true;
+  readonly faClass = input<string>();
+  readonly iconUrl = input<string>();
+  readonly maskMode = input(true, { transform: booleanAttribute });
 
-  get extraClasses(): string {
+  readonly extraClasses = computed(() => {
     const names: string[] = [];
-    if (this.faClass) names.push('fa', this.faClass);
-    if (this.maskMode && this.iconUrl) names.push('mask-mode');
+    const faClass = this.faClass();
+    if (faClass) names.push('fa', faClass);
+    if (this.maskMode() && this.iconUrl()) names.push('mask-mode');
     return names.join(' ');
-  }
+  });
 
-  get iconStyle(): Record<string, string> | null {
-    if (!this.iconUrl) return null;
-    const image = `url("${this.iconUrl}")`;
-    return this.maskMode ? { 'mask-image': image, '-webkit-mask-image': image } : { 'background-image': image };
-  }
+  readonly iconStyle = computed((): Record<string, string> | null => {
+    const url = this.iconUrl();
+    if (!url) return null;
+    const image = `url("${url}")`;
+    return this.maskMode() ? { 'mask-image': image, '-webkit-mask-image': image } : { 'background-image': image };
+  });
 }

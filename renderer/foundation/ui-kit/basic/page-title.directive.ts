@@ -1,10 +1,10 @@
-import { Directive, Input, booleanAttribute } from '@angular/core';
+import { Directive, booleanAttribute, input } from '@angular/core';
 
 /** Heading text style of a page or modal. */
 @Directive({
   selector: '[corvanePageTitle]',
-  host: { class: 'page-title', '[class.margin-bottom]': 'marginBottom' },
+  host: { class: 'page-title', '[class.margin-bottom]': 'marginBottom()' },
 })
 export class PageTitleDirective {
-  @Input({ transform: booleanAttribute }) marginBottom = true;
+  readonly marginBottom = input(true, { transform: booleanAttribute });
 }

@@ -1,16 +1,15 @@
-import { Directive, ElementRef, HostListener, inject } from '@angular/core';
+import { Directive, ElementRef, inject } from '@angular/core';
 
 type MarkedEvent = MouseEvent & { rippled?: boolean };
 
 /** Draws a circle that grows from the pointer on each click of its element. */
-@Directive({ selector: '[corvaneRipple]' })
+@Directive({ selector: '[corvaneRipple]', host: { '(click)': 'performAnimation($event)' } })
 export class RippleDirective {
   static readonly ignoredCssClasses = ['loading', 'readonly'];
   static readonly rippledProperty = 'rippled';
 
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
-  @HostListener('click', ['$event'])
   performAnimation(event: MarkedEvent): void {
     const element = (event.currentTarget as HTMLElement | null) ?? null;
     if (!element || (event as unknown as Record<string, unknown>)[RippleDirective.rippledProperty]) return;

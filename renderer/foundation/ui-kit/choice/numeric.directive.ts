@@ -1,15 +1,14 @@
-import { Directive, HostListener, Input } from '@angular/core';
+import { Directive, input } from '@angular/core';
 import { filterNumericKeydown } from '../input/numeric-input';
 
 /** Refuses key presses that would not leave a number within the limits in its text element. */
-@Directive({ selector: '[corvaneNumericDirective]' })
+@Directive({ selector: '[corvaneNumericDirective]', host: { '(keydown)': 'keydownHandler($event)' } })
 export class NumericDirective {
-  @Input() maxValue = Number.MAX_SAFE_INTEGER;
-  @Input() decimalPlaces = 0;
-  @Input() allowNegatives = false;
+  readonly maxValue = input(Number.MAX_SAFE_INTEGER);
+  readonly decimalPlaces = input(0);
+  readonly allowNegatives = input(false);
 
-  @HostListener('keydown', ['$event'])
   keydownHandler(event: KeyboardEvent): void {
-    filterNumericKeydown(event, this.decimalPlaces, this.allowNegatives, this.maxValue);
+    filterNumericKeydown(event, this.decimalPlaces(), this.allowNegatives(), this.maxValue());
   }
 }

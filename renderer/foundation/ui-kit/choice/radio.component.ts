@@ -3,19 +3,17 @@ import {
   AfterContentInit,
   ChangeDetectionStrategy,
   Component,
-  ContentChildren,
   ElementRef,
-  HostListener,
-  Input,
-  OnDestroy,
-  QueryList,
   booleanAttribute,
+  contentChildren,
+  effect,
   inject,
+  input,
   signal,
+  untracked,
 } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { controlValueStream } from '@foundation/core';
-import { Subscription } from 'rxjs';
 import { ControlNameDirective } from '../accessibility/control-name.directive';
 import { RippleDirective } from '../basic/ripple.directive';
 
@@ -23,10 +21,10 @@ import { RippleDirective } from '../basic/ripple.directive';
   selector: 'corvane-radio-icon',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
-  host: { class: 'radio-icon', '[class.selected]': 'selected' },
+  host: { class: 'radio-icon', '[class.selected]': 'selected()' },
 })
 export class RadioIconComponent {
-  @Input({ transform: booleanAttribute }) selected = false;
+  readonly selected = input(false, { transform: booleanAttribute });
 }
 
 @Component({
@@ -51,17 +49,18 @@ export class RadioTextComponent {}
     class: 'radio-button',
     role: 'radio',
     '[attr.aria-checked]': 'selected',
-    '[attr.aria-disabled]': 'disabled || locked',
+    '[attr.aria-disabled]': 'disabled() || locked',
     '[attr.tabindex]': 'tabStop ? 0 : -1',
     '[class.selected]': 'selected',
-    '[class.disabled]': 'disabled || locked',
+    '[class.disabled]': 'disabled() || locked',
+    '(click)': 'hostClickHandler()',
     '(keydown.enter)': 'keyChoice($event)',
     '(keydown.space)': 'keyChoice($event)',
   },
 })
 export class RadioButtonComponent {
-  @Input() value: unknown;
-  @Input({ transform: booleanAttribute }) disabled = false;
+  readonly value = input<unknown>();
+  readonly disabled = input(false, { transform: booleanAttribute });
   control?: FormControl;
   /** Set by the group; signals, so the button redraws whenever and however often the group sets them. */
   private readonly state = signal({ locked: false, selected: false, tabStop: false });
@@ -80,10 +79,9 @@ export class RadioButtonComponent {
     return this.state().tabStop;
   }
 
-  @HostListener('click')
   hostClickHandler(): void {
-    if (this.disabled || this.locked || !this.control) return;
-    this.control.setValue(this.value);
+    if (this.disabled() || this.locked || !this.control) return;
+    this.control.setValue(this.value());
   }
 
   /** Enter and Space choose a focused button like a click. */
@@ -93,7 +91,7 @@ export class RadioButtonComponent {
   }
 
   get choosable(): boolean {
-    return !this.disabled && !this.locked;
+    return !this.disabled() && !this.locked;
   }
 
   setData(control: FormControl, locked: boolean, selected: boolean, tabStop: boolean): void {
@@ -117,46 +115,44 @@ const ARROW_STEPS: Record<string, 1 | -1> = { ArrowRight: 1, ArrowDown: 1, Arrow
   host: {
     class: 'radio',
     role: 'radiogroup',
-    '[class.row]': 'row',
-    '[class.mobile-column]': 'mobileColumn',
+    '[class.row]': 'row()',
+    '[class.mobile-column]': 'mobileColumn()',
     '[attr.aria-label]': 'name.label',
     '[attr.aria-labelledby]': 'name.labelledBy',
     '(keydown)': 'arrowHandler($event)',
   },
 })
-export class RadioComponent implements AfterContentInit, AfterContentChecked, OnDestroy {
-  @Input({ required: true })
-  set control(control: FormControl) {
-    this.subscription?.unsubscribe();
-    this.savedControl = control;
-    this.subscription = controlValueStream(control).subscribe(() => this.setDataToRadioButtons());
-  }
-  get control(): FormControl | undefined {
-    return this.savedControl;
-  }
-  @Input({ transform: booleanAttribute }) row = true;
-  @Input({ transform: booleanAttribute }) mobileColumn = true;
-  @Input({ transform: booleanAttribute }) locked = false;
+export class RadioComponent implements AfterContentInit, AfterContentChecked {
+  readonly control = input.required<FormControl>();
+  readonly row = input(true, { transform: booleanAttribute });
+  readonly mobileColumn = input(true, { transform: booleanAttribute });
+  readonly locked = input(false, { transform: booleanAttribute });
 
-  @ContentChildren(RadioButtonComponent) buttons?: QueryList<RadioButtonComponent>;
-  savedControl?: FormControl;
+  readonly buttons = contentChildren(RadioButtonComponent);
   readonly name = inject(ControlNameDirective);
-  private subscription?: Subscription;
+
+  constructor() {
+    effect((onCleanup) => {
+      const control = this.control();
+      const following = untracked(() => controlValueStream(control).subscribe(() => this.setDataToRadioButtons()));
+      onCleanup(() => following.unsubscribe());
+    });
+  }
 
   setDataToRadioButtons(): void {
-    const control = this.savedControl;
-    if (!control) return;
-    const buttons = this.buttons?.toArray() ?? [];
-    const choosable = this.locked ? [] : buttons.filter((button) => !button.disabled);
-    const tabStop = choosable.find((button) => button.value === control.value) ?? choosable[0];
-    for (const button of buttons) button.setData(control, this.locked, button.value === control.value, button === tabStop);
+    const control = this.control();
+    const locked = this.locked();
+    const buttons = this.buttons();
+    const choosable = locked ? [] : buttons.filter((button) => !button.disabled());
+    const tabStop = choosable.find((button) => button.value() === control.value) ?? choosable[0];
+    for (const button of buttons) button.setData(control, locked, button.value() === control.value, button === tabStop);
   }
 
   /** An arrow key chooses the next (or previous) choosable button, wrapping around, and focuses it. */
   arrowHandler(event: KeyboardEvent): void {
     const step = ARROW_STEPS[event.key];
-    if (!step || this.locked) return;
-    const choosable = (this.buttons?.toArray() ?? []).filter((button) => button.choosable);
+    if (!step || this.locked()) return;
+    const choosable = this.buttons().filter((button) => button.choosable);
     if (!choosable.length) return;
     event.preventDefault();
     const from = choosable.findIndex((button) => button.element.contains(event.target as Node));
@@ -172,9 +168,5 @@ export class RadioComponent implements AfterContentInit, AfterContentChecked, On
 
   ngAfterContentChecked(): void {
     this.setDataToRadioButtons();
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
   }
 }

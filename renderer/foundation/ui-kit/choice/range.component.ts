@@ -1,19 +1,20 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
-  EventEmitter,
-  Input,
-  OnDestroy,
-  Output,
-  ViewChild,
   booleanAttribute,
+  computed,
+  effect,
   inject,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { controlValueStream, nonNullableControl } from '@foundation/core';
-import { Subscription } from 'rxjs';
 import { ControlNameDirective } from '../accessibility/control-name.directive';
 import { NumericDirective } from './numeric.directive';
 
@@ -51,26 +52,26 @@ function numericCheck(key: 'integer' | 'float', whole: boolean) {
       inputmode="decimal"
       class="range-value"
       corvaneNumericDirective
-      [class.error]="innerControl.invalid"
-      [decimalPlaces]="decimalPlaces"
-      [maxValue]="savedParams?.ceil ?? 0"
-      [allowNegatives]="(savedParams?.floor ?? 0) < 0"
+      [class.error]="inner().invalid"
+      [decimalPlaces]="decimalPlaces()"
+      [maxValue]="params().ceil"
+      [allowNegatives]="params().floor < 0"
       [formControl]="innerControl"
       [attr.aria-label]="name.label"
       [attr.aria-labelledby]="name.labelledBy"
-      [attr.aria-invalid]="innerControl.invalid || null"
-      [readOnly]="!!savedParams?.disabled"
+      [attr.aria-invalid]="inner().invalid || null"
+      [readOnly]="!!params().disabled"
       (click)="controlClick.emit($event)"
       (input)="textInputHandler($any($event.target).value)"
       (focusout)="passValueToOuterControl()"
     />
-    @if (savedParams; as p) {
+    @if (params(); as p) {
       <input
         #rangeElement
         type="range"
         class="range-slider"
-        [class.locked]="locked"
-        [attr.tabindex]="locked ? -1 : 0"
+        [class.locked]="locked()"
+        [attr.tabindex]="locked() ? -1 : 0"
         [attr.aria-label]="name.label"
         [attr.aria-labelledby]="name.labelledBy"
         [min]="p.floor"
@@ -85,47 +86,50 @@ function numericCheck(key: 'integer' | 'float', whole: boolean) {
   `,
   host: { class: 'range', '(mouseup)': 'passValueToOuterControl()' },
 })
-export class RangeComponent implements OnDestroy {
-  @Input({ required: true })
-  set control(control: FormControl) {
-    this.outerControl = control;
-    this.createOuterControlSubscription();
-  }
-  @Input({ required: true })
-  set params(params: RangeParams) {
-    this.savedParams = params;
-    this.setNumericRangeValidators();
-  }
-  @Input()
-  set value(value: number | string | null | undefined) {
-    if (value !== null && value !== undefined) this.setInnerControlValue(Number(value));
-  }
-  @Input({ transform: booleanAttribute }) locked = false;
-  @Input({ transform: booleanAttribute }) setValueImmediately = false;
+export class RangeComponent {
+  readonly control = input.required<FormControl>();
+  readonly params = input.required<RangeParams>();
+  /** A number to show; nothing given leaves the shown value as it is. */
+  readonly value = input<number | string | null | undefined>();
+  readonly locked = input(false, { transform: booleanAttribute });
+  readonly setValueImmediately = input(false, { transform: booleanAttribute });
 
-  @Output() readonly valueChanges = new EventEmitter<number>();
-  @Output() readonly controlClick = new EventEmitter<MouseEvent>();
+  readonly valueChanges = output<number>();
+  readonly controlClick = output<MouseEvent>();
 
   readonly innerControl = nonNullableControl<number | string>(0);
   readonly name = inject(ControlNameDirective);
-  savedParams?: RangeParams;
-  outerControl?: FormControl;
-  @ViewChild('rangeElement') rangeElementRef?: ElementRef<HTMLInputElement>;
-  private outerSubscription?: Subscription;
-  private readonly changeDetector = inject(ChangeDetectorRef);
+  readonly rangeElementRef = viewChild<ElementRef<HTMLInputElement>>('rangeElement');
+  /** Counts the number box's changes, so that what is drawn from its value and validity follows them. */
+  private readonly innerChanges = signal(0);
+  /** The number box's value and validity as drawn: the slider's fill and the error mark. */
+  readonly inner = computed(() => {
+    this.innerChanges();
+    return { value: this.innerControl.value, invalid: this.innerControl.invalid };
+  });
+  readonly decimalPlaces = computed(() => ((this.params().step || 1) < 1 ? 2 : 0));
 
-  get rangeElement(): HTMLInputElement | undefined {
-    return this.rangeElementRef?.nativeElement;
+  constructor() {
+    const changes = this.innerControl.events.subscribe(() => this.innerChanges.update((count) => count + 1));
+    inject(DestroyRef).onDestroy(() => changes.unsubscribe());
+    effect(() => this.setNumericRangeValidators(this.params()));
+    effect((onCleanup) => {
+      const control = this.control();
+      const following = untracked(() => this.followOuterControl(control));
+      onCleanup(() => following.unsubscribe());
+    });
+    effect(() => {
+      const value = this.value();
+      if (value !== null && value !== undefined) untracked(() => this.setInnerControlValue(Number(value)));
+    });
   }
 
-  get decimalPlaces(): number {
-    const step = this.savedParams?.step || 1;
-    return step < 1 ? 2 : 0;
+  get rangeElement(): HTMLInputElement | undefined {
+    return this.rangeElementRef()?.nativeElement;
   }
 
   emitOnChangeEvent(value: number | string): void {
-    const params = this.savedParams;
-    if (!params) return;
+    const params = this.params();
     const number = typeof value === 'string' ? Number(value) : value;
     if (Number.isNaN(number) || number < params.floor || number > params.ceil) return;
     if (Number.isInteger(params.step) && !Number.isInteger(number)) return;
@@ -139,13 +143,13 @@ export class RangeComponent implements OnDestroy {
   sliderInput(text: string): void {
     const value = Number(text);
     this.setInnerControlValue(value);
-    if (this.setValueImmediately) this.outerControl?.setValue(value);
+    if (this.setValueImmediately()) this.control().setValue(value);
   }
 
   textInputHandler(text: string): void {
-    const params = this.savedParams;
+    const params = this.params();
     const number = Number(text);
-    if (this.innerControl.invalid || !params || number < params.floor || number > params.ceil) return;
+    if (this.innerControl.invalid || number < params.floor || number > params.ceil) return;
     // A whole number is shown as read ("05" becomes 5); a text with a point stays as typed so that its
     // fraction can still be written.
     if (!text.includes('.')) this.innerControl.setValue(number);
@@ -155,14 +159,11 @@ export class RangeComponent implements OnDestroy {
   passValueToOuterControl(): void {
     const raw = this.innerControl.value;
     const number = typeof raw === 'string' ? Number(raw) : raw;
-    if (this.innerControl.valid && this.outerControl && number !== this.outerControl.value) {
-      this.outerControl.setValue(number);
-    }
+    const outer = this.control();
+    if (this.innerControl.valid && number !== outer.value) outer.setValue(number);
   }
 
-  setNumericRangeValidators(): void {
-    const params = this.savedParams;
-    if (!params) return;
+  setNumericRangeValidators(params: RangeParams): void {
     const whole = Number.isInteger(params.step);
     this.innerControl.setValidators([
       Validators.required,
@@ -171,28 +172,20 @@ export class RangeComponent implements OnDestroy {
       Validators.max(params.ceil),
     ]);
     this.innerControl.updateValueAndValidity({ emitEvent: false });
+    untracked(() => this.innerChanges.update((count) => count + 1));
   }
 
-  createOuterControlSubscription(): void {
-    this.outerSubscription?.unsubscribe();
-    const control = this.outerControl;
-    if (!control) return;
-    this.outerSubscription = controlValueStream(control).subscribe((value) => {
-      if (value === this.innerControl.value) return;
-      this.innerControl.setValue(value);
-      // The slider and the box follow through the forms layer; the fill and the error mark need a render.
-      this.changeDetector.markForCheck();
+  /** The slider and the box follow the outer control when it changes elsewhere. */
+  private followOuterControl(control: FormControl) {
+    return controlValueStream(control).subscribe((value) => {
+      if (value !== this.innerControl.value) this.innerControl.setValue(value);
     });
   }
 
   fillPercent(params: RangeParams): string {
     const span = params.ceil - params.floor || 1;
-    const number = Number(this.innerControl.value);
+    const number = Number(this.inner().value);
     const value = Math.min(Math.max(Number.isFinite(number) ? number : params.floor, params.floor), params.ceil);
     return `${((value - params.floor) / span) * 100}%`;
-  }
-
-  ngOnDestroy(): void {
-    this.outerSubscription?.unsubscribe();
   }
 }

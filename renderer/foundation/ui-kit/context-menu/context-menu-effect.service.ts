@@ -1,4 +1,5 @@
-import { ComponentRef, DOCUMENT, Injectable, ViewContainerRef, inject } from '@angular/core';
+import { ComponentRef, DOCUMENT, Injectable, Injector, ViewContainerRef, afterNextRender, inject } from '@angular/core';
+import { outputToObservable } from '@angular/core/rxjs-interop';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Subscription, first, fromEvent, merge, tap } from 'rxjs';
 import { ContextMenuActions } from './context-menu.actions';
@@ -13,6 +14,7 @@ export class ContextMenuEffectService {
 
   private readonly actions$ = inject(Actions);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
   private closing?: Subscription;
   private opener?: HTMLElement;
 
@@ -40,17 +42,18 @@ export class ContextMenuEffectService {
     const active = this.document.activeElement;
     this.opener = active instanceof HTMLElement ? active : undefined;
     const menu = this.contextMenuRoot.createComponent(ContextMenuComponent);
-    menu.instance.options = options;
-    menu.instance.coordinates = coordinates;
-    menu.instance.detectChanges();
-    menu.instance.focusEntry(0);
+    menu.setInput('options', options);
+    menu.setInput('coordinates', coordinates);
+    afterNextRender(() => {
+      if (this.contextMenuComponentRef === menu) menu.instance.focusEntry(0);
+    }, { injector: this.injector });
     this.contextMenuComponentRef = menu;
     const view = this.document.defaultView;
     this.closing = merge(
       view ? fromEvent(view, 'resize') : [],
       fromEvent(this.document.body, 'click'),
-      menu.instance.optionSelect,
-      menu.instance.dismiss,
+      outputToObservable(menu.instance.optionSelect),
+      outputToObservable(menu.instance.dismiss),
     )
       .pipe(first())
       .subscribe(() => this.hideContext());

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, EventEmitter, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
 import { ContextMenuCoordinates, ContextMenuOption } from './context-menu.model';
 
 /**
@@ -13,13 +13,13 @@ import { ContextMenuCoordinates, ContextMenuOption } from './context-menu.model'
     <div
       class="wrapper no-drag"
       role="menu"
-      [style.top.%]="coordinates.top || null"
-      [style.right.%]="coordinates.right || null"
-      [style.bottom.%]="coordinates.bottom || null"
-      [style.left.%]="coordinates.left || null"
+      [style.top.%]="coordinates().top || null"
+      [style.right.%]="coordinates().right || null"
+      [style.bottom.%]="coordinates().bottom || null"
+      [style.left.%]="coordinates().left || null"
       (keydown)="keyHandler($event)"
     >
-      @for (option of options; track $index) {
+      @for (option of options(); track $index) {
         <button type="button" class="option" role="menuitem" tabindex="-1" (click)="$event.stopPropagation(); selectOption(option)">
           {{ option.label }}
         </button>
@@ -28,21 +28,16 @@ import { ContextMenuCoordinates, ContextMenuOption } from './context-menu.model'
   `,
 })
 export class ContextMenuComponent {
-  options: ContextMenuOption[] = [];
-  coordinates: ContextMenuCoordinates = {};
-  @Output() readonly optionSelect = new EventEmitter<void>();
+  readonly options = input<ContextMenuOption[]>([]);
+  readonly coordinates = input<ContextMenuCoordinates>({});
+  readonly optionSelect = output<void>();
   /** The user closed the menu from the keyboard without choosing. */
-  @Output() readonly dismiss = new EventEmitter<void>();
+  readonly dismiss = output<void>();
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   selectOption(option: ContextMenuOption): void {
     option.value();
     this.optionSelect.emit();
-  }
-
-  detectChanges(): void {
-    this.changeDetector.detectChanges();
   }
 
   focusEntry(index: number): void {

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, HostListener, Input, inject } from '@angular/core';
+import { Directive, ElementRef, inject, input } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { ContextMenuActions } from './context-menu.actions';
 import { ContextMenuCoordinates, ContextMenuOption } from './context-menu.model';
@@ -15,34 +15,36 @@ const NATIVELY_FOCUSABLE = 'a[href], button, input, select, textarea, [contented
  */
 @Directive({
   selector: '[corvaneContextMenu]',
-  host: { '[attr.tabindex]': 'tabIndex' },
+  host: {
+    '[attr.tabindex]': 'tabIndex',
+    '(contextmenu)': 'contextMenuHandler($event)',
+    '(keydown)': 'keyHandler($event)',
+  },
 })
 export class ContextMenuDirective {
   static readonly maxWidth = 260;
   static readonly elHeight = 20;
   static readonly marginBottom = 8;
 
-  @Input('corvaneContextMenu') options?: ContextMenuOption[] | null;
+  readonly options = input<ContextMenuOption[] | null | undefined>(undefined, { alias: 'corvaneContextMenu' });
   private readonly store = inject(Store);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly ownTabIndex = this.element.getAttribute('tabindex');
 
   get tabIndex(): string | null {
     if (this.ownTabIndex !== null || this.element.matches(NATIVELY_FOCUSABLE)) return this.ownTabIndex;
-    return this.options?.length ? '0' : null;
+    return this.options()?.length ? '0' : null;
   }
 
-  @HostListener('contextmenu', ['$event'])
   contextMenuHandler(event: MouseEvent): void {
-    if (!this.options) return;
+    if (!this.options()) return;
     event.preventDefault();
     this.display(event);
   }
 
-  @HostListener('keydown', ['$event'])
   keyHandler(event: KeyboardEvent): void {
     const menuKey = event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');
-    if (!menuKey || !this.options) return;
+    if (!menuKey || !this.options()) return;
     // Cancelling the key also keeps the browser from sending its own context-menu event.
     event.preventDefault();
     const focused = event.target instanceof HTMLElement ? event.target : this.element;
@@ -51,7 +53,7 @@ export class ContextMenuDirective {
   }
 
   private display(point: PagePoint): void {
-    const options = this.options ?? [];
+    const options = this.options() ?? [];
     const coordinates = ContextMenuDirective.calculateCoordinates(point, options.length);
     setTimeout(() => this.store.dispatch(ContextMenuActions.displayMenu({ options, coordinates })), 0);
   }

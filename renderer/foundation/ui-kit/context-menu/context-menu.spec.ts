@@ -87,6 +87,7 @@ describe('context menu on a page', () => {
     const event = pointer(x, y);
     page.querySelector(selector)!.dispatchEvent(event);
     vi.advanceTimersByTime(0);
+    TestBed.tick();
     return event;
   }
 
@@ -98,6 +99,7 @@ describe('context menu on a page', () => {
     expect(event.defaultPrevented).toBe(true);
     expect(menus()).toHaveLength(0);
     vi.advanceTimersByTime(0);
+    TestBed.tick();
     const labels = [...document.querySelectorAll('corvane-context-menu .option')].map((o) => o.textContent?.trim());
     expect(labels).toEqual(['Open conversation', 'Remove friend']);
     const wrapper = document.querySelector<HTMLElement>('corvane-context-menu .wrapper')!;

@@ -1,15 +1,14 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DOCUMENT,
   ElementRef,
-  Input,
-  NgModule,
   OnDestroy,
   OnInit,
   booleanAttribute,
   inject,
+  input,
+  signal,
 } from '@angular/core';
 import {
   TranslationService,
@@ -70,39 +69,43 @@ function folderChain(path: string): string[] {
   imports: [DragNDropDisclaimerComponent],
   template: `
     <corvane-drag-n-drop-disclaimer>
-      {{ dragFileHandling ? copyDisclaimer : disclaimer }}
+      {{ dragFileHandling() ? copyDisclaimer() : disclaimer() }}
     </corvane-drag-n-drop-disclaimer>
   `,
   host: {
     class: 'drag-n-drop-area no-drag',
-    '[class.active]': 'dragFileInProgress',
+    '[class.active]': 'dragFileInProgress()',
     '(dragleave)': 'dragLeaveHandler()',
     '(drop)': 'dropHandler($event)',
   },
 })
 export class DragNDropAreaComponent implements OnInit, OnDestroy {
-  @Input() disclaimer = '';
-  @Input() copyDisclaimer = '';
-  @Input({ required: true }) directoryPath!: string;
-  @Input() supportedExtensions: string[] = [];
-  @Input() maxFileSize?: number | null;
-  @Input({ transform: booleanAttribute }) replaceFileNames = false;
+  readonly disclaimer = input('');
+  readonly copyDisclaimer = input('');
+  readonly directoryPath = input.required<string>();
+  readonly supportedExtensions = input<string[]>([]);
+  readonly maxFileSize = input<number | null>();
+  readonly replaceFileNames = input(false, { transform: booleanAttribute });
+  /**
+   * When set, the dropped files go to this handler, which checks, copies and reports them itself, instead of
+   * being copied into `directoryPath` here. A failure it raises is shown as an error toast.
+   */
+  readonly filesHandler = input<(files: File[]) => Promise<void>>();
 
-  dragFileInProgress = false;
-  dragFileHandling = false;
+  readonly dragFileInProgress = signal(false);
+  readonly dragFileHandling = signal(false);
   dragStateSubscription?: Subscription;
 
   private readonly document = inject(DOCUMENT);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly notifications = inject(NotificationService);
   private readonly translation = inject(TranslationService);
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   ngOnInit(): void {
     this.dragStateSubscription = fromEvent(this.document.body, 'dragenter')
       .pipe(debounceTime(0))
       .subscribe(() => {
-        if (!this.dragFileInProgress) this.setState(true, this.dragFileHandling);
+        if (!this.dragFileInProgress()) this.setState(true, this.dragFileHandling());
       });
     // "dragover" comes many times a second while something is held over the area and changes nothing to
     // show, so it is listened to directly rather than through a template listener, which would render the
@@ -138,17 +141,29 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
     }
 
     const files = Array.from(transfer.files ?? []);
+    const filesHandler = this.filesHandler();
+    if (filesHandler) {
+      try {
+        await filesHandler(files);
+      } catch (error) {
+        logError('DragNDropAreaComponent->dropHandler', error);
+        this.notifications.errorNotify(errorMessage(error));
+      }
+      this.setState(false, false);
+      return;
+    }
     const paths = await Promise.all(files.map((file) => getFilePath(file)));
     const dropped: DroppedFile[] = [];
     for (const [index, file] of files.entries()) {
       const path = paths[index];
       const ownName = path ? (baseNameOf(file.name) ?? baseNameOf(path)) : undefined;
       if (!path || !ownName) continue;
-      const targetName = this.replaceFileNames ? `${crypto.randomUUID()}${extensionOf(ownName)}` : ownName;
+      const targetName = this.replaceFileNames() ? `${crypto.randomUUID()}${extensionOf(ownName)}` : ownName;
       dropped.push({ path, size: file.size, targetName });
     }
 
-    const folderFailure = await this.ensureFolder();
+    const directory = this.directoryPath();
+    const folderFailure = await this.ensureFolder(directory);
 
     let copied = 0;
     let notAdded = 0;
@@ -159,7 +174,7 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
           return;
         }
         try {
-          await copyFileAsync(file.path, `${this.directoryPath}/${file.targetName}`);
+          await copyFileAsync(file.path, `${directory}/${file.targetName}`);
           copied += 1;
         } catch {
           notAdded += 1;
@@ -173,17 +188,18 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
 
   private isSupported(file: DroppedFile): boolean {
     const lower = file.path.toLowerCase();
-    if (!this.supportedExtensions.some((extension) => lower.endsWith(extension))) return false;
-    return !this.maxFileSize || file.size <= this.maxFileSize;
+    if (!this.supportedExtensions().some((extension) => lower.endsWith(extension))) return false;
+    const maxFileSize = this.maxFileSize();
+    return !maxFileSize || file.size <= maxFileSize;
   }
 
   /** Creates the target folder and every missing parent, one level at a time; answers the failure's message. */
-  private async ensureFolder(): Promise<string | undefined> {
-    if (await isDirectoryOrFalse(this.directoryPath)) return undefined;
+  private async ensureFolder(directory: string): Promise<string | undefined> {
+    if (await isDirectoryOrFalse(directory)) return undefined;
     try {
       // Only the missing folders below the deepest one that exists are made; the folders above it may lie
       // outside what the page may look at.
-      const chain = folderChain(this.directoryPath);
+      const chain = folderChain(directory);
       let missingFrom = chain.length - 1;
       while (missingFrom > 0 && !(await isDirectoryOrFalse(chain[missingFrom - 1]!))) missingFrom -= 1;
       for (const folder of chain.slice(missingFrom)) await mkdirAsync(folder);
@@ -206,15 +222,7 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
   }
 
   private setState(inProgress: boolean, handling: boolean): void {
-    this.dragFileInProgress = inProgress;
-    this.dragFileHandling = handling;
-    this.changeDetector.markForCheck();
+    this.dragFileInProgress.set(inProgress);
+    this.dragFileHandling.set(handling);
   }
 }
-
-/** The drop area as an importable unit of its own. */
-@NgModule({
-  imports: [DragNDropAreaComponent, DragNDropDisclaimerComponent],
-  exports: [DragNDropAreaComponent, DragNDropDisclaimerComponent],
-})
-export class DragNDropAreaModule {}

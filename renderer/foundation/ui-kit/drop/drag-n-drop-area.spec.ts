@@ -62,16 +62,19 @@ function dropEvent(files: File[] | null): DragEvent & { end(): void } {
       disclaimer="Drop skins here"
       copyDisclaimer="Copying…"
       [directoryPath]="directoryPath"
-      [supportedExtensions]="['.png']"
+      [supportedExtensions]="supportedExtensions"
       [maxFileSize]="maxFileSize"
       [replaceFileNames]="replaceFileNames"
+      [filesHandler]="filesHandler"
     />
   `,
 })
 class DropTestComponent {
   directoryPath = '/data/skins';
+  supportedExtensions = ['.png'];
   maxFileSize = 1000;
   replaceFileNames = false;
+  filesHandler?: (files: File[]) => Promise<void>;
 }
 
 describe('corvane-drag-n-drop-area', () => {
@@ -109,6 +112,23 @@ describe('corvane-drag-n-drop-area', () => {
   });
 
   const result = () => notices[notices.length - 1];
+
+  it('hands the dropped files to its handler instead of copying them, and shows the handler\'s failure', async () => {
+    const handed: string[][] = [];
+    const fs = setUp(['/data', '/data/skins'], {
+      filesHandler: async (files) => {
+        handed.push(files.map((entry) => entry.name));
+        if (files.length > 1) throw new Error('EACCES: the library cannot be written');
+      },
+    });
+    await drop([file('notes.txt')]);
+    await drop([file('steve.png'), file('alex.png')]);
+    expect(handed).toEqual([['notes.txt'], ['steve.png', 'alex.png']]);
+    expect(fs.copies).toEqual([]);
+    expect(notices.map((notice) => notice.kind)).toEqual(['regular', 'regular', 'fail']);
+    expect(result()).toMatchObject({ body: 'EACCES: the library cannot be written' });
+    expect(area.classList.contains('active')).toBe(false);
+  });
 
   it('copies the supported files and counts the others, with a capital ending passing the filter', async () => {
     const fs = setUp(['/data', '/data/skins']);
@@ -150,8 +170,7 @@ describe('corvane-drag-n-drop-area', () => {
   });
 
   it('names copies with a fresh UUID and the extension when asked, a bare UUID without one', async () => {
-    const fs = setUp(['/data', '/data/skins'], { replaceFileNames: true });
-    (fixture.debugElement.children[0].componentInstance as DragNDropAreaComponent).supportedExtensions = ['.png', ''];
+    const fs = setUp(['/data', '/data/skins'], { replaceFileNames: true, supportedExtensions: ['.png', ''] });
     await drop([file('steve.png'), file('README')]);
     const names = fs.copies.map(([, to]) => to.slice('/data/skins/'.length));
     expect(names[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/);

@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  EventEmitter,
-  HostListener,
-  Input,
-  Output,
-  booleanAttribute,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, booleanAttribute, inject, input, output } from '@angular/core';
 import { RippleDirective } from '../basic/ripple.directive';
 
 @Component({
@@ -58,32 +48,33 @@ export class InputPlaceholderComponent {}
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [RippleDirective],
   template: `
-    @if (faClass) {
+    @if (faClass(); as faClass) {
       <i class="fa" [class]="faClass"></i>
     }
   `,
   host: {
     class: 'input-button',
     role: 'button',
-    '[attr.tabindex]': 'locked ? -1 : 0',
-    '[attr.aria-label]': 'ariaLabel || null',
-    '[attr.aria-disabled]': 'locked || null',
+    '[attr.tabindex]': 'locked() ? -1 : 0',
+    '[attr.aria-label]': 'ariaLabel() || null',
+    '[attr.aria-disabled]': 'locked() || null',
+    '(click)': 'hostClickHandler($event)',
     '(keydown.enter)': 'keyPress($event)',
     '(keydown.space)': 'keyPress($event)',
-    '[class.mask-mode]': '!!maskUrl',
-    '[class.image-mode]': '!!imageUrl',
-    '[class.readonly]': 'locked',
-    '[style.mask-image]': 'maskUrl ? "url(" + maskUrl + ")" : null',
-    '[style.background-image]': 'imageUrl ? "url(" + imageUrl + ")" : null',
+    '[class.mask-mode]': '!!maskUrl()',
+    '[class.image-mode]': '!!imageUrl()',
+    '[class.readonly]': 'locked()',
+    '[style.mask-image]': 'maskUrl() ? "url(" + maskUrl() + ")" : null',
+    '[style.background-image]': 'imageUrl() ? "url(" + imageUrl() + ")" : null',
   },
 })
 export class InputButtonComponent {
-  @Input() maskUrl?: string;
-  @Input() imageUrl?: string;
-  @Input() faClass?: string;
-  @Input({ transform: booleanAttribute }) locked = false;
-  @Input() ariaLabel?: string;
-  @Output() readonly hostClick = new EventEmitter<MouseEvent>();
+  readonly maskUrl = input<string>();
+  readonly imageUrl = input<string>();
+  readonly faClass = input<string>();
+  readonly locked = input(false, { transform: booleanAttribute });
+  readonly ariaLabel = input<string>();
+  readonly hostClick = output<MouseEvent>();
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
 
   keyPress(event: Event): void {
@@ -91,9 +82,8 @@ export class InputButtonComponent {
     this.element.click();
   }
 
-  @HostListener('click', ['$event'])
   hostClickHandler(event: MouseEvent): void {
-    if (this.locked) return;
+    if (this.locked()) return;
     event.stopPropagation();
     (event.target as Node | null)?.ownerDocument?.body.click();
     setTimeout(() => this.hostClick.emit(event), 1);

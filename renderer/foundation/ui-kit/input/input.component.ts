@@ -1,18 +1,21 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
-  EventEmitter,
-  Input,
-  Output,
-  ViewChild,
   booleanAttribute,
+  computed,
+  effect,
   inject,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { Subject, Subscription, filter, merge } from 'rxjs';
+import { Subject, Subscription, filter } from 'rxjs';
 import { ControlNameDirective } from '../accessibility/control-name.directive';
-import { SubscriptionBaseComponent } from '../layout/subscription-base.component';
 import {
   InputButtonComponent,
   InputControlWrapperComponent,
@@ -40,51 +43,51 @@ import { filterNumericKeydown, formatCommaSeparatedInput } from './numeric-input
   ],
   template: `
     <corvane-input-wrapper
-      [class.success]="success"
-      [class.error]="error"
-      [class.readonly]="locked"
-      [class.textarea]="textarea"
-      [class.text-center]="textCenter"
+      [class.success]="success()"
+      [class.error]="error()"
+      [class.readonly]="locked()"
+      [class.textarea]="textarea()"
+      [class.text-center]="textCenter()"
     >
-      @if ((prefix || prefixFaClass) && !textarea) {
-        <corvane-input-prefix [class]="prefixFaClass ?? ''">{{ prefix }}</corvane-input-prefix>
+      @if ((prefix() || prefixFaClass()) && !textarea()) {
+        <corvane-input-prefix [class]="prefixFaClass() ?? ''">{{ prefix() }}</corvane-input-prefix>
       }
       <corvane-input-control-wrapper>
-        @if (textarea && inputType !== 'password') {
+        @if (textarea() && inputType() !== 'password') {
           <textarea
             #textareaElement
             class="input"
-            [class.text-uppercase]="uppercase"
-            [formControl]="control"
-            [readOnly]="locked"
-            [maxlength]="maxlength || null"
+            [class.text-uppercase]="uppercase()"
+            [formControl]="control()"
+            [readOnly]="locked()"
+            [maxlength]="maxlength() || null"
             [attr.aria-label]="name.label"
             [attr.aria-labelledby]="name.labelledBy"
-            [attr.aria-invalid]="error || null"
+            [attr.aria-invalid]="error() || null"
           ></textarea>
         } @else {
           <input
             #inputElement
             class="input"
-            [class.text-uppercase]="uppercase"
-            [class.text-center]="textCenter"
-            [type]="inputType === 'password' && passwordVisible ? 'text' : inputType"
-            [formControl]="control"
-            [readOnly]="locked"
-            [maxlength]="maxlength || null"
+            [class.text-uppercase]="uppercase()"
+            [class.text-center]="textCenter()"
+            [type]="inputType() === 'password' && passwordVisible() ? 'text' : inputType()"
+            [formControl]="control()"
+            [readOnly]="locked()"
+            [maxlength]="maxlength() || null"
             [attr.aria-label]="name.label"
             [attr.aria-labelledby]="name.labelledBy"
-            [attr.aria-invalid]="error || null"
+            [attr.aria-invalid]="error() || null"
             (keydown)="onKeydown.next($event)"
             (keyup)="onKeyup.next($event)"
             (paste)="pasteHandler($event)"
             (focusout)="controlFocusout.emit($event)"
           />
         }
-        @if (!control.value) {
+        @if (!shownValue()) {
           <ng-content select="corvane-input-placeholder[placeholder]" />
         }
-        @if (clearable && !locked && control.value && inputType !== 'password') {
+        @if (clearable() && !locked() && shownValue() && inputType() !== 'password') {
           <corvane-input-button
             class="clear-control"
             faClass="fa-solid fa-xmark"
@@ -92,121 +95,119 @@ import { filterNumericKeydown, formatCommaSeparatedInput } from './numeric-input
             (hostClick)="controlClearHandler()"
           />
         }
-        @if (inputType === 'password') {
+        @if (inputType() === 'password') {
           <corvane-input-button
             class="password-visibility"
-            [faClass]="passwordVisible ? 'fa-solid fa-eye-slash' : 'fa-solid fa-eye'"
-            [ariaLabel]="passwordVisible ? 'Hide password' : 'Show password'"
+            [faClass]="passwordVisible() ? 'fa-solid fa-eye-slash' : 'fa-solid fa-eye'"
+            [ariaLabel]="passwordVisible() ? 'Hide password' : 'Show password'"
             (hostClick)="passwordVisibilityToggleHandler()"
           />
         }
       </corvane-input-control-wrapper>
-      @if (suffix && !textarea) {
-        <corvane-input-suffix>{{ suffix }}</corvane-input-suffix>
+      @if (suffix() && !textarea()) {
+        <corvane-input-suffix>{{ suffix() }}</corvane-input-suffix>
       }
     </corvane-input-wrapper>
   `,
   host: { class: 'input' },
 })
-export class InputComponent extends SubscriptionBaseComponent {
-  @Input({ required: true })
-  set control(control: FormControl) {
-    if (control === this.boundControl) return;
-    this.boundControl = control;
-    this.controlSubscription?.unsubscribe();
-    this.controlSubscription = merge(control.valueChanges, control.statusChanges).subscribe(() =>
-      this.changeDetectorRefEmitter.emit(),
-    );
-  }
-  get control(): FormControl {
-    return this.boundControl;
-  }
+export class InputComponent {
+  readonly control = input.required<FormControl>();
+  readonly inputType = input('text');
+  readonly prefix = input<string>();
+  readonly prefixFaClass = input<string>();
+  readonly suffix = input<string>();
+  readonly locked = input(false, { transform: booleanAttribute });
+  readonly uppercase = input(false, { transform: booleanAttribute });
+  readonly maxlength = input<number>();
+  readonly textarea = input(false, { transform: booleanAttribute });
+  readonly commaSeparators = input(false, { transform: booleanAttribute });
+  readonly onlyNumeric = input(false, { transform: booleanAttribute });
+  readonly maxNumber = input<number>();
+  readonly decimalPlaces = input<number>();
+  readonly allowNegatives = input<boolean>();
+  readonly blockSuccessStyle = input(false, { transform: booleanAttribute });
+  readonly clearable = input(false, { transform: booleanAttribute });
+  readonly defaultValue = input<unknown>('');
+  readonly textCenter = input(false, { transform: booleanAttribute });
 
-  @Input() inputType = 'text';
-  @Input() prefix?: string;
-  @Input() prefixFaClass?: string;
-  @Input() suffix?: string;
-  @Input({ transform: booleanAttribute }) locked = false;
-  @Input({ transform: booleanAttribute }) uppercase = false;
-  @Input() maxlength?: number;
-  @Input({ transform: booleanAttribute }) textarea = false;
-  @Input({ transform: booleanAttribute }) commaSeparators = false;
-  @Input({ transform: booleanAttribute }) onlyNumeric = false;
-  @Input() maxNumber?: number;
-  @Input() decimalPlaces?: number;
-  @Input() allowNegatives?: boolean;
-  @Input({ transform: booleanAttribute }) blockSuccessStyle = false;
-  @Input({ transform: booleanAttribute }) clearable = false;
-  @Input() defaultValue: unknown = '';
-  @Input({ transform: booleanAttribute }) textCenter = false;
+  readonly controlFocusout = output<FocusEvent>();
 
-  @Output() readonly controlFocusout = new EventEmitter<FocusEvent>();
-
-  passwordVisible = false;
+  readonly passwordVisible = signal(false);
   readonly name = inject(ControlNameDirective);
-  @ViewChild('inputElement') inputElement?: ElementRef<HTMLInputElement>;
-  @ViewChild('textareaElement') textareaElement?: ElementRef<HTMLTextAreaElement>;
+  readonly inputElement = viewChild<ElementRef<HTMLInputElement>>('inputElement');
+  readonly textareaElement = viewChild<ElementRef<HTMLTextAreaElement>>('textareaElement');
   readonly onKeyup = new Subject<KeyboardEvent>();
   readonly onKeydown = new Subject<KeyboardEvent>();
 
-  private boundControl!: FormControl;
-  private controlSubscription?: Subscription;
+  /** Counts the bound control's changes (value, validity, dirty, touched), so that what is drawn from it follows. */
+  private readonly controlChanges = signal(0);
+  private readonly controlState = computed(() => {
+    this.controlChanges();
+    const control = this.control();
+    return { value: control.value as unknown, valid: control.valid, invalid: control.invalid, dirty: control.dirty };
+  });
+  readonly shownValue = computed(() => this.controlState().value);
+  readonly success = computed(() => {
+    const state = this.controlState();
+    return !this.blockSuccessStyle() && state.valid && state.dirty && state.value !== '';
+  });
+  readonly error = computed(() => {
+    const state = this.controlState();
+    return state.dirty && state.invalid;
+  });
 
-  get success(): boolean {
-    const control = this.boundControl;
-    return !!control && !this.blockSuccessStyle && control.valid && control.dirty && control.value !== '';
-  }
-
-  get error(): boolean {
-    return !!this.boundControl && this.boundControl.dirty && this.boundControl.invalid;
+  constructor() {
+    effect((onCleanup) => {
+      const control = this.control();
+      const following = untracked(() =>
+        control.events.subscribe(() => this.controlChanges.update((count) => count + 1)),
+      );
+      onCleanup(() => following.unsubscribe());
+    });
+    const subscriptions = new Subscription();
+    subscriptions.add(this.createCommaSeparatorSubscription());
+    subscriptions.add(this.createNumericInputSubscription());
+    inject(DestroyRef).onDestroy(() => subscriptions.unsubscribe());
   }
 
   focus(): void {
-    this.inputElement?.nativeElement.focus();
-    this.textareaElement?.nativeElement.focus();
+    this.inputElement()?.nativeElement.focus();
+    this.textareaElement()?.nativeElement.focus();
   }
 
   controlClearHandler(): void {
-    if (!this.clearable) return;
-    this.control.setValue(this.defaultValue);
+    if (!this.clearable()) return;
+    this.control().setValue(this.defaultValue());
     this.focus();
   }
 
-  passwordVisibilityToggleHandler(visible = !this.passwordVisible): void {
-    if (this.inputType !== 'password') return;
-    this.passwordVisible = visible;
+  passwordVisibilityToggleHandler(visible = !this.passwordVisible()): void {
+    if (this.inputType() !== 'password') return;
+    this.passwordVisible.set(visible);
     this.focus();
-    this.changeDetectorRefEmitter.emit();
   }
 
   pasteHandler(event: ClipboardEvent): void {
-    if (!this.onlyNumeric || !event.clipboardData) return;
+    if (!this.onlyNumeric() || !event.clipboardData) return;
     event.preventDefault();
     const digits = event.clipboardData.getData('text/plain').replace(/[^0-9]/g, '');
-    const element = this.inputElement?.nativeElement;
+    const element = this.inputElement()?.nativeElement;
     if (!digits || !element) return;
     const end = element.selectionEnd ?? element.value.length;
     const start = element.selectionStart ?? end;
-    const current = this.control.value == null ? '' : String(this.control.value);
-    this.control.setValue(current.slice(0, start) + digits + current.slice(end));
+    const control = this.control();
+    const current = control.value == null ? '' : String(control.value);
+    control.setValue(current.slice(0, start) + digits + current.slice(end));
     element.setSelectionRange(start + digits.length, start + digits.length);
-    if (this.commaSeparators) formatCommaSeparatedInput(element, null);
-  }
-
-  override createSubscriptions(): Subscription[] {
-    return [
-      ...super.createSubscriptions(),
-      this.createCommaSeparatorSubscription(),
-      this.createNumericInputSubscription(),
-      new Subscription(() => this.controlSubscription?.unsubscribe()),
-    ];
+    if (this.commaSeparators()) formatCommaSeparatedInput(element, null);
   }
 
   createCommaSeparatorSubscription(): Subscription {
     let previous: string | undefined;
     return this.onKeyup
       .pipe(
-        filter(() => this.commaSeparators),
+        filter(() => this.commaSeparators()),
         filter((event) => {
           const text = (event.target as HTMLInputElement | null)?.value ?? '';
           if (text === previous) return false;
@@ -219,7 +220,9 @@ export class InputComponent extends SubscriptionBaseComponent {
 
   createNumericInputSubscription(): Subscription {
     return this.onKeydown
-      .pipe(filter(() => this.onlyNumeric))
-      .subscribe((event) => filterNumericKeydown(event, this.decimalPlaces, this.allowNegatives, this.maxNumber));
+      .pipe(filter(() => this.onlyNumeric()))
+      .subscribe((event) =>
+        filterNumericKeydown(event, this.decimalPlaces(), this.allowNegatives(), this.maxNumber()),
+      );
   }
 }

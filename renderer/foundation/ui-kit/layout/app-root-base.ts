@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ViewChild, ViewContainerRef, inject } from '@angular/core';
+import { AfterViewInit, Directive, ViewContainerRef, inject, viewChild } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { ContextMenuActions } from '../context-menu/context-menu.actions';
 import { ModalService } from '../modal/modal.service';
@@ -11,12 +11,12 @@ import { ModalService } from '../modal/modal.service';
 export abstract class AppRootBase implements AfterViewInit {
   protected readonly store = inject(Store);
   protected readonly modalService = inject(ModalService);
-  @ViewChild('modalRoot', { read: ViewContainerRef }) modalRoot!: ViewContainerRef;
-  @ViewChild('contextRoot', { read: ViewContainerRef }) contextRoot!: ViewContainerRef;
+  readonly modalRoot = viewChild.required('modalRoot', { read: ViewContainerRef });
+  readonly contextRoot = viewChild.required('contextRoot', { read: ViewContainerRef });
 
   ngAfterViewInit(): void {
-    this.modalService.registerRoot(this.modalRoot);
-    const contextRoot = this.contextRoot;
+    this.modalService.registerRoot(this.modalRoot());
+    const contextRoot = this.contextRoot();
     this.store.dispatch(ContextMenuActions.rootContainerSet({ root: () => contextRoot }));
   }
 }

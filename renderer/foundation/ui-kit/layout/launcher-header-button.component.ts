@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IconComponent } from '../basic/icon.component';
 import { RippleDirective } from '../basic/ripple.directive';
@@ -11,44 +11,45 @@ export type HeaderButtonStyle = 'accent' | 'success';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IconComponent, RippleDirective, RouterLink, RouterLinkActive],
   template: `
-    @if (link) {
+    @if (link(); as link) {
       <a
         class="control"
-        [class]="extraClass"
+        [class]="extraClass()"
         corvaneRipple
         [routerLink]="link"
         routerLinkActive="active"
-        [attr.aria-label]="tooltipText"
+        [attr.aria-label]="tooltipText()"
         (click)="controlClick.emit($event)"
       >
-        <corvane-icon [faClass]="faClass" />
+        <corvane-icon [faClass]="faClass()" />
       </a>
     } @else {
       <button
         type="button"
         class="control"
-        [class]="extraClass"
+        [class]="extraClass()"
         corvaneRipple
-        [attr.aria-label]="tooltipText"
+        [attr.aria-label]="tooltipText()"
         (click)="controlClick.emit($event)"
       >
-        <corvane-icon [faClass]="faClass" />
+        <corvane-icon [faClass]="faClass()" />
       </button>
     }
-    @if (tooltipText) {
-      <span class="tooltip" role="tooltip">{{ tooltipText }}</span>
+    @if (tooltipText()) {
+      <span class="tooltip" role="tooltip">{{ tooltipText() }}</span>
     }
   `,
   host: { class: 'launcher-header-button' },
 })
 export class LauncherHeaderButtonComponent {
-  @Input() faClass?: string;
-  @Input() tooltipText?: string;
-  @Input() link?: string;
-  @Input() extraStyle?: HeaderButtonStyle;
-  @Output() readonly controlClick = new EventEmitter<MouseEvent>();
+  readonly faClass = input<string>();
+  readonly tooltipText = input<string>();
+  readonly link = input<string>();
+  readonly extraStyle = input<HeaderButtonStyle>();
+  readonly controlClick = output<MouseEvent>();
 
-  get extraClass(): string {
-    return this.extraStyle ? `extra-style-${this.extraStyle}` : '';
-  }
+  readonly extraClass = computed(() => {
+    const style = this.extraStyle();
+    return style ? `extra-style-${style}` : '';
+  });
 }

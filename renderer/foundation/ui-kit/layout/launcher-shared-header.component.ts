@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, booleanAttribute, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output } from '@angular/core';
 import { Router } from '@angular/router';
 import { I18nPipe } from '@foundation/core';
 import { RippleDirective } from '../basic/ripple.directive';
@@ -14,8 +14,8 @@ import { LauncherHeaderButtonComponent } from './launcher-header-button.componen
       type="button"
       class="header-logo"
       corvaneRipple
-      [class.readonly]="!logoClickable"
-      [attr.tabindex]="logoClickable ? null : -1"
+      [class.readonly]="!logoClickable()"
+      [attr.tabindex]="logoClickable() ? null : -1"
       (click)="logoClick()"
     >
       <img src="asset/logo.svg" alt="Corvane" />
@@ -47,18 +47,18 @@ import { LauncherHeaderButtonComponent } from './launcher-header-button.componen
       </div>
     </div>
   `,
-  host: { class: 'launcher-shared-header', '[class.blocked]': 'blocked' },
+  host: { class: 'launcher-shared-header', '[class.blocked]': 'blocked()' },
 })
 export class LauncherSharedHeaderComponent {
-  @Input({ transform: booleanAttribute }) logoClickable = false;
-  @Input({ transform: booleanAttribute }) blocked = false;
-  @Output() readonly exitClick = new EventEmitter<MouseEvent>();
-  @Output() readonly maximizeClick = new EventEmitter<MouseEvent>();
-  @Output() readonly minimizeClick = new EventEmitter<MouseEvent>();
+  readonly logoClickable = input(false, { transform: booleanAttribute });
+  readonly blocked = input(false, { transform: booleanAttribute });
+  readonly exitClick = output<MouseEvent>();
+  readonly maximizeClick = output<MouseEvent>();
+  readonly minimizeClick = output<MouseEvent>();
   private readonly router = inject(Router, { optional: true });
 
   logoClick(): void {
-    if (!this.logoClickable || !this.router) return;
+    if (!this.logoClickable() || !this.router) return;
     if (this.router.url !== '/') void this.router.navigateByUrl('/');
   }
 }

@@ -3,13 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Actions, provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
-import { Subscription } from 'rxjs';
 import { ContextMenuActions } from '../context-menu/context-menu.actions';
 import { ModalService } from '../modal/modal.service';
 import { AppRootBase } from './app-root-base';
 import { LauncherHeaderButtonComponent } from './launcher-header-button.component';
 import { LauncherSharedHeaderComponent } from './launcher-shared-header.component';
-import { SubscriptionBaseComponent } from './subscription-base.component';
 
 @Component({ selector: 'corvane-blank', template: '' })
 class BlankComponent {}
@@ -93,57 +91,6 @@ describe('window title bar', () => {
 });
 
 @Component({
-  selector: 'corvane-render-test',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
-})
-class RenderTestComponent extends SubscriptionBaseComponent {
-  readonly extra = new Subscription();
-  readonly renders = vi.spyOn(this.changeDetectorRef, 'detectChanges');
-  get count(): number {
-    return this.renders.mock.calls.length;
-  }
-  override createSubscriptions(): Subscription[] {
-    return [...super.createSubscriptions(), this.extra];
-  }
-}
-
-describe('SubscriptionBaseComponent', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('renders 50 ms after the last of a burst of requests, once', () => {
-    const fixture = TestBed.createComponent(RenderTestComponent);
-    const component = fixture.componentInstance;
-    fixture.detectChanges();
-    const beforeStart = component.count;
-    vi.advanceTimersByTime(50);
-    const afterStart = component.count;
-    expect(afterStart).toBe(beforeStart + 1);
-    for (let i = 0; i < 10; i += 1) {
-      vi.advanceTimersByTime(4);
-      component.changeDetectorRefEmitter.emit();
-    }
-    expect(component.count).toBe(afterStart);
-    vi.advanceTimersByTime(49);
-    expect(component.count).toBe(afterStart);
-    vi.advanceTimersByTime(1);
-    expect(component.count).toBe(afterStart + 1);
-  });
-
-  it('ends every subscription on destruction, so a pending render does not run', () => {
-    const fixture = TestBed.createComponent(RenderTestComponent);
-    const component = fixture.componentInstance;
-    fixture.detectChanges();
-    const rendered = component.count;
-    fixture.destroy();
-    expect(component.extra.closed).toBe(true);
-    expect(() => vi.advanceTimersByTime(100)).not.toThrow();
-    expect(component.count).toBe(rendered);
-  });
-});
-
-@Component({
   selector: 'corvane-root-test',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<main>page</main><ng-container #modalRoot /><ng-container #contextRoot />',
@@ -163,7 +110,7 @@ describe('AppRootBase', () => {
       });
     const fixture = TestBed.createComponent(RootTestComponent);
     fixture.detectChanges();
-    expect(TestBed.inject(ModalService).modalRoot).toBe(fixture.componentInstance.modalRoot);
-    expect(announced).toEqual([fixture.componentInstance.contextRoot]);
+    expect(TestBed.inject(ModalService).modalRoot).toBe(fixture.componentInstance.modalRoot());
+    expect(announced).toEqual([fixture.componentInstance.contextRoot()]);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, NgModule, Output, booleanAttribute } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
 import { DialogDirective, DialogTitleDirective } from '../accessibility/dialog.directive';
 import { ModalCloseButtonDirective } from './modal-close-button.directive';
 
@@ -88,15 +88,15 @@ export class FullScreenModalButtonsComponent {}
       <corvane-full-screen-modal-content>
         <corvane-full-screen-modal-header>
           <corvane-full-screen-modal-title>
-            @if (title) {
-              {{ title }}
+            @if (title()) {
+              {{ title() }}
             }
             <ng-content select="[title]" />
           </corvane-full-screen-modal-title>
         </corvane-full-screen-modal-header>
         <corvane-full-screen-modal-body>
-          @if (body) {
-            {{ body }}
+          @if (body()) {
+            {{ body() }}
           }
           <ng-content select="[body]" />
         </corvane-full-screen-modal-body>
@@ -105,17 +105,18 @@ export class FullScreenModalButtonsComponent {}
   `,
 })
 export class FullScreenModalComponent {
-  @Input() title?: string;
-  @Input() body?: string;
-  @Input({ transform: booleanAttribute }) ignoreOverlayClick = false;
-  @Output() readonly closeClick = new EventEmitter<MouseEvent>();
+  readonly title = input<string>();
+  readonly body = input<string>();
+  readonly ignoreOverlayClick = input(false, { transform: booleanAttribute });
+  readonly closeClick = output<MouseEvent>();
 
   overlayClick(event: MouseEvent): void {
-    if (!this.ignoreOverlayClick) this.closeClick.emit(event);
+    if (!this.ignoreOverlayClick()) this.closeClick.emit(event);
   }
 }
 
-const FULL_SCREEN_MODAL_PARTS = [
+/** The full-screen modal family, for a component's `imports`. */
+export const FULL_SCREEN_MODAL_PARTS = [
   FullScreenModalComponent,
   FullScreenModalWrapperComponent,
   FullScreenModalOverlayComponent,
@@ -126,8 +127,4 @@ const FULL_SCREEN_MODAL_PARTS = [
   FullScreenModalDisclaimerComponent,
   FullScreenModalButtonsComponent,
   ModalCloseButtonDirective,
-];
-
-/** The full-screen modal family, as one importable unit. */
-@NgModule({ imports: FULL_SCREEN_MODAL_PARTS, exports: FULL_SCREEN_MODAL_PARTS })
-export class FullScreenModalModule {}
+] as const;

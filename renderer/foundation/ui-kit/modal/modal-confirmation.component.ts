@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, output, signal } from '@angular/core';
 import { ButtonDirective } from '../basic/button.directive';
 import { PageTitleDirective } from '../basic/page-title.directive';
-import { ModalModule } from './modal-family';
+import { MODAL_PARTS } from './modal-family';
 import { ModalComponent } from './modal.service';
 
 /** Texts of the confirmation modal, already translated by the caller. */
@@ -20,11 +20,11 @@ export interface ConfirmationModalParams {
 @Component({
   selector: 'corvane-modal-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalModule, ButtonDirective, PageTitleDirective],
+  imports: [MODAL_PARTS, ButtonDirective, PageTitleDirective],
   template: `
-    @if (params; as p) {
+    @if (params(); as p) {
       <corvane-modal-wrapper>
-        <corvane-modal-overlay (click)="onResolve.emit()" />
+        <corvane-modal-overlay (click)="onResolve.emit(undefined)" />
         <corvane-modal-content [label]="p.title">
           <corvane-modal-header>
             <div title corvanePageTitle [marginBottom]="false">{{ p.title }}</div>
@@ -53,12 +53,10 @@ export interface ConfirmationModalParams {
 })
 export class ModalConfirmationComponent implements ModalComponent<boolean, ConfirmationModalParams> {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<boolean | undefined>();
-  params?: ConfirmationModalParams;
-  private readonly changeDetector = inject(ChangeDetectorRef);
+  readonly onResolve = output<boolean | undefined>();
+  readonly params = signal<ConfirmationModalParams | undefined>(undefined);
 
   init(params: ConfirmationModalParams): void {
-    this.params = params;
-    this.changeDetector.detectChanges();
+    this.params.set(params);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, NgModule, Output, booleanAttribute } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
 import { DialogDirective, DialogTitleDirective } from '../accessibility/dialog.directive';
 import { ModalCloseButtonDirective } from './modal-close-button.directive';
 
@@ -23,12 +23,12 @@ export class ModalOverlayComponent {}
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [DialogDirective],
   template: '<div class="modal-content-wrapper"><ng-content /></div>',
-  host: { class: 'modal-content no-drag', '[class.hide-corners]': 'hideCorners', '[attr.aria-label]': 'label' },
+  host: { class: 'modal-content no-drag', '[class.hide-corners]': 'hideCorners()', '[attr.aria-label]': 'label()' },
 })
 export class ModalContentComponent {
-  @Input({ transform: booleanAttribute }) hideCorners = false;
+  readonly hideCorners = input(false, { transform: booleanAttribute });
   /** The dialog's name for assistive technology, such as its title. */
-  @Input() label?: string;
+  readonly label = input<string>();
 }
 
 @Component({
@@ -91,7 +91,7 @@ export class ModalButtonsComponent {}
   template: `
     <corvane-modal-wrapper>
       <corvane-modal-overlay (click)="onResolve.emit()" />
-      <corvane-modal-content [hideCorners]="hideCorners">
+      <corvane-modal-content [hideCorners]="hideCorners()">
         <button corvaneModalCloseButton aria-label="Close" (click)="onResolve.emit()"></button>
         <corvane-modal-header>
           <ng-container ngProjectAs="[title]"><ng-content select="[title]" /></ng-container>
@@ -104,12 +104,13 @@ export class ModalButtonsComponent {}
   host: { class: 'modal-window' },
 })
 export class ModalWindowComponent {
-  @Input({ transform: booleanAttribute }) hideCorners = false;
+  readonly hideCorners = input(false, { transform: booleanAttribute });
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<void>();
+  readonly onResolve = output<void>();
 }
 
-const CENTRED_MODAL_PARTS = [
+/** The centred modal family with the modal window shell, for a component's `imports`. */
+export const MODAL_PARTS = [
   ModalWrapperComponent,
   ModalOverlayComponent,
   ModalContentComponent,
@@ -120,8 +121,4 @@ const CENTRED_MODAL_PARTS = [
   ModalButtonsComponent,
   ModalWindowComponent,
   ModalCloseButtonDirective,
-];
-
-/** The centred modal family with the modal window shell, as one importable unit. */
-@NgModule({ imports: CENTRED_MODAL_PARTS, exports: CENTRED_MODAL_PARTS })
-export class ModalModule {}
+] as const;

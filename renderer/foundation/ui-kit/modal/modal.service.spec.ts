@@ -117,6 +117,7 @@ describe('ModalConfirmationComponent', () => {
     const result = service.showModal(ModalConfirmationComponent, params);
     expect(host.element.querySelector('.modal-content')).toBeNull();
     vi.advanceTimersByTime(0);
+    TestBed.tick();
     expect(host.element.querySelector('.page-title')?.textContent?.trim()).toBe('Leave the group?');
     expect(host.element.querySelector('.modal-description')?.textContent?.trim()).toBe('You can be invited again');
     expect(host.element.querySelector('.confirm')?.getAttribute('title')).toBe('Leave');

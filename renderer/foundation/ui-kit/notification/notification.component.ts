@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, Input, booleanAttribute, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, booleanAttribute, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { notificationKindEnum, showSystemNotification } from '@foundation/core';
-import { Subscription } from 'rxjs';
 import { ButtonDirective } from '../basic/button.directive';
 import { IconComponent } from '../basic/icon.component';
-import { SubscriptionBaseComponent } from '../layout/subscription-base.component';
 import { NotificationAction, NotificationRecord } from './notification.model';
 import { NotificationService } from './notification.service';
 
@@ -20,7 +19,7 @@ const KIND_ICONS: Record<string, string | undefined> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ButtonDirective, IconComponent],
   template: `
-    @if (shown; as record) {
+    @if (shown(); as record) {
       <div class="toast no-drag" [class]="'kind-' + record.kind" role="status" aria-live="polite">
         @if (iconFor(record); as icon) {
           <corvane-icon class="toast-icon" [faClass]="icon" />
@@ -51,40 +50,36 @@ const KIND_ICONS: Record<string, string | undefined> = {
   `,
   host: { class: 'notification' },
 })
-export class NotificationComponent extends SubscriptionBaseComponent {
-  @Input({ transform: booleanAttribute }) chatOsNotifications = false;
-  @Input({ transform: booleanAttribute }) friendOsNotifications = false;
+export class NotificationComponent {
+  readonly chatOsNotifications = input(false, { transform: booleanAttribute });
+  readonly friendOsNotifications = input(false, { transform: booleanAttribute });
 
-  shown?: NotificationRecord;
+  readonly shown = signal<NotificationRecord | undefined>(undefined);
   private timer?: ReturnType<typeof setTimeout>;
   private readonly notifications = inject(NotificationService);
 
-  override createSubscriptions(): Subscription[] {
-    return [
-      ...super.createSubscriptions(),
-      this.notifications.stateSubscription.subscribe((record) => this.show(record)),
-      this.notifications.closeSubscription.subscribe((id) => {
-        if (this.shown?.id === id) this.close();
-      }),
-      new Subscription(() => this.cancelTimer()),
-    ];
+  constructor() {
+    this.notifications.stateSubscription.pipe(takeUntilDestroyed()).subscribe((record) => this.show(record));
+    this.notifications.closeSubscription.pipe(takeUntilDestroyed()).subscribe((id) => {
+      if (this.shown()?.id === id) this.close();
+    });
+    inject(DestroyRef).onDestroy(() => this.cancelTimer());
   }
 
   show(record: NotificationRecord): void {
     this.close();
     const toSystem =
-      (record.kind === notificationKindEnum.Message && this.chatOsNotifications) ||
-      (record.kind === notificationKindEnum.Friend && this.friendOsNotifications);
+      (record.kind === notificationKindEnum.Message && this.chatOsNotifications()) ||
+      (record.kind === notificationKindEnum.Friend && this.friendOsNotifications());
     if (toSystem) {
       const click = record.actions?.resolve?.action;
       void showSystemNotification({ title: record.title, body: record.body, actions: click ? { click } : {} });
       return;
     }
-    this.shown = record;
+    this.shown.set(record);
     if (typeof record.autoHide === 'number' && record.autoHide !== 0) {
       this.timer = setTimeout(() => this.close(), record.autoHide);
     }
-    this.changeDetectorRef.detectChanges();
   }
 
   runAction(action: NotificationAction): void {
@@ -94,9 +89,8 @@ export class NotificationComponent extends SubscriptionBaseComponent {
 
   close(): void {
     this.cancelTimer();
-    if (!this.shown) return;
-    this.shown = undefined;
-    this.changeDetectorRef.detectChanges();
+    if (!this.shown()) return;
+    this.shown.set(undefined);
   }
 
   iconFor(record: NotificationRecord): string | undefined {

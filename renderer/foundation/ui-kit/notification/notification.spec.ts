@@ -76,14 +76,19 @@ describe('corvane-notification', () => {
     vi.useRealTimers();
   });
 
-  const toasts = () => page.querySelectorAll('.toast');
-  const title = () => page.querySelector('.toast-title')?.textContent?.trim();
+  /** The page as the next render draws it. */
+  const rendered = () => {
+    TestBed.tick();
+    return page;
+  };
+  const toasts = () => rendered().querySelectorAll('.toast');
+  const title = () => rendered().querySelector('.toast-title')?.textContent?.trim();
 
   it('closes an error toast after 5000 ms', () => {
     setUp(false);
     service.errorNotify('No Internet Connection');
     expect(title()).toBe('Error');
-    expect(page.querySelector('.toast')?.classList).toContain('kind-fail');
+    expect(rendered().querySelector('.toast')?.classList).toContain('kind-fail');
     vi.advanceTimersByTime(4999);
     expect(toasts()).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -131,9 +136,9 @@ describe('corvane-notification', () => {
       body: 'Jeb wants to be your friend',
       actions: { resolve: { text: 'Accept', action: accepted }, reject: { text: 'Decline', action: vi.fn() } },
     });
-    expect(page.querySelector('.toast-icon')).toBeNull();
-    expect(page.querySelector('.toast-reject')?.classList).toContain('outline-primary');
-    page.querySelector<HTMLElement>('.toast-resolve')!.click();
+    expect(rendered().querySelector('.toast-icon')).toBeNull();
+    expect(rendered().querySelector('.toast-reject')?.classList).toContain('outline-primary');
+    rendered().querySelector<HTMLElement>('.toast-resolve')!.click();
     expect(accepted).toHaveBeenCalledTimes(1);
     expect(toasts()).toHaveLength(0);
   });
@@ -153,6 +158,6 @@ describe('corvane-notification', () => {
     service.chatNotify({ title: 'Notch', body: 'hi', actions: { resolve: { text: 'Open', action: vi.fn() } } });
     expect(invoke).not.toHaveBeenCalled();
     expect(title()).toBe('Notch');
-    expect(page.querySelector('.toast-resolve')?.textContent?.trim()).toBe('Open');
+    expect(rendered().querySelector('.toast-resolve')?.textContent?.trim()).toBe('Open');
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, ElementRef, Input, OnDestroy, booleanAttribute, inject } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, booleanAttribute, inject, input, signal } from '@angular/core';
 
 /**
  * Base of scrolling elements that keep their content from taking pointer input while they scroll.
@@ -9,14 +9,13 @@ import { ChangeDetectorRef, Directive, ElementRef, Input, OnDestroy, booleanAttr
  */
 @Directive()
 export abstract class DisablePointerOnScrollBase implements OnDestroy {
-  @Input({ transform: booleanAttribute }) disablePointerOnScroll = false;
-  pointerEventsDisabled = false;
+  readonly disablePointerOnScroll = input(false, { transform: booleanAttribute });
+  readonly pointerEventsDisabled = signal(false);
   readonly pointerEventDisableTimeout = 100;
   pointerEventDisableTimer?: ReturnType<typeof setTimeout>;
-  protected readonly scrollChangeDetector = inject(ChangeDetectorRef);
   private readonly scrollElement: HTMLElement = inject(ElementRef).nativeElement;
   private readonly onScroll = (): void => {
-    if (this.disablePointerOnScroll) this.scrollHandler();
+    if (this.disablePointerOnScroll()) this.scrollHandler();
   };
 
   constructor() {
@@ -24,10 +23,7 @@ export abstract class DisablePointerOnScrollBase implements OnDestroy {
   }
 
   scrollHandler(): void {
-    if (!this.pointerEventsDisabled) {
-      this.pointerEventsDisabled = true;
-      this.scrollChangeDetector.markForCheck();
-    }
+    if (!this.pointerEventsDisabled()) this.pointerEventsDisabled.set(true);
     this.setTimer();
   }
 
@@ -35,8 +31,7 @@ export abstract class DisablePointerOnScrollBase implements OnDestroy {
     if (this.pointerEventDisableTimer !== undefined) clearTimeout(this.pointerEventDisableTimer);
     this.pointerEventDisableTimer = setTimeout(() => {
       this.pointerEventDisableTimer = undefined;
-      this.pointerEventsDisabled = false;
-      this.scrollChangeDetector.markForCheck();
+      this.pointerEventsDisabled.set(false);
     }, this.pointerEventDisableTimeout);
   }
 

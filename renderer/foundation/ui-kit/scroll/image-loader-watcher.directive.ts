@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Input, OnDestroy, inject } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, inject, input } from '@angular/core';
 
 /**
  * Marks an image while it loads and when it fails, and swaps in a fallback once.
@@ -11,7 +11,7 @@ export class ImageLoaderWatcherDirective implements OnDestroy {
   static readonly loadingCssClass = 'loading';
   static readonly failCssClass = 'image-fail';
 
-  @Input('corvaneImageLoaderWatcher') altUrl = '';
+  readonly altUrl = input('', { alias: 'corvaneImageLoaderWatcher' });
   failed = false;
   private readonly image: HTMLImageElement = inject(ElementRef).nativeElement;
   private readonly onLoad = (): void => this.srcLoadHandler();
@@ -32,7 +32,8 @@ export class ImageLoaderWatcherDirective implements OnDestroy {
     this.image.classList.remove(ImageLoaderWatcherDirective.loadingCssClass);
     this.image.classList.add(ImageLoaderWatcherDirective.failCssClass);
     this.image.onerror = null;
-    if (this.altUrl) this.image.src = this.altUrl;
+    const altUrl = this.altUrl();
+    if (altUrl) this.image.src = altUrl;
     else this.image.removeAttribute('src');
   }
 

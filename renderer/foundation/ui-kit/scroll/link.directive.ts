@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Input, OnInit, booleanAttribute, inject } from '@angular/core';
+import { Directive, ElementRef, OnInit, booleanAttribute, computed, inject, input } from '@angular/core';
 import { RippleDirective } from '../basic/ripple.directive';
 
 export type LinkSize = 'small' | 'medium' | 'standard';
@@ -14,33 +14,31 @@ const NATIVE_CONTROLS = 'a, button, input, select, textarea';
   hostDirectives: [RippleDirective],
   host: {
     class: 'link',
-    '[class]': 'size + " " + color',
-    '[class.disabled]': 'disabled',
-    '[class.clickable]': 'clickable',
-    '[attr.role]': 'actsAsButton ? "button" : null',
-    '[attr.tabindex]': 'actsAsButton ? 0 : null',
+    '[class]': 'size() + " " + color()',
+    '[class.disabled]': 'disabled()',
+    '[class.clickable]': 'clickable()',
+    '[attr.role]': 'actsAsButton() ? "button" : null',
+    '[attr.tabindex]': 'actsAsButton() ? 0 : null',
     '(keydown.enter)': 'keyPress($event)',
     '(keydown.space)': 'keyPress($event)',
   },
 })
 export class LinkDirective implements OnInit {
-  @Input() size: LinkSize = 'standard';
-  @Input() color = 'contrast';
-  @Input({ transform: booleanAttribute }) clickable = true;
-  @Input({ transform: booleanAttribute }) disabled = false;
+  readonly size = input<LinkSize>('standard');
+  readonly color = input('contrast');
+  readonly clickable = input(true, { transform: booleanAttribute });
+  readonly disabled = input(false, { transform: booleanAttribute });
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly nativeControl = this.element.matches(NATIVE_CONTROLS);
 
-  get actsAsButton(): boolean {
-    return !this.nativeControl && this.clickable && !this.disabled;
-  }
+  readonly actsAsButton = computed(() => !this.nativeControl && this.clickable() && !this.disabled());
 
   ngOnInit(): void {
     if (this.element instanceof HTMLButtonElement) this.element.type = 'button';
   }
 
   keyPress(event: Event): void {
-    if (!this.actsAsButton) return;
+    if (!this.actsAsButton()) return;
     event.preventDefault();
     this.element.click();
   }

@@ -1,17 +1,17 @@
-import { ChangeDetectionStrategy, Component, Input, booleanAttribute } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 
 /** The empty state of a list. */
 @Component({
   selector: 'corvane-no-results',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (!hideIcon) {
-      <i class="icon" [class]="faIconClass" aria-hidden="true"></i>
+    @if (!hideIcon()) {
+      <i class="icon" [class]="faIconClass()" aria-hidden="true"></i>
     }
     <div class="text">
-      @if (ngContentMode) {
+      @if (ngContentMode()) {
         <ng-content />
-      } @else if (text) {
+      } @else if (text(); as text) {
         <div class="text-line">{{ text }}</div>
       } @else {
         <div class="text-line">No matches</div>
@@ -22,8 +22,8 @@ import { ChangeDetectionStrategy, Component, Input, booleanAttribute } from '@an
   host: { class: 'no-results' },
 })
 export class NoResultsComponent {
-  @Input() faIconClass = 'fa-solid fa-circle-info';
-  @Input({ transform: booleanAttribute }) hideIcon = false;
-  @Input() text?: string;
-  @Input({ transform: booleanAttribute }) ngContentMode = false;
+  readonly faIconClass = input('fa-solid fa-circle-info');
+  readonly hideIcon = input(false, { transform: booleanAttribute });
+  readonly text = input<string>();
+  readonly ngContentMode = input(false, { transform: booleanAttribute });
 }

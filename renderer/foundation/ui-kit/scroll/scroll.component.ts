@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Input, booleanAttribute, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, booleanAttribute, inject, input } from '@angular/core';
 import { DisablePointerOnScrollBase } from './disable-pointer-on-scroll.base';
 
 const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -13,14 +13,14 @@ const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), select
   template: '<ng-content />',
   host: {
     class: 'scroll-container',
-    '[class.scroll-x]': 'scrollX',
-    '[class.scroll-disabled]': 'disabled',
-    '[class.pointer-events-disabled]': 'pointerEventsDisabled',
+    '[class.scroll-x]': 'scrollX()',
+    '[class.scroll-disabled]': 'disabled()',
+    '[class.pointer-events-disabled]': 'pointerEventsDisabled()',
   },
 })
 export class ScrollComponent extends DisablePointerOnScrollBase implements AfterViewInit {
-  @Input({ transform: booleanAttribute }) scrollX = false;
-  @Input({ transform: booleanAttribute }) disabled = false;
+  readonly scrollX = input(false, { transform: booleanAttribute });
+  readonly disabled = input(false, { transform: booleanAttribute });
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly ownTabIndex = this.host.hasAttribute('tabindex');
   private readonly watchers: { disconnect(): void }[] = [];
@@ -42,7 +42,7 @@ export class ScrollComponent extends DisablePointerOnScrollBase implements After
   private updateKeyboardReach(): void {
     const host = this.host;
     const overflows = host.scrollHeight > host.clientHeight || host.scrollWidth > host.clientWidth;
-    const reachable = !this.disabled && overflows && !host.querySelector(TABBABLE);
+    const reachable = !this.disabled() && overflows && !host.querySelector(TABBABLE);
     if (reachable) host.setAttribute('tabindex', '0');
     else host.removeAttribute('tabindex');
   }

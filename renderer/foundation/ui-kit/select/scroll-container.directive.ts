@@ -1,14 +1,14 @@
-import { Directive, Input, booleanAttribute } from '@angular/core';
+import { Directive, booleanAttribute, input } from '@angular/core';
 import { DisablePointerOnScrollBase } from '../scroll/disable-pointer-on-scroll.base';
 
 /** Makes any element a scroll container, like `corvane-scroll`. */
 @Directive({
   selector: '[corvaneScrollContainer]',
   host: {
-    '[class.scroll-container]': '!scrollDisabled',
-    '[class.pointer-events-disabled]': 'pointerEventsDisabled',
+    '[class.scroll-container]': '!scrollDisabled()',
+    '[class.pointer-events-disabled]': 'pointerEventsDisabled()',
   },
 })
 export class ScrollContainerDirective extends DisablePointerOnScrollBase {
-  @Input({ transform: booleanAttribute }) scrollDisabled = false;
+  readonly scrollDisabled = input(false, { transform: booleanAttribute });
 }

@@ -1,42 +1,42 @@
-import { DOCUMENT, Directive, ElementRef, EventEmitter, Input, Output, booleanAttribute, inject } from '@angular/core';
-import { Subscription, filter, fromEvent } from 'rxjs';
-import { SubscriptionBaseComponent } from '../layout/subscription-base.component';
+import { DOCUMENT, DestroyRef, Directive, ElementRef, booleanAttribute, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter, fromEvent } from 'rxjs';
 
 /** Opening, closing and placement of a drop-down list. */
 @Directive()
-export abstract class SelectDropdownBase extends SubscriptionBaseComponent {
-  @Input({ transform: booleanAttribute }) locked = false;
-  @Input({ transform: booleanAttribute }) forceReverted = false;
-  @Output() readonly listToggle = new EventEmitter<boolean>();
+export abstract class SelectDropdownBase {
+  readonly locked = input(false, { transform: booleanAttribute });
+  readonly forceReverted = input(false, { transform: booleanAttribute });
+  readonly listToggle = output<boolean>();
 
-  listState = false;
-  reverted = false;
+  readonly listState = signal(false);
+  readonly reverted = signal(false);
   readonly optionNumber = 6;
 
   protected readonly hostElement: HTMLElement = inject(ElementRef).nativeElement;
   protected readonly document = inject(DOCUMENT);
   private openTimer?: ReturnType<typeof setTimeout>;
 
-  toggleList(open = !this.listState): void {
+  constructor() {
+    fromEvent(this.document.body, 'click')
+      .pipe(
+        filter(() => this.listState()),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.toggleList(false));
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.openTimer));
+  }
+
+  toggleList(open = !this.listState()): void {
     if (open) {
-      if (this.locked) return;
-      this.reverted = this.opensAbove();
+      if (this.locked()) return;
+      this.reverted.set(this.opensAbove());
       clearTimeout(this.openTimer);
       this.openTimer = setTimeout(() => this.applyListState(true), 1);
     } else {
       clearTimeout(this.openTimer);
       this.applyListState(false);
     }
-  }
-
-  override createSubscriptions(): Subscription[] {
-    return [
-      ...super.createSubscriptions(),
-      fromEvent(this.document.body, 'click')
-        .pipe(filter(() => this.listState))
-        .subscribe(() => this.toggleList(false)),
-      new Subscription(() => clearTimeout(this.openTimer)),
-    ];
   }
 
   /** The list opens above when it would cross its container's bottom and there is room above. */
@@ -50,9 +50,8 @@ export abstract class SelectDropdownBase extends SubscriptionBaseComponent {
   }
 
   private applyListState(open: boolean): void {
-    this.listState = open;
+    this.listState.set(open);
     this.hostElement.classList.toggle('active', open);
     this.listToggle.emit(open);
-    this.changeDetectorRef.detectChanges();
   }
 }

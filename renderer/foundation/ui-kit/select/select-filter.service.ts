@@ -5,7 +5,7 @@ import type { SelectComponent } from './select.component';
 @Injectable({ providedIn: 'root' })
 export class SelectFilterService {
   focusIn(select: SelectComponent): void {
-    for (const option of select.options?.toArray() ?? []) option.focused = false;
+    for (const option of select.options()) option.focused = false;
   }
 
   keyDown(select: SelectComponent, event: KeyboardEvent): void {

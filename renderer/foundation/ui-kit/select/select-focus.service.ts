@@ -19,25 +19,25 @@ export class SelectFocusService {
   handleKey(select: SelectComponent, event: KeyboardEvent): void {
     const key = event.key;
     if (key === 'Escape') {
-      if (select.listState) select.toggleList(false);
+      if (select.listState()) select.toggleList(false);
       return;
     }
     if (key === ' ' || key === 'Spacebar') {
       event.preventDefault();
-      if (!select.listState) select.toggleList(true);
+      if (!select.listState()) select.toggleList(true);
       else {
         const highlighted = select.visibleOptions().find((option) => option.focused);
-        if (highlighted && !highlighted.active) highlighted.optionSelect.emit(highlighted.value);
+        if (highlighted && !highlighted.active) highlighted.optionSelect.emit(highlighted.value());
         select.toggleList(false);
       }
       return;
     }
     if (key === 'ArrowUp' || key === 'ArrowDown') {
       event.preventDefault();
-      if (!select.listState) select.toggleList(true);
+      if (!select.listState()) select.toggleList(true);
       else select.moveHighlight(key === 'ArrowDown' ? 1 : -1);
       return;
     }
-    if (select.listState && key !== 'Tab' && key !== 'Shift') select.focusFilterInput();
+    if (select.listState() && key !== 'Tab' && key !== 'Shift') select.focusFilterInput();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, HostListener, Input, Output, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output, signal } from '@angular/core';
 import { ensureElementId } from '../accessibility/element-id';
 import { RippleDirective } from '../basic/ripple.directive';
 
@@ -15,11 +15,12 @@ import { RippleDirective } from '../basic/ripple.directive';
     '[class.readonly]': 'active',
     '[class.focused]': 'focused',
     '[class.hidden]': 'hidden',
+    '(click)': 'clickHandler()',
   },
 })
 export class SelectOptionComponent {
-  @Input() value: unknown;
-  @Output() readonly optionSelect = new EventEmitter<unknown>();
+  readonly value = input<unknown>();
+  readonly optionSelect = output<unknown>();
 
   private readonly flags = signal({ active: false, focused: false, hidden: false });
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
@@ -45,9 +46,8 @@ export class SelectOptionComponent {
     this.flags.update((flags) => ({ ...flags, hidden: value }));
   }
 
-  @HostListener('click')
   clickHandler(): void {
-    if (!this.active && !this.hidden) this.optionSelect.emit(this.value);
+    if (!this.active && !this.hidden) this.optionSelect.emit(this.value());
   }
 
   extractTextContentForFilter(): string {

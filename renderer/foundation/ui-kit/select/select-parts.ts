@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, booleanAttribute } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 import { RippleDirective } from '../basic/ripple.directive';
 
 /** The header of a select: the chosen value and the arrow. */
@@ -8,27 +8,27 @@ import { RippleDirective } from '../basic/ripple.directive';
   hostDirectives: [RippleDirective],
   template: `
     <div class="select-active-option-content text-ellipsis"><ng-content /></div>
-    @if (!hideIcon) {
+    @if (!hideIcon()) {
       <i
         class="select-arrow"
         aria-hidden="true"
-        [class]="faIconClass || 'fa-solid fa-angle-down'"
-        [class.rotated]="listState && !faIconClass"
+        [class]="faIconClass() || 'fa-solid fa-angle-down'"
+        [class.rotated]="listState() && !faIconClass()"
       ></i>
     }
   `,
   host: {
     class: 'select-active-option',
-    '[class.readonly]': 'locked',
-    '[class.active]': 'listState',
-    '[class.hidden-icon]': 'hideIcon',
+    '[class.readonly]': 'locked()',
+    '[class.active]': 'listState()',
+    '[class.hidden-icon]': 'hideIcon()',
   },
 })
 export class SelectActiveOptionComponent {
-  @Input({ transform: booleanAttribute }) locked = false;
-  @Input({ transform: booleanAttribute }) listState = false;
-  @Input() faIconClass?: string;
-  @Input({ transform: booleanAttribute }) hideIcon = false;
+  readonly locked = input(false, { transform: booleanAttribute });
+  readonly listState = input(false, { transform: booleanAttribute });
+  readonly faIconClass = input<string>();
+  readonly hideIcon = input(false, { transform: booleanAttribute });
 }
 
 /**
@@ -42,23 +42,23 @@ export class SelectActiveOptionComponent {
   template: '<ng-content />',
   host: {
     class: 'select-list scroll-container',
-    '[attr.role]': 'listRole',
-    '[class.active]': 'state',
-    '[class.reverted]': 'reverted',
+    '[attr.role]': 'listRole()',
+    '[class.active]': 'state()',
+    '[class.reverted]': 'reverted()',
   },
 })
 export class SelectListComponent {
-  @Input({ transform: booleanAttribute }) state = false;
-  @Input({ transform: booleanAttribute }) reverted = false;
-  @Input() listRole: string | null = 'listbox';
+  readonly state = input(false, { transform: booleanAttribute });
+  readonly reverted = input(false, { transform: booleanAttribute });
+  readonly listRole = input<string | null>('listbox');
 }
 
 @Component({
   selector: 'corvane-select-overlay',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
-  host: { class: 'select-overlay', '[class.active]': 'state' },
+  host: { class: 'select-overlay', '[class.active]': 'state()' },
 })
 export class SelectOverlayComponent {
-  @Input({ transform: booleanAttribute }) state = false;
+  readonly state = input(false, { transform: booleanAttribute });
 }

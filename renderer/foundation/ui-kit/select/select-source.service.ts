@@ -1,16 +1,11 @@
-import { Injectable, QueryList } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { outputToObservable } from '@angular/core/rxjs-interop';
 import { AbstractControl } from '@angular/forms';
 import { EMPTY, Observable, combineLatest, debounceTime, map, merge, startWith, switchMap, tap } from 'rxjs';
 import { SelectOptionComponent } from './select-option.component';
 
-type OptionList = QueryList<SelectOptionComponent>;
-
-function optionListStream(options: OptionList): Observable<SelectOptionComponent[]> {
-  return options.changes.pipe(
-    startWith(options),
-    map(() => options.toArray()),
-  );
-}
+/** The options of a select as they come and go. */
+type OptionList = Observable<readonly SelectOptionComponent[]>;
 
 function controlValues(control: Observable<AbstractControl | undefined>): Observable<AbstractControl | undefined> {
   return control.pipe(
@@ -23,8 +18,8 @@ function optionTriggers(
   options: OptionList,
   filterText: Observable<string>,
   control: Observable<AbstractControl | undefined>,
-): Observable<[SelectOptionComponent[], string, AbstractControl | undefined]> {
-  return combineLatest([optionListStream(options), filterText, controlValues(control)]);
+): Observable<[readonly SelectOptionComponent[], string, AbstractControl | undefined]> {
+  return combineLatest([options, filterText, controlValues(control)]);
 }
 
 /** The streams that tie a select's options, filter and bound control together. */
@@ -43,7 +38,7 @@ export class SelectSourceService {
         for (const option of list) {
           option.hidden = needle !== '' && !option.extractTextContentForFilter().includes(needle);
           option.focused = false;
-          option.active = !!bound && option.value === bound.value;
+          option.active = !!bound && option.value() === bound.value;
           if (!option.hidden) matched += 1;
         }
         return matched;
@@ -60,7 +55,7 @@ export class SelectSourceService {
     return optionTriggers(options, filterText, control).pipe(
       debounceTime(20),
       switchMap(([list, , bound]) =>
-        bound ? merge(...list.map((option) => option.optionSelect)).pipe(tap((value) => bound.setValue(value))) : EMPTY,
+        bound ? merge(...list.map((option) => outputToObservable(option.optionSelect))).pipe(tap((value) => bound.setValue(value))) : EMPTY,
       ),
     );
   }

@@ -2,30 +2,22 @@ import {
   AfterContentInit,
   ChangeDetectionStrategy,
   Component,
-  ContentChildren,
+  DestroyRef,
   ElementRef,
-  Input,
-  QueryList,
-  ViewChild,
+  Injector,
   booleanAttribute,
+  computed,
+  contentChildren,
+  effect,
   inject,
+  input,
+  signal,
+  viewChild,
 } from '@angular/core';
-import { AsyncPipe } from '@angular/common';
+import { outputToObservable, toObservable } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { controlValueStream, nonNullableControl } from '@foundation/core';
-import {
-  BehaviorSubject,
-  Observable,
-  ReplaySubject,
-  Subscription,
-  combineLatest,
-  distinctUntilChanged,
-  map,
-  merge,
-  startWith,
-  switchMap,
-  EMPTY,
-} from 'rxjs';
+import { BehaviorSubject, EMPTY, Subscription, switchMap } from 'rxjs';
 import { ControlNameDirective } from '../accessibility/control-name.directive';
 import { uniqueElementId } from '../accessibility/element-id';
 import { ScrollContainerDirective } from './scroll-container.directive';
@@ -36,11 +28,6 @@ import { SelectOptionComponent } from './select-option.component';
 import { SelectActiveOptionComponent, SelectListComponent, SelectOverlayComponent } from './select-parts';
 import { SelectSourceService } from './select-source.service';
 
-interface SelectUiState {
-  savedControl: FormControl | undefined;
-  matchedOptions: number;
-}
-
 /**
  * The drop-down select bound to one form control, with an optional filter box. Its header is a combobox
  * named by the caption before the select (or `ariaLabel`), announcing the highlighted option of its listbox.
@@ -50,7 +37,6 @@ interface SelectUiState {
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [{ directive: ControlNameDirective, inputs: ['ariaLabel'] }],
   imports: [
-    AsyncPipe,
     ReactiveFormsModule,
     ScrollContainerDirective,
     SelectActiveOptionComponent,
@@ -58,174 +44,172 @@ interface SelectUiState {
     SelectOverlayComponent,
   ],
   template: `
-    @if (uiState$ | async; as ui) {
-      <corvane-select-active-option
-        #selectElement
-        role="combobox"
-        aria-haspopup="listbox"
-        [attr.aria-expanded]="listState"
-        [attr.aria-controls]="locked ? null : listboxId"
-        [attr.aria-activedescendant]="listState ? highlightedOptionId : null"
-        [attr.aria-disabled]="locked || null"
-        [attr.aria-invalid]="hasError || null"
-        [attr.aria-label]="name.label"
-        [attr.aria-labelledby]="name.labelledBy"
-        [locked]="locked"
-        [listState]="listState"
-        [attr.tabindex]="locked ? -1 : (tabIndex ?? 0)"
-        (click)="toggleList()"
-        (focusin)="selectFocusInHandler()"
-        (focusout)="selectFocusOutHandler()"
-      >
-        <ng-content select="[selected]" />
-        @if ((ui.savedControl?.value ?? null) === null && !hideDefaultText) {
-          <span class="select-default-text">Select Value</span>
-        }
-      </corvane-select-active-option>
-      @if (!locked) {
-        <corvane-select-list [state]="listState" [reverted]="forceReverted || reverted" [listRole]="null">
-          @if (search) {
-            <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- only keeps clicks in the filter from closing the list -->
-            <div class="select-filter" (click)="$event.stopPropagation()">
-              <i class="fa-solid fa-magnifying-glass select-filter-icon" aria-hidden="true"></i>
-              <input
-                #filterInput
-                class="select-filter-input"
-                type="text"
-                placeholder="Filter Options"
-                aria-label="Filter Options"
-                [attr.aria-controls]="listboxId"
-                maxlength="50"
-                [formControl]="filterControl"
-                (focusin)="inputFocusInHandler()"
-                (keydown)="inputKeyDownHandler($event)"
-              />
-              @if (filterControl.value) {
-                <button
-                  type="button"
-                  class="select-filter-reset fa-solid fa-xmark"
-                  aria-label="Clear filter"
-                  (click)="clearFilterControl($event)"
-                ></button>
-              }
-            </div>
-          }
-          @if (filterControl.value && ui.matchedOptions === 0) {
-            <div class="select-no-matches" role="status">No Matches :(</div>
-          }
-          <div
-            corvaneScrollContainer
-            class="select-option-list"
-            role="listbox"
-            tabindex="-1"
-            [id]="listboxId"
-            [attr.aria-label]="name.label"
-            [attr.aria-labelledby]="name.labelledBy"
-            (mousedown)="$event.preventDefault()"
-          >
-            <ng-content select="[list]" />
-          </div>
-        </corvane-select-list>
+    <corvane-select-active-option
+      #selectElement
+      role="combobox"
+      aria-haspopup="listbox"
+      [attr.aria-expanded]="listState()"
+      [attr.aria-controls]="locked() ? null : listboxId"
+      [attr.aria-activedescendant]="listState() ? highlightedOptionId : null"
+      [attr.aria-disabled]="locked() || null"
+      [attr.aria-invalid]="hasError() || null"
+      [attr.aria-label]="name.label"
+      [attr.aria-labelledby]="name.labelledBy"
+      [locked]="locked()"
+      [listState]="listState()"
+      [attr.tabindex]="locked() ? -1 : (tabIndex() ?? 0)"
+      (click)="toggleList()"
+      (focusin)="selectFocusInHandler()"
+      (focusout)="selectFocusOutHandler()"
+    >
+      <ng-content select="[selected]" />
+      @if ((shownValue() ?? null) === null && !hideDefaultText()) {
+        <span class="select-default-text">Select Value</span>
       }
-      <corvane-select-overlay [state]="listState" />
+    </corvane-select-active-option>
+    @if (!locked()) {
+      <corvane-select-list [state]="listState()" [reverted]="forceReverted() || reverted()" [listRole]="null">
+        @if (search()) {
+          <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- only keeps clicks in the filter from closing the list -->
+          <div class="select-filter" (click)="$event.stopPropagation()">
+            <i class="fa-solid fa-magnifying-glass select-filter-icon" aria-hidden="true"></i>
+            <input
+              #filterInput
+              class="select-filter-input"
+              type="text"
+              placeholder="Filter Options"
+              aria-label="Filter Options"
+              [attr.aria-controls]="listboxId"
+              maxlength="50"
+              [formControl]="filterControl"
+              (focusin)="inputFocusInHandler()"
+              (keydown)="inputKeyDownHandler($event)"
+            />
+            @if (filterControl.value) {
+              <button
+                type="button"
+                class="select-filter-reset fa-solid fa-xmark"
+                aria-label="Clear filter"
+                (click)="clearFilterControl($event)"
+              ></button>
+            }
+          </div>
+        }
+        @if (filterControl.value && matchedOptions() === 0) {
+          <div class="select-no-matches" role="status">No Matches :(</div>
+        }
+        <div
+          corvaneScrollContainer
+          class="select-option-list"
+          role="listbox"
+          tabindex="-1"
+          [id]="listboxId"
+          [attr.aria-label]="name.label"
+          [attr.aria-labelledby]="name.labelledBy"
+          (mousedown)="$event.preventDefault()"
+        >
+          <ng-content select="[list]" />
+        </div>
+      </corvane-select-list>
     }
+    <corvane-select-overlay [state]="listState()" />
   `,
   host: {
     class: 'select',
-    '[class.disabled]': 'locked',
-    '[class.reverted]': 'forceReverted || reverted',
-    '[class.error]': 'hasError',
-    '[class.success]': 'hasSuccess',
+    '[class.disabled]': 'locked()',
+    '[class.reverted]': 'forceReverted() || reverted()',
+    '[class.error]': 'hasError()',
+    '[class.success]': 'hasSuccess()',
   },
 })
 export class SelectComponent extends SelectDropdownBase implements AfterContentInit {
-  @Input()
-  set control(control: FormControl | null | undefined) {
-    this.savedControl$.next(control ?? undefined);
-  }
-  get control(): FormControl | undefined {
-    return this.savedControl$.value;
-  }
-  @Input({ transform: booleanAttribute }) blockSuccessStyle = false;
-  @Input({ transform: booleanAttribute }) hideDefaultText = false;
-  @Input({ transform: booleanAttribute }) search = false;
-  @Input() tabIndex?: number;
+  readonly control = input<FormControl | null | undefined>();
+  readonly blockSuccessStyle = input(false, { transform: booleanAttribute });
+  readonly hideDefaultText = input(false, { transform: booleanAttribute });
+  readonly search = input(false, { transform: booleanAttribute });
+  readonly tabIndex = input<number>();
 
   readonly filterControl = nonNullableControl('');
   readonly name = inject(ControlNameDirective);
   readonly listboxId = uniqueElementId('corvane-select-listbox');
-  @ContentChildren(SelectOptionComponent, { descendants: true }) options?: QueryList<SelectOptionComponent>;
+  readonly options = contentChildren(SelectOptionComponent, { descendants: true });
 
-  @ViewChild('selectElement', { read: ElementRef }) selectElementRef?: ElementRef<HTMLElement>;
-  @ViewChild('filterInput') filterInputElementRef?: ElementRef<HTMLInputElement>;
+  readonly selectElementRef = viewChild('selectElement', { read: ElementRef<HTMLElement> });
+  readonly filterInputElementRef = viewChild<ElementRef<HTMLInputElement>>('filterInput');
 
+  /** How many options the filter leaves visible. */
+  readonly matchedOptions = signal(0);
   private readonly savedControl$ = new BehaviorSubject<FormControl | undefined>(undefined);
-  private readonly matchedOptions$ = new ReplaySubject<number>(1);
+  /** Counts the bound control's changes (value, validity, dirty), so that what is drawn from it follows. */
+  private readonly controlChanges = signal(0);
+  private readonly controlState = computed(() => {
+    this.controlChanges();
+    const control = this.control() ?? undefined;
+    return control && { value: control.value as unknown, valid: control.valid, invalid: control.invalid, dirty: control.dirty };
+  });
+  readonly shownValue = computed(() => this.controlState()?.value);
+  readonly hasError = computed(() => {
+    const state = this.controlState();
+    return !!state && state.invalid && state.dirty;
+  });
+  readonly hasSuccess = computed(() => {
+    const state = this.controlState();
+    return !!state && state.valid && state.dirty && !this.blockSuccessStyle();
+  });
   private readonly sources = inject(SelectSourceService);
   private readonly focusService = inject(SelectFocusService);
   private readonly filterService = inject(SelectFilterService);
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private keyboard?: Subscription;
 
-  readonly uiState$: Observable<SelectUiState> = combineLatest([
-    this.savedControl$,
-    this.matchedOptions$.pipe(startWith(0)),
-  ]).pipe(
-    map(([savedControl, matchedOptions]) => ({ savedControl, matchedOptions })),
-    distinctUntilChanged((a, b) => a.savedControl === b.savedControl && a.matchedOptions === b.matchedOptions),
-  );
-
-  get hasError(): boolean {
-    const control = this.savedControl$.value;
-    return !!control && control.invalid && control.dirty;
-  }
-
-  get hasSuccess(): boolean {
-    const control = this.savedControl$.value;
-    return !!control && control.valid && control.dirty && !this.blockSuccessStyle;
+  constructor() {
+    super();
+    effect(() => this.savedControl$.next(this.control() ?? undefined));
+    const subscriptions = new Subscription();
+    subscriptions.add(
+      this.savedControl$
+        .pipe(switchMap((control) => control?.events ?? EMPTY))
+        .subscribe(() => this.controlChanges.update((count) => count + 1)),
+    );
+    subscriptions.add(
+      outputToObservable(this.listToggle).subscribe(() => {
+        for (const option of this.options()) option.focused = false;
+        if (this.filterControl.value) this.filterControl.setValue('');
+      }),
+    );
+    this.destroyRef.onDestroy(() => {
+      subscriptions.unsubscribe();
+      this.keyboard?.unsubscribe();
+    });
   }
 
   ngAfterContentInit(): void {
-    const options = this.options!;
+    const options = toObservable(this.options, { injector: this.injector });
     const filterText = controlValueStream(this.filterControl);
-    this.constantSubscriptions.add(
+    const subscriptions = new Subscription();
+    subscriptions.add(
       this.sources
         .createHiddenOptionSource(options, filterText, this.savedControl$)
-        .subscribe((matched) => this.matchedOptions$.next(matched)),
+        .subscribe((matched) => this.matchedOptions.set(matched)),
     );
-    this.constantSubscriptions.add(
-      this.sources.createOptionSelectSource(options, filterText, this.savedControl$).subscribe(),
-    );
-    this.constantSubscriptions.add(
-      this.savedControl$
-        .pipe(switchMap((control) => (control ? merge(control.valueChanges, control.statusChanges) : EMPTY)))
-        .subscribe(() => this.changeDetectorRefEmitter.emit()),
-    );
-  }
-
-  override createSubscriptions(): Subscription[] {
-    return [
-      ...super.createSubscriptions(),
-      this.listToggle.subscribe(() => {
-        for (const option of this.options?.toArray() ?? []) option.focused = false;
-        if (this.filterControl.value) this.filterControl.setValue('');
-      }),
-      new Subscription(() => this.keyboard?.unsubscribe()),
-    ];
+    subscriptions.add(this.sources.createOptionSelectSource(options, filterText, this.savedControl$).subscribe());
+    this.destroyRef.onDestroy(() => subscriptions.unsubscribe());
   }
 
   clearFilterControl(event: Event): void {
     event.stopPropagation();
     this.filterControl.setValue('');
-    this.filterInputElementRef?.nativeElement.focus();
+    this.filterInputElementRef()?.nativeElement.focus();
   }
 
   /** The id of the highlighted option; reading the options' flags renders the header again when it moves. */
   get highlightedOptionId(): string | null {
-    return this.options?.find((option) => option.focused && !option.hidden)?.id ?? null;
+    return this.options().find((option) => option.focused && !option.hidden)?.id ?? null;
   }
 
   visibleOptions(): SelectOptionComponent[] {
-    return this.options?.filter((option) => !option.hidden) ?? [];
+    return this.options().filter((option) => !option.hidden);
   }
 
   /** Moves the highlight to the next or previous visible option, wrapping around. */
@@ -258,10 +242,10 @@ export class SelectComponent extends SelectDropdownBase implements AfterContentI
   }
 
   focusSelect(): void {
-    this.selectElementRef?.nativeElement.focus();
+    this.selectElementRef()?.nativeElement.focus();
   }
 
   focusFilterInput(): void {
-    this.filterInputElementRef?.nativeElement.focus();
+    this.filterInputElementRef()?.nativeElement.focus();
   }
 }

@@ -53,7 +53,11 @@ describe('corvane-select', () => {
 
   const refresh = () => fixture.componentRef.injector.get(ChangeDetectorRef).detectChanges();
   const header = () => page.querySelector<HTMLElement>('corvane-select-active-option')!;
-  const list = () => page.querySelector('corvane-select-list');
+  /** The list as the next render draws it. */
+  const list = () => {
+    refresh();
+    return page.querySelector('corvane-select-list');
+  };
   const option = (index: number) => page.querySelectorAll<HTMLElement>('corvane-select-option')[index];
   const visibleTexts = () =>
     [...page.querySelectorAll('corvane-select-option:not(.hidden)')].map((o) => o.textContent?.trim());
@@ -130,7 +134,7 @@ describe('corvane-select', () => {
     expect(header().classList).toContain('readonly');
     expect(list()).toBeNull();
     open();
-    expect(test.select.listState).toBe(false);
+    expect(test.select.listState()).toBe(false);
   });
 
   it('options that appear later become choosable 20 ms after they appear', () => {
@@ -153,7 +157,7 @@ describe('corvane-select', () => {
     header().dispatchEvent(new FocusEvent('focusin'));
     key('ArrowDown');
     vi.advanceTimersByTime(1);
-    expect(test.select.listState).toBe(true);
+    expect(test.select.listState()).toBe(true);
     key('ArrowDown');
     key('ArrowDown');
     refresh();
@@ -164,11 +168,11 @@ describe('corvane-select', () => {
     expect(option(2).classList).toContain('focused');
     key(' ');
     expect(test.control?.value).toBe('1.8.9');
-    expect(test.select.listState).toBe(false);
+    expect(test.select.listState()).toBe(false);
     key('ArrowDown');
     vi.advanceTimersByTime(1);
     key('Escape');
-    expect(test.select.listState).toBe(false);
+    expect(test.select.listState()).toBe(false);
   });
 
   describe('placement', () => {

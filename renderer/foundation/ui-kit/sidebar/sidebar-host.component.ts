@@ -1,7 +1,6 @@
 import { InteractivityChecker } from '@angular/cdk/a11y';
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   ComponentRef,
   DOCUMENT,
@@ -9,10 +8,11 @@ import {
   ElementRef,
   Injector,
   OnInit,
-  ViewChild,
   ViewContainerRef,
   afterNextRender,
   inject,
+  signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ensureElementId } from '../accessibility/element-id';
@@ -38,40 +38,38 @@ import { SidebarService } from './sidebar.service';
   `,
   host: {
     class: 'sidebar-host',
-    '[class.active]': 'shown !== undefined',
-    '[attr.inert]': 'shown === undefined ? "" : null',
+    '[class.active]': 'shown() !== undefined',
+    '[attr.inert]': 'shown() === undefined ? "" : null',
   },
 })
 export class SidebarHostComponent implements OnInit {
   readonly sidebar = inject(SidebarService);
-  shown?: ComponentRef<unknown>;
-  @ViewChild('sidebarRoot', { read: ViewContainerRef, static: true }) private root!: ViewContainerRef;
-  @ViewChild('panel', { static: true }) private panel!: ElementRef<HTMLElement>;
+  readonly shown = signal<ComponentRef<unknown> | undefined>(undefined);
+  private readonly root = viewChild.required('sidebarRoot', { read: ViewContainerRef });
+  private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
   private readonly destroyRef = inject(DestroyRef);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
   private readonly focus = new FocusHold(inject(InteractivityChecker), inject(DOCUMENT));
 
-  /** The panel's anchor is a static query, there before the first render; so is the first component. */
+  /** The panel's anchor is there once the view is created, before the first render; so is the first component. */
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => this.focus.release(false));
     this.sidebar.stateSubscription.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((component) => {
-      this.shown?.destroy();
-      this.shown = component ? this.root.createComponent(component) : undefined;
-      this.changeDetector.markForCheck();
-      if (!this.shown) {
+      this.shown()?.destroy();
+      const shown = component ? this.root().createComponent(component) : undefined;
+      this.shown.set(shown);
+      if (!shown) {
         this.focus.release();
         return;
       }
-      const shown = this.shown;
       afterNextRender(() => this.showPanel(shown), { injector: this.injector });
     });
   }
 
   /** Once the panel's content is drawn: names the panel by the content's title and takes the focus. */
   private showPanel(shown: ComponentRef<unknown>): void {
-    if (this.shown !== shown) return;
-    const panel = this.panel.nativeElement;
+    if (this.shown() !== shown) return;
+    const panel = this.panel().nativeElement;
     const title = panel.querySelector<HTMLElement>('.page-title, h1, h2, h3');
     if (title) {
       panel.removeAttribute('aria-label');

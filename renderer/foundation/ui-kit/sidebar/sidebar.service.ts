@@ -1,11 +1,12 @@
-import { EventEmitter, Injectable, Type } from '@angular/core';
+import { Injectable, Type } from '@angular/core';
+import { Subject } from 'rxjs';
 import { StateHolder } from '@foundation/core';
 
 /** Which component the launcher window's sidebar shows; nothing closes it. */
 @Injectable({ providedIn: 'root' })
 export class SidebarService extends StateHolder<Type<unknown>> {
   locked = false;
-  readonly sidebarClose$ = new EventEmitter<void>();
+  readonly sidebarClose$ = new Subject<void>();
 
   constructor() {
     super();
@@ -13,7 +14,7 @@ export class SidebarService extends StateHolder<Type<unknown>> {
 
   override next(value?: Type<unknown> | null): void {
     if (this.locked) return;
-    if (this.state && !value) this.sidebarClose$.emit();
+    if (this.state && !value) this.sidebarClose$.next();
     super.next(value);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewChild, ViewContainerRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewContainerRef, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 /** A bare view whose one anchor serves as the container in which tests create components. */
@@ -8,7 +8,7 @@ import { TestBed } from '@angular/core/testing';
   template: '<ng-container #root />',
 })
 export class KitTestHostComponent {
-  @ViewChild('root', { read: ViewContainerRef, static: true }) root!: ViewContainerRef;
+  readonly root = viewChild.required('root', { read: ViewContainerRef });
 }
 
 export function createContainer(): { container: ViewContainerRef; element: HTMLElement } {
@@ -17,7 +17,7 @@ export function createContainer(): { container: ViewContainerRef; element: HTMLE
   // Keep the container in the page when later fixtures replace the test root elements.
   (fixture.nativeElement as HTMLElement).removeAttribute('id');
   document.body.appendChild(fixture.nativeElement);
-  return { container: fixture.componentInstance.root, element: fixture.nativeElement as HTMLElement };
+  return { container: fixture.componentInstance.root(), element: fixture.nativeElement as HTMLElement };
 }
 
 /** Installs functions on the page's global object as the window bridge would, and removes them afterwards. */

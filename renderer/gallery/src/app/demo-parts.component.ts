@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import {
   ButtonDirective,
   CheckboxComponent,
   ControlLabelComponent,
-  FullScreenModalModule,
+  FULL_SCREEN_MODAL_PARTS,
   InputComponent,
   InputPlaceholderComponent,
-  ModalModule,
+  MODAL_PARTS,
   SidebarContentComponent,
 } from '@foundation/ui-kit';
 
@@ -15,9 +15,9 @@ import {
 @Component({
   selector: 'corvane-demo-window-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalModule, ButtonDirective, InputComponent, InputPlaceholderComponent, ControlLabelComponent],
+  imports: [MODAL_PARTS, ButtonDirective, InputComponent, InputPlaceholderComponent, ControlLabelComponent],
   template: `
-    <corvane-modal-window (onResolve)="onResolve.emit()">
+    <corvane-modal-window (onResolve)="onResolve.emit(undefined)">
       <span title>Create group chat</span>
       <span description>Up to 20 members</span>
       <div body class="demo-modal-body">
@@ -27,7 +27,7 @@ import {
         </corvane-input>
         <corvane-modal-buttons>
           <button corvaneButton (click)="onResolve.emit(name.value)">Create</button>
-          <button corvaneButton color="outline-primary" (click)="onResolve.emit()">Cancel</button>
+          <button corvaneButton color="outline-primary" (click)="onResolve.emit(undefined)">Cancel</button>
         </corvane-modal-buttons>
       </div>
     </corvane-modal-window>
@@ -35,7 +35,7 @@ import {
 })
 export class DemoWindowModalComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<string | null | undefined>();
+  readonly onResolve = output<string | null | undefined>();
   readonly name = new FormControl('Friday builders');
 }
 
@@ -43,15 +43,15 @@ export class DemoWindowModalComponent {
 @Component({
   selector: 'corvane-demo-full-screen-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FullScreenModalModule, ButtonDirective],
+  imports: [FULL_SCREEN_MODAL_PARTS, ButtonDirective],
   template: `
-    <corvane-full-screen-modal title="Game crashed" (closeClick)="onResolve.emit()">
+    <corvane-full-screen-modal title="Game crashed" (closeClick)="onResolve.emit(undefined)">
       <div body>
         <p>The game exited with code 1 after 42 seconds. The log below shows what happened last.</p>
         <corvane-full-screen-modal-disclaimer>Repairing the version usually fixes this.</corvane-full-screen-modal-disclaimer>
         <corvane-full-screen-modal-buttons>
           <button corvaneButton size="large" (click)="onResolve.emit(true)">Repair and retry</button>
-          <button corvaneButton size="large" color="outline-secondary" (click)="onResolve.emit()">Close</button>
+          <button corvaneButton size="large" color="outline-secondary" (click)="onResolve.emit(undefined)">Close</button>
         </corvane-full-screen-modal-buttons>
       </div>
     </corvane-full-screen-modal>
@@ -59,7 +59,7 @@ export class DemoWindowModalComponent {
 })
 export class DemoFullScreenModalComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<boolean | undefined>();
+  readonly onResolve = output<boolean | undefined>();
 }
 
 /** A sidebar component framed with the sidebar content frame. */

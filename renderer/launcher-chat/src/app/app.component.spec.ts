@@ -31,7 +31,7 @@ describe('the chat page at boot', () => {
       [
         'adConfig', 'appConfig', 'blockedUsers', 'chatAttachments', 'chatConfig', 'chatContacts', 'chatDrafts', 'chatHistoryDownload',
         'chatLockedConversations', 'chatMessages', 'chatRepliedMessages', 'chatTypingUsers', 'chatUiState', 'chatUnreadEventCounter',
-        'commUiState', 'onlineStatus', 'onlineStatusCache', 'playerCache', 'socketState', 'user',
+        'commUiState', 'friends', 'onlineStatus', 'onlineStatusCache', 'playerCache', 'socketState', 'user',
       ],
     );
     store.dispatch(sendMessageToMainProcess({ eventChannel: '', eventType: 'tracking_event', eventPayload: { trackingEvent: 'click_social' } }));
@@ -44,7 +44,8 @@ describe('the chat page at boot', () => {
     TestBed.inject(Actions).subscribe((action) => types.push(action.type));
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe('Corvane Chat');
+    // The first navigation starts a moment after the view exists and shows the layout with the chat page.
+    await vi.waitFor(() => expect((fixture.nativeElement as HTMLElement).querySelector('corvane-base h1')?.textContent).toBe('Corvane Chat'));
     expect(bridge.journal).toEqual([['listen', 'chat'], ['send', 'chat_window', 'chat_window_send_init', undefined]]);
     expect(await firstValueFrom(store)).toMatchObject({ chatConfig: { closeButton: false, loadInitCounter: false } });
     expect(types.filter((type) => !type.startsWith('@ngrx') && !type.startsWith('[Context Menu]'))).toEqual([
@@ -69,7 +70,7 @@ describe('the chat page at boot', () => {
     bridge.deliver('chat', 'socket_state', true);
     bridge.deliver('chat', 'ad_config_share', { resolutionConfigs: {}, adPlacements: {}, domains: ['ads.test'] });
     bridge.deliver('chat', 'chat_window_translation_set', translations);
-    bridge.deliver('chat', 'chat_state', { state: { chatContacts: [], onlineStatus: { status: 'online' } }, preSelectedChatID: 'c1' });
+    bridge.deliver('chat', 'chat_state', { state: { ownerID: 'u1', chatContacts: [], onlineStatus: { status: 'online' } }, preSelectedChatID: 'c1' });
     bridge.deliver('chat', 'chat_event', ['friend_request', { id: 'r1' }]);
     const friends = { friendIDs: ['u2'], inGame: [], online: ['u2'], offline: [], incomingRequests: [], outgoingRequests: [] };
     const blocked = { total: 1, results: [{ id: 'u3', mcUsername: 'Steve' }] };
@@ -85,7 +86,7 @@ describe('the chat page at boot', () => {
     expect(TestBed.inject(TranslationService).getLanguage()).toBe('de_de');
     expect(actions).toContainEqual({
       type: '[Chat] Handle saved chat state',
-      state: { chatContacts: [], onlineStatus: { status: 'online' } },
+      state: { ownerID: 'u1', chatContacts: [], onlineStatus: { status: 'online' } },
       preSelectedChatID: 'c1',
       preSelectedUser: undefined,
     });

@@ -1,30 +1,37 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { LauncherChatWindowActions, logError } from '@foundation/core';
-import { AppRootBase, LauncherWindowFrameComponent, NotificationComponent, type WindowControlActions } from '@foundation/ui-kit';
+import { ChangeDetectionStrategy, Component, inject, type AfterViewInit } from '@angular/core';
+import { Router, RouterOutlet } from '@angular/router';
+import { logError } from '@foundation/core';
+import { AppRootBase, NotificationComponent } from '@foundation/ui-kit';
 import { ChatSocketHandlerService, ChatWindowStartActions, CommSocketHandlerService, CommunicationActions } from '@social/index';
 import { ChatAppMainProcessEventService } from './chat-app-main-process-event.service';
+
+/** The pause after the view exists before the first navigation, in ms. */
+export const FIRST_NAVIGATION_DELAY = 300;
 
 /** Root of the chat window. */
 @Component({
   selector: 'corvane-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LauncherWindowFrameComponent, NotificationComponent],
+  imports: [NotificationComponent, RouterOutlet],
   template: `
-    <corvane-launcher-window-frame [controls]="controls">
-      <main page class="chat-root"><h1>Corvane Chat</h1></main>
-    </corvane-launcher-window-frame>
+    <main id="main" class="chat-root"><router-outlet /></main>
     <ng-container #modalRoot />
     <ng-container #contextRoot />
     <corvane-notification [chatOsNotifications]="true" [friendOsNotifications]="true" />
   `,
+  styles: `
+    :host {
+      display: block;
+      user-select: none;
+    }
+    #main {
+      width: 100vw;
+      height: 100vh;
+    }
+  `,
 })
-export class AppComponent extends AppRootBase {
-  /** The header's window buttons act on this window. */
-  protected readonly controls: WindowControlActions = {
-    maximize: LauncherChatWindowActions.maximizeChatLauncherWindow,
-    minimize: LauncherChatWindowActions.minimizeChatLauncherWindow,
-    close: LauncherChatWindowActions.closeChatLauncherAppWindow,
-  };
+export class AppComponent extends AppRootBase implements AfterViewInit {
+  private readonly router = inject(Router);
 
   constructor() {
     super();
@@ -40,5 +47,10 @@ export class AppComponent extends AppRootBase {
     // Before any relayed frame arrives: the launcher window forwards the socket's frames through the main process.
     inject(CommSocketHandlerService).addHandlers();
     inject(ChatSocketHandlerService).addHandlers();
+  }
+
+  override ngAfterViewInit(): void {
+    super.ngAfterViewInit();
+    setTimeout(() => this.router.initialNavigation(), FIRST_NAVIGATION_DELAY);
   }
 }

@@ -1,5 +1,5 @@
 import type { ApplicationConfig, Provider } from '@angular/core';
-import { provideRouter, withHashLocation } from '@angular/router';
+import { provideRouter, withDisabledInitialNavigation, withHashLocation } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import {
@@ -16,10 +16,19 @@ import {
   chatRootReducers,
   chatWindowChatEffects,
   communicationRootReducers,
+  presenceEffects,
   onlineStatusCacheReducer,
   playerCacheReducer,
+  socialRootReducers,
   socketStateReducer,
 } from '@social/index';
+import { chatRoutes } from './app.routes';
+import { LauncherChatCacheHandlerEffectService } from './launcher-chat-cache-handler-effect.service';
+import { LauncherChatIncomingMessageNotificationEffectService } from './launcher-chat-incoming-message-notification-effect.service';
+import { LauncherChatInitEffectService } from './launcher-chat-init-effect.service';
+import { LauncherChatLinkOpenEffectService } from './launcher-chat-link-open-effect.service';
+import { LauncherChatMessageCopyEffectService } from './launcher-chat-message-copy-effect.service';
+import { LauncherChatSaveUpdateEffectService } from './launcher-chat-save-update-effect.service';
 import { LauncherChatStateInquiryEffectService } from './launcher-chat-state-inquiry-effect.service';
 
 /** The chat window's slices. */
@@ -31,6 +40,7 @@ export const chatReducers = {
   appConfig: appConfigReducer,
   adConfig: adConfigReducer,
   socketState: socketStateReducer,
+  friends: socialRootReducers.friends,
   ...chatRootReducers,
   ...communicationRootReducers,
 };
@@ -40,12 +50,19 @@ export function chatAppConfig(environment: Provider[]): ApplicationConfig {
   return {
     providers: [
       ...windowPageProviders(environment),
-      // The window has one page; the layout's outlet stays empty.
-      provideRouter([], withHashLocation()),
+      // The root component starts the first navigation once its view exists.
+      provideRouter(chatRoutes, withHashLocation(), withDisabledInitialNavigation()),
       provideStore(chatReducers),
       provideEffects(
-        LauncherChatStateInquiryEffectService,
         ...chatWindowChatEffects,
+        ...presenceEffects,
+        LauncherChatCacheHandlerEffectService,
+        LauncherChatIncomingMessageNotificationEffectService,
+        LauncherChatInitEffectService,
+        LauncherChatLinkOpenEffectService,
+        LauncherChatMessageCopyEffectService,
+        LauncherChatSaveUpdateEffectService,
+        LauncherChatStateInquiryEffectService,
         ContextMenuEffectService,
         LauncherChatWindowEffectService,
         LauncherMainProcessMessageEffectService,

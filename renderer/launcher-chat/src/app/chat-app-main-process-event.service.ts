@@ -7,17 +7,17 @@ import {
   SocketService,
   TranslationService,
   UserActions,
+  selectUser,
   launcherMainOutgoingChannelEnum as outChannel,
   launcherMainOutgoingEventEnum as outEvent,
   type AdConfig,
   type AppConfig,
   type LoggedUser,
   type MainProcessEventHandler,
-  type OnlineStatusState,
   type SocketEventFrame,
   type TranslationState,
 } from '@foundation/core';
-import { ChatWindowStartActions, CommunicationActions, SocketStateActions, savedChatState, type BlockedUserList } from '@social/index';
+import { ChatWindowStartActions, CommunicationActions, SocketStateActions, ownChatCache, savedChatState, type BlockedUserList } from '@social/index';
 import { ChatWindowSharedStateActions, type FriendState } from './chat-window-actions';
 
 /**
@@ -30,6 +30,7 @@ export class ChatAppMainProcessEventService extends MainProcessEventTable {
   private readonly store = inject(Store);
   private readonly socket = inject(SocketService);
   private readonly translation = inject(TranslationService);
+  private readonly user = this.store.selectSignal(selectUser);
 
   protected readonly channels = [outChannel.Chat];
 
@@ -42,7 +43,8 @@ export class ChatAppMainProcessEventService extends MainProcessEventTable {
     [outEvent.ChatState]: (message) => {
       const saved = savedChatState(message);
       this.store.dispatch(ChatWindowStartActions.handleSavedChatState(saved));
-      const onlineStatus = (saved.state as { onlineStatus?: OnlineStatusState } | undefined)?.onlineStatus;
+      // Only the signed-in user's own saved status is taken.
+      const onlineStatus = ownChatCache(saved.state, this.user()?.id)?.onlineStatus;
       if (onlineStatus) this.store.dispatch(UserActions.onlineStatusAndLocationPartialStateSet({ state: onlineStatus }));
     },
     [outEvent.ChatSocketEvent]: (frame) => {

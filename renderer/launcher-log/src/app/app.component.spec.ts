@@ -13,8 +13,10 @@ import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bri
 import { testDeployment } from '@foundation/core/testing/page-deployment';
 import { AppComponent } from './app.component';
 import { logAppConfig } from './app.config';
-import { adConfigChanged } from './log-app-main-process-event.service';
-import { LauncherLogActions } from './log-window-actions';
+import { AppMainProcessEventService, adConfigChanged } from './services/app-main-process-event.service';
+import { LogActions } from './store/log.actions';
+import { appendLogLines } from './store/log.reducers';
+import type { LogLine } from './store/log.models';
 
 const sized = {
   adRegion: 'DEU',
@@ -34,14 +36,27 @@ function configure(): Store<Record<string, unknown>> {
   return TestBed.inject(Store);
 }
 
+const line = (id: number, text = `[main/INFO]: line ${id}`): LogLine => ({ id: String(id), kind: 'info', text, textLowerCase: text.toLowerCase() });
+
 describe('the game-log page at boot', () => {
   let bridge: BridgeStub;
   beforeEach(() => (bridge = installBridgeStub()));
   afterEach(() => bridge.remove());
 
-  it('holds the log slices, and its send effect hands a send action to the bridge, on "main_window" by default', async () => {
+  const state = async (store: Store<Record<string, unknown>>) => firstValueFrom(store);
+
+  it('holds the eight slices of the log window, and its send effect hands a send action to the bridge', async () => {
     const store = configure();
-    expect(Object.keys(await firstValueFrom(store)).sort()).toEqual(['adConfig', 'appConfig', 'onlineStatus', 'user']);
+    expect(await state(store)).toEqual({
+      user: null,
+      onlineStatus: { status: 'offline' },
+      appConfig: { ads: true, pendingAppUpdate: false },
+      logs: [],
+      logStats: {},
+      logUploadState: { uploadState: false },
+      logInitialFilters: { comment: true, error: true, warn: true, info: true, debug: true, trace: true },
+      adConfig: { resolutionConfigs: {}, adPlacements: {}, domains: [] },
+    });
     store.dispatch(sendMessageToMainProcess({ eventType: 'main_window_focus' }));
     expect(bridge.sent).toEqual([['main_window', 'main_window_focus', undefined]]);
   });
@@ -50,33 +65,63 @@ describe('the game-log page at boot', () => {
     configure();
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe('Corvane Game Log');
-    expect(bridge.journal).toEqual([['listen', 'mc_log'], ['send', 'log_window', 'log_window_send_mc_log', undefined]]);
+    expect(bridge.journal.slice(0, 2)).toEqual([['listen', 'mc_log'], ['send', 'log_window', 'log_window_send_mc_log', undefined]]);
   });
 
-  it('fills its slices and translations from the answers on "mc_log", and hands the game log to its log actions', async () => {
+  it('fills its slices and translations from the answers on "mc_log", and takes no user record', async () => {
+    const store = configure();
+    TestBed.createComponent(AppComponent);
+    const filters = { info: true, warn: true, debug: false, trace: false, error: true, comment: true };
+    const stats = { cpuUsage: 12, ramUsage: 40, uptime: { hours: '00', minutes: '01', seconds: '02' } };
+    bridge.deliver('mc_log', 'logged_user_share', { id: 'u1', mcUsername: 'Steve' });
+    bridge.deliver('mc_log', 'mc_log_state', [line(0)]);
+    bridge.deliver('mc_log', 'mc_log_filter_settings', filters);
+    bridge.deliver('mc_log', 'mc_log_stat_state', stats);
+    bridge.deliver('mc_log', 'log_window_translation_set', { ...emptyTranslationState(), language: 'fr_fr' });
+    bridge.deliver('mc_log', 'app_config_set', { ads: false });
+    bridge.deliver('mc_log', 'some_other_type', { ads: true });
+    expect(await state(store)).toMatchObject({ user: null, logs: [line(0)], logInitialFilters: filters, logStats: stats, appConfig: { ads: false, pendingAppUpdate: false } });
+    expect(TestBed.inject(TranslationService).getLanguage()).toBe('fr_fr');
+  });
+
+  it('gathers the lines that arrive together into one store change, in the order the main process sent them', async () => {
     const store = configure();
     const actions: Action[] = [];
-    TestBed.inject(Actions).subscribe((action) => actions.push(action));
+    TestBed.inject(Actions).subscribe((action) => action.type.startsWith('[Log] Add') && actions.push(action));
     TestBed.createComponent(AppComponent);
-    const line = { id: '0', kind: 'info', text: '[main/INFO]: Loading', textLowerCase: '[main/info]: loading' };
-    const filters = { info: true, warn: true, debug: false, trace: false, error: true, comment: true };
-    const user = { id: 'u1', token: 't' };
-    bridge.deliver('mc_log', 'logged_user_share', user);
-    bridge.deliver('mc_log', 'app_config_set', { ads: false });
-    bridge.deliver('mc_log', 'log_window_translation_set', { ...emptyTranslationState(), language: 'fr_fr' });
-    bridge.deliver('mc_log', 'mc_log_state', [line]);
-    bridge.deliver('mc_log', 'mc_log_filter_settings', filters);
-    bridge.deliver('mc_log', 'mc_log_stat_state', { info: 1 });
-    bridge.deliver('mc_log', 'mc_log_add', line);
-    expect(await firstValueFrom(store)).toMatchObject({ user, appConfig: { ads: false, pendingAppUpdate: false } });
-    expect(TestBed.inject(TranslationService).getLanguage()).toBe('fr_fr');
-    expect(actions.filter((action) => action.type.startsWith('[Log] Set') || action.type === '[Log] Add log item')).toEqual([
-      { type: '[Log] Set state', state: [line] },
-      { type: '[Log] Set initial filter state', filters },
-      { type: '[Log] Set log statistics state', state: { info: 1 } },
-      { type: '[Log] Add log item', log: line },
-    ]);
+    for (let id = 0; id < 3; id += 1) bridge.deliver('mc_log', 'mc_log_add', line(id));
+    await vi.waitFor(async () => expect((await state(store))['logs']).toEqual([line(0), line(1), line(2)]));
+    expect(actions).toEqual([{ type: '[Log] Add log items', logs: [line(0), line(1), line(2)] }]);
+
+    // a line that came before the whole log is replaced by it; the lines after it follow it
+    bridge.deliver('mc_log', 'mc_log_add', line(3));
+    bridge.deliver('mc_log', 'mc_log_state', [line(7), line(8)]);
+    bridge.deliver('mc_log', 'mc_log_add', line(9));
+    await vi.waitFor(async () => expect((await state(store))['logs']).toEqual([line(7), line(8), line(9)]));
+    bridge.deliver('mc_log', 'mc_log_state', []);
+    expect((await state(store))['logs']).toEqual([]);
+    TestBed.inject(AppMainProcessEventService).flushLines();
+  });
+
+  it('keeps at most the newest lines that the main process keeps', () => {
+    const lines = [line(0), line(1), line(2)];
+    expect(appendLogLines(lines, [line(3), line(4)], 4)).toEqual([line(1), line(2), line(3), line(4)]);
+    expect(appendLogLines(lines, [line(3), line(4), line(5), line(6), line(7)], 4)).toEqual([line(4), line(5), line(6), line(7)]);
+    expect(appendLogLines(lines, [], 4)).toBe(lines);
+    expect(appendLogLines(lines, [line(3)], 4)).toEqual([...lines, line(3)]);
+  });
+
+  it('keeps the upload progress only while an upload runs', async () => {
+    const store = configure();
+    const upload = async () => (await state(store))['logUploadState'];
+    store.dispatch(LogActions.setUploadProgressPerCent({ progress: 40 }));
+    expect(await upload()).toEqual({ uploadState: false });
+    store.dispatch(LogActions.setLogUploadState({ state: true }));
+    expect(await upload()).toEqual({ uploadState: true, uploadProgress: 0 });
+    store.dispatch(LogActions.setUploadProgressPerCent({ progress: 40 }));
+    expect(await upload()).toEqual({ uploadState: true, uploadProgress: 40 });
+    store.dispatch(LogActions.setLogUploadState({ state: false }));
+    expect(await upload()).toEqual({ uploadState: false });
   });
 
   it('turns its window controls, clearing and filter saving into messages on "log_window"', () => {
@@ -87,18 +132,18 @@ describe('the game-log page at boot', () => {
     store.dispatch(LauncherLogWindowActions.minimizeLogLauncherWindow());
     store.dispatch(LauncherLogWindowActions.focusLogLauncherWindow());
     store.dispatch(LauncherLogWindowActions.restoreLogLauncherWindow());
-    store.dispatch(LauncherLogWindowActions.openLauncherLogAppWindow());
-    store.dispatch(LauncherLogActions.clearLogs());
-    store.dispatch(LauncherLogActions.saveFilterSettings({ filters }));
+    store.dispatch(LogActions.clearLogs());
+    store.dispatch(LogActions.saveFilterSettings({ filters }));
+    store.dispatch(LogActions.logStateRequestToTheMainProcess());
     expect(bridge.sent).toEqual([
       ['log_window', 'log_window_close', undefined],
       ['log_window', 'log_window_maximize', undefined],
       ['log_window', 'log_window_minimize', undefined],
       ['log_window', 'log_window_focus', undefined],
       ['log_window', 'log_window_restore', undefined],
-      ['log_window', 'log_window_open', { windowPlacement: 'primary' }],
       ['log_window', 'log_window_clear_mc_log', undefined],
       ['log_window', 'log_window_filter_save', filters],
+      ['log_window', 'log_window_send_mc_log', undefined],
     ]);
   });
 

@@ -1,40 +1,33 @@
 import type { ApplicationConfig, Provider } from '@angular/core';
-import { provideRouter, withHashLocation } from '@angular/router';
+import { provideRouter, withDisabledInitialNavigation, withHashLocation } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
-import {
-  LauncherLogWindowEffectService,
-  LauncherMainProcessMessageEffectService,
-  adConfigReducer,
-  appConfigReducer,
-  onlineStatusReducer,
-  userReducer,
-  windowPageProviders,
-} from '@foundation/core';
-import { LauncherLogClearEffectService } from './launcher-log-clear-effect.service';
-import { LauncherLogFilterSaveEffectService } from './launcher-log-filter-save-effect.service';
-import { LauncherLogStateInquiryEffectService } from './launcher-log-state-inquiry-effect.service';
+import { LauncherLogWindowEffectService, LauncherMainProcessMessageEffectService, windowPageProviders } from '@foundation/core';
+import { logRoutes } from './app.routes';
+import { LauncherLogClearEffectService } from './effects/launcher-log-clear-effect.service';
+import { LauncherLogCopyEffectService } from './effects/launcher-log-copy-effect.service';
+import { LauncherLogFilterSaveEffectService } from './effects/launcher-log-filter-save-effect.service';
+import { LauncherLogStateInquiryEffectService } from './effects/launcher-log-state-inquiry-effect.service';
+import { LauncherLogUploadEffectService } from './effects/launcher-log-upload-effect.service';
+import { launcherLogReducers } from './store/log.reducers';
 
-/** The game-log window's slices. */
-export const logReducers = {
-  user: userReducer,
-  onlineStatus: onlineStatusReducer,
-  appConfig: appConfigReducer,
-  adConfig: adConfigReducer,
-};
-
-/** The game-log page at boot: the shared page providers, its store and its effects (no context menus here). */
+/**
+ * The game-log page at boot: the shared page providers (the HTTP client with the interceptor that adds the
+ * platform token only to platform-API requests), the router with its first navigation held back until the
+ * root starts it, and the store of `LauncherLogState` with its effects.
+ */
 export function logAppConfig(environment: Provider[]): ApplicationConfig {
   return {
     providers: [
       ...windowPageProviders(environment),
-      // The window has one page; the layout's outlet stays empty.
-      provideRouter([], withHashLocation()),
-      provideStore(logReducers),
+      provideRouter(logRoutes, withHashLocation(), withDisabledInitialNavigation()),
+      provideStore(launcherLogReducers),
       provideEffects(
-        LauncherLogStateInquiryEffectService,
         LauncherLogWindowEffectService,
         LauncherLogClearEffectService,
+        LauncherLogCopyEffectService,
+        LauncherLogUploadEffectService,
+        LauncherLogStateInquiryEffectService,
         LauncherLogFilterSaveEffectService,
         LauncherMainProcessMessageEffectService,
       ),

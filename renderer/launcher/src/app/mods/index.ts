@@ -64,8 +64,8 @@ export const modEffects = [
   LauncherModVersionUpdateEffectService,
 ];
 
-/** The mods page's module, loaded on the first visit of "mods". */
-export const loadModPageModule = () => import('./page/launcher-mods.module').then((page) => page.LauncherModsModule);
+/** The mods page's routes, loaded on the first visit of "mods". */
+export const loadModPageRoutes = () => import('./page/launcher-mod-page.routes').then((page) => page.launcherModPageRoutes);
 export * from './shared';
 export type { DisplayedMod } from './browser/displayed-mod';
 export { LauncherModFormService, CLIENT_SIDE_FACETS } from './browser/launcher-mod-form.service';
@@ -77,3 +77,4 @@ export { LauncherModCategoriesComponent } from './browser/launcher-mod-categorie
 export { LauncherModrinthCategoriesComponent, toggledCategories } from './browser/launcher-modrinth-categories.component';
 export { LauncherModListComponent } from './browser/launcher-mod-list.component';
 export { LauncherModrinthProjectSidebarComponent, type ModrinthProjectAddRequest } from './project-sidebar/launcher-modrinth-project-sidebar.component';
+export { LauncherModrinthSidebarViewComponent, type ModrinthSidebarViewState } from './modrinth-sidebar/launcher-modrinth-sidebar-view.component';

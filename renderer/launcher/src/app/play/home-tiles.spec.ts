@@ -63,9 +63,9 @@ describe('the home page tiles against the stand-ins', () => {
       (buttons) => buttons.length === 4,
     );
     expect(tiles.map((tile) => [tile.getAttribute('aria-label'), tile.disabled, tile.querySelector('.news-badge')?.textContent?.trim() ?? null])).toEqual([
-      ['Season of Embers', false, 'home.news.new'],
+      ['Season of Embers – home.news.new', false, 'home.news.new'],
       ['New capes in the store', false, null],
-      ['Partner servers week', false, 'home.news.new'],
+      ['Partner servers week – home.news.new', false, 'home.news.new'],
       ['Client update 2.4', true, null],
     ]);
     expect(tiles[0]!.querySelector<HTMLElement>('.news-picture')!.style.backgroundImage).toBe(`url("${services.deployment.news}/uploads/season.svg")`);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import {
@@ -12,7 +12,7 @@ import {
   TranslationService,
   type SocialPlatform,
 } from '@foundation/core';
-import { ButtonDirective, ImageLoaderWatcherDirective, ModalModule, NotificationService } from '@foundation/ui-kit';
+import { ButtonDirective, ImageLoaderWatcherDirective, MODAL_PARTS, NotificationService } from '@foundation/ui-kit';
 import { BehaviorSubject, combineLatest, firstValueFrom, map } from 'rxjs';
 import { isOpenableLink } from '../../core/client-actions';
 import { SocialAccountHttpService } from '../services/social-account-http.service';
@@ -38,13 +38,13 @@ const unlocked = (): Record<SocialPlatform, boolean> =>
 @Component({
   selector: 'corvane-launcher-modal-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonDirective, I18nPipe, ImageLoaderWatcherDirective, ModalModule],
+  imports: [ButtonDirective, I18nPipe, ImageLoaderWatcherDirective, MODAL_PARTS],
   templateUrl: './launcher-modal-profile.component.html',
   styleUrl: './launcher-modal-profile.component.scss',
 })
 export class LauncherModalProfileComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<void>();
+  readonly onResolve = output<void>();
 
   private readonly store = inject<Store<AccountRootState>>(Store);
   private readonly socialHttp = inject(SocialAccountHttpService);

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { I18nPipe, TranslationService, copyToClipboard, errorMessage, logError, openExternalUrl } from '@foundation/core';
 import {
   ButtonDirective,
   ContentBlockDirective,
-  FullScreenModalModule,
+  FULL_SCREEN_MODAL_PARTS,
   GhostComponent,
   IconComponent,
   LinkDirective,
@@ -21,7 +21,7 @@ import { LauncherAccountSelectorModalQrSourceService, type DeviceCodeViewState }
 @Component({
   selector: 'corvane-launcher-account-selector-modal-qr',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonDirective, ContentBlockDirective, FullScreenModalModule, GhostComponent, I18nPipe, IconComponent, LinkDirective],
+  imports: [ButtonDirective, ContentBlockDirective, FULL_SCREEN_MODAL_PARTS, GhostComponent, I18nPipe, IconComponent, LinkDirective],
   providers: [LauncherAccountSelectorModalQrHttpService, LauncherAccountSelectorModalQrSourceService],
   template: `
     <corvane-full-screen-modal-wrapper>
@@ -202,7 +202,7 @@ import { LauncherAccountSelectorModalQrSourceService, type DeviceCodeViewState }
 })
 export class LauncherAccountSelectorModalQrComponent implements ModalComponent<void> {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<void>();
+  readonly onResolve = output<void>();
   private readonly source = inject(LauncherAccountSelectorModalQrSourceService);
   private readonly notifications = inject(NotificationService);
   private readonly translation = inject(TranslationService);

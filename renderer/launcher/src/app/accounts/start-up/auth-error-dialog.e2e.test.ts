@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { compile } from 'sass';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../../../test-support/axe';
+import { angularJitPlugin } from '../../../../../../test-support/check-page';
 import { startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
 import { failNextRequests, playerByName, signInState, type SignInState } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
 
@@ -32,6 +33,7 @@ describe('the start-up sign-in error dialog', () => {
     world = signInState(services.state);
     const bundle = await build({
       entryPoints: [join(PAGE_FOLDER, 'main.ts')],
+      plugins: [await angularJitPlugin(join(PAGE_FOLDER, 'main.ts'))],
       bundle: true,
       format: 'esm',
       platform: 'browser',

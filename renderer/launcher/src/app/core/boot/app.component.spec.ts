@@ -154,12 +154,14 @@ describe('the launcher page at boot', () => {
     expect(page.querySelector('#main')?.classList).not.toContain('loaded');
 
     bridge.deliver('update', 'update-not-available', {});
+    // The home page's news and partner requests stay unanswered here, so the page never becomes stable; its
+    // module is loaded (and compiled) on the first visit.
     await vi.waitFor(
-      async () => {
-        await fixture.whenStable();
+      () => {
+        fixture.detectChanges();
         expect(page.querySelector('corvane-launcher-home-page h1')?.textContent).toBe('Play');
       },
-      { timeout: 3000 },
+      { timeout: 10_000 },
     );
     expect(page.querySelector('corvane-launcher-main-loader')).toBeNull();
     expect(page.querySelector('#main')?.classList).toContain('loaded');
@@ -167,7 +169,8 @@ describe('the launcher page at boot', () => {
 
     await router.navigateByUrl('/no/such/page');
     expect(router.url).toBe('/');
-  });
+    // the first visit loads and compiles the home page's module, which takes a while on a busy machine
+  }, 20_000);
 
   it('checks for updates also when the translations cannot be loaded and the user chose to exit', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

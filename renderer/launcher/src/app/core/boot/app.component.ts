@@ -4,7 +4,7 @@ import { RouterOutlet } from '@angular/router';
 import { combineLatest, map, type Observable } from 'rxjs';
 import { SocketService, bridgeFunction, logError } from '@foundation/core';
 import { AppRootBase, ForceRenderDirective, ModalConfirmationComponent, NotificationComponent } from '@foundation/ui-kit';
-import { BalanceSocketHandlerService, CommSocketHandlerService } from '@social/index';
+import { BalanceSocketHandlerService, CommSocketHandlerService, FriendSocketHandlerService, OnlineStatusHandlerService } from '@social/index';
 import { LauncherMainLoaderComponent, LauncherTranslationInitService } from '../../start-up';
 import { LauncherAddonLoaderComponent } from '../addon-download-overlay/launcher-addon-loader.component';
 import { SidebarComponent } from '../sidebar/sidebar.component';
@@ -99,6 +99,8 @@ export class AppComponent extends AppRootBase implements AfterViewInit {
     // are read from its stream of parsed frames, so frames without a handler are not worth a log line.
     const socket = inject(SocketService);
     inject(CommSocketHandlerService).addHandlers();
+    inject(FriendSocketHandlerService).addHandlers();
+    inject(OnlineStatusHandlerService).addHandlers();
     inject(BalanceSocketHandlerService).addHandlers();
     socket.suppressUnsupportedMessageLogging = true;
     try {

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
-import { loadModPageModule } from '../../mods';
+import { loadModPageRoutes } from '../../mods';
 import { loadSkinPageRoutes } from '../../skins';
 import { loadPlayerServerPageRoutes } from '../../player-server';
 import { LauncherBaseResolver } from '../../start-up';
@@ -21,7 +21,7 @@ export const launcherRoutes: Routes = [
         pathMatch: 'full',
         loadChildren: () => import('../../play/home/launcher-home-page.component').then((page) => page.launcherHomePageRoutes),
       },
-      { path: 'mods', loadChildren: loadModPageModule },
+      { path: 'mods', loadChildren: loadModPageRoutes },
       { path: 'skins', loadChildren: loadSkinPageRoutes },
       { path: 'settings', loadChildren: () => import('../../settings/page').then((page) => page.settingPageRoutes) },
       { path: 'player-server', loadChildren: loadPlayerServerPageRoutes },

@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import { LauncherChatWindowEffectService, LauncherLogWindowEffectService, LauncherMainProcessMessageEffectService } from '@foundation/core';
 import { ContextMenuEffectService } from '@foundation/ui-kit';
-import { launcherChatEffects } from '@social/index';
+import { launcherChatEffects, launcherRelayEffects, launcherSocketRelayEffects, presenceEffects } from '@social/index';
 import { accountEffects } from '../../accounts';
 import { adEffects } from '../../ads';
 import { modEffects } from '../../mods';
@@ -11,8 +11,7 @@ import { settingsEffects } from '../../settings';
 import { skinEffects } from '../../skins';
 import { startUpEffects } from '../../start-up';
 import { LauncherActionEffectService } from '../client-actions';
-import { LauncherChatSocketEventShareEffectService } from '../wiring/launcher-chat-socket-event-share-effect.service';
-import { LauncherChatSocketStateSendEffectService } from '../wiring/launcher-chat-socket-state-send-effect.service';
+import { LauncherFriendIncomingRequestNotificationEffectService } from '../wiring/launcher-friend-incoming-request-notification-effect.service';
 import { LauncherMainWindowEffectService } from '../window-control/launcher-main-window-effect.service';
 
 /** A feature's effect classes as its public face exports them. */
@@ -25,8 +24,7 @@ const effects = (classes: ReadonlyArray<new (...args: never[]) => unknown>) => c
  */
 export const launcherRootEffects: ReadonlyArray<Type<unknown>> = [
   ContextMenuEffectService,
-  LauncherChatSocketEventShareEffectService,
-  LauncherChatSocketStateSendEffectService,
+  ...effects(launcherSocketRelayEffects),
   LauncherActionEffectService,
   LauncherMainWindowEffectService,
   ...effects(startUpEffects),
@@ -38,6 +36,9 @@ export const launcherRootEffects: ReadonlyArray<Type<unknown>> = [
   ...effects(playerServerEffects),
   ...effects(skinEffects),
   ...effects(launcherChatEffects),
+  ...effects(presenceEffects),
+  ...effects(launcherRelayEffects),
+  LauncherFriendIncomingRequestNotificationEffectService,
   LauncherChatWindowEffectService,
   LauncherLogWindowEffectService,
   LauncherMainProcessMessageEffectService,

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { Subscription } from 'rxjs';
-import { LauncherDragComponent, LauncherSharedRootComponent, SubscriptionBaseComponent } from '@foundation/ui-kit';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { LauncherDragComponent, LauncherSharedRootComponent } from '@foundation/ui-kit';
 import { BaseAdService, LauncherAdComponent } from '../../ads';
 import { LauncherHeaderComponent } from '../../accounts';
 
@@ -20,11 +20,7 @@ import { LauncherHeaderComponent } from '../../accounts';
   `,
   host: { class: 'launcher-base' },
 })
-export class LauncherBaseComponent extends SubscriptionBaseComponent {
-  readonly ads = signal(true);
+export class LauncherBaseComponent {
   private readonly adService = inject(BaseAdService);
-
-  override createSubscriptions(): Subscription[] {
-    return [...super.createSubscriptions(), this.adService.createAdBlockStateObservable().subscribe((shown) => this.ads.set(shown))];
-  }
+  readonly ads = toSignal(this.adService.createAdBlockStateObservable(), { initialValue: true });
 }

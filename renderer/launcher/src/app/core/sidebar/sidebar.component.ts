@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, ComponentRef, Type, ViewChild, ViewContainerRef, inject, signal } from '@angular/core';
-import type { Subscription } from 'rxjs';
-import { ModalService, SidebarService, SubscriptionBaseComponent } from '@foundation/ui-kit';
+import { ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, OnInit, Type, ViewContainerRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ModalService, SidebarService } from '@foundation/ui-kit';
 
 /**
  * The launcher window's sidebar: a panel at the right edge over the page that shows the component named by
@@ -25,21 +25,22 @@ import { ModalService, SidebarService, SubscriptionBaseComponent } from '@founda
   styleUrl: './sidebar.component.scss',
   host: { class: 'sidebar', '[class.active]': 'active()', '[class.blocked]': 'blocked()' },
 })
-export class SidebarComponent extends SubscriptionBaseComponent {
+export class SidebarComponent implements OnInit {
   componentInstance?: ComponentRef<unknown>;
   readonly blocked = signal(false);
   protected readonly active = signal(false);
-  @ViewChild('sidebarContent', { read: ViewContainerRef, static: true }) sidebarContent!: ViewContainerRef;
+  readonly sidebarContent = viewChild.required('sidebarContent', { read: ViewContainerRef });
 
   private readonly sidebar = inject(SidebarService);
   private readonly modals = inject(ModalService);
+  private readonly destroyRef = inject(DestroyRef);
 
-  override createSubscriptions(): Subscription[] {
-    return [
-      ...super.createSubscriptions(),
-      this.sidebar.stateSubscription.subscribe((component) => this.sidebarStateChangeHandler(component)),
-      this.modals.stateSubscription.subscribe((modal) => this.blocked.set(!!modal)),
-    ];
+  /** The content's anchor is there once the view is created, before the first render; so is the first component. */
+  ngOnInit(): void {
+    this.sidebar.stateSubscription
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((component) => this.sidebarStateChangeHandler(component));
+    this.modals.stateSubscription.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((modal) => this.blocked.set(!!modal));
   }
 
   closeSidebar(): void {
@@ -47,7 +48,7 @@ export class SidebarComponent extends SubscriptionBaseComponent {
   }
 
   createComponent(component: Type<unknown>): void {
-    this.componentInstance = this.sidebarContent.createComponent(component);
+    this.componentInstance = this.sidebarContent().createComponent(component);
     this.active.set(true);
   }
 

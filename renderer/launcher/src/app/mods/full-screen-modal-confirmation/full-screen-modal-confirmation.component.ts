@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output, signal } from '@angular/core';
-import { ButtonDirective, FullScreenModalModule, type ConfirmationModalParams, type ModalComponent } from '@foundation/ui-kit';
+import { ChangeDetectionStrategy, Component, signal, output } from '@angular/core';
+import { ButtonDirective, FULL_SCREEN_MODAL_PARTS, type ConfirmationModalParams, type ModalComponent } from '@foundation/ui-kit';
 
 /** A full-screen question: true on confirm, false on cancel, nothing on the close button or the overlay. */
 @Component({
   selector: 'corvane-full-screen-modal-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FullScreenModalModule, ButtonDirective],
+  imports: [FULL_SCREEN_MODAL_PARTS, ButtonDirective],
   styles: [
     `
       p {
@@ -19,8 +19,8 @@ import { ButtonDirective, FullScreenModalModule, type ConfirmationModalParams, t
   template: `
     @if (params(); as p) {
       <corvane-full-screen-modal-wrapper>
-        <button corvaneModalCloseButton class="full-screen-close" aria-label="Close" (click)="onResolve.emit()"></button>
-        <corvane-full-screen-modal-overlay (click)="onResolve.emit()" />
+        <button corvaneModalCloseButton class="full-screen-close" aria-label="Close" (click)="onResolve.emit(undefined)"></button>
+        <corvane-full-screen-modal-overlay (click)="onResolve.emit(undefined)" />
         <corvane-full-screen-modal-content [attr.aria-label]="p.title">
           <corvane-full-screen-modal-header>
             <corvane-full-screen-modal-title>{{ p.title }}</corvane-full-screen-modal-title>
@@ -42,7 +42,7 @@ import { ButtonDirective, FullScreenModalModule, type ConfirmationModalParams, t
 })
 export class FullScreenModalConfirmationComponent implements ModalComponent<boolean, ConfirmationModalParams> {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<boolean | undefined>();
+  readonly onResolve = output<boolean | undefined>();
   readonly params = signal<ConfirmationModalParams | undefined>(undefined);
 
   init(params: ConfirmationModalParams): void {

@@ -6,7 +6,7 @@ import { I18nPipe, nonNullableControl } from '@foundation/core';
 import { ButtonDirective, IconComponent, InputComponent, InputPlaceholderComponent, ModalService } from '@foundation/ui-kit';
 import { BehaviorSubject, combineLatest, delay, distinctUntilChanged, filter, fromEvent, map, startWith, tap } from 'rxjs';
 import { LauncherActions } from '../../core/store/launcher.actions';
-import { LauncherModalVersionSelectorComponent } from '../../play/version-selector/launcher-modal-version-selector.component';
+import { LauncherModalVersionSelectorComponent } from '../shared/launcher-modal-version-selector.component';
 import { hasModUpdate } from '../added-mods/launcher-added-mod-list.component';
 import { LauncherModFormService } from '../browser/launcher-mod-form.service';
 import { ShortVersionPipe } from '../shared/short-version.pipe';

@@ -1,11 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, EventEmitter, Output, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, output } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { I18nPipe, TranslationService, controlValueStream, logError, nonNullableControl } from '@foundation/core';
 import {
   ButtonDirective,
-  FullScreenModalModule,
+  FULL_SCREEN_MODAL_PARTS,
   InputComponent,
   InputPlaceholderComponent,
   NotificationService,
@@ -35,10 +35,10 @@ export function importFailureText(error: unknown, translate: (key: string, param
 @Component({
   selector: 'corvane-launcher-mod-profile-import',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonDirective, FullScreenModalModule, I18nPipe, InputComponent, InputPlaceholderComponent, RadioButtonComponent, RadioComponent, RadioTextComponent, ReactiveFormsModule],
+  imports: [ButtonDirective, FULL_SCREEN_MODAL_PARTS, I18nPipe, InputComponent, InputPlaceholderComponent, RadioButtonComponent, RadioComponent, RadioTextComponent, ReactiveFormsModule],
   template: `
     <corvane-full-screen-modal-wrapper>
-      <button corvaneModalCloseButton class="full-screen-close" [attr.aria-label]="'modal.close' | i18n" (click)="onResolve.emit()"></button>
+      <button corvaneModalCloseButton class="full-screen-close" [attr.aria-label]="'modal.close' | i18n" (click)="onResolve.emit(undefined)"></button>
       <corvane-full-screen-modal-overlay />
       <corvane-full-screen-modal-content [attr.aria-label]="'modProfileShare.import.title' | i18n">
         <corvane-full-screen-modal-header>
@@ -77,7 +77,7 @@ export function importFailureText(error: unknown, translate: (key: string, param
 })
 export class LauncherModProfileImportComponent implements ModalComponent<SharedModProfile> {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<SharedModProfile | undefined>();
+  readonly onResolve = output<SharedModProfile | undefined>();
 
   private readonly store = inject(Store);
   private readonly http = inject(ModHttpService);

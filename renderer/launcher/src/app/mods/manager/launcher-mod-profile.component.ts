@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, booleanAttribute } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
 import { I18nPipe } from '@foundation/core';
 import { ButtonDirective, IconComponent, RippleDirective } from '@foundation/ui-kit';
 
@@ -8,23 +8,23 @@ import { ButtonDirective, IconComponent, RippleDirective } from '@foundation/ui-
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ButtonDirective, I18nPipe, IconComponent, RippleDirective],
   template: `
-    <button type="button" class="mod-profile-select" corvaneRipple [class.selected]="selected" [attr.aria-pressed]="selected" (click)="profileSelect.emit()">
-      <span class="mod-profile-name">{{ name }}</span>
-      @if (selected) {
+    <button type="button" class="mod-profile-select" corvaneRipple [class.selected]="selected()" [attr.aria-pressed]="selected()" (click)="profileSelect.emit()">
+      <span class="mod-profile-name">{{ name() }}</span>
+      @if (selected()) {
         <corvane-icon class="mod-profile-check" faClass="fa-solid fa-circle-check" />
       }
     </button>
     <div class="mod-profile-actions">
-      @if (shareable) {
-        <button corvaneButton size="small" color="secondary" [attr.aria-label]="('modProfileShare.shareButtonText' | i18n) + ' ' + name" (click)="profileShare.emit()">
+      @if (shareable()) {
+        <button corvaneButton size="small" color="secondary" [attr.aria-label]="('modProfileShare.shareButtonText' | i18n) + ' ' + name()" (click)="profileShare.emit()">
           <corvane-icon faClass="fa-solid fa-share-nodes" />
         </button>
       }
-      <button corvaneButton size="small" [color]="edited ? 'primary' : 'secondary'" [attr.aria-pressed]="edited" [attr.aria-label]="('modProfileEditor.editLabel' | i18n) + ' ' + name" (click)="profileEdit.emit()">
+      <button corvaneButton size="small" [color]="edited() ? 'primary' : 'secondary'" [attr.aria-pressed]="edited()" [attr.aria-label]="('modProfileEditor.editLabel' | i18n) + ' ' + name()" (click)="profileEdit.emit()">
         <corvane-icon faClass="fa-solid fa-pencil" />
       </button>
-      @if (removable) {
-        <button corvaneButton size="small" color="secondary" [attr.aria-label]="('mod.addedModRemoveButtonText' | i18n) + ' ' + name" (click)="profileDelete.emit()">
+      @if (removable()) {
+        <button corvaneButton size="small" color="secondary" [attr.aria-label]="('mod.addedModRemoveButtonText' | i18n) + ' ' + name()" (click)="profileDelete.emit()">
           <corvane-icon faClass="fa-solid fa-trash" />
         </button>
       }
@@ -44,13 +44,13 @@ import { ButtonDirective, IconComponent, RippleDirective } from '@foundation/ui-
   `,
 })
 export class LauncherModProfileComponent {
-  @Input({ required: true }) name!: string;
-  @Input({ transform: booleanAttribute }) selected = false;
-  @Input({ transform: booleanAttribute }) shareable = false;
-  @Input({ transform: booleanAttribute }) edited = false;
-  @Input({ transform: booleanAttribute }) removable = false;
-  @Output() readonly profileSelect = new EventEmitter<void>();
-  @Output() readonly profileShare = new EventEmitter<void>();
-  @Output() readonly profileEdit = new EventEmitter<void>();
-  @Output() readonly profileDelete = new EventEmitter<void>();
+  readonly name = input.required<string>();
+  readonly selected = input(false, { transform: booleanAttribute });
+  readonly shareable = input(false, { transform: booleanAttribute });
+  readonly edited = input(false, { transform: booleanAttribute });
+  readonly removable = input(false, { transform: booleanAttribute });
+  readonly profileSelect = output<void>();
+  readonly profileShare = output<void>();
+  readonly profileEdit = output<void>();
+  readonly profileDelete = output<void>();
 }

@@ -4,13 +4,14 @@ import type { FormControl } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { Subscription, combineLatest, distinctUntilChanged, filter, map, merge, tap } from 'rxjs';
 import { selectSettings } from '../../core/store/launcher.selectors';
-import { LauncherModrinthProjectSidebarComponent } from '../project-sidebar/launcher-modrinth-project-sidebar.component';
 import { ModActions } from '../store/mod.actions';
 import type { UserModState, VersionKey } from '../store/mod.models';
 import type { ModrinthProject, ModrinthTeamMember, ModrinthVersionOption } from '../store/modrinth.models';
 import { selectModUiState, selectModrinthConfig, selectUserMods } from '../store/mod.selectors';
 import { LauncherModrinthSidebarHttpService, type SidebarProjectData } from './launcher-modrinth-sidebar-http.service';
 import { LauncherModrinthSidebarVersionService } from './launcher-modrinth-sidebar-version.service';
+import { LauncherModrinthSidebarViewComponent } from './launcher-modrinth-sidebar-view.component';
+import type { ModrinthProjectAddRequest } from '../project-sidebar/launcher-modrinth-project-sidebar.component';
 
 /** Per version key: the added project IDs, and the project IDs the key's selected profile enables. */
 export function projectIDMaps(userMods: UserModState) {
@@ -27,26 +28,9 @@ export function projectIDMaps(userMods: UserModState) {
 @Component({
   selector: 'corvane-launcher-modrinth-sidebar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LauncherModrinthProjectSidebarComponent],
+  imports: [LauncherModrinthSidebarViewComponent],
   providers: [LauncherModrinthSidebarHttpService, LauncherModrinthSidebarVersionService],
-  template: `
-    @if (state(); as state) {
-      <corvane-launcher-modrinth-project-sidebar
-        [project]="state.project"
-        [teamMembers]="state.teamMembers"
-        [dependencies]="state.dependencies"
-        [addedModrinthProjectIDsByVersion]="state.addedModrinthProjectIDsByVersion"
-        [enabledProjectIDsByVersions]="state.enabledModrinthProjectIDsByVersion"
-        [versionOptions]="state.modrinthVersionOptions"
-        [emptyVersionList]="state.emptyVersionList"
-        [modrinthVersionControls]="state.modrinthVersionControls"
-        [sortedMcVersions]="state.sortedMcVersions"
-        (projectAdd)="state.project && addProject(state.project, $event.mcVersion, $event.modrinthVersionOption, state.modrinthVersionOptions?.[$event.mcVersion] ?? [], state.teamMembers ?? [])"
-        (projectRemove)="state.project && removeProject(state.project.projectID, $event, state.modrinthVersionControls?.[$event], state.modrinthVersionOptions?.[$event] ?? [])"
-        (projectToggle)="state.project && toggleAddedProject(state.project.projectID, $event, !(state.enabledModrinthProjectIDsByVersion[$event] || []).includes(state.project.projectID))"
-      />
-    }
-  `,
+  template: `<corvane-launcher-modrinth-sidebar-view [state]="state()" (projectAdd)="add($event)" (projectRemove)="remove($event)" (projectToggle)="toggle($event)" />`,
 })
 export class LauncherModrinthSidebarComponent implements OnDestroy {
   private readonly store = inject(Store);
@@ -76,6 +60,25 @@ export class LauncherModrinthSidebarComponent implements OnDestroy {
       this.store.select(selectModrinthConfig).pipe(map((config) => Object.keys(config.mcVersions ?? {}).reverse())),
     ]).pipe(map(([userMods, data, sortedMcVersions]) => ({ ...data, userMods, ...projectIDMaps(userMods), sortedMcVersions }))),
   );
+
+  protected add(request: ModrinthProjectAddRequest): void {
+    const state = this.state();
+    if (!state?.project) return;
+    const options = state.modrinthVersionOptions?.[request.mcVersion] ?? [];
+    this.addProject(state.project, request.mcVersion, request.modrinthVersionOption, options, state.teamMembers ?? []);
+  }
+
+  protected remove(version: VersionKey): void {
+    const state = this.state();
+    if (!state?.project) return;
+    this.removeProject(state.project.projectID, version, state.modrinthVersionControls?.[version], state.modrinthVersionOptions?.[version] ?? []);
+  }
+
+  protected toggle(version: VersionKey): void {
+    const state = this.state();
+    if (!state?.project) return;
+    this.toggleAddedProject(state.project.projectID, version, !(state.enabledModrinthProjectIDsByVersion[version] || []).includes(state.project.projectID));
+  }
 
   addProject(project: ModrinthProject, mcVersion: VersionKey, chosen: ModrinthVersionOption | undefined, options: ModrinthVersionOption[], teamMembers: ModrinthTeamMember[]): void {
     const first = options[0];

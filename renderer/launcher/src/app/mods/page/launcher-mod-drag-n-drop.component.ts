@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { I18nPipe, TranslationService } from '@foundation/core';
-import { DragNDropAreaModule, NotificationService } from '@foundation/ui-kit';
+import { DragNDropAreaComponent, NotificationService } from '@foundation/ui-kit';
 import { userModFolderOf } from '../added-mods/user-mod-folder';
 import { MOD_FOLDERS } from '../services/mod-folders';
 import type { VersionKey } from '../store/mod.models';
@@ -15,11 +15,11 @@ export const MAX_MOD_FILE_SIZE = 100000000;
 @Component({
   selector: 'corvane-launcher-mod-drag-n-drop',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DragNDropAreaModule, I18nPipe],
+  imports: [DragNDropAreaComponent, I18nPipe],
   template: `
-    @if (directoryPath; as directoryPath) {
+    @if (directoryPath(); as directoryPath) {
       <corvane-drag-n-drop-area
-        [disclaimer]="'mod.dragNDrop.disclaimer' | i18n: [selectedVersion]"
+        [disclaimer]="'mod.dragNDrop.disclaimer' | i18n: [selectedVersion() ?? '']"
         [copyDisclaimer]="'mod.dragNDrop.copyDisclaimer' | i18n"
         [directoryPath]="directoryPath"
         [supportedExtensions]="supportedExtensions"
@@ -38,24 +38,15 @@ export class LauncherModDragNDropComponent {
   private readonly translation = inject(TranslationService);
   readonly supportedExtensions = MOD_FILE_EXTENSIONS;
   readonly maxFileSize = MAX_MOD_FILE_SIZE;
-  directoryPath?: string;
-  private version?: VersionKey;
-
-  @Input()
-  set selectedVersion(version: VersionKey | undefined) {
-    this.version = version;
-    this.directoryPath = userModFolderOf(this.folders.userModsFolder, version);
-  }
-  get selectedVersion(): VersionKey {
-    return this.version ?? '';
-  }
+  readonly selectedVersion = input<VersionKey>();
+  readonly directoryPath = computed(() => userModFolderOf(this.folders.userModsFolder, this.selectedVersion()));
 
   refuseWithoutVersion(event: DragEvent): void {
-    if (!this.directoryPath) event.preventDefault();
+    if (!this.directoryPath()) event.preventDefault();
   }
 
   dropWithoutVersion(event: DragEvent): void {
-    if (this.directoryPath || !event.dataTransfer?.types?.includes('Files')) return;
+    if (this.directoryPath() || !event.dataTransfer?.types?.includes('Files')) return;
     event.preventDefault();
     this.notifications.errorNotify(this.translation.translateVariable('mod.dragNDrop.noVersionSelected'));
   }

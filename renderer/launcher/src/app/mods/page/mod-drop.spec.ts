@@ -23,13 +23,13 @@ describe('the mods page drop area', () => {
   it('copies into the version folder of the selected key', () => {
     const { fixture, area } = render('1.20.1-fabric');
     expect(area()).not.toBeNull();
-    expect(fixture.componentInstance.directoryPath).toBe('/data/user-mods/1.20.1-fabric');
+    expect(fixture.componentInstance.directoryPath()).toBe('/data/user-mods/1.20.1-fabric');
   });
 
   it.each([undefined, '', '../outside'])('with no usable version key (%j) offers no drop target and says so on a drop', (key) => {
     const { fixture, errors, area } = render(key);
     expect(area()).toBeNull();
-    expect(fixture.componentInstance.directoryPath).toBeUndefined();
+    expect(fixture.componentInstance.directoryPath()).toBeUndefined();
     const event = drop();
     window.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { ModActions } from '../store/mod.actions';
 import type { CustomModState, ModIndex, ModValidationConfig, UserModState } from '../store/mod.models';
@@ -9,7 +9,6 @@ import { MOD_FOLDERS } from './mod-folders';
 @Injectable({ providedIn: 'root' })
 export class LauncherModInitStoreService {
   private readonly store = inject(Store);
-  private readonly zone = inject(NgZone);
   private readonly folders = inject(MOD_FOLDERS);
 
   /**
@@ -27,7 +26,7 @@ export class LauncherModInitStoreService {
     this.store.dispatch(ModActions.rawValidationConfigSet({ config: validationText }));
     this.store.dispatch(ModActions.validationConfigSet({ config: validationConfig }));
     modBridge.setModWatcherCatalogChangeHandler(({ onChange }) =>
-      this.zone.run(() => this.store.dispatch(ModActions.customModWatcherEvent({ event: onChange }))),
+      this.store.dispatch(ModActions.customModWatcherEvent({ event: onChange })),
     );
     modBridge.runModWatcherProcess(this.folders.userModsFolder);
     this.store.dispatch(ModActions.modJsonSave({ modJson: indexText }));

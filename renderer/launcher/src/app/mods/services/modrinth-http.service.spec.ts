@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import type { EnvironmentInjector } from '@angular/core';
-import { provideEnvironment } from '@foundation/core';
+import { mapModel, provideEnvironment } from '@foundation/core';
 import { nodeInjector } from '@foundation/core/testing/node-injector';
 import { createHash } from 'node:crypto';
 import { firstValueFrom } from 'rxjs';
 import { startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
 import { modrinthStandIn } from '../../../../../../tools/dev-services/services/modrinth';
+import { realAnswer } from '../../../../../../test-support/real-answers';
+import { modrinthProjectMapping, modrinthSearchResultMapping, type ModrinthProject, type ModrinthSearchResult } from '../store/modrinth.models';
 import { buildModrinthSearchQuery, getUtcDayBucket, ModrinthHttpService } from './modrinth-http.service';
 
 describe('ModrinthHttpService against the Modrinth stand-in', () => {
@@ -35,6 +37,17 @@ describe('ModrinthHttpService against the Modrinth stand-in', () => {
     expect(members.map((member) => member.user.username)).toEqual(['ada', 'kit-builds']);
     expect(members[0]!.user.created).toBeInstanceOf(Date);
     expect(members[1]!.user.name).toBeUndefined();
+  });
+
+  it('lists the members of several teams at once, each member with its team', async () => {
+    const teams = await firstValueFrom(modrinth.loadMultipleTeamMembers(['TEAMSKYh', 'TEAMCORl']));
+    expect(teams.map((members) => members.map((member) => [member.teamID, member.user.username]))).toEqual([
+      [['TEAMSKYh', 'ada'], ['TEAMSKYh', 'kit-builds']],
+      [['TEAMCORl', 'sam']],
+    ]);
+    expect(requests()).toEqual([`GET /v2/teams?ids=${encodeURIComponent('["TEAMSKYh", "TEAMCORl"]')}`]);
+    expect(await firstValueFrom(modrinth.loadMultipleTeamMembers([]))).toEqual([]);
+    expect(requests()).toHaveLength(1);
   });
 
   it('sends ID lists as one encoded value and nothing at all for empty lists', async () => {
@@ -118,5 +131,56 @@ describe('the Modrinth request details', () => {
     expect(getUtcDayBucket(new Date('2027-01-01T23:59:59.999Z'))).toBe('2027-01-01');
     expect(getUtcDayBucket(new Date('2027-01-02T00:00:00.000Z'))).toBe('2027-01-02');
     expect(getUtcDayBucket(new Date('2027-01-02T01:30:00+05:00'))).toBe('2027-01-01');
+  });
+});
+
+describe('the mapping of real Modrinth answers', () => {
+  it('maps a real project: its team instead of an author, counts, dates, links and gallery', () => {
+    const project = mapModel<ModrinthProject>(realAnswer('modrinth-project-modmenu.json'), modrinthProjectMapping);
+    expect(project).toMatchObject({
+      projectID: 'mOgUt4GM',
+      slug: 'modmenu',
+      projectType: 'mod',
+      team: 'VMz4FpgB',
+      title: 'Mod Menu',
+      downloads: 1697771,
+      followers: 5359,
+      published: '2020-11-06T05:11:04.725058Z',
+      updated: '2023-07-18T20:52:37.015257Z',
+      clientSide: 'required',
+      loaders: ['fabric', 'quilt'],
+      iconUrl: 'https://cdn.modrinth.com/data/mOgUt4GM/icon.png',
+      sourceUrl: 'https://github.com/TerraformersMC/ModMenu',
+      discordUrl: 'https://discord.gg/jEGF5fb',
+      license: { id: 'MIT', name: 'MIT License', url: null },
+    });
+    expect(project.gameVersions).toContain('1.20.1');
+    expect(project.versions).toHaveLength(114);
+    expect(project.author).toBeUndefined();
+    expect(project.bodyUrl).toBeUndefined();
+    expect(project.gallery).toEqual([
+      {
+        url: 'https://cdn.modrinth.com/data/mOgUt4GM/images/5726bbaf7d0ea53e55b6e666af5d3e1861758334.png',
+        featured: false,
+        title: 'Mod Menu',
+        description: null,
+        created: new Date('2022-02-28T02:33:37.984225Z'),
+        ordering: 0,
+      },
+    ]);
+  });
+
+  it('maps real search hits, whose counts and dates have names of their own', () => {
+    const result = mapModel<ModrinthSearchResult>(realAnswer('modrinth-search.json'), modrinthSearchResultMapping);
+    expect(result).toMatchObject({ totalHits: 13560, limit: 3, offset: 0 });
+    expect(result.hits.map((hit) => [hit.projectID, hit.slug, hit.author, hit.downloads, hit.followers, hit.published, hit.updated, hit.latestVersion])).toEqual([
+      ['P7dR8mSH', 'fabric-api', 'modmuss50', 3495309, 4394, '2021-01-22T11:04:41.419169Z', '2023-07-03T13:58:41.940812Z', '1.14.1'],
+      ['AANobbMI', 'sodium', 'jellysquid3', 2661759, 6503, '2021-01-03T00:53:34.185936Z', '2023-06-07T00:18:42.924130Z', '1.20.1'],
+      ['YL57xq9U', 'iris', 'coderbot', 1752965, 4535, '2021-05-27T05:11:15.690120Z', '2023-06-07T00:35:19.290236Z', '1.20.1'],
+    ]);
+    expect(result.hits[0]).toMatchObject({ gameVersions: ['1.14', '1.14.1'], versions: ['1.14', '1.14.1'], gallery: [], license: 'Apache-2.0' });
+    expect(result.hits[1]!.gallery).toHaveLength(5);
+    expect(typeof (result.hits[1]!.gallery as string[])[0]).toBe('string');
+    expect(result.hits[2]!.featuredGallery).toBe('https://cdn.modrinth.com/data/YL57xq9U/images/d382106b9a2b943d06107c31c139c77849f1a0e8.png');
   });
 });

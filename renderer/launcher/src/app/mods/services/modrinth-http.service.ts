@@ -103,6 +103,22 @@ export class ModrinthHttpService {
     );
   }
 
+  /** The members of several teams, one list per team that Modrinth knows, in no fixed order: each member names its team. */
+  loadMultipleTeamMembers(teamIDs: readonly string[]): Observable<ModrinthTeamMember[][]> {
+    if (teamIDs.length === 0) return of([]);
+    return this.limited(
+      this.http
+        .get<unknown[]>(this.address(`teams?ids=${encodeURIComponent(modrinthIdList(teamIDs))}`))
+        .pipe(
+          map((reply) =>
+            (Array.isArray(reply) ? reply : []).map((team: unknown) =>
+              mapList<ModrinthTeamMember>(Array.isArray(team) ? team : [], modrinthTeamMemberMapping),
+            ),
+          ),
+        ),
+    );
+  }
+
   loadProjectDependencies(projectID: string): Observable<ModrinthProjectDependencies> {
     return this.limited(
       this.http

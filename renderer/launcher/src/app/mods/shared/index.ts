@@ -7,5 +7,4 @@ export { LauncherAddedModItemComponent } from './launcher-added-mod-item.compone
 export { LauncherModBrowserItemComponent } from './launcher-mod-browser-item.component';
 export { LauncherModBrowserCategorySelectorComponent } from './launcher-mod-browser-category-selector.component';
 export { LauncherModBrowserTopPanelComponent, type TopPanelOption } from './launcher-mod-browser-top-panel.component';
-export { LauncherModalVersionSelectorComponent, type VersionSelectorParams } from './launcher-modal-version-selector.component';
-export { LauncherModBrowserSharedModule } from './launcher-mod-browser-shared.module';
+export { LauncherModalVersionSelectorComponent, versionSelectorList, type VersionSelectorParams, type VersionSelectorSource } from './launcher-modal-version-selector.component';

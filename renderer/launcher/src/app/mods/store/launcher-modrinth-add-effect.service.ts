@@ -28,6 +28,12 @@ export interface DependencyContext {
   added: ReadonlySet<string>;
 }
 
+/** The user names of a team's members joined by ", ", or nothing when the team has none. */
+function memberNames(members: readonly ModrinthTeamMember[] | undefined): string | undefined {
+  const names = (members ?? []).map((member) => member.user?.username).filter(Boolean).join(', ');
+  return names || undefined;
+}
+
 /** A record of a project's version; the file's hash and address come together from Modrinth's version reply. */
 function createAddedRecord(
   project: ModrinthProject,
@@ -111,8 +117,7 @@ export class LauncherModrinthAddEffectService {
 
   /** The record of the project itself, from the version the user chose; a version without a file fails the add. */
   private createMainRecord({ project, modrinthVersion, latestVersion, teamMembers }: AddPayload): ModrinthAddedMod {
-    const names = (teamMembers ?? []).map((member: ModrinthTeamMember) => member.user?.username).filter(Boolean).join(', ');
-    const record = createAddedRecord(project, modrinthVersion, { author: names || project.author, isLatest: latestVersion });
+    const record = createAddedRecord(project, modrinthVersion, { author: memberNames(teamMembers) ?? project.author, isLatest: latestVersion });
     if (!record) throw new Error(`${project.title} ${modrinthVersion.versionNumber} has no file to download`);
     return record;
   }
@@ -159,7 +164,10 @@ export class LauncherModrinthAddEffectService {
       versionLists: projectIDs.length ? forkJoin(projectIDs.map((id) => this.modrinth.loadProjectVersions(id))) : of([] as ModrinthVersion[][]),
       pinned: pinned$,
     }).pipe(
-      switchMap(({ projects, versionLists, pinned }) => {
+      switchMap((loaded) =>
+        this.loadAuthors([...loaded.projects, ...loaded.pinned.projects]).pipe(map((authors) => ({ ...loaded, authors }))),
+      ),
+      switchMap(({ projects, versionLists, pinned, authors }) => {
         const titles = new Map<string, Record<string, string>>();
         const title = (parentID: string, projectID: string, text: string) =>
           titles.set(parentID, { ...titles.get(parentID), [projectID]: text });
@@ -167,7 +175,7 @@ export class LauncherModrinthAddEffectService {
         const next: PendingDependency[] = [];
         const free = (projectID: string) =>
           !context.ignored.has(projectID) && !known(projectID) && !made.some((record) => record.projectID === projectID);
-        const make = (project: ModrinthProject, version: ModrinthVersion, author: string) => {
+        const make = (project: ModrinthProject, version: ModrinthVersion, author: string | undefined) => {
           const record = createAddedRecord(project, version, { author, isLatest: false });
           if (!record) return;
           made.push(record);
@@ -188,14 +196,16 @@ export class LauncherModrinthAddEffectService {
           if (parentID !== undefined && !context.ignored.has(projectID) && !context.added.has(projectID)) {
             title(parentID, projectID, project.title);
           }
-          if (chosen && project.gameVersions.includes(context.gameVersion) && free(projectID)) make(project, chosen, project.author);
+          if (chosen && project.gameVersions.includes(context.gameVersion) && free(projectID)) {
+            make(project, chosen, authors.get(project.team) ?? project.author);
+          }
         });
 
         for (const version of pinned.versions) {
           const parentID = pinnedParents.get(version.id);
           if (parentID !== undefined) title(parentID, version.projectID, version.name);
           const project = pinned.projects.find((entry) => entry.projectID === version.projectID);
-          if (project && free(project.projectID)) make(project, version, project.author ?? '');
+          if (project && free(project.projectID)) make(project, version, authors.get(project.team) ?? project.author ?? '');
         }
 
         const level = [
@@ -203,6 +213,30 @@ export class LauncherModrinthAddEffectService {
           ...made,
         ];
         return this.handleDependencyRecursionLevel(next, level, context);
+      }),
+    );
+  }
+
+  /**
+   * The authors of projects by their team: the members' user names, as the main record takes them. Modrinth
+   * projects name no author of their own. The names are only shown, so a failed lookup leaves them out
+   * rather than failing the add.
+   */
+  private loadAuthors(projects: readonly ModrinthProject[]): Observable<Map<string, string>> {
+    const teams = unique(projects.map((project) => project.team).filter((team): team is string => typeof team === 'string' && team !== ''));
+    return this.modrinth.loadMultipleTeamMembers(teams).pipe(
+      map((lists) => {
+        const authors = new Map<string, string>();
+        for (const members of lists) {
+          const teamID = members.find((member) => member.teamID)?.teamID;
+          const names = memberNames(members);
+          if (teamID && names) authors.set(teamID, names);
+        }
+        return authors;
+      }),
+      catchError((error: unknown) => {
+        logError('LauncherModrinthAddEffectService->loadAuthors', error);
+        return of(new Map<string, string>());
       }),
     );
   }

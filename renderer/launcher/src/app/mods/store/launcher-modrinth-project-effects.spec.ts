@@ -90,6 +90,8 @@ describe('the Modrinth project effects against the Modrinth stand-in', () => {
     ]);
     const [sky, core] = records(FABRIC, state);
     expect(sky).toMatchObject({ name: 'Skyline HUD', author: 'ada, kit-builds', projectID: 'SKYhud01', categories: ['utility', 'decoration'] });
+    // Modrinth projects name no author: each dependency's comes from its team, as the main record's does.
+    expect(records(FABRIC, state).map((record) => record.author)).toEqual(['ada, kit-builds', 'sam', 'kit-builds']);
     expect(sky!.icon).toMatch(/\/icons\/skyline-hud\.svg$/);
     const coreFile = await versionFile('CORlib02', '2.1.0');
     expect(core).toMatchObject({ hash: coreFile.hashes.sha1, downloadUrl: coreFile.url });
@@ -127,6 +129,15 @@ describe('the Modrinth project effects against the Modrinth stand-in', () => {
       ['corelib', '2.0.0', { TNYcfg03: 'TinyConfig' }],
       ['tinyconfig', '0.9.0', {}],
     ]);
+    expect(records(FABRIC, state).map((record) => record.author)).toEqual(['sam, ada', 'sam', 'kit-builds']);
+  });
+
+  it('adds the dependencies without authors when their teams cannot be looked up', async () => {
+    standIn().injectFault('error', 5, /\/teams$/);
+    page.store.dispatch(await addAction('skyline-hud'));
+    const state = await page.until((current) => records(FABRIC, current).length === 3);
+    expect(records(FABRIC, state).map((record) => record.author)).toEqual(['ada, kit-builds', undefined, undefined]);
+    expect(toasts).toEqual([['success', 'Skyline HUD added']]);
   });
 
   it('adds a project that two projects of one level require once, and lists it under both', async () => {

@@ -34,7 +34,8 @@ export interface ModrinthProject {
   updated: string;
   approved: string;
   status: string;
-  author: string;
+  /** The author's user name: search hits have it; a project names its `team` instead. */
+  author?: string;
   requestedStatus?: string;
   moderatorMessage?: unknown;
   license: unknown;
@@ -113,6 +114,8 @@ export interface ModrinthUser {
 }
 
 export interface ModrinthTeamMember {
+  /** The team the member belongs to (a project's `team`). */
+  teamID?: string;
   user: ModrinthUser;
   role: string;
   permissions?: number;
@@ -234,9 +237,19 @@ const projectTransformers = {
 
 export const modrinthProjectMapping: ModelMapping = { mappings: projectFields, transformers: projectTransformers };
 
-/** A search hit: the project ID from "project_id" and the game versions from "versions". */
+/**
+ * A search hit: the project ID from "project_id", the game versions from "versions", and the counts and dates
+ * under the names a hit gives them ("follows", "date_created", "date_modified").
+ */
 export const modrinthSearchHitMapping: ModelMapping = {
-  mappings: { ...projectFields, projectID: 'project_id', gameVersions: 'versions' },
+  mappings: {
+    ...projectFields,
+    projectID: 'project_id',
+    gameVersions: 'versions',
+    followers: 'follows',
+    published: 'date_created',
+    updated: 'date_modified',
+  },
   transformers: projectTransformers,
 };
 
@@ -297,6 +310,7 @@ export const modrinthUserMapping: ModelMapping = {
 
 export const modrinthTeamMemberMapping: ModelMapping = {
   mappings: {
+    teamID: 'team_id',
     user: 'user',
     role: 'role',
     permissions: 'permissions',
@@ -304,7 +318,7 @@ export const modrinthTeamMemberMapping: ModelMapping = {
     payoutsSplit: 'payouts_split',
     ordering: 'ordering',
   },
-  transformers: { user: mapNested(modrinthUserMapping), permissions: optional, payoutsSplit: optional },
+  transformers: { teamID: optional, user: mapNested(modrinthUserMapping), permissions: optional, payoutsSplit: optional },
 };
 
 export const modrinthCategoryTagMapping: ModelMapping = {

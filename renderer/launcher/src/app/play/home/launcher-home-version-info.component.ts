@@ -18,7 +18,7 @@ import {
 } from '../../core/store/launcher.selectors';
 import type { LauncherState } from '../../core/store/launcher-state';
 import { pickLaunchVariant } from '../partner-servers/partner-server.functions';
-import { LauncherModalVersionSelectorComponent, type VersionSelectorParams } from '../version-selector/launcher-modal-version-selector.component';
+import { LauncherModalVersionSelectorComponent, type VersionSelectorParams } from '../../mods';
 import { LauncherHomeVersionInfoMessageService } from './launcher-home-version-info-message.service';
 import { LauncherHomeVersionInfoSourceService } from './launcher-home-version-info-source.service';
 

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionsSubject, provideStore, Store, type Action } from '@ngrx/store';
-import { TranslationService } from '@foundation/core';
+import { TrackingService, TranslationService } from '@foundation/core';
 import { ModalService } from '@foundation/ui-kit';
 import { EMPTY } from 'rxjs';
 import { MinecraftHttpService, type DisplayedMsAccount } from '../../accounts';
 import { LauncherActions } from '../../core/store/launcher.actions';
+import type { PartnerServer } from '../partner-servers/partner-server.models';
 import type { LaunchUpdate } from '../../core/store/launcher-window-state';
-import { versionSelectorList } from '../version-selector/launcher-modal-version-selector.component';
+import { versionSelectorList } from '../../mods';
 import { LauncherHomePageComponent, NO_SELECTED_ACCOUNT } from './launcher-home-page.component';
 import { LauncherHomeVersionInfoMessageService } from './launcher-home-version-info-message.service';
 import { createVersionMaps, LauncherHomeVersionInfoSourceService } from './launcher-home-version-info-source.service';
@@ -87,11 +88,20 @@ describe('choosing and launching a version on the home page', () => {
   const steve = { minecraftUuid: 'uuid-steve', minecraftUsername: 'Steve' } as DisplayedMsAccount;
   let dispatched: Action[] = [];
 
+  /** The usage events sent, as the page describes them. */
+  let tracked: unknown[] = [];
+  const tracking = {
+    collectEventPayload: (description: unknown) => description,
+    sendJoinServerEvent: (data: unknown) => tracked.push(['join_server', data]),
+  };
+
   function setUp(selectedMcID: string | undefined, picked: string | undefined) {
+    tracked = [];
     TestBed.configureTestingModule({
       providers: [
         provideStore(createLauncherRootReducers()),
         { provide: TranslationService, useValue: translation },
+        { provide: TrackingService, useValue: tracking },
         { provide: MinecraftHttpService, useValue: { loadVersionBgConfig: () => EMPTY } },
         LauncherHomeVersionInfoSourceService,
         LauncherHomeVersionInfoMessageService,
@@ -134,6 +144,38 @@ describe('choosing and launching a version on the home page', () => {
     TestBed.inject(Store).dispatch(LauncherActions.msAccountStateSet({ msAccounts: { selectedMcID: 'gone', saved: [], processed: [steve] } }));
     dispatched = [];
     await expect(page.launchClient('1.20.1')).rejects.toThrow(NO_SELECTED_ACCOUNT);
+    expect(dispatched).toEqual([]);
+  });
+
+  it('joins a partner: the join is counted first, then the Fabric key of the version launches with the partner\'s host', async () => {
+    setUp(steve.minecraftUuid, undefined);
+    const store = TestBed.inject(Store);
+    store.dispatch({ type: '[Mod] Mod state set', state: { mcVersions: ['1.20.1', '1.20.1-fabric', '1.8.9'], categories: [], mods: [], dependencies: [], defaultMods: [] } });
+    store.dispatch(LauncherActions.partialStateSet({ state: { versionToLaunch: '1.20.1' } }));
+    const page = TestBed.runInInjectionContext(() => new LauncherHomePageComponent());
+    const partner = { name: 'Emberfall', servers: [], usedServer: { hostname: 'eu.emberfall.test' } } as unknown as PartnerServer;
+    dispatched = [];
+    await page.connectToServer(partner);
+    expect(tracked).toEqual([['join_server', { extraProperties: { serverHostname: 'eu.emberfall.test', launchSource: 'homePage' } }]]);
+    expect(dispatched).toEqual([LauncherActions.launchProcessStart({ payload: { version: '1.20.1-fabric', account: steve, connectTo: 'eu.emberfall.test' } })]);
+
+    // A version the maker's mods do not list launches as it is; without a version nothing happens.
+    store.dispatch(LauncherActions.partialStateSet({ state: { versionToLaunch: '1.8.9' } }));
+    dispatched = [];
+    await page.connectToServer(partner);
+    expect(dispatched).toEqual([LauncherActions.launchProcessStart({ payload: { version: '1.8.9', account: steve, connectTo: 'eu.emberfall.test' } })]);
+    store.dispatch(LauncherActions.partialStateSet({ state: { versionToLaunch: undefined } }));
+    tracked = [];
+    dispatched = [];
+    await page.connectToServer(partner);
+    expect([tracked, dispatched]).toEqual([[], []]);
+
+    // The join is counted even when the launch then fails for want of a selected account.
+    store.dispatch(LauncherActions.partialStateSet({ state: { versionToLaunch: '1.20.1' } }));
+    store.dispatch(LauncherActions.msAccountStateSet({ msAccounts: { selectedMcID: 'gone', saved: [], processed: [steve] } }));
+    dispatched = [];
+    await expect(page.connectToServer(partner)).rejects.toThrow(NO_SELECTED_ACCOUNT);
+    expect(tracked).toHaveLength(1);
     expect(dispatched).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, output, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { concat, of, tap, type Observable } from 'rxjs';
@@ -6,7 +6,7 @@ import { I18nPipe, TranslationService, copyToClipboard, logError, openFolder } f
 import { gameLogPath } from '@foundation/core/launcher';
 import {
   ButtonDirective,
-  FullScreenModalModule,
+  FULL_SCREEN_MODAL_PARTS,
   GhostComponent,
   NoResultsComponent,
   NotificationService,
@@ -31,7 +31,7 @@ const folderOf = (path: string): string => path.slice(0, path.lastIndexOf('/'));
 @Component({
   selector: 'corvane-launcher-modal-launch-error',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FullScreenModalModule, ButtonDirective, ScrollComponent, NoResultsComponent, GhostComponent, I18nPipe],
+  imports: [FULL_SCREEN_MODAL_PARTS, ButtonDirective, ScrollComponent, NoResultsComponent, GhostComponent, I18nPipe],
   providers: [LauncherModalLaunchErrorSourceService, LauncherModalLaunchErrorHttpService],
   styles: `
     .launch-error-content {
@@ -192,7 +192,7 @@ const folderOf = (path: string): string => path.slice(0, path.lastIndexOf('/'));
 })
 export class LauncherModalLaunchErrorComponent implements ModalComponent<void> {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<void>();
+  readonly onResolve = output<void>();
 
   private readonly source = inject(LauncherModalLaunchErrorSourceService);
   private readonly store = inject<Store<LauncherState>>(Store);
@@ -200,7 +200,7 @@ export class LauncherModalLaunchErrorComponent implements ModalComponent<void> {
   private readonly translation = inject(TranslationService);
   private readonly mcPath = this.store.selectSignal((state) => state.settings.mcPath);
   // (a decorator query, so that the modal also works where it is compiled at run time)
-  @ViewChild('logScroll', { read: ElementRef }) private logScroll?: ElementRef<HTMLElement>;
+  private readonly logScroll = viewChild('logScroll', { read: ElementRef<HTMLElement> });
 
   readonly uiState$ = this.createUiStateObservable();
   readonly uiState = toSignal(this.uiState$, { initialValue: INITIAL_LAUNCH_ERROR_MODAL_STATE });
@@ -229,7 +229,7 @@ export class LauncherModalLaunchErrorComponent implements ModalComponent<void> {
   }
 
   private scrollLogToBottom(): void {
-    const element = this.logScroll?.nativeElement;
+    const element = this.logScroll()?.nativeElement;
     if (element) element.scrollTop = element.scrollHeight;
   }
 }

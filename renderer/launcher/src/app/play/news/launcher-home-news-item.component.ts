@@ -17,7 +17,7 @@ import { NewsService } from './news.service';
       class="news-tile"
       [class.enabled]="!ghost() && !!action()"
       [disabled]="ghost() || !action()"
-      [attr.aria-label]="label() || null"
+      [attr.aria-label]="label() && !ghost() ? label() + (newItem() ? ' – ' + ('home.news.new' | i18n) : '') : null"
       (click)="executeAction()"
     >
       @if (ghost()) {
@@ -34,7 +34,7 @@ import { NewsService } from './news.service';
     :host {
       display: block;
       flex: 0 0 auto;
-      width: 24rem;
+      height: 100%;
       aspect-ratio: 16 / 9;
     }
     .news-tile {
@@ -91,7 +91,7 @@ export class LauncherHomeNewsItemComponent {
   readonly newItem = input(false);
   readonly action = input<ClientAction | undefined>();
   readonly ghost = input(false);
-  /** A name for the tile's button (the post's title). */
+  /** The name of the tile's button (the post's title), followed by its badge's text. */
   readonly label = input<string | undefined>();
   /** The news server's address, to which the pictures' paths are relative. */
   readonly clientStrapiMediaHost = inject(NewsService).newsHost;

@@ -33,15 +33,25 @@ import { NewsService } from './news.service';
       flex-direction: column;
       gap: 1.2rem;
       min-width: 0;
+      min-height: 0;
     }
     .news-title {
       margin: 0;
       font-size: 1.6rem;
       font-weight: 700;
+      line-height: 2.8rem;
     }
+    .news-scroll {
+      flex: 1 1 auto;
+      min-height: 0;
+    }
+    /* The tiles take the strip's height (less room for the scroll bar) and their width from their shape. */
     .news-row {
+      box-sizing: border-box;
       display: flex;
       gap: 1.2rem;
+      height: 100%;
+      min-height: 10rem;
       padding-bottom: 0.8rem;
     }
   `,

@@ -1,22 +1,18 @@
-import { Directive, ElementRef, Input, inject } from '@angular/core';
+import { Directive, computed, input } from '@angular/core';
 
 /**
  * Shows a country's flag on its element: the class "flag" always, "fi-<code>" for the flag style sheet, and
  * the code itself as `data-country`, which the launcher's look shows where no flag picture is drawn.
  */
-@Directive({ selector: '[corvaneFlag]', host: { class: 'flag' } })
+@Directive({
+  selector: '[corvaneFlag]',
+  host: { class: 'flag', '[class]': 'flagClass()', '[attr.data-country]': 'country()' },
+})
 export class FlagDirective {
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private added?: string;
-
-  @Input()
-  set corvaneFlag(code: string | null | undefined) {
-    if (this.added) this.element.classList.remove(this.added);
-    this.added = undefined;
-    this.element.removeAttribute('data-country');
-    if (!code) return;
-    this.added = `fi-${code.toLowerCase()}`;
-    this.element.classList.add(this.added);
-    this.element.setAttribute('data-country', code.toUpperCase());
-  }
+  readonly corvaneFlag = input<string | null | undefined>();
+  protected readonly flagClass = computed(() => {
+    const code = this.corvaneFlag();
+    return code ? `fi-${code.toLowerCase()}` : '';
+  });
+  protected readonly country = computed(() => this.corvaneFlag()?.toUpperCase() || null);
 }

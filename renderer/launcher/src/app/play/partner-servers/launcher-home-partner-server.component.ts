@@ -18,12 +18,17 @@ import type { PartnerServer, PartnerServerMetadata } from './partner-server.mode
       <div class="row-background" [style.background-image]="'url(' + pictureUrl() + ')'"></div>
       <img class="row-icon" [src]="pictureUrl()" [alt]="partner.usedServer?.hostname ?? partner.name" [corvaneImageLoaderWatcher]="stubIcon" />
       <span class="row-name text-ellipsis">{{ partner.name }}</span>
-      <span class="row-status" [class.hidden]="connectButtonAvailable()">
+      <span class="row-status" [class.gives-way]="connectButtonAvailable()">
         <span class="status-dot" [class.online]="!!metadata()" [class.offline]="!metadata()" aria-hidden="true"></span>
         <span class="row-count">{{ partner.usedServer?.onlinePlayers ?? 0 }}</span>
       </span>
       @if (connectButtonAvailable()) {
-        <button type="button" class="row-join" (click)="serverConnect.emit()">
+        <button
+          type="button"
+          class="row-join"
+          [attr.aria-label]="('serverList.connectButtonText' | i18n) + ' ' + partner.name"
+          (click)="serverConnect.emit()"
+        >
           {{ 'serverList.connectButtonText' | i18n }}
         </button>
       }
@@ -70,9 +75,9 @@ import type { PartnerServer, PartnerServerMetadata } from './partner-server.mode
       font-size: 1.3rem;
       color: var(--cv-text-secondary);
     }
-    :host(:hover) .row-status.hidden,
-    :host(:focus-within) .row-status.hidden {
-      display: none;
+    :host(:hover) .row-status.gives-way,
+    :host(:focus-within) .row-status.gives-way {
+      visibility: hidden;
     }
     .status-dot {
       width: 0.8rem;
@@ -84,8 +89,14 @@ import type { PartnerServer, PartnerServerMetadata } from './partner-server.mode
       background: var(--cv-success);
       box-shadow: 0 0 0.6rem var(--cv-success);
     }
+    /* Revealed in the place of the status while the pointer rests on the row or the keyboard is in it. */
     .row-join {
-      display: none;
+      position: absolute;
+      top: 50%;
+      right: 1rem;
+      transform: translateY(-50%);
+      opacity: 0;
+      pointer-events: none;
       padding: 0.5rem 1.2rem;
       border: 0;
       border-radius: var(--cv-radius-small);
@@ -96,8 +107,13 @@ import type { PartnerServer, PartnerServerMetadata } from './partner-server.mode
       cursor: pointer;
     }
     :host(:hover) .row-join,
+    :host(:focus-within) .row-join {
+      opacity: 1;
+      pointer-events: auto;
+    }
     .row-join:focus-visible {
-      display: inline-block;
+      outline: max(0.3rem, 3px) solid var(--cv-focus);
+      outline-offset: 2px;
     }
     .row-ghost-icon {
       width: 3.2rem;

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import {
   LauncherLogWindowActions,
@@ -17,7 +17,6 @@ import { clientStatsOf, initialLaunchUpdate, type LaunchUpdate } from '../store/
 @Injectable({ providedIn: 'root' })
 export class LauncherLaunchStoreService {
   private readonly store = inject(Store);
-  private readonly zone = inject(NgZone);
   private readonly notifications = inject(NotificationService);
   private readonly translation = inject(TranslationService);
 
@@ -42,23 +41,19 @@ export class LauncherLaunchStoreService {
 
   /** A progress record of the launch child: its readings, when it has some, then the record itself. */
   handleClientMessage(update: LaunchUpdate): void {
-    this.zone.run(() => {
-      const stats = clientStatsOf(update);
-      if (stats) this.store.dispatch(LauncherActions.setGameStatState({ state: stats }));
-      this.store.dispatch(LauncherActions.launchStateSet({ state: update }));
-    });
+    const stats = clientStatsOf(update);
+    if (stats) this.store.dispatch(LauncherActions.setGameStatState({ state: stats }));
+    this.store.dispatch(LauncherActions.launchStateSet({ state: update }));
   }
 
   /** One line of the game's output, for the main process to classify, keep and show in the log window. */
   handleLogMessage(line: string): void {
-    this.zone.run(() =>
-      this.store.dispatch(
-        sendMessageToMainProcess({
-          eventChannel: launcherMainIncomingChannelEnum.LogWindow,
-          eventType: launcherMainIncomingEventEnum.LogWindowLogAdd,
-          eventPayload: line,
-        }),
-      ),
+    this.store.dispatch(
+      sendMessageToMainProcess({
+        eventChannel: launcherMainIncomingChannelEnum.LogWindow,
+        eventType: launcherMainIncomingEventEnum.LogWindowLogAdd,
+        eventPayload: line,
+      }),
     );
   }
 }

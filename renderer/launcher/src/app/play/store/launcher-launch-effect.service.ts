@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject, type Type } from '@angular/core';
+import { Injectable, inject, type Type } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { EMPTY, catchError, forkJoin, from, mergeMap } from 'rxjs';
@@ -48,7 +48,6 @@ const isSize = (value: unknown): value is number => typeof value === 'number' &&
 export class LauncherLaunchEffectService {
   private readonly actions$ = inject(Actions);
   private readonly store = inject<Store<LauncherState>>(Store);
-  private readonly zone = inject(NgZone);
   private readonly ms = inject(LauncherLaunchMsService);
   private readonly modService = inject(LauncherLaunchModService);
   private readonly modrinth = inject(LauncherLaunchModrinthService);
@@ -144,7 +143,7 @@ export class LauncherLaunchEffectService {
       customModPaths,
       onMessageHandler: (update) => this.storeService.handleClientMessage(update),
       onLogHandler: (line) => this.storeService.handleLogMessage(line),
-      onStallHandler: () => this.zone.run(() => this.handleErrorOnce(run)),
+      onStallHandler: () => this.handleErrorOnce(run),
     };
     if (overrideBrowserAccel !== undefined) options.overrideBrowserAccel = overrideBrowserAccel;
     if (settings.jwmArgs) options.jvmArgs = settings.jwmArgs;
@@ -156,10 +155,8 @@ export class LauncherLaunchEffectService {
       this.tracking.sendLaunchGameEvent(this.tracking.collectEventPayload({ extraProperties: { mcVersion: version, build } }));
     } catch {
       // The reason is not shown: the toast, the repair and the modal tell the user what to do.
-      this.zone.run(() => {
-        this.storeService.handleLaunchFail();
-        this.handleErrorOnce(run);
-      });
+      this.storeService.handleLaunchFail();
+      this.handleErrorOnce(run);
     }
     // What the user changed in the mods meanwhile stays; the refresh is laid over the state of now.
     const now = this.state().userMods as UserModState;
@@ -185,10 +182,8 @@ export class LauncherLaunchEffectService {
       logError('LauncherLaunchEffectService->handleClientError', error);
     }
     if (!(await launchBridge.isFile(gameLogPath(settings.mcPath)))) return;
-    this.zone.run(() => {
-      this.modals.showModal(stallComponentConstructor() as Type<ModalComponent>).catch((error: unknown) =>
-        logError('LauncherLaunchEffectService->handleClientError', error),
-      );
-    });
+    this.modals.showModal(stallComponentConstructor() as Type<ModalComponent>).catch((error: unknown) =>
+      logError('LauncherLaunchEffectService->handleClientError', error),
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { I18nPipe } from '@foundation/core';
 import { DISABLED_ADDON_SUFFIX, MAX_MOD_FILE_SIZE } from '@foundation/core/launcher';
-import { DragNDropAreaModule } from '@foundation/ui-kit';
+import { DragNDropAreaComponent } from '@foundation/ui-kit';
 
 /** The name endings a server takes from a drop: a jar, and a jar switched off. */
 export const ADDON_FILE_EXTENSIONS: readonly string[] = ['.jar', `.jar${DISABLED_ADDON_SUFFIX}`];
@@ -13,7 +13,7 @@ export const ADDON_FILE_EXTENSIONS: readonly string[] = ['.jar', `.jar${DISABLED
 @Component({
   selector: 'corvane-launcher-player-server-drag-n-drop',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DragNDropAreaModule, I18nPipe],
+  imports: [DragNDropAreaComponent, I18nPipe],
   template: `
     <corvane-drag-n-drop-area
       [disclaimer]="disclaimer() | i18n"

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { I18nPipe, playerServerProxyHostnameSuffix } from '@foundation/core';
-import { ButtonDirective, FullScreenModalModule, ScrollComponent } from '@foundation/ui-kit';
+import { ButtonDirective, FULL_SCREEN_MODAL_PARTS, ScrollComponent } from '@foundation/ui-kit';
 import { LauncherPlayerServerManagerService } from '../services/launcher-player-server-manager.service';
 import { LauncherPlayerServerSourceService } from '../services/launcher-player-server-source.service';
 import { PlayerServerActions } from '../store/player-server.actions';
@@ -13,7 +13,7 @@ import { selectPlayerServerUiState, type PlayerServerRootState } from '../store/
 @Component({
   selector: 'corvane-lost-player-server-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonDirective, FullScreenModalModule, I18nPipe, ScrollComponent],
+  imports: [ButtonDirective, FULL_SCREEN_MODAL_PARTS, I18nPipe, ScrollComponent],
   template: `
     @if (ui().lostServerListState) {
       @if (marked(); as server) {

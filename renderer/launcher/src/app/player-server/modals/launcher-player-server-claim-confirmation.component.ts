@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { I18nPipe } from '@foundation/core';
-import { ButtonDirective, FullScreenModalModule, type ModalComponent } from '@foundation/ui-kit';
+import { ButtonDirective, FULL_SCREEN_MODAL_PARTS, type ModalComponent } from '@foundation/ui-kit';
 
 /** Asks before a server of another account is claimed for the signed-in one: true or false. */
 @Component({
   selector: 'corvane-launcher-player-server-claim-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FullScreenModalModule, ButtonDirective, I18nPipe],
+  imports: [FULL_SCREEN_MODAL_PARTS, ButtonDirective, I18nPipe],
   template: `
     <corvane-full-screen-modal ignoreOverlayClick [title]="'playerServer.claim.title' | i18n" (closeClick)="onResolve.emit(false)">
       <div body>
@@ -23,5 +23,5 @@ import { ButtonDirective, FullScreenModalModule, type ModalComponent } from '@fo
 })
 export class LauncherPlayerServerClaimConfirmationComponent implements ModalComponent<boolean> {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<boolean | undefined>();
+  readonly onResolve = output<boolean | undefined>();
 }

@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
 import { DEPLOYMENT, I18nPipe, logError, openExternalUrl } from '@foundation/core';
-import { ButtonDirective, FullScreenModalModule, type ModalComponent } from '@foundation/ui-kit';
+import { ButtonDirective, FULL_SCREEN_MODAL_PARTS, type ModalComponent } from '@foundation/ui-kit';
 
 /** Asks the user to accept the game's end-user licence agreement before a server is made: true, false, or nothing. */
 @Component({
   selector: 'corvane-launcher-player-server-creation-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FullScreenModalModule, ButtonDirective, I18nPipe],
+  imports: [FULL_SCREEN_MODAL_PARTS, ButtonDirective, I18nPipe],
   template: `
-    <corvane-full-screen-modal ignoreOverlayClick [title]="'playerServer.eula.title' | i18n" (closeClick)="onResolve.emit()">
+    <corvane-full-screen-modal ignoreOverlayClick [title]="'playerServer.eula.title' | i18n" (closeClick)="onResolve.emit(undefined)">
       <div body>
         <corvane-full-screen-modal-disclaimer>
           {{ 'playerServer.eula.disclaimerText' | i18n }}
@@ -41,7 +41,7 @@ import { ButtonDirective, FullScreenModalModule, type ModalComponent } from '@fo
 })
 export class LauncherPlayerServerCreationModalComponent implements ModalComponent<boolean> {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<boolean | undefined>();
+  readonly onResolve = output<boolean | undefined>();
   private readonly eulaAddress = inject(DEPLOYMENT).minecraftEula;
 
   openEula(): void {

@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { I18nPipe } from '@foundation/core';
-import { FullScreenModalModule, type ModalComponent } from '@foundation/ui-kit';
+import { FULL_SCREEN_MODAL_PARTS, type ModalComponent } from '@foundation/ui-kit';
 
 /** Shown while a server is being made; nothing to press, it goes when the creation ends. */
 @Component({
   selector: 'corvane-launcher-player-server-world-import',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FullScreenModalModule, I18nPipe],
+  imports: [FULL_SCREEN_MODAL_PARTS, I18nPipe],
   template: `
     <corvane-full-screen-modal-wrapper>
       <corvane-full-screen-modal-overlay />
@@ -30,5 +30,5 @@ import { FullScreenModalModule, type ModalComponent } from '@foundation/ui-kit';
 })
 export class LauncherPlayerServerWorldImportComponent implements ModalComponent<void> {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<void>();
+  readonly onResolve = output<void>();
 }

@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { I18nPipe } from '@foundation/core';
-import { ButtonDirective, FullScreenModalModule, type ModalComponent } from '@foundation/ui-kit';
+import { ButtonDirective, FULL_SCREEN_MODAL_PARTS, type ModalComponent } from '@foundation/ui-kit';
 
 /** Asks before a server and its folder are deleted: true, or false on cancel and close. */
 @Component({
   selector: 'corvane-player-server-removal-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FullScreenModalModule, ButtonDirective, I18nPipe],
+  imports: [FULL_SCREEN_MODAL_PARTS, ButtonDirective, I18nPipe],
   template: `
     <corvane-full-screen-modal
       ignoreOverlayClick
@@ -30,5 +30,5 @@ import { ButtonDirective, FullScreenModalModule, type ModalComponent } from '@fo
 })
 export class PlayerServerRemovalConfirmationComponent implements ModalComponent<boolean> {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<boolean | undefined>();
+  readonly onResolve = output<boolean | undefined>();
 }

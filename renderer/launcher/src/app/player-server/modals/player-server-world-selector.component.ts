@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { controlValueStream, I18nPipe, nonNullableControl } from '@foundation/core';
-import { ButtonDirective, FullScreenModalModule, InputComponent, InputPlaceholderComponent, NoResultsComponent, ScrollComponent, type ModalComponent } from '@foundation/ui-kit';
+import { ButtonDirective, FULL_SCREEN_MODAL_PARTS, InputComponent, InputPlaceholderComponent, NoResultsComponent, ScrollComponent, type ModalComponent } from '@foundation/ui-kit';
 import { combineLatest, debounceTime, distinctUntilChanged, from, map, of, switchMap, catchError } from 'rxjs';
 import { LineBreaksPipe } from '../line-breaks.pipe';
 import type { WorldRecord } from '../services/launcher-player-server-form.service';
@@ -34,9 +34,9 @@ export function filterWorlds(worlds: readonly WorldRecord[], search: string): Wo
 @Component({
   selector: 'corvane-player-server-world-selector',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FullScreenModalModule, ButtonDirective, I18nPipe, InputComponent, InputPlaceholderComponent, LineBreaksPipe, NoResultsComponent, ReactiveFormsModule, ScrollComponent],
+  imports: [FULL_SCREEN_MODAL_PARTS, ButtonDirective, I18nPipe, InputComponent, InputPlaceholderComponent, LineBreaksPipe, NoResultsComponent, ReactiveFormsModule, ScrollComponent],
   template: `
-    <corvane-full-screen-modal ignoreOverlayClick [title]="'playerServer.worldSelector.title' | i18n" (closeClick)="onResolve.emit()">
+    <corvane-full-screen-modal ignoreOverlayClick [title]="'playerServer.worldSelector.title' | i18n" (closeClick)="onResolve.emit(undefined)">
       <div body class="world-selector">
         <p class="world-selector-disclaimer" [innerHTML]="'playerServer.worldSelector.disclaimer' | i18n | lineBreaks"></p>
         <corvane-input
@@ -112,7 +112,7 @@ export function filterWorlds(worlds: readonly WorldRecord[], search: string): Wo
 })
 export class PlayerServerWorldSelectorComponent implements ModalComponent<WorldRecord> {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
-  @Output() readonly onResolve = new EventEmitter<WorldRecord | undefined>();
+  readonly onResolve = output<WorldRecord | undefined>();
   readonly search = nonNullableControl('');
   private readonly store = inject<Store<PlayerServerRootState>>(Store);
 

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { SidebarService } from '@foundation/ui-kit';
 import { Store } from '@ngrx/store';
 import { Subscription, combineLatest, distinctUntilChanged, filter, map, merge, shareReplay, take, tap } from 'rxjs';
-import { LauncherModrinthProjectSidebarComponent, type ModrinthProjectAddRequest } from '../../mods/project-sidebar/launcher-modrinth-project-sidebar.component';
+import { LauncherModrinthSidebarViewComponent, type ModrinthProjectAddRequest } from '../../mods';
 import { LauncherModrinthAddonManagerService } from '../services/launcher-modrinth-addon-manager.service';
 import { PlayerServerActions } from '../store/player-server.actions';
 import type { PlayerServerUiState } from '../store/player-server.models';
@@ -25,27 +25,9 @@ interface AddonSidebarState extends AddonSidebarProjectData, AddonSidebarProject
 @Component({
   selector: 'corvane-launcher-player-server-modrinth-sidebar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LauncherModrinthProjectSidebarComponent],
+  imports: [LauncherModrinthSidebarViewComponent],
   providers: [LauncherPlayerServerModrinthSidebarHttpService, LauncherPlayerServerModrinthSidebarSourceService],
-  template: `
-    @if (state(); as state) {
-      <corvane-launcher-modrinth-project-sidebar
-        [project]="state.project"
-        [teamMembers]="state.teamMembers"
-        [dependencies]="state.dependencies"
-        [addedModrinthProjectIDsByVersion]="state.addedModrinthProjectIDsByVersion"
-        [enabledProjectIDsByVersions]="state.enabledModrinthProjectIDsByVersion"
-        [versionOptions]="state.modrinthVersionOptions"
-        [emptyVersionList]="state.emptyVersionList"
-        [modrinthVersionControls]="state.modrinthVersionControls"
-        [sortedMcVersions]="state.sortedMcVersions"
-        [locked]="state.downloading"
-        (projectAdd)="add(state, $event)"
-        (projectRemove)="remove(state)"
-        (projectToggle)="toggle(state, $event)"
-      />
-    }
-  `,
+  template: `<corvane-launcher-modrinth-sidebar-view [state]="state()" [locked]="!!state()?.downloading" (projectAdd)="add($event)" (projectRemove)="remove()" (projectToggle)="toggle($event)" />`,
 })
 export class LauncherPlayerServerModrinthSidebarComponent implements OnDestroy {
   private readonly store = inject<Store<PlayerServerRootState>>(Store);
@@ -88,18 +70,21 @@ export class LauncherPlayerServerModrinthSidebarComponent implements OnDestroy {
     ]).pipe(map(([data, maps, sortedMcVersions, downloading]): AddonSidebarState => ({ ...data, ...maps, sortedMcVersions, downloading }))),
   );
 
-  add(state: AddonSidebarState, request: ModrinthProjectAddRequest): void {
-    if (!state.project) return;
+  add(request: ModrinthProjectAddRequest): void {
+    const state = this.state();
+    if (!state?.project) return;
     void this.manager.addProject(state.project, request.modrinthVersionOption, state.modrinthVersionOptions?.[request.mcVersion] ?? [], state.teamMembers);
   }
 
-  remove(state: AddonSidebarState): void {
-    if (state.downloading || !state.project) return;
+  remove(): void {
+    const state = this.state();
+    if (!state || state.downloading || !state.project) return;
     void this.manager.removeProject(state.project.projectID, state.project.projectType);
   }
 
-  toggle(state: AddonSidebarState, key: string): void {
-    if (state.downloading || !state.project) return;
+  toggle(key: string): void {
+    const state = this.state();
+    if (!state || state.downloading || !state.project) return;
     const hash = state.modrinthVersionControls?.[key]?.value?.files?.[0]?.hashes?.sha1;
     if (!hash) return;
     const enabled = (state.enabledModrinthProjectIDsByVersion[key] ?? []).includes(state.project.projectID);

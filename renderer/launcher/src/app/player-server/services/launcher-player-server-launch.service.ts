@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, NgZone, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { filter, firstValueFrom, map, timeout } from 'rxjs';
 import { logError, StateHolder } from '@foundation/core';
@@ -59,7 +59,6 @@ async function settled<T>(call: () => T | Promise<T>): Promise<T> {
 export class LauncherPlayerServerLaunchService {
   private readonly store = inject<Store<PlayerServerRootState>>(Store);
   private readonly http = inject(PlayerServerHttpService);
-  private readonly zone = inject(NgZone);
   private readonly notifications = inject(NotificationService);
   private uiState: PlayerServerUiState = INITIAL_PLAYER_SERVER_UI_STATE;
 
@@ -88,15 +87,14 @@ export class LauncherPlayerServerLaunchService {
     onOsStatistics: (statistics: PlayerServerOsStatistics) => void,
   ): Promise<void> {
     const data = prepareServerDataForLaunch(server, mcPath);
-    const inZone = <A extends unknown[]>(handler: (...args: A) => void) => (...args: A) => this.zone.run(() => handler(...args));
     await settled(() =>
       playerServerBridge('startServer')(
         data,
-        inZone((text: string) => this.stdoutHandler(server.id, text)),
-        inZone((text: string) => this.stderrHandler(server.id, text)),
-        inZone((startFailure?: string) => this.closeHandler(server.id, startFailure)),
-        inZone(onPlayerStatistics),
-        inZone(onOsStatistics),
+        (text: string) => this.stdoutHandler(server.id, text),
+        (text: string) => this.stderrHandler(server.id, text),
+        (startFailure?: string) => this.closeHandler(server.id, startFailure),
+        onPlayerStatistics,
+        onOsStatistics,
       ),
     );
     this.startHeartbeat(server);
@@ -198,14 +196,13 @@ export class LauncherPlayerServerLaunchService {
   private startHeartbeat(server: PlayerServer): void {
     this.cancelHeartbeat(server.id);
     const timer = setInterval(
-      () =>
-        this.zone.run(() => {
-          if (!this.checkRunningServer(server.id)) {
-            this.cancelHeartbeat(server.id);
-            return;
-          }
-          this.http.lastAlive(server.serverToken).subscribe({ error: () => undefined });
-        }),
+      () => {
+        if (!this.checkRunningServer(server.id)) {
+          this.cancelHeartbeat(server.id);
+          return;
+        }
+        this.http.lastAlive(server.serverToken).subscribe({ error: () => undefined });
+      },
       this.heartbeatInterval,
     );
     this.lastAliveTimers.set(server.id, timer);

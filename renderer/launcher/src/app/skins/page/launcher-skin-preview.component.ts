@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, inject, signal, viewChild, type AfterViewInit, type OnDestroy } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { I18nPipe, errorMessage, logError } from '@foundation/core';
@@ -12,9 +12,8 @@ import {
   NotificationService,
   SelectComponent,
   SelectOptionComponent,
-  SubscriptionBaseComponent,
 } from '@foundation/ui-kit';
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { AccountActions, selectLoggedUserCapes } from '../../accounts';
 import { selectSignedInUser, type SkinPageRootState } from '../store/skin.models';
 import { LauncherSkinFormService } from './launcher-skin-form.service';
@@ -157,7 +156,7 @@ import { LauncherSkinViewerService } from './launcher-skin-viewer.service';
   `,
   host: { class: 'skin-preview' },
 })
-export class LauncherSkinPreviewComponent extends SubscriptionBaseComponent implements AfterViewInit, OnDestroy {
+export class LauncherSkinPreviewComponent implements AfterViewInit, OnDestroy {
   readonly form = inject(LauncherSkinFormService).form;
   readonly locked = signal(false);
   protected readonly backgrounds = SKIN_PREVIEW_BACKGROUNDS;
@@ -186,8 +185,8 @@ export class LauncherSkinPreviewComponent extends SubscriptionBaseComponent impl
     }).pipe(distinctUntilChanged((a, b) => a.skinSlimState === b.skinSlimState && a.skinDefaultState === b.skinDefaultState && a.capesBusy === b.capesBusy)),
   );
 
-  override createSubscriptions(): Subscription[] {
-    return [...super.createSubscriptions(), this.form.controls.bgConfig.valueChanges.subscribe((config) => this.viewer.selectBgConfig(config))];
+  constructor() {
+    this.form.controls.bgConfig.valueChanges.pipe(takeUntilDestroyed()).subscribe((config) => this.viewer.selectBgConfig(config));
   }
 
   ngAfterViewInit(): void {
@@ -202,8 +201,7 @@ export class LauncherSkinPreviewComponent extends SubscriptionBaseComponent impl
     }
   }
 
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
+  ngOnDestroy(): void {
     this.resizeObserver?.disconnect();
     this.viewer.releasePreview();
   }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslationService, copyFileAsync, getFilePath, unlinkAsync, validateSkinFile } from '@foundation/core';
-import { SKIN_FROM_PLAYER_SEPARATOR, SKIN_TMP_FOLDER_PATH } from '@foundation/core/launcher';
+import { MAX_SKIN_FILE_SIZE, SKIN_FROM_PLAYER_SEPARATOR, SKIN_TMP_FOLDER_PATH } from '@foundation/core/launcher';
 import { NotificationService } from '@foundation/ui-kit';
 import { catchError, firstValueFrom, of } from 'rxjs';
 import { MinecraftHttpService, isMinecraftName } from '../../accounts';
@@ -14,13 +14,24 @@ export class LauncherSkinSearchManagerService {
   private readonly notifications = inject(NotificationService);
   private readonly translation = inject(TranslationService);
 
-  /** Copies the chosen files that are skins into the library under new names. */
+  /**
+   * Copies the chosen or dropped files that are skins into the library under new names and says how many;
+   * the files that are no skin (or larger than a skin file may be) are named in an error toast.
+   */
   async addSkinsFromFiles(files: readonly File[]): Promise<void> {
-    const paths = (await Promise.all(files.map((file) => getFilePath(file)))).filter((path): path is string => !!path);
-    const checks = await Promise.all(paths.map((path) => validateSkinFile(path).catch(() => false)));
-    const valid = paths.filter((_path, index) => checks[index]);
-    await Promise.all(valid.map((path) => copyFileAsync(path, createSkinPath(`${crypto.randomUUID()}.png`, false))));
-    this.notifications.successNotify(this.translation.translateVariable('skin.search.addSuccess', [valid.length]));
+    const paths = await Promise.all(files.map((file) => getFilePath(file)));
+    const chosen = files.flatMap((file, index) => (paths[index] ? [{ name: file.name, size: file.size, path: paths[index] }] : []));
+    const checks = await Promise.all(
+      chosen.map(({ path, size }) => size <= MAX_SKIN_FILE_SIZE && validateSkinFile(path).catch(() => false)),
+    );
+    const valid = chosen.filter((_file, index) => checks[index]);
+    const others = chosen.filter((_file, index) => !checks[index]);
+    await Promise.all(valid.map(({ path }) => copyFileAsync(path, createSkinPath(`${crypto.randomUUID()}.png`, false))));
+    if (valid.length > 0) this.notifications.successNotify(this.translation.translateVariable('skin.search.addSuccess', [valid.length]));
+    if (others.length > 0) {
+      const names = others.map(({ name }) => name).join(', ');
+      this.notifications.errorNotify(this.translation.translateVariable('skin.search.notASkin', [names]));
+    }
   }
 
   /**
@@ -41,12 +52,12 @@ export class LauncherSkinSearchManagerService {
     this.notifications.successNotify(this.translation.translateVariable('skin.add.skinByUsernameAdded', [name]));
   }
 
-  /** Downloads a PNG address into the staging folder and keeps it in the library when it is a skin. */
+  /** Downloads a PNG address (a name ending in ".png") into the staging folder and keeps it in the library when it is a skin. */
   async addSkinFromUrl(text: string): Promise<void> {
     const url = new URL(text);
     url.search = '';
     const address = url.toString();
-    if (!/.png$/.test(address)) throw new Error(this.translation.translateVariable('skin.add.fileIsNotASkin'));
+    if (!/.\.png$/.test(address)) throw new Error(this.translation.translateVariable('skin.add.fileIsNotASkin'));
     const fileName = `${crypto.randomUUID()}.png`;
     const staged = `${SKIN_TMP_FOLDER_PATH}/${fileName}`;
     await this.skinService.downloadToFileFromBrowser(address, staged);

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { I18nPipe, TrackingService } from '@foundation/core';
-import { MAX_SKIN_FILE_SIZE, SKIN_TEXTURE_FOLDER_PATH } from '@foundation/core/launcher';
-import { ButtonDirective, DragNDropAreaComponent, PageTitleDirective, SubscriptionBaseComponent } from '@foundation/ui-kit';
-import { filter, map, type Subscription } from 'rxjs';
+import { SKIN_TEXTURE_FOLDER_PATH } from '@foundation/core/launcher';
+import { ButtonDirective, DragNDropAreaComponent, PageTitleDirective } from '@foundation/ui-kit';
+import { Subscription, filter, map } from 'rxjs';
 import { selectMsAccounts } from '../../accounts';
 import type { SkinPageRootState } from '../store/skin.models';
 import { LauncherSkinCapeListComponent } from './launcher-skin-cape-list.component';
@@ -13,10 +13,11 @@ import { LauncherSkinFormService } from './launcher-skin-form.service';
 import { LauncherSkinListComponent } from './launcher-skin-list.component';
 import { LauncherSkinPreviewComponent } from './launcher-skin-preview.component';
 import { LauncherSkinSearchComponent } from './launcher-skin-search.component';
+import { LauncherSkinSearchManagerService } from './launcher-skin-search-manager.service';
 import { LauncherSkinStateService } from './launcher-skin-state.service';
 import { LauncherSkinViewerService } from './launcher-skin-viewer.service';
 
-/** The skins page: the library with its search bar, or the capes, beside the editor; PNG files dropped anywhere join the library. */
+/** The skins page: the library with its search bar, or the capes, beside the editor; skin files dropped anywhere join the library. */
 @Component({
   selector: 'corvane-launcher-skin',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,9 +36,7 @@ import { LauncherSkinViewerService } from './launcher-skin-viewer.service';
       [disclaimer]="'skin.dragndrop.addSkins' | i18n"
       [copyDisclaimer]="'skin.dragndrop.copying' | i18n"
       [directoryPath]="skinDirectoryPath"
-      [supportedExtensions]="supportedSkinExtensions"
-      [maxFileSize]="maxSkinSize"
-      [replaceFileNames]="true"
+      [filesHandler]="addDroppedFiles"
     />
     <header class="skin-page-header">
       <h1 corvanePageTitle [marginBottom]="false">{{ (capeTab() ? 'skin.pageCapeTitle' : 'skin.pageTitle') | i18n }}</h1>
@@ -116,10 +115,11 @@ import { LauncherSkinViewerService } from './launcher-skin-viewer.service';
   `,
   host: { class: 'launcher-skin-page' },
 })
-export class LauncherSkinComponent extends SubscriptionBaseComponent {
-  readonly supportedSkinExtensions = ['.png'];
-  readonly maxSkinSize = MAX_SKIN_FILE_SIZE;
+export class LauncherSkinComponent implements OnInit, OnDestroy {
   readonly skinDirectoryPath = SKIN_TEXTURE_FOLDER_PATH;
+  private readonly searchManager = inject(LauncherSkinSearchManagerService);
+  /** Dropped files join the library as picked ones do: only skins, under new names, the others named in a toast. */
+  protected readonly addDroppedFiles = (files: File[]) => this.searchManager.addSkinsFromFiles(files);
 
   private readonly store = inject<Store<SkinPageRootState>>(Store);
   private readonly router = inject(Router);
@@ -128,15 +128,15 @@ export class LauncherSkinComponent extends SubscriptionBaseComponent {
   private readonly form = inject(LauncherSkinFormService).form;
   protected readonly capeTab = toSignal(this.pageState.state$.pipe(map((state) => state.capeTabState)), { initialValue: false });
 
+  private readonly subscriptions = new Subscription();
+
   constructor() {
-    super();
     const tracking = inject(TrackingService);
     tracking.sendPageVisitEvent(tracking.collectEventPayload({ titleVar: 'skin.pageTitle' }));
   }
 
-  override createSubscriptions(): Subscription[] {
-    return [
-      ...super.createSubscriptions(),
+  ngOnInit(): void {
+    for (const subscription of [
       this.store
         .select(selectMsAccounts)
         .pipe(filter((accounts) => !accounts.selectedMcID))
@@ -145,15 +145,16 @@ export class LauncherSkinComponent extends SubscriptionBaseComponent {
       this.viewer.createSelectedCapePreviewObservable().subscribe(),
       this.viewer.createSelectedTabObservable().subscribe(),
       this.pageState.createDocumentClickObservable(this.form.controls.name).subscribe(),
-    ];
+    ])
+      this.subscriptions.add(subscription);
   }
 
   changeTab(capeTabState: boolean): void {
     if (capeTabState !== this.pageState.state.capeTabState) this.pageState.patchState({ capeTabState });
   }
 
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
     this.pageState.reset();
   }
 }

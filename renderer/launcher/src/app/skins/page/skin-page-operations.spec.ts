@@ -3,7 +3,9 @@
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { DOCUMENT, type EnvironmentInjector } from '@angular/core';
 import type { Store } from '@ngrx/store';
+import { TranslationService } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit/notification/notification.service';
+import { realAnswerText } from '../../../../../../test-support/real-answers';
 import type { DevServices } from '../../../../../../tools/dev-services/index';
 import { standInTexture, textureState } from '../../../../../../tools/dev-services/services/textures';
 import { issueToken, signInState, type StandInPlayer } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
@@ -119,17 +121,25 @@ describe('the skins page operations', () => {
   });
 
   describe('adding', () => {
-    it('copies only the chosen files that are skins, under new names, and says how many', async () => {
+    it('copies only the chosen files that are skins, under new names, says how many and names the others', async () => {
       const outside = `${ROOT}/chosen`;
       await mkdir(outside);
       await writeFile(`${outside}/skin.png`, standInTexture('skin-chosen'));
       await writeFile(`${outside}/photo.png`, 'not a png');
       await writeFile(`${outside}/cape.png`, standInTexture('cape-chosen'));
+      await writeFile(`${outside}/fabric.mod.json`, realAnswerText('fabric.mod.json'));
+      vi.spyOn(injector.get(TranslationService), 'translateVariable').mockImplementation((key, params) => [key, ...(params ?? [])].join(' '));
       await search.addSkinsFromFiles([file(`${outside}/skin.png`), file(`${outside}/photo.png`), file(`${outside}/cape.png`), new File([''], 'made.png')]);
       const names = await readdir(TEXTURES);
       expect(names).toHaveLength(2);
       for (const name of names) expect(name).toMatch(/^[0-9a-f-]{36}\.png$/);
-      expect(toasts).toEqual([['success', 'skin.search.addSuccess']]);
+      expect(toasts).toEqual([['success', 'skin.search.addSuccess 2'], ['error', 'skin.search.notASkin photo.png']]);
+
+      // A text file alone: no "0 skins added", only the file named.
+      toasts.length = 0;
+      await search.addSkinsFromFiles([file(`${outside}/fabric.mod.json`)]);
+      expect(toasts).toEqual([['error', 'skin.search.notASkin fabric.mod.json']]);
+      expect(await readdir(TEXTURES)).toHaveLength(2);
     });
 
     it("stores a player's current skin named after the player", async () => {
@@ -159,6 +169,7 @@ describe('the skins page operations', () => {
       expect(toasts).toEqual([['success', 'skin.add.skinAddSuccess']]);
       expect(await failure(search.addSkinFromUrl(`${services.origin}/textures/texture/skin.jpg`))).toBe('skin.add.fileIsNotASkin');
       expect(await failure(search.addSkinFromUrl(`${services.origin}/textures/texture/SKIN.PNG`))).toBe('skin.add.fileIsNotASkin');
+      expect(await failure(search.addSkinFromUrl(`${services.origin}/textures/texture/skinxpng`))).toBe('skin.add.fileIsNotASkin');
       expect(await failure(search.addSkinFromUrl('not an address'))).not.toBe('no failure');
       expect(await failure(search.addSkinFromUrl(`${services.origin}/assets/launch-background/default.png`))).toBe('skin.add.downloadedFileIsNotASkin');
       expect(await readdir(`${ROOT}/skin/tmp`)).toEqual([]);

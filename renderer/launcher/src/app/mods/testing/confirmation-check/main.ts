@@ -1,14 +1,5 @@
 import '@angular/compiler';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ViewChild,
-  ViewContainerRef,
-  inject,
-  provideZonelessChangeDetection,
-  signal,
-  type AfterViewInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewContainerRef, inject, provideZonelessChangeDetection, signal, type AfterViewInit, viewChild } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { ModalService } from '@foundation/ui-kit';
 import { FullScreenModalConfirmationComponent } from '../../full-screen-modal-confirmation/full-screen-modal-confirmation.component';
@@ -21,12 +12,11 @@ import { FullScreenModalConfirmationComponent } from '../../full-screen-modal-co
 })
 class ConfirmationCheckComponent implements AfterViewInit {
   private readonly modals = inject(ModalService);
-  // (a decorator query: the page is compiled in the browser, where signal queries are not set up)
-  @ViewChild('modalRoot', { read: ViewContainerRef, static: true }) private modalRoot!: ViewContainerRef;
+  private readonly modalRoot = viewChild.required('modalRoot', { read: ViewContainerRef });
   readonly answer = signal('none');
 
   ngAfterViewInit(): void {
-    this.modals.registerRoot(this.modalRoot);
+    this.modals.registerRoot(this.modalRoot());
     void this.modals
       .showModal(FullScreenModalConfirmationComponent, {
         title: 'Share the mod profile',

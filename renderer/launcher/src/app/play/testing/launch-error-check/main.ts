@@ -1,15 +1,6 @@
 import '@angular/compiler';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ViewChild,
-  ViewContainerRef,
-  inject,
-  provideZonelessChangeDetection,
-  signal,
-  type AfterViewInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewContainerRef, inject, provideZonelessChangeDetection, signal, type AfterViewInit, viewChild } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideStore } from '@ngrx/store';
 import { TranslationService, emptyTranslationState, loadEnvironment, pageDeployment, type BridgeCallback } from '@foundation/core';
@@ -59,8 +50,7 @@ Object.assign(globalThis, {
 })
 class LaunchErrorCheckComponent implements AfterViewInit {
   private readonly modals = inject(ModalService);
-  // (a decorator query: the page is compiled in the browser, where signal queries are not set up)
-  @ViewChild('modalRoot', { read: ViewContainerRef, static: true }) private modalRoot!: ViewContainerRef;
+  private readonly modalRoot = viewChild.required('modalRoot', { read: ViewContainerRef });
   readonly closed = signal(false);
 
   constructor() {
@@ -69,7 +59,7 @@ class LaunchErrorCheckComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.modals.registerRoot(this.modalRoot);
+    this.modals.registerRoot(this.modalRoot());
     void this.modals.showModal(LauncherModalLaunchErrorComponent).then(() => this.closed.set(true));
   }
 }

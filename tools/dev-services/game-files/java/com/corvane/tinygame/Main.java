@@ -21,7 +21,9 @@ import java.util.regex.Pattern;
  *
  * System properties: tinygame.runMillis (0 = until told to stop), tinygame.exitCode (the code of a normal end),
  * tinygame.crash ("true" ends with an uncaught exception), tinygame.stampLines (after the start, that many lines
- * "Stamp <microseconds since 1970>" 40 ms apart, for measuring how soon a line reaches the launcher). Standard input lines: "stop", "crash", "exit N".
+ * "Stamp <microseconds since 1970>" 40 ms apart, for measuring how soon a line reaches the launcher),
+ * tinygame.floodLines (N: once started, prints N lines as fast as it can, then "Flood done", for benchmarks).
+ * Standard input lines: "stop", "crash", "exit N".
  * The first input line is the launcher's account list (JSON); only the player names are printed.
  */
 public final class Main {
@@ -120,6 +122,7 @@ public final class Main {
             java.time.Instant now = java.time.Instant.now();
             System.out.println("Stamp " + (now.getEpochSecond() * 1_000_000L + now.getNano() / 1000));
         }
+        flood(Long.parseLong(System.getProperty("tinygame.floodLines", "0")));
         long runMillis = Long.parseLong(System.getProperty("tinygame.runMillis", "0"));
         long started = System.currentTimeMillis();
         int ticks = 0;
@@ -129,6 +132,22 @@ public final class Main {
         }
         log("Render thread", "INFO", "Stopping!");
         System.exit(Integer.parseInt(System.getProperty("tinygame.exitCode", "0")));
+    }
+
+    /** Prints `count` lines of the game's format in a burst, each kind of line in turn, then "Flood done". */
+    private static void flood(long count) {
+        if (count <= 0) return;
+        String[] levels = {"INFO", "INFO", "WARN", "INFO", "DEBUG", "INFO", "ERROR", "INFO"};
+        String time = LocalTime.now().format(TIME);
+        StringBuilder line = new StringBuilder(160);
+        for (long i = 0; i < count; i++) {
+            line.setLength(0);
+            line.append('[').append(time).append("] [Render thread/").append(levels[(int) (i % levels.length)]).append("]: Flood line ")
+                .append(i).append(" of ").append(count).append(": loaded chunk at ").append(i % 4096).append(", ").append(i % 977);
+            System.out.println(line);
+        }
+        System.out.flush();
+        log("Render thread", "INFO", "Flood done");
     }
 
     private static void readInput(BufferedReader input) {

@@ -1,0 +1,22 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { ChatActions, type ChatMessage } from '@social/index';
+
+/** What a message offers: answering it, copying its text, and scrolling the list to the newest. */
+@Injectable({ providedIn: 'root' })
+export class ChatMessageActionService {
+  private readonly store = inject(Store);
+
+  /** Answers the message in the selected conversation; without one, answers none. */
+  toggleRepliedMessage(message?: ChatMessage | null): void {
+    this.store.dispatch(ChatActions.setUnsetARepliedMessage({ message: message ?? undefined }));
+  }
+
+  copyMessage(messageText: string): void {
+    this.store.dispatch(ChatActions.copyMessageText({ messageText }));
+  }
+
+  scrollMessageList(): void {
+    this.store.dispatch(ChatActions.historyContainerScroll({}));
+  }
+}

@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { DEPLOYMENT, I18nPipe, TranslationService } from '@foundation/core';
+import { DialogDirective, LinkDirective, ModalOverlayComponent, type ModalComponent } from '@foundation/ui-kit';
+import { ChatActions, chatImageProxyUrl } from '@social/index';
+import type { ImagePreviewPair } from './chat-message.component';
+
+/** One picture of a message over the whole window, with a link that opens its address in the browser. */
+@Component({
+  selector: 'corvane-modal-chat-image-preview',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [I18nPipe, LinkDirective, ModalOverlayComponent],
+  hostDirectives: [DialogDirective],
+  host: { class: 'chat-image-preview no-drag', '[attr.aria-label]': 'label' },
+  template: `
+    <corvane-modal-overlay class="chat-image-preview-backdrop" (click)="onResolve.emit()" />
+    @if (url()) {
+      <div class="chat-image-preview-content">
+        <img class="chat-image-preview-picture" [src]="base64() || proxied()" [alt]="proxied()" />
+        <button type="button" corvaneLink class="chat-image-preview-link" (click)="openLinkInBrowser()">{{ 'chat.preview.openLink' | i18n }}</button>
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      position: fixed;
+      inset: 0;
+      z-index: 1000;
+    }
+    .chat-image-preview-backdrop {
+      background: rgba(5, 6, 9, 0.94);
+    }
+    .chat-image-preview-content {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      pointer-events: none;
+    }
+    .chat-image-preview-content > * {
+      pointer-events: auto;
+    }
+    .chat-image-preview-picture {
+      max-width: 80vw;
+      max-height: 80vh;
+      object-fit: contain;
+      border: 1px solid var(--cv-border-strong);
+      border-radius: var(--cv-radius);
+      image-rendering: auto;
+    }
+    .chat-image-preview-link {
+      margin-top: 2rem;
+      font-size: 1.5rem;
+    }
+  `,
+})
+export class ModalChatImagePreviewComponent implements ModalComponent<void, ImagePreviewPair> {
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
+  readonly onResolve = output<void>();
+  private readonly store = inject(Store);
+  private readonly deployment = inject(DEPLOYMENT);
+  protected readonly label = inject(TranslationService).translateVariable('chat.preview.title');
+  protected readonly url = signal('');
+  protected readonly base64 = signal('');
+
+  /** The picture through the chat-image proxy, for when it is not loaded yet. */
+  protected proxied(): string {
+    return this.url() ? chatImageProxyUrl(this.url(), this.deployment) : '';
+  }
+
+  init([url, base64]: ImagePreviewPair): void {
+    this.url.set(url);
+    this.base64.set(base64);
+  }
+
+  /** Opens the address in the browser and closes the preview. */
+  openLinkInBrowser(): void {
+    this.store.dispatch(ChatActions.openLink({ link: this.url() }));
+    this.store.dispatch(ChatActions.clickOnAnInteractiveElement());
+    this.onResolve.emit();
+  }
+}

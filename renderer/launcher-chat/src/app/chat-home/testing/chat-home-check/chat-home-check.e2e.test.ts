@@ -1,0 +1,285 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from '../../../../../../../test-support/axe';
+import { serveKitCheckPage, type CheckPage } from '../../../../../../../test-support/check-page';
+import { encodePng } from '../../../../../../../tools/dev-services/images/png';
+import { startDevServices, type DevServices } from '../../../../../../../tools/dev-services/index';
+import { chatStandIn, type ChatStandIn, type ChatStandInUser } from '../../../../../../../tools/dev-services/services/chat-service';
+import { chatSocketHub } from '../../../../../../../tools/dev-services/services/chat-socket';
+
+const HERE = new URL('./', import.meta.url);
+const ROOT = new URL('../../../../../../../', HERE);
+const SHOTS = new URL('test-output/chat/', ROOT).pathname;
+/** The chat window's default and minimum sizes. */
+const SIZES = { default: { width: 1344, height: 862 }, minimum: { width: 1024, height: 675 } } as const;
+
+describe('the chat window screens in Chromium against the stand-ins', () => {
+  let services: DevServices;
+  let chat: ChatStandIn;
+  let page: CheckPage;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    services = await startDevServices({ port: 0 });
+    chatSocketHub(services.state).pingIntervalMs = 0;
+    chat = chatStandIn(services.state);
+    page = await serveKitCheckPage(HERE, {
+      '/deployment.json': { type: 'application/json', body: JSON.stringify(services.deployment) },
+      '/picker.css': { type: 'text/css', body: readFileSync(new URL('node_modules/@ctrl/ngx-emoji-mart/picker.css', ROOT)) },
+      '/asset/logo.svg': { type: 'image/svg+xml', body: readFileSync(new URL('renderer/launcher-chat/public/asset/logo.svg', ROOT)) },
+    });
+    // The window's page runs without same-origin rules, as the shell loads it.
+    const args = ['--disable-web-security', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await page?.close();
+    await services?.stop();
+  });
+
+  /** The chat page of a user with these friends, signed in, its conversations loaded. */
+  async function openChat(user: ChatStandInUser, friends: ChatStandInUser[], size: keyof typeof SIZES = 'default'): Promise<Page> {
+    const tab = await browser.newPage({ viewport: SIZES[size] });
+    tab.on('pageerror', (error) => console.error(`page error (${user.mcUsername}):`, error));
+    const logged = { id: user.id, token: chat.tokenFor(user.id), mcID: user.mcID, mcUsername: user.mcUsername };
+    const friendRecords = friends.map(({ id, mcID, mcUsername }) => ({ id, mcID, mcUsername }));
+    const query = new URLSearchParams({ user: JSON.stringify(logged), friends: JSON.stringify(friendRecords) });
+    await tab.goto(`${page.origin}/?${query}`);
+    await tab.locator('main[data-state="ready"]').waitFor({ state: 'attached', timeout: 30000 });
+    await tab.locator('corvane-chat-contact-list corvane-chat-contact:not(.ghost-row)').first().waitFor({ timeout: 20000 });
+    return tab;
+  }
+
+  const dispatched = (tab: Page, type: string) =>
+    tab.evaluate((wanted) => (window as unknown as { chatCheck: { actions: Array<{ type: string }> } }).chatCheck.actions.filter((a) => a.type === wanted), type);
+
+  async function shoot(tab: Page, name: string): Promise<void> {
+    for (const [size, viewport] of Object.entries(SIZES)) {
+      await tab.setViewportSize(viewport);
+      await tab.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+      await tab.screenshot({ path: join(SHOTS, `${name}-${size}.png`) });
+      // Nothing is pushed out of the window.
+      expect(await tab.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true);
+      for (const selector of ['.chat-widget-textarea textarea', 'corvane-chat-contact-list', 'corvane-chat-top-panel .chat-top-controls']) {
+        if ((await tab.locator(selector).count()) === 0) continue;
+        const box = (await tab.locator(selector).first().boundingBox())!;
+        expect(box.x + box.width, `${name} ${size} ${selector}`).toBeLessThanOrEqual(viewport.width + 1);
+        expect(box.y + box.height, `${name} ${size} ${selector}`).toBeLessThanOrEqual(viewport.height + 1);
+      }
+    }
+    await tab.setViewportSize(SIZES.default);
+    await expectNoSeriousAxeViolations((expression) => tab.evaluate(expression));
+  }
+
+  /** Tabs forward until the element matching the selector has the focus; fails when it is never reached. */
+  async function tabTo(tab: Page, selector: string, limit = 80): Promise<void> {
+    for (let step = 0; step < limit; step += 1) {
+      await tab.keyboard.press('Tab');
+      if (await tab.evaluate((wanted) => document.activeElement?.matches(wanted) ?? false, selector)) return;
+    }
+    throw new Error(`Tab never reached ${selector}`);
+  }
+
+  it('carries a conversation between two accounts with an emoji, a reply, a link and a picture, by mouse and keyboard', async () => {
+    const ria = chat.addUser({ mcUsername: 'Ria' });
+    const tom = chat.addUser({ mcUsername: 'Tom' });
+    const picture = 'https://images.corvane.localhost/chat/base-plan.png';
+    chat.images.set(picture, { contentType: 'image/png', body: encodePng(48, 32, 3, (x, y) => [60 + x * 4, 90 + y * 4, 200]) });
+    const dm = chat.directChat(ria.id, tom.id);
+    chat.postMessage(tom.id, dm.id, `Here is the base plan ${picture}`);
+
+    const riaTab = await openChat(ria, [tom]);
+    const tomTab = await openChat(tom, [ria]);
+    try {
+      for (const tab of [riaTab, tomTab]) {
+        await tab.locator('corvane-chat-contact', { hasText: tab === riaTab ? 'Tom' : 'Ria' }).click();
+        await tab.locator('corvane-chat-message .chat-message-image img').waitFor();
+      }
+      // Ria writes with an emoticon turned into an emoji on Space, and a link; Enter sends.
+      const riaText = riaTab.locator('.chat-widget-textarea textarea');
+      await riaText.click();
+      await riaText.pressSequentially('Looks great :) ');
+      expect(await riaText.inputValue()).toBe('Looks great \u{1F642} ');
+      await riaText.pressSequentially('see https://maps.corvane.example/base');
+      await riaText.press('Enter');
+      await tomTab.locator('corvane-chat-message', { hasText: 'Looks great \u{1F642}' }).waitFor();
+      expect(await riaText.inputValue()).toBe('');
+      await shoot(tomTab, 'chat-dm');
+
+      // Tom answers Ria's message with an emoji from the picker, reached by keyboard.
+      const riaMessage = tomTab.locator('corvane-chat-message', { hasText: 'Looks great' });
+      await riaMessage.hover();
+      await riaMessage.locator('button.reply').click();
+      await tomTab.locator('.chat-widget-reply-text', { hasText: '@Ria: Looks great \u{1F642} see ht...' }).waitFor();
+      const tomText = tomTab.locator('.chat-widget-textarea textarea');
+      await tomText.pressSequentially('On my way');
+      await tabTo(tomTab, '.chat-widget-emoji-button');
+      await tomTab.keyboard.press('Enter');
+      await tomTab.locator('.chat-widget-emoji-picker:not([hidden]) emoji-mart').waitFor();
+      await tomTab.locator('emoji-mart .emoji-mart-category .emoji-mart-emoji:visible').first().waitFor();
+      await shoot(tomTab, 'chat-emoji-picker');
+      await tomTab.locator('emoji-mart .emoji-mart-category .emoji-mart-emoji:visible').first().click();
+      await tomTab.locator('.chat-widget-emoji-picker[hidden]').waitFor({ state: 'attached' });
+      expect(await tomText.inputValue()).toMatch(/^On my way \S+$/u);
+      await tomText.press('Enter');
+
+      // Ria sees the quote of her own message above Tom's answer.
+      const answer = riaTab.locator('corvane-chat-message', { hasText: 'On my way' });
+      await answer.locator('.chat-message-quote', { hasText: '@Ria: Looks great \u{1F642} see https://maps.corvane.example/base' }).waitFor();
+      // The link is a button that asks for the browser, with exactly its text.
+      await riaTab.locator('corvane-chat-message button.chat-message-link', { hasText: 'https://maps.corvane.example/base' }).click();
+      expect(await dispatched(riaTab, '[Chat] Open link')).toEqual([{ type: '[Chat] Open link', link: 'https://maps.corvane.example/base' }]);
+      // The loaded picture opens in the preview; its backdrop closes it.
+      await riaTab.locator('corvane-chat-message .chat-message-image').first().click();
+      const preview = riaTab.locator('corvane-modal-chat-image-preview');
+      await preview.locator('img.chat-image-preview-picture').waitFor();
+      await shoot(riaTab, 'chat-image-preview');
+      await preview.locator('.chat-image-preview-picture').click();
+      expect(await preview.count()).toBe(1);
+      await riaTab.mouse.click(10, 10);
+      await preview.waitFor({ state: 'detached' });
+      // Copy sends the message's text.
+      await riaMessageCopy(riaTab, 'On my way');
+      expect((await dispatched(riaTab, '[Chat] Copy message text')).at(-1)).toMatchObject({ messageText: expect.stringMatching(/^On my way /) });
+
+      // Every control of the pane is a Tab stop.
+      await riaTab.locator('.chat-widget-textarea textarea').focus();
+      await riaTab.evaluate(() => (document.activeElement as HTMLElement).blur());
+      for (const selector of ['corvane-chat-contact-list input', 'corvane-chat-contact', 'button.chat-message-link', 'button.chat-message-image', 'button.reply', 'button.copy', 'textarea', '.chat-widget-emoji-button']) {
+        await riaTab.evaluate(() => document.body.focus());
+        await tabTo(riaTab, selector);
+      }
+    } finally {
+      await riaTab.close();
+      await tomTab.close();
+    }
+  });
+
+  async function riaMessageCopy(tab: Page, text: string): Promise<void> {
+    const message = tab.locator('corvane-chat-message', { hasText: text });
+    await message.hover();
+    await message.locator('button.copy').click();
+  }
+
+  it('creates a group from a direct chat, renames it and removes a member, with its member column', async () => {
+    const ria = chat.addUser({ mcUsername: 'Ria' });
+    const tom = chat.addUser({ mcUsername: 'Tom' });
+    const kai = chat.addUser({ mcUsername: 'Kai' });
+    const dm = chat.directChat(ria.id, tom.id);
+    chat.postMessage(tom.id, dm.id, 'Shall we build together?');
+
+    const riaTab = await openChat(ria, [tom, kai]);
+    const tomTab = await openChat(tom, [ria]);
+    try {
+      await riaTab.locator('corvane-chat-contact', { hasText: 'Tom' }).click();
+      await riaTab.locator('corvane-chat-message', { hasText: 'Shall we build together?' }).waitFor();
+      await riaTab.getByRole('button', { name: 'Add friends to this chat' }).click();
+      const modal = riaTab.locator('corvane-modal-chat-group-creation');
+      await modal.locator('.group-modal-row', { hasText: 'Kai' }).waitFor();
+      expect(await modal.locator('.modal-description').textContent()).toContain('1/20');
+      expect(await modal.locator('.group-modal-row.selected').allTextContents()).toEqual([expect.stringContaining('Tom')]);
+      await expectNoSeriousAxeViolations((expression) => riaTab.evaluate(expression));
+      await modal.locator('.group-modal-row', { hasText: 'Kai' }).click();
+      await expect.poll(() => modal.locator('.modal-description').textContent()).toContain('2/20');
+      await modal.locator('corvane-input input').fill('Build team');
+      await riaTab.screenshot({ path: join(SHOTS, 'chat-group-modal-default.png') });
+      await modal.locator('button[type="submit"]').click();
+      await modal.waitFor({ state: 'detached' });
+      expect(chat.requests.filter((request) => request.path.endsWith('/group-chat/create')).at(-1)?.body).toEqual({
+        label: 'Build team',
+        userIDs: [tom.id, kai.id],
+      });
+
+      // The creation event selects the new group for its creator: the owner first, with the crown.
+      const panel = riaTab.locator('corvane-chat-top-panel');
+      await panel.locator('.chat-top-name', { hasText: 'Build team' }).waitFor();
+      const members = riaTab.locator('corvane-chat-member-list .chat-member-name');
+      await expect.poll(() => members.allTextContents()).toEqual(['Ria', 'Kai', 'Tom']);
+      expect(await riaTab.locator('corvane-chat-member-list .chat-member').first().locator('.chat-member-crown').count()).toBe(1);
+      // All members are Ria's friends (her own id aside): no warning. Tom does not know Kai: a warning.
+      await tomTab.locator('corvane-chat-contact', { hasText: 'Build team' }).click();
+      await tomTab.locator('.chat-widget-safety', { hasText: 'Some members of this group are not your friends' }).waitFor();
+      expect(await riaTab.locator('.chat-widget-safety').textContent()).toBe('');
+      await shoot(riaTab, 'chat-group');
+
+      // The owner renames the group from the bar: Enter saves, the rename event shows the new name everywhere.
+      await panel.locator('.chat-top-name').click();
+      const editor = panel.locator('input.chat-top-name-input');
+      await expect.poll(() => editor.evaluate((input) => input === document.activeElement)).toBe(true);
+      expect(await editor.inputValue()).toBe('Build team');
+      await editor.fill('Builders');
+      await editor.press('Enter');
+      await panel.locator('.chat-top-name', { hasText: 'Builders' }).waitFor();
+      await tomTab.locator('corvane-chat-top-panel .chat-top-name', { hasText: 'Builders' }).waitFor();
+
+      // The owner removes Kai through the member's menu.
+      const kaiRow = riaTab.locator('corvane-chat-member-list .chat-member', { hasText: 'Kai' });
+      await kaiRow.locator('.chat-member-gear').click();
+      await kaiRow.locator('.chat-member-menu-item.kick').click();
+      await expect.poll(() => members.allTextContents()).toEqual(['Ria', 'Tom']);
+      const removal = (await dispatched(riaTab, '[Chat] Send a group member removal event')).at(-1) as { payload?: Record<string, unknown> };
+      expect(removal.payload).toMatchObject({ userID: kai.id, confirmationParams: { disclaimer: 'Kai will leave the group and stop getting its messages.' } });
+      await expect.poll(() => tomTab.locator('corvane-chat-member-list .chat-member-name').allTextContents()).toEqual(['Ria', 'Tom']);
+      // Only friends are left for Tom too: his warning goes.
+      await tomTab.locator('.chat-widget-safety:empty').waitFor({ state: 'attached' });
+
+      // Tom is no owner: no gears, no name editor, a leave control.
+      expect(await tomTab.locator('.chat-member-gear').count()).toBe(0);
+      expect(await tomTab.locator('corvane-chat-top-panel .chat-top-name.editable').count()).toBe(0);
+      await tomTab.getByRole('button', { name: 'Leave group' }).waitFor();
+      // The member column and the owner's controls are Tab stops.
+      await riaTab.evaluate(() => document.body.focus());
+      await tabTo(riaTab, '.chat-top-name.editable');
+      await tabTo(riaTab, '.chat-member-gear');
+    } finally {
+      await riaTab.close();
+      await tomTab.close();
+    }
+  });
+
+  it('lists the conversations, searches players 200 ms after typing, and shows names and texts as text', async () => {
+    const ria = chat.addUser({ mcUsername: 'Ria' });
+    const odd = chat.addUser({ mcUsername: '<img src=x onerror="document.title=1">Zed' });
+    const kai = chat.addUser({ mcUsername: 'Kaiser_A' });
+    const tom = chat.addUser({ mcUsername: 'Tom' });
+    const minutesAgo = (minutes: number) => ({ date: new Date(Date.now() - minutes * 60_000) });
+    chat.postMessage(odd.id, chat.directChat(ria.id, odd.id).id, '<b>bold</b> <script>document.title="x"</script>', minutesAgo(3));
+    chat.postMessage(tom.id, chat.directChat(ria.id, tom.id).id, 'Hi', minutesAgo(2));
+    const group = chat.groupChat(ria.id, [tom.id, kai.id], 'Miners');
+    chat.postMessage(tom.id, group.id, 'Diamonds at -58', minutesAgo(1));
+
+    const riaTab = await openChat(ria, [tom]);
+    try {
+      const rows = riaTab.locator('corvane-chat-contact-list corvane-chat-contact');
+      await expect.poll(() => rows.locator('.chat-contact-name').allTextContents()).toEqual(['Miners', 'Tom', '<img src=x onerror="document.title=1">Zed']);
+      expect(await rows.first().locator('.chat-contact-bottom').textContent()).toContain('3 members');
+      await shoot(riaTab, 'chat-contact-list');
+
+      await rows.filter({ hasText: 'Zed' }).click();
+      const message = riaTab.locator('corvane-chat-message', { hasText: 'bold' });
+      await message.waitFor();
+      expect(await message.locator('.chat-message-text').first().textContent()).toBe('<b>bold</b> <script>document.title="x"</script>');
+      expect(await riaTab.locator('corvane-chat-message b, corvane-chat-message script, corvane-chat-contact img[src="x"]').count()).toBe(0);
+      expect(await riaTab.title()).toBe('Corvane Chat');
+      await riaTab.locator('.chat-widget-safety', { hasText: 'This player is not your friend' }).waitFor();
+
+      const field = riaTab.locator('corvane-chat-contact-list input');
+      await field.fill('Ka');
+      await expect.poll(() => rows.locator('.chat-contact-name').count()).toBe(3);
+      await field.fill('Kai');
+      await rows.filter({ hasText: 'Kaiser_A' }).waitFor();
+      await shoot(riaTab, 'chat-user-search');
+      await rows.filter({ hasText: 'Kaiser_A' }).click();
+      expect(await field.inputValue()).toBe('');
+      await riaTab.locator('corvane-chat-top-panel .chat-top-name', { hasText: 'Kaiser_A' }).waitFor();
+      await field.fill('Nobody');
+      await riaTab.locator('.chat-contact-empty', { hasText: 'No players found' }).waitFor();
+    } finally {
+      await riaTab.close();
+    }
+  });
+});

@@ -1,0 +1,180 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  ViewChild,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
+import { BehaviorSubject, Subscription, combineLatest, merge } from 'rxjs';
+import { I18nPipe } from '@foundation/core';
+import { ContentBlockDirective, NoResultsComponent, ScrollComponent } from '@foundation/ui-kit';
+import type { LogLine } from '../store/log.models';
+import { LauncherLogManagerScrollService, LOG_SCROLL_EDGE } from './launcher-log-manager-scroll.service';
+import { LauncherLogManagerSourceService, type DisplayedLogs } from './launcher-log-manager-source.service';
+
+/** The index of the first line whose number is at least `id` (lines stand in ascending order of number). */
+export function indexOfLine(lines: readonly LogLine[], id: number): number {
+  let low = 0;
+  let high = lines.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (Number(lines[middle]!.id) < id) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The line list: renders only the newest lines (`limit`, then `limit` more each time the user scrolls to
+ * the top), follows the newest line while the view is near the bottom, and otherwise keeps the lines the
+ * user reads where they are while new ones are added below.
+ */
+@Component({
+  selector: 'corvane-launcher-log-manager-output',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ContentBlockDirective, I18nPipe, NoResultsComponent, ScrollComponent],
+  template: `
+    <corvane-scroll #scrollContainer corvaneContentBlock class="log-output-scroll" role="log" [attr.aria-label]="'logManager.list.label' | i18n" (scroll)="scrollHandler()">
+      @if (logChunk().length > 0) {
+        <div class="log-rows">
+          @for (line of logChunk(); track line.id) {
+            <div class="log-line" [class]="'log-kind-' + line.kind">{{ line.text }}</div>
+          }
+        </div>
+      } @else {
+        <corvane-no-results [text]="'logManager.list.noLogs' | i18n" />
+      }
+    </corvane-scroll>
+  `,
+  styles: `
+    :host {
+      display: block;
+      min-height: 0;
+      height: 100%;
+    }
+    .log-output-scroll {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      padding: 1.2rem 1.6rem;
+      overflow-y: auto;
+    }
+    .log-rows {
+      display: flex;
+      flex-direction: column;
+      margin-top: auto;
+    }
+    .log-line {
+      font-family: ui-monospace, 'JetBrains Mono', 'Cascadia Mono', Consolas, monospace;
+      font-size: 1.25rem;
+      line-height: 1.6;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+      color: var(--cv-text-secondary);
+    }
+    .log-kind-error {
+      color: var(--cv-error);
+    }
+    .log-kind-warn {
+      color: #ffc857;
+    }
+    corvane-no-results {
+      margin: auto;
+    }
+  `,
+  host: { class: 'launcher-log-manager-output' },
+})
+export class LauncherLogManagerOutputComponent implements AfterViewInit, OnDestroy {
+  /** The paging step and the size of the first page. */
+  readonly limit = 100;
+  /**
+   * The most lines kept rendered beyond the paged ones while the user reads higher up and new lines arrive.
+   * Past it the oldest rendered lines go (the browser keeps the lines in view where they are).
+   */
+  readonly maxGrowth = 1000;
+  /** How many older lines beyond the first page the user paged in. */
+  readonly offset$ = new BehaviorSubject<number>(0);
+  /** True while a paging step runs. */
+  lockedOffset = false;
+  /** The last displayed list. */
+  allDisplayedLogs: readonly LogLine[] = [];
+  /** The lines rendered: the tail of the displayed list. */
+  readonly logChunk = signal<readonly LogLine[]>([]);
+  @ViewChild('scrollContainer', { read: ElementRef }) scrollContainerRef?: ElementRef<HTMLElement>;
+
+  private readonly source = inject(LauncherLogManagerSourceService);
+  private readonly scroll = inject(LauncherLogManagerScrollService);
+  private readonly injector = inject(Injector);
+  private readonly subscriptions = new Subscription();
+  private lastDisplayed: DisplayedLogs | undefined;
+  /** Lines rendered beyond offset + limit, kept so that new lines do not push the ones the user reads away. */
+  private growth = 0;
+
+  constructor() {
+    this.subscriptions.add(
+      merge(this.source.createOffsetResetObservable(this.offset$), this.source.createSaveFilterObservable(), this.source.createInitialFormValueObservable()).subscribe(),
+    );
+    this.subscriptions.add(
+      combineLatest([this.source.createDisplayedLogObservable(), this.offset$]).subscribe(([displayed, offset]) => this.render(displayed, offset)),
+    );
+  }
+
+  ngAfterViewInit(): void {
+    afterNextRender(() => this.scroll.scrollLogList(this.container()), { injector: this.injector });
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  /** Pages in up to `limit` older lines once the view is near the top, keeping the top line where it was. */
+  scrollHandler(): void {
+    const container = this.container();
+    const rendered = this.logChunk().length;
+    if (this.lockedOffset || rendered >= this.allDisplayedLogs.length || !container || container.scrollTop > LOG_SCROLL_EDGE) return;
+    this.lockedOffset = true;
+    const scrollTop = container.scrollTop;
+    const scrollHeight = container.scrollHeight;
+    this.offset$.next(Math.min(rendered, this.allDisplayedLogs.length));
+    afterNextRender(
+      () => {
+        this.scroll.scrollLogList(container, scrollTop + (container.scrollHeight - scrollHeight));
+        this.lockedOffset = false;
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private render(displayed: DisplayedLogs, offset: number): void {
+    const container = this.container();
+    const lines = displayed.displayedLogs;
+    const newList = displayed !== this.lastDisplayed;
+    this.lastDisplayed = displayed;
+    const follow = (newList && displayed.forceToBottom) || this.scroll.shouldBeScrolled(container);
+    const chunk = this.logChunk();
+    if (!newList || follow) {
+      this.growth = 0;
+    } else if (chunk.length > 0) {
+      // Keep rendering from the first line shown (or from the oldest one, when it has been dropped).
+      const needed = lines.length - indexOfLine(lines, Number(chunk[0]!.id));
+      this.growth = Math.min(this.maxGrowth, Math.max(0, needed - offset - this.limit));
+    }
+    // Back at the newest line with new lines arriving, the user has left the older lines paged in: the
+    // rendered tail shrinks to its first page again, so that every later line costs only that page.
+    const shrink = follow && newList && offset > 0 && !this.lockedOffset;
+    const count = shrink ? this.limit : offset + this.limit + this.growth;
+    this.logChunk.set(lines.length > count ? lines.slice(lines.length - count) : lines);
+    this.allDisplayedLogs = lines;
+    if (shrink) queueMicrotask(() => this.offset$.value > 0 && !this.lockedOffset && this.offset$.next(0));
+    if (follow) afterNextRender(() => this.scroll.scrollLogList(this.container()), { injector: this.injector });
+  }
+
+  private container(): HTMLElement | undefined {
+    return this.scrollContainerRef?.nativeElement;
+  }
+}

@@ -1,0 +1,136 @@
+import { Injectable, inject, type OnDestroy } from '@angular/core';
+import { Store } from '@ngrx/store';
+import {
+  AdActions,
+  AppConfigActions,
+  MainProcessEventTable,
+  TranslationService,
+  launcherMainOutgoingChannelEnum as outChannel,
+  launcherMainOutgoingEventEnum as outEvent,
+  selectAdConfig,
+  type AdConfig,
+  type AppConfig,
+  type MainProcessEvent,
+  type MainProcessEventHandler,
+  type TranslationState,
+} from '@foundation/core';
+import { LogActions } from '../store/log.actions';
+import type { LogFilters, LogLine, LogStatistics } from '../store/log.models';
+
+interface SizeEntry {
+  urls?: unknown;
+  emailHash?: unknown;
+  source?: unknown;
+}
+
+interface PlacementEntry {
+  id?: unknown;
+  units?: Array<{ id?: unknown }>;
+}
+
+const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+const sortedKeys = (table: Record<string, unknown> | undefined) => Object.keys(table ?? {}).sort(byCodes).join(',');
+const joined = (list: unknown) => (Array.isArray(list) ? list.join(',') : '');
+const unitIds = (placement: PlacementEntry) =>
+  (Array.isArray(placement.units) ? placement.units : []).map((unit) => String(unit?.id)).sort(byCodes).join(',');
+
+/**
+ * True when the log window should take the shared ad configuration. The main process repeats the same
+ * configuration often; only a change that alters the ad frames counts: the region, the sizes and placements
+ * offered, a size's pages, e-mail hash or source, a placement's id or units. Anything else (the ad domains,
+ * a placement's windows, a unit's position) is dropped, so the frames do not reload for nothing.
+ */
+export function adConfigChanged(current: AdConfig | undefined, next: AdConfig): boolean {
+  const currentSizes = (current?.resolutionConfigs ?? {}) as Record<string, SizeEntry>;
+  const nextSizes = (next.resolutionConfigs ?? {}) as Record<string, SizeEntry | undefined>;
+  const currentPlacements = (current?.adPlacements ?? {}) as Record<string, PlacementEntry>;
+  const nextPlacements = (next.adPlacements ?? {}) as Record<string, PlacementEntry | undefined>;
+  if (current?.adRegion !== next.adRegion) return true;
+  if (Object.keys(currentSizes).length === 0) return true;
+  if (sortedKeys(currentSizes) !== sortedKeys(nextSizes)) return true;
+  if (sortedKeys(currentPlacements) !== sortedKeys(nextPlacements)) return true;
+  const sizeChanged = Object.entries(currentSizes).some(([key, size]) => {
+    const incoming = nextSizes[key];
+    return joined(size?.urls) !== joined(incoming?.urls) || size?.emailHash !== incoming?.emailHash || size?.source !== incoming?.source;
+  });
+  if (sizeChanged) return true;
+  return Object.entries(currentPlacements).some(([key, placement]) => {
+    const incoming = nextPlacements[key];
+    return !incoming || placement?.id !== incoming.id || unitIds(placement ?? {}) !== unitIds(incoming);
+  });
+}
+
+/** How long new lines are gathered before they go to the store together (at most one store change a frame). */
+export const LOG_LINE_BATCH_MS = 16;
+
+function isLogLine(value: unknown): value is LogLine {
+  const line = value as Partial<LogLine> | null;
+  return !!line && typeof line === 'object' && typeof line.id === 'string' && typeof line.text === 'string';
+}
+
+function withLowerCase(line: LogLine): LogLine {
+  return typeof line.textLowerCase === 'string' ? line : { ...line, textLowerCase: line.text.toLowerCase() };
+}
+
+/**
+ * The log window's table of main-process messages on "mc_log": the game log with its statistics and saved
+ * switches, the application and ad configurations, and the translations. The signed-in user that the main
+ * process also shares has no handler: nothing in this window needs it.
+ *
+ * A running game writes thousands of lines a second, each its own "mc_log_add". They are gathered for
+ * `LOG_LINE_BATCH_MS` and reach the store in one "[Log] Add log items"; any other message first hands on
+ * the lines gathered before it, so the order of the main process's messages holds.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppMainProcessEventService extends MainProcessEventTable implements OnDestroy {
+  private readonly store = inject(Store);
+  private readonly translation = inject(TranslationService);
+  private readonly adConfig = this.store.selectSignal(selectAdConfig);
+  private pendingLines: LogLine[] = [];
+  private flushTimer: ReturnType<typeof setTimeout> | undefined;
+
+  protected readonly channels = [outChannel.McLog];
+
+  readonly eventHandlers: Readonly<Record<string, MainProcessEventHandler>> = {
+    [outEvent.AppConfigSet]: (state) => this.store.dispatch(AppConfigActions.partialUpdate({ state: (state ?? {}) as Partial<AppConfig> })),
+    [outEvent.AdConfigShare]: (config) => this.handleAdConfig(config),
+    [outEvent.McLogState]: (state) =>
+      this.store.dispatch(LogActions.setState({ state: Array.isArray(state) ? state.filter(isLogLine).map(withLowerCase) : [] })),
+    [outEvent.McLogAdd]: (log) => this.gatherLine(log),
+    [outEvent.McLogStatState]: (state) =>
+      this.store.dispatch(LogActions.setLogStatisticsState({ state: state && typeof state === 'object' ? (state as LogStatistics) : {} })),
+    [outEvent.McLogFilterSettings]: (filters) => this.store.dispatch(LogActions.setInitialFilterState({ filters: filters as LogFilters })),
+    [outEvent.LogWindowTranslationSet]: (state) => this.translation.next(state as TranslationState),
+  };
+
+  override mainProcessEventHandler(event: MainProcessEvent): void {
+    if (event.type !== outEvent.McLogAdd) this.flushLines();
+    super.mainProcessEventHandler(event);
+  }
+
+  /** Takes a shared ad configuration only when it changes the ad frames (`adConfigChanged`). */
+  handleAdConfig(config: unknown): void {
+    if (!config || typeof config !== 'object') return;
+    if (adConfigChanged(this.adConfig(), config as AdConfig)) this.store.dispatch(AdActions.setAdConfig({ config: config as AdConfig }));
+  }
+
+  /** Hands the gathered lines to the store now. */
+  flushLines(): void {
+    if (this.flushTimer !== undefined) clearTimeout(this.flushTimer);
+    this.flushTimer = undefined;
+    if (this.pendingLines.length === 0) return;
+    const logs = this.pendingLines;
+    this.pendingLines = [];
+    this.store.dispatch(logs.length === 1 ? LogActions.addLogItem({ log: logs[0]! }) : LogActions.addLogItems({ logs }));
+  }
+
+  ngOnDestroy(): void {
+    if (this.flushTimer !== undefined) clearTimeout(this.flushTimer);
+  }
+
+  private gatherLine(log: unknown): void {
+    if (!isLogLine(log)) return;
+    this.pendingLines.push(withLowerCase(log));
+    this.flushTimer ??= setTimeout(() => this.flushLines(), LOG_LINE_BATCH_MS);
+  }
+}

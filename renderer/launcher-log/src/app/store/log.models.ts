@@ -1,0 +1,36 @@
+import type { AdConfig, AppConfig, LoggedUser, OnlineStatusState } from '@foundation/core';
+import type { LogFilters, LogLine } from '../../../../../host/shared/log-line';
+
+export type { LogFilters, LogLine };
+
+/** The running game's uptime, CPU and memory use, as the launcher window sends them; empty while nothing is known. */
+export interface LogStatistics {
+  /** Whole per cent of one processor. */
+  cpuUsage?: number;
+  /** Whole per cent of the game's memory. */
+  ramUsage?: number;
+  /** Each part a text of at least two digits. */
+  uptime?: { hours: string; minutes: string; seconds: string };
+}
+
+/** Whether an upload of the log runs, and how far it has come (only while it runs). */
+export interface LogUploadState {
+  uploadState: boolean;
+  /** Whole per cent of the upload sent. */
+  uploadProgress?: number;
+}
+
+/** The game-log window's whole state. */
+export interface LauncherLogState {
+  /** Never filled in this window: the window needs to know nobody's tokens. */
+  user: LoggedUser | null;
+  onlineStatus: OnlineStatusState;
+  appConfig: AppConfig;
+  /** The game's lines, oldest first, at most `DEFAULT_LOG_LINE_LIMIT` of the newest. */
+  logs: readonly LogLine[];
+  logStats: LogStatistics;
+  logUploadState: LogUploadState;
+  /** The kind switches as last saved in the main process. */
+  logInitialFilters: LogFilters;
+  adConfig: AdConfig;
+}

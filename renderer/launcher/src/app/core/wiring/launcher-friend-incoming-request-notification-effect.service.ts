@@ -1,0 +1,46 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { TranslationService } from '@foundation/core';
+import { NotificationService } from '@foundation/ui-kit';
+import { chatDisplayName, RelayFriendActions } from '@social/index';
+import { filter, tap, withLatestFrom } from 'rxjs';
+import { LauncherActions } from '../store/launcher.actions';
+import { selectLaunchState, selectMainWindowState } from '../store/launcher.selectors';
+
+/**
+ * A friend request while no game runs and the launcher window is not in front: an operating-system notification
+ * whose click shows the friend sidebar in the launcher window.
+ */
+@Injectable()
+export class LauncherFriendIncomingRequestNotificationEffectService {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly notifications = inject(NotificationService);
+  private readonly translations = inject(TranslationService);
+
+  readonly notifyIncomingRequest = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(RelayFriendActions.showANotificationForAnIncomingRequest),
+        withLatestFrom(this.store.select(selectLaunchState), this.store.select(selectMainWindowState)),
+        filter(([, launch, mainWindow]) => !launch && !mainWindow.focused),
+        tap(([{ event }]) =>
+          this.notifications.friendNotify({
+            title: this.translations.translateVariable('friend.newFriendRequest.title'),
+            body: this.translations.translateVariable('friend.newFriendRequest.body', [chatDisplayName(event.pendingUser)]),
+            actions: {
+              resolve: {
+                text: this.translations.translateVariable('friend.newFriendRequest.view'),
+                action: () => {
+                  this.store.dispatch(LauncherActions.showLauncherFriendSidebar());
+                  this.store.dispatch(LauncherActions.focusMainLauncherAppWindow());
+                },
+              },
+            },
+          }),
+        ),
+      ),
+    { dispatch: false },
+  );
+}

@@ -1,0 +1,115 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store, type Action } from '@ngrx/store';
+import { selectUser, type LoggedUser } from '@foundation/core';
+import { NotificationService } from '@foundation/ui-kit';
+import { catchError, concat, concatMap, defer, EMPTY, from, mergeMap, of, Subject, take, withLatestFrom, type Observable } from 'rxjs';
+import { PlayerCacheActions, type CachedPlayer, type PlayerCacheState } from '../../store/player-cache';
+import type { ChatMessage } from '../chat-records';
+import { ChatHttpService } from '../services/chat-http.service';
+import { ChatActions } from './chat.actions';
+import { ChatSelectors } from './chat.selectors';
+import { optimisticMessage, sendFailure } from './chat-message-send';
+import { playerRecord } from './chat-message-view';
+import type { ChatContactState } from './chat-state.models';
+import { swapTemporaryChatId } from './swap-temporary-chat-id';
+
+interface FirstMessage {
+  temporaryID: string;
+  member: CachedPlayer;
+  message: ChatMessage;
+}
+
+/**
+ * The messages of a conversation that the server has just named: what stands under the new id (the server's
+ * copy may have come first) with the temporary conversation's messages that it does not hold yet, by id or by
+ * reference.
+ */
+export function mergeTemporaryMessages(held: readonly ChatMessage[], temporary: readonly ChatMessage[]): ChatMessage[] {
+  const ids = new Set(held.map((message) => message.id));
+  const references = new Set(held.flatMap((message) => (message.referenceID ? [message.referenceID] : [])));
+  return [...held, ...temporary.filter((message) => !ids.has(message.id) && !(message.referenceID && references.has(message.referenceID)))];
+}
+
+/**
+ * The first message to a user who has no conversation with the user yet: a local copy goes into the temporary
+ * conversation, the message goes to the server (one after another), and the server's answer names the
+ * conversation, which takes over the temporary one.
+ */
+@Injectable()
+export class ChatFirstDmEffectService {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly chatHttp = inject(ChatHttpService);
+  private readonly notifications = inject(NotificationService);
+  private readonly sends = new Subject<FirstMessage>();
+
+  readonly firstMessage = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ChatActions.firstDm),
+      withLatestFrom(
+        this.store.select(ChatSelectors.selectChatDrafts),
+        this.store.select(ChatSelectors.selectChatContacts),
+        this.store.select((state: { playerCache?: PlayerCacheState }) => state.playerCache ?? {}),
+        this.store.select(selectUser),
+      ),
+      mergeMap(([, drafts, contacts, players, user]) => this.prepare(drafts, contacts, players, user)),
+    ),
+  );
+
+  readonly sendQueue = createEffect(() => this.sends.pipe(concatMap((first) => this.send(first))));
+
+  private prepare(drafts: Record<string, string>, contacts: ChatContactState | null, players: PlayerCacheState, user: LoggedUser | null): Observable<Action> {
+    const temporaryID = contacts?.selectedChatID;
+    const text = temporaryID === undefined ? '' : (drafts[temporaryID] ?? '').trim();
+    const memberID = temporaryID === undefined ? undefined : contacts!.userIDsByChatID[temporaryID]?.find((id) => id !== user?.id);
+    const member = memberID === undefined ? undefined : players[memberID];
+    if (!user || !contacts || temporaryID === undefined || text === '' || !member) return from([]);
+    const { replyFor: _none, ...message } = optimisticMessage(user, text);
+    return concat(
+      of(ChatActions.messageMerge({ payload: { chatID: temporaryID, messageData: message } })),
+      defer(() => {
+        this.sends.next({ temporaryID, member, message });
+        return EMPTY;
+      }),
+    );
+  }
+
+  private send({ temporaryID, member, message }: FirstMessage): Observable<Action> {
+    return this.chatHttp.sendMessage({ id: member.id, message: message.message, referenceID: message.referenceID! }).pipe(
+      mergeMap(({ chatID }) => this.adopt(temporaryID, chatID, member)),
+      catchError((error: unknown) => sendFailure(error, temporaryID, message, message.message, this.notifications)),
+    );
+  }
+
+  /** The temporary conversation's messages and entry under the server's id. */
+  private adopt(temporaryID: string, chatID: string, member: CachedPlayer): Observable<Action> {
+    return this.store.pipe(
+      take(1),
+      mergeMap((state: { chatMessages?: { messages: Record<string, ChatMessage[]> } | null; chatContacts?: ChatContactState | null }) => {
+        const actions: Action[] = [];
+        const messages = state.chatMessages?.messages;
+        const temporary = messages?.[temporaryID];
+        if (messages && temporary && temporaryID !== chatID) {
+          if (messages[chatID] === undefined) {
+            actions.push(ChatActions.chatIDChangeInTheMessageState({ payload: { oldID: temporaryID, newID: chatID } }));
+          } else {
+            actions.push(
+              ChatActions.settingAllMessagesOfAChat({ payload: { chatID, messages: mergeTemporaryMessages(messages[chatID]!, temporary) } }),
+              ChatActions.deleteAllMessagesAndTheEntryForTheGivenChat({ chatID: temporaryID }),
+            );
+          }
+        }
+        const contacts = state.chatContacts;
+        const swapped = contacts ? swapTemporaryChatId(contacts, temporaryID, chatID, member) : undefined;
+        if (swapped) {
+          actions.push(
+            PlayerCacheActions.playerDataSaveRewriteForTheGivenUsers({ players: [playerRecord(member)] }),
+            ChatActions.contactStateSet({ state: swapped }),
+          );
+        }
+        return from(actions);
+      }),
+    );
+  }
+}

@@ -1,0 +1,96 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store, type Action } from '@ngrx/store';
+import { logError, PAGE_SIZES } from '@foundation/core';
+import { catchError, concat, debounceTime, EMPTY, filter, from, map, mergeMap, of, take, withLatestFrom, type Observable } from 'rxjs';
+import type { ChatMessage } from '../chat-records';
+import { ChatHttpService } from '../services/chat-http.service';
+import { ChatActions } from './chat.actions';
+import { ChatSelectors } from './chat.selectors';
+import { scrollElement } from './chat-message-view';
+import type { ChatContactState, ChatMessageState, ChatUiState } from './chat-state.models';
+
+/** The quiet time before a history request goes out, in ms: of a burst only the last one is sent. */
+export const HISTORY_REQUEST_DEBOUNCE = 50;
+
+type HistoryRequest = ReturnType<typeof ChatActions.loadAHistoryChunkForAChat>;
+
+/**
+ * Loads one page (100 messages) of a conversation's history older or newer than a date. A conversation has
+ * at most one page in flight; a page shorter than 100 marks its history complete; the view keeps its place on
+ * the messages the user was reading.
+ */
+@Injectable()
+export class ChatHistoryLoadEffectService {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly chatHttp = inject(ChatHttpService);
+  readonly paginationChunkSize = PAGE_SIZES[3]!;
+
+  readonly loadHistory = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ChatActions.loadAHistoryChunkForAChat),
+      withLatestFrom(
+        this.store.select(ChatSelectors.selectChatHistoryDownload),
+        this.store.select(ChatSelectors.selectChatContacts),
+        this.store.select(ChatSelectors.selectChatMessages),
+      ),
+      filter(([{ payload }, downloading, contacts, messages]) => this.wanted(payload.chatID, downloading, contacts, messages)),
+      map(([request]) => request),
+      debounceTime(HISTORY_REQUEST_DEBOUNCE),
+      mergeMap((request) => this.load(request)),
+    ),
+  );
+
+  private wanted(chatID: string, downloading: readonly string[], contacts: ChatContactState | null, messages: ChatMessageState | null): boolean {
+    return !!contacts && !!messages && !downloading.includes(chatID) && !contacts.fullyLoadedHistory.has(chatID) && !(chatID in contacts.userIDByTmpChatID);
+  }
+
+  private load({ payload: { chatID, newerThan, olderThan } }: HistoryRequest): Observable<Action> {
+    return this.store.pipe(
+      take(1),
+      mergeMap((state: { chatHistoryDownload?: string[]; chatContacts?: ChatContactState | null; chatMessages?: ChatMessageState | null }) => {
+        // A request let through the quiet time is checked again: a page for it may have started meanwhile.
+        if (!this.wanted(chatID, state.chatHistoryDownload ?? [], state.chatContacts ?? null, state.chatMessages ?? null)) return EMPTY;
+        const isGroupChat = state.chatContacts!.groupStatusByChatID[chatID] === true;
+        return concat(
+          of(ChatActions.startHistoryDownloadingForAChat({ chatID })),
+          this.chatHttp.chatHistory({ id: chatID, newerThan, olderThan, limit: this.paginationChunkSize, isGroupChat }).pipe(
+            mergeMap((page) => concat(of(ChatActions.endHistoryDownloadingForAChat({ chatID })), this.addPage(chatID, page))),
+            catchError((error: unknown) => {
+              logError('ChatHistoryLoadEffectService->loadMessages', error);
+              return of(ChatActions.endHistoryDownloadingForAChat({ chatID }));
+            }),
+          ),
+        );
+      }),
+    );
+  }
+
+  private addPage(chatID: string, page: ChatMessage[]): Observable<Action> {
+    return this.store.pipe(
+      take(1),
+      mergeMap((state: { chatUiState: ChatUiState; chatContacts?: ChatContactState | null }) => {
+        const before = scrollElement(state.chatUiState);
+        const scrollTop = before?.scrollTop ?? 0;
+        const scrollHeight = before?.scrollHeight ?? 0;
+        const actions: Action[] = [];
+        if (page.length < this.paginationChunkSize && !state.chatContacts?.fullyLoadedHistory.has(chatID)) {
+          actions.push(ChatActions.fullyLoadedHistoryForAChat({ id: chatID }));
+        }
+        actions.push(ChatActions.historyChunkAdd({ payload: { id: chatID, messageChunk: page } }), ChatActions.triggerChangeDetectionInTheChatWidget());
+        return concat(
+          from(actions),
+          // Read after the page has been drawn: the list grew by the page's height above the view.
+          this.store.pipe(
+            take(1),
+            mergeMap((after: { chatUiState: ChatUiState }) => {
+              const element = scrollElement(after.chatUiState);
+              return element ? of(ChatActions.historyContainerScroll({ position: scrollTop + (element.scrollHeight - scrollHeight) })) : EMPTY;
+            }),
+          ),
+        );
+      }),
+    );
+  }
+}

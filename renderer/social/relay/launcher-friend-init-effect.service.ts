@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { createEffect } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { selectChatWindowState } from '@foundation/core';
+import { filter, map, pairwise, startWith, withLatestFrom } from 'rxjs';
+import { RelayFriendActions } from './relay-friend.actions';
+
+/** At start, and at every opening of the chat window, the friends load when this window holds none (the chat window shows this window's). */
+@Injectable()
+export class LauncherFriendInitEffectService {
+  private readonly store = inject(Store<Record<string, unknown>>);
+
+  readonly loadFriends = createEffect(() =>
+    this.store.select(selectChatWindowState).pipe(
+      map((state) => state?.active === true),
+      startWith(undefined),
+      pairwise(),
+      // The start, then each change from closed to open.
+      filter(([before, now]) => before === undefined || (before === false && now === true)),
+      withLatestFrom(this.store.select((state: Record<string, unknown>) => state['friends'])),
+      filter(([, friends]) => !friends),
+      map(() => RelayFriendActions.initStateLoading()),
+    ),
+  );
+}
