@@ -309,8 +309,9 @@ export interface ShellPage extends ShellEventSource<ShellPageEvents> {
 /**
  * What a page asks for when it embeds a web view. A page embeds one with the element
  *   <corvane-webview src="https://..." partition="persist:ads" preload="..."></corvane-webview>
- * which shows the web view at its own place and size. Attributes are read when the element enters the
- * document; another `src` (or leaving the document) ends the web view, and a new one starts for a new `src`.
+ * which shows the web view at its own place and size. Attributes are read at the end of the turn in which
+ * the element enters the document (or gets its `src`), so that attributes set together count together;
+ * another `src` (or leaving the document) ends the web view, and a new one starts for a new `src`.
  */
 export interface WillAttachWebViewEvent extends CancellableEvent {
   /** The address the page asked for. */
@@ -332,6 +333,8 @@ export interface ShellWebViewEvents {
   'did-finish-load': [];
   /** A load of the web view's page failed. */
   'did-fail-load': [error: { code: number; description: string; url: string }];
+  /** A new document of the web view's page committed (each load, reloads included), before its scripts run. */
+  'did-navigate': [url: string];
   /** The web view's document is ready (DOMContentLoaded), at each load. */
   'dom-ready': [];
   /**

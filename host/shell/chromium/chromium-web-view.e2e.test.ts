@@ -131,6 +131,35 @@ describe('web views of the Chromium shell', () => {
     window.destroy();
   });
 
+  it('reads the attributes a page sets in the same turn as the address, as frameworks set them one by one', async () => {
+    const window = await e2e.shell.createWindow({ width: 800, height: 600, frame: false, webViews: true });
+    await window.page.loadApp('web-view-host');
+    const seen = new Promise<WillAttachWebViewEvent>((resolve) => window.page.once('will-attach-webview', resolve));
+    await evaluateInPage(window, `(() => {
+      const element = document.createElement('corvane-webview');
+      document.body.append(element);
+      element.setAttribute('src', '${ads.origin}/ad?attributes');
+      element.setAttribute('preload', 'given');
+      element.setAttribute('partition', 'persist:ads');
+      return true;
+    })()`);
+    expect(await seen).toMatchObject({ src: `${ads.origin}/ad?attributes`, preload: 'given', partition: 'persist:ads' });
+    window.destroy();
+  });
+
+  it('keeps its web views while the page changes its address within the document, and ends them with the document', async () => {
+    const { window, view, loaded } = await embed(`${ads.origin}/ad?routes`);
+    await loaded;
+    await evaluateInPage(window, `(location.hash = '#/mods', history.pushState(null, '', '#/skins'), true)`);
+    await expect.poll(() => evaluateInPage(window, 'location.hash')).toBe('#/skins');
+    expect(view.isDestroyed()).toBe(false);
+    expect(await view.executeJavaScript('location.search')).toBe('?routes');
+    const destroyed = nextEvent(view, 'destroyed');
+    await window.page.reload();
+    await destroyed;
+    window.destroy();
+  });
+
   it('leaves a web view empty when the host refuses it', async () => {
     const { window } = await (async () => {
       const created = await e2e.shell.createWindow({ width: 800, height: 600, frame: false, webViews: true });

@@ -130,6 +130,8 @@ export class ChromiumWebView extends ShellEmitter<ShellWebViewEvents> implements
     if (!frameId) throw new Error('the web view frame is not in the page');
     const blank = webViewBlankUrl(this.token);
     const framed = page.waitForEvent('framenavigated', { predicate: (frame) => frame.name() === this.token && frame.url() === blank, timeout: FRAME_READY_TIMEOUT_MS });
+    // a window that closes meanwhile fails the navigation first: the wait must not end unheard
+    framed.catch(() => undefined);
     await parent.send('Page.navigate', { frameId, url: blank });
     const frame: Frame = await framed;
     if (this.destroyed) return;
@@ -149,6 +151,7 @@ export class ChromiumWebView extends ShellEmitter<ShellWebViewEvents> implements
       this.url = event.frame.url;
       this.crashed = false;
       this.endPoll();
+      if (this.url !== blank) this.emit('did-navigate', this.url);
       void cdp
         .send('Storage.getStorageKeyForFrame', { frameId: this.frameId })
         .then(({ storageKey }) => this.session.used(storageKey, event.frame.url), () => this.session.used(undefined, event.frame.url));

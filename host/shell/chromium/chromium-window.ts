@@ -553,8 +553,6 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
     });
     this.pwPage.on('framenavigated', (frame) => {
       if (frame !== mainFrame()) return;
-      // a new document of the page has no web views of the old one
-      this.destroyWebViews();
       if (frame.url() !== 'about:blank') this.emit('did-navigate', frame.url());
     });
     this.pwPage.on('request', (request: Request) => {
@@ -563,6 +561,11 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
     // The engine's own lifecycle events tell when a page first shows content.
     await this.cdp.send('Page.enable');
     const mainFrameId = (await this.cdp.send('Page.getFrameTree')).frameTree.frame.id;
+    // a new document of the page has no web views of the old one; a change within the document (the
+    // address's fragment, the history API) keeps them
+    this.cdp.on('Page.frameNavigated', (event: { frame: { parentId?: string } }) => {
+      if (!event.frame.parentId) this.destroyWebViews();
+    });
     this.cdp.on('Page.lifecycleEvent', (event: { frameId: string; name: string }) => {
       if (event.name === 'firstContentfulPaint' && event.frameId === mainFrameId && this.pwPage.url() !== 'about:blank') this.emit('first-contentful-paint');
     });

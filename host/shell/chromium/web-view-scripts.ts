@@ -28,7 +28,7 @@ export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 /**
  * Page-side source (a block of statements inside the shell's page script, with `send`): the web view
  * element. Each element that enters the document with a `src` asks the host for a web view under a new
- * token; leaving the document, or another `src`, ends it.
+ * token, with the attributes it has at the end of that turn; leaving the document, or another `src`, ends it.
  */
 export const WEB_VIEW_ELEMENT_SOURCE = `
   {
@@ -46,12 +46,22 @@ export const WEB_VIEW_ELEMENT_SOURCE = `
         sheet.textContent = style;
         this.#root.append(sheet);
       }
-      connectedCallback() { this.#start(); }
+      #scheduled = false;
+      connectedCallback() { this.#schedule(); }
       disconnectedCallback() { this.#end(); }
       attributeChangedCallback(_name, previous, next) {
         if (previous === next || !this.isConnected) return;
         this.#end();
-        this.#start();
+        this.#schedule();
+      }
+      // the attributes a page sets in the same turn as the element enters or gets its src count together
+      #schedule() {
+        if (this.#scheduled) return;
+        this.#scheduled = true;
+        queueMicrotask(() => {
+          this.#scheduled = false;
+          if (this.isConnected) this.#start();
+        });
       }
       #start() {
         const src = this.getAttribute('src') ?? '';

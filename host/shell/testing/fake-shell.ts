@@ -775,6 +775,7 @@ export class FakeWebView extends ShellEmitter<ShellWebViewEvents> implements She
     }
     this.url = url;
     this.crashed = false;
+    this.emit('did-navigate', url);
     this.emit('dom-ready');
     this.emit('did-finish-load');
   }
@@ -815,8 +816,14 @@ export class FakeWebView extends ShellEmitter<ShellWebViewEvents> implements She
     this.emit('render-process-gone', { reason, exitCode });
   }
 
-  /** A new document of the web view's page is ready (a reload of its own). */
+  /** The document of the current load is ready. */
   simulateDomReady(): void {
+    this.emit('dom-ready');
+  }
+
+  /** A new document of the web view's page (a reload of its own): it commits, then it is ready. */
+  simulateNewDocument(): void {
+    this.emit('did-navigate', this.url);
     this.emit('dom-ready');
   }
 
