@@ -169,6 +169,8 @@ export class LauncherWindowBase {
   async startApp(): Promise<void> {
     const window = this.window;
     if (!window) throw new Error(`LauncherWindowBase->startApp: the ${this.windowSlug} window is not open`);
+    // before the page loads: no web view of the page attaches without the ad rules
+    await this.createAdWebviewManager();
     if (this.devMode) {
       await window.page.loadURL(`${this.pageOrigin}/`);
       await new Promise((resolve) => setImmediate(resolve));
@@ -182,7 +184,6 @@ export class LauncherWindowBase {
         throw error;
       }
     }
-    await this.createAdWebviewManager();
     await delay(START_APP_SETTLE_MS);
     const shown = this.window;
     if (!shown) throw new Error(`LauncherWindowBase->startApp: the ${this.windowSlug} window closed while starting`);

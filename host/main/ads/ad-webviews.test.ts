@@ -60,7 +60,7 @@ describe('ad web views of a window', () => {
     expect(ad.preloadScript).toBe(bridge.script);
     expect(await attach('https://elsewhere.example/slot')).toBeUndefined();
     expect(await attach('https://ads.example/slot', 'file:///somewhere/else.js')).toBeUndefined();
-    const consent = await attach('https://site.example/consent-frame', '');
+    const consent = await attach('https://site.example/consent-frame#marker', '');
     expect(consent.preloadScript).toBeUndefined();
     expect(await attach('https://site.example/consent-frame')).toBeUndefined();
   });

@@ -38,7 +38,7 @@ export function setAdDidAttachWebviewHandler(window: ShellWindow, settings: AdWe
 
 function vetWebview(event: WillAttachWebViewEvent, settings: AdWebviewSettings): void {
   const ad = isAdAddress(event.src, settings.adDomains(), settings.allowHttpAds);
-  const consentFrame = settings.consentFrameUrl !== undefined && event.src === settings.consentFrameUrl;
+  const consentFrame = isConsentFrameAddress(event.src, settings.consentFrameUrl);
   if (!ad && !consentFrame) {
     console.error(`setAdDidAttachWebviewHandler: refused a web view of an address that is not an ad page: ${event.src}`);
     event.preventDefault();
@@ -55,7 +55,7 @@ function vetWebview(event: WillAttachWebViewEvent, settings: AdWebviewSettings):
 
 function governWebview(window: ShellWindow, guest: ShellWebView, settings: AdWebviewSettings): void {
   // the consent platform's page covers the window while it asks: its links need no ad column
-  const consentFrame = settings.consentFrameUrl !== undefined && guest.src === settings.consentFrameUrl;
+  const consentFrame = isConsentFrameAddress(guest.src, settings.consentFrameUrl);
   setCmpLinkHandler(window, guest, settings.screen, { openExternal: settings.openExternal, insideAdColumn: !consentFrame });
   let handedOver = false;
   guest.on('did-finish-load', () => {
@@ -71,4 +71,9 @@ function governWebview(window: ShellWindow, guest: ShellWebView, settings: AdWeb
       if (!guest.isDestroyed()) guest.loadURL(url).catch(() => undefined);
     }, FAILED_LOAD_RETRY_MS);
   });
+}
+
+/** The consent platform's page: its address, with any fragment (the page's own marker). */
+function isConsentFrameAddress(src: string, consentFrameUrl: string | undefined): boolean {
+  return consentFrameUrl !== undefined && src.split('#')[0] === consentFrameUrl;
 }

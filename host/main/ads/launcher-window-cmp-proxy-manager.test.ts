@@ -91,7 +91,15 @@ describe('the consent proxy', () => {
     ]);
   });
 
-  it('removes an ad page\'s listeners from the platform when its document is ready again, and drops later results', async () => {
+  it('keeps a listener that the page added before its own document was ready', async () => {
+    await ad.invoke('tcf-api-proxy-main', 'tcf', 'addEventListener', 2, 0, undefined, true);
+    ad.simulateDomReady();
+    answer(commands()[0]!, { listenerId: 1, eventStatus: 'tcloaded' });
+    expect(ad.sent.map(({ args }) => (args[1] as { returnValue: unknown }).returnValue)).toEqual([{ listenerId: 1, eventStatus: 'tcloaded' }]);
+    expect(commands()).toHaveLength(1);
+  });
+
+  it('removes an ad page\'s listeners from the platform when a new document comes in its frame, and drops later results', async () => {
     await ad.invoke('tcf-api-proxy-main', 'tcf', 'addEventListener', 2, 0, undefined, true);
     await ad.invoke('tcf-api-proxy-main', 'tcf', 'addEventListener', 2, 1, undefined, true);
     await ad.invoke('tcf-api-proxy-main', 'gpp', 'addEventListener', undefined, 2, undefined, true);
@@ -99,7 +107,7 @@ describe('the consent proxy', () => {
     answer(first!, { listenerId: 1, eventStatus: 'tcloaded' });
     answer(second!, { listenerId: 2, eventStatus: 'tcloaded' });
     answer(third!, { listenerId: 1, eventName: 'listenerRegistered' });
-    ad.simulateDomReady();
+    ad.simulateNewDocument();
     await vi.waitFor(() => expect(commands()).toHaveLength(6));
     const removals = commands().slice(3);
     expect(removals.map(({ commandType, command, parameter }) => [commandType, command, parameter])).toEqual([

@@ -18,8 +18,9 @@ interface ListenerIds {
 /**
  * Listener calls ("addEventListener") of ad pages: each is handed to the launcher page under a context of
  * its own, and every result the page pushes for that context goes back to the ad page that asked. An ad
- * page's listeners are removed from the consent platform when its document next becomes ready (a reload,
- * a new page) or it goes away.
+ * page's listeners are removed from the consent platform when a new document replaces the one that made
+ * them (a reload, a new page) or the web view goes away; the readiness of the document that made them
+ * (listeners are mostly added by the page's first scripts, before it) removes nothing.
  */
 export class LauncherWindowCmpProxyPermanentManager {
   private readonly contextByID = new Map<string, ListenerContext>();
@@ -37,7 +38,7 @@ export class LauncherWindowCmpProxyPermanentManager {
     if (!this.listenerIdsBySender.has(sender)) this.listenerIdsBySender.set(sender, { tcf: [], gpp: [] });
     if (!this.reloadHandlersBySender.has(sender)) {
       const hook = () => void this.cleanupSender(sender);
-      sender.on('dom-ready', hook);
+      sender.on('did-navigate', hook);
       sender.once('destroyed', hook);
       this.reloadHandlersBySender.set(sender, hook);
     }
@@ -78,7 +79,7 @@ export class LauncherWindowCmpProxyPermanentManager {
     if (!launcher || launcher.isDestroyed()) return;
     const hook = this.reloadHandlersBySender.get(sender);
     if (hook) {
-      sender.off('dom-ready', hook);
+      sender.off('did-navigate', hook);
       sender.off('destroyed', hook);
       this.reloadHandlersBySender.delete(sender);
     }
