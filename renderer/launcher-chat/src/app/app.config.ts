@@ -1,6 +1,7 @@
 import type { ApplicationConfig, Provider } from '@angular/core';
 import { provideRouter, withDisabledInitialNavigation, withHashLocation } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
+import { LauncherAdDynamicBreakpointEffectService } from '@foundation/ads';
 import { provideStore } from '@ngrx/store';
 import {
   LauncherChatWindowEffectService,
@@ -54,6 +55,7 @@ export function chatAppConfig(environment: Provider[]): ApplicationConfig {
       provideRouter(chatRoutes, withHashLocation(), withDisabledInitialNavigation()),
       provideStore(chatReducers),
       provideEffects(
+        LauncherAdDynamicBreakpointEffectService,
         ...chatWindowChatEffects,
         ...presenceEffects,
         LauncherChatCacheHandlerEffectService,

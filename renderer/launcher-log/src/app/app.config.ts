@@ -1,6 +1,7 @@
 import type { ApplicationConfig, Provider } from '@angular/core';
 import { provideRouter, withDisabledInitialNavigation, withHashLocation } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
+import { LauncherAdDynamicBreakpointEffectService } from '@foundation/ads';
 import { provideStore } from '@ngrx/store';
 import { LauncherLogWindowEffectService, LauncherMainProcessMessageEffectService, windowPageProviders } from '@foundation/core';
 import { logRoutes } from './app.routes';
@@ -23,6 +24,7 @@ export function logAppConfig(environment: Provider[]): ApplicationConfig {
       provideRouter(logRoutes, withHashLocation(), withDisabledInitialNavigation()),
       provideStore(launcherLogReducers),
       provideEffects(
+        LauncherAdDynamicBreakpointEffectService,
         LauncherLogWindowEffectService,
         LauncherLogClearEffectService,
         LauncherLogCopyEffectService,

@@ -3,6 +3,7 @@ import { throwError } from 'rxjs';
 import { NotificationService } from '@foundation/ui-kit';
 import { LauncherInitService } from '../core/wiring/launcher-init.service';
 import { LauncherAccountInitService } from '../accounts';
+import { LauncherAdInitService, LauncherCmpInitService } from '../ads';
 import { LauncherModInitService } from '../mods';
 import { LauncherPlayerServerInitService } from '../player-server';
 import { LauncherSkinInitService } from '../skins';
@@ -24,6 +25,8 @@ function start(options: FakeDataFolderOptions = {}): LauncherBaseResolver {
     { provide: LauncherModInitService, useValue: { init: () => Promise.resolve() } },
     { provide: LauncherPlayerServerInitService, useValue: { init: () => Promise.resolve('player_server_check') } },
     { provide: LauncherSkinInitService, useValue: { init: () => Promise.resolve() } },
+    { provide: LauncherAdInitService, useValue: { init: () => Promise.resolve() } },
+    { provide: LauncherCmpInitService, useValue: { init: () => Promise.resolve() } },
   ]);
   reported = [];
   TestBed.inject(LauncherInitService).initialLoadingStep$.subscribe((step) => reported.push(step));

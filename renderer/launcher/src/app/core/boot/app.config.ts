@@ -3,6 +3,7 @@ import { provideRouter, withHashLocation } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { windowPageProviders } from '@foundation/core';
+import { adProviders } from '../../ads';
 import { createLauncherRootReducers } from '../store/launcher-state';
 import { launcherRoutes } from './app.routes';
 import { launcherRootEffects } from './launcher-root-effects';
@@ -19,6 +20,7 @@ export function launcherAppConfig(environment: Provider[]): ApplicationConfig {
       provideRouter(launcherRoutes, withHashLocation()),
       provideStore(createLauncherRootReducers()),
       provideEffects(...launcherRootEffects),
+      ...adProviders,
     ],
   };
 }
