@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { DEPLOYMENT, isOverwolfHost } from '@foundation/core';
 
@@ -33,6 +33,7 @@ interface TcData {
 @Injectable({ providedIn: 'root' })
 export class ConsentPlatformClient {
   private readonly frameAddress = inject(DEPLOYMENT).consentFrame;
+  private readonly destroyRef = inject(DestroyRef);
   private readonly frameOrigin = originOf(this.frameAddress);
   /** Tells the platform's page apart from every other page of its origin. */
   private readonly nonce = crypto.randomUUID();
@@ -59,7 +60,9 @@ export class ConsentPlatformClient {
   install(): void {
     if (this.installed || isOverwolfHost() || !this.frameOrigin) return;
     this.installed = true;
-    window.addEventListener('message', (event) => this.onMessage(event));
+    const listener = (event: MessageEvent) => this.onMessage(event);
+    window.addEventListener('message', listener);
+    this.destroyRef.onDestroy(() => window.removeEventListener('message', listener));
     const tcfapi = (command: string, version: unknown, callback: ConsentCallback, parameter?: unknown) => this.call('tcf', command, version, callback, parameter);
     const gpp = (command: string, callback: ConsentCallback, parameter?: unknown, version?: unknown) => this.call('gpp', command, version, callback, parameter);
     Object.defineProperty(window, '__tcfapi', { value: tcfapi, configurable: true, writable: false });
