@@ -109,6 +109,8 @@ const CONSENT_PLATFORM_SCRIPT = String.raw`(() => {
 function consentFramePage(): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Privacy choices</title>
 <style>
+  /* the launcher's dark scheme: the frame stays see-through over the launcher page */
+  :root { color-scheme: dark; }
   html, body { margin: 0; height: 100%; font: 15px/1.45 system-ui, sans-serif; background: transparent; }
   #consent-dialog { position: fixed; inset: 0; display: grid; place-items: center; background: rgba(8, 10, 16, .72); }
   #consent-dialog[hidden] { display: none; }
