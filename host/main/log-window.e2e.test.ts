@@ -223,6 +223,23 @@ describe('the game-log window on the real main process, bridge, Chromium and the
     await waitFor(async () => expect(await rows()).toEqual([next]));
   }, 30_000);
 
+  it('shows the stand-in ads in its column, whose consent calls reach the launcher window\'s platform through the log window\'s channel', async () => {
+    await waitFor(async () =>
+      expect(await inLog<string[]>(`[...document.querySelectorAll('corvane-launcher-ad .ad-frame')].map((frame) => new URL(frame.getAttribute('src')).searchParams.get('id'))`)).toEqual([
+        'log-slot-1-size-1',
+      ]),
+    );
+    const src = await inLog<string>(`document.querySelector('corvane-launcher-ad .ad-frame').getAttribute('src')`);
+    const frames = (window: ShellWindow) => (window as unknown as { pwPage: { frames(): Array<{ url(): string; evaluate(expression: string): Promise<unknown> }> } }).pwPage.frames();
+    let ad: ReturnType<typeof frames>[number] | undefined;
+    await waitFor(async () => {
+      ad = frames(logWindow()).find((frame) => frame.url() === src);
+      expect(await ad?.evaluate('typeof __tcfapi')).toBe('function');
+    });
+    const ping = (await ad!.evaluate(`new Promise((resolve) => __tcfapi('ping', 2, (value, success) => resolve({ value, success })))`)) as { value: Record<string, unknown>; success: boolean };
+    expect(ping).toMatchObject({ success: true, value: { cmpLoaded: true, apiVersion: '2.2' } });
+  }, 30_000);
+
   it('fits the default and minimum window sizes, accessible and reachable by keyboard', async () => {
     await showAll();
     await addLines(fresh(40, (index, tag) => (index % 7 === 3 ? `[12:00:07] [main/WARN]: ${tag} slow tick ${index}` : index % 11 === 5 ? `[12:00:07] [main/ERROR]: ${tag} failed ${index}` : `[12:00:07] [Render thread/INFO]: ${tag} loaded chunk ${index}`)).lines);

@@ -214,11 +214,14 @@ describe('the ad column of a window', () => {
       const store = configure();
       store.dispatch(AdActions.setAdConfig({ config: fullConfig() }));
       const fixture = TestBed.createComponent(LauncherAdComponent);
+      // a window's name given with the container: every frame carries it
+      fixture.componentRef.setInput('app', 'log');
       const element = fixture.nativeElement as HTMLElement;
       await vi.waitFor(async () => {
         await fixture.whenStable();
         expect(shown(element)).toEqual([['extra-ad', 2], ['secondary-ad', 0], ['main-ad', 1]]);
       });
+      expect([...element.querySelectorAll('.ad-frame')].every((frame) => frame.getAttribute('src')!.includes('&id=log-slot-'))).toBe(true);
       const [first, second] = [...element.querySelectorAll('.extra-ad .ad-frame')] as HTMLElement[];
       heights['wrapper'] = 700;
       window.dispatchEvent(new Event('resize'));

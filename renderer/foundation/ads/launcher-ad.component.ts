@@ -12,6 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { switchMap } from 'rxjs';
 import { adWebviewConsentBridgeLocation } from '@foundation/core';
 import type { AdApp, DisplayedAd } from './ad-slot-models';
 import { LauncherAdBgComponent } from './launcher-ad-bg.component';
@@ -83,8 +84,12 @@ export class LauncherAdComponent {
   private readonly mainBlock = viewChild<ElementRef<HTMLElement>>('mainBlock');
   protected readonly consentBridge = computed(() => adWebviewConsentBridgeLocation(this.app()));
 
+  private readonly configSource = inject(LauncherAdConfigSourceService);
+  private readonly secondaryCount$ = toObservable(this.secondaryCount);
+  private readonly extraCount$ = toObservable(this.extraCount);
+  // the frames carry the window's name: they are made once the input is known (and anew for another window)
   private readonly source = toSignal(
-    inject(LauncherAdConfigSourceService).createAdSourceDataObservable(toObservable(this.secondaryCount), toObservable(this.extraCount), () => this.app()),
+    toObservable(this.app).pipe(switchMap((app) => this.configSource.createAdSourceDataObservable(this.secondaryCount$, this.extraCount$, () => app))),
   );
 
   protected readonly view = computed(() => {
