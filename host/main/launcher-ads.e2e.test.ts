@@ -206,6 +206,9 @@ describe('the ad column and consent in the launcher window, against the stand-in
     await waitFor(async () => expect(await consentFrame().isVisible('#consent-dialog')).toBe(true));
     await screenshot('consent-platform-default');
     const adsBefore = await loadedColumn();
+    // the ad page listens on the GPP interface too
+    await frameOf(adsBefore[0]!).evaluate(`(window.gppEvents = [], __gpp('addEventListener', (data, success) => gppEvents.push([data.eventName, success])), true)`);
+    await waitFor(async () => expect(await frameOf(adsBefore[0]!).evaluate('gppEvents')).toEqual([['listenerRegistered', true]]));
 
     await consentFrame().click('#accept');
     // the ad pages' own listeners hear the answer through the main process, and the column starts anew with the hash
@@ -213,6 +216,11 @@ describe('the ad column and consent in the launcher window, against the stand-in
     await waitFor(async () => expect((await shownFrames())[0]!.src).toContain(`&e=${hash}&id=primary-slot-1-size-1`));
     expect(adsBefore.every((view) => view.isDestroyed())).toBe(true);
     await waitFor(async () => expect(await consentSeen()).toEqual(['given']));
+    const [ad] = await loadedColumn();
+    expect(await frameOf(ad!).evaluate(`new Promise((resolve) => __gpp('getField', (value, success) => resolve([value, success]), 'tcfeuv2.PurposeConsents'))`)).toEqual([
+      [true, true, true, true, true, true, true],
+      true,
+    ]);
   });
 
   it('opens the platform\'s screen from the settings page in a consent country, by keyboard as well', async () => {

@@ -199,6 +199,8 @@ export class ChromiumWebView extends ShellEmitter<ShellWebViewEvents> implements
     this.allowedLoad = withoutFragment(target.href);
     this.allowedRequests.clear();
     const loaded = new Promise<void>((resolve, reject) => this.loadWaiters.push({ resolve, reject }));
+    // a load that fails to start, or a web view that goes meanwhile, settles the wait unheard: the caller hears it below
+    loaded.catch(() => undefined);
     const { errorText } = await cdp.send('Page.navigate', { url: target.href });
     if (errorText) {
       const error = new Error(`ChromiumWebView->loadURL: ${errorText} (${target.href})`);
