@@ -1,5 +1,6 @@
 import angular from '@analogjs/vite-plugin-angular';
 import { defineConfig } from 'vitest/config';
+import { deadline } from './test-support/deadlines.js';
 
 const alias = {
   '@foundation': new URL('./renderer/foundation', import.meta.url).pathname,
@@ -9,6 +10,8 @@ const alias = {
 export default defineConfig({
   test: {
     reporters: ['default', './test-support/summary-reporter.ts'],
+    // The run's own home and temporary folders, removed at its end.
+    globalSetup: ['test-support/test-run-folders.ts'],
     outputFile: {},
     projects: [
       {
@@ -22,7 +25,9 @@ export default defineConfig({
           globals: true,
           include: ['renderer/**/*.spec.ts'],
           exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
-          setupFiles: ['test-support/angular-test-setup.ts'],
+          setupFiles: ['test-support/stretched-waits.ts', 'test-support/own-data-folder.ts', 'test-support/angular-test-setup.ts'],
+          testTimeout: deadline(10_000),
+          hookTimeout: deadline(20_000),
         },
       },
       {
@@ -32,8 +37,9 @@ export default defineConfig({
           environment: 'node',
           include: ['host/**/*.test.ts', 'tools/**/*.test.ts', 'test-support/**/*.test.ts'],
           exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
-          testTimeout: 30_000,
-          hookTimeout: 60_000,
+          setupFiles: ['test-support/stretched-waits.ts', 'test-support/own-data-folder.ts'],
+          testTimeout: deadline(30_000),
+          hookTimeout: deadline(60_000),
         },
       },
       {
@@ -43,8 +49,9 @@ export default defineConfig({
           environment: 'node',
           include: ['**/*.e2e.test.ts'],
           exclude: ['node_modules/**', 'dist/**'],
-          testTimeout: 90_000,
-          hookTimeout: 120_000,
+          setupFiles: ['test-support/stretched-waits.ts', 'test-support/own-data-folder.ts'],
+          testTimeout: deadline(90_000),
+          hookTimeout: deadline(120_000),
           // Real browsers and JVMs: fewer at a time, after the unit tests.
           maxWorkers: 3,
           sequence: { groupOrder: 1 },

@@ -19,13 +19,17 @@ import { build } from 'esbuild';
 import { startDevServices } from '../tools/dev-services/index.js';
 import { gameFilesHost } from '../tools/dev-services/services/game-files.js';
 
-const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 3);
-/** BENCH_SIZES (a list such as "1k,4k") measures only some of them. */
-const SIZES = [
-  { label: '1k', count: 1000, bytes: 50 * 1024 * 1024 },
-  { label: '4k', count: 4000, bytes: 200 * 1024 * 1024 },
-  { label: '16k', count: 16000, bytes: 320 * 1024 * 1024 },
-].filter((size) => !process.env['BENCH_SIZES'] || process.env['BENCH_SIZES'].split(',').includes(size.label));
+/** BENCH_SMALL=1 (the test suite's run): one round of every measure at a size of 40 objects. */
+const SMALL = Boolean(process.env['BENCH_SMALL']);
+const ROUNDS = SMALL ? 1 : Number(process.env['BENCH_ROUNDS'] ?? 3);
+/** BENCH_SIZES (a list such as "1k,4k") measures only some of them. Each size has its measures. */
+const SIZES = SMALL
+  ? [{ label: 'small', count: 40, bytes: 1024 * 1024, warm: true, repair: true }]
+  : [
+      { label: '1k', count: 1000, bytes: 50 * 1024 * 1024, warm: false, repair: false },
+      { label: '4k', count: 4000, bytes: 200 * 1024 * 1024, warm: true, repair: true },
+      { label: '16k', count: 16000, bytes: 320 * 1024 * 1024, warm: true, repair: false },
+    ].filter((size) => !process.env['BENCH_SIZES'] || process.env['BENCH_SIZES'].split(',').includes(size.label));
 /** The launcher's default pool of parallel transfers; curl gets the same. */
 const PARALLEL = 16;
 
@@ -157,7 +161,7 @@ try {
     );
     line(`cold-install-${size.label}`, 'ratio', median(ours) / median(curl));
     line(`cold-install-${size.label}`, 'peak-rss-mb', peakCold);
-    if (size.label === '1k') continue;
+    if (!size.warm) continue;
 
     // Warm: the status of every file, both sides reading the same installed folders.
     const folders = [`versions/${version}`, 'libraries', 'assets/indexes', 'assets/log_configs', 'assets/objects'].map((folder) => join(base, folder));
@@ -180,7 +184,7 @@ try {
     );
     line(`warm-check-${size.label}`, 'ratio', median(warm) / median(finds));
     line(`warm-check-${size.label}`, 'peak-rss-mb', peakWarm);
-    if (size.label !== '4k') continue;
+    if (!size.repair) continue;
 
     // Repair hashes every file: a corrupted object of the right size and time is found and fetched again.
     const installed = join(work, 'installed.list');

@@ -5,7 +5,8 @@
 // and each shared mapping once at the most any of them has of it in memory. (Proportional set sizes would
 // split shared pages with every other program that maps them, other Chromiums on the machine included,
 // and so swing with what else runs.) Prints "bench idle-memory app-mb <n>" (median of BENCH_ROUNDS
-// starts, default 3), what each part holds privately, and the proportional figure beside it.
+// starts, default 3), what each part holds privately, and the proportional figure beside it. BENCH_SMALL=1 (the
+// test suite's run): one start, read as soon as the page is shown.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,8 +15,9 @@ import { buildHost, buildPages } from '../scripts/build.mjs';
 import { MAIN_PROCESS_ENV, MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT } from '../scripts/lib.mjs';
 import { startDevServices } from '../tools/dev-services/index.js';
 
-const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
-const SETTLE_MS = Number(process.env['BENCH_SETTLE_MS'] ?? 15_000);
+const SMALL = Boolean(process.env['BENCH_SMALL']);
+const ROUNDS = SMALL ? 1 : Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
+const SETTLE_MS = SMALL ? 0 : Number(process.env['BENCH_SETTLE_MS'] ?? 15_000);
 const ROOT = new URL('..', import.meta.url).pathname;
 
 function median(values: number[]): number {
@@ -133,7 +135,7 @@ try {
   const deploymentFile = join(folder, 'deployment.json');
   await writeFile(deploymentFile, JSON.stringify(services.deployment));
   const env = { ...process.env, CORVANE_DATA_FOLDER: join(folder, 'data'), CORVANE_DEPLOYMENT: deploymentFile, HOME: join(folder, 'home'), XDG_DATA_HOME: join(folder, 'home', 'share') };
-  const rounds = [];
+  const rounds: Array<Awaited<ReturnType<typeof startOnce>>> = [];
   for (let round = 0; round < ROUNDS; round++) rounds.push(await startOnce(env));
   const middle = rounds.find((round) => round.total === median(rounds.map((each) => each.total)))!;
   const parts = [...middle.parts].sort((a, b) => b[1].mb - a[1].mb).map(([kind, part]) => `${kind} ${part.mb.toFixed(0)}${part.count > 1 ? ` (${part.count})` : ''}`);

@@ -1,10 +1,11 @@
 // A game that writes 1,000,000 lines, through the launch child, the launcher page and the main process into the
 // open game-log window, all of them real (the stand-in's game on a JVM, Chromium pages, the main process of
 // `startMainProcess`). While the lines arrive, the log window's list is scrolled up and down every frame.
-// BENCH_LINES sets the number of lines (default 1,000,000), so a quick run can pass a small one.
+// BENCH_LINES sets the number of lines (default 1,000,000), so a quick run can pass a small one; BENCH_SMALL=1 (the
+// test suite's run) sends two thousand.
 // Prints "bench log-window-1m lines-per-second <n>" (from the first line the window shows to the last),
 // "bench log-window-1m page-heap-peak-mb <n>" (the window page's JavaScript heap, sampled every 250 ms) and
-// "bench log-window-1m frame-ms p50 <n> p95 <n> max <n>" (the time between the frames drawn meanwhile), with the
+// "bench log-window-1m frame-ms-p50 <n> (p95 <n>, max <n>)" (the time between the frames drawn meanwhile), with the
 // longest task of the page.
 import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
 const ROOT = new URL('..', import.meta.url).pathname;
-const LINES = Number(process.env['BENCH_LINES'] ?? 1_000_000);
+const LINES = process.env['BENCH_SMALL'] ? 2_000 : Number(process.env['BENCH_LINES'] ?? 1_000_000);
 if (!Number.isSafeInteger(LINES) || LINES < 1) throw new Error(`BENCH_LINES must be a positive whole number, not ${process.env['BENCH_LINES']}`);
 const KEY = '1.21.4-fabric';
 const PLAYER_UUID = '0f4c2d1e-3b5a-4c6d-8e9f-0a1b2c3d4e5f';
@@ -65,7 +66,7 @@ async function cleanUp(): Promise<void> {
 }
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void cleanUp().then(() => process.exit(130)));
 /** A page's answer, or nothing when it gives none within 10 s. */
-const within = <T>(answer: Promise<T>): Promise<T | undefined> => Promise.race([answer, new Promise<undefined>((resolve) => setTimeout(resolve, 10_000))]);
+const within = <T>(answer: Promise<T>): Promise<T | undefined> => Promise.race([answer, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 10_000))]);
 
 /** A check's verdict that waiting on is pointless. */
 class GaveUp extends Error {}
@@ -99,13 +100,13 @@ try {
   await dispatch({ type: '[Account] MS Account State Set', msAccounts: { selectedMcID: PLAYER_UUID, saved: [], processed: [account] } });
   await dispatch({ type: '[User] Set logged user', user: { id: 'user-steve', mcID: PLAYER_UUID, mcUsername: 'CorvaneSteve', token: 'platform-token', gameToken: 'game.bench' } });
   await dispatch({ type: '[Settings] Partial State Set', state: { mcPath: join(LAUNCHER_ROOT_FOLDER_PATH, 'minecraft'), allocatedRamMb: 256, logWindowPlacement: 'primary', jwmArgs: `-Dtinygame.floodLines=${LINES} -Dtinygame.runMillis=1000` } });
-  report('bench log-window-1m ... signed in, launching');
+  report('log-window-1m ... signed in, launching');
   const launched = performance.now();
   await dispatch({ type: '[Launch] Launch process start', payload: { version: KEY, account } });
 
   const logWindow = await until('the log window', async () => launcher.logWindow?.window, 120_000);
   const inLog = (expression: string) => evaluateInPage(logWindow, expression);
-  report('bench log-window-1m ... the log window is open');
+  report('log-window-1m ... the log window is open');
   await until('the log viewer', async () => (await inLog(`!!document.querySelector('.log-output-scroll')`)) === true, 60_000);
   await until('the window size', async () => (await logWindow.setBounds({ width: 1344, height: 862 }), true), 30_000);
 
@@ -140,7 +141,7 @@ try {
     requestAnimationFrame(step);
     return true;
   })()`), 30_000);
-  report('bench log-window-1m ... watching the frames');
+  report('log-window-1m ... watching the frames');
 
   // The page notes when it first shows a line of the flood and when it shows its end.
   await until('the line watch', async () => inLog(`(() => {
@@ -166,8 +167,8 @@ try {
   };
   status = setInterval(() => {
     void within(inLog(`window.__bench?.shown ?? null`)).then(
-      (shown) => report(`bench log-window-1m ... the main process has taken ${kept.nextId} lines, the window shows line ${String(shown)}`),
-      (error: unknown) => report(`bench log-window-1m ... the log window does not answer: ${(error as Error).message}`),
+      (shown) => report(`log-window-1m ... the main process has taken ${kept.nextId} lines, the window shows line ${String(shown)}`),
+      (error: unknown) => report(`log-window-1m ... the log window does not answer: ${(error as Error).message}`),
     );
   }, 30_000);
   const times = await until(
@@ -194,8 +195,8 @@ try {
   const mainSeconds = main.first !== undefined && main.last !== undefined ? `${((main.last - main.first) / 1000).toFixed(1)} s` : 'not seen';
   report(`bench log-window-1m lines-per-second ${Math.round(LINES / seconds)} (${LINES} lines shown in ${seconds.toFixed(1)} s, kept by the main process in ${mainSeconds}; ${((done - launched) / 1000).toFixed(1)} s from the launch)`);
   report(`bench log-window-1m page-heap-peak-mb ${Math.round(heapPeak / 1024 / 1024)} (DOM nodes at most ${nodesPeak})`);
-  report(`bench log-window-1m frame-ms p50 ${page.p50.toFixed(1)} p95 ${page.p95.toFixed(1)} max ${page.max.toFixed(1)} over ${page.frames} frames; longest task ${Math.round(page.longest)} ms`);
-  report(`bench log-window-1m main-process kept ${kept.size} lines (numbers ${kept.firstId}..${kept.nextId - 1})`);
+  report(`bench log-window-1m frame-ms-p50 ${page.p50.toFixed(1)} (p95 ${page.p95.toFixed(1)}, max ${page.max.toFixed(1)}) over ${page.frames} frames; longest task ${Math.round(page.longest)} ms`);
+  report(`bench log-window-1m main-process-kept-lines ${kept.size} (numbers ${kept.firstId}..${kept.nextId - 1})`);
 
   // For comparison: the same number of lines sent by the launcher page itself, without the game and the launch child.
   const sent = Math.min(LINES, 100_000);
@@ -203,15 +204,15 @@ try {
   const started = performance.now();
   await inLauncher(`(() => { for (let i = 0; i < ${sent}; i += 1) sendToMain('log_window', 'log_window_log_add', '[12:00:00] [main/INFO]: Page line ' + i); return true; })()`);
   await until('the page\'s own lines', async () => kept.nextId >= before + sent, 30 * 60_000, 20);
-  report(`bench log-window-1m launcher-page-to-main lines-per-second ${Math.round(sent / ((performance.now() - started) / 1000))} (${sent} lines sent by the launcher page alone)`);
+  report(`bench log-window-1m launcher-page-to-main-lines-per-second ${Math.round(sent / ((performance.now() - started) / 1000))} (${sent} lines sent by the launcher page alone)`);
 } catch (error) {
-  report(`bench log-window-1m failed: ${(error as Error).message}`);
+  report(`log-window-1m failed: ${(error as Error).message}`);
   const launcherPage = app.launcher.window;
   if (launcherPage) {
     const seen = await within(evaluateInPage(launcherPage, `(() => { let s; ${STORE}.subscribe((v) => (s = v)).unsubscribe(); return JSON.stringify({ toasts: document.querySelector('corvane-notification')?.textContent, launch: s.launchState }); })()`)).catch(() => undefined);
-    report(`bench log-window-1m launcher page: ${String(seen)}`);
+    report(`log-window-1m launcher page: ${String(seen)}`);
   }
-  for (const line of errors) report(`bench log-window-1m main process: ${line}`);
+  for (const line of errors) report(`log-window-1m main process: ${line}`);
   process.exitCode = 1;
 } finally {
   await cleanUp();

@@ -3,6 +3,7 @@
 // One warm-up start (a fresh engine profile) is not counted; then the median of 5 starts.
 // Prints "bench start-up ms <n>" and "bench start-up main-rss-mb <n>".
 // BENCH_START_MODE=tsx runs the main script from the sources through the TypeScript loader instead.
+// BENCH_SMALL=1 (the test suite's run): one start, its memory read as soon as the page is shown.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,8 +12,9 @@ import { startDevServices } from '../tools/dev-services/index.js';
 import { buildHost, buildPages } from '../scripts/build.mjs';
 import { MAIN_PROCESS_ENV, MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT } from '../scripts/lib.mjs';
 
-const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
-const SETTLE_MS = 10_000;
+const SMALL = Boolean(process.env['BENCH_SMALL']);
+const ROUNDS = SMALL ? 1 : Number(process.env['BENCH_ROUNDS'] ?? 5);
+const SETTLE_MS = SMALL ? 0 : 10_000;
 const ROOT = new URL('..', import.meta.url).pathname;
 const tsx = process.env['BENCH_START_MODE'] === 'tsx';
 

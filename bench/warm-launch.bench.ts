@@ -3,7 +3,8 @@
 //   java-start-ms: from the launch request to the game's process id at the launcher (java has started);
 //   line-latency-ms: from the moment the game writes a line (its own clock, in microseconds) to the moment
 //     the line reaches the launcher's log handler, the 95th percentile of every line of every round.
-// One launch installs the version first and is not counted; then BENCH_ROUNDS launches (default 5).
+// One launch installs the version first and is not counted; then BENCH_ROUNDS launches (default 5; one with
+// BENCH_SMALL=1, the test suite's run).
 // Prints "bench warm-launch java-start-ms <n>" and "bench warm-launch line-latency-ms <n>".
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,7 @@ import { join } from 'node:path';
 import { buildHost } from '../scripts/build.mjs';
 import { startDevServices } from '../tools/dev-services/index.js';
 
-const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 5));
+const ROUNDS = process.env['BENCH_SMALL'] ? 1 : Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 5));
 const STAMPS = 10;
 const ROOT = new URL('..', import.meta.url).pathname;
 

@@ -1,6 +1,7 @@
-// `npm test`: set-up, type checks, lint and page builds side by side, then every test once.
+// `npm test`: set-up, type checks, lint and the builds side by side, then every test (and every benchmark
+// once, at its small size).
 // The last line is the summary "vitest: N passed, N failed, N skipped".
-import { buildPages } from './build.mjs';
+import { buildHost, buildPages } from './build.mjs';
 import { bin, log, run, runQuiet } from './lib.mjs';
 import { setup } from './setup.mjs';
 import { typecheck } from './typecheck.mjs';
@@ -20,12 +21,13 @@ async function main() {
     log('vitest: 0 passed, 1 failed, 0 skipped');
     process.exit(1);
   }
-  log('Type checks, lint and page builds ...');
-  const [typesOk, lintOk, failedPages] = await Promise.all([typecheck(), lint(), buildPages()]);
-  const checksOk = typesOk && lintOk && failedPages.length === 0;
+  log('Type checks, lint and builds ...');
+  // The host's build is what the start-up benchmark runs (the tests run every benchmark once, small).
+  const [typesOk, lintOk, failedPages, hostBuilt] = await Promise.all([typecheck(), lint(), buildPages(), buildHost({ whenStale: true })]);
+  const checksOk = typesOk && lintOk && failedPages.length === 0 && hostBuilt;
   if (!checksOk) log('Checks failed (see above); running the tests anyway.');
   const args = ['run', ...process.argv.slice(2)];
-  const failedChecks = [typesOk, lintOk, failedPages.length === 0].filter((ok) => !ok).length;
+  const failedChecks = [typesOk, lintOk, failedPages.length === 0, hostBuilt].filter((ok) => !ok).length;
   const code = await run(bin('vitest'), args, {
     env: { ...process.env, CORVANE_FAILED_CHECKS: String(failedChecks), CORVANE_TEST_STARTED: String(started) },
   });

@@ -7,16 +7,17 @@ export default class SummaryReporter implements Reporter {
     let failed = 0;
     let skipped = 0;
     for (const module of testModules) {
-      let moduleTests = 0;
+      let moduleFailures = 0;
       for (const test of module.children.allTests()) {
-        moduleTests += 1;
         const state = test.result().state;
         if (state === 'passed') passed += 1;
-        else if (state === 'failed') failed += 1;
+        else if (state === 'failed') moduleFailures += 1;
         else skipped += 1;
       }
-      // A file that failed to load (a syntax or import error) has no tests but is a failure.
-      if (moduleTests === 0 && module.state() === 'failed') failed += 1;
+      // A file that failed to load (a syntax or import error), or whose set-up or clean-up failed, is a
+      // failure even when none of its tests failed (they were skipped, or all passed).
+      if (moduleFailures === 0 && module.state() === 'failed') moduleFailures = 1;
+      failed += moduleFailures;
     }
     failed += unhandledErrors.length;
     // Type checks, lint and page builds run before the tests; each failed one counts as a failure.

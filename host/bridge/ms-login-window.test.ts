@@ -142,8 +142,7 @@ describe('Microsoft login window', () => {
       return window;
     };
     expect(await login.create(SIGN_IN, PREFIX, vi.fn())).toBeDefined();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(errors).toHaveBeenCalledWith('MsLoginWindow->create: the window is gone');
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('MsLoginWindow->create: the window is gone'));
     errors.mockRestore();
   });
 

@@ -45,5 +45,5 @@ describe('the settings file killed in the middle of a write', () => {
       interrupted = names.length - 1;
     }
     expect(interrupted).toBeGreaterThanOrEqual(3);
-  }, 90_000);
+  });
 });

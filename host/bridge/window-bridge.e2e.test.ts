@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
 import { downloadPattern } from '../../tools/dev-services/services/downloads.js';
 import { microsoftLoginState } from '../../tools/dev-services/services/microsoft-login.js';
@@ -230,8 +230,6 @@ describe('window bridge in Chromium', () => {
     );
     expect(String(result['redirectUrl'])).toMatch(new RegExp(`^${microsoftRedirect.replace(/[.?]/g, '\\$&')}\\?code=M\\.C[0-9a-f]+$`));
     expect(result['event']).toEqual({ url: result['redirectUrl'] });
-    const deadline = Date.now() + 10_000;
-    while (e2e.shell.getAllWindows().length > KINDS.length && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(e2e.shell.getAllWindows()).toHaveLength(KINDS.length);
+    await vi.waitFor(() => expect(e2e.shell.getAllWindows()).toHaveLength(KINDS.length), { timeout: 10_000, interval: 20 });
   });
 });

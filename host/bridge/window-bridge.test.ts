@@ -249,6 +249,7 @@ describe('paths the page hands to child processes and catalogues', () => {
     });
     return { b: bridge('launcher', { parts: [part] }), calls };
   }
+  /** Time for a refused call to have reached a child or catalogue, were it let through. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
   it('refuse every path outside the launcher\'s folders before any child or catalogue sees it', async () => {
@@ -270,8 +271,7 @@ describe('paths the page hands to child processes and catalogues', () => {
     for (const name of ['createSkinCatalog', 'runSkinWatcherProcess']) await fn(b, name)(skins);
     await fn(b, 'runLaunchProcedure')({ mcPath: folders.defaultGameFolder, version: '1.20.1', customModPaths: [] });
     await (b.values.nativeAddon as { repair(...args: string[]): Promise<unknown> }).repair('release', '1.20.1', folders.defaultGameFolder);
-    await settle();
-    expect(calls.map(([name]) => name)).toEqual(['createSkinCatalog', 'runSkinWatcherProcess', 'runLaunchProcedure', 'repair']);
+    await vi.waitFor(() => expect(calls.map(([name]) => name)).toEqual(['createSkinCatalog', 'runSkinWatcherProcess', 'runLaunchProcedure', 'repair']));
   });
 
   it('start a player server only in its own folder of "player-server/servers", after links', async () => {

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { untilPageSettled } from '../../test-support/page-settled.js';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import type { DevServices } from '../../tools/dev-services/index.js';
 import { logSolutionsState } from '../../tools/dev-services/services/log-solutions.js';
@@ -157,7 +158,7 @@ describe('a launch from the launcher window, on the real main process, bridge, C
     for (const [name, width, height] of [['default', 1344 + frameWidth, 862 + frameHeight], ['minimum', minimumWidth, minimumHeight]] as const) {
       await launcher.window!.setBounds({ width, height });
       await vi.waitFor(async () => expect(await inLauncher('[outerWidth, outerHeight]')).toEqual([width, height]), { timeout: 5000, interval: 100 });
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      await untilPageSettled(inLauncher);
       await writeFile(join(SCREENSHOTS, `launch-error-in-launcher-window-${name}.png`), await launcher.window!.page.capturePage());
       for (const selector of ['.copy-log', '.open-log-folder', '.solutions-panel', '.full-screen-close']) {
         const box = (await inLauncher(`(() => { const r = document.querySelector('corvane-launcher-modal-launch-error ${selector}').getBoundingClientRect(); return [r.right, r.bottom]; })()`)) as number[];

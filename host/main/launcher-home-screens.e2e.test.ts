@@ -2,6 +2,7 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
+import { untilPageSettled } from '../../test-support/page-settled.js';
 import { microsoftLoginState, type MicrosoftLoginFlow } from '../../tools/dev-services/services/microsoft-login.js';
 import { approveDeviceCode } from '../../tools/dev-services/services/microsoft-token.js';
 import { signInState } from '../../tools/dev-services/sign-in/sign-in-state.js';
@@ -55,14 +56,14 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
 
   /** Screenshots at the default and the minimum window size, with axe-core over both. */
   async function bothSizes(name: string): Promise<void> {
-    await pause(350);
+    await untilPageSettled(inPage);
     await screenshot(`${name}-default`);
     await expectNoSeriousAxeViolations(inPage);
     const [minWidth, minHeight] = window.getMinimumSize();
     const before = await window.getBounds();
     await window.setBounds({ width: minWidth, height: minHeight });
     await waitFor(async () => expect(await inPage('innerWidth')).toBeLessThanOrEqual(minWidth));
-    await pause(350);
+    await untilPageSettled(inPage);
     await screenshot(`${name}-minimum`);
     expect(await inPage('document.documentElement.scrollWidth - document.documentElement.clientWidth')).toBeLessThanOrEqual(0);
     await expectNoSeriousAxeViolations(inPage);
@@ -239,9 +240,12 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
       const { payload } = e2e.of('[Launch] Launch process start')[0];
       return { version: payload.version, account: payload.account.minecraftUsername, connectTo: payload.connectTo ?? null };
     })()`)).toEqual({ version: '1.21-fabric', account: 'CorvaneSteve', connectTo: null });
+    // This page cannot launch (no platform sign-in): the launch ends, and no launch is under way after it.
+    await waitFor(async () => expect(await inPage(`e2e.of('[Launch] State set').at(-1)?.state ?? null`)).toBeNull(), 30_000);
   });
 
   it('shows the launch\'s progress texts and percentage, then the running game with its uptime, and asks before closing', async () => {
+    expect(await inPage(`e2e.of('[Launch] State set').at(-1)?.state ?? null`)).toBeNull();
     await inPage(`(() => {
       e2e.store().dispatch({
         type: '[Launch] State set',

@@ -1,10 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { deadline } from '../../test-support/deadlines.js';
 import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
 import { analyticsPosts } from '../../tools/dev-services/services/analytics.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
@@ -38,7 +40,8 @@ class MainProcess {
     this.exited = new Promise((resolve) => this.child.once('exit', (code) => resolve(code)));
   }
 
-  async waitForLine(pattern: RegExp, timeoutMs = 60_000): Promise<string> {
+  async waitForLine(pattern: RegExp, quietMs = 60_000): Promise<string> {
+    const timeoutMs = deadline(quietMs);
     const started = Date.now();
     for (;;) {
       const line = this.lines.find((candidate) => pattern.test(candidate));
@@ -190,7 +193,8 @@ describe('the launcher window in real Chromium', () => {
     await vi.waitFor(() => expect(errors.mock.calls.filter((call) => /dropped "safe_storage_/.test(String(call[0])))).toHaveLength(2));
 
     connections.get('launcher')!.messaging.send('main_window', 'safe_storage_save', { filePath: accountFile, fileContent: 'accounts' });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // the inquiry once the file is written
+    await vi.waitFor(() => expect(existsSync(accountFile)).toBe(true));
     connections.get('launcher')!.messaging.send('main_window', 'safe_storage_inquiry', accountFile);
     await vi.waitFor(() => expect(answers).toEqual([['safe_storage_state', [accountFile, 'accounts']]]));
     await other.close();

@@ -1,6 +1,7 @@
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { untilPageSettled } from '../../test-support/page-settled.js';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { modrinthStandIn, type ModrinthStandIn } from '../../tools/dev-services/services/modrinth.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
@@ -35,7 +36,7 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
   const waitFor = (check: () => Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
   const screenshot = async (name: string) => {
     await mkdir(SCREENSHOTS, { recursive: true });
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await untilPageSettled(inPage);
     await writeFile(join(SCREENSHOTS, `${name}.png`), await window.page.capturePage());
   };
   const cardTitles = async () =>

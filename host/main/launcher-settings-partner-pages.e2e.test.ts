@@ -1,6 +1,7 @@
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { untilPageSettled } from '../../test-support/page-settled.js';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import type { PartnerStandIn } from '../../tools/dev-services/services/partner-servers.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
@@ -47,8 +48,7 @@ describe('the settings and partner servers pages in the launcher window, against
   const keyboard = () => (window as unknown as { pwPage: { keyboard: { press(key: string): Promise<void>; type(text: string): Promise<void> } } }).pwPage.keyboard;
   const screenshot = async (name: string) => {
     await mkdir(SCREENSHOTS, { recursive: true });
-    await inPage('document.fonts.ready.then(() => true)');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await untilPageSettled(inPage);
     await writeFile(join(SCREENSHOTS, `${name}.png`), await window.page.capturePage());
   };
   const waitFor = (check: () => Promise<void>, timeout = 20_000) => vi.waitFor(check, { timeout, interval: 100 });

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { untilPageSettled } from '../../test-support/page-settled.js';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
@@ -83,7 +84,7 @@ describe('the launcher start-up while the launcher-asset host cannot be reached'
     const chrome = (await evaluateInPage(page(), 'outerHeight - innerHeight')) as number;
     for (const [label, width, height] of [['default', 1344, 862], ['least', 1024, 675]] as const) {
       await pwPage().setViewportSize({ width, height: height - chrome });
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await untilPageSettled((expression) => evaluateInPage(page(), expression));
       const clipped = await evaluateInPage(
         page(),
         `(() => { const box = document.querySelector('corvane-modal-confirmation .modal-content').getBoundingClientRect(); return box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight; })()`,

@@ -3,7 +3,8 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
-import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
+import { untilPageSettled } from '../../test-support/page-settled.js';
+import { holdRequests, startDevServices, type DevServices, type RequestGate } from '../../tools/dev-services/index.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
 import { evaluateInPage } from '../shell/testing/e2e-shell.js';
@@ -54,7 +55,7 @@ describe('the launcher start-up from an empty data folder, on the real main proc
   let launcher: LauncherWindow;
   let letUpdaterAnswer!: () => void;
   const updaterAnswer = new Promise<void>((resolve) => (letUpdaterAnswer = resolve));
-  let letSearchAnswer!: () => void;
+  let templates: RequestGate;
   const checks: string[] = [];
 
   const page = () => launcher.window!;
@@ -68,7 +69,7 @@ describe('the launcher start-up from an empty data folder, on the real main proc
       const bounds = await page().getBounds();
       if (label === 'default') expect(bounds).toMatchObject(size);
       await vi.waitFor(async () => expect(await evaluateInPage(page(), '[outerWidth, outerHeight]')).toEqual([bounds.width, bounds.height]), { timeout: 5000 });
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      await untilPageSettled((expression) => evaluateInPage(page(), expression));
       expect((await view()).clipped).toBe(false);
       await writeFile(join(SCREENSHOTS, `${name}-${label}-${bounds.width}x${bounds.height}.png`), await page().page.capturePage());
       await expectNoSeriousAxeViolations((expression) => evaluateInPage(page(), expression));
@@ -77,7 +78,7 @@ describe('the launcher start-up from an empty data folder, on the real main proc
     const pwPage = browserPageOf(page());
     const chrome = (await evaluateInPage(page(), 'outerHeight - innerHeight')) as number;
     await pwPage.setViewportSize({ width: LAUNCHER_WINDOW_SIZES.minimum.width, height: LAUNCHER_WINDOW_SIZES.minimum.height - chrome });
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await untilPageSettled((expression) => evaluateInPage(page(), expression));
     expect((await view()).clipped).toBe(false);
     await writeFile(join(SCREENSHOTS, `${name}-least-${LAUNCHER_WINDOW_SIZES.minimum.width}x${LAUNCHER_WINDOW_SIZES.minimum.height}.png`), await pwPage.screenshot());
     await expectNoSeriousAxeViolations((expression) => evaluateInPage(page(), expression));
@@ -89,7 +90,9 @@ describe('the launcher start-up from an empty data folder, on the real main proc
     await rm(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true, force: true });
     await mkdir(SCREENSHOTS, { recursive: true });
     services = await startDevServices({ port: 0 });
-    services.state['accountSearchHold'] = new Promise<void>((resolve) => (letSearchAnswer = resolve));
+    // The player-server step waits for the server templates, which the stand-in holds back until the steps
+    // have been seen pending; the settings come after it.
+    templates = holdRequests(services.state, /\/server-templates2\.json$/);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     // An updater that finds an update, stops in the middle of its download and then fails it.
@@ -110,7 +113,7 @@ describe('the launcher start-up from an empty data folder, on the real main proc
 
   afterAll(async () => {
     letUpdaterAnswer?.();
-    letSearchAnswer?.();
+    templates?.open();
     await running?.close();
     await services?.stop();
     await rm(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true, force: true });
@@ -127,35 +130,44 @@ describe('the launcher start-up from an empty data folder, on the real main proc
   });
 
   it('after the updater\'s answer shows the eight step lines, blinking until their steps report', async () => {
-    // A direct-connect list saved meanwhile: its player names are looked up, and the stand-in holds that answer.
+    // A direct-connect list saved meanwhile; the player-server step is held at the stand-in, and the settings
+    // after it, while the other steps report.
     await writeFile(join(LAUNCHER_ROOT_FOLDER_PATH, 'direct-connect-players.json'), JSON.stringify({ 'server-a': [ALEX] }));
     letUpdaterAnswer();
     await vi.waitFor(
       async () => {
         const { lines, bar } = await view();
         expect(bar).toBeNull();
-        expect(lines.filter(([, , pending]) => !pending).map(([step]) => step)).toEqual(['corvane_file_check', 'account_check']);
+        expect(lines.filter(([, , pending]) => !pending).map(([step]) => step)).toEqual([
+          'corvane_file_check',
+          'account_check',
+          'mod_check',
+          'skin_check',
+          'direct_connect_check',
+        ]);
       },
       { timeout: 10_000, interval: 50 },
     ).catch(async (error: unknown) => {
       throw new Error(`${String(error)}\n${JSON.stringify(await view())}`);
     });
+    // The settings come after every other step; the game-server line reports nothing and blinks on.
     expect((await view()).lines).toEqual([
       ['corvane_file_check', "Launcher folder ready", false],
       ['account_check', 'Accounts restored', false],
       ['settings_check', 'Loading the game settings', true],
-      ['mod_check', 'Checking the mods', true],
+      ['mod_check', 'Mods checked', false],
       ['game_server', 'Looking for game servers', true],
-      ['skin_check', 'Loading your skins', true],
+      ['skin_check', 'Skins loaded', false],
       ['player_server_check', 'Loading your player servers', true],
-      ['direct_connect_check', 'Loading direct-connect players', true],
+      ['direct_connect_check', 'Direct-connect players loaded', false],
     ]);
+    expect(templates.held).toBe(1);
     expect(await evaluateInPage(page(), `getComputedStyle(document.querySelector('.loader-line.pending')).animationName`)).toMatch(/loader-line-blink$/);
     await shootAtBothSizes('steps');
   });
 
   it('finishes the steps in their order, lands on the home route and writes the checked settings files once', async () => {
-    letSearchAnswer();
+    templates.open();
     await vi.waitFor(async () => expect(await evaluateInPage(page(), `document.querySelector('corvane-launcher-home-page h1')?.textContent?.trim()`)).toBe('Play'), {
       timeout: 15_000,
       interval: 100,

@@ -1,6 +1,7 @@
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { untilPageSettled } from '../../test-support/page-settled.js';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { platformToken, platformUserOf } from '../../tools/dev-services/services/platform-accounts.js';
 import { dashedUuid, playerByName, signInState } from '../../tools/dev-services/sign-in/sign-in-state.js';
@@ -197,13 +198,14 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
     })()`);
     await waitFor(async () => expect(await text('corvane-sidebar .friend-widget-title')).toBe('Friends'));
     await inPage(`document.querySelector('corvane-launcher-friend-widget').dataset.first = 'yes'; true`);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await untilPageSettled(inPage);
     await screenshot('friend-sidebar-default');
     await expectNoSeriousAxeViolations(inPage);
     const [minWidth, minHeight] = window.getMinimumSize();
     const before = await window.getBounds();
     await window.setBounds({ width: minWidth, height: minHeight });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitFor(async () => expect(await inPage('innerWidth')).toBeLessThanOrEqual(minWidth));
+    await untilPageSettled(inPage);
     await screenshot('friend-sidebar-minimum');
     expect(await tabOrder()).toContain('Close');
     await window.setBounds({ width: before.width, height: before.height });
@@ -242,7 +244,6 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     })()`)) as { x: number; y: number };
     await page.mouse.click(x ?? box.x, y ?? box.y);
-    await new Promise((resolve) => setTimeout(resolve, 200));
   }
 
   it('maximizes, minimizes, restores and closes the real window from its controls', async () => {

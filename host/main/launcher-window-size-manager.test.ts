@@ -88,17 +88,21 @@ describe('window size and placement arithmetic', () => {
 
     it.each([
       ['a saved record', '{"width":1500,"height":900}', { width: 1500, height: 900 }, false],
-      ['no file', undefined, { width: 1344, height: 862 }, true],
+      ['no file', undefined, { width: 1344, height: 862 }, false],
       ['bad JSON', '{"width":', { width: 1344, height: 862 }, true],
       ['a list instead of a record', '[1500, 900]', { width: 1344, height: 862 }, true],
     ])('%s loads as %j', async (name, content, expected, logged) => {
       const path = join(folder, `${name}.json`);
       if (content !== undefined) await writeFile(path, content);
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const shell = createFakeShell();
       await expect(new LauncherWindowSizeManager(shell.screen, shell.screen.getPrimaryDisplay(), path).loadConfig()).resolves.toEqual(expected);
       expect(errors.mock.calls.map((call) => String(call[0]).split(':')[0])).toEqual(logged ? ['LauncherWindowSizeManager->loadConfig'] : []);
+      // A first start has no file: one plain line, no error and no stack.
+      if (content === undefined) expect(lines.mock.calls).toEqual([[`LauncherWindowSizeManager->loadConfig: no ${path} yet, the default size`]]);
       errors.mockRestore();
+      lines.mockRestore();
     });
   });
 });

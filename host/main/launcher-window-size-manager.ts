@@ -60,7 +60,9 @@ export class LauncherWindowSizeManager {
       if (!saved || typeof saved !== 'object' || Array.isArray(saved)) throw new Error(`${this.configPath} does not hold a size record`);
       return this.calculateLauncherSize(saved);
     } catch (error) {
-      console.error(`LauncherWindowSizeManager->loadConfig: ${(error as Error).message}`, error);
+      // No file yet is a first start: the default size, and one plain line.
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') console.log(`LauncherWindowSizeManager->loadConfig: no ${this.configPath} yet, the default size`);
+      else console.error(`LauncherWindowSizeManager->loadConfig: ${(error as Error).message}`, error);
       return this.calculateLauncherDefaultSize();
     }
   }

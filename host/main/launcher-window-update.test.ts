@@ -10,6 +10,7 @@ import { createTrackingManager, TrackingManager } from '../shared/tracking-manag
 import type { ShellAutoUpdater } from '../shell/shell.js';
 import { createFakeShell, type FakeWindow } from '../shell/testing/index.js';
 import { startMainProcess } from './launcher-main-process.js';
+import { APPLY_UPDATE_DELAY_MS } from './launcher-window-ipc-event-manager.js';
 import { LauncherWindowUpdateManager } from './launcher-window-update-manager.js';
 import { LauncherWindowUpdateTelemetryManager } from './launcher-window-update-telemetry-manager.js';
 
@@ -74,9 +75,14 @@ describe('self-update', () => {
       ]),
     );
 
+    // The update is applied a moment after the page asked, not at once.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     shell.pageSend(window, 'update', 'apply_update');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
+    vi.advanceTimersByTime(APPLY_UPDATE_DELAY_MS - 1);
     expect(shell.app.exitCode).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
     await vi.waitFor(() => expect(shell.app.exitCode).toBe(0), { timeout: 5000 });
     expect(shell.app.relaunchedWith).toEqual([join(appFolder, 'host/main/main.js')]);
     expect(await readFile(join(appFolder, 'version.txt'), 'utf8')).toBe('1.1.0');
@@ -146,12 +152,14 @@ describe('self-update', () => {
       await createTrackingManager('client-1', 'rybbit', services.deployment);
       const shell = createFakeShell({ appVersion: '1.0.0' });
       const logger = LauncherWindowUpdateTelemetryManager.attach(shell.autoUpdater);
-      for (const [name, ...args] of steps) {
+      // A cancelled attempt last, whose report tells that every report before it has arrived.
+      for (const [name, ...args] of [...steps, ['update-available', { version: '7.7.7' }], ['update-cancelled', { version: '7.7.7' }]] as Step[]) {
         if (name === 'log') logger.info(...args);
         else (shell.autoUpdater.emit as (event: string, ...values: unknown[]) => void)(name, ...args);
       }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(appUpdatePosts()).toEqual(expected.map((record) => expect.objectContaining(record)));
+      await vi.waitFor(() => expect(appUpdatePosts().some((post) => post['to_version'] === '7.7.7')).toBe(true));
+      const reports = appUpdatePosts().filter((post) => post['to_version'] !== '7.7.7');
+      expect(reports).toEqual(expected.map((record) => expect.objectContaining(record)));
     });
 
     it('formats errors with their output cut to 1024 characters', () => {

@@ -15,6 +15,7 @@ vi.hoisted(() => {
 
 const ACCOUNT_FILE = `${LAUNCHER_ROOT_FOLDER_PATH}/account.txt`;
 const TOKENS_FILE = `${LAUNCHER_ROOT_FOLDER_PATH}/player-server-tokens.txt`;
+/** Gives the handlers of what was just sent the turns they take; only before checking that nothing happened. */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe('LauncherWindow', () => {
@@ -169,17 +170,13 @@ describe('LauncherWindow', () => {
     it('carries out the window commands', async () => {
       const { window } = await openLauncher();
       shell.pageSend(window, 'main_window', 'main_window_maximize');
-      await flush();
-      expect(await window.getState()).toBe('maximized');
+      await vi.waitFor(async () => expect(await window.getState()).toBe('maximized'));
       shell.pageSend(window, 'main_window', 'main_window_maximize');
-      await flush();
-      expect(await window.getState()).toBe('normal');
+      await vi.waitFor(async () => expect(await window.getState()).toBe('normal'));
       shell.pageSend(window, 'main_window', 'main_window_minimize');
-      await flush();
-      expect(await window.getState()).toBe('minimized');
+      await vi.waitFor(async () => expect(await window.getState()).toBe('minimized'));
       shell.pageSend(window, 'main_window', 'main_window_focus');
-      await flush();
-      expect(await window.getState()).toBe('normal');
+      await vi.waitFor(async () => expect(await window.getState()).toBe('normal'));
       expect(window.isFocused()).toBe(true);
       expect(shell.app.focusCalls.at(-1)).toEqual({ steal: true });
     });
@@ -251,7 +248,7 @@ describe('LauncherWindow', () => {
       await writeFile(`${LAUNCHER_ROOT_FOLDER_PATH}/client-copy.txt`, shell.secureStorage.encryptString('secret'));
       shell.pageSend(window, 'main_window', 'safe_storage_inquiry', `${LAUNCHER_ROOT_FOLDER_PATH}/client-copy.txt`);
       shell.pageSend(window, 'main_window', 'safe_storage_save', { filePath: elsewhere, fileContent: 'x' });
-      await flush();
+      await vi.waitFor(() => expect(shell.sentOn('safe_storage', window)).toHaveLength(1));
       expect(shell.sentOn('safe_storage', window).map((message) => message.args)).toEqual([['safe_storage_state', [`${LAUNCHER_ROOT_FOLDER_PATH}/client-copy.txt`, '']]]);
       await expect(readFile(elsewhere)).rejects.toMatchObject({ code: 'ENOENT' });
       expect(errors.mock.calls.map((call: unknown[]) => String(call[0]))).toEqual(
@@ -275,10 +272,9 @@ describe('LauncherWindow', () => {
         shell.pageSend(sender, 'main_window', 'safe_storage_inquiry', ACCOUNT_FILE);
         shell.pageSend(sender, 'main_window', 'main_window_minimize');
       }
-      await flush();
+      await vi.waitFor(() => expect(errors.mock.calls.filter((call: unknown[]) => /^LauncherWindowIpcEventManager->listenEvents: dropped/.test(String(call[0])))).toHaveLength(6));
       expect(shell.sent.filter((message) => message.channel === 'safe_storage')).toEqual([]);
       expect(await window.getState()).toBe('normal');
-      expect(errors.mock.calls.filter((call: unknown[]) => /^LauncherWindowIpcEventManager->listenEvents: dropped/.test(String(call[0])))).toHaveLength(6);
       await expect(shell.pageInvoke(stranger, 'os-notification', { title: 't', body: 'b' })).rejects.toThrow(/refused/);
     });
 
@@ -325,7 +321,7 @@ describe('LauncherWindow', () => {
     const { window } = await openLauncher();
     const request = { title: 'Friend request', body: 'Ada wants to be friends', actions: { resolve: { text: 'Accept' }, reject: { text: 'Decline' } } };
     const answers = [shell.pageInvoke(window, 'os-notification', request), shell.pageInvoke(window, 'os-notification', { title: 'Chat', body: 'hi' })];
-    await flush();
+    await vi.waitFor(() => expect(shell.notifications.shown).toHaveLength(2));
     const [withButtons, plain] = shell.notifications.shown;
     expect(withButtons!.options).toEqual({ title: 'Friend request', body: 'Ada wants to be friends', silent: true, actions: [{ text: 'Accept' }, { text: 'Decline' }] });
     expect(plain!.options.actions).toEqual([]);

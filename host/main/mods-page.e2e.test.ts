@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { untilPageSettled } from '../../test-support/page-settled.js';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { modrinthStandIn } from '../../tools/dev-services/services/modrinth.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
@@ -35,7 +36,7 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
     await closeToasts(page);
     for (const [size, bounds] of Object.entries(LAUNCHER_WINDOW_SIZES)) {
       await page.setViewportSize(bounds);
-      await page.waitForTimeout(400);
+      await untilPageSettled((expression) => page.evaluate(expression));
       await writeFile(join(OUTPUT, `${name}-${size}.png`), await page.screenshot());
       const clipped = await page.$$eval('corvane-launcher-mod-manager .mod-manager > *, corvane-launcher-mod-manager-filter button', (parts) => {
         const area = parts[0]!.ownerDocument.querySelector('#main-section')!.getBoundingClientRect();
@@ -128,7 +129,7 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
 
     await page.click('corvane-launcher-mod-manager-filter .mod-profile-import');
     await page.waitForSelector('corvane-launcher-mod-profile-import form');
-    await page.waitForTimeout(600);
+    await untilPageSettled((expression) => page.evaluate(expression));
     await writeFile(join(OUTPUT, 'profile-import.png'), await page.screenshot());
     await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-launcher-mod-profile-import' });
     await page.fill('corvane-launcher-mod-profile-import corvane-input input', codes()[0]!);
@@ -150,14 +151,15 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
     modrinthStandIn(e2e.services.state).injectFault('timeout', 10, new RegExp(`/project/${HUD}/version`));
     await page.locator('corvane-launcher-added-mod-item', { hasText: 'Skyline HUD' }).locator('button.added-mod-name').click();
     await page.waitForSelector('corvane-launcher-modrinth-project-sidebar');
-    // the version request times out on the page's own request timeout; the record stays
+    // the version request times out on the page's own request timeout (20 s); the record stays. (A check
+    // that nothing changes: on a busy machine it may look before the page gave up, and still holds.)
     await page.waitForTimeout(22_000);
     modrinthStandIn(e2e.services.state).clearFaults();
     const after = await userMods();
     expect(after.modrinthAddedMods[KEY]).toEqual(expect.arrayContaining([expect.objectContaining({ projectID: HUD, versionID: record.versionID, isLatest: false })]));
     await closeSidebar();
     expect(await rows()).toContain('Skyline HUD');
-  }, 60_000);
+  });
 
   it('reaches the manager controls by keyboard', async () => {
     await page.evaluate(`document.activeElement?.blur(); const title = document.querySelector('corvane-launcher-mod-manager h1'); title.setAttribute('tabindex', '-1'); title.focus();`);

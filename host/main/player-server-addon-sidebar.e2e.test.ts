@@ -7,6 +7,7 @@ import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { untilPageSettled } from '../../test-support/page-settled.js';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
 import { modrinthStandIn } from '../../tools/dev-services/services/modrinth.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
@@ -82,7 +83,7 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
   async function screenshots(name: string): Promise<void> {
     for (const [size, bounds] of Object.entries(LAUNCHER_WINDOW_SIZES)) {
       await page.setViewportSize(bounds);
-      await page.waitForTimeout(400);
+      await untilPageSettled((expression) => page.evaluate(expression));
       await writeFile(join(OUTPUT, `${name}-${size}.png`), await page.screenshot());
       const clipped = await page.$$eval('corvane-sidebar .project-head, corvane-sidebar .project-versions-row, corvane-sidebar .project-versions-row button', (parts) => {
         const panel = parts[0]!.ownerDocument.querySelector('corvane-sidebar .sidebar-wrapper')!.getBoundingClientRect();

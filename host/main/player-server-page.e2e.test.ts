@@ -208,10 +208,12 @@ describe('the player-server page in real Chromium', () => {
     await inPage(`(() => { const i = document.querySelector(${JSON.stringify(input)}); i.value = ''; i.dispatchEvent(new Event('input')); return true; })()`);
     // scrolled up, the console stays where it is while new output arrives
     await inPage(`(() => { const l = document.querySelector('.output-lines'); l.scrollTop = 0; l.dispatchEvent(new Event('scroll')); return true; })()`);
+    const answersToList = () => inPage(`document.querySelector('.output-lines').textContent.split('players online').length`) as Promise<number>;
+    const answered = await answersToList();
     await click(input);
     await pw().keyboard.type('list');
     await pw().keyboard.press('Enter');
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await waitFor(async () => expect(await answersToList()).toBeGreaterThan(answered));
     expect(await inPage(`document.querySelector('.output-lines').scrollTop`)).toBe(0);
     await inPage(`(() => { const l = document.querySelector('.output-lines'); l.scrollTop = l.scrollHeight; l.dispatchEvent(new Event('scroll')); return true; })()`);
     await screenshots('console');
@@ -233,7 +235,6 @@ describe('the player-server page in real Chromium', () => {
     // the server keeps running, with its console, while another page shows; coming back shows its logger
     await inPage(`location.hash = '#/mods'; true`);
     await waitFor(async () => expect(await count('corvane-player-server-logger')).toBe(0));
-    await new Promise((resolve) => setTimeout(resolve, 500));
     await inPage(`location.hash = '#/player-server'; true`);
     await waitFor(async () => expect(await text('corvane-player-server-logger .title-heading')).toBe('Sunny Survival'));
     expect(await state(`playerServerUiState.runningServers['${created.id}'] !== undefined`)).toBe(true);
@@ -315,9 +316,12 @@ describe('the player-server page in real Chromium', () => {
     await waitFor(async () => expect(await addonNames()).toEqual(['Server Guard']));
     await waitFor(async () => expect(await count('.addon-progress')).toBe(0));
 
-    // switching off and on renames the jar
+    // switching off and on renames the jar; the switch is pressed again once the page has it off
+    const enabledPlugins = () => state(`playerServerAddons['${created.id}']?.enabledPluginFileNames ?? []`);
+    expect(await enabledPlugins()).toContain(guard.filename);
     await click(`${TILE} .added-mod-toggle input`);
     await waitFor(async () => expect(await readdir(plugins)).toEqual([`${guard.filename}.disabled`]));
+    await waitFor(async () => expect(await enabledPlugins()).not.toContain(guard.filename));
     await click(`${TILE} .added-mod-toggle input`);
     await waitFor(async () => expect(await readdir(plugins)).toEqual([guard.filename]));
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
+import { untilPageSettled } from '../../test-support/page-settled.js';
 import { standInTexture, textureState } from '../../tools/dev-services/services/textures.js';
 import { dashedUuid, issueToken, playerByName, signInState, type StandInPlayer } from '../../tools/dev-services/sign-in/sign-in-state.js';
 import { PROJECT_ROOT } from '../shared/deployment.js';
@@ -36,7 +37,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
     for (const [size, bounds] of Object.entries(LAUNCHER_WINDOW_SIZES)) {
       // the frameless launcher window's page fills the whole window
       await page.setViewportSize(bounds);
-      await page.waitForTimeout(400);
+      await untilPageSettled((expression) => page.evaluate(expression));
       await writeFile(join(OUTPUT, `${name}-${size}.png`), await page.screenshot());
       // Nothing of the page is cut off at this size: every part lies inside the page's area of the window.
       const clipped = await page.$$eval(
@@ -56,16 +57,21 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
     files = await mkdtemp(join(tmpdir(), 'skins-e2e-files-'));
     pages = await buildLauncherPagesForE2e();
     e2e = await startMainProcessE2e({ pagesRoot: pages });
-    const signIn = signInState(e2e.services.state);
-    steve = playerByName(signIn, 'CorvaneSteve')!;
+    steve = playerByName(signInState(e2e.services.state), 'CorvaneSteve')!;
     mcID = dashedUuid(steve.uuid);
     page = (e2e.launcher.window as unknown as { pwPage: Page }).pwPage;
     await page.setViewportSize(LAUNCHER_WINDOW_SIZES.default);
     await page.waitForSelector('corvane-base', { timeout: 30_000 });
+    await signInSteve();
+  });
 
-    // An account signed in after the start-up (whose skin step found none): the page authenticates it with
-    // its Minecraft token, as it does a fresh sign-in, which signs the platform user in, stores the profile's
-    // capes and downloads the account's default skin from its session profile.
+  /**
+   * An account signed in after the start-up (whose skin step found none): the page authenticates it with
+   * its Minecraft token, as it does a fresh sign-in, which signs the platform user in, stores the profile's
+   * capes and downloads the account's default skin from its session profile.
+   */
+  async function signInSteve(): Promise<void> {
+    const signIn = signInState(e2e.services.state);
     const accessToken = issueToken('mc');
     // a Minecraft token of a day, as the sign-in hands it out, far from needing a refresh
     const expiresAt = Date.now() + 86_400_000;
@@ -77,7 +83,42 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
       async () => expect(await inPage(`const { msAccounts, skins } = state(); return [msAccounts.selectedMcID, Boolean(skins?.defaultSkins?.['${mcID}'])];`)).toEqual([mcID, true]),
       { timeout: 20_000, interval: 100 },
     );
-  });
+  }
+
+  /** The skins page on the given tab, whatever the page showed before. */
+  async function openSkinsPage(tab: 'Skins' | 'Capes' = 'Skins'): Promise<void> {
+    if (!(await page.$('corvane-launcher-skin'))) await inPage(`location.hash = '#/skins';`);
+    await page.waitForSelector('corvane-launcher-skin-preview canvas');
+    await page.click(`.skin-page-tabs button:has-text("${tab}")`);
+  }
+
+  const LIBRARY_TILES = [{ label: "CorvaneAlex's skin", image: 'data:image/png;base64,' }, { label: 'New Skin', image: 'data:image/png;base64,' }];
+
+  /** Adds a skin from a player name and one dropped as a file, and waits for both tiles. */
+  async function addLibrarySkins(): Promise<void> {
+    await openSkinsPage();
+    await page.click('corvane-launcher-skin-search input');
+    await page.keyboard.type('CorvaneAlex');
+    await page.keyboard.press('Enter');
+    const dropped = join(files, 'dropped-skin.png');
+    await writeFile(dropped, standInTexture('skin-dropped'));
+    await page.evaluate(`document.body.insertAdjacentHTML('beforeend', '<input type="file" id="test-picker" style="display:none">')`);
+    await page.setInputFiles('#test-picker', [dropped]);
+    await page.evaluate(`(() => {
+      const transfer = new DataTransfer();
+      transfer.items.add(document.getElementById('test-picker').files[0]);
+      document.getElementById('test-picker').remove();
+      document.body.dispatchEvent(new DragEvent('dragenter', { dataTransfer: transfer, bubbles: true }));
+      document.querySelector('corvane-drag-n-drop-area').dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }));
+    })()`);
+    await vi.waitFor(async () => expect(await tiles()).toEqual(expect.arrayContaining(LIBRARY_TILES)), { timeout: 15_000, interval: 200 });
+  }
+
+  /** The two library skins, added unless an earlier test of the file added them. */
+  async function withLibrarySkins(): Promise<void> {
+    await openSkinsPage();
+    if (!(await tiles()).some((tile) => tile.label === "CorvaneAlex's skin")) await addLibrarySkins();
+  }
 
   afterAll(async () => {
     await e2e?.stop();
@@ -86,8 +127,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
   });
 
   it('shows the account skin in 3D with WebGL, the empty library, and passes axe', async () => {
-    await inPage(`location.hash = '#/skins';`);
-    await page.waitForSelector('corvane-launcher-skin-preview canvas');
+    await openSkinsPage();
     const webgl = await page.evaluate(`(() => { const gl = document.createElement('canvas').getContext('webgl2'); return !!gl; })()`);
     expect(webgl, 'headless Chromium draws WebGL with SwiftShader').toBe(true);
     // the preview shows the account's default skin, downloaded at its sign-in from the session profile
@@ -100,23 +140,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
   });
 
   it('adds a skin from a player name and one dropped as a file; both appear with thumbnails', async () => {
-    await page.click('corvane-launcher-skin-search input');
-    await page.keyboard.type('CorvaneAlex');
-    await page.keyboard.press('Enter');
-    const dropped = join(files, 'dropped-skin.png');
-    await writeFile(dropped, standInTexture('skin-dropped'));
-    await page.evaluate(`document.body.insertAdjacentHTML('beforeend', '<input type="file" id="test-picker" style="display:none">')`);
-    await page.setInputFiles('#test-picker', [dropped]);
-    await page.evaluate(`(() => {
-      const transfer = new DataTransfer();
-      transfer.items.add(document.getElementById('test-picker').files[0]);
-      document.body.dispatchEvent(new DragEvent('dragenter', { dataTransfer: transfer, bubbles: true }));
-      document.querySelector('corvane-drag-n-drop-area').dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }));
-    })()`);
-    await vi.waitFor(
-      async () => expect(await tiles()).toEqual(expect.arrayContaining([{ label: "CorvaneAlex's skin", image: 'data:image/png;base64,' }, { label: 'New Skin', image: 'data:image/png;base64,' }])),
-      { timeout: 15_000, interval: 200 },
-    );
+    await addLibrarySkins();
     expect(await page.inputValue('corvane-launcher-skin-search input')).toBe('');
     const names = await readdir(TEXTURES);
     expect(names).toHaveLength(2);
@@ -128,6 +152,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
   });
 
   it('applies a library skin: the upload carries its parts and token, and it becomes the default', async () => {
+    await withLibrarySkins();
     await closeToasts(page);
     const alex = page.locator('corvane-launcher-skin-item', { hasText: "CorvaneAlex's skin" }).locator('.skin-item-choose');
     await alex.click();
@@ -135,8 +160,9 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
     await page.click('corvane-launcher-skin-preview button:has-text("Slim")');
     await screenshot('skins-tab-editing', true);
     await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-launcher-skin' });
-    await page.click('corvane-launcher-skin-preview button[type="submit"]');
     const uploads = textureState(e2e.services.state).uploads;
+    uploads.length = 0;
+    await page.click('corvane-launcher-skin-preview button[type="submit"]');
     await vi.waitFor(() => expect(uploads).toHaveLength(1), { timeout: 10_000 });
     const library = (await readdir(TEXTURES)).find((name) => name.includes('--from-player--'))!;
     expect(uploads[0]).toMatchObject({ uuid: steve.uuid, parts: ['variant', 'file'], variant: 'slim', fileName: 'skin.png', contentType: 'image/png' });
@@ -148,7 +174,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
   });
 
   it('shows a cape and hides it from the capes tab', async () => {
-    await page.click('.skin-page-tabs button:has-text("Capes")');
+    await openSkinsPage('Capes');
     await vi.waitFor(async () => expect(await page.$$eval('corvane-launcher-skin-cape-list img', (images) => images.length)).toBe(2), { timeout: 15_000 });
     const vanilla = steve.capes.find((cape) => cape.alias === 'Vanilla')!;
     await page.locator('corvane-launcher-skin-cape-list corvane-launcher-skin-item', { hasText: 'Vanilla' }).locator('.skin-item-choose').click();
@@ -178,6 +204,8 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
       }
       return [...reached];
     };
+    await withLibrarySkins();
+    await openSkinsPage('Capes');
     const capes = await walk();
     expect(capes).toEqual(
       expect.arrayContaining(['Skins', 'Capes', 'Migrator', 'Vanilla', 'Classic', 'Slim', 'Preview background', 'Apply'].map((text) => expect.stringContaining(text))),
@@ -196,6 +224,7 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
   });
 
   it('keeps its 3D preview over many visits: each visit releases the drawing contexts it made', async () => {
+    await withLibrarySkins();
     const previewReady = `return !!ng.getComponent(document.querySelector('corvane-launcher-skin-preview'))?.viewer.viewer?.playerObject.skin.map;`;
     // each visit makes a preview and a batch of thumbnails: more contexts than the browser keeps live (16)
     for (let visit = 0; visit < 12; visit += 1) {
@@ -210,8 +239,11 @@ describe('the skins page in Chromium, on the real main process and the stand-ins
   });
 
   it('sends the page home when the account goes away', async () => {
+    await openSkinsPage();
     await inPage(`store.dispatch({ type: '[Account] MS Account State Set', msAccounts: { saved: [], processed: [] } });`);
     await vi.waitFor(async () => expect(await page.evaluate('location.hash')).toBe('#/'), { timeout: 5000 });
     expect(await page.$('corvane-launcher-skin')).toBeNull();
+    // Signed in again, for whatever runs next.
+    await signInSteve();
   });
 });

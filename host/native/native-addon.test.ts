@@ -5,6 +5,7 @@ import { appendFile, cp, mkdtemp, readdir, readFile, rm, stat, truncate, unlink,
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { deadline } from '../../test-support/deadlines.js';
 import { startDevServices, type DevServices } from '../../tools/dev-services/index.js';
 import { gameFilesHost } from '../../tools/dev-services/services/game-files.js';
 import type { GameFilesHost } from '../../tools/dev-services/game-files/game-files-host.js';
@@ -193,7 +194,7 @@ describe('the native library through NativeAddon and the bindings', () => {
     const base = newGameFolder();
     const child = spawn(process.execPath, ['--import', 'tsx', INSTALL_CHILD, 'cold', base, 'beta', 'big-objects'], { stdio: 'ignore' });
     const downloads = join(base, 'corvane', 'downloads');
-    const until = Date.now() + 20_000;
+    const until = Date.now() + deadline(20_000);
     while (!(existsSync(downloads) && (await readdir(downloads)).some((name) => name.endsWith('.part')))) {
       if (Date.now() > until) throw new Error('the install wrote no temporary file');
       await new Promise((resolve) => setTimeout(resolve, 25));

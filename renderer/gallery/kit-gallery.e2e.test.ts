@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../test-support/axe.js';
+import { untilPageSettled } from '../../test-support/page-settled.js';
 
 const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const distFolder = join(projectRoot, 'dist/gallery/browser');
@@ -45,8 +46,7 @@ async function openGallery(width: number, height: number, path = '/'): Promise<P
   await page.goto(`${origin}${path}`);
   await page.waitForSelector(path === '/' ? '.kit-page' : '.launcher-shared-root');
   await page.evaluate(() => document.fonts.ready);
-  // Let the kit's coalesced renders (50 ms) and entry animations settle.
-  await page.waitForTimeout(400);
+  await untilPageSettled((expression) => page.evaluate(expression));
   return page;
 }
 
@@ -110,7 +110,7 @@ describe('kit gallery in Chromium', () => {
 
     await page.click('#inputs corvane-input:first-of-type input');
     await page.keyboard.type('Notch');
-    await page.waitForTimeout(100);
+    await untilPageSettled((expression) => page.evaluate(expression));
     await page.locator('#inputs').screenshot({ path: join(shotFolder, 'inputs-typing.png') });
     await page.click('#inputs .password-visibility');
     await page.waitForSelector('#inputs .password-visibility .fa-eye-slash');
@@ -123,14 +123,12 @@ describe('kit gallery in Chromium', () => {
     const page = await openGallery(1366, 900);
     await page.click('.demo-select-empty .select-active-option');
     await page.waitForSelector('.demo-select-empty .select-list.active');
-    await page.waitForTimeout(200);
+    await untilPageSettled((expression) => page.evaluate(expression));
     await expectAccessible(page);
     await page.click('.demo-select-search .select-active-option');
     await page.waitForSelector('.demo-select-search .select-list.active');
     await page.fill('.demo-select-search .select-filter-input', '1.20');
-    await page.waitForTimeout(100);
-    const visible = await page.$$eval('.demo-select-search corvane-select-option:not(.hidden)', (all) => all.length);
-    expect(visible).toBe(2);
+    await expect.poll(() => page.$$eval('.demo-select-search corvane-select-option:not(.hidden)', (all) => all.length)).toBe(2);
     await shoot(page, 'select-open-filtered');
     await expectAccessible(page);
 
@@ -141,11 +139,10 @@ describe('kit gallery in Chromium', () => {
 
     // Choosing an option writes the control and closes the list.
     await page.fill('.demo-select-search .select-filter-input', '');
-    await page.waitForTimeout(60);
+    await expect.poll(() => page.$$eval('.demo-select-search corvane-select-option:not(.hidden)', (all) => all.length)).toBeGreaterThan(3);
     await page.click('.demo-select-search corvane-select-option:nth-of-type(4)');
     await page.waitForSelector('.demo-select-search .select-list:not(.active)');
-    await page.waitForTimeout(100);
-    expect(await page.textContent('.demo-select-search .select-active-option')).toContain('1.20.1');
+    await expect.poll(() => page.textContent('.demo-select-search .select-active-option')).toContain('1.20.1');
     await page.close();
   });
 
@@ -166,7 +163,7 @@ describe('kit gallery in Chromium', () => {
     const page = await openGallery(1366, 900);
     await page.click('.open-confirmation');
     await page.waitForSelector('corvane-modal-confirmation .modal-content');
-    await page.waitForTimeout(400);
+    await untilPageSettled((expression) => page.evaluate(expression));
     expect(await page.$eval('.modal-wrapper', (element) => getComputedStyle(element).zIndex)).toBe('1000');
     await shoot(page, 'modal-confirmation');
     await expectAccessible(page);
@@ -176,7 +173,7 @@ describe('kit gallery in Chromium', () => {
 
     await page.click('.open-window-modal');
     await page.waitForSelector('corvane-modal-window .modal-content');
-    await page.waitForTimeout(400);
+    await untilPageSettled((expression) => page.evaluate(expression));
     await shoot(page, 'modal-window');
     await expectAccessible(page);
     await page.click('corvane-modal-window .modal-close-button');
@@ -184,7 +181,7 @@ describe('kit gallery in Chromium', () => {
 
     await page.click('.open-full-screen');
     await page.waitForSelector('.full-screen-modal-content');
-    await page.waitForTimeout(400);
+    await untilPageSettled((expression) => page.evaluate(expression));
     await shoot(page, 'modal-full-screen');
     await expectAccessible(page);
     await page.close();
@@ -194,8 +191,8 @@ describe('kit gallery in Chromium', () => {
     const page = await openGallery(1366, 900);
     for (const kind of ['success', 'error', 'info', 'chat', 'actions', 'sticky']) {
       await page.click(`.toast-${kind}`);
-      await page.waitForTimeout(350);
-      expect(await page.$$eval('.toast', (all) => all.length)).toBe(1);
+      await expect.poll(() => page.$$eval('.toast', (all) => all.length)).toBe(1);
+      await untilPageSettled((expression) => page.evaluate(expression));
       await shoot(page, `toast-${kind}`);
       await expectAccessible(page);
     }
@@ -207,7 +204,7 @@ describe('kit gallery in Chromium', () => {
     const page = await openGallery(1366, 900);
     await page.click('.open-sidebar');
     await page.waitForSelector('.sidebar-host.active corvane-demo-sidebar');
-    await page.waitForTimeout(400);
+    await untilPageSettled((expression) => page.evaluate(expression));
     expect(await page.$eval('.sidebar-host', (element) => getComputedStyle(element).zIndex)).toBe('700');
     await shoot(page, 'sidebar');
     await expectAccessible(page);
@@ -216,7 +213,7 @@ describe('kit gallery in Chromium', () => {
 
     await page.evaluate(() => document.body.dispatchEvent(new DragEvent('dragenter', { bubbles: true })));
     await page.waitForSelector('.drag-n-drop-area.active');
-    await page.waitForTimeout(300);
+    await untilPageSettled((expression) => page.evaluate(expression));
     expect(await page.$eval('.drag-n-drop-area', (element) => getComputedStyle(element).zIndex)).toBe('1500');
     await shoot(page, 'drop-area');
     await expectAccessible(page);
@@ -238,7 +235,7 @@ describe('kit gallery in Chromium', () => {
     expect(order).toEqual(['Friends', 'Settings', 'Maximize', 'Minimize', 'Exit']);
     expect(await page.$eval('.header-controls a.control', (link) => link.classList.contains('active'))).toBe(true);
     await page.hover('.header-exit .control');
-    await page.waitForTimeout(200);
+    await untilPageSettled((expression) => page.evaluate(expression));
     await shoot(page, 'window-chrome');
     await expectAccessible(page);
     await page.close();
@@ -517,7 +514,7 @@ describe('kit gallery with the keyboard alone', () => {
       return highlighted && named === highlighted.id ? highlighted.textContent?.trim() : null;
     }, header);
     expect(await announced.jsonValue()).toBe('1.20.6 · Forge');
-    await page.waitForTimeout(200);
+    await untilPageSettled((expression) => page.evaluate(expression));
     await shoot(page, 'select-keyboard-highlight');
     await expectAccessible(page);
     await page.keyboard.press('Space');

@@ -4,10 +4,12 @@ import { Readable } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { Deployment } from '../../host/shared/deployment.js';
 import { DevRouter, type DevApp, type DevReply, type DevRequest } from './dev-app.js';
+import { passRequestGates } from './request-gates.js';
 import { loadServices } from './services/index.js';
 import { STAND_IN_MS_CLIENT_ID } from './sign-in/sign-in-state.js';
 
 export type { DevApp, DevReply, DevRequest } from './dev-app.js';
+export { holdRequests, type RequestGate } from './request-gates.js';
 
 export interface DevServicesOptions {
   /** 0 (the default) picks a free port. */
@@ -192,6 +194,7 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
           form: () => new URLSearchParams(body.toString('utf8')),
           raw: req,
         };
+        await passRequestGates(state, url.pathname);
         const reply = await found.handler(request, res);
         if (reply) send(res, reply);
       } catch (error) {

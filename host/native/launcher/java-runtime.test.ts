@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import type { RuntimeFile } from '../../../tools/dev-services/java-runtimes/java-runtime-build.js';
-import { javaRuntimesState } from '../../../tools/dev-services/services/java-runtimes.js';
+import { buildStandInRuntime, javaRuntimesState } from '../../../tools/dev-services/services/java-runtimes.js';
 import { FileDownloader } from '../download/file-downloader.js';
 import { serverJavaExecutable } from '../server/server-library.js';
 import { JavaRuntimeInstaller, javaRuntimesFolder, type JavaRequirement } from './java-runtime.js';
@@ -23,6 +23,7 @@ describe('Java runtimes', () => {
 
   beforeAll(async () => {
     services = await startDevServices({ port: 0 });
+    await buildStandInRuntime(services.state);
     folder = await mkdtemp(join(tmpdir(), 'corvane-runtimes-'));
     process.env['CORVANE_DATA_FOLDER'] = join(folder, 'data');
     runtimes = javaRuntimesFolder();

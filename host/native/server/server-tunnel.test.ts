@@ -3,14 +3,15 @@ import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as wait } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deadline } from '../../../test-support/deadlines.js';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { gameServersState } from '../../../tools/dev-services/services/game-servers.js';
 import { openServerTunnel } from './server-tunnel.js';
 
 async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
+  const givingUp = Date.now() + deadline(5000);
   while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    if (Date.now() > givingUp) throw new Error(`timed out waiting for ${what}`);
     await wait(20);
   }
 }

@@ -4,9 +4,10 @@ import { tmpdir } from 'node:os';
 import { basename, delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { deadline } from '../../../test-support/deadlines.js';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { gameFilesHost } from '../../../tools/dev-services/services/game-files.js';
-import { javaRuntimesState } from '../../../tools/dev-services/services/java-runtimes.js';
+import { buildStandInRuntime, javaRuntimesState } from '../../../tools/dev-services/services/java-runtimes.js';
 import { setOnExitListener, startLaunchProcedure } from './launch-procedure.js';
 import type { LaunchProcedureOptions, LaunchUpdate } from './launch-types.js';
 
@@ -43,8 +44,8 @@ function launch(
   return { settled, ended };
 }
 
-async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const until = Date.now() + timeoutMs;
+async function waitFor(check: () => boolean | Promise<boolean>, quietMs = 5000): Promise<void> {
+  const until = Date.now() + deadline(quietMs);
   while (!(await check())) {
     if (Date.now() > until) throw new Error('timed out');
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -57,6 +58,7 @@ describe('runLaunchProcedure with the real launch child and game', () => {
 
   beforeAll(async () => {
     services = await startDevServices({ port: 0 });
+    await buildStandInRuntime(services.state);
     folder = await mkdtemp(join(tmpdir(), 'corvane-launch-'));
     await writeFile(join(folder, 'deployment.json'), JSON.stringify(services.deployment));
     process.env['CORVANE_DEPLOYMENT'] = join(folder, 'deployment.json');

@@ -1,5 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { watchFolder, type FolderWatch } from '../path-watcher/folder-watch.js';
+import { announceWatching } from '../shared/watching-message.js';
 import { QuietPeriod } from '../shared/quiet-period.js';
 import { createModCatalog, findChanges } from './mod-catalog.js';
 import type { ModCatalog, ModValidationConfig } from './mod-catalog-types.js';
@@ -49,8 +50,12 @@ class ModWatcherFork {
       () => this.quiet.notice(),
       (error) => console.error(`ModWatcherFork->watch: ${error.message}`),
     );
-    if (generation !== this.generation) await watch.close();
-    else this.watch = watch;
+    if (generation !== this.generation) {
+      await watch.close();
+      return;
+    }
+    this.watch = watch;
+    announceWatching(folder);
   }
 
   /** A folder that cannot be listed is skipped: the baseline stays and nothing is reported. */

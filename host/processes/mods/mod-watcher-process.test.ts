@@ -1,8 +1,7 @@
 import { mkdir, rm, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
-import { setTimeout as wait } from 'node:timers/promises';
-import { afterAll, describe, expect, it } from 'vitest';
-import { FolderFixture, MessageLog, put, WATCH_SETTLE_MS } from '../testing/folder-fixture.js';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { FolderFixture, MessageLog, put, untilWatching } from '../testing/folder-fixture.js';
 import { makeZip } from '../testing/zip-fixture.js';
 import type { ModCatalogChange } from './mod-catalog-types.js';
 import { ModWatcherProcess } from './mod-watcher-process.js';
@@ -24,7 +23,7 @@ describe('mod watcher child', () => {
     watcher.setModWatcherCatalogChangeHandler(log.push);
     watcher.runModWatcherProcess(folder);
     watcher.setModValidationConfig(config);
-    await wait(WATCH_SETTLE_MS);
+    await untilWatching(watcher, folder);
     return { log, watcher };
   }
 
@@ -56,9 +55,9 @@ describe('mod watcher child', () => {
     const { log, watcher } = await start(mods);
     const firstPid = watcher.childPid!;
     process.kill(firstPid, 'SIGKILL');
-    await wait(WATCH_SETTLE_MS + 300);
+    await vi.waitFor(() => expect(watcher.childPid).not.toBe(firstPid));
+    await untilWatching(watcher, mods);
     expect(watcher.childPid).toBeDefined();
-    expect(watcher.childPid).not.toBe(firstPid);
     await put(join(mods, '1.20.1', 'x.jar'), makeZip({ 'fabric.mod.json': '{"id":"sodium"}' }));
     expect((await log.next(1)).onChange.added['1.20.1']!['x.jar']).toMatchObject({ corvaneSlug: 'sodium' });
   });

@@ -23,6 +23,11 @@ export class ModWatcherProcess {
     this.handler = handler;
   };
 
+  /** The folder the child has its watch on, once it said so. */
+  get watchedFolder(): string | undefined {
+    return this.child.watchedFolder;
+  }
+
   /** The running child's process id, if one runs. */
   get childPid(): number | undefined {
     return this.child.pid;

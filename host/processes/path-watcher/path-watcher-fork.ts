@@ -1,5 +1,6 @@
 import { setTimeout as wait } from 'node:timers/promises';
 import { FOLDER_QUIET_MS } from '../shared/quiet-period.js';
+import { announceWatching } from '../shared/watching-message.js';
 import { watchFolder, type FolderWatch } from './folder-watch.js';
 import { PATH_WATCHER_FAILURE_EVENT } from './path-watcher.js';
 
@@ -70,6 +71,7 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
       return;
     }
     this.fsWatcher = watch;
+    announceWatching(folderPath);
   }
 
   stop(): void {

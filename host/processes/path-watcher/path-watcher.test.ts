@@ -1,8 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { setTimeout as wait } from 'node:timers/promises';
 import { afterAll, describe, expect, it } from 'vitest';
-import { FolderFixture, MessageLog, WATCH_SETTLE_MS } from '../testing/folder-fixture.js';
+import { FolderFixture, MessageLog, untilWatching } from '../testing/folder-fixture.js';
 import { PathWatcher, type PathWatcherExit, type PathWatcherMessage } from './path-watcher.js';
 
 const FORK = new URL('../testing/file-list-watcher-fork.js', import.meta.url);
@@ -29,18 +28,15 @@ describe('folder watcher framework', () => {
     watcher.addFolderChangeListener(changes.push);
     watcher.addForkErrorListener(errors.push);
     watcher.addForkExitListener(exits.push);
-    await wait(WATCH_SETTLE_MS);
+    await untilWatching(watcher, folder);
     return { watcher, changes, errors, exits };
   }
 
-  it('joins ten notices 50 ms apart into one comparison, and keeps comparing after one without change', async () => {
+  it('joins ten notices in a row into one comparison, and keeps comparing after one without change', async () => {
     const folder = await fixture.create();
     const { watcher, changes } = await start(folder);
     try {
-      for (let index = 0; index < 10; index += 1) {
-        await writeFile(join(folder, `file-${index}`), '');
-        await wait(50);
-      }
+      for (let index = 0; index < 10; index += 1) await writeFile(join(folder, `file-${index}`), '');
       const first = await changes.next(1);
       expect(first).toEqual({ eventName: 'catalogChange', payload: expect.objectContaining({ comparisons: 1, catalogChanged: true }) });
       expect(first.payload.names).toHaveLength(10);

@@ -1,6 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import { forkScript, smallHeapOptions } from '../fork-script.js';
+import { WATCHING_MESSAGE_KEY } from '../shared/watching-message.js';
 
 /** A message of a watcher child: {eventName, payload}. */
 export interface PathWatcherMessage<P = unknown> {
@@ -27,6 +28,7 @@ export class PathWatcher<P = unknown> {
   protected readonly folderChange = new EventEmitter();
   protected readonly forkError = new EventEmitter();
   protected readonly forkExit = new EventEmitter();
+  private watched: string | undefined;
   protected watcherThread: ChildProcess | undefined;
 
   constructor(
@@ -82,6 +84,11 @@ export class PathWatcher<P = unknown> {
     this.forkError.on(this.errorEventName, listener);
   }
 
+  /** The folder the child has its watch on, once it said so. */
+  get watchedFolder(): string | undefined {
+    return this.watched;
+  }
+
   removeFolderChangeListener(listener: (message: PathWatcherMessage<P>) => void): void {
     this.folderChange.off(this.changeEventName, listener);
   }
@@ -105,6 +112,11 @@ export class PathWatcher<P = unknown> {
 
   folderChangeHandler(message: unknown): void {
     if (!message || typeof message !== 'object') return;
+    const watched = (message as Record<string, unknown>)[WATCHING_MESSAGE_KEY];
+    if (typeof watched === 'string') {
+      this.watched = watched;
+      return;
+    }
     const { eventName, payload } = message as Partial<PathWatcherMessage>;
     if (eventName === this.changeEventName) {
       this.folderChange.emit(this.changeEventName, { eventName, payload });

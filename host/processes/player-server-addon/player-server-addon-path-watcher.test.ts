@@ -1,9 +1,8 @@
 import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { setTimeout as wait } from 'node:timers/promises';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { PathWatcherMessage } from '../path-watcher/path-watcher.js';
-import { FolderFixture, MessageLog, put, WATCH_SETTLE_MS } from '../testing/folder-fixture.js';
+import { FolderFixture, MessageLog, put, untilWatching } from '../testing/folder-fixture.js';
 import type { PlayerServerAddonCatalogChange } from './player-server-addon-catalog.js';
 import { PlayerServerAddonPathWatcher, type PlayerServerAddonWatcherHolder } from './player-server-addon-path-watcher.js';
 
@@ -22,8 +21,8 @@ describe('player-server add-on watcher', () => {
 
   async function start(root: string, initCatalog = {}) {
     const log = new MessageLog<PathWatcherMessage<PlayerServerAddonCatalogChange>>();
-    PlayerServerAddonPathWatcher.createPlayerServerAddonWatcher(root, initCatalog, log.push, holder);
-    await wait(WATCH_SETTLE_MS);
+    const watcher = PlayerServerAddonPathWatcher.createPlayerServerAddonWatcher(root, initCatalog, log.push, holder);
+    await untilWatching(watcher, root);
     return log;
   }
 
@@ -92,8 +91,8 @@ describe('player-server add-on watcher', () => {
     expect((await log.next(1)).payload.addedAddons).toEqual({ [A]: { mods: [{ fileName: 'known.jar', sha1: SHA1_OF_JAR }], plugins: [] } });
     const first = holder.instance!;
     process.kill(first.childPid!, 'SIGKILL');
-    await wait(WATCH_SETTLE_MS + 300);
-    expect(holder.instance).not.toBe(first);
+    await vi.waitFor(() => expect(holder.instance).not.toBe(first));
+    await untilWatching(holder.instance!, root);
     await put(join(root, A, 'plugins', 'later.jar'), 'aaa');
     const next = await log.next(2);
     expect(next.payload.addedAddons).toEqual({ [A]: { mods: [], plugins: [{ fileName: 'later.jar', sha1: SHA1_OF_JAR }] } });

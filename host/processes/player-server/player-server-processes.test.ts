@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { setTimeout as wait } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deadline } from '../../../test-support/deadlines.js';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { gameServersState } from '../../../tools/dev-services/services/game-servers.js';
 import { FolderFixture, put } from '../testing/folder-fixture.js';
@@ -28,10 +29,10 @@ class ServerReports {
   ] as const;
 }
 
-async function until(check: () => boolean, what: string, timeout = 15_000): Promise<void> {
-  const deadline = Date.now() + timeout;
+async function until(check: () => boolean, what: string, quietMs = 15_000): Promise<void> {
+  const givingUp = Date.now() + deadline(quietMs);
   while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    if (Date.now() > givingUp) throw new Error(`timed out waiting for ${what}`);
     await wait(50);
   }
 }
@@ -138,7 +139,7 @@ describe('player servers', () => {
     await until(() => tunnels['token-srv-1'] === undefined, 'the tunnel to close');
     expect(() => processes.stopServer('srv-1')).toThrow(expect.objectContaining({ message: 'Server srv-1 is not running' }));
     expect(() => processes.sendCommand('srv-1', 'list')).toThrow(expect.objectContaining({ message: 'Server srv-1 is not running' }));
-  }, 30_000);
+  });
 
   it('kills a server at once, and keeps a new child of the same id when the old one closes', async () => {
     const first = new ServerReports();
@@ -160,7 +161,7 @@ describe('player servers', () => {
     await until(() => second.closed.length > 0, 'the proxy-only server to close');
     expect(second.console).toBe('');
     expect(second.os).toEqual([]);
-  }, 30_000);
+  });
 
   it('tells the page why a server could not start, through its close handler', async () => {
     const reports = new ServerReports();
@@ -169,7 +170,7 @@ describe('player servers', () => {
     await until(() => reports.closed.length > 0, 'the close');
     expect(reports.closed[0]).toMatch(/ended before it was ready/);
     expect(reports.console).toMatch(/Usage: java/);
-  }, 30_000);
+  });
 
   it('refuses launch arguments that run commands or load agents, and starts no program', async () => {
     const reports = new ServerReports();
@@ -178,7 +179,7 @@ describe('player servers', () => {
     await until(() => reports.closed.length > 0, 'the close');
     expect(reports.closed[0]).toBe('The launch arguments may not use -javaagent');
     expect(processesIn(data.baseDirectory)).toEqual([]);
-  }, 30_000);
+  }, deadline(30_000));
 
   it('refuses options that load code from outside the server or write outside it, before Java runs', async () => {
     // A class loader whose static block leaves a mark, compiled outside any server folder.
@@ -206,5 +207,5 @@ describe('player servers', () => {
     }
     expect(existsSync(marker)).toBe(false);
     expect(existsSync(join(outside, 'gc.txt'))).toBe(false);
-  }, 60_000);
+  }, deadline(60_000));
 });

@@ -1,5 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import { forkScript, smallHeapOptions } from '../fork-script.js';
+import { WATCHING_MESSAGE_KEY } from './watching-message.js';
 
 /**
  * One watcher child of a page, started when the first message is about to be sent to it. When the child dies
@@ -13,6 +14,7 @@ export class WatcherChild {
   private ended: string | undefined;
   /** The latest message per key that sets the child up ("run", a configuration), sent again at a restart. */
   private readonly setup = new Map<string, Record<string, unknown>>();
+  private watched: string | undefined;
 
   constructor(
     private readonly owner: string,
@@ -30,6 +32,11 @@ export class WatcherChild {
     child.send(message, (error) => {
       if (error) console.error(`${this.owner}->send: ${error.message}`);
     });
+  }
+
+  /** The folder the running child has its watch on, once it said so (again after a restart). */
+  get watchedFolder(): string | undefined {
+    return this.watched;
   }
 
   /** The running child's process id, if one runs. */
@@ -50,7 +57,10 @@ export class WatcherChild {
     const child = forkScript(this.script, [], smallHeapOptions({ serialization: 'json' }));
     this.child = child;
     child.on('message', (message: unknown) => {
-      if (this.child === child) this.onMessage(message);
+      if (this.child !== child) return;
+      const watching = (message as Record<string, unknown> | null)?.[WATCHING_MESSAGE_KEY];
+      if (typeof watching === 'string') this.watched = watching;
+      else this.onMessage(message);
     });
     child.on('error', (error: Error) => console.error(`${this.owner}->child: ${error.message}`));
     child.on('exit', (code, signal) => this.exited(child, code, signal));
@@ -60,6 +70,7 @@ export class WatcherChild {
   private exited(child: ChildProcess, code: number | null, signal: NodeJS.Signals | null): void {
     if (this.child !== child || this.disposed) return;
     this.child = undefined;
+    this.watched = undefined;
     const cause = `code ${code ?? 'none'}, signal ${signal ?? 'none'}`;
     console.error(`${this.owner}->exit: the watcher child ended (${cause})`);
     if (this.restarts >= 1) {

@@ -1,5 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { watchFolder, type FolderWatch } from '../path-watcher/folder-watch.js';
+import { announceWatching } from '../shared/watching-message.js';
 import { QuietPeriod } from '../shared/quiet-period.js';
 import { createSkinCatalog, findChanges } from './skin-catalog.js';
 import { endWithParent } from '../shared/end-with-parent.js';
@@ -47,8 +48,12 @@ class SkinWatcherFork {
           void this.cleanUpAndExit(1, `FSWatcher critical error for ${folder}`);
         },
       );
-      if (generation !== this.generation) await watch.close();
-      else this.watch = watch;
+      if (generation !== this.generation) {
+        await watch.close();
+        return;
+      }
+      this.watch = watch;
+      announceWatching(folder);
     } catch (error) {
       console.error(`onRunWatcherHandler: ${(error as Error).message}`);
       await this.cleanUpAndExit(1, `Watcher initialization failed for ${folder}`);

@@ -18,6 +18,11 @@ export class SkinWatcherProcess {
     this.handler = handler;
   };
 
+  /** The folder the child has its watch on, once it said so. */
+  get watchedFolder(): string | undefined {
+    return this.child.watchedFolder;
+  }
+
   get childPid(): number | undefined {
     return this.child.pid;
   }

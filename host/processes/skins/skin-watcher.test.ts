@@ -1,8 +1,7 @@
 import { rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { setTimeout as wait } from 'node:timers/promises';
-import { FolderFixture, MessageLog, put, WATCH_SETTLE_MS } from '../testing/folder-fixture.js';
+import { FolderFixture, MessageLog, put, untilWatching } from '../testing/folder-fixture.js';
 import { jpegHead, pngHead } from '../testing/image-fixture.js';
 import { createSkinCatalog, validateSkinFile } from './skin-catalog.js';
 import type { SkinCatalogChange } from './skin-catalog.js';
@@ -41,7 +40,7 @@ describe('skin catalogue', () => {
     const log = new MessageLog<SkinCatalogChange>();
     watcher.setSkinWatcherCatalogChangeHandler(log.push);
     watcher.runSkinWatcherProcess(folder);
-    await wait(WATCH_SETTLE_MS);
+    await untilWatching(watcher, folder);
     try {
       await rename(join(folder, 'steve.png'), join(folder, 'alex.png'));
       expect(await log.next(1)).toEqual({ added: ['alex.png'], removed: ['steve.png'] });
@@ -50,10 +49,7 @@ describe('skin catalogue', () => {
       await put(join(folder, 'sub', 'x.png'), pngHead(64, 64));
       expect(await log.quietFor(600)).toBe(true);
 
-      for (let index = 0; index < 5; index += 1) {
-        await writeFile(join(folder, `burst-${index}.png`), pngHead(64, 64));
-        await wait(40);
-      }
+      for (let index = 0; index < 5; index += 1) await writeFile(join(folder, `burst-${index}.png`), pngHead(64, 64));
       await writeFile(join(folder, 'alex.png'), pngHead(128, 128));
       const burst = await log.next(2);
       expect([...burst.added].sort()).toEqual(['burst-0.png', 'burst-1.png', 'burst-2.png', 'burst-3.png', 'burst-4.png']);
@@ -70,7 +66,7 @@ describe('skin catalogue', () => {
     const log = new MessageLog<SkinCatalogChange>();
     watcher.setSkinWatcherCatalogChangeHandler(log.push);
     watcher.runSkinWatcherProcess(join(root, 'skin', 'texture'));
-    await wait(WATCH_SETTLE_MS);
+    await untilWatching(watcher, join(root, 'skin', 'texture'));
     try {
       await writeFile(join(root, 'skin', 'texture', 'first.png'), pngHead(64, 64));
       expect(await log.next(1)).toEqual({ added: ['first.png'], removed: [] });
@@ -84,7 +80,7 @@ describe('skin catalogue', () => {
       await writeFile(join(root, 'not-a-folder'), '');
       failing.runSkinWatcherProcess(join(root, 'not-a-folder'));
       const logged = (text: string) => errors.mock.calls.filter(([line]) => String(line).includes(text)).length;
-      for (let waited = 0; logged('SkinWatcherProcess->exit') < 2 && waited < 15_000; waited += 100) await wait(100);
+      await vi.waitFor(() => expect(logged('SkinWatcherProcess->exit')).toBe(2), { timeout: 15_000, interval: 100 });
       expect(errors.mock.calls.map(([line]) => line)).toContain('SkinWatcherProcess->exit: the watcher child ended (code 1, signal none)');
       failing.runSkinWatcherProcess(join(root, 'skin', 'texture'));
       expect(logged('not delivered')).toBe(1);
@@ -92,5 +88,5 @@ describe('skin catalogue', () => {
       errors.mockRestore();
       failing.dispose();
     }
-  }, 30_000);
+  });
 });

@@ -2,6 +2,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { setTimeout as wait } from 'node:timers/promises';
+import { expect, vi } from 'vitest';
+import { deadline } from '../../../test-support/deadlines.js';
 
 /** Temporary folders for tests of the watchers, removed by `cleanUp`. */
 export class FolderFixture {
@@ -34,11 +36,12 @@ export class MessageLog<T> {
     for (const waiter of this.waiters.splice(0)) waiter();
   };
 
-  /** Resolves with the `count`-th message (1-based), failing after `timeout` ms. */
-  async next(count = this.messages.length + 1, timeout = 5000): Promise<T> {
-    const deadline = Date.now() + timeout;
+  /** Resolves with the `count`-th message (1-based), failing after the suite's deadline for `quietMs`. */
+  async next(count = this.messages.length + 1, quietMs = 5000): Promise<T> {
+    const timeout = deadline(quietMs);
+    const givingUp = Date.now() + timeout;
     while (this.messages.length < count) {
-      const left = deadline - Date.now();
+      const left = givingUp - Date.now();
       if (left <= 0) throw new Error(`no message ${count} within ${timeout} ms (have ${this.messages.length})`);
       await Promise.race([new Promise<void>((resolve) => this.waiters.push(resolve)), wait(left)]);
     }
@@ -52,5 +55,7 @@ export class MessageLog<T> {
   }
 }
 
-/** Time for a watcher child to start and set up its watch. */
-export const WATCH_SETTLE_MS = 1200;
+/** Waits until the watcher's child has said that its watch on `folder` is in place. */
+export async function untilWatching(watcher: { readonly watchedFolder: string | undefined }, folder: string): Promise<void> {
+  await vi.waitFor(() => expect(watcher.watchedFolder).toBe(folder), { timeout: 10_000, interval: 20 });
+}

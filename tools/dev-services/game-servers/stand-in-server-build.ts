@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { link, mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,7 +32,11 @@ export async function buildStandInServerJar(): Promise<StandInServerJar> {
       await run('javac', ['--release', '17', '-d', join(work, 'classes'), join(work, 'StandInServer.java')]);
       await writeFile(join(work, 'manifest.txt'), 'Main-Class: StandInServer\nImplementation-Version: stand-in\n');
       await run('jar', ['--create', '--file', join(work, 'server.jar'), '--manifest', join(work, 'manifest.txt'), '-C', join(work, 'classes'), '.']);
-      await rename(join(work, 'server.jar'), jar);
+      // Never over a jar another instance has put in place meanwhile: that one's bytes (and SHA-1) are being
+      // served already, and a jar's bytes differ from build to build.
+      await link(join(work, 'server.jar'), jar).catch((error: NodeJS.ErrnoException) => {
+        if (error.code !== 'EEXIST') throw error;
+      });
     } finally {
       await rm(work, { recursive: true, force: true });
     }

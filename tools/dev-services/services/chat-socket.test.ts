@@ -1,5 +1,5 @@
 import { WebSocket } from 'ws';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServices, type DevServices } from '../index.js';
 import { chatSocketHub } from './chat-socket.js';
 
@@ -18,10 +18,7 @@ describe('chat socket stand-in', () => {
     });
   }
 
-  const until = async (condition: () => boolean) => {
-    for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(condition()).toBe(true);
-  };
+  const until = (condition: () => boolean) => vi.waitFor(() => expect(condition()).toBe(true), { timeout: 2000, interval: 10 });
 
   it('answers ping, echoes the authenticated user, and pings on demand', async () => {
     const { socket, frames } = await connect();

@@ -14,6 +14,16 @@ export interface JavaRuntimesState {
   requests: Map<string, number>;
   /** Further runtimes listed for 64-bit x86 Linux by component, laid out as given (tests of odd manifests). */
   extra: Map<string, RuntimeFile[]>;
+  /** Builds the runtime now, when it is not built yet (the first request builds it otherwise). */
+  build?: () => Promise<unknown>;
+}
+
+/**
+ * Builds the stand-in's runtime ahead of the launcher's first request: linking it takes a while on a busy
+ * machine, longer than the launcher waits for an answer, so tests that install it ask for it first.
+ */
+export async function buildStandInRuntime(state: Record<string, unknown>): Promise<void> {
+  await javaRuntimesState(state).build?.();
 }
 
 export function javaRuntimesState(state: Record<string, unknown>): JavaRuntimesState {
@@ -72,6 +82,7 @@ export function register(app: DevApp): void {
     });
     return serve(app.origin, await built, state.extra);
   };
+  state.build = build;
 
   app.get('/java-runtimes/all.json', async () => {
     state.requests.set('all.json', (state.requests.get('all.json') ?? 0) + 1);

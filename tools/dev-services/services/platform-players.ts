@@ -25,9 +25,7 @@ export function standInPlayers(state: Record<string, unknown>): readonly StandIn
  * {mcUsernameStartsWith}; one page {total, results} of the matching users.
  */
 export function register(app: DevApp): void {
-  app.post('/platform/v1/minecraft/account-search', async (req) => {
-    // A test may hold the answers back until it lets them go.
-    await (app.state['accountSearchHold'] as Promise<void> | undefined);
+  app.post('/platform/v1/minecraft/account-search', (req) => {
     const query = (req.json<Record<string, unknown>>() ?? {}) as { mcID?: unknown; mcUsernameStartsWith?: unknown };
     const ids = Array.isArray(query.mcID) ? query.mcID.map((id) => String(id).toLowerCase()) : undefined;
     const prefix = typeof query.mcUsernameStartsWith === 'string' ? query.mcUsernameStartsWith.toLowerCase() : undefined;

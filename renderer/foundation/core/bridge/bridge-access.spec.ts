@@ -1,5 +1,5 @@
 import { FormControl } from '@angular/forms';
-import { mkdtempSync, mkdirSync, readFileSync, stat, writeFileSync, copyFile, readFile } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, stat, writeFileSync, copyFile, readFile } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BridgeCallback, SerializedFileError } from './window-bridge';
@@ -39,6 +39,7 @@ afterEach(() => {
 
 describe('file operations through the bridge', () => {
   const folder = mkdtempSync(join(tmpdir(), 'corvane-bridge-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
   writeFileSync(join(folder, 'settings.json'), '{"a":1}');
   mkdirSync(join(folder, 'mods'));
 

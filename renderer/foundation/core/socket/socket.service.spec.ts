@@ -4,6 +4,7 @@ import type { EnvironmentInjector } from '@angular/core';
 import { provideStore, Store } from '@ngrx/store';
 import { firstValueFrom, skip } from 'rxjs';
 import { WebSocket as NodeWebSocket } from 'ws';
+import { deadline } from '../../../../test-support/deadlines';
 import { startDevServices, type DevServices } from '../../../../tools/dev-services/index';
 import { chatSocketHub, type ChatSocketHub } from '../../../../tools/dev-services/services/chat-socket';
 import { provideEnvironment } from '../environment/environment';
@@ -13,14 +14,11 @@ import { nodeInjector } from '../testing/node-injector';
 import type { Deployment } from '../environment/environment';
 import { SocketService, WEB_SOCKET_FACTORY } from './socket.service';
 
-const INTERVAL = 250;
+/** The socket's ping interval in these tests: short, and as long again as the suite's factor says. */
+const INTERVAL = deadline(250);
 
 async function until(condition: () => boolean, timeout = 3000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeout) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  await vi.waitUntil(condition, { timeout, interval: 10 });
 }
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

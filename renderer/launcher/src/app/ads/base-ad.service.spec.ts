@@ -29,15 +29,12 @@ describe('the ad area of the base layout', () => {
     return { router, store: TestBed.inject(Store), seen, shown: () => seen.map(([value]) => value) };
   }
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 80));
-
   it('shows at once on the pages that allow ads and hides 50 ms after leaving them', async () => {
     const { router, seen, shown } = await adStates();
     expect(shown()).toEqual([true]);
     await router.navigateByUrl('/settings');
     expect(shown()).toEqual([true]);
-    await settle();
-    expect(shown()).toEqual([true, false]);
+    await vi.waitFor(() => expect(shown()).toEqual([true, false]));
     expect(seen[1]![1]).toBeGreaterThanOrEqual(45);
     await router.navigateByUrl('/mods');
     expect(shown()).toEqual([true, false, true]);
@@ -47,8 +44,7 @@ describe('the ad area of the base layout', () => {
     const { router, shown } = await adStates();
     await router.navigateByUrl('/skins');
     await router.navigateByUrl('/player-server');
-    await settle();
-    expect(shown()).toEqual([true]);
+    await vi.waitFor(() => expect(shown()).toEqual([true]));
   });
 
   it.each([
@@ -56,14 +52,12 @@ describe('the ad area of the base layout', () => {
     ['the player-server editor', '/player-server', { playerServerUiState: { editorState: true } }],
   ])('keeps ads off over %s', async (_name, url, initialState) => {
     const { shown } = await adStates(url, initialState as Partial<LauncherState>);
-    await settle();
-    expect(shown()).toEqual([false]);
+    await vi.waitFor(() => expect(shown()).toEqual([false]));
   });
 
   it('hides when the ads flag goes off', async () => {
     const { store, shown } = await adStates('/mods');
     store.dispatch(AppConfigActions.partialUpdate({ state: { ads: false } }));
-    await settle();
-    expect(shown()).toEqual([true, false]);
+    await vi.waitFor(() => expect(shown()).toEqual([true, false]));
   });
 });

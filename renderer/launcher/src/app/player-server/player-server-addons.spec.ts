@@ -164,10 +164,13 @@ describe('server add-ons against the Modrinth stand-in', () => {
     const { file } = guardFile();
     const fsPath = `${PLUGINS}/${file.filename}`;
     addGuard();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // taken away while its download is under way
+    await vi.waitFor(() => expect(Object.keys(state()['playerServerDownloadFiles'][ID] ?? {})).not.toHaveLength(0));
     store.dispatch(A.removeFilesFromDownload({ payload: { playerServerID: ID, files: [{ fsPath }] } }));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect((await readdir(PLUGINS)).filter((name) => name.includes(file.filename))).toEqual([]);
+    await vi.waitFor(async () => {
+      expect(Object.keys(state()['playerServerDownloadFiles'][ID] ?? {})).toHaveLength(0);
+      expect((await readdir(PLUGINS)).filter((name) => name.includes(file.filename))).toEqual([]);
+    });
   });
 
   it('identifies a new jar by its SHA-1, follows its switches and removal, and lists no jar Modrinth does not know', async () => {
@@ -257,7 +260,6 @@ describe('server add-ons against the Modrinth stand-in', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(updates()).toBe(1);
     store.dispatch(ModActions.checkPlayerServerAddonUpdates({ forcedServerID: ID }));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(updates()).toBe(2);
+    await vi.waitFor(() => expect(updates()).toBe(2));
   });
 });

@@ -162,8 +162,7 @@ describe('signing in a Microsoft account', () => {
 
       store().dispatch(AccountActions.setCurrentlyAuthenticatedAccountState({ account: { minecraftUuid: 'x' } as DisplayedMsAccount }));
       actions$.next(AccountActions.showMsWindowForStartingTheAuthenticationFlow());
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(opened).toHaveLength(1);
+      await vi.waitFor(() => expect(opened).toHaveLength(1));
     });
   });
 

@@ -9,6 +9,7 @@ import { compile } from 'sass';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../../../test-support/axe';
 import { angularJitPlugin } from '../../../../../../test-support/check-page';
+import { untilPageSettled } from '../../../../../../test-support/page-settled';
 import { startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
 import { failNextRequests, playerByName, signInState, type SignInState } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
 
@@ -74,7 +75,7 @@ describe('the start-up sign-in error dialog', () => {
     failNextRequests(world, 'platform-has-joined', 1, { status: 503, json: { description: 'The platform is down for maintenance' } });
     await tab.goto(`${services.origin}/start-up-check/`);
     await tab.locator('corvane-modal-confirmation [role="dialog"]').waitFor({ timeout: 20_000 });
-    await tab.waitForTimeout(300);
+    await untilPageSettled((expression) => tab.evaluate(expression));
     return tab;
   };
 

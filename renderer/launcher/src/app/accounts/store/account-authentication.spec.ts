@@ -175,8 +175,7 @@ describe('authenticating an account', () => {
     const alex = await signInWithCode(services, page);
     fault();
     await authenticate(alex.displayedAccount, { ...alex, lists: true });
-    await settle(100);
-    expect(page.state().user?.mcUsername).toBe('CorvaneAlex');
+    await vi.waitFor(() => expect(page.state().user?.mcUsername).toBe('CorvaneAlex'));
     expect(page.state().skins).toEqual({ defaultSkins: {}, skins: [] });
     expect(page.types()).not.toContain('[Skin] Set state');
   });
@@ -190,8 +189,7 @@ describe('authenticating an account', () => {
     page.store.dispatch(AccountActions.authenticateAMicrosoftAccount({ payload: { account: alex.displayedAccount, patchedMsAccounts: createPatchedMsAccounts(alex.displayedAccount, page.state().msAccounts), msProfile: alex.msProfile } }));
     await authenticate(steve.displayedAccount, { ...steve, lists: true });
     await until(() => page.state().user !== null && page.state().authProgress === null);
-    await settle(100);
-    expect(page.state().user?.mcUsername).toBe('CorvaneAlex');
+    await vi.waitFor(() => expect(page.state().user?.mcUsername).toBe('CorvaneAlex'));
     expect(urls.filter((url) => url.includes('/minecraft/server-id'))).toHaveLength(1);
   });
 });

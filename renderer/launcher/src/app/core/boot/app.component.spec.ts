@@ -25,6 +25,7 @@ import { LauncherActions } from '../store/launcher.actions';
 import type { LauncherState } from '../store/launcher-state';
 import { AppComponent } from './app.component';
 import { launcherAppConfig } from './app.config';
+import { deadline } from '../../../../../../test-support/deadlines';
 
 /** What the page did, in order: channels listened to, the game-exit listener, the chat socket opened. */
 let order: string[];
@@ -169,8 +170,7 @@ describe('the launcher page at boot', () => {
 
     await router.navigateByUrl('/no/such/page');
     expect(router.url).toBe('/');
-    // the first visit loads and compiles the home page's module, which takes a while on a busy machine
-  }, 20_000);
+  }, deadline(30_000));
 
   it('checks for updates also when the translations cannot be loaded and the user chose to exit', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -51,8 +51,7 @@ describe('the client actions of the launcher window', () => {
   it('opens an https link in the system browser, from either catalogue', async () => {
     execute({ action: 'openLink', link: 'https://corvane.test/news/1' });
     TestBed.inject(Store).dispatch(ClientUiActions.executeAction({ action: { action: 'openLink', link: 'https://corvane.test/news/2' } }));
-    await settle();
-    expect(opened).toEqual(['https://corvane.test/news/1', 'https://corvane.test/news/2']);
+    await vi.waitFor(() => expect(opened).toEqual(['https://corvane.test/news/1', 'https://corvane.test/news/2']));
   });
 
   it.each([
@@ -67,8 +66,7 @@ describe('the client actions of the launcher window', () => {
     expect(opened).toEqual([]);
     expect(String(logged[0]?.[0])).toContain(line);
     execute({ action: 'openLink', link: 'https://corvane.test/after' });
-    await settle();
-    expect(opened).toEqual(['https://corvane.test/after']);
+    await vi.waitFor(() => expect(opened).toEqual(['https://corvane.test/after']));
   });
 
   it('goes on after an address the system cannot open', async () => {
@@ -77,8 +75,7 @@ describe('the client actions of the launcher window', () => {
     await settle();
     failOpen = false;
     execute({ action: 'openLink', link: 'https://corvane.test/two' });
-    await settle();
-    expect(String(logged[0]?.[0])).toContain('no browser');
+    await vi.waitFor(() => expect(String(logged[0]?.[0])).toContain('no browser'));
     expect(opened).toEqual(['https://corvane.test/two']);
   });
 

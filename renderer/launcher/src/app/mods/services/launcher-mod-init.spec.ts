@@ -84,11 +84,12 @@ describe('the mods start-up against the stand-ins', () => {
     expect(state.modrinthConfig.categoryIcons['library']).toMatch(/^<svg/);
     expect((await stat(page.folders.userModsFolder)).isDirectory()).toBe(true);
 
-    await sleep(300);
+    // written once the changes have paused, not at once
     expect(page.writes).toEqual([]);
-    await sleep(500);
-    expect(page.writes).toEqual([userModFile()]);
-    expect(await readFile(userModFile(), 'utf8')).toBe(serializeUserModState(page.state().userMods));
+    await vi.waitFor(async () => {
+      expect(page.writes).toEqual([userModFile()]);
+      expect(await readFile(userModFile(), 'utf8').catch(() => undefined)).toBe(serializeUserModState(page.state().userMods));
+    });
   });
 
   it('enables a jar dropped into a version folder in every profile; a folder the index does not offer changes nothing', async () => {
@@ -135,9 +136,9 @@ describe('the mods start-up against the stand-ins', () => {
     // once an index arrives, the rebuild keeps what was added and the file is written again
     modContentHost(services.state).faults.clear();
     page.store.dispatch(ModActions.stateSetFromRawJsonWithCheck({ modJson: modContentHost(services.state).text('mods.json') }));
-    await sleep(700);
-    const saved = JSON.parse(await readFile(userModFile(), 'utf8')) as UserModState;
-    expect(saved.addedMods['1.21.4-fabric']).toEqual(['corvane-hud', 'swift-render']);
+    const savedNow = async () => JSON.parse(await readFile(userModFile(), 'utf8')) as UserModState;
+    await vi.waitFor(async () => expect((await savedNow()).addedMods['1.21.4-fabric']).toEqual(['corvane-hud', 'swift-render']));
+    const saved = await savedNow();
     expect(saved.modrinthAddedMods['1.21.4-fabric']).toEqual(storedState.modrinthAddedMods['1.21.4-fabric']);
     expect(saved.profiles['1.21.4-fabric']!.profileStateByName['PvP']!.modrinthEnabledMods).toEqual(['SKYhud01']);
     expect(saved.selectedVersion).toBe('1.21.4');
@@ -160,7 +161,8 @@ describe('the mods start-up against the stand-ins', () => {
 
   it('a launch reload of the same index sets nothing; a changed one sets the index, rebuilds and writes', async () => {
     await page.injector.get(LauncherModInitService).init();
-    await sleep(600);
+    // the start-up's own write first
+    await vi.waitFor(() => expect(page.writes).toHaveLength(1));
     const host = modContentHost(services.state);
     const before = page.actions.length;
     page.store.dispatch(ModActions.stateSetFromRawJsonWithCheck({ modJson: host.text('mods.json') }));
@@ -172,8 +174,7 @@ describe('the mods start-up against the stand-ins', () => {
     page.store.dispatch(ModActions.stateSetFromRawJsonWithCheck({ modJson: JSON.stringify(changed) }));
     expect(page.state().mods.mcVersions[0]).toBe('1.21.5-fabric');
     expect(page.state().userMods.addedMods['1.21.5-fabric']).toEqual(['corvane-hud']);
-    await sleep(600);
-    expect(page.writes).toHaveLength(2);
+    await vi.waitFor(() => expect(page.writes).toHaveLength(2));
   });
 });
 
@@ -193,10 +194,9 @@ describe('the 30-minute refreshes', () => {
     host.faults.set('mod-validation2.json', 'broken');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await page.until((s) => s.mods.mcVersions[0] === '1.21.5');
-    await sleep(400);
-    expect(page.state().userMods.profiles['1.21.5']).toBeDefined();
+    await vi.waitFor(() => expect(page.state().userMods.profiles['1.21.5']).toBeDefined());
     expect(page.state().modValidation).toBe(rules);
-    expect(errors.mock.calls.some((call) => String(call[0]).startsWith('Mod validation config loaded from the server is not a valid JSON: '))).toBe(true);
+    await vi.waitFor(() => expect(errors.mock.calls.some((call) => String(call[0]).startsWith('Mod validation config loaded from the server is not a valid JSON: '))).toBe(true));
     errors.mockRestore();
 
     const before = page.actions.length;

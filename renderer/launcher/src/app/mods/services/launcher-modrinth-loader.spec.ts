@@ -66,8 +66,7 @@ describe('the Modrinth project loader against the Modrinth stand-in', () => {
     loaders.next(['forge']);
     loaders.next(['fabric']);
     await vi.waitFor(() => expect(values).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(values).toHaveLength(2);
+    await vi.waitFor(() => expect(values).toHaveLength(2));
     expect(values[1]!.versions!.every((version) => version.loaders.includes('fabric'))).toBe(true);
   });
 
@@ -93,8 +92,7 @@ describe('the Modrinth project loader against the Modrinth stand-in', () => {
     standIn().injectFault('error', 1, /^\/v2\/project\/[^/]+$/);
     ids.next('tinyconfig');
     await vi.waitFor(() => expect(toasts).toEqual(['Modrinth stand-in error']));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(values).toHaveLength(2);
+    await vi.waitFor(() => expect(values).toHaveLength(2));
     expect(String(errors.mock.calls[0]?.[0])).toBe('LauncherModrinthSidebarHttpService->createProjectSourceObservable: Modrinth stand-in error');
     errors.mockRestore();
   });

@@ -100,8 +100,7 @@ describe('the Modrinth search against the Modrinth stand-in', () => {
     // the excluded projects alone neither reset the offset nor search again
     searchForm.controls.offset.setValue(20, { emitEvent: false });
     searchForm.controls.ignoredProjects.setValue(['SKYhud01']);
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(searchForm.controls.offset.value).toBe(20);
+    await vi.waitFor(() => expect(searchForm.controls.offset.value).toBe(20));
     expect(searches()).toHaveLength(1);
   });
 

@@ -101,8 +101,7 @@ describe('sharing a mod profile', () => {
   ])('sends nothing when the confirmation is %s', async (_name, given) => {
     answer = given;
     page.store.dispatch(ModActions.shareModProfile({ modProfileName: 'PvP' }));
-    await sleep(200);
-    expect(shownParams).toHaveLength(1);
+    await vi.waitFor(() => expect(shownParams).toHaveLength(1));
     expect(stored()).toEqual([]);
     expect(toasts).toEqual([]);
   });

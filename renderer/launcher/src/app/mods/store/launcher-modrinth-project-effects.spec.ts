@@ -109,8 +109,7 @@ describe('the Modrinth project effects against the Modrinth stand-in', () => {
     expect(toasts).toEqual([['fail', 'Another mod is being installed']]);
     await page.until((current) => records(FABRIC, current).length === 3);
     await settled();
-    await sleep(100);
-    expect(records().map((record) => record.slug)).toEqual(['skyline-hud', 'corelib', 'tinyconfig']);
+    await vi.waitFor(() => expect(records().map((record) => record.slug)).toEqual(['skyline-hud', 'corelib', 'tinyconfig']));
 
     page.store.dispatch(second);
     await page.until((current) => records(FABRIC, current).length === 4);
@@ -160,8 +159,7 @@ describe('the Modrinth project effects against the Modrinth stand-in', () => {
     page.store.dispatch(await addAction('bridge-kit', FORGE));
     const state = await page.until((current) => records(FORGE, current).length === 2);
     await settled();
-    await sleep(100);
-    expect(records(FORGE).map((record) => record.projectID)).toEqual(['TNYcfg03', 'BRDkit09']);
+    await vi.waitFor(() => expect(records(FORGE).map((record) => record.projectID)).toEqual(['TNYcfg03', 'BRDkit09']));
     // Shiny Particles has no Forge version and Empty Shell no file: listed, not added
     expect(records(FORGE, state)[1]!.dependencies).toEqual({ SHNprt04: 'Shiny Particles', EMPshl06: 'Empty Shell' });
     expect(enabled(FORGE)).toEqual(['BRDkit09']);
@@ -252,8 +250,7 @@ describe('the Modrinth project effects against the Modrinth stand-in', () => {
       versionNumber: '1.1.0', hash: newest.hashes.sha1, downloadUrl: newest.url, fileName: 'skyline-hud-fabric-1.1.0.jar',
     });
     check();
-    await sleep(200);
-    expect(updateRequests()).toHaveLength(1);
+    await vi.waitFor(() => expect(updateRequests()).toHaveLength(1));
 
     page.store.dispatch(ModActions.updateModVersions({ payload: { mcVersion: FABRIC, projectID: 'CORlib02' } }));
     expect(records()[0]!.versionNumber).toBe('1.0.0');

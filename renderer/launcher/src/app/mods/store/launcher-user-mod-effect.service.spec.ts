@@ -86,18 +86,21 @@ describe('the user-mod effects', () => {
   });
 
   it('writes once for two changes 100 ms apart, and never while there are no profiles', async () => {
-    await sleep(500);
-    expect(page.writes).toHaveLength(1);
+    await vi.waitFor(() => expect(page.writes).toHaveLength(1));
     page.store.dispatch(ModActions.enableDisableAddedMod({ payload: { slug: 'hud', version: '1.20.1', state: false } }));
     await sleep(100);
     page.store.dispatch(ModActions.enableDisableAddedMod({ payload: { slug: 'hud', version: '1.20.1', state: true } }));
-    await sleep(550);
+    await vi.waitFor(() => expect(page.writes).toHaveLength(2));
+    // and no write after it (a check that nothing comes: it looks a while later)
+    await sleep(600);
     expect(page.writes).toHaveLength(2);
-    const saved = JSON.parse(await readFile(join(page.folders.modsFolder, 'corvane-mods.json'), 'utf8')) as UserModState;
-    expect(saved.profiles['1.20.1']!.profileStateByName['Default']!.enabledMods).toEqual(['hud']);
+    await vi.waitFor(async () => {
+      const saved = JSON.parse(await readFile(join(page.folders.modsFolder, 'corvane-mods.json'), 'utf8')) as UserModState;
+      expect(saved.profiles['1.20.1']!.profileStateByName['Default']!.enabledMods).toEqual(['hud']);
+    });
 
     page.store.dispatch(ModActions.userModStateSet({ state: { ...base, profiles: {} } }));
-    await sleep(500);
+    await sleep(600);
     expect(page.writes).toHaveLength(2);
   });
 });

@@ -159,7 +159,7 @@ describe('the player-server start-up', () => {
     ({ injector, store } = playerServerTestPage(services.deployment, { effects: true }));
     injector.get(PlayerServerTokenStorageService).answerTimeout = 50;
     await injector.get(LauncherPlayerServerInitService).init();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('LauncherPlayerServerInitService->playerServerInit: The secure storage did not answer', expect.any(Error)));
     expect(currentState(store).playerServers.templateData.defaultTemplate).toBe('');
     expect(JSON.parse(await readFile(SERVERS_FILE, 'utf8'))).toEqual([stored(OTHER_ID, { serverToken: 'clear' })]);
     expect(errors).toHaveBeenCalledWith('LauncherPlayerServerInitService->playerServerInit: The secure storage did not answer', expect.any(Error));

@@ -179,7 +179,6 @@ describe('the server launch service', () => {
 
     servers.running.get(registered.id)!.close();
     vi.advanceTimersByTime(180_000);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(beats()).toBe(3);
+    await vi.waitFor(() => expect(beats()).toBe(3));
   });
 });

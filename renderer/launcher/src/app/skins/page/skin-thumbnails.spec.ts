@@ -52,6 +52,8 @@ class FakeViewer {
   }
 }
 
+afterAll(() => rm(ROOT, { recursive: true, force: true }));
+
 describe('skin and cape thumbnails', () => {
   let bridge: SkinTestBridge;
   let injector: EnvironmentInjector;

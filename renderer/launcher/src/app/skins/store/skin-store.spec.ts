@@ -115,13 +115,11 @@ describe('the skin start-up step and "skins.json"', () => {
       ],
     });
     expect(bridge.watcherFolders).toEqual([TEXTURES]);
-    await settle();
-    expect(await saved()).toEqual(state().skins);
+    await vi.waitFor(async () => expect(await saved()).toEqual(state().skins));
     expect(await readFile(SKINS_FILE, 'utf8')).toMatch(/^\{"defaultSkins":\{"[^"]+":\{"name":"Default Skin","fileName":"[^"]+","isSlim":false\}\},"skins":\[\{"name":"Alpha"/);
     // later watcher changes reach the slice, and each is saved
     bridge.watcherChange({ added: ['u--from-player--Notch.png'], removed: ['c.png'] });
-    await settle();
-    expect((await saved()).skins.map((skin) => skin.name)).toEqual(['Alpha', 'New Skin', 'New Skin', "Notch's skin"]);
+    await vi.waitFor(async () => expect((await saved()).skins.map((skin) => skin.name)).toEqual(['Alpha', 'New Skin', 'New Skin', "Notch's skin"]));
     // a second call does nothing, not even a report
     await init.init([id]);
     expect(steps).toHaveLength(1);
@@ -134,8 +132,7 @@ describe('the skin start-up step and "skins.json"', () => {
     expect(state().skins.skins).toEqual([{ name: 'Mine', fileName: 'a.png', isSlim: true }]);
     // the sign-in adds the account's default record to the slice it finds
     store.dispatch(LauncherActions.skinSetState({ state: { ...state().skins, defaultSkins: { [id]: { name: 'Default Skin', fileName: `${id}.png`, isSlim: false } } } }));
-    await settle();
-    expect((await saved()).skins).toEqual([{ name: 'Mine', fileName: 'a.png', isSlim: true }]);
+    await vi.waitFor(async () => expect((await saved()).skins).toEqual([{ name: 'Mine', fileName: 'a.png', isSlim: true }]));
     expect(steps).toEqual([launcherInitialLoadingStepEnum.SkinCheck]);
   });
 
@@ -154,8 +151,7 @@ describe('the skin start-up step and "skins.json"', () => {
     expect(state().skins).toEqual({ defaultSkins: {}, skins: [] });
     expect(bridge.watcherFolders).toEqual([]);
     store.dispatch(LauncherActions.skinSetState({ state: { defaultSkins: {}, skins: [] } }));
-    await settle();
-    expect(await readFile(SKINS_FILE, 'utf8')).toBe('{"skins": [');
+    await vi.waitFor(async () => expect(await readFile(SKINS_FILE, 'utf8')).toBe('{"skins": ['));
     expect(steps).toEqual([launcherInitialLoadingStepEnum.SkinCheck]);
   });
 
@@ -171,16 +167,13 @@ describe('the skin start-up step and "skins.json"', () => {
     await settle();
     expect(bridge.written).toEqual([]);
     release();
-    await settle();
-    expect(bridge.written).toEqual([SKINS_FILE, SKINS_FILE]);
+    await vi.waitFor(() => expect(bridge.written).toEqual([SKINS_FILE, SKINS_FILE]));
     expect((await saved()).skins[0]!.name).toBe('second');
     bridge.writeHold = new Error('disk full');
     store.dispatch(LauncherActions.skinSetState({ state: record('third') }));
-    await settle();
-    expect(errors).toHaveBeenCalledWith('LauncherSkinEffectService->createSkinSaveEffect: disk full', expect.anything());
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('LauncherSkinEffectService->createSkinSaveEffect: disk full', expect.anything()));
     bridge.writeHold = undefined;
     store.dispatch(LauncherActions.skinSetState({ state: record('fourth') }));
-    await settle();
-    expect((await saved()).skins[0]!.name).toBe('fourth');
+    await vi.waitFor(async () => expect((await saved()).skins[0]!.name).toBe('fourth'));
   });
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../../../../test-support/axe';
+import { untilPageSettled } from '../../../../../../../test-support/page-settled';
 import { serveKitCheckPage, type CheckPage } from '../../../../../../../test-support/check-page';
 
 const HERE = new URL('./', import.meta.url);
@@ -28,7 +29,7 @@ describe('the share confirmation in Chromium', () => {
     await tab.goto(page.origin);
     await tab.locator('corvane-full-screen-modal-confirmation .confirm').waitFor({ timeout: 20000 });
     await tab.evaluate(() => document.fonts.ready);
-    await tab.waitForTimeout(300);
+    await untilPageSettled((expression) => tab.evaluate(expression));
     return tab;
   }
 

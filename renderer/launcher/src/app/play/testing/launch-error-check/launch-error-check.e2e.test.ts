@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../../../../test-support/axe';
+import { untilPageSettled } from '../../../../../../../test-support/page-settled';
 import { serveKitCheckPage, type CheckPage } from '../../../../../../../test-support/check-page';
 import { startDevServices, type DevServices } from '../../../../../../../tools/dev-services/index';
 import { logSolutionsState } from '../../../../../../../tools/dev-services/services/log-solutions';
@@ -36,7 +37,7 @@ describe('the launch error modal in Chromium', () => {
     await tab.locator('corvane-launcher-modal-launch-error .panel-title').first().waitFor({ timeout: 20000 });
     await tab.waitForFunction(() => !document.querySelector('corvane-launcher-modal-launch-error corvane-ghost'), undefined, { timeout: 20000 });
     await tab.evaluate(() => document.fonts.ready);
-    await tab.waitForTimeout(300);
+    await untilPageSettled((expression) => tab.evaluate(expression));
     return tab;
   }
 
