@@ -38,7 +38,7 @@ describe('the ad column and consent in the launcher window, against the stand-in
 
   const inPage = (expression: string) => evaluateInPage(window, expression);
   const inStore = <T>(body: string) => inPage(`(() => { ${STORE_HANDLES} ${body} })()`) as Promise<T>;
-  const waitFor = (check: () => Promise<void> | void, timeout = 20_000) => vi.waitFor(check, { timeout, interval: 100 });
+  const waitFor = (check: () => Promise<void> | void, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 100 });
   /** The ad frames the column shows now, as the page gave them. */
   const shownFrames = () =>
     inPage(`[...document.querySelectorAll('corvane-launcher-ad .ad-frame')].map((element) => ({
@@ -111,7 +111,7 @@ describe('the ad column and consent in the launcher window, against the stand-in
     });
     window = e2e.launcher.window!;
     vi.spyOn(e2e.shell.desktop, 'openExternal').mockResolvedValue(undefined);
-    await waitFor(async () => expect(await inPage(`document.querySelector('corvane-launcher-home-version-info') !== null`)).toBe(true), 60_000);
+    await waitFor(async () => expect(await inPage(`document.querySelector('corvane-launcher-home-version-info') !== null`)).toBe(true), 30_000);
   }, 240_000);
 
   afterAll(async () => {

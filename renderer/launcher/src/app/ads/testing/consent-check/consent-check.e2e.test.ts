@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../../../../test-support/axe';
+import { deadline } from '../../../../../../../test-support/deadlines';
 import { serveKitCheckPage, type CheckPage } from '../../../../../../../test-support/check-page';
 
 const HERE = new URL('./', import.meta.url);
@@ -32,7 +33,7 @@ describe('the consent screen of the Overwolf build in Chromium', () => {
   async function open(width: number, height: number): Promise<Page> {
     const tab = await browser.newPage({ viewport: { width, height } });
     await tab.goto(page.origin);
-    await tab.locator('corvane-ad-consent .accept').waitFor({ timeout: 20000 });
+    await tab.locator('corvane-ad-consent .accept').waitFor({ timeout: deadline(10_000) });
     await tab.evaluate(() => document.fonts.ready);
     // the screen fades in: look at it once it has
     await tab.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
@@ -83,13 +84,13 @@ describe('the consent screen of the Overwolf build in Chromium', () => {
         await tab.keyboard.press('Enter');
       };
       await press('link-button');
-      await tab.locator('main[data-opened="vendors"]').waitFor({ state: 'attached' });
+      await tab.locator('main[data-opened="vendors"]').waitFor({ state: 'attached', timeout: deadline(5000) });
       await press('manage');
-      await tab.locator('main[data-opened="vendors,none"]').waitFor({ state: 'attached' });
+      await tab.locator('main[data-opened="vendors,none"]').waitFor({ state: 'attached', timeout: deadline(5000) });
       expect(await tab.locator('corvane-ad-consent').count()).toBe(1);
       const before = Date.now();
       await press('accept');
-      await tab.locator('main:not([data-written=""])').waitFor({ state: 'attached' });
+      await tab.locator('main:not([data-written=""])').waitFor({ state: 'attached', timeout: deadline(5000) });
       const written = JSON.parse((await tab.locator('main').getAttribute('data-written'))!) as { ow: { consentReceivedAt: string } };
       expect(Object.keys(written)).toEqual(['ow']);
       expect(written.ow.consentReceivedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
