@@ -178,6 +178,8 @@ describe('the game-log window on the real main process, bridge, Chromium and the
     // in a filtered view too: a filter change jumps to the newest match, new lines then leave the view alone
     await search(tag);
     await waitFor(async () => expect((await rows()).at(-1)).toBe(lines.at(-1)));
+    // the jump to the newest match has happened before the user scrolls up
+    await waitFor(async () => expect(await inLog<number>(`(() => { const list = document.querySelector('.log-output-scroll'); return list.scrollHeight - list.clientHeight - list.scrollTop; })()`)).toBeLessThan(2));
     await inLog(`(() => { document.querySelector('.log-output-scroll').scrollTop = 200; return true; })()`);
     const filteredTop = await inLog<number>(`document.querySelector('.log-output-scroll').scrollTop`);
     await addLines([`[12:00:00] [main/INFO]: ${tag} one more`]);

@@ -7,7 +7,7 @@ import { adConfigReducer, provideEnvironment, type AdConfig } from '@foundation/
 import { nodeInjector } from '@foundation/core/testing/node-injector';
 import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bridge-stub';
 import { firstValueFrom } from 'rxjs';
-import { startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
+import { holdRequests, startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
 import { adUnitsState } from '../../../../../../tools/dev-services/services/ad-units';
 import { consentPlatformState } from '../../../../../../tools/dev-services/services/consent-platform';
 import { signInState } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
@@ -157,6 +157,24 @@ describe('the ads service and the start-up step against the stand-ins', () => {
     await injector.get(LauncherAdInitService).init();
     expect(await adConfig()).not.toHaveProperty('adRegion');
     expect(consentForgotten).toBe(0);
+  });
+
+  it('does not hold the start-up longer than 20 seconds for a geolocation that never answers', async () => {
+    const gate = holdRequests(services.state, /^\/consent\/geoip$/);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      let done = false;
+      const step = injector.get(LauncherAdInitService).init().then(() => (done = true));
+      await vi.waitUntil(() => gate.held === 1, { interval: 10 });
+      await vi.advanceTimersByTimeAsync(19_000);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await step;
+      expect(await adConfig()).not.toHaveProperty('adRegion');
+    } finally {
+      vi.useRealTimers();
+      gate.open();
+    }
   });
 
   it('asks nothing on the Overwolf build and takes its default sizes without a region', async () => {

@@ -52,10 +52,14 @@ export class AdHttpService {
     );
   }
 
-  /** The user's country, as the consent platform's geolocation says; no time-out, no authorisation. */
+  /**
+   * The user's country, as the consent platform's geolocation says; no authorisation. The start-up waits
+   * for it, so it gives up after the time-out of the other requests rather than holding the start-up.
+   */
   loadLocation(): Observable<{ country?: unknown }> {
     const url = `${this.deployment.consentGeolocation.replace(/\/+$/, '')}/geoip`;
     return this.http.get<{ country?: unknown } | null>(url).pipe(
+      withRequestTimeout(url, REQUEST_TIMEOUT),
       map((reply) => reply ?? {}),
       mapHttpError(),
     );
