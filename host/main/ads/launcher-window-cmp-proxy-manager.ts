@@ -1,6 +1,6 @@
 import { launcherInvokeChannelEnum, launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum } from '../../shared/ipc-vocabulary.js';
 import type { PageMessageEvent, ShellMessaging, ShellWindow, WebViewMessageEvent } from '../../shell/shell.js';
-import { listenOnChannels } from '../main-process-message-routing.js';
+import { listenOnChannels } from '../window-base/main-process-message-routing.js';
 import { isAdAddress } from './ad-address.js';
 import { LauncherWindowCmpProxyPermanentManager } from './launcher-window-cmp-proxy-permanent-manager.js';
 import { LauncherWindowCmpProxyTmpManager } from './launcher-window-cmp-proxy-tmp-manager.js';
