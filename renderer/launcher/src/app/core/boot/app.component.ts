@@ -6,7 +6,7 @@ import { SocketService, bridgeFunction, isOverwolfHost, logError } from '@founda
 import { AppRootBase, ForceRenderDirective, ModalConfirmationComponent, NotificationComponent } from '@foundation/ui-kit';
 import { BalanceSocketHandlerService, CommSocketHandlerService, FriendSocketHandlerService, OnlineStatusHandlerService } from '@social/index';
 import { ConsentPlatformClient, LauncherConsentFrameComponent } from '../../ads';
-import { LauncherMainLoaderComponent, LauncherTranslationInitService } from '../../start-up';
+import { LauncherBaseResolver, LauncherMainLoaderComponent, LauncherTranslationInitService } from '../../start-up';
 import { LauncherAddonLoaderComponent } from '../addon-download-overlay/launcher-addon-loader.component';
 import { SidebarComponent } from '../sidebar/sidebar.component';
 import { LauncherActions } from '../store/launcher.actions';
@@ -81,6 +81,11 @@ export class AppComponent extends AppRootBase implements AfterViewInit {
   readonly uiState$: Observable<AppUiState>;
 
   private readonly translationInit = inject(LauncherTranslationInitService);
+  /**
+   * The start-up listens for the updater's answer from the page's start: the root route makes it only once
+   * its first page has loaded, which may be after the answer came.
+   */
+  private readonly startUp = inject(LauncherBaseResolver);
   /** The consent platform's page (not on Overwolf, whose host asks for consent itself). */
   protected readonly consentFrame = !isOverwolfHost();
 
