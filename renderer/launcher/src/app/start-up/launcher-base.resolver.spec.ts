@@ -63,6 +63,16 @@ describe('the start-up sequence', () => {
     expect(bed.state()).toMatchObject({ versions: ['1.20.1', '1.21.4-fabric'], settings: { versionToLaunch: '1.21.4' } });
   });
 
+  it('starts with an updater answer that came before the root route asked for the start-up', async () => {
+    const resolver = start({ folder: 'missing' });
+    folder.deliver('update', 'update-not-available', {});
+    await vi.advanceTimersByTimeAsync(100);
+    const answers = subscribe(resolver);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(reported.at(-1)).toBe('done');
+    expect(answers).toEqual([true]);
+  });
+
   it('with a data folder checks the accounts first, and goes on as well after an updater error', async () => {
     const resolver = start();
     const answers = subscribe(resolver);
