@@ -28,6 +28,7 @@ export const adProviders: Provider[] = [{ provide: AD_EMAIL_HASH_CONSENT, useFac
 
 export { LauncherAdComponent } from '@foundation/ads';
 export { AD_HIDE_DELAY_MS, BaseAdService } from './base-ad.service';
+export { LauncherAdActions } from './store/ad.actions';
 export { AdHttpService, AdRequestError } from './services/ad-http.service';
 export { LauncherAdInitService } from './services/launcher-ad-init.service';
 export { ConsentPlatformClient } from './consent/consent-platform-client.service';

@@ -4,7 +4,7 @@ import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bri
 import { testDeployment } from '@foundation/core/testing/page-deployment';
 import { ModalService } from '@foundation/ui-kit';
 import type { Action } from '@ngrx/store';
-import { LauncherActions } from '../../core/store/launcher.actions';
+import { LauncherAdActions } from '../store/ad.actions';
 import { installFakeDataFolder, type FakeDataFolder } from '../../settings/testing/fake-data-folder';
 import { launcherTestBed, type LauncherTestBed } from '../../settings/testing/launcher-test-bed';
 import { LauncherAdTcfProxyCommandEffectService } from '../effects/launcher-ad-tcf-proxy-command-effect.service';
@@ -115,7 +115,7 @@ describe('the consent commands of the main process in the launcher page', () => 
       .map((action) => (action as Action & { eventChannel: string; eventType: string; eventPayload: unknown }))
       .map(({ eventChannel, eventType, eventPayload }) => [eventChannel, eventType, eventPayload]);
   const command = (payload: Record<string, unknown>) =>
-    bed.store.dispatch(LauncherActions.tcfApiProxyCommand({ payload: { contextID: 'ctx-1', callbackID: 4, ...payload } }));
+    bed.store.dispatch(LauncherAdActions.tcfApiProxyCommand({ payload: { contextID: 'ctx-1', callbackID: 4, ...payload } }));
 
   beforeEach(() => {
     overwolf = false;

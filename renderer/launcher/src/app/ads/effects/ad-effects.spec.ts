@@ -3,7 +3,7 @@ import { AdActions, AppConfigActions, UserActions, type AdConfig, type LoggedUse
 import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bridge-stub';
 import type { Action } from '@ngrx/store';
 import { defer, of, throwError, type Observable } from 'rxjs';
-import { LauncherActions } from '../../core/store/launcher.actions';
+import { LauncherAdActions } from '../store/ad.actions';
 import { launcherTestBed, type LauncherTestBed } from '../../settings/testing/launcher-test-bed';
 import { AdHttpService } from '../services/ad-http.service';
 import { AD_CONFIG_REFRESH_MS, LauncherAdConfigRefreshEffectService } from './launcher-ad-config-refresh-effect.service';
@@ -118,7 +118,7 @@ describe('the ad effects of the launcher page', () => {
   it('retries a failed start-up load a minute later and every minute after, until one succeeds', async () => {
     start([LauncherAdConfigRetryEffectService], { adConfig: { resolutionConfigs: {}, adPlacements: {}, domains: [], adRegion: 'FRA' } });
     configAnswers.push(() => throwError(() => new Error('down')), () => throwError(() => new Error('still down')));
-    bed.store.dispatch(LauncherActions.startRetryingAdConfigLoading());
+    bed.store.dispatch(LauncherAdActions.startRetryingAdConfigLoading());
     await advance(AD_CONFIG_RETRY_MS - 1);
     expect(asked).toEqual([]);
     await advance(1);

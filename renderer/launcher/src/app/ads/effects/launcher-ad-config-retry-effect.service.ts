@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { EMPTY, defer, from, map, retry, switchMap, timer } from 'rxjs';
 import { AdActions, getClientID } from '@foundation/core';
-import { LauncherActions } from '../../core/store/launcher.actions';
+import { LauncherAdActions } from '../store/ad.actions';
 import { AdHttpService } from '../services/ad-http.service';
 
 export const AD_CONFIG_RETRY_MS = 60_000;
@@ -15,7 +15,7 @@ export class LauncherAdConfigRetryEffectService {
 
   readonly adConfigRetryEffect = createEffect(() =>
     this.actions$.pipe(
-      ofType(LauncherActions.startRetryingAdConfigLoading),
+      ofType(LauncherAdActions.startRetryingAdConfigLoading),
       switchMap(() => timer(AD_CONFIG_RETRY_MS)),
       switchMap(() => from(getClientID().catch(() => ''))),
       switchMap((clientId) =>

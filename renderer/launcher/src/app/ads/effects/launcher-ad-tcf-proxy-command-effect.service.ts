@@ -3,7 +3,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { tap } from 'rxjs';
 import { isOverwolfHost, launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum, sendMessageToMainProcess } from '@foundation/core';
-import { LauncherActions } from '../../core/store/launcher.actions';
+import { LauncherAdActions } from '../store/ad.actions';
 
 type ConsentCallback = (returnValue: unknown, success: boolean) => void;
 
@@ -48,7 +48,7 @@ export class LauncherAdTcfProxyCommandEffectService {
   readonly tcfProxyCommandEffect = createEffect(
     () =>
       this.actions$.pipe(
-        ofType(LauncherActions.tcfApiProxyCommand),
+        ofType(LauncherAdActions.tcfApiProxyCommand),
         tap(({ payload }) => {
           if (isOverwolfHost() || !isCommand(payload)) return;
           const page = globalThis as ConsentInterfaces;

@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 import { catchError, defer, firstValueFrom, map, of } from 'rxjs';
 import { AdActions, getClientID, isOverwolfHost, type AdConfig, type AdResolutionConfig } from '@foundation/core';
 import { CONSENT_REGION_COUNTRY_CODES } from '@foundation/core/launcher';
-import { LauncherActions } from '../../core/store/launcher.actions';
+import { LauncherAdActions } from '../store/ad.actions';
 import { ConsentPlatformClient } from '../consent/consent-platform-client.service';
 import { AdHttpService } from './ad-http.service';
 
@@ -43,7 +43,7 @@ export class LauncherAdInitService {
     };
     if (region !== undefined) config.adRegion = region;
     if (region !== undefined && !CONSENT_REGION_COUNTRY_CODES.includes(region)) this.consent.removeDisplayConsentUi();
-    if (!loaded) this.store.dispatch(LauncherActions.startRetryingAdConfigLoading());
+    if (!loaded) this.store.dispatch(LauncherAdActions.startRetryingAdConfigLoading());
     this.store.dispatch(AdActions.setAdConfig({ config }));
   }
 

@@ -2,11 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngrx/store';
 import { buildLauncherPaths, readBridgeValues } from '@foundation/core/launcher';
 import { FriendActions, PlayerCacheActions } from '@social/index';
-import { formatUptime } from './elapsed-time';
-import { LauncherActions, StateSideActions } from './launcher.actions';
-import { selectDirectConnect, selectLoggedUserCapes, selectMainWindowState } from './launcher.selectors';
-import { initialLauncherSettings } from './launcher-settings';
-import { createLauncherRootReducers, type LauncherState } from './launcher-state';
+import { LauncherActions } from './launcher.actions';
+import { StateSideActions } from './launcher.actions';
+import { createLauncherRootReducers } from './launcher-state';
+import type { LauncherState } from './launcher-state';
+import { formatUptime, selectMainWindowState } from '@foundation/core';
+import { initialLauncherSettings, selectDirectConnect } from '../../settings';
+import { selectLoggedUserCapes } from '../../accounts';
 
 /** The launcher store as the page creates it. */
 function launcherStore(): Store<LauncherState> {
@@ -148,8 +150,9 @@ describe('the launcher state tree', () => {
 
   it('empties the friends when "[Friend] State set" carries none, and drops presence records of the given users', () => {
     const store = launcherStore();
-    store.dispatch(FriendActions.stateSet({ state: { friendIDs: ['a'] } }));
-    expect(current(store).friends).toEqual({ friendIDs: ['a'] });
+    const friends = { friendIDs: ['a'], inGame: [], online: ['a'], offline: [], incomingRequests: [], outgoingRequests: [] };
+    store.dispatch(FriendActions.stateSet({ state: friends }));
+    expect(current(store).friends).toEqual(friends);
     store.dispatch(FriendActions.stateSet({}));
     expect(current(store).friends).toBeNull();
     store.dispatch(PlayerCacheActions.statusSaveRewriteForTheGivenPlayers({ statuses: [{ userID: 'a' }, { userID: 'b' }] }));

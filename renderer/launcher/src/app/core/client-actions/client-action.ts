@@ -1,7 +1,0 @@
-import type { ClientActionKind } from '@foundation/core';
-
-/** A request of the maker's content to the launcher, such as a news tile's "open this address". */
-export interface ClientAction {
-  action: ClientActionKind | string;
-  link?: string;
-}
