@@ -47,6 +47,13 @@ const BASE_ARGS = [
 ];
 
 /**
+ * Engine features of every start: the network service runs inside the browser process rather than in a
+ * process of its own (one process fewer, some 10 MB less while the launcher idles; the pages' requests,
+ * their interception and the engine's proxy settings work as before).
+ */
+const BASE_FEATURES = ['NetworkServiceInProcess2'];
+
+/**
  * The engine's first window: an app window (no tab strip, no address bar) that is never shown. It moves
  * out of sight at once and opens every window of the persistent session as a popup, so that each window
  * is an app popup too: its page alone, knowing itself as a popup (its bars not visible).
@@ -375,7 +382,8 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
   async start(): Promise<void> {
     const executablePath = findChromium(this.options.chromiumPath);
     this.headless = this.options.headless ?? !(this.engineEnv['DISPLAY'] || this.engineEnv['WAYLAND_DISPLAY']);
-    const { args, enableFeatures, disableFeatures } = this.app.commandLine.toArgs();
+    const { args, enableFeatures: asked, disableFeatures } = this.app.commandLine.toArgs();
+    const enableFeatures = [...new Set([...BASE_FEATURES.filter((feature) => !disableFeatures.includes(feature)), ...asked])];
     this.engineArgs = [...BASE_ARGS, ...args];
     if (enableFeatures.length) this.engineArgs.push(`--enable-features=${enableFeatures.join(',')}`);
     if (disableFeatures.length) this.engineArgs.push(`--disable-features=${disableFeatures.join(',')}`);
