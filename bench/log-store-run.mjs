@@ -1,7 +1,7 @@
 // The measuring half of log-store.bench.ts, run on the built main-process code (dist/node) with the main
 // process's flags. Argument: the number of lines.
-import { LauncherLogCacheManager } from '../dist/node/host/main/launcher-log-cache-manager.js';
-import { LauncherLogWindowIpcEventManager } from '../dist/node/host/main/launcher-log-window-ipc-event-manager.js';
+import { LauncherLogCacheManager } from '../dist/node/host/main/log-window/launcher-log-cache-manager.js';
+import { LauncherLogWindowIpcEventManager } from '../dist/node/host/main/log-window/launcher-log-window-ipc-event-manager.js';
 import { MessagingHub } from '../dist/node/host/shell/messaging.js';
 
 const LINES = Number(process.argv[2] ?? 1_000_000);

@@ -8,6 +8,7 @@ import { evaluateInPage, setInputFilesInPage, startE2eShell, type E2eShell } fro
 import { OUTSIDE_ROOTS_CODE } from './file-access-guard.js';
 import type { HostFolders } from './host-folders.js';
 import { createWindowBridgeChannel } from './window-bridge-channel.js';
+import { runInPageOf } from '../../test-support/e2e-page.js';
 
 describe('getFilePath of the launcher page, in Chromium', () => {
   let e2e: E2eShell;
@@ -40,7 +41,7 @@ describe('getFilePath of the launcher page, in Chromium', () => {
     await rm(base, { recursive: true, force: true });
   });
 
-  const inPage = (body: string) => evaluateInPage(window, `(async () => { ${body} })()`) as Promise<Record<string, unknown>>;
+  const inPage = runInPageOf<Record<string, unknown>>(() => window);
   const CALL = 'const call = (fn, ...args) => new Promise((resolve) => fn(...args, (error) => resolve(error ? error.code : "ok")));';
 
   it('answers the path of a picked file, which the file functions may then copy; nothing for a file the page made', async () => {

@@ -6,12 +6,13 @@ import { startDevServices, type DevServices } from '../../tools/dev-services/ind
 import { downloadPattern } from '../../tools/dev-services/services/downloads.js';
 import { microsoftLoginState } from '../../tools/dev-services/services/microsoft-login.js';
 import type { ShellWindow } from '../shell/shell.js';
-import { evaluateInPage, startE2eShell, type E2eShell } from '../shell/testing/e2e-shell.js';
+import { startE2eShell, type E2eShell } from '../shell/testing/e2e-shell.js';
 import { OUTSIDE_ROOTS_CODE } from './file-access-guard.js';
 import type { HostFolders } from './host-folders.js';
 import { createWindowBridgeChannel } from './window-bridge-channel.js';
 import { BRIDGE_FUNCTION_NAMES, BRIDGE_VALUE_NAMES, WINDOW_BRIDGE_NAMES } from './window-bridge-names.js';
 import type { BridgeWindowKind } from './window-bridge-types.js';
+import { runInPage } from '../../test-support/e2e-page.js';
 
 const KINDS: BridgeWindowKind[] = ['launcher', 'chat', 'log'];
 const ALL_NAMES = [...BRIDGE_VALUE_NAMES, ...BRIDGE_FUNCTION_NAMES];
@@ -24,7 +25,7 @@ const windows = new Map<BridgeWindowKind, ShellWindow>();
 
 /** Runs an async function body in a window's page and gives its result. */
 function inPage<T = Record<string, unknown>>(kind: BridgeWindowKind, body: string): Promise<T> {
-  return evaluateInPage(windows.get(kind)!, `(async () => { ${body} })()`) as Promise<T>;
+  return runInPage<T>(windows.get(kind)!, body);
 }
 
 /** Page helper: a callback-style bridge call as a promise of {error, result}. */

@@ -5,7 +5,7 @@ import type { BridgeWindowKind } from '../bridge/index.js';
 import { loadDeployment } from '../shared/deployment.js';
 import { LAUNCHER_HOST_FOLDER_PATH, LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
 import { createShell } from '../shell/index.js';
-import { startMainProcess, type WindowBridgeFactory } from './launcher-main-process.js';
+import { startMainProcess, type WindowBridgeFactory } from './start-up/launcher-main-process.js';
 
 try {
   const deployment = loadDeployment();

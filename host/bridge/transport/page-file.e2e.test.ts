@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageConnection, ShellWindow } from '../../shell/shell.js';
 import { evaluateInPage, setInputFilesInPage, startE2eShell, type E2eShell } from '../../shell/testing/e2e-shell.js';
 import { createBridgeTransport, PageFileReference } from './index.js';
+import { runInPageOf } from '../../../test-support/e2e-page.js';
 
 describe('files of the page through the bridge transport, in Chromium', () => {
   let e2e: E2eShell;
@@ -47,7 +48,7 @@ describe('files of the page through the bridge transport, in Chromium', () => {
     await rm(folder, { recursive: true, force: true });
   });
 
-  const inPage = (body: string) => evaluateInPage(window, `(async () => { ${body} })()`);
+  const inPage = runInPageOf(() => window);
 
   it('answers the path of a picked file, also inside a record, and none for a file the page made', async () => {
     expect(await inPage('return pathOf(document.getElementById("mods").files[0]);')).toBe(join(folder, 'sodium.jar'));

@@ -6,8 +6,8 @@ import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
 import { TrackingManager } from '../../shared/tracking-manager.js';
 import { createShell } from '../../shell/index.js';
 import type { Shell, ShellOptions, ShellWindow } from '../../shell/shell.js';
-import { startMainProcess, type MainProcessOptions } from '../launcher-main-process.js';
-import type { LauncherWindow } from '../launcher-window.js';
+import { startMainProcess, type MainProcessOptions } from '../start-up/launcher-main-process.js';
+import type { LauncherWindow } from '../launcher-window/launcher-window.js';
 
 export interface LauncherOnRealShell {
   shell: Shell;

@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,7 +11,7 @@ import { PROJECT_ROOT } from '../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
 import type { Shell, ShellOptions, ShellWindow } from '../../shell/shell.js';
 import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
-import type { LauncherWindow } from '../launcher-window.js';
+import type { LauncherWindow } from '../launcher-window/launcher-window.js';
 import { startLauncherOnHeadlessShell } from './launcher-on-real-shell.js';
 
 const BRIDGE_KINDS: Record<string, BridgeWindowKind> = { launcher: 'launcher', 'launcher-chat': 'chat', 'launcher-log': 'log' };
@@ -33,10 +33,11 @@ interface LauncherBrowserPage {
 
 /**
  * Runs a function body in the launcher page, with `store` (the page's store) and `state()` (its state now)
- * in scope, and resolves with what the body returns.
+ * in scope, and resolves with what the body returns. A getter of the page looks it up at each call.
  */
-export function storeEvaluator(page: LauncherBrowserPage): <T>(body: string) => Promise<T> {
-  return <T>(body: string) => page.evaluate(`(async () => { ${STORE_HANDLES} ${body} })()`) as Promise<T>;
+export function storeEvaluator(page: LauncherBrowserPage | (() => LauncherBrowserPage)): <T>(body: string) => Promise<T> {
+  const pageNow = typeof page === 'function' ? page : () => page;
+  return <T>(body: string) => pageNow().evaluate(`(async () => { ${STORE_HANDLES} ${body} })()`) as Promise<T>;
 }
 
 /**
@@ -93,6 +94,21 @@ export async function buildLauncherPagesForE2e(): Promise<string> {
     else await promisify(execFile)(ng, ['build', slug, '--output-path', join(root, slug)], { cwd: PROJECT_ROOT, env });
   }
   return root;
+}
+
+/**
+ * Development builds of the three pages (their root component and its store can be looked up from outside)
+ * into `root`, one folder per page.
+ */
+export function buildDevelopmentPagesForE2e(root: string): void {
+  for (const slug of ['launcher', 'launcher-chat', 'launcher-log']) {
+    const built = spawnSync(join(PROJECT_ROOT, 'node_modules/.bin/ng'), ['build', slug, '--configuration', 'development', '--output-path', join(root, slug)], {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      encoding: 'utf8',
+    });
+    if (built.status !== 0) throw new Error(`The development build of ${slug} failed:\n${built.stdout}\n${built.stderr}`);
+  }
 }
 
 /** The slug of the page a window shows ("launcher", "launcher-chat", ...). */

@@ -1,13 +1,13 @@
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../test-support/axe.js';
 import type { DevServices } from '../../../tools/dev-services/index.js';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
 import type { Shell, ShellWindow } from '../../shell/shell.js';
-import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
 import { buildLauncherPagesForE2e, clickInPage, startMainProcessE2e, STORE_HANDLES } from './main-process-e2e.js';
+import { inPageOf, screenshot, waitFor } from '../../../test-support/e2e-page.js';
 
 /** The folder of the player servers in the test's data folder. */
 export const PLAYER_SERVERS_FOLDER = `${LAUNCHER_ROOT_FOLDER_PATH}/player-server/servers`;
@@ -30,7 +30,6 @@ export interface PlayerServerE2e {
   inPage(expression: string): Promise<unknown>;
   text(selector: string): Promise<unknown>;
   count(selector: string): Promise<unknown>;
-  waitFor(check: () => Promise<void>, timeout?: number): Promise<void>;
   pw(): PlaywrightPage;
   dispatch(action: unknown): Promise<unknown>;
   state(path: string): Promise<unknown>;
@@ -81,8 +80,7 @@ export async function startPlayerServerE2e(options: { home: string; screenshotFo
   const bounds = await window.getBounds();
   const defaultSize = { width: bounds.width, height: bounds.height };
 
-  const inPage = (expression: string) => evaluateInPage(window, expression);
-  const waitFor = (check: () => Promise<void>, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 100 });
+  const inPage = inPageOf(() => window);
 
   const e2e: PlayerServerE2e = {
     services,
@@ -93,7 +91,6 @@ export async function startPlayerServerE2e(options: { home: string; screenshotFo
     inPage,
     text: (selector) => inPage(`document.querySelector(${JSON.stringify(selector)})?.textContent?.trim() ?? null`),
     count: (selector) => inPage(`document.querySelectorAll(${JSON.stringify(selector)}).length`),
-    waitFor,
     pw,
     dispatch: (action) => inPage(`(() => { ${STORE_HANDLES} store.dispatch(${JSON.stringify(action)}); return true; })()`),
     state: (path) => inPage(`(() => { ${STORE_HANDLES} return state().${path}; })()`),
@@ -101,9 +98,8 @@ export async function startPlayerServerE2e(options: { home: string; screenshotFo
     click: (selector, text, exact) => clickInPage(window, selector, text, exact),
 
     async screenshots(name, check = async () => undefined) {
-      await mkdir(options.screenshotFolder, { recursive: true });
       await new Promise((resolve) => setTimeout(resolve, 400));
-      await writeFile(join(options.screenshotFolder, `${name}-default.png`), await window.page.capturePage());
+      await screenshot(window, options.screenshotFolder, `${name}-default`);
       await expectNoSeriousAxeViolations(inPage);
       await check();
       const [width, height] = window.getMinimumSize();
@@ -111,7 +107,7 @@ export async function startPlayerServerE2e(options: { home: string; screenshotFo
       await waitFor(async () => expect(await inPage('innerWidth')).toBeLessThanOrEqual(width));
       // past the charts' half-second wait after a resize
       await new Promise((resolve) => setTimeout(resolve, 800));
-      await writeFile(join(options.screenshotFolder, `${name}-minimum.png`), await window.page.capturePage());
+      await screenshot(window, options.screenshotFolder, `${name}-minimum`);
       const overflow = (await inPage('document.documentElement.scrollWidth - document.documentElement.clientWidth')) as number;
       expect(overflow).toBeLessThanOrEqual(0);
       await expectNoSeriousAxeViolations(inPage);

@@ -6,4 +6,4 @@
  *   import { LAUNCHER_ROOT_FOLDER_PATH, loadVersionNames } from '@foundation/core/launcher';
  */
 export * from './constants/launcher-constants';
-export * from './constants/native-library';
+export * from './bridge/native-library';

@@ -22,6 +22,7 @@ export * from './context-menu/context-menu.directive';
 export * from './context-menu/context-menu-effect.service';
 
 export * from './layout/app-root-base';
+export * from './layout/companion-window-root-base';
 export * from './layout/launcher-drag.component';
 export * from './layout/launcher-shared-root.component';
 export * from './layout/launcher-header-button.component';
@@ -50,9 +51,9 @@ export * from './scroll/disable-pointer-on-scroll.base';
 export * from './scroll/scroll.component';
 export * from './scroll/force-render.directive';
 export * from './scroll/image-loader-watcher.directive';
-export * from './scroll/link.directive';
+export * from './basic/link.directive';
 export * from './scroll/content-block.directive';
-export * from './scroll/no-results.component';
+export * from './basic/no-results.component';
 
 export * from './select/scroll-container.directive';
 export * from './select/select-option.component';

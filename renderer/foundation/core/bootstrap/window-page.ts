@@ -9,7 +9,7 @@ import {
 import { bootstrapApplication } from '@angular/platform-browser';
 import { loadEnvironment } from '../environment/environment';
 import { provideAuthHttpInterceptor } from '../http/auth-http.interceptor';
-import { errorMessage, logError } from '../state/log-error';
+import { errorMessage, logError } from '../utilities/log-error';
 
 /**
  * What every window page provides besides its store: zoneless change detection, the HTTP client with the

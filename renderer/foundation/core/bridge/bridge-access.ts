@@ -1,6 +1,6 @@
 import { type AbstractControl, type AsyncValidatorFn, FormControl, type ValidatorFn } from '@angular/forms';
 import { defer, startWith, type Observable } from 'rxjs';
-import { logError } from '../state/log-error';
+import { logError } from '../utilities/log-error';
 import {
   bridgeFunction,
   windowBridge,

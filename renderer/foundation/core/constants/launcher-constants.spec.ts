@@ -1,9 +1,9 @@
 import { setPageDeployment } from '../environment/environment';
 import { testDeployment } from '../testing/page-deployment';
-import { skinFaceUrl } from './deployment-hosts';
+import { skinFaceUrl } from '../http/skin-render-urls';
 import { buildLauncherPaths, gameLogPath, memoryUsagePercent, readBridgeValues } from './launcher-constants';
-import { isUuid } from '../state/shared-functions';
-import { loadVersionNames } from './native-library';
+import { isUuid } from '../utilities/shared-functions';
+import { loadVersionNames } from '../bridge/native-library';
 
 describe('launcher constants', () => {
   it('builds the table with the fallbacks when the page has no bridge', () => {

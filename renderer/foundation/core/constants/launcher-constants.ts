@@ -1,5 +1,5 @@
 import { windowBridge, type NativeAddon, type WindowBridge } from '../bridge/window-bridge';
-import { launcherPlatformEnum, type LauncherPlatform } from '../ipc/launcher-app-enums';
+import { launcherPlatformEnum, type LauncherPlatform } from '../enums/launcher-enums';
 
 /** A background of the 3D skin preview. */
 export interface SkinBackgroundConfig {

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { catchError, throwError, timeout, type MonoTypeOperatorFunction, type Observable, type OperatorFunction } from 'rxjs';
-import { errorMessage } from '../state/log-error';
+import { errorMessage } from '../utilities/log-error';
 import { REQUEST_TIMEOUT } from './http-constants';
 
 export const NO_INTERNET_CONNECTION = 'No Internet Connection';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { tap } from 'rxjs';
-import { logError } from '../state/log-error';
+import { logError } from '../utilities/log-error';
 import { sendMainProcessMessage, sendMessageToMainProcess } from './main-process-message';
 
 /** The one effect per window that hands "[Window] Send message to the main process" to the bridge. */

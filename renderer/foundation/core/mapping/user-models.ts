@@ -1,4 +1,4 @@
-import type { OnlineStatus, UserKind } from '../state/shared-enums';
+import type { OnlineStatus, UserKind } from '../enums/shared-enums';
 import { mapNested, optionalValue, toDate, type ModelMapping } from './model-mapping';
 
 const optional = optionalValue();

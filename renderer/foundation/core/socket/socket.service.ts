@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { ENVIRONMENT } from '../environment/environment';
 import { mapModel, type ModelMapping } from '../mapping/model-mapping';
-import { errorMessage } from '../state/log-error';
+import { errorMessage } from '../utilities/log-error';
 import { selectUser } from '../store/shared-selectors';
 import { SOCKET_AUTH_EVENT, type SocketEventFrame } from './socket-events';
 

@@ -1,4 +1,4 @@
-import type { OnlineStatus } from '../state/shared-enums';
+import type { OnlineStatus } from '../enums/shared-enums';
 
 /** The signed-in platform user; the token is the raw platform token text. */
 export interface LoggedUser {

@@ -3,7 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { catchError, forkJoin, map, of, switchMap, type Observable } from 'rxjs';
 import { DEPLOYMENT } from '../environment/environment';
 import { mapHttpError, withRequestTimeout } from '../http/map-http-error';
-import { StateHolder } from '../state/state-holder';
+import { StateHolder } from '../utilities/state-holder';
 
 /** The translation state of a page, shared by the launcher window with the other two. */
 export interface TranslationState {

@@ -3,8 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ContentBlockDirective } from './content-block.directive';
 import { ForceRenderDirective } from './force-render.directive';
 import { ImageLoaderWatcherDirective } from './image-loader-watcher.directive';
-import { LinkDirective } from './link.directive';
-import { NoResultsComponent } from './no-results.component';
+import { LinkDirective } from '../basic/link.directive';
+import { NoResultsComponent } from '../basic/no-results.component';
 import { ScrollComponent } from './scroll.component';
 
 let created = 0;

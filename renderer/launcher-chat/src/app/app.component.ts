@@ -1,12 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, type AfterViewInit } from '@angular/core';
-import { Router, RouterOutlet } from '@angular/router';
-import { logError } from '@foundation/core';
-import { AppRootBase, NotificationComponent } from '@foundation/ui-kit';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { CompanionWindowRootBase, NotificationComponent } from '@foundation/ui-kit';
 import { ChatSocketHandlerService, ChatWindowStartActions, CommSocketHandlerService, CommunicationActions } from '@social/index';
 import { ChatAppMainProcessEventService } from './chat-app-main-process-event.service';
-
-/** The pause after the view exists before the first navigation, in ms. */
-export const FIRST_NAVIGATION_DELAY = 300;
 
 /** Root of the chat window. */
 @Component({
@@ -30,27 +26,20 @@ export const FIRST_NAVIGATION_DELAY = 300;
     }
   `,
 })
-export class AppComponent extends AppRootBase implements AfterViewInit {
-  private readonly router = inject(Router);
-
+export class AppComponent extends CompanionWindowRootBase {
   constructor() {
     super();
-    // Listen first, then ask: the main process answers the inquiry on "chat".
-    try {
-      inject(ChatAppMainProcessEventService).addHandlers();
-    } catch (error) {
-      logError('AppComponent->constructor', error);
-    }
-    this.store.dispatch(ChatWindowStartActions.partialChatConfigUpdate({ state: { closeButton: false, loadInitCounter: false } }));
-    this.store.dispatch(ChatWindowStartActions.initialStateInquiry());
+    // The main process answers the inquiry on "chat".
+    this.listenThenAsk(
+      () => inject(ChatAppMainProcessEventService).addHandlers(),
+      () => {
+        this.store.dispatch(ChatWindowStartActions.partialChatConfigUpdate({ state: { closeButton: false, loadInitCounter: false } }));
+        this.store.dispatch(ChatWindowStartActions.initialStateInquiry());
+      },
+    );
     this.store.dispatch(CommunicationActions.setLayerState({ state: true }));
     // Before any relayed frame arrives: the launcher window forwards the socket's frames through the main process.
     inject(CommSocketHandlerService).addHandlers();
     inject(ChatSocketHandlerService).addHandlers();
-  }
-
-  override ngAfterViewInit(): void {
-    super.ngAfterViewInit();
-    setTimeout(() => this.router.initialNavigation(), FIRST_NAVIGATION_DELAY);
   }
 }

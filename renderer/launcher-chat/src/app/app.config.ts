@@ -1,16 +1,5 @@
 import type { ApplicationConfig, Provider } from '@angular/core';
-import { provideRouter, withDisabledInitialNavigation, withHashLocation } from '@angular/router';
-import { provideEffects } from '@ngrx/effects';
-import { provideStore } from '@ngrx/store';
-import {
-  LauncherChatWindowEffectService,
-  LauncherMainProcessMessageEffectService,
-  adConfigReducer,
-  appConfigReducer,
-  onlineStatusReducer,
-  userReducer,
-  windowPageProviders,
-} from '@foundation/core';
+import { LauncherChatWindowEffectService, adConfigReducer, appConfigReducer, companionWindowAppConfig, onlineStatusReducer, userReducer } from '@foundation/core';
 import { ContextMenuEffectService } from '@foundation/ui-kit';
 import {
   chatRootReducers,
@@ -45,28 +34,23 @@ export const chatReducers = {
   ...communicationRootReducers,
 };
 
-/** The chat page at boot: the shared page providers, its store and its effects. */
+/** The chat page at boot: a companion window's page with the chat store and its effects. */
 export function chatAppConfig(environment: Provider[]): ApplicationConfig {
-  return {
-    providers: [
-      ...windowPageProviders(environment),
-      // The root component starts the first navigation once its view exists.
-      provideRouter(chatRoutes, withHashLocation(), withDisabledInitialNavigation()),
-      provideStore(chatReducers),
-      provideEffects(
-        ...chatWindowChatEffects,
-        ...presenceEffects,
-        LauncherChatCacheHandlerEffectService,
-        LauncherChatIncomingMessageNotificationEffectService,
-        LauncherChatInitEffectService,
-        LauncherChatLinkOpenEffectService,
-        LauncherChatMessageCopyEffectService,
-        LauncherChatSaveUpdateEffectService,
-        LauncherChatStateInquiryEffectService,
-        ContextMenuEffectService,
-        LauncherChatWindowEffectService,
-        LauncherMainProcessMessageEffectService,
-      ),
+  return companionWindowAppConfig(environment, {
+    routes: chatRoutes,
+    reducers: chatReducers,
+    effects: [
+      ...chatWindowChatEffects,
+      ...presenceEffects,
+      LauncherChatCacheHandlerEffectService,
+      LauncherChatIncomingMessageNotificationEffectService,
+      LauncherChatInitEffectService,
+      LauncherChatLinkOpenEffectService,
+      LauncherChatMessageCopyEffectService,
+      LauncherChatSaveUpdateEffectService,
+      LauncherChatStateInquiryEffectService,
+      ContextMenuEffectService,
+      LauncherChatWindowEffectService,
     ],
-  };
+  });
 }

@@ -7,7 +7,7 @@ export const logRoutes: Routes = [
     path: '',
     component: LauncherLogBaseComponent,
     children: [
-      { path: '', pathMatch: 'full', loadChildren: () => import('./log-manager/launcher-log-manager.module').then((m) => m.LauncherLogManagerModule) },
+      { path: '', pathMatch: 'full', loadChildren: () => import('./log-manager/launcher-log-manager.routes').then((m) => m.logManagerRoutes) },
       { path: '**', redirectTo: '/' },
     ],
   },

@@ -1,5 +1,20 @@
-import { afterLaunchActionEnum, browserAccelerationEnum, launcherLogWindowPlaceEnum, type AfterLaunchAction, type BrowserAcceleration, type LauncherLogWindowPlace } from '@foundation/core';
+import { launcherLogWindowPlaceEnum, type EnumValue, type LauncherLogWindowPlace } from '@foundation/core';
 import { DEFAULT_MINECRAFT_FOLDER_PATH, INITIAL_RAM_MB } from '@foundation/core/launcher';
+
+/** Values of the setting `afterLaunch`: keep the launcher window open, or hide it once the game runs. */
+export const afterLaunchActionEnum = {
+  KeepOpen: 'keep_open',
+  Hide: 'hide',
+} as const;
+export type AfterLaunchAction = EnumValue<typeof afterLaunchActionEnum>;
+
+/** Values of the setting `browserAccel`. */
+export const browserAccelerationEnum = {
+  Auto: 'auto',
+  On: 'on',
+  Off: 'off',
+} as const;
+export type BrowserAcceleration = EnumValue<typeof browserAccelerationEnum>;
 
 /** The settings of the launcher: the settings page's values, the game folder and the version to launch. */
 export interface LauncherSettings {

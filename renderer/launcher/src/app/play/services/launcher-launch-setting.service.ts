@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { DEPLOYMENT, browserAccelerationEnum, releaseChannelRankIds, type ReleaseChannel } from '@foundation/core';
+import { DEPLOYMENT, releaseChannelRankIds, type ReleaseChannel } from '@foundation/core';
+import { browserAccelerationEnum } from '../../core/store/launcher-settings';
 import { accountBuildChannel } from '../../core/store/build-channel';
 import type { ModIndex } from '../../mods';
 import { NotificationService } from '@foundation/ui-kit';
