@@ -8,8 +8,14 @@
 // frames cannot be read (they need root), an estimate: every process's private pages, and each shared
 // mapping once at the most any of them has of it in memory. Prints "bench idle-memory app-mb <n>" (median
 // of BENCH_ROUNDS starts, default 3), what belongs to each part alone and what several share, and the
-// proportional figure beside it. BENCH_SMALL=1 (the test suite's run): one start, read as soon as the page
-// is shown.
+// proportional figure beside it.
+// Then one more start, whose launcher page visits every page of the launcher that a guest reaches (mods,
+// settings, player servers, partner servers, home again; skins needs an account and leads home) twice, the application measured at rest after each tour:
+// "bench idle-memory after-pages-mb <n>" after the first, and "bench idle-memory growth-mb <n>", what the
+// second tour added to the first (what a leak would show; code that a first visit loads stays). That start
+// runs the built main process through bench/idle-memory-main.mjs, which reaches into the page; BENCH_TOUR_LOG=1
+// prints each visit (the page shown before and after).
+// BENCH_SMALL=1 (the test suite's run): one start and one tour, read without waiting.
 import { spawn } from 'node:child_process';
 import { mkdtemp, open, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -212,6 +218,62 @@ async function startOnce(env: NodeJS.ProcessEnv): Promise<Measure> {
   return result;
 }
 
+/**
+ * The pages of the launcher window, by their addresses, ending at home. The launcher runs without a
+ * signed-in account here, so the skins page (which needs one) sends it home again.
+ */
+const TOUR = ['/mods', '/settings', '/player-server', '/partner-server', '/skins', '/'];
+/** What the innermost page outlet shows: changes when a page has replaced the one before. */
+const SHOWN_PAGE = `[...document.querySelectorAll('router-outlet')].map((outlet) => outlet.nextElementSibling?.tagName ?? '').join('/')`;
+
+/** Starts the touring main process, measures it at rest, tours every page twice and measures after each tour. */
+async function tourOnce(env: NodeJS.ProcessEnv): Promise<{ before: Measure; first: Measure; second: Measure }> {
+  const child = spawn(process.execPath, [...MAIN_PROCESS_NODE_FLAGS, join(ROOT, 'bench', 'idle-memory-main.mjs')], {
+    cwd: ROOT,
+    env: { ...env, ...MAIN_PROCESS_ENV },
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+  });
+  let output = '';
+  child.stderr!.resume();
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      child.stdout!.on('data', (chunk: Buffer) => {
+        output += chunk.toString('utf8');
+        if (output.includes('the launcher page is shown')) resolve();
+      });
+      child.once('exit', (code) => reject(new Error(`the touring launcher ended (${code}) before its page was shown:\n${output}`)));
+    });
+    const evaluate = (expression: string): Promise<unknown> =>
+      new Promise((resolve, reject) => {
+        child.once('message', (answer: { result?: unknown; error?: string }) => (answer.error === undefined ? resolve(answer.result) : reject(new Error(answer.error))));
+        child.send({ evaluate: expression });
+      });
+    const visit = async (path: string): Promise<void> => {
+      const previous = await evaluate(SHOWN_PAGE);
+      await evaluate(`location.hash = ${JSON.stringify(`#${path}`)}; true`);
+      // The page shows once the outlet holds another page than before (bounded: a page that never comes is skipped).
+      for (let tries = 0; tries < 100 && (await evaluate(SHOWN_PAGE)) === previous; tries++) await new Promise((resolve) => setTimeout(resolve, 100));
+      if (process.env['BENCH_TOUR_LOG']) process.stdout.write(`# ${path}: ${String(previous)} -> ${String(await evaluate(SHOWN_PAGE))}\n`);
+      // What the page loads as it opens (lists, pictures).
+      await new Promise((resolve) => setTimeout(resolve, SMALL ? 0 : 1500));
+    };
+    const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    await settle();
+    const before = await measure(child.pid!);
+    for (const path of TOUR) await visit(path);
+    await settle();
+    const first = await measure(child.pid!);
+    for (const path of TOUR) await visit(path);
+    await settle();
+    const second = await measure(child.pid!);
+    return { before, first, second };
+  } finally {
+    child.kill('SIGTERM');
+    await exited;
+  }
+}
+
 const [failedPages, hostBuilt] = await Promise.all([buildPages(['launcher', 'launcher-chat', 'launcher-log']), buildHost({ whenStale: true })]);
 if (failedPages.length || !hostBuilt) throw new Error('the build failed');
 
@@ -231,6 +293,15 @@ try {
       `rounds ${rounds.map((round) => round.total.toFixed(0)).join(', ')} MB (proportional ${rounds.map((round) => round.pss.toFixed(0)).join(', ')} MB); load ${load}\n`,
   );
   process.stdout.write(`bench idle-memory app-mb ${middle.total.toFixed(1)}\n`);
+
+  const tour = await tourOnce(env);
+  const byPart = (measure: Measure) => [...measure.parts].sort((a, b) => b[1].mb - a[1].mb).map(([kind, part]) => `${kind} ${part.mb.toFixed(0)}`).join(', ');
+  process.stdout.write(
+    `# idle-memory tour: at rest ${tour.before.total.toFixed(0)} MB, after visiting every page ${tour.first.total.toFixed(0)} MB (${byPart(tour.first)}), ` +
+      `after a second visit ${tour.second.total.toFixed(0)} MB (${byPart(tour.second)})\n`,
+  );
+  process.stdout.write(`bench idle-memory after-pages-mb ${tour.first.total.toFixed(1)}\n`);
+  process.stdout.write(`bench idle-memory growth-mb ${(tour.second.total - tour.first.total).toFixed(1)}\n`);
 } finally {
   await services.stop();
   await rm(folder, { recursive: true, force: true });
