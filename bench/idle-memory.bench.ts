@@ -10,11 +10,12 @@
 // of BENCH_ROUNDS starts, default 3), what belongs to each part alone and what several share, and the
 // proportional figure beside it.
 // Then one more start, whose launcher page visits every page of the launcher that a guest reaches (mods,
-// settings, player servers, partner servers, home again; skins needs an account and leads home) twice, the application measured at rest after each tour:
-// "bench idle-memory after-pages-mb <n>" after the first, and "bench idle-memory growth-mb <n>", what the
-// second tour added to the first (what a leak would show; code that a first visit loads stays). That start
-// runs the built main process through bench/idle-memory-main.mjs, which reaches into the page; BENCH_TOUR_LOG=1
-// prints each visit (the page shown before and after).
+// settings, player servers, partner servers, home again; skins needs an account and leads home) twice, the
+// application measured at rest after each tour: "bench idle-memory after-pages-mb <n>" after the first, and
+// "bench idle-memory growth-mb <n>", what the second tour added to the first (what a leak would show; code
+// that a first visit loads stays). That start runs the built main process through
+// bench/idle-memory-main.mjs, which reaches into the page; BENCH_TOUR_LOG=1 prints each visit (the page
+// shown before and after).
 // BENCH_SMALL=1 (the test suite's run): one start and one tour, read without waiting.
 import { spawn } from 'node:child_process';
 import { mkdtemp, open, readFile, readdir, rm, writeFile } from 'node:fs/promises';
