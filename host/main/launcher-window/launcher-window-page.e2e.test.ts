@@ -210,6 +210,8 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
     })()`);
     expect(await inPage(`document.querySelectorAll('corvane-launcher-friend-widget').length`)).toBe(1);
     expect(await inPage(`document.querySelector('corvane-launcher-friend-widget').dataset.first ?? null`)).toBe(null);
+    // the fresh panel draws its title row once its view is there
+    await waitFor(async () => expect(await text('corvane-sidebar .friend-widget-title')).toBe('Friends'));
 
     // A click inside the panel keeps it open.
     await clickAt('.friend-widget-title');

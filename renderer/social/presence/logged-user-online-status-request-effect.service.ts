@@ -1,21 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { logError, UserActions } from '@foundation/core';
+import { logError, UserActions, type OnlineStatus } from '@foundation/core';
 import { catchError, EMPTY, ignoreElements, switchMap } from 'rxjs';
-import { PresenceHttpService } from './presence-http.service';
+import { FriendHttpService } from '../friends/services/friend-http.service';
 
 /** Sets the user's status on the server; the newest choice wins. The shown status follows the socket's announcement. */
 @Injectable()
 export class LoggedUserOnlineStatusRequestEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly presence = inject(PresenceHttpService);
+  private readonly http = inject(FriendHttpService);
 
   readonly setStatus = createEffect(
     () =>
       this.actions$.pipe(
         ofType(UserActions.accountOnlineStatusRequest),
         switchMap(({ status }) =>
-          this.presence.setOnlineStatus(status).pipe(
+          this.http.setOnlineStatus(status as OnlineStatus).pipe(
             ignoreElements(),
             catchError((error: unknown) => {
               logError('LoggedUserOnlineStatusRequestEffectService->setStatus', error);

@@ -1,24 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
+import { SocketService, friendSocketEventEnum as friendEvent, UserActions, type ModelMapping, type SocketHandler } from '@foundation/core';
+import { FriendActions } from '../friends/store/friend.actions';
 import {
-  SocketService,
-  friendSocketEventEnum as friendEvent,
-  mapNested,
-  optionalValue,
-  playerStatusMapping,
-  toDate,
-  UserActions,
-  type ModelMapping,
-} from '@foundation/core';
-import { PlayerCacheActions } from '../store/player-cache';
-import { RelayFriendActions, type FriendRequestEvent } from './relay-friend.actions';
+  friendRequestEventMapping,
+  locationEventMapping,
+  type FriendRemoveEvent,
+  type FriendRequestCancelEvent,
+  type FriendRequestEvent,
+  type FriendRequestResolveEvent,
+} from '../friends/store/friend-models';
 import type { LocationEvent } from '../presence';
-
-export const friendRequestEventMapping: ModelMapping = {
-  mappings: ['id', 'creationDate', 'targetUser', 'pendingUser'],
-  transformers: { creationDate: toDate, targetUser: mapNested(playerStatusMapping), pendingUser: mapNested(playerStatusMapping) },
-};
-export const locationEventMapping: ModelMapping = { mappings: ['userID', 'location'], transformers: { location: optionalValue() } };
+import { PlayerCacheActions } from '../store/player-cache';
 
 /** The friend events of the socket (the launcher window alone handles them), each as store actions. */
 @Injectable({ providedIn: 'root' })
@@ -26,14 +19,17 @@ export class FriendSocketHandlerService {
   private readonly store = inject(Store);
   private readonly socket = inject(SocketService);
 
-  readonly handlers: Readonly<Record<string, (payload: never) => void>> = {
-    [friendEvent.FriendRequest]: (event: FriendRequestEvent) => this.store.dispatch(RelayFriendActions.friendRequestEvent({ event })),
-    [friendEvent.FriendRequestResolve]: (event: unknown) => this.store.dispatch(RelayFriendActions.requestResolveEvent({ event })),
-    [friendEvent.FriendRequestCancel]: (event: unknown) => this.store.dispatch(RelayFriendActions.outgoingRequestCancellationFromTheSocket({ event })),
-    [friendEvent.FriendRemove]: (event: unknown) => this.store.dispatch(RelayFriendActions.unfriendEvent({ event })),
-    [friendEvent.Location]: (event: LocationEvent) => {
+  readonly handlers: Readonly<Record<string, SocketHandler>> = {
+    [friendEvent.FriendRequest]: (event) => this.store.dispatch(FriendActions.friendRequestEvent({ event: event as FriendRequestEvent })),
+    [friendEvent.FriendRequestResolve]: (event) =>
+      this.store.dispatch(FriendActions.requestResolveEvent({ event: event as FriendRequestResolveEvent })),
+    [friendEvent.FriendRequestCancel]: (event) =>
+      this.store.dispatch(FriendActions.outgoingRequestCancellationFromTheSocket({ event: event as FriendRequestCancelEvent })),
+    [friendEvent.FriendRemove]: (event) => this.store.dispatch(FriendActions.unfriendEvent({ event: event as FriendRemoveEvent })),
+    [friendEvent.Location]: (payload) => {
+      const event = payload as LocationEvent;
       this.store.dispatch(UserActions.locationEvent({ event }));
-      this.store.dispatch(RelayFriendActions.userDataChange({ payload: event }));
+      this.store.dispatch(FriendActions.userDataChange({ payload: event }));
       this.store.dispatch(PlayerCacheActions.partialStateUpdate({ statuses: [{ ...event }] }));
     },
   };
@@ -44,6 +40,6 @@ export class FriendSocketHandlerService {
   };
 
   addHandlers(): void {
-    this.socket.addHandlers(this.handlers as Record<string, (payload: unknown) => void>, this.parsers);
+    this.socket.addHandlers(this.handlers, this.parsers);
   }
 }

@@ -13,7 +13,6 @@ import { LauncherChatUserSelectEffectService } from './launcher-chat-user-select
 import { LauncherFriendInitEffectService } from './launcher-friend-init-effect.service';
 import { LauncherFriendStateShareEffectService } from './launcher-friend-state-share-effect.service';
 
-export * from './relay-friend.actions';
 export * from './friend-socket-handler.service';
 export * from './online-status-handler.service';
 export { CHAT_PRE_SAVE_DEBOUNCE } from './launcher-chat-pre-save-update-effect.service';

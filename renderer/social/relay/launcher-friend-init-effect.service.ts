@@ -3,7 +3,7 @@ import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { selectChatWindowState } from '@foundation/core';
 import { filter, map, pairwise, startWith, withLatestFrom } from 'rxjs';
-import { RelayFriendActions } from './relay-friend.actions';
+import { FriendActions } from '../friends/store/friend.actions';
 
 /** At start, and at every opening of the chat window, the friends load when this window holds none (the chat window shows this window's). */
 @Injectable()
@@ -19,7 +19,7 @@ export class LauncherFriendInitEffectService {
       filter(([before, now]) => before === undefined || (before === false && now === true)),
       withLatestFrom(this.store.select((state: Record<string, unknown>) => state['friends'])),
       filter(([, friends]) => !friends),
-      map(() => RelayFriendActions.initStateLoading()),
+      map(() => FriendActions.initStateLoading()),
     ),
   );
 }

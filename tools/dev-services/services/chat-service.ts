@@ -77,6 +77,8 @@ export interface ChatStandIn {
   addUser(user: Partial<ChatStandInUser> & { mcUsername: string }): ChatStandInUser;
   /** A platform token of the user, accepted by the chat service and the chat socket. */
   tokenFor(userID: string): string;
+  /** The user a platform token (with or without "Bearer ") names, as every platform path reads it; none for no token. */
+  userOfToken(token: string): string | undefined;
   /** The direct conversation of two users (made when missing, under `id` when given). */
   directChat(userA: string, userB: string, id?: string): ChatStandInConversation;
   groupChat(ownerID: string, memberIDs: readonly string[], label?: string, id?: string): ChatStandInConversation;
@@ -222,6 +224,7 @@ export function register(app: DevApp): void {
       const now = Math.floor(Date.now() / 1000);
       return signJwt(signIn, { sub: userID, iat: now, exp: now + signIn.platformTokenLifetime });
     },
+    userOfToken: userOf,
     directChat,
     groupChat: (ownerID, memberIDs, label, id) =>
       newConversation(id ?? randomUUID(), true, [...new Set([ownerID, ...memberIDs])], { admin: ownerID, label }),

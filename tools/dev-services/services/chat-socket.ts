@@ -97,7 +97,8 @@ export function register(app: DevApp): void {
 
 /**
  * Sends one [event, payload] frame to every open connection whose "auth" token resolves (through `userOf`)
- * to one of the users; each user gets the payload that `payloadFor` gives (the same for all when absent).
+ * to one of the users; each user gets the payload that `payloadFor` gives. Answers the number of frames sent.
+ * The chat, friend and block stand-ins push their events to the users they concern this way.
  */
 export function pushChatFrame(
   state: Record<string, unknown>,
@@ -105,12 +106,15 @@ export function pushChatFrame(
   event: string,
   payloadFor: (userID: string) => unknown,
   userOf: (token: string) => string | undefined,
-): void {
+): number {
   const hub = chatSocketHub(state);
   const wanted = new Set(userIDs);
+  let sent = 0;
   for (const client of hub.clients) {
     const userID = client.token === undefined ? undefined : userOf(client.token);
     if (userID === undefined || !wanted.has(userID) || client.socket.readyState !== OPEN) continue;
     client.socket.send(JSON.stringify([event, payloadFor(userID)]));
+    sent += 1;
   }
+  return sent;
 }

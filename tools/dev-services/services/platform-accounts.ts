@@ -12,6 +12,7 @@ import {
   type StandInPlatformUser,
   type StandInPlayer,
 } from '../sign-in/sign-in-state.js';
+import { areFriends } from './friend-list.js';
 import { hasJoined } from './mojang.js';
 
 const API = '/platform/v1';
@@ -23,7 +24,7 @@ const API = '/platform/v1';
  *                                               when the player joined that server id at the session server (or
  *                                               the token is the player's own Minecraft access token); a first
  *                                               sign-in registers the user; an id token sets the e-mail address
- *   POST   minecraft/account-search             {mcID?, mcUsername?, mcUsernameStartsWith?} -> a page of players
+ *   POST   minecraft/account-search             {mcID?, mcUsername?, mcUsernameStartsWith?, excludeFriends?} -> a page of players
  *   GET    service/update-token                 a new platform token in the Authorization header
  *   POST   user/update-from-id-token            {token: Microsoft id token} -> the user's e-mail address (text)
  *   POST   rank/user-ranks                      {idOrMe} -> a page of the user's ranks (only the user's own)
@@ -58,14 +59,19 @@ export function register(app: DevApp): void {
   });
 
   app.post(`${API}/minecraft/account-search`, (req) =>
-    authorised(state, req, () => {
-      const query = req.json<{ mcID?: string[]; mcUsername?: string[]; mcUsernameStartsWith?: string }>() ?? {};
+    authorised(state, req, (searcher) => {
+      const query = req.json<{ mcID?: string[]; mcUsername?: string[]; mcUsernameStartsWith?: string; excludeFriends?: boolean }>() ?? {};
       const found = [...state.platformUsers.values()].filter(
         (user) =>
+          (!query.excludeFriends || !areFriends(app.state, searcher.id, user.id)) &&
           (!query.mcID || query.mcID.includes(user.mcID)) &&
           (!query.mcUsername || query.mcUsername.some((name) => name.toLowerCase() === user.mcUsername.toLowerCase())) &&
           (!query.mcUsernameStartsWith || user.mcUsername.toLowerCase().startsWith(query.mcUsernameStartsWith.toLowerCase())),
       );
+      const order = (req.json<{ orderBy?: { mcUsername?: string } }>() ?? {}).orderBy?.mcUsername;
+      if (order === 'ASC' || order === 'DESC') {
+        found.sort((a, b) => a.mcUsername.localeCompare(b.mcUsername) * (order === 'ASC' ? 1 : -1));
+      }
       return {
         json: {
           total: found.length,

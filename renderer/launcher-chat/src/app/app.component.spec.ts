@@ -12,6 +12,8 @@ import {
 } from '@foundation/core';
 import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bridge-stub';
 import { testDeployment } from '@foundation/core/testing/page-deployment';
+import { deadline } from '../../../../test-support/deadlines';
+import { ChatActions } from '@social/index';
 import { AppComponent } from './app.component';
 import { chatAppConfig } from './app.config';
 
@@ -44,17 +46,22 @@ describe('the chat page at boot', () => {
     TestBed.inject(Actions).subscribe((action) => types.push(action.type));
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
-    // The first navigation starts a moment after the view exists and shows the layout with the chat page.
-    await vi.waitFor(() => expect((fixture.nativeElement as HTMLElement).querySelector('corvane-base h1')?.textContent).toBe('Corvane Chat'));
+    // The first navigation starts a moment after the view exists and shows the layout with the chat page, whose
+    // module is loaded (and compiled) on this first visit.
+    await vi.waitFor(() => expect((fixture.nativeElement as HTMLElement).querySelector('corvane-base h1')?.textContent).toBe('Corvane Chat'), {
+      timeout: 10_000,
+    });
     expect(bridge.journal).toEqual([['listen', 'chat'], ['send', 'chat_window', 'chat_window_send_init', undefined]]);
     expect(await firstValueFrom(store)).toMatchObject({ chatConfig: { closeButton: false, loadInitCounter: false } });
-    expect(types.filter((type) => !type.startsWith('@ngrx') && !type.startsWith('[Context Menu]'))).toEqual([
+    // Once shown, the chat page hands its message list and textarea to the store a moment later: not part of the boot.
+    const boot = types.filter((type) => !type.startsWith('@ngrx') && !type.startsWith('[Context Menu]') && type !== ChatActions.partialChatUiStateSet.type);
+    expect(boot).toEqual([
       '[Chat] Partial chat config update',
       '[Launcher Chat] Initial state inquiry',
       '[Window] Send message to the main process',
       '[Communication] Set layer state',
     ]);
-  });
+  }, deadline(20_000));
 
   it('fills its slices and services from the answers on "chat"', async () => {
     const store = configure();

@@ -1,16 +1,9 @@
-import { createAction, props } from '@ngrx/store';
+import { FriendActions } from '@social/index';
 
 /** The friends as the launcher window shares them: ids by presence and the open requests. */
-export interface FriendState {
-  friendIDs: string[];
-  inGame: string[];
-  online: string[];
-  offline: string[];
-  incomingRequests: Array<{ userID: string; friendRequestID: string }>;
-  outgoingRequests: Array<{ userID: string; friendRequestID: string }>;
-}
+export type { FriendState } from '@social/index';
 
 /** What the launcher window shares of the friends feature; the friends store takes it. */
 export const ChatWindowSharedStateActions = {
-  friendStateSet: createAction('[Friend] State set', props<{ state: FriendState }>()),
+  friendStateSet: FriendActions.stateSet,
 } as const;

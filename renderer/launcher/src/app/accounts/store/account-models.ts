@@ -148,6 +148,8 @@ export interface AccountSearchQuery {
   mcID?: string[];
   mcUsername?: string[];
   mcUsernameStartsWith?: string;
+  excludeFriends?: boolean;
+  orderBy?: Record<string, 'ASC' | 'DESC'>;
 }
 
 /** What the full join gives: the user with the ranks and social accounts that are stored apart. */

@@ -1,8 +1,10 @@
-import type { ApplicationConfig, Provider } from '@angular/core';
+import { inject, type ApplicationConfig, type Provider } from '@angular/core';
 import { provideRouter, withHashLocation } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { windowPageProviders } from '@foundation/core';
+import { FRIEND_ACCOUNT_SEARCH } from '@social/index';
+import { MinecraftHttpService } from '../../accounts';
 import { createLauncherRootReducers } from '../store/launcher-state';
 import { launcherRoutes } from './app.routes';
 import { launcherRootEffects } from './launcher-root-effects';
@@ -19,6 +21,8 @@ export function launcherAppConfig(environment: Provider[]): ApplicationConfig {
       provideRouter(launcherRoutes, withHashLocation()),
       provideStore(createLauncherRootReducers()),
       provideEffects(...launcherRootEffects),
+      // the friend sidebar searches players through the account client
+      { provide: FRIEND_ACCOUNT_SEARCH, useFactory: () => { const minecraft = inject(MinecraftHttpService); return minecraft.accountSearch.bind(minecraft); } },
     ],
   };
 }

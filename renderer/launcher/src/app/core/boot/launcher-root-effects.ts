@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import { LauncherChatWindowEffectService, LauncherLogWindowEffectService, LauncherMainProcessMessageEffectService } from '@foundation/core';
 import { ContextMenuEffectService } from '@foundation/ui-kit';
-import { launcherChatEffects, launcherRelayEffects, launcherSocketRelayEffects, presenceEffects } from '@social/index';
+import { friendEffects, launcherChatEffects, launcherRelayEffects, launcherSocketRelayEffects, presenceEffects } from '@social/index';
 import { accountEffects } from '../../accounts';
 import { adEffects } from '../../ads';
 import { modEffects } from '../../mods';
@@ -36,6 +36,7 @@ export const launcherRootEffects: ReadonlyArray<Type<unknown>> = [
   ...effects(playerServerEffects),
   ...effects(skinEffects),
   ...effects(launcherChatEffects),
+  ...effects(friendEffects),
   ...effects(presenceEffects),
   ...effects(launcherRelayEffects),
   LauncherFriendIncomingRequestNotificationEffectService,

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { createAction, props } from '@ngrx/store';
-import { clientActionKindEnum, DEPLOYMENT, logError, openExternalUrl } from '@foundation/core';
+import { clientActionKindEnum, DEPLOYMENT, logError, openExternalUrl, UserActions } from '@foundation/core';
+import { StoreBalanceActions } from '@social/index';
 import { concatMap, defer, EMPTY, catchError } from 'rxjs';
 import type { ClientAction } from './client-action';
 import { isOpenableLink } from './openable-link';
@@ -9,8 +10,8 @@ import { isOpenableLink } from './openable-link';
 /** The types of the shared client interface catalogue that the launcher window uses. */
 export const ClientUiActions = {
   executeAction: createAction('[Client Action] Execute action', props<{ action: ClientAction }>()),
-  onlineStatusRequest: createAction('[Account] Online status request', props<{ status: string }>()),
-  updateBalanceByDelta: createAction('[Store] Update balance by delta', props<{ payload: unknown }>()),
+  onlineStatusRequest: UserActions.accountOnlineStatusRequest,
+  updateBalanceByDelta: StoreBalanceActions.updateBalanceByDelta,
 } as const;
 
 /**

@@ -148,8 +148,9 @@ describe('the launcher state tree', () => {
 
   it('empties the friends when "[Friend] State set" carries none, and drops presence records of the given users', () => {
     const store = launcherStore();
-    store.dispatch(FriendActions.stateSet({ state: { friendIDs: ['a'] } }));
-    expect(current(store).friends).toEqual({ friendIDs: ['a'] });
+    const friends = { friendIDs: ['a'], inGame: [], online: ['a'], offline: [], incomingRequests: [], outgoingRequests: [] };
+    store.dispatch(FriendActions.stateSet({ state: friends }));
+    expect(current(store).friends).toEqual(friends);
     store.dispatch(FriendActions.stateSet({}));
     expect(current(store).friends).toBeNull();
     store.dispatch(PlayerCacheActions.statusSaveRewriteForTheGivenPlayers({ statuses: [{ userID: 'a' }, { userID: 'b' }] }));

@@ -3,7 +3,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslationService } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
-import { chatDisplayName, RelayFriendActions } from '@social/index';
+import { chatDisplayName, FriendActions } from '@social/index';
 import { filter, tap, withLatestFrom } from 'rxjs';
 import { LauncherActions } from '../store/launcher.actions';
 import { selectLaunchState, selectMainWindowState } from '../store/launcher.selectors';
@@ -22,7 +22,7 @@ export class LauncherFriendIncomingRequestNotificationEffectService {
   readonly notifyIncomingRequest = createEffect(
     () =>
       this.actions$.pipe(
-        ofType(RelayFriendActions.showANotificationForAnIncomingRequest),
+        ofType(FriendActions.showANotificationForAnIncomingRequest),
         withLatestFrom(this.store.select(selectLaunchState), this.store.select(selectMainWindowState)),
         filter(([, launch, mainWindow]) => !launch && !mainWindow.focused),
         tap(([{ event }]) =>

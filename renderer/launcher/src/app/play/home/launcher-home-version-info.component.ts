@@ -4,7 +4,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { I18nPipe, LauncherChatWindowActions, LauncherLogWindowActions, logError } from '@foundation/core';
 import { ButtonDirective, IconComponent, ModalService, SidebarService } from '@foundation/ui-kit';
-import { LauncherFriendWidgetComponent } from '@social/index';
+import { FriendSelectors, LauncherFriendWidgetComponent } from '@social/index';
 import { catchError, firstValueFrom, map, of, take } from 'rxjs';
 import { MinecraftHttpService, selectAuthProgress, selectBans, selectMsAccounts, type LaunchBackgroundConfig } from '../../accounts';
 import { LauncherActions } from '../../core/store/launcher.actions';
@@ -60,9 +60,7 @@ export class LauncherHomeVersionInfoComponent {
   private readonly logWindowState = this.store.selectSignal(selectLogWindowState);
   private readonly chatWindowState = this.store.selectSignal(selectChatWindowState);
   private readonly chatUnreadCounter = this.store.selectSignal((state: LauncherState) => Number(state.chatUnreadEventCounter) || 0);
-  private readonly friendPendingCounter = this.store.selectSignal(
-    (state: LauncherState) => ((state.friends as { incomingRequests?: unknown[] } | null)?.incomingRequests ?? []).length,
-  );
+  private readonly friendPendingCounter = this.store.selectSignal(FriendSelectors.selectFriendPendingCounter);
   private readonly friendSidebarState = toSignal(this.sidebar.stateSubscription.pipe(map((panel) => panel === LauncherFriendWidgetComponent)), {
     initialValue: false,
   });

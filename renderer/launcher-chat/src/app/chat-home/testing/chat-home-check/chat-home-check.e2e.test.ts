@@ -216,10 +216,15 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
       await panel.locator('.chat-top-name', { hasText: 'Builders' }).waitFor();
       await tomTab.locator('corvane-chat-top-panel .chat-top-name', { hasText: 'Builders' }).waitFor();
 
-      // The owner removes Kai through the member's menu.
+      // The owner removes Kai through the member's menu, and confirms; until then Kai stays.
       const kaiRow = riaTab.locator('corvane-chat-member-list .chat-member', { hasText: 'Kai' });
       await kaiRow.locator('.chat-member-gear').click();
       await kaiRow.locator('.chat-member-menu-item.kick').click();
+      const confirmation = riaTab.locator('corvane-modal-confirmation');
+      await confirmation.locator('[description]', { hasText: 'Kai will leave the group and stop getting its messages.' }).waitFor();
+      expect(await members.allTextContents()).toEqual(['Ria', 'Kai', 'Tom']);
+      await confirmation.locator('button.confirm').click();
+      await confirmation.waitFor({ state: 'detached' });
       await expect.poll(() => members.allTextContents()).toEqual(['Ria', 'Tom']);
       const removal = (await dispatched(riaTab, '[Chat] Send a group member removal event')).at(-1) as { payload?: Record<string, unknown> };
       expect(removal.payload).toMatchObject({ userID: kai.id, confirmationParams: { disclaimer: 'Kai will leave the group and stop getting its messages.' } });

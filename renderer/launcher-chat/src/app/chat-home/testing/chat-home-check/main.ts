@@ -20,7 +20,6 @@ import { chatReducers } from '../../../app.config';
 import { ChatWindowSharedStateActions } from '../../../chat-window-actions';
 import { LauncherChatHomeComponent } from '../../launcher-chat-home.component';
 import { CHAT_HOME_PROVIDERS } from '../../launcher-chat-home.routes';
-import { StandInDeliveryEffectService } from '../stand-in-delivery-effect.service';
 
 /** The chat window as its page shows it: the window frame with the chat home, and the modal and menu roots. */
 @Component({
@@ -74,7 +73,7 @@ async function start(): Promise<void> {
     providers: [
       ...windowPageProviders(provideEnvironment(deployment)),
       provideStore(chatReducers),
-      provideEffects(...chatWindowChatEffects, ContextMenuEffectService, StandInDeliveryEffectService),
+      provideEffects(...chatWindowChatEffects, ContextMenuEffectService),
     ],
   });
   const injector = app.injector;

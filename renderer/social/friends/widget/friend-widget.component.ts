@@ -1,0 +1,183 @@
+import { A11yModule } from '@angular/cdk/a11y';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, effect, inject, output } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
+import { I18nPipe, TranslationService, type FriendWidgetTab, type PlayerWithStatus } from '@foundation/core';
+import { ForceRenderDirective, InputComponent, InputPlaceholderComponent, ScrollComponent, uniqueElementId } from '@foundation/ui-kit';
+import { combineLatest, debounceTime, distinctUntilChanged, map, startWith } from 'rxjs';
+import type { OnlineStatusCacheState, PlayerCacheState } from '../../store/player-cache';
+import type { BlockedUserEntry } from '../../chat/store/chat-state.models';
+import { CommunicationSelectors } from '../../chat/store/communication.selectors';
+import { FriendActions } from '../store/friend.actions';
+import { FriendSelectors } from '../store/friend.selectors';
+import type { FriendRequestRef, FriendUiGroupFlag } from '../store/friend-models';
+import { FriendAddedSectionComponent } from './friend-added-section.component';
+import { FriendBlockedListComponent } from './friend-blocked-list.component';
+import { FriendIncomingSectionComponent } from './friend-incoming-section.component';
+import { FriendLoggedUserInfoComponent } from './friend-logged-user-info.component';
+import { FriendNoItemsComponent } from './friend-no-items.component';
+import { FriendSearchSectionComponent } from './friend-search-section.component';
+import { FriendTabsComponent } from './friend-tabs.component';
+import { FriendWidgetFormService } from './services/friend-widget-form.service';
+import { FriendWidgetSourceService } from './services/friend-widget-source.service';
+import { FriendWidgetUserSearchService } from './services/friend-widget-user-search.service';
+import { FriendWidgetUserService } from './services/friend-widget-user.service';
+
+const selectPlayerCache = (state: Record<string, unknown>) => (state['playerCache'] as PlayerCacheState | undefined) ?? {};
+const selectOnlineStatusCache = (state: Record<string, unknown>) => (state['onlineStatusCache'] as OnlineStatusCacheState | undefined) ?? {};
+
+/** Quiet time after a burst of changes before the sidebar's view state is computed again, in ms. */
+export const FRIEND_VIEW_STATE_DELAY = 5;
+
+/** The longest text the search field takes (the longest Minecraft name). */
+export const FRIEND_SEARCH_MAX_LENGTH = 16;
+
+/**
+ * The friend sidebar: the own line with the status picker, the search field, the tabs, and under them the
+ * list of the chosen tab or the search results.
+ */
+@Component({
+  selector: 'corvane-friend-widget',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    A11yModule,
+    FriendAddedSectionComponent,
+    FriendBlockedListComponent,
+    FriendIncomingSectionComponent,
+    FriendLoggedUserInfoComponent,
+    FriendNoItemsComponent,
+    FriendSearchSectionComponent,
+    FriendTabsComponent,
+    ForceRenderDirective,
+    I18nPipe,
+    InputComponent,
+    InputPlaceholderComponent,
+    ScrollComponent,
+  ],
+  templateUrl: './friend-widget.component.html',
+  styleUrl: './friend-widget.component.scss',
+})
+export class FriendWidgetComponent {
+  readonly userInfoClose = output<void>();
+  /** The content is drawn for the first time (the frame may move the focus into it). */
+  readonly drawn = output<void>();
+
+  private readonly store = inject(Store);
+  private readonly users = inject(FriendWidgetUserService);
+  private readonly formService = inject(FriendWidgetFormService);
+  private readonly search = inject(FriendWidgetUserSearchService);
+  protected readonly control = this.formService.username;
+  protected readonly maxLength = FRIEND_SEARCH_MAX_LENGTH;
+  protected readonly panelID = uniqueElementId('friend-panel');
+
+  private readonly searchText$ = this.control.valueChanges.pipe(startWith(this.control.value), map((text) => text ?? ''), distinctUntilChanged());
+
+  /** Everything the sidebar shows, computed again 5 ms after the last of each burst of changes. */
+  protected readonly view = toSignal(
+    combineLatest({
+      friends: inject(FriendWidgetSourceService).createFriendStateObservable(),
+      search: this.search.createSearchObservable(),
+      searchFriendIDs: this.search.createFriendSearchObservable(),
+      searchText: this.searchText$,
+      language: inject(TranslationService).stateSubscription.pipe(map((state) => state?.language ?? '')),
+      playerCache: this.store.select(selectPlayerCache),
+      onlineStatusCache: this.store.select(selectOnlineStatusCache),
+      friendUiState: this.store.select(FriendSelectors.selectFriendUiState),
+      blockedUsers: this.store.select(CommunicationSelectors.selectBlockedUsers),
+    }).pipe(
+      debounceTime(FRIEND_VIEW_STATE_DELAY),
+      map(({ friends, search, ...rest }) => ({
+        ...rest,
+        friendState: friends.friendState,
+        faceByID: { ...friends.faceByID, ...(search?.searchFaceByID ?? {}) },
+        userSearchResult: search?.searchResult,
+        incomingRequests: (friends.friendState?.incomingRequests.length ?? 0) > 0,
+        outgoingRequests: (friends.friendState?.outgoingRequests.length ?? 0) > 0,
+      })),
+    ),
+  );
+
+  constructor() {
+    const injector = inject(Injector);
+    const firstDraw = effect(() => {
+      if (!this.view()) return;
+      firstDraw.destroy();
+      afterNextRender(() => this.drawn.emit(), { injector });
+    });
+  }
+
+  protected readonly requestCount = computed(() => {
+    const friends = this.view()?.friendState;
+    return friends ? friends.incomingRequests.length + friends.outgoingRequests.length : 0;
+  });
+
+  /** Whether the chosen tab's list is empty (shown only without a search text). */
+  protected readonly emptyList = computed(() => {
+    const view = this.view();
+    if (!view || view.searchText !== '') return false;
+    const friends = view.friendState;
+    switch (view.friendUiState.tab) {
+      case 'friends':
+        return !!friends && friends.friendIDs.length === 0;
+      case 'incoming':
+        return !!friends && !view.incomingRequests && !view.outgoingRequests;
+      default:
+        return !!view.blockedUsers && view.blockedUsers.total === 0;
+    }
+  });
+
+  toggleGroup(flag: FriendUiGroupFlag, value = !this.view()?.friendUiState[flag]): void {
+    this.store.dispatch(FriendActions.partialUiUpdate({ state: { [flag]: value } }));
+    this.handleControlClick();
+  }
+
+  /** Opens the chat with a listed user; nothing for a user whose player record is unknown. */
+  selectChat(userID: string): void {
+    const view = this.view();
+    const player = view?.playerCache[userID];
+    if (!player) return;
+    this.selectChatByPlayerCard(this.users.createPlayerCard(player, view.onlineStatusCache[userID]));
+  }
+
+  selectChatByPlayerCard(user: PlayerWithStatus): void {
+    this.users.selectChatByPlayerCard(user);
+  }
+
+  selectTab(tab: FriendWidgetTab): void {
+    this.store.dispatch(FriendActions.partialUiUpdate({ state: { tab } }));
+    this.formService.reset();
+  }
+
+  sendFriendRequest(user: PlayerWithStatus): void {
+    if (this.view()?.friendState?.friendIDs.includes(user.id)) return;
+    this.users.sendFriendRequest(user);
+  }
+
+  acceptFriendRequest(friendRequest: FriendRequestRef): void {
+    this.users.acceptFriendRequest(friendRequest);
+  }
+
+  rejectFriendRequest(friendRequest: FriendRequestRef): void {
+    this.users.rejectFriendRequest(friendRequest);
+  }
+
+  cancelFriendRequest(friendRequest: FriendRequestRef): void {
+    this.users.cancelFriendRequest(friendRequest);
+  }
+
+  findAndResolveFriendRequestByUserID(userID: string, result: boolean): void {
+    this.users.findAndResolveFriendRequestByUserID(userID, result);
+  }
+
+  findAndCancelFriendRequestByUserID(userID: string): void {
+    this.users.findAndCancelFriendRequestByUserID(userID);
+  }
+
+  unblockUser(user: BlockedUserEntry): void {
+    this.users.unblockUser(user);
+  }
+
+  handleControlClick(): void {
+    this.store.dispatch(FriendActions.controlClick());
+  }
+}
