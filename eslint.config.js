@@ -1,9 +1,11 @@
 // @ts-check
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
+import { importBoundaries } from './eslint.boundaries.js';
 
 const hostInternals = ['**/host/main/**', '**/host/shell/**', '**/host/bridge/**', '**/host/processes/**', '**/host/native/**'];
 const restrict = (...patterns) => ['error', { patterns }];
+
 
 export default tseslint.config(
   { ignores: ['dist/**', 'out/**', '.angular/**', 'node_modules/**', 'test-output/**', '**/*.js', '**/*.mjs'] },
@@ -80,4 +82,5 @@ export default tseslint.config(
       'no-restricted-imports': restrict({ group: hostInternals, message: 'A page reaches the host only through the window bridge.' }),
     },
   },
+  ...importBoundaries({ root: import.meta.dirname, tsconfigs: ['tsconfig.json', 'tsconfig.host.json'] }),
 );

@@ -2,6 +2,7 @@
 import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PAGE_APPS, ROOT, bin, log, mtimeOf, newestMtime, runQuiet } from './lib.mjs';
+import { missingPageAssets } from './page-assets.mjs';
 
 const SHARED_INPUTS = ['renderer/foundation', 'renderer/social', 'host/shared', 'angular.json', 'tsconfig.json', 'tsconfig.base.json', 'package-lock.json'];
 
@@ -18,7 +19,11 @@ export async function buildPages(apps = PAGE_APPS) {
     stale.map(async (app) => {
       const started = Date.now();
       const result = await runQuiet(bin('ng'), ['build', app], { env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
-      if (result.code === 0) writeFileSync(stampOf(app), new Date(started).toISOString());
+      if (result.code !== 0) return { app, ...result };
+      // A style sheet or template that refers to a file the build does not hold fails the build.
+      const missing = missingPageAssets(join(ROOT, 'dist', app, 'browser'));
+      if (missing.length > 0) return { app, code: 1, output: `Files referred to but not in the build:\n${missing.join('\n')}` };
+      writeFileSync(stampOf(app), new Date(started).toISOString());
       return { app, ...result };
     }),
   );

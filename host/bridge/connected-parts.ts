@@ -5,43 +5,16 @@ import type { Deployment } from '../shared/deployment.js';
 import type { Shell, ShellWindow } from '../shell/shell.js';
 import type { FileAccessGuard } from './file-access-guard.js';
 import type { HostFolders } from './host-folders.js';
+import {
+  CONNECTED_FUNCTION_NAMES,
+  type BridgeFunction,
+  type ConnectedFunctionName,
+  type NativeAddonOperations,
+} from './connected-function-names.js';
 import { guardPagePaths } from './process-path-guards.js';
 
-/**
- * The bridge names served by other parts of the host (the game launch and the native library, the
- * watchers and catalogues, the player servers, the world list, the shared host library). Each part
- * connects here with a factory that the bridge of every page load calls once; what a factory keeps (a
- * watcher child, running servers, exit listeners) belongs to that page load and ends with `dispose`.
- * A name that no part serves answers with "<name> is not available".
- */
-export const CONNECTED_FUNCTION_NAMES = [
-  // game launch (launch child) and the native library
-  'runLaunchProcedure',
-  'setOnExitListener',
-  // mod catalogue and mod watcher
-  'createModCatalog',
-  'validateModCatalog',
-  'runModWatcherProcess',
-  'setModValidationConfig',
-  'setModWatcherCatalogChangeHandler',
-  // skin catalogue and skin watcher
-  'createSkinCatalog',
-  'runSkinWatcherProcess',
-  'setSkinWatcherCatalogChangeHandler',
-  'validateSkinFile',
-  // player servers and their add-on watcher
-  'startServer',
-  'stopServer',
-  'killServer',
-  'sendCommand',
-  'createPlayerServerAddonWatcher',
-  // world list
-  'loadWorlds',
-  // shared host library (the ad breakpoints and the conflict search run in the page)
-  'getClientID',
-] as const;
+export { CONNECTED_FUNCTION_NAMES, type BridgeFunction, type ConnectedFunctionName, type NativeAddonOperations };
 
-export type ConnectedFunctionName = (typeof CONNECTED_FUNCTION_NAMES)[number];
 
 /** Names whose answer is a promise: when not available they reject instead of throwing. */
 const PROMISE_NAMES = new Set<ConnectedFunctionName>([
@@ -54,15 +27,6 @@ const PROMISE_NAMES = new Set<ConnectedFunctionName>([
   'loadWorlds',
   'getClientID',
 ]);
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type BridgeFunction = (...args: any[]) => unknown;
-
-/** The native library's page operations (the bridge value `nativeAddon`). */
-export interface NativeAddonOperations {
-  loadVersionList(build: string): Promise<unknown>;
-  repair(build: string, version: string, basePath: string): Promise<unknown>;
-}
 
 /** What a part learns of the page load it serves. */
 export interface BridgePageContext {

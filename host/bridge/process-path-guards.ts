@@ -2,7 +2,7 @@ import { customModPathsOf } from '../processes/launch/custom-mod-paths.js';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { PROXY_ONLY_TEMPLATE } from '../processes/player-server/player-server-messages.js';
 import { FileAccessRefused, resolveThroughLinks, type FileAccessGuard } from './file-access-guard.js';
-import type { BridgeFunction, ConnectedFunctionName, NativeAddonOperations } from './connected-parts.js';
+import type { BridgeFunction, ConnectedFunctionName, NativeAddonOperations } from './connected-function-names.js';
 
 /** Names whose first argument is a folder or file the child process or catalogue reads, or makes. */
 const FIRST_PATH_NAMES: Partial<Record<ConnectedFunctionName, string>> = {

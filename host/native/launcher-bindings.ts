@@ -128,4 +128,3 @@ export {
   stopGame,
 } from './launcher-library.js';
 
-export { NativeAddon, nativeAddon } from './native-addon.js';

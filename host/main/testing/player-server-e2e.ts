@@ -1,9 +1,9 @@
-import { mkdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../test-support/axe.js';
 import type { DevServices } from '../../../tools/dev-services/index.js';
-import { PROJECT_ROOT } from '../../shared/deployment.js';
+import { serverTemplateDocument } from '../../../tools/dev-services/services/server-templates.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
 import type { Shell, ShellWindow } from '../../shell/shell.js';
 import { buildLauncherPagesForE2e, clickInPage, startMainProcessE2e, STORE_HANDLES } from './main-process-e2e.js';
@@ -46,9 +46,9 @@ export interface PlayerServerE2e {
   stop(): Promise<void>;
 }
 
-/** The server templates document the stand-in serves, as the start-up stores it. */
-export async function standInServerTemplates(): Promise<unknown> {
-  return JSON.parse(await readFile(join(PROJECT_ROOT, 'tools/dev-services/seed/assets/server-templates2.json'), 'utf8'));
+/** The server templates document the stand-in at `origin` serves, as the start-up stores it. */
+export function standInServerTemplates(origin: string): unknown {
+  return serverTemplateDocument(origin);
 }
 
 /**

@@ -7,3 +7,4 @@
  */
 export * from './constants/launcher-constants';
 export * from './bridge/native-library';
+export * from './ipc/launcher-init.service';

@@ -65,3 +65,4 @@ export * from './select/select-dropdown.base';
 export * from './select/select.component';
 
 export * from './drop/drag-n-drop-area.component';
+export * from './drop/dropped-file-copy.service';

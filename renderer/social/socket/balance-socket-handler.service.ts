@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Store, createAction, props } from '@ngrx/store';
-import { SocketService } from '@foundation/core';
+import { Store } from '@ngrx/store';
+import { ClientUiActions, SocketService } from '@foundation/core';
 
-export const StoreBalanceActions = {
-  updateBalanceByDelta: createAction('[Store] Update balance by delta', props<{ payload: unknown }>()),
-} as const;
+/** The balance types of the shared client interface catalogue. */
+export const StoreBalanceActions = { updateBalanceByDelta: ClientUiActions.updateBalanceByDelta } as const;
 
 /** The socket's "balanceChange" events, as store actions. */
 @Injectable({ providedIn: 'root' })

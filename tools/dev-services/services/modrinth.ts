@@ -158,7 +158,7 @@ export class ModrinthStandIn {
   private fault: { kind: ModrinthFault; remaining: number; path?: RegExp } | undefined;
   private readonly held = new Set<ServerResponse>();
 
-  constructor(private readonly origin: string) {
+  constructor(readonly origin: string) {
     PROJECTS.forEach((seed, index) => this.addProject(seed, index));
   }
 
@@ -372,7 +372,7 @@ function idList(text: string | null): string[] | undefined {
 }
 
 /** A member of a project's team, as the team endpoints list it. */
-function memberRecord(teamID: string, key: string, ordering: number) {
+function memberRecord(origin: string, teamID: string, key: string, ordering: number) {
   const user = USERS[key]!;
   return {
     team_id: teamID,
@@ -382,7 +382,7 @@ function memberRecord(teamID: string, key: string, ordering: number) {
       username: user.username,
       name: user.name,
       email: null,
-      avatar_url: `https://example.invalid/avatars/${user.username}.png`,
+      avatar_url: `${origin}/modrinth/cdn/avatars/${user.username}.svg`,
       bio: null,
       created: '2023-05-01T10:00:00.000Z',
       role: 'developer',
@@ -513,7 +513,7 @@ export function register(app: DevApp): void {
   const project = (idOrSlug: string) =>
     standIn.projects.get(idOrSlug) ?? [...standIn.projects.values()].find((entry) => entry['slug'] === idOrSlug);
   const teamMembers = (found: Record<string, unknown>) =>
-    (found['members'] as string[]).map((key, ordering) => memberRecord(String(found['team']), key, ordering));
+    (found['members'] as string[]).map((key, ordering) => memberRecord(standIn.origin, String(found['team']), key, ordering));
   const notFound: DevReply = { status: 404, json: { error: 'not_found', description: 'the requested route does not exist' } };
 
   api('get', '/tag/category', () => ({
@@ -614,6 +614,13 @@ export function register(app: DevApp): void {
     if (!found) return notFound;
     const title = String(found['title']).replace(/[<>&"]/g, '');
     return { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: `<!doctype html><title>${title}</title><h1>${title}</h1>` };
+  });
+  app.get('/modrinth/cdn/avatars/:name', (req) => {
+    const users = Object.values(USERS);
+    const index = users.findIndex((entry) => `${entry.username}.svg` === req.params['name']);
+    if (index < 0) return notFound;
+    const colour = ['#e2703a', '#22a06b', '#5b7cfa', '#9b51e0'][index % 4]!;
+    return { headers: { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*' }, body: svgIcon(users[index]!.username[0]!.toUpperCase(), colour) };
   });
   app.get('/modrinth/cdn/icons/:name', (req) => {
     const icon = standIn.icons.get((req.params['name'] ?? '').replace(/\.svg$/, ''));

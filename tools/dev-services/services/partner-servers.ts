@@ -21,24 +21,28 @@ const PALETTE: Record<string, [string, string]> = {
   mossvale: ['#3ddc97', '#0b4a2f'],
   frostpeak: ['#c7e3ff', '#2a3a5a'],
   duskhold: ['#b07cff', '#2a0b5a'],
+  oakridge: ['#d6a85a', '#3a2a0b'],
+  redstonerow: ['#ff5c5c', '#3a0b0b'],
   stub: ['#737c8e', '#181c25'],
 };
 
-function host(hostname: string, country: string, online: number, corvane: number, region: string, iconUrl?: string) {
-  return { hostname, country, online_players: online, corvane_players: corvane, max_players: 2000, icon: null, icon_url: iconUrl ?? null, motd: `Welcome to ${hostname}`, region };
+/** A partner's server; `pictures` are its logo (`icon_url`) and its wide picture (`icon`), for partners without metadata. */
+function host(hostname: string, country: string, online: number, corvane: number, region: string, pictures: { icon?: string; background?: string } = {}) {
+  return { hostname, country, online_players: online, corvane_players: corvane, max_players: 2000, icon: pictures.background ?? null, icon_url: pictures.icon ?? null, motd: `Welcome to ${hostname}`, region };
 }
 
 export function seedPartners(origin: string): PartnerStandIn {
   const art = (name: string, kind: 'icon' | 'background') => `${origin}/assets/partner-art/${name}-${kind}.svg`;
+  const pictures = (name: string) => ({ icon: art(name, 'icon'), background: art(name, 'background') });
   const europe = [
     { name: 'Emberfall', closest_server: 'eu.emberfall.test', servers: [host('us.emberfall.test', 'US', 640, 88, 'America'), host('eu.emberfall.test', 'DE', 1280, 212, 'Europe')] },
-    { name: 'Skyreach', servers: [host('play.skyreach.test', 'NL', 910, 140, 'Europe', art('skyreach', 'icon'))] },
+    { name: 'Skyreach', servers: [host('play.skyreach.test', 'NL', 910, 140, 'Europe', { icon: art('skyreach', 'icon') })] },
     { name: 'Mossvale', closest_server: 'gone.mossvale.test', servers: [host('eu.mossvale.test', 'FR', 320, 61, 'Europe'), host('uk.mossvale.test', 'GB', 120, 20, 'Europe')] },
-    { name: 'Frostpeak', servers: [host('mc.frostpeak.test', 'FI', 75, 30, 'Europe')] },
+    { name: 'Frostpeak', servers: [host('mc.frostpeak.test', 'FI', 75, 30, 'Europe', pictures('frostpeak'))] },
     { name: 'Duskhold', servers: [host('play.duskhold.test', 'PL', 1500, 9, 'Europe')] },
     { name: 'Hollow Partner', servers: [] },
-    { name: 'Oakridge', servers: [host('play.oakridge.test', 'SE', 44, 3, 'Europe')] },
-    { name: 'Redstone Row', servers: [host('mc.redstonerow.test', 'ES', 18, 2, 'Europe')] },
+    { name: 'Oakridge', servers: [host('play.oakridge.test', 'SE', 44, 3, 'Europe', pictures('oakridge'))] },
+    { name: 'Redstone Row', servers: [host('mc.redstonerow.test', 'ES', 18, 2, 'Europe', pictures('redstonerow'))] },
   ];
   const america = [{ name: 'Emberfall', servers: [host('us.emberfall.test', 'US', 640, 88, 'America')] }];
   return {

@@ -9,6 +9,7 @@ import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import type { ShellWindow } from '../../../shell/shell.js';
 import { buildLauncherPagesForE2e, startMainProcessE2e, type MainProcessE2e } from '../../testing/main-process-e2e.js';
 import { inPageOf, screenshot, waitFor } from '../../../../test-support/e2e-page.js';
+import { walkByKeyboard, watchConsoleErrors, type KeyboardPage } from '../../../../test-support/keyboard-walk.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-home-screens-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -34,6 +35,7 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
   let pages: string;
   let window: ShellWindow;
   const flows: MicrosoftLoginFlow[] = [];
+  let consoleErrors: { take(): string[] };
   /** The page's account authentication stores the new account and lists it in the account selector. */
   const settleAuthentication = (accounts: number) =>
     waitFor(async () => expect(await count('corvane-launcher-sidebar-account:not(.ghost)')).toBe(accounts));
@@ -44,8 +46,27 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
   const count = (selector: string) => inPage(`document.querySelectorAll(${JSON.stringify(selector)}).length`) as Promise<number>;
   const click = (selector: string) => inPage(`(document.querySelector(${JSON.stringify(selector)}).click(), true)`);
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-  const pwPage = () =>
-    (window as unknown as { pwPage: { keyboard: { press(key: string): Promise<void> }; mouse: { click(x: number, y: number): Promise<void> } } }).pwPage;
+  const pwPage = () => (window as unknown as { pwPage: KeyboardPage & { mouse: { click(x: number, y: number): Promise<void> } } }).pwPage;
+  /** The name of the focused control: its aria-label, else its text (lower case). */
+  const focused = () =>
+    inPage(`(document.activeElement?.getAttribute('aria-label') || document.activeElement?.innerText || '').replace(/\\s+/g, ' ').trim().toLowerCase()`);
+  /**
+   * Walks the screen with Tab from the focused control until the focus comes round: every stop is seen whole,
+   * under nothing; answers the names reached.
+   */
+  async function walkedByKeyboard(): Promise<string[]> {
+    const walk = await walkByKeyboard(pwPage());
+    expect(walk.problems).toEqual([]);
+    return walk.labels;
+  }
+  /** The open sidebar is a dialog named by its title, and the page behind it is out of reach. */
+  async function expectSidebarHoldsFocus(title: string): Promise<void> {
+    expect(await inPage(`(() => {
+      const panel = document.querySelector('corvane-sidebar .sidebar-wrapper');
+      const name = document.getElementById(panel.getAttribute('aria-labelledby') ?? '')?.textContent.trim();
+      return { role: panel.getAttribute('role'), modal: panel.getAttribute('aria-modal'), name, focusInside: panel.contains(document.activeElement), pageInert: document.getElementById('main').inert };
+    })()`)).toEqual({ role: 'dialog', modal: 'true', name: title, focusInside: true, pageInert: true });
+  }
 
   /** Screenshots at the default and the minimum window size, with axe-core over both. */
   async function bothSizes(name: string): Promise<void> {
@@ -95,6 +116,7 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
     const setFlow = login.flows.set.bind(login.flows);
     login.flows.set = (id, flow) => (flows.push(flow), setFlow(id, flow));
     vi.spyOn(e2e.shell.desktop, 'openExternal').mockResolvedValue(undefined);
+    consoleErrors = watchConsoleErrors(pwPage());
   }, 240_000);
 
   afterAll(async () => {
@@ -109,17 +131,52 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
     expect(await inPage(`document.querySelector('.version-change').disabled`)).toBe(true);
     expect(await inPage(`[...document.querySelectorAll('.header-menu-item')].map((item) => item.textContent.trim())`)).toEqual(['Play', 'Mods']);
     expect([await text('.header-user-caption'), await text('.header-user-name')]).toEqual(['Not signed in', 'Guest']);
+    // Nothing that cannot be pressed glows as if it could.
+    expect(await inPage(`(() => { const forge = document.querySelector('.launch-forge'); return { disabled: forge.disabled, shadow: getComputedStyle(forge).boxShadow }; })()`)).toEqual({ disabled: true, shadow: 'none' });
     await bothSizes('home-guest');
+    await inPage(`document.activeElement?.blur(); true`);
+    await walkedByKeyboard();
+    expect(consoleErrors.take()).toEqual([]);
   });
 
   it('signs in by a device code: the code in a modal, the poll, and the new account handed to the authentication', async () => {
-    await click('corvane-launcher-header-user');
+    // Opened by keyboard, the account selector takes the focus and holds it: Tab goes round its own controls.
+    await inPage(`document.querySelector('corvane-launcher-header-user').focus(); true`);
+    await pwPage().keyboard.press('Enter');
     await waitFor(async () => expect(await text('corvane-launcher-account-selector corvane-sidebar-title')).toBe('Accounts'));
     expect(await text('.account-selector-empty')).toContain('No account yet');
+    await waitFor(async () => expectSidebarHoldsFocus('Accounts'));
     await bothSizes('account-selector-empty');
+    expect((await walkedByKeyboard()).sort()).toEqual(['close', 'sign in with a code', 'sign in with microsoft']);
 
-    await click('.account-add-link');
+    // A modal opened from the sidebar takes the focus and holds it; the sidebar behind it is out of reach.
+    await inPage(`document.querySelector('.account-add-link').focus(); true`);
+    await pwPage().keyboard.press('Enter');
     await waitFor(async () => expect(await exists('corvane-launcher-account-selector-modal-qr .qr-code')).toBe(true));
+    await waitFor(async () => expect(await inPage(`!!document.activeElement?.closest('corvane-launcher-account-selector-modal-qr')`)).toBe(true));
+    expect(await inPage(`document.querySelector('corvane-sidebar .sidebar-wrapper').inert`)).toBe(true);
+    // Each toast from now on, as drawn: whether it lies over the focused control or the open sidebar's panel.
+    expect(await inPage(`(() => {
+      e2e.toasts = [];
+      const record = () => requestAnimationFrame(() => {
+        const toast = document.querySelector('corvane-notification .toast');
+        if (!toast) return;
+        const box = toast.getBoundingClientRect();
+        const overlaps = (element) => {
+          if (!element || element === document.body) return false;
+          const other = element.getBoundingClientRect();
+          return box.left < other.right && other.left < box.right && box.top < other.bottom && other.top < box.bottom;
+        };
+        e2e.toasts.push({
+          text: toast.textContent.replace(/\\s+/g, ' ').trim(),
+          coversFocus: overlaps(document.activeElement),
+          coversSidebar: overlaps(document.querySelector('corvane-sidebar.active .sidebar-wrapper')),
+        });
+      });
+      new MutationObserver(record).observe(document.querySelector('corvane-notification'), { childList: true, subtree: true });
+      document.addEventListener('focusin', record);
+      return true;
+    })()`)).toBe(true);
     const code = (await text('.qr-code')) as string;
     expect(code).toMatch(/^[0-9A-F]{8}$/);
     expect(await inPage(`[...document.querySelectorAll('.qr-message p:first-child > *')].map((chunk) => chunk.tagName + ':' + chunk.textContent.trim())`)).toEqual([
@@ -131,6 +188,7 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
     ]);
     await bothSizes('device-code-modal');
     expect(await tabOrder()).toEqual(reaches(['Close', 'Copy the code', `${e2e.services.origin}/microsoft/link`, 'Open the page and copy the code']));
+    expect(await walkedByKeyboard()).toHaveLength(4);
 
     // The link opens Microsoft's page in the browser.
     await click('.qr-link');
@@ -145,6 +203,14 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
     expect(payload).toEqual({ name: 'CorvaneSteve', selected: true, listed: 1, profile: 'CorvaneSteve', refresh: true });
     await waitFor(async () => expect(await exists('corvane-launcher-account-selector-modal-qr')).toBe(false));
     await settleAuthentication(1);
+    // The modal gone, the focus is back on the sidebar's control that opened it, and the toast of the new
+    // account covers neither that control nor any other action of the sidebar.
+    await waitFor(async () => expect(await focused()).toBe('sign in with a code'));
+    await expectSidebarHoldsFocus('Accounts');
+    await waitFor(async () => expect(await inPage(`e2e.toasts.some((toast) => toast.text.includes('Signed in as CorvaneSteve'))`)).toBe(true));
+    expect(await inPage(`e2e.toasts.filter((toast) => toast.coversFocus || toast.coversSidebar)`)).toEqual([]);
+    await walkedByKeyboard();
+    expect(consoleErrors.take()).toEqual([]);
   });
 
   it('signs in through the login window with a PKCE challenge and a state that comes back, and lists both accounts', async () => {
@@ -166,6 +232,8 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
     expect(await inPage(`document.querySelector('corvane-launcher-sidebar-account.selected .sidebar-account-name').textContent.trim()`)).toBe('CorvaneAlex');
     await bothSizes('account-selector-two-accounts');
     expect(await tabOrder()).toEqual(reaches(['Playing as CorvaneAlex', 'Switch to CorvaneSteve', 'Remove CorvaneAlex', 'Remove CorvaneSteve', 'Sign in with Microsoft', 'Sign in with a code']));
+    const reached = await walkedByKeyboard();
+    expect(reached.some((name) => ['play', 'mods', 'profile', 'settings'].includes(name))).toBe(false);
   });
 
   it('switches to the other account after its last press, by mouse and keyboard', async () => {
@@ -187,8 +255,38 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
     expect(await inPage(`e2e.of('[Friend] State set').length`)).toBeGreaterThanOrEqual(1);
     await waitFor(async () => expect(await text('.header-user .header-user-name')).toBe('CorvaneSteve'));
     expect(await inPage(`[...document.querySelectorAll('.header-menu-item')].map((item) => item.textContent.trim())`)).toEqual(['Play', 'Mods', 'Skins', 'Servers']);
-    await click('corvane-launcher-account-selector .sidebar-title-close');
+    await inPage(`document.querySelector('corvane-launcher-account-selector .sidebar-title-close').focus(); true`);
+    await pwPage().keyboard.press('Enter');
     await waitFor(async () => expect(await exists('corvane-launcher-account-selector')).toBe(false));
+    // Closed, the sidebar gives the focus back to the header's account button that opened it.
+    await waitFor(async () => expect(await inPage(`document.activeElement?.tagName.toLowerCase()`)).toBe('corvane-launcher-header-user'));
+    expect(await inPage(`document.getElementById('main').inert`)).toBe(false);
+    expect(consoleErrors.take()).toEqual([]);
+  });
+
+  it('shows the profile modal with the account\'s whole-body picture and each platform button named by its platform', async () => {
+    await inPage(`document.querySelector('.header-profile .control').focus(); true`);
+    await pwPage().keyboard.press('Enter');
+    await waitFor(async () => expect(await exists('corvane-launcher-modal-profile .profile-social')).toBe(true));
+    await waitFor(async () =>
+      expect(await inPage(`(() => { const picture = document.querySelector('.profile-avatar img'); return picture.complete && picture.naturalWidth > 0 && !picture.classList.contains('image-fail') ? picture.src : null; })()`)).toMatch(
+        /\/skin-render\/fullbody\/[0-9a-f]{32}/,
+      ),
+    );
+    expect(await inPage(`[...document.querySelectorAll('.profile-social button')].map((button) => button.getAttribute('aria-label'))`)).toEqual([
+      'Link Discord',
+      'Link YouTube',
+      'Link X (Twitter)',
+      'Link TikTok',
+      'Link Twitch',
+    ]);
+    await bothSizes('profile-modal');
+    expect(await walkedByKeyboard()).toEqual(reaches(['Close', 'Link Discord', 'Link Twitch']));
+    await inPage(`document.querySelector('corvane-launcher-modal-profile .modal-close, corvane-launcher-modal-profile [aria-label="Close"]').focus(); true`);
+    await pwPage().keyboard.press('Enter');
+    await waitFor(async () => expect(await exists('corvane-launcher-modal-profile')).toBe(false));
+    await waitFor(async () => expect(await inPage(`!!document.activeElement?.closest('.header-profile')`)).toBe(true));
+    expect(consoleErrors.take()).toEqual([]);
   });
 
   it('picks a version in the selector, shows the loaders it offers, and asks for a launch with the selected account', async () => {
@@ -203,6 +301,7 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
     expect(await exists('.launch-fabric')).toBe(true);
     await waitFor(async () => expect(await inPage(`getComputedStyle(document.querySelector('.version-bg')).backgroundImage`)).toContain('launch-background'));
     await bothSizes('home-signed-in');
+    await walkedByKeyboard();
     expect(await tabOrder()).toEqual(
       reaches(['Play', 'Mods', 'Skins', 'Servers', 'Signed in as CorvaneSteve', 'Profile', 'Settings', 'Change version', 'Chat window', 'Friends', 'Game log window', 'Play with Forge', 'Play with Fabric']),
     );
@@ -212,6 +311,7 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
     expect(await inPage(`[...document.querySelectorAll('.version-selector-option')].map((option) => option.textContent.trim())`)).toEqual(['1.21', '1.20.1', '1.8.9']);
     await bothSizes('version-selector');
     expect(await tabOrder()).toEqual(reaches(['Close', '1.21', '1.20.1', '1.8.9']));
+    expect(await walkedByKeyboard()).toHaveLength(4);
     await inPage(`([...document.querySelectorAll('.version-selector-option')].find((option) => option.textContent.trim() === '1.8.9').click(), true)`);
     await waitFor(async () => expect(await text('.version-title')).toBe('Minecraft 1.8.9'));
     expect(await inPage(`e2e.of('[Mod] User mod version select').map((action) => action.version)`)).toEqual(['1.8.9']);

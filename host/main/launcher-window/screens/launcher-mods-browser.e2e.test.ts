@@ -7,6 +7,7 @@ import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import type { ShellWindow } from '../../../shell/shell.js';
 import { buildLauncherPagesForE2e, clickInPage, startMainProcessE2e, type MainProcessE2e } from '../../testing/main-process-e2e.js';
 import { inPageOf, screenshot, waitFor } from '../../../../test-support/e2e-page.js';
+import { walkByKeyboard, watchConsoleErrors, type KeyboardPage } from '../../../../test-support/keyboard-walk.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-mods-browser-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -29,6 +30,7 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
   let window: ShellWindow;
   let modrinth: ModrinthStandIn;
   const opened: string[] = [];
+  let consoleErrors: { take(): string[] };
 
   const inPage = inPageOf(() => window);
   const pw = () => (window as unknown as { pwPage: PwPage }).pwPage;
@@ -36,6 +38,21 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     (await inPage(
       `[...document.querySelectorAll('corvane-launcher-mod-list .browser-item:not(.readonly) .browser-item-name')].map((e) => e.textContent.trim())`,
     )) as string[];
+  /**
+   * The open sidebar holds the focus: a dialog named `title`, the page behind inert, and Tab going round its own
+   * controls only, each seen whole; answers their names.
+   */
+  async function expectSidebarHoldsFocus(title: string): Promise<string[]> {
+    expect(await inPage(`(() => {
+      const panel = document.querySelector('corvane-sidebar .sidebar-wrapper');
+      const name = document.getElementById(panel.getAttribute('aria-labelledby') ?? '')?.textContent.trim();
+      return { role: panel.getAttribute('role'), name, focusInside: panel.contains(document.activeElement), pageInert: document.getElementById('main').inert };
+    })()`)).toEqual({ role: 'dialog', name: title, focusInside: true, pageInert: true });
+    const walk = await walkByKeyboard(pw() as unknown as KeyboardPage);
+    expect(walk.problems).toEqual([]);
+    expect(await inPage(`document.querySelector('corvane-sidebar .sidebar-wrapper').contains(document.activeElement)`)).toBe(true);
+    return walk.labels;
+  }
   const searches = () => modrinth.requests.filter((line) => line.startsWith('GET /v2/search'));
 
   const click = (selector: string, text?: string, exact = false) => clickInPage(window, selector, text, exact);
@@ -98,6 +115,7 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     modrinth.addGeneratedProjects(GENERATED_PROJECTS);
     window = e2e.launcher.window!;
     vi.spyOn(e2e.shell.desktop, 'openExternal').mockImplementation(async (url: string) => void opened.push(url));
+    consoleErrors = watchConsoleErrors(pw() as unknown as KeyboardPage);
     await waitFor(async () => expect(await inPage(`document.querySelector('corvane-launcher-home-page h1')?.textContent.trim()`)).toBe('Play'), 60_000);
     await inPage(`window.e2e = { store: () => ng.getComponent(document.querySelector('corvane-app')).store }; true`);
     await loadModCatalogues();
@@ -202,6 +220,26 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     await waitFor(async () => expect(await cardTitles()).toEqual(['Swift Render']));
     await screenshot(window, SCREENSHOTS, 'browser-own-mods-default');
     await expectNoSeriousAxeViolations(inPage);
+
+    // An own mod's sidebar takes the focus from its card and gives it back when it closes.
+    await click('corvane-launcher-mod-list .browser-item:not(.readonly)', 'Swift Render');
+    await waitFor(async () => expect(await inPage(`document.querySelector('corvane-sidebar corvane-launcher-corvane-mod-sidebar .page-title')?.textContent.trim() ?? null`)).toBe('Swift Render'));
+    await waitFor(async () => expect(await inPage(`document.querySelector('corvane-sidebar .sidebar-wrapper').contains(document.activeElement)`)).toBe(true));
+    const reached = await expectSidebarHoldsFocus('Swift Render');
+    expect(reached).toEqual(expect.arrayContaining(['close']));
+    expect(reached.some((name) => name.startsWith('manage my mods') || name === 'play')).toBe(false);
+    await screenshot(window, SCREENSHOTS, 'own-mod-sidebar-default');
+    await expectNoSeriousAxeViolations(inPage);
+    const defaults = await window.getBounds();
+    await resize('minimum', defaults);
+    await screenshot(window, SCREENSHOTS, 'own-mod-sidebar-minimum');
+    await expectSidebarHoldsFocus('Swift Render');
+    await resize('default', defaults);
+    await inPage(`document.querySelector('corvane-sidebar .sidebar-close').focus(); true`);
+    await pw().keyboard.press('Enter');
+    await waitFor(async () => expect(await inPage(`document.querySelector('corvane-sidebar').classList.contains('active')`)).toBe(false));
+    await waitFor(async () => expect(await inPage(`document.activeElement?.closest('.browser-item')?.textContent.includes('Swift Render') ?? false`)).toBe(true));
+    expect(consoleErrors.take()).toEqual([]);
     await click('.top-panel-subject', 'Modrinth');
     await waitFor(async () => expect((await cardTitles()).length).toBeGreaterThan(1));
   });
@@ -223,8 +261,17 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     await waitFor(async () =>
       expect(await inPage(`[...document.querySelectorAll('.project-dependency-title')].map((e) => e.textContent.trim()).sort()`)).toEqual(['CoreLib', 'Shiny Particles']),
     );
+    // The team's avatars come from the stand-in's own host and are drawn.
+    await waitFor(async () =>
+      expect(await inPage(`[...document.querySelectorAll('img.project-member-avatar')].map((image) => image.complete && image.naturalWidth > 0 && !image.classList.contains('image-fail') && new URL(image.src).pathname)`)).toEqual([
+        '/modrinth/cdn/avatars/ada.svg',
+        '/modrinth/cdn/avatars/kit-builds.svg',
+      ]),
+    );
     await screenshot(window, SCREENSHOTS, 'project-sidebar-default');
     await expectNoSeriousAxeViolations(inPage);
+    await waitFor(async () => expect(await inPage(`document.querySelector('corvane-sidebar .sidebar-wrapper').contains(document.activeElement)`)).toBe(true));
+    expect((await expectSidebarHoldsFocus('Skyline HUD')).some((name) => name.startsWith('manage my mods'))).toBe(false);
 
     await click('.project-page-link');
     await click('.project-links .project-link', 'example.invalid');
@@ -238,6 +285,8 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
       return true;
     })()`);
     expect(opened).toHaveLength(2);
+    // the refusals are logged, and nothing else is
+    expect(consoleErrors.take().map((error) => /not an http\(s\) address: (\S+)/.exec(error)?.[1] ?? error)).toEqual(['javascript:alert(1)', 'file:///etc/passwd']);
   });
 
   it('fits the browser and the sidebar at the window minimum size, and reaches their controls by keyboard', async () => {
@@ -248,6 +297,8 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     await screenshot(window, SCREENSHOTS, 'project-sidebar-minimum');
     await expectNothingClipped('corvane-sidebar .project-versions-row, corvane-sidebar .project-head');
     await expectNoSeriousAxeViolations(inPage);
+    await expectSidebarHoldsFocus('Skyline HUD');
+    expect(consoleErrors.take()).toEqual([]);
     await click('corvane-sidebar .sidebar-overlay');
     await waitFor(async () => expect(await inPage(`document.querySelector('corvane-sidebar').classList.contains('active')`)).toBe(false));
 

@@ -7,6 +7,7 @@ import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import type { ShellWindow } from '../../../shell/shell.js';
 import { buildLauncherPagesForE2e, startMainProcessE2e, type MainProcessE2e } from '../../testing/main-process-e2e.js';
 import { inPageOf, screenshot, waitFor } from '../../../../test-support/e2e-page.js';
+import { walkByKeyboard, watchConsoleErrors, type KeyboardPage } from '../../../../test-support/keyboard-walk.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-settings-partners-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -41,10 +42,18 @@ describe('the settings and partner servers pages in the launcher window, against
   let e2e: MainProcessE2e;
   let pages: string;
   let window: ShellWindow;
+  let consoleErrors: { take(): string[] };
 
   const inPage = inPageOf(() => window);
   const state = (key: string) => inPage(`(() => { let value; e2e.store.subscribe((s) => (value = s)).unsubscribe(); return JSON.parse(JSON.stringify(value[${JSON.stringify(key)}] ?? null)); })()`);
-  const keyboard = () => (window as unknown as { pwPage: { keyboard: { press(key: string): Promise<void>; type(text: string): Promise<void> } } }).pwPage.keyboard;
+  const pwPage = () => (window as unknown as { pwPage: KeyboardPage & { keyboard: { type(text: string): Promise<void> } } }).pwPage;
+  const keyboard = () => pwPage().keyboard;
+  /** Every control Tab reaches, from the top of the page, is seen whole while it has the focus. */
+  const expectWalkedByKeyboard = async () => {
+    const walk = await walkByKeyboard(pwPage(), { fromStart: true });
+    expect(walk.problems).toEqual([]);
+    return walk.labels;
+  };
   const go = async (path: string, ready: string) => {
     await inPage(`location.hash = '#${path}'; true`);
     await waitFor(async () => expect(await inPage(`document.querySelector(${JSON.stringify(ready)}) !== null`)).toBe(true));
@@ -82,6 +91,12 @@ describe('the settings and partner servers pages in the launcher window, against
     pages = await buildLauncherPagesForE2e();
     e2e = await startMainProcessE2e({ pagesRoot: pages });
     window = e2e.launcher.window!;
+    consoleErrors = watchConsoleErrors(pwPage(), [
+      // The seeded player's tokens were never issued by the stand-ins: their renewals are refused.
+      /update-token|oauth20_token\.srf|Failed to refresh access token/,
+      // The join launches the game in the seeded game folder, which this machine does not have.
+      /outside the folders the launcher may use/,
+    ]);
     await waitFor(async () => expect(await inPage(`document.querySelector('corvane-base') !== null`)).toBe(true), 60_000);
     expect(await inPage(SEED)).toBe(true);
   }, 600_000);
@@ -111,6 +126,14 @@ describe('the settings and partner servers pages in the launcher window, against
     ]);
     await screenshot(window, SCREENSHOTS, 'settings-default');
     await expectNoSeriousAxeViolations(inPage);
+    // The list shows that it scrolls: its lower edge fades while more lies below, and no longer at its end.
+    const cue = () => inPage(`(() => { const list = document.querySelector('.settings-scroll'); return { overflows: list.scrollHeight > list.clientHeight, above: list.classList.contains('more-above'), below: list.classList.contains('more-below') }; })()`);
+    expect(await cue()).toEqual({ overflows: true, above: false, below: true });
+    await inPage(`(() => { const list = document.querySelector('.settings-scroll'); list.scrollTop = list.scrollHeight; return true; })()`);
+    await waitFor(async () => expect(await cue()).toEqual({ overflows: true, above: true, below: false }));
+    await screenshot(window, SCREENSHOTS, 'settings-scrolled-default');
+    await inPage(`document.querySelector('.settings-scroll').scrollTop = 0; true`);
+    await expectWalkedByKeyboard();
 
     await inPage(`[...document.querySelectorAll('corvane-launcher-settings-debug corvane-radio-button')][0].click(); true`);
     await waitFor(async () => expect(await state('settings')).toMatchObject({ debugMode: true, allocatedRamMb: 3072, versionToLaunch: '1.21.4' }));
@@ -141,7 +164,9 @@ describe('the settings and partner servers pages in the launcher window, against
       const clipped = await inPage(`[...document.querySelectorAll('.settings-grid > *')].filter((entry) => entry.scrollWidth > entry.clientWidth + 1).map((entry) => entry.tagName)`);
       expect(clipped).toEqual([]);
       await expectNoSeriousAxeViolations(inPage);
+      await expectWalkedByKeyboard();
     });
+    expect(consoleErrors.take()).toEqual([]);
   });
 
   it('lists the joinable partners of the stand-in, sorts them, switches zones and joins with the Fabric key of the version', async () => {
@@ -156,6 +181,13 @@ describe('the settings and partner servers pages in the launcher window, against
     ]);
     await screenshot(window, SCREENSHOTS, 'partner-servers-default');
     await expectNoSeriousAxeViolations(inPage);
+    // The title stands on the line of the Sort and Zone lists.
+    const middles = (await inPage(`[document.querySelector('.partner-page-title'), ...document.querySelectorAll('.partner-page-control corvane-select')].map((e) => { const r = e.getBoundingClientRect(); return r.top + r.height / 2; })`)) as number[];
+    expect(middles).toHaveLength(3);
+    for (const middle of middles.slice(1)) expect(Math.abs(middle - middles[0]!)).toBeLessThanOrEqual(3);
+    // Every partner card has its picture and logo.
+    expect(await inPage(`[...document.querySelectorAll('corvane-launcher-partner-server-item')].filter((card) => !card.querySelector('.card-background') || card.querySelector('.card-icon').src.endsWith('/mod-stub.svg')).length`)).toBe(0);
+    await expectWalkedByKeyboard();
 
     const reached = await tabNames('corvane-launcher-partner-game-server-page', 20);
     expect([...new Set(reached.filter((name) => name.startsWith('Join ')))]).toEqual(['Join Emberfall', 'Join Skyreach', 'Join Duskhold']);
@@ -168,22 +200,29 @@ describe('the settings and partner servers pages in the launcher window, against
     expect(start.payload).toMatchObject({ version: '1.21.4-fabric', connectTo: 'eu.emberfall.test', account: { minecraftUuid: MC_ID } });
 
     // Sort by online players.
+    const listOpen = (index: number) => inPage(`document.querySelectorAll('.partner-page-control corvane-select-active-option')[${index}].getAttribute('aria-expanded')`);
     await inPage(`document.querySelector('.partner-page-control corvane-select-active-option').click(); true`);
+    await waitFor(async () => expect(await listOpen(0)).toBe('true'));
     await inPage(`document.querySelector('.partner-page-control').querySelectorAll('corvane-select-option')[1].click(); true`);
+    await waitFor(async () => expect(await listOpen(0)).toBe('false'));
     await waitFor(async () => expect(await names()).toEqual(['Duskhold', 'Emberfall', 'Skyreach', 'Mossvale', 'Frostpeak', 'Oakridge', 'Redstone Row']));
 
     await atMinimumSize(async () => {
       await screenshot(window, SCREENSHOTS, 'partner-servers-minimum');
       await noHorizontalOverflow();
       await expectNoSeriousAxeViolations(inPage);
+      await expectWalkedByKeyboard();
     });
 
     // An empty zone shows no servers at all.
     (e2e.services.state['partnerServers'] as PartnerStandIn).serversByZone['America'] = [];
     await inPage(`document.querySelectorAll('.partner-page-control corvane-select-active-option')[1].click(); true`);
+    await waitFor(async () => expect(await listOpen(1)).toBe('true'));
     await inPage(`[...document.querySelectorAll('.partner-page-control')][1].querySelectorAll('corvane-select-option')[1].click(); true`);
+    await waitFor(async () => expect(await listOpen(1)).toBe('false'));
     await waitFor(async () => expect(await inPage(`document.querySelector('corvane-no-results')?.textContent.trim() ?? null`)).toBe('No partner servers in this zone right now.'));
     expect(await names()).toEqual([]);
     await screenshot(window, SCREENSHOTS, 'partner-servers-empty');
+    expect(consoleErrors.take()).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../../shared/host-constants.js';
 import { buildLauncherPagesForE2e, closeToasts, LAUNCHER_WINDOW_SIZES, startMainProcessE2e, storeEvaluator, type MainProcessE2e } from '../../testing/main-process-e2e.js';
 import { screenshotsAtSizes } from '../../../../test-support/e2e-page.js';
+import { walkByKeyboard, watchConsoleErrors } from '../../../../test-support/keyboard-walk.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-mods-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -24,6 +25,7 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
   let pages: string;
   let files: string;
   let page: Page;
+  let consoleErrors: { take(): string[] };
 
   const inPage = storeEvaluator(() => page);
   const userMods = () => inPage<{ selectedVersion?: string; modrinthAddedMods: Record<string, Array<{ projectID: string; isLatest: boolean; versionID: string }>>; profiles: Record<string, { selectedProfile: string; profileStateByName: Record<string, { customEnabledMods: string[] }> }> }>('return state().userMods;');
@@ -50,6 +52,8 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
     pages = await buildLauncherPagesForE2e();
     e2e = await startMainProcessE2e({ pagesRoot: pages });
     page = (e2e.launcher.window as unknown as { pwPage: Page }).pwPage;
+    // The seeded user carries no platform token: the chat's first loads for that user are refused.
+    consoleErrors = watchConsoleErrors(page, [/chat-message\/unread-counter|communication\/blocked-list|Unauthorized ApiError/]);
     await page.setViewportSize(LAUNCHER_WINDOW_SIZES.default);
     await page.waitForSelector('corvane-base', { timeout: 30_000 });
     await inPage(`
@@ -70,6 +74,11 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
     const add = page.locator(`corvane-launcher-modrinth-project-sidebar .project-versions-row[data-key="${KEY}"] button.project-add`);
     await add.waitFor({ timeout: 20_000 });
     await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-launcher-modrinth-project-sidebar' });
+    // The sidebar holds the focus: Tab goes round its own controls, each seen whole, never into the manager behind.
+    await vi.waitFor(async () => expect(await page.evaluate(`document.querySelector('corvane-sidebar .sidebar-wrapper').contains(document.activeElement)`)).toBe(true));
+    const walk = await walkByKeyboard(page);
+    expect(walk.problems).toEqual([]);
+    expect(await page.evaluate(`document.querySelector('corvane-sidebar .sidebar-wrapper').contains(document.activeElement)`)).toBe(true);
     await add.click();
     await vi.waitFor(async () => expect((await userMods()).modrinthAddedMods[KEY]?.map((record) => record.projectID)).toContain(HUD), { timeout: 20_000 });
     await page.waitForSelector(`corvane-launcher-modrinth-project-sidebar .project-versions-row[data-key="${KEY}"] corvane-checkbox`);
@@ -77,6 +86,7 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
     await vi.waitFor(async () => expect(await rows()).toContain('Skyline HUD'), { timeout: 10_000 });
     await pictures('manager');
     await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-launcher-mod-page' });
+    expect(consoleErrors.take()).toEqual([]);
   });
 
   it('drops a jar into the version folder and lists it enabled', async () => {
@@ -115,7 +125,12 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
     await page.waitForTimeout(300);
     expect(await cards()).toEqual(['Default', 'PvP']);
     await name.fill('');
+    // Each profile card has its background picture, which the build holds.
+    expect(await page.evaluate(`[...document.querySelectorAll('corvane-launcher-mod-profile .mod-profile-select')].map((card) => getComputedStyle(card).backgroundImage.includes('/asset/image/mod-profile.webp'))`)).toEqual([true, true]);
+    expect(await page.evaluate(`fetch('/asset/image/mod-profile.webp').then((answer) => answer.status)`)).toBe(200);
     await pictures('profiles');
+    const walk = await walkByKeyboard(page, { fromStart: true });
+    expect(walk.problems).toEqual([]);
     await expectNoSeriousAxeViolations((expression) => page.evaluate(expression), { include: 'corvane-launcher-mod-page' });
 
     await page.locator('corvane-launcher-mod-profile', { hasText: 'Default' }).locator('.mod-profile-actions button').first().click();
@@ -135,6 +150,7 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
     await page.click('corvane-launcher-mod-profile-import .profile-import-submit');
     await vi.waitFor(async () => expect(await cards()).toEqual(['Default', 'Imported', 'PvP']), { timeout: 10_000 });
     expect(await page.$('corvane-launcher-mod-profile-import')).toBeNull();
+    expect(consoleErrors.take()).toEqual([]);
   });
 
   it('keeps a pinned project when the sidebar opens while Modrinth does not answer', async () => {

@@ -72,7 +72,7 @@ describe('the add-on browser of a player server in real Chromium', () => {
     };
     // what the start-up steps of the servers and the sign-in would have stored
     await e2e.dispatch({ type: '[User] Set logged user', user: USER });
-    await e2e.dispatch({ type: '[Player Server] Set server state', state: { templateData: await standInServerTemplates(), validServers: [server], invalidServers: [], usedCommands: [] } });
+    await e2e.dispatch({ type: '[Player Server] Set server state', state: { templateData: standInServerTemplates(e2e.services.origin), validServers: [server], invalidServers: [], usedCommands: [] } });
     await e2e.dispatch({ type: '[Player Server] Add addon config for a server', payload: { playerServerID: serverID, config: { mods: [], plugins: [], enabledModFileNames: [], enabledPluginFileNames: [] } } });
     await inPage(`location.hash = '#/player-server'; true`);
     await waitFor(async () => expect(await e2e.count('corvane-player-server')).toBe(1));

@@ -14,6 +14,7 @@ import { LAUNCHER_ROOT_FOLDER_PATH } from '../../../shared/host-constants.js';
 import { standInServerTemplates } from '../../testing/player-server-e2e.js';
 import { buildLauncherPagesForE2e, LAUNCHER_WINDOW_SIZES, startMainProcessE2e, storeEvaluator, type MainProcessE2e } from '../../testing/main-process-e2e.js';
 import { screenshotsAtSizes, waitFor } from '../../../../test-support/e2e-page.js';
+import { walkByKeyboard } from '../../../../test-support/keyboard-walk.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-addon-sidebar-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -101,7 +102,7 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
     await page.waitForSelector('corvane-base', { timeout: 60_000 });
     // The start-up steps that load the servers and sign the user in come with the start-up screen: the page
     // is given what they would have stored.
-    const templates = await standInServerTemplates();
+    const templates = standInServerTemplates(e2e.services.origin);
     const castle = {
       id: ID,
       label: 'Castle',
@@ -161,6 +162,11 @@ describe('the add-on sidebar of a player server in Chromium, on the real main pr
     // on the newest version the tab offers no update any more
     expect(await tabUpdates()).toBe(0);
     await screenshots('addon-sidebar');
+    // The sidebar holds the focus: Tab goes round its own controls, each seen whole, never into the editor behind.
+    await page.focus('corvane-sidebar .sidebar-close');
+    const walk = await walkByKeyboard(page);
+    expect(walk.problems).toEqual([]);
+    expect(await page.evaluate(`document.querySelector('corvane-sidebar .sidebar-wrapper').contains(document.activeElement)`)).toBe(true);
   });
 
   it('switches the plugin off and on, keeps a switched-off plugin off across a version change, and removes it, every control reached by keyboard', async () => {

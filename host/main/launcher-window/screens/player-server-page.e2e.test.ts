@@ -14,6 +14,7 @@ import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../../shared/host-constants.js';
 import { PLAYER_SERVERS_FOLDER, standInServerTemplates, startPlayerServerE2e, type PlayerServerE2e } from '../../testing/player-server-e2e.js';
 import { inPageOf, waitFor } from '../../../../test-support/e2e-page.js';
+import { walkByKeyboard, watchConsoleErrors, type KeyboardPage } from '../../../../test-support/keyboard-walk.js';
 
 const HOME = vi.hoisted(() => {
   const base = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-player-server-page-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -81,7 +82,7 @@ describe('the player-server page in real Chromium', () => {
 
     // The start-up steps that load the servers and sign the user in come with the start-up screen: the
     // page is given what they would have stored.
-    const templates = await standInServerTemplates();
+    const templates = standInServerTemplates(e2e.services.origin);
     const bobs = {
       id: bobsServer.id,
       label: bobsServer.label,
@@ -384,15 +385,30 @@ describe('the player-server page in real Chromium', () => {
     expect(await inPage(`document.querySelector('.editor-info-submit').textContent.trim()`)).toBe('Save');
 
     // the template selector opens with the template's default version chosen and applies a pick at once
+    const consoleErrors = watchConsoleErrors(pw() as unknown as KeyboardPage);
     await click('.editor-template');
     await waitFor(async () => expect(await text('.player-server-title')).toBe('Server software'));
     expect(await text('.template-version[aria-pressed="true"]')).toBe('1.21.1');
+    // each template named as a player reads it, with its own picture
+    expect(await inPage(`[...document.querySelectorAll('.template-option')].map((option) => option.textContent.trim())`)).toEqual(['Paper', 'Spigot', 'Bukkit', 'Fabric', 'Vanilla', 'Proxy only']);
     await click('.template-option:nth-child(5)');
     await waitFor(async () => expect(await text('.template-name')).toBe('Vanilla'));
+    await waitFor(async () =>
+      expect(await inPage(`(() => { const picture = document.querySelector('.template-image'); return picture.complete && picture.naturalWidth > 0 ? new URL(picture.src).pathname : null; })()`)).toBe(
+        '/assets/server-template-art/vanilla.svg',
+      ),
+    );
     await click('.template-version:nth-child(2)');
     await screenshots('template-selector', async () => {
       expect(await tabOrder()).toEqual(expect.arrayContaining(['Back', 'Apply', 'Paper', 'Vanilla', '1.20.1']));
+      expect((await walkByKeyboard(pw() as unknown as KeyboardPage, { fromStart: true })).problems).toEqual([]);
     });
+    await click('.template-option:nth-child(6)');
+    await waitFor(async () => expect(await text('.template-name')).toBe('Proxy only'));
+    await screenshots('template-selector-proxy-only');
+    await click('.template-option:nth-child(5)');
+    await click('.template-version:nth-child(2)');
+    expect(consoleErrors.take()).toEqual([]);
     await click('.template-save');
     await waitFor(async () => expect(await text('.player-server-title')).toBe('Sunny Survival'));
     expect(await state(`playerServers.validServers.find((s) => s.id === '${created.id}')`)).toMatchObject({ template: 'Vanilla', version: '1.20.1' });

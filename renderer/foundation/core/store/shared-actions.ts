@@ -1,4 +1,5 @@
 import { createAction, props } from '@ngrx/store';
+import { ClientUiActions } from '../client-actions/client-ui-actions';
 import type { AdConfig, AppConfig, LoggedUser, OnlineStatusState } from './shared-models';
 
 export const UserActions = {
@@ -14,7 +15,7 @@ export const UserActions = {
     props<{ event: unknown }>(),
   ),
   onlineStatusAndLocationInit: createAction('[User] Online status and location init'),
-  accountOnlineStatusRequest: createAction('[Account] Online status request', props<{ status: string }>()),
+  accountOnlineStatusRequest: ClientUiActions.onlineStatusRequest,
 } as const;
 
 export const AppConfigActions = {

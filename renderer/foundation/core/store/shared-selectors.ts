@@ -1,11 +1,10 @@
 import { createSelector } from '@ngrx/store';
-import type { AdConfig, LoggedUser, OnlineStatusState } from './shared-models';
+import type { MainWindowState, WindowOpenState } from './launcher-window-state';
+import type { AdConfig, AppConfig, LoggedUser, OnlineStatusState } from './shared-models';
 
-type Slices = Record<string, unknown>;
-
-/** A selector of one top-level key; a store without that key yields nothing. */
-function sliceSelector<T>(key: string): (state: Slices) => T | undefined {
-  return (state: Slices) => state?.[key] as T | undefined;
+/** A selector of one top-level key, for a store of any shape; a store without that key yields nothing. */
+function sliceSelector<T>(key: string): (state: object) => T | undefined {
+  return (state: object) => (state as Record<string, unknown> | undefined)?.[key] as T | undefined;
 }
 
 export const selectUser = createSelector(sliceSelector<LoggedUser | null>('user'), (user) => user ?? null);
@@ -14,12 +13,18 @@ export const selectAdConfig = sliceSelector<AdConfig>('adConfig');
 export const selectSocketState = sliceSelector<boolean>('socketState');
 export const selectCommUiState = sliceSelector<unknown>('commUiState');
 export const selectLaunchState = sliceSelector<unknown>('launchState');
-export const selectMainWindowState = sliceSelector<{ focused?: boolean }>('mainWindowState');
+export const selectAppConfig = sliceSelector<AppConfig>('appConfig');
+export const selectPlayerCache = sliceSelector<Record<string, unknown>>('playerCache');
+export const selectOnlineStatusCache = sliceSelector<Record<string, unknown>>('onlineStatusCache');
+/** The launcher window's record of its own focus. */
+export const selectMainWindowState = sliceSelector<MainWindowState>('mainWindowState');
+/** The launcher window's record of the log window: whether it exists. */
+export const selectLogWindowState = sliceSelector<WindowOpenState>('logWindowState');
 /** The launcher window's record of the chat window: whether it exists. */
-export const selectChatWindowState = sliceSelector<{ active?: boolean }>('chatWindowState');
+export const selectChatWindowState = sliceSelector<WindowOpenState>('chatWindowState');
 export const selectSettings = sliceSelector<unknown>('settings');
 export const selectPlayerCacheWithStatus = createSelector(
-  sliceSelector<Record<string, unknown>>('playerCache'),
-  sliceSelector<Record<string, unknown>>('onlineStatusCache'),
+  selectPlayerCache,
+  selectOnlineStatusCache,
   (playerCache, onlineStatusCache) => ({ playerCache: playerCache ?? {}, onlineStatusCache: onlineStatusCache ?? {} }),
 );

@@ -24,10 +24,13 @@ export class FocusHold {
     return this.element !== undefined;
   }
 
-  /** Starts holding the focus in the element and moves it to its first control. */
-  hold(element: HTMLElement): void {
+  /**
+   * Starts holding the focus in the element and moves it to its first control. The focus goes back to `opener`
+   * when given (a layer that makes the page inert before it is drawn names it), else to the element focused now.
+   */
+  hold(element: HTMLElement, opener?: HTMLElement): void {
     if (this.element) this.release(false);
-    const active = this.document.activeElement;
+    const active = opener ?? this.document.activeElement;
     this.opener = active instanceof HTMLElement && active !== this.document.body ? active : undefined;
     this.element = element;
     element.addEventListener('keydown', this.onKeydown);

@@ -10,17 +10,10 @@ import {
   input,
   signal,
 } from '@angular/core';
-import {
-  TranslationService,
-  copyFileAsync,
-  errorMessage,
-  getFilePath,
-  isDirectoryOrFalse,
-  logError,
-  mkdirAsync,
-} from '@foundation/core';
+import { TranslationService, errorMessage, logError } from '@foundation/core';
 import { Subscription, debounceTime, fromEvent } from 'rxjs';
 import { NotificationService } from '../notification/notification.service';
+import { DroppedFileCopyService, type DroppedFile } from './dropped-file-copy.service';
 
 /** The large hint text of the drop area; it takes no pointer events. */
 @Component({
@@ -31,36 +24,6 @@ import { NotificationService } from '../notification/notification.service';
 })
 export class DragNDropDisclaimerComponent {}
 
-interface DroppedFile {
-  path: string;
-  size: number;
-  targetName: string;
-}
-
-/** The last part of a path: a copy is named by its file's own name only, so it never lands outside the folder. */
-function baseNameOf(path: string): string | undefined {
-  const base = path.split(/[\\/]/).pop() ?? '';
-  return base === '' || base === '.' || base === '..' ? undefined : base;
-}
-
-function extensionOf(name: string): string {
-  const point = name.lastIndexOf('.');
-  return point === -1 ? '' : name.slice(point);
-}
-
-/** Parent folders of a path, outermost first, ending with the path itself. */
-function folderChain(path: string): string[] {
-  const normalised = path.replace(/\\/g, '/').replace(/\/+$/, '');
-  const parts = normalised.split('/');
-  const chain: string[] = [];
-  for (let index = 1; index <= parts.length; index += 1) {
-    const prefix = parts.slice(0, index).join('/');
-    // Skip the bare root ("" for "/x", "C:" for "C:/x").
-    if (prefix === '' || /^[A-Za-z]:$/.test(prefix)) continue;
-    chain.push(prefix);
-  }
-  return chain;
-}
 
 /** Covers the window while something is dragged over it and copies dropped files into a folder. */
 @Component({
@@ -99,6 +62,7 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly notifications = inject(NotificationService);
+  private readonly copies = inject(DroppedFileCopyService);
   private readonly translation = inject(TranslationService);
 
   ngOnInit(): void {
@@ -152,36 +116,10 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
       this.setState(false, false);
       return;
     }
-    const paths = await Promise.all(files.map((file) => getFilePath(file)));
-    const dropped: DroppedFile[] = [];
-    for (const [index, file] of files.entries()) {
-      const path = paths[index];
-      const ownName = path ? (baseNameOf(file.name) ?? baseNameOf(path)) : undefined;
-      if (!path || !ownName) continue;
-      const targetName = this.replaceFileNames() ? `${crypto.randomUUID()}${extensionOf(ownName)}` : ownName;
-      dropped.push({ path, size: file.size, targetName });
-    }
-
-    const directory = this.directoryPath();
-    const folderFailure = await this.ensureFolder(directory);
-
-    let copied = 0;
-    let notAdded = 0;
-    await Promise.all(
-      dropped.map(async (file) => {
-        if (!this.isSupported(file)) {
-          notAdded += 1;
-          return;
-        }
-        try {
-          await copyFileAsync(file.path, `${directory}/${file.targetName}`);
-          copied += 1;
-        } catch {
-          notAdded += 1;
-        }
-      }),
-    );
-
+    const { copied, notAdded, folderFailure } = await this.copies.copyInto(files, this.directoryPath(), {
+      replaceFileNames: this.replaceFileNames(),
+      isSupported: (file) => this.isSupported(file),
+    });
     this.notifyResult(copied, notAdded, folderFailure);
     this.setState(false, false);
   }
@@ -191,23 +129,6 @@ export class DragNDropAreaComponent implements OnInit, OnDestroy {
     if (!this.supportedExtensions().some((extension) => lower.endsWith(extension))) return false;
     const maxFileSize = this.maxFileSize();
     return !maxFileSize || file.size <= maxFileSize;
-  }
-
-  /** Creates the target folder and every missing parent, one level at a time; answers the failure's message. */
-  private async ensureFolder(directory: string): Promise<string | undefined> {
-    if (await isDirectoryOrFalse(directory)) return undefined;
-    try {
-      // Only the missing folders below the deepest one that exists are made; the folders above it may lie
-      // outside what the page may look at.
-      const chain = folderChain(directory);
-      let missingFrom = chain.length - 1;
-      while (missingFrom > 0 && !(await isDirectoryOrFalse(chain[missingFrom - 1]!))) missingFrom -= 1;
-      for (const folder of chain.slice(missingFrom)) await mkdirAsync(folder);
-      return undefined;
-    } catch (error) {
-      logError('DragNDropAreaComponent->ensureFolder', error);
-      return errorMessage(error);
-    }
   }
 
   /** A success notice only when files were copied; otherwise an error notice, with the folder failure if any. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, booleanAttribute, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, afterRenderEffect, booleanAttribute, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { notificationKindEnum, showSystemNotification } from '@foundation/core';
 import { ButtonDirective } from '../basic/button.directive';
@@ -13,7 +13,17 @@ const KIND_ICONS: Record<string, string | undefined> = {
   [notificationKindEnum.Message]: 'fa-solid fa-message',
 };
 
-/** The page's one toast; chat and friend notices may go to the operating system instead. */
+/** Whether two boxes share any area. */
+function overlaps(a: DOMRect, b: DOMRect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/**
+ * The page's one toast; chat and friend notices may go to the operating system instead.
+ *
+ * The toast stands at the bottom right, left of an open sidebar (by the style sheet). It never covers the control
+ * that has the keyboard focus: when it would, it moves to the top right (class "clear-of-focus").
+ */
 @Component({
   selector: 'corvane-notification',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,8 +67,17 @@ export class NotificationComponent {
   readonly shown = signal<NotificationRecord | undefined>(undefined);
   private timer?: ReturnType<typeof setTimeout>;
   private readonly notifications = inject(NotificationService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly document = inject(DOCUMENT);
 
   constructor() {
+    const keepClear = (): void => this.keepClearOfFocus();
+    this.document.addEventListener('focusin', keepClear);
+    inject(DestroyRef).onDestroy(() => this.document.removeEventListener('focusin', keepClear));
+    afterRenderEffect(() => {
+      this.shown();
+      this.keepClearOfFocus();
+    });
     this.notifications.stateSubscription.pipe(takeUntilDestroyed()).subscribe((record) => this.show(record));
     this.notifications.closeSubscription.pipe(takeUntilDestroyed()).subscribe((id) => {
       if (this.shown()?.id === id) this.close();
@@ -91,6 +110,17 @@ export class NotificationComponent {
     this.cancelTimer();
     if (!this.shown()) return;
     this.shown.set(undefined);
+  }
+
+  /** Puts the toast where it leaves the focused control free: at the bottom, else at the top. */
+  keepClearOfFocus(): void {
+    const host = this.host;
+    host.classList.remove('clear-of-focus');
+    const toast = host.querySelector('.toast');
+    const focused = this.document.activeElement;
+    if (!toast || !(focused instanceof HTMLElement) || focused === this.document.body || toast.contains(focused)) return;
+    const control = focused.getBoundingClientRect();
+    if (overlaps(toast.getBoundingClientRect(), control)) host.classList.add('clear-of-focus');
   }
 
   iconFor(record: NotificationRecord): string | undefined {

@@ -1,14 +1,14 @@
 import { Injectable } from '@angular/core';
-import type { SelectComponent } from './select.component';
+import type { SelectControl } from './select-control';
 
 /** Keyboard handling of a select's filter input. */
 @Injectable({ providedIn: 'root' })
 export class SelectFilterService {
-  focusIn(select: SelectComponent): void {
+  focusIn(select: SelectControl): void {
     for (const option of select.options()) option.focused = false;
   }
 
-  keyDown(select: SelectComponent, event: KeyboardEvent): void {
+  keyDown(select: SelectControl, event: KeyboardEvent): void {
     if (event.key === 'Tab') {
       event.preventDefault();
       select.focusSelect();

@@ -1,13 +1,13 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Observable, fromEvent } from 'rxjs';
-import type { SelectComponent } from './select.component';
+import type { SelectControl } from './select-control';
 
 /** Keyboard handling of a select while its focusable area has the focus. */
 @Injectable({ providedIn: 'root' })
 export class SelectFocusService {
   private readonly document = inject(DOCUMENT);
 
-  createFocusInSource(select: SelectComponent): Observable<KeyboardEvent> {
+  createFocusInSource(select: SelectControl): Observable<KeyboardEvent> {
     return new Observable<KeyboardEvent>((subscriber) =>
       fromEvent<KeyboardEvent>(this.document, 'keydown').subscribe((event) => {
         this.handleKey(select, event);
@@ -16,7 +16,7 @@ export class SelectFocusService {
     );
   }
 
-  handleKey(select: SelectComponent, event: KeyboardEvent): void {
+  handleKey(select: SelectControl, event: KeyboardEvent): void {
     const key = event.key;
     if (key === 'Escape') {
       if (select.listState()) select.toggleList(false);

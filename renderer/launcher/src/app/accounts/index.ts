@@ -18,7 +18,6 @@ export * from './store/account.selectors';
 export * from './store/ms-accounts';
 export * from './store/account-file';
 export { accountRootReducers } from './store/account.reducers';
-export { playerServerSetState } from './store/launcher-ms-account-logout-effect.service';
 export { MicrosoftHttpService } from './services/microsoft-http.service';
 export { XboxHttpService } from './services/xbox-http.service';
 export { LauncherMicrosoftTokenService } from './services/launcher-microsoft-token.service';

@@ -3,8 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Store, provideStore } from '@ngrx/store';
 import { AppConfigActions } from '@foundation/core';
-import { createLauncherRootReducers, type LauncherState } from '../core/store/launcher-state';
 import { BaseAdService } from './base-ad.service';
+import { createLauncherRootReducers } from '../core/store/launcher-state';
+import type { LauncherState } from '../core/store/launcher-state';
 
 @Component({ selector: 'corvane-test-page', template: '' })
 class PageComponent {}

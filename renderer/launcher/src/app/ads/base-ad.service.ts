@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { Observable, combineLatest, distinctUntilChanged, filter, map, of, startWith, switchMap, timer } from 'rxjs';
-import type { LauncherState } from '../core/store/launcher-state';
+import { selectAppConfig } from '@foundation/core';
 
 /** How long a hidden ad area waits before it goes: a quick page change does not make it blink. */
 export const AD_HIDE_DELAY_MS = 50;
@@ -12,7 +12,7 @@ const AD_ROUTES = ['/', '/mods', '/player-server'];
 /** Whether the base layout shows its ad area. Provided by the base layout. */
 @Injectable()
 export class BaseAdService {
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject(Store);
   private readonly router = inject(Router);
 
   /**
@@ -27,7 +27,7 @@ export class BaseAdService {
     );
     return combineLatest([
       url$,
-      this.store.select((state) => state.appConfig.ads),
+      this.store.select((state) => Boolean(selectAppConfig(state)?.ads)),
       this.store.select((state) => state.modUiState.browserMode),
       this.store.select((state) => state.playerServerUiState['editorState'] === true),
     ]).pipe(

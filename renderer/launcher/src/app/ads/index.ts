@@ -7,5 +7,6 @@ export const adRootReducers = { adConfig: adConfigReducer };
 export const adEffects: Array<new (...args: never[]) => unknown> = [];
 
 export { AD_HIDE_DELAY_MS, BaseAdService } from './base-ad.service';
+export { LauncherAdActions } from './store/ad.actions';
 export { LauncherAdComponent } from './launcher-ad.component';
 export { AdHttpService, AdRequestError } from './services/ad-http.service';

@@ -63,18 +63,15 @@ export const modEffects = [
   LauncherModUpdateCheckEffectService,
   LauncherModVersionUpdateEffectService,
 ];
-
-/** The mods page's routes, loaded on the first visit of "mods". */
-export const loadModPageRoutes = () => import('./page/launcher-mod-page.routes').then((page) => page.launcherModPageRoutes);
 export * from './shared';
 export type { DisplayedMod } from './browser/displayed-mod';
 export { LauncherModFormService, CLIENT_SIDE_FACETS } from './browser/launcher-mod-form.service';
 export { LauncherModCorvaneService, CORVANE_MOD_FILTER_DELAY, type CorvaneModList } from './browser/launcher-mod-corvane.service';
 export { LauncherModModrinthService, addedProjectIDsByVersion, twinVersionKey, type UserModsWithAddedIDs } from './browser/launcher-mod-modrinth.service';
 export { LauncherModBrowserComponent } from './browser/launcher-mod-browser.component';
-export { LauncherModBrowserFilterComponent, MOD_PROVIDER_OPTIONS, type ModProviderPanelConfig } from './browser/launcher-mod-browser-filter.component';
+export { LauncherModBrowserFilterComponent, MOD_PROVIDER_OPTIONS, modrinthPanelConfig, type ModProviderPanelConfig } from './browser/launcher-mod-browser-filter.component';
 export { LauncherModCategoriesComponent } from './browser/launcher-mod-categories.component';
 export { LauncherModrinthCategoriesComponent, toggledCategories } from './browser/launcher-modrinth-categories.component';
-export { LauncherModListComponent } from './browser/launcher-mod-list.component';
+export { LauncherModListComponent, MOD_LIST_SCROLL_DISTANCE, MOD_LIST_SCROLL_THROTTLE } from './browser/launcher-mod-list.component';
 export { LauncherModrinthProjectSidebarComponent, type ModrinthProjectAddRequest } from './project-sidebar/launcher-modrinth-project-sidebar.component';
 export { LauncherModrinthSidebarViewComponent, type ModrinthSidebarViewState } from './modrinth-sidebar/launcher-modrinth-sidebar-view.component';

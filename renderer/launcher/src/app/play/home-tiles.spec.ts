@@ -5,10 +5,10 @@ import { provideStore, Store } from '@ngrx/store';
 import { provideEnvironment, type Deployment } from '@foundation/core';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createLauncherRootReducers } from '../core/store/launcher-state';
 import { LauncherHomeNewsComponent } from './news/launcher-home-news.component';
 import { LauncherHomePartnerServersComponent } from './partner-servers/launcher-home-partner-servers.component';
 import type { PartnerServer } from './partner-servers/partner-server.models';
+import { createLauncherRootReducers } from '../core/store/launcher-state';
 
 const MC_ID = '0f3a5c7e-1b2d-4e6f-8a9b-0c1d2e3f4a5b';
 
@@ -124,7 +124,10 @@ describe('the home page tiles against the stand-ins', () => {
     expect(rows().filter((row) => row[3]).length).toBe(3);
     element.querySelector<HTMLButtonElement>('.row-join')!.click();
     expect(joined?.name).toBe('Emberfall');
-    const stub = element.querySelectorAll<HTMLImageElement>('.row-icon')[3]!;
-    expect(stub.src).toBe(`${services.deployment.launcherAssets}/global/mod-stub.svg`);
+    const icon = element.querySelectorAll<HTMLImageElement>('.row-icon')[3]!;
+    expect(icon.src).toBe(`${services.origin}/assets/partner-art/frostpeak-icon.svg`);
+    // A picture that does not load gives way to the asset host's stub.
+    icon.dispatchEvent(new Event('error'));
+    expect(icon.src).toBe(`${services.deployment.launcherAssets}/global/mod-stub.svg`);
   });
 });

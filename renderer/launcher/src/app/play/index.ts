@@ -5,6 +5,8 @@ import { LauncherLogStatEffect } from './store/launcher-log-stat-effect';
 import { clientStatsReducer, clientUptimeReducer, launchStateReducer } from './store/launch.reducers';
 
 export * from './store/launch.models';
+export * from './store/launch.actions';
+export * from './store/launch.selectors';
 export { LauncherModalLaunchErrorComponent } from './launch-error-modal/launcher-modal-launch-error.component';
 export type { LaunchErrorModalState } from './launch-error-modal/launcher-modal-launch-error-source.service';
 export { LauncherGameClosedEffectService, LauncherGameUptimeEffectService, LauncherLaunchEffectService, LauncherLogStatEffect };

@@ -5,10 +5,10 @@ import { firstValueFrom } from 'rxjs';
 import { startDevServices, type DevServices } from '../../../../../tools/dev-services/index';
 import { gameFilesHost } from '../../../../../tools/dev-services/services/game-files';
 import { AccountActions, type DisplayedMsAccount } from '../accounts';
-import { LauncherActions } from '../core/store/launcher.actions';
 import { ModActions, ModrinthHttpService, type ModrinthAddedMod, type UserModState } from '../mods';
 import { LauncherModalLaunchErrorComponent } from './launch-error-modal/launcher-modal-launch-error.component';
 import { openLaunchTestPage, type LaunchTestPage } from './testing/launch-test-page';
+import { LauncherActions } from '../core/store/launcher.actions';
 
 const KEY = '1.21.4-fabric';
 

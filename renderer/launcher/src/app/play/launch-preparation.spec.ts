@@ -2,9 +2,8 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import type { EnvironmentInjector } from '@angular/core';
 import { provideStore } from '@ngrx/store';
-import { provideEnvironment, type Deployment } from '@foundation/core';
+import { type Deployment, formatUptime, provideEnvironment } from '@foundation/core';
 import { nodeInjector } from '@foundation/core/testing/node-injector';
-import { formatUptime } from '../core/store/elapsed-time';
 import { MOD_FOLDERS, type ModIndex, type ModrinthAddedMod, type UserModState } from '../mods';
 import { LauncherLaunchModService } from './services/launcher-launch-mod.service';
 import { LauncherLaunchModrinthService } from './services/launcher-launch-modrinth.service';

@@ -40,9 +40,6 @@ export * from './services/launcher-player-server-launch.service';
 export * from './services/launcher-player-server-form.service';
 export { lineBreaks, LineBreaksPipe } from './line-breaks.pipe';
 
-/** The player-server page's routes, loaded on the page's first visit. */
-export const loadPlayerServerPageRoutes = () => import('./player-server-page.routes').then((page) => page.playerServerPageRoutes);
-
 /** The player-server keys of the launcher window's state, in the state table's order. */
 export const playerServerRootReducers = {
   playerServers: playerServersReducer,

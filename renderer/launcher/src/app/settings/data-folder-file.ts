@@ -4,7 +4,6 @@ import { Store, type MemoizedSelector } from '@ngrx/store';
 import { EMPTY, catchError, concatMap, debounceTime, distinctUntilChanged, from, skip, type Observable } from 'rxjs';
 import { logError, readFileAsync, writeFileAsync } from '@foundation/core';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '@foundation/core/launcher';
-import type { LauncherState } from '../core/store/launcher-state';
 
 /** The path of a file that lies directly in the data folder. */
 export function dataFolderFile(name: string): string {
@@ -48,8 +47,8 @@ export interface DataFolderSaveOptions<T> {
  * Writes of the file run one after another, in order, so the file ends with the latest value. A failed write
  * is logged and the next change tries again.
  */
-export function dataFolderSaveEffect<T>(selector: MemoizedSelector<LauncherState, T> | ((state: LauncherState) => T), options: DataFolderSaveOptions<T>) {
-  const store = inject<Store<LauncherState>>(Store);
+export function dataFolderSaveEffect<S extends object, T>(selector: MemoizedSelector<S, T> | ((state: S) => T), options: DataFolderSaveOptions<T>) {
+  const store = inject<Store<S>>(Store);
   return createEffect(
     () => {
       let values: Observable<T> = store.select(selector).pipe(skip(1), debounceTime(options.wait));

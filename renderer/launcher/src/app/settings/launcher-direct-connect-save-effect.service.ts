@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { selectDirectConnect } from '../core/store/launcher.selectors';
 import { dataFolderSaveEffect } from './data-folder-file';
+import { selectDirectConnect } from './store/settings.selectors';
 
 export const DIRECT_CONNECT_FILE_NAME = 'direct-connect-players.json';
 

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { isUuid, releaseChannelEnum } from '@foundation/core';
 import { DYNAMIC_SETTINGS_FILE_NAME } from '@foundation/core/launcher';
-import { LauncherActions } from '../core/store/launcher.actions';
-import type { DynamicSettings } from '../core/store/launcher-window-state';
 import { readDataFolderJson } from './data-folder-file';
+import { SettingsActions } from './store/settings.actions';
+import type { DynamicSettings } from './store/settings.models';
 
 const CHANNELS: readonly unknown[] = Object.values(releaseChannelEnum);
 
@@ -29,6 +29,6 @@ export class LauncherDynamicSettingInitService {
       const entry = value as Record<string, unknown>;
       if (CHANNELS.includes(entry['corvaneBuild'])) kept[mcID] = entry;
     }
-    this.store.dispatch(LauncherActions.dynamicSettingsStateSet({ state: kept }));
+    this.store.dispatch(SettingsActions.dynamicSettingsStateSet({ state: kept }));
   }
 }

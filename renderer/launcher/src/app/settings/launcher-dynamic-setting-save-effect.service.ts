@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { DYNAMIC_SETTINGS_FILE_NAME } from '@foundation/core/launcher';
-import { selectDynamicSettings } from '../core/store/launcher.selectors';
 import { dataFolderSaveEffect } from './data-folder-file';
+import { selectDynamicSettings } from './store/settings.selectors';
 
 /** Rewrites "dynamic-settings.json", the per-account settings, 100 ms after they last changed. */
 @Injectable()

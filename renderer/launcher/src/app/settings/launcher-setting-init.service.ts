@@ -1,15 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
-import { isDirectoryOrFalse, launcherInitialLoadingStepEnum, releaseChannelEnum, type UserRank } from '@foundation/core';
-import { SETTINGS_FILE_NAME, loadVersionNames, readBridgeValues } from '@foundation/core/launcher';
-import { accountBuildChannel } from '../core/store/build-channel';
-import { LauncherActions } from '../core/store/launcher.actions';
-import type { LauncherSettings } from '../core/store/launcher-settings';
-import type { LauncherState } from '../core/store/launcher-state';
-import { LauncherInitService } from '../core/wiring/launcher-init.service';
+import { isDirectoryOrFalse, launcherInitialLoadingStepEnum, releaseChannelEnum } from '@foundation/core';
+import { LauncherInitService, loadVersionNames, readBridgeValues, SETTINGS_FILE_NAME } from '@foundation/core/launcher';
 import { readDataFolderJson } from './data-folder-file';
 import { gameMemoryBounds, mergeSettingsFile, plainVersion, withMemoryFloor } from './settings-file';
+import { accountBuildChannel } from './store/build-channel';
+import { SettingsActions } from './store/settings.actions';
+import type { LauncherSettings } from './store/launcher-settings';
+import type { SettingsReadState } from './store/settings-read-state';
 
 /**
  * The last start-up step: brings "settings.json" back into the store, checked key by key, with the version
@@ -18,7 +17,7 @@ import { gameMemoryBounds, mergeSettingsFile, plainVersion, withMemoryFloor } fr
  */
 @Injectable({ providedIn: 'root' })
 export class LauncherSettingInitService {
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<SettingsReadState>>(Store);
   private readonly hub = inject(LauncherInitService);
 
   async init(): Promise<void> {
@@ -33,7 +32,7 @@ export class LauncherSettingInitService {
       ? { ...merged, versionToLaunch: merged.versionToLaunch ?? defaultVersion }
       : { ...base, allocatedRamMb: withMemoryFloor(base.allocatedRamMb, memory), versionToLaunch: defaultVersion };
     settings.mcPathExists = await isDirectoryOrFalse(settings.mcPath);
-    this.store.dispatch(LauncherActions.partialStateSet({ state: settings }));
+    this.store.dispatch(SettingsActions.partialStateSet({ state: settings }));
     this.hub.reportStep(launcherInitialLoadingStepEnum.SettingsCheck);
   }
 
@@ -41,14 +40,14 @@ export class LauncherSettingInitService {
    * The version list to pick the default from: the selected account's build channel when it is not
    * "release" and the user's ranks open it (that list replaces the store's), else the store's list.
    */
-  private async versionsOfSelectedChannel(state: LauncherState): Promise<string[]> {
+  private async versionsOfSelectedChannel(state: SettingsReadState): Promise<string[]> {
     const selected = state.msAccounts.selectedMcID;
     if (!selected) return state.versions;
-    const channel = accountBuildChannel(state.dynamicSettings[selected], state.userRanks as UserRank[]);
+    const channel = accountBuildChannel(state.dynamicSettings[selected], state.userRanks);
     if (channel === releaseChannelEnum.Release) return state.versions;
     try {
       const versions = await loadVersionNames(channel, readBridgeValues().nativeAddon);
-      this.store.dispatch(LauncherActions.versionSetState({ versions }));
+      this.store.dispatch(SettingsActions.versionSetState({ versions }));
       return versions;
     } catch {
       return state.versions;

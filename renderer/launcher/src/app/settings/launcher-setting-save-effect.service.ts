@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { SETTINGS_FILE_NAME } from '@foundation/core/launcher';
-import { selectSettings } from '../core/store/launcher.selectors';
 import { dataFolderSaveEffect } from './data-folder-file';
 import { sameStoredSettings, settingsFileContent } from './settings-file';
+import { selectSettings } from './store/settings.selectors';
 
 /** Rewrites "settings.json" 100 ms after the settings last changed, when anything the file holds may differ. */
 @Injectable()

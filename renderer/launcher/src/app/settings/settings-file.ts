@@ -1,6 +1,6 @@
 import { launcherLogWindowPlaceEnum } from '@foundation/core';
 import { buildLauncherPaths, readBridgeValues } from '@foundation/core/launcher';
-import { afterLaunchActionEnum, browserAccelerationEnum, type LauncherSettings } from '../core/store/launcher-settings';
+import { afterLaunchActionEnum, browserAccelerationEnum, type LauncherSettings } from './store/launcher-settings';
 
 /** The memory the game may be given, in MB: at most `max` (unbounded when the machine's memory is unknown), at least `floor`. */
 export interface GameMemoryBounds {

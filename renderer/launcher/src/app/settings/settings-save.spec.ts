@@ -1,7 +1,7 @@
-import { LauncherActions } from '../core/store/launcher.actions';
 import { settingsEffects } from '.';
 import { installFakeDataFolder, type FakeDataFolder } from './testing/fake-data-folder';
 import { launcherTestBed, type LauncherTestBed } from './testing/launcher-test-bed';
+import { LauncherActions } from '../core/store/launcher.actions';
 
 const ALEX = '069a79f4-44e9-4726-a5be-fca90e38aaf5';
 

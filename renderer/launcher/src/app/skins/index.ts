@@ -2,6 +2,7 @@ import { LauncherSkinSaveEffectService } from './store/launcher-skin-save-effect
 import { skinsReducer } from './store/skin.reducer';
 
 export * from './store/skin.models';
+export * from './store/skin.actions';
 export { applyCatalogChange, newSkinRecord, selectSkins, skinsReducer } from './store/skin.reducer';
 export { LauncherSkinSaveEffectService, skinFileText } from './store/launcher-skin-save-effect.service';
 export {
@@ -18,6 +19,3 @@ export const skinRootReducers = { skins: skinsReducer };
 
 /** The skins feature's effect classes, registered at the root. */
 export const skinEffects = [LauncherSkinSaveEffectService] as const;
-
-/** The skins page's routes, loaded on the first visit of "skins". */
-export const loadSkinPageRoutes = () => import('./page/launcher-skin-page.routes').then((page) => page.launcherSkinPageRoutes);

@@ -7,6 +7,7 @@ import { LauncherUpdateCheckEffectService } from './launcher-update-check-effect
 import { LauncherWriteStatisticPingEffectService } from './launcher-write-statistic-ping-effect.service';
 
 export { LauncherBaseResolver } from './launcher-base.resolver';
+export { LauncherDirectConnectInitService } from './launcher-direct-connect-init.service';
 export { LauncherStartUpSteps, type StartUpStepRunner } from './launcher-start-up-steps';
 export { LauncherMainLoaderComponent } from './main-loader/launcher-main-loader.component';
 export { LauncherTranslationInitService } from './launcher-translation-init.service';

@@ -4,10 +4,10 @@ import {
   launcherMainIncomingEventEnum as inEvent,
   windowControlEffect,
 } from '@foundation/core';
-import { LauncherActions } from '../core/store/launcher.actions';
+import { SettingsActions } from '../settings';
 
 /** Each "[Update] Apply update" asks the main process to install the downloaded update and start it. */
 @Injectable()
 export class LauncherApplyUpdateEffectService {
-  readonly applyUpdateEffect = windowControlEffect(LauncherActions.applyUpdate, inChannel.Update, inEvent.ApplyUpdate);
+  readonly applyUpdateEffect = windowControlEffect(SettingsActions.applyUpdate, inChannel.Update, inEvent.ApplyUpdate);
 }

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { throwError } from 'rxjs';
 import { NotificationService } from '@foundation/ui-kit';
-import { LauncherInitService } from '../core/wiring/launcher-init.service';
 import { LauncherAccountInitService } from '../accounts';
 import { LauncherModInitService } from '../mods';
 import { LauncherPlayerServerInitService } from '../player-server';
@@ -10,6 +9,7 @@ import { installFakeDataFolder, type FakeDataFolder, type FakeDataFolderOptions 
 import { launcherTestBed, type LauncherTestBed } from '../settings/testing/launcher-test-bed';
 import { LauncherBaseResolver } from './launcher-base.resolver';
 import { LauncherStartUpSteps, type StartUpStepRunner } from './launcher-start-up-steps';
+import { LauncherInitService } from '@foundation/core/launcher';
 
 let folder: FakeDataFolder;
 let bed: LauncherTestBed;

@@ -3,12 +3,11 @@ import type { Resolve } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { defer, delay, filter, isObservable, lastValueFrom, shareReplay, switchMap, take, takeUntil, type Observable } from 'rxjs';
 import { launcherInitialLoadingStepEnum, launcherMainOutgoingEventEnum as outEvent, logError, mkdirAsync, statAsync, type BridgeFileError, type LauncherInitialLoadingStep } from '@foundation/core';
-import { LAUNCHER_ROOT_FOLDER_PATH, loadVersionNames, readBridgeValues } from '@foundation/core/launcher';
+import { LAUNCHER_ROOT_FOLDER_PATH, LauncherInitService, loadVersionNames, readBridgeValues } from '@foundation/core/launcher';
 import { NotificationService } from '@foundation/ui-kit';
-import { LauncherActions } from '../core/store/launcher.actions';
-import { LauncherInitService } from '../core/wiring/launcher-init.service';
 import { LauncherStartUpSteps, type StartUpStepRunner } from './launcher-start-up-steps';
 import { UPDATER_ANSWER_GRACE_MS, isNoUpdateAnswer } from './updater-answers';
+import { SettingsActions } from '../settings';
 
 
 /**
@@ -34,7 +33,7 @@ export class LauncherBaseResolver implements Resolve<boolean> {
         take(1),
         takeUntil(noUpdate),
       )
-      .subscribe(() => this.store.dispatch(LauncherActions.applyUpdate()));
+      .subscribe(() => this.store.dispatch(SettingsActions.applyUpdate()));
     this.result$ = noUpdate.pipe(
       delay(UPDATER_ANSWER_GRACE_MS),
       switchMap(() => defer(() => this.init())),
@@ -58,7 +57,7 @@ export class LauncherBaseResolver implements Resolve<boolean> {
         (error: BridgeFileError) => error,
       );
       const versions = await loadVersionNames('release', readBridgeValues().nativeAddon).catch(() => [] as string[]);
-      this.store.dispatch(LauncherActions.versionSetState({ versions }));
+      this.store.dispatch(SettingsActions.versionSetState({ versions }));
 
       let accountIds: readonly string[] = [];
       if (folderCheck) await this.onStatsFailHandler(folderCheck);

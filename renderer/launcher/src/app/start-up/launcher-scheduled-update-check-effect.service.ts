@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { filter, interval, map, switchMap, take } from 'rxjs';
-import { LauncherActions } from '../core/store/launcher.actions';
-import { selectAppConfig } from '../core/store/launcher.selectors';
-import { LauncherInitService } from '../core/wiring/launcher-init.service';
 import { firstUpdaterAnswer } from './updater-answers';
+import { SettingsActions } from '../settings';
+import { selectAppConfig } from '@foundation/core';
+import { LauncherInitService } from '@foundation/core/launcher';
 
 /** From the updater's first answer on, asks for an update check every 45 minutes while no update is pending. */
 @Injectable()
@@ -19,8 +19,8 @@ export class LauncherScheduledUpdateCheckEffectService {
     firstUpdaterAnswer(this.hub.updateMessage$).pipe(
       switchMap(() => interval(LauncherScheduledUpdateCheckEffectService.checkInterval)),
       switchMap(() => this.store.select(selectAppConfig).pipe(take(1))),
-      filter((config) => !config.pendingAppUpdate),
-      map(() => LauncherActions.checkUpdates()),
+      filter((config) => !config?.pendingAppUpdate),
+      map(() => SettingsActions.checkUpdates()),
     ),
   );
 }

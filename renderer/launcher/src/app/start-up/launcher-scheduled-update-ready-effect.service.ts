@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { createEffect } from '@ngrx/effects';
 import { filter, map, switchMap } from 'rxjs';
-import { launcherMainOutgoingEventEnum as outEvent } from '@foundation/core';
-import { StateSideActions } from '../core/store/launcher.actions';
-import { LauncherInitService } from '../core/wiring/launcher-init.service';
+import { AppConfigActions, launcherMainOutgoingEventEnum as outEvent } from '@foundation/core';
 import { firstUpdaterAnswer } from './updater-answers';
+import { LauncherInitService } from '@foundation/core/launcher';
 
 /**
  * After the updater's first answer (which the start-up handles itself), each downloaded update marks an
@@ -17,7 +16,7 @@ export class LauncherScheduledUpdateReadyEffectService {
   readonly scheduledUpdateReady = createEffect(() =>
     firstUpdaterAnswer(this.hub.updateMessage$).pipe(
       switchMap(() => this.hub.updateMessage$.pipe(filter(({ type }) => type === outEvent.UpdateDownloaded))),
-      map(() => StateSideActions.appConfigPartialUpdate({ state: { pendingAppUpdate: true } })),
+      map(() => AppConfigActions.partialUpdate({ state: { pendingAppUpdate: true } })),
     ),
   );
 }

@@ -5,7 +5,8 @@ import { LauncherAccountInitService } from '../accounts';
 import { LauncherModInitService } from '../mods';
 import { LauncherPlayerServerInitService } from '../player-server';
 import { LauncherSkinInitService } from '../skins';
-import { LauncherDirectConnectInitService, LauncherDynamicSettingInitService, LauncherSettingInitService } from '../settings';
+import { LauncherDynamicSettingInitService, LauncherSettingInitService } from '../settings';
+import { LauncherDirectConnectInitService } from './launcher-direct-connect-init.service';
 
 /** One loading step of the start-up: how it runs, and the start-up screen's line it completes. */
 export interface StartUpStepRunner {

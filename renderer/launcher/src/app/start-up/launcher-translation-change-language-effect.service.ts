@@ -3,7 +3,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { EMPTY, catchError, filter, map, switchMap, tap } from 'rxjs';
 import { TranslationService, logError, writeFileAsync } from '@foundation/core';
 import { LANGUAGE_FILE_PATH } from '@foundation/core/launcher';
-import { LauncherActions } from '../core/store/launcher.actions';
+import { SettingsActions } from '../settings';
 
 /**
  * Switches to a language of the list the user picked: its table over the default one, and the choice saved
@@ -17,7 +17,7 @@ export class LauncherTranslationChangeLanguageEffectService {
   readonly changeLanguage = createEffect(
     () =>
       this.actions$.pipe(
-        ofType(LauncherActions.languageSet),
+        ofType(SettingsActions.languageSet),
         map(({ language }) => ({ language, current: this.translations.state })),
         filter(({ language, current }) => current?.languageList.includes(language) === true),
         switchMap(({ language, current }) =>

@@ -4,8 +4,7 @@ import { Store } from '@ngrx/store';
 import { EMPTY, catchError, map, of, switchMap, take, tap } from 'rxjs';
 import { TranslationService, logError, unlinkAsync } from '@foundation/core';
 import { LANGUAGE_FILE_PATH } from '@foundation/core/launcher';
-import { LauncherActions } from '../core/store/launcher.actions';
-import { selectDefaultLanguage } from '../core/store/launcher.selectors';
+import { selectDefaultLanguage, SettingsActions } from '../settings';
 
 /**
  * Goes back to the language the system's choice selects: at once when that is the list's default, else once
@@ -20,7 +19,7 @@ export class LauncherTranslationDefaultLanguageEffectService {
   readonly defaultLanguage = createEffect(
     () =>
       this.actions$.pipe(
-        ofType(LauncherActions.defaultLanguageSet),
+        ofType(SettingsActions.defaultLanguageSet),
         switchMap(() => this.store.select(selectDefaultLanguage).pipe(take(1))),
         map((language) => ({ language, current: this.translations.state! })),
         switchMap(({ language, current }) => {

@@ -2,11 +2,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Type, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
-import { ApiError, TranslationService, logError, readFileAsync, type TranslationState } from '@foundation/core';
+import { ApiError, LauncherWindowActions, logError, readFileAsync, TranslationService, type TranslationState } from '@foundation/core';
 import { LANGUAGE_FILE_PATH } from '@foundation/core/launcher';
 import type { ConfirmationModalParams, ModalComponent } from '@foundation/ui-kit';
 import { ModalService } from '@foundation/ui-kit';
-import { LauncherActions } from '../core/store/launcher.actions';
+import { SettingsActions } from '../settings';
 
 /** A language code as the tables name it: lower case, its first "-" made "_" ("pt-BR" is "pt_br"). */
 export function normalizeLanguageCode(code: string): string {
@@ -55,7 +55,7 @@ export class LauncherTranslationInitService {
           logError('LauncherTranslationInitService->init', modalError);
         }
         if (retry !== true) {
-          this.store.dispatch(LauncherActions.closeMainLauncherAppWindow());
+          this.store.dispatch(LauncherWindowActions.closeMainLauncherAppWindow());
           return;
         }
       }
@@ -85,7 +85,7 @@ export class LauncherTranslationInitService {
       translations: { ...fallbackTranslations, ...chosenTable },
       fallbackTranslations,
     };
-    this.store.dispatch(LauncherActions.setDefaultLanguage({ language: defaultLanguage }));
+    this.store.dispatch(SettingsActions.setDefaultLanguage({ language: defaultLanguage }));
     this.translations.next(state);
   }
 

@@ -4,10 +4,10 @@ import {
   launcherMainIncomingEventEnum as inEvent,
   windowControlEffect,
 } from '@foundation/core';
-import { LauncherActions } from '../core/store/launcher.actions';
+import { SettingsActions } from '../settings';
 
 /** Each "[Update] Check updates" asks the main process to look for an update; its answers come on "update". */
 @Injectable()
 export class LauncherUpdateCheckEffectService {
-  readonly updateCheckEffect = windowControlEffect(LauncherActions.checkUpdates, inChannel.Update, inEvent.LookForUpdate);
+  readonly updateCheckEffect = windowControlEffect(SettingsActions.checkUpdates, inChannel.Update, inEvent.LookForUpdate);
 }

@@ -2,12 +2,12 @@ import { HttpTestingController, type TestRequest } from '@angular/common/http/te
 import { TestBed } from '@angular/core/testing';
 import { TranslationService, emptyTranslationState } from '@foundation/core';
 import { ModalConfirmationComponent, ModalService } from '@foundation/ui-kit';
-import { LauncherActions } from '../core/store/launcher.actions';
 import { installFakeDataFolder, type FakeDataFolder } from '../settings/testing/fake-data-folder';
 import { launcherTestBed, type LauncherTestBed } from '../settings/testing/launcher-test-bed';
 import { LauncherTranslationChangeLanguageEffectService } from './launcher-translation-change-language-effect.service';
 import { LauncherTranslationDefaultLanguageEffectService } from './launcher-translation-default-language-effect.service';
 import { LauncherTranslationInitService } from './launcher-translation-init.service';
+import { LauncherActions } from '../core/store/launcher.actions';
 
 const LIST = {
   languages: [

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { LauncherMainProcessMessageEffectService } from '@foundation/core';
-import { LauncherActions, StateSideActions } from '../core/store/launcher.actions';
 import { installFakeDataFolder, type FakeDataFolder } from '../settings/testing/fake-data-folder';
 import { launcherTestBed, type LauncherTestBed } from '../settings/testing/launcher-test-bed';
 import { startUpEffects } from '.';
+import { LauncherActions } from '../core/store/launcher.actions';
+import { StateSideActions } from '../core/store/launcher.actions';
 
 const MINUTE = 60_000;
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { I18nPipe, TranslationService, selectOnlineStatus, type OnlineStatus } from '@foundation/core';
+import { I18nPipe, LauncherWindowActions, type OnlineStatus, selectAppConfig, selectLaunchState, selectOnlineStatus, TranslationService } from '@foundation/core';
 import {
   LauncherHeaderButtonComponent,
   LauncherSharedHeaderComponent,
@@ -11,14 +11,13 @@ import {
   type ConfirmationModalParams,
 } from '@foundation/ui-kit';
 import { firstValueFrom, map, take } from 'rxjs';
-import { LauncherActions } from '../../core/store/launcher.actions';
-import { selectAppConfig, selectLaunchState, selectPlayerServerUiState } from '../../core/store/launcher.selectors';
-import type { LauncherState } from '../../core/store/launcher-state';
 import { LauncherAccountSelectorComponent } from '../account-selector/launcher-account-selector.component';
-import { selectAuthProgress, selectMsAccounts, selectSelectedMsAccount } from '../store/account.selectors';
+import { selectAuthProgress, selectMsAccounts, selectSelectedMsAccount, type AccountRootState } from '../store/account.selectors';
 import { LauncherHeaderMenuComponent } from './launcher-header-menu.component';
 import { LauncherHeaderUserComponent } from './launcher-header-user.component';
 import { LauncherModalProfileComponent } from '../profile/launcher-modal-profile.component';
+import { SettingsActions } from '../../settings';
+import { selectPlayerServerUiState, type PlayerServerRootState } from '../../player-server';
 
 /** The disclaimer of the exit question, by what would end with the window. */
 export function exitDisclaimerKey(gameRunning: boolean, serverRunning: boolean): string | undefined {
@@ -94,7 +93,7 @@ export function exitDisclaimerKey(gameRunning: boolean, serverRunning: boolean):
   `,
 })
 export class LauncherHeaderComponent {
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<AccountRootState & PlayerServerRootState>>(Store);
   private readonly modals = inject(ModalService);
   private readonly sidebar = inject(SidebarService);
   private readonly translation = inject(TranslationService);
@@ -103,8 +102,8 @@ export class LauncherHeaderComponent {
   readonly selectedAccount = this.store.selectSignal(selectSelectedMsAccount);
   private readonly authProgress = this.store.selectSignal(selectAuthProgress);
   readonly accountAuthInProgress = computed(() => Boolean(this.authProgress()));
-  readonly onlineStatus = this.store.selectSignal((state: LauncherState) => (selectOnlineStatus(state)?.status ?? undefined) as OnlineStatus | undefined);
-  readonly pendingAppUpdate = this.store.selectSignal((state: LauncherState) => Boolean(selectAppConfig(state)?.pendingAppUpdate));
+  readonly onlineStatus = this.store.selectSignal((state: AccountRootState) => (selectOnlineStatus(state)?.status ?? undefined) as OnlineStatus | undefined);
+  readonly pendingAppUpdate = this.store.selectSignal((state: AccountRootState) => Boolean(selectAppConfig(state)?.pendingAppUpdate));
   readonly modalLayerActive = toSignal(this.modals.stateSubscription.pipe(map((modal) => Boolean(modal))), { initialValue: false });
 
   openAccountSelector(): void {
@@ -112,7 +111,7 @@ export class LauncherHeaderComponent {
   }
 
   applyPendingAppUpdate(): void {
-    this.store.dispatch(LauncherActions.applyUpdate());
+    this.store.dispatch(SettingsActions.applyUpdate());
   }
 
   openProfile(): void {
@@ -120,11 +119,11 @@ export class LauncherHeaderComponent {
   }
 
   maximize(): void {
-    this.store.dispatch(LauncherActions.maximizeMainLauncherWindow());
+    this.store.dispatch(LauncherWindowActions.maximizeMainLauncherWindow());
   }
 
   minimize(): void {
-    this.store.dispatch(LauncherActions.minimizeMainLauncherWindow());
+    this.store.dispatch(LauncherWindowActions.minimizeMainLauncherWindow());
   }
 
   /** Closes the window; asks first while a game or a player server would end with it. */
@@ -145,6 +144,6 @@ export class LauncherHeaderComponent {
       });
       if (confirmed !== true) return;
     }
-    this.store.dispatch(LauncherActions.closeMainLauncherAppWindow());
+    this.store.dispatch(LauncherWindowActions.closeMainLauncherAppWindow());
   }
 }

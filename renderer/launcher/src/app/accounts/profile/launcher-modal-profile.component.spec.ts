@@ -71,6 +71,14 @@ describe('the profile modal', () => {
       'profile.socialDisclaimer.twitch',
     ]);
     expect(rows(element)[4]).toEqual(['profile.socialDisclaimer.twitch', 'new', 'profile.unlinkAccountButtonText']);
+    // Each button is named by its action and its platform, not by the action alone.
+    expect([...element.querySelectorAll('.profile-social button')].map((button) => button.getAttribute('aria-label'))).toEqual([
+      'profile.linkAccountButtonText profile.socialDisclaimer.discord',
+      'profile.linkAccountButtonText profile.socialDisclaimer.youtube',
+      'profile.linkAccountButtonText profile.socialDisclaimer.twitter',
+      'profile.linkAccountButtonText profile.socialDisclaimer.tiktok',
+      'profile.unlinkAccountButtonText profile.socialDisclaimer.twitch',
+    ]);
   });
 
   it('opens the https sign-in address, reloads the list and turns the row into an unlink row', async () => {

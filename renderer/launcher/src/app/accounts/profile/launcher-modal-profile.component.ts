@@ -1,24 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import {
-  DEPLOYMENT,
-  errorMessage,
-  faClassByEnum,
-  I18nPipe,
-  logError,
-  openExternalUrl,
-  socialPlatformEnum,
-  TranslationService,
-  type SocialPlatform,
-} from '@foundation/core';
+import { errorMessage, faClassByEnum, I18nPipe, logError, socialPlatformEnum, TranslationService, type SocialPlatform } from '@foundation/core';
 import { ButtonDirective, ImageLoaderWatcherDirective, MODAL_PARTS, NotificationService } from '@foundation/ui-kit';
-import { BehaviorSubject, combineLatest, firstValueFrom, map } from 'rxjs';
-import { isOpenableLink } from '../../core/client-actions';
-import { SocialAccountHttpService } from '../services/social-account-http.service';
+import { BehaviorSubject, combineLatest, map } from 'rxjs';
 import type { SocialAccount } from '../store/account-models';
 import { AccountActions } from '../store/account.actions';
 import { selectSelectedMsAccount, selectSocialAccounts, type AccountRootState } from '../store/account.selectors';
+import { LauncherSocialAccountLinkService } from './launcher-social-account-link.service';
 
 const PLATFORMS: readonly SocialPlatform[] = Object.values(socialPlatformEnum);
 
@@ -47,10 +36,9 @@ export class LauncherModalProfileComponent {
   readonly onResolve = output<void>();
 
   private readonly store = inject<Store<AccountRootState>>(Store);
-  private readonly socialHttp = inject(SocialAccountHttpService);
+  private readonly links = inject(LauncherSocialAccountLinkService);
   private readonly notifications = inject(NotificationService);
   private readonly translations = inject(TranslationService);
-  private readonly protocol = inject(DEPLOYMENT).protocol;
   readonly lockedStatuses$ = new BehaviorSubject<Record<SocialPlatform, boolean>>(unlocked());
   protected readonly platforms = PLATFORMS;
   protected readonly faClassByEnum = faClassByEnum;
@@ -67,10 +55,7 @@ export class LauncherModalProfileComponent {
   async linkAccount(platform: SocialPlatform): Promise<void> {
     if (!this.lock(platform)) return;
     try {
-      const address = (await firstValueFrom(this.socialHttp.link(platform))).trim();
-      if (!isOpenableLink(address, this.protocol)) throw new Error(`The sign-in address of ${platform} is not a secure web address`);
-      await openExternalUrl(address);
-      const list = await firstValueFrom(this.socialHttp.loadSocialAccounts('me'));
+      const list = await this.links.link(platform);
       this.store.dispatch(AccountActions.socialAccountStateSet({ state: list }));
     } catch (error) {
       logError('LauncherModalProfileComponent->linkAccount', error);
@@ -83,7 +68,7 @@ export class LauncherModalProfileComponent {
   async unlinkAccount(platform: SocialPlatform): Promise<void> {
     if (!this.lock(platform)) return;
     try {
-      await firstValueFrom(this.socialHttp.unlink(platform), { defaultValue: undefined });
+      await this.links.unlink(platform);
       this.notifications.successNotify(this.translations.translateVariable('profile.socialDisclaimer.unlinkSuccess'));
       this.store.dispatch(AccountActions.unlinkSocialAccount({ platform }));
     } catch (error) {

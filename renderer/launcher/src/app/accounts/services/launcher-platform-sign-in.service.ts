@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { logError, type LoggedUser } from '@foundation/core';
 import { catchError, forkJoin, map, of, type Observable } from 'rxjs';
-import { AdHttpService } from '../../ads/services/ad-http.service';
+import { AdHttpService } from '../../ads';
 import type { DisplayedMsAccount, SocialAccount, UserBan, UserRank } from '../store/account-models';
 import { BanHttpService } from './ban-http.service';
 import { MinecraftHttpService, splitFullJoinUser } from './minecraft-http.service';

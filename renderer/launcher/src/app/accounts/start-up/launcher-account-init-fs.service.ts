@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { isUuid, launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum, sendMessageToMainProcess, unlinkAsync } from '@foundation/core';
-import { ACCOUNTS_LEGACY_FILE_NAME, LAUNCHER_ROOT_FOLDER_PATH } from '@foundation/core/launcher';
+import { ACCOUNTS_LEGACY_FILE_NAME, LAUNCHER_ROOT_FOLDER_PATH, LauncherInitService } from '@foundation/core/launcher';
 import { filter, firstValueFrom, map } from 'rxjs';
-import { LauncherInitService } from '../../core/wiring/launcher-init.service';
 import { ACCOUNT_FILE_PATH } from '../store/account-file';
 
 /**

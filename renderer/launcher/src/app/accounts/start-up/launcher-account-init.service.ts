@@ -2,13 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { errorMessage, launcherInitialLoadingStepEnum, logError, sortBy } from '@foundation/core';
 import { ModalConfirmationComponent, type ConfirmationModalParams } from '@foundation/ui-kit/modal/modal-confirmation.component';
 import { ModalService } from '@foundation/ui-kit/modal/modal.service';
-import { LauncherInitService } from '../../core/wiring/launcher-init.service';
 import type { DisplayedMsAccount, MinecraftProfile, MsAccountsState } from '../store/account-models';
 import { tokenNeedsRefresh } from '../store/ms-accounts';
 import { LauncherAccountInitFilterService } from './launcher-account-init-filter.service';
 import { LauncherAccountInitFsService } from './launcher-account-init-fs.service';
 import { LauncherAccountInitLoader, type AccountCheck } from './launcher-account-init-loader';
 import { LauncherAccountInitStoreService } from './launcher-account-init-store.service';
+import { LauncherInitService } from '@foundation/core/launcher';
 
 /** The texts of the dialog after a failed sign-in at start-up. */
 export function authErrorModalParams(message: string): ConfirmationModalParams {

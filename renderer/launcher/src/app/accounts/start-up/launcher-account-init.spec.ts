@@ -4,11 +4,11 @@ import { ModalConfirmationComponent } from '@foundation/ui-kit/modal/modal-confi
 import { ModalService } from '@foundation/ui-kit/modal/modal.service';
 import { startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
 import { addStandInPlayer, failNextRequests, signInState, type SignInState } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
-import { LauncherInitService } from '../../core/wiring/launcher-init.service';
 import { accountTestPage, installAccountTestBridge, signInWithCode, type AccountTestBridge, type AccountTestPage } from '../testing/account-test-page';
 import { accountFileText } from '../store/account-file';
 import type { DisplayedMsAccount, SavedMsAccount } from '../store/account-models';
 import { LauncherAccountInitService } from './launcher-account-init.service';
+import { LauncherInitService } from '@foundation/core/launcher';
 
 const FILE = '/account.txt';
 const saved = ({ minecraftUuid, minecraftUsername, accessToken, refreshToken, tokenExpiresAt }: DisplayedMsAccount): SavedMsAccount => ({

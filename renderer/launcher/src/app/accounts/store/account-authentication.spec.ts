@@ -14,9 +14,9 @@ import {
   type AccountTestPage,
 } from '../testing/account-test-page';
 import type { DisplayedMsAccount, MsSignInResult } from './account-models';
-import { LauncherActions } from '../../core/store/launcher.actions';
 import { AccountActions } from './account.actions';
 import { createPatchedMsAccounts } from './ms-accounts';
+import { LauncherActions } from '../../core/store/launcher.actions';
 
 describe('authenticating an account', () => {
   let services: DevServices;

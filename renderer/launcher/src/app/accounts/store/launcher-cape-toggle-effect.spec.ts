@@ -8,7 +8,7 @@ import { startDevServices, type DevServices } from '../../../../../../tools/dev-
 import { minecraftProfile } from '../../../../../../tools/dev-services/services/minecraft-services';
 import { dashedUuid, issueToken, playerByName, signInState, type StandInPlayer } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
 import { skinTestPage } from '../../skins/testing/skin-test-page';
-import type { SkinPageRootState } from '../../skins';
+import type { SkinPageRootState } from '../../skins/page/skin-page.models';
 import { MicrosoftHttpService } from '../services/microsoft-http.service';
 import { AccountActions } from './account.actions';
 import { UserActions } from './user.actions';

@@ -5,21 +5,19 @@ import { AppConfigActions, downloadToFile, errorMessage, isOverwolfHost, launche
 import { loadVersionNames } from '@foundation/core/launcher';
 import { NotificationService } from '@foundation/ui-kit/notification/notification.service';
 import { catchError, filter, firstValueFrom, forkJoin, from, map, mergeMap, of, withLatestFrom, type Observable } from 'rxjs';
-import { accountBuildChannel } from '../../core/store/build-channel';
-import { LauncherActions } from '../../core/store/launcher.actions';
-import type { LauncherState } from '../../core/store/launcher-state';
-import { selectDynamicSettings, selectSkins } from '../../core/store/launcher.selectors';
-import { PlayerServerHttpService } from '../../player-server/services/player-server-http.service';
-import { LauncherSkinService, type ProfileTextures, type SkinState } from '../../skins';
+import { PlayerServerHttpService } from '../../player-server';
+import { LauncherSkinService, type ProfileTextures, selectSkins, SkinActions, type SkinRootState, type SkinState } from '../../skins';
 import { LauncherMicrosoftTokenService } from '../services/launcher-microsoft-token.service';
 import { LauncherPlatformSignInService } from '../services/launcher-platform-sign-in.service';
 import { MicrosoftHttpService } from '../services/microsoft-http.service';
 import { accountFileOf } from './account-file';
 import type { DisplayedMsAccount, MinecraftProfile, MsAccountsState, MsAuthResult } from './account-models';
 import { AccountActions, type AuthenticateMsAccountPayload } from './account.actions';
-import { selectAuthProgress, selectMsAccounts } from './account.selectors';
+import { selectAuthProgress, selectMsAccounts, type AccountRootState } from './account.selectors';
 import { tokenNeedsRefresh, updateMsAccount } from './ms-accounts';
 import { UserActions } from './user.actions';
+import { accountBuildChannel, selectDynamicSettings, SettingsActions, type DynamicSettings, type SettingsRootState } from '../../settings';
+import { PlayerServerActions } from '../../player-server';
 
 const WHERE = 'LauncherMsAccountAuthenticateEffectService';
 
@@ -45,7 +43,7 @@ export function patchMsAccounts(lists: MsAccountsState, account: DisplayedMsAcco
 @Injectable()
 export class LauncherMsAccountAuthenticateEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<AccountRootState & SettingsRootState & SkinRootState>>(Store);
   private readonly tokenChain = inject(LauncherMicrosoftTokenService);
   private readonly microsoftHttp = inject(MicrosoftHttpService);
   private readonly platform = inject(LauncherPlatformSignInService);
@@ -97,7 +95,7 @@ export class LauncherMsAccountAuthenticateEffectService {
         this.notifications.successNotify(this.translation.translateVariable('auth.msAuthSuccess', [name]));
       }
 
-      this.store.dispatch(LauncherActions.versionSetState({ versions }));
+      this.store.dispatch(SettingsActions.versionSetState({ versions }));
       this.store.dispatch(UserActions.setLoggedUser({ user }));
       this.store.dispatch(AccountActions.setCurrentlyAuthenticatedAccountState({ account: null }));
       // The effects that follow the signed-in user see it before the rest of its state.
@@ -109,7 +107,7 @@ export class LauncherMsAccountAuthenticateEffectService {
       this.store.dispatch(AccountActions.rankSetState({ state: ranks }));
       this.store.dispatch(AccountActions.socialAccountStateSet({ state: socialAccounts }));
       this.store.dispatch(AccountActions.banStateSet({ state: data.bans }));
-      this.store.dispatch(LauncherActions.playerServerSetState({ state: servers }));
+      this.store.dispatch(PlayerServerActions.setState({ state: servers }));
       if (isOverwolfHost() && user.email) {
         this.store.dispatch(
           sendMessageToMainProcess({
@@ -146,7 +144,7 @@ export class LauncherMsAccountAuthenticateEffectService {
 
   /** The account's build channel, when its ranks open it; "release" otherwise. */
   private build(mcID: string | undefined, ranks: readonly UserRank[]): ReleaseChannel {
-    let settings: LauncherState['dynamicSettings'] | undefined;
+    let settings: DynamicSettings | undefined;
     this.store.select(selectDynamicSettings).subscribe((value) => (settings = value)).unsubscribe();
     return accountBuildChannel(mcID ? settings?.[mcID] : undefined, ranks);
   }
@@ -161,7 +159,7 @@ export class LauncherMsAccountAuthenticateEffectService {
       const skins = await firstValueFrom(this.store.select(selectSkins));
       const state = (skins ?? { defaultSkins: {}, skins: [] }) as SkinState;
       const record = this.skinService.skinApiResponseToSkinData(skin, path);
-      this.store.dispatch(LauncherActions.skinSetState({ state: { ...state, defaultSkins: { ...state.defaultSkins, [uuid]: record } } }));
+      this.store.dispatch(SkinActions.skinSetState({ state: { ...state, defaultSkins: { ...state.defaultSkins, [uuid]: record } } }));
     } catch (error) {
       logError(`${WHERE}->saveDefaultSkin`, error);
     }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { createAction, props, Store, type Action } from '@ngrx/store';
+import { Store, type Action } from '@ngrx/store';
 import {
   AppConfigActions,
   launcherMainIncomingChannelEnum,
@@ -12,11 +12,9 @@ import { accountFileOf } from './account-file';
 import type { DisplayedMsAccount, MsAccountsState } from './account-models';
 import { AccountActions } from './account.actions';
 import { selectAuthProgress, selectMsAccounts, type AccountRootState } from './account.selectors';
+import { PlayerServerActions } from '../../player-server';
 import { withoutMsAccount } from './ms-accounts';
 import { UserActions } from './user.actions';
-
-/** The player-server area's list of the user's servers; emptied when no account is left. */
-export const playerServerSetState = createAction('[Player Server] Set state', props<{ state: unknown[] }>());
 
 /**
  * Removes an account. The file loses the account before anything else happens. When the selected account
@@ -77,7 +75,7 @@ function removalActions(state: MsAccountsState, signOut: boolean): Action[] {
   const signOutActions: Action[] = signOut
     ? [
         UserActions.setLoggedUser({ user: null }),
-        playerServerSetState({ state: [] }),
+        PlayerServerActions.setState({ state: [] }),
         sendMessageToMainProcess({
           eventChannel: launcherMainIncomingChannelEnum.MainWindow,
           eventType: launcherMainIncomingEventEnum.SetUserEmail,

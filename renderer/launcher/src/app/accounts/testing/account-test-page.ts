@@ -19,7 +19,6 @@ import { firstValueFrom } from 'rxjs';
 import type { DevServices } from '../../../../../../tools/dev-services/index';
 import { microsoftLoginState } from '../../../../../../tools/dev-services/services/microsoft-login';
 import { STAND_IN_MS_CLIENT_ID } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
-import { dynamicSettingsReducer, versionsReducer } from '../../core/store/launcher.reducers';
 import { playerApiServersReducer } from '../../player-server/store/player-server.reducers';
 import type { SkinState } from '../../skins/store/skin.models';
 import { skinsReducer } from '../../skins/store/skin.reducer';
@@ -28,6 +27,7 @@ import { LauncherMicrosoftTokenService } from '../services/launcher-microsoft-to
 import type { MsSignInResult } from '../store/account-models';
 import { accountRootReducers } from '../store/account.reducers';
 import type { AccountRootState } from '../store/account.selectors';
+import { dynamicSettingsReducer, versionsReducer } from '../../settings';
 
 export interface AccountTestState extends AccountRootState {
   appConfig: AppConfig;

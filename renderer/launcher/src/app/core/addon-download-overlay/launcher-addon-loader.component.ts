@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { I18nPipe } from '@foundation/core';
-import { selectPlayerServerDownloadProgress } from '../store/launcher.selectors';
-import type { LauncherState } from '../store/launcher-state';
 import { summarizeAddonDownloads, type AddonFileProgress } from './addon-download-progress';
+import type { LauncherState } from '../store/launcher-state';
+import { selectPlayerServerDownloadProgress } from '../../player-server';
 
 /** A box in the window's bottom-left corner while add-ons of player servers download: files, bar and sizes. */
 @Component({

@@ -21,11 +21,11 @@ import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bri
 import { testDeployment } from '@foundation/core/testing/page-deployment';
 import { SidebarService } from '@foundation/ui-kit';
 import { LauncherFriendWidgetComponent } from '@social/index';
-import { LauncherActions } from '../store/launcher.actions';
-import type { LauncherState } from '../store/launcher-state';
 import { AppComponent } from './app.component';
 import { launcherAppConfig } from './app.config';
 import { deadline } from '../../../../../../test-support/deadlines';
+import { LauncherActions } from '../store/launcher.actions';
+import type { LauncherState } from '../store/launcher-state';
 
 /** What the page did, in order: channels listened to, the game-exit listener, the chat socket opened. */
 let order: string[];

@@ -8,9 +8,9 @@ import { BalanceSocketHandlerService, CommSocketHandlerService, FriendSocketHand
 import { LauncherMainLoaderComponent, LauncherTranslationInitService } from '../../start-up';
 import { LauncherAddonLoaderComponent } from '../addon-download-overlay/launcher-addon-loader.component';
 import { SidebarComponent } from '../sidebar/sidebar.component';
-import { LauncherActions } from '../store/launcher.actions';
 import { AppMainProcessEventService } from '../wiring/app-main-process-event.service';
 import { AppSourceService } from '../wiring/app-source.service';
+import { LauncherActions } from '../store/launcher.actions';
 
 /** What the root component shows: the language its pages are drawn in, and whether the start-up still runs. */
 export interface AppUiState {
@@ -38,7 +38,7 @@ export interface AppUiState {
   providers: [AppSourceService, AppMainProcessEventService],
   template: `
     @if (uiState$ | async; as ui) {
-      <main id="main" *corvaneForceRender="ui.language" [class.loaded]="!ui.initialLoadingInProgress">
+      <main id="main" *corvaneForceRender="ui.language" [class.loaded]="!ui.initialLoadingInProgress" [attr.inert]="sidebar.open() ? '' : null">
         @if (ui.initialLoadingInProgress) {
           <corvane-launcher-main-loader />
         } @else {
@@ -49,7 +49,7 @@ export interface AppUiState {
     <ng-container #modalRoot />
     <ng-container #contextRoot />
     <corvane-notification [chatOsNotifications]="true" [friendOsNotifications]="true" />
-    <corvane-sidebar />
+    <corvane-sidebar #sidebar />
     <corvane-launcher-addon-loader />
   `,
   styles: `

@@ -1,3 +1,2 @@
-export type { ClientAction } from './client-action';
-export { isOpenableLink } from './openable-link';
-export { ClientUiActions, LauncherActionEffectService } from './launcher-action-effect.service';
+export { ClientUiActions } from '@foundation/core';
+export { LauncherActionEffectService } from './launcher-action-effect.service';

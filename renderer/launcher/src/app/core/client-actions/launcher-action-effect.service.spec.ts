@@ -4,9 +4,9 @@ import { provideStore, Store } from '@ngrx/store';
 import { provideEnvironment } from '@foundation/core';
 import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bridge-stub';
 import { testDeployment } from '@foundation/core/testing/page-deployment';
+import { ClientUiActions, isOpenableLink } from '@foundation/core';
+import { LauncherActionEffectService } from './launcher-action-effect.service';
 import { LauncherActions } from '../store/launcher.actions';
-import { ClientUiActions, LauncherActionEffectService } from './launcher-action-effect.service';
-import { isOpenableLink } from './openable-link';
 
 describe('isOpenableLink', () => {
   it.each([

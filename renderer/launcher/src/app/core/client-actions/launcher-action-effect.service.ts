@@ -1,18 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { createAction, props } from '@ngrx/store';
-import { clientActionKindEnum, DEPLOYMENT, logError, openExternalUrl, UserActions } from '@foundation/core';
-import { StoreBalanceActions } from '@social/index';
+import { ClientUiActions, clientActionKindEnum, DEPLOYMENT, isOpenableLink, logError, openExternalUrl, type ClientAction } from '@foundation/core';
 import { concatMap, defer, EMPTY, catchError } from 'rxjs';
-import type { ClientAction } from './client-action';
-import { isOpenableLink } from './openable-link';
-
-/** The types of the shared client interface catalogue that the launcher window uses. */
-export const ClientUiActions = {
-  executeAction: createAction('[Client Action] Execute action', props<{ action: ClientAction }>()),
-  onlineStatusRequest: UserActions.accountOnlineStatusRequest,
-  updateBalanceByDelta: StoreBalanceActions.updateBalanceByDelta,
-} as const;
 
 /**
  * Carries out the maker's content requests: "openLink" opens its address in the system's browser when it is

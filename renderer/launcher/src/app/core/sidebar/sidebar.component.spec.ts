@@ -12,7 +12,7 @@ class FriendsPanelComponent implements OnDestroy {
   }
 }
 
-@Component({ selector: 'corvane-test-accounts', changeDetection: ChangeDetectionStrategy.OnPush, template: '<p class="accounts">Accounts</p>' })
+@Component({ selector: 'corvane-test-accounts', changeDetection: ChangeDetectionStrategy.OnPush, template: '<h2 class="accounts">Accounts</h2><button class="add">Add</button>' })
 class AccountsPanelComponent {}
 
 async function sidebarHost() {
@@ -86,5 +86,34 @@ describe('the sidebar host', () => {
     await settle();
     expect(host.classList).not.toContain('blocked');
     expect(host.querySelector('.friends')).not.toBeNull();
+  });
+
+  it('is a dialog named by its title while open, out of reach while closed or under a modal, and gives the focus back to its opener', async () => {
+    const { host, service, settle } = await sidebarHost();
+    const panel = host.querySelector<HTMLElement>('.sidebar-wrapper')!;
+    expect(panel.hasAttribute('inert')).toBe(true);
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+
+    service.next(AccountsPanelComponent);
+    await settle();
+    expect([panel.getAttribute('role'), panel.getAttribute('aria-modal'), panel.hasAttribute('inert')]).toEqual(['dialog', 'true', false]);
+    expect(document.getElementById(panel.getAttribute('aria-labelledby')!)?.textContent).toBe('Accounts');
+    expect(panel.contains(document.activeElement)).toBe(true);
+
+    const modals = TestBed.inject(ModalService);
+    modals.next({} as never);
+    await settle();
+    expect(panel.hasAttribute('inert')).toBe(true);
+    modals.next(undefined);
+    await settle();
+    expect(panel.hasAttribute('inert')).toBe(false);
+    expect(panel.contains(document.activeElement)).toBe(true);
+
+    service.next(undefined);
+    await settle();
+    expect(panel.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
   });
 });

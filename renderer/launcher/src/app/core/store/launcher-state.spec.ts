@@ -2,11 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngrx/store';
 import { buildLauncherPaths, readBridgeValues } from '@foundation/core/launcher';
 import { FriendActions, PlayerCacheActions } from '@social/index';
-import { formatUptime } from './elapsed-time';
-import { LauncherActions, StateSideActions } from './launcher.actions';
-import { selectDirectConnect, selectLoggedUserCapes, selectMainWindowState } from './launcher.selectors';
-import { initialLauncherSettings } from './launcher-settings';
-import { createLauncherRootReducers, type LauncherState } from './launcher-state';
+import { LauncherActions } from './launcher.actions';
+import { StateSideActions } from './launcher.actions';
+import { createLauncherRootReducers } from './launcher-state';
+import type { LauncherState } from './launcher-state';
+import { formatUptime, selectMainWindowState } from '@foundation/core';
+import { initialLauncherSettings, selectDirectConnect } from '../../settings';
+import { selectLoggedUserCapes } from '../../accounts';
 
 /** The launcher store as the page creates it. */
 function launcherStore(): Store<LauncherState> {

@@ -5,24 +5,17 @@ import { modRootReducers } from '../../mods';
 import { playRootReducers } from '../../play';
 import { playerServerRootReducers } from '../../player-server';
 import { skinRootReducers } from '../../skins';
+import { createSettingsRootReducers } from '../../settings';
+import { appConfigReducer, launcherWindowRootReducers } from '@foundation/core';
 import { socialRootReducers } from '@social/index';
-import {
-  appConfigReducer,
-  chatWindowStateReducer,
-  createSettingsReducer,
-  defaultLanguageReducer,
-  directConnectReducer,
-  dynamicSettingsReducer,
-  logWindowStateReducer,
-  mainWindowStateReducer,
-  versionsReducer,
-} from './launcher.reducers';
 
 /**
- * The root reducer map of the launcher window: 57 keys, each with one reducer, in this order. The keys of the
- * features come from their own reducer records; the lazily loaded pages add none.
+ * The root reducer map of the launcher window: 57 keys, each with one reducer, in this order. Every key comes
+ * from the reducer record of the feature that owns it (the window keys and `appConfig` from the foundation);
+ * the lazily loaded pages add none.
  */
 export function createLauncherRootReducers() {
+  const settingsRootReducers = createSettingsRootReducers();
   return {
     user: accountRootReducers.user,
     onlineStatus: socialRootReducers.onlineStatus,
@@ -50,9 +43,9 @@ export function createLauncherRootReducers() {
     msLoginWindowState: accountRootReducers.msLoginWindowState,
     socialAccounts: accountRootReducers.socialAccounts,
     bans: accountRootReducers.bans,
-    defaultLanguage: defaultLanguageReducer,
+    defaultLanguage: settingsRootReducers.defaultLanguage,
     launchState: playRootReducers.launchState,
-    settings: createSettingsReducer(),
+    settings: settingsRootReducers.settings,
     modUiState: modRootReducers.modUiState,
     mods: modRootReducers.mods,
     userMods: modRootReducers.userMods,
@@ -60,8 +53,8 @@ export function createLauncherRootReducers() {
     modValidation: modRootReducers.modValidation,
     modrinthConfig: modRootReducers.modrinthConfig,
     modUpdate: modRootReducers.modUpdate,
-    dynamicSettings: dynamicSettingsReducer,
-    versions: versionsReducer,
+    dynamicSettings: settingsRootReducers.dynamicSettings,
+    versions: settingsRootReducers.versions,
     userRanks: accountRootReducers.userRanks,
     skins: skinRootReducers.skins,
     capes: accountRootReducers.capes,
@@ -74,10 +67,10 @@ export function createLauncherRootReducers() {
     playerServerAddons: playerServerRootReducers.playerServerAddons,
     playerServerDownloadFiles: playerServerRootReducers.playerServerDownloadFiles,
     playerServerDownloadProgress: playerServerRootReducers.playerServerDownloadProgress,
-    directConnect: directConnectReducer,
-    mainWindowState: mainWindowStateReducer,
-    logWindowState: logWindowStateReducer,
-    chatWindowState: chatWindowStateReducer,
+    directConnect: settingsRootReducers.directConnect,
+    mainWindowState: launcherWindowRootReducers.mainWindowState,
+    logWindowState: launcherWindowRootReducers.logWindowState,
+    chatWindowState: launcherWindowRootReducers.chatWindowState,
     clientUptime: playRootReducers.clientUptime,
     clientStats: playRootReducers.clientStats,
     adConfig: adRootReducers.adConfig,

@@ -3,7 +3,10 @@ import { Actions, createEffect, ofType, provideEffects } from '@ngrx/effects';
 import { Store, createAction, props, provideStore } from '@ngrx/store';
 import { Injectable, inject } from '@angular/core';
 import { tap } from 'rxjs';
-import { LauncherActions, LauncherChatWindowActions, LauncherLogWindowActions, PlayerCacheActions, UserActions } from './launcher.actions';
+import { LauncherActions } from './launcher.actions';
+import { LauncherChatWindowActions, LauncherLogWindowActions } from '@foundation/core';
+import { PlayerCacheActions } from '@social/index';
+import { UserActions } from '../../accounts';
 
 /** The creator name of a type text: the sentence after the bracket in lowerCamelCase, word by word. */
 function creatorName(type: string, withArea: boolean): string {

@@ -7,7 +7,8 @@ import {
   type MainProcessEventHandler,
 } from '@foundation/core';
 import { savedChatState } from '@social/index';
-import { LauncherActions, StateSideActions } from '../store/launcher.actions';
+import { LauncherActions } from '../store/launcher.actions';
+import { StateSideActions } from '../store/launcher.actions';
 
 /**
  * The launcher window's table of main-process messages: the three window states, the chat cache the main

@@ -25,7 +25,7 @@ import { SidebarService } from '@foundation/ui-kit';
 import { SocialAccountHttpService } from '../../accounts';
 import { LauncherFriendWidgetComponent } from '@social/index';
 import { LauncherActions } from '../store/launcher.actions';
-import { LauncherInitService } from './launcher-init.service';
+import { LauncherInitService } from '@foundation/core/launcher';
 
 /**
  * The streams that tie the launcher page to application-level events, for the root component: the language

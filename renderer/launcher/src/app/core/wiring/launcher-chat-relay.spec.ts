@@ -5,7 +5,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ErrorHandler, type EnvironmentInjector } from '@angular/core';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore, Store, type Action } from '@ngrx/store';
-import { provideEnvironment, SocketService, UserActions, userReducer, type LoggedUser } from '@foundation/core';
+import { chatWindowStateReducer, type LoggedUser, mainWindowStateReducer, provideEnvironment, SocketService, UserActions, userReducer } from '@foundation/core';
 import { nodeInjector } from '@foundation/core/testing/node-injector';
 import { testDeployment } from '@foundation/core/testing/page-deployment';
 import { NotificationService, type NotificationRecord } from '@foundation/ui-kit';
@@ -24,7 +24,6 @@ import {
 } from '@social/index';
 import { NEVER, of } from 'rxjs';
 import { LauncherActions } from '../store/launcher.actions';
-import { chatWindowStateReducer, mainWindowStateReducer } from '../store/launcher.reducers';
 
 type State = Record<string, unknown> & { chatUnreadEventCounter: number; chatContacts: unknown; playerCache: Record<string, unknown>; onlineStatus: { status?: string } };
 

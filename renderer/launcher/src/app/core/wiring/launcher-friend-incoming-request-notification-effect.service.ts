@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { TranslationService } from '@foundation/core';
+import { selectMainWindowState, TranslationService } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
 import { chatDisplayName, FriendActions } from '@social/index';
 import { filter, tap, withLatestFrom } from 'rxjs';
 import { LauncherActions } from '../store/launcher.actions';
-import { selectLaunchState, selectMainWindowState } from '../store/launcher.selectors';
+import { selectLaunchState } from '../../play';
 
 /**
  * A friend request while no game runs and the launcher window is not in front: an operating-system notification
@@ -24,7 +24,7 @@ export class LauncherFriendIncomingRequestNotificationEffectService {
       this.actions$.pipe(
         ofType(FriendActions.showANotificationForAnIncomingRequest),
         withLatestFrom(this.store.select(selectLaunchState), this.store.select(selectMainWindowState)),
-        filter(([, launch, mainWindow]) => !launch && !mainWindow.focused),
+        filter(([, launch, mainWindow]) => !launch && !mainWindow?.focused),
         tap(([{ event }]) =>
           this.notifications.friendNotify({
             title: this.translations.translateVariable('friend.newFriendRequest.title'),

@@ -5,7 +5,6 @@ import { Store } from '@ngrx/store';
 import { I18nPipe, nonNullableControl } from '@foundation/core';
 import { ButtonDirective, IconComponent, InputComponent, InputPlaceholderComponent, ModalService } from '@foundation/ui-kit';
 import { BehaviorSubject, combineLatest, delay, distinctUntilChanged, filter, fromEvent, map, startWith, tap } from 'rxjs';
-import { LauncherActions } from '../../core/store/launcher.actions';
 import { LauncherModalVersionSelectorComponent } from '../shared/launcher-modal-version-selector.component';
 import { hasModUpdate } from '../added-mods/launcher-added-mod-list.component';
 import { LauncherModFormService } from '../browser/launcher-mod-form.service';
@@ -15,6 +14,7 @@ import type { ModUpdateState, UserModState, VersionKey } from '../store/mod.mode
 import { selectModUiState, selectModUpdate, selectUserMods } from '../store/mod.selectors';
 import { LauncherModProfileImportComponent } from './launcher-mod-profile-import.component';
 import { MAX_PROFILE_NAME_LENGTH, profileNameValidator } from './profile-name';
+import { SettingsActions } from '../../settings';
 
 /** Whether an added Modrinth project of the selected version, pinned to a version, has a newer known one. */
 export function updatesAvailable(userMods: UserModState, update: ModUpdateState): boolean {
@@ -177,7 +177,7 @@ export class LauncherModManagerFilterComponent {
   async selectVersion(): Promise<void> {
     const key = await this.modals.showModal(LauncherModalVersionSelectorComponent, { uniqueList: false });
     if (!key) return;
-    this.store.dispatch(LauncherActions.partialStateSet({ state: { versionToLaunch: key.replace(/-fabric$/, '') } }));
+    this.store.dispatch(SettingsActions.partialStateSet({ state: { versionToLaunch: key.replace(/-fabric$/, '') } }));
     this.store.dispatch(ModActions.userModVersionSelect({ version: key }));
   }
 

@@ -14,11 +14,10 @@ import {
   RadioTextComponent,
   type ModalComponent,
 } from '@foundation/ui-kit';
-import { firstValueFrom } from 'rxjs';
-import { ModHttpService } from '../services/mod-http.service';
 import { ModActions } from '../store/mod.actions';
 import type { SharedModProfile } from '../store/mod.models';
-import { selectModrinthConfig, selectMods, selectUserMods } from '../store/mod.selectors';
+import { LauncherModProfileImportService } from './launcher-mod-profile-import.service';
+import { selectUserMods } from '../store/mod.selectors';
 import { profileNameValidator } from './profile-name';
 
 /** The text an import failure shows: the service's own answer when it sent text. */
@@ -80,7 +79,7 @@ export class LauncherModProfileImportComponent implements ModalComponent<SharedM
   readonly onResolve = output<SharedModProfile | undefined>();
 
   private readonly store = inject(Store);
-  private readonly http = inject(ModHttpService);
+  private readonly profiles = inject(LauncherModProfileImportService);
   private readonly notifications = inject(NotificationService);
   private readonly translation = inject(TranslationService);
   private profileNames: string[] = [];
@@ -116,7 +115,7 @@ export class LauncherModProfileImportComponent implements ModalComponent<SharedM
     this.locked.set(true);
     const { code, name, merge } = this.form.getRawValue();
     try {
-      const sharedProfile = await firstValueFrom(this.http.importProfile(code, this.store.select(selectMods), this.store.select(selectModrinthConfig)));
+      const sharedProfile = await this.profiles.importProfile(code);
       if (merge) this.store.dispatch(ModActions.mergeImportedModProfile({ sharedProfile }));
       else this.store.dispatch(ModActions.addImportedModProfileToUserMods({ sharedProfile, profileName: name }));
       this.notifications.successNotify(this.translation.translateVariable('modProfileShare.import.successText'));

@@ -3,7 +3,6 @@ import type { FormControl } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { controlValueStream } from '@foundation/core';
 import { filter, map, skip, tap, withLatestFrom, type Observable } from 'rxjs';
-import { selectSettings } from '../../core/store/launcher.selectors';
 import { LauncherModrinthLoaderService } from '../services/launcher-modrinth-loader.service';
 import { LauncherModrinthVersionService } from '../services/launcher-modrinth-version.service';
 import { ModActions } from '../store/mod.actions';
@@ -11,6 +10,7 @@ import type { ModrinthConfig, UserModState, VersionKey } from '../store/mod.mode
 import type { ModrinthProjectData, ModrinthVersion, ModrinthVersionOption } from '../store/modrinth.models';
 import { selectModrinthConfig, selectUserMods } from '../store/mod.selectors';
 import { LauncherModrinthSidebarVersionService } from './launcher-modrinth-sidebar-version.service';
+import { selectSettings } from '../../settings';
 
 /** What the sidebar adds to a loaded project: the refreshed user-mod state and the version choices per key. */
 export interface SidebarVersionData {

@@ -3,7 +3,6 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import type { FormControl } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { Subscription, combineLatest, distinctUntilChanged, filter, map, merge, tap } from 'rxjs';
-import { selectSettings } from '../../core/store/launcher.selectors';
 import { ModActions } from '../store/mod.actions';
 import type { UserModState, VersionKey } from '../store/mod.models';
 import type { ModrinthProject, ModrinthTeamMember, ModrinthVersionOption } from '../store/modrinth.models';
@@ -12,6 +11,7 @@ import { LauncherModrinthSidebarHttpService, type SidebarProjectData } from './l
 import { LauncherModrinthSidebarVersionService } from './launcher-modrinth-sidebar-version.service';
 import { LauncherModrinthSidebarViewComponent } from './launcher-modrinth-sidebar-view.component';
 import type { ModrinthProjectAddRequest } from '../project-sidebar/launcher-modrinth-project-sidebar.component';
+import { selectSettings } from '../../settings';
 
 /** Per version key: the added project IDs, and the project IDs the key's selected profile enables. */
 export function projectIDMaps(userMods: UserModState) {

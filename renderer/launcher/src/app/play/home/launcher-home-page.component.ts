@@ -4,14 +4,14 @@ import { Store } from '@ngrx/store';
 import { I18nPipe, TrackingService } from '@foundation/core';
 import { firstValueFrom, take } from 'rxjs';
 import { selectMsAccounts } from '../../accounts';
-import { LauncherActions } from '../../core/store/launcher.actions';
-import type { LauncherState } from '../../core/store/launcher-state';
-import { selectSettings } from '../../core/store/launcher.selectors';
 import { LauncherHomeNewsComponent } from '../news/launcher-home-news.component';
 import { LauncherHomePartnerServersComponent } from '../partner-servers/launcher-home-partner-servers.component';
 import { pickLaunchVariant } from '../partner-servers/partner-server.functions';
 import type { PartnerServer } from '../partner-servers/partner-server.models';
 import { LauncherHomeVersionInfoComponent } from './launcher-home-version-info.component';
+import type { PlayReadState } from '../store/play-read-state';
+import { LaunchActions } from '../store/launch.actions';
+import { selectSettings } from '../../settings';
 
 export const NO_SELECTED_ACCOUNT = 'No selected account';
 
@@ -62,7 +62,7 @@ export const NO_SELECTED_ACCOUNT = 'No selected account';
   host: { class: 'launcher-home-page' },
 })
 export class LauncherHomePageComponent {
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<PlayReadState>>(Store);
   private readonly tracking = inject(TrackingService);
   protected readonly ignore = (): void => undefined;
 
@@ -72,7 +72,7 @@ export class LauncherHomePageComponent {
     const account = processed.find((entry) => entry.minecraftUuid === selectedMcID);
     if (!account) throw new Error(NO_SELECTED_ACCOUNT);
     this.store.dispatch(
-      LauncherActions.launchProcessStart({
+      LaunchActions.launchProcessStart({
         payload: { version, account, ...(connectTo ? { connectTo } : {}) },
       }),
     );

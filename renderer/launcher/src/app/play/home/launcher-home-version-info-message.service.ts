@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslationService, launchProgressKindEnum } from '@foundation/core';
 import type { MsAccountsState } from '../../accounts';
-import type { DynamicSettings, LaunchUpdate } from '../../core/store/launcher-window-state';
+import type { DynamicSettings } from '../../settings';
+import type { LaunchUpdate } from '../store/launch.models';
 
 /** The three texts around the launch's progress bar. */
 export interface LaunchMessages {

@@ -2,25 +2,18 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { I18nPipe, LauncherChatWindowActions, LauncherLogWindowActions, logError } from '@foundation/core';
+import { I18nPipe, LauncherChatWindowActions, LauncherLogWindowActions, selectChatWindowState, selectLogWindowState } from '@foundation/core';
 import { ButtonDirective, IconComponent, ModalService, SidebarService } from '@foundation/ui-kit';
 import { FriendSelectors, LauncherFriendWidgetComponent } from '@social/index';
-import { catchError, firstValueFrom, map, of, take } from 'rxjs';
-import { MinecraftHttpService, selectAuthProgress, selectBans, selectMsAccounts, type LaunchBackgroundConfig } from '../../accounts';
-import { LauncherActions } from '../../core/store/launcher.actions';
-import {
-  selectChatWindowState,
-  selectClientUptime,
-  selectDynamicSettings,
-  selectLogWindowState,
-  selectSettings,
-  selectVersions,
-} from '../../core/store/launcher.selectors';
-import type { LauncherState } from '../../core/store/launcher-state';
+import { firstValueFrom, map, take } from 'rxjs';
+import { selectAuthProgress, selectBans, selectMsAccounts, type LaunchBackgroundConfig } from '../../accounts';
 import { pickLaunchVariant } from '../partner-servers/partner-server.functions';
-import { LauncherModalVersionSelectorComponent, type VersionSelectorParams } from '../../mods';
+import { LauncherModalVersionSelectorComponent, ModActions, type VersionSelectorParams } from '../../mods';
 import { LauncherHomeVersionInfoMessageService } from './launcher-home-version-info-message.service';
 import { LauncherHomeVersionInfoSourceService } from './launcher-home-version-info-source.service';
+import type { PlayReadState } from '../store/play-read-state';
+import { selectDynamicSettings, selectSettings, selectVersions, SettingsActions } from '../../settings';
+import { selectClientUptime } from '../store/launch.selectors';
 
 /** The background picture of a version: its own, else the default one; nothing without the file or a version. */
 export function versionBackground(config: LaunchBackgroundConfig | null | undefined, version: string | undefined): string | undefined {
@@ -45,7 +38,7 @@ export function versionBackground(config: LaunchBackgroundConfig | null | undefi
 export class LauncherHomeVersionInfoComponent {
   readonly gameLaunch = output<string>();
 
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<PlayReadState>>(Store);
   private readonly modals = inject(ModalService);
   private readonly sidebar = inject(SidebarService);
   private readonly source = inject(LauncherHomeVersionInfoSourceService);
@@ -59,7 +52,7 @@ export class LauncherHomeVersionInfoComponent {
   private readonly clientUptime = this.store.selectSignal(selectClientUptime);
   private readonly logWindowState = this.store.selectSignal(selectLogWindowState);
   private readonly chatWindowState = this.store.selectSignal(selectChatWindowState);
-  private readonly chatUnreadCounter = this.store.selectSignal((state: LauncherState) => Number(state.chatUnreadEventCounter) || 0);
+  private readonly chatUnreadCounter = this.store.selectSignal((state: PlayReadState) => Number(state.chatUnreadEventCounter) || 0);
   private readonly friendPendingCounter = this.store.selectSignal(FriendSelectors.selectFriendPendingCounter);
   private readonly friendSidebarState = toSignal(this.sidebar.stateSubscription.pipe(map((panel) => panel === LauncherFriendWidgetComponent)), {
     initialValue: false,
@@ -106,16 +99,7 @@ export class LauncherHomeVersionInfoComponent {
   });
 
   constructor() {
-    inject(MinecraftHttpService)
-      .loadVersionBgConfig()
-      .pipe(
-        take(1),
-        catchError((error: unknown) => {
-          logError('LauncherHomeVersionInfoComponent->loadVersionBgConfig', error);
-          return of(undefined);
-        }),
-      )
-      .subscribe((file) => this.backgroundFile.set(file && typeof file === 'object' ? file : undefined));
+    this.source.loadBackgroundConfig().subscribe((file) => this.backgroundFile.set(file));
   }
 
   /** Picks another version: the mods page gets its Fabric key where one exists, the settings the plain version. */
@@ -123,8 +107,8 @@ export class LauncherHomeVersionInfoComponent {
     const picked = await this.modals.showModal<string, VersionSelectorParams>(LauncherModalVersionSelectorComponent, { uniqueList: true });
     if (!picked) return;
     const versions = ((await firstValueFrom(this.store.select(selectVersions).pipe(take(1)))) as string[] | null) ?? [];
-    this.store.dispatch(LauncherActions.userModVersionSelect({ version: pickLaunchVariant(picked, versions) }));
-    this.store.dispatch(LauncherActions.partialStateSet({ state: { versionToLaunch: picked } }));
+    this.store.dispatch(ModActions.userModVersionSelect({ version: pickLaunchVariant(picked, versions) }));
+    this.store.dispatch(SettingsActions.partialStateSet({ state: { versionToLaunch: picked } }));
   }
 
   launch(loader: 'forge' | 'fabric'): void {

@@ -4,15 +4,15 @@ import { TrackingService, TranslationService } from '@foundation/core';
 import { ModalService } from '@foundation/ui-kit';
 import { EMPTY } from 'rxjs';
 import { MinecraftHttpService, type DisplayedMsAccount } from '../../accounts';
-import { LauncherActions } from '../../core/store/launcher.actions';
 import type { PartnerServer } from '../partner-servers/partner-server.models';
-import type { LaunchUpdate } from '../../core/store/launcher-window-state';
 import { versionSelectorList } from '../../mods';
 import { LauncherHomePageComponent, NO_SELECTED_ACCOUNT } from './launcher-home-page.component';
 import { LauncherHomeVersionInfoMessageService } from './launcher-home-version-info-message.service';
 import { createVersionMaps, LauncherHomeVersionInfoSourceService } from './launcher-home-version-info-source.service';
 import { LauncherHomeVersionInfoComponent, versionBackground } from './launcher-home-version-info.component';
+import { LauncherActions } from '../../core/store/launcher.actions';
 import { createLauncherRootReducers } from '../../core/store/launcher-state';
+import type { LaunchUpdate } from '../store/launch.models';
 
 /** Texts as "key(param)" so that the tests see which key and parameter were used. */
 const translation = { translateVariable: (key: string, params?: readonly unknown[]) => (params?.length ? `${key}(${params.join('|')})` : key) };

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { catchError, distinctUntilChanged, firstValueFrom, from, of, switchMap, type Observable } from 'rxjs';
-import { readFileAsync, type BridgeFileError, type LoggedUser } from '@foundation/core';
+import { openFolder, readFileAsync, type BridgeFileError, type LoggedUser } from '@foundation/core';
 import { gameLogPath } from '@foundation/core/launcher';
 import { maskLogSecrets } from '../../../../../../host/shared/log-secret-mask';
 import type { MsAccountsState } from '../../accounts';
-import type { LauncherState } from '../../core/store/launcher-state';
 import { LauncherModalLaunchErrorHttpService } from './launcher-modal-launch-error-http.service';
+import type { PlayReadState } from '../store/play-read-state';
 
 /** What the launch error modal shows. */
 export interface LaunchErrorModalState {
@@ -32,7 +32,7 @@ const unreadable = (notFound: boolean): LaunchErrorModalState => ({ ...INITIAL_L
 /** Reads the game log, masks the tokens in it, and asks the log-solutions service about it. */
 @Injectable()
 export class LauncherModalLaunchErrorSourceService {
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<PlayReadState>>(Store);
   private readonly http = inject(LauncherModalLaunchErrorHttpService);
   private readonly user = this.store.selectSignal((state) => state.user as LoggedUser | null);
   private readonly msAccounts = this.store.selectSignal((state) => state.msAccounts as MsAccountsState | undefined);
@@ -64,6 +64,12 @@ export class LauncherModalLaunchErrorSourceService {
       solutions = await firstValueFrom(this.http.uploadLogs(user.gameToken, fileContentLines).pipe(catchError(() => of([] as string[]))));
     }
     return { fileContent, fileContentLines, fileNotFound: false, fileReadError: false, solutions, loaded: true };
+  }
+
+  /** Opens the folder that holds the game log (the bridge opens folders only: a file would be run by its handler). */
+  openLogFolder(mcPath: string): Promise<void> {
+    const log = gameLogPath(mcPath);
+    return openFolder(log.slice(0, log.lastIndexOf('/')));
   }
 
   private secrets(user: LoggedUser | null | undefined): string[] {

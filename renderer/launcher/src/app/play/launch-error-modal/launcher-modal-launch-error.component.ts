@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, output, viewChi
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { concat, of, tap, type Observable } from 'rxjs';
-import { I18nPipe, TranslationService, copyToClipboard, logError, openFolder } from '@foundation/core';
-import { gameLogPath } from '@foundation/core/launcher';
+import { I18nPipe, TranslationService, copyToClipboard, logError } from '@foundation/core';
 import {
   ButtonDirective,
   FULL_SCREEN_MODAL_PARTS,
@@ -13,16 +12,13 @@ import {
   ScrollComponent,
   type ModalComponent,
 } from '@foundation/ui-kit';
-import type { LauncherState } from '../../core/store/launcher-state';
 import { LauncherModalLaunchErrorHttpService } from './launcher-modal-launch-error-http.service';
 import {
   INITIAL_LAUNCH_ERROR_MODAL_STATE,
   LauncherModalLaunchErrorSourceService,
   type LaunchErrorModalState,
 } from './launcher-modal-launch-error-source.service';
-
-/** The folder that holds a file (the bridge opens folders only: a file would be run by its handler). */
-const folderOf = (path: string): string => path.slice(0, path.lastIndexOf('/'));
+import type { PlayReadState } from '../store/play-read-state';
 
 /**
  * After a failed launch: the game's log beside the solutions the log-solutions service suggests for it, with
@@ -195,7 +191,7 @@ export class LauncherModalLaunchErrorComponent implements ModalComponent<void> {
   readonly onResolve = output<void>();
 
   private readonly source = inject(LauncherModalLaunchErrorSourceService);
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<PlayReadState>>(Store);
   private readonly notifications = inject(NotificationService);
   private readonly translation = inject(TranslationService);
   private readonly mcPath = this.store.selectSignal((state) => state.settings.mcPath);
@@ -222,7 +218,7 @@ export class LauncherModalLaunchErrorComponent implements ModalComponent<void> {
   /** Opens the folder that holds the game log. */
   async openFolder(): Promise<void> {
     try {
-      await openFolder(folderOf(gameLogPath(this.mcPath())));
+      await this.source.openLogFolder(this.mcPath());
     } catch (error) {
       logError('LauncherModalLaunchErrorComponent->openFolder', error);
     }

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { I18nPipe } from '@foundation/core';
+import { ClientUiActions, I18nPipe } from '@foundation/core';
 import { GhostComponent } from '@foundation/ui-kit';
-import type { ClientAction } from '../../core/client-actions';
-import { LauncherActions } from '../../core/store/launcher.actions';
+import type { ClientAction } from '@foundation/core';
 import { NewsService } from './news.service';
 
 /** One news tile: its picture and "new" badge; a tile with an action runs it when clicked. */
@@ -99,6 +98,6 @@ export class LauncherHomeNewsItemComponent {
 
   executeAction(): void {
     const action = this.action();
-    if (action && !this.ghost()) this.store.dispatch(LauncherActions.executeAction({ action }));
+    if (action && !this.ghost()) this.store.dispatch(ClientUiActions.executeAction({ action }));
   }
 }

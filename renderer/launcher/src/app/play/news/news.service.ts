@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { DEPLOYMENT, REQUEST_TIMEOUT, type PaginatedList, type SortOrder } from '@foundation/core';
 import { map, retry, timer, timeout, type Observable } from 'rxjs';
-import type { ClientAction } from '../../core/client-actions';
+import type { ClientAction } from '@foundation/core';
 
 /** One news post as the strip shows it. */
 export interface NewsPost {

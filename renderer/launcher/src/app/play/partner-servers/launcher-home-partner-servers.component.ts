@@ -2,20 +2,16 @@ import { ChangeDetectionStrategy, Component, inject, output } from '@angular/cor
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { I18nPipe } from '@foundation/core';
+import { I18nPipe, selectUser } from '@foundation/core';
 import { ButtonDirective, ScrollComponent } from '@foundation/ui-kit';
 import { combineLatest, map, of } from 'rxjs';
-import type { LauncherState } from '../../core/store/launcher-state';
-import {
-  selectAuthProgress,
-  selectLaunchState,
-  selectMsAccounts,
-  selectSettings,
-  selectUser,
-} from '../../core/store/launcher.selectors';
 import { LauncherHomePartnerServerComponent } from './launcher-home-partner-server.component';
 import { LauncherPartnerGameServerSourceService } from './launcher-partner-game-server-source.service';
 import type { PartnerServer } from './partner-server.models';
+import type { PlayReadState } from '../store/play-read-state';
+import { selectAuthProgress, selectMsAccounts } from '../../accounts';
+import { selectLaunchState } from '../store/launch.selectors';
+import { selectSettings } from '../../settings';
 
 /** The home page's partner tile: the first six partners with their players, a join where allowed, and the full list. */
 @Component({
@@ -84,7 +80,7 @@ export class LauncherHomePartnerServersComponent {
   readonly serverConnect = output<PartnerServer>();
   readonly numberOfServers = 6;
   protected readonly ghosts = [0, 1, 2, 3, 4, 5];
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<PlayReadState>>(Store);
   private readonly partners$ = inject(LauncherPartnerGameServerSourceService).createPartnerServerSource(of(null), of(''), of(null));
 
   protected readonly ui = toSignal(

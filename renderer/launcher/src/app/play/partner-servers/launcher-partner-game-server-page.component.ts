@@ -12,13 +12,14 @@ import {
   SelectOptionComponent,
 } from '@foundation/ui-kit';
 import { combineLatest, map, take } from 'rxjs';
-import { LauncherActions } from '../../core/store/launcher.actions';
-import type { LauncherState } from '../../core/store/launcher-state';
-import { selectMsAccounts, selectSettings } from '../../core/store/launcher.selectors';
 import { LauncherPartnerGameServerSourceService } from './launcher-partner-game-server-source.service';
 import { LauncherPartnerServerItemComponent } from './launcher-partner-server-item.component';
 import { pickLaunchVariant } from './partner-server.functions';
 import { varBySortingValue, type PartnerServerHost } from './partner-server.models';
+import type { PlayReadState } from '../store/play-read-state';
+import { LaunchActions } from '../store/launch.actions';
+import { selectMsAccounts } from '../../accounts';
+import { selectSettings } from '../../settings';
 
 const TITLE_KEY = 'partnerGameServer.title';
 
@@ -41,7 +42,7 @@ const TITLE_KEY = 'partnerGameServer.title';
   host: { class: 'partner-game-server-page' },
 })
 export class LauncherPartnerGameServerPageComponent {
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<PlayReadState>>(Store);
   private readonly tracking = inject(TrackingService);
   private readonly source = inject(LauncherPartnerGameServerSourceService);
 
@@ -91,7 +92,7 @@ export class LauncherPartnerGameServerPageComponent {
           }),
         );
         this.store.dispatch(
-          LauncherActions.launchProcessStart({
+          LaunchActions.launchProcessStart({
             payload: {
               version: pickLaunchVariant(settings.versionToLaunch ?? '', mods.mcVersions),
               account,

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { DEPLOYMENT, releaseChannelRankIds, type ReleaseChannel } from '@foundation/core';
-import { browserAccelerationEnum } from '../../core/store/launcher-settings';
-import { accountBuildChannel } from '../../core/store/build-channel';
 import type { ModIndex } from '../../mods';
 import { NotificationService } from '@foundation/ui-kit';
+import { accountBuildChannel, browserAccelerationEnum } from '../../settings';
 
 /** The build of a launch, the acceleration override, and whether a launch may start. */
 @Injectable({ providedIn: 'root' })

@@ -9,9 +9,9 @@ import {
   sendMessageToMainProcess,
 } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
-import { LauncherActions } from '../../core/store/launcher.actions';
-import type { LauncherSettings } from '../../core/store/launcher-settings';
 import { clientStatsOf, initialLaunchUpdate, type LaunchUpdate } from '../store/launch.models';
+import { LaunchActions } from '../store/launch.actions';
+import type { LauncherSettings } from '../../settings';
 
 /** The launch's side of the store and of the main process: progress, start, failure and the game's lines. */
 @Injectable({ providedIn: 'root' })
@@ -21,7 +21,7 @@ export class LauncherLaunchStoreService {
   private readonly translation = inject(TranslationService);
 
   dispatchInitialLaunchState(): void {
-    this.store.dispatch(LauncherActions.launchStateSet({ state: initialLaunchUpdate() }));
+    this.store.dispatch(LaunchActions.launchStateSet({ state: initialLaunchUpdate() }));
   }
 
   /** The log window empties, the last readings go, and the log window opens unless it is turned off. */
@@ -29,21 +29,21 @@ export class LauncherLaunchStoreService {
     this.store.dispatch(
       sendMessageToMainProcess({ eventChannel: launcherMainIncomingChannelEnum.LogWindow, eventType: launcherMainIncomingEventEnum.LogWindowClearMcLog }),
     );
-    this.store.dispatch(LauncherActions.setGameStatState({ state: null }));
+    this.store.dispatch(LaunchActions.setGameStatState({ state: null }));
     if (settings.logWindowPlacement !== launcherLogWindowPlaceEnum.Off) this.store.dispatch(LauncherLogWindowActions.openLauncherLogAppWindow());
   }
 
   handleLaunchFail(): void {
     this.notifications.errorNotify(this.translation.translateVariable('launch.fail'));
-    this.store.dispatch(LauncherActions.launchStateSet({ state: null }));
-    this.store.dispatch(LauncherActions.setGameStatState({ state: null }));
+    this.store.dispatch(LaunchActions.launchStateSet({ state: null }));
+    this.store.dispatch(LaunchActions.setGameStatState({ state: null }));
   }
 
   /** A progress record of the launch child: its readings, when it has some, then the record itself. */
   handleClientMessage(update: LaunchUpdate): void {
     const stats = clientStatsOf(update);
-    if (stats) this.store.dispatch(LauncherActions.setGameStatState({ state: stats }));
-    this.store.dispatch(LauncherActions.launchStateSet({ state: update }));
+    if (stats) this.store.dispatch(LaunchActions.setGameStatState({ state: stats }));
+    this.store.dispatch(LaunchActions.launchStateSet({ state: update }));
   }
 
   /** One line of the game's output, for the main process to classify, keep and show in the log window. */

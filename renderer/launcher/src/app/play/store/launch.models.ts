@@ -2,10 +2,26 @@ import type { Type } from '@angular/core';
 import { launchProgressKindEnum } from '@foundation/core';
 import type { LaunchAccount, LaunchProcedureOptions as HostLaunchProcedureOptions } from '../../../../../../host/shared/launch-records';
 import type { DisplayedMsAccount } from '../../accounts';
-import type { ClientStats, LaunchUpdate } from '../../core/store/launcher-window-state';
 import type { LaunchModFile } from '../../mods';
 
-export type { ClientStats, LaunchAccount, LaunchModFile, LaunchUpdate };
+export type { LaunchAccount, LaunchModFile };
+
+/** Readings of the running game. */
+export interface ClientStats {
+  cpuUsage?: number;
+  ramUsage?: number;
+}
+
+/** The progress record of the launch child; its fields belong to the launch. */
+export interface LaunchUpdate {
+  versionSize?: number;
+  downloaded?: number;
+  state?: Record<string, unknown>;
+  currentDownloadRate?: number;
+  downloadSpeed?: number;
+  eta?: string;
+  expectedTasks?: number;
+}
 export { launchProgressKindEnum };
 
 /**

@@ -2,15 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { filter, pairwise, startWith, tap } from 'rxjs';
-import { LauncherActions } from '../../core/store/launcher.actions';
-import type { LauncherState } from '../../core/store/launcher-state';
-import { selectLaunchState } from '../../core/store/launcher.selectors';
 import { runningFlag } from './running-flag';
+import type { PlayReadState } from './play-read-state';
+import { LauncherWindowActions } from '@foundation/core';
+import { selectLaunchState } from './launch.selectors';
 
 /** Brings the launcher window back to the front when the game has ended (and once when the page starts). */
 @Injectable()
 export class LauncherGameClosedEffectService {
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<PlayReadState>>(Store);
 
   readonly closeEffect = createEffect(() => this.createCloseEffect(), { dispatch: false });
 
@@ -24,7 +24,7 @@ export class LauncherGameClosedEffectService {
   }
 
   dispatchCloseEffects(): void {
-    this.store.dispatch(LauncherActions.restoreMainLauncherWindow());
-    this.store.dispatch(LauncherActions.focusMainLauncherAppWindow());
+    this.store.dispatch(LauncherWindowActions.restoreMainLauncherWindow());
+    this.store.dispatch(LauncherWindowActions.focusMainLauncherAppWindow());
   }
 }

@@ -6,9 +6,6 @@ import { TrackingService, logError, type LoggedUser, type ReleaseChannel } from 
 import { gameLogPath, readBridgeValues, repairVersion } from '@foundation/core/launcher';
 import { ModalService, type ModalComponent } from '@foundation/ui-kit';
 import type { DisplayedMsAccount, MsAccountsState } from '../../accounts';
-import { LauncherActions } from '../../core/store/launcher.actions';
-import type { LauncherSettings } from '../../core/store/launcher-settings';
-import type { LauncherState } from '../../core/store/launcher-state';
 import { ModActions, type ModIndex, type UserModState } from '../../mods';
 import { LauncherModalLaunchErrorComponent } from '../launch-error-modal/launcher-modal-launch-error.component';
 import { launchBridge } from '../services/launch-bridge';
@@ -19,6 +16,9 @@ import { LauncherLaunchSettingService } from '../services/launcher-launch-settin
 import { LauncherLaunchStoreService } from '../services/launcher-launch-store.service';
 import { mergeRefreshedModState } from '../services/refreshed-mod-state';
 import type { LaunchAccount, LaunchProcedureOptions, LaunchStart } from './launch.models';
+import type { PlayReadState } from './play-read-state';
+import { LaunchActions } from './launch.actions';
+import type { LauncherSettings } from '../../settings';
 
 type StallComponentConstructor = () => Type<unknown>;
 
@@ -47,7 +47,7 @@ const isSize = (value: unknown): value is number => typeof value === 'number' &&
 @Injectable()
 export class LauncherLaunchEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<PlayReadState>>(Store);
   private readonly ms = inject(LauncherLaunchMsService);
   private readonly modService = inject(LauncherLaunchModService);
   private readonly modrinth = inject(LauncherLaunchModrinthService);
@@ -61,7 +61,7 @@ export class LauncherLaunchEffectService {
 
   createLaunchEffect() {
     return this.actions$.pipe(
-      ofType(LauncherActions.launchProcessStart),
+      ofType(LaunchActions.launchProcessStart),
       mergeMap(({ payload }) => {
         // One launch at a time: the initial record is set in the same turn as the start is taken.
         if (this.state().launchState) return EMPTY;
@@ -71,7 +71,7 @@ export class LauncherLaunchEffectService {
           mergeMap(() => {
             const { user, mods, userMods, userRanks, msAccounts, settings, dynamicSettings } = this.state();
             if (!this.setting.checkLaunchAbility(start.version, !!(user as LoggedUser | null)?.token, mods as ModIndex)) {
-              this.store.dispatch(LauncherActions.launchStateSet({ state: null }));
+              this.store.dispatch(LaunchActions.launchStateSet({ state: null }));
               return EMPTY;
             }
             const accountSettings = dynamicSettings[start.account.minecraftUuid];
@@ -92,7 +92,7 @@ export class LauncherLaunchEffectService {
           }),
           catchError((error: unknown) => {
             logError('LauncherLaunchEffectService->createLaunchEffect', error);
-            this.store.dispatch(LauncherActions.launchStateSet({ state: null }));
+            this.store.dispatch(LaunchActions.launchStateSet({ state: null }));
             return EMPTY;
           }),
         );

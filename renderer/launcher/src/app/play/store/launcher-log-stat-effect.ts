@@ -2,12 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { combineLatest, map } from 'rxjs';
-import { launcherMainIncomingEventEnum, sendMessageToMainProcess } from '@foundation/core';
+import { type ElapsedTime, launcherMainIncomingEventEnum, sendMessageToMainProcess } from '@foundation/core';
 import { LAUNCHER_RAM_VALUE } from '@foundation/core/launcher';
-import type { ElapsedTime } from '../../core/store/elapsed-time';
-import type { LauncherState } from '../../core/store/launcher-state';
-import { selectClientStats, selectClientUptime } from '../../core/store/launcher.selectors';
 import type { ClientStats, LogWindowStats } from './launch.models';
+import type { PlayReadState } from './play-read-state';
+import { selectClientStats, selectClientUptime } from './launch.selectors';
 
 /** Whole percent, halves upwards. */
 const percent = (value: number): number => Math.floor(value * 100 + 0.5);
@@ -15,7 +14,7 @@ const percent = (value: number): number => Math.floor(value * 100 + 0.5);
 /** Sends the running game's readings and uptime to the main process, for the game-log window. */
 @Injectable()
 export class LauncherLogStatEffect {
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<PlayReadState>>(Store);
 
   readonly logStatEffect = createEffect(() => this.createLogStatEffect());
 

@@ -14,12 +14,13 @@ import { installNodeWindowBridge, type NodeWindowBridge } from '../../../../../.
 import { microsoftLoginState } from '../../../../../../tools/dev-services/services/microsoft-login';
 import { STAND_IN_MS_CLIENT_ID } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
 import { AccountActions, LauncherMicrosoftTokenService, MinecraftHttpService, splitFullJoinUser, type DisplayedMsAccount } from '../../accounts';
-import { LauncherActions } from '../../core/store/launcher.actions';
-import { createLauncherRootReducers, type LauncherState } from '../../core/store/launcher-state';
 import { LauncherMainWindowEffectService } from '../../core/window-control/launcher-main-window-effect.service';
 import { LauncherModInitService, MOD_FOLDERS, modEffects, type ModFolders } from '../../mods';
 import { playEffects } from '../index';
 import type { LaunchProcedureOptions } from '../store/launch.models';
+import { LauncherActions } from '../../core/store/launcher.actions';
+import { createLauncherRootReducers } from '../../core/store/launcher-state';
+import type { LauncherState } from '../../core/store/launcher-state';
 
 /** One message the page handed to the bridge's `sendToMain`. */
 export interface SentMessage {

@@ -20,6 +20,7 @@ import { isServerOwner, LauncherPlayerServerFormService, type WorldRecord } from
 import { templatesByName } from '../services/launcher-player-server-source.service';
 import { PlayerServerActions } from '../store/player-server.actions';
 import { selectPlayerServers, selectPlayerServerUiState, selectPlayerServerUser, type PlayerServerRootState } from '../store/player-server.selectors';
+import { TemplateLabelPipe } from '../template-label.pipe';
 
 /** The longest launch argument text. */
 export const LAUNCH_COMMAND_LIMIT = 1000;
@@ -31,7 +32,7 @@ export const PLAYER_SERVER_RAM_RANGE: RangeParams = { floor: MIN_RAM_MB, ceil: M
 @Component({
   selector: 'corvane-launcher-player-server-editor-control',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonDirective, ContentBlockDirective, ControlLabelComponent, I18nPipe, InputComponent, InputPlaceholderComponent, RangeComponent, ScrollComponent],
+  imports: [ButtonDirective, ContentBlockDirective, ControlLabelComponent, I18nPipe, InputComponent, InputPlaceholderComponent, RangeComponent, ScrollComponent, TemplateLabelPipe],
   template: `
     <corvane-scroll corvaneContentBlock class="editor-control">
       <div class="editor-row">
@@ -56,7 +57,7 @@ export const PLAYER_SERVER_RAM_RANGE: RangeParams = { floor: MIN_RAM_MB, ceil: M
         <span class="editor-row-label">
           {{ 'playerServer.editor.template.title' | i18n }}
           @if (templateName(); as name) {
-            ({{ name }})
+            ({{ name | templateLabel }})
           }
         </span>
         <button

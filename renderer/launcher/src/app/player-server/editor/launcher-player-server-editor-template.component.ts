@@ -3,12 +3,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Store } from '@ngrx/store';
 import { I18nPipe } from '@foundation/core';
 import { PLAYER_SERVER_TEMPLATE_STUB_IMAGE } from '@foundation/core/launcher';
-import { ButtonDirective, ContentBlockDirective, ScrollComponent } from '@foundation/ui-kit';
+import { ButtonDirective, ContentBlockDirective, ImageLoaderWatcherDirective, ScrollComponent } from '@foundation/ui-kit';
 import { LauncherPlayerServerAddonBrowserFormService } from '../services/launcher-player-server-addon-browser-form.service';
 import { isServerOwner, LauncherPlayerServerFormService } from '../services/launcher-player-server-form.service';
 import { templatesByName } from '../services/launcher-player-server-source.service';
 import { templateModrinthLoaders } from '../services/player-server-files';
 import { PlayerServerActions } from '../store/player-server.actions';
+import { TemplateLabelPipe } from '../template-label.pipe';
 import { checkPlayerServerAddonUpdates } from '../store/player-server-page.actions';
 import type { PlayerServerTemplate } from '../store/player-server.models';
 import { selectPlayerServers, selectPlayerServerUser, type PlayerServerRootState } from '../store/player-server.selectors';
@@ -22,7 +23,7 @@ export function shortVersion(version: string): string {
 @Component({
   selector: 'corvane-launcher-player-server-editor-template',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonDirective, ContentBlockDirective, I18nPipe, NgTemplateOutlet, ScrollComponent],
+  imports: [ButtonDirective, ContentBlockDirective, I18nPipe, ImageLoaderWatcherDirective, NgTemplateOutlet, ScrollComponent, TemplateLabelPipe],
   template: `
     <div class="template-bar">
       <button corvaneButton size="medium" color="secondary" class="template-back" [attr.aria-label]="'playerServer.editor.back' | i18n" (click)="back()">
@@ -35,9 +36,9 @@ export function shortVersion(version: string): string {
     <corvane-scroll class="template-body">
       @if (chosen(); as template) {
         <section corvaneContentBlock class="template-preview">
-          <img class="template-image" [src]="template.image || stubImage" alt="" />
+          <img class="template-image" [src]="template.image || stubImage" alt="" [corvaneImageLoaderWatcher]="stubImage" />
           <div class="template-text">
-            <h2 class="template-name">{{ template.name }}</h2>
+            <h2 class="template-name">{{ template.name | templateLabel }}</h2>
             <p class="template-description">{{ template.description }}</p>
           </div>
         </section>
@@ -54,7 +55,7 @@ export function shortVersion(version: string): string {
               [attr.aria-pressed]="template.name === tmpTemplate()"
               (click)="pickTemplate(template.name)"
             >
-              {{ template.name }}
+              {{ template.name | templateLabel }}
             </button>
           }
         </div>

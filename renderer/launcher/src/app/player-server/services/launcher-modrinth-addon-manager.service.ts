@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
-import { ModActions } from '../../mods/store/mod.actions';
-import type { ModRootState } from '../../mods/store/mod.models';
-import type { ModrinthProject, ModrinthTeamMember, ModrinthVersionOption } from '../../mods/store/modrinth.models';
+import { ModActions } from '../../mods';
+import type { ModRootState } from '../../mods';
+import type { ModrinthProject, ModrinthTeamMember, ModrinthVersionOption } from '../../mods';
 import { PlayerServerActions as A } from '../store/player-server.actions';
 import type { PlayerServer, PlayerServerAddon, PlayerServerAddonKind } from '../store/player-server.models';
 import { type PlayerServerRootState } from '../store/player-server.selectors';

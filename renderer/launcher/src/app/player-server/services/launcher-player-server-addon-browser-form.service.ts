@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { modProviderEnum, nonNullableControl } from '@foundation/core';
-import { toggledCategories } from '../../mods/browser/launcher-modrinth-categories.component';
-import { createModrinthSearchForm } from '../../mods/store/mod.functions';
-import type { ModrinthCategoryTag } from '../../mods/store/mod.models';
+import { toggledCategories } from '../../mods';
+import { createModrinthSearchForm } from '../../mods';
+import type { ModrinthCategoryTag } from '../../mods';
 
 /** The facet group of projects that run on the server side, optionally or necessarily. */
 export const SERVER_SIDE_FACET_PRESETS = [JSON.stringify(['server_side:optional', 'server_side:required'])];

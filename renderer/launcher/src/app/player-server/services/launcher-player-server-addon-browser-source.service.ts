@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { controlValueStream, modProviderEnum, TranslationService } from '@foundation/core';
 import { exhaustMap, ignoreElements, map, startWith, timer, type Observable } from 'rxjs';
-import { modrinthPanelConfig, type ModProviderPanelConfig } from '../../mods/browser/launcher-mod-browser-filter.component';
-import { LauncherModrinthSearchService } from '../../mods/services/launcher-modrinth-search.service';
-import type { ModrinthCategoryTag, ModRootState } from '../../mods/store/mod.models';
-import type { ModrinthSearchResult } from '../../mods/store/modrinth.models';
-import { selectModrinthConfig } from '../../mods/store/mod.selectors';
+import { modrinthPanelConfig, type ModProviderPanelConfig } from '../../mods';
+import { LauncherModrinthSearchService } from '../../mods';
+import type { ModrinthCategoryTag, ModRootState } from '../../mods';
+import type { ModrinthSearchResult } from '../../mods';
+import { selectModrinthConfig } from '../../mods';
 import { LauncherPlayerServerAddonBrowserFormService, type AddonPlatform } from './launcher-player-server-addon-browser-form.service';
 
 /** Scroll-end signals within this time (ms) of the one that asked for a page are dropped. */

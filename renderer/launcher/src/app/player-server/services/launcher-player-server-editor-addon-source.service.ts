@@ -3,7 +3,7 @@ import type { FormControl } from '@angular/forms';
 import { controlValueStream } from '@foundation/core';
 import { Store } from '@ngrx/store';
 import { combineLatest, distinctUntilChanged, map, of, type Observable } from 'rxjs';
-import type { ModrinthLastVersion, ModRootState } from '../../mods/store/mod.models';
+import type { ModrinthLastVersion, ModRootState } from '../../mods';
 import type { PlayerServerAddon, PlayerServerAddonConfig, PlayerServerAddonKind, PlayerServerFileProgress } from '../store/player-server.models';
 import {
   selectPlayerServerAddons,

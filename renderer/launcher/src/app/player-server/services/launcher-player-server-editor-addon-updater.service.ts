@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { logError, unlinkAsync } from '@foundation/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
-import type { ModRootState } from '../../mods/store/mod.models';
+import type { ModRootState } from '../../mods';
 import type { PlayerServerRootState } from '../store/player-server.selectors';
 import { LauncherPlayerServerFormService } from './launcher-player-server-form.service';
 import { addonFileKind, addonListKind, replaceAddonFile, type KindedAddon } from './player-server-addon-entries';

@@ -3,18 +3,12 @@ import { FormGroup, Validators, type AbstractControl, type FormControl, type Val
 import { Store } from '@ngrx/store';
 import { nonNullableControl, type LoggedUser } from '@foundation/core';
 import { DEFAULT_PLAYER_SERVER_SLOTS } from '@foundation/core/launcher';
-import type { PlayerServer, PlayerServerOwner, PlayerServerTemplate, PlayerServersState } from '../store/player-server.models';
+import type { PlayerServer, PlayerServerOwner, PlayerServerTemplate, PlayerServersState, WorldRecord } from '../store/player-server.models';
 import { selectPlayerServers, selectPlayerServerUser, type PlayerServerRootState } from '../store/player-server.selectors';
 import type { PlayerServerCreateReply } from './player-server-http.service';
 import { playerServerBaseDirectory } from './player-server-files';
 
-/** A world of the game's saves folder, as the bridge's `loadWorlds` gives it. */
-export interface WorldRecord {
-  folderName: string;
-  levelName: string;
-  mcVersion?: string;
-  lastPlayed?: Date | string;
-}
+export type { WorldRecord };
 
 /** The longest label and public host name a server may have. */
 export const PLAYER_SERVER_NAME_LIMIT = 64;

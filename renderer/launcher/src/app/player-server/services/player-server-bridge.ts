@@ -4,8 +4,8 @@ import type {
   PlayerServerAddonCatalogChange,
   PlayerServerLaunchData,
   PlayerServerOsStatistics,
+  WorldRecord,
 } from '../store/player-server.models';
-import type { WorldRecord } from './launcher-player-server-form.service';
 
 /** A message of the add-on folder watcher. */
 export interface PlayerServerAddonWatcherMessage {

@@ -1,5 +1,4 @@
 import type { PlayerServerTemplate } from '../store/player-server.models';
-import { formatUptime } from '../../core/store/elapsed-time';
 import { averageValue, dateLabel, minuteLabel, tenSecondLabel } from './player-server-chart-values';
 import {
   playerServerAddonConfigPath,
@@ -8,6 +7,7 @@ import {
   templateAddonKind,
   templateModrinthLoaders,
 } from './player-server-files';
+import { formatUptime } from '@foundation/core';
 
 const ID = '3f0c2a9e-5b1d-4c7a-9e2f-1a6b8d4c0e11';
 const template = (name: string, supports?: PlayerServerTemplate['supports'], modrinth?: PlayerServerTemplate['modrinth']) =>

@@ -3,10 +3,10 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { modrinthHashAlgorithmEnum, serverSoftwareLoaderMap } from '@foundation/core';
 import { catchError, exhaustMap, firstValueFrom, forkJoin, map, of } from 'rxjs';
-import { ModrinthHttpService } from '../../mods/services/modrinth-http.service';
-import { ModActions } from '../../mods/store/mod.actions';
-import type { ModRootState } from '../../mods/store/mod.models';
-import type { ModrinthVersion } from '../../mods/store/modrinth.models';
+import { ModrinthHttpService } from '../../mods';
+import { ModActions } from '../../mods';
+import type { ModRootState } from '../../mods';
+import type { ModrinthVersion } from '../../mods';
 import { templateLoaderList } from './launcher-player-server-addon-file-change-effect.service';
 import { selectPlayerServerAddons, selectPlayerServers, type PlayerServerRootState } from './player-server.selectors';
 

@@ -4,9 +4,9 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store, type Action } from '@ngrx/store';
 import { modrinthHashAlgorithmEnum } from '@foundation/core';
 import { catchError, concatMap, firstValueFrom, forkJoin, map, of, take, type Observable } from 'rxjs';
-import { ModrinthHttpService } from '../../mods/services/modrinth-http.service';
-import { ModActions } from '../../mods/store/mod.actions';
-import type { ModrinthProject, ModrinthVersion } from '../../mods/store/modrinth.models';
+import { ModrinthHttpService } from '../../mods';
+import { ModActions } from '../../mods';
+import type { ModrinthProject, ModrinthVersion } from '../../mods';
 import { PlayerServerActions as A } from './player-server.actions';
 import type {
   PlayerServer,

@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { map, timer, withLatestFrom } from 'rxjs';
-import { formatUptime } from '../../core/store/elapsed-time';
 import { PlayerServerActions } from './player-server.actions';
 import type { UptimeValue } from './player-server.models';
 import { selectPlayerServerUiState, type PlayerServerRootState } from './player-server.selectors';
+import { formatUptime } from '@foundation/core';
 
 export const UPTIME_TICK = 1000;
 

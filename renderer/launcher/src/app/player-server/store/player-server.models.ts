@@ -1,5 +1,4 @@
-import type { PlatformUser } from '@foundation/core';
-import type { ElapsedTime } from '../../core/store/elapsed-time';
+import type { ElapsedTime, PlatformUser } from '@foundation/core';
 
 /** An add-on kind for one file, a folder and a download entry. */
 export type PlayerServerAddonKind = 'mod' | 'plugin';
@@ -208,4 +207,12 @@ export interface PlayerServerLaunchData extends PlayerServer {
 export interface PlayerServerOsStatistics {
   cpuUsage: number;
   memoryUsage: number;
+}
+
+/** A world of the game's saves folder, as the bridge's `loadWorlds` gives it. */
+export interface WorldRecord {
+  folderName: string;
+  levelName: string;
+  mcVersion?: string;
+  lastPlayed?: Date | string;
 }

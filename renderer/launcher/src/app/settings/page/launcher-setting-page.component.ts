@@ -3,26 +3,10 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import type { Routes } from '@angular/router';
 import { Store } from '@ngrx/store';
-import {
-  getAppVersion,
-  I18nPipe,
-  isOverwolfHost,
-  releaseChannelAccess,
-  type ReleaseChannel,
-} from '@foundation/core';
+import { getAppVersion, I18nPipe, isOverwolfHost, type ReleaseChannel, releaseChannelAccess, selectAdConfig, selectUser } from '@foundation/core';
 import { CONSENT_REGION_COUNTRY_CODES, loadVersionNames, MAX_RAM_MB, MIN_RAM_MB } from '@foundation/core/launcher';
 import { PageTitleDirective, ScrollComponent } from '@foundation/ui-kit';
 import { combineLatest, debounceTime, from, map, take, type Subscription } from 'rxjs';
-import { buildChannelFor } from '../../core/store/build-channel';
-import { LauncherActions } from '../../core/store/launcher.actions';
-import type { LauncherState } from '../../core/store/launcher-state';
-import {
-  selectAdConfig,
-  selectDynamicSettings,
-  selectSettings,
-  selectUser,
-  selectUserRanks,
-} from '../../core/store/launcher.selectors';
 import { LauncherSettingsCmpComponent, LauncherSettingsLanguageComponent, LauncherSettingsRepairComponent, LauncherSettingsThirdPartyComponent } from './launcher-settings-action-entries.component';
 import {
   LauncherSettingsAccelerationComponent,
@@ -39,6 +23,11 @@ import {
   LauncherSettingsResolutionComponent,
 } from './launcher-settings-field-entries.component';
 import { createSettingsForm, settingsFromForm, type SettingsForm } from './settings-form';
+import type { SettingsPageState } from './settings-page-state';
+import { buildChannelFor } from '../store/build-channel';
+import { SettingsActions } from '../store/settings.actions';
+import { selectDynamicSettings, selectSettings } from '../store/settings.selectors';
+import { selectUserRanks } from '../../accounts';
 
 /** Whether the consent entry is shown: on Overwolf always, elsewhere for a region where consent applies. */
 export function showsCmpButton(adRegion: string | undefined, overwolf = isOverwolfHost()): boolean {
@@ -81,7 +70,7 @@ interface SettingsView {
   host: { class: 'setting-page' },
 })
 export class LauncherSettingPageComponent {
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<SettingsPageState>>(Store);
   private readonly destroyRef = inject(DestroyRef);
   readonly appVersion = safeAppVersion();
   private readonly form = signal<SettingsForm | undefined>(undefined);
@@ -127,7 +116,7 @@ export class LauncherSettingPageComponent {
         const form = createSettingsForm(settings, MIN_RAM_MB, MAX_RAM_MB);
         form.valueChanges
           .pipe(takeUntilDestroyed(this.destroyRef))
-          .subscribe(() => this.store.dispatch(LauncherActions.partialStateSet({ state: settingsFromForm(form.getRawValue()) })));
+          .subscribe(() => this.store.dispatch(SettingsActions.partialStateSet({ state: settingsFromForm(form.getRawValue()) })));
         this.form.set(form);
       });
     this.destroyRef.onDestroy(() => this.buildSubscription?.unsubscribe());
@@ -148,10 +137,10 @@ export class LauncherSettingPageComponent {
       .subscribe((user) => {
         if (!user?.mcID) return;
         this.store.dispatch(
-          LauncherActions.dynamicSettingPartialStateUpdate({ state: { mcID: user.mcID, settings: { corvaneBuild: channel } } }),
+          SettingsActions.dynamicSettingPartialStateUpdate({ state: { mcID: user.mcID, settings: { corvaneBuild: channel } } }),
         );
         from(loadVersionNames(channel)).subscribe({
-          next: (versions) => this.store.dispatch(LauncherActions.versionSetState({ versions })),
+          next: (versions) => this.store.dispatch(SettingsActions.versionSetState({ versions })),
           error: () => undefined,
         });
       });

@@ -21,10 +21,11 @@ import {
   SelectOptionComponent,
 } from '@foundation/ui-kit';
 import { toShortVersion } from '../../mods';
-import { LauncherActions } from '../../core/store/launcher.actions';
-import type { LauncherState } from '../../core/store/launcher-state';
-import { selectDynamicSettings, selectMsAccounts, selectSettings, selectVersions } from '../../core/store/launcher.selectors';
 import { SETTINGS_SLOTS } from './launcher-settings-slots.component';
+import type { SettingsPageState } from './settings-page-state';
+import { SettingsActions } from '../store/settings.actions';
+import { selectDynamicSettings, selectSettings, selectVersions } from '../store/settings.selectors';
+import { selectMsAccounts } from '../../accounts';
 
 /** Repairs the files of one game version in the game folder, on the channel stored for the selected account. */
 @Component({
@@ -56,7 +57,7 @@ import { SETTINGS_SLOTS } from './launcher-settings-slots.component';
   styles: '.settings-repair-label { color: var(--cv-text-secondary); font-size: 1.3rem; white-space: nowrap; }',
 })
 export class LauncherSettingsRepairComponent {
-  private readonly store = inject<Store<LauncherState>>(Store);
+  private readonly store = inject<Store<SettingsPageState>>(Store);
   private readonly notifications = inject(NotificationService);
   readonly control = nonNullableControl<string | null>(null);
   readonly repairing = signal(false);
@@ -138,7 +139,7 @@ export class LauncherSettingsLanguageComponent {
   }
 
   choose(language: LanguageEntry | null): void {
-    this.store.dispatch(language ? LauncherActions.languageSet({ language: language.code }) : LauncherActions.defaultLanguageSet());
+    this.store.dispatch(language ? SettingsActions.languageSet({ language: language.code }) : SettingsActions.defaultLanguageSet());
   }
 }
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
 import { releaseChannelEnum, type ReleaseChannel } from '@foundation/core';
-import { browserAccelerationEnum } from '../../core/store/launcher-settings';
+import { browserAccelerationEnum } from '../store/launcher-settings';
 import { LauncherSettingsChoiceComponent, type SettingsChoice } from './launcher-settings-choice.component';
 
 const onOff = (onKey: string, offKey: string): SettingsChoice[] => [

@@ -1,8 +1,8 @@
 import { releaseChannelEnum } from '@foundation/core';
-import { buildChannelFor } from '../../core/store/build-channel';
-import { initialLauncherSettings } from '../../core/store/launcher-settings';
 import { showsCmpButton } from './launcher-setting-page.component';
 import { createSettingsForm, formRamValue, settingsFromForm } from './settings-form';
+import { buildChannelFor } from '../store/build-channel';
+import { initialLauncherSettings } from '../store/launcher-settings';
 
 describe('the settings form', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import type { LauncherSettings } from '../../core/store/launcher-settings';
+import type { LauncherSettings } from '../store/launcher-settings';
 
 /** The memory the settings page starts with: the stored value within the machine's bounds, else their middle. */
 export function formRamValue(stored: number | null | undefined, min: number, max: number): number {

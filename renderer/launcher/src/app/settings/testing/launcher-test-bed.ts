@@ -7,7 +7,8 @@ import type { Action } from '@ngrx/store';
 import { provideEnvironment, windowPageProviders } from '@foundation/core';
 import { testDeployment } from '@foundation/core/testing/page-deployment';
 import type { Provider, Type } from '@angular/core';
-import { createLauncherRootReducers, type LauncherState } from '../../core/store/launcher-state';
+import { createLauncherRootReducers } from '../../core/store/launcher-state';
+import type { LauncherState } from '../../core/store/launcher-state';
 
 export interface LauncherTestBed {
   store: Store<LauncherState>;

@@ -4,9 +4,10 @@ import { TranslationService, copyFileAsync, unlinkAsync } from '@foundation/core
 import { NotificationService } from '@foundation/ui-kit';
 import { combineLatest, firstValueFrom } from 'rxjs';
 import { selectMsAccounts } from '../../accounts';
-import { LauncherActions } from '../../core/store/launcher.actions';
+import { SkinActions } from '../store/skin.actions';
 import { LauncherSkinService, createDefaultSkinPath, createSkinPath } from '../services/launcher-skin.service';
-import type { DisplayedSkin, EditedSkin, SkinPageRootState } from '../store/skin.models';
+import type { DisplayedSkin, EditedSkin } from '../store/skin.models';
+import type { SkinPageRootState } from './skin-page.models';
 import { selectSkins } from '../store/skin.reducer';
 import { LauncherSkinFormService } from './launcher-skin-form.service';
 import { LauncherSkinStateService } from './launcher-skin-state.service';
@@ -38,7 +39,7 @@ export class LauncherSkinManagerService {
     this.notifications.successNotify(this.translation.translateVariable('skin.editor.saveSuccess'));
     const { skins } = await this.snapshot();
     const record = { name: skin.name, fileName: skin.fileName, isSlim: skin.isSlim };
-    this.store.dispatch(LauncherActions.skinSetState({ state: { defaultSkins: { ...skins.defaultSkins, [id]: record }, skins: skins.skins } }));
+    this.store.dispatch(SkinActions.skinSetState({ state: { defaultSkins: { ...skins.defaultSkins, [id]: record }, skins: skins.skins } }));
   }
 
   /** Removes a library skin's file; the editor's own skin being removed, the default file is checked. */
@@ -55,7 +56,7 @@ export class LauncherSkinManagerService {
     const edited = this.createSelectedSkin(skinSlimState);
     if (selectedSkin && this.form.controls.name.value === selectedSkin.name) return;
     const { skins, accounts } = await this.snapshot();
-    this.store.dispatch(LauncherActions.skinSetState({ state: this.skinService.createStateForSkinDataChange(skins, edited, 'name', accounts) }));
+    this.store.dispatch(SkinActions.skinSetState({ state: this.skinService.createStateForSkinDataChange(skins, edited, 'name', accounts) }));
   }
 
   /** Shows and stores the chosen model for the edited skin. */
@@ -64,7 +65,7 @@ export class LauncherSkinManagerService {
     this.pageState.patchState({ skinSlimState: isSlim });
     const { skins, accounts } = await this.snapshot();
     const edited = this.createSelectedSkin(isSlim);
-    this.store.dispatch(LauncherActions.skinSetState({ state: this.skinService.createStateForSkinDataChange(skins, edited, 'isSlim', accounts) }));
+    this.store.dispatch(SkinActions.skinSetState({ state: this.skinService.createStateForSkinDataChange(skins, edited, 'isSlim', accounts) }));
   }
 
   createSelectedSkin(isSlim: boolean): EditedSkin {

@@ -14,8 +14,8 @@ import {
   SelectOptionComponent,
 } from '@foundation/ui-kit';
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
-import { AccountActions, selectLoggedUserCapes } from '../../accounts';
-import { selectSignedInUser, type SkinPageRootState } from '../store/skin.models';
+import { AccountActions, selectLoggedUserCapes, selectSignedInUser } from '../../accounts';
+import type { SkinPageRootState } from './skin-page.models';
 import { LauncherSkinFormService } from './launcher-skin-form.service';
 import { LauncherSkinManagerService } from './launcher-skin-manager.service';
 import { LauncherSkinStateService } from './launcher-skin-state.service';

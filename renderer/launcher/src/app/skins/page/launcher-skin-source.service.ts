@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { combineLatest, distinctUntilChanged, filter, from, map, scan, switchMap, type Observable } from 'rxjs';
-import { selectLoggedUserCapes, selectMsAccounts } from '../../accounts';
+import { selectLoggedUserCapes, selectMsAccounts, selectSignedInUser } from '../../accounts';
 import { createDefaultSkinPath, createSkinPath, isPlainFileName } from '../services/launcher-skin.service';
-import { selectSignedInUser, type DisplayedSkin, type SkinPageRootState } from '../store/skin.models';
+import type { DisplayedSkin } from '../store/skin.models';
+import type { SkinPageRootState } from './skin-page.models';
 import { selectSkins } from '../store/skin.reducer';
 import { LauncherSkinStateService } from './launcher-skin-state.service';
 import { LauncherSkinViewerService } from './launcher-skin-viewer.service';

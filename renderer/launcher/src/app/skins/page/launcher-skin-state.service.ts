@@ -3,7 +3,8 @@ import type { FormControl } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, distinctUntilChanged, filter, fromEvent, map, tap, withLatestFrom, type Observable } from 'rxjs';
 import { selectMsAccounts } from '../../accounts';
-import type { DisplayedSkin, SkinPageState } from '../store/skin.models';
+import type { DisplayedSkin } from '../store/skin.models';
+import type { SkinPageState } from './skin-page.models';
 import { selectSkins } from '../store/skin.reducer';
 
 export const INITIAL_SKIN_PAGE_STATE: SkinPageState = {

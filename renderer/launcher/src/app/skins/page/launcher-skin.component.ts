@@ -7,7 +7,7 @@ import { SKIN_TEXTURE_FOLDER_PATH } from '@foundation/core/launcher';
 import { ButtonDirective, DragNDropAreaComponent, PageTitleDirective } from '@foundation/ui-kit';
 import { Subscription, filter, map } from 'rxjs';
 import { selectMsAccounts } from '../../accounts';
-import type { SkinPageRootState } from '../store/skin.models';
+import type { SkinPageRootState } from './skin-page.models';
 import { LauncherSkinCapeListComponent } from './launcher-skin-cape-list.component';
 import { LauncherSkinFormService } from './launcher-skin-form.service';
 import { LauncherSkinListComponent } from './launcher-skin-list.component';

@@ -10,15 +10,15 @@ import type { DevServices } from '../../../../../../tools/dev-services/index';
 import { standInTexture, textureState } from '../../../../../../tools/dev-services/services/textures';
 import { issueToken, signInState, type StandInPlayer } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
 import { AccountActions } from '../../accounts';
-import { LauncherActions } from '../../core/store/launcher.actions';
 import { createDefaultSkinPath, createSkinPath } from '../services/launcher-skin.service';
-import type { SkinPageRootState } from '../store/skin.models';
+import type { SkinPageRootState } from './skin-page.models';
 import { installSkinTestBridge, skinTestPage, startSkinStandIns, type SkinTestBridge } from '../testing/skin-test-page';
 import { LauncherSkinFormService } from './launcher-skin-form.service';
 import { LauncherSkinManagerService } from './launcher-skin-manager.service';
 import { LauncherSkinSearchManagerService } from './launcher-skin-search-manager.service';
 import { LauncherSkinStateService } from './launcher-skin-state.service';
 import { LauncherSkinViewerService } from './launcher-skin-viewer.service';
+import { LauncherActions } from '../../core/store/launcher.actions';
 
 const ROOT = vi.hoisted(() => {
   const root = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-skin-page-${process.pid}-${Math.random().toString(36).slice(2)}`;

@@ -7,13 +7,14 @@ import { firstValueFrom, take } from 'rxjs';
 import type { SkinViewer, SkinViewerOptions } from 'skinview3d';
 import { createDeployment } from '../../../../../../tools/dev-services/index';
 import { standInTexture } from '../../../../../../tools/dev-services/services/textures';
-import { LauncherActions } from '../../core/store/launcher.actions';
 import { createSkinPath } from '../services/launcher-skin.service';
-import type { SkinPageRootState, SkinRecord } from '../store/skin.models';
+import type { SkinRecord } from '../store/skin.models';
+import type { SkinPageRootState } from './skin-page.models';
 import { installSkinTestBridge, skinTestPage, type SkinTestBridge } from '../testing/skin-test-page';
 import { LauncherSkinSourceService } from './launcher-skin-source.service';
 import { LauncherSkinStateService } from './launcher-skin-state.service';
 import { LauncherSkinViewerService, SKIN_VIEWER_FACTORY } from './launcher-skin-viewer.service';
+import { LauncherActions } from '../../core/store/launcher.actions';
 
 const ROOT = vi.hoisted(() => {
   const root = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-skin-thumbs-${process.pid}-${Math.random().toString(36).slice(2)}`;

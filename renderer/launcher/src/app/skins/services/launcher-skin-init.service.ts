@@ -8,8 +8,8 @@ import {
   SKIN_TEXTURE_FOLDER_PATH,
   SKIN_TMP_FOLDER_PATH,
 } from '@foundation/core/launcher';
-import { LauncherActions } from '../../core/store/launcher.actions';
-import { LauncherInitService } from '../../core/wiring/launcher-init.service';
+import { SkinActions } from '../store/skin.actions';
+import { LauncherInitService } from '@foundation/core/launcher';
 import type { SkinRecord, SkinState } from '../store/skin.models';
 import { newSkinRecord } from '../store/skin.reducer';
 import { createDefaultSkinPath, createSkinPath, isPlainFileName, LauncherSkinService } from './launcher-skin.service';
@@ -50,8 +50,8 @@ export class LauncherSkinInitService {
       const state = await this.checkSkinFile(catalog, profileIds);
       if (state) {
         this.loaded = true;
-        this.store.dispatch(LauncherActions.skinSetState({ state }));
-        setSkinWatcherCatalogChangeHandler((event) => this.store.dispatch(LauncherActions.setStateFromCatalogChangeEvent({ event })));
+        this.store.dispatch(SkinActions.skinSetState({ state }));
+        setSkinWatcherCatalogChangeHandler((event) => this.store.dispatch(SkinActions.setStateFromCatalogChangeEvent({ event })));
         runSkinWatcherProcess(SKIN_TEXTURE_FOLDER_PATH);
       }
     } catch (error) {

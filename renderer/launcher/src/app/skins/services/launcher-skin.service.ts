@@ -3,7 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import { DEPLOYMENT, downloadToFile, errorMessage, mapHttpError, validateSkinFile } from '@foundation/core';
 import { DEFAULT_SKIN_FOLDER_PATH, SKIN_TEXTURE_FOLDER_PATH } from '@foundation/core/launcher';
 import { catchError, defer, firstValueFrom, map, throwError, type Observable } from 'rxjs';
-import type { MsAccountsState } from '../../accounts';
 import type { EditedSkin, ProfileTextures, SkinRecord, SkinState } from '../store/skin.models';
 import { readFileBufferAsync, writeBytesAsync } from './skin-bridge';
 
@@ -138,7 +137,7 @@ export class LauncherSkinService {
   }
 
   /** The slice with one field of the edited skin changed, for the selected account's default or the library. */
-  createStateForSkinDataChange(state: SkinState, skin: EditedSkin, field: 'name' | 'isSlim', accounts: MsAccountsState): SkinState {
+  createStateForSkinDataChange(state: SkinState, skin: EditedSkin, field: 'name' | 'isSlim', accounts: { selectedMcID?: string }): SkinState {
     const value = { [field]: skin[field] } as Partial<SkinRecord>;
     if (skin.isDefault) {
       const id = accounts.selectedMcID;

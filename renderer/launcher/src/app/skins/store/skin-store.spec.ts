@@ -7,13 +7,14 @@ import { launcherInitialLoadingStepEnum } from '@foundation/core';
 import { startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
 import { standInTexture } from '../../../../../../tools/dev-services/services/textures';
 import { dashedUuid, playerByName, signInState } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
-import { LauncherActions } from '../../core/store/launcher.actions';
-import { LauncherInitService } from '../../core/wiring/launcher-init.service';
 import { LauncherSkinInitService } from '../services/launcher-skin-init.service';
 import { installSkinTestBridge, skinTestPage, type SkinTestBridge } from '../testing/skin-test-page';
 import { LauncherSkinSaveEffectService } from './launcher-skin-save-effect.service';
-import type { SkinPageRootState, SkinState } from './skin.models';
+import type { SkinPageRootState } from '../page/skin-page.models';
+import type { SkinState } from './skin.models';
 import { applyCatalogChange } from './skin.reducer';
+import { LauncherActions } from '../../core/store/launcher.actions';
+import { LauncherInitService } from '@foundation/core/launcher';
 
 const ROOT = vi.hoisted(() => {
   const root = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-skin-store-${process.pid}-${Math.random().toString(36).slice(2)}`;

@@ -1,5 +1,3 @@
-import type { LoggedUser } from '@foundation/core';
-import type { AccountRootState, MinecraftCape } from '../../accounts';
 
 /** One skin: its shown name, its file and its arm model. */
 export interface SkinRecord {
@@ -45,27 +43,9 @@ export interface DisplayedSkin extends SkinRecord {
   path: string;
 }
 
-/** The skins page's own state. */
-export interface SkinPageState {
-  skinFileName: string;
-  skinSlimState: boolean;
-  skinDefaultState: boolean;
-  capeTabState: boolean;
-  selectedSkin?: DisplayedSkin;
-  selectedCape?: MinecraftCape;
-}
-
 export const INITIAL_SKIN_STATE: SkinState = { defaultSkins: {}, skins: [] };
 
 /** The keys of the launcher state that the skins feature reads. */
 export interface SkinRootState {
   skins: SkinState;
 }
-
-/** The keys of the launcher state that the skins page reads. */
-export interface SkinPageRootState extends SkinRootState, Omit<AccountRootState, 'user'> {
-  user: LoggedUser | null;
-}
-
-/** The signed-in platform user, or nothing. */
-export const selectSignedInUser = (state: SkinPageRootState): LoggedUser | null => state.user ?? null;

@@ -1,6 +1,6 @@
-import { LauncherActions } from '../../core/store/launcher.actions';
 import { INITIAL_SKIN_STATE, type SkinState } from './skin.models';
 import { skinsReducer } from './skin.reducer';
+import { LauncherActions } from '../../core/store/launcher.actions';
 
 describe('the skins key', () => {
   const library: SkinState = {

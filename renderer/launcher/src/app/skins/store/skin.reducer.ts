@@ -1,6 +1,6 @@
 import { createReducer, createSelector, on } from '@ngrx/store';
 import { SKIN_FROM_PLAYER_SEPARATOR } from '@foundation/core/launcher';
-import { LauncherActions } from '../../core/store/launcher.actions';
+import { SkinActions } from './skin.actions';
 import { INITIAL_SKIN_STATE, type SkinCatalogChange, type SkinRecord, type SkinRootState, type SkinState } from './skin.models';
 
 /**
@@ -27,8 +27,8 @@ export function applyCatalogChange(state: SkinState, event: SkinCatalogChange): 
 
 export const skinsReducer = createReducer<SkinState>(
   INITIAL_SKIN_STATE,
-  on(LauncherActions.skinSetState, (_state, { state }) => state as SkinState),
-  on(LauncherActions.setStateFromCatalogChangeEvent, (state, { event }) => applyCatalogChange(state, event)),
+  on(SkinActions.skinSetState, (_state, { state }) => state),
+  on(SkinActions.setStateFromCatalogChangeEvent, (state, { event }) => applyCatalogChange(state, event)),
 );
 
 export const selectSkins = createSelector(

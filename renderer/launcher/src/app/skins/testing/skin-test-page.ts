@@ -10,7 +10,8 @@ import { startDevServices, type DevServices } from '../../../../../../tools/dev-
 import { dashedUuid, playerByName, signInState, type StandInPlayer } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
 import { accountRootReducers } from '../../accounts';
 import { skinsReducer } from '../store/skin.reducer';
-import type { SkinCatalogChange, SkinPageRootState } from '../store/skin.models';
+import type { SkinPageRootState } from '../page/skin-page.models';
+import type { SkinCatalogChange } from '../store/skin.models';
 
 type Callback<T = void> = (error: unknown, result?: T) => void;
 

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { delay, filter } from 'rxjs';
 import { I18nPipe, launcherInitialLoadingStepEnum as step, type LauncherInitialLoadingStep } from '@foundation/core';
-import { LauncherInitService } from '../../core/wiring/launcher-init.service';
 import { UPDATER_ANSWER_GRACE_MS, isNoUpdateAnswer } from '../updater-answers';
+import { LauncherInitService } from '@foundation/core/launcher';
 
 type ScreenStep = Exclude<LauncherInitialLoadingStep, 'done'>;
 

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslationService, launcherMainOutgoingEventEnum as outEvent, type MainProcessEvent } from '@foundation/core';
-import { LauncherInitService } from '../../core/wiring/launcher-init.service';
 import { UPDATER_ANSWER_GRACE_MS } from '../updater-answers';
+import { LauncherInitService } from '@foundation/core/launcher';
 
 /**
  * The self-updater's progress on the start-up screen: a bar and the updater's last text. Once the updater has

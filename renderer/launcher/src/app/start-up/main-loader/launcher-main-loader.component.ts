@@ -3,10 +3,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter, take } from 'rxjs';
 import { launcherInitialLoadingStepEnum } from '@foundation/core';
 import { LauncherDragComponent } from '@foundation/ui-kit';
-import { LauncherInitService } from '../../core/wiring/launcher-init.service';
 import { LauncherMainLoaderLogoComponent } from './launcher-main-loader-logo.component';
 import { LauncherMainLoaderLogsComponent } from './launcher-main-loader-logs.component';
 import { LauncherMainLoaderProgressComponent } from './launcher-main-loader-progress.component';
+import { LauncherInitService } from '@foundation/core/launcher';
 
 /**
  * The start-up screen: the logo, the updater's progress and the start-up steps over the whole window, which

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslationService, emptyTranslationState } from '@foundation/core';
 import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bridge-stub';
-import { LauncherInitService } from '../../core/wiring/launcher-init.service';
 import { launcherTestBed } from '../../settings/testing/launcher-test-bed';
 import { LauncherMainLoaderComponent } from './launcher-main-loader.component';
+import { LauncherInitService } from '@foundation/core/launcher';
 
 let bridge: BridgeStub;
 let hub: LauncherInitService;

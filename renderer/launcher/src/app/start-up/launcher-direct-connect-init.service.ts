@@ -3,10 +3,8 @@ import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { isUuid, launcherInitialLoadingStepEnum } from '@foundation/core';
 import { MinecraftHttpService } from '../accounts';
-import { LauncherActions } from '../core/store/launcher.actions';
-import { LauncherInitService } from '../core/wiring/launcher-init.service';
-import { readDataFolderJson } from './data-folder-file';
-import { DIRECT_CONNECT_FILE_NAME } from './launcher-direct-connect-save-effect.service';
+import { LauncherInitService } from '@foundation/core/launcher';
+import { DIRECT_CONNECT_FILE_NAME, readDataFolderJson, SettingsActions } from '../settings';
 
 /**
  * A start-up step: brings "direct-connect-players.json" back into the store and looks up the players' names
@@ -27,7 +25,7 @@ export class LauncherDirectConnectInitService {
     const playersByServerID = usernameByID
       ? Object.fromEntries(Object.entries(stored).map(([serverID, list]) => [serverID, list.filter((id) => isUuid(id) && id in usernameByID)]))
       : stored;
-    this.store.dispatch(LauncherActions.directConnectStateSet({ state: { playersByServerID, usernameByID: usernameByID ?? {} } }));
+    this.store.dispatch(SettingsActions.directConnectStateSet({ state: { playersByServerID, usernameByID: usernameByID ?? {} } }));
     this.hub.reportStep(launcherInitialLoadingStepEnum.DirectConnectCheck);
   }
 

@@ -1,4 +1,4 @@
-import type { Deployment } from '@foundation/core';
+import type { Deployment } from '../environment/environment';
 
 /**
  * Whether an address from outside (news, a platform answer) may be opened in the system's browser: an

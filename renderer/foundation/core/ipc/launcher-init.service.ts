@@ -1,12 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
-import {
-  launcherMainOutgoingChannelEnum as outChannel,
-  logError,
-  subscribeToMainChannel,
-  type LauncherInitialLoadingStep,
-  type MainProcessEvent,
-} from '@foundation/core';
+import { logError } from '../utilities/log-error';
+import type { LauncherInitialLoadingStep } from '../enums/launcher-enums';
+import { subscribeToMainChannel, type MainProcessEvent } from './main-process-message';
+import { launcherMainOutgoingChannelEnum as outChannel } from './main-process-vocabulary';
 
 /**
  * The launcher window's start-up event hub. Created once per page, it republishes the updater, the social-link
