@@ -69,3 +69,20 @@ export class ConsentPlatformFunctions {
     return pathToFileURL(join(this.folder, script)).href;
   }
 }
+
+/** The consent bridge of a window's ad web views: where its page names it, and the preload script it runs. */
+export interface AdWebviewConsentBridge {
+  location: string;
+  script: string;
+}
+
+/** The consent bridge of the launcher ("main") or log window's ad web views on the ordinary shell. */
+export async function adWebviewConsentBridge(platform: LauncherPlatform, window: 'main' | 'log'): Promise<AdWebviewConsentBridge> {
+  const functions = new ConsentPlatformFunctions(platform, undefined);
+  if (window === 'main') {
+    const { TCF_BRIDGE_MAIN_SCRIPT } = await import('./tcf/tcf-bridge-main.js');
+    return { location: functions.createAdWebviewBridgeMainPath(), script: TCF_BRIDGE_MAIN_SCRIPT };
+  }
+  const { TCF_BRIDGE_LOG_SCRIPT } = await import('./tcf/tcf-bridge-log.js');
+  return { location: functions.createAdWebviewBridgeLogPath(), script: TCF_BRIDGE_LOG_SCRIPT };
+}

@@ -25,3 +25,4 @@ export {
 export { UserChosenPaths, OUTSIDE_ROOTS_CODE } from './file-access-guard.js';
 export { prepareHostFolders, resolveHostFolders, type HostFolders } from './host-folders.js';
 export type * from './window-bridge-types.js';
+export { adWebviewConsentBridge, type AdWebviewConsentBridge } from './consent-platform.js';

@@ -42,6 +42,13 @@ export interface Deployment {
   adConfig: string;
   /** The maker's miscellaneous API (ad units, locations). */
   miscApi: string;
+  /** The consent platform's geolocation endpoint (its "/geoip" answers the user's country). */
+  consentGeolocation: string;
+  /**
+   * The page that runs the consent platform's tag for the launcher window, shown in a web view of its own
+   * (a page of the maker's launcher site); the launcher page talks to it by messages only.
+   */
+  consentFrame: string;
   analytics: string;
   analyticsSiteId: string;
   analyticsApiKey: string;

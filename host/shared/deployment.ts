@@ -93,6 +93,8 @@ export const DEPLOYMENT_KEYS: readonly DeploymentTextKey[] = [
   'updateFeed',
   'adConfig',
   'miscApi',
+  'consentGeolocation',
+  'consentFrame',
   'analytics',
   'analyticsSiteId',
   'analyticsApiKey',

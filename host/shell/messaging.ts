@@ -1,13 +1,15 @@
 import { catchRejection } from './events.js';
-import type { PageMessageEvent, ShellLog, ShellMessaging } from './shell.js';
+import type { PageMessageEvent, ShellLog, ShellMessaging, WebViewMessageEvent } from './shell.js';
 
 type Listener = (event: PageMessageEvent, ...args: unknown[]) => void;
 type Handler = (event: PageMessageEvent, ...args: unknown[]) => unknown;
+type WebViewHandler = (event: WebViewMessageEvent, ...args: unknown[]) => unknown;
 
 /** The main-process side of page messaging: listeners per channel and one answering handler per channel. */
 export class MessagingHub implements ShellMessaging {
   private readonly listeners = new Map<string, Listener[]>();
   private readonly handlers = new Map<string, Handler>();
+  private readonly webViewHandlers = new Map<string, WebViewHandler>();
 
   constructor(private readonly log: ShellLog) {}
 
@@ -30,6 +32,23 @@ export class MessagingHub implements ShellMessaging {
 
   removeHandler(channel: string): void {
     this.handlers.delete(channel);
+  }
+
+  handleWebView(channel: string, handler: WebViewHandler): void {
+    if (this.webViewHandlers.has(channel)) throw new Error(`MessagingHub->handleWebView: "${channel}" already has a handler`);
+    this.webViewHandlers.set(channel, handler);
+  }
+
+  removeWebViewHandler(channel: string): void {
+    this.webViewHandlers.delete(channel);
+  }
+
+  /** A request of a web view's preload script; resolves with a copy of the handler's answer. */
+  async invokeWebView(event: WebViewMessageEvent, channel: string, args: unknown[]): Promise<unknown> {
+    const handler = this.webViewHandlers.get(channel);
+    if (!handler) throw new Error(`No handler registered for '${channel}'`);
+    const answer = await handler(event, ...structuredClone(args));
+    return answer === undefined ? undefined : structuredClone(answer);
   }
 
   /**

@@ -172,6 +172,8 @@ export interface WindowOptions {
    * first page loads; each page load of the window gets its own connection.
    */
   pageChannel?: PageChannelOptions;
+  /** Whether the window's pages may embed web views (`<corvane-webview>`, see `ShellWebView`); default false. */
+  webViews?: boolean;
 }
 
 export interface ShellWindowEvents {
@@ -253,6 +255,16 @@ export interface ShellPageEvents {
   'did-navigate': [url: string];
   /** The page's process ended unexpectedly. */
   'render-process-gone': [details: { reason: string }];
+  /**
+   * The page embeds a web view. A listener may refuse it (`preventDefault`: it stays empty) and decides
+   * which preload script it runs (`preloadScript`; none unless a listener sets one). Listeners run in order.
+   */
+  'will-attach-webview': [event: WillAttachWebViewEvent];
+  /**
+   * A web view of the page is attached: its rules are in place and its first load has not begun. Listeners
+   * run before that load starts.
+   */
+  'did-attach-webview': [webView: ShellWebView];
 }
 
 /** The page shown by a window (the window's web contents). */
@@ -283,6 +295,94 @@ export interface ShellPage extends ShellEventSource<ShellPageEvents> {
   isDevToolsOpened(): boolean;
   /** A PNG of the page as shown. */
   capturePage(): Promise<Buffer>;
+  /**
+   * The rectangles, in the page's pixels (from its top left corner), of the first element that matches
+   * each selector; nothing for a selector that matches none. Read in a world of the shell's own, so the
+   * page's scripts cannot change the answer.
+   */
+  getElementRects(selectors: readonly string[]): Promise<(Rectangle | undefined)[]>;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Web views
+
+/**
+ * What a page asks for when it embeds a web view. A page embeds one with the element
+ *   <corvane-webview src="https://..." partition="persist:ads" preload="..."></corvane-webview>
+ * which shows the web view at its own place and size. Attributes are read at the end of the turn in which
+ * the element enters the document (or gets its `src`), so that attributes set together count together;
+ * another `src` (or leaving the document) ends the web view, and a new one starts for a new `src`.
+ */
+export interface WillAttachWebViewEvent extends CancellableEvent {
+  /** The address the page asked for. */
+  readonly src: string;
+  /** The storage partition the page named ("" for none). */
+  readonly partition: string;
+  /** The page's `preload` attribute, as given; it runs nothing by itself. */
+  readonly preload: string;
+  /**
+   * Source of a function expression `(channel) => { ... }` run in the web view's page before its own
+   * scripts, at each of its loads. `channel.invoke(name, ...args)` answers through `handleWebView`;
+   * `channel.on(name, listener)` receives what `webView.send` sends. The page's scripts never see `channel`.
+   */
+  preloadScript?: string;
+}
+
+export interface ShellWebViewEvents {
+  /** A load of the web view's page finished. */
+  'did-finish-load': [];
+  /** A load of the web view's page failed. */
+  'did-fail-load': [error: { code: number; description: string; url: string }];
+  /** A new document of the web view's page committed (each load, reloads included), before its scripts run. */
+  'did-navigate': [url: string];
+  /** The web view's document is ready (DOMContentLoaded), at each load. */
+  'dom-ready': [];
+  /**
+   * The web view's page tried to navigate itself (a link, a script, a form). The navigation has been
+   * cancelled: a web view's page never leaves the address the host loaded. `userGesture`: the user pressed
+   * a pointer or a key in the web view within the last seconds.
+   */
+  'will-navigate': [details: { url: string; userGesture: boolean }];
+  /** The web view's page tried to open a window. Refused: web views open no windows. */
+  'new-window': [details: { url: string; userGesture: boolean }];
+  /** The process of the web view's page ended (reason "crashed", "killed", "oom", ...). */
+  'render-process-gone': [details: { reason: string; exitCode: number }];
+  /** The web view's page stopped answering. */
+  unresponsive: [];
+  /** The web view is gone (its element left the page, the window closed). */
+  destroyed: [];
+}
+
+/**
+ * A web view: a page of its own, inside a window's page at the place of its element, in its own process
+ * and storage, with no window bridge. Its page can reach neither the window's page nor the host; the host
+ * loads it, and it cannot navigate itself or open windows (see its events).
+ */
+export interface ShellWebView extends ShellEventSource<ShellWebViewEvents> {
+  /** Unique for the life of the process. */
+  readonly id: number;
+  readonly hostWindow: ShellWindow;
+  /**
+   * The storage of the web view's page: web views of the same partition name share it, and clearing it
+   * clears theirs. It is never the window pages' storage.
+   */
+  readonly session: ShellSession;
+  /** The address the window's page asked for (the element's `src`), which the host loads first. */
+  readonly src: string;
+  getURL(): string;
+  isDestroyed(): boolean;
+  /** Whether the process of its page has ended and no load has started since. */
+  isCrashed(): boolean;
+  /** Loads an address (the host's own loads are never cancelled). Rejects when the load fails. */
+  loadURL(url: string): Promise<void>;
+  /** Runs a script in the web view's page and answers its value (a promise is answered as it is, unsettled: {}). */
+  executeJavaScript(source: string): Promise<unknown>;
+  /** One-way message to the preload script's `channel.on` listeners of `channel`. */
+  send(channel: string, ...args: unknown[]): void;
+  /** The engine runs without background throttling; kept for callers that ask for it. */
+  setBackgroundThrottling(allowed: boolean): void;
+  /** Ends the process of the web view's page ("render-process-gone" follows). */
+  forcefullyCrashRenderer(): void;
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -345,6 +445,11 @@ export interface PageMessageEvent {
   readonly sender: ShellWindow;
 }
 
+/** What a main-process handler learns of a web view's request: the web view whose page sent it. */
+export interface WebViewMessageEvent {
+  readonly webView: ShellWebView;
+}
+
 export interface ShellMessaging {
   /** One-way messages from pages on `channel`. */
   on(channel: string, listener: (event: PageMessageEvent, ...args: unknown[]) => void): void;
@@ -352,6 +457,12 @@ export interface ShellMessaging {
   /** The one request-and-answer handler of `channel`; its result (or rejection) answers the page. */
   handle(channel: string, handler: (event: PageMessageEvent, ...args: unknown[]) => unknown): void;
   removeHandler(channel: string): void;
+  /**
+   * The one request-and-answer handler of `channel` for web views' preload scripts (`channel.invoke`). Web
+   * views reach nothing else: no window channel, no `on` listener, no page handler.
+   */
+  handleWebView(channel: string, handler: (event: WebViewMessageEvent, ...args: unknown[]) => unknown): void;
+  removeWebViewHandler(channel: string): void;
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -370,6 +481,12 @@ export interface ShellScreen {
   getPrimaryDisplay(): Display;
   /** Every connected display, the primary first. */
   getAllDisplays(): Display[];
+  /**
+   * Where the user last pressed or released the pointer in one of the application's windows or web views, in
+   * screen coordinates; {x: -1, y: -1} before the first press. (The shell sees the pointer only inside its
+   * windows.)
+   */
+  getCursorScreenPoint(): { x: number; y: number };
 }
 
 // ---------------------------------------------------------------------------------------------------------

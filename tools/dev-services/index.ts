@@ -72,6 +72,8 @@ export function createDeployment(origin: string): Deployment {
     updateHosts: [new URL(origin).hostname],
     adConfig: `${origin}/ads`,
     miscApi: `${origin}/misc`,
+    consentGeolocation: `${origin}/consent`,
+    consentFrame: `${origin}/consent/frame`,
     analytics: `${origin}/analytics/api`,
     analyticsSiteId: '1',
     analyticsApiKey: 'crv0123456789abcdef0123456789abcdef',

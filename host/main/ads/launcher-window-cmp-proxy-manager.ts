@@ -1,115 +1,84 @@
-import { randomUUID } from 'node:crypto';
-import {
-  launcherInvokeChannelEnum,
-  launcherMainIncomingChannelEnum,
-  launcherMainIncomingEventEnum,
-  launcherMainOutgoingChannelEnum,
-  launcherMainOutgoingEventEnum,
-} from '../../shared/ipc-vocabulary.js';
-import type { PageMessageEvent, ShellMessaging, ShellWindow } from '../../shell/shell.js';
+import { launcherInvokeChannelEnum, launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum } from '../../shared/ipc-vocabulary.js';
+import type { PageMessageEvent, ShellMessaging, ShellWindow, WebViewMessageEvent } from '../../shell/shell.js';
 import { listenOnChannels } from '../window-base/main-process-message-routing.js';
+import { isAdAddress } from './ad-address.js';
+import { LauncherWindowCmpProxyPermanentManager } from './launcher-window-cmp-proxy-permanent-manager.js';
+import { LauncherWindowCmpProxyTmpManager } from './launcher-window-cmp-proxy-tmp-manager.js';
+import { parseTcfProxyCall, parseTcfProxyResult, type TcfProxyResult } from './tcf-proxy-records.js';
 
-/** A consent command pushed to the launcher page for a persistent listener. */
-export interface TcfProxyCommand {
-  commandType: 'tcf' | 'gpp';
-  contextID: string;
-  callbackID: unknown;
-  command: string;
-  version: unknown;
-  parameter?: string;
+const NO_TARGET = 'Error proxying __tcfapi call: No target window found';
+
+/** A window whose ad web views may call the consent proxy: its shell window and its ad domains. */
+export interface CmpProxyWindow {
+  window: () => ShellWindow | undefined;
+  adDomains: () => readonly string[];
 }
 
-export interface TcfProxyResult {
-  commandType?: string;
-  contextID?: string;
-  callbackID: unknown;
-  returnValue?: unknown;
-  success: boolean;
-  error?: string;
+export interface CmpProxyOptions {
+  launcher: CmpProxyWindow;
+  log: CmpProxyWindow;
+  messaging: ShellMessaging;
+  /** Whether a message comes from the launcher window's own page. */
+  isLauncherPage: (event: PageMessageEvent) => boolean;
+  /** Ad pages may be http too: the local http deployment. */
+  allowHttpAds: boolean;
 }
-
-const PERSISTENT_COMMANDS = new Set(['addEventListener']);
 
 /**
- * Results of persistent consent commands, pushed by the launcher page: each goes back to the guest page
- * that registered the command; a context it does not hold is ignored.
+ * The consent proxy between the ad web views of the launcher and log windows and the consent platform
+ * of the launcher window. A call is served only for an ad web view of the window the channel names, on
+ * one of that window's ad domains, for a command of the standards' page commands with arguments of their
+ * types; results are taken only from the launcher page. One-shot calls answer once; listener calls
+ * answer "listening" at once, and their results are pushed to the ad page.
  */
-export class LauncherWindowCmpProxyPermanentManager {
-  private readonly contexts = new Map<string, { window: ShellWindow; listenerId?: unknown }>();
+export class LauncherWindowCmpProxyManager {
+  readonly tmpManager = new LauncherWindowCmpProxyTmpManager();
+  readonly permanentManager: LauncherWindowCmpProxyPermanentManager;
 
-  constructor(
-    messaging: ShellMessaging,
-    private readonly isLauncherPage: (event: PageMessageEvent) => boolean,
-  ) {
-    listenOnChannels(messaging, 'LauncherWindowCmpProxyPermanentManager', [launcherMainIncomingChannelEnum.Ad], isLauncherPage, {
+  constructor(private readonly options: CmpProxyOptions) {
+    this.permanentManager = new LauncherWindowCmpProxyPermanentManager(options.launcher.window, this.tmpManager);
+    options.messaging.handleWebView(launcherInvokeChannelEnum.TcfApiProxyMain, (event, ...args) => this.handleCmpProxy(options.launcher, event, args, 'tcfApiProxyMainHandler'));
+    options.messaging.handleWebView(launcherInvokeChannelEnum.TcfApiProxyLog, (event, ...args) => this.handleCmpProxy(options.log, event, args, 'tcfApiProxyLogHandler'));
+    listenOnChannels(options.messaging, 'LauncherWindowCmpProxyManager', [launcherMainIncomingChannelEnum.Ad], options.isLauncherPage, {
       [launcherMainIncomingEventEnum.AdTcfProxyCommandResult]: (result) => this.resultHandler(result),
     });
   }
 
-  register(window: ShellWindow): string {
-    const contextID = randomUUID();
-    this.contexts.set(contextID, { window });
-    return contextID;
-  }
-
-  private resultHandler(result: unknown): void {
-    const record = (result && typeof result === 'object' ? result : {}) as TcfProxyResult;
-    const context = typeof record.contextID === 'string' ? this.contexts.get(record.contextID) : undefined;
-    if (!context) return;
-    const returnValue = record.returnValue as { listenerId?: unknown } | undefined;
-    if (returnValue && typeof returnValue === 'object' && returnValue.listenerId !== undefined) context.listenerId = returnValue.listenerId;
-    if (context.window.isDestroyed() || context.window.page.isDestroyed()) return;
-    context.window.page.send(launcherMainIncomingChannelEnum.Ad, launcherMainIncomingEventEnum.AdTcfProxyCommandResult, record);
-  }
-}
-
-/**
- * The consent proxy between the ad guest pages of the launcher and log windows and the launcher page's
- * consent platform. Persistent commands ("addEventListener") are pushed to the launcher page and answered
- * as listening; other commands need the page's consent interface, which the window bridge reaches, and
- * until it does they answer with a failure. Without a target window the answer says so.
- */
-export class LauncherWindowCmpProxyManager {
-  readonly permanentManager: LauncherWindowCmpProxyPermanentManager;
-
-  constructor(
-    private readonly launcherWindow: () => ShellWindow | undefined,
-    private readonly logWindow: () => ShellWindow | undefined,
-    private readonly messaging: ShellMessaging,
-    isLauncherPage: (event: PageMessageEvent) => boolean,
-  ) {
-    this.permanentManager = new LauncherWindowCmpProxyPermanentManager(messaging, isLauncherPage);
-  }
-
-  registerMainHandler(): void {
-    this.messaging.handle(launcherInvokeChannelEnum.TcfApiProxyMain, (event, ...args) => this.proxy(this.launcherWindow(), event, args));
-  }
-
-  registerLogHandler(): void {
-    this.messaging.handle(launcherInvokeChannelEnum.TcfApiProxyLog, (event, ...args) => this.proxy(this.logWindow(), event, args));
-  }
-
-  private proxy(target: ShellWindow | undefined, event: PageMessageEvent, args: unknown[]): TcfProxyResult {
-    const [commandType, command, version, callbackID, parameter, persistent] = args;
-    if (!target || target.isDestroyed() || event.sender !== target) {
-      return { returnValue: undefined, success: false, error: 'Error proxying __tcfapi call: No target window found', callbackID };
+  async handleCmpProxy(target: CmpProxyWindow, event: WebViewMessageEvent, args: unknown[], handler: string): Promise<TcfProxyResult> {
+    const callbackID = args[3];
+    const window = target.window();
+    if (!window || window.isDestroyed()) {
+      console.error(`LauncherWindowCmpProxyManager->${handler}: ${NO_TARGET}`);
+      return { returnValue: undefined, success: false, error: NO_TARGET, callbackID };
     }
-    if (persistent === true || PERSISTENT_COMMANDS.has(String(command))) {
-      const launcher = this.launcherWindow();
-      if (!launcher || launcher.isDestroyed() || launcher.page.isDestroyed()) {
-        return { returnValue: undefined, success: false, error: 'Error proxying __tcfapi call: No target window found', callbackID };
+    const sender = event.webView;
+    if (sender.hostWindow !== window || !isAdAddress(sender.getURL(), target.adDomains(), this.options.allowHttpAds)) {
+      console.error(`LauncherWindowCmpProxyManager->${handler}: refused a call from a page that is not an ad page of the window`);
+      return { returnValue: undefined, success: false, error: 'Error proxying __tcfapi call: refused', callbackID };
+    }
+    const call = parseTcfProxyCall(args);
+    if (typeof call === 'string') {
+      console.error(`LauncherWindowCmpProxyManager->${handler}: refused a call: ${call}`);
+      return { returnValue: undefined, success: false, error: `Error proxying __tcfapi call: ${call}`, callbackID };
+    }
+    try {
+      if (call.command === 'removeEventListener' && typeof call.parameter === 'number') this.permanentManager.cleanupListenerID(call.parameter, call.commandType);
+      if (call.persistent) {
+        return this.permanentManager.handleCmpPersistentProxy(sender, call.commandType, call.command, call.version, call.callbackID, call.parameter);
       }
-      const exec: TcfProxyCommand = {
-        commandType: commandType === 'gpp' ? 'gpp' : 'tcf',
-        contextID: this.permanentManager.register(event.sender),
-        callbackID,
-        command: String(command),
-        version,
-        parameter: typeof parameter === 'string' ? parameter : undefined,
-      };
-      launcher.page.send(launcherMainOutgoingChannelEnum.Ad, launcherMainOutgoingEventEnum.AdTcfProxyCommandExec, exec);
-      return { returnValue: { command: String(command), status: 'listening' }, success: true, callbackID };
+      return await this.tmpManager.handleCmpNonPersistentProxy(this.options.launcher.window(), call.commandType, call.command, call.version, call.callbackID, call.parameter);
+    } catch (error) {
+      console.error(`LauncherWindowCmpProxyManager->handleCmpProxy: Error proxying ${call.commandType} call`, error);
+      return { commandType: call.commandType, returnValue: undefined, success: false, error: (error as Error).message, callbackID };
     }
-    return { returnValue: undefined, success: false, error: "Error proxying __tcfapi call: the page's consent platform is not reachable", callbackID };
+  }
+
+  private resultHandler(value: unknown): void {
+    const result = parseTcfProxyResult(value);
+    if (!result) {
+      console.error('LauncherWindowCmpProxyManager->resultHandler: dropped a malformed consent result');
+      return;
+    }
+    if (!this.tmpManager.responseHandler(result)) this.permanentManager.responseHandler(result);
   }
 }

@@ -58,7 +58,7 @@ export class LauncherWindow extends LauncherWindowBase {
     readonly gpuSandboxState: GpuSandboxState,
     private readonly options: LauncherWindowOptions,
   ) {
-    super(context, { windowName: 'Corvane Launcher', windowSlug: LauncherWindow.windowSlug, configFileName: 'app-settings.json', port: 4200 });
+    super(context, { windowName: 'Corvane Launcher', windowSlug: LauncherWindow.windowSlug, configFileName: 'app-settings.json', port: 4200, adWebviews: { consentBridge: 'main', consentFrame: true } });
     const sendUpdateEvent = (eventType: string, ...args: unknown[]) => this.browserManager.sendToRenderer(launcherMainOutgoingChannelEnum.Update, eventType, ...args);
     this.sendUpdateEvent = sendUpdateEvent;
     let updateManager: LauncherWindowUpdateManager | undefined;
@@ -179,14 +179,14 @@ export class LauncherWindow extends LauncherWindowBase {
     );
   }
 
+  /** The consent proxy of the launcher and log windows' ad web views (the log window's object is asked anew at each call). */
   createCmpProxy(): void {
-    this.cmpProxyManager = new LauncherWindowCmpProxyManager(
-      () => this.window,
-      () => this.logWindow?.window,
-      this.context.shell.messaging,
-      (event) => this.isOwnPage(event),
-    );
-    this.cmpProxyManager.registerMainHandler();
-    this.cmpProxyManager.registerLogHandler();
+    this.cmpProxyManager = new LauncherWindowCmpProxyManager({
+      launcher: { window: () => this.window, adDomains: () => this.browserManager.adUrls },
+      log: { window: () => this.logWindow?.window, adDomains: () => this.logWindow?.browserManager.adUrls ?? [] },
+      messaging: this.context.shell.messaging,
+      isLauncherPage: (event) => this.isOwnPage(event),
+      allowHttpAds: this.context.ads?.allowHttpAds ?? false,
+    });
   }
 }

@@ -44,6 +44,7 @@ export class LauncherLogWindow extends LauncherCompanionWindow {
         port: 4201,
         windowState: { channel: launcherMainOutgoingChannelEnum.McLogUtil, eventType: launcherMainOutgoingEventEnum.McLogWindowState },
         reloadsWhenOpened: false,
+        adWebviews: { consentBridge: 'log', consentFrame: false },
       },
       sendToLauncherRenderer,
       isLauncherPage,

@@ -177,6 +177,8 @@ describe('the game-log window on the real main process, bridge, Chromium and the
     // in a filtered view too: a filter change jumps to the newest match, new lines then leave the view alone
     await search(tag);
     await waitFor(async () => expect((await rows()).at(-1)).toBe(lines.at(-1)));
+    // the jump to the newest match has happened before the user scrolls up
+    await waitFor(async () => expect(await inLog<number>(`(() => { const list = document.querySelector('.log-output-scroll'); return list.scrollHeight - list.clientHeight - list.scrollTop; })()`)).toBeLessThan(2));
     await inLog(`(() => { document.querySelector('.log-output-scroll').scrollTop = 200; return true; })()`);
     const filteredTop = await inLog<number>(`document.querySelector('.log-output-scroll').scrollTop`);
     await addLines([`[12:00:00] [main/INFO]: ${tag} one more`]);
@@ -220,6 +222,23 @@ describe('the game-log window on the real main process, bridge, Chromium and the
     const [next] = fresh(1, (_, tag) => `[12:00:06] [main/INFO]: ${tag} after the clear`).lines;
     await addLines([next!]);
     await waitFor(async () => expect(await rows()).toEqual([next]));
+  }, 30_000);
+
+  it('shows the stand-in ads in its column, whose consent calls reach the launcher window\'s platform through the log window\'s channel', async () => {
+    await waitFor(async () =>
+      expect(await inLog<string[]>(`[...document.querySelectorAll('corvane-launcher-ad .ad-frame')].map((frame) => new URL(frame.getAttribute('src')).searchParams.get('id'))`)).toEqual([
+        'log-slot-1-size-1',
+      ]),
+    );
+    const src = await inLog<string>(`document.querySelector('corvane-launcher-ad .ad-frame').getAttribute('src')`);
+    const frames = (window: ShellWindow) => (window as unknown as { pwPage: { frames(): Array<{ url(): string; evaluate(expression: string): Promise<unknown> }> } }).pwPage.frames();
+    let ad: ReturnType<typeof frames>[number] | undefined;
+    await waitFor(async () => {
+      ad = frames(logWindow()).find((frame) => frame.url() === src);
+      expect(await ad?.evaluate('typeof __tcfapi')).toBe('function');
+    });
+    const ping = (await ad!.evaluate(`new Promise((resolve) => __tcfapi('ping', 2, (value, success) => resolve({ value, success })))`)) as { value: Record<string, unknown>; success: boolean };
+    expect(ping).toMatchObject({ success: true, value: { cmpLoaded: true, apiVersion: '2.2' } });
   }, 30_000);
 
   it('fits the default and minimum window sizes, accessible and reachable by keyboard', async () => {

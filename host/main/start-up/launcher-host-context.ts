@@ -22,6 +22,8 @@ export interface LauncherHostContext {
   /** The maker's contact address appended to the pages' user agent. */
   contactEmail: string;
   bridge?: WindowBridgeFactory;
+  /** The ad web views' addresses: http ad pages in the local http deployment, the consent platform's page. */
+  ads?: { allowHttpAds: boolean; consentFrameUrl?: string };
 }
 
 /** True when the program's arguments behind the executable name "--serve". */

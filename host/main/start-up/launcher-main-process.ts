@@ -74,6 +74,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Lau
         env: options.env ?? process.env,
         contactEmail: deployment.contactEmail,
         bridge,
+        ads: { allowHttpAds: deployment.protocol === 'http', consentFrameUrl: deployment.consentFrame },
       },
       gpuSandboxState,
       { tracking: { ...deployment, appVersion: app.getVersion() }, updates: deployment, createUpdater: options.createUpdater },

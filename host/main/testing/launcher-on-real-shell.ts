@@ -27,7 +27,7 @@ export interface HeadlessLauncherOptions {
   /** Runs on the shell before the main process starts. */
   beforeStart?: (shell: Shell) => void;
   /** Shell options in place of the headless defaults (windows on a display of the test's own). */
-  shellOptions?: Pick<ShellOptions, 'headless' | 'display'>;
+  shellOptions?: Pick<ShellOptions, 'headless' | 'display' | 'displays'>;
 }
 
 /**

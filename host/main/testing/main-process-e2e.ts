@@ -130,7 +130,7 @@ export async function startMainProcessE2e(
     prepare?: (services: DevServices) => Promise<void> | void;
     beforeStart?: (shell: Shell) => void;
     /** Shell options in place of the headless defaults. */
-    shellOptions?: Pick<ShellOptions, 'headless' | 'display'>;
+    shellOptions?: Pick<ShellOptions, 'headless' | 'display' | 'displays'>;
   } = {},
 ): Promise<MainProcessE2e> {
   const services = await startDevServices({ port: 0 });

@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
 import type { LauncherLogWindowPlace } from '../../shared/ipc-vocabulary.js';
 import type { PageMessageEvent, ShellWindow } from '../../shell/shell.js';
+import { adWebviewConsentBridge } from '../../bridge/consent-platform.js';
 import type { LauncherHostContext } from '../start-up/launcher-host-context.js';
 import { registerCustomProtocol } from '../start-up/launcher-protocol-registration.js';
 import { LauncherWindowBrowserManager } from './launcher-window-browser-manager.js';
@@ -16,6 +17,11 @@ export interface LauncherWindowDescription {
   configFileName: string;
   /** The development server's port of the window's page. */
   port: number;
+  /**
+   * The window's ad web views: the consent bridge its ad pages load ("main" for the launcher window's,
+   * "log" for the log window's) and whether its page shows the consent platform's page. None: no web views.
+   */
+  adWebviews?: { consentBridge: 'main' | 'log'; consentFrame: boolean };
 }
 
 export const START_APP_SETTLE_MS = 500;
@@ -38,6 +44,7 @@ export class LauncherWindowBase {
   readonly windowSlug: string;
   readonly configPath: string;
   readonly port: number;
+  readonly adWebviews: LauncherWindowDescription['adWebviews'];
   readonly browserManager: LauncherWindowBrowserManager;
   windowWidth = 0;
   windowHeight = 0;
@@ -60,6 +67,7 @@ export class LauncherWindowBase {
     this.windowSlug = description.windowSlug;
     this.configPath = `${LAUNCHER_ROOT_FOLDER_PATH}/${description.configFileName}`;
     this.port = description.port;
+    this.adWebviews = description.adWebviews;
     const { shell } = context;
     this.browserManager = new LauncherWindowBrowserManager(shell.app, shell, shell.screen, this.configPath, context.devMode);
     this.trackingManager = new LauncherWindowTrackingEventManager(this.windowSlug);
@@ -130,6 +138,7 @@ export class LauncherWindowBase {
       pageChannel: this.context.bridge?.(this.windowSlug),
       devTools: this.devMode || this.context.env['CORVANE_DEVTOOLS'] === '1',
       contactEmail: this.context.contactEmail,
+      webViews: this.adWebviews !== undefined,
     });
     if (this.closedWhileOpening || window.isDestroyed()) {
       // Closed before it was shown: nothing of this window may stay behind (no window, no listeners).
@@ -160,6 +169,8 @@ export class LauncherWindowBase {
   async startApp(): Promise<void> {
     const window = this.window;
     if (!window) throw new Error(`LauncherWindowBase->startApp: the ${this.windowSlug} window is not open`);
+    // before the page loads: no web view of the page attaches without the ad rules
+    await this.createAdWebviewManager();
     if (this.devMode) {
       await window.page.loadURL(`${this.pageOrigin}/`);
       await new Promise((resolve) => setImmediate(resolve));
@@ -173,11 +184,22 @@ export class LauncherWindowBase {
         throw error;
       }
     }
-    this.browserManager.createAdWebviewManager();
     await delay(START_APP_SETTLE_MS);
     const shown = this.window;
     if (!shown) throw new Error(`LauncherWindowBase->startApp: the ${this.windowSlug} window closed while starting`);
     await shown.focus();
+  }
+
+  /** The ad web-view set-up of the window's page, when the window shows ads. */
+  private async createAdWebviewManager(): Promise<void> {
+    const ads = this.adWebviews;
+    if (!ads) return;
+    const consentBridge = await adWebviewConsentBridge(this.context.platform, ads.consentBridge);
+    this.browserManager.createAdWebviewManager({
+      allowHttpAds: this.context.ads?.allowHttpAds ?? false,
+      consentBridge,
+      consentFrameUrl: ads.consentFrame ? this.context.ads?.consentFrameUrl : undefined,
+    });
   }
 
   /** Closes the shell window and forgets it; safe when none is open. Subclasses extend it. */

@@ -2,6 +2,7 @@ import { catchError, concatMap, debounceTime, defer, EMPTY, from, fromEventPatte
 import { calculateBreakpoint, createAdBreakpoints } from '../../shared/ad-breakpoints.js';
 import { writeFileWhole } from '../../shared/write-file-whole.js';
 import type { PageChannelOptions, Shell, ShellApp, ShellScreen, ShellWindow } from '../../shell/shell.js';
+import { setAdDidAttachWebviewHandler, type AdWebviewSettings } from '../ads/launcher-ad-webview-manager.js';
 import type { WindowSizeConfig } from './launcher-window-size-manager.js';
 
 export const RELOAD_ACCELERATORS = ['CommandOrControl+R', 'F5'] as const;
@@ -49,6 +50,8 @@ export interface CreateBrowserWindowOptions {
   pageChannel?: PageChannelOptions;
   devTools: boolean;
   contactEmail: string;
+  /** Whether the window's page shows ad web views. */
+  webViews?: boolean;
 }
 
 /** Owns the one shell window of a window object (absent while the window is closed). */
@@ -84,15 +87,23 @@ export class LauncherWindowBrowserManager {
       allowDisplayMedia: false,
       devTools: options.devTools,
       pageChannel: options.pageChannel,
+      webViews: options.webViews ?? false,
     });
     this.window = window;
     await window.page.setUserAgent(`${window.page.getUserAgent()} (${options.contactEmail})`);
     return window;
   }
 
-  /** The ad web-view set-up of the window's page; the shell embeds no ad web views yet, so none attaches. */
-  createAdWebviewManager(): void {
-    // Ad web views arrive with the ads subsystem; until then a window's page embeds none.
+  /** The ad web-view set-up of the window's page (once per shell window), with the window's current ad domains. */
+  createAdWebviewManager(settings: Omit<AdWebviewSettings, 'screen' | 'openExternal' | 'adDomains'>): void {
+    const window = this.liveWindow();
+    if (!window) return;
+    setAdDidAttachWebviewHandler(window, {
+      ...settings,
+      screen: this.screen,
+      openExternal: (url) => this.shell.desktop.openExternal(url),
+      adDomains: () => this.adUrls,
+    });
   }
 
   destroyBrowserWindow(): void {

@@ -21,6 +21,7 @@ import type {
   ShellSecureStorage,
   ShellSession,
   ShellSessions,
+  WebViewMessageEvent,
   WindowOptions,
 } from '../shell.js';
 import { lockSocketPath, SingleInstanceLock } from '../single-instance-lock.js';
@@ -29,6 +30,7 @@ import { registerLinuxSchemeHandler } from '../system/protocol-client.js';
 import { SystemDesktop } from '../system/system-desktop.js';
 import { SystemDialog } from '../system/system-dialog.js';
 import { SystemNotifications } from '../system/system-notifications.js';
+import { WebViewSession } from './chromium-web-view.js';
 import { ChromiumWindow, initialWindowBounds, type WindowHost } from './chromium-window.js';
 import { EngineCommandLine } from './engine-command-line.js';
 import { EngineProcessWatcher } from './engine-process-watcher.js';
@@ -47,11 +49,28 @@ const BASE_ARGS = [
 ];
 
 /**
- * Engine features of every start: the network service runs inside the browser process rather than in a
- * process of its own (one process fewer, some 10 MB less while the launcher idles; the pages' requests,
- * their interception and the engine's proxy settings work as before).
+ * Engine features switched off (the driver's own list, which the shell's list replaces: no background
+ * traffic, no upgrades of the local http deployment's addresses) and on: third-party storage partitioning,
+ * so that a web view's page keeps its storage apart from its own origin's elsewhere and never blocks it; and
+ * the network service inside the browser process rather than in a process of its own (one process fewer,
+ * some 10 MB less while the launcher idles; the pages' requests, their interception and the engine's proxy
+ * settings work as before).
  */
-const BASE_FEATURES = ['NetworkServiceInProcess2'];
+const ENGINE_DISABLED_FEATURES = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+];
+const ENGINE_ENABLED_FEATURES = ['ThirdPartyStoragePartitioning', 'NetworkServiceInProcess2'];
 
 /**
  * The engine's first window: an app window (no tab strip, no address bar) that is never shown. It moves
@@ -287,6 +306,7 @@ class ChromiumSession implements ShellSession {
 
 class ChromiumScreen implements ShellScreen {
   private cached: { at: number; displays: Display[] } | undefined;
+  private cursor = { x: -1, y: -1 };
 
   constructor(
     private readonly fallback: Display[],
@@ -303,6 +323,15 @@ class ChromiumScreen implements ShellScreen {
       this.cached = { at: now, displays: readXDisplays(this.env) ?? this.fallback };
     }
     return structuredClone(this.cached.displays);
+  }
+
+  getCursorScreenPoint(): { x: number; y: number } {
+    return { ...this.cursor };
+  }
+
+  /** @internal */
+  pointerPressed(x: number, y: number): void {
+    this.cursor = { x: Math.round(x), y: Math.round(y) };
   }
 }
 
@@ -334,6 +363,8 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
   private readonly openWindows: ChromiumWindow[] = [];
   private readonly localNetworkOrigins = new Set<string>();
   private nextWindowId = 1;
+  private webViewIds = 1;
+  private readonly webViewSessions = new Map<string, WebViewSession>();
   private creating: Promise<unknown> = Promise.resolve();
   private started = false;
   private stopping = false;
@@ -382,11 +413,12 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
   async start(): Promise<void> {
     const executablePath = findChromium(this.options.chromiumPath);
     this.headless = this.options.headless ?? !(this.engineEnv['DISPLAY'] || this.engineEnv['WAYLAND_DISPLAY']);
-    const { args, enableFeatures: asked, disableFeatures } = this.app.commandLine.toArgs();
-    const enableFeatures = [...new Set([...BASE_FEATURES.filter((feature) => !disableFeatures.includes(feature)), ...asked])];
+    const { args, enableFeatures, disableFeatures } = this.app.commandLine.toArgs();
     this.engineArgs = [...BASE_ARGS, ...args];
-    if (enableFeatures.length) this.engineArgs.push(`--enable-features=${enableFeatures.join(',')}`);
-    if (disableFeatures.length) this.engineArgs.push(`--disable-features=${disableFeatures.join(',')}`);
+    // after the driver's own feature switches, so that these replace them
+    const enabled = [...new Set([...ENGINE_ENABLED_FEATURES, ...enableFeatures])];
+    const disabled = [...new Set([...ENGINE_DISABLED_FEATURES, ...disableFeatures])].filter((feature) => !enabled.includes(feature));
+    this.engineArgs.push(`--enable-features=${enabled.join(',')}`, `--disable-features=${disabled.join(',')}`);
     // As root (CI, containers) the engine cannot run its sandbox; "test-type" keeps the engine's warning
     // bar about that off the pages. Every other user runs with the sandbox.
     if (runsAsRoot()) this.engineArgs.push('--no-sandbox', '--test-type');
@@ -488,6 +520,27 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
 
   invokeHandler(event: PageMessageEvent, channel: string, args: unknown[]): Promise<unknown> {
     return this.messaging.invoke(event, channel, args);
+  }
+
+  invokeWebViewHandler(event: WebViewMessageEvent, channel: string, args: unknown[]): Promise<unknown> {
+    return this.messaging.invokeWebView(event, channel, args);
+  }
+
+  pointerPressed(x: number, y: number): void {
+    this.screen.pointerPressed(x, y);
+  }
+
+  webViewSession(partition: string): WebViewSession {
+    let session = this.webViewSessions.get(partition);
+    if (!session) {
+      session = new WebViewSession(partition, () => this.persistentContext);
+      this.webViewSessions.set(partition, session);
+    }
+    return session;
+  }
+
+  nextWebViewId(): number {
+    return this.webViewIds++;
   }
 
   focusChanged(window: ChromiumWindow, focused: boolean): void {

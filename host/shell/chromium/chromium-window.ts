@@ -6,6 +6,7 @@ interface BindingSource {
 }
 import { cancellableEvent, catchRejection, ShellEmitter } from '../events.js';
 import type {
+  CancellableEvent,
   PageChannelOptions,
   PageConnection,
   PageMessageEvent,
@@ -17,15 +18,18 @@ import type {
   ShellSession,
   ShellWindow,
   ShellWindowEvents,
+  WillAttachWebViewEvent,
   WindowOptions,
   WindowState,
 } from '../shell.js';
+import { ChromiumWebView, WebViewSession, type WebViewHost } from './chromium-web-view.js';
 import { CHANNEL_BINDING, channelPageScript, normalizeAccelerator, SHELL_BINDING, shellPageScript } from './page-scripts.js';
+import { WEB_VIEW_BINDING } from './web-view-scripts.js';
 import { lentFilePath } from './page-files.js';
 import { appOrigin, messageOf, type PageServer } from './page-server.js';
 
 /** What a window needs of the shell around it. */
-export interface WindowHost {
+export interface WindowHost extends WebViewHost {
   readonly log: ShellLog;
   readonly pageServer: PageServer;
   readonly defaultUserAgent: string;
@@ -38,6 +42,10 @@ export interface WindowHost {
   windowClosed(window: ChromiumWindow): void;
   /** Whether the desktop draws a frame around every window (see `WindowOptions.frame`). */
   framesWindows(): boolean;
+  /** The storage of the web views of a partition. */
+  webViewSession(partition: string): WebViewSession;
+  /** A new id for a web view. */
+  nextWebViewId(): number;
 }
 
 /** Where a new window goes: its outer size (at least the minimum), centred in the work area unless placed. */
@@ -104,6 +112,11 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
     this.windowId = (await this.cdp.send('Browser.getWindowForTarget')).windowId;
     if (options.servePages) await this.host.pageServer.attach(this.cdp, (url) => this.page.mayNavigate(url));
     await this.pwPage.exposeBinding(SHELL_BINDING, (source: BindingSource, kind: string, value?: unknown) => this.onShellCall(source, kind, value));
+    if (this.options.webViews) {
+      await this.pwPage.exposeBinding(WEB_VIEW_BINDING, (source: BindingSource, secret: unknown, kind: unknown, message?: unknown) =>
+        this.page.onWebViewCall(source.frame, secret, kind, message),
+      );
+    }
     const frameless = this.options.frame === false;
     await this.pwPage.addInitScript(
       shellPageScript({
@@ -111,6 +124,7 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
         devTools: this.options.devTools ?? false,
         appWindow: frameless,
         systemFrame: frameless && this.host.framesWindows(),
+        webViews: this.options.webViews ?? false,
       }),
     );
     await this.page.setup(this.cdp);
@@ -421,6 +435,14 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
       case 'drag':
         if (this.options.frame === false) this.onDrag(value);
         return undefined;
+      case 'pointer': {
+        const { x, y } = (typeof value === 'object' && value !== null ? value : {}) as { x?: unknown; y?: unknown };
+        if (typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y)) this.host.pointerPressed(x, y);
+        return undefined;
+      }
+      case 'webview':
+        if (this.options.webViews) this.page.onWebViewElement(value);
+        return undefined;
       default:
         throw new Error('refused');
     }
@@ -499,6 +521,7 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
   private devToolsOpened = false;
   private ended = false;
   private shownOnce = false;
+  private readonly webViews = new Map<string, ChromiumWebView>();
 
   constructor(
     private readonly window: ChromiumWindow,
@@ -529,7 +552,8 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
       }
     });
     this.pwPage.on('framenavigated', (frame) => {
-      if (frame === mainFrame() && frame.url() !== 'about:blank') this.emit('did-navigate', frame.url());
+      if (frame !== mainFrame()) return;
+      if (frame.url() !== 'about:blank') this.emit('did-navigate', frame.url());
     });
     this.pwPage.on('request', (request: Request) => {
       if (request.redirectedFrom() && request.isNavigationRequest() && request.frame() === mainFrame()) this.emit('will-redirect', request.url());
@@ -537,6 +561,11 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
     // The engine's own lifecycle events tell when a page first shows content.
     await this.cdp.send('Page.enable');
     const mainFrameId = (await this.cdp.send('Page.getFrameTree')).frameTree.frame.id;
+    // a new document of the page has no web views of the old one; a change within the document (the
+    // address's fragment, the history API) keeps them
+    this.cdp.on('Page.frameNavigated', (event: { frame: { parentId?: string } }) => {
+      if (!event.frame.parentId) this.destroyWebViews();
+    });
     this.cdp.on('Page.lifecycleEvent', (event: { frameId: string; name: string }) => {
       if (event.name === 'firstContentfulPaint' && event.frameId === mainFrameId && this.pwPage.url() !== 'about:blank') this.emit('first-contentful-paint');
     });
@@ -545,6 +574,7 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
       // The page load died with its process: its connection (and the bridge instance serving it) ends now,
       // not when a later load of the window happens to say hello.
       this.endConnection();
+      this.destroyWebViews();
       this.emit('render-process-gone', { reason: 'crashed' });
     });
   }
@@ -635,10 +665,86 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
     return this.pwPage.screenshot({ type: 'png' });
   }
 
+  async getElementRects(selectors: readonly string[]): Promise<(Rectangle | undefined)[]> {
+    if (this.ended) throw new Error('ChromiumPage->getElementRects: the window is destroyed');
+    const frameId = (await this.cdp.send('Page.getFrameTree')).frameTree.frame.id;
+    // a world of the shell's own: the page's scripts cannot change what querySelector answers there
+    const { executionContextId } = await this.cdp.send('Page.createIsolatedWorld', { frameId, worldName: 'corvane-shell-rects' });
+    const { result, exceptionDetails } = await this.cdp.send('Runtime.evaluate', {
+      contextId: executionContextId,
+      returnByValue: true,
+      expression: `(${JSON.stringify(selectors)}).map((selector) => {
+        let element = null;
+        try { element = document.querySelector(selector); } catch {}
+        if (!element) return null;
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      })`,
+    });
+    if (exceptionDetails) throw new Error(`ChromiumPage->getElementRects: ${exceptionDetails.text}`);
+    return (result.value as (Rectangle | null)[]).map((rect) => rect ?? undefined);
+  }
+
+  /** @internal The web view element of the page entered or left the document. */
+  onWebViewElement(value: unknown): void {
+    const { phase, token, src, partition, preload } = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+    if (typeof token !== 'string' || !/^[a-f0-9]{32}$/.test(token) || this.ended) return;
+    if (phase === 'detach') {
+      this.webViews.get(token)?.destroy();
+      this.webViews.delete(token);
+      return;
+    }
+    if (phase !== 'attach' || typeof src !== 'string' || this.webViews.has(token)) return;
+    void this.attachWebView(token, src, typeof partition === 'string' ? partition : '', typeof preload === 'string' ? preload : '');
+  }
+
+  /** @internal A call of a web view's preload script. */
+  onWebViewCall(frame: Frame, secret: unknown, kind: unknown, message: unknown): unknown {
+    const view = frame.parentFrame() === this.pwPage.mainFrame() ? this.webViews.get(frame.name()) : undefined;
+    if (!view || view.isDestroyed()) throw new Error('refused: not a web view');
+    return view.onPreloadCall(secret, kind, message);
+  }
+
+  private async attachWebView(token: string, src: string, partition: string, preload: string): Promise<void> {
+    let prevented = false;
+    const event: WillAttachWebViewEvent = {
+      src,
+      partition,
+      preload,
+      preloadScript: undefined,
+      preventDefault: () => (prevented = true),
+      get defaultPrevented() {
+        return prevented;
+      },
+    } satisfies WillAttachWebViewEvent & CancellableEvent;
+    this.emit('will-attach-webview', event);
+    if (prevented) {
+      this.host.log.info(`ChromiumPage->attachWebView: the host refused a web view of ${src}`);
+      return;
+    }
+    const view = new ChromiumWebView(this.host.nextWebViewId(), this.window, this.host.webViewSession(partition), token, src, this.host, event.preloadScript);
+    this.webViews.set(token, view);
+    try {
+      await view.attach(this.pwPage.context(), this.pwPage, this.cdp);
+      if (view.isDestroyed()) return;
+      this.emit('did-attach-webview', view);
+      if (view.isDestroyed()) return;
+      await view.loadURL(src);
+    } catch (error) {
+      if (!view.isDestroyed() && !this.ended) this.host.log.error(`ChromiumPage->attachWebView: ${messageOf(error)}`, error);
+    }
+  }
+
+  private destroyWebViews(): void {
+    for (const view of this.webViews.values()) view.destroy();
+    this.webViews.clear();
+  }
+
   /** @internal */
   end(): void {
     this.ended = true;
     this.endConnection();
+    this.destroyWebViews();
   }
 
   private endConnection(): void {

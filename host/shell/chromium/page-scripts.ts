@@ -1,4 +1,5 @@
 import { PAGE_FILE_HOLDER_SOURCE } from './page-files.js';
+import { WEB_VIEW_ELEMENT_SOURCE } from './web-view-scripts.js';
 
 /**
  * Scripts the shell runs in a window's pages before their own scripts. Each reaches the main process
@@ -50,13 +51,14 @@ export const BROWSER_KEYS: readonly string[] = [
 export const DEV_TOOLS_KEYS: readonly string[] = ['F12', 'Ctrl+Shift+I', 'Ctrl+Shift+J', 'Ctrl+Shift+C', 'Meta+Alt+I'];
 
 /**
+ * With `webViews`, the page may embed web views (the `<corvane-webview>` element, ./web-view-scripts.ts).
  * In an app window (`appWindow`, a frameless window): the browser's keys do nothing, Ctrl with the wheel
  * does not zoom, a link never opens in a new tab or window (Ctrl-, Shift- or middle click), and a drag on
  * the page's title area (an element whose nearest `app-region` is "drag") moves the window. With
  * `systemFrame` the desktop draws the window's frame: the document element says so in
  * `data-window-frame="system"`.
  */
-export function shellPageScript(options: { allowDisplayMedia: boolean; devTools: boolean; appWindow?: boolean; systemFrame?: boolean }): string {
+export function shellPageScript(options: { allowDisplayMedia: boolean; devTools: boolean; appWindow?: boolean; systemFrame?: boolean; webViews?: boolean }): string {
   return `(() => {
   const shell = globalThis[${JSON.stringify(SHELL_BINDING)}];
   if (typeof shell !== 'function' || window !== window.top) return;
@@ -84,6 +86,11 @@ export function shellPageScript(options: { allowDisplayMedia: boolean; devTools:
   }, true);
   ${options.appWindow ? APP_WINDOW_SOURCE : ''}
   ${options.appWindow && options.systemFrame ? SYSTEM_FRAME_SOURCE : ''}
+  // where the user presses the pointer (the host's cursor position, read when a web view's link is followed)
+  const reportPress = (event) => { if (event.isTrusted) send('pointer', { x: event.screenX, y: event.screenY }); };
+  addEventListener('pointerdown', reportPress, true);
+  addEventListener('pointerup', reportPress, true);
+  ${options.webViews ? WEB_VIEW_ELEMENT_SOURCE : ''}
   addEventListener('focus', () => send('focus'));
   addEventListener('blur', () => setTimeout(() => { if (!document.hasFocus()) send('blur'); }, 0));
   addEventListener('resize', () => send('resize'));

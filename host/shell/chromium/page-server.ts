@@ -18,6 +18,19 @@ export function appOrigin(slug: string): string {
  */
 export const WINDOW_OPENER_SLUG = 'window-opener';
 
+/**
+ * The made-up site of a web view's first, empty document (https://<token>.webview.invalid/): a site of
+ * its own, so that the web view's frame lives in a process of its own before the host loads its address.
+ */
+export const WEB_VIEW_HOST_SUFFIX = '.webview.invalid';
+
+export function webViewBlankUrl(token: string): string {
+  if (!/^[a-z0-9]{16,63}$/.test(token)) throw new Error(`webViewBlankUrl: not a web view token: ${token}`);
+  return `https://${token}${WEB_VIEW_HOST_SUFFIX}/`;
+}
+
+const EMPTY_DOCUMENT = '<!doctype html><meta charset="utf-8"><title></title>';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -127,7 +140,9 @@ export class PageServer {
       }
       const url = new URL(request.url);
       let answer: Answer | typeof SEND_NATIVELY | undefined;
-      if (url.protocol === 'https:' && url.hostname.endsWith(APP_HOST_SUFFIX)) {
+      if (url.protocol === 'https:' && url.hostname.endsWith(WEB_VIEW_HOST_SUFFIX)) {
+        answer = event.resourceType === 'Document' && request.method === 'GET' ? emptyDocument() : undefined;
+      } else if (url.protocol === 'https:' && url.hostname.endsWith(APP_HOST_SUFFIX)) {
         answer = await this.servePage(url, request, event.resourceType);
       } else if (this.forwardedOrigins.has(url.origin)) {
         answer = await this.forward(session, event);
@@ -163,7 +178,7 @@ export class PageServer {
     const base = { 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' };
     if (slug === WINDOW_OPENER_SLUG) {
       if (resourceType !== 'Document') return undefined;
-      return { status: 200, headers: { ...base, 'content-type': CONTENT_TYPES['.html']! }, body: Buffer.from('<!doctype html><meta charset="utf-8"><title></title>') };
+      return emptyDocument();
     }
     if (url.pathname === '/deployment.json') {
       return { status: 200, headers: { ...base, 'content-type': CONTENT_TYPES['.json']! }, body: Buffer.from(JSON.stringify(this.deployment)) };
@@ -249,6 +264,14 @@ export class PageServer {
     if (pageOrigin) answerHeaders['access-control-expose-headers'] = Object.keys(answerHeaders).join(', ');
     return { status: response.status, headers: answerHeaders, body: Buffer.from(await response.arrayBuffer()) };
   }
+}
+
+function emptyDocument(): Answer {
+  return {
+    status: 200,
+    headers: { 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff', 'content-type': CONTENT_TYPES['.html']! },
+    body: Buffer.from(EMPTY_DOCUMENT),
+  };
 }
 
 /** The path with its escapes undone; undefined for a path whose escapes are broken ("%E0%A4%A"). */

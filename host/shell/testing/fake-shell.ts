@@ -30,8 +30,12 @@ import type {
   ShellSecureStorage,
   ShellSession,
   ShellSessions,
+  ShellWebView,
+  ShellWebViewEvents,
   ShellWindow,
   ShellWindowEvents,
+  WebViewMessageEvent,
+  WillAttachWebViewEvent,
   WindowOptions,
   WindowState,
 } from '../shell.js';
@@ -583,6 +587,41 @@ export class FakePage extends ShellEmitter<ShellPageEvents> implements ShellPage
     return Buffer.alloc(0);
   }
 
+  /** What `getElementRects` answers, per selector (tests set it; a selector without one matches nothing). */
+  readonly elementRects = new Map<string, Rectangle>();
+  /** Makes `getElementRects` fail or hang (never answer). */
+  elementRectsBehaviour: 'answer' | 'fail' | 'hang' = 'answer';
+
+  getElementRects(selectors: readonly string[]): Promise<(Rectangle | undefined)[]> {
+    if (this.elementRectsBehaviour === 'fail') return Promise.reject(new Error('FakePage->getElementRects: the page did not answer'));
+    if (this.elementRectsBehaviour === 'hang') return new Promise(() => undefined);
+    return Promise.resolve(selectors.map((selector) => (this.elementRects.has(selector) ? { ...this.elementRects.get(selector)! } : undefined)));
+  }
+
+  /**
+   * Plays the page embedding a web view: "will-attach-webview" (answers undefined when refused), then a
+   * new web view, "did-attach-webview" and its first load.
+   */
+  async simulateAttachWebView(details: { src: string; partition?: string; preload?: string }): Promise<FakeWebView | undefined> {
+    let prevented = false;
+    const event: WillAttachWebViewEvent = {
+      src: details.src,
+      partition: details.partition ?? '',
+      preload: details.preload ?? '',
+      preloadScript: undefined,
+      preventDefault: () => (prevented = true),
+      get defaultPrevented() {
+        return prevented;
+      },
+    };
+    this.emit('will-attach-webview', event);
+    if (prevented) return undefined;
+    const view = new FakeWebView(this.shell, this.window, this.shell.sessions.fromPartition(event.partition), event.preloadScript, details.src);
+    this.emit('did-attach-webview', view);
+    await view.loadURL(details.src);
+    return view;
+  }
+
   /** The connection of the current page load, when the window has a page channel. */
   currentConnection(): FakePageConnection | undefined {
     return this.connection;
@@ -686,9 +725,135 @@ export class FakePageConnection implements PageConnection {
   }
 }
 
+/**
+ * A web view of a fake page: its loads, scripts and messages are recorded, and tests play its page
+ * (`simulate...`). `scriptAnswer` answers `executeJavaScript`.
+ */
+export class FakeWebView extends ShellEmitter<ShellWebViewEvents> implements ShellWebView {
+  private static ids = 1;
+  readonly id = FakeWebView.ids++;
+  readonly loads: string[] = [];
+  readonly scripts: string[] = [];
+  readonly sent: { channel: string; args: unknown[] }[] = [];
+  /** Whether the next load fails. */
+  failNextLoad = false;
+  scriptAnswer: (source: string) => unknown = () => undefined;
+  crashCount = 0;
+  private url = '';
+  private destroyed = false;
+  private crashed = false;
+
+  constructor(
+    private readonly shell: FakeShell,
+    readonly hostWindow: ShellWindow,
+    readonly session: ShellSession,
+    readonly preloadScript: string | undefined,
+    readonly src: string,
+  ) {
+    super();
+  }
+
+  getURL(): string {
+    return this.destroyed ? '' : this.url;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  isCrashed(): boolean {
+    return this.crashed;
+  }
+
+  async loadURL(url: string): Promise<void> {
+    if (this.destroyed) throw new Error('FakeWebView->loadURL: the web view is destroyed');
+    this.loads.push(url);
+    if (this.failNextLoad) {
+      this.failNextLoad = false;
+      this.emit('did-fail-load', { code: -105, description: 'ERR_NAME_NOT_RESOLVED', url });
+      throw new Error(`FakeWebView->loadURL: ERR_NAME_NOT_RESOLVED (${url})`);
+    }
+    this.url = url;
+    this.crashed = false;
+    this.emit('did-navigate', url);
+    this.emit('dom-ready');
+    this.emit('did-finish-load');
+  }
+
+  async executeJavaScript(source: string): Promise<unknown> {
+    if (this.destroyed) throw new Error('FakeWebView->executeJavaScript: the web view is destroyed');
+    this.scripts.push(source);
+    return this.scriptAnswer(source);
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    if (!this.destroyed) this.sent.push({ channel, args: structuredClone(args) });
+  }
+
+  setBackgroundThrottling(): void {
+    // nothing to throttle
+  }
+
+  forcefullyCrashRenderer(): void {
+    this.crashCount++;
+  }
+
+  /** Plays the preload script's `channel.invoke`. */
+  invoke(channel: string, ...args: unknown[]): Promise<unknown> {
+    return this.shell.messaging.invokeWebView({ webView: this }, channel, args);
+  }
+
+  simulateNavigation(url: string, userGesture = false): void {
+    this.emit('will-navigate', { url, userGesture });
+  }
+
+  simulateNewWindow(url: string, userGesture = false): void {
+    this.emit('new-window', { url, userGesture });
+  }
+
+  simulateCrash(reason = 'crashed', exitCode = 1): void {
+    this.crashed = true;
+    this.emit('render-process-gone', { reason, exitCode });
+  }
+
+  /** The document of the current load is ready. */
+  simulateDomReady(): void {
+    this.emit('dom-ready');
+  }
+
+  /** A new document of the web view's page (a reload of its own): it commits, then it is ready. */
+  simulateNewDocument(): void {
+    this.emit('did-navigate', this.url);
+    this.emit('dom-ready');
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.emit('destroyed');
+  }
+}
+
 export class FakeMessaging implements ShellMessaging {
   private readonly listeners = new Map<string, ((event: PageMessageEvent, ...args: unknown[]) => void)[]>();
   private readonly handlers = new Map<string, (event: PageMessageEvent, ...args: unknown[]) => unknown>();
+  private readonly webViewHandlers = new Map<string, (event: WebViewMessageEvent, ...args: unknown[]) => unknown>();
+
+  handleWebView(channel: string, handler: (event: WebViewMessageEvent, ...args: unknown[]) => unknown): void {
+    if (this.webViewHandlers.has(channel)) throw new Error(`FakeMessaging->handleWebView: "${channel}" already has a handler`);
+    this.webViewHandlers.set(channel, handler);
+  }
+
+  removeWebViewHandler(channel: string): void {
+    this.webViewHandlers.delete(channel);
+  }
+
+  /** @internal */
+  async invokeWebView(event: WebViewMessageEvent, channel: string, args: unknown[]): Promise<unknown> {
+    const handler = this.webViewHandlers.get(channel);
+    if (!handler) throw new Error(`No handler registered for '${channel}'`);
+    return structuredClone(await handler(event, ...structuredClone(args)));
+  }
 
   on(channel: string, listener: (event: PageMessageEvent, ...args: unknown[]) => void): void {
     const list = this.listeners.get(channel) ?? [];
@@ -725,7 +890,14 @@ export class FakeMessaging implements ShellMessaging {
 }
 
 export class FakeScreen implements ShellScreen {
+  /** Where `getCursorScreenPoint` says the pointer is. */
+  cursor = { x: -1, y: -1 };
+
   constructor(private displays: Display[]) {}
+
+  getCursorScreenPoint(): { x: number; y: number } {
+    return { ...this.cursor };
+  }
 
   /** Replaces the connected displays; the first is the primary. */
   setDisplays(displays: Display[]): void {

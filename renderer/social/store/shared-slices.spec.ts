@@ -14,7 +14,7 @@ import { onlineStatusCacheReducer, PlayerCacheActions, playerCacheReducer } from
 
 describe('shared slices', () => {
   it('merges a partial ad configuration at the top level', () => {
-    const start = adConfigReducer(undefined, AdActions.setAdConfig({ config: { resolutionConfigs: { '300x250': {} }, adPlacements: { main: {} }, domains: ['a.test'] } }));
+    const start = adConfigReducer(undefined, AdActions.setAdConfig({ config: { resolutionConfigs: { '300x250': {} }, adPlacements: { main: {} }, domains: ['a.test'] } as never }));
     expect(adConfigReducer(start, AdActions.partialAdvertConfigUpdate({ config: { domains: ['b.test'] } }))).toEqual({
       resolutionConfigs: { '300x250': {} },
       adPlacements: { main: {} },

@@ -2,6 +2,7 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../test-support/axe.js';
+import { consentPlatformState } from '../../../../tools/dev-services/services/consent-platform.js';
 import type { PartnerStandIn } from '../../../../tools/dev-services/services/partner-servers.js';
 import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import type { ShellWindow } from '../../../shell/shell.js';
@@ -89,7 +90,8 @@ describe('the settings and partner servers pages in the launcher window, against
 
   beforeAll(async () => {
     pages = await buildLauncherPagesForE2e();
-    e2e = await startMainProcessE2e({ pagesRoot: pages });
+    // a player outside the consent countries
+    e2e = await startMainProcessE2e({ pagesRoot: pages, prepare: (services) => void (consentPlatformState(services.state).country = 'usa') });
     window = e2e.launcher.window!;
     consoleErrors = watchConsoleErrors(pwPage(), [
       // The seeded player's tokens were never issued by the stand-ins: their renewals are refused.

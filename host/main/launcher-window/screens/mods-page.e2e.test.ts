@@ -52,8 +52,8 @@ describe('the mods page in Chromium, on the real main process and the stand-ins'
     pages = await buildLauncherPagesForE2e();
     e2e = await startMainProcessE2e({ pagesRoot: pages });
     page = (e2e.launcher.window as unknown as { pwPage: Page }).pwPage;
-    // The seeded user carries no platform token: the chat's first loads for that user are refused.
-    consoleErrors = watchConsoleErrors(page, [/chat-message\/unread-counter|communication\/blocked-list|Unauthorized ApiError/]);
+    // The seeded user carries no platform token: the chat's and the friend list's first loads for that user are refused.
+    consoleErrors = watchConsoleErrors(page, [/chat-message\/unread-counter|communication\/blocked-list|friend-list\/pending-counter|Unauthorized ApiError/]);
     await page.setViewportSize(LAUNCHER_WINDOW_SIZES.default);
     await page.waitForSelector('corvane-base', { timeout: 30_000 });
     await inPage(`

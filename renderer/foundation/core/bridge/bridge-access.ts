@@ -95,6 +95,34 @@ export function isOverwolfHost(): boolean {
   return typeof isOverwolf === 'function' ? isOverwolf() === true : false;
 }
 
+/** The installation's client id. */
+export async function getClientID(): Promise<string> {
+  return bridgeFunction('getClientID')();
+}
+
+/** The ad layout of a page of this size: 1 large, 0 small (0 without the bridge). */
+export function calculateAdBreakpoint(width: number, height: number): number {
+  const calculate = windowBridge().calculateBreakpoint;
+  return typeof calculate === 'function' ? calculate(width, height).index : 0;
+}
+
+/** Where the consent bridge of an ad web view of this window lies ("" for none). */
+export function adWebviewConsentBridgeLocation(app: 'primary' | 'log' | 'chat'): string {
+  const bridge = windowBridge();
+  const location = app === 'primary' ? bridge.createAdWebviewBridgeMainPath : app === 'log' ? bridge.createAdWebviewBridgeLogPath : undefined;
+  return typeof location === 'function' ? location() : '';
+}
+
+/** "ow" when the Overwolf host asks for its consent screen; nothing otherwise. Never rejects. */
+export async function loadCmpPlatform(): Promise<'ow' | undefined> {
+  try {
+    const load = windowBridge().loadCmpPlatform;
+    return typeof load === 'function' ? await load() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function openFolder(path: string): Promise<void> {
   return bridgeFunction('openFolder')(path);
 }

@@ -65,6 +65,11 @@ export interface WindowBridge {
   downloadToFile?(url: string, filePath: string, onProgress: (progress: unknown) => void): FileDownload;
   getFilePath?(file: File): Promise<string | undefined>;
   openCmpWindow?(tab?: string): Promise<void>;
+  loadCmpPlatform?(): Promise<'ow' | undefined>;
+  getClientID?(): Promise<string>;
+  calculateBreakpoint?(width: number, height: number): { index: number; breakpoint: [number, number] };
+  createAdWebviewBridgeMainPath?(): string;
+  createAdWebviewBridgeLogPath?(): string;
 }
 
 /** The bridge as the page's global object carries it. */

@@ -37,13 +37,62 @@ export interface AppConfig {
   pendingAppUpdate: boolean;
 }
 
-/** The ad configuration; its parts belong to the ads feature. */
+/** One ad size: its ad pages. */
+export interface AdResolutionConfig {
+  source: string;
+  urls: string[];
+  emailHash?: 'sha256';
+  width: number;
+  height: number;
+}
+
+/** One frame of a placement inside the main slot. */
+export interface AdPlacementUnit {
+  id: string;
+  /** The size key whose ad pages the frame shows. */
+  adUnit: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The windows an ad placement names. */
+export type AdPlacementContainer = 'primary' | 'log' | 'chat';
+
+/** A placement of several frames inside the main slot. */
+export interface AdPlacementConfig {
+  id: string;
+  units: AdPlacementUnit[];
+  mode: 'include' | 'exclude';
+  containers: AdPlacementContainer[];
+}
+
+/** The ad configuration: sizes by size key ("300x250"), placements, the ad pages' host names, the region. */
 export interface AdConfig {
-  resolutionConfigs: Record<string, unknown>;
-  adPlacements: Record<string, unknown>;
+  resolutionConfigs: Record<string, AdResolutionConfig>;
+  adPlacements: Record<string, AdPlacementConfig>;
   domains: string[];
+  /** The user's country (ISO 3166-1 alpha-3, upper case), when known. */
   adRegion?: string;
-  [field: string]: unknown;
+}
+
+/**
+ * Whether a new ad configuration differs from the current one in any field (region, sizes, pages,
+ * placements, units, positions, windows, domains): every change reaches the store, the main process and
+ * the other windows.
+ */
+export function adConfigChanged(current: AdConfig | undefined, next: AdConfig): boolean {
+  return canonicalJson(current ?? null) !== canonicalJson(next);
+}
+
+/** JSON with the keys of every record in sorted order, so that the order of keys makes no change. */
+function canonicalJson(value: unknown): string {
+  return JSON.stringify(value, (_key, entry: unknown) =>
+    entry && typeof entry === 'object' && !Array.isArray(entry)
+      ? Object.fromEntries(Object.entries(entry as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : entry,
+  );
 }
 
 export const INITIAL_APP_CONFIG: AppConfig = { ads: true, pendingAppUpdate: false };

@@ -11,7 +11,7 @@ export interface WindowControlActions {
   close: () => Action;
 }
 
-/** A one-page window: the shared layout with the window header in the drag region, and the content marked as page. */
+/** A one-page window: the shared layout with the window header in the drag region, the content marked as page, and the one marked as ad beside it. */
 @Component({
   selector: 'corvane-launcher-window-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,6 +26,7 @@ export interface WindowControlActions {
         />
       </corvane-launcher-drag>
       <ng-container ngProjectAs="[page]"><ng-content select="[page]" /></ng-container>
+      <ng-container ngProjectAs="[ad]"><ng-content select="[ad]" /></ng-container>
     </corvane-launcher-shared-root>
   `,
 })

@@ -1,4 +1,5 @@
 import type { ApplicationConfig, Provider } from '@angular/core';
+import { LauncherAdDynamicBreakpointEffectService } from '@foundation/ads';
 import { LauncherChatWindowEffectService, adConfigReducer, appConfigReducer, companionWindowAppConfig, onlineStatusReducer, userReducer } from '@foundation/core';
 import { ContextMenuEffectService } from '@foundation/ui-kit';
 import {
@@ -40,6 +41,7 @@ export function chatAppConfig(environment: Provider[]): ApplicationConfig {
     routes: chatRoutes,
     reducers: chatReducers,
     effects: [
+      LauncherAdDynamicBreakpointEffectService,
       ...chatWindowChatEffects,
       ...presenceEffects,
       LauncherChatCacheHandlerEffectService,

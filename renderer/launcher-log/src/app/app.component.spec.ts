@@ -157,11 +157,12 @@ describe('the game-log page at boot', () => {
     ["a size's source", edit((c) => (c.resolutionConfigs['300x250'].source = 'b')), true],
     ["a placement's id", edit((c) => (c.adPlacements['728x90'].id = 'p9')), true],
     ["a placement's units", edit((c) => (c.adPlacements['728x90'].units[1]!.id = 'u3')), true],
-    ['only the ad domains', edit((c) => (c.domains = ['other.test'])), false],
-    ["only a placement's windows and units' positions", edit((c) => { c.adPlacements['728x90'].containers = []; c.adPlacements['728x90'].units[0]!.x = 5; }), false],
-    ['the units in another order', edit((c) => c.adPlacements['728x90'].units.reverse()), false],
+    ['only the ad domains', edit((c) => (c.domains = ['other.test'])), true],
+    ["only a placement's windows and units' positions", edit((c) => { c.adPlacements['728x90'].containers = []; c.adPlacements['728x90'].units[0]!.x = 5; }), true],
+    ['the units in another order', edit((c) => c.adPlacements['728x90'].units.reverse()), true],
+    ['nothing but the order of its keys', edit((c) => { const { domains, ...rest } = c; Object.assign(c, { domains: undefined }); delete (c as Partial<Config>).domains; Object.assign(c, rest, { domains }); }), false],
   ])('judges a shared ad configuration that differs by %s', (_case, next, taken) => {
-    expect(adConfigChanged(sized, next)).toBe(taken);
+    expect(adConfigChanged(sized as never, next as never)).toBe(taken);
   });
 
   it('takes a shared ad configuration only while it has none or when it differs', () => {

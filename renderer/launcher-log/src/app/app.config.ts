@@ -1,4 +1,5 @@
 import type { ApplicationConfig, Provider } from '@angular/core';
+import { LauncherAdDynamicBreakpointEffectService } from '@foundation/ads';
 import { LauncherLogWindowEffectService, companionWindowAppConfig } from '@foundation/core';
 import { logRoutes } from './app.routes';
 import { LauncherLogClearEffectService } from './effects/launcher-log-clear-effect.service';
@@ -14,6 +15,7 @@ export function logAppConfig(environment: Provider[]): ApplicationConfig {
     routes: logRoutes,
     reducers: launcherLogReducers,
     effects: [
+      LauncherAdDynamicBreakpointEffectService,
       LauncherLogWindowEffectService,
       LauncherLogClearEffectService,
       LauncherLogCopyEffectService,

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { LauncherLogWindowActions } from '@foundation/core';
+import { LauncherAdComponent } from '@foundation/ads';
 import { LauncherDragComponent, LauncherSharedHeaderComponent, LauncherSharedRootComponent } from '@foundation/ui-kit';
 import { selectLogAppConfig } from '../store/log.selectors';
 
@@ -8,7 +9,7 @@ import { selectLogAppConfig } from '../store/log.selectors';
 @Component({
   selector: 'corvane-base',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LauncherDragComponent, LauncherSharedHeaderComponent, LauncherSharedRootComponent],
+  imports: [LauncherAdComponent, LauncherDragComponent, LauncherSharedHeaderComponent, LauncherSharedRootComponent],
   template: `
     <h1 class="visually-hidden">Corvane Game Log</h1>
     <corvane-launcher-shared-root>
@@ -16,7 +17,7 @@ import { selectLogAppConfig } from '../store/log.selectors';
         <corvane-launcher-shared-header (exitClick)="exit()" (maximizeClick)="maximize()" (minimizeClick)="minimize()" />
       </corvane-launcher-drag>
       @if (ads()) {
-        <div ad class="launcher-ad" data-app="log"></div>
+        <corvane-launcher-ad ad app="log" />
       }
     </corvane-launcher-shared-root>
   `,
@@ -25,7 +26,8 @@ import { selectLogAppConfig } from '../store/log.selectors';
 export class LauncherLogBaseComponent {
   private readonly store = inject(Store);
   private readonly appConfig = this.store.selectSignal(selectLogAppConfig);
-  readonly ads = computed(() => this.appConfig()?.ads !== false);
+  /** The ads flag on: a flag that is off or missing hides the ad column. */
+  readonly ads = computed(() => this.appConfig()?.ads === true);
 
   exit(): void {
     this.store.dispatch(LauncherLogWindowActions.closeLogLauncherAppWindow());

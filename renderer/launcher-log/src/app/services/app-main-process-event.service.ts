@@ -1,6 +1,7 @@
 import { Injectable, inject, type OnDestroy } from '@angular/core';
 import { Store } from '@ngrx/store';
 import {
+  adConfigChanged as adConfigDiffers,
   AdActions,
   AppConfigActions,
   MainProcessEventTable,
@@ -17,47 +18,13 @@ import {
 import { LogActions } from '../store/log.actions';
 import type { LogFilters, LogLine, LogStatistics } from '../store/log.models';
 
-interface SizeEntry {
-  urls?: unknown;
-  emailHash?: unknown;
-  source?: unknown;
-}
-
-interface PlacementEntry {
-  id?: unknown;
-  units?: Array<{ id?: unknown }>;
-}
-
-const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-const sortedKeys = (table: Record<string, unknown> | undefined) => Object.keys(table ?? {}).sort(byCodes).join(',');
-const joined = (list: unknown) => (Array.isArray(list) ? list.join(',') : '');
-const unitIds = (placement: PlacementEntry) =>
-  (Array.isArray(placement.units) ? placement.units : []).map((unit) => String(unit?.id)).sort(byCodes).join(',');
-
 /**
- * True when the log window should take the shared ad configuration. The main process repeats the same
- * configuration often; only a change that alters the ad frames counts: the region, the sizes and placements
- * offered, a size's pages, e-mail hash or source, a placement's id or units. Anything else (the ad domains,
- * a placement's windows, a unit's position) is dropped, so the frames do not reload for nothing.
+ * True when the log window should take the shared ad configuration: while it holds no ad sizes yet, and
+ * whenever the configuration differs in any field (the main process repeats the same one often, and an
+ * unchanged configuration must not replace the frames).
  */
 export function adConfigChanged(current: AdConfig | undefined, next: AdConfig): boolean {
-  const currentSizes = (current?.resolutionConfigs ?? {}) as Record<string, SizeEntry>;
-  const nextSizes = (next.resolutionConfigs ?? {}) as Record<string, SizeEntry | undefined>;
-  const currentPlacements = (current?.adPlacements ?? {}) as Record<string, PlacementEntry>;
-  const nextPlacements = (next.adPlacements ?? {}) as Record<string, PlacementEntry | undefined>;
-  if (current?.adRegion !== next.adRegion) return true;
-  if (Object.keys(currentSizes).length === 0) return true;
-  if (sortedKeys(currentSizes) !== sortedKeys(nextSizes)) return true;
-  if (sortedKeys(currentPlacements) !== sortedKeys(nextPlacements)) return true;
-  const sizeChanged = Object.entries(currentSizes).some(([key, size]) => {
-    const incoming = nextSizes[key];
-    return joined(size?.urls) !== joined(incoming?.urls) || size?.emailHash !== incoming?.emailHash || size?.source !== incoming?.source;
-  });
-  if (sizeChanged) return true;
-  return Object.entries(currentPlacements).some(([key, placement]) => {
-    const incoming = nextPlacements[key];
-    return !incoming || placement?.id !== incoming.id || unitIds(placement ?? {}) !== unitIds(incoming);
-  });
+  return Object.keys(current?.resolutionConfigs ?? {}).length === 0 || adConfigDiffers(current, next);
 }
 
 /** How long new lines are gathered before they go to the store together (at most one store change a frame). */

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { throwError } from 'rxjs';
 import { NotificationService } from '@foundation/ui-kit';
 import { LauncherAccountInitService } from '../accounts';
+import { LauncherAdInitService, LauncherCmpInitService } from '../ads';
 import { LauncherModInitService } from '../mods';
 import { LauncherPlayerServerInitService } from '../player-server';
 import { LauncherSkinInitService } from '../skins';
@@ -24,6 +25,8 @@ function start(options: FakeDataFolderOptions = {}): LauncherBaseResolver {
     { provide: LauncherModInitService, useValue: { init: () => Promise.resolve() } },
     { provide: LauncherPlayerServerInitService, useValue: { init: () => Promise.resolve('player_server_check') } },
     { provide: LauncherSkinInitService, useValue: { init: () => Promise.resolve() } },
+    { provide: LauncherAdInitService, useValue: { init: () => Promise.resolve() } },
+    { provide: LauncherCmpInitService, useValue: { init: () => Promise.resolve() } },
   ]);
   reported = [];
   TestBed.inject(LauncherInitService).initialLoadingStep$.subscribe((step) => reported.push(step));
@@ -58,6 +61,16 @@ describe('the start-up sequence', () => {
     expect(reported).toEqual(['corvane_file_check', 'mod_check', 'skin_check', 'player_server_check', 'direct_connect_check', 'settings_check', 'done']);
     expect(answers).toEqual([true]);
     expect(bed.state()).toMatchObject({ versions: ['1.20.1', '1.21.4-fabric'], settings: { versionToLaunch: '1.21.4' } });
+  });
+
+  it('starts with an updater answer that came before the root route asked for the start-up', async () => {
+    const resolver = start({ folder: 'missing' });
+    folder.deliver('update', 'update-not-available', {});
+    await vi.advanceTimersByTimeAsync(100);
+    const answers = subscribe(resolver);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(reported.at(-1)).toBe('done');
+    expect(answers).toEqual([true]);
   });
 
   it('with a data folder checks the accounts first, and goes on as well after an updater error', async () => {

@@ -25,7 +25,10 @@ export class LauncherBaseResolver implements Resolve<boolean> {
   private readonly result$: Observable<boolean>;
 
   constructor() {
-    const noUpdate = this.hub.updateMessage$.pipe(filter(isNoUpdateAnswer), take(1));
+    // kept from the moment the resolver is made (with the page, see the root component), so that an answer
+    // that comes before the root route asks for the start-up is not lost
+    const noUpdate = this.hub.updateMessage$.pipe(filter(isNoUpdateAnswer), take(1), shareReplay({ bufferSize: 1, refCount: false }));
+    noUpdate.subscribe();
     // The apply watch: a first answer of a downloaded update installs it; nothing after "no update" does.
     this.hub.updateMessage$
       .pipe(

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { launcherInitialLoadingStepEnum as step, type LauncherInitialLoadingStep } from '@foundation/core';
 import { LauncherAccountInitService } from '../accounts';
+import { LauncherAdInitService, LauncherCmpInitService } from '../ads';
 import { LauncherModInitService } from '../mods';
 import { LauncherPlayerServerInitService } from '../player-server';
 import { LauncherSkinInitService } from '../skins';
@@ -21,8 +22,6 @@ export interface StartUpStepRunner {
   run(accountIds: readonly string[]): Promise<unknown> | Observable<unknown>;
 }
 
-/** A step whose feature has not come yet: nothing to load, so it settles at once and completes no line. */
-const notYetBuilt = (name: string): StartUpStepRunner => ({ name, run: () => Promise.resolve() });
 
 /**
  * The steps the start-up runs, in their order. Each feature's start-up service is plugged in here: the
@@ -37,6 +36,8 @@ export class LauncherStartUpSteps {
   private readonly playerServers = inject(LauncherPlayerServerInitService);
   private readonly skins = inject(LauncherSkinInitService);
   private readonly accountCheck = inject(LauncherAccountInitService);
+  private readonly ads = inject(LauncherAdInitService);
+  private readonly consent = inject(LauncherCmpInitService);
 
   /** Restores the accounts of the data folder and answers the Minecraft ids of those processed. */
   readonly accounts: StartUpStepRunner & { run(): Promise<string[]> } = {
@@ -47,9 +48,9 @@ export class LauncherStartUpSteps {
 
   /** Started in this order without waiting for one another: ads, mods, consent, skins, player servers, direct connect, per-account settings. */
   readonly sideBySide: readonly StartUpStepRunner[] = [
-    notYetBuilt('adConfig'),
+    { name: 'adConfig', run: () => this.ads.init() },
     { name: 'modCheck', step: step.ModCheck, run: () => this.mods.init() },
-    notYetBuilt('consent'),
+    { name: 'consent', run: () => this.consent.init() },
     { name: 'skinCheck', step: step.SkinCheck, run: (accountIds) => this.skins.init(accountIds) },
     { name: 'playerServerCheck', step: step.PlayerServerCheck, run: () => this.playerServers.init() },
     { name: 'directConnectCheck', step: step.DirectConnectCheck, run: () => this.directConnect.init() },

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { LauncherModInitService } from '../../mods';
 import { LauncherPlayerServerInitService } from '../../player-server';
 import { LauncherSkinInitService } from '../../skins';
+import { LauncherAdInitService, LauncherCmpInitService } from '../../ads';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -69,7 +70,8 @@ function configure(openSocket?: (url: string) => WebSocket): Store<LauncherState
       { provide: LauncherModInitService, useValue: { init: () => Promise.resolve() } },
       { provide: LauncherPlayerServerInitService, useValue: { init: () => Promise.resolve('player_server_check') } },
       { provide: LauncherSkinInitService, useValue: { init: () => Promise.resolve() } },
-    { provide: LauncherSkinInitService, useValue: { init: () => Promise.resolve() } },
+      { provide: LauncherAdInitService, useValue: { init: () => Promise.resolve() } },
+      { provide: LauncherCmpInitService, useValue: { init: () => Promise.resolve() } },
     ],
   });
   return TestBed.inject<Store<LauncherState>>(Store);

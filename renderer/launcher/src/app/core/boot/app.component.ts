@@ -2,10 +2,11 @@ import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, type AfterViewInit } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { combineLatest, map, type Observable } from 'rxjs';
-import { SocketService, bridgeFunction, logError } from '@foundation/core';
+import { SocketService, bridgeFunction, isOverwolfHost, logError } from '@foundation/core';
 import { AppRootBase, ForceRenderDirective, ModalConfirmationComponent, NotificationComponent } from '@foundation/ui-kit';
 import { BalanceSocketHandlerService, CommSocketHandlerService, FriendSocketHandlerService, OnlineStatusHandlerService } from '@social/index';
-import { LauncherMainLoaderComponent, LauncherTranslationInitService } from '../../start-up';
+import { ConsentPlatformClient, LauncherConsentFrameComponent } from '../../ads';
+import { LauncherBaseResolver, LauncherMainLoaderComponent, LauncherTranslationInitService } from '../../start-up';
 import { LauncherAddonLoaderComponent } from '../addon-download-overlay/launcher-addon-loader.component';
 import { SidebarComponent } from '../sidebar/sidebar.component';
 import { AppMainProcessEventService } from '../wiring/app-main-process-event.service';
@@ -30,6 +31,7 @@ export interface AppUiState {
     AsyncPipe,
     ForceRenderDirective,
     LauncherAddonLoaderComponent,
+    LauncherConsentFrameComponent,
     LauncherMainLoaderComponent,
     NotificationComponent,
     RouterOutlet,
@@ -51,6 +53,9 @@ export interface AppUiState {
     <corvane-notification [chatOsNotifications]="true" [friendOsNotifications]="true" />
     <corvane-sidebar #sidebar />
     <corvane-launcher-addon-loader />
+    @if (consentFrame) {
+      <corvane-launcher-consent-frame />
+    }
   `,
   styles: `
     :host {
@@ -76,6 +81,13 @@ export class AppComponent extends AppRootBase implements AfterViewInit {
   readonly uiState$: Observable<AppUiState>;
 
   private readonly translationInit = inject(LauncherTranslationInitService);
+  /**
+   * The start-up listens for the updater's answer from the page's start: the root route makes it only once
+   * its first page has loaded, which may be after the answer came.
+   */
+  private readonly startUp = inject(LauncherBaseResolver);
+  /** The consent platform's page (not on Overwolf, whose host asks for consent itself). */
+  protected readonly consentFrame = !isOverwolfHost();
 
   constructor() {
     super();
@@ -108,6 +120,9 @@ export class AppComponent extends AppRootBase implements AfterViewInit {
     } catch (error) {
       logError('AppComponent->constructor', error);
     }
+
+    // the page's consent interfaces, before anything asks them
+    inject(ConsentPlatformClient).install();
 
     try {
       inject(AppMainProcessEventService).addHandlers();

@@ -5,6 +5,7 @@ import { provideStore } from '@ngrx/store';
 import { windowPageProviders } from '@foundation/core';
 import { FRIEND_ACCOUNT_SEARCH } from '@social/index';
 import { MinecraftHttpService } from '../../accounts';
+import { adProviders } from '../../ads';
 import { createLauncherRootReducers } from '../store/launcher-state';
 import { launcherRoutes } from './app.routes';
 import { launcherRootEffects } from './launcher-root-effects';
@@ -23,6 +24,7 @@ export function launcherAppConfig(environment: Provider[]): ApplicationConfig {
       provideEffects(...launcherRootEffects),
       // the friend sidebar searches players through the account client
       { provide: FRIEND_ACCOUNT_SEARCH, useFactory: () => { const minecraft = inject(MinecraftHttpService); return minecraft.accountSearch.bind(minecraft); } },
+      ...adProviders,
     ],
   };
 }
