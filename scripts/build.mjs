@@ -1,5 +1,5 @@
 // Builds what is stale: the window pages (one Angular application each) and the host's JavaScript.
-import { writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PAGE_APPS, ROOT, bin, log, mtimeOf, newestMtime, runQuiet } from './lib.mjs';
 import { missingPageAssets } from './page-assets.mjs';
@@ -41,8 +41,44 @@ export async function buildHost({ whenStale = false } = {}) {
   const started = Date.now();
   const result = await runQuiet(bin('tsc'), ['-p', 'tsconfig.host.json', '--incremental', '--tsBuildInfoFile', 'dist/node/.tsbuildinfo']);
   if (result.code !== 0) log(`Host build failed:\n${result.output}`);
-  else writeFileSync(HOST_STAMP, new Date(started).toISOString());
+  else {
+    await buildEngineDriver();
+    writeFileSync(HOST_STAMP, new Date(started).toISOString());
+  }
   return result.code === 0;
+}
+
+/** The engine driver's two large bundles, which the built main process loads whole at start. */
+const ENGINE_DRIVER_BUNDLES = ['lib/coreBundle.js', 'lib/utilsBundle.js'];
+
+/**
+ * A copy of the engine driver (playwright-core) beside the built host, in dist/node/node_modules, where
+ * the built main process finds it before the project's own: the same package with its two bundles written
+ * in ASCII without the indentation. The engine keeps the text of every loaded script; a single character
+ * beyond Latin-1 makes it keep a whole bundle at two bytes a character, so the copy saves the main process
+ * some 9 MB. Tests and development from the sources load the package itself. Made again when the package's
+ * version changes; without it (a failed transform) the package itself is loaded.
+ */
+async function buildEngineDriver() {
+  const source = join(ROOT, 'node_modules', 'playwright-core');
+  const target = join(ROOT, 'dist', 'node', 'node_modules', 'playwright-core');
+  const stamp = join(target, '.build-stamp');
+  const { version } = JSON.parse(readFileSync(join(source, 'package.json'), 'utf8'));
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === version) return;
+  rmSync(target, { recursive: true, force: true });
+  try {
+    cpSync(source, target, { recursive: true, dereference: true });
+    const { transform } = await import('esbuild');
+    for (const bundle of ENGINE_DRIVER_BUNDLES) {
+      const path = join(target, bundle);
+      const { code } = await transform(readFileSync(path, 'utf8'), { loader: 'js', charset: 'ascii', minifyWhitespace: true, legalComments: 'inline' });
+      writeFileSync(path, code);
+    }
+    writeFileSync(stamp, version);
+  } catch (error) {
+    log(`The engine driver's light copy was not made (${error.message}); the main process loads the package itself.`);
+    rmSync(target, { recursive: true, force: true });
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

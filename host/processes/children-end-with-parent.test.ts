@@ -63,8 +63,9 @@ describe('child processes whose launcher has gone', () => {
       parent.once('exit', (code) => reject(new Error(`the parent ended with ${code}: ${output}`)));
     });
     const children = descendants(parent.pid!);
-    // the three watchers, the player-server child and its server program, the launch child (and helpers of theirs)
-    expect(children.length).toBeGreaterThanOrEqual(6);
+    // the watcher host (the three watchers share it), the player-server child and its server program, the launch
+    // child (and helpers of theirs)
+    expect(children.length).toBeGreaterThanOrEqual(4);
 
     parent.kill('SIGKILL');
     await expect.poll(() => children.filter(alive), { timeout: 30_000, interval: 100 }).toEqual([]);

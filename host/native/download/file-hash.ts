@@ -46,21 +46,39 @@ function hashFileSync(path: string, buffer: Buffer): FileDigest | undefined {
   return hashFileHere(path, buffer) ?? undefined;
 }
 
-/** The helper thread: `hashFile` for each path of a batch. */
+/**
+ * The batches of one `hash` call, shared by every thread that hashes: [next batch to take, batch count,
+ * then the first file of each batch and one past the last]. Each thread takes the next batch itself, so that
+ * no thread waits for another to hand it work.
+ */
+const HEADER = 2;
+
+/** The helper thread: takes batches of the shared list until none is left, then answers with its digests. */
 const HELPER_SOURCE = `
 const { createHash } = require('node:crypto');
 const { closeSync, fstatSync, openSync, readSync } = require('node:fs');
 const { parentPort } = require('node:worker_threads');
 const buffer = Buffer.allocUnsafe(${CHUNK});
 ${HASH_FILE_SOURCE}
-parentPort.on('message', (paths) => parentPort.postMessage(paths.map((path) => hashFile(path, buffer))));
+parentPort.on('message', ({ paths, batches }) => {
+  const shared = new Int32Array(batches);
+  const indexes = [];
+  const digests = [];
+  for (let batch = Atomics.add(shared, 0, 1); batch < shared[1]; batch = Atomics.add(shared, 0, 1)) {
+    for (let index = shared[${HEADER} + batch]; index < shared[${HEADER} + batch + 1]; index++) {
+      indexes.push(index);
+      digests.push(hashFile(paths[index], buffer));
+    }
+  }
+  parentPort.postMessage({ indexes, digests });
+});
 `;
 
 /** Below this many bytes in all, hashing on the calling thread beats starting helper threads. */
 const IN_PLACE_LIMIT = 8 * 1024 * 1024;
-/** A batch of one turn: up to this many files or bytes, so that big and small files spread evenly. */
-const BATCH_FILES = 32;
-const BATCH_BYTES = 2 * 1024 * 1024;
+/** A batch: up to this many files or bytes, small enough that the threads finish together. */
+const BATCH_FILES = 8;
+const BATCH_BYTES = 512 * 1024;
 
 export interface FileToHash {
   path: string;
@@ -75,7 +93,8 @@ export function defaultHashThreads(): number {
 
 /**
  * Hashes files at disk speed: streaming SHA-1 (one reused buffer per thread, never a whole file in memory)
- * in helper threads and on the calling thread, each taking the next batch as it finishes one. The helpers
+ * in helper threads and on the calling thread, each taking the next batch of a shared list as it finishes one
+ * (no thread waits for another to hand it work). The helpers
  * start when the pool is made, so that a caller can make it before it knows the files and hide their start.
  */
 export class HashPool {
@@ -86,37 +105,48 @@ export class HashPool {
     for (let i = 0; i < threads; i++) this.workers.push(new Worker(HELPER_SOURCE, { eval: true }));
   }
 
-  /** One result per file, in order (undefined: unreadable). */
-  async hash(files: readonly FileToHash[]): Promise<Array<FileDigest | undefined>> {
+  private turn: Promise<unknown> = Promise.resolve();
+
+  /** One result per file, in order (undefined: unreadable). Calls run one after another. */
+  hash(files: readonly FileToHash[]): Promise<Array<FileDigest | undefined>> {
+    const result = this.turn.then(() => this.hashAll(files));
+    this.turn = result.catch(() => undefined);
+    return result;
+  }
+
+  private async hashAll(files: readonly FileToHash[]): Promise<Array<FileDigest | undefined>> {
+    const starts = [0];
+    for (let index = 0, count = 0, bytes = 0; index < files.length; index++) {
+      count += 1;
+      bytes += (files[index] as FileToHash).size;
+      if (count >= BATCH_FILES || bytes >= BATCH_BYTES || index === files.length - 1) {
+        starts.push(index + 1);
+        count = 0;
+        bytes = 0;
+      }
+    }
+    const shared = new Int32Array(new SharedArrayBuffer((HEADER + starts.length) * 4));
+    shared[1] = starts.length - 1;
+    shared.set(starts, HEADER);
     const digests = new Array<FileDigest | undefined>(files.length);
-    let next = 0;
-    const nextBatch = (): number[] => {
-      const batch: number[] = [];
-      let bytes = 0;
-      while (next < files.length && batch.length < BATCH_FILES && bytes < BATCH_BYTES) {
-        bytes += (files[next] as FileToHash).size;
-        batch.push(next++);
-      }
-      return batch;
-    };
-    const helper = async (worker: Worker): Promise<void> => {
-      for (let batch = nextBatch(); batch.length > 0; batch = nextBatch()) {
-        const results = await new Promise<Array<FileDigest | null>>((resolve, reject) => {
-          const onError = (error: Error): void => reject(error);
-          worker.once('error', onError);
-          worker.once('message', (answer: Array<FileDigest | null>) => {
-            worker.off('error', onError);
-            resolve(answer);
-          });
-          worker.postMessage(batch.map((index) => (files[index] as FileToHash).path));
+    const paths = files.map((file) => file.path);
+    const helper = (worker: Worker): Promise<void> =>
+      new Promise((resolve, reject) => {
+        const onError = (error: Error): void => reject(error);
+        worker.once('error', onError);
+        worker.once('message', (answer: { indexes: number[]; digests: Array<FileDigest | null> }) => {
+          worker.off('error', onError);
+          answer.indexes.forEach((index, i) => (digests[index] = answer.digests[i] ?? undefined));
+          resolve();
         });
-        batch.forEach((index, i) => (digests[index] = results[i] ?? undefined));
-      }
-    };
+        worker.postMessage({ paths, batches: shared.buffer });
+      });
     const here = async (): Promise<void> => {
-      for (let batch = nextBatch(); batch.length > 0; batch = nextBatch()) {
-        for (const index of batch) digests[index] = hashFileSync((files[index] as FileToHash).path, this.buffer);
-        // Lets the helpers' answers in between two batches.
+      for (let batch = Atomics.add(shared, 0, 1); batch < (shared[1] as number); batch = Atomics.add(shared, 0, 1)) {
+        for (let index = shared[HEADER + batch] as number; index < (shared[HEADER + batch + 1] as number); index++) {
+          digests[index] = hashFileSync(paths[index] as string, this.buffer);
+        }
+        // The calling thread stays responsive between two batches.
         await new Promise((resolve) => setImmediate(resolve));
       }
     };

@@ -2,9 +2,9 @@ import { mkdir } from 'node:fs/promises';
 import { watchFolder, type FolderWatch } from '../path-watcher/folder-watch.js';
 import { announceWatching } from '../shared/watching-message.js';
 import { QuietPeriod } from '../shared/quiet-period.js';
+import type { WatcherPort } from '../shared/watcher-port.js';
 import { createModCatalog, findChanges } from './mod-catalog.js';
 import type { ModCatalog, ModValidationConfig } from './mod-catalog-types.js';
-import { endWithParent } from '../shared/end-with-parent.js';
 
 /**
  * The mod watcher child: watches the custom-mods folder, and 200 ms after the last change lists it again and
@@ -21,6 +21,8 @@ class ModWatcherFork {
   );
   /** Counts starts and stops: a listing begun for an earlier watch is not stored or sent. */
   private generation = 0;
+
+  constructor(private readonly port: WatcherPort) {}
 
   handleMessage(message: unknown): void {
     if (!message || typeof message !== 'object' || Array.isArray(message)) return;
@@ -55,7 +57,7 @@ class ModWatcherFork {
       return;
     }
     this.watch = watch;
-    announceWatching(folder);
+    announceWatching(this.port, folder);
   }
 
   /** A folder that cannot be listed is skipped: the baseline stays and nothing is reported. */
@@ -69,7 +71,7 @@ class ModWatcherFork {
     if (generation !== this.generation) return;
     this.baseline = listing;
     if (Object.keys(change.added).length === 0 && Object.keys(change.removed).length === 0) return;
-    if (process.connected && process.send) process.send({ onChange: change }, () => undefined);
+    if (this.port.connected) this.port.send({ onChange: change }, () => undefined);
   }
 
   stop(): void {
@@ -80,6 +82,9 @@ class ModWatcherFork {
   }
 }
 
-const fork = new ModWatcherFork();
-process.on('message', (message: unknown) => fork.handleMessage(message));
-endWithParent('ModWatcherFork', () => fork.stop());
+/** Starts the mod watcher on its port in the watcher host; it stops when its parent side goes. */
+export function startWatcher(port: WatcherPort): void {
+  const fork = new ModWatcherFork(port);
+  port.onMessage((message) => fork.handleMessage(message));
+  port.onDisconnect(() => fork.stop());
+}

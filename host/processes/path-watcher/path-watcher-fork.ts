@@ -1,5 +1,6 @@
 import { setTimeout as wait } from 'node:timers/promises';
 import { FOLDER_QUIET_MS } from '../shared/quiet-period.js';
+import type { WatcherPort } from '../shared/watcher-port.js';
 import { announceWatching } from '../shared/watching-message.js';
 import { watchFolder, type FolderWatch } from './folder-watch.js';
 import { PATH_WATCHER_FAILURE_EVENT } from './path-watcher.js';
@@ -12,6 +13,22 @@ export interface PathWatcherChange {
 type MessageHandler = (value: unknown) => unknown;
 
 const ONE_HOUR = 60 * 60 * 1000;
+
+/** This process's own channel to its parent, for a watcher that runs as a child process of its own. */
+function processPort(): WatcherPort {
+  return {
+    get connected() {
+      return process.connected && process.send !== undefined;
+    },
+    send: (message, callback) => {
+      if (process.send) process.send(message as object, undefined, undefined, (error: Error | null) => callback?.(error));
+      else callback?.(new Error('no parent process'));
+    },
+    onMessage: (listener) => process.on('message', listener),
+    onDisconnect: (listener) => process.once('disconnect', listener),
+    exit: (code) => process.exit(code),
+  };
+}
 
 /**
  * The child side of a folder watcher: receives the parent's messages, watches the folder recursively, waits
@@ -36,9 +53,13 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
   /** Counts runs and stops: work begun for an earlier watch stores and sends nothing once another began. */
   private watchGeneration = 0;
 
-  constructor(eventName?: string) {
+  /** `port`: the channel to the parent side (the watcher host gives each watcher its own). */
+  constructor(
+    eventName?: string,
+    protected readonly port: WatcherPort = processPort(),
+  ) {
     this.catalogChangeEventName = eventName || 'catalogChange';
-    process.on('disconnect', () => this.stop());
+    port.onDisconnect(() => this.stop());
     this.processMaintainerPromise = this.processMaintainer();
     this.eventHandlers.set('run', (value) => this.run(value));
     this.eventHandlers.set('stop', () => this.stop());
@@ -71,7 +92,7 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
       return;
     }
     this.fsWatcher = watch;
-    announceWatching(folderPath);
+    announceWatching(this.port, folderPath);
   }
 
   stop(): void {
@@ -88,11 +109,11 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
   }
 
   sendProcessMessage(eventName: string, payload: unknown): void {
-    if (!process.connected || !process.send) {
+    if (!this.port.connected) {
       this.stop();
       return;
     }
-    process.send({ eventName, payload }, (error: Error | null) => {
+    this.port.send({ eventName, payload }, (error: Error | null) => {
       if (error) console.error(`PathWatcherFork->sendProcessMessage: ${error.message}`);
     });
   }

@@ -1,6 +1,5 @@
-import type { ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { forkScript, smallHeapOptions } from '../fork-script.js';
+import { watcherHost, type HostedWatcherHandle } from '../shared/watcher-host.js';
 import { WATCHING_MESSAGE_KEY } from '../shared/watching-message.js';
 
 /** A message of a watcher child: {eventName, payload}. */
@@ -18,8 +17,9 @@ export interface PathWatcherExit {
 export const PATH_WATCHER_FAILURE_EVENT = 'watchFailure';
 
 /**
- * The parent side of a folder watcher that runs in a child process: starts the child script, tells it which
- * folder to watch and turns the child's messages, errors and exit into events for listeners.
+ * The parent side of a folder watcher that runs in a child process: starts the child script (in the
+ * watcher host, the one child process that the launcher's watchers share), tells it which folder to watch
+ * and turns the child's messages, errors and exit into events for listeners.
  */
 export class PathWatcher<P = unknown> {
   readonly changeEventName = 'catalogChange';
@@ -29,7 +29,7 @@ export class PathWatcher<P = unknown> {
   protected readonly forkError = new EventEmitter();
   protected readonly forkExit = new EventEmitter();
   private watched: string | undefined;
-  protected watcherThread: ChildProcess | undefined;
+  protected watcherThread: HostedWatcherHandle | undefined;
 
   constructor(
     readonly targetPath: string,
@@ -44,13 +44,13 @@ export class PathWatcher<P = unknown> {
     return this.watcherThread !== undefined;
   }
 
-  /** The running child's process id, if one runs. */
+  /** The process id of the running child (the watcher host), if one runs. */
   get childPid(): number | undefined {
     return this.watcherThread?.pid;
   }
 
   run(): void {
-    const child = forkScript(this.watcherForkPath, [], smallHeapOptions({ serialization: 'json' }));
+    const child = watcherHost.open(this.watcherForkPath);
     this.watcherThread = child;
     child.on('message', (message: unknown) => this.folderChangeHandler(message));
     child.on('error', (error: Error) => this.forkErrorHandler(error));

@@ -1,7 +1,11 @@
+import type { WatcherPort } from '../shared/watcher-port.js';
 import { PlayerServerAddonPathWatcherFork } from './player-server-addon-path-watcher-fork.js';
-import { endWithParent } from '../shared/end-with-parent.js';
 
-const fork = new PlayerServerAddonPathWatcherFork();
-process.on('message', (message: unknown) => fork.handleMainProcessMessage(message));
-// The watch stops with the parent's channel (the fork's own rule), and the process ends with it.
-endWithParent('PlayerServerAddonPathWatcherFork', () => fork.stop());
+/**
+ * Starts the add-on watcher's child side on its port in the watcher host; its watch stops when the parent
+ * side goes (the framework's own rule).
+ */
+export function startWatcher(port: WatcherPort): void {
+  const fork = new PlayerServerAddonPathWatcherFork(undefined, port);
+  port.onMessage((message) => fork.handleMainProcessMessage(message));
+}

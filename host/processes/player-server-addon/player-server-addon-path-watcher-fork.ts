@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { setTimeout as wait } from 'node:timers/promises';
 import { isMissingFolderError, isPlainEntryName, listFolder } from '../shared/folder-listing.js';
 import { PathWatcherFork } from '../path-watcher/path-watcher-fork.js';
+import type { WatcherPort } from '../shared/watcher-port.js';
 import type {
   PlayerServerAddonCatalog,
   PlayerServerAddonCatalogChange,
@@ -27,8 +28,8 @@ export class PlayerServerAddonPathWatcherFork extends PathWatcherFork<PlayerServ
   /** The last run request failed (reported to the parent); the initial comparison stops waiting for it. */
   private runFailed = false;
 
-  constructor(eventName?: string) {
-    super(eventName);
+  constructor(eventName?: string, port?: WatcherPort) {
+    super(eventName, port);
     this.eventHandlers.set('addonInitCatalog', (value) => this.handleAddonInitCatalog(value));
   }
 

@@ -1,14 +1,14 @@
-import type { ChildProcess } from 'node:child_process';
-import { forkScript, smallHeapOptions } from '../fork-script.js';
+import { watcherHost, type HostedWatcherHandle } from './watcher-host.js';
 import { WATCHING_MESSAGE_KEY } from './watching-message.js';
 
 /**
- * One watcher child of a page, started when the first message is about to be sent to it. When the child dies
+ * One watcher child of a page (a watcher in the watcher host, which it shares with the page's other
+ * watchers), started when the first message is about to be sent to it. When the child dies
  * it is restarted once, with the messages that set it up sent again; after a second end every message that
  * cannot be delivered is logged instead of dropped silently.
  */
 export class WatcherChild {
-  private child: ChildProcess | undefined;
+  private child: HostedWatcherHandle | undefined;
   private restarts = 0;
   private disposed = false;
   private ended: string | undefined;
@@ -29,7 +29,7 @@ export class WatcherChild {
       console.error(`${this.owner}->send: the watcher child has ended (${this.ended}); ${Object.keys(message).join(', ')} not delivered`);
       return;
     }
-    child.send(message, (error) => {
+    child.send(message, (error: Error | null) => {
       if (error) console.error(`${this.owner}->send: ${error.message}`);
     });
   }
@@ -39,7 +39,7 @@ export class WatcherChild {
     return this.watched;
   }
 
-  /** The running child's process id, if one runs. */
+  /** The process id of the running child (the watcher host), if one runs. */
   get pid(): number | undefined {
     return this.child?.pid;
   }
@@ -51,10 +51,10 @@ export class WatcherChild {
     this.child = undefined;
   }
 
-  private ensure(): ChildProcess | undefined {
+  private ensure(): HostedWatcherHandle | undefined {
     if (this.disposed || this.ended !== undefined) return undefined;
     if (this.child) return this.child;
-    const child = forkScript(this.script, [], smallHeapOptions({ serialization: 'json' }));
+    const child = watcherHost.open(this.script);
     this.child = child;
     child.on('message', (message: unknown) => {
       if (this.child !== child) return;
@@ -67,7 +67,7 @@ export class WatcherChild {
     return child;
   }
 
-  private exited(child: ChildProcess, code: number | null, signal: NodeJS.Signals | null): void {
+  private exited(child: HostedWatcherHandle, code: number | null, signal: NodeJS.Signals | null): void {
     if (this.child !== child || this.disposed) return;
     this.child = undefined;
     this.watched = undefined;

@@ -2,8 +2,8 @@ import { mkdir } from 'node:fs/promises';
 import { watchFolder, type FolderWatch } from '../path-watcher/folder-watch.js';
 import { announceWatching } from '../shared/watching-message.js';
 import { QuietPeriod } from '../shared/quiet-period.js';
+import type { WatcherPort } from '../shared/watcher-port.js';
 import { createSkinCatalog, findChanges } from './skin-catalog.js';
-import { endWithParent } from '../shared/end-with-parent.js';
 
 /**
  * The skin watcher child: watches the skin folder, and 200 ms after the last change lists it again and sends
@@ -20,6 +20,8 @@ class SkinWatcherFork {
   );
   /** Counts run requests: a catalogue built for an earlier folder is not stored or sent. */
   private generation = 0;
+
+  constructor(private readonly port: WatcherPort) {}
 
   handleMessage(message: unknown): void {
     if (!message || typeof message !== 'object' || Array.isArray(message)) return;
@@ -53,7 +55,7 @@ class SkinWatcherFork {
         return;
       }
       this.watch = watch;
-      announceWatching(folder);
+      announceWatching(this.port, folder);
     } catch (error) {
       console.error(`onRunWatcherHandler: ${(error as Error).message}`);
       await this.cleanUpAndExit(1, `Watcher initialization failed for ${folder}`);
@@ -69,17 +71,28 @@ class SkinWatcherFork {
     if (generation !== this.generation) return;
     this.lastCatalog = catalog;
     if (change.added.length === 0 && change.removed.length === 0) return;
-    if (process.connected && process.send) process.send({ onChange: change }, () => undefined);
+    if (this.port.connected) this.port.send({ onChange: change }, () => undefined);
   }
 
   async cleanUpAndExit(code = 0, reason = 'Unknown'): Promise<void> {
     console.error(`cleanUpAndExit: Reason: ${reason}. Exit code: ${code}`);
-    await this.watch?.close().catch(() => undefined);
+    await this.stop();
+    this.port.exit(code);
+  }
+
+  /** Closes the watch and drops a pending rebuild (the parent side has gone or stopped the watcher). */
+  async stop(): Promise<void> {
+    this.generation += 1;
     this.quiet.cancel();
-    process.exit(code);
+    const watch = this.watch;
+    this.watch = undefined;
+    await watch?.close().catch(() => undefined);
   }
 }
 
-const fork = new SkinWatcherFork();
-process.on('message', (message: unknown) => fork.handleMessage(message));
-endWithParent('SkinWatcherFork', () => fork.cleanUpAndExit(0, 'The launcher has gone'));
+/** Starts the skin watcher on its port in the watcher host; it stops when its parent side goes. */
+export function startWatcher(port: WatcherPort): void {
+  const fork = new SkinWatcherFork(port);
+  port.onMessage((message) => fork.handleMessage(message));
+  port.onDisconnect(() => fork.stop());
+}

@@ -1,5 +1,6 @@
 import { readdir } from 'node:fs/promises';
 import { PathWatcherFork, type PathWatcherChange } from '../path-watcher/path-watcher-fork.js';
+import type { WatcherPort } from '../shared/watcher-port.js';
 
 /** A watcher child for tests: its catalogue is the sorted names in the folder; changes count comparisons. */
 interface FileListChange extends PathWatcherChange {
@@ -20,5 +21,7 @@ class FileListWatcherFork extends PathWatcherFork<string[], FileListChange> {
   }
 }
 
-const fork = new FileListWatcherFork();
-process.on('message', (message: unknown) => fork.handleMainProcessMessage(message));
+export function startWatcher(port: WatcherPort): void {
+  const fork = new FileListWatcherFork(undefined, port);
+  port.onMessage((message) => fork.handleMainProcessMessage(message));
+}

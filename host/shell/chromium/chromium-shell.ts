@@ -51,7 +51,10 @@ const BASE_ARGS = [
 /**
  * Engine features switched off (the driver's own list, which the shell's list replaces: no background
  * traffic, no upgrades of the local http deployment's addresses) and on: third-party storage partitioning,
- * so that a web view's page keeps its storage apart from its own origin's elsewhere and never blocks it.
+ * so that a web view's page keeps its storage apart from its own origin's elsewhere and never blocks it; and
+ * the network service inside the browser process rather than in a process of its own (one process fewer,
+ * some 10 MB less while the launcher idles; the pages' requests, their interception and the engine's proxy
+ * settings work as before).
  */
 const ENGINE_DISABLED_FEATURES = [
   'AvoidUnnecessaryBeforeUnloadCheckSync',
@@ -67,7 +70,7 @@ const ENGINE_DISABLED_FEATURES = [
   'AimEnabled',
   'PreconnectToSearch',
 ];
-const ENGINE_ENABLED_FEATURES = ['ThirdPartyStoragePartitioning'];
+const ENGINE_ENABLED_FEATURES = ['ThirdPartyStoragePartitioning', 'NetworkServiceInProcess2'];
 
 /**
  * The engine's first window: an app window (no tab strip, no address bar) that is never shown. It moves
