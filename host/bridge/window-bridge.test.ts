@@ -271,7 +271,8 @@ describe('paths the page hands to child processes and catalogues', () => {
     for (const name of ['createSkinCatalog', 'runSkinWatcherProcess']) await fn(b, name)(skins);
     await fn(b, 'runLaunchProcedure')({ mcPath: folders.defaultGameFolder, version: '1.20.1', customModPaths: [] });
     await (b.values.nativeAddon as { repair(...args: string[]): Promise<unknown> }).repair('release', '1.20.1', folders.defaultGameFolder);
-    await vi.waitFor(() => expect(calls.map(([name]) => name)).toEqual(['createSkinCatalog', 'runSkinWatcherProcess', 'runLaunchProcedure', 'repair']));
+    // each call is checked on its own, so they may reach the recorder in any order
+    await vi.waitFor(() => expect(calls.map(([name]) => name).sort()).toEqual(['createSkinCatalog', 'repair', 'runLaunchProcedure', 'runSkinWatcherProcess']));
   });
 
   it('start a player server only in its own folder of "player-server/servers", after links', async () => {
