@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deadline as stretched } from '../../../test-support/deadlines.js';
 import { createLaunchProcedures } from './launch-procedure.js';
 import type { LaunchProcedureOptions } from './launch-types.js';
 import { ReadyLaunchChild } from './ready-launch-child.js';
@@ -22,7 +23,7 @@ process.on('message', (message) => {
 `;
 
 async function until<T>(find: () => Promise<T | undefined>, what: string): Promise<T> {
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + stretched(15_000);
   for (;;) {
     const found = await find();
     if (found !== undefined) return found;
@@ -105,9 +106,12 @@ describe('ReadyLaunchChild', () => {
   ])('launches %s on a new child', async (case_, disturb, debugMode) => {
     const source = new ReadyLaunchChild(script);
     try {
-      const before = await started();
       source.prepare();
-      const waiting = await until(async () => (await started()).find((pid) => !before.includes(pid)), 'the waiting child');
+      // this source's own waiting child, once it runs (children of earlier tests may still be starting)
+      const waiting = await until(async () => {
+        const pid = source.waitingPid;
+        return pid !== undefined && (await started()).includes(pid) ? pid : undefined;
+      }, 'the waiting child');
       disturb(waiting);
       if (case_.includes('died')) await until(async () => (source.waitingPid === undefined ? true : undefined), 'the end of the waiting child');
       const lines: string[] = [];

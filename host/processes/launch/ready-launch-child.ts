@@ -34,6 +34,8 @@ function sameEnvironment(a: NodeJS.ProcessEnv, b: NodeJS.ProcessEnv): boolean {
  */
 export class ReadyLaunchChild implements LaunchChildSource {
   private waiting?: { child: ChildProcess; env: NodeJS.ProcessEnv };
+  /** Set by `dispose`: a launch that ends afterwards starts no new waiting child. */
+  private disposed = false;
 
   constructor(private readonly script: URL) {}
 
@@ -44,6 +46,7 @@ export class ReadyLaunchChild implements LaunchChildSource {
 
   /** Starts a child to wait, unless one waits already. */
   prepare(): void {
+    this.disposed = false;
     if (this.waiting && this.usable(this.waiting.child)) return;
     this.waiting = undefined;
     const env = { ...process.env };
@@ -79,12 +82,15 @@ export class ReadyLaunchChild implements LaunchChildSource {
       waiting?.child.kill();
       child = forkLaunchChild(this.script, env);
     }
-    child.once('exit', () => this.prepare());
+    child.once('exit', () => {
+      if (!this.disposed) this.prepare();
+    });
     return child;
   }
 
   /** Ends the waiting child (the launches of this process are over). */
   dispose(): void {
+    this.disposed = true;
     this.waiting?.child.kill();
     this.waiting = undefined;
   }
