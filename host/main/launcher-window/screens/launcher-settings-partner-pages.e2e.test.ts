@@ -128,8 +128,14 @@ describe('the settings and partner servers pages in the launcher window, against
     ]);
     await screenshot(window, SCREENSHOTS, 'settings-default');
     await expectNoSeriousAxeViolations(inPage);
-    // The list shows that it scrolls: its lower edge fades while more lies below, and no longer at its end.
-    const cue = () => inPage(`(() => { const list = document.querySelector('.settings-scroll'); return { overflows: list.scrollHeight > list.clientHeight, above: list.classList.contains('more-above'), below: list.classList.contains('more-below') }; })()`);
+    // The list shows that it scrolls: its lower edge fades and bears an arrow mark while more lies below (a
+    // mark that shows even where the edge falls between two rows of cards), and no longer at its end.
+    const cue = () =>
+      inPage(`(() => {
+        const list = document.querySelector('.settings-scroll');
+        const mark = (which) => { const style = getComputedStyle(list, which); return style.content !== 'none' && style.display !== 'none' && parseFloat(style.height) > 0; };
+        return { overflows: list.scrollHeight > list.clientHeight, above: list.classList.contains('more-above') && mark('::before'), below: list.classList.contains('more-below') && mark('::after') };
+      })()`);
     expect(await cue()).toEqual({ overflows: true, above: false, below: true });
     await inPage(`(() => { const list = document.querySelector('.settings-scroll'); list.scrollTop = list.scrollHeight; return true; })()`);
     await waitFor(async () => expect(await cue()).toEqual({ overflows: true, above: true, below: false }));
@@ -162,6 +168,7 @@ describe('the settings and partner servers pages in the launcher window, against
 
     await atMinimumSize(async () => {
       await screenshot(window, SCREENSHOTS, 'settings-minimum');
+      expect(await cue()).toEqual({ overflows: true, above: false, below: true });
       await noHorizontalOverflow();
       const clipped = await inPage(`[...document.querySelectorAll('.settings-grid > *')].filter((entry) => entry.scrollWidth > entry.clientWidth + 1).map((entry) => entry.tagName)`);
       expect(clipped).toEqual([]);
