@@ -69,6 +69,10 @@ describe('the window pages on the real main process, bridge and Chromium', () =>
     await vi.waitFor(
       async () => {
         expect(await view(launcher.chatWindow?.window)).toEqual({ title: 'Corvane Chat', header: true, failure: null });
+        // nobody is signed in: the window says what to do first instead of staying blank
+        expect(await evaluateInPage(launcher.chatWindow!.window!, `document.querySelector('.chat-signed-out')?.textContent?.trim() ?? null`)).toBe(
+          'Sign in to the launcher to chat with your friends.',
+        );
         expect(await view(launcher.logWindow?.window)).toEqual({ title: 'Corvane Game Log', header: true, failure: null });
         // The answers of the main process to "chat_window_send_init" and "log_window_send_mc_log".
         const heard = (slug: string) => sentToPages.filter(([to]) => to === slug).map(([, channel, type]) => `${channel} ${String(type)}`);

@@ -1,14 +1,20 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { I18nPipe, selectUser } from '@foundation/core';
+import { NoResultsComponent } from '@foundation/ui-kit';
+import { Store } from '@ngrx/store';
 import { ChatWidgetComponent } from './chat-widget/chat-widget.component';
 
-/** The chat window's page: the chat widget over the whole page. */
+/** The chat window's page: the chat widget over the whole page, or what to do first while nobody is signed in. */
 @Component({
   selector: 'corvane-launcher-chat-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ChatWidgetComponent],
+  imports: [ChatWidgetComponent, I18nPipe, NoResultsComponent],
   template: `
     <h1 class="visually-hidden">Corvane Chat</h1>
     <corvane-chat-widget />
+    @if (!loggedUser()) {
+      <corvane-no-results class="chat-signed-out" faIconClass="fa-solid fa-comments" [text]="'chat.signedOut' | i18n" />
+    }
   `,
   styles: `
     :host {
@@ -30,4 +36,6 @@ import { ChatWidgetComponent } from './chat-widget/chat-widget.component';
     }
   `,
 })
-export class LauncherChatHomeComponent {}
+export class LauncherChatHomeComponent {
+  protected readonly loggedUser = inject(Store).selectSignal(selectUser);
+}
