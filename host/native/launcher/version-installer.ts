@@ -114,27 +114,28 @@ export class VersionInstaller {
    */
   async prepare(index: VersionIndexData, version: IndexedVersion, mode: CheckMode, extra: readonly GroupedTask[] = []): Promise<PreparedVersion> {
     const recordPath = this.folder.preparedRecord(safeName(version.name, 'version name'));
-    await sweepTemporaryFiles(this.folder.downloads);
-    const record = await VerifiedFiles.load<PreparedMeta>(recordPath, this.folder.base);
-    if (mode === 'warm' && record.meta && preparedRecordHolds(record.meta, index) && record.allUnchanged()) {
-      this.javaVersionKnown(record.meta.prepared.javaVersion);
-      await this.ensure(extra, record, mode);
-      if (record.changed) await record.save(record.meta);
-      return this.fromStored(record.meta.prepared);
-    }
-    // A repair hashes every file: its helper threads start now, while the version's files are listed.
+    // A repair hashes every file: its helper threads start first, so that they are up by the time the
+    // version's files are listed (a thread takes tens of milliseconds to come up).
     this.hashes = mode === 'repair' ? new HashPool() : undefined;
-    let result;
     try {
-      result = await this.prepareEveryFile(index, version, mode, extra, record);
+      await sweepTemporaryFiles(this.folder.downloads);
+      const record = await VerifiedFiles.load<PreparedMeta>(recordPath, this.folder.base);
+      if (mode === 'warm' && record.meta && preparedRecordHolds(record.meta, index) && record.allUnchanged()) {
+        this.javaVersionKnown(record.meta.prepared.javaVersion);
+        await this.ensure(extra, record, mode);
+        if (record.changed) await record.save(record.meta);
+        return this.fromStored(record.meta.prepared);
+      }
+      const { prepared, chain, paths } = await this.prepareEveryFile(index, version, mode, extra, record);
+      this.hashes?.close();
+      this.hashes = undefined;
+      record.keepOnly(paths);
+      await record.save({ platform: platformKey(), chain, prepared: this.toStored(prepared) });
+      return prepared;
     } finally {
       this.hashes?.close();
       this.hashes = undefined;
     }
-    const { prepared, chain, paths } = result;
-    record.keepOnly(paths);
-    await record.save({ platform: platformKey(), chain, prepared: this.toStored(prepared) });
-    return prepared;
   }
 
   private async prepareEveryFile(
