@@ -328,6 +328,13 @@ export interface WillAttachWebViewEvent extends CancellableEvent {
   preloadScript?: string;
 }
 
+/** Where a web view's page tried to go, and whether the user had just asked for it. */
+export interface WebViewNavigation {
+  url: string;
+  userGesture: boolean;
+  byKey: boolean;
+}
+
 export interface ShellWebViewEvents {
   /** A load of the web view's page finished. */
   'did-finish-load': [];
@@ -340,11 +347,12 @@ export interface ShellWebViewEvents {
   /**
    * The web view's page tried to navigate itself (a link, a script, a form). The navigation has been
    * cancelled: a web view's page never leaves the address the host loaded. `userGesture`: the user pressed
-   * a pointer or a key in the web view within the last seconds.
+   * a pointer or a key in the web view within the last seconds; `byKey`: that gesture was Enter or Space
+   * (the keys that follow a focused link), pressed after the last pointer press in the web view.
    */
-  'will-navigate': [details: { url: string; userGesture: boolean }];
+  'will-navigate': [details: WebViewNavigation];
   /** The web view's page tried to open a window. Refused: web views open no windows. */
-  'new-window': [details: { url: string; userGesture: boolean }];
+  'new-window': [details: WebViewNavigation];
   /** The process of the web view's page ended (reason "crashed", "killed", "oom", ...). */
   'render-process-gone': [details: { reason: string; exitCode: number }];
   /** The web view's page stopped answering. */

@@ -20,7 +20,8 @@ export interface LinkHandlerOptions {
  * The link rules of one web view. Its page never navigates itself nor opens a window (the shell refuses
  * both); a web address it tried to reach is opened in the system's browser only when the user has just
  * pressed in the web view, the window is visible, focused and not minimised, the press lies inside the ad
- * column, and no other link of this web view opened within the last second.
+ * column (or it was Enter or Space on the web view, which has the focus only when the user moved it there),
+ * and no other link of this web view opened within the last second.
  */
 export class LauncherAdLinkHandler {
   private lastExternalOpening = 0;
@@ -35,23 +36,27 @@ export class LauncherAdLinkHandler {
   }
 
   listen(guest: ShellWebView): void {
-    guest.on('will-navigate', ({ url, userGesture }) => void this.follow(url, userGesture));
-    guest.on('new-window', ({ url, userGesture }) => void this.follow(url, userGesture));
+    guest.on('will-navigate', ({ url, userGesture, byKey }) => void this.follow(url, userGesture, byKey));
+    guest.on('new-window', ({ url, userGesture, byKey }) => void this.follow(url, userGesture, byKey));
   }
 
-  async follow(url: string, userGesture: boolean): Promise<void> {
+  /** `byKey`: the gesture was Enter or Space in the web view rather than a pointer press. */
+  async follow(url: string, userGesture: boolean, byKey = false): Promise<void> {
     if (!userGesture || !isWebAddress(url)) return;
-    if (!(await this.mayOpenLink())) return;
+    if (!(await this.mayOpenLink(byKey))) return;
     await this.options.openExternal(url).catch((error: unknown) => console.error(`setCmpLinkHandler: ${(error as Error).message}`, error));
   }
 
-  /** The test of a link's opening; a true answer counts as an opening. */
-  async mayOpenLink(): Promise<boolean> {
+  /**
+   * The test of a link's opening; a true answer counts as an opening. A key on the web view needs no place
+   * of the pointer: the web view had the focus, and it lies in the ad column.
+   */
+  async mayOpenLink(byKey = false): Promise<boolean> {
     const window = this.hostWindow;
     if (window.isDestroyed() || !window.isVisible() || !window.isFocused()) return false;
     if (this.now() - this.lastExternalOpening < LINK_OPEN_INTERVAL_MS) return false;
     if (await window.isMinimized().catch(() => true)) return false;
-    if (this.options.insideAdColumn !== false) {
+    if (this.options.insideAdColumn !== false && !byKey) {
       const bounds = await window.getBounds();
       const cursor = this.screen.getCursorScreenPoint();
       const x = cursor.x - bounds.x;

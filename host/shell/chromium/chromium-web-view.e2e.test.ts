@@ -76,10 +76,10 @@ describe('web views of the Chromium shell', () => {
     await loaded;
     const navigation = nextEvent(view, 'will-navigate');
     await view.executeJavaScript('location.href = "/elsewhere"; true');
-    expect(await navigation).toEqual([{ url: `${ads.origin}/elsewhere`, userGesture: false }]);
+    expect(await navigation).toEqual([{ url: `${ads.origin}/elsewhere`, userGesture: false, byKey: false }]);
     const opened = nextEvent(view, 'new-window');
     expect(await view.executeJavaScript('window.open("/popup") === null')).toBe(true);
-    expect(await opened).toEqual([{ url: `${ads.origin}/popup`, userGesture: false }]);
+    expect(await opened).toEqual([{ url: `${ads.origin}/popup`, userGesture: false, byKey: false }]);
     expect(await view.executeJavaScript('location.href')).toBe(`${ads.origin}/ad?nav`);
     expect(ads.paths.filter((path) => path === '/elsewhere' || path === '/popup')).toEqual([]);
     expect(e2e.shell.getAllWindows().filter((other) => other !== window && !before.has(other))).toEqual([]);
@@ -94,13 +94,29 @@ describe('web views of the Chromium shell', () => {
     // the test clicks as the user would, once the link can take a click
     const frame = pageOf(window).frames().find((candidate) => candidate.url().endsWith('?click'))!;
     await frame.click('#self'); // the middle of the first link: (150, 50) in the web view, at (40, 30) in the page
-    expect(await navigated).toEqual([{ url: `${ads.origin}/landing`, userGesture: true }]);
+    expect(await navigated).toEqual([{ url: `${ads.origin}/landing`, userGesture: true, byKey: false }]);
     const bounds = await window.getBounds();
     const cursor = e2e.shell.screen.getCursorScreenPoint();
     expect([cursor.x - bounds.x, cursor.y - bounds.y]).toEqual([190, 80]);
     await frame.click('#blank');
-    expect(await opened).toEqual([{ url: `${ads.origin}/landing?tab`, userGesture: true }]);
+    expect(await opened).toEqual([{ url: `${ads.origin}/landing?tab`, userGesture: true, byKey: false }]);
     expect(ads.paths.filter((path) => path.startsWith('/landing'))).toEqual([]);
+    window.destroy();
+  });
+
+  it('reports Enter on a focused link as the user\'s own, by key; other keys are no such request', async () => {
+    const { window, view, loaded } = await embed(`${ads.origin}/ad?click`);
+    await loaded;
+    const frame = pageOf(window).frames().find((candidate) => candidate.url().endsWith('?click'))!;
+    await frame.focus('#self');
+    const navigated = nextEvent(view, 'will-navigate');
+    await pageOf(window).keyboard.press('Enter');
+    expect(await navigated).toEqual([{ url: `${ads.origin}/landing`, userGesture: true, byKey: true }]);
+    // Tab moves on, then a script leaves: a gesture still, but not a key that follows a link
+    await pageOf(window).keyboard.press('Tab');
+    const left = nextEvent(view, 'will-navigate');
+    await view.executeJavaScript('location.href = "/elsewhere"; true');
+    expect(await left).toEqual([{ url: `${ads.origin}/elsewhere`, userGesture: true, byKey: false }]);
     window.destroy();
   });
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { catchRejection, ShellEmitter } from '../events.js';
-import type { ShellLog, ShellSession, ShellWebView, ShellWebViewEvents, ShellWindow, WebViewMessageEvent } from '../shell.js';
+import type { ShellLog, ShellSession, ShellWebView, ShellWebViewEvents, ShellWindow, WebViewMessageEvent, WebViewNavigation } from '../shell.js';
 import { messageOf, webViewBlankUrl } from './page-server.js';
 import {
   WEB_VIEW_NO_PRELOAD_SCRIPT,
@@ -98,6 +98,8 @@ export class ChromiumWebView extends ShellEmitter<ShellWebViewEvents> implements
   private destroyed = false;
   private crashed = false;
   private lastGesture = 0;
+  /** Whether the last gesture was Enter or Space (the keys that follow a focused link) rather than a press. */
+  private lastGestureByKey = false;
   /** The document loads the host started, and the requests (redirects included) that carry them. */
   private allowedLoad: string | undefined;
   private readonly allowedRequests = new Set<string>();
@@ -291,14 +293,14 @@ export class ChromiumWebView extends ShellEmitter<ShellWebViewEvents> implements
       }
       // a navigation answered "204 No Content" does not happen: the page stays as it is
       await cdp.send('Fetch.fulfillRequest', { requestId, responseCode: 204, responseHeaders: [], body: '' });
-      this.emit('will-navigate', { url: request.url, userGesture: this.hasUserGesture() });
+      this.emit('will-navigate', this.navigation(request.url));
     } catch (error) {
       if (!this.destroyed) this.host.log.error(`ChromiumWebView->onDocumentRequest: ${messageOf(error)} (${request.url})`);
     }
   }
 
   private onWorldMessage(payload: string): void {
-    let message: { kind?: unknown; x?: unknown; y?: unknown; url?: unknown };
+    let message: { kind?: unknown; x?: unknown; y?: unknown; url?: unknown; activation?: unknown };
     try {
       message = JSON.parse(payload) as typeof message;
     } catch {
@@ -306,16 +308,19 @@ export class ChromiumWebView extends ShellEmitter<ShellWebViewEvents> implements
     }
     if (message.kind === 'press' && typeof message.x === 'number' && typeof message.y === 'number') {
       this.lastGesture = Date.now();
+      this.lastGestureByKey = false;
       this.host.pointerPressed(message.x, message.y);
     } else if (message.kind === 'key') {
       this.lastGesture = Date.now();
+      this.lastGestureByKey = message.activation === true;
     } else if (message.kind === 'open' && typeof message.url === 'string') {
-      this.emit('new-window', { url: message.url, userGesture: this.hasUserGesture() });
+      this.emit('new-window', this.navigation(message.url));
     }
   }
 
-  private hasUserGesture(): boolean {
-    return Date.now() - this.lastGesture <= WEB_VIEW_USER_GESTURE_MS;
+  private navigation(url: string): WebViewNavigation {
+    const userGesture = Date.now() - this.lastGesture <= WEB_VIEW_USER_GESTURE_MS;
+    return { url, userGesture, byKey: userGesture && this.lastGestureByKey };
   }
 
   private onLoaded(): void {

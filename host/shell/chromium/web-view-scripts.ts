@@ -101,7 +101,7 @@ export function webViewWorldScript(openEvent: string): string {
   const press = (event) => { if (event.isTrusted) post({ kind: 'press', x: event.screenX, y: event.screenY }); };
   addEventListener('pointerdown', press, true);
   addEventListener('pointerup', press, true);
-  addEventListener('keydown', (event) => { if (event.isTrusted) post({ kind: 'key' }); }, true);
+  addEventListener('keydown', (event) => { if (event.isTrusted) post({ kind: 'key', activation: event.key === 'Enter' || event.key === ' ' }); }, true);
   addEventListener('click', (event) => {
     if (!event.isTrusted) return;
     const link = event.composedPath().find((node) => node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement);

@@ -7,6 +7,7 @@ import { expectNoSeriousAxeViolations } from '../../../../test-support/axe.js';
 import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import type { ShellWebView, ShellWindow } from '../../../shell/shell.js';
 import { evaluateInPage } from '../../../shell/testing/e2e-shell.js';
+import { LINK_OPEN_INTERVAL_MS } from '../../ads/launcher-ad-link-handler.js';
 import { buildLauncherPagesForE2e, LAUNCHER_WINDOW_SIZES, STORE_HANDLES, startMainProcessE2e, type MainProcessE2e } from '../../testing/main-process-e2e.js';
 
 vi.hoisted(() => {
@@ -33,6 +34,8 @@ describe('the ad column and consent in the launcher window, against the stand-in
   let e2e: MainProcessE2e;
   let pages: string;
   let window: ShellWindow;
+  /** When the browser was last asked to open a link. */
+  let lastOpened = 0;
   const views: ShellWebView[] = [];
   const loaded = new WeakSet<ShellWebView>();
 
@@ -110,7 +113,7 @@ describe('the ad column and consent in the launcher window, against the stand-in
       },
     });
     window = e2e.launcher.window!;
-    vi.spyOn(e2e.shell.desktop, 'openExternal').mockResolvedValue(undefined);
+    vi.spyOn(e2e.shell.desktop, 'openExternal').mockImplementation(async () => void (lastOpened = Date.now()));
     await waitFor(async () => expect(await inPage(`document.querySelector('corvane-launcher-home-version-info') !== null`)).toBe(true), 30_000);
   }, 240_000);
 
@@ -161,7 +164,8 @@ describe('the ad column and consent in the launcher window, against the stand-in
     await frameOf(ad!).evaluate(`document.getElementById('creative').dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })); true`);
     await ad!.executeJavaScript(`location.href = '${e2e.services.origin}/website/advertiser?self'; true`);
     expect(await ad!.executeJavaScript(`window.open('${e2e.services.origin}/website/advertiser?popup') === null`)).toBe(true);
-    await waitFor(() => expect(tried.slice(-2)).toEqual([`navigate ${e2e.services.origin}/website/advertiser?self`, `window ${e2e.services.origin}/website/advertiser?popup`]));
+    // the two tries come by different ways from the engine, in either order
+    await waitFor(() => expect([...tried].sort()).toEqual([`navigate ${e2e.services.origin}/website/advertiser?self`, `window ${e2e.services.origin}/website/advertiser?popup`]));
     expect(ad!.getURL()).toBe(address);
     expect(await ad!.executeJavaScript('location.href')).toBe(address);
     expect(e2e.shell.getAllWindows()).toHaveLength(windows);
@@ -191,6 +195,16 @@ describe('the ad column and consent in the launcher window, against the stand-in
     }
     expect(reached).toEqual(expect.arrayContaining(['Play', 'Mods', 'ad']));
     expect(await frameOf(ad!).evaluate('document.activeElement.id')).toBe('creative');
+    // Enter on the ad opens its link in the browser, as a click does, wherever the pointer was last pressed
+    vi.mocked(e2e.shell.desktop.openExternal).mockClear();
+    // an ad opens at most one link a second: the click of the test before may have just opened one
+    await waitFor(() => expect(Date.now() - lastOpened).toBeGreaterThan(LINK_OPEN_INTERVAL_MS));
+    const link = (await frameOf(ad!).evaluate('document.getElementById("creative").href')) as string;
+    const address = ad!.getURL();
+    await pageOf(window).keyboard.press('Enter');
+    await waitFor(() => expect(e2e.shell.desktop.openExternal).toHaveBeenCalledWith(link));
+    expect(e2e.shell.desktop.openExternal).toHaveBeenCalledTimes(1);
+    expect(ad!.getURL()).toBe(address);
   });
 
   it('carries the consent platform\'s answers to the ad pages through the proxy, and the e-mail hash only once consent is given', async () => {
