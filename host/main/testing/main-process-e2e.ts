@@ -8,7 +8,7 @@ import { vi } from 'vitest';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import type { BridgeWindowKind } from '../../bridge/index.js';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
-import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
+import { LAUNCHER_HOST_FOLDER_PATH, LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
 import type { Shell, ShellOptions, ShellWindow } from '../../shell/shell.js';
 import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
 import type { LauncherWindow } from '../launcher-window/launcher-window.js';
@@ -74,7 +74,7 @@ export interface MainProcessE2e {
   launcher: LauncherWindow;
   /** Resolves when the application has quit. */
   exit: Promise<void>;
-  /** Quits (unless it already has), stops the stand-ins and removes the data folder. */
+  /** Quits (unless it already has), stops the stand-ins and removes the data folder and the host's folder beside it. */
   stop(): Promise<void>;
 }
 
@@ -173,6 +173,7 @@ export async function startMainProcessE2e(
       else process.env['CORVANE_DEPLOYMENT'] = previousDeployment;
       await rm(deploymentFolder, { recursive: true, force: true });
       await rm(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true, force: true });
+      await rm(LAUNCHER_HOST_FOLDER_PATH, { recursive: true, force: true });
     },
   };
 }
