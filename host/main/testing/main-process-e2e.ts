@@ -80,17 +80,20 @@ export interface MainProcessE2e {
 
 /**
  * The launcher page in its development build, whose debugging names (`ng`) let a test reach the page's
- * store and components; the two other pages as built (and built here when they are not). Remove the folder
- * after the test.
+ * store and components; the two other pages as built (and built here when they are not), or in their
+ * development build too when named in `development`. Remove the folder after the test.
  */
-export async function buildLauncherPagesForE2e(): Promise<string> {
+export async function buildLauncherPagesForE2e(development: ReadonlyArray<'launcher-chat' | 'launcher-log'> = []): Promise<string> {
   const root = await mkdtemp(join(tmpdir(), 'corvane-launcher-pages-'));
   const ng = join(PROJECT_ROOT, 'node_modules', '.bin', 'ng');
   const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
-  await promisify(execFile)(ng, ['build', 'launcher', '--configuration', 'development', '--output-path', join(root, 'launcher')], { cwd: PROJECT_ROOT, env });
-  for (const slug of ['launcher-chat', 'launcher-log']) {
+  const buildDevelopment = (slug: string) =>
+    promisify(execFile)(ng, ['build', slug, '--configuration', 'development', '--output-path', join(root, slug)], { cwd: PROJECT_ROOT, env });
+  await buildDevelopment('launcher');
+  for (const slug of ['launcher-chat', 'launcher-log'] as const) {
     const built = join(PROJECT_ROOT, 'dist', slug);
-    if (existsSync(join(built, 'browser', 'index.html'))) await symlink(built, join(root, slug));
+    if (development.includes(slug)) await buildDevelopment(slug);
+    else if (existsSync(join(built, 'browser', 'index.html'))) await symlink(built, join(root, slug));
     else await promisify(execFile)(ng, ['build', slug, '--output-path', join(root, slug)], { cwd: PROJECT_ROOT, env });
   }
   return root;
