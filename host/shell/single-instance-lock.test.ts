@@ -1,7 +1,8 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { forkScript } from '../processes/fork-script.js';
 import { lockSocketPath, SingleInstanceLock, type SecondInstance } from './single-instance-lock.js';
@@ -43,6 +44,21 @@ describe('single-instance lock', () => {
       await lock.release();
     }
     expect(await secondStart(socketPath, ['again'])).toEqual({ held: true });
+  });
+
+  it.each([
+    ['in the data folder', (): string => join(folder, 'data')],
+    ['in the temporary folder, for a data folder whose path is too long for a socket', (): string => join(folder, 'a-data-folder-name-long-enough'.repeat(4))],
+  ])('leaves no socket folder %s once the holder lets the lock go', async (_place, dataFolder) => {
+    const socketPath = lockSocketPath(dataFolder());
+    const lock = new SingleInstanceLock(socketPath, () => undefined);
+    expect(await lock.acquire(['node'])).toBe(true);
+    expect((await stat(socketPath)).isSocket()).toBe(true);
+    await lock.release();
+    expect(existsSync(dirname(socketPath))).toBe(false);
+    // A later start makes it again.
+    expect(await secondStart(socketPath, ['again'])).toEqual({ held: true });
+    expect(existsSync(dirname(socketPath))).toBe(false);
   });
 
   it('takes over a socket left behind by a holder that is gone', async () => {

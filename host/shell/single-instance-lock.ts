@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, mkdirSync, rmdirSync, rmSync } from 'node:fs';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 export interface SecondInstance {
   argv: string[];
@@ -25,7 +25,8 @@ export function lockSocketPath(dataFolder: string): string {
 
 /**
  * The single-instance lock: the first process listens on a local socket; a later one connects, hands over
- * its arguments and learns that it must quit. A socket left behind by a crashed holder is taken over.
+ * its arguments and learns that it must quit. A socket left behind by a crashed holder is taken over. The
+ * socket's folder is the lock's own: the holder removes it (once empty) when it lets the lock go.
  */
 export class SingleInstanceLock {
   private server: Server | undefined;
@@ -44,12 +45,13 @@ export class SingleInstanceLock {
   /** True when this process now holds the lock; false when another does (it has received `argv`). */
   async acquire(argv: string[], workingDirectory = process.cwd()): Promise<boolean> {
     if (this.server) return true;
-    if (process.platform !== 'win32') {
-      const folder = join(this.socketPath, '..');
-      mkdirSync(folder, { recursive: true, mode: 0o700 });
-      chmodSync(folder, 0o700);
-    }
     for (let attempt = 0; attempt < 3; attempt++) {
+      // Made again on every attempt: a holder that quits meanwhile removes it.
+      if (process.platform !== 'win32') {
+        const folder = dirname(this.socketPath);
+        mkdirSync(folder, { recursive: true, mode: 0o700 });
+        chmodSync(folder, 0o700);
+      }
       if (await this.listen()) return true;
       const handed = await this.handOver({ argv, workingDirectory });
       // A holder that took the connection is running, even when it is too busy to answer: taking its
@@ -64,14 +66,23 @@ export class SingleInstanceLock {
   async release(): Promise<void> {
     const server = this.server;
     this.server = undefined;
-    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+    if (!server) return;
+    // Closing the server removes its socket file.
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    if (process.platform === 'win32') return;
+    try {
+      rmdirSync(dirname(this.socketPath));
+    } catch {
+      // Not empty: a later start already listens in it (or something else was put there); it stays.
+    }
   }
 
   private listen(): Promise<boolean> {
     return new Promise((resolve, reject) => {
       const server = createServer((socket) => this.serve(socket));
       server.once('error', (error: NodeJS.ErrnoException) => {
-        if (error.code === 'EADDRINUSE') resolve(false);
+        // ENOENT: a holder that quit removed the folder between its making and now; the next attempt makes it again.
+        if (error.code === 'EADDRINUSE' || error.code === 'ENOENT') resolve(false);
         else reject(error);
       });
       server.listen(this.socketPath, () => {

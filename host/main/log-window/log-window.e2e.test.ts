@@ -22,7 +22,7 @@ const STORE = `ng.getComponent(document.querySelector('corvane-app')).store`;
 
 interface PlaywrightPage {
   keyboard: { press(key: string): Promise<void>; type(text: string): Promise<void> };
-  mouse: { click(x: number, y: number): Promise<void>; wheel(x: number, y: number): Promise<void> };
+  mouse: { click(x: number, y: number): Promise<void>; move(x: number, y: number): Promise<void>; wheel(x: number, y: number): Promise<void> };
 }
 const pwPage = (window: ShellWindow) => (window as unknown as { pwPage: PlaywrightPage }).pwPage;
 
@@ -76,7 +76,8 @@ describe('the game-log window on the real main process, bridge, Chromium and the
   };
 
   beforeAll(async () => {
-    pages = await buildLauncherPagesForE2e();
+    // the log page in its development build too: a test reaches its store (`ng`) to scroll in a given moment
+    pages = await buildLauncherPagesForE2e(['launcher-log']);
     e2e = await startMainProcessE2e({ pagesRoot: pages });
     launcher = e2e.launcher;
     await vi.waitFor(async () => expect(await inLauncher(`typeof ng === 'object' && !!document.querySelector('corvane-launcher-home-page')`)).toBe(true), { timeout: 90_000, interval: 200 });
@@ -185,6 +186,90 @@ describe('the game-log window on the real main process, bridge, Chromium and the
     await waitFor(async () => expect((await rows()).at(-1)).toBe(`[12:00:00] [main/INFO]: ${tag} one more`));
     expect(await inLog<number>(`document.querySelector('.log-output-scroll').scrollTop`)).toBe(filteredTop);
     await showAll();
+  }, 60_000);
+
+  it('stops following the moment the user scrolls up, even as a line arrives, and follows again back at the bottom', async () => {
+    await showAll();
+    const { tag, lines } = fresh(150, (index, mark) => `[12:00:00] [main/INFO]: ${mark} reading ${index}`);
+    await addLines(lines);
+    await waitFor(async () => expect((await rows()).at(-1)).toBe(lines.at(-1)));
+    await toBottom();
+    const fromBottom = () => inLog<number>(`(() => { const list = document.querySelector('.log-output-scroll'); return list.scrollHeight - list.clientHeight - list.scrollTop; })()`);
+    const scrollTop = () => inLog<number>(`document.querySelector('.log-output-scroll').scrollTop`);
+    /** The row at the top of the view, and how far below the list's top edge it stands. */
+    const TOP_ROW = `(() => {
+      const list = document.querySelector('.log-output-scroll').getBoundingClientRect();
+      const row = [...document.querySelectorAll('.log-line')].find((r) => r.getBoundingClientRect().bottom > list.top);
+      return { text: row.textContent, at: Math.round(row.getBoundingClientRect().top - list.top) };
+    })()`;
+    const topRow = () => inLog<{ text: string; at: number }>(TOP_ROW);
+    /**
+     * A line that reaches the page while the user scrolls up: the scroll lands after the viewer has taken
+     * the line in and before the line is drawn, the moment in which a jump to the newest line is pending.
+     * Answers the row that the user brought to the top of the view.
+     */
+    const scrollUpAsLineArrives = async (line: string) => {
+      await inLog(`(() => {
+        const store = ng.getComponent(document.querySelector('corvane-app')).store;
+        window.scrolledUpTo = new Promise((scrolled) => {
+          const watch = store.subscribe((state) => {
+            if (state.logs.at(-1)?.text !== ${JSON.stringify(line)}) return;
+            watch.unsubscribe();
+            queueMicrotask(() => { document.querySelector('.log-output-scroll').scrollTop -= 300; scrolled(${TOP_ROW}); });
+          });
+        });
+        return true;
+      })()`);
+      await addLines([line]);
+      const scrolledTo = await inLog<{ text: string; at: number }>('window.scrolledUpTo');
+      // drawn, and with it any jump to the newest line
+      await waitFor(async () => expect((await rows()).at(-1)).toBe(line));
+      return scrolledTo;
+    };
+
+    for (const view of ['the whole log', 'a filtered view, just after the filter changed']) {
+      if (view !== 'the whole log') await search(tag);
+      await waitFor(async () => expect((await rows()).at(-1)).toBe(lines.at(-1)));
+      await waitFor(async () => expect(await fromBottom()).toBeLessThan(2));
+      const scrolledTo = await scrollUpAsLineArrives(`[12:00:00] [main/INFO]: ${tag} ${view} arriving`);
+      expect({ view, top: await topRow() }).toEqual({ view, top: scrolledTo });
+      expect(await fromBottom()).toBeGreaterThan(250);
+      // later lines leave the view alone too
+      const later = `[12:00:00] [main/INFO]: ${tag} ${view} later`;
+      await addLines([later]);
+      await waitFor(async () => expect((await rows()).at(-1)).toBe(later));
+      expect({ view, top: await topRow() }).toEqual({ view, top: scrolledTo });
+      // back at the bottom, the view follows the newest line again
+      await toBottom();
+      const next = `[12:00:00] [main/INFO]: ${tag} ${view} back at the bottom`;
+      await addLines([next]);
+      await waitFor(async () => expect((await rows()).at(-1)).toBe(next));
+      await waitFor(async () => expect(await fromBottom()).toBeLessThan(2));
+      lines.push(later, next);
+    }
+
+    // a turn of the mouse wheel stops following as well, while lines keep coming
+    await showAll();
+    await waitFor(async () => expect(await fromBottom()).toBeLessThan(2));
+    const box = await inLog<{ x: number; y: number }>(`(() => { const r = document.querySelector('.log-output-scroll').getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`);
+    await pwPage(logWindow()).mouse.move(box.x, box.y);
+    await pwPage(logWindow()).mouse.wheel(0, -400);
+    const { lines: burst } = fresh(20, (index, mark) => `[12:00:00] [main/INFO]: ${mark} while wheeled up ${index}`);
+    for (const line of burst) await addLines([line]);
+    await waitFor(async () => expect((await rows()).at(-1)).toBe(burst.at(-1)));
+    // once the wheel's scroll has ended (the same scroll top across two drawn frames), well above the bottom
+    const settledTop = `new Promise((settled) => { const list = document.querySelector('.log-output-scroll'); const before = list.scrollTop; requestAnimationFrame(() => requestAnimationFrame(() => settled(list.scrollTop === before ? before : null))); })`;
+    const wheeledTo = await waitFor(async () => {
+      const top = await inLog<number | null>(settledTop);
+      expect(top).not.toBeNull();
+      return top!;
+    });
+    expect(await fromBottom()).toBeGreaterThan(300);
+    const [last] = fresh(1, (_, mark) => `[12:00:00] [main/INFO]: ${mark} after the wheel`).lines;
+    await addLines([last!]);
+    await waitFor(async () => expect((await rows()).at(-1)).toBe(last));
+    expect(await scrollTop()).toBe(wheeledTo);
+    await toBottom();
   }, 60_000);
 
   it('shares the whole log after asking, with its secrets masked, and says where it is', async () => {

@@ -8,7 +8,7 @@ import { vi } from 'vitest';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import type { BridgeWindowKind } from '../../bridge/index.js';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
-import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
+import { LAUNCHER_HOST_FOLDER_PATH, LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
 import type { Shell, ShellOptions, ShellWindow } from '../../shell/shell.js';
 import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
 import type { LauncherWindow } from '../launcher-window/launcher-window.js';
@@ -74,23 +74,26 @@ export interface MainProcessE2e {
   launcher: LauncherWindow;
   /** Resolves when the application has quit. */
   exit: Promise<void>;
-  /** Quits (unless it already has), stops the stand-ins and removes the data folder. */
+  /** Quits (unless it already has), stops the stand-ins and removes the data folder and the host's folder beside it. */
   stop(): Promise<void>;
 }
 
 /**
  * The launcher page in its development build, whose debugging names (`ng`) let a test reach the page's
- * store and components; the two other pages as built (and built here when they are not). Remove the folder
- * after the test.
+ * store and components; the two other pages as built (and built here when they are not), or in their
+ * development build too when named in `development`. Remove the folder after the test.
  */
-export async function buildLauncherPagesForE2e(): Promise<string> {
+export async function buildLauncherPagesForE2e(development: ReadonlyArray<'launcher-chat' | 'launcher-log'> = []): Promise<string> {
   const root = await mkdtemp(join(tmpdir(), 'corvane-launcher-pages-'));
   const ng = join(PROJECT_ROOT, 'node_modules', '.bin', 'ng');
   const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
-  await promisify(execFile)(ng, ['build', 'launcher', '--configuration', 'development', '--output-path', join(root, 'launcher')], { cwd: PROJECT_ROOT, env });
-  for (const slug of ['launcher-chat', 'launcher-log']) {
+  const buildDevelopment = (slug: string) =>
+    promisify(execFile)(ng, ['build', slug, '--configuration', 'development', '--output-path', join(root, slug)], { cwd: PROJECT_ROOT, env });
+  await buildDevelopment('launcher');
+  for (const slug of ['launcher-chat', 'launcher-log'] as const) {
     const built = join(PROJECT_ROOT, 'dist', slug);
-    if (existsSync(join(built, 'browser', 'index.html'))) await symlink(built, join(root, slug));
+    if (development.includes(slug)) await buildDevelopment(slug);
+    else if (existsSync(join(built, 'browser', 'index.html'))) await symlink(built, join(root, slug));
     else await promisify(execFile)(ng, ['build', slug, '--output-path', join(root, slug)], { cwd: PROJECT_ROOT, env });
   }
   return root;
@@ -173,6 +176,7 @@ export async function startMainProcessE2e(
       else process.env['CORVANE_DEPLOYMENT'] = previousDeployment;
       await rm(deploymentFolder, { recursive: true, force: true });
       await rm(LAUNCHER_ROOT_FOLDER_PATH, { recursive: true, force: true });
+      await rm(LAUNCHER_HOST_FOLDER_PATH, { recursive: true, force: true });
     },
   };
 }

@@ -31,8 +31,15 @@ export function indexOfLine(lines: readonly LogLine[], id: number): number {
 
 /**
  * The line list: renders only the newest lines (`limit`, then `limit` more each time the user scrolls to
- * the top), follows the newest line while the view is near the bottom, and otherwise keeps the lines the
- * user reads where they are while new ones are added below.
+ * the top), and follows the newest line until the user scrolls away from it.
+ *
+ * Following is a state that only the user's own scrolls change (and a change of the filter, which jumps
+ * to the newest match): a scroll up away from the bottom stops it at once, even while a jump to the
+ * newest line waits for the next draw; a scroll down to near the bottom takes it up again. The viewer's
+ * own scrolls are told from the user's by the scroll top it leaves: any other one is the user's. While
+ * not following, every draw keeps the lines the user reads where they are, whether older lines are paged
+ * in at the top, new ones are added below or the oldest rendered ones go; the browser's own scroll
+ * anchoring is off, so that the scroll top moves only by the user or the viewer.
  */
 @Component({
   selector: 'corvane-launcher-log-manager-output',
@@ -63,6 +70,7 @@ export function indexOfLine(lines: readonly LogLine[], id: number): number {
       height: 100%;
       padding: 1.2rem 1.6rem;
       overflow-y: auto;
+      overflow-anchor: none;
     }
     .log-rows {
       display: flex;
@@ -94,12 +102,12 @@ export class LauncherLogManagerOutputComponent implements AfterViewInit, OnDestr
   readonly limit = 100;
   /**
    * The most lines kept rendered beyond the paged ones while the user reads higher up and new lines arrive.
-   * Past it the oldest rendered lines go (the browser keeps the lines in view where they are).
+   * Past it the oldest rendered lines go (the lines in view stay where they are).
    */
   readonly maxGrowth = 1000;
   /** How many older lines beyond the first page the user paged in. */
   readonly offset$ = new BehaviorSubject<number>(0);
-  /** True while a paging step runs. */
+  /** True while a paging step runs, until its lines are drawn. */
   lockedOffset = false;
   /** The last displayed list. */
   allDisplayedLogs: readonly LogLine[] = [];
@@ -114,6 +122,12 @@ export class LauncherLogManagerOutputComponent implements AfterViewInit, OnDestr
   private lastDisplayed: DisplayedLogs | undefined;
   /** Lines rendered beyond offset + limit, kept so that new lines do not push the ones the user reads away. */
   private growth = 0;
+  /** True while the view follows the newest line. */
+  private following = true;
+  /** The scroll top the viewer last saw or left; the list standing anywhere else has been scrolled by the user. */
+  private knownTop = 0;
+  /** The change waiting for the next draw: a drawn row that stays, and where it stood in the content. */
+  private pendingDraw: { anchor: { row: Element; top: number } | undefined } | undefined;
 
   constructor() {
     this.subscriptions.add(
@@ -125,37 +139,40 @@ export class LauncherLogManagerOutputComponent implements AfterViewInit, OnDestr
   }
 
   ngAfterViewInit(): void {
-    afterNextRender(() => this.scroll.scrollLogList(this.container()), { injector: this.injector });
+    afterNextRender(
+      () => {
+        const container = this.container();
+        if (container && this.following) this.knownTop = this.scroll.scrollLogList(container);
+      },
+      { injector: this.injector },
+    );
   }
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
   }
 
-  /** Pages in up to `limit` older lines once the view is near the top, keeping the top line where it was. */
+  /** Takes in the user's scroll, and pages in up to `limit` older lines once the view is near the top. */
   scrollHandler(): void {
     const container = this.container();
+    if (!container) return;
+    this.takeUserScroll(container);
     const rendered = this.logChunk().length;
-    if (this.lockedOffset || rendered >= this.allDisplayedLogs.length || !container || container.scrollTop > LOG_SCROLL_EDGE) return;
+    if (this.lockedOffset || rendered >= this.allDisplayedLogs.length || container.scrollTop > LOG_SCROLL_EDGE) return;
     this.lockedOffset = true;
-    const scrollTop = container.scrollTop;
-    const scrollHeight = container.scrollHeight;
+    // The draw of the older lines keeps the line that was at the top where it was, and ends the step.
     this.offset$.next(Math.min(rendered, this.allDisplayedLogs.length));
-    afterNextRender(
-      () => {
-        this.scroll.scrollLogList(container, scrollTop + (container.scrollHeight - scrollHeight));
-        this.lockedOffset = false;
-      },
-      { injector: this.injector },
-    );
   }
 
   private render(displayed: DisplayedLogs, offset: number): void {
     const container = this.container();
+    // A scroll the browser has not reported yet counts already.
+    if (container) this.takeUserScroll(container);
     const lines = displayed.displayedLogs;
     const newList = displayed !== this.lastDisplayed;
     this.lastDisplayed = displayed;
-    const follow = (newList && displayed.forceToBottom) || this.scroll.shouldBeScrolled(container);
+    if (newList && displayed.forceToBottom) this.following = true;
+    const follow = this.following;
     const chunk = this.logChunk();
     if (!newList || follow) {
       this.growth = 0;
@@ -168,10 +185,49 @@ export class LauncherLogManagerOutputComponent implements AfterViewInit, OnDestr
     // rendered tail shrinks to its first page again, so that every later line costs only that page.
     const shrink = follow && newList && offset > 0 && !this.lockedOffset;
     const count = shrink ? this.limit : offset + this.limit + this.growth;
+    this.beforeDraw(container);
     this.logChunk.set(lines.length > count ? lines.slice(lines.length - count) : lines);
     this.allDisplayedLogs = lines;
     if (shrink) queueMicrotask(() => this.offset$.value > 0 && !this.lockedOffset && this.offset$.next(0));
-    if (follow) afterNextRender(() => this.scroll.scrollLogList(this.container()), { injector: this.injector });
+  }
+
+  /**
+   * Notes, once per draw and before the rows change, where the last drawn row stands: the rows of a new
+   * chunk keep it unless the whole list changed, so it tells how far the drawn change moves the lines read.
+   */
+  private beforeDraw(container: HTMLElement | undefined): void {
+    if (this.pendingDraw) return;
+    const row = container?.querySelector('.log-rows')?.lastElementChild ?? undefined;
+    this.pendingDraw = { anchor: container && row ? { row, top: this.scroll.contentTop(container, row) } : undefined };
+    afterNextRender(() => this.afterDraw(), { injector: this.injector });
+  }
+
+  /** After the draw: to the newest line while following, else the lines the user reads where they were. */
+  private afterDraw(): void {
+    const anchor = this.pendingDraw?.anchor;
+    this.pendingDraw = undefined;
+    this.lockedOffset = false;
+    const container = this.container();
+    if (!container) return;
+    this.takeUserScroll(container);
+    if (this.following) {
+      this.knownTop = this.scroll.scrollLogList(container);
+    } else if (anchor?.row.isConnected) {
+      const moved = this.scroll.contentTop(container, anchor.row) - anchor.top;
+      if (Math.abs(moved) >= 0.5) this.knownTop = this.scroll.scrollLogList(container, container.scrollTop + moved);
+    }
+  }
+
+  /**
+   * Takes in a scroll the viewer did not make: one up that leaves the bottom stops following, one that
+   * ends at the bottom, or near it on the way down, follows again.
+   */
+  private takeUserScroll(container: HTMLElement): void {
+    const top = container.scrollTop;
+    if (top === this.knownTop) return;
+    const distance = this.scroll.distanceFromBottom(container);
+    this.following = distance < 1 || (top > this.knownTop && distance < LOG_SCROLL_EDGE);
+    this.knownTop = top;
   }
 
   private container(): HTMLElement | undefined {

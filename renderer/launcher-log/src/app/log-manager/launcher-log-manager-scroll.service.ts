@@ -1,19 +1,24 @@
 import { Injectable } from '@angular/core';
 
-/** How near the bottom (in pixels) the view still follows new lines, and how near the top pages older ones in. */
+/** How near the bottom (in pixels) a user's scroll takes up following new lines again, and how near the top pages older ones in. */
 export const LOG_SCROLL_EDGE = 50;
 
 /** Where the line list stands and where it goes. */
 @Injectable()
 export class LauncherLogManagerScrollService {
-  /** True when the view is less than `LOG_SCROLL_EDGE` pixels from the bottom. */
-  shouldBeScrolled(container: HTMLElement | undefined): boolean {
-    return !!container && container.scrollHeight - container.scrollTop - LOG_SCROLL_EDGE < container.clientHeight;
+  /** How far (in pixels) the view stands above the bottom of the list. */
+  distanceFromBottom(container: HTMLElement): number {
+    return container.scrollHeight - container.clientHeight - container.scrollTop;
   }
 
-  /** Scrolls to the given scroll top, or to the bottom. */
-  scrollLogList(container: HTMLElement | undefined, scrollTop?: number): void {
-    if (!container) return;
+  /** Where a row stands in the list's content (from its top, whatever the scroll). */
+  contentTop(container: HTMLElement, row: Element): number {
+    return row.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
+  }
+
+  /** Scrolls to the given scroll top, or to the bottom; answers the scroll top the browser took. */
+  scrollLogList(container: HTMLElement, scrollTop?: number): number {
     container.scrollTop = typeof scrollTop === 'number' && !Number.isNaN(scrollTop) ? scrollTop : container.scrollHeight - container.clientHeight;
+    return container.scrollTop;
   }
 }
