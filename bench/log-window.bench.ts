@@ -1,12 +1,14 @@
 // A game that writes 1,000,000 lines, through the launch child, the launcher page and the main process into the
 // open game-log window, all of them real (the stand-in's game on a JVM, Chromium pages, the main process of
-// `startMainProcess`). While the lines arrive, the log window's list is scrolled up and down every frame.
+// `startMainProcess`). The game holds its lines back until the window's watches are set up (a file the bench
+// writes), so that every figure covers the whole flood. While the lines arrive, the log window's list is scrolled
+// up and down every frame.
 // BENCH_LINES sets the number of lines (default 1,000,000), so a quick run can pass a small one; BENCH_SMALL=1 (the
 // test suite's run) sends two thousand.
 // Prints "bench log-window-1m lines-per-second <n>" (from the first line the window shows to the last),
 // "bench log-window-1m page-heap-peak-mb <n>" (the window page's JavaScript heap, sampled every 250 ms) and
-// "bench log-window-1m frame-ms-p50 <n> (p95 <n>, max <n>)" (the time between the frames drawn meanwhile), with the
-// longest task of the page.
+// "bench log-window-1m frame-ms-p50 <n> (p95 <n>, max <n>)" (the time between the frames drawn after the first line
+// shown, up to the frame that draws the last), with the longest task of the page.
 import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +25,8 @@ const STORE = `ng.getComponent(document.querySelector('corvane-app')).store`;
 const work = await mkdtemp(join(tmpdir(), 'corvane-bench-log-window-'));
 process.env['CORVANE_DATA_FOLDER'] = join(work, 'data');
 process.env['CORVANE_DEPLOYMENT'] = join(work, 'deployment.json');
+/** The game starts its flood once this file exists. */
+const floodGo = join(work, 'flood-go');
 
 // The launcher page in its development build, whose store the bench reaches to sign in and launch; the log
 // and chat pages as they ship.
@@ -99,7 +103,7 @@ try {
   const account = { minecraftUuid: PLAYER_UUID, minecraftUsername: 'CorvaneSteve', accessToken: 'mc.bench-access-token', refreshToken: 'M.R3.bench-refresh', tokenExpiresAt: new Date(Date.now() + 86_400_000).toISOString(), verified: true, face: '', image: '' };
   await dispatch({ type: '[Account] MS Account State Set', msAccounts: { selectedMcID: PLAYER_UUID, saved: [], processed: [account] } });
   await dispatch({ type: '[User] Set logged user', user: { id: 'user-steve', mcID: PLAYER_UUID, mcUsername: 'CorvaneSteve', token: 'platform-token', gameToken: 'game.bench' } });
-  await dispatch({ type: '[Settings] Partial State Set', state: { mcPath: join(LAUNCHER_ROOT_FOLDER_PATH, 'minecraft'), allocatedRamMb: 256, logWindowPlacement: 'primary', jwmArgs: `-Dtinygame.floodLines=${LINES} -Dtinygame.runMillis=1000` } });
+  await dispatch({ type: '[Settings] Partial State Set', state: { mcPath: join(LAUNCHER_ROOT_FOLDER_PATH, 'minecraft'), allocatedRamMb: 256, logWindowPlacement: 'primary', jwmArgs: `-Dtinygame.floodLines=${LINES} -Dtinygame.floodAfterFile=${floodGo} -Dtinygame.runMillis=1000` } });
   report('log-window-1m ... signed in, launching');
   const launched = performance.now();
   await dispatch({ type: '[Launch] Launch process start', payload: { version: KEY, account } });
@@ -124,14 +128,16 @@ try {
     }, () => undefined);
   }, 250);
 
-  // While the lines arrive, the list is scrolled every frame: 40 px up for a second, then back to the bottom.
+  // While the lines arrive, the list is scrolled every frame: 40 px up for a second, then back to the bottom. Each
+  // frame is kept with the time its callback ran (after the page's work before that frame) and its distance from the
+  // frame before.
   await until('the frame watch', async () => inLog(`(() => {
     const bench = (window.__bench = { frames: [], longest: 0, running: true });
     new PerformanceObserver((list) => { for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration); }).observe({ type: 'longtask', buffered: false });
     let last = performance.now();
     let frame = 0;
     const step = (now) => {
-      bench.frames.push([now, now - last]);
+      bench.frames.push([performance.now(), now - last]);
       last = now;
       const list = document.querySelector('.log-output-scroll');
       if (list) list.scrollTop = frame % 120 < 60 ? list.scrollTop - 40 : list.scrollHeight;
@@ -144,9 +150,10 @@ try {
   report('log-window-1m ... watching the frames');
 
   // The page notes when it first shows a line of the flood and when it shows its end.
-  await until('the line watch', async () => inLog(`(() => {
+  const watching = await until('the line watch', async () => inLog(`(() => {
     const bench = window.__bench;
     const output = document.querySelector('corvane-launcher-log-manager-output');
+    if (output.textContent.includes('Flood line')) return 'too late';
     new MutationObserver(() => {
       const rows = output.querySelectorAll('.log-line');
       if (bench.first === undefined && [...rows].some((row) => row.textContent.includes('Flood line'))) bench.first = performance.now();
@@ -154,8 +161,9 @@ try {
       const shown = /Flood line (\\d+) of/.exec(rows[rows.length - 1]?.textContent ?? '');
       if (shown) bench.shown = Number(shown[1]);
     }).observe(output, { childList: true, subtree: true });
-    return true;
+    return 'watching';
   })()`), 30_000);
+  if (watching !== 'watching') throw new Error('the window showed the flood before the bench watched it');
   // The main process notes the same of the lines it keeps.
   const kept = launcher.logWindow!.cacheManager.cache.logManager;
   const main: { first?: number; last?: number } = {};
@@ -165,6 +173,8 @@ try {
     if (main.last === undefined && text.includes('Flood done')) main.last = performance.now();
     return keepLog(text);
   };
+  await writeFile(floodGo, '');
+  report('log-window-1m ... the game floods');
   status = setInterval(() => {
     void within(inLog(`window.__bench?.shown ?? null`)).then(
       (shown) => report(`log-window-1m ... the main process has taken ${kept.nextId} lines, the window shows line ${String(shown)}`),
@@ -183,7 +193,18 @@ try {
   );
   const done = performance.now();
   clearInterval(status);
-  const page = (await until('the frame times', () => inLog(`(() => { window.__bench.running = false; const b = window.__bench; const f = b.frames.filter(([at]) => at > b.first && at <= b.last).map(([, ms]) => ms).sort((a, b) => a - b); const at = (p) => f[Math.min(f.length - 1, Math.floor(f.length * p))] ?? 0; return { p50: at(0.5), p95: at(0.95), max: f.at(-1) ?? 0, frames: f.length, longest: window.__bench.longest }; })()`), 30_000)) as {
+  // The frames after the first line shown, up to the first one whose callback ran after the last line was shown
+  // (the frame that draws it): at least one frame however few the lines.
+  const page = (await until('the frame that draws the last line', () => inLog(`(() => {
+    const b = window.__bench;
+    const from = b.frames.findIndex(([at]) => at > b.first);
+    const to = b.frames.findIndex(([at]) => at >= b.last);
+    if (from < 0 || to < 0) return false;
+    b.running = false;
+    const f = b.frames.slice(from, to + 1).map(([, ms]) => ms).sort((x, y) => x - y);
+    const at = (p) => f[Math.min(f.length - 1, Math.floor(f.length * p))] ?? 0;
+    return { p50: at(0.5), p95: at(0.95), max: f.at(-1) ?? 0, frames: f.length, longest: b.longest };
+  })()`), 30_000)) as {
     p50: number;
     p95: number;
     max: number;

@@ -22,7 +22,9 @@ import java.util.regex.Pattern;
  * System properties: tinygame.runMillis (0 = until told to stop), tinygame.exitCode (the code of a normal end),
  * tinygame.crash ("true" ends with an uncaught exception), tinygame.stampLines (after the start, that many lines
  * "Stamp <microseconds since 1970>" 40 ms apart, for measuring how soon a line reaches the launcher),
- * tinygame.floodLines (N: once started, prints N lines as fast as it can, then "Flood done", for benchmarks).
+ * tinygame.floodLines (N: once started, prints N lines as fast as it can, then "Flood done", for benchmarks),
+ * tinygame.floodAfterFile (a path: the flood waits until that file exists, so that a benchmark can first set up
+ * what it measures with; when the file's folder goes away the game floods nothing).
  * Standard input lines: "stop", "crash", "exit N".
  * The first input line is the launcher's account list (JSON); only the player names are printed.
  */
@@ -122,7 +124,8 @@ public final class Main {
             java.time.Instant now = java.time.Instant.now();
             System.out.println("Stamp " + (now.getEpochSecond() * 1_000_000L + now.getNano() / 1000));
         }
-        flood(Long.parseLong(System.getProperty("tinygame.floodLines", "0")));
+        long floodLines = Long.parseLong(System.getProperty("tinygame.floodLines", "0"));
+        if (floodLines > 0 && floodAllowed(System.getProperty("tinygame.floodAfterFile"))) flood(floodLines);
         long runMillis = Long.parseLong(System.getProperty("tinygame.runMillis", "0"));
         long started = System.currentTimeMillis();
         int ticks = 0;
@@ -132,6 +135,18 @@ public final class Main {
         }
         log("Render thread", "INFO", "Stopping!");
         System.exit(Integer.parseInt(System.getProperty("tinygame.exitCode", "0")));
+    }
+
+    /** Waits until the file at `path` exists (true), or its folder has gone (false); no path: true at once. */
+    private static boolean floodAllowed(String path) throws InterruptedException {
+        if (path == null || path.isEmpty()) return true;
+        File file = new File(path);
+        File folder = file.getAbsoluteFile().getParentFile();
+        while (!file.exists()) {
+            if (folder == null || !folder.isDirectory()) return false;
+            Thread.sleep(10);
+        }
+        return true;
     }
 
     /** Prints `count` lines of the game's format in a burst, each kind of line in turn, then "Flood done". */
