@@ -82,8 +82,9 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
     expect(await inPage(PAGE_HANDLES)).toBe(true);
   });
 
-  it('shows the home page in the base layout at the default size, accessible and reachable by keyboard', async () => {
+  it('shows the home page in the base layout at the default size, right under the header bar, accessible and reachable by keyboard', async () => {
     await screenshot(window, SCREENSHOTS, 'home-default');
+    await expectHeaderRowFitsBar();
     await expectNoSeriousAxeViolations(inPage);
     const order = await tabOrder();
     expect(order.slice(0, 3)).toEqual(['Corvane Client', 'Play', 'Mods']);
@@ -91,6 +92,34 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
       expect.arrayContaining(['Not signed in Guest', 'Profile', 'Settings', 'Maximize', 'Minimize', 'Exit', 'Chat window', 'Friends', 'Game log window']),
     );
   });
+
+  /**
+   * The header row holds the header bar and no more: the page row starts where the bar ends. Each header
+   * button's tooltip, shown, hangs over the top of the page and is drawn above it, inside the window.
+   */
+  async function expectHeaderRowFitsBar(): Promise<void> {
+    const layout = (await inPage(`(() => {
+      const box = (element) => element.getBoundingClientRect();
+      const bar = box(document.querySelector('.launcher-shared-header'));
+      const tooltips = [...document.querySelectorAll('.launcher-shared-header .tooltip')].map((tooltip) => {
+        // Shown as on hover; the tooltip takes no pointer, so it is looked up with pointer events on for the moment.
+        tooltip.style.cssText = 'opacity: 1; transform: none; pointer-events: auto';
+        const r = box(tooltip);
+        const top = document.elementFromPoint(r.left + r.width / 2, r.bottom - 2);
+        tooltip.style.cssText = '';
+        return { text: tooltip.textContent.trim(), bottom: r.bottom, right: r.right, onTop: tooltip.contains(top) };
+      });
+      return { barBottom: bar.bottom, rowBottom: box(document.querySelector('.shared-root-header')).bottom, mainTop: box(document.querySelector('#main-section')).top, tooltips, width: innerWidth };
+    })()`)) as { barBottom: number; rowBottom: number; mainTop: number; tooltips: Array<{ text: string; bottom: number; right: number; onTop: boolean }>; width: number };
+    expect(layout.rowBottom).toBeCloseTo(layout.barBottom, 0);
+    expect(layout.mainTop).toBeCloseTo(layout.barBottom, 0);
+    expect(layout.tooltips.length).toBeGreaterThan(0);
+    for (const tooltip of layout.tooltips) {
+      expect(tooltip, tooltip.text).toMatchObject({ onTop: true });
+      expect(tooltip.bottom, tooltip.text).toBeGreaterThan(layout.barBottom);
+      expect(tooltip.right, tooltip.text).toBeLessThanOrEqual(layout.width);
+    }
+  }
 
   /** The controls the Tab key reaches, in order, named by their label or class, until focus comes round again. */
   async function tabOrder(): Promise<string[]> {
@@ -159,12 +188,13 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
     await waitFor(async () => expect(await exists('corvane-launcher-header a[href="#/skins"]')).toBe(false));
   });
 
-  it('fits the window at its minimum size without clipping the header', async () => {
+  it('fits the window at its minimum size without clipping the header or its tooltips', async () => {
     const [minWidth, minHeight] = window.getMinimumSize();
     const before = await window.getBounds();
     await window.setBounds({ width: minWidth, height: minHeight });
     await waitFor(async () => expect(await inPage('innerWidth')).toBeLessThanOrEqual(minWidth));
     await screenshot(window, SCREENSHOTS, 'home-minimum');
+    await expectHeaderRowFitsBar();
     const layout = (await inPage(`(() => {
       const exit = document.querySelector('.header-exit').getBoundingClientRect();
       return { overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, exitRight: exit.right, width: innerWidth };

@@ -311,11 +311,11 @@ describe('the game-log window on the real main process, bridge, Chromium and the
 
   it('shows the stand-in ads in its column, whose consent calls reach the launcher window\'s platform through the log window\'s channel', async () => {
     await waitFor(async () =>
-      expect(await inLog<string[]>(`[...document.querySelectorAll('corvane-launcher-ad .ad-frame')].map((frame) => new URL(frame.getAttribute('src')).searchParams.get('id'))`)).toEqual([
+      expect(await inLog<string[]>(`[...document.querySelectorAll('corvane-launcher-ad .main-ad .ad-frame')].map((frame) => new URL(frame.getAttribute('src')).searchParams.get('id'))`)).toEqual([
         'log-slot-1-size-1',
       ]),
     );
-    const src = await inLog<string>(`document.querySelector('corvane-launcher-ad .ad-frame').getAttribute('src')`);
+    const src = await inLog<string>(`document.querySelector('corvane-launcher-ad .main-ad .ad-frame').getAttribute('src')`);
     const frames = (window: ShellWindow) => (window as unknown as { pwPage: { frames(): Array<{ url(): string; evaluate(expression: string): Promise<unknown> }> } }).pwPage.frames();
     let ad: ReturnType<typeof frames>[number] | undefined;
     await waitFor(async () => {

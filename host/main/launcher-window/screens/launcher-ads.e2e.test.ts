@@ -17,6 +17,8 @@ vi.hoisted(() => {
 const SCREENSHOTS = join(PROJECT_ROOT, 'test-output', 'launcher', 'ads');
 /** A display on which the launcher window reaches both ad layouts: the large one at its default size, the small one at its minimum. */
 const DISPLAY = { id: 1, label: 'e2e', bounds: { x: 0, y: 0, width: 1600, height: 900 }, workArea: { x: 0, y: 0, width: 1600, height: 900 }, scaleFactor: 1 };
+/** The column at the launcher window's default size: the large main block and the one extra block that fits above it. */
+const DEFAULT_COLUMN = ['extra-ad primary-slot-extra-2-size-1', 'main-ad primary-slot-1-size-1'];
 
 interface ShownFrame {
   block: string;
@@ -67,8 +69,17 @@ describe('the ad column and consent in the launcher window, against the stand-in
     });
     return shown;
   }
-  /** What each ad page of the column reads of the consent through its `__tcfapi`. */
-  const consentSeen = async () => Promise.all((await loadedColumn()).map((view) => view.executeJavaScript('document.getElementById("consent").dataset.consent')));
+  /** The ad page of the column's main block, once the column has loaded. */
+  async function mainAd(): Promise<ShellWebView> {
+    const views = await loadedColumn();
+    const index = (await shownFrames()).findIndex(({ block }) => block.startsWith('main-ad'));
+    return views[index]!;
+  }
+  const mainFrame = async () => (await shownFrames()).find(({ block }) => block.startsWith('main-ad'))!;
+  /** What the ad pages of the column read of the consent through their `__tcfapi`, each answer once. */
+  const consentSeen = async () => [
+    ...new Set(await Promise.all((await loadedColumn()).map((view) => view.executeJavaScript('document.getElementById("consent").dataset.consent')))),
+  ];
 
   async function screenshot(name: string): Promise<void> {
     await mkdir(SCREENSHOTS, { recursive: true });
@@ -125,11 +136,12 @@ describe('the ad column and consent in the launcher window, against the stand-in
   it('shows the stand-in ads: the large layout at the default size, the small one at the minimum, extra blocks where they fit', async () => {
     const version = (await inPage('getAppVersion()')) as string;
     await resize(LAUNCHER_WINDOW_SIZES.default);
+    // room for an extra block above the main one
+    await waitFor(async () => expect(frameNames(await shownFrames())).toEqual(DEFAULT_COLUMN));
     await loadedColumn();
     const large = await shownFrames();
-    expect(frameNames(large)).toEqual(['main-ad primary-slot-1-size-1']);
-    expect(large[0]).toMatchObject({ width: 400, height: 600 });
-    expect(large[0]!.src).toMatch(new RegExp(`^${e2e.services.origin}/ads/page/400x600\\?creative=[12]&av=${encodeURIComponent(version)}&id=primary-slot-1-size-1$`));
+    expect(large.map(({ width, height }) => [width, height])).toEqual([[400, 100], [400, 600]]);
+    expect(large[1]!.src).toMatch(new RegExp(`^${e2e.services.origin}/ads/page/400x600\\?creative=[12]&av=${encodeURIComponent(version)}&id=primary-slot-1-size-1$`));
     expect(await inPage(`document.querySelector('corvane-launcher-ad-disclaimer .text').textContent.trim()`)).toBe('Ads help keep Corvane free');
     await screenshot('ad-column-default');
     await checkFits();
@@ -153,31 +165,31 @@ describe('the ad column and consent in the launcher window, against the stand-in
   });
 
   it('keeps an ad page on its address: it cannot navigate itself nor open a window without a click, and a click opens its link in the browser', async () => {
-    await waitFor(async () => expect(frameNames(await shownFrames())).toEqual(['main-ad primary-slot-1-size-1']));
-    const [ad] = await loadedColumn();
-    const address = ad!.getURL();
+    await waitFor(async () => expect(frameNames(await shownFrames())).toEqual(DEFAULT_COLUMN));
+    const ad = await mainAd();
+    const address = ad.getURL();
     const windows = e2e.shell.getAllWindows().length;
     const tried: string[] = [];
-    ad!.on('will-navigate', ({ url }) => tried.push(`navigate ${url}`));
-    ad!.on('new-window', ({ url }) => tried.push(`window ${url}`));
+    ad.on('will-navigate', ({ url }) => tried.push(`navigate ${url}`));
+    ad.on('new-window', ({ url }) => tried.push(`window ${url}`));
     // a click the page makes itself on its link, a script that leaves, a window of its own
-    await frameOf(ad!).evaluate(`document.getElementById('creative').dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })); true`);
-    await ad!.executeJavaScript(`location.href = '${e2e.services.origin}/website/advertiser?self'; true`);
-    expect(await ad!.executeJavaScript(`window.open('${e2e.services.origin}/website/advertiser?popup') === null`)).toBe(true);
+    await frameOf(ad).evaluate(`document.getElementById('creative').dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })); true`);
+    await ad.executeJavaScript(`location.href = '${e2e.services.origin}/website/advertiser?self'; true`);
+    expect(await ad.executeJavaScript(`window.open('${e2e.services.origin}/website/advertiser?popup') === null`)).toBe(true);
     // the two tries come by different ways from the engine, in either order
     await waitFor(() => expect([...tried].sort()).toEqual([`navigate ${e2e.services.origin}/website/advertiser?self`, `window ${e2e.services.origin}/website/advertiser?popup`]));
-    expect(ad!.getURL()).toBe(address);
-    expect(await ad!.executeJavaScript('location.href')).toBe(address);
+    expect(ad.getURL()).toBe(address);
+    expect(await ad.executeJavaScript('location.href')).toBe(address);
     expect(e2e.shell.getAllWindows()).toHaveLength(windows);
     expect(e2e.shell.desktop.openExternal).not.toHaveBeenCalled();
 
     // the user clicks the ad inside the column of the focused window: its link opens once, in the browser
     await window.focus();
-    await frameOf(ad!).click('#creative');
+    await frameOf(ad).click('#creative');
     const link = `${e2e.services.origin}/website/advertiser?size=400x600&creative=${new URL(address).searchParams.get('creative')}`;
     await waitFor(() => expect(e2e.shell.desktop.openExternal).toHaveBeenCalledWith(link));
     expect(e2e.shell.desktop.openExternal).toHaveBeenCalledTimes(1);
-    expect(ad!.getURL()).toBe(address);
+    expect(ad.getURL()).toBe(address);
     expect(e2e.shell.getAllWindows()).toHaveLength(windows);
   });
 
@@ -212,7 +224,7 @@ describe('the ad column and consent in the launcher window, against the stand-in
     const hash = createHash('sha256').update('corvanesteve@gmail.com').digest('hex');
     await inStore(`store.dispatch({ type: '[User] Set logged user', user: { id: 'user-steve', token: 'platform-token', email: ${JSON.stringify(email)} } }); return true;`);
     await waitFor(async () => expect(await consentSeen()).toEqual(['pending']));
-    expect((await shownFrames())[0]!.src).not.toContain('&e=');
+    expect((await mainFrame()).src).not.toContain('&e=');
 
     // the platform shows its screen, as the settings page's button asks it to
     await inPage(`__tcfapi('displayConsentUi', 2, () => undefined); true`);
@@ -221,17 +233,18 @@ describe('the ad column and consent in the launcher window, against the stand-in
     await screenshot('consent-platform-default');
     const adsBefore = await loadedColumn();
     // the ad page listens on the GPP interface too
-    await frameOf(adsBefore[0]!).evaluate(`(window.gppEvents = [], __gpp('addEventListener', (data, success) => gppEvents.push([data.eventName, success])), true)`);
-    await waitFor(async () => expect(await frameOf(adsBefore[0]!).evaluate('gppEvents')).toEqual([['listenerRegistered', true]]));
+    const mainBefore = await mainAd();
+    await frameOf(mainBefore).evaluate(`(window.gppEvents = [], __gpp('addEventListener', (data, success) => gppEvents.push([data.eventName, success])), true)`);
+    await waitFor(async () => expect(await frameOf(mainBefore).evaluate('gppEvents')).toEqual([['listenerRegistered', true]]));
 
     await consentFrame().click('#accept');
     // the ad pages' own listeners hear the answer through the main process, and the column starts anew with the hash
     await waitFor(async () => expect(await inPage(`document.querySelector('corvane-launcher-consent-frame').classList.contains('shown')`)).toBe(false));
-    await waitFor(async () => expect((await shownFrames())[0]!.src).toContain(`&e=${hash}&id=primary-slot-1-size-1`));
+    await waitFor(async () => expect((await mainFrame()).src).toContain(`&e=${hash}&id=primary-slot-1-size-1`));
     expect(adsBefore.every((view) => view.isDestroyed())).toBe(true);
     await waitFor(async () => expect(await consentSeen()).toEqual(['given']));
-    const [ad] = await loadedColumn();
-    expect(await frameOf(ad!).evaluate(`new Promise((resolve) => __gpp('getField', (value, success) => resolve([value, success]), 'tcfeuv2.PurposeConsents'))`)).toEqual([
+    const ad = await mainAd();
+    expect(await frameOf(ad).evaluate(`new Promise((resolve) => __gpp('getField', (value, success) => resolve([value, success]), 'tcfeuv2.PurposeConsents'))`)).toEqual([
       [true, true, true, true, true, true, true],
       true,
     ]);
@@ -255,6 +268,6 @@ describe('the ad column and consent in the launcher window, against the stand-in
     await resize(LAUNCHER_WINDOW_SIZES.default);
     await inPage(`location.hash = '#/'; true`);
     await waitFor(async () => expect(await consentSeen()).toEqual(['refused']));
-    expect((await shownFrames())[0]!.src).not.toContain('&e=');
+    expect((await mainFrame()).src).not.toContain('&e=');
   });
 });
