@@ -78,6 +78,20 @@ const FOCUS_STOP = `(() => {
 })()`;
 
 /**
+ * A statement that takes the focus away and makes the next Tab start at the top of the page. A plain blur is
+ * not enough: the engine goes on from the control that had the focus, so a walk would start after it.
+ */
+export const FOCUS_PAGE_START = `(() => {
+  document.activeElement?.blur();
+  const body = document.body;
+  const tabIndex = body.getAttribute('tabindex');
+  body.setAttribute('tabindex', '-1');
+  body.focus({ preventScroll: true });
+  if (tabIndex === null) body.removeAttribute('tabindex');
+  else body.setAttribute('tabindex', tabIndex);
+})();`;
+
+/**
  * Presses Tab from where the focus is (from the top of the page when `fromStart`) until the focus comes back to
  * a control it reached before, or `limit` presses, and checks each stop with `FOCUS_STOP` once the page has settled
  * (a panel that slides in has arrived).
@@ -85,7 +99,7 @@ const FOCUS_STOP = `(() => {
 export async function walkByKeyboard(page: KeyboardPage, options: { limit?: number; fromStart?: boolean } = {}): Promise<KeyboardWalk> {
   const evaluate = (expression: string) => page.evaluate(expression);
   await page.evaluate(`document.querySelectorAll('[data-walk-seen]').forEach((e) => e.removeAttribute('data-walk-seen')); true`);
-  if (options.fromStart) await page.evaluate(`document.activeElement?.blur(); true`);
+  if (options.fromStart) await page.evaluate(`${FOCUS_PAGE_START} true`);
   await untilPageSettled(evaluate);
   const stops: FocusStop[] = [];
   for (let step = 0; step < (options.limit ?? 80); step++) {

@@ -9,6 +9,7 @@ import type { PageMessageEvent, ShellWindow } from '../../shell/shell.js';
 import type { LauncherWindow } from './launcher-window.js';
 import { buildLauncherPagesForE2e, startMainProcessE2e, type MainProcessE2e } from '../testing/main-process-e2e.js';
 import { inPageOf, screenshot, waitFor } from '../../../test-support/e2e-page.js';
+import { FOCUS_PAGE_START } from '../../../test-support/keyboard-walk.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-launcher-page-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -124,7 +125,7 @@ describe('the launcher page on the real main process, bridge and Chromium', () =
   /** The controls the Tab key reaches, in order, named by their label or class, until focus comes round again. */
   async function tabOrder(): Promise<string[]> {
     const page = (window as unknown as { pwPage: { keyboard: { press(key: string): Promise<void> } } }).pwPage;
-    await inPage(`document.activeElement?.blur(); true`);
+    await inPage(`${FOCUS_PAGE_START} true`);
     const names: string[] = [];
     for (let i = 0; i < 30; i++) {
       await page.keyboard.press('Tab');

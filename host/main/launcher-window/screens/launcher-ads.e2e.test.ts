@@ -9,6 +9,7 @@ import type { ShellWebView, ShellWindow } from '../../../shell/shell.js';
 import { evaluateInPage } from '../../../shell/testing/e2e-shell.js';
 import { LINK_OPEN_INTERVAL_MS } from '../../ads/launcher-ad-link-handler.js';
 import { buildLauncherPagesForE2e, LAUNCHER_WINDOW_SIZES, STORE_HANDLES, startMainProcessE2e, type MainProcessE2e } from '../../testing/main-process-e2e.js';
+import { FOCUS_PAGE_START } from '../../../../test-support/keyboard-walk.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-ads-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -195,7 +196,7 @@ describe('the ad column and consent in the launcher window, against the stand-in
 
   it('reaches the page\'s controls and the ads by keyboard', async () => {
     const [ad] = await loadedColumn();
-    await inPage('document.activeElement?.blur(); true');
+    await inPage(`${FOCUS_PAGE_START} true`);
     const reached: string[] = [];
     for (let i = 0; i < 40 && !reached.includes('ad'); i++) {
       await pageOf(window).keyboard.press('Tab');

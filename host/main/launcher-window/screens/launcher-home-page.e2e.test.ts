@@ -9,6 +9,7 @@ import { LAUNCHER_ROOT_FOLDER_PATH } from '../../../shared/host-constants.js';
 import type { ShellWindow } from '../../../shell/shell.js';
 import { buildLauncherPagesForE2e, pageSlug, startMainProcessE2e, type MainProcessE2e } from '../../testing/main-process-e2e.js';
 import { inPageOf, screenshot, waitFor } from '../../../../test-support/e2e-page.js';
+import { FOCUS_PAGE_START } from '../../../../test-support/keyboard-walk.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-home-page-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -157,7 +158,7 @@ describe('the home page with its news and partner servers, on the real main proc
     await expectNoSeriousAxeViolations(inPage);
 
     // The keyboard reaches the tiles, the full list and each join, which shows while it has the focus.
-    await inPage(`document.activeElement?.blur(); true`);
+    await inPage(`${FOCUS_PAGE_START} true`);
     const reached: string[] = [];
     for (let step = 0; step < 40; step += 1) {
       await pointer().keyboard.press('Tab');
@@ -169,7 +170,7 @@ describe('the home page with its news and partner servers, on the real main proc
       if (name !== null && !reached.includes(name)) reached.push(name);
     }
     expect(reached).toEqual(['Season of Embers – New', 'New capes in the store', 'Partner servers week – New', 'View all', 'Join Emberfall 1', 'Join Skyreach 1', 'Join Duskhold 1']);
-    await inPage(`document.activeElement?.blur(); document.querySelector('.home-page-partners .tile-list').scrollTop = 0; true`);
+    await inPage(`${FOCUS_PAGE_START} document.querySelector('.home-page-partners .tile-list').scrollTop = 0; true`);
 
     const [width, height] = window.getMinimumSize();
     const before = await window.getBounds();

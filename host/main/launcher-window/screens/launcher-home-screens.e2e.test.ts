@@ -9,7 +9,7 @@ import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import type { ShellWindow } from '../../../shell/shell.js';
 import { buildLauncherPagesForE2e, startMainProcessE2e, type MainProcessE2e } from '../../testing/main-process-e2e.js';
 import { inPageOf, screenshot, waitFor } from '../../../../test-support/e2e-page.js';
-import { walkByKeyboard, watchConsoleErrors, type KeyboardPage } from '../../../../test-support/keyboard-walk.js';
+import { walkByKeyboard, watchConsoleErrors, type KeyboardPage, FOCUS_PAGE_START } from '../../../../test-support/keyboard-walk.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-home-screens-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -88,7 +88,7 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
    * control it reached before (two controls may share a label, such as two close buttons).
    */
   async function tabOrder(): Promise<string[]> {
-    await inPage(`document.querySelectorAll('[data-e2e-tab]').forEach((e) => e.removeAttribute('data-e2e-tab')); document.activeElement?.blur(); true`);
+    await inPage(`document.querySelectorAll('[data-e2e-tab]').forEach((e) => e.removeAttribute('data-e2e-tab')); ${FOCUS_PAGE_START} true`);
     const names: string[] = [];
     for (let i = 0; i < 60; i++) {
       await pwPage().keyboard.press('Tab');
@@ -134,7 +134,7 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
     // Nothing that cannot be pressed glows as if it could.
     expect(await inPage(`(() => { const forge = document.querySelector('.launch-forge'); return { disabled: forge.disabled, shadow: getComputedStyle(forge).boxShadow }; })()`)).toEqual({ disabled: true, shadow: 'none' });
     await bothSizes('home-guest');
-    await inPage(`document.activeElement?.blur(); true`);
+    await inPage(`${FOCUS_PAGE_START} true`);
     await walkedByKeyboard();
     expect(consoleErrors.take()).toEqual([]);
   });

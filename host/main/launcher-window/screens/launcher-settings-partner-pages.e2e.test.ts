@@ -8,7 +8,7 @@ import { PROJECT_ROOT } from '../../../shared/deployment.js';
 import type { ShellWindow } from '../../../shell/shell.js';
 import { buildLauncherPagesForE2e, startMainProcessE2e, type MainProcessE2e } from '../../testing/main-process-e2e.js';
 import { inPageOf, screenshot, waitFor } from '../../../../test-support/e2e-page.js';
-import { walkByKeyboard, watchConsoleErrors, type KeyboardPage } from '../../../../test-support/keyboard-walk.js';
+import { walkByKeyboard, watchConsoleErrors, type KeyboardPage, FOCUS_PAGE_START } from '../../../../test-support/keyboard-walk.js';
 
 vi.hoisted(() => {
   process.env['CORVANE_DATA_FOLDER'] = `${process.env['TMPDIR'] ?? '/tmp'}/corvane-settings-partners-e2e-${process.pid}-${Math.random().toString(36).slice(2)}`;
@@ -72,7 +72,7 @@ describe('the settings and partner servers pages in the launcher window, against
   };
   /** The controls the Tab key reaches inside the page's main area, named by label or text. */
   const tabNames = async (within: string, count: number) => {
-    await inPage(`document.activeElement?.blur(); true`);
+    await inPage(`${FOCUS_PAGE_START} true`);
     const names: string[] = [];
     for (let i = 0; i < count; i++) {
       await keyboard().press('Tab');
@@ -165,6 +165,9 @@ describe('the settings and partner servers pages in the launcher window, against
     for (const name of ['Memory', 'Game folder: /home/player/.minecraft', 'JVM arguments', 'Width', 'Height', 'Game log window', 'Show licences', 'Consent settings']) {
       expect(reached.some((entry) => entry.startsWith(name))).toBe(true);
     }
+    // the walk scrolled the list along: back to its top, as the page opens
+    await inPage(`${FOCUS_PAGE_START} document.querySelector('.settings-scroll').scrollTop = 0; true`);
+    await waitFor(async () => expect(await cue()).toEqual({ overflows: true, above: false, below: true }));
 
     await atMinimumSize(async () => {
       await screenshot(window, SCREENSHOTS, 'settings-minimum');
