@@ -348,7 +348,7 @@ export interface ShellWebViewEvents {
    * The web view's page tried to navigate itself (a link, a script, a form). The navigation has been
    * cancelled: a web view's page never leaves the address the host loaded. `userGesture`: the user pressed
    * a pointer or a key in the web view within the last seconds; `byKey`: that gesture was Enter or Space
-   * (the keys that follow a focused link), pressed after the last pointer press in the web view.
+   * (the keys that activate a focused link or button), pressed after the last pointer press in the web view.
    */
   'will-navigate': [details: WebViewNavigation];
   /** The web view's page tried to open a window. Refused: web views open no windows. */

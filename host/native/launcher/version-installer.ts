@@ -127,8 +127,6 @@ export class VersionInstaller {
         return this.fromStored(record.meta.prepared);
       }
       const { prepared, chain, paths } = await this.prepareEveryFile(index, version, mode, extra, record);
-      this.hashes?.close();
-      this.hashes = undefined;
       record.keepOnly(paths);
       await record.save({ platform: platformKey(), chain, prepared: this.toStored(prepared) });
       return prepared;

@@ -98,7 +98,7 @@ export class ChromiumWebView extends ShellEmitter<ShellWebViewEvents> implements
   private destroyed = false;
   private crashed = false;
   private lastGesture = 0;
-  /** Whether the last gesture was Enter or Space (the keys that follow a focused link) rather than a press. */
+  /** Whether the last gesture was Enter or Space (the keys that activate a focused link or button) rather than a press. */
   private lastGestureByKey = false;
   /** The document loads the host started, and the requests (redirects included) that carry them. */
   private allowedLoad: string | undefined;

@@ -803,12 +803,12 @@ export class FakeWebView extends ShellEmitter<ShellWebViewEvents> implements She
     return this.shell.messaging.invokeWebView({ webView: this }, channel, args);
   }
 
-  simulateNavigation(url: string, userGesture = false, byKey = false): void {
-    this.emit('will-navigate', { url, userGesture, byKey });
+  simulateNavigation(url: string, userGesture = false): void {
+    this.emit('will-navigate', { url, userGesture, byKey: false });
   }
 
-  simulateNewWindow(url: string, userGesture = false, byKey = false): void {
-    this.emit('new-window', { url, userGesture, byKey });
+  simulateNewWindow(url: string, userGesture = false): void {
+    this.emit('new-window', { url, userGesture, byKey: false });
   }
 
   simulateCrash(reason = 'crashed', exitCode = 1): void {
