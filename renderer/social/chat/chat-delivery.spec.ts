@@ -157,11 +157,13 @@ describe('message delivery and groups against the chat stand-in', () => {
     expect(messagesOf(withBo.id)[0]).toMatchObject({
       message: '[You cannot message this user] see https://x.test',
       messageChunks: [[{ text: '[You cannot message this user] see https://x.test', isUrl: false }]],
+      delivery: 'refused',
     });
     chat.blocks.length = 0;
     chat.failNext('direct-message', 1, { status: 500, json: { description: 'Try later' } });
     send(withBo.id, 'again');
     await vi.waitFor(() => expect(toasts).toContainEqual(['fail', 'Try later']));
+    await until(() => messagesOf(withBo.id).at(-1)?.delivery === 'failed');
     expect(messagesOf(withBo.id).map((message) => message.message)).toContain('again');
   });
 

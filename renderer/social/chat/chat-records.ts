@@ -174,7 +174,15 @@ export interface ChatMessage {
   replyFor?: ChatReplyPreview;
   /** Only on the user's own message until its echo arrives. */
   referenceID?: string;
+  /** Only on the user's own message while it is not known to have reached the service. */
+  delivery?: ChatMessageDelivery;
 }
+
+/**
+ * Where the user's own message stands: its request is under way ("sending"), it failed and may be sent again
+ * ("failed"), or the service refused it ("refused"). A message without one has reached the service.
+ */
+export type ChatMessageDelivery = 'sending' | 'failed' | 'refused';
 
 /** The record a delivered or stored player is kept under in the player cache. */
 export type PlayerStatusEntry = {

@@ -33,7 +33,10 @@ export function revivedContacts(cached: ChatContactState): ChatContactState {
   };
 }
 
-/** The cached messages with their dates made again. */
+/**
+ * The cached messages with their dates made again. A message still under way when the state was saved has no
+ * request left in this window: it shows as not sent, to be sent again.
+ */
 export function revivedMessages(cached: ChatMessageState | null | undefined): ChatMessageState {
   const messages: Record<string, ChatMessage[]> = {};
   for (const [id, list] of Object.entries(cached?.messages ?? {})) {
@@ -41,6 +44,7 @@ export function revivedMessages(cached: ChatMessageState | null | undefined): Ch
       const revived: ChatMessage = { ...message, date: toDate(message.date) };
       if (message.replyFor) revived.replyFor = { ...message.replyFor, date: toDate(message.replyFor.date) };
       else delete revived.replyFor;
+      if (message.delivery === 'sending') revived.delivery = 'failed';
       return revived;
     });
   }

@@ -37,7 +37,7 @@ export function deliveredChatMessage(event: ChatMessageEvent): ChatMessage {
 export function mergeOwnEcho(list: readonly ChatMessage[], event: ChatMessageEvent): ChatMessage[] {
   const index = event.referenceID ? list.findLastIndex((message) => message.referenceID === event.referenceID) : -1;
   if (index >= 0) {
-    const { referenceID: _sent, ...echoed } = list[index]!;
+    const { referenceID: _sent, delivery: _marked, ...echoed } = list[index]!;
     return [...list.slice(0, index), { ...echoed, id: event.id }, ...list.slice(index + 1)];
   }
   if (list.some((message) => message.id === event.id)) return [...list];

@@ -19,6 +19,7 @@ export class ChatMessageMergeEffectService {
       filter(([, messages]) => !!messages),
       mergeMap(([{ payload: { chatID, messageData } }]) => {
         const message = toChatMessage(messageData, messageData.referenceID);
+        if (messageData.delivery) message.delivery = messageData.delivery;
         const actions: Action[] = [ChatActions.messageAdd({ payload: { chatID, messageData: [message] } })];
         if (message.images.length > 0) actions.push(ChatActions.attachmentAdd({ urls: message.images }));
         return from(actions);

@@ -79,6 +79,8 @@ const messageActions = {
     '[Chat] Update a sent message',
     props<{ payload: { chatID: string; messageID: string; updatePayload: Partial<ChatMessage> } }>(),
   ),
+  /** The user's own message whose send failed goes out again (unless the service turns out to hold it). */
+  resendAMessage: createAction('[Chat] Resend a message', props<{ payload: { chatID: string; messageID: string } }>()),
   loadAHistoryChunkForAChat: createAction(
     '[Chat] Load a history chunk for a chat',
     props<{ payload: { chatID: string; olderThan?: Date | null; newerThan?: Date | null } }>(),
