@@ -90,6 +90,7 @@ export function emojiSheetAddress(folder: string, sheetSize: number): string {
                             [attachmentState]="chatAttachments()"
                             (messageReply)="toggleRepliedMessage(message)"
                             (messageCopy)="copyMessage(message.message)"
+                            (messageResend)="resendMessage(message)"
                             (linkOpen)="openLink($event)"
                             (imageOpen)="openImagePreview($event)"
                             (controlClick)="handleControlClick()"
@@ -491,6 +492,11 @@ export class ChatWidgetComponent implements OnDestroy {
   toggleRepliedMessage(message?: ChatMessage): void {
     this.messageActions.toggleRepliedMessage(message);
     this.store.dispatch(ChatActions.focusChatMessageTextarea());
+  }
+
+  resendMessage(message: ChatMessage): void {
+    const chatID = this.selectedChatID();
+    if (chatID !== undefined) this.messageActions.resendMessage(chatID, message);
   }
 
   copyMessage(text: string): void {

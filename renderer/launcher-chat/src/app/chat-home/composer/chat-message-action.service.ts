@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { ChatActions, type ChatMessage } from '@social/index';
 
-/** What a message offers: answering it, copying its text, and scrolling the list to the newest. */
+/** What a message offers: answering it, copying its text, sending it again, and scrolling the list to the newest. */
 @Injectable({ providedIn: 'root' })
 export class ChatMessageActionService {
   private readonly store = inject(Store);
@@ -14,6 +14,11 @@ export class ChatMessageActionService {
 
   copyMessage(messageText: string): void {
     this.store.dispatch(ChatActions.copyMessageText({ messageText }));
+  }
+
+  /** Sends the user's message of that conversation again, after its send failed. */
+  resendMessage(chatID: string, message: ChatMessage): void {
+    this.store.dispatch(ChatActions.resendAMessage({ payload: { chatID, messageID: message.id } }));
   }
 
   scrollMessageList(): void {

@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, output, signal } from '@angular/core';
 import { I18nPipe } from '@foundation/core';
 import { GhostComponent, IconComponent, LinkDirective } from '@foundation/ui-kit';
 import { chatDisplayName, type ChatAttachmentState, type ChatMessage, type ChatUser } from '@social/index';
@@ -20,12 +20,18 @@ export function createDateMask(militaryTime: boolean): string {
 /**
  * One message of a conversation: the quote of the message it answers, the sender's face and name, its date,
  * the reply and copy buttons, the text with its links as buttons, and the previews of its pictures. Every
- * text is shown as text, never as markup.
+ * text is shown as text, never as markup. The user's own message shows while it is on its way, and says when it
+ * did not go out, with a button to send it again when that may help. A face that does not load gives way to the
+ * default face.
  */
 @Component({
   selector: 'corvane-chat-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [GhostComponent, IconComponent, I18nPipe, LinkDirective],
+  host: {
+    '[class.sending]': 'delivery() === "sending"',
+    '[class.unsent]': 'delivery() === "failed" || delivery() === "refused"',
+  },
   template: `
     @if (ghost()) {
       <div class="chat-message ghost-message" aria-hidden="true">
@@ -45,8 +51,8 @@ export function createDateMask(militaryTime: boolean): string {
         }
         @if (senderName()) {
           <div class="chat-message">
-            @if (face(); as faceUrl) {
-              <img class="chat-message-face" [src]="faceUrl" [alt]="senderName()" />
+            @if (shownFace(); as faceUrl) {
+              <img class="chat-message-face" [src]="faceUrl" [alt]="senderName()" (error)="failedFace.set(faceUrl)" />
             } @else {
               <span class="chat-message-face no-face"><corvane-icon faClass="fa-solid fa-user" /></span>
             }
@@ -101,6 +107,17 @@ export function createDateMask(militaryTime: boolean): string {
                     </button>
                   }
                 </div>
+              }
+              @if (delivery() === 'failed' || delivery() === 'refused') {
+                <p class="chat-message-unsent" role="status">
+                  <corvane-icon faClass="fa-solid fa-circle-exclamation" />
+                  <span class="chat-message-unsent-text">{{ 'chat.message.notSent' | i18n }}</span>
+                  @if (delivery() === 'failed') {
+                    <button type="button" corvaneLink size="medium" color="primary" class="chat-message-resend" (click)="resend()">
+                      {{ 'chat.message.sendAgain' | i18n }}
+                    </button>
+                  }
+                </p>
               }
             </div>
           </div>
@@ -206,6 +223,18 @@ export function createDateMask(militaryTime: boolean): string {
       overflow-wrap: anywhere;
       text-align: left;
     }
+    :host(.sending) .chat-message-line {
+      opacity: 0.6;
+    }
+    .chat-message-unsent {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: baseline;
+      gap: 0.6rem;
+      margin: 0.4rem 0 0;
+      font-size: 1.2rem;
+      color: var(--cv-error);
+    }
     .chat-message-quote {
       position: relative;
       max-height: 7.2rem;
@@ -280,10 +309,18 @@ export class ChatMessageComponent {
 
   readonly messageReply = output<void>();
   readonly messageCopy = output<void>();
+  readonly messageResend = output<void>();
   readonly imageOpen = output<ImagePreviewPair>();
   readonly linkOpen = output<string>();
   readonly controlClick = output<void>();
 
+  /** The face address that did not load; the default face shows instead. */
+  protected readonly failedFace = signal<string | undefined>(undefined);
+  protected readonly shownFace = computed(() => {
+    const face = this.face();
+    return face && face !== this.failedFace() ? face : undefined;
+  });
+  protected readonly delivery = computed(() => this.message()?.delivery);
   protected readonly senderName = computed(() => {
     const sender = this.message()?.sender;
     return sender ? this.displayName(sender) : '';
@@ -301,6 +338,11 @@ export class ChatMessageComponent {
 
   protected reply(): void {
     this.messageReply.emit();
+    this.controlClick.emit();
+  }
+
+  protected resend(): void {
+    this.messageResend.emit();
     this.controlClick.emit();
   }
 
