@@ -18,6 +18,16 @@ export interface DevRequest {
   raw: IncomingMessage;
 }
 
+/**
+ * The origin a request came to, from its Host header: the address the client was given, which a relay or proxy
+ * in front of the instance does not share with the instance's own origin (`fallback`, used when the header
+ * names no host and port).
+ */
+export function requestOrigin(req: Pick<DevRequest, 'headers'>, fallback: string): string {
+  const host = req.headers.host;
+  return typeof host === 'string' && /^[\w.-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
+}
+
 /** A handler's answer; a handler that wrote to `res` itself returns nothing. */
 export interface DevReply {
   status?: number;

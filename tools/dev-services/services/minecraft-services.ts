@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { DevApp, DevReply, DevRequest } from '../dev-app.js';
+import { requestOrigin, type DevApp, type DevReply, type DevRequest } from '../dev-app.js';
 import { injectedFailure, issueToken, signInState, type SignInState, type StandInPlayer } from '../sign-in/sign-in-state.js';
 import { textureState, textureUrl } from './textures.js';
 import { userHash } from './xbox-live.js';
@@ -40,9 +40,10 @@ export function register(app: DevApp): void {
   });
 
   const textures = textureState(app.state);
-  const profileOf = (player: StandInPlayer) => minecraftProfile(app.origin, player);
+  // The textures at the address the launcher reached this service at, as its deployment names it.
+  const profileOf = (player: StandInPlayer, req: DevRequest) => minecraftProfile(requestOrigin(req, app.origin), player);
 
-  app.get('/minecraft/minecraft/profile', (req) => withProfile(state, req, 'minecraft-profile', (player) => ({ json: profileOf(player) })));
+  app.get('/minecraft/minecraft/profile', (req) => withProfile(state, req, 'minecraft-profile', (player) => ({ json: profileOf(player, req) })));
 
   app.put('/minecraft/minecraft/profile/capes/active', (req) =>
     withProfile(state, req, 'minecraft-cape', (player) => {
@@ -51,14 +52,14 @@ export function register(app: DevApp): void {
         return { status: 400, json: { path: '/minecraft/profile/capes/active', errorMessage: `profile does not own cape ${capeId}` } };
       }
       player.capes = player.capes.map((cape) => ({ ...cape, state: cape.id === capeId ? 'ACTIVE' : 'INACTIVE' }));
-      return { json: profileOf(player) };
+      return { json: profileOf(player, req) };
     }),
   );
 
   app.delete('/minecraft/minecraft/profile/capes/active', (req) =>
     withProfile(state, req, 'minecraft-cape', (player) => {
       player.capes = player.capes.map((cape) => ({ ...cape, state: 'INACTIVE' }));
-      return { json: profileOf(player) };
+      return { json: profileOf(player, req) };
     }),
   );
 
@@ -85,7 +86,7 @@ export function register(app: DevApp): void {
         texture,
       });
       player.skins = [{ id: randomUUID(), state: 'ACTIVE', texture, variant: variantText === 'slim' ? 'SLIM' : 'CLASSIC' }];
-      return { json: profileOf(player) };
+      return { json: profileOf(player, req) };
     }),
   );
 }

@@ -1,4 +1,4 @@
-import type { DevApp } from '../dev-app.js';
+import { requestOrigin, type DevApp } from '../dev-app.js';
 import { injectedFailure, playerByName, playerByUuid, signInState, type StandInPlayer } from '../sign-in/sign-in-state.js';
 import { textureUrl } from './textures.js';
 
@@ -43,7 +43,8 @@ export function register(app: DevApp): void {
     const failure = injectedFailure(state, 'session-profile');
     if (failure) return failure;
     const player = playerByUuid(state, req.params['uuid']);
-    return player?.ownsGame ? { json: sessionProfile(app.origin, player) } : { status: 204 };
+    // The textures at the address the launcher reached this service at, as its deployment names it.
+    return player?.ownsGame ? { json: sessionProfile(requestOrigin(req, app.origin), player) } : { status: 204 };
   });
 
   app.get('/mojang-session/session/minecraft/hasJoined', (req) => {

@@ -1,5 +1,11 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServices, type DevServices } from '../index.js';
+import { createFileDownload } from '../../../host/bridge/file-download.js';
+import { deploymentOrigins } from '../../../host/shared/deployment.js';
+import { startTcpRelay } from '../../../test-support/tcp-relay.js';
+import { createDeployment, startDevServices, type DevServices } from '../index.js';
 import { issueToken, playerByName, signInState } from '../sign-in/sign-in-state.js';
 import { standInTexture, textureState } from './textures.js';
 
@@ -48,5 +54,35 @@ describe('the skin stand-ins: session profile, texture host and skin upload', ()
     expect(textures.textures.CAPE.url).toMatch(/\/textures\/texture\/cape-migrator$/);
     expect(Buffer.from(await (await fetch(textures.textures.SKIN.url)).arrayBuffer())).toEqual(standInTexture('skin-test'));
     expect((await fetch(`${services.origin}/mojang-session/session/minecraft/profile/00000000000040008000000000000000`)).status).toBe(204);
+  });
+
+  it('names the textures at the address it was reached at: through a relay, the launcher saves the skin over plain http', async () => {
+    const relay = await startTcpRelay({ port: services.port });
+    const folder = await mkdtemp(join(tmpdir(), 'stand-in-skin-'));
+    try {
+      const alex = playerByName(signInState(services.state), 'CorvaneAlex')!;
+      const deployment = createDeployment(relay.origin);
+      const profile = (await (await fetch(`${deployment.mojangSession}/session/minecraft/profile/${alex.uuid}`)).json()) as { properties: Array<{ value: string }> };
+      const address = JSON.parse(Buffer.from(profile.properties[0]!.value, 'base64').toString('utf8')).textures.SKIN.url as string;
+      expect(new URL(address).origin).toBe(relay.origin);
+      // As the launcher downloads it: plain http only to the deployment's own origins, anything else over TLS.
+      const target = join(folder, 'skin.png');
+      const download = createFileDownload(address, target, undefined, {
+        plainHttpOrigins: deploymentOrigins(deployment).filter((origin) => origin.startsWith('http:')),
+        checkTarget: async (path) => path,
+      });
+      expect(await download.run()).toBe(true);
+      expect((await readFile(target)).subarray(1, 4).toString()).toBe('PNG');
+
+      const minecraftToken = issueToken('mc');
+      signInState(services.state).minecraftAccess.set(minecraftToken, { uuid: alex.uuid, expiresAt: Date.now() + 60_000 });
+      const own = (await (await fetch(`${deployment.minecraftServices}/minecraft/profile`, { headers: { Authorization: `Bearer ${minecraftToken}` } })).json()) as {
+        skins: Array<{ url: string }>;
+      };
+      expect(own.skins.map((skin) => new URL(skin.url).origin)).toEqual(own.skins.map(() => relay.origin));
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+      await relay.close();
+    }
   });
 });
