@@ -496,7 +496,10 @@ export class ChatWidgetComponent implements OnDestroy {
 
   resendMessage(message: ChatMessage): void {
     const chatID = this.selectedChatID();
-    if (chatID !== undefined) this.messageActions.resendMessage(chatID, message);
+    if (chatID === undefined) return;
+    this.messageActions.resendMessage(chatID, message);
+    // The button goes with the mark: the focus goes on to the composer.
+    this.store.dispatch(ChatActions.focusChatMessageTextarea());
   }
 
   copyMessage(text: string): void {

@@ -223,8 +223,13 @@ export function createDateMask(militaryTime: boolean): string {
       overflow-wrap: anywhere;
       text-align: left;
     }
+    /* Dimmed only when the send takes a while: a quick echo does not make the row blink. */
+    .chat-message-line {
+      transition: opacity 0.2s var(--cv-ease);
+    }
     :host(.sending) .chat-message-line {
       opacity: 0.6;
+      transition-delay: 0.4s;
     }
     .chat-message-unsent {
       display: flex;

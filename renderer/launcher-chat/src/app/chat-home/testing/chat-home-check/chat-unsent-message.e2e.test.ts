@@ -100,6 +100,8 @@ describe('a chat message that did not go out, in Chromium, through a relay the t
       await tab.keyboard.press('Enter');
       await tab.locator('corvane-chat-message:not(.unsent):not(.sending)', { hasText: 'Are you there?' }).waitFor();
       expect(received('Are you there?')).toHaveLength(1);
+      // The button went with the mark; the focus is back in the composer.
+      expect(await tab.evaluate(() => document.activeElement?.matches('.chat-widget-textarea textarea'))).toBe(true);
 
       // The service takes the next one but its answer is lost: sending again makes no second message.
       const gate = holdRequests(services.state, /\/direct-message$/);
