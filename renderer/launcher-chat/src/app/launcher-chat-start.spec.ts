@@ -86,7 +86,15 @@ describe('the chat window at start', () => {
     const contacts = { ...emptyChatContactState(), chatIDs: ['c1'], selectedChatID: 'c1', lastReadTsByChatID: { c1: '2026-01-01T00:00:00Z' as unknown as Date } };
     const saved: Record<string, unknown> = {
       chatContacts: contacts,
-      chatMessages: { messages: { c1: [{ id: 'm1', message: 'x', messageChunks: [], images: [], sender: { id: 'a' }, date: '2026-01-01T00:00:00Z' }] } },
+      chatMessages: {
+        messages: {
+          c1: [
+            { id: 'm1', message: 'x', messageChunks: [], images: [], sender: { id: 'a' }, date: '2026-01-01T00:00:00Z' },
+            // Still under way when the window went: no request is left for it.
+            { id: 'm2', message: 'y', messageChunks: [], images: [], sender: { id: 'me' }, date: '2026-01-01T00:01:00Z', referenceID: 'r2', delivery: 'sending' },
+          ],
+        },
+      },
       chatUiState: {},
       chatAttachments: { images: {}, filesInProgress: {}, failedFiles: {} },
       chatDrafts: { c1: 'draft' },
@@ -100,7 +108,9 @@ describe('the chat window at start', () => {
     store.dispatch(ChatWindowStartActions.handleSavedChatState({ state: saved }));
     if (restored) {
       expect(state().chatContacts!.chatIDs).toEqual(['c1']);
-      expect((state()['chatMessages'] as { messages: Record<string, Array<{ date: Date }>> }).messages['c1']![0]!.date).toBeInstanceOf(Date);
+      const messages = (state()['chatMessages'] as { messages: Record<string, Array<{ date: Date; delivery?: string }>> }).messages['c1']!;
+      expect(messages[0]!.date).toBeInstanceOf(Date);
+      expect(messages.map((message) => message.delivery)).toEqual([undefined, 'failed']);
       expect(state()['chatDrafts']).toEqual({ c1: 'draft' });
       expect(loads).toBe(0);
     } else {
