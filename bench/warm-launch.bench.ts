@@ -40,7 +40,8 @@ try {
   process.env['CORVANE_DEPLOYMENT'] = join(folder, 'deployment.json');
   process.env['CORVANE_DATA_FOLDER'] = join(folder, 'data');
   let ended: () => void = () => undefined;
-  const launches = createLaunchProcedures([], source);
+  // the stand-in game's own options are confirmed, as the player would confirm them
+  const launches = createLaunchProcedures([], source, join(folder, 'data'), { allows: () => Promise.resolve(true) });
   launches.setOnExitListener(() => ended());
 
   const launchOnce = async (): Promise<{ javaStartMs: number; latencies: number[] }> => {
@@ -60,7 +61,7 @@ try {
       mcID: '0f4c2d1e-3b5a-4c6d-8e9f-0a1b2c3d4e5f',
       mcUsername: 'Alice',
       mcToken: 'bench-token',
-      ram: 256,
+      ram: 1024,
       accounts: [],
       mods: [],
       mcPath: join(folder, 'game'),

@@ -11,6 +11,8 @@ import {
   type ConnectedFunctionName,
   type NativeAddonOperations,
 } from './connected-function-names.js';
+import { hostFolderOf } from './host-folders.js';
+import { ConfirmedJvmOptions, dialogJvmOptionsConsent } from './jvm-options-consent.js';
 import { guardPagePaths } from './process-path-guards.js';
 
 export { CONNECTED_FUNCTION_NAMES, type BridgeFunction, type ConnectedFunctionName, type NativeAddonOperations };
@@ -69,9 +71,13 @@ const nativeAddon: NativeAddonOperations = {
   repair: async (build, version, basePath) => (await import('../native/native-addon.js')).nativeAddon.repair(build, version, basePath),
 };
 
-/** The game launch and the native library; the exit listeners belong to the page that added them. */
+/**
+ * The game launch and the native library; the exit listeners belong to the page that added them. JVM
+ * options outside the allowed list run once the player confirmed them in a question box of the main process.
+ */
 const launchPart: BridgePartFactory = (page) => {
-  const { runLaunchProcedure, setOnExitListener, dispose } = createLaunchProcedures([], undefined, page.folders.rootFolder);
+  const consent = dialogJvmOptionsConsent(page.shell.dialog, new ConfirmedJvmOptions(hostFolderOf(page.folders)));
+  const { runLaunchProcedure, setOnExitListener, dispose } = createLaunchProcedures([], undefined, page.folders.rootFolder, consent);
   return { functions: { runLaunchProcedure, setOnExitListener }, nativeAddon, dispose };
 };
 

@@ -1,6 +1,7 @@
 import { homedir } from 'node:os';
 import { sweepTemporaryFiles } from '../shared/write-file-whole.js';
 import { GameFolderPicks } from './file-access-guard.js';
+import { ConfirmedJvmOptions } from './jvm-options-consent.js';
 import { launcherHostFolderPathOf, launcherPlatformOf, launcherRootFolderPathOf, type LauncherPlatform } from '../shared/host-constants.js';
 
 /** The platform and folders the bridge publishes and confines file work to. */
@@ -58,14 +59,17 @@ function toSlashes(path: string): string {
 /**
  * What a start does to the folders before any page loads (only the process that holds the single-instance
  * lock): the temporary files that writes killed mid-way left in the data folder are removed, and at the
- * first start that keeps game-folder picks the settings' game folder is trusted as the user's own.
+ * first start that keeps game-folder picks the settings' game folder is trusted as the user's own, and at
+ * the first that checks the game's JVM options the settings' options are taken as the player's own.
  */
 export async function prepareHostFolders(folders: HostFolders): Promise<void> {
   const removed = await sweepTemporaryFiles(folders.rootFolder, ['engine-profile']);
   if (removed.length) console.log(`prepareHostFolders: removed ${removed.length} temporary file(s) left by an interrupted write`);
-  try {
-    await new GameFolderPicks(hostFolderOf(folders)).trustAtFirstStart(folders.rootFolder);
-  } catch (error) {
-    console.error(`prepareHostFolders: ${error instanceof Error ? error.message : String(error)}`);
+  for (const trust of [new GameFolderPicks(hostFolderOf(folders)), new ConfirmedJvmOptions(hostFolderOf(folders))]) {
+    try {
+      await trust.trustAtFirstStart(folders.rootFolder);
+    } catch (error) {
+      console.error(`prepareHostFolders: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 }

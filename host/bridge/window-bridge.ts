@@ -2,6 +2,7 @@ import { stat } from 'node:fs/promises';
 import { totalmem } from 'node:os';
 import { normalize } from 'node:path';
 import { deploymentOrigins, type Deployment } from '../shared/deployment.js';
+import { RAM_SHARE } from '../shared/host-constants.js';
 import { launcherInvokeChannelEnum } from '../shared/ipc-vocabulary.js';
 import type { OpenDialogOptions, PageConnection, Shell } from '../shell/shell.js';
 import {
@@ -27,8 +28,7 @@ import type {
   OsNotificationRequest,
 } from './window-bridge-types.js';
 
-/** Part of the total memory that the game may be given. */
-export const RAM_SHARE = 0.85;
+export { RAM_SHARE };
 
 /** Address schemes `openExternalUrl` hands to the system. */
 const EXTERNAL_URL_SCHEMES = new Set(['http:', 'https:', 'mailto:']);

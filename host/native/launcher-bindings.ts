@@ -55,7 +55,7 @@ export class LaunchOptions {
   private readonly handle: LaunchOptionsHandle;
 
   constructor(
-    jvmArgumentText: string,
+    jvmArguments: readonly string[],
     userName: string,
     uuid: string,
     accessToken: string,
@@ -65,7 +65,7 @@ export class LaunchOptions {
     width: number | null | undefined,
     height: number | null | undefined,
   ) {
-    this.handle = library.newLaunchOptions(jvmArgumentText, userName, uuid, accessToken, userProperties, userType, server, width, height);
+    this.handle = library.newLaunchOptions(jvmArguments, userName, uuid, accessToken, userProperties, userType, server, width, height);
   }
 
   nativeHandle(): LaunchOptionsHandle {

@@ -135,7 +135,7 @@ export function newAccountSwitcher(list: readonly AccountHandle[]): AccountSwitc
 }
 
 export function newLaunchOptions(
-  jvmArgumentText: string,
+  jvmArguments: readonly string[],
   userName: string,
   uuid: string,
   accessToken: string,
@@ -146,7 +146,7 @@ export function newLaunchOptions(
   height: number | null | undefined,
 ): LaunchOptionsHandle {
   const options = handle<'launch-options'>();
-  launchOptions.set(options, { jvmArgumentText, userName, uuid, accessToken, userProperties, userType, server, width, height });
+  launchOptions.set(options, { jvmArguments: [...jvmArguments], userName, uuid, accessToken, userProperties, userType, server, width, height });
   return options;
 }
 

@@ -31,6 +31,7 @@ export interface LaunchProcedureOptions {
   graphicsPerformance: boolean;
   debugMode: boolean;
   overrideBrowserAccel?: boolean;
+  /** The player's JVM options as typed: the host splits them into a list and checks them before the game sees them. */
   jvmArgs?: string;
   customModPaths: string[];
   connectTo?: string;
@@ -41,8 +42,13 @@ export interface LaunchProcedureOptions {
   onStallHandler: () => void;
 }
 
-/** What crosses to the launch child: the options without the page's handlers. */
-export type LaunchRunOptions = Omit<LaunchProcedureOptions, 'onMessageHandler' | 'onLogHandler' | 'onStallHandler'>;
+/**
+ * What crosses to the launch child: the options without the page's handlers, once the host checked them:
+ * the memory a whole number of MiB, the player's JVM options a list of arguments, each passed on as it is.
+ */
+export type LaunchRunOptions = Omit<LaunchProcedureOptions, 'onMessageHandler' | 'onLogHandler' | 'onStallHandler' | 'jvmArgs'> & {
+  jvmArgs: string[];
+};
 
 export type LaunchState =
   | { VersionLoading: true }

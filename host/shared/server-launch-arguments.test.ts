@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkedLaunchArguments, splitCommandLine } from './server-launch-arguments.js';
+import { checkedLaunchArguments, refusedGameJvmOption, refusedLaunchOption, splitCommandLine } from './server-launch-arguments.js';
 
 describe('splitCommandLine', () => {
   it.each([
@@ -69,5 +69,20 @@ describe('checkedLaunchArguments', () => {
     ['-Djline.terminal=Evil', 'may not set -Djline.terminal to "Evil"'],
   ])('refuses %j, naming it', (command, message) => {
     expect(() => checkedLaunchArguments(command)).toThrow(`The launch arguments ${message}`);
+  });
+});
+
+describe('refusedGameJvmOption', () => {
+  it.each([
+    ['the tuning a player gives the game', '-Xmx4G -XX:+UseZGC -XX:+ZGenerational -Dfile.encoding=UTF-8', undefined],
+    ['the memory placeholder, which only a server fills in', '-Xmx{ram}M', 'The JVM options may not use the placeholder {ram}'],
+    ['a class loader on the boot class path', '-Xbootclasspath/a:/tmp/evil.jar -Djava.system.class.loader=Evil', 'The JVM options may not use -Xbootclasspath/a'],
+    ['a log file', '-Xlog:gc:file=/tmp/gc.log', 'The JVM options may not use -Xlog'],
+    ['an agent', '-javaagent:/tmp/agent.jar', 'The JVM options may not use -javaagent'],
+  ])('checks %s with the list of a server', (_name, options, refusal) => {
+    const args = splitCommandLine(options);
+    expect(refusedGameJvmOption(args)).toBe(refusal);
+    // one list for both: what the game refuses (but the placeholder) a server refuses too
+    if (refusal && !options.includes('{ram}')) expect(refusedLaunchOption(args)).toBe(refusal.replace('The JVM options', 'The launch arguments'));
   });
 });

@@ -1,15 +1,17 @@
 /*
- * The launch arguments of a player server: split into an argument vector without a shell, and checked
- * against the options a server owner needs. Only heap and memory sizes, the garbage collector and its
+ * The JVM options a player may give a Java program of the launcher: the launch arguments of a player
+ * server and the player's own JVM options of the game. Split into an argument vector without a shell, and
+ * checked against the options a player needs. Only heap and memory sizes, the garbage collector and its
  * tuning, a few harmless VM switches and a named set of system properties are taken, each with its value
  * checked; anything else (agents, class paths, class loaders, log or dump files, commands run on a fault,
  * argument files, a main class or jar) is refused. Shared by the page, which refuses them before a start
- * and in a server template's defaults, and the server child, which refuses them again.
+ * and in a server template's defaults, the server child, which refuses them again, and the game launch,
+ * which runs an option outside the list only once the player confirmed it.
  */
 
 /** The memory placeholder of a stored launch command, filled in with the server's memory at the start. */
 const RAM = '\\{ram\\}';
-/** A memory size: a whole number or the placeholder, with an optional unit. */
+/** A memory size: a whole number or the placeholder (a server's only), with an optional unit. */
 const SIZE = `(?:\\d{1,12}|${RAM})[kKmMgGtT]?`;
 const NUMBER = '\\d{1,12}';
 const PERCENT = '\\d{1,3}(?:\\.\\d{1,4})?';
@@ -135,10 +137,22 @@ function optionName(argument: string): string {
   return /^-XX:[+-]?[A-Za-z0-9_]+|^[^:=]+/.exec(argument)?.[0] ?? argument;
 }
 
+/** Which options a check is for: a player server's launch arguments, or the game's JVM options. */
+interface OptionsUse {
+  /** How a refusal names what it checked. */
+  subject: string;
+  /** Whether the memory placeholder may stand for a size (a server's stored command fills it in). */
+  placeholder: boolean;
+}
+
+const SERVER_USE: OptionsUse = { subject: 'The launch arguments', placeholder: true };
+const GAME_USE: OptionsUse = { subject: 'The JVM options', placeholder: false };
+
 /** Why one argument is refused, or nothing when it is allowed. */
-function refusalOf(argument: string): string | undefined {
-  const refusedName = `The launch arguments may not use ${optionName(argument)}`;
-  const badValue = (name: string, value: string) => `The launch arguments may not set ${name} to ${JSON.stringify(value)}`;
+function refusalOf(argument: string, use: OptionsUse): string | undefined {
+  const refusedName = `${use.subject} may not use ${optionName(argument)}`;
+  const badValue = (name: string, value: string) => `${use.subject} may not set ${name} to ${JSON.stringify(value)}`;
+  if (!use.placeholder && new RegExp(RAM, 'i').test(argument)) return `${use.subject} may not use the placeholder {ram}`;
   if (PLAIN_OPTIONS.has(argument)) return undefined;
   const sized = SIZED_OPTIONS.find(([name]) => argument.startsWith(name));
   if (sized) return whole(sized[1]).test(argument.slice(sized[0].length)) ? undefined : badValue(sized[0], argument.slice(sized[0].length));
@@ -161,8 +175,20 @@ function refusalOf(argument: string): string | undefined {
 
 /** Why the arguments are refused (naming the first one that is not allowed), or nothing when all are allowed. */
 export function refusedLaunchOption(args: readonly string[]): string | undefined {
+  return firstRefusal(args, SERVER_USE);
+}
+
+/**
+ * Why the player's JVM options of the game are refused (naming the first one that is not allowed), or
+ * nothing when all are allowed: the same list as a server's, without the memory placeholder.
+ */
+export function refusedGameJvmOption(args: readonly string[]): string | undefined {
+  return firstRefusal(args, GAME_USE);
+}
+
+function firstRefusal(args: readonly string[], use: OptionsUse): string | undefined {
   for (const argument of args) {
-    const refusal = refusalOf(argument);
+    const refusal = refusalOf(argument, use);
     if (refusal) return refusal;
   }
   return undefined;

@@ -527,9 +527,25 @@ export interface OpenDialogResult {
   bookmarks?: string[];
 }
 
+/** A question of the main process to the user, answered with one of two buttons. */
+export interface MessageBoxOptions {
+  title: string;
+  /** The question, shown as plain text: nothing in it is read as markup. */
+  message: string;
+  /** The labels of the button that agrees (0) and of the one that declines (1). */
+  buttons: [confirm: string, cancel: string];
+}
+
+export interface MessageBoxResult {
+  /** The button pressed: 0 agrees; 1 declines, also when the box was closed or could not be shown. */
+  response: 0 | 1;
+}
+
 export interface ShellDialog {
   /** The system's open-file dialog (no parent window). */
   showOpenDialog(options: OpenDialogOptions): Promise<OpenDialogResult>;
+  /** A question box of the system, owned by the main process: no page can see or press it. */
+  showMessageBox(options: MessageBoxOptions): Promise<MessageBoxResult>;
 }
 
 /** The system's handlers for files and addresses. */
@@ -729,6 +745,8 @@ export interface ShellOptions {
   exitProcess?: (exitCode: number) => void;
   /** Answers the open dialog instead of the system's (tests). */
   openDialog?: (options: OpenDialogOptions) => Promise<OpenDialogResult>;
+  /** Answers the question boxes instead of the user (tests). */
+  messageBox?: (options: MessageBoxOptions) => Promise<MessageBoxResult>;
   /** The application's own folder, which an update replaces; default the project's root. */
   appFolder?: string;
   /** Where downloaded updates wait to be applied; default "pending-update" in the data folder. */

@@ -86,7 +86,7 @@ describe('the game-log window on the real main process, bridge, Chromium and the
     await dispatch({ type: '[Account] MS Account State Set', msAccounts: { selectedMcID: PLAYER_UUID, saved: [], processed: [account] } });
     await dispatch({ type: '[User] Set logged user', user: { id: 'user-steve', mcID: PLAYER_UUID, mcUsername: 'CorvaneSteve', token: 'platform-token', gameToken: 'game.log-e2e' } });
     // The game runs for a few seconds, long enough to watch its statistics move, then ends by itself.
-    await dispatch({ type: '[Settings] Partial State Set', state: { mcPath: join(LAUNCHER_ROOT_FOLDER_PATH, 'minecraft'), allocatedRamMb: 256, logWindowPlacement: 'primary', jwmArgs: '-Dtinygame.runMillis=6000' } });
+    await dispatch({ type: '[Settings] Partial State Set', state: { mcPath: join(LAUNCHER_ROOT_FOLDER_PATH, 'minecraft'), allocatedRamMb: 1024, logWindowPlacement: 'primary', jwmArgs: '-Dtinygame.runMillis=6000' } });
     await dispatch({ type: '[Launch] Launch process start', payload: { version: KEY, account } });
     await vi.waitFor(async () => expect(await inLog(`!!document.querySelector('corvane-launcher-log-manager-output')`)).toBe(true), { timeout: 120_000, interval: 200 });
     await logWindow().setBounds(LAUNCHER_WINDOW_SIZES.default);

@@ -26,8 +26,11 @@ export interface HeadlessLauncherOptions {
   createUpdater?: MainProcessOptions['createUpdater'];
   /** Runs on the shell before the main process starts. */
   beforeStart?: (shell: Shell) => void;
-  /** Shell options in place of the headless defaults (windows on a display of the test's own). */
-  shellOptions?: Pick<ShellOptions, 'headless' | 'display' | 'displays'>;
+  /**
+   * Shell options in place of the headless defaults (windows on a display of the test's own). The question
+   * boxes of the main process are answered by the test as the player: by default, yes.
+   */
+  shellOptions?: Pick<ShellOptions, 'headless' | 'display' | 'displays' | 'messageBox'>;
 }
 
 /**
@@ -43,6 +46,7 @@ export async function startLauncherOnHeadlessShell(deployment: Deployment, optio
     deployment,
     ...(options.pagesRoot ? { pagesRoot: options.pagesRoot } : {}),
     headless: true,
+    messageBox: () => Promise.resolve({ response: 0 }),
     ...options.shellOptions,
     exitProcess: () => ended(),
     handleSignals: false,

@@ -133,7 +133,7 @@ export async function startMainProcessE2e(
     prepare?: (services: DevServices) => Promise<void> | void;
     beforeStart?: (shell: Shell) => void;
     /** Shell options in place of the headless defaults. */
-    shellOptions?: Pick<ShellOptions, 'headless' | 'display' | 'displays'>;
+    shellOptions?: Pick<ShellOptions, 'headless' | 'display' | 'displays' | 'messageBox'>;
   } = {},
 ): Promise<MainProcessE2e> {
   const services = await startDevServices({ port: 0 });

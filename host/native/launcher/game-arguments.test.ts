@@ -3,7 +3,7 @@ import { buildGameArguments, describeArguments, parseServer, type GameLaunchSett
 import type { PreparedVersion } from './version-installer.js';
 
 const settings: GameLaunchSettings = {
-  jvmArgumentText: '-Xmx2048M  -Dcorvane.a=1\t-Djavax.accessibility.assistive_technologies=',
+  jvmArguments: ['-Xmx2048M', '-Dcorvane.name=A B', '-Djavax.accessibility.assistive_technologies='],
   userName: 'Alice',
   uuid: 'abc',
   accessToken: 'tok',
@@ -44,10 +44,10 @@ const paths = { gameDir: '/g', nativesDir: '/g/corvane/natives/n', librariesDir:
 const classpath = ['/g/libraries/a.jar', '/g/versions/v/v.jar'].join(process.platform === 'win32' ? ';' : ':');
 
 describe('buildGameArguments', () => {
-  it('puts the launch JVM arguments split on white space first, then the version, logging, main class and game', () => {
+  it('puts the launch JVM arguments first, each as it is, then the version, logging, main class and game', () => {
     expect(buildGameArguments(modern, settings, paths)).toEqual([
       '-Xmx2048M',
-      '-Dcorvane.a=1',
+      '-Dcorvane.name=A B',
       '-Djavax.accessibility.assistive_technologies=',
       ...(process.platform === 'darwin' ? ['-XstartOnFirstThread'] : []),
       '-Djava.library.path=/g/corvane/natives/n',
@@ -73,7 +73,7 @@ describe('buildGameArguments', () => {
   });
 
   it('builds older versions from minecraftArguments with the default natives and class path', () => {
-    const args = buildGameArguments(legacy, { ...settings, jvmArgumentText: '' }, paths);
+    const args = buildGameArguments(legacy, { ...settings, jvmArguments: [] }, paths);
     expect(args).toEqual([
       '-Djava.library.path=/g/corvane/natives/n', '-cp', classpath,
       '-Dlog4j.configurationFile=/g/assets/log_configs/c.xml', 'game.Main',

@@ -5,7 +5,8 @@ import { rulesAllow, type Argument } from './version-file.js';
 
 /** What a launch says about the player and the game window (the values of `newLaunchOptions`). */
 export interface GameLaunchSettings {
-  jvmArgumentText: string;
+  /** The launch's JVM arguments, each one argument of the java command. */
+  jvmArguments: readonly string[];
   userName: string;
   uuid: string;
   accessToken: string;
@@ -19,8 +20,8 @@ export interface GameLaunchSettings {
 export const LAUNCHER_NAME = 'corvane';
 export const LAUNCHER_VERSION = '1.0.0';
 
-/** The JVM argument text as separate arguments: split on white space, empty pieces dropped. */
-export function splitJvmArgumentText(text: string): string[] {
+/** A version file's argument text (its older form) as separate arguments: split on white space, empty pieces dropped. */
+export function splitArgumentText(text: string): string[] {
   return text.split(/\s+/).filter((piece) => piece.length > 0);
 }
 
@@ -98,14 +99,14 @@ export function buildGameArguments(prepared: PreparedVersion, settings: GameLaun
     game = expand(gameTemplates, features, values);
   } else {
     jvm = expand(['-Djava.library.path=${natives_directory}', '-cp', '${classpath}'], features, values);
-    game = expand(splitJvmArgumentText(prepared.file.minecraftArguments ?? ''), features, values);
+    game = expand(splitArgumentText(prepared.file.minecraftArguments ?? ''), features, values);
     if (resolution) game.push('--width', values['resolution_width'] as string, '--height', values['resolution_height'] as string);
   }
   if (!jvm.includes('-cp') && !jvm.includes('-classpath')) jvm.push('-cp', values['classpath'] as string);
   if (server && !features.is_quick_play_multiplayer) game.push('--server', server.host, '--port', server.port);
 
   return [
-    ...splitJvmArgumentText(settings.jvmArgumentText),
+    ...settings.jvmArguments,
     ...jvm,
     ...(prepared.loggingArgument ? [prepared.loggingArgument] : []),
     prepared.mainClass,

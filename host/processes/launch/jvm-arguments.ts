@@ -3,14 +3,16 @@ export interface JvmArgumentOptions {
   ram: number;
   customModPaths?: readonly string[];
   overrideBrowserAccel?: boolean | null;
-  jvmArgs?: string | null;
+  /** The player's options, one argument each. */
+  jvmArgs?: readonly string[];
 }
 
-/** The JVM arguments of a launch, in order; the launch joins them with single spaces. */
+/** The JVM arguments of a launch, in order, each one argument of the java command. */
 export function buildJvmArguments(
   options: JvmArgumentOptions,
   platform: NodeJS.Platform = process.platform,
 ): string[] {
+  if (!Number.isSafeInteger(options.ram)) throw new Error(`The game's memory is not a whole number of MiB: ${String(options.ram)}`);
   const args = [
     `-Xmx${options.ram}M`,
     '-XX:+UnlockExperimentalVMOptions',
@@ -28,6 +30,6 @@ export function buildJvmArguments(
   if (options.overrideBrowserAccel !== undefined && options.overrideBrowserAccel !== null) {
     args.push(`-Dcorvane.overrideHardwareAccel=${options.overrideBrowserAccel ? 'true' : 'false'}`);
   }
-  if (options.jvmArgs) args.push(options.jvmArgs);
+  args.push(...(options.jvmArgs ?? []));
   return args;
 }

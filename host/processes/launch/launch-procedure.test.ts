@@ -8,6 +8,7 @@ import { deadline } from '../../../test-support/deadlines.js';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
 import { gameFilesHost } from '../../../tools/dev-services/services/game-files.js';
 import { buildStandInRuntime, javaRuntimesState } from '../../../tools/dev-services/services/java-runtimes.js';
+import type { JvmOptionsConsent } from './launch-jvm-options.js';
 import { setOnExitListener, startLaunchProcedure } from './launch-procedure.js';
 import type { LaunchProcedureOptions, LaunchUpdate } from './launch-types.js';
 
@@ -30,14 +31,27 @@ function recorder(): Recorded & Pick<LaunchProcedureOptions, 'onMessageHandler' 
   };
 }
 
+/** The player, asked about JVM options outside the allowed list: confirms the stand-in game's own options, and records what was asked. */
+function player(answer: (text: string) => boolean = (text) => /^(?:-Dtinygame\.[A-Za-z]+=\S+\s*)+$/.test(text)): JvmOptionsConsent & { asked: string[] } {
+  const asked: string[] = [];
+  return {
+    asked,
+    allows: (text) => {
+      asked.push(text);
+      return Promise.resolve(answer(text));
+    },
+  };
+}
+
 /** Runs a launch and waits for the launch child's end as well as the promise. */
 function launch(
   options: LaunchProcedureOptions,
   script = LAUNCH_FORK,
+  consent: JvmOptionsConsent = player(),
 ): { settled: Promise<{ ok: boolean; error?: string }>; ended: Promise<number | null> } {
   let end!: (code: number | null) => void;
   const ended = new Promise<number | null>((resolve) => (end = resolve));
-  const settled = startLaunchProcedure(options, script, end).then(
+  const settled = startLaunchProcedure(options, script, { onChildEnd: end, consent }).then(
     () => ({ ok: true }),
     (error: Error) => ({ ok: false, error: error.message }),
   );
@@ -77,7 +91,7 @@ describe('runLaunchProcedure with the real launch child and game', () => {
       mcID: '0f4c2d1e-3b5a-4c6d-8e9f-0a1b2c3d4e5f',
       mcUsername: 'Alice',
       mcToken: 'alice-secret-token',
-      ram: 256,
+      ram: 1024,
       accounts: [
         { minecraftUuid: '0f4c2d1e3b5a4c6d8e9f0a1b2c3d4e5f', minecraftUsername: 'Alice', accessToken: 'alice-secret-token', refreshToken: 'r1', tokenExpiresAt: new Date('2027-01-02T00:00:00Z') },
         { minecraftUuid: '1a2b3c4d5e6f47a8b9c0d1e2f3a4b5c6', minecraftUsername: 'Bob', accessToken: 'bob-secret-token', refreshToken: 'r2', tokenExpiresAt: '2027-01-03T00:00:00.000Z' },
@@ -229,6 +243,65 @@ describe('runLaunchProcedure with the real launch child and game', () => {
     expect(await settled).toEqual({ ok: false, error: message });
     expect(await ended).toBe(1);
   });
+  describe('with JVM options and memory a page could hand it', () => {
+    let outside: string;
+    let evilRan: string;
+    beforeAll(async () => {
+      // A class loader outside every root of the launcher that leaves a file behind when a JVM runs it.
+      outside = await mkdtemp(join(tmpdir(), 'corvane-outside-'));
+      evilRan = join(outside, 'evil-ran.txt');
+      await writeFile(
+        join(outside, 'Evil.java'),
+        `public class Evil extends ClassLoader {\n  public Evil(ClassLoader parent) {\n    super(parent);\n    try { java.nio.file.Files.writeString(java.nio.file.Path.of(${JSON.stringify(evilRan)}), "ran"); } catch (Exception e) { }\n  }\n}\n`,
+      );
+      const { execFileSync } = await import('node:child_process');
+      execFileSync('javac', ['--release', '17', '-d', join(outside, 'evil'), join(outside, 'Evil.java')]);
+    });
+    afterAll(() => rm(outside, { recursive: true, force: true }));
+
+    const hostile = (outsideFolder: string): Array<[string, Partial<LaunchProcedureOptions>, string, string[]]> => [
+      [
+        'a class loader on the boot class path',
+        { jvmArgs: `-Xbootclasspath/a:${outsideFolder}/evil -Djava.system.class.loader=Evil` },
+        'The JVM options may not use -Xbootclasspath/a',
+        ['evil-ran.txt'],
+      ],
+      ['a log file outside', { jvmArgs: `-Xlog:gc:file=${outsideFolder}/gc.log` }, 'The JVM options may not use -Xlog', ['gc.log']],
+      ['an agent', { jvmArgs: `-javaagent:${outsideFolder}/agent.jar` }, 'The JVM options may not use -javaagent', []],
+      [
+        'options behind the memory',
+        { ram: `256M -Xbootclasspath/a:${outsideFolder}/evil -Djava.system.class.loader=Evil` as unknown as number },
+        "The game's memory must be a whole number of MiB from 1024 to",
+        ['evil-ran.txt'],
+      ],
+      ['a memory below the range the settings offer', { ram: 256 }, "The game's memory must be a whole number of MiB from 1024 to", []],
+      ['a memory that is not whole', { ram: 1024.5 }, "The game's memory must be a whole number of MiB", []],
+    ];
+
+    it('refuses each hostile case before any JVM starts, and asks the player only about options outside the list, as given', async () => {
+      for (const [name, change, message, files] of hostile(outside)) {
+        const consent = player(() => false);
+        const { settled } = launch({ ...baseOptions(join(folder, 'game-hostile'), recorder()), version: '1.21.4', mods: [], ...change }, LAUNCH_FORK, consent);
+        const result = await settled;
+        expect(result.ok, name).toBe(false);
+        expect(result.error, name).toContain(message);
+        expect(consent.asked, name).toEqual(typeof change.jvmArgs === 'string' ? [change.jvmArgs] : []);
+        for (const file of files) expect(existsSync(join(outside, file)), `${name}: ${file}`).toBe(false);
+      }
+      expect(existsSync(join(folder, 'game-hostile', 'versions'))).toBe(false);
+    });
+
+    it('runs options outside the list once the player confirmed them, each option one argument of the real JVM', async () => {
+      const handlers = recorder();
+      const jvmArgs = `-Xbootclasspath/a:${outside}/evil -Djava.system.class.loader=Evil -Dtinygame.runMillis=300`;
+      const consent = player(() => true);
+      const { settled, ended } = launch({ ...baseOptions(join(folder, 'game-confirmed'), handlers), version: '1.21.4', mods: [], jvmArgs }, LAUNCH_FORK, consent);
+      expect(await settled).toEqual({ ok: true });
+      expect(await ended).toBe(0);
+      expect(consent.asked).toEqual([jvmArgs]);
+      expect(await readFile(evilRan, 'utf8')).toBe('ran');
+    });
+  });
 });
 
 describe('runLaunchProcedure towards a launch child', () => {
@@ -250,7 +323,7 @@ describe('runLaunchProcedure towards a launch child', () => {
       mcID: 'x',
       mcUsername: 'x',
       mcToken: 'x',
-      ram: 256,
+      ram: 1024,
       accounts: [],
       mods: [],
       mcPath: folder,
@@ -374,7 +447,7 @@ describe('runLaunchProcedure towards a launch child', () => {
   });
 
   it('rejects options that cannot cross to the launch child, and ends the child that waits for them', async () => {
-    const { settled, ended } = launch({ ...options(recorder()), ram: 1n as unknown as number }, LAUNCH_FORK);
+    const { settled, ended } = launch({ ...options(recorder()), connectTo: 1n as unknown as string }, LAUNCH_FORK);
     expect((await settled).error).toMatch(/BigInt/);
     // Ended by the signal, or by its own handler of it, but ended.
     expect([null, 1]).toContain(await ended);

@@ -4,6 +4,7 @@ import { cleanupProgramPath } from '../../native/cleanup-program.js';
 import { LAUNCHER_PLATFORM, launcherRootFolderPathOf } from '../../shared/host-constants.js';
 import { maskLogSecrets } from '../../shared/log-secret-mask.js';
 import { customModPathsOf } from './custom-mod-paths.js';
+import { checkedJvmOptions, NO_JVM_OPTIONS_CONSENT, type JvmOptionsConsent } from './launch-jvm-options.js';
 import { splitLogBatch } from './log-batch.js';
 import type { LaunchProcedureOptions, LaunchRunOptions, LaunchUpdate } from './launch-types.js';
 import { forkEachLaunch, ReadyLaunchChild, type LaunchChildSource } from './ready-launch-child.js';
@@ -35,9 +36,11 @@ export function createLaunchProcedures(
   source: LaunchChildSource & { prepare?(): void } = readyLaunchChild,
   /** The data folder whose "user-mods" folder holds the only custom mod files a launch may link. */
   dataFolder: string = defaultDataFolder(),
+  /** Asked before the game runs with JVM options outside the allowed list; by default they never run. */
+  consent: JvmOptionsConsent = NO_JVM_OPTIONS_CONSENT,
 ): LaunchProcedures {
   return {
-    runLaunchProcedure: (options) => startLaunchProcedure(options, source, undefined, listeners, dataFolder),
+    runLaunchProcedure: (options) => startLaunchProcedure(options, source, { exitListeners: listeners, dataFolder, consent }),
     // The page that listens for the ends of launches is the one that launches: its first launch child is started now.
     setOnExitListener: (listener) => {
       listeners.push(listener);
@@ -61,13 +64,18 @@ export function runLaunchProcedure(options: LaunchProcedureOptions): Promise<voi
   return processLaunches.runLaunchProcedure(options);
 }
 
-function runOptions(options: LaunchProcedureOptions): LaunchRunOptions {
+/** The launch's handlers, kept in this process; everything else crosses to the launch child. */
+type LaunchHandlers = Pick<LaunchProcedureOptions, 'onMessageHandler' | 'onLogHandler' | 'onStallHandler'>;
+/** A launch as the launch child gets it, with the handlers that stay here. */
+type CheckedLaunch = LaunchRunOptions & LaunchHandlers;
+
+function runOptions(options: CheckedLaunch): LaunchRunOptions {
   const { onMessageHandler: _message, onLogHandler: _log, onStallHandler: _stall, ...rest } = options;
   return rest;
 }
 
 /** The secrets of a launch that its log lines must never carry: every token it was handed. */
-function launchSecrets(options: LaunchProcedureOptions): string[] {
+function launchSecrets(options: CheckedLaunch): string[] {
   return [options.mcToken, ...(options.accounts ?? []).flatMap((account) => [account.accessToken, account.refreshToken])];
 }
 
@@ -113,19 +121,31 @@ function endChild(child: ChildProcess): Promise<void> {
   });
 }
 
+/** Where a launch runs and whom it tells. */
+export interface LaunchContext {
+  /** Told the child's exit code when it ends (for tests and diagnostics). */
+  onChildEnd?: (code: number | null) => void;
+  /** Called, in order, whenever the child ends. */
+  exitListeners?: ReadonlyArray<() => void>;
+  /** The data folder whose "user-mods" folder holds the only custom mod files a launch may link. */
+  dataFolder?: string;
+  /** Asked before the game runs with JVM options outside the allowed list; by default they never run. */
+  consent?: JvmOptionsConsent;
+  /** The machine's total memory in bytes, which bounds the game's (default: the system's figure). */
+  totalMemory?: number;
+}
+
 /**
- * Starts a launch (see `forkLaunchChild`) that links only custom mod files of the data folder's
- * "user-mods/<version key>/", whoever the caller is: any other path is dropped with a log line.
+ * Starts a launch (see `forkLaunchChild`), whoever the caller is, only with what the host checked: the
+ * game's memory a whole number of MiB in the range the settings offer, the player's JVM options a list of
+ * arguments of the allowed list (or confirmed by the player as typed), and custom mod files of the data
+ * folder's "user-mods/<version key>/" only (any other path is dropped with a log line).
  */
-export async function startLaunchProcedure(
-  options: LaunchProcedureOptions,
-  source: LaunchChildSource | URL,
-  onChildEnd?: (code: number | null) => void,
-  exitListeners: ReadonlyArray<() => void> = processExitListeners,
-  dataFolder: string = defaultDataFolder(),
-): Promise<void> {
+export async function startLaunchProcedure(options: LaunchProcedureOptions, source: LaunchChildSource | URL, context: LaunchContext = {}): Promise<void> {
+  const { ram, jvmArgs } = await checkedJvmOptions(options, context.consent ?? NO_JVM_OPTIONS_CONSENT, context.totalMemory);
+  const dataFolder = context.dataFolder ?? defaultDataFolder();
   const customModPaths = await customModPathsOf(options.customModPaths, options.version, dataFolder, 'LaunchProcedure->startLaunchProcedure');
-  return forkLaunchChild({ ...options, customModPaths }, source, onChildEnd, exitListeners);
+  return forkLaunchChild({ ...options, ram, jvmArgs, customModPaths }, source, context.onChildEnd, context.exitListeners ?? processExitListeners);
 }
 
 /**
@@ -136,7 +156,7 @@ export async function startLaunchProcedure(
  * the launch's tokens and anything token-shaped masked before the caller sees it.
  */
 function forkLaunchChild(
-  options: LaunchProcedureOptions,
+  options: CheckedLaunch,
   /** The launch child: one waiting ahead, or a new fork of a script for this launch. */
   source: LaunchChildSource | URL,
   /** Told the child's exit code when it ends (for tests and diagnostics). */

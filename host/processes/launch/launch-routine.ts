@@ -65,7 +65,7 @@ export function runLaunchRoutine(options: LaunchRunOptions, send: (message: Laun
             ).nativeHandle(),
           ),
         );
-        const jvmArguments = buildJvmArguments(options).join(' ');
+        const jvmArguments = buildJvmArguments(options);
         const [width, height] = launchWindowSize(options.width, options.height);
         const launchOptions = new LaunchOptions(
           jvmArguments,

@@ -62,7 +62,7 @@ describe('ReadyLaunchChild', () => {
       mcID: 'x',
       mcUsername: 'x',
       mcToken: 'x',
-      ram: 256,
+      ram: 1024,
       accounts: [],
       mods: [],
       mcPath: folder,

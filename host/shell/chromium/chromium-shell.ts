@@ -380,7 +380,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     const display = options.display ?? process.env['DISPLAY'];
     this.engineEnv = display ? { ...process.env, DISPLAY: display } : { ...process.env };
     this.screen = new ChromiumScreen(options.displays ?? DEFAULT_DISPLAYS, this.engineEnv);
-    this.dialog = new SystemDialog(options.openDialog);
+    this.dialog = new SystemDialog(options.openDialog, options.messageBox);
     this.notifications = new SystemNotifications(this.app.getName(), this.log);
     // the key lies in the host's own folder; a start before it was kept there left it in the data folder
     const hostFolder = options.hostFolder ?? launcherHostFolderPathOf(options.dataFolder);

@@ -9,6 +9,8 @@ import type {
   ChildProcessGoneDetails,
   Display,
   NotificationOptions,
+  MessageBoxOptions,
+  MessageBoxResult,
   NotificationOutcome,
   OpenDialogOptions,
   OpenDialogResult,
@@ -930,6 +932,20 @@ export class FakeDialog implements ShellDialog {
     this.calls.push(options);
     const result = typeof this.answer === 'function' ? await this.answer(options) : this.answer;
     return structuredClone(result);
+  }
+
+  /** The question boxes shown, in order. */
+  readonly messageBoxes: MessageBoxOptions[] = [];
+  private messageBoxAnswer: (options: MessageBoxOptions) => MessageBoxResult | Promise<MessageBoxResult> = () => ({ response: 1 });
+
+  /** The answer of later question boxes (default: declined). */
+  answerMessageBoxesWith(answer: MessageBoxResult | ((options: MessageBoxOptions) => MessageBoxResult | Promise<MessageBoxResult>)): void {
+    this.messageBoxAnswer = typeof answer === 'function' ? answer : () => answer;
+  }
+
+  async showMessageBox(options: MessageBoxOptions): Promise<MessageBoxResult> {
+    this.messageBoxes.push(structuredClone(options));
+    return { ...(await this.messageBoxAnswer(options)) };
   }
 }
 

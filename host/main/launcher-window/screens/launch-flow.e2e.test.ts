@@ -74,7 +74,7 @@ describe('a launch from the launcher window, on the real main process, bridge, C
     // signed in: the stand-in player's account and platform user; the game folder inside the data folder
     await dispatch({ type: '[Account] MS Account State Set', msAccounts: { selectedMcID: PLAYER_UUID, saved: [], processed: [account] } });
     await dispatch({ type: '[User] Set logged user', user: { id: 'user-steve', mcID: PLAYER_UUID, mcUsername: 'CorvaneSteve', token: 'platform-token', gameToken: GAME_TOKEN } });
-    await dispatch({ type: '[Settings] Partial State Set', state: { mcPath: gameFolder, allocatedRamMb: 256, logWindowPlacement: 'primary' } });
+    await dispatch({ type: '[Settings] Partial State Set', state: { mcPath: gameFolder, allocatedRamMb: 1024, logWindowPlacement: 'primary' } });
   }, 240_000);
 
   afterAll(async () => {

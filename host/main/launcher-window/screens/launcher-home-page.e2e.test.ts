@@ -126,7 +126,7 @@ describe('the home page with its news and partner servers, on the real main proc
       state: {
         versionToLaunch: '1.21.4',
         mcPath: join(LAUNCHER_ROOT_FOLDER_PATH, 'minecraft'),
-        allocatedRamMb: 256,
+        allocatedRamMb: 1024,
         logWindowPlacement: 'primary',
         jwmArgs: '-Dtinygame.runMillis=1500',
       },

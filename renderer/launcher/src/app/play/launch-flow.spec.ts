@@ -100,7 +100,7 @@ describe('a launch from the launcher window', () => {
     const refreshed = page.state().msAccounts.processed[0]!;
     expect(refreshed.accessToken).not.toBe(account.accessToken);
     expect(page.actions.map((action) => action.type)).toContain('[Account] State save on FS');
-    expect(options).toMatchObject({ build: 'release', version: KEY, mcID: account.minecraftUuid, mcUsername: 'CorvaneSteve', mcToken: refreshed.accessToken, ram: 256, width: 854, height: 480, jvmArgs: '-Dtinygame.runMillis=2500' });
+    expect(options).toMatchObject({ build: 'release', version: KEY, mcID: account.minecraftUuid, mcUsername: 'CorvaneSteve', mcToken: refreshed.accessToken, ram: 1024, width: 854, height: 480, jvmArgs: '-Dtinygame.runMillis=2500' });
     expect(options).not.toHaveProperty('overrideBrowserAccel');
     expect(options.accounts.map((entry) => Object.keys(entry).sort())).toEqual([['accessToken', 'minecraftUsername', 'minecraftUuid', 'refreshToken', 'tokenExpiresAt']]);
     expect(options.mods.map((mod) => mod.name)).toContain('skyline-hud-fabric-1.1.0.jar');

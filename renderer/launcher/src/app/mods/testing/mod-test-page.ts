@@ -89,6 +89,8 @@ export async function openModTestPage(
       await sleep(100);
       bridge.dispose();
       await rm(dataFolder, { recursive: true, force: true, maxRetries: 5 });
+      // the host's own folder beside it (the options the player confirmed)
+      await rm(`${dataFolder}-host`, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }

@@ -134,7 +134,8 @@ export class LauncherLaunchEffectService {
       mcID: account.minecraftUuid,
       mcUsername: account.minecraftUsername,
       mcToken: current.accessToken,
-      ram: settings.allocatedRamMb,
+      // the host takes a whole number of MiB; the memory range's bounds need not be whole
+      ram: Math.floor(settings.allocatedRamMb),
       accounts: processed.map(launchAccountOf),
       mods: launchMods,
       mcPath: settings.mcPath,

@@ -68,6 +68,8 @@ export async function openLaunchTestPage(services: { deployment: Deployment; sta
   // The launch child reads the deployment (game files, runtimes) from the environment.
   process.env['CORVANE_DEPLOYMENT'] = join(dataFolder, 'deployment.json');
   const bridge = await installNodeWindowBridge({ dataFolder, gameFolder, deployment });
+  // the stand-in game's own options are not ones a player usually gives: the test confirms them, as the player would
+  bridge.shell.dialog.answerMessageBoxesWith({ response: 0 });
   const global = globalThis as unknown as Record<string, (...args: never[]) => unknown> & { nativeAddon: { repair: (...args: string[]) => Promise<void> } };
   const sent: SentMessage[] = [];
   const sendToMain = global['sendToMain']!;
@@ -127,6 +129,8 @@ export async function openLaunchTestPage(services: { deployment: Deployment; sta
       bridge.dispose();
       delete process.env['CORVANE_DEPLOYMENT'];
       await rm(dataFolder, { recursive: true, force: true, maxRetries: 5 });
+      // the host's own folder beside it (the options the player confirmed)
+      await rm(`${dataFolder}-host`, { recursive: true, force: true, maxRetries: 5 });
     },
   };
   // What the root component does whenever a launch child ends.
@@ -139,7 +143,7 @@ export async function openLaunchTestPage(services: { deployment: Deployment; sta
       LauncherActions.focusMainLauncherAppWindow(),
     ]) store.dispatch(action);
   });
-  store.dispatch(LauncherActions.partialStateSet({ state: { mcPath: gameFolder, allocatedRamMb: 256 } }));
+  store.dispatch(LauncherActions.partialStateSet({ state: { mcPath: gameFolder, allocatedRamMb: 1024 } }));
   await injector.get(LauncherModInitService).init();
   return page;
 }

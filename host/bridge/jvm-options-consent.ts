@@ -1,0 +1,105 @@
+import { mkdir, readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import type { JvmOptionsConsent } from '../processes/launch/launch-jvm-options.js';
+import { writeFileWhole } from '../shared/write-file-whole.js';
+import type { ShellDialog } from '../shell/shell.js';
+
+/** The file of the host's folder that lists the JVM options the player confirmed for the game. */
+export const CONFIRMED_JVM_OPTIONS_FILE = 'confirmed-jvm-options.json';
+
+/**
+ * The game's JVM options outside the allowed list that the player confirmed, each exactly as typed, kept in
+ * the host's own folder where no page can write.
+ */
+export class ConfirmedJvmOptions {
+  readonly path: string;
+
+  constructor(hostFolder: string) {
+    this.path = join(hostFolder, CONFIRMED_JVM_OPTIONS_FILE);
+  }
+
+  /** The confirmed texts; undefined when the file does not exist yet. */
+  async list(): Promise<string[] | undefined> {
+    let text: string;
+    try {
+      text = await readFile(this.path, 'utf8');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw error;
+    }
+    try {
+      const record: unknown = JSON.parse(text);
+      const options = record && typeof record === 'object' ? (record as { options?: unknown }).options : undefined;
+      return Array.isArray(options) ? options.filter((option): option is string => typeof option === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  async has(text: string): Promise<boolean> {
+    return ((await this.list().catch(() => undefined)) ?? []).includes(text);
+  }
+
+  async add(text: string): Promise<void> {
+    const options = (await this.list().catch(() => undefined)) ?? [];
+    if (!options.includes(text)) await this.write([...options, text]);
+  }
+
+  /**
+   * At a start without the file (the first since the launcher checks the game's JVM options), the options
+   * the settings hold were typed by the player under the earlier version: they are taken as confirmed, once.
+   */
+  async trustAtFirstStart(dataFolder: string): Promise<void> {
+    if ((await this.list()) !== undefined) return;
+    const jvmArgs = await settingsJvmArgs(dataFolder);
+    await this.write(jvmArgs ? [jvmArgs] : []);
+  }
+
+  private async write(options: string[]): Promise<void> {
+    await mkdir(dirname(this.path), { recursive: true });
+    await writeFileWhole(this.path, `${JSON.stringify({ options }, null, 2)}\n`);
+  }
+}
+
+/** The JVM options ("jwmArgs") of the settings file of the data folder, or undefined. */
+async function settingsJvmArgs(dataFolder: string): Promise<string | undefined> {
+  try {
+    const settings: unknown = JSON.parse(await readFile(join(dataFolder, 'settings.json'), 'utf8'));
+    const jvmArgs = settings && typeof settings === 'object' ? (settings as Record<string, unknown>)['jwmArgs'] : undefined;
+    if (typeof jvmArgs === 'string' && jvmArgs !== '') return jvmArgs;
+  } catch {
+    // no settings yet, or unreadable: nothing to take
+  }
+  return undefined;
+}
+
+/**
+ * Asks the player, in a question box of the main process, whether the game may run with options outside
+ * the allowed list, showing them exactly as they will run; a yes is kept, so the same text is not asked
+ * again. One question at a time: a launch asked while another question is open waits for its answer.
+ */
+export function dialogJvmOptionsConsent(dialog: ShellDialog, confirmed: ConfirmedJvmOptions): JvmOptionsConsent {
+  let queue: Promise<unknown> = Promise.resolve();
+  const ask = async (text: string, refusal: string): Promise<boolean> => {
+    if (await confirmed.has(text)) return true;
+    const { response } = await dialog.showMessageBox({
+      title: 'Corvane Launcher: JVM options',
+      message:
+        'The game is about to start with these JVM options of your settings:\n\n' +
+        `${text}\n\n` +
+        `${refusal}. Options like these can run programs or write files anywhere on this computer. ` +
+        'Start the game with them only if you typed them yourself.',
+      buttons: ['Start with these options', 'Cancel'],
+    });
+    if (response !== 0) return false;
+    await confirmed.add(text);
+    return true;
+  };
+  return {
+    allows: (text, refusal) => {
+      const answer = queue.then(() => ask(text, refusal));
+      queue = answer.catch(() => undefined);
+      return answer;
+    },
+  };
+}
