@@ -76,7 +76,8 @@ process.once('exit', () => {
 /** The name of a temporary file in a shared folder: the process id first, so that a later process can tell whose it is. */
 const TEMPORARY_NAME = /^(\d+)-\d+\.part$/;
 
-function processAlive(pid: number): boolean {
+/** Whether a process of that id runs (one of another user's counts). */
+export function processAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;

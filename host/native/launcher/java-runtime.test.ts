@@ -1,8 +1,8 @@
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chmod, lstat, mkdir, mkdtemp, readdir, readFile, readlink, rm, stat, symlink, truncate, writeFile } from 'node:fs/promises';
+import { chmod, link as hardLink, lstat, mkdir, mkdtemp, readdir, readFile, readlink, rm, stat, symlink, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index.js';
@@ -37,6 +37,7 @@ describe('Java runtimes', () => {
   afterEach(() => {
     javaRuntimesState(services.state).offered = true;
     javaRuntimesState(services.state).extra.clear();
+    delete javaRuntimesState(services.state).beforeObject;
   });
 
   async function prepare(requirement: JavaRequirement, gameFolder: string, env: NodeJS.ProcessEnv = process.env) {
@@ -125,10 +126,10 @@ describe('Java runtimes', () => {
       return { home: join(runtimes, component), result: prepare({ component, majorVersion: 17 }, join(folder, 'game')) };
     }
 
-    /** Every path under the runtimes folder that is not inside a runtime of its own (the records and downloads aside). */
+    /** Every path under the runtimes folder that is not inside a runtime of its own (the records and manifests aside). */
     async function strayPaths(): Promise<string[]> {
       const names = await readdir(runtimes);
-      return names.filter((name) => !/^java-runtime-[a-z0-9-]+(\.json)?$/.test(name) && name !== 'manifests' && name !== 'downloads');
+      return names.filter((name) => !/^java-runtime-[a-z0-9-]+(\.json)?$/.test(name) && name !== 'manifests');
     }
 
     it.each([
@@ -179,6 +180,49 @@ describe('Java runtimes', () => {
       expect((await lstat(join(home, 'lib'))).isDirectory()).toBe(true);
       expect(await readFile(join(home, 'lib', 'libjvm.so'), 'utf8')).toBe('jvm');
       expect(await readFile(join(home, 'conf', 'security', 'java.policy'), 'utf8')).toBe('conf/security/java.policy');
+    });
+
+    it('changes the mode of no file it did not write: a file already there as a hard link to one outside stays as it is', async () => {
+      const outside = await mkdtemp(join(folder, 'outside-'));
+      const shared = join(outside, 'java');
+      const { home, result } = await prepareLayout([], async (runtimeHome) => {
+        // the bytes the runtime's java has, so that it checks as good
+        await writeFile(shared, java.type === 'file' ? java.data : '');
+        await chmod(shared, 0o644);
+        await mkdir(join(runtimeHome, 'bin'), { recursive: true });
+        await hardLink(shared, join(runtimeHome, 'bin', 'java'));
+      });
+      expect((await result).executable).toBe(join(home, 'bin', 'java'));
+      expect((await stat(shared)).mode & 0o777).toBe(0o644);
+      expect((await stat(join(home, 'bin', 'java'))).mode & 0o777).toBe(0o755);
+      expect((await stat(join(home, 'bin', 'java'))).ino).not.toBe((await stat(shared)).ino);
+      expect(await strayPaths()).toEqual([]);
+    });
+
+    it('writes nothing through a folder of the runtime that is swapped for a link to an outside folder during the install', async () => {
+      const outside = await mkdtemp(join(folder, 'outside-'));
+      const layout = (version: string): RuntimeFile[] => [dir('lib'), file('lib/libjvm.so', `jvm ${version}`), file('lib/libjava.so', `java ${version}`), dir('conf'), file('conf/x.policy')];
+      const first = await prepareLayout(layout('1'));
+      await first.result;
+      // a new release of the runtime: the install starts, and while it fetches, its folders become links outside
+      const component = basename(first.home);
+      javaRuntimesState(services.state).extra.set(component, [dir('bin'), java, ...layout('2')]);
+      let swapped = false;
+      javaRuntimesState(services.state).beforeObject = async () => {
+        if (swapped) return;
+        swapped = true;
+        for (const name of ['lib', 'conf']) {
+          await rm(join(first.home, name), { recursive: true, force: true });
+          await symlink(outside, join(first.home, name));
+        }
+      };
+      expect((await prepare({ component, majorVersion: 17 }, join(folder, 'game'))).executable).toBe(join(first.home, 'bin', 'java'));
+      expect(swapped).toBe(true);
+      expect(await readdir(outside)).toEqual([]);
+      expect((await lstat(join(first.home, 'lib'))).isDirectory()).toBe(true);
+      expect(await readFile(join(first.home, 'lib', 'libjvm.so'), 'utf8')).toBe('jvm 2');
+      expect(await readFile(join(first.home, 'conf', 'x.policy'), 'utf8')).toBe('conf/x.policy');
+      expect(await strayPaths()).toEqual([]);
     });
   });
 });

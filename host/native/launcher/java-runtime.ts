@@ -1,17 +1,17 @@
 import { execFile } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import { chmod, lstat, mkdir, readdir, readFile, readlink, realpath, rm, symlink } from 'node:fs/promises';
+import { constants, existsSync, statSync } from 'node:fs';
+import { chmod, copyFile, mkdir, mkdtemp, readdir, readFile, realpath, rename, rm, symlink } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { delimiter, dirname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { loadDeployment } from '../../shared/deployment.js';
 import { LAUNCHER_PLATFORM, launcherHostFolderPathOf, launcherRootFolderPathOf } from '../../shared/host-constants.js';
-import { sweepTemporaryFiles, type Downloader, type DownloadTask } from '../download/file-downloader.js';
+import { processAlive, type Downloader, type DownloadTask } from '../download/file-downloader.js';
 import { getJson } from '../download/get-json.js';
 import { runPool } from '../download/task-pool.js';
 import { filesToFetch, rememberFetched } from './file-check.js';
 import { VerifiedFiles } from './verified-files.js';
-import { checkedRuntimeTree, clearStaleLinks } from './runtime-tree.js';
+import { checkedRuntimeTree } from './runtime-tree.js';
 import { safeName, type RemoteFileRef } from './version-file.js';
 
 const run = promisify(execFile);
@@ -169,60 +169,120 @@ export class JavaRuntimeInstaller {
     const intact = record.meta?.manifestSha1 === entry.manifest.sha1 ? intactRuntime(record) : undefined;
     if (intact) return intact;
     const manifestTask: DownloadTask = { ...entry.manifest, path: `${this.folder}/manifests/${entry.manifest.sha1}.json`, name: `Java runtime ${component} manifest` };
-    const temp = `${this.folder}/downloads`;
-    await sweepTemporaryFiles(temp);
+    await mkdir(this.folder, { recursive: true });
+    await sweepAbandonedBuilds(this.folder);
+    // Downloads go through a fresh folder of this install's own, removed at its end.
+    const downloads = await mkdtemp(`${this.folder}/.downloads-${process.pid}-`);
+    try {
+      return await this.build(component, entry, wantedMajor, home, record, manifestTask, downloads);
+    } finally {
+      await rm(downloads, { recursive: true, force: true });
+    }
+  }
+
+  private async build(
+    component: string,
+    entry: RuntimeIndexEntry,
+    wantedMajor: number,
+    home: string,
+    record: VerifiedFiles<RuntimeMeta>,
+    manifestTask: DownloadTask,
+    downloads: string,
+  ): Promise<JavaRuntime> {
     // Kept by its SHA-1, checked by its hash each time (it is small).
     const unrecorded = await VerifiedFiles.load(`${this.folder}/manifests/none.json`, `${this.folder}/manifests`);
-    for (const task of await filesToFetch([manifestTask], unrecorded, 'repair')) await this.downloader.download(task, temp);
+    for (const task of await filesToFetch([manifestTask], unrecorded, 'repair')) await this.downloader.download(task, downloads);
     const manifest = JSON.parse(await readFile(manifestTask.path, 'utf8')) as { files?: Record<string, RuntimeManifestEntry> };
 
     const tree = checkedRuntimeTree(
       component,
       Object.entries(manifest.files ?? {}).filter(([, item]) => item.type === 'directory' || item.type === 'link' || (item.type === 'file' && item.downloads?.raw)),
     );
-    const files: Array<DownloadTask & { executable: boolean }> = [];
-    const links: Array<{ path: string; target: string }> = [];
     let executable: string | undefined;
     for (const { path: name, item } of tree) {
-      const path = `${home}/${name}`;
-      if (item.type === 'link') {
-        links.push({ path, target: item.target! });
-      } else if (item.type === 'file' && item.downloads?.raw) {
-        files.push({ ...item.downloads.raw, path, name: `Java runtime ${component} ${name}`, executable: !!item.executable });
-        if ((name === `bin/${EXECUTABLE}` || name.endsWith(`/bin/${EXECUTABLE}`)) && (!executable || name.length < executable.length)) executable = name;
-      }
+      if (item.type !== 'file') continue;
+      if ((name === `bin/${EXECUTABLE}` || name.endsWith(`/bin/${EXECUTABLE}`)) && (!executable || name.length < executable.length)) executable = name;
     }
     if (!executable) throw new Error(`Java runtime ${component} has no ${EXECUTABLE}`);
-    // Nothing an earlier install left may lead a write out of the runtime; then the folders, as real folders.
-    await clearStaleLinks(home, tree);
-    for (const { path, item } of tree) if (item.type === 'directory') await mkdir(`${home}/${path}`, { recursive: true });
 
-    const missing = await filesToFetch(files, record, 'warm');
-    this.downloader.progress.addExpected(missing.length);
-    if (missing.length > 0) this.onDownloading(['java']);
+    // The runtime is built whole in a fresh folder of its own and then moved into place: nothing is written
+    // into the folder installed before, so no link laid down there (before or during the install) can lead a
+    // write out of it, and every file of the new folder, executable or not, is one this install wrote.
+    const staging = await mkdtemp(`${this.folder}/.${component}-${process.pid}-`);
     try {
-      await runPool(missing, this.downloader.queueDepth, async (task) => rememberFetched(task, record, await this.downloader.download(task, temp)));
+      const built = await VerifiedFiles.load<RuntimeMeta>(this.recordPath(component), staging);
+      const files: Array<DownloadTask & { executable: boolean; name: string }> = [];
+      for (const { path: name, item } of tree) {
+        if (item.type === 'directory') await mkdir(`${staging}/${name}`, { recursive: true });
+        else if (item.type === 'file' && item.downloads?.raw) {
+          files.push({ ...item.downloads.raw, path: `${staging}/${name}`, name, executable: !!item.executable });
+        }
+      }
+      // Files of the runtime installed before that are still good are copied, and checked again as copied.
+      const installed = files.map((file) => ({ ...file, path: `${home}/${file.name}` }));
+      const bad = new Set((await filesToFetch(installed, record, 'warm')).map((task) => task.path));
+      for (const file of files) {
+        if (bad.has(`${home}/${file.name}`)) continue;
+        await mkdir(dirname(file.path), { recursive: true });
+        await copyFile(`${home}/${file.name}`, file.path, constants.COPYFILE_EXCL).catch(() => undefined);
+      }
+      const missing = (await filesToFetch(files, built, 'warm')).map((task) => ({ ...task, name: `Java runtime ${component} ${task.name}` }));
+      this.downloader.progress.addExpected(missing.length);
+      if (missing.length > 0) this.onDownloading(['java']);
+      try {
+        await runPool(missing, this.downloader.queueDepth, async (task) => rememberFetched(task, built, await this.downloader.download(task, downloads)));
+      } finally {
+        if (missing.length > 0) this.onDownloading([]);
+      }
+      const modes: Record<string, number> = {};
+      for (const file of files) {
+        if (!file.executable || process.platform === 'win32') continue;
+        await chmod(file.path, EXECUTABLE_MODE);
+        modes[file.name] = EXECUTABLE_MODE;
+      }
+      for (const { path: name, item } of tree) {
+        if (item.type !== 'link') continue;
+        await mkdir(dirname(`${staging}/${name}`), { recursive: true });
+        await symlink(item.target!, `${staging}/${name}`);
+      }
+      built.keepOnly(files.map((file) => file.path));
+      await replaceFolder(home, staging);
+      const major = javaMajorOf(entry.version?.name ?? '') ?? wantedMajor;
+      // paths are kept relative to the runtime's folder: the record holds for it, now in its place
+      await built.save({ manifestSha1: entry.manifest.sha1, major, executable, modes });
+      return { executable: record.absolute(executable), major };
     } finally {
-      if (missing.length > 0) this.onDownloading([]);
+      await rm(staging, { recursive: true, force: true });
     }
-    const modes: Record<string, number> = {};
-    for (const file of files) {
-      if (!file.executable || process.platform === 'win32') continue;
-      await chmod(file.path, EXECUTABLE_MODE);
-      modes[record.relative(file.path)] = EXECUTABLE_MODE;
-    }
-    for (const link of links) {
-      const current = await readlink(link.path).catch(() => undefined);
-      if (current === link.target) continue;
-      await mkdir(dirname(link.path), { recursive: true });
-      if (current !== undefined || (await lstat(link.path).catch(() => undefined))) await rm(link.path, { force: true, recursive: true });
-      await symlink(link.target, link.path);
-    }
-    record.keepOnly(files.map((file) => file.path));
-    const major = javaMajorOf(entry.version?.name ?? '') ?? wantedMajor;
-    await record.save({ manifestSha1: entry.manifest.sha1, major, executable, modes });
-    return { executable: record.absolute(executable), major };
   }
+}
+
+/** The folders a runtime install builds in: ".<component or downloads>-<pid>-<random>", and ".old" beside one. */
+const BUILD_FOLDER = /^\.[A-Za-z0-9._-]+-(\d+)-[A-Za-z0-9]{6}(?:\.old)?$/;
+
+/** Removes what installs that were stopped half-way left in the runtimes folder (their process is gone). */
+async function sweepAbandonedBuilds(folder: string): Promise<void> {
+  for (const name of await readdir(folder).catch(() => [] as string[])) {
+    const pid = Number(BUILD_FOLDER.exec(name)?.[1]);
+    if (pid && pid !== process.pid && !processAlive(pid)) await rm(`${folder}/${name}`, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Puts a folder built whole in the place of `home`: the folder there before (or whatever lies there, a
+ * link included, which is moved, never followed) moves aside and is removed.
+ */
+async function replaceFolder(home: string, built: string): Promise<void> {
+  const aside = `${built}.old`;
+  const moved = await rename(home, aside).then(
+    () => true,
+    (error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') return false;
+      throw error;
+    },
+  );
+  await rename(built, home);
+  if (moved) await rm(aside, { recursive: true, force: true });
 }
 
 /** Installed runtimes of the launcher's runtimes folder by major version: the player servers' runtimes. */

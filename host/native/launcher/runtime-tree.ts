@@ -1,12 +1,10 @@
-import { lstat, rm } from 'node:fs/promises';
 import { safeRelativePath } from './version-file.js';
 
 /*
  * The tree of a Java runtime as its manifest lays it out, checked as it resolves on disk rather than as
  * text: every link is followed through the links before it, the way the system follows them, and must end
- * inside the runtime; no entry may lie under a link (a file written there would land wherever the link
- * points); and links that an earlier install left where the manifest now wants a folder or a file are
- * removed before anything is written.
+ * inside the runtime; and no entry may lie under a link (a file written there would land wherever the link
+ * points).
  */
 
 /** Links followed while resolving one path before it counts as a loop (the system's own limit is 40). */
@@ -88,34 +86,4 @@ export function checkedRuntimeTree<T extends RuntimeItem>(component: string, ite
     }
   }
   return [...entries.values()];
-}
-
-/**
- * Makes the folders on the way to every entry real folders: anything else found there (a link or a file
- * an earlier install left) is removed, and so is a link where the manifest wants a file or a folder.
- * Afterwards nothing written to an entry's path can be led out of the runtime.
- */
-export async function clearStaleLinks(home: string, entries: readonly RuntimeTreeEntry[]): Promise<void> {
-  const realFolders = new Set<string>(['']);
-  const homeStatus = await lstat(home).catch(() => undefined);
-  if (homeStatus && !homeStatus.isDirectory()) await rm(home, { force: true });
-  for (const entry of entries) {
-    const segments = entry.path.split('/');
-    for (let length = 1; length < segments.length; length++) {
-      const parent = segments.slice(0, length).join('/');
-      if (realFolders.has(parent)) continue;
-      const status = await lstat(`${home}/${parent}`).catch(() => undefined);
-      if (!status) break;
-      if (status.isDirectory()) {
-        realFolders.add(parent);
-        continue;
-      }
-      await rm(`${home}/${parent}`, { force: true });
-      break;
-    }
-    const type = entry.item.type;
-    if (type === 'link') continue;
-    const status = await lstat(`${home}/${entry.path}`).catch(() => undefined);
-    if (status?.isSymbolicLink() || (type === 'directory' && status && !status.isDirectory())) await rm(`${home}/${entry.path}`, { force: true });
-  }
 }

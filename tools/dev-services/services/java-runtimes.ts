@@ -14,6 +14,8 @@ export interface JavaRuntimesState {
   requests: Map<string, number>;
   /** Further runtimes listed for 64-bit x86 Linux by component, laid out as given (tests of odd manifests). */
   extra: Map<string, RuntimeFile[]>;
+  /** Waited for before an object (a manifest or a file) is answered: tests hold an install midway. */
+  beforeObject?: (hash: string) => Promise<void>;
   /** Builds the runtime now, when it is not built yet (the first request builds it otherwise). */
   build?: () => Promise<unknown>;
 }
@@ -92,6 +94,7 @@ export function register(app: DevApp): void {
   app.get('/java-runtimes/objects/:hash', async (req) => {
     const hash = req.params['hash'] ?? '';
     state.requests.set(hash, (state.requests.get(hash) ?? 0) + 1);
+    await state.beforeObject?.(hash);
     const data = (await build()).files.get(hash);
     if (!data) return { status: 404, json: { description: 'Not found' } };
     return { headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': String(data.length) }, body: data };
