@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -40,7 +40,10 @@ describe('the application updater over a generic feed', () => {
   const names = () => events.map(([name]) => name).filter((name, index, all) => name !== 'download-progress' || all[index - 1] !== 'download-progress');
   const downloaded = () => vi.waitFor(() => expect(events.some(([name]) => name === 'update-downloaded' || name === 'error')).toBe(true));
 
-  it('downloads a newer version, verifies it, and on install replaces the application folder and starts again', async () => {
+  /** The folder of the version the program starts once an update was applied. */
+  const current = (...path: string[]) => join(`${appFolder}.versions`, 'current', ...path);
+
+  it('downloads a newer version, verifies it, and on install makes it the one the program starts and starts again', async () => {
     const big = 'x'.repeat(300_000);
     serveUpdate(services.state, { version: '1.1.0', files: { 'version.txt': '1.1.0', 'host/main.js': 'new', 'assets/big.txt': big } });
     const result = await shell.autoUpdater.checkForUpdates();
@@ -55,10 +58,14 @@ describe('the application updater over a generic feed', () => {
     await vi.waitFor(() => expect(shell.app.exitCode).toBe(0));
     expect(shell.app.exitStepErrors).toEqual([]);
     expect(shell.app.relaunchedWith).toEqual([join(appFolder, 'main.js'), '--flag']);
-    expect(await readFile(join(appFolder, 'version.txt'), 'utf8')).toBe('1.1.0');
-    expect(await readFile(join(appFolder, 'assets/big.txt'), 'utf8')).toBe(big);
-    expect(await readdir(join(appFolder, 'host'))).toEqual(['main.js']);
-    expect((await readdir(folder)).sort()).toEqual(['app', 'pending']);
+    // the entry it was started from now starts the new version, which lies whole in a folder of its own
+    expect(await readFile(join(appFolder, 'main.js'), 'utf8')).toContain('"../app.versions/current/main.js"');
+    expect(await readFile(current('version.txt'), 'utf8')).toBe('1.1.0');
+    expect(await readFile(current('assets/big.txt'), 'utf8')).toBe(big);
+    expect(await readdir(current('host'))).toEqual(['main.js']);
+    expect((await readdir(folder)).sort()).toEqual(['app', 'app.versions', 'pending']);
+    expect((await readdir(`${appFolder}.versions`)).sort()).toEqual(['1.1.0', 'current']);
+    expect(await readdir(join(folder, 'pending'))).toEqual([]);
   });
 
   it('finds the same version cached on a later start and does not fetch it again', async () => {
@@ -151,36 +158,24 @@ describe('the application updater over a generic feed', () => {
     await downloaded();
     shell.autoUpdater.quitAndInstall();
     await vi.waitFor(() => expect(shell.app.exitCode).toBe(0));
-    expect(await readFile(join(appFolder, 'version.txt'), 'utf8')).toBe('2.0.2');
+    expect(await readFile(current('version.txt'), 'utf8')).toBe('2.0.2');
   });
 
   it.each([
-    ['the whole update, when the swap stopped between its two moves', ['previous', 'update', 'update-whole'], '2.0.0', ['app']],
-    ['the previous folder, when the update was not whole', ['previous', 'update'], '1.0.0', ['app', 'app.update']],
-    ['the previous folder alone', ['previous'], '1.0.0', ['app']],
-    ['the whole update alone', ['update', 'update-whole'], '2.0.0', ['app']],
-  ])('puts back, at start, a missing application folder from %s', async (_name, left, version, after) => {
-    await rm(join(folder, 'pending'), { recursive: true, force: true });
-    await rm(appFolder, { recursive: true });
-    for (const part of left) {
-      if (part === 'update-whole') await writeFile(`${appFolder}.update-whole`, '2.0.0\n');
-      else await mkdir(`${appFolder}.${part}`);
+    ['an update stopped while it unpacked', ['.1.1.0-0a1b2c3d4e5f/version.txt'], undefined, []],
+    ['an update stopped after it unpacked, before its switch', ['1.1.0/version.txt', '.current-0a1b2c3d4e5f'], undefined, []],
+    ['a version an update left behind', ['1.1.0/version.txt', '1.2.0/version.txt', '.1.3.0-0a1b2c3d4e5f/x'], '1.2.0', ['1.2.0', 'current']],
+  ])('at start removes what %s left, and keeps the version that runs', async (_name, left, running, after) => {
+    const versions = `${appFolder}.versions`;
+    for (const path of left) {
+      await mkdir(join(versions, path, '..'), { recursive: true });
+      await writeFile(join(versions, path), path);
     }
-    if (left.includes('previous')) await writeFile(join(`${appFolder}.previous`, 'version.txt'), '1.0.0');
-    if (left.includes('update')) await writeFile(join(`${appFolder}.update`, 'version.txt'), '2.0.0');
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    createFakeShell({ appVersion: version, appFolder, updateFolder: join(folder, 'pending') });
-    errors.mockRestore();
-    expect(await readFile(join(appFolder, 'version.txt'), 'utf8')).toBe(version);
-    expect((await readdir(folder)).sort()).toEqual(after);
-  });
-
-  it('leaves an application folder that is in place alone, whatever lies beside it', async () => {
-    await mkdir(`${appFolder}.previous`);
-    await writeFile(`${appFolder}.update-whole`, '2.0.0\n');
+    if (running) await symlink(running, join(versions, 'current'));
     createFakeShell({ appVersion: '1.0.0', appFolder, updateFolder: join(folder, 'pending') });
+    expect((await readdir(folder)).sort()).toEqual(running ? ['app', 'app.versions'] : ['app']);
+    if (running) expect((await readdir(versions)).sort()).toEqual(after);
     expect(await readFile(join(appFolder, 'version.txt'), 'utf8')).toBe('1.0.0');
-    expect((await readdir(folder)).sort()).toEqual(['app', 'app.previous', 'app.update-whole']);
   });
 
   it('never replaces a source checkout', async () => {

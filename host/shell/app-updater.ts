@@ -1,9 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createWriteStream, existsSync, renameSync, rmSync } from 'node:fs';
-import { mkdir, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
+import { createWriteStream, existsSync, rmSync } from 'node:fs';
+import { mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Entry, ZipFile } from 'yauzl';
+import { appLayoutOf, entryInside, removeOtherVersions, stageVersion, switchToVersion, type AppLayout, type SwapStep } from './app-versions.js';
 import { ShellEmitter } from './events.js';
 import type { ShellApp, ShellAutoUpdater, ShellUpdaterEvents, ShellUpdaterLogger, UpdateCheckResult, UpdateFileInfo, UpdateInfo, UpdateProgress } from './shell.js';
 
@@ -18,8 +19,12 @@ export interface UpdaterHost {
 }
 
 export interface AppUpdaterOptions {
-  /** The application's own folder: the one an update replaces. */
+  /** The application's own folder (or the version folder it runs from after an update): the one an update replaces. */
   appFolder: string;
+  /** The script the program was started from (default: this process's); an update makes it start the new version. */
+  entryPath?: string;
+  /** Told each step of applying an update as it is done (tests stop the program there). */
+  onSwapStep?: SwapStep;
   /** Where downloaded packages wait until they are applied. */
   cacheFolder: string;
   /** The platform suffix of the feed's channel file ("-linux" on Linux, "-mac" on macOS, "" on Windows). */
@@ -37,7 +42,8 @@ export const PACKAGE_EXPANSION_LIMIT = 20;
  * current version and its package (a ZIP of the application folder) with the package's size and SHA-512.
  * A check that finds another version downloads it (unless `autoDownload` is off) into the cache folder,
  * verifying size and SHA-512 before it counts as downloaded; `quitAndInstall` verifies the package again,
- * unpacks it beside the application folder, quits, puts it in the folder's place and starts the program again.
+ * unpacks it beside the application folder, quits, makes it the version the program starts (see
+ * ./app-versions.ts: a kill at any moment leaves the old version or the new one, whole) and starts again.
  */
 export class AppUpdater extends ShellEmitter<ShellUpdaterEvents> implements ShellAutoUpdater {
   channel = 'latest';
@@ -50,6 +56,7 @@ export class AppUpdater extends ShellEmitter<ShellUpdaterEvents> implements Shel
   private downloading: Promise<void> | undefined;
   private installing = false;
   private readonly platformSuffix: string;
+  private readonly layout: AppLayout;
 
   constructor(
     private readonly host: UpdaterHost,
@@ -57,7 +64,13 @@ export class AppUpdater extends ShellEmitter<ShellUpdaterEvents> implements Shel
   ) {
     super();
     this.platformSuffix = options.platformSuffix ?? platformSuffixOf(process.platform);
-    recoverInterruptedSwap(resolve(options.appFolder));
+    this.layout = appLayoutOf(options.appFolder);
+    // what an update stopped half-way left, and versions nothing starts any more
+    try {
+      removeOtherVersions(this.layout);
+    } catch (error) {
+      console.error(`AppUpdater: ${(error as Error).message}`);
+    }
   }
 
   get currentVersion(): string {
@@ -193,32 +206,27 @@ export class AppUpdater extends ShellEmitter<ShellUpdaterEvents> implements Shel
 
   /**
    * Checks the package once more (its file may have changed since the download), unpacks it beside the
-   * application folder and quits; once the engine has stopped, the unpacked folder takes the application
-   * folder's place and the program starts again.
+   * application folder and quits; once the engine has stopped, the unpacked version becomes the one the
+   * program starts, and the program starts again.
    */
   private async install(downloaded: { info: UpdateInfo; file: UpdateFileInfo; path: string }): Promise<void> {
-    const appFolder = resolve(this.options.appFolder);
+    const layout = this.layout;
+    const appFolder = layout.appFolder;
     if (existsSync(join(appFolder, '.git'))) throw new Error(`The application folder ${appFolder} is a source checkout; an update is not applied there`);
+    const entry = entryInside(layout, this.options.entryPath ?? process.argv[1]);
+    if (!entry) throw new Error(`The program is not started from a script of ${appFolder}; an update is not applied`);
     const bytes = await readFile(downloaded.path);
     if (!matches(bytes, downloaded.file)) {
       this.downloaded = undefined;
       await unlink(downloaded.path).catch(() => undefined);
       throw new Error('The downloaded package has changed since it was verified; it is not applied');
     }
-    const staged = `${appFolder}.update`;
-    await rm(wholeMarkOf(staged), { force: true });
-    await rm(staged, { recursive: true, force: true });
-    try {
-      await unpackZip(bytes, staged, downloaded.file.unpackedSize ?? downloaded.file.size * PACKAGE_EXPANSION_LIMIT);
-      // from here on the unpacked folder is whole: a start after a stop mid-swap may move it in
-      await writeFile(wholeMarkOf(staged), `${downloaded.info.version}\n`);
-    } catch (error) {
-      await rm(staged, { recursive: true, force: true });
-      throw error;
-    }
-    this.log('info', `Install: version ${downloaded.info.version} is unpacked to ${staged}; it replaces ${appFolder} when the application has quit`);
+    const limit = downloaded.file.unpackedSize ?? downloaded.file.size * PACKAGE_EXPANSION_LIMIT;
+    const step = this.options.onSwapStep;
+    const staged = await stageVersion(layout, downloaded.info.version, (folder) => unpackZip(bytes, folder, limit), step);
+    this.log('info', `Install: version ${downloaded.info.version} is unpacked to ${staged}; it starts in place of the running one when the application has quit`);
     this.host.beforeExit(() => {
-      replaceFolder(appFolder, staged);
+      switchToVersion(layout, staged, entry, step);
       rmSync(downloaded.path, { force: true });
     });
     this.host.relaunch();
@@ -243,56 +251,6 @@ export class AppUpdater extends ShellEmitter<ShellUpdaterEvents> implements Shel
 /** The updater of an application that can run a step right before it exits. */
 export function appUpdaterOf(app: ShellApp & { beforeExit(step: () => void): void }, options: AppUpdaterOptions): AppUpdater {
   return new AppUpdater({ getVersion: () => app.getVersion(), beforeExit: (step) => app.beforeExit(step), relaunch: () => app.relaunch(), quit: () => app.quit() }, options);
-}
-
-/** The file beside an unpacked update that says it is whole. */
-function wholeMarkOf(staged: string): string {
-  return `${staged}-whole`;
-}
-
-/**
- * Puts `staged` in the place of `folder`: the old folder moves aside first and comes back when the new one
- * cannot move in; the old copy is removed afterwards. A stop between the two moves leaves both folders
- * whole beside the missing one, which `recoverInterruptedSwap` puts back at the next start.
- */
-export function replaceFolder(folder: string, staged: string): void {
-  const previous = `${folder}.previous`;
-  rmSync(previous, { recursive: true, force: true });
-  renameSync(folder, previous);
-  try {
-    renameSync(staged, folder);
-  } catch (error) {
-    renameSync(previous, folder);
-    throw error;
-  }
-  rmSync(wholeMarkOf(staged), { force: true });
-  rmSync(previous, { recursive: true, force: true });
-}
-
-/**
- * At start: an application folder that is missing beside the whole folders of an interrupted swap is put
- * back: the unpacked update when it was whole (the swap is finished), else the previous folder (it is
- * undone). With the folder in place nothing is touched. Returns the folder that was moved in, if any.
- */
-export function recoverInterruptedSwap(folder: string): string | undefined {
-  const staged = `${folder}.update`;
-  const previous = `${folder}.previous`;
-  if (existsSync(folder)) return undefined;
-  const candidates = [existsSync(wholeMarkOf(staged)) ? staged : undefined, previous].filter((path): path is string => !!path && existsSync(path));
-  for (const candidate of candidates) {
-    try {
-      renameSync(candidate, folder);
-    } catch (error) {
-      console.error(`AppUpdater->recoverInterruptedSwap: ${(error as Error).message}`);
-      continue;
-    }
-    rmSync(wholeMarkOf(staged), { force: true });
-    // the update in place finishes the swap: the previous folder goes, as after a swap that was not stopped
-    if (candidate === staged) rmSync(previous, { recursive: true, force: true });
-    console.error(`AppUpdater->recoverInterruptedSwap: the application folder ${folder} was missing; ${candidate} was put back`);
-    return candidate;
-  }
-  return undefined;
 }
 
 export function platformSuffixOf(platform: NodeJS.Platform): string {

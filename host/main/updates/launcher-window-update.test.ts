@@ -85,7 +85,8 @@ describe('self-update', () => {
     vi.useRealTimers();
     await vi.waitFor(() => expect(shell.app.exitCode).toBe(0), { timeout: 5000 });
     expect(shell.app.relaunchedWith).toEqual([join(appFolder, 'host/main/main.js')]);
-    expect(await readFile(join(appFolder, 'version.txt'), 'utf8')).toBe('1.1.0');
+    // the version the program starts now
+    expect(await readFile(join(`${appFolder}.versions`, 'current', 'version.txt'), 'utf8')).toBe('1.1.0');
   });
 
   describe('the feed lookup', () => {

@@ -18,7 +18,7 @@ describe('applying an update with the real shell', () => {
     await rm(folder, { recursive: true, force: true });
   });
 
-  it('quits, puts the verified package in the application folder and starts the new version from it', async () => {
+  it('quits, makes the verified package the version the application folder starts, and starts it', async () => {
     const appFolder = join(folder, 'app');
     await mkdir(appFolder);
     await writeFile(join(appFolder, 'main.mjs'), 'throw new Error("the old version started again");\n');
@@ -43,7 +43,8 @@ describe('applying an update with the real shell', () => {
       autoUpdater.quitAndInstall();
       await closed;
       await vi.waitFor(() => expect(e2e.exitCodes).toEqual([0]), { timeout: 20_000 });
-      await vi.waitFor(async () => expect(await readFile(join(appFolder, 'started.txt'), 'utf8')).toBe('1.1.0 --serve'), { timeout: 20_000 });
+      // started again from the same entry, which now starts the new version, from a folder of its own
+      await vi.waitFor(async () => expect(await readFile(join(`${appFolder}.versions`, 'current', 'started.txt'), 'utf8')).toBe('1.1.0 --serve'), { timeout: 20_000 });
     } finally {
       await e2e.close();
     }

@@ -387,6 +387,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     this.secureStorage = createSecureStorage(hostFolder, { formerKeyFolder: options.dataFolder });
     this.autoUpdater = appUpdaterOf(this.app, {
       appFolder: options.appFolder ?? PROJECT_ROOT,
+      entryPath: (options.argv ?? process.argv)[1],
       cacheFolder: options.updateFolder ?? join(hostFolder, 'pending-update'),
     });
     this.pageServer = new PageServer(options.pagesRoot ?? join(PROJECT_ROOT, 'dist'), options.deployment, this.log);

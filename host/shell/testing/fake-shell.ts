@@ -105,7 +105,11 @@ export class FakeShell implements Shell {
     const key = randomBytes(32);
     this.secureStorage = new SecureStorage(() => ({ backend: 'key-file', key }));
     const scratch = join(tmpdir(), `corvane-fake-shell-${process.pid}-${randomBytes(4).toString('hex')}`);
-    this.autoUpdater = appUpdaterOf(this.app, { appFolder: options.appFolder ?? `${scratch}/app`, cacheFolder: options.updateFolder ?? `${scratch}/pending-update` });
+    this.autoUpdater = appUpdaterOf(this.app, {
+      appFolder: options.appFolder ?? `${scratch}/app`,
+      cacheFolder: options.updateFolder ?? `${scratch}/pending-update`,
+      ...(options.argv?.[1] ? { entryPath: options.argv[1] } : {}),
+    });
   }
 
   async createWindow(options: WindowOptions): Promise<FakeWindow> {
