@@ -2,9 +2,12 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeDialog } from '../shell/testing/fake-shell.js';
+import { createDeployment } from '../../tools/dev-services/index.js';
+import type { PageConnection } from '../shell/shell.js';
+import { createFakeShell, FakeDialog } from '../shell/testing/fake-shell.js';
 import { prepareHostFolders, type HostFolders } from './host-folders.js';
 import { CONFIRMED_JVM_OPTIONS_FILE, ConfirmedJvmOptions, dialogJvmOptionsConsent } from './jvm-options-consent.js';
+import { createWindowBridge } from './window-bridge.js';
 
 describe('the player confirming the game JVM options outside the allowed list', () => {
   let folder: string;
@@ -65,5 +68,28 @@ describe('the player confirming the game JVM options outside the allowed list', 
   it('starts with nothing confirmed when the settings held no options', async () => {
     await prepareHostFolders(folders);
     expect(await new ConfirmedJvmOptions(hostFolder).list()).toEqual([]);
+  });
+
+  it('is asked by the launcher page\'s launch before any launch child, and a no refuses the launch', async () => {
+    const shell = createFakeShell({ appVersion: '1.0.0' });
+    await shell.app.whenReady();
+    const window = await shell.createWindow({ width: 1344, height: 862, pageChannel: { script: '() => {}', onConnect: () => undefined } });
+    await window.page.loadApp('launcher');
+    const bridge = createWindowBridge({
+      kind: 'launcher',
+      shell,
+      connection: window.page.currentConnection() as PageConnection,
+      deployment: createDeployment('http://127.0.0.1:47800'),
+      folders,
+    });
+    try {
+      const launch = bridge.functions.runLaunchProcedure as (options: unknown) => Promise<void>;
+      const options = { mcPath: folders.defaultGameFolder, version: '1.21.4', build: 'release', ram: 2048, customModPaths: [], jvmArgs: `-javaagent:${folder}/agent.jar` };
+      await expect(launch(options)).rejects.toThrow('The JVM options may not use -javaagent');
+      expect(shell.dialog.messageBoxes.map((box) => box.message)).toEqual([expect.stringContaining(`\n-javaagent:${folder}/agent.jar\n`)]);
+      expect(await new ConfirmedJvmOptions(hostFolder).list()).toBeUndefined();
+    } finally {
+      bridge.dispose();
+    }
   });
 });
