@@ -66,8 +66,8 @@ describe('an update killed at any step', () => {
 
   /**
    * Kills the update after each of its steps in turn: after every kill the program starts, whole, in the old
-   * version until the switch and in the new one from then on; the next start's clean-up keeps it so, and an
-   * update stopped before its switch completes when it runs again.
+   * version until the switch and in the new one from then on; the clean-up the next update starts with keeps
+   * it so, and an update stopped before its switch completes when it runs again.
    */
   async function killAtEachStep(from: string, to: string, prepare: () => Promise<void>): Promise<number> {
     let killed = 0;

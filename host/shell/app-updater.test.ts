@@ -45,7 +45,7 @@ describe('the application updater over a generic feed', () => {
 
   it('downloads a newer version, verifies it, and on install makes it the one the program starts and starts again', async () => {
     const big = 'x'.repeat(300_000);
-    serveUpdate(services.state, { version: '1.1.0', files: { 'version.txt': '1.1.0', 'host/main.js': 'new', 'assets/big.txt': big } });
+    serveUpdate(services.state, { version: '1.1.0', files: { 'main.js': 'new main', 'version.txt': '1.1.0', 'host/main.js': 'new', 'assets/big.txt': big } });
     const result = await shell.autoUpdater.checkForUpdates();
     expect(result?.isUpdateAvailable).toBe(true);
     await downloaded();
@@ -153,7 +153,7 @@ describe('the application updater over a generic feed', () => {
   });
 
   it('unpacks a package within its bound, also one that declares no unpacked size', async () => {
-    serveUpdate(services.state, { version: '2.0.2', files: { 'version.txt': '2.0.2', 'assets/noise.bin': randomBytes(64 * 1024) }, unpackedSize: null });
+    serveUpdate(services.state, { version: '2.0.2', files: { 'main.js': 'main', 'version.txt': '2.0.2', 'assets/noise.bin': randomBytes(64 * 1024) }, unpackedSize: null });
     await shell.autoUpdater.checkForUpdates();
     await downloaded();
     shell.autoUpdater.quitAndInstall();
@@ -162,20 +162,42 @@ describe('the application updater over a generic feed', () => {
   });
 
   it.each([
-    ['an update stopped while it unpacked', ['.1.1.0-0a1b2c3d4e5f/version.txt'], undefined, []],
-    ['an update stopped after it unpacked, before its switch', ['1.1.0/version.txt', '.current-0a1b2c3d4e5f'], undefined, []],
-    ['a version an update left behind', ['1.1.0/version.txt', '1.2.0/version.txt', '.1.3.0-0a1b2c3d4e5f/x'], '1.2.0', ['1.2.0', 'current']],
-  ])('at start removes what %s left, and keeps the version that runs', async (_name, left, running, after) => {
+    ['an update stopped while it unpacked', ['.1.1.0-0a1b2c3d4e5f/version.txt'], undefined],
+    ['an update stopped after it unpacked, before its switch', ['1.1.0/version.txt', '.current-0a1b2c3d4e5f'], undefined],
+    ['an update that switched to a version', ['1.1.0/version.txt', '1.2.0/main.js', '.1.3.0-0a1b2c3d4e5f/x'], '1.2.0'],
+  ])('leaves what %s left to the next update, which removes it', async (_name, left, running) => {
     const versions = `${appFolder}.versions`;
     for (const path of left) {
       await mkdir(join(versions, path, '..'), { recursive: true });
       await writeFile(join(versions, path), path);
     }
     if (running) await symlink(running, join(versions, 'current'));
+    const listed = async () => (await readdir(versions)).sort();
+    const before = await listed();
+    // a second start of the program (which hands over to the first) touches nothing
     createFakeShell({ appVersion: '1.0.0', appFolder, updateFolder: join(folder, 'pending') });
-    expect((await readdir(folder)).sort()).toEqual(running ? ['app', 'app.versions'] : ['app']);
-    if (running) expect((await readdir(versions)).sort()).toEqual(after);
-    expect(await readFile(join(appFolder, 'version.txt'), 'utf8')).toBe('1.0.0');
+    expect(await listed()).toEqual(before);
+
+    serveUpdate(services.state, { version: '3.0.0', files: { 'main.js': 'main', 'version.txt': '3.0.0' } });
+    await shell.autoUpdater.checkForUpdates();
+    await downloaded();
+    shell.autoUpdater.quitAndInstall();
+    await vi.waitFor(() => expect(shell.app.exitCode).toBe(0));
+    expect(shell.app.exitStepErrors).toEqual([]);
+    expect(await listed()).toEqual(['3.0.0', 'current']);
+    expect(await readFile(current('version.txt'), 'utf8')).toBe('3.0.0');
+  });
+
+  it('refuses a package without the script the program is started from, which would leave nothing to start', async () => {
+    serveUpdate(services.state, { version: '3.1.0', files: { 'version.txt': '3.1.0' } });
+    await shell.autoUpdater.checkForUpdates();
+    await downloaded();
+    shell.autoUpdater.quitAndInstall();
+    await vi.waitFor(() => expect(events.at(-1)![0]).toBe('error'));
+    expect(String((events.at(-1)![1] as Error).message)).toMatch(/The package has no main\.js, which the program is started from/);
+    expect(shell.app.exitCode).toBeUndefined();
+    expect((await readdir(folder)).sort()).toEqual(['app', 'app.versions', 'pending']);
+    expect(await readdir(`${appFolder}.versions`)).toEqual([]);
   });
 
   it('never replaces a source checkout', async () => {

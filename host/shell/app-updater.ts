@@ -1,10 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createWriteStream, existsSync, rmSync } from 'node:fs';
 import { mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
-import { basename, dirname, join, resolve, sep } from 'node:path';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Entry, ZipFile } from 'yauzl';
-import { appLayoutOf, entryInside, removeOtherVersions, stageVersion, switchToVersion, type AppLayout, type SwapStep } from './app-versions.js';
+import { appLayoutOf, entryInside, stageVersion, switchToVersion, type AppLayout, type SwapStep } from './app-versions.js';
 import { ShellEmitter } from './events.js';
 import type { ShellApp, ShellAutoUpdater, ShellUpdaterEvents, ShellUpdaterLogger, UpdateCheckResult, UpdateFileInfo, UpdateInfo, UpdateProgress } from './shell.js';
 
@@ -65,12 +65,6 @@ export class AppUpdater extends ShellEmitter<ShellUpdaterEvents> implements Shel
     super();
     this.platformSuffix = options.platformSuffix ?? platformSuffixOf(process.platform);
     this.layout = appLayoutOf(options.appFolder);
-    // what an update stopped half-way left, and versions nothing starts any more
-    try {
-      removeOtherVersions(this.layout);
-    } catch (error) {
-      console.error(`AppUpdater: ${(error as Error).message}`);
-    }
   }
 
   get currentVersion(): string {
@@ -224,6 +218,11 @@ export class AppUpdater extends ShellEmitter<ShellUpdaterEvents> implements Shel
     const limit = downloaded.file.unpackedSize ?? downloaded.file.size * PACKAGE_EXPANSION_LIMIT;
     const step = this.options.onSwapStep;
     const staged = await stageVersion(layout, downloaded.info.version, (folder) => unpackZip(bytes, folder, limit), step);
+    const entryInPackage = relative(appFolder, entry);
+    if (!existsSync(join(staged, entryInPackage))) {
+      rmSync(staged, { recursive: true, force: true });
+      throw new Error(`The package has no ${entryInPackage}, which the program is started from; it is not applied`);
+    }
     this.log('info', `Install: version ${downloaded.info.version} is unpacked to ${staged}; it starts in place of the running one when the application has quit`);
     this.host.beforeExit(() => {
       switchToVersion(layout, staged, entry, step);

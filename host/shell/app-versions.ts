@@ -16,6 +16,9 @@ import { basename, dirname, join, relative, resolve, sep } from 'node:path';
  *   link "<app>.versions/.current-<random>" to it, rename the link over "current"   (one rename: the switch)
  *   write the entry script beside the entry, rename it over the entry   (first update only; it starts "current")
  *   remove the other versions, which nothing starts any more
+ *
+ * What an update stopped half-way leaves is removed by the next one, before it unpacks (not at every start:
+ * a second start of the program, which only hands over to the first, must not touch an update under way).
  */
 
 /** Where the versions of an application folder live. */
@@ -79,6 +82,7 @@ function folderName(version: string): string {
  * version once it is whole. Returns that folder. Nothing starts it until `switchToVersion`.
  */
 export async function stageVersion(layout: AppLayout, version: string, unpack: (folder: string) => Promise<void>, step: SwapStep = () => undefined): Promise<string> {
+  removeOtherVersions(layout);
   const name = folderName(version);
   const suffix = randomBytes(6).toString('hex');
   // the folder "current" names is never touched: an update stopped after its switch but before the entry
@@ -129,6 +133,7 @@ export function entryInside(layout: AppLayout, entryPath: string | undefined): s
  * and the versions nothing starts any more are removed.
  */
 export function switchToVersion(layout: AppLayout, versionFolder: string, entryPath: string, step: SwapStep = () => undefined): void {
+  if (!existsSync(join(versionFolder, relative(layout.appFolder, entryPath)))) throw new Error(`The version in ${versionFolder} has no ${relative(layout.appFolder, entryPath)}; it is not started`);
   const next = join(layout.versions, `.${CURRENT}-${randomBytes(6).toString('hex')}`);
   symlinkSync(basename(versionFolder), next);
   step('linked');

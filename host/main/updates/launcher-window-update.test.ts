@@ -53,7 +53,7 @@ describe('self-update', () => {
     const appFolder = join(folder, 'app');
     await mkdir(appFolder);
     await writeFile(join(appFolder, 'version.txt'), '1.0.0');
-    serveUpdate(services.state, { version: '1.1.0', files: { 'version.txt': '1.1.0' } });
+    serveUpdate(services.state, { version: '1.1.0', files: { 'version.txt': '1.1.0', 'host/main/main.js': 'the new main process' } });
     const argv = ['node', join(appFolder, 'host/main/main.js')];
     const shell = createFakeShell({ appVersion: '1.0.0', appFolder, updateFolder: join(folder, 'pending'), argv });
     const launcher = await startMainProcess({ shell, deployment: services.deployment, dirname: join(appFolder, 'host/main'), argv, platform: 'linux' });
