@@ -240,6 +240,28 @@ describe('player-server management', () => {
       expect('version' in proxyRecord || 'javaVersion' in proxyRecord).toBe(false);
     });
 
+    it.each([
+      ['-Xmx{ram}M -Xms{ram}M -XX:+UseG1GC', ''],
+      ['', ''],
+      ['-Xmx{ram}M -javaagent:/opt/agent.jar', 'The launch arguments may not use -javaagent'],
+      ['-XX:OnOutOfMemoryError=reboot', 'The launch arguments may not use -XX:OnOutOfMemoryError'],
+      ['-Xmx2Gb', 'The launch arguments may not set -Xmx to "2Gb"'],
+      ['-XX:MaxGCPauseMillis=fast', 'The launch arguments may not set -XX:MaxGCPauseMillis to "fast"'],
+      ['-Dlog4j.configurationFile=http://x/y.xml', 'The launch arguments may not use -Dlog4j.configurationFile'],
+      ['-Xmx{ram}M "-Dfile.encoding=UTF-8', 'The launch command has an unclosed " quote'],
+    ])('checks the launch arguments %j as they are typed: %j', (launchCommand, refusal) => {
+      const form = forms().createEditorForm();
+      form.controls.launchCommand.setValue(launchCommand);
+      expect(form.controls.launchCommand.errors?.['launchArguments'] ?? '').toBe(refusal);
+    });
+
+    it('shows at once why a stored server\'s launch arguments would be refused', async () => {
+      const server = await storedServer(alice);
+      const form = forms().createEditorForm({ ...server, launchCommand: '-Xmx{ram}M -javaagent:/opt/agent.jar' });
+      expect(form.controls.launchCommand.dirty && form.controls.launchCommand.invalid).toBe(true);
+      expect(forms().createEditorForm(server).controls.launchCommand.dirty).toBe(false);
+    });
+
     it('keeps the add-on search in line with the template and version while the editor shows', () => {
       const form = forms().createEditorForm();
       const browser = injector.get(LauncherPlayerServerAddonBrowserFormService).modrinthForm.controls;
@@ -379,6 +401,21 @@ describe('player-server management', () => {
         javaVersion: '17',
       });
       expect(toasts.success).toEqual(['playerServerPage.saveSuccessMessage']);
+    });
+
+    it('saves nothing while the launch arguments would be refused, and makes no server with them', async () => {
+      const server = await storedServer(alice);
+      forms().createEditorForm(server).patchValue({ label: 'Agent', launchCommand: '-Xmx{ram}M -javaagent:/opt/agent.jar' });
+      await injector.get(LauncherPlayerServerEditorService).updateServer();
+      expect(playerServersState(services.state).servers.get(server.id)!.label).toBe('Castle');
+      expect(currentState(store).playerServers.validServers[0]).toEqual(server);
+
+      modals.answers.set('LauncherPlayerServerCreationModalComponent', true);
+      forms().createEditorForm().patchValue({ label: 'Agent', proxyHostname: 'agent', launchCommand: '-XX:OnOutOfMemoryError=reboot' });
+      await injector.get(LauncherPlayerServerCreatorService).createServer();
+      expect(standInServers()).toHaveLength(1);
+      expect(modals.shown).toEqual([]);
+      expect(toasts.success).toEqual([]);
     });
 
     it('changes nothing of a server owned by another account', async () => {

@@ -16,7 +16,7 @@ import {
 } from '@foundation/ui-kit';
 import { openPlayerServerFolder } from '../services/player-server-files';
 import { PlayerServerWorldSelectorComponent } from '../modals/player-server-world-selector.component';
-import { isServerOwner, LauncherPlayerServerFormService, type WorldRecord } from '../services/launcher-player-server-form.service';
+import { filledLaunchCommand, isServerOwner, LauncherPlayerServerFormService, type WorldRecord } from '../services/launcher-player-server-form.service';
 import { templatesByName } from '../services/launcher-player-server-source.service';
 import { PlayerServerActions } from '../store/player-server.actions';
 import { selectPlayerServers, selectPlayerServerUiState, selectPlayerServerUser, type PlayerServerRootState } from '../store/player-server.selectors';
@@ -85,15 +85,25 @@ export const PLAYER_SERVER_RAM_RANGE: RangeParams = { floor: MIN_RAM_MB, ceil: M
           <corvane-control-label>{{ 'playerServer.editor.launchArgsTitle' | i18n }}</corvane-control-label>
           <span class="editor-row-note">{{ 'playerServer.editor.launchArgsDisclaimer' | i18n }}</span>
         </div>
-        <corvane-input
-          class="editor-launch-command"
-          [control]="form.controls.launchCommand"
-          [maxlength]="launchCommandLimit"
-          [locked]="locked() || !owner()"
-          [ariaLabel]="'playerServer.editor.launchArgsTitle' | i18n"
-        >
-          <corvane-input-placeholder placeholder>{{ 'playerServer.editor.launchArgsPlaceholder' | i18n }}</corvane-input-placeholder>
-        </corvane-input>
+        <div class="editor-field">
+          <corvane-input
+            class="editor-launch-command"
+            [control]="form.controls.launchCommand"
+            [maxlength]="launchCommandLimit"
+            [locked]="locked() || !owner()"
+            [ariaLabel]="'playerServer.editor.launchArgsTitle' | i18n"
+          >
+            <corvane-input-placeholder placeholder>{{ 'playerServer.editor.launchArgsPlaceholder' | i18n }}</corvane-input-placeholder>
+          </corvane-input>
+          <p class="editor-field-message" [class.editor-field-error]="!!launchRefusal()" role="status">
+            @if (launchRefusal(); as refusal) {
+              <i class="fa-solid fa-circle-exclamation" aria-hidden="true"></i>
+              {{ refusal }}
+            } @else if (filledLaunchCommand()) {
+              {{ 'playerServer.editor.launchArgsPreview' | i18n }} <code class="editor-launch-preview">{{ filledLaunchCommand() }}</code>
+            }
+          </p>
+        </div>
       </div>
     </corvane-scroll>
   `,
@@ -136,6 +146,29 @@ export const PLAYER_SERVER_RAM_RANGE: RangeParams = { floor: MIN_RAM_MB, ceil: M
       text-overflow: ellipsis;
       white-space: nowrap;
     }
+    .editor-field {
+      display: flex;
+      flex-direction: column;
+      gap: 0.4rem;
+      min-width: 0;
+    }
+    .editor-field-message {
+      margin: 0;
+      font-size: 1.2rem;
+      line-height: 1.6rem;
+      color: var(--cv-text-secondary);
+      overflow-wrap: anywhere;
+      &:empty {
+        display: none;
+      }
+    }
+    .editor-field-error {
+      color: var(--cv-error);
+    }
+    .editor-launch-preview {
+      font-family: inherit;
+      color: var(--cv-text);
+    }
     .editor-row-note {
       font-size: 1.2rem;
       font-weight: 400;
@@ -157,6 +190,15 @@ export class LauncherPlayerServerEditorControlComponent {
   readonly locked = computed(() => this.ui().editorFormLocked);
   private readonly template = toSignal(controlValueStream(this.form.controls.template), { initialValue: this.form.controls.template.value });
   readonly world = toSignal(controlValueStream(this.form.controls.world), { initialValue: null as WorldRecord | null });
+  private readonly launchCommand = toSignal(controlValueStream(this.form.controls.launchCommand), { initialValue: this.form.controls.launchCommand.value });
+  private readonly ram = toSignal(controlValueStream(this.form.controls.ram), { initialValue: this.form.controls.ram.value });
+  /** Why the server would refuse to start with these launch arguments, as they are typed. */
+  readonly launchRefusal = computed(() => {
+    this.launchCommand();
+    return (this.form.controls.launchCommand.errors?.['launchArguments'] as string | undefined) ?? '';
+  });
+  /** The launch arguments as Java gets them, the memory filled in. */
+  readonly filledLaunchCommand = computed(() => filledLaunchCommand(this.launchCommand().trim(), Number(this.ram())));
   readonly templateName = computed(() => templatesByName(this.servers().templateData.templates).get(this.template())?.name);
   readonly editedServer = computed(() => {
     const id = this.form.controls.id.value;

@@ -145,10 +145,17 @@ export class LauncherPlayerServersComponent {
     this.store.dispatch(PlayerServerActions.partialPlayerServerUiStateUpdate({ state: { loggedServer: server } }));
     const stats = (values: Record<string, number>) =>
       this.store.dispatch(PlayerServerActions.updatePlayerServerStatisticsPartially({ payload: { serverID: server.id, stats: values } }));
-    // a start the bridge refuses leaves the logger open for the server, without a message
     this.launcher
       .startServer(server, this.mcPath(), (playerCount) => stats({ playerCount }), ({ cpuUsage, memoryUsage }) => stats({ cpuUsage, memoryUsage }))
-      .catch((error: unknown) => logError('LauncherPlayerServersComponent->start', error));
+      .catch((error: unknown) => {
+        // a refused start (launch arguments that are not allowed, a folder that is not its own) opens no
+        // empty console: the player is told why instead
+        logError('LauncherPlayerServersComponent->start', error);
+        if (this.ui().loggedServer?.id === server.id && !(server.id in this.ui().runningServers)) {
+          this.store.dispatch(PlayerServerActions.closePlayerServerLogged());
+        }
+        this.notifications.errorNotify(errorMessage(error));
+      });
   }
 
   /** Stops the server as its console does: asked to stop, killed only when it has not ended after the grace time. */

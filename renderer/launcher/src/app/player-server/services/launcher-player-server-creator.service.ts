@@ -37,6 +37,8 @@ export class LauncherPlayerServerCreatorService {
   async createServer(): Promise<void> {
     const form = this.forms.editorForm;
     if (!form || pageSnapshot(this.store).ui.editorFormLocked) return;
+    // the field shows why; a server with launch arguments it would refuse to start with is not made
+    if (form.controls.launchCommand.invalid) return;
     if ((await this.modals.showModal(LauncherPlayerServerCreationModalComponent)) !== true) return;
     // the form may have closed, or another creation started, while the agreement was shown
     const { ui, servers, mcPath } = pageSnapshot(this.store);

@@ -25,6 +25,8 @@ export class LauncherPlayerServerEditorService {
     const form = this.forms.editorForm;
     const { ui, servers, user } = pageSnapshot(this.store);
     if (!form || ui.editorFormLocked) return;
+    // the field shows why; a server with launch arguments it would refuse to start with is not saved
+    if (form.controls.launchCommand.invalid) return;
     const value = form.getRawValue();
     const saved = servers.validServers.find((server) => server.id === value.id);
     const template = servers.templateData.templates.find((entry) => entry.name === value.template);

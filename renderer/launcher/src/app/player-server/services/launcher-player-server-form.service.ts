@@ -3,6 +3,7 @@ import { FormGroup, Validators, type AbstractControl, type FormControl, type Val
 import { Store } from '@ngrx/store';
 import { nonNullableControl, type LoggedUser } from '@foundation/core';
 import { DEFAULT_PLAYER_SERVER_SLOTS } from '@foundation/core/launcher';
+import { checkedLaunchArguments } from '../../../../../../host/shared/server-launch-arguments';
 import type { PlayerServer, PlayerServerOwner, PlayerServerTemplate, PlayerServersState, WorldRecord } from '../store/player-server.models';
 import { selectPlayerServers, selectPlayerServerUser, type PlayerServerRootState } from '../store/player-server.selectors';
 import type { PlayerServerCreateReply } from './player-server-http.service';
@@ -24,6 +25,24 @@ const HOST_NAME = /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?$/;
 export function proxyHostnameValidator(control: AbstractControl<string>): ValidationErrors | null {
   const value = control.value;
   return value === '' || HOST_NAME.test(value) ? null : { proxyHostname: true };
+}
+
+/**
+ * The launch arguments rule: the first option the server would refuse to start with (or an unclosed
+ * quote), named in the error's message, so that the editor says so beside the field and does not save it.
+ */
+export function launchArgumentsValidator(control: AbstractControl<string>): ValidationErrors | null {
+  try {
+    checkedLaunchArguments(control.value ?? '');
+    return null;
+  } catch (error) {
+    return { launchArguments: (error as Error).message };
+  }
+}
+
+/** The launch arguments as Java gets them: "{ram}" filled in with the memory in MB. */
+export function filledLaunchCommand(launchCommand: string, ram: number): string {
+  return launchCommand.replace(/\{ram\}/gi, String(Math.round(ram)));
 }
 
 export interface PlayerServerEditorControls {
@@ -114,11 +133,13 @@ export class LauncherPlayerServerFormService {
       template: nonNullableControl(values.template),
       version: nonNullableControl<string | null>(values.version),
       ram: nonNullableControl(values.ram),
-      launchCommand: nonNullableControl(values.launchCommand),
+      launchCommand: nonNullableControl(values.launchCommand, [launchArgumentsValidator]),
       javaVersion: nonNullableControl<string | null>(values.javaVersion),
       slots: nonNullableControl(values.slots),
       user: nonNullableControl<PlayerServerOwner>(values.user),
     });
+    // a stored server that would be refused at its start shows why as soon as the editor opens
+    if (this.editorForm.controls.launchCommand.invalid) this.editorForm.controls.launchCommand.markAsDirty();
     return this.editorForm;
   }
 

@@ -10,6 +10,7 @@ import type { PlayerServer, PlayerServerLaunchData, PlayerServerOsStatistics, Pl
 import { INITIAL_PLAYER_SERVER_UI_STATE } from '../store/player-server.reducers';
 import { selectPlayerServerUiState, type PlayerServerRootState } from '../store/player-server.selectors';
 import { playerServerBridge } from './player-server-bridge';
+import { filledLaunchCommand } from './launcher-player-server-form.service';
 import { isOwnBaseDirectory, playerServerFolderPath } from './player-server-files';
 import { PlayerServerHttpService } from './player-server-http.service';
 
@@ -36,7 +37,7 @@ export function prepareServerDataForLaunch(server: PlayerServer, mcPath: string)
   if (!isOwnBaseDirectory(server.id, server.baseDirectory)) {
     throw new Error(`The folder of server ${server.id} is not its own: ${server.baseDirectory}`);
   }
-  const launchCommand = server.launchCommand.replace(/\{ram\}/gi, String(Math.round(server.ram)));
+  const launchCommand = filledLaunchCommand(server.launchCommand, server.ram);
   checkedLaunchArguments(launchCommand);
   return { ...server, launchCommand, mcPath, baseDirectory: playerServerFolderPath(server.baseDirectory) };
 }
