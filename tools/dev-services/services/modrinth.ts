@@ -58,6 +58,8 @@ interface ProjectSeed {
   /** Dependencies of every version: [project id, type, pinned version number?]. */
   dependsOn?: Array<[string, 'required' | 'optional' | 'incompatible' | 'embedded', string?]>;
   withoutFiles?: boolean;
+  /** Each version lists a sources jar before its main file (Modrinth marks the main one primary, not first). */
+  sourcesFirst?: boolean;
   withoutIcon?: boolean;
   /** Downloads of the project; by default fewer for each later seed. */
   downloads?: number;
@@ -81,6 +83,7 @@ const PROJECTS: ProjectSeed[] = [
     id: 'CORlib02', slug: 'corelib', title: 'CoreLib', description: 'Shared code for mods.', type: 'mod',
     categories: ['library'], loaders: ['fabric', 'forge'], members: ['sam'],
     versionNumbers: ['2.0.0', '2.1.0'], gameVersions: ['1.21.4', '1.20.1'], dependsOn: [['TNYcfg03', 'required']],
+    sourcesFirst: true,
   },
   {
     id: 'TNYcfg03', slug: 'tinyconfig', title: 'TinyConfig', description: 'Configuration screens.', type: 'mod',
@@ -238,6 +241,18 @@ export class ModrinthStandIn {
     );
   }
 
+  /** A file of a version as Modrinth lists it, served from the stand-in's CDN at that path. */
+  private fileRecord(path: string, data: Buffer, primary: boolean): FileRecord {
+    return {
+      hashes: { sha1: createHash('sha1').update(data).digest('hex'), sha512: createHash('sha512').update(data).digest('hex') },
+      url: `${this.origin}/modrinth/cdn/${path}`,
+      filename: path.slice(path.lastIndexOf('/') + 1),
+      primary,
+      size: data.length,
+      file_type: null,
+    };
+  }
+
   private addProject(seed: ProjectSeed, index: number): void {
     const base = Date.UTC(2024, 0, 1 + index * 3);
     const versionIDs: string[] = [];
@@ -262,6 +277,8 @@ export class ModrinthStandIn {
         const data = createZip([{ name: metaName, data: Buffer.from(meta) }]);
         const path = `data/${seed.id}/versions/${id}/${filename}`;
         this.files.set(path, data);
+        const sources = createZip([{ name: 'Main.java', data: Buffer.from(`// ${seed.title} ${number}\n`) }]);
+        if (seed.sourcesFirst) this.files.set(path.replace(/\.jar$/, '-sources.jar'), sources);
         versionIDs.push(id);
         this.versions.set(id, {
           id,
@@ -280,17 +297,8 @@ export class ModrinthStandIn {
           files: seed.withoutFiles
             ? []
             : [
-                {
-                  hashes: {
-                    sha1: createHash('sha1').update(data).digest('hex'),
-                    sha512: createHash('sha512').update(data).digest('hex'),
-                  },
-                  url: `${this.origin}/modrinth/cdn/${path}`,
-                  filename,
-                  primary: true,
-                  size: data.length,
-                  file_type: null,
-                },
+                ...(seed.sourcesFirst ? [this.fileRecord(path.replace(/\.jar$/, '-sources.jar'), sources, false)] : []),
+                this.fileRecord(path, data, true),
               ],
           dependencies: (seed.dependsOn ?? []).map(([projectID, type, pinned]) => ({
             version_id: pinned ? pinnedOf(projectID, pinned, loader) : null,

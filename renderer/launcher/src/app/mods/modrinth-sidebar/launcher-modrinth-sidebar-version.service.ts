@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { ModrinthAddedMod, ModrinthConfig, UserModState, VersionKey } from '../store/mod.models';
 import type { ModrinthVersion } from '../store/modrinth.models';
+import { mainFileOf } from '../store/mod.functions';
 
 /** Keeps a project's saved records in step with its freshly loaded versions. */
 @Injectable()
@@ -41,7 +42,7 @@ export class LauncherModrinthSidebarVersionService {
     const gameVersion = config.mappedVersions?.[key];
     const loader = key.includes('-fabric') ? 'fabric' : 'forge';
     const newest = versions.find((version) => !!gameVersion && version.gameVersions?.includes(gameVersion) && version.loaders?.includes(loader));
-    const file = newest?.files?.[0];
+    const file = newest ? mainFileOf(newest) : undefined;
     const list = state.modrinthAddedMods?.[key] ?? [];
     const at = list.findIndex((entry) => entry.projectID === record.projectID);
     // A version without a file has no address and no hash to take; the record keeps the pair it has.

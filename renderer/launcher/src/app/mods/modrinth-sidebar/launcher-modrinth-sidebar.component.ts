@@ -4,6 +4,7 @@ import type { FormControl } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { Subscription, combineLatest, distinctUntilChanged, filter, map, merge, tap } from 'rxjs';
 import { ModActions } from '../store/mod.actions';
+import { mainFileOf } from '../store/mod.functions';
 import type { UserModState, VersionKey } from '../store/mod.models';
 import type { ModrinthProject, ModrinthTeamMember, ModrinthVersionOption } from '../store/modrinth.models';
 import { selectModUiState, selectModrinthConfig, selectUserMods } from '../store/mod.selectors';
@@ -82,7 +83,7 @@ export class LauncherModrinthSidebarComponent implements OnDestroy {
 
   addProject(project: ModrinthProject, mcVersion: VersionKey, chosen: ModrinthVersionOption | undefined, options: ModrinthVersionOption[], teamMembers: ModrinthTeamMember[]): void {
     const first = options[0];
-    const file = first?.files?.[0];
+    const file = first ? mainFileOf(first) : undefined;
     const sha1 = file?.hashes?.sha1;
     if (!first || !file || !sha1) return;
     const modrinthVersion = chosen ?? first;

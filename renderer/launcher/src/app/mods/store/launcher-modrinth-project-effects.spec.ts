@@ -51,7 +51,7 @@ describe('the Modrinth project effects against the Modrinth stand-in', () => {
   }
   const versionFile = async (projectID: string, versionNumber: string, loader = 'fabric') => {
     const versions = await firstValueFrom(modrinth.loadProjectVersions(projectID, { loaders: [loader] }));
-    return versions.find((version) => version.versionNumber === versionNumber)!.files[0]!;
+    return versions.find((version) => version.versionNumber === versionNumber)!.files.find((file) => file.primary)!;
   };
   const settled = () => page.until(() => page.injector.get(LauncherModrinthAddEffectService).lockedProjects.size === 0);
 

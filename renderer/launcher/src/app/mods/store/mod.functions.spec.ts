@@ -3,13 +3,16 @@ import {
   createDefaultStateWithDefaultProfiles,
   createModrinthSearchForm,
   createModrinthSortOptions,
+  downloadableFileOf,
   isAddedModrinthMod,
+  mainFileOf,
   parseStoredUserModState,
   rebuildUserModState,
   serializeUserModState,
 } from './mod.functions';
 import { modrinthRecord } from '../testing/mod-fixtures';
 import type { CorvaneMod, CustomModState, ModIndex, ModrinthAddedMod, StoredUserModState } from './mod.models';
+import type { ModrinthVersionFile } from './modrinth.models';
 
 const mod = (slug: string, keys: string[] = ['1.20.1', '1.20.1-fabric']): CorvaneMod => ({
   slug,
@@ -165,6 +168,25 @@ describe('createDefaultModProfileState and the first-start state', () => {
     expect(state.addedMods).toEqual({ '1.20.1': ['hud'], '1.20.1-fabric': ['hud'] });
     expect(state.profiles['1.20.1']).toEqual(profiles({ Default: { enabledMods: ['hud'] } }));
     expect(createDefaultStateWithDefaultProfiles([], []).selectedVersion).toBeUndefined();
+  });
+});
+
+describe('the main file of a Modrinth version', () => {
+  const file = (filename: string, primary: boolean): ModrinthVersionFile => ({
+    filename,
+    primary,
+    url: `https://cdn.modrinth.com/data/AANobbMI/versions/1/${filename}`,
+    hashes: { sha1: 'a'.repeat(40), sha512: 'b'.repeat(128) },
+    size: 1,
+  });
+  it.each([
+    ['the primary one where a sources jar comes first', [file('sodium-sources.jar', false), file('sodium.jar', true)], 'sodium.jar'],
+    ['the primary one where it is last of three', [file('api.jar', false), file('dev.jar', false), file('sodium.jar', true)], 'sodium.jar'],
+    ['the first where none is marked', [file('sodium.jar', false), file('sodium-sources.jar', false)], 'sodium.jar'],
+    ['nothing where there are no files', [], undefined],
+  ])('is %s', (_case, files, expected) => {
+    expect(mainFileOf({ files })?.filename).toBe(expected);
+    expect(downloadableFileOf({ files })?.filename).toBe(expected);
   });
 });
 

@@ -59,11 +59,20 @@ export function toShortVersion(key: VersionKey): string {
 const SHA1_PATTERN = /^[0-9a-f]{40}$/i;
 
 /**
- * The file a version offers to fetch: its first file, when Modrinth names it by an http(s) address and a
+ * The main file of a version: the one Modrinth marks primary, else (none marked) its first. Modrinth does
+ * not promise the main file first: a version may list its sources or API jar before it.
+ */
+export function mainFileOf(version: Pick<ModrinthVersion, 'files'>): ModrinthVersionFile | undefined {
+  const files = version.files ?? [];
+  return files.find((file) => file.primary === true) ?? files[0];
+}
+
+/**
+ * The file a version offers to fetch: its main file, when Modrinth names it by an http(s) address and a
  * SHA-1. A version without one has nothing the launcher could fetch and check, and is not offered.
  */
 export function downloadableFileOf(version: Pick<ModrinthVersion, 'files'>): ModrinthVersionFile | undefined {
-  const file = version.files?.[0];
+  const file = mainFileOf(version);
   if (!file || typeof file.url !== 'string' || !SHA1_PATTERN.test(file.hashes?.sha1 ?? '')) return undefined;
   try {
     const { protocol } = new URL(file.url);
@@ -73,8 +82,8 @@ export function downloadableFileOf(version: Pick<ModrinthVersion, 'files'>): Mod
   }
 }
 
-/** The newest-version entry of a version by one of its files (its first by default); nothing without a file. */
-export function modrinthLastVersionOf(version: ModrinthVersion, file: ModrinthVersionFile | undefined = version.files?.[0]): ModrinthLastVersion | undefined {
+/** The newest-version entry of a version by one of its files (its main one by default); nothing without a file. */
+export function modrinthLastVersionOf(version: ModrinthVersion, file: ModrinthVersionFile | undefined = mainFileOf(version)): ModrinthLastVersion | undefined {
   return file
     ? { hash: file.hashes.sha1, versionID: version.id, versionNumber: version.versionNumber, fileName: file.filename, downloadUrl: file.url }
     : undefined;

@@ -4,6 +4,7 @@ import {
   ModrinthHttpService,
   gameVersionOfKey,
   loaderOfVersionKey,
+  mainFileOf,
   type LaunchModFile,
   type ModrinthAddedMod,
   type ModrinthVersion,
@@ -101,7 +102,7 @@ export class LauncherLaunchModrinthService {
     for (const answer of [...Object.values(latestByHash), ...Object.values(exactByHash)]) {
       const entry = entries.find((candidate) => candidate.projectID === answer.projectID);
       if (!entry) continue;
-      const file = answer.files[0];
+      const file = mainFileOf(answer);
       if (!file) throw new Error(`Modrinth version ${answer.id} has no files`);
       Object.assign(entry, { versionNumber: answer.versionNumber, downloadUrl: file.url, hash: file.hashes.sha1, lastFetch: now });
     }

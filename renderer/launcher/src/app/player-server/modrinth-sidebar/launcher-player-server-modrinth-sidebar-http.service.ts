@@ -7,7 +7,7 @@ import { LauncherModrinthLoaderService } from '../../mods';
 import { LauncherModrinthVersionService, type SavedVersionChoice } from '../../mods';
 import type { ModrinthConfig, ModRootState } from '../../mods';
 import type { ModrinthProject, ModrinthProjectData, ModrinthVersion, ModrinthVersionOption } from '../../mods';
-import { selectModrinthConfig } from '../../mods';
+import { mainFileOf, selectModrinthConfig } from '../../mods';
 import { LauncherPlayerServerFormService } from '../services/launcher-player-server-form.service';
 import { findAddon, isModrinthProjectAddon, replaceAddonFile } from '../services/player-server-addon-entries';
 import { isBareJarName, templateModrinthLoaders } from '../services/player-server-files';
@@ -106,7 +106,7 @@ export class LauncherPlayerServerModrinthSidebarHttpService {
     if (!playerServerID) return;
     const config = addons[playerServerID];
     const found = findAddon(config, project.projectType, isModrinthProjectAddon(project.projectID));
-    const file = version.files?.[0];
+    const file = mainFileOf(version);
     const server = validServers.find((entry) => entry.id === playerServerID);
     if (!config || !found || !file?.hashes?.sha1 || !file.url || !isBareJarName(file.filename) || !server) return;
     const { list, index, addon } = found;

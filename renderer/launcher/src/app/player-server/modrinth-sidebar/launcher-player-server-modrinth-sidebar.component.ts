@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { SidebarService } from '@foundation/ui-kit';
 import { Store } from '@ngrx/store';
 import { Subscription, combineLatest, distinctUntilChanged, filter, map, merge, shareReplay, take, tap } from 'rxjs';
-import { LauncherModrinthSidebarViewComponent, type ModrinthProjectAddRequest } from '../../mods';
+import { LauncherModrinthSidebarViewComponent, mainFileOf, type ModrinthProjectAddRequest } from '../../mods';
 import { LauncherModrinthAddonManagerService } from '../services/launcher-modrinth-addon-manager.service';
 import { PlayerServerActions } from '../store/player-server.actions';
 import type { PlayerServerUiState } from '../store/player-server.models';
@@ -85,7 +85,8 @@ export class LauncherPlayerServerModrinthSidebarComponent implements OnDestroy {
   toggle(key: string): void {
     const state = this.state();
     if (!state || state.downloading || !state.project) return;
-    const hash = state.modrinthVersionControls?.[key]?.value?.files?.[0]?.hashes?.sha1;
+    const chosen = state.modrinthVersionControls?.[key]?.value;
+    const hash = chosen ? mainFileOf(chosen)?.hashes?.sha1 : undefined;
     if (!hash) return;
     const enabled = (state.enabledModrinthProjectIDsByVersion[key] ?? []).includes(state.project.projectID);
     void this.manager.toggleAddedProject(hash, state.project.projectType, !enabled);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
-import { ModActions } from '../../mods';
+import { mainFileOf, ModActions } from '../../mods';
 import type { ModRootState } from '../../mods';
 import type { ModrinthProject, ModrinthTeamMember, ModrinthVersionOption } from '../../mods';
 import { PlayerServerActions as A } from '../store/player-server.actions';
@@ -37,8 +37,8 @@ export class LauncherModrinthAddonManagerService {
     if (!playerServerID) return;
     const state = await this.current();
     const latest = rowOptions[0];
-    const latestHash = latest?.files?.[0]?.hashes?.sha1;
-    const file = option.files?.[0];
+    const latestHash = latest ? mainFileOf(latest)?.hashes?.sha1 : undefined;
+    const file = mainFileOf(option);
     const server = this.serverOf(state, playerServerID);
     const template = state.playerServers.templateData.templates.find((entry) => entry.name === server?.template);
     if (!latest || !latestHash || !file?.filename || !file.hashes?.sha1 || !file.url || !server || !template) return;
