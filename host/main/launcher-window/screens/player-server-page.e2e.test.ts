@@ -327,7 +327,7 @@ describe('the player-server page in real Chromium', () => {
     await waitFor(async () => expect(await readdir(plugins)).toEqual([guard.filename]));
 
     // a jar put into the folder by hand is identified on Modrinth
-    const core = modrinth.projectVersions('CORlib02')[0]!.files[0]!;
+    const core = modrinth.projectVersions('CORlib02')[0]!.files.find((file) => file.primary)!;
     await writeFile(`${plugins}/${core.filename}`, Buffer.from(await (await fetch(core.url)).arrayBuffer()));
     await waitFor(async () => expect(await addonNames()).toEqual(['CoreLib', 'Server Guard']), 20_000);
     // a search keeps the matching add-ons; one that matches nothing shows the empty text
@@ -430,7 +430,7 @@ describe('the player-server page in real Chromium', () => {
     // its add-on tab lists a plugin without delete button and without switch
     await click('.editor-tab-addons');
     await waitFor(async () => expect(await count('corvane-launcher-player-server-editor-addon .addon-empty')).toBe(1));
-    const core = modrinthStandIn(e2e.services.state).projectVersions('CORlib02')[0]!.files[0]!;
+    const core = modrinthStandIn(e2e.services.state).projectVersions('CORlib02')[0]!.files.find((file) => file.primary)!;
     await writeFile(`${SERVERS}/${bobsServer.id}/plugins/${core.filename}`, Buffer.from(await (await fetch(core.url)).arrayBuffer()));
     await waitFor(async () => expect(await addonNames()).toEqual(['CoreLib']), 20_000);
     expect(await count(`${TILE} .added-mod-delete, ${TILE} .added-mod-update, ${TILE} corvane-checkbox`)).toBe(0);
