@@ -123,6 +123,24 @@ describe('mod catalogue', () => {
       });
     });
 
+    it.each([
+      ['is the placeholder', '${file.jarVersion}', true, '0.1.7'],
+      ['has the placeholder after the game version', 'mc1.20.1-${file.jarVersion}', true, 'mc1.20.1-0.1.7'],
+      ['has the placeholder twice', '${file.jarVersion}+${file.jarVersion}', true, '0.1.7+0.1.7'],
+      ['has the placeholder, without a manifest version', 'mc1.20.1-${file.jarVersion}', false, 'mc1.20.1-${file.jarVersion}'],
+    ])('fills a Forge version that %s from the jar manifest', async (_case, declared, withManifest, expected) => {
+      const mods = await fixture.create('corvane-mods-');
+      const escaped = expected.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      const config: ModValidationConfig = { identifiers: { example: { modMeta: [{ id: 'example-mod', versionPattern: [`^${escaped}$`] }] } } };
+      const entries = {
+        ...(withManifest ? { 'META-INF/MANIFEST.MF': 'Manifest-Version: 1.0\r\nImplementation-Version: 0.1.7\r\n' } : {}),
+        'META-INF/mods.toml': realAnswerText('mods.toml').replace('version="0.1.0"', `version="${declared}"`),
+      };
+      await put(join(mods, '1.20.1', 'example.jar'), makeZip(entries));
+      // the mod is known by its id and the version it is checked against
+      expect((await readModFileRecord(mods, '1.20.1', 'example.jar', config)).corvaneSlug).toBe('example');
+    });
+
     it('shows the declared icon of a jar the launcher does not know, and never a guessed one', async () => {
       const mods = await fixture.create('corvane-mods-');
       const sized = JSON.stringify({ ...JSON.parse(realAnswerText('fabric.mod.json')), icon: { '16': 'small.png', '128': 'large.png' } });

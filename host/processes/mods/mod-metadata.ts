@@ -23,7 +23,10 @@ interface MetadataFormat {
 }
 
 const MANIFEST_ENTRY = 'META-INF/MANIFEST.MF';
-/** Forge fills this placeholder from the jar manifest's "Implementation-Version" when it loads the mod. */
+/**
+ * Forge fills this placeholder from the jar manifest's "Implementation-Version" when it loads the mod,
+ * wherever it stands in the version ("mc1.20.1-${file.jarVersion}").
+ */
 const JAR_VERSION_PLACEHOLDER = '${file.jarVersion}';
 
 const fieldsOf = (value: unknown): Fields => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {});
@@ -90,7 +93,10 @@ function modsToml(entry: string): MetadataFormat {
       const records: ModMetadata[] = [];
       for (const mod of mods) {
         let version = mod['version'];
-        if (version === JAR_VERSION_PLACEHOLDER) version = (await manifestVersion(jar)) ?? version;
+        if (typeof version === 'string' && version.includes(JAR_VERSION_PLACEHOLDER)) {
+          const jarVersion = await manifestVersion(jar);
+          if (jarVersion !== undefined) version = version.replaceAll(JAR_VERSION_PLACEHOLDER, () => jarVersion);
+        }
         const authors = mod['authors'] ?? file['authors'];
         records.push({
           id: mod['modId'],
