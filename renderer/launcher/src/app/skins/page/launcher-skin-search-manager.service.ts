@@ -16,22 +16,24 @@ export class LauncherSkinSearchManagerService {
 
   /**
    * Copies the chosen or dropped files that are skins into the library under new names and says how many;
-   * the files that are no skin (or larger than a skin file may be) are named in an error toast.
+   * the files larger than a skin file may be, and those that are no skin, are named in an error toast each.
    */
   async addSkinsFromFiles(files: readonly File[]): Promise<void> {
     const paths = await Promise.all(files.map((file) => getFilePath(file)));
     const chosen = files.flatMap((file, index) => (paths[index] ? [{ name: file.name, size: file.size, path: paths[index] }] : []));
-    const checks = await Promise.all(
-      chosen.map(({ path, size }) => size <= MAX_SKIN_FILE_SIZE && validateSkinFile(path).catch(() => false)),
-    );
-    const valid = chosen.filter((_file, index) => checks[index]);
-    const others = chosen.filter((_file, index) => !checks[index]);
+    const tooLarge = chosen.filter(({ size }) => size > MAX_SKIN_FILE_SIZE);
+    const sized = chosen.filter(({ size }) => size <= MAX_SKIN_FILE_SIZE);
+    const checks = await Promise.all(sized.map(({ path }) => validateSkinFile(path).catch(() => false)));
+    const valid = sized.filter((_file, index) => checks[index]);
+    const others = sized.filter((_file, index) => !checks[index]);
     await Promise.all(valid.map(({ path }) => copyFileAsync(path, createSkinPath(`${crypto.randomUUID()}.png`, false))));
+    const names = (list: typeof chosen) => list.map(({ name }) => name).join(', ');
     if (valid.length > 0) this.notifications.successNotify(this.translation.translateVariable('skin.search.addSuccess', [valid.length]));
-    if (others.length > 0) {
-      const names = others.map(({ name }) => name).join(', ');
-      this.notifications.errorNotify(this.translation.translateVariable('skin.search.notASkin', [names]));
+    if (tooLarge.length > 0) {
+      const limit = `${Math.round(MAX_SKIN_FILE_SIZE / 1_000_000)} MB`;
+      this.notifications.errorNotify(this.translation.translateVariable('skin.search.tooLarge', [names(tooLarge), limit]));
     }
+    if (others.length > 0) this.notifications.errorNotify(this.translation.translateVariable('skin.search.notASkin', [names(others)]));
   }
 
   /**

@@ -142,6 +142,21 @@ describe('the skins page operations', () => {
       expect(await readdir(TEXTURES)).toHaveLength(2);
     });
 
+    it('says a skin of 10 MiB is too large, and not that it is no skin', async () => {
+      const outside = `${ROOT}/chosen`;
+      await mkdir(outside);
+      // a real 64 x 64 skin whose file is padded after its image data
+      const skin = standInTexture('skin-large');
+      const padded = Buffer.concat([skin, Buffer.alloc(10 * 1024 * 1024 - skin.length)]);
+      await writeFile(`${outside}/large.png`, padded);
+      await writeFile(`${outside}/photo.png`, 'not a png');
+      vi.spyOn(injector.get(TranslationService), 'translateVariable').mockImplementation((key, params) => [key, ...(params ?? [])].join(' '));
+      const large = Object.assign(new File([padded], 'large.png'), { path: `${outside}/large.png` });
+      await search.addSkinsFromFiles([large, file(`${outside}/photo.png`)]);
+      expect(await readdir(TEXTURES)).toEqual([]);
+      expect(toasts).toEqual([['error', 'skin.search.tooLarge large.png 10 MB'], ['error', 'skin.search.notASkin photo.png']]);
+    });
+
     it("stores a player's current skin named after the player", async () => {
       await search.addSkinFromUsername('CorvaneAlex');
       const [name] = await readdir(TEXTURES);
