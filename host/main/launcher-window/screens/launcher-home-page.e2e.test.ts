@@ -79,7 +79,7 @@ describe('the home page with its news and partner servers, on the real main proc
         rows: [...document.querySelectorAll('corvane-launcher-home-partner-server')].map(box),
       };
     })()`)) as Record<string, { top: number; bottom: number; left: number; right: number; height: number }> & {
-      tiles: Array<{ top: number; bottom: number; height: number }>;
+      tiles: Array<{ top: number; bottom: number; left: number; right: number; height: number }>;
       rows: Array<{ top: number; bottom: number; height: number }>;
     };
     const inside = (inner: { top: number; bottom: number }, outer: { top: number; bottom: number }) => {
@@ -95,10 +95,17 @@ describe('the home page with its news and partner servers, on the real main proc
       inside(tile, layout['news']!);
       // a tile large enough to show its picture
       expect(tile.height).toBeGreaterThanOrEqual(100);
+      // sideways, a tile is in view whole or not at all
+      const shown = Math.min(tile.right, layout['news']!.right) - Math.max(tile.left, layout['news']!.left);
+      expect(shown <= 0.5 || (tile.left >= layout['news']!.left - 0.5 && tile.right <= layout['news']!.right + 0.5)).toBe(true);
     }
-    // at least three partner rows in view at once; the list scrolls to the rest
-    expect(layout.rows.filter((row) => row.bottom <= layout['list']!.bottom + 0.5).length).toBeGreaterThanOrEqual(3);
+    // at least three partner rows, each drawn whole inside the list
+    expect(layout.rows.length).toBeGreaterThanOrEqual(3);
+    for (const row of layout.rows) inside(row, layout['list']!);
   }
+
+  /** The partner rows the tile draws at the window's current size: as many as fit whole, six at most. */
+  const shownPartnerRows = () => inPage(`document.querySelectorAll('corvane-launcher-home-partner-server').length`) as Promise<number>;
 
   beforeAll(async () => {
     pages = await buildLauncherPagesForE2e();
@@ -141,16 +148,17 @@ describe('the home page with its news and partner servers, on the real main proc
   it('shows the news strip and the partner servers under the version panel, whole at the default and the minimum size', async () => {
     await waitFor(async () => expect(await texts('corvane-launcher-home-news-item button:not(:disabled)')).toEqual(['Season of Embers – New', 'New capes in the store', 'Partner servers week – New']));
     expect(await inPage(`document.querySelectorAll('corvane-launcher-home-news-item .news-badge').length`)).toBe(2);
-    await waitFor(async () =>
-      expect(await texts('corvane-launcher-home-partner-server .row-name')).toEqual(['Emberfall', 'Skyreach', 'Mossvale', 'Frostpeak', 'Duskhold', 'Oakridge']),
-    );
+    // the partners in their order, as many rows as fit whole
+    await waitFor(async () => expect(await texts('corvane-launcher-home-partner-server .row-name')).toEqual(['Emberfall', 'Skyreach', 'Mossvale', 'Frostpeak']));
     // 1.21.4 is the version to launch: the partners that take it offer a join
-    expect(await texts('corvane-launcher-home-partner-server .row-join')).toEqual(['Join Emberfall', 'Join Skyreach', 'Join Duskhold']);
+    expect(await texts('corvane-launcher-home-partner-server .row-join')).toEqual(['Join Emberfall', 'Join Skyreach']);
     // at rest every row shows its players; a join shows only in their place while the row is pointed at
     expect(await inPage(`[...document.querySelectorAll('.row-status')].map((s) => getComputedStyle(s).visibility + ' ' + s.textContent.trim())`)).toEqual(
-      ['1280', '910', '320', '75', '1500', '44'].map((players) => `visible ${players}`),
+      ['1280', '910', '320', '75'].map((players) => `visible ${players}`),
     );
-    expect(await inPage(`[...document.querySelectorAll('.row-join')].map((j) => getComputedStyle(j).opacity)`)).toEqual(['0', '0', '0']);
+    expect(await inPage(`[...document.querySelectorAll('.row-join')].map((j) => getComputedStyle(j).opacity)`)).toEqual(['0', '0']);
+    // a row shows no picture but its icon: no letter of it drawn large behind the row
+    expect(await inPage(`[...document.querySelectorAll('corvane-launcher-home-partner-server *')].filter((e) => getComputedStyle(e).backgroundImage !== 'none').length`)).toBe(0);
     await waitFor(async () => expect(await inPage(`document.querySelector('.launch-fabric') !== null`)).toBe(true));
 
     await screenshot(window, SCREENSHOTS, 'home-default');
@@ -169,15 +177,17 @@ describe('the home page with its news and partner servers, on the real main proc
       })()`)) as string | null;
       if (name !== null && !reached.includes(name)) reached.push(name);
     }
-    expect(reached).toEqual(['Season of Embers – New', 'New capes in the store', 'Partner servers week – New', 'View all', 'Join Emberfall 1', 'Join Skyreach 1', 'Join Duskhold 1']);
-    await inPage(`${FOCUS_PAGE_START} document.querySelector('.home-page-partners .tile-list').scrollTop = 0; true`);
+    expect(reached).toEqual(['Season of Embers – New', 'New capes in the store', 'Partner servers week – New', 'View all', 'Join Emberfall 1', 'Join Skyreach 1']);
+    await inPage(`${FOCUS_PAGE_START} true`);
 
     const [width, height] = window.getMinimumSize();
     const before = await window.getBounds();
     await window.setBounds({ width, height });
     try {
       await waitFor(async () => expect(await inPage('innerWidth')).toBeLessThanOrEqual(width));
+      // the strip went back to a tile's edge after the walk scrolled it
       await screenshot(window, SCREENSHOTS, 'home-minimum');
+      expect(await shownPartnerRows()).toBeGreaterThanOrEqual(3);
       await expectNothingClipped();
       await expectNoSeriousAxeViolations(inPage);
     } finally {

@@ -41,18 +41,29 @@ import { NewsService } from './news.service';
       font-weight: 700;
       line-height: 2.8rem;
     }
+    /* The strip is the size its tiles are measured against; a scroll stops with a tile at its left edge. */
     .news-scroll {
       flex: 1 1 auto;
       min-height: 0;
+      container-type: size;
+      scroll-snap-type: x mandatory;
     }
-    /* The tiles take the strip's height (less room for the scroll bar) and their width from their shape. */
     .news-row {
       box-sizing: border-box;
       display: flex;
+      align-items: center;
       gap: 1.2rem;
       height: 100%;
       min-height: 10rem;
       padding-bottom: 0.8rem;
+    }
+    /*
+     * Two tiles fill the strip's width whole, in their 16:9 shape; where the strip is too low for that, the
+     * tiles take its height (less room for the scroll bar) and their width from their shape.
+     */
+    .news-row > corvane-launcher-home-news-item {
+      height: min(100cqh - 0.8rem, (100cqw - 1.2rem) / 2 * 9 / 16);
+      scroll-snap-align: start;
     }
   `,
 })

@@ -15,7 +15,6 @@ import type { PartnerServer, PartnerServerMetadata } from './partner-server.mode
       <corvane-ghost class="row-ghost-name" />
       <corvane-ghost class="row-ghost-count" />
     } @else if (server(); as partner) {
-      <div class="row-background" [style.background-image]="'url(' + pictureUrl() + ')'"></div>
       <img class="row-icon" [src]="pictureUrl()" [alt]="partner.usedServer?.hostname ?? partner.name" [corvaneImageLoaderWatcher]="stubIcon" />
       <span class="row-name text-ellipsis">{{ partner.name }}</span>
       <span class="row-status" [class.gives-way]="connectButtonAvailable()">
@@ -46,14 +45,6 @@ import type { PartnerServer, PartnerServerMetadata } from './partner-server.mode
       overflow: hidden;
       isolation: isolate;
       background: var(--cv-bg-raised);
-    }
-    .row-background {
-      position: absolute;
-      inset: 0;
-      z-index: -1;
-      background-size: cover;
-      background-position: center;
-      opacity: 0.08;
     }
     .row-icon {
       width: 3.2rem;
