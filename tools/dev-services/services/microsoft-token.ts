@@ -48,6 +48,12 @@ export function register(app: DevApp): void {
     return oauthError('unsupported_grant_type', 'The grant type is not supported.');
   });
 
+  /** Microsoft's instructions in the language of the market asked for ("de-DE"), in English otherwise. */
+  const deviceCodeMessage = (market: string, uri: string, userCode: string): string =>
+    /^de(?:-|$)/i.test(market)
+      ? `Um sich anzumelden, öffnen Sie mit einem Webbrowser die Seite ${uri}, und geben Sie den Code ${userCode} ein, um sich zu authentifizieren.`
+      : `To sign in, use a web browser to open the page ${uri} and enter the code ${userCode} to authenticate.`;
+
   app.post('/microsoft/consumers/oauth2/v2.0/devicecode', (req) => {
     const failure = injectedFailure(state, 'microsoft-devicecode');
     if (failure) return failure;
@@ -57,7 +63,7 @@ export function register(app: DevApp): void {
     const userCode = randomBytes(5).toString('hex').toUpperCase().slice(0, 8);
     state.deviceCodes.set(deviceCode, { userCode, clientId, expiresAt: Date.now() + 900_000, status: 'pending' });
     const uri = `${app.origin}/microsoft/link`;
-    const language = req.query.get('mkt');
+    const market = req.query.get('mkt') ?? '';
     return {
       json: {
         user_code: userCode,
@@ -65,7 +71,7 @@ export function register(app: DevApp): void {
         verification_uri: uri,
         expires_in: 900,
         interval: 5,
-        message: `To sign in, use a web browser to open the page ${uri} and enter the code ${userCode} to authenticate.${language ? ` (${language})` : ''}`,
+        message: deviceCodeMessage(market, uri, userCode),
       },
     };
   });

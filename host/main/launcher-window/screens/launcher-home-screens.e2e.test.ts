@@ -184,7 +184,7 @@ describe('the home screens on the real main process, bridge, Chromium and stand-
       `BUTTON:${e2e.services.origin}/microsoft/link`,
       'SPAN:and enter the code',
       `B:${code}`,
-      'SPAN:to authenticate. (en_us)',
+      'SPAN:to authenticate.',
     ]);
     await bothSizes('device-code-modal');
     expect(await tabOrder()).toEqual(reaches(['Close', 'Copy the code', `${e2e.services.origin}/microsoft/link`, 'Open the page and copy the code']));

@@ -52,6 +52,16 @@ const deviceCodeMapping: ModelMapping = {
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
 
 /** Microsoft's OAuth tokens and the Minecraft profile requests that go with them. */
+/**
+ * The market Microsoft words its instructions for, from the launcher's language ("en_us" is "en-US");
+ * nothing for a text that names no language.
+ */
+export function microsoftMarket(language: string): string {
+  const match = /^([a-z]{2,3})(?:[_-]([a-z]{2,4}))?$/i.exec(language.trim());
+  if (!match) return '';
+  return match[2] ? `${match[1]!.toLowerCase()}-${match[2].toUpperCase()}` : match[1]!.toLowerCase();
+}
+
 @Injectable({ providedIn: 'root' })
 export class MicrosoftHttpService {
   private readonly http = inject(HttpClient);
@@ -97,7 +107,8 @@ export class MicrosoftHttpService {
   }
 
   loadDeviceCode(language?: string | null): Observable<DeviceCodeResponse> {
-    const query = language ? `?mkt=${encodeURIComponent(language)}` : '';
+    const market = language ? microsoftMarket(language) : '';
+    const query = market ? `?mkt=${encodeURIComponent(market)}` : '';
     return defer(() =>
       this.http.post<unknown>(`${this.deviceCodeUrl}${query}`, form([['client_id', this.msClientID], ['scope', this.msScope]]), {
         headers: FORM_HEADERS,

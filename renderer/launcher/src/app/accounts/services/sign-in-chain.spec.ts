@@ -18,7 +18,7 @@ import {
 } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
 import { accountRootReducers } from '../store/account.reducers';
 import { LauncherMicrosoftTokenService } from './launcher-microsoft-token.service';
-import { MicrosoftHttpService } from './microsoft-http.service';
+import { MicrosoftHttpService, microsoftMarket } from './microsoft-http.service';
 import { MinecraftHttpService, splitFullJoinUser } from './minecraft-http.service';
 import { BanHttpService } from './ban-http.service';
 import { SocialAccountHttpService } from './social-account-http.service';
@@ -116,12 +116,24 @@ describe('signing in through the whole chain', () => {
     expect(socialAccounts).toEqual([{ platform: 'discord', username: 'steve#1' }]);
   });
 
+  it.each([
+    ['en_us', 'en-US'],
+    ['de_de', 'de-DE'],
+    ['pt-br', 'pt-BR'],
+    ['fr', 'fr'],
+    ['', ''],
+    ['en_us&mkt=x', ''],
+  ])("asks Microsoft for the instructions of the launcher's language %j as market %j", (language, market) => {
+    expect(microsoftMarket(language)).toBe(market);
+  });
+
   it('signs in with a device code once the player has approved it on the Microsoft page', async () => {
     const microsoft = injector.get(MicrosoftHttpService);
-    const device = await firstValueFrom(microsoft.loadDeviceCode('de-DE'));
+    // the instructions come in the launcher's language, asked for as Microsoft's market
+    const device = await firstValueFrom(microsoft.loadDeviceCode('de_de'));
     expect(device.verificationUri).toBe(`${services.origin}/microsoft/link`);
     expect(device.interval).toBe(5);
-    expect(device.message).toContain('(de-DE)');
+    expect(device.message).toBe(`Um sich anzumelden, öffnen Sie mit einem Webbrowser die Seite ${device.verificationUri}, und geben Sie den Code ${device.userCode} ein, um sich zu authentifizieren.`);
     const pending = await failure(microsoft.pingDeviceCode(device.deviceCode));
     expect((pending.originalError as { error: { error: string } }).error.error).toBe('authorization_pending');
 
