@@ -112,6 +112,15 @@ describe('the settings and partner servers pages in the launcher window, against
     await go('/settings', 'corvane-launcher-settings-ram');
     expect(await inPage(`document.querySelector('corvane-launcher-setting-page h1').textContent.trim()`)).toBe('Settings');
     expect(await inPage(`document.querySelector('corvane-launcher-settings-path .settings-path-field').textContent.trim()`)).toBe('/home/player/.minecraft');
+    // the folder is not on this machine: the entry says what that means, and the field is named with it
+    expect(await inPage(`document.querySelector('corvane-launcher-settings-path .settings-path-note').textContent.trim()`)).toBe(
+      'This folder is not there yet: the game makes it at its next start. Pick another if your game is elsewhere.',
+    );
+    expect(await inPage(`document.getElementById(document.querySelector('.settings-path-button').getAttribute('aria-describedby'))?.className`)).toBe('settings-path-note');
+    // the header's right edge is in line with the cards'
+    expect(
+      await inPage(`Math.abs(document.querySelector('.settings-app-version').getBoundingClientRect().right - document.querySelector('corvane-launcher-settings-path').getBoundingClientRect().right)`),
+    ).toBeLessThanOrEqual(1);
     // Beta is open to the player's rank, dev is not; no consent entry outside a consent region.
     expect(await inPage(`[...document.querySelectorAll('corvane-launcher-settings-build corvane-radio-button')].map((b) => b.textContent.trim())`)).toEqual([
       'Release',

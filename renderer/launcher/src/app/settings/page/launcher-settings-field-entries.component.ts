@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, effect, input, signal, untracked } from '@angular/core';
+import { merge } from 'rxjs';
 import { FormControl, FormGroup } from '@angular/forms';
 import { I18nPipe, launcherLogWindowPlaceEnum, nonNullableControl, windowBridge } from '@foundation/core';
 import { MAX_RAM_MB, MIN_RAM_MB } from '@foundation/core/launcher';
@@ -11,6 +12,7 @@ import {
   SelectComponent,
   SelectOptionComponent,
   type RangeParams,
+  uniqueElementId,
 } from '@foundation/ui-kit';
 import { SETTINGS_SLOTS } from './launcher-settings-slots.component';
 
@@ -60,8 +62,8 @@ interface OpenDialogAnswer {
         type="button"
         corvaneRipple
         class="settings-path-button"
-        [class.error]="!pathExistsControl().value"
         [attr.aria-label]="('settings.minecraftPath.title' | i18n) + ': ' + (pathControl().value || ('settings.minecraftPath.placeholder' | i18n))"
+        [attr.aria-describedby]="missing() ? noteId : null"
         (click)="pickFolder()"
       >
         <i class="fa-solid fa-folder-open" aria-hidden="true"></i>
@@ -70,6 +72,12 @@ interface OpenDialogAnswer {
         </span>
       </button>
     </corvane-launcher-settings-control>
+    @if (missing()) {
+      <p class="settings-path-note" [id]="noteId">
+        <i class="fa-solid fa-circle-info" aria-hidden="true"></i>
+        {{ 'settings.minecraftPath.missing' | i18n }}
+      </p>
+    }
   `,
   styleUrl: './launcher-settings-entry.scss',
   styles: `
@@ -90,8 +98,15 @@ interface OpenDialogAnswer {
       .settings-path-button:hover {
         border-color: var(--cv-control-border-hover);
       }
-      .settings-path-button.error {
-        border-color: var(--cv-error);
+      .settings-path-note {
+        margin: -0.6rem 0 0;
+        font-size: 1.2rem;
+        line-height: 1.6rem;
+        color: var(--cv-text-secondary);
+      }
+      .settings-path-note .fa-solid {
+        margin-right: 0.4rem;
+        color: var(--cv-info);
       }
       .settings-path-field {
         flex: 1 1 auto;
@@ -106,14 +121,26 @@ interface OpenDialogAnswer {
       .settings-path-field.placeholder {
         color: var(--cv-text-muted);
       }
-      .settings-path-button.error .settings-path-field {
-        color: var(--cv-error);
-      }
     `,
 })
 export class LauncherSettingsPathComponent {
   readonly pathControl = input.required<FormControl>();
   readonly pathExistsControl = input.required<FormControl>();
+  /** The note that says what a folder that is not there means. */
+  readonly noteId = uniqueElementId('settings-path-note');
+  /** A chosen folder that is not there (yet). */
+  readonly missing = signal(false);
+
+  constructor() {
+    effect((onCleanup) => {
+      const path = this.pathControl();
+      const exists = this.pathExistsControl();
+      const update = () => this.missing.set(!!path.value && exists.value === false);
+      const changes = merge(path.valueChanges, exists.valueChanges).subscribe(update);
+      untracked(update);
+      onCleanup(() => changes.unsubscribe());
+    });
+  }
 
   async pickFolder(): Promise<void> {
     const open = (windowBridge() as { showOpenDialog?: (options: unknown) => Promise<OpenDialogAnswer> }).showOpenDialog;
