@@ -244,6 +244,14 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     await waitFor(async () => expect((await cardTitles()).length).toBeGreaterThan(1));
   });
 
+  /** The version table's headings each stand on one line, whole. */
+  async function expectTableHeadOnOneLine(): Promise<void> {
+    const heads = (await inPage(`[...document.querySelectorAll('.project-versions-head [role="columnheader"]')].map((e) => ({
+      text: e.textContent.trim(), lines: Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight)), cut: e.scrollWidth > e.clientWidth + 1,
+    }))`)) as Array<{ text: string; lines: number; cut: boolean }>;
+    expect(heads.filter((head) => head.lines > 1 || head.cut)).toEqual([]);
+  }
+
   it('opens a project sidebar with its team, version table and dependencies, and opens only http(s) links', async () => {
     await typeInto('.top-panel-search input', 'skyline');
     await waitFor(async () => expect(await cardTitles()).toEqual(['Skyline HUD']));
@@ -268,6 +276,13 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
         '/modrinth/cdn/avatars/kit-builds.svg',
       ]),
     );
+    // each dependency shows a picture, the stub where Modrinth has none (Shiny Particles)
+    await waitFor(async () =>
+      expect(await inPage(`[...document.querySelectorAll('.project-dependency-icon img')].map((image) => image.complete && image.naturalWidth > 0 && !image.classList.contains('image-fail'))`)).toEqual([true, true]),
+    );
+    // nothing is added yet: no on-off column standing empty
+    expect(await inPage(`[...document.querySelectorAll('.project-versions-head [role="columnheader"]')].map((e) => e.textContent.trim())`)).toEqual(['Game version', 'Mod version', 'Manage']);
+    await expectTableHeadOnOneLine();
     await screenshot(window, SCREENSHOTS, 'project-sidebar-default');
     await expectNoSeriousAxeViolations(inPage);
     await waitFor(async () => expect(await inPage(`document.querySelector('corvane-sidebar .sidebar-wrapper').contains(document.activeElement)`)).toBe(true));
@@ -296,6 +311,7 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     await resize('minimum', defaults);
     await screenshot(window, SCREENSHOTS, 'project-sidebar-minimum');
     await expectNothingClipped('corvane-sidebar .project-versions-row, corvane-sidebar .project-head');
+    await expectTableHeadOnOneLine();
     await expectNoSeriousAxeViolations(inPage);
     await expectSidebarHoldsFocus('Skyline HUD');
     expect(consoleErrors.take()).toEqual([]);

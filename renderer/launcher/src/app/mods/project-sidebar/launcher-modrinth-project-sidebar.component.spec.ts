@@ -41,7 +41,8 @@ describe('the Modrinth project sidebar', () => {
     expect(all('.project-icon corvane-ghost')).toHaveLength(2);
     expect(all('.project-title corvane-ghost')).toHaveLength(1);
     expect(all('.project-versions-ghost')).toHaveLength(4);
-    expect(all('.project-versions-ghost corvane-ghost')).toHaveLength(16);
+    // nothing is added before the project arrives: no on-off column
+    expect(all('.project-versions-ghost corvane-ghost')).toHaveLength(12);
     expect(all('.project-dependency corvane-ghost.project-dependency-ghost')).toHaveLength(2);
     expect(all('.project-page-link, .project-donations, .project-links, .project-description')).toHaveLength(0);
     expect(all('.project-no-versions')).toHaveLength(0);
@@ -63,6 +64,11 @@ describe('the Modrinth project sidebar', () => {
     expect(other!.querySelector('corvane-checkbox')).toBeNull();
     expect(other!.querySelector('.project-add')).not.toBeNull();
     expect(all('.project-no-versions')).toHaveLength(1);
+    // the on-off column stands while the project is added for a row, and goes with the last one
+    expect(texts('.project-versions-head [role="columnheader"]')).toHaveLength(4);
+    set({ addedModrinthProjectIDsByVersion: {} });
+    expect(texts('.project-versions-head [role="columnheader"]')).toHaveLength(3);
+    expect(all('.project-version-toggle')).toHaveLength(0);
   });
 
   it('reports add with the chosen version, remove and toggle with the key', () => {
@@ -108,8 +114,9 @@ describe('the Modrinth project sidebar', () => {
     const dependencies = (projects: Array<Partial<ModrinthProject>>) => ({ projects, versions: [] }) as unknown as ModrinthProjectDependencies;
     set({ project: project(), dependencies: dependencies([{ projectID: 'D1', title: 'CoreLib', iconUrl: 'https://cdn.test/c.png' }, { projectID: 'D2', title: 'Tiny' }]) });
     expect(texts('.project-dependency-title')).toEqual(['CoreLib', 'Tiny']);
-    expect(all('.project-dependency-icon')).toHaveLength(2);
-    expect(all('.project-dependency-icon img')).toHaveLength(1);
+    // a dependency without a picture shows the stub the mod cards show, never an empty box
+    const icons = all('.project-dependency-icon img') as HTMLImageElement[];
+    expect(icons.map((icon) => new URL(icon.src, 'https://page.test/').pathname)).toEqual(['/c.png', '/asset/icon/image-stub.svg']);
     set({ dependencies: dependencies([]) });
     expect(all('.project-dependencies')).toHaveLength(0);
   });

@@ -14,7 +14,7 @@ import {
   SelectOptionComponent,
   SidebarContentComponent,
 } from '@foundation/ui-kit';
-import { LauncherModImageComponent } from '../shared/launcher-mod-image.component';
+import { LauncherModImageComponent, MOD_IMAGE_STUB } from '../shared/launcher-mod-image.component';
 import { externalLinkUrl } from '../shared/safe-markup';
 import { ShortVersionPipe } from '../shared/short-version.pipe';
 import type {
@@ -93,11 +93,13 @@ export interface ModrinthProjectAddRequest {
       </header>
 
       <corvane-scroll class="project-body">
-        <div class="project-versions" role="table" [attr.aria-label]="'mod.settings.head.mcVersion' | i18n">
+        <div class="project-versions" role="table" [class.with-toggle]="showToggle()" [attr.aria-label]="'mod.settings.head.mcVersion' | i18n">
           <div class="project-versions-row project-versions-head" role="row">
             <span role="columnheader">{{ 'mod.settings.head.mcVersion' | i18n }}</span>
             <span role="columnheader">{{ 'mod.settings.head.modVersion' | i18n }}</span>
-            <span role="columnheader">{{ 'mod.settings.head.toggle' | i18n }}</span>
+            @if (showToggle()) {
+              <span role="columnheader">{{ 'mod.settings.head.toggle' | i18n }}</span>
+            }
             <span role="columnheader">{{ 'mod.settings.head.manage' | i18n }}</span>
           </div>
           @if (tableReady()) {
@@ -114,11 +116,13 @@ export interface ModrinthProjectAddRequest {
                     </ng-container>
                   </corvane-select>
                 </span>
-                <span role="cell" class="project-version-toggle">
-                  @if (isAdded(key)) {
-                    <corvane-checkbox [state]="isEnabled(key)" [locked]="locked()" [ariaLabel]="(key | shortVersion) + ' ' + ('mod.settings.head.toggle' | i18n)" (valueChange)="projectToggle.emit(key)" />
-                  }
-                </span>
+                @if (showToggle()) {
+                  <span role="cell" class="project-version-toggle">
+                    @if (isAdded(key)) {
+                      <corvane-checkbox [state]="isEnabled(key)" [locked]="locked()" [ariaLabel]="(key | shortVersion) + ' ' + ('mod.settings.head.toggle' | i18n)" (valueChange)="projectToggle.emit(key)" />
+                    }
+                  </span>
+                }
                 <span role="cell" class="project-version-manage">
                   @if (isAdded(key)) {
                     <button corvaneButton class="project-remove" size="small" color="outline-error-primary" [disabled]="locked()" (click)="projectRemove.emit(key)">
@@ -138,7 +142,7 @@ export interface ModrinthProjectAddRequest {
           } @else {
             @for (row of [0, 1, 2, 3]; track row) {
               <div class="project-versions-row project-versions-ghost" role="row">
-                @for (cell of [0, 1, 2, 3]; track cell) {
+                @for (cell of showToggle() ? [0, 1, 2, 3] : [0, 1, 2]; track cell) {
                   <span role="cell"><corvane-ghost class="project-cell-ghost" /></span>
                 }
               </div>
@@ -193,9 +197,7 @@ export interface ModrinthProjectAddRequest {
               @for (dependency of found.projects; track dependency.projectID) {
                 <div class="project-dependency">
                   <span class="project-dependency-icon">
-                    @if (dependency.iconUrl) {
-                      <img [src]="dependency.iconUrl" [alt]="dependency.title" [corvaneImageLoaderWatcher]="fallbackImage" />
-                    }
+                    <img [src]="dependency.iconUrl || modImageStub" alt="" [corvaneImageLoaderWatcher]="modImageStub" />
                   </span>
                   <span class="project-dependency-title">{{ dependency.title }}</span>
                 </div>
@@ -236,12 +238,16 @@ export class LauncherModrinthProjectSidebarComponent {
 
   private readonly deployment = inject(DEPLOYMENT);
   protected readonly fallbackImage = `${this.deployment.launcherAssets.replace(/\/+$/, '')}/global/mod-stub.svg`;
+  /** The picture of a dependency that has none, as the mod cards show it. */
+  protected readonly modImageStub = MOD_IMAGE_STUB;
 
   protected readonly tableReady = computed(() => !!this.versionOptions() && !!this.modrinthVersionControls() && !!this.teamMembers());
   protected readonly rowKeys = computed(() => {
     const controls = this.modrinthVersionControls() ?? {};
     return (this.sortedMcVersions() ?? []).filter((key) => Object.prototype.hasOwnProperty.call(controls, key));
   });
+  /** The on-off column shows once the project is added for one of the rows: before, it would stand empty. */
+  protected readonly showToggle = computed(() => this.rowKeys().some((key) => this.isAdded(key)));
   protected readonly donations = computed(() => {
     const list = this.project()?.donationUrls;
     return Array.isArray(list) ? list : [];
