@@ -160,6 +160,13 @@ describe('the mod browser of the launcher page against the stand-ins, in real Ch
     expect(decodeURIComponent(searches()[0]!)).toContain('"client_side:optional","client_side:required"');
     // the category icons of the column are the stand-in's SVG tags, drawn inline
     await waitFor(async () => expect(await inPage(`document.querySelectorAll('.category-selector-list svg').length`)).toBeGreaterThan(0));
+    // the search's placeholder starts where typed text starts, as in every other field
+    expect(await inPage(`(() => {
+      const field = document.querySelector('.top-panel-search input');
+      const text = document.createRange();
+      text.selectNodeContents(document.querySelector('.top-panel-search corvane-input-placeholder'));
+      return Math.abs(text.getBoundingClientRect().left - (field.getBoundingClientRect().left + parseFloat(getComputedStyle(field).paddingLeft)));
+    })()`)).toBeLessThanOrEqual(1);
     await screenshot(window, SCREENSHOTS, 'browser-default');
     await expectNoSeriousAxeViolations(inPage);
 

@@ -54,7 +54,7 @@ export interface TopPanelOption {
         </corvane-select>
       }
       @if (searchControl(); as control) {
-        <corvane-input class="top-panel-search" clearable textCenter blockSuccessStyle prefixFaClass="fa-solid fa-magnifying-glass" [control]="control" [ariaLabel]="searchPlaceholder()">
+        <corvane-input class="top-panel-search" clearable blockSuccessStyle prefixFaClass="fa-solid fa-magnifying-glass" [control]="control" [ariaLabel]="searchPlaceholder()">
           <corvane-input-placeholder placeholder>{{ searchPlaceholder() }}</corvane-input-placeholder>
         </corvane-input>
       }
