@@ -165,6 +165,24 @@ describe('the ad column and consent in the launcher window, against the stand-in
     await resize(LAUNCHER_WINDOW_SIZES.default);
   });
 
+  it('shows a toast left of the ad column and whole inside the window, at the default and the minimum size', async () => {
+    const toastAgainstColumn = () =>
+      inPage(`(() => {
+        const toast = document.querySelector('corvane-notification .toast').getBoundingClientRect();
+        const column = document.querySelector('corvane-launcher-ad .launcher-ad-bg').getBoundingClientRect();
+        return { clearOfAds: toast.right <= column.left, inside: toast.left >= 0 && toast.top >= 0 && toast.right <= innerWidth && toast.bottom <= innerHeight };
+      })()`);
+    for (const size of [LAUNCHER_WINDOW_SIZES.default, LAUNCHER_WINDOW_SIZES.minimum]) {
+      await resize(size);
+      await loadedColumn();
+      await inPage(`ng.getComponent(document.querySelector('corvane-notification')).show({ id: 'e2e-toast', kind: 'fail', title: 'Could not save', body: 'The launch arguments may not use -javaagent', autoHide: false }); true`);
+      await waitFor(async () => expect(await toastAgainstColumn()).toEqual({ clearOfAds: true, inside: true }));
+      await screenshot(`toast-beside-ads-${size === LAUNCHER_WINDOW_SIZES.default ? 'default' : 'minimum'}`);
+      await inPage(`ng.getComponent(document.querySelector('corvane-notification')).close(); true`);
+    }
+    await resize(LAUNCHER_WINDOW_SIZES.default);
+  });
+
   it('keeps an ad page on its address: it cannot navigate itself nor open a window without a click, and a click opens its link in the browser', async () => {
     await waitFor(async () => expect(frameNames(await shownFrames())).toEqual(DEFAULT_COLUMN));
     const ad = await mainAd();

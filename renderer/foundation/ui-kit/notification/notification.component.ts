@@ -13,6 +13,11 @@ const KIND_ICONS: Record<string, string | undefined> = {
   [notificationKindEnum.Message]: 'fa-solid fa-message',
 };
 
+/** What a toast never covers: the ad column of the launcher and log windows. */
+const KEEP_CLEAR_SELECTOR = '.launcher-ad';
+/** The room a toast keeps from what it stands beside, in px. */
+const KEEP_CLEAR_GAP = 16;
+
 /** Whether two boxes share any area. */
 function overlaps(a: DOMRect, b: DOMRect): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
@@ -21,8 +26,9 @@ function overlaps(a: DOMRect, b: DOMRect): boolean {
 /**
  * The page's one toast; chat and friend notices may go to the operating system instead.
  *
- * The toast stands at the bottom right, left of an open sidebar (by the style sheet). It never covers the control
- * that has the keyboard focus: when it would, it moves to the top right (class "clear-of-focus").
+ * The toast stands at the bottom right, left of an open sidebar (by the style sheet) and left of the ad column
+ * (the offset "--toast-clear-right", set here), and it is never wider than the room left of them. It never covers
+ * the control that has the keyboard focus: when it would, it moves to the top right (class "clear-of-focus").
  */
 @Component({
   selector: 'corvane-notification',
@@ -72,11 +78,20 @@ export class NotificationComponent {
 
   constructor() {
     const keepClear = (): void => this.keepClearOfFocus();
+    const place = (): void => {
+      this.keepClearOfAds();
+      this.keepClearOfFocus();
+    };
+    const view = this.document.defaultView;
     this.document.addEventListener('focusin', keepClear);
-    inject(DestroyRef).onDestroy(() => this.document.removeEventListener('focusin', keepClear));
+    view?.addEventListener('resize', place);
+    inject(DestroyRef).onDestroy(() => {
+      this.document.removeEventListener('focusin', keepClear);
+      view?.removeEventListener('resize', place);
+    });
     afterRenderEffect(() => {
       this.shown();
-      this.keepClearOfFocus();
+      place();
     });
     this.notifications.stateSubscription.pipe(takeUntilDestroyed()).subscribe((record) => this.show(record));
     this.notifications.closeSubscription.pipe(takeUntilDestroyed()).subscribe((id) => {
@@ -110,6 +125,19 @@ export class NotificationComponent {
     this.cancelTimer();
     if (!this.shown()) return;
     this.shown.set(undefined);
+  }
+
+  /** Sets the toast's offset from the window's right edge so that it stands left of the ad column, where one shows. */
+  keepClearOfAds(): void {
+    const width = this.document.documentElement.clientWidth;
+    let clearRight = 0;
+    for (const region of Array.from(this.document.querySelectorAll(KEEP_CLEAR_SELECTOR))) {
+      const box = region.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= width) continue;
+      clearRight = Math.max(clearRight, width - box.left + KEEP_CLEAR_GAP);
+    }
+    if (clearRight > 0) this.host.style.setProperty('--toast-clear-right', `${Math.round(clearRight)}px`);
+    else this.host.style.removeProperty('--toast-clear-right');
   }
 
   /** Puts the toast where it leaves the focused control free: at the bottom, else at the top. */
