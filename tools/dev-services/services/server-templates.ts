@@ -26,7 +26,7 @@ export function serverTemplateDocument(origin: string): TemplateDocument & Recor
 
 /** Colours and a mark per template picture: a light and a dark tone and a glyph. */
 const ART: Record<string, [string, string, string]> = {
-  paper: ['#f2f2f2', '#3a4a66', 'M40 30h36l14 14v54H40z M76 30v14h14'],
+  paper: ['#f2f2f2', '#3a4a66', 'M20 66L108 28 86 102 62 80z M62 80L108 28 M62 80l-4 22 12-14'],
   spigot: ['#ffb36b', '#5a2a0b', 'M44 40h40v14H70v16h10v28H48V70h10V54H44z'],
   bukkit: ['#ff6b6b', '#4a0b16', 'M38 46h52l-8 50H46z M34 40h60v8H34z'],
   fabric: ['#e8d9b5', '#4a3a22', 'M36 64l28-28 28 28-28 28z M64 48l16 16-16 16-16-16z'],
@@ -34,12 +34,12 @@ const ART: Record<string, [string, string, string]> = {
   proxyonly: ['#7fb8ff', '#0b2350', 'M30 64h22 M76 64h22 M52 50h24v28H52z M98 56l8 8-8 8 M30 56l-8 8 8 8'],
 };
 
-/** A wide picture for a template: a gradient, soft hills and its mark. */
+/** A wide picture for a template: a gradient, soft hills and its emblem drawn large (Paper's paper plane, Vanilla's block). */
 export function serverTemplateArt(name: string): string | undefined {
   const art = ART[name];
   if (!art) return undefined;
   const [light, dark, mark] = art;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs><rect width="640" height="360" fill="url(#g)"/><circle cx="540" cy="70" r="150" fill="#fff" opacity="0.12"/><path d="M0 290 L150 220 L290 270 L450 190 L640 250 L640 360 L0 360 Z" fill="${dark}" opacity="0.85"/><g transform="translate(256 116)"><rect width="128" height="128" rx="28" fill="${dark}" opacity="0.75"/><path d="${mark}" fill="none" stroke="#fff" stroke-width="7" stroke-linejoin="round" stroke-linecap="round"/></g></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs><rect width="640" height="360" fill="url(#g)"/><circle cx="540" cy="70" r="150" fill="#fff" opacity="0.12"/><path d="M0 290 L150 220 L290 270 L450 190 L640 250 L640 360 L0 360 Z" fill="${dark}" opacity="0.85"/><g transform="translate(224 60) scale(1.5)"><path d="${mark}" fill="#fff" fill-opacity="0.18" stroke="#fff" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"/></g></svg>`;
 }
 
 const CORS = { 'Access-Control-Allow-Origin': '*' };
