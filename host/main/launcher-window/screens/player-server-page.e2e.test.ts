@@ -420,6 +420,42 @@ describe('the player-server page in real Chromium', () => {
     expect(standIn().servers.get(created.id)).toMatchObject({ label: 'Sunny Creative', proxyHostname: 'sunny-smp' });
   });
 
+  it('refuses launch arguments the server would not start with, saying why beside the field, and says why a start is refused', async () => {
+    const saved = () => state(`playerServers.validServers.find((s) => s.id === '${created.id}')`) as Promise<{ launchCommand: string; label: string; ram: number }>;
+    const before = await saved();
+    await click(`${card('Sunny Creative')} .server-settings`);
+    await waitFor(async () => expect(await count('.server-options')).toBe(1));
+    await click('.server-options .server-edit');
+    await waitFor(async () => expect(await text('.player-server-title')).toBe('Sunny Creative'));
+    // as the field is typed, Java's command line shows with the memory filled in
+    expect(await text('.editor-field-message')).toBe(`Java starts with ${before.launchCommand.replace(/\{ram\}/g, String(before.ram))}`);
+    const field = '.editor-launch-command input';
+    const typeArguments = async (value: string) => {
+      await inPage(`(() => { const input = document.querySelector(${JSON.stringify(field)}); input.focus(); input.select(); return true; })()`);
+      await pw().keyboard.type(value);
+    };
+    await typeArguments('-Xmx{ram}M -javaagent:/opt/agent.jar');
+    await waitFor(async () => expect(await text('.editor-field-message.editor-field-error')).toBe('The launch arguments may not use -javaagent'));
+    expect(await inPage(`document.querySelector(${JSON.stringify(field)}).getAttribute('aria-invalid')`)).toBe('true');
+    await screenshots('editor-refused-arguments');
+    // the save is refused: the stored server keeps its arguments, the editor stays open
+    await click('.editor-info-submit');
+    await waitFor(async () => expect(await text('.player-server-title')).toBe('Sunny Creative'));
+    expect((await saved()).launchCommand).toBe(before.launchCommand);
+    await typeArguments('-Xmx{ram}M "-Dfile.encoding=UTF-8');
+    await waitFor(async () => expect(await text('.editor-field-message.editor-field-error')).toBe('The launch command has an unclosed " quote'));
+    await click('.editor-tab-back');
+    await waitFor(async () => expect(await count(card('Sunny Creative'))).toBe(1));
+
+    // a server stored with arguments from elsewhere is refused at its start: no console, the reason shown
+    await dispatch({ type: '[Player Server] Update server', server: { ...before, launchCommand: '-Xmx{ram}M -XX:OnOutOfMemoryError=reboot' } });
+    await click(`${card('Sunny Creative')} .server-start`);
+    await waitFor(async () => expect(await text('corvane-notification .toast')).toContain('The launch arguments may not use -XX:OnOutOfMemoryError'));
+    expect(await count('corvane-player-server-logger')).toBe(0);
+    expect(await count(card('Sunny Creative'))).toBe(1);
+    await dispatch({ type: '[Player Server] Update server', server: before });
+  });
+
   it('opens another account\'s server read-only and claims it for the signed-in account', async () => {
     await click(`${card("Bob's Farm")} .server-settings`);
     await click('.server-options .server-edit');
