@@ -6,7 +6,66 @@ import tseslint from 'typescript-eslint';
 /** The launcher page's features: each reaches another only through its index.ts. */
 export const LAUNCHER_FEATURES = ['accounts', 'ads', 'mods', 'play', 'player-server', 'settings', 'skins', 'start-up'];
 
+/**
+ * The features each feature uses, one way only: what two features need of each other sits below both. The boot
+ * (core/) composes them all and is no feature.
+ */
+export const LAUNCHER_FEATURE_USES = {
+  'start-up': ['accounts', 'ads', 'mods', 'play', 'player-server', 'settings', 'skins'],
+  play: ['accounts', 'mods', 'settings'],
+  accounts: ['ads', 'player-server', 'skins', 'settings'],
+  'player-server': ['mods', 'settings'],
+  mods: ['settings'],
+  ads: [],
+  settings: [],
+  skins: [],
+};
+
+/**
+ * The folders of each feature's pages, which only the boot loads, through their *.routes.ts. A page is no part of
+ * its feature's face, so besides what its feature uses it may read a feature above its own (the skins page reads
+ * the accounts), though not the start-up, which only the boot uses.
+ */
+export const LAUNCHER_PAGE_FOLDERS = {
+  mods: ['page'],
+  play: ['home', 'partner-servers'],
+  'player-server': ['page'],
+  settings: ['page'],
+  skins: ['page'],
+};
+
 const app = 'renderer/launcher/src/app';
+
+/**
+ * The features that use a feature, directly or through others.
+ *
+ * @param {string} feature
+ * @returns {string[]}
+ */
+function featuresAbove(feature) {
+  const above = new Set();
+  let grown = true;
+  while (grown) {
+    grown = false;
+    for (const [user, used] of Object.entries(LAUNCHER_FEATURE_USES)) {
+      if (!above.has(user) && used.some((other) => other === feature || above.has(other))) {
+        above.add(user);
+        grown = true;
+      }
+    }
+  }
+  return [...above];
+}
+
+/**
+ * The files of a feature outside its page folders: those the feature's face may reach.
+ *
+ * @param {string} feature
+ */
+function featureFace(feature) {
+  const pages = /** @type {Record<string, string[]>} */ (LAUNCHER_PAGE_FOLDERS)[feature] ?? [];
+  return pages.length === 0 ? [`${app}/${feature}`] : [`${app}/${feature}/*.ts`, `${app}/${feature}/!(${pages.join('|')})/**`];
+}
 
 /** The host's layers and those above each: a layer imports only the layers below it. */
 const hostLayersAbove = {
@@ -19,7 +78,8 @@ const hostLayersAbove = {
 
 /**
  * The import boundaries of the product code, checked on resolved paths (type imports included), and no import
- * cycles: the launcher page's features reach each other only through their index.ts; nothing below the boot
+ * cycles: the launcher page's features reach each other only through their index.ts and in one direction
+ * (LAUNCHER_FEATURE_USES; a page folder may read a feature above its own); nothing below the boot
  * (core/) imports it, and the boot uses a feature through its index.ts and loads its pages from their
  * *.routes.ts; the pages import no host code but host/shared; the host's layers import downward only
  * (shared <- shell, native <- processes <- bridge <- main). Tests and testing helpers may reach across.
@@ -37,6 +97,21 @@ export function importBoundaries({ root, tsconfigs }) {
         message: `A feature uses another only through its index.ts (${other}/index.ts).`,
       })),
     ),
+    ...LAUNCHER_FEATURES.flatMap((feature) =>
+      LAUNCHER_FEATURES.filter((other) => other !== feature && !LAUNCHER_FEATURE_USES[feature].includes(other)).map((other) => ({
+        target: featureFace(feature),
+        from: `${app}/${other}`,
+        message: `The features use one another in one direction: ${feature} uses ${LAUNCHER_FEATURE_USES[feature].join(', ') || 'no other feature'}, not ${other}. What two features need of each other moves below both.`,
+      })),
+    ),
+    ...Object.entries(LAUNCHER_PAGE_FOLDERS).flatMap(([feature, pages]) => {
+      const readable = [...LAUNCHER_FEATURE_USES[feature], ...featuresAbove(feature).filter((other) => other !== 'start-up')];
+      return LAUNCHER_FEATURES.filter((other) => other !== feature && !readable.includes(other)).map((other) => ({
+        target: pages.map((page) => `${app}/${feature}/${page}`),
+        from: `${app}/${other}`,
+        message: `A page reads what its feature uses and the features above it (${readable.join(', ')}), not ${other}.`,
+      }));
+    }),
     {
       target: [...LAUNCHER_FEATURES.map((feature) => `${app}/${feature}`), 'renderer/foundation', 'renderer/social', 'renderer/launcher-chat', 'renderer/launcher-log'],
       from: `${app}/core`,

@@ -90,6 +90,11 @@ export function sortVersionKeys(keys: readonly string[]): string[] {
     .map(({ key }) => key);
 }
 
+/** A version key's short label: its first "-fabric" written "-FB". */
+export function toShortVersion(key: string): string {
+  return key.replace('-fabric', '-FB');
+}
+
 /** A promise that resolves after that many milliseconds. */
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import type { FormControl } from '@angular/forms';
 import { Store } from '@ngrx/store';
-import { I18nPipe, modProviderEnum, nonNullableControl, TranslationService, type ModProvider } from '@foundation/core';
+import { I18nPipe, modProviderEnum, nonNullableControl, toShortVersion, TranslationService, type ModProvider } from '@foundation/core';
 import { ButtonDirective, IconComponent } from '@foundation/ui-kit';
 import { map, take } from 'rxjs';
 import { LauncherModBrowserTopPanelComponent, type TopPanelOption } from '../shared/launcher-mod-browser-top-panel.component';
 import { ModActions } from '../store/mod.actions';
-import { createModrinthSortOptions, toShortVersion, type ModrinthSearchForm } from '../store/mod.functions';
+import { createModrinthSortOptions, type ModrinthSearchForm } from '../store/mod.functions';
 import type { ModIndex, ModRootState } from '../store/mod.models';
 import { selectModUiState, selectMods } from '../store/mod.selectors';
 import { LauncherModFormService } from './launcher-mod-form.service';

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslationService, emptyTranslationState } from '@foundation/core';
-import { toShortVersion } from '../store/mod.functions';
+import { TranslationService, emptyTranslationState, toShortVersion } from '@foundation/core';
 import type { ModrinthConfig } from '../store/mod.models';
 import { INITIAL_MODRINTH_CONFIG } from '../store/mod.reducers';
 import type { ModrinthVersion } from '../store/modrinth.models';

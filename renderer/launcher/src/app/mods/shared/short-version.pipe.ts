@@ -1,5 +1,5 @@
 import { Pipe, type PipeTransform } from '@angular/core';
-import { toShortVersion } from '../store/mod.functions';
+import { toShortVersion } from '@foundation/core';
 
 /** A version key's short label: "1.20.1-fabric" shows as "1.20.1-FB"; nothing gives "". */
 @Pipe({ name: 'shortVersion' })

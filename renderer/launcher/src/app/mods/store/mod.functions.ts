@@ -51,11 +51,6 @@ function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter(isText) : [];
 }
 
-/** A version key's short label: its first "-fabric" written "-FB". */
-export function toShortVersion(key: VersionKey): string {
-  return key.replace('-fabric', '-FB');
-}
-
 const SHA1_PATTERN = /^[0-9a-f]{40}$/i;
 
 /**

@@ -11,6 +11,7 @@ import {
   releaseChannelEnum,
   TranslationService,
   controlValueStream,
+  toShortVersion,
 } from '@foundation/core';
 import { repairVersion } from '@foundation/core/launcher';
 import {
@@ -20,7 +21,6 @@ import {
   SelectComponent,
   SelectOptionComponent,
 } from '@foundation/ui-kit';
-import { toShortVersion } from '../../mods';
 import { SETTINGS_SLOTS } from './launcher-settings-slots.component';
 import type { SettingsPageState } from './settings-page-state';
 import { SettingsActions } from '../store/settings.actions';
