@@ -14,6 +14,7 @@ import {
 import { hostFolderOf } from './host-folders.js';
 import { ConfirmedJvmOptions, dialogJvmOptionsConsent } from './jvm-options-consent.js';
 import { guardPagePaths } from './process-path-guards.js';
+import { messageOf } from '../shared/unknown-values.js';
 
 export { CONNECTED_FUNCTION_NAMES, type BridgeFunction, type ConnectedFunctionName, type NativeAddonOperations };
 
@@ -131,7 +132,7 @@ export function connectBridgeParts(
         try {
           dispose();
         } catch (error) {
-          console.error(`WindowBridge->dispose: ${error instanceof Error ? error.message : String(error)}`);
+          console.error(`WindowBridge->dispose: ${messageOf(error)}`);
         }
       }
     },

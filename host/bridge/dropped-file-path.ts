@@ -1,6 +1,7 @@
 import type { PageConnection } from '../shell/shell.js';
 import type { UserChosenPaths } from './file-access-guard.js';
 import { PageFileReference } from './transport/index.js';
+import { messageOf } from '../shared/unknown-values.js';
 
 /**
  * `getFilePath`: the file-system path, as the shell knows it, of a file object the user dropped on or
@@ -13,7 +14,7 @@ export async function droppedFilePath(file: unknown, connection: PageConnection,
   try {
     path = await connection.resolveFilePath(file.reference);
   } catch (error) {
-    console.error(`WindowBridge->getFilePath: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`WindowBridge->getFilePath: ${messageOf(error)}`);
     return undefined;
   }
   if (typeof path !== 'string' || path === '') return undefined;

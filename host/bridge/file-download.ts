@@ -5,6 +5,7 @@ import { request as httpRequest, type IncomingMessage, type ClientRequest } from
 import { request as httpsRequest } from 'node:https';
 import { basename, dirname, join } from 'node:path';
 import type { FileDownloadController, FileDownloadProgress } from './window-bridge-types.js';
+import { messageOf } from '../shared/unknown-values.js';
 
 /** Redirects followed for one download. */
 export const MAX_DOWNLOAD_REDIRECTS = 10;
@@ -50,7 +51,7 @@ export function createFileDownload(
     try {
       onProgress({ fileSize, downloadedSize, perCent, filePath });
     } catch (error) {
-      console.error(`FileDownload->run: the progress listener failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`FileDownload->run: the progress listener failed: ${messageOf(error)}`);
     }
   };
 

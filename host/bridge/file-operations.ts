@@ -3,6 +3,7 @@ import { chmod, copyFile, cp, link, lstat, mkdir, open, readdir, readFile, renam
 import { temporaryPathBeside, writeTemporary } from '../shared/write-file-whole.js';
 import { resolveThroughLinks, type FileAccessGuard } from './file-access-guard.js';
 import type { FileCallback, FileStatusRecord, RemoveOptions, SerializedFileError, WriteFileOptions } from './window-bridge-types.js';
+import { messageOf } from '../shared/unknown-values.js';
 
 const ERROR_FIELDS = ['message', 'code', 'path', 'errno', 'stack', 'syscall', 'name'] as const;
 
@@ -159,7 +160,7 @@ export class BridgeFileOperations {
         if (error) cb(error);
         else cb(null, result);
       } catch (failure) {
-        console.error(`BridgeFileOperations->report: ${failure instanceof Error ? failure.message : String(failure)}`);
+        console.error(`BridgeFileOperations->report: ${messageOf(failure)}`);
       }
     };
     work().then(

@@ -3,6 +3,7 @@ import { sweepTemporaryFiles } from '../shared/write-file-whole.js';
 import { GameFolderPicks } from './file-access-guard.js';
 import { ConfirmedJvmOptions } from './jvm-options-consent.js';
 import { launcherHostFolderPathOf, launcherPlatformOf, launcherRootFolderPathOf, type LauncherPlatform } from '../shared/host-constants.js';
+import { messageOf } from '../shared/unknown-values.js';
 
 /** The platform and folders the bridge publishes and confines file work to. */
 export interface HostFolders {
@@ -69,7 +70,7 @@ export async function prepareHostFolders(folders: HostFolders): Promise<void> {
     try {
       await trust.trustAtFirstStart(folders.rootFolder);
     } catch (error) {
-      console.error(`prepareHostFolders: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`prepareHostFolders: ${messageOf(error)}`);
     }
   }
 }

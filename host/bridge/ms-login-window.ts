@@ -1,6 +1,7 @@
 import type { Shell, ShellWindow } from '../shell/shell.js';
 import { callPageCallback } from './transport/index.js';
 import type { MsLoginResultHandler, MsLoginWindowControls } from './window-bridge-types.js';
+import { messageOf } from '../shared/unknown-values.js';
 
 export const MS_LOGIN_PARTITION = 'oauth-session';
 export const MS_LOGIN_WINDOW_WIDTH = 1000;
@@ -81,7 +82,7 @@ export class MsLoginWindow {
       if (window.isDestroyed()) return;
       window.show().catch((error: unknown) => {
         // closed while being shown: nothing is left to show
-        if (!window.isDestroyed()) console.error(`MsLoginWindow->create: ${error instanceof Error ? error.message : String(error)}`);
+        if (!window.isDestroyed()) console.error(`MsLoginWindow->create: ${messageOf(error)}`);
       });
     });
 
@@ -97,7 +98,7 @@ export class MsLoginWindow {
         try {
           await callPageCallback(onResult, { url: address }, address);
         } catch (error) {
-          console.error(`MsLoginWindow->create: the sign-in result handler failed: ${error instanceof Error ? error.message : String(error)}`);
+          console.error(`MsLoginWindow->create: the sign-in result handler failed: ${messageOf(error)}`);
         }
         await navigated;
         if (!window.isDestroyed()) window.close();
@@ -109,7 +110,7 @@ export class MsLoginWindow {
         try {
           void Promise.resolve(onResult(null, null)).catch(() => undefined);
         } catch (error) {
-          console.error(`MsLoginWindow->create: the sign-in result handler failed: ${error instanceof Error ? error.message : String(error)}`);
+          console.error(`MsLoginWindow->create: the sign-in result handler failed: ${messageOf(error)}`);
         }
       }
     });
@@ -123,7 +124,7 @@ export class MsLoginWindow {
       failedLoad = true;
       if (this.current === window) this.current = undefined;
       if (!window.isDestroyed()) window.destroy();
-      console.error(`MsLoginWindow->create: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`MsLoginWindow->create: ${messageOf(error)}`);
       return undefined;
     }
     return this.controls();

@@ -3,6 +3,7 @@ import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { PROXY_ONLY_TEMPLATE } from '../processes/player-server/player-server-messages.js';
 import { FileAccessRefused, resolveThroughLinks, type FileAccessGuard } from './file-access-guard.js';
 import type { BridgeFunction, ConnectedFunctionName, NativeAddonOperations } from './connected-function-names.js';
+import { messageOf } from '../shared/unknown-values.js';
 
 /** Names whose first argument is a folder or file the child process or catalogue reads, or makes. */
 const FIRST_PATH_NAMES: Partial<Record<ConnectedFunctionName, string>> = {
@@ -89,8 +90,4 @@ async function checkServerFolders(launchData: unknown, guard: FileAccessGuard, d
     throw new FileAccessRefused(baseDirectory as string, 'open', `a player server runs only in a folder of ${PLAYER_SERVERS_FOLDER}`);
   }
   await guard.check(mcPath, 'open');
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

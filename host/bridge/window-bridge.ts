@@ -27,6 +27,7 @@ import type {
   MsLoginResultHandler,
   OsNotificationRequest,
 } from './window-bridge-types.js';
+import { messageOf } from '../shared/unknown-values.js';
 
 export { RAM_SHARE };
 
@@ -104,7 +105,7 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
         if (payload === undefined) connection.messaging.send(channel, eventType);
         else connection.messaging.send(channel, eventType, payload);
       } catch (error) {
-        console.error(`WindowBridge->sendToMain: ${error instanceof Error ? error.message : String(error)}`);
+        console.error(`WindowBridge->sendToMain: ${messageOf(error)}`);
       }
     },
     listenToMain: (channel: unknown, listener: unknown) => {
@@ -203,10 +204,6 @@ export function windowBridgeValues(
     nativeAddon,
   };
   return Object.fromEntries(WINDOW_BRIDGE_NAMES[kind].values.map((name) => [name, values[name]]));
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The open dialog's options as the system takes them; anything else the page sends is dropped. */

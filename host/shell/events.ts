@@ -1,4 +1,5 @@
 import type { CancellableEvent, ShellEventSource } from './shell.js';
+import { messageOf } from '../shared/unknown-values.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Listener = (...args: any[]) => void;
@@ -74,5 +75,5 @@ export function cancellableEvent(): CancellableEvent {
 }
 
 function defaultListenerError(event: string, error: unknown): void {
-  console.error(`ShellEmitter->emit: a "${event}" listener failed: ${error instanceof Error ? error.message : String(error)}`, error);
+  console.error(`ShellEmitter->emit: a "${event}" listener failed: ${messageOf(error)}`, error);
 }

@@ -1,5 +1,6 @@
 import { catchRejection } from './events.js';
 import type { PageMessageEvent, ShellLog, ShellMessaging, WebViewMessageEvent } from './shell.js';
+import { messageOf } from '../shared/unknown-values.js';
 
 type Listener = (event: PageMessageEvent, ...args: unknown[]) => void;
 type Handler = (event: PageMessageEvent, ...args: unknown[]) => unknown;
@@ -78,7 +79,7 @@ export class MessagingHub implements ShellMessaging {
   }
 
   private listenerFailed(channel: string, error: unknown): void {
-    this.log.error(`MessagingHub->deliver: a "${channel}" listener failed: ${error instanceof Error ? error.message : String(error)}`, error);
+    this.log.error(`MessagingHub->deliver: a "${channel}" listener failed: ${messageOf(error)}`, error);
   }
 
   /** A request of a page; resolves with a copy of the handler's answer. */

@@ -3,6 +3,7 @@ import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, renameSyn
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { SecureStorage } from './secure-storage.js';
+import { messageOf } from '../shared/unknown-values.js';
 
 const KEYRING_SERVICE = 'Corvane Launcher';
 const KEYRING_ACCOUNT = 'secure-storage-key';
@@ -88,7 +89,7 @@ function moveKeyFile(from: string, to: string): void {
       rmSync(from, { force: true });
     }
   } catch (error) {
-    console.error(`SecureStorage->moveKeyFile: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`SecureStorage->moveKeyFile: ${messageOf(error)}`);
   }
 }
 
@@ -115,7 +116,7 @@ function readKeyFile(keyFile: string): Buffer | undefined {
     text = readFileSync(keyFile, 'utf8');
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-    throw new Error(`SecureStorage->readKeyFile: cannot read the key file: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`SecureStorage->readKeyFile: cannot read the key file: ${messageOf(error)}`);
   }
   const key = Buffer.from(text.trim(), 'base64');
   return key.length === 32 ? key : undefined;

@@ -2,6 +2,7 @@ import { Script } from 'node:vm';
 import type { PageChannelOptions, PageConnection, ShellLog } from '../../shell/shell.js';
 import { decodeFromPage, encodeForPage, encodePublishedValue, PAGE_CODEC_SOURCE } from './bridge-codec.js';
 import { PAGE_FILE_SOURCE } from './page-file.js';
+import { messageOf } from '../../shared/unknown-values.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type BridgeHostFunction = (...args: any[]) => unknown;
@@ -224,7 +225,7 @@ export class BridgeServer {
     try {
       instance?.dispose?.();
     } catch (error) {
-      this.log.error(`BridgeServer->end: ${error instanceof Error ? error.message : String(error)}`, error);
+      this.log.error(`BridgeServer->end: ${messageOf(error)}`, error);
     }
   }
 }
@@ -247,7 +248,7 @@ function checkedSource(source: unknown, name: string): string {
   try {
     new Script(`"use strict"; void (${source}\n);`);
   } catch (error) {
-    throw new Error(`createBridgeTransport: the source of ${name} does not parse: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`createBridgeTransport: the source of ${name} does not parse: ${messageOf(error)}`);
   }
   return source;
 }

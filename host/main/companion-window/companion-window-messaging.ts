@@ -1,5 +1,8 @@
 import type { LauncherLogWindowPlace } from '../../shared/ipc-vocabulary.js';
 import type { PageMessageEvent, ShellWindow } from '../../shell/shell.js';
+import { isRecord } from '../../shared/unknown-values.js';
+
+export { isRecord };
 
 /** What the chat and log message managers use of their window's shell-window manager. */
 export interface CompanionWindowBrowser {
@@ -87,8 +90,4 @@ export function companionWindowCommandHandlers(
       await liveWindow(browser)?.restore();
     },
   };
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

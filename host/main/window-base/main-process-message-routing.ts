@@ -1,4 +1,5 @@
 import type { PageMessageEvent, ShellMessaging } from '../../shell/shell.js';
+import { messageOf } from '../../shared/unknown-values.js';
 
 /** A manager's handlers by event type; each takes the message's payload. */
 export type MainProcessMessageHandlers = Record<string, (payload: unknown) => unknown>;
@@ -34,5 +35,5 @@ export function listenOnChannels(
 }
 
 function logHandlerFailure(owner: string, eventType: string, error: unknown): void {
-  console.error(`${owner}->${eventType}: ${error instanceof Error ? error.message : String(error)}`, error);
+  console.error(`${owner}->${eventType}: ${messageOf(error)}`, error);
 }

@@ -1,4 +1,5 @@
 import type { LaunchChildMessage, LaunchRunOptions } from './launch-types.js';
+import { messageOf } from '../../shared/unknown-values.js';
 
 /**
  * The launch child. Waits for ["run", options], runs the launch routine and reports back; sends "done"
@@ -51,7 +52,7 @@ async function main(): Promise<void> {
     routine.runLaunchRoutine(message[1] as LaunchRunOptions, send).then(
       () => send('done'),
       (error: unknown) => {
-        const text = error instanceof Error ? error.message : String(error);
+        const text = messageOf(error);
         process.stderr.write(`LaunchFork->run: ${text}\n`);
         // The parent reads the reason before the exit code.
         send({ error: text });

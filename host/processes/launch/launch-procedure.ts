@@ -8,6 +8,7 @@ import { checkedJvmOptions, NO_JVM_OPTIONS_CONSENT, type JvmOptionsConsent } fro
 import { splitLogBatch } from './log-batch.js';
 import type { LaunchProcedureOptions, LaunchRunOptions, LaunchUpdate } from './launch-types.js';
 import { forkEachLaunch, ReadyLaunchChild, type LaunchChildSource } from './ready-launch-child.js';
+import { messageOf } from '../../shared/unknown-values.js';
 
 const LAUNCH_FORK = new URL('./launch-fork.js', import.meta.url);
 /** The launch child of this process's next launch, started ahead once a page sets up its launches. */
@@ -105,7 +106,7 @@ function callCaller(method: string, run: () => void): void {
   try {
     run();
   } catch (error) {
-    console.error(`LaunchProcedure->${method}: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`LaunchProcedure->${method}: ${messageOf(error)}`);
   }
 }
 

@@ -4,6 +4,7 @@ import type { WatcherPort } from '../shared/watcher-port.js';
 import { announceWatching } from '../shared/watching-message.js';
 import { watchFolder, type FolderWatch } from './folder-watch.js';
 import { PATH_WATCHER_FAILURE_EVENT } from './path-watcher.js';
+import { messageOf } from '../../shared/unknown-values.js';
 
 /** What a derived watcher's comparison gives: at least whether anything changed. */
 export interface PathWatcherChange {
@@ -173,7 +174,7 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
       void Promise.resolve()
         .then(() => handler(value))
         .catch((error: unknown) => {
-          const text = error instanceof Error ? error.message : String(error);
+          const text = messageOf(error);
           console.error(`PathWatcherFork->handleMainProcessMessage: ${text}`);
           this.sendProcessMessage(PATH_WATCHER_FAILURE_EVENT, { message: text });
         });

@@ -1,3 +1,4 @@
+import { messageOf } from '../../shared/unknown-values.js';
 /** How long a child's clean-up may take once its parent has gone. */
 const CLEAN_UP_LIMIT_MS = 2000;
 
@@ -12,7 +13,7 @@ export function endWithParent(owner: string, cleanUp: () => unknown = () => unde
     setTimeout(exit, CLEAN_UP_LIMIT_MS).unref();
     void Promise.resolve()
       .then(cleanUp)
-      .catch((error: unknown) => console.error(`${owner}->disconnect: ${error instanceof Error ? error.message : String(error)}`))
+      .catch((error: unknown) => console.error(`${owner}->disconnect: ${messageOf(error)}`))
       .finally(exit);
   });
 }

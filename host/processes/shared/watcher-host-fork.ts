@@ -8,6 +8,7 @@ import {
   type WatcherHostRequest,
 } from './watcher-host-messages.js';
 import type { WatcherModule, WatcherPort } from './watcher-port.js';
+import { messageOf } from '../../shared/unknown-values.js';
 
 /**
  * The watcher host: one child process in which the folder watchers of the launcher run side by side (the
@@ -78,7 +79,7 @@ class HostedWatcher implements WatcherPort {
       for (const listener of this.disconnectListeners.splice(0)) {
         await Promise.resolve()
           .then(listener)
-          .catch((error: unknown) => console.error(`WatcherHost->disconnect: ${error instanceof Error ? error.message : String(error)}`));
+          .catch((error: unknown) => console.error(`WatcherHost->disconnect: ${messageOf(error)}`));
       }
     })();
     return this.disconnected;
@@ -127,7 +128,7 @@ async function open(id: number, script: string): Promise<void> {
     module.startWatcher(watcher);
     watcher.started();
   } catch (error) {
-    report({ from: id, error: error instanceof Error ? error.message : String(error) });
+    report({ from: id, error: messageOf(error) });
     watcher.exit(2);
   }
 }

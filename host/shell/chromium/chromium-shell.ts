@@ -34,7 +34,8 @@ import { WebViewSession } from './chromium-web-view.js';
 import { ChromiumWindow, initialWindowBounds, type WindowHost } from './chromium-window.js';
 import { EngineCommandLine } from './engine-command-line.js';
 import { EngineProcessWatcher } from './engine-process-watcher.js';
-import { appOrigin, messageOf, PageServer, WINDOW_OPENER_SLUG } from './page-server.js';
+import { appOrigin, PageServer, WINDOW_OPENER_SLUG } from './page-server.js';
+import { messageOf } from '../../shared/unknown-values.js';
 
 /** Flags of every engine start: no background traffic of the browser itself. */
 const BASE_ARGS = [

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { catchRejection, ShellEmitter } from '../events.js';
 import type { ShellLog, ShellSession, ShellWebView, ShellWebViewEvents, ShellWindow, WebViewMessageEvent, WebViewNavigation } from '../shell.js';
-import { messageOf, webViewBlankUrl } from './page-server.js';
+import { webViewBlankUrl } from './page-server.js';
 import {
   WEB_VIEW_NO_PRELOAD_SCRIPT,
   WEB_VIEW_WORLD,
@@ -11,6 +11,7 @@ import {
   webViewPreloadScript,
   webViewWorldScript,
 } from './web-view-scripts.js';
+import { messageOf } from '../../shared/unknown-values.js';
 
 /** How long after a press or key in a web view its page's attempts count as the user's own. */
 export const WEB_VIEW_USER_GESTURE_MS = 5000;

@@ -26,7 +26,8 @@ import { ChromiumWebView, WebViewSession, type WebViewHost } from './chromium-we
 import { CHANNEL_BINDING, channelPageScript, normalizeAccelerator, SHELL_BINDING, shellPageScript } from './page-scripts.js';
 import { WEB_VIEW_BINDING } from './web-view-scripts.js';
 import { lentFilePath } from './page-files.js';
-import { appOrigin, messageOf, type PageServer } from './page-server.js';
+import { appOrigin, type PageServer } from './page-server.js';
+import { messageOf } from '../../shared/unknown-values.js';
 
 /** What a window needs of the shell around it. */
 export interface WindowHost extends WebViewHost {

@@ -3,6 +3,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { deploymentOrigins, type Deployment } from '../../shared/deployment.js';
 import type { ShellLog } from '../shell.js';
+import { messageOf } from '../../shared/unknown-values.js';
 
 /** The made-up origin of a packaged page: https://<slug>.app.invalid */
 export const APP_HOST_SUFFIX = '.app.invalid';
@@ -295,8 +296,4 @@ function headerValue(headers: Record<string, string>, name: string): string | un
 
 function isGone(error: unknown): boolean {
   return /Target closed|Session closed|has been closed|Invalid InterceptionId/i.test(messageOf(error));
-}
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -2,6 +2,7 @@ import { stat } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { ShellDesktop } from '../shell.js';
 import { runCommand } from './commands.js';
+import { messageOf } from '../../shared/unknown-values.js';
 
 /** Files, folders and addresses opened with the desktop's handlers (xdg-open). */
 export class SystemDesktop implements ShellDesktop {
@@ -14,7 +15,7 @@ export class SystemDesktop implements ShellDesktop {
     }
     return this.open(target).then(
       () => '',
-      (error: unknown) => (error instanceof Error ? error.message : String(error)),
+      (error: unknown) => messageOf(error),
     );
   }
 
@@ -30,7 +31,7 @@ export class SystemDesktop implements ShellDesktop {
     try {
       result = await runCommand(command, [target]);
     } catch (error) {
-      throw new Error(`Failed to open ${target}: ${error instanceof Error ? error.message : String(error)}`);
+      throw new Error(`Failed to open ${target}: ${messageOf(error)}`);
     }
     if (result.code !== 0 && process.platform !== 'win32') {
       throw new Error(result.stderr.trim() || `Failed to open ${target} (${command} exited with ${result.code})`);

@@ -1,11 +1,7 @@
-/** The message of anything thrown. */
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
-}
+import { messageOf } from '../../../../host/shared/unknown-values';
+
+/** The message of anything thrown: the one reading of every process. */
+export const errorMessage = messageOf;
 
 /** Reports a failure where it is caught: "<where>: <message>", with the failure itself. */
 export function logError(where: string, error: unknown): void {

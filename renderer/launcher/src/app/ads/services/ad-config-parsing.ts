@@ -1,4 +1,5 @@
 import type { AdConfig, AdPlacementConfig, AdPlacementContainer, AdPlacementUnit, AdResolutionConfig } from '@foundation/core';
+import { isRecord } from '../../../../../../host/shared/unknown-values';
 
 /*
  * The validation of the ad-units reply. Nothing in it is trusted: an entry that fails a test is dropped
@@ -7,7 +8,6 @@ import type { AdConfig, AdPlacementConfig, AdPlacementContainer, AdPlacementUnit
 
 const CONTAINERS: readonly AdPlacementContainer[] = ['primary', 'log', 'chat'];
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const nonEmptyText = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 /** Width and height of a size key: the parts before the first and between the first and second "x", digits only. */

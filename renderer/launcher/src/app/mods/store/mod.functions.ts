@@ -20,6 +20,7 @@ import type {
   VersionKey,
 } from './mod.models';
 import type { ModrinthVersion, ModrinthVersionFile } from './modrinth.models';
+import { isRecord, isText } from '../../../../../../host/shared/unknown-values';
 
 /** The name of a version key's first profile. */
 export const DEFAULT_MOD_PROFILE_NAME = 'Default';
@@ -41,9 +42,6 @@ export function gameVersionOfKey(key: VersionKey): string {
   return key.replace('-fabric', '');
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isText = (value: unknown): value is string => typeof value === 'string';
 const own = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
 /** The texts of a value that should be a list; anything else counts as an empty list. */

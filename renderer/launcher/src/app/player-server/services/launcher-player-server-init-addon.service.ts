@@ -18,6 +18,7 @@ import {
   playerServerAddonFolderPath,
   watchPlayerServerAddons,
 } from './player-server-files';
+import { isRecord, isText } from '../../../../../../host/shared/unknown-values';
 
 /** The fields of a server that its add-on state is built from. */
 export interface AddonInitServer {
@@ -33,10 +34,7 @@ export interface AddonInitState {
 const KINDS: readonly PlayerServerAddonListKind[] = ['mods', 'plugins'];
 const ADDON_SOURCES: readonly string[] = Object.values(modProviderEnum).filter((source) => source !== modProviderEnum.Corvane);
 
-const isText = (value: unknown): value is string => typeof value === 'string';
 const absentOrText = (value: unknown) => value === undefined || isText(value);
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 /** A stored add-on rebuilt from its known fields, or nothing when its shape is wrong. */
 function readAddon(value: unknown): PlayerServerAddon | undefined {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { isOwnBaseDirectory, isPlayerServerId } from './player-server-files';
+import { isText } from '../../../../../../host/shared/unknown-values';
 
-const isText = (value: unknown): value is string => typeof value === 'string';
 const absentOrText = (value: unknown) => value === undefined || isText(value);
 
 /** The shape check of a stored server entry. */

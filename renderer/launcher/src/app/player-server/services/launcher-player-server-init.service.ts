@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { logError, readFileAsync, sortOrderEnum, TranslationService } from '@foundation/core';
+import { errorMessage, logError, readFileAsync, sortOrderEnum, TranslationService } from '@foundation/core';
 import { PLAYER_SERVER_USED_COMMANDS_FILE_PATH } from '@foundation/core/launcher';
 import { NotificationService } from '@foundation/ui-kit/notification/notification.service';
 import { firstValueFrom } from 'rxjs';
@@ -117,9 +117,9 @@ export class LauncherPlayerServerInitService {
       aside = await this.fs.keepConfigFileAside();
     } catch (error) {
       this.notifications.errorNotify(this.translation.translateVariable('playerServer.serversFileNotReadable'));
-      throw new Error(`The servers file could not be read (${errorText(reason)}) nor kept aside (${errorText(error)})`);
+      throw new Error(`The servers file could not be read (${errorMessage(reason)}) nor kept aside (${errorMessage(error)})`);
     }
-    logError('LauncherPlayerServerInitService->playerServerInit', new Error(`The servers file could not be read and was kept as ${aside}: ${errorText(reason)}`));
+    logError('LauncherPlayerServerInitService->playerServerInit', new Error(`The servers file could not be read and was kept as ${aside}: ${errorMessage(reason)}`));
     this.notifications.errorNotify(this.translation.translateVariable('playerServer.serversFileKeptAside', [aside]));
   }
 
@@ -137,8 +137,6 @@ export class LauncherPlayerServerInitService {
     this.store.dispatch(PlayerServerActions.setState({ state: servers }));
   }
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error));
 
 /** The entry with its token from the secure storage; a token still in the file itself wins. */
 function withToken(entry: unknown, tokens: PlayerServerTokens): unknown {
