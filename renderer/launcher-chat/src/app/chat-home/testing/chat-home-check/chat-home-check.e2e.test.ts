@@ -1,44 +1,28 @@
-import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../../../../test-support/axe';
-import { serveKitCheckPage, type CheckPage } from '../../../../../../../test-support/check-page';
+import { checkPageTest } from '../../../../../../../test-support/check-page';
 import { encodePng } from '../../../../../../../tools/dev-services/images/png';
-import { startDevServices, type DevServices } from '../../../../../../../tools/dev-services/index';
+import type { DevServices } from '../../../../../../../tools/dev-services/index';
 import { chatStandIn, type ChatStandIn, type ChatStandInUser } from '../../../../../../../tools/dev-services/services/chat-service';
 import { chatSocketHub } from '../../../../../../../tools/dev-services/services/chat-socket';
+import { CHAT_CHECK_PAGE, chatCheckPageFiles } from './chat-check-page';
 
-const HERE = new URL('./', import.meta.url);
-const ROOT = new URL('../../../../../../../', HERE);
-const SHOTS = new URL('test-output/chat/', ROOT).pathname;
 /** The chat window's default and minimum sizes. */
 const SIZES = { default: { width: 1344, height: 862 }, minimum: { width: 1024, height: 675 } } as const;
 
 describe('the chat window screens in Chromium against the stand-ins', () => {
+  // The window's page runs without same-origin rules, as the shell loads it.
+  const check = checkPageTest(CHAT_CHECK_PAGE, { services: true, files: chatCheckPageFiles, shots: 'chat', sameOrigin: false });
   let services: DevServices;
   let chat: ChatStandIn;
-  let page: CheckPage;
   let browser: Browser;
 
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    services = await startDevServices({ port: 0 });
+  beforeAll(() => {
+    ({ services, browser } = check);
     chatSocketHub(services.state).pingIntervalMs = 0;
     chat = chatStandIn(services.state);
-    page = await serveKitCheckPage(HERE, {
-      '/deployment.json': { type: 'application/json', body: JSON.stringify(services.deployment) },
-      '/picker.css': { type: 'text/css', body: readFileSync(new URL('node_modules/@ctrl/ngx-emoji-mart/picker.css', ROOT)) },
-      '/asset/logo.svg': { type: 'image/svg+xml', body: readFileSync(new URL('renderer/launcher-chat/public/asset/logo.svg', ROOT)) },
-    });
-    // The window's page runs without same-origin rules, as the shell loads it.
-    const args = ['--disable-web-security', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await page?.close();
-    await services?.stop();
   });
 
   /** The chat page of a user with these friends, signed in, its conversations loaded. */
@@ -48,7 +32,7 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
     const logged = { id: user.id, token: chat.tokenFor(user.id), mcID: user.mcID, mcUsername: user.mcUsername };
     const friendRecords = friends.map(({ id, mcID, mcUsername }) => ({ id, mcID, mcUsername }));
     const query = new URLSearchParams({ user: JSON.stringify(logged), friends: JSON.stringify(friendRecords) });
-    await tab.goto(`${page.origin}/?${query}`);
+    await tab.goto(`${check.origin}/?${query}`);
     await tab.locator('main[data-state="ready"]').waitFor({ state: 'attached', timeout: 30000 });
     await tab.locator('corvane-chat-contact-list corvane-chat-contact:not(.ghost-row)').first().waitFor({ timeout: 20000 });
     return tab;
@@ -61,7 +45,7 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
     for (const [size, viewport] of Object.entries(SIZES)) {
       await tab.setViewportSize(viewport);
       await tab.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
-      await tab.screenshot({ path: join(SHOTS, `${name}-${size}.png`) });
+      await tab.screenshot({ path: join(check.shots, `${name}-${size}.png`) });
       // Nothing is pushed out of the window.
       expect(await tab.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true);
       for (const selector of ['.chat-widget-textarea textarea', 'corvane-chat-contact-list', 'corvane-chat-top-panel .chat-top-controls']) {
@@ -186,7 +170,7 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
       await modal.locator('.group-modal-row', { hasText: 'Kai' }).click();
       await expect.poll(() => modal.locator('.modal-description').textContent()).toContain('2/20');
       await modal.locator('corvane-input input').fill('Build team');
-      await riaTab.screenshot({ path: join(SHOTS, 'chat-group-modal-default.png') });
+      await riaTab.screenshot({ path: join(check.shots, 'chat-group-modal-default.png') });
       await modal.locator('button[type="submit"]').click();
       await modal.waitFor({ state: 'detached' });
       expect(chat.requests.filter((request) => request.path.endsWith('/group-chat/create')).at(-1)?.body).toEqual({

@@ -1,55 +1,48 @@
-import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../../../../test-support/axe';
-import { serveKitCheckPage, type CheckPage } from '../../../../../../../test-support/check-page';
+import { checkPageTest } from '../../../../../../../test-support/check-page';
 import { walkByKeyboard } from '../../../../../../../test-support/keyboard-walk';
 import { startTcpRelay, type TcpRelay } from '../../../../../../../test-support/tcp-relay';
-import { createDeployment, holdRequests, startDevServices, type DevServices } from '../../../../../../../tools/dev-services/index';
+import { createDeployment, holdRequests, type DevServices } from '../../../../../../../tools/dev-services/index';
 import { chatStandIn, type ChatStandIn } from '../../../../../../../tools/dev-services/services/chat-service';
 import { chatSocketHub } from '../../../../../../../tools/dev-services/services/chat-socket';
+import { CHAT_CHECK_PAGE, chatCheckPageFiles } from './chat-check-page';
 
-const HERE = new URL('./', import.meta.url);
-const ROOT = new URL('../../../../../../../', HERE);
-const SHOTS = new URL('test-output/chat/', ROOT).pathname;
 /** The chat window's default and minimum sizes. */
 const SIZES = { default: { width: 1344, height: 862 }, minimum: { width: 1024, height: 675 } } as const;
 
 describe('a chat message that did not go out, in Chromium, through a relay the test cuts and restores', () => {
-  let services: DevServices;
   let relay: TcpRelay;
+  const check = checkPageTest(CHAT_CHECK_PAGE, {
+    services: true,
+    files: async (started) => {
+      relay = await startTcpRelay({ port: started!.port });
+      // Every service through the relay, the chat socket and the faces included.
+      return { ...chatCheckPageFiles(), '/deployment.json': { type: 'application/json', body: JSON.stringify(createDeployment(relay.origin)) } };
+    },
+    shots: 'chat',
+    sameOrigin: false,
+  });
+  let services: DevServices;
   let chat: ChatStandIn;
-  let page: CheckPage;
   let browser: Browser;
 
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    services = await startDevServices({ port: 0 });
+  beforeAll(() => {
+    ({ services, browser } = check);
     chatSocketHub(services.state).pingIntervalMs = 0;
     chat = chatStandIn(services.state);
-    relay = await startTcpRelay({ port: services.port });
-    page = await serveKitCheckPage(HERE, {
-      // Every service through the relay, the chat socket and the faces included.
-      '/deployment.json': { type: 'application/json', body: JSON.stringify(createDeployment(relay.origin)) },
-      '/picker.css': { type: 'text/css', body: readFileSync(new URL('node_modules/@ctrl/ngx-emoji-mart/picker.css', ROOT)) },
-      '/asset/logo.svg': { type: 'image/svg+xml', body: readFileSync(new URL('renderer/launcher-chat/public/asset/logo.svg', ROOT)) },
-    });
-    const args = ['--disable-web-security', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args });
   });
   afterAll(async () => {
-    await browser?.close();
-    await page?.close();
     await relay?.close();
-    await services?.stop();
   });
 
   async function shoot(tab: Page, name: string): Promise<void> {
     for (const [size, viewport] of Object.entries(SIZES)) {
       await tab.setViewportSize(viewport);
       await tab.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
-      await tab.screenshot({ path: join(SHOTS, `${name}-${size}.png`) });
+      await tab.screenshot({ path: join(check.shots, `${name}-${size}.png`) });
       const box = (await tab.locator('corvane-chat-message.unsent .chat-message-unsent').last().boundingBox())!;
       expect(box.x + box.width, `${name} ${size}`).toBeLessThanOrEqual(viewport.width);
       expect(box.y + box.height, `${name} ${size}`).toBeLessThanOrEqual(viewport.height);
@@ -70,7 +63,7 @@ describe('a chat message that did not go out, in Chromium, through a relay the t
     try {
       const logged = { id: corv.id, token: chat.tokenFor(corv.id), mcID: corv.mcID, mcUsername: 'Corv' };
       const query = new URLSearchParams({ user: JSON.stringify(logged), friends: JSON.stringify([{ id: alex.id, mcID: alex.mcID, mcUsername: 'Alex' }]) });
-      await tab.goto(`${page.origin}/?${query}`);
+      await tab.goto(`${check.origin}/?${query}`);
       await tab.locator('main[data-state="ready"]').waitFor({ state: 'attached', timeout: 30000 });
       await tab.locator('corvane-chat-contact', { hasText: 'Alex' }).click();
       await tab.locator('corvane-chat-message', { hasText: 'Raid at eight?' }).waitFor();

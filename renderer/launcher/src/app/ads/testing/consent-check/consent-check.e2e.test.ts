@@ -1,14 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../../../../test-support/axe';
 import { deadline } from '../../../../../../../test-support/deadlines';
-import { serveKitCheckPage, type CheckPage } from '../../../../../../../test-support/check-page';
-
-const HERE = new URL('./', import.meta.url);
-const ROOT = new URL('../../../../../../../', HERE);
-const SHOTS = new URL('test-output/launcher/ads/', ROOT).pathname;
+import { checkPageTest } from '../../../../../../../test-support/check-page';
 
 const FIRST_PARAGRAPH =
   'Corvane Client may display in-app ads to help provide you with a free high-quality app. In order to deliver ads that are relevant for you, ' +
@@ -17,22 +12,11 @@ const FIRST_PARAGRAPH =
   'You can change your preferences at any time via the settings screen.';
 
 describe('the consent screen of the Overwolf build in Chromium', () => {
-  let page: CheckPage;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    page = await serveKitCheckPage(HERE);
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await page?.close();
-  });
+  const check = checkPageTest({ folder: new URL('./', import.meta.url), root: 'corvane-consent-check', title: 'Consent screen check' }, { shots: 'launcher/ads' });
 
   async function open(width: number, height: number): Promise<Page> {
-    const tab = await browser.newPage({ viewport: { width, height } });
-    await tab.goto(page.origin);
+    const tab = await check.browser.newPage({ viewport: { width, height } });
+    await tab.goto(check.origin);
     await tab.locator('corvane-ad-consent .accept').waitFor({ timeout: deadline(10_000) });
     await tab.evaluate(() => document.fonts.ready);
     // the screen fades in: look at it once it has
@@ -47,7 +31,7 @@ describe('the consent screen of the Overwolf build in Chromium', () => {
   ])('shows its texts whole at the %s window size, without serious accessibility findings', async (name, width, height) => {
     const tab = await open(width, height);
     try {
-      await tab.screenshot({ path: join(SHOTS, `consent-screen-${name}.png`) });
+      await tab.screenshot({ path: join(check.shots, `consent-screen-${name}.png`) });
       expect(await text(tab, 'corvane-full-screen-modal-title')).toBe('WE VALUE YOUR PRIVACY');
       expect(await tab.locator('corvane-full-screen-modal-body p').evaluateAll((paragraphs) => paragraphs.map((p) => p.textContent!.replace(/\s+/g, ' ').trim()))).toEqual([
         FIRST_PARAGRAPH,

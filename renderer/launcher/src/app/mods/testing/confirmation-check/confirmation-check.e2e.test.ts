@@ -1,32 +1,16 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../../../../test-support/axe';
 import { untilPageSettled } from '../../../../../../../test-support/page-settled';
-import { serveKitCheckPage, type CheckPage } from '../../../../../../../test-support/check-page';
-
-const HERE = new URL('./', import.meta.url);
-const ROOT = new URL('../../../../../../../', HERE);
-const SHOTS = new URL('test-output/mods/', ROOT).pathname;
+import { checkPageTest } from '../../../../../../../test-support/check-page';
 
 describe('the share confirmation in Chromium', () => {
-  let page: CheckPage;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    page = await serveKitCheckPage(HERE);
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await page?.close();
-  });
+  const check = checkPageTest({ folder: new URL('./', import.meta.url), root: 'corvane-confirmation-check', title: 'Share confirmation check' }, { shots: 'mods' });
 
   async function open(width: number, height: number): Promise<Page> {
-    const tab = await browser.newPage({ viewport: { width, height } });
-    await tab.goto(page.origin);
+    const tab = await check.browser.newPage({ viewport: { width, height } });
+    await tab.goto(check.origin);
     await tab.locator('corvane-full-screen-modal-confirmation .confirm').waitFor({ timeout: 20000 });
     await tab.evaluate(() => document.fonts.ready);
     await untilPageSettled((expression) => tab.evaluate(expression));
@@ -39,7 +23,7 @@ describe('the share confirmation in Chromium', () => {
   ])('shows every text unclipped at the %s window size, without serious accessibility findings', async (name, width, height) => {
     const tab = await open(width, height);
     try {
-      await tab.screenshot({ path: join(SHOTS, `share-confirmation-${name}.png`) });
+      await tab.screenshot({ path: join(check.shots, `share-confirmation-${name}.png`) });
       for (const selector of ['corvane-full-screen-modal-title', '.confirmation-disclaimer', '.confirmation-body', 'button.confirm', 'button.cancel']) {
         const box = (await tab.locator(selector).boundingBox())!;
         expect(box.width, selector).toBeGreaterThan(0);

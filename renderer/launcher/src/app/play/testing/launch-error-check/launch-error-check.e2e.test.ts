@@ -1,39 +1,26 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../../../../../test-support/axe';
 import { untilPageSettled } from '../../../../../../../test-support/page-settled';
-import { serveKitCheckPage, type CheckPage } from '../../../../../../../test-support/check-page';
-import { startDevServices, type DevServices } from '../../../../../../../tools/dev-services/index';
+import { checkPageTest } from '../../../../../../../test-support/check-page';
 import { logSolutionsState } from '../../../../../../../tools/dev-services/services/log-solutions';
 import { signInState } from '../../../../../../../tools/dev-services/sign-in/sign-in-state';
 
-const HERE = new URL('./', import.meta.url);
-const SHOTS = new URL('../../../../../../../test-output/play/', HERE).pathname;
 const GAME_TOKEN = 'game.launch-error-check';
 
 describe('the launch error modal in Chromium', () => {
-  let services: DevServices;
-  let page: CheckPage;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    services = await startDevServices({ port: 0 });
-    signInState(services.state).gameTokens.set(GAME_TOKEN, 'user-1');
-    page = await serveKitCheckPage(HERE, { '/deployment.json': { type: 'application/json', body: JSON.stringify(services.deployment) } });
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await page?.close();
-    await services?.stop();
+  const check = checkPageTest(
+    { folder: new URL('./', import.meta.url), root: 'corvane-launch-error-check', title: 'Launch error check' },
+    { services: true, shots: 'play' },
+  );
+  beforeAll(() => {
+    signInState(check.services.state).gameTokens.set(GAME_TOKEN, 'user-1');
   });
 
   async function open(query: string, width = 1344, height = 862, context?: BrowserContext): Promise<Page> {
-    const tab = await (context ?? browser).newPage({ viewport: { width, height } });
-    await tab.goto(`${page.origin}/?${query}`);
+    const tab = await (context ?? check.browser).newPage({ viewport: { width, height } });
+    await tab.goto(`${check.origin}/?${query}`);
     await tab.locator('corvane-launcher-modal-launch-error .panel-title').first().waitFor({ timeout: 20000 });
     await tab.waitForFunction(() => !document.querySelector('corvane-launcher-modal-launch-error corvane-ghost'), undefined, { timeout: 20000 });
     await tab.evaluate(() => document.fonts.ready);
@@ -45,10 +32,10 @@ describe('the launch error modal in Chromium', () => {
     ['default', 1344, 862],
     ['minimum', 1024, 675],
   ])('shows the crash log beside the stand-in\'s solutions, unclipped at the %s window size, without serious accessibility findings', async (name, width, height) => {
-    const requests = logSolutionsState(services.state).requests.length;
+    const requests = logSolutionsState(check.services.state).requests.length;
     const tab = await open(`log=crash&gameToken=${GAME_TOKEN}`, width, height);
     try {
-      await tab.screenshot({ path: join(SHOTS, `launch-error-modal-${name}.png`) });
+      await tab.screenshot({ path: join(check.shots, `launch-error-modal-${name}.png`) });
       const solutions = await tab.locator('.solution').allTextContents();
       expect(solutions).toEqual([
         'The game crashed while it started. Turn off the mods you added last, then launch again.',
@@ -58,7 +45,7 @@ describe('the launch error modal in Chromium', () => {
       expect(shown).toHaveLength(8);
       expect(shown[2]).toBe('[12:00:01] [main/INFO]: Session token:<hidden>:0f4c2d1e');
       // what went out was masked too
-      const sent = logSolutionsState(services.state).requests.slice(requests);
+      const sent = logSolutionsState(check.services.state).requests.slice(requests);
       expect(sent).toHaveLength(1);
       expect(JSON.stringify(sent)).not.toContain('check-page-account-token');
       for (const selector of ['corvane-full-screen-modal-title', '.copy-log', '.open-log-folder', '.full-screen-modal-disclaimer', '.game-log', '.solutions-panel']) {
@@ -77,13 +64,13 @@ describe('the launch error modal in Chromium', () => {
     ['a missing log: the not-found text and no solutions request', 'log=missing', 'The game has not written a log (latest.log) yet.', 0],
     ['a signed-out user: the log, no request, the empty solutions', 'log=crash', null, 0],
   ])('shows %s', async (_name, query, note, requests) => {
-    const before = logSolutionsState(services.state).requests.length;
+    const before = logSolutionsState(check.services.state).requests.length;
     const tab = await open(query);
     try {
       expect(await tab.locator('.log-note').count()).toBe(note ? 1 : 0);
       if (note) expect(await tab.locator('.log-note').textContent()).toBe(note);
       expect(await tab.locator('corvane-no-results').textContent()).toContain('No suggestions for this log.');
-      expect(logSolutionsState(services.state).requests.length - before).toBe(requests);
+      expect(logSolutionsState(check.services.state).requests.length - before).toBe(requests);
       await expectNoSeriousAxeViolations((expression) => tab.evaluate(expression));
     } finally {
       await tab.close();
@@ -91,10 +78,10 @@ describe('the launch error modal in Chromium', () => {
   });
 
   it('sends a long log as its first and last 500 lines, and shows it scrolled to its end', async () => {
-    const before = logSolutionsState(services.state).requests.length;
+    const before = logSolutionsState(check.services.state).requests.length;
     const tab = await open(`log=long&gameToken=${GAME_TOKEN}`, 1024, 675);
     try {
-      const sent = logSolutionsState(services.state).requests[before]!;
+      const sent = logSolutionsState(check.services.state).requests[before]!;
       expect(sent).toHaveLength(1001);
       expect(sent[500]).toBe('...');
       expect(sent.at(-1)).toContain('Tick 39980');
@@ -102,14 +89,14 @@ describe('the launch error modal in Chromium', () => {
         const scroll = document.querySelector('.log-scroll')!;
         return scroll.scrollTop > 0 && scroll.scrollTop + scroll.clientHeight >= scroll.scrollHeight - 2;
       });
-      await tab.screenshot({ path: join(SHOTS, 'launch-error-modal-long-log.png') });
+      await tab.screenshot({ path: join(check.shots, 'launch-error-modal-long-log.png') });
     } finally {
       await tab.close();
     }
   });
 
   it('reaches every control by keyboard: copy tells its real result, the folder of the log opens, the close button closes', async () => {
-    const context = await browser.newContext({ viewport: { width: 1344, height: 862 } });
+    const context = await check.browser.newContext({ viewport: { width: 1344, height: 862 } });
     const tab = await open(`log=long&gameToken=${GAME_TOKEN}`, 1344, 862, context);
     try {
       // the dialog takes the focus on its first control, then Tab walks the rest and comes round
@@ -133,7 +120,7 @@ describe('the launch error modal in Chromium', () => {
       await tab.locator('.copy-log').focus();
       await tab.keyboard.press('Enter');
       await expect.poll(() => tab.locator('corvane-notification').textContent(), { timeout: 5000 }).toContain('Could not copy to the clipboard');
-      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: page.origin });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: check.origin });
       await tab.locator('.copy-log').focus();
       await tab.keyboard.press('Enter');
       await expect.poll(() => tab.locator('corvane-notification').textContent(), { timeout: 5000 }).toContain('Copied to the clipboard');
