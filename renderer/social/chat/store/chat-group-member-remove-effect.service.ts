@@ -3,13 +3,10 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslationService } from '@foundation/core';
 import { ModalService, NotificationService } from '@foundation/ui-kit';
-import { concatMap, filter, map, mergeMap, withLatestFrom } from 'rxjs';
-import type { PlayerCacheState } from '../../store/player-cache';
 import { chatDisplayName } from '../chat-display-name';
 import { ChatHttpService } from '../services/chat-http.service';
 import { ChatActions } from './chat.actions';
-import { ChatSelectors } from './chat.selectors';
-import { confirmed } from './chat-group-confirmation';
+import { confirmedMemberRequests } from './chat-group-member-request';
 import { groupRequest } from './chat-group-request';
 
 /** Removing a member from a group, after the user confirmed; removals run one after another. */
@@ -25,15 +22,7 @@ export class ChatGroupMemberRemoveEffectService {
   readonly removeMember = createEffect(() =>
     this.actions$.pipe(
       ofType(ChatActions.sendAGroupMemberRemovalEvent),
-      withLatestFrom(
-        this.store.select(ChatSelectors.selectChatContacts),
-        this.store.select((state: { playerCache?: PlayerCacheState }) => state.playerCache ?? {}),
-      ),
-      filter(([{ payload }, contacts, players]) => !!contacts?.groupChatIDs.includes(payload.chatID) && !!players[payload.userID]),
-      map(([{ payload }, , players]) => ({ ...payload, member: players[payload.userID]! })),
-      concatMap(({ chatID, member, confirmationParams }) =>
-        confirmed(this.modals, confirmationParams).pipe(mergeMap(() => this.removeGroupMember(chatID, member))),
-      ),
+      confirmedMemberRequests(this.store, this.modals, (chatID, member) => this.removeGroupMember(chatID, member)),
     ),
   );
 

@@ -3,13 +3,10 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslationService } from '@foundation/core';
 import { ModalService, NotificationService } from '@foundation/ui-kit';
-import { concatMap, filter, map, mergeMap, withLatestFrom } from 'rxjs';
-import type { PlayerCacheState } from '../../store/player-cache';
 import { chatDisplayName } from '../chat-display-name';
 import { ChatHttpService } from '../services/chat-http.service';
 import { ChatActions } from './chat.actions';
-import { ChatSelectors } from './chat.selectors';
-import { confirmed } from './chat-group-confirmation';
+import { confirmedMemberRequests } from './chat-group-member-request';
 import { groupRequest } from './chat-group-request';
 
 /** Handing a group over to another member, after the user confirmed; one hand-over at a time, in order. */
@@ -25,15 +22,7 @@ export class ChatGroupOwnerSetEffectService {
   readonly setNewOwner = createEffect(() =>
     this.actions$.pipe(
       ofType(ChatActions.sendARequestToSetANewGroupOwner),
-      withLatestFrom(
-        this.store.select(ChatSelectors.selectChatContacts),
-        this.store.select((state: { playerCache?: PlayerCacheState }) => state.playerCache ?? {}),
-      ),
-      filter(([{ payload }, contacts, players]) => !!contacts?.groupChatIDs.includes(payload.chatID) && !!players[payload.userID]),
-      map(([{ payload }, , players]) => ({ ...payload, member: players[payload.userID]! })),
-      concatMap(({ chatID, member, confirmationParams }) =>
-        confirmed(this.modals, confirmationParams).pipe(mergeMap(() => this.setOwner(chatID, member))),
-      ),
+      confirmedMemberRequests(this.store, this.modals, (chatID, member) => this.setOwner(chatID, member)),
     ),
   );
 
