@@ -58,13 +58,23 @@ function featuresAbove(feature) {
 }
 
 /**
- * The files of a feature outside its page folders: those the feature's face may reach.
+ * The files of a feature outside its pages (its page folders and *.routes.ts): those the feature's face may reach.
  *
  * @param {string} feature
  */
 function featureFace(feature) {
   const pages = /** @type {Record<string, string[]>} */ (LAUNCHER_PAGE_FOLDERS)[feature] ?? [];
-  return pages.length === 0 ? [`${app}/${feature}`] : [`${app}/${feature}/*.ts`, `${app}/${feature}/!(${pages.join('|')})/**`];
+  return pages.length === 0 ? [`${app}/${feature}`] : [`${app}/${feature}/!(*.routes).ts`, `${app}/${feature}/!(${pages.join('|')})/**`];
+}
+
+/**
+ * The files of a feature's pages: its page folders and the *.routes.ts beside them.
+ *
+ * @param {string} feature
+ * @param {string[]} pages
+ */
+function featurePages(feature, pages) {
+  return [`${app}/${feature}/*.routes.ts`, ...pages.map((page) => `${app}/${feature}/${page}/**`)];
 }
 
 /** The host's layers and those above each: a layer imports only the layers below it. */
@@ -104,10 +114,15 @@ export function importBoundaries({ root, tsconfigs }) {
         message: `The features use one another in one direction: ${feature} uses ${LAUNCHER_FEATURE_USES[feature].join(', ') || 'no other feature'}, not ${other}. What two features need of each other moves below both.`,
       })),
     ),
+    ...Object.entries(LAUNCHER_PAGE_FOLDERS).map(([feature, pages]) => ({
+      target: featureFace(feature),
+      from: featurePages(feature, pages),
+      message: 'A feature\'s face holds none of its pages: only the boot loads a page, through its *.routes.ts.',
+    })),
     ...Object.entries(LAUNCHER_PAGE_FOLDERS).flatMap(([feature, pages]) => {
       const readable = [...LAUNCHER_FEATURE_USES[feature], ...featuresAbove(feature).filter((other) => other !== 'start-up')];
       return LAUNCHER_FEATURES.filter((other) => other !== feature && !readable.includes(other)).map((other) => ({
-        target: pages.map((page) => `${app}/${feature}/${page}`),
+        target: featurePages(feature, pages),
         from: `${app}/${other}`,
         message: `A page reads what its feature uses and the features above it (${readable.join(', ')}), not ${other}.`,
       }));
