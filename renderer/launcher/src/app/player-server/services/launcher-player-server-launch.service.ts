@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { filter, firstValueFrom, map, timeout } from 'rxjs';
-import { logError, StateHolder } from '@foundation/core';
+import { errorMessage, logError, StateHolder } from '@foundation/core';
 import { MAX_PLAYER_SERVER_CONSOLE_LINES } from '@foundation/core/launcher';
 import { NotificationService } from '@foundation/ui-kit/notification/notification.service';
 import { checkedLaunchArguments } from '../../../../../../host/shared/server-launch-arguments';
@@ -116,7 +116,7 @@ export class LauncherPlayerServerLaunchService {
       await settled(() => playerServerBridge('killServer')(serverID));
     } catch (error) {
       logError('LauncherPlayerServerLaunchService->killServer', error);
-      this.notifications.errorNotify((error as { message?: string })?.message ?? String(error));
+      this.notifications.errorNotify(errorMessage(error));
     }
   }
 
