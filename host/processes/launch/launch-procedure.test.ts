@@ -408,6 +408,23 @@ describe('runLaunchProcedure towards a launch child', () => {
     expect(exits).toBeGreaterThanOrEqual(1);
   });
 
+  it('hands the lines of each batch, masked, to the log line receiver in one call, and none to the page handler', async () => {
+    const script = await child(
+      'line-receiver',
+      `process.send({ logBatch: 'one\\ntwo mc.alice-access-token\\n\\nthree' });
+       process.send({ logBatch: '' });
+       process.send({ logBatch: 'four\\n' });
+       process.send('done', () => process.exit(0));`,
+    );
+    const handlers = recorder();
+    const received: string[][] = [];
+    const settled = startLaunchProcedure({ ...options(handlers), mcToken: 'mc.alice-access-token' }, script, { exitListeners: [], dataFolder: folder, logLines: (lines) => received.push(lines) });
+    await settled;
+    await waitFor(() => received.length === 2);
+    expect(received).toEqual([['one', 'two <hidden>', '', 'three'], ['four']]);
+    expect(handlers.lines).toEqual([]);
+  });
+
   it('masks the launch tokens and token-shaped texts in every log line before the caller sees them', async () => {
     const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJhbGljZSJ9.c2lnbmF0dXJl';
     const script = await child(

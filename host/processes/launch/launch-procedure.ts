@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { homedir } from 'node:os';
 import { cleanupProgramPath } from '../../native/cleanup-program.js';
 import { LAUNCHER_PLATFORM, launcherRootFolderPathOf } from '../../shared/host-constants.js';
-import { maskLogSecrets } from '../../shared/log-secret-mask.js';
+import { logSecretMask } from '../../shared/log-secret-mask.js';
 import { customModPathsOf } from './custom-mod-paths.js';
 import { checkedJvmOptions, NO_JVM_OPTIONS_CONSENT, type JvmOptionsConsent } from './launch-jvm-options.js';
 import { splitLogBatch } from './log-batch.js';
@@ -31,6 +31,13 @@ export interface LaunchProcedures {
   dispose(): void;
 }
 
+/**
+ * Where the game's output goes instead of the caller's `onLogHandler`: the lines of each batch the launch child
+ * sends, in one call (a game writes hundreds of thousands of lines a second, so one call a line to a page
+ * would not keep up).
+ */
+export type LaunchLogLines = (lines: string[]) => void;
+
 export function createLaunchProcedures(
   listeners: Array<() => void> = [],
   source: LaunchChildSource & { prepare?(): void } = readyLaunchChild,
@@ -38,9 +45,11 @@ export function createLaunchProcedures(
   dataFolder: string = defaultDataFolder(),
   /** Asked before the game runs with JVM options outside the allowed list; by default they never run. */
   consent: JvmOptionsConsent = NO_JVM_OPTIONS_CONSENT,
+  /** When given, every game output line goes here, a batch at a time, and none to `onLogHandler`. */
+  logLines?: LaunchLogLines,
 ): LaunchProcedures {
   return {
-    runLaunchProcedure: (options) => startLaunchProcedure(options, source, { exitListeners: listeners, dataFolder, consent }),
+    runLaunchProcedure: (options) => startLaunchProcedure(options, source, { exitListeners: listeners, dataFolder, consent, logLines }),
     // The page that listens for the ends of launches is the one that launches: its first launch child is started now.
     setOnExitListener: (listener) => {
       listeners.push(listener);
@@ -133,6 +142,8 @@ export interface LaunchContext {
   consent?: JvmOptionsConsent;
   /** The machine's total memory in bytes, which bounds the game's (default: the system's figure). */
   totalMemory?: number;
+  /** When given, every game output line goes here, a batch at a time, and none to `onLogHandler`. */
+  logLines?: LaunchLogLines;
 }
 
 /**
@@ -145,7 +156,7 @@ export async function startLaunchProcedure(options: LaunchProcedureOptions, sour
   const { ram, jvmArgs } = await checkedJvmOptions(options, context.consent ?? NO_JVM_OPTIONS_CONSENT, context.totalMemory);
   const dataFolder = context.dataFolder ?? defaultDataFolder();
   const customModPaths = await customModPathsOf(options.customModPaths, options.version, dataFolder, 'LaunchProcedure->startLaunchProcedure');
-  return forkLaunchChild({ ...options, ram, jvmArgs, customModPaths }, source, context.onChildEnd, context.exitListeners ?? processExitListeners);
+  return forkLaunchChild({ ...options, ram, jvmArgs, customModPaths }, source, context.onChildEnd, context.exitListeners ?? processExitListeners, context.logLines);
 }
 
 /**
@@ -153,7 +164,8 @@ export async function startLaunchProcedure(options: LaunchProcedureOptions, sour
  * "done" (the game runs); rejects at a stall (once the stalled child has ended: the stall handler runs
  * before the exit listeners), a failure of the child process, or any end of the child before "done",
  * whatever its code. A failing launch routine's own message is carried across. Every game log line has
- * the launch's tokens and anything token-shaped masked before the caller sees it.
+ * the launch's tokens and anything token-shaped masked before the caller sees it; the lines go to
+ * `logLines` a batch at a time when it is given, else one by one to the caller's `onLogHandler`.
  */
 function forkLaunchChild(
   options: CheckedLaunch,
@@ -163,12 +175,18 @@ function forkLaunchChild(
   onChildEnd?: (code: number | null) => void,
   /** Called, in order, whenever the child ends. */
   exitListeners: ReadonlyArray<() => void> = processExitListeners,
+  logLines?: LaunchLogLines,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     let settled = false;
     let ended = false;
     let childError: string | undefined;
-    const secrets = launchSecrets(options);
+    const mask = logSecretMask(launchSecrets(options));
+    const giveLines = (lines: string[]): void => {
+      if (lines.length === 0) return;
+      if (logLines) callCaller('onLogLines', () => logLines(lines));
+      else for (const line of lines) callCaller('onLogHandler', () => options.onLogHandler(line));
+    };
     /** Set while a stalled child is being ended: the stall handler and the rejection, run at its end. */
     let onStalledEnd: (() => void) | undefined;
     const settle = (error?: Error): void => {
@@ -191,7 +209,7 @@ function forkLaunchChild(
       if (message === 'done') {
         settle();
       } else if (message && typeof message === 'object' && 'pid' in message) {
-        callCaller('onLogHandler', () => options.onLogHandler('Starting cleanup'));
+        giveLines(['Starting cleanup']);
         startCleanup(options.mcPath, (message as { pid: number }).pid);
       } else if (message === 'stall') {
         if (settled) {
@@ -211,9 +229,7 @@ function forkLaunchChild(
           void endChild(child);
         }
       } else if (message && typeof message === 'object' && 'logBatch' in message) {
-        for (const line of splitLogBatch(String((message as { logBatch: string }).logBatch))) {
-          callCaller('onLogHandler', () => options.onLogHandler(maskLogSecrets(line, secrets)));
-        }
+        giveLines(splitLogBatch(String((message as { logBatch: string }).logBatch)).map(mask));
       } else if (message && typeof message === 'object' && 'error' in message && Object.keys(message).length === 1) {
         childError = String((message as { error: string }).error);
       } else {
