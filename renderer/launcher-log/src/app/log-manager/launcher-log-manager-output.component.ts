@@ -97,6 +97,9 @@ export function indexOfLine(lines: readonly LogLine[], id: number): number {
       margin-top: auto;
     }
     .log-line {
+      /* rows out of view are not laid out: the list may hold a thousand rows while new ones replace them */
+      content-visibility: auto;
+      contain-intrinsic-size: auto 2rem;
       font-family: ui-monospace, 'JetBrains Mono', 'Cascadia Mono', Consolas, monospace;
       font-size: 1.25rem;
       line-height: 1.6;
@@ -202,9 +205,16 @@ export class LauncherLogManagerOutputComponent implements AfterViewInit, OnDestr
     if (!newList || follow) {
       this.growth = 0;
     } else if (chunk.length > 0) {
-      // Keep rendering from the first line shown (or from the oldest one, when it has been dropped).
-      const needed = lines.length - indexOfLine(lines, Number(chunk[0]!.id));
-      this.growth = Math.min(this.maxGrowth, Math.max(0, needed - offset - this.limit));
+      const fromLastShown = lines.length - indexOfLine(lines, Number(chunk[chunk.length - 1]!.id));
+      if (fromLastShown > offset + this.limit + this.maxGrowth) {
+        // So many new lines that none of the rendered ones could stay (a flood of the game's output): there is
+        // nothing left to hold in place, and rendering more than the first page would only cost every draw.
+        this.growth = 0;
+      } else {
+        // Keep rendering from the first line shown (or from the oldest one, when it has been dropped).
+        const needed = lines.length - indexOfLine(lines, Number(chunk[0]!.id));
+        this.growth = Math.min(this.maxGrowth, Math.max(0, needed - offset - this.limit));
+      }
     }
     // Back at the newest line with new lines arriving, the user has left the older lines paged in: the
     // rendered tail shrinks to its first page again, so that every later line costs only that page.

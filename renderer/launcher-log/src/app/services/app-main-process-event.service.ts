@@ -108,7 +108,15 @@ export class AppMainProcessEventService extends MainProcessEventTable implements
   /** A batch of new lines: into the store now, and the word that it was taken once the window has drawn. */
   private takeLines(batch: unknown): void {
     const { lines, skipped } = (batch && typeof batch === 'object' ? batch : {}) as { lines?: unknown; skipped?: unknown };
-    const logs = Array.isArray(lines) ? lines.filter(isLogLine).map(withLowerCase) : [];
+    const logs: LogLine[] = [];
+    if (Array.isArray(lines)) {
+      // The records are this window's own copies: each gets its lower-case text in place.
+      for (const line of lines as Array<Partial<LogLine>>) {
+        if (!isLogLine(line)) continue;
+        if (typeof line.textLowerCase !== 'string') line.textLowerCase = line.text.toLowerCase();
+        logs.push(line);
+      }
+    }
     const count = typeof skipped === 'number' && Number.isSafeInteger(skipped) && skipped > 0 ? skipped : 0;
     if (logs.length > 0 || count > 0) this.store.dispatch(LogActions.addLogLines({ logs, skipped: count }));
     this.takenFrame ??= requestAnimationFrame(() => {
