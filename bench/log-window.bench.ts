@@ -8,11 +8,11 @@
 // (the test suite's run) sends two thousand.
 // Prints, as "bench log-window-1m <figure> <n>":
 //   lines-per-second  the lines over the time from the main process's first line of the flood to the log
-//                     window's store holding its last;
+//                     window showing its last (its store holds it by then);
 //   frame-p95-ms, frame-max-ms  the time between the log window's frames over that time (up to the frame after);
 //   main-growth-mb, page-growth-mb  the peak over idle of the main process's resident memory and of the log
 //                     page's JavaScript heap, sampled every 100 ms;
-//   line-latency-ms   p95 of the stamped lines at rest, from the game's clock to the log window's store;
+//   line-latency-ms   p95 of the stamped lines at rest, from the game's clock to the log window showing them;
 //   launcher-alive    1 when the launcher, chat and log windows answer after the flood, else 0.
 // When the launcher breaks under the flood, the bench says how and ends with exit code 1.
 import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
@@ -131,26 +131,26 @@ try {
   await until('the chat window', async () => launcher.chatWindow?.window, 60_000);
   report('log-window-1m ... the log and chat windows are open');
 
-  // The page's store: when it holds each stamped line and the flood's first and last lines, on the shared clock.
-  await until('the store watch', async () => inLog(`(() => {
-    const bench = (window.__bench = { frames: [], running: true, latencies: [], lastId: -1, shown: 0 });
-    const now = () => performance.timeOrigin + performance.now();
-    ${STORE}.subscribe((state) => {
-      const logs = state.logs;
-      const at = now();
-      for (let index = logs.length - 1; index >= 0; index -= 1) {
-        const line = logs[index];
-        const id = Number(line.id);
-        if (id <= bench.lastId) break;
-        const stamp = /^Stamp (\\d+)/.exec(line.text);
-        if (stamp) bench.latencies.push(at - Number(stamp[1]) / 1000);
-        else if (bench.last === undefined && line.text.includes('Flood done')) bench.last = at;
+  // The page (built as it ships, so without a handle on its store) notes when its list first shows each stamped
+  // line and the flood's last line, on the shared clock: the store has taken a line by the time it is drawn.
+  await until('the line watch', async () => inLog(`(() => {
+    const bench = (window.__bench = { frames: [], running: true, latencies: [], stamps: new Set(), shown: 0 });
+    const output = document.querySelector('corvane-launcher-log-manager-output');
+    new MutationObserver(() => {
+      const at = performance.timeOrigin + performance.now();
+      const rows = output.querySelectorAll('.log-line');
+      for (let index = rows.length - 1; index >= 0 && index >= rows.length - 20; index -= 1) {
+        const text = rows[index].textContent;
+        const stamp = /^Stamp (\\d+)/.exec(text);
+        if (stamp && !bench.stamps.has(stamp[1])) {
+          bench.stamps.add(stamp[1]);
+          bench.latencies.push(at - Number(stamp[1]) / 1000);
+        }
+        if (bench.last === undefined && text.includes('Flood done')) bench.last = at;
       }
-      const tail = logs[logs.length - 1];
-      if (tail) bench.lastId = Math.max(bench.lastId, Number(tail.id));
-      const shown = tail && /Flood line (\\d+) of/.exec(tail.text);
+      const shown = /Flood line (\\d+) of/.exec(rows[rows.length - 1]?.textContent ?? '');
       if (shown) bench.shown = Number(shown[1]);
-    });
+    }).observe(output, { childList: true, subtree: true, characterData: true });
     return true;
   })()`), 30_000);
 
@@ -199,9 +199,11 @@ try {
   // The main process notes when it keeps the flood's first line.
   const kept = launcher.logWindow!.cacheManager.cache.logManager;
   let mainFirst: number | undefined;
+  let mainLast: number | undefined;
   const keepLog = kept.keepLog.bind(kept);
   kept.keepLog = (text: string) => {
     if (mainFirst === undefined && text.includes('Flood line')) mainFirst = epochNow();
+    if (mainLast === undefined && text.includes('Flood done')) mainLast = epochNow();
     return keepLog(text);
   };
   await writeFile(floodGo, '');
@@ -216,7 +218,7 @@ try {
   let progress = '';
   let progressAt = Date.now();
   const storeLast = await until(
-    'the end of the flood in the log window\'s store',
+    'the end of the flood in the log window',
     async () => {
       if (!launcher.logWindow?.window || launcher.logWindow.window.isDestroyed()) throw new Broke(`the log window closed after the main process had taken ${kept.nextId} lines`);
       const seen = (await within(inLog(`JSON.stringify({ last: window.__bench.last, shown: window.__bench.shown })`).then((text) => JSON.parse(String(text)) as { last?: number; shown: number })));
@@ -243,7 +245,7 @@ try {
     const at = (p) => f[Math.min(f.length - 1, Math.floor(f.length * p))];
     return { p50: at(0.5), p95: at(0.95), max: f.at(-1), frames: f.length, longest: b.longest ?? 0 };
   })()`), 30_000)) as { p50: number; p95: number; max: number; frames: number; longest: number };
-  const skipped = Number(await inLog(`(() => { let s; ${STORE}.subscribe((v) => (s = v)).unsubscribe(); return s.logSkippedLines; })()`));
+  const skipped = String(await inLog(`document.querySelector('.log-skipped')?.textContent.trim() ?? 'no line'`)).replace(/ lines skipped.*/, '');
 
   // The windows answer after the flood.
   const answers = async (window: ShellWindow | undefined) => window !== undefined && !window.isDestroyed() && (await within(evaluateInPage(window, 'document.readyState'))) === 'complete';
@@ -253,7 +255,7 @@ try {
   const mb = (bytes: number) => Math.round(bytes / 1024 / 1024);
   const sortedLatencies = [...latencies].sort((a, b) => a - b);
   const latencyP95 = sortedLatencies[Math.min(sortedLatencies.length - 1, Math.floor(sortedLatencies.length * 0.95))]!;
-  report(`# log-window-1m: ${LINES} lines in ${seconds.toFixed(2)} s from the main process's first to the log window's store holding the last (${((done - launched) / 1000).toFixed(1)} s from the launch); the window skipped ${skipped}; frames p50 ${page.p50.toFixed(1)} ms over ${page.frames} frames, longest task ${Math.round(page.longest)} ms; memory at rest: main ${mb(idleMain)} MB, log page heap ${mb(idlePage)} MB; line latency at rest ${sortedLatencies.map((ms) => ms.toFixed(1)).join(', ')} ms`);
+  report(`# log-window-1m: ${LINES} lines in ${seconds.toFixed(2)} s from the main process's first to the log window showing the last (the main process kept them in ${mainLast === undefined ? '?' : ((mainLast - mainFirst) / 1000).toFixed(2)} s; ${((done - launched) / 1000).toFixed(1)} s from the launch); the window skipped ${skipped}; frames p50 ${page.p50.toFixed(1)} ms over ${page.frames} frames, longest task ${Math.round(page.longest)} ms; memory at rest: main ${mb(idleMain)} MB, log page heap ${mb(idlePage)} MB; line latency at rest ${sortedLatencies.map((ms) => ms.toFixed(1)).join(', ')} ms`);
   report(`bench log-window-1m lines-per-second ${Math.round(LINES / seconds)}`);
   report(`bench log-window-1m frame-p95-ms ${page.p95.toFixed(1)}`);
   report(`bench log-window-1m frame-max-ms ${page.max.toFixed(1)}`);

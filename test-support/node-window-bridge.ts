@@ -61,7 +61,7 @@ export async function installNodeWindowBridge(options: {
     openedUrls: desktop.openedUrls,
     onGameLines: (listener) => {
       const heard = (_event: unknown, type: unknown, payload: unknown) => {
-        if (type === 'log_window_log_lines' && Array.isArray(payload)) listener(payload as string[]);
+        if (type === 'log_window_log_lines' && typeof payload === 'string') listener(payload.split('\n').slice(0, -1));
       };
       shell.messaging.on('log_window', heard);
       return () => shell.messaging.off('log_window', heard);

@@ -84,7 +84,10 @@ export const launcherMainIncomingEventEnum = {
   LogWindowFilterSave: 'log_window_filter_save',
   LogWindowStatSave: 'log_window_stat_save',
   LogWindowLogAdd: 'log_window_log_add',
-  /** Several game output lines at once (a list of texts), as the host's half of the launcher page's bridge relays them. */
+  /**
+   * Several game output lines at once, as the host's half of the launcher page's bridge relays them: one text
+   * with each line followed by a line feed (one text, not a list, so that it crosses without a copy).
+   */
   LogWindowLogLines: 'log_window_log_lines',
   /** The log page has taken the lines last sent to it; the next ones may follow. */
   LogWindowLogLinesTaken: 'log_window_log_lines_taken',

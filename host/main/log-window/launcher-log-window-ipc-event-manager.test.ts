@@ -88,7 +88,7 @@ describe('LauncherLogWindowIpcEventManager', () => {
         return { lines: lines.map((line) => `${line.id} ${line.text}`), skipped };
       });
   const taken = () => fromLogPage('log_window_log_lines_taken');
-  const add = (...texts: string[]) => fromLauncher('log_window', 'log_window_log_lines', texts);
+  const add = (...texts: string[]) => fromLauncher('log_window', 'log_window_log_lines', `${texts.join('\n')}\n`);
 
   it('restarts the numbering after a clear and tells the open page', async () => {
     await setUp({ pageLines: { frameMs: 0 } });
@@ -171,11 +171,16 @@ describe('LauncherLogWindowIpcEventManager', () => {
     expect(batches().flatMap((batch) => batch.lines).at(-1)).toBe('9 line 9');
   });
 
+  it('keeps each line of a text of lines, empty ones included, and a last one without its line feed', async () => {
+    fromLauncher('log_window', 'log_window_log_lines', 'one\n\ntwo\r\nthree');
+    expect(cache.cache.logManager.getLogs().map((line) => line.text)).toEqual(['one', '', 'two\r', 'three']);
+  });
+
   it.each([
-    ['a text', 'one line'],
-    ['a list with a record', ['one', { text: 'two' }]],
+    ['a list', ['one', 'two']],
+    ['a record', { text: 'two' }],
     ['nothing', undefined],
-  ])('refuses game lines that are %s instead of a list of texts', async (_case, payload) => {
+  ])('refuses game lines that are %s instead of a text', async (_case, payload) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     fromLauncher('log_window', 'log_window_log_lines', payload);
     expect(cache.cache.logManager.size).toBe(0);
@@ -219,7 +224,7 @@ describe('LauncherLogWindowIpcEventManager', () => {
       ['main_window', 'logged_user_share', { id: 'intruder' }],
       ['ad', 'ad_config_share', { resolutionConfigs: {}, adPlacements: {}, domains: ['evil.example'] }],
       ['log_window', 'log_window_log_add', 'injected'],
-      ['log_window', 'log_window_log_lines', ['injected']],
+      ['log_window', 'log_window_log_lines', 'injected\n'],
       ['main_window', 'log_window_stat_save', { cpuUsage: 99 }],
       ['main_window', 'app_config_share', { ads: false, pendingAppUpdate: true }],
       ['main_window', 'translation_share', { language: 'xx' }],

@@ -99,9 +99,12 @@ export class LauncherLogWindowIpcEventManager extends LauncherCompanionWindowIpc
         this.pageLines.added();
       },
       [inEvent.LogWindowLogLines]: (payload) => {
-        if (!Array.isArray(payload) || !payload.every((line) => typeof line === 'string')) throw new Error('game output lines must be a list of texts');
+        if (typeof payload !== 'string') throw new Error(`game output lines must be one text, not ${payload === null ? 'null' : typeof payload}`);
+        const lines = payload.split('\n');
+        // each line ends with a line feed: the piece after the last one is empty
+        if (lines[lines.length - 1] === '') lines.pop();
         const logs = this.cache.logManager;
-        for (const line of payload as string[]) logs.keepLog(line);
+        for (const line of lines) logs.keepLog(line);
         this.pageLines.added();
       },
       [inEvent.LogWindowLogLinesTaken]: () => this.pageLines.taken(),

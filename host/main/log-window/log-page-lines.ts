@@ -4,11 +4,14 @@ import type { LauncherLogManager } from './launcher-log-manager.js';
 /** The shortest time between two batches of lines to the log page: one a frame. */
 export const LOG_PAGE_FRAME_MS = 16;
 /** The most lines one batch carries. */
-export const LOG_PAGE_BATCH_LINES = 5_000;
+export const LOG_PAGE_BATCH_LINES = 2_000;
 /** The most text, in characters, one batch carries (a batch holds at least one line, however long). */
-export const LOG_PAGE_BATCH_CHARS = 1_000_000;
-/** The most new lines a page that falls behind is still owed: older ones are skipped, and counted. */
-export const LOG_PAGE_BACKLOG_LINES = 20_000;
+export const LOG_PAGE_BATCH_CHARS = 400_000;
+/**
+ * The most new lines a page that falls behind is still owed: older ones are skipped, and counted. One batch:
+ * a page that cannot keep up with the game gets the newest lines each frame, never a backlog.
+ */
+export const LOG_PAGE_BACKLOG_LINES = LOG_PAGE_BATCH_LINES;
 
 export interface LogPageLinesOptions {
   frameMs?: number;
