@@ -44,7 +44,7 @@ try {
   let ended: () => void = () => undefined;
   let onLines: (lines: string[]) => void = () => undefined;
   // the stand-in game's own options are confirmed, as the player would confirm them
-  const launches = createLaunchProcedures([], source, join(folder, 'data'), { allows: () => Promise.resolve(true) }, (lines) => onLines(lines));
+  const launches = createLaunchProcedures([], source, join(folder, 'data'), { allows: () => Promise.resolve(true) }, (text) => onLines(text.split('\n').slice(0, -1)));
   launches.setOnExitListener(() => ended());
 
   const launchOnce = async (): Promise<{ javaStartMs: number; latencies: number[] }> => {

@@ -85,7 +85,7 @@ const launchPart: BridgePartFactory = (page) => {
   const consent = dialogJvmOptionsConsent(page.shell.dialog, new ConfirmedJvmOptions(hostFolderOf(page.folders)));
   const messaging = page.messaging;
   const logLines = messaging
-    ? (lines: string[]) => messaging.send(launcherMainIncomingChannelEnum.LogWindow, launcherMainIncomingEventEnum.LogWindowLogLines, `${lines.join('\n')}\n`)
+    ? (text: string) => messaging.send(launcherMainIncomingChannelEnum.LogWindow, launcherMainIncomingEventEnum.LogWindowLogLines, text)
     : undefined;
   const { runLaunchProcedure, setOnExitListener, dispose } = createLaunchProcedures([], undefined, page.folders.rootFolder, consent, logLines);
   return { functions: { runLaunchProcedure, setOnExitListener }, nativeAddon, dispose };

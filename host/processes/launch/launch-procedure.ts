@@ -33,10 +33,10 @@ export interface LaunchProcedures {
 
 /**
  * Where the game's output goes instead of the caller's `onLogHandler`: the lines of each batch the launch child
- * sends, in one call (a game writes hundreds of thousands of lines a second, so one call a line to a page
- * would not keep up).
+ * sends, in one call, as one text with each line followed by a line feed (a game writes hundreds of thousands
+ * of lines a second, so one call a line to a page would not keep up).
  */
-export type LaunchLogLines = (lines: string[]) => void;
+export type LaunchLogLines = (text: string) => void;
 
 export function createLaunchProcedures(
   listeners: Array<() => void> = [],
@@ -182,10 +182,16 @@ function forkLaunchChild(
     let ended = false;
     let childError: string | undefined;
     const mask = logSecretMask(launchSecrets(options));
-    const giveLines = (lines: string[]): void => {
-      if (lines.length === 0) return;
-      if (logLines) callCaller('onLogLines', () => logLines(lines));
-      else for (const line of lines) callCaller('onLogHandler', () => options.onLogHandler(line));
+    /** A batch of the child's output to the caller: masked, as one text to `logLines`, else line by line. */
+    const giveBatch = (batch: string): void => {
+      if (!logLines) {
+        for (const line of splitLogBatch(batch)) callCaller('onLogHandler', () => options.onLogHandler(mask(line)));
+        return;
+      }
+      if (batch === '') return;
+      // Nearly every batch holds nothing to mask: it goes on as it came, without a copy of each line.
+      const text = mask.mayMask(batch) ? splitLogBatch(batch).map(mask).join('\n') + '\n' : batch.endsWith('\n') ? batch : `${batch}\n`;
+      callCaller('onLogLines', () => logLines(text));
     };
     /** Set while a stalled child is being ended: the stall handler and the rejection, run at its end. */
     let onStalledEnd: (() => void) | undefined;
@@ -209,7 +215,7 @@ function forkLaunchChild(
       if (message === 'done') {
         settle();
       } else if (message && typeof message === 'object' && 'pid' in message) {
-        giveLines(['Starting cleanup']);
+        giveBatch('Starting cleanup\n');
         startCleanup(options.mcPath, (message as { pid: number }).pid);
       } else if (message === 'stall') {
         if (settled) {
@@ -229,7 +235,7 @@ function forkLaunchChild(
           void endChild(child);
         }
       } else if (message && typeof message === 'object' && 'logBatch' in message) {
-        giveLines(splitLogBatch(String((message as { logBatch: string }).logBatch)).map(mask));
+        giveBatch(String((message as { logBatch: string }).logBatch));
       } else if (message && typeof message === 'object' && 'error' in message && Object.keys(message).length === 1) {
         childError = String((message as { error: string }).error);
       } else {
