@@ -2,7 +2,9 @@
 // and waiting), against the loopback stand-in's tiny game on a real JVM:
 //   java-start-ms: from the launch request to the game's process id at the launcher (java has started);
 //   line-latency-ms: from the moment the game writes a line (its own clock, in microseconds) to the moment
-//     the line reaches the launcher's log handler, the 95th percentile of every line of every round.
+//     the line reaches the main process's game log as the launcher hands it there (the lines of a batch in
+//     one call), the 95th percentile of every line of every round. The log window's own share of the way
+//     (the frame pacing and the page) is in the log-window bench's line-latency-ms.
 // One launch installs the version first and is not counted; then BENCH_ROUNDS launches (default 5; one with
 // BENCH_SMALL=1, the test suite's run).
 // Prints "bench warm-launch java-start-ms <n>" and "bench warm-launch line-latency-ms <n>".
@@ -40,8 +42,9 @@ try {
   process.env['CORVANE_DEPLOYMENT'] = join(folder, 'deployment.json');
   process.env['CORVANE_DATA_FOLDER'] = join(folder, 'data');
   let ended: () => void = () => undefined;
+  let onLines: (lines: string[]) => void = () => undefined;
   // the stand-in game's own options are confirmed, as the player would confirm them
-  const launches = createLaunchProcedures([], source, join(folder, 'data'), { allows: () => Promise.resolve(true) });
+  const launches = createLaunchProcedures([], source, join(folder, 'data'), { allows: () => Promise.resolve(true) }, (text) => onLines(text.split('\n').slice(0, -1)));
   launches.setOnExitListener(() => ended());
 
   const launchOnce = async (): Promise<{ javaStartMs: number; latencies: number[] }> => {
@@ -70,12 +73,16 @@ try {
       customModPaths: [],
       jvmArgs: `-Dtinygame.stampLines=${STAMPS} -Dtinygame.runMillis=100`,
       onMessageHandler: () => undefined,
-      onLogHandler: (line) => {
+      onLogHandler: () => undefined,
+      onStallHandler: () => undefined,
+    };
+    onLines = (lines) => {
+      const now = performance.timeOrigin + performance.now();
+      for (const line of lines) {
         if (line === 'Starting cleanup' && !javaStarted) javaStarted = performance.now();
         const stamp = /^Stamp (\d+)/.exec(line);
-        if (stamp) latencies.push((performance.timeOrigin + performance.now()) - Number(stamp[1]) / 1000);
-      },
-      onStallHandler: () => undefined,
+        if (stamp) latencies.push(now - Number(stamp[1]) / 1000);
+      }
     };
     const requested = performance.now();
     await launches.runLaunchProcedure(options);

@@ -15,6 +15,11 @@ export interface NodeWindowBridge {
   openedPaths: string[];
   /** The addresses the shell opened in the browser, in order. */
   openedUrls: string[];
+  /**
+   * Hears the game's lines that the bridge hands the main process for the launcher page (the lines of a
+   * launch never cross into the page); the returned function stops listening.
+   */
+  onGameLines(listener: (lines: string[]) => void): () => void;
   /** Ends the bridge's children and removes its names from the global object. */
   dispose(): void;
 }
@@ -54,6 +59,13 @@ export async function installNodeWindowBridge(options: {
     shell,
     openedPaths: desktop.openedPaths,
     openedUrls: desktop.openedUrls,
+    onGameLines: (listener) => {
+      const heard = (_event: unknown, type: unknown, payload: unknown) => {
+        if (type === 'log_window_log_lines' && typeof payload === 'string') listener(payload.split('\n').slice(0, -1));
+      };
+      shell.messaging.on('log_window', heard);
+      return () => shell.messaging.off('log_window', heard);
+    },
     dispose: () => {
       bridge.dispose();
       for (const name of Object.keys(names)) delete (globalThis as Record<string, unknown>)[name];

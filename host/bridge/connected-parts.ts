@@ -2,7 +2,8 @@ import { createLaunchProcedures } from '../processes/launch/launch-procedure.js'
 import { createProcessBridgeFunctions } from '../processes/process-bridge-functions.js';
 import { getClientID } from '../shared/client-id.js';
 import type { Deployment } from '../shared/deployment.js';
-import type { Shell, ShellWindow } from '../shell/shell.js';
+import { launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum } from '../shared/ipc-vocabulary.js';
+import type { PageMessaging, Shell, ShellWindow } from '../shell/shell.js';
 import type { FileAccessGuard } from './file-access-guard.js';
 import type { HostFolders } from './host-folders.js';
 import {
@@ -39,6 +40,8 @@ export interface BridgePageContext {
   folders: HostFolders;
   /** The path confinement of the file functions, for parts that take paths from the page. */
   guard: FileAccessGuard;
+  /** Messages to the main process as if this page load sent them (absent: such messages are not sent). */
+  messaging?: PageMessaging;
 }
 
 export interface BridgePartConnection {
@@ -75,10 +78,17 @@ const nativeAddon: NativeAddonOperations = {
 /**
  * The game launch and the native library; the exit listeners belong to the page that added them. JVM
  * options outside the allowed list run once the player confirmed them in a question box of the main process.
+ * The game's output goes from here to the main process's game log, a batch at a time, as the page's own
+ * message: it does not cross into the page and back, which at a game's pace would swamp the page and the
+ * engine's connection.
  */
 const launchPart: BridgePartFactory = (page) => {
   const consent = dialogJvmOptionsConsent(page.shell.dialog, new ConfirmedJvmOptions(hostFolderOf(page.folders)));
-  const { runLaunchProcedure, setOnExitListener, dispose } = createLaunchProcedures([], undefined, page.folders.rootFolder, consent);
+  const messaging = page.messaging;
+  const logLines = messaging
+    ? (text: string) => messaging.send(launcherMainIncomingChannelEnum.LogWindow, launcherMainIncomingEventEnum.LogWindowLogLines, text)
+    : undefined;
+  const { runLaunchProcedure, setOnExitListener, dispose } = createLaunchProcedures([], undefined, page.folders.rootFolder, consent, logLines);
   return { functions: { runLaunchProcedure, setOnExitListener }, nativeAddon, dispose };
 };
 

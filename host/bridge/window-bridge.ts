@@ -87,7 +87,7 @@ export function createWindowBridge(context: WindowBridgeContext): WindowBridge {
   const files = new BridgeFileOperations(guard);
   const consent = new ConsentPlatformFunctions(folders.platform, context.overwolf);
   const loginWindow = new MsLoginWindow(shell, connection.window, msLoginAddresses(deployment));
-  const parts = connectBridgeParts({ shell, window: connection.window, deployment, folders, guard }, context.parts);
+  const parts = connectBridgeParts({ shell, window: connection.window, deployment, folders, guard, messaging: connection.messaging }, context.parts);
   const plainHttpOrigins = deployment.protocol === 'http' ? deploymentOrigins(deployment).filter((origin) => origin.startsWith('http:')) : [];
   const downloads = new PageFileDownloads((url, filePath, onProgress) =>
     createFileDownload(url, filePath, onProgress, { plainHttpOrigins, checkTarget: (path) => guard.check(path, 'open') }),

@@ -84,6 +84,13 @@ export const launcherMainIncomingEventEnum = {
   LogWindowFilterSave: 'log_window_filter_save',
   LogWindowStatSave: 'log_window_stat_save',
   LogWindowLogAdd: 'log_window_log_add',
+  /**
+   * Several game output lines at once, as the host's half of the launcher page's bridge relays them: one text
+   * with each line followed by a line feed (one text, not a list, so that it crosses without a copy).
+   */
+  LogWindowLogLines: 'log_window_log_lines',
+  /** The log page has taken the lines last sent to it; the next ones may follow. */
+  LogWindowLogLinesTaken: 'log_window_log_lines_taken',
   ChatWindowOpen: 'chat_window_open',
   ChatWindowClose: 'chat_window_close',
   ChatWindowFocus: 'chat_window_focus',
@@ -121,6 +128,8 @@ export const launcherMainOutgoingEventEnum = {
   ChatSocketEvent: 'chat_event',
   McLogState: 'mc_log_state',
   McLogAdd: 'mc_log_add',
+  /** New lines for the log page, a frame's worth at a time: {lines, skipped} (`McLogLinesPayload`). */
+  McLogLines: 'mc_log_lines',
   McLogStatState: 'mc_log_stat_state',
   McLogFilterSettings: 'mc_log_filter_settings',
   LogWindowTranslationSet: 'log_window_translation_set',

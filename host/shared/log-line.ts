@@ -24,3 +24,15 @@ export type LogFilters = Record<LogLineKind, boolean>;
 export function defaultLogFilters(): LogFilters {
   return { comment: true, error: true, warn: true, info: true, debug: true, trace: true };
 }
+
+/** A line as the log page gets it among new lines: the page makes the lower-case text itself. */
+export type SentLogLine = Omit<LogLine, 'textLowerCase'>;
+
+/**
+ * New lines for the log page ("mc_log_lines"), oldest first, and how many lines came between the page's
+ * last line and the first of these that it will never get (it fell behind, and only the newest were kept).
+ */
+export interface LogLinesBatch {
+  lines: SentLogLine[];
+  skipped: number;
+}

@@ -18,9 +18,27 @@ const TOKEN_PATTERNS: ReadonlyArray<[RegExp, (match: string, ...groups: string[]
  * since they would match ordinary words.
  */
 export function maskLogSecrets(line: string, secrets: readonly string[] = []): string {
-  let masked = line;
-  const known = [...new Set(secrets.filter((secret) => typeof secret === 'string' && secret.length >= 6))].sort((a, b) => b.length - a.length);
-  for (const secret of known) if (masked.includes(secret)) masked = masked.split(secret).join(MASKED_SECRET);
-  for (const [pattern, replace] of TOKEN_PATTERNS) masked = masked.replace(pattern, replace);
-  return masked;
+  return logSecretMask(secrets)(line);
 }
+
+/** Text that every token shape above holds somewhere; a line without it needs no pattern run over it. */
+const TOKEN_HINT = /eyJ|token|--session/i;
+
+/**
+ * `maskLogSecrets` for many lines with the same secrets: the secrets are sorted once, and a line that holds
+ * none of them and nothing token-shaped (nearly every line a game writes) costs one test.
+ */
+export function logSecretMask(secrets: readonly string[] = []): LogSecretMask {
+  const known = [...new Set(secrets.filter((secret) => typeof secret === 'string' && secret.length >= 6))].sort((a, b) => b.length - a.length);
+  const mask = (line: string): string => {
+    let masked = line;
+    for (const secret of known) if (masked.includes(secret)) masked = masked.split(secret).join(MASKED_SECRET);
+    if (!TOKEN_HINT.test(masked)) return masked;
+    for (const [pattern, replace] of TOKEN_PATTERNS) masked = masked.replace(pattern, replace);
+    return masked;
+  };
+  return Object.assign(mask, { mayMask: (text: string) => TOKEN_HINT.test(text) || known.some((secret) => text.includes(secret)) });
+}
+
+/** Masks one line (`maskLogSecrets`); `mayMask` tells whether a text (of many lines) holds anything it would mask. */
+export type LogSecretMask = ((line: string) => string) & { mayMask(text: string): boolean };

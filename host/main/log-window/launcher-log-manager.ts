@@ -1,4 +1,4 @@
-import { DEFAULT_LOG_LINE_LIMIT, logLineKinds, type LogLine, type LogLineKind } from '../../shared/log-line.js';
+import { DEFAULT_LOG_LINE_LIMIT, logLineKinds, type LogLine, type LogLineKind, type SentLogLine } from '../../shared/log-line.js';
 
 export { DEFAULT_LOG_LINE_LIMIT };
 
@@ -116,6 +116,25 @@ export class LauncherLogManager {
     const end = Math.min(this.next, first + Math.max(0, limit));
     const lines: LogLine[] = [];
     for (let id = first; id < end; id += 1) lines.push(this.getLog(id)!);
+    return lines;
+  }
+
+  /**
+   * Up to `limit` kept lines from number `fromId` on, as the log page gets them (without the lower-case
+   * text), and no more once their text reaches `charLimit` characters (one line at least).
+   */
+  getSentLogsFrom(fromId: number, limit: number, charLimit = Infinity): SentLogLine[] {
+    const first = Math.max(fromId, this.firstId);
+    const end = Math.min(this.next, first + Math.max(0, limit));
+    const lines: SentLogLine[] = [];
+    let chars = 0;
+    let at = (this.start + (first - this.firstId)) % this.lineLimit;
+    for (let id = first; id < end && chars < charLimit; id += 1) {
+      const text = this.texts[at]!;
+      lines.push({ id: String(id), kind: logLineKinds[this.kinds[at]!]!, text });
+      chars += text.length;
+      at = at + 1 === this.lineLimit ? 0 : at + 1;
+    }
     return lines;
   }
 

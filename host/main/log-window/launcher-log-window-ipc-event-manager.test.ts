@@ -2,17 +2,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LogLine } from '../../shared/log-line.js';
 import { LauncherLogCacheManager } from './launcher-log-cache-manager.js';
 import { LauncherLogWindowIpcEventManager } from './launcher-log-window-ipc-event-manager.js';
+import type { LogPageLinesOptions } from './log-page-lines.js';
 import { createCompanionFixture, flushImmediates, type CompanionFixture } from '../companion-window/testing/companion-window-fixture.js';
 
 describe('LauncherLogWindowIpcEventManager', () => {
   let fixture: CompanionFixture;
   let cache: LauncherLogCacheManager;
+  let manager: LauncherLogWindowIpcEventManager;
 
-  async function setUp(options: { replayChunk?: number; lineLimit?: number } = {}) {
+  async function setUp(options: { replayChunk?: number; lineLimit?: number; pageLines?: LogPageLinesOptions } = {}) {
     fixture = await createCompanionFixture('launcher-log');
     cache = new LauncherLogCacheManager({ lineLimit: options.lineLimit });
-    const managerOptions = { ...fixture.senders, replayChunk: options.replayChunk };
-    new LauncherLogWindowIpcEventManager(fixture.shell.messaging, cache, fixture.browser, fixture.openWindow, fixture.closeWindow, managerOptions).listenEvents();
+    const managerOptions = { ...fixture.senders, replayChunk: options.replayChunk, pageLines: options.pageLines };
+    manager = new LauncherLogWindowIpcEventManager(fixture.shell.messaging, cache, fixture.browser, fixture.openWindow, fixture.closeWindow, managerOptions);
+    manager.listenEvents();
   }
 
   const fromLauncher = (channel: string, type: string, payload?: unknown) => fixture.shell.pageSend(fixture.launcher, channel, type, payload);
@@ -76,51 +79,113 @@ describe('LauncherLogWindowIpcEventManager', () => {
     ]);
   });
 
+  /** The lines of each "mc_log_lines" batch the page got, as "id text", with the batch's skipped count. */
+  const batches = () =>
+    logPage()
+      .filter(([type]) => type === 'mc_log_lines')
+      .map(([, batch]) => {
+        const { lines, skipped } = batch as { lines: Array<{ id: string; text: string }>; skipped: number };
+        return { lines: lines.map((line) => `${line.id} ${line.text}`), skipped };
+      });
+  const taken = () => fromLogPage('log_window_log_lines_taken');
+  const add = (...texts: string[]) => fromLauncher('log_window', 'log_window_log_lines', `${texts.join('\n')}\n`);
+
   it('restarts the numbering after a clear and tells the open page', async () => {
+    await setUp({ pageLines: { frameMs: 0 } });
     await fixture.browser.open();
+    fromLogPage('log_window_send_mc_log');
     fromLauncher('log_window', 'log_window_log_add', 'a');
+    taken();
     fromLauncher('log_window', 'log_window_log_add', 'b');
+    taken();
     fromLauncher('log_window', 'log_window_clear_mc_log');
-    fromLauncher('log_window', 'log_window_log_add', 'c');
+    fromLauncher('log_window', 'log_window_log_add', '[main/WARN]: c');
     expect(logPage().slice(-2)).toEqual([
       ['mc_log_state', []],
-      ['mc_log_add', { id: '0', kind: 'info', text: 'c', textLowerCase: 'c' }],
+      ['mc_log_lines', { lines: [{ id: '0', kind: 'warn', text: '[main/WARN]: c' }], skipped: 0 }],
     ]);
   });
 
-  it('sends a long log in chunks, with lines that arrive meanwhile after it, in order', async () => {
-    await setUp({ replayChunk: 3 });
-    for (let i = 0; i < 10; i += 1) fromLauncher('log_window', 'log_window_log_add', `line ${i}`);
+  it('sends a long log in batches after its first chunk, each once the page took the last, with new lines after it in order', async () => {
+    await setUp({ replayChunk: 3, pageLines: { frameMs: 0, batchLines: 4, backlogLines: 4 } });
+    add(...Array.from({ length: 10 }, (_, i) => `line ${i}`));
     await fixture.browser.open();
     fromLogPage('log_window_send_mc_log');
     const state = logPage().find(([type]) => type === 'mc_log_state')![1] as LogLine[];
     expect(state.map((line) => line.id)).toEqual(['0', '1', '2']);
     fromLauncher('log_window', 'log_window_log_add', 'line 10');
-    await flushImmediates(5);
-    const added = logPage()
-      .filter(([type]) => type === 'mc_log_add')
-      .map(([, line]) => (line as LogLine).text);
-    expect(added).toEqual(['line 3', 'line 4', 'line 5', 'line 6', 'line 7', 'line 8', 'line 9', 'line 10']);
+    // one batch at a time: nothing more until the page has taken it
+    expect(batches()).toEqual([{ lines: ['3 line 3', '4 line 4', '5 line 5', '6 line 6'], skipped: 0 }]);
+    taken();
+    taken();
+    expect(batches().flatMap((batch) => batch.lines)).toEqual(['3 line 3', '4 line 4', '5 line 5', '6 line 6', '7 line 7', '8 line 8', '9 line 9', '10 line 10']);
+    taken();
     fromLauncher('log_window', 'log_window_log_add', 'line 11');
-    expect(logPage().at(-1)).toEqual(['mc_log_add', { id: '11', kind: 'info', text: 'line 11', textLowerCase: 'line 11' }]);
+    expect(batches().at(-1)).toEqual({ lines: ['11 line 11'], skipped: 0 });
   });
 
-  it('stops sending old lines once the log is cleared or the window has closed', async () => {
-    await setUp({ replayChunk: 2 });
-    for (let i = 0; i < 9; i += 1) fromLauncher('log_window', 'log_window_log_add', `line ${i}`);
+  it('gives a page that falls behind the newest lines and the count of the ones it skipped', async () => {
+    await setUp({ pageLines: { frameMs: 0, batchLines: 2, backlogLines: 3 } });
     await fixture.browser.open();
     fromLogPage('log_window_send_mc_log');
-    await flushImmediates(1);
-    fromLogPage('log_window_clear_mc_log');
-    await flushImmediates(6);
-    expect(logPage().filter(([type]) => type === 'mc_log_add')).toHaveLength(2);
+    add('a0');
+    // the page has not taken "a0" yet while the game writes on
+    add('a1', 'a2', 'a3', 'a4');
+    add('a5', 'a6', 'a7', 'a8', 'a9');
+    taken();
+    taken();
+    expect(batches()).toEqual([
+      { lines: ['0 a0'], skipped: 0 },
+      { lines: ['7 a7', '8 a8'], skipped: 6 },
+      { lines: ['9 a9'], skipped: 0 },
+    ]);
+    expect(cache.cache.logManager.size).toBe(10);
+  });
 
-    for (let i = 0; i < 9; i += 1) fromLauncher('log_window', 'log_window_log_add', `line ${i}`);
+  it('batches the lines of one frame into one message', async () => {
+    await setUp({ pageLines: { frameMs: 5_000 } });
+    await fixture.browser.open();
+    fromLogPage('log_window_send_mc_log');
+    add('first');
+    taken();
+    for (let i = 0; i < 50; i += 1) fromLauncher('log_window', 'log_window_log_add', `line ${i}`);
+    // the first line went at once; the next ones wait for the frame, however many messages brought them
+    expect(batches()).toEqual([{ lines: ['0 first'], skipped: 0 }]);
+    expect(manager.replaying).toBe(true);
+    manager.stopReplay();
+  });
+
+  it('stops sending lines once the window has closed, and starts again with the next page', async () => {
+    await setUp({ replayChunk: 2, pageLines: { frameMs: 0 } });
+    add(...Array.from({ length: 9 }, (_, i) => `line ${i}`));
+    await fixture.browser.open();
+    fromLogPage('log_window_send_mc_log');
+    expect(batches()).toEqual([{ lines: ['2 line 2', '3 line 3', '4 line 4', '5 line 5', '6 line 6', '7 line 7', '8 line 8'], skipped: 0 }]);
+    fixture.browser.close();
+    add('line 9');
+    expect(batches()).toHaveLength(1);
+
+    await fixture.browser.open();
     fixture.shell.sent.length = 0;
     fromLogPage('log_window_send_mc_log');
-    fixture.browser.close();
-    await flushImmediates(6);
-    expect(fixture.shell.sentOn('mc_log').filter((message) => message.args[0] === 'mc_log_add')).toEqual([]);
+    expect(batches().flatMap((batch) => batch.lines).at(-1)).toBe('9 line 9');
+  });
+
+  it('keeps each line of a text of lines, empty ones included, and a last one without its line feed', async () => {
+    fromLauncher('log_window', 'log_window_log_lines', 'one\n\ntwo\r\nthree');
+    expect(cache.cache.logManager.getLogs().map((line) => line.text)).toEqual(['one', '', 'two\r', 'three']);
+  });
+
+  it.each([
+    ['a list', ['one', 'two']],
+    ['a record', { text: 'two' }],
+    ['nothing', undefined],
+  ])('refuses game lines that are %s instead of a text', async (_case, payload) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    fromLauncher('log_window', 'log_window_log_lines', payload);
+    expect(cache.cache.logManager.size).toBe(0);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('LauncherLogWindowIpcEventManager->log_window_log_lines'), expect.any(Error));
+    logged.mockRestore();
   });
 
   it('bounds the kept lines and numbers on past the dropped ones', async () => {
@@ -159,6 +224,7 @@ describe('LauncherLogWindowIpcEventManager', () => {
       ['main_window', 'logged_user_share', { id: 'intruder' }],
       ['ad', 'ad_config_share', { resolutionConfigs: {}, adPlacements: {}, domains: ['evil.example'] }],
       ['log_window', 'log_window_log_add', 'injected'],
+      ['log_window', 'log_window_log_lines', 'injected\n'],
       ['main_window', 'log_window_stat_save', { cpuUsage: 99 }],
       ['main_window', 'app_config_share', { ads: false, pendingAppUpdate: true }],
       ['main_window', 'translation_share', { language: 'xx' }],

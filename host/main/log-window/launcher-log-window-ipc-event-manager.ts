@@ -6,33 +6,43 @@ import { LauncherCompanionWindowIpcEventManager } from '../companion-window/laun
 import type { AppConfig } from './launcher-log-app-config-manager.js';
 import type { LauncherLogCacheManager } from './launcher-log-cache-manager.js';
 import type { LogStats } from './launcher-log-stat-manager.js';
+import { LogPageLines, type LogPageLinesOptions } from './log-page-lines.js';
 
-/** How many kept lines go to the log page per turn of the event loop when it starts. */
+/** How many kept lines the first message to a starting log page carries ("mc_log_state"). */
 export const DEFAULT_LOG_REPLAY_CHUNK = 2_000;
 
 /** Which pages may drive the log manager: the launcher page, and the log page with its own commands. */
 export interface LauncherLogWindowIpcEventManagerOptions extends CompanionSenders {
-  /** Lines per message burst when the log page asks for the kept lines. Default `DEFAULT_LOG_REPLAY_CHUNK`. */
+  /** Lines of the first message when the log page asks for the kept lines. Default `DEFAULT_LOG_REPLAY_CHUNK`. */
   replayChunk?: number;
+  /** How the lines go to the open page: the batches' pace and sizes (defaults in ./log-page-lines.ts). */
+  pageLines?: LogPageLinesOptions;
 }
 
 /**
  * The log window's messages: classifies and keeps the game's lines, holds what the launcher page shares
  * for the log page and relays it to the open log page on "mc_log".
  *
- * When the log page starts it gets the kept lines in "mc_log_state". A long log is not sent in one
- * message: "mc_log_state" carries the oldest chunk, and the rest follows as "mc_log_add" messages, one
- * chunk per turn of the event loop, so that the main process keeps serving other windows meanwhile.
- * Lines arriving during that replay are sent after it, in order.
+ * The game's lines arrive one a message ("log_window_log_add") or many ("log_window_log_lines", as the
+ * launch relays them) and reach the open page in batches, at most one a frame and each once the page has
+ * taken the one before ("mc_log_lines", see `LogPageLines`). When the log page starts it gets the oldest
+ * kept lines in "mc_log_state", and the rest follows in those batches, with the lines that arrive meanwhile
+ * after them, in order.
  */
 export class LauncherLogWindowIpcEventManager extends LauncherCompanionWindowIpcEventManager<LauncherLogCacheManager['cache']> {
   /** What only the launcher page sends: the states it shares and the game's lines and statistics. */
-  static readonly launcherPageTypes: ReadonlySet<string> = new Set([inEvent.AppConfigShare, inEvent.LogWindowLogAdd, inEvent.LogWindowStatSave, inEvent.TranslationShare, inEvent.AdConfigShare, inEvent.LoggedUserShare]);
+  static readonly launcherPageTypes: ReadonlySet<string> = new Set([
+    inEvent.AppConfigShare,
+    inEvent.LogWindowLogAdd,
+    inEvent.LogWindowLogLines,
+    inEvent.LogWindowStatSave,
+    inEvent.TranslationShare,
+    inEvent.AdConfigShare,
+    inEvent.LoggedUserShare,
+  ]);
 
   private readonly replayChunk: number;
-  /** The number of the next kept line still to send to the log page while a replay runs. */
-  private replayCursor: number | undefined;
-  private replayTimer: NodeJS.Immediate | undefined;
+  private readonly pageLines: LogPageLines;
 
   constructor(
     messaging: ShellMessaging,
@@ -57,6 +67,15 @@ export class LauncherLogWindowIpcEventManager extends LauncherCompanionWindowIpc
       translationSet: outEvent.LogWindowTranslationSet,
     });
     this.replayChunk = Math.max(1, options.replayChunk ?? DEFAULT_LOG_REPLAY_CHUNK);
+    this.pageLines = new LogPageLines(
+      cacheManager.cache.logManager,
+      (batch) => {
+        if (!liveWindow(this.browser)) return false;
+        this.sendToPage(outEvent.McLogLines, batch);
+        return true;
+      },
+      options.pageLines,
+    );
   }
 
   protected handlers(): Record<string, MessageHandler> {
@@ -67,8 +86,8 @@ export class LauncherLogWindowIpcEventManager extends LauncherCompanionWindowIpc
       },
       [inEvent.LogWindowSendMcLog]: () => this.sendInitialStates(),
       [inEvent.LogWindowClearMcLog]: () => {
-        this.stopReplay();
         this.cache.logManager.clearLogs();
+        this.pageLines.cleared();
         this.sendToPage(outEvent.McLogState, []);
       },
       [inEvent.LogWindowFilterSave]: (payload) => {
@@ -76,10 +95,19 @@ export class LauncherLogWindowIpcEventManager extends LauncherCompanionWindowIpc
       },
       [inEvent.LogWindowLogAdd]: (payload) => {
         if (typeof payload !== 'string') throw new Error(`a game output line must be text, not ${payload === null ? 'null' : typeof payload}`);
-        const id = this.cache.logManager.keepLog(payload);
-        // The record is made only for an open page that is not still being sent the kept lines.
-        if (this.replayCursor === undefined && liveWindow(this.browser)) this.sendToPage(outEvent.McLogAdd, this.cache.logManager.getLog(id));
+        this.cache.logManager.keepLog(payload);
+        this.pageLines.added();
       },
+      [inEvent.LogWindowLogLines]: (payload) => {
+        if (typeof payload !== 'string') throw new Error(`game output lines must be one text, not ${payload === null ? 'null' : typeof payload}`);
+        const lines = payload.split('\n');
+        // each line ends with a line feed: the piece after the last one is empty
+        if (lines[lines.length - 1] === '') lines.pop();
+        const logs = this.cache.logManager;
+        for (const line of lines) logs.keepLog(line);
+        this.pageLines.added();
+      },
+      [inEvent.LogWindowLogLinesTaken]: () => this.pageLines.taken(),
       [inEvent.LogWindowStatSave]: (payload) => {
         this.cache.statManager.saveStats(payload as LogStats);
         this.sendToPage(outEvent.McLogStatState, payload);
@@ -91,20 +119,18 @@ export class LauncherLogWindowIpcEventManager extends LauncherCompanionWindowIpc
     };
   }
 
-  /** Whether kept lines are still being sent to a starting log page. */
+  /** Whether kept lines are still to be sent to the open log page. */
   get replaying(): boolean {
-    return this.replayCursor !== undefined;
+    return this.pageLines.sending;
   }
 
-  /** Ends a replay of kept lines (the log page is gone or the lines were cleared). */
+  /** Stops sending lines (the log page is gone). */
   stopReplay(): void {
-    if (this.replayTimer) clearImmediate(this.replayTimer);
-    this.replayTimer = undefined;
-    this.replayCursor = undefined;
+    this.pageLines.stop();
   }
 
   private sendInitialStates(): void {
-    this.stopReplay();
+    this.pageLines.stop();
     if (!liveWindow(this.browser)) return;
     const logs = this.cache.logManager;
     const first = logs.getLogsFrom(logs.firstId, this.replayChunk);
@@ -115,22 +141,6 @@ export class LauncherLogWindowIpcEventManager extends LauncherCompanionWindowIpc
     this.sendTranslation();
     this.sendToPage(outEvent.AppConfigSet, this.cache.appConfigManager.getConfig());
     this.sendToPage(outEvent.AdConfigShare, this.cache.adConfigManager.getConfig());
-    const sentUpTo = first.length > 0 ? Number(first[first.length - 1]!.id) + 1 : logs.nextId;
-    if (sentUpTo < logs.nextId) {
-      this.replayCursor = sentUpTo;
-      this.replayTimer = setImmediate(() => this.replayNextChunk());
-    }
-  }
-
-  private replayNextChunk(): void {
-    this.replayTimer = undefined;
-    const logs = this.cache.logManager;
-    if (this.replayCursor === undefined) return;
-    if (!liveWindow(this.browser)) return this.stopReplay();
-    const chunk = logs.getLogsFrom(this.replayCursor, this.replayChunk);
-    for (const line of chunk) this.sendToPage(outEvent.McLogAdd, line);
-    this.replayCursor = chunk.length > 0 ? Number(chunk[chunk.length - 1]!.id) + 1 : logs.nextId;
-    if (this.replayCursor >= logs.nextId) this.stopReplay();
-    else this.replayTimer = setImmediate(() => this.replayNextChunk());
+    this.pageLines.start(first.length > 0 ? Number(first[first.length - 1]!.id) + 1 : logs.nextId);
   }
 }

@@ -8,11 +8,14 @@ import type { LauncherHostContext } from '../start-up/launcher-host-context.js';
 import { LauncherLogCacheManager } from './launcher-log-cache-manager.js';
 import { readLogLineLimit, type LauncherLogManagerOptions } from './launcher-log-manager.js';
 import { LauncherLogWindowIpcEventManager } from './launcher-log-window-ipc-event-manager.js';
+import type { LogPageLinesOptions } from './log-page-lines.js';
 
 /** `lineLimit` defaults to the environment's setting CORVANE_LOG_LINE_LIMIT, else 100,000 lines. */
 export interface LauncherLogWindowOptions extends LauncherLogManagerOptions {
-  /** Kept lines per message burst when the log page starts. */
+  /** Kept lines in the first message when the log page starts. */
   replayChunk?: number;
+  /** The pace and sizes of the line batches to the open page. */
+  pageLines?: LogPageLinesOptions;
 }
 
 /**
@@ -56,7 +59,7 @@ export class LauncherLogWindow extends LauncherCompanionWindow {
       this.browserManager,
       ({ windowPlacement }) => this.createWindow(windowPlacement),
       () => this.destroyWindow(),
-      { ...this.senders, replayChunk: options.replayChunk },
+      { ...this.senders, replayChunk: options.replayChunk, pageLines: options.pageLines },
     );
     this.ipcEventManager.listenEvents();
   }

@@ -309,6 +309,39 @@ describe('the game-log window on the real main process, bridge, Chromium and the
     await waitFor(async () => expect(await rows()).toEqual([next]));
   }, 30_000);
 
+  it('takes a flood of the game\'s output: the window shows its last line and counts what it skipped, and every window still answers', async () => {
+    await showAll();
+    const launchState = () => inLauncher(`(() => { let s; ${STORE}.subscribe((v) => (s = v)).unsubscribe(); return s.launchState === null; })()`);
+    await waitFor(async () => expect(await launchState()).toBe(true), 60_000);
+    const dispatch = (action: object) => inLauncher(`${STORE}.dispatch(${JSON.stringify(action)})`);
+    const lines = 60_000;
+    await dispatch({ type: '[Settings] Partial State Set', state: { jwmArgs: `-Dtinygame.floodLines=${lines} -Dtinygame.runMillis=200` } });
+    const account = await inLauncher(`(() => { let s; ${STORE}.subscribe((v) => (s = v)).unsubscribe(); return s.msAccounts.processed[0]; })()`);
+    await dispatch({ type: '[Launch] Launch process start', payload: { version: KEY, account } });
+    const last = `Flood line ${lines - 1} of ${lines}`;
+    await waitFor(async () => expect((await rows()).some((row) => row.includes('Flood done'))).toBe(true), 120_000);
+    expect((await rows()).some((row) => row.includes(last))).toBe(true);
+
+    // every line the main process numbered since the launch's clear is in the page's store or counted as skipped
+    const kept = launcher.logWindow!.cacheManager.cache.logManager;
+    const page = await inLog<{ held: number; skipped: number; lastId: number }>(`(() => {
+      let s; ${STORE}.subscribe((v) => (s = v)).unsubscribe();
+      return { held: s.logs.length, skipped: s.logSkippedLines, lastId: Number(s.logs.at(-1).id) };
+    })()`);
+    expect(page.lastId).toBe(kept.nextId - 1);
+    expect(page.held + page.skipped).toBe(kept.nextId);
+    const notice = await inLog<string | null>(`document.querySelector('.log-skipped')?.textContent.trim() ?? null`);
+    if (page.skipped > 0) expect(notice).toBe(`${page.skipped.toLocaleString('en-US')} lines skipped: the game wrote faster than this window can show. The whole log is in the game folder's latest.log.`);
+    else expect(notice).toBeNull();
+
+    // nothing broke: the launcher page, the log page and the main process's routing answer
+    expect(await inLauncher(`!!document.querySelector('corvane-launcher-home-page')`)).toBe(true);
+    const [next] = fresh(1, (_, tag) => `[12:00:07] [main/INFO]: ${tag} after the flood`).lines;
+    await addLines([next!]);
+    await waitFor(async () => expect(await rows()).toContain(next));
+    await waitFor(async () => expect(await launchState()).toBe(true), 60_000);
+  }, 240_000);
+
   it('shows the stand-in ads in its column, whose consent calls reach the launcher window\'s platform through the log window\'s channel', async () => {
     await waitFor(async () =>
       expect(await inLog<string[]>(`[...document.querySelectorAll('corvane-launcher-ad .main-ad .ad-frame')].map((frame) => new URL(frame.getAttribute('src')).searchParams.get('id'))`)).toEqual([

@@ -1,5 +1,6 @@
 import type { LaunchChildMessage, LaunchRunOptions } from './launch-types.js';
 import { messageOf } from '../../shared/unknown-values.js';
+import { LogSendQueue } from './log-send-queue.js';
 
 /**
  * The launch child. Waits for ["run", options], runs the launch routine and reports back; sends "done"
@@ -9,12 +10,25 @@ import { messageOf } from '../../shared/unknown-values.js';
 let pendingSends = 0;
 let exiting = false;
 
-function send(message: LaunchChildMessage): void {
-  if (!process.connected || !process.send) return;
+function send(message: LaunchChildMessage, done?: () => void): void {
+  if (!process.connected || !process.send) {
+    done?.();
+    return;
+  }
   pendingSends += 1;
   process.send(message, undefined, undefined, () => {
     pendingSends -= 1;
+    done?.();
   });
+}
+
+/** The game's output, bounded while the parent takes it slower than the game writes it. */
+const gameOutput = new LogSendQueue((text, done) => send({ logBatch: text }, done));
+
+/** What the launch routine sends: its game output through the bounded queue, the rest at once. */
+function sendFromRoutine(message: LaunchChildMessage): void {
+  if (message && typeof message === 'object' && 'logBatch' in message) gameOutput.push(message.logBatch);
+  else send(message);
 }
 
 /** Ends once every message is written to the parent (or the channel is gone). */
@@ -22,7 +36,7 @@ function end(code: number): void {
   if (exiting) return;
   exiting = true;
   const poll = (): void => {
-    if (pendingSends > 0 && process.connected) setTimeout(poll, 5);
+    if ((pendingSends > 0 || gameOutput.busy) && process.connected) setTimeout(poll, 5);
     else process.exit(code);
   };
   poll();
@@ -49,7 +63,7 @@ async function main(): Promise<void> {
     // One launch per child: the library's state (game folder, mods to link, counters) is the process's.
     if (started || !Array.isArray(message) || message[0] !== 'run') return;
     started = true;
-    routine.runLaunchRoutine(message[1] as LaunchRunOptions, send).then(
+    routine.runLaunchRoutine(message[1] as LaunchRunOptions, sendFromRoutine).then(
       () => send('done'),
       (error: unknown) => {
         const text = messageOf(error);

@@ -408,6 +408,24 @@ describe('runLaunchProcedure towards a launch child', () => {
     expect(exits).toBeGreaterThanOrEqual(1);
   });
 
+  it('hands each batch, masked, to the log line receiver in one text of ended lines, and none to the page handler', async () => {
+    const script = await child(
+      'line-receiver',
+      `process.send({ logBatch: 'one\\ntwo mc.alice-access-token\\n\\nthree' });
+       process.send({ logBatch: '' });
+       process.send({ logBatch: 'four\\n' });
+       process.send({ logBatch: 'five --accessToken whatever\\n' });
+       process.send('done', () => process.exit(0));`,
+    );
+    const handlers = recorder();
+    const received: string[] = [];
+    const settled = startLaunchProcedure({ ...options(handlers), mcToken: 'mc.alice-access-token' }, script, { exitListeners: [], dataFolder: folder, logLines: (text) => received.push(text) });
+    await settled;
+    await waitFor(() => received.length === 3);
+    expect(received).toEqual(['one\ntwo <hidden>\n\nthree\n', 'four\n', 'five --accessToken <hidden>\n']);
+    expect(handlers.lines).toEqual([]);
+  });
+
   it('masks the launch tokens and token-shaped texts in every log line before the caller sees them', async () => {
     const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJhbGljZSJ9.c2lnbmF0dXJl';
     const script = await child(

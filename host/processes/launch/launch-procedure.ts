@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { homedir } from 'node:os';
 import { cleanupProgramPath } from '../../native/cleanup-program.js';
 import { LAUNCHER_PLATFORM, launcherRootFolderPathOf } from '../../shared/host-constants.js';
-import { maskLogSecrets } from '../../shared/log-secret-mask.js';
+import { logSecretMask } from '../../shared/log-secret-mask.js';
 import { customModPathsOf } from './custom-mod-paths.js';
 import { checkedJvmOptions, NO_JVM_OPTIONS_CONSENT, type JvmOptionsConsent } from './launch-jvm-options.js';
 import { splitLogBatch } from './log-batch.js';
@@ -32,6 +32,13 @@ export interface LaunchProcedures {
   dispose(): void;
 }
 
+/**
+ * Where the game's output goes instead of the caller's `onLogHandler`: the lines of each batch the launch child
+ * sends, in one call, as one text with each line followed by a line feed (a game writes hundreds of thousands
+ * of lines a second, so one call a line to a page would not keep up).
+ */
+export type LaunchLogLines = (text: string) => void;
+
 export function createLaunchProcedures(
   listeners: Array<() => void> = [],
   source: LaunchChildSource & { prepare?(): void } = readyLaunchChild,
@@ -39,9 +46,11 @@ export function createLaunchProcedures(
   dataFolder: string = defaultDataFolder(),
   /** Asked before the game runs with JVM options outside the allowed list; by default they never run. */
   consent: JvmOptionsConsent = NO_JVM_OPTIONS_CONSENT,
+  /** When given, every game output line goes here, a batch at a time, and none to `onLogHandler`. */
+  logLines?: LaunchLogLines,
 ): LaunchProcedures {
   return {
-    runLaunchProcedure: (options) => startLaunchProcedure(options, source, { exitListeners: listeners, dataFolder, consent }),
+    runLaunchProcedure: (options) => startLaunchProcedure(options, source, { exitListeners: listeners, dataFolder, consent, logLines }),
     // The page that listens for the ends of launches is the one that launches: its first launch child is started now.
     setOnExitListener: (listener) => {
       listeners.push(listener);
@@ -134,6 +143,8 @@ export interface LaunchContext {
   consent?: JvmOptionsConsent;
   /** The machine's total memory in bytes, which bounds the game's (default: the system's figure). */
   totalMemory?: number;
+  /** When given, every game output line goes here, a batch at a time, and none to `onLogHandler`. */
+  logLines?: LaunchLogLines;
 }
 
 /**
@@ -146,7 +157,7 @@ export async function startLaunchProcedure(options: LaunchProcedureOptions, sour
   const { ram, jvmArgs } = await checkedJvmOptions(options, context.consent ?? NO_JVM_OPTIONS_CONSENT, context.totalMemory);
   const dataFolder = context.dataFolder ?? defaultDataFolder();
   const customModPaths = await customModPathsOf(options.customModPaths, options.version, dataFolder, 'LaunchProcedure->startLaunchProcedure');
-  return forkLaunchChild({ ...options, ram, jvmArgs, customModPaths }, source, context.onChildEnd, context.exitListeners ?? processExitListeners);
+  return forkLaunchChild({ ...options, ram, jvmArgs, customModPaths }, source, context.onChildEnd, context.exitListeners ?? processExitListeners, context.logLines);
 }
 
 /**
@@ -154,7 +165,8 @@ export async function startLaunchProcedure(options: LaunchProcedureOptions, sour
  * "done" (the game runs); rejects at a stall (once the stalled child has ended: the stall handler runs
  * before the exit listeners), a failure of the child process, or any end of the child before "done",
  * whatever its code. A failing launch routine's own message is carried across. Every game log line has
- * the launch's tokens and anything token-shaped masked before the caller sees it.
+ * the launch's tokens and anything token-shaped masked before the caller sees it; the lines go to
+ * `logLines` a batch at a time when it is given, else one by one to the caller's `onLogHandler`.
  */
 function forkLaunchChild(
   options: CheckedLaunch,
@@ -164,12 +176,24 @@ function forkLaunchChild(
   onChildEnd?: (code: number | null) => void,
   /** Called, in order, whenever the child ends. */
   exitListeners: ReadonlyArray<() => void> = processExitListeners,
+  logLines?: LaunchLogLines,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     let settled = false;
     let ended = false;
     let childError: string | undefined;
-    const secrets = launchSecrets(options);
+    const mask = logSecretMask(launchSecrets(options));
+    /** A batch of the child's output to the caller: masked, as one text to `logLines`, else line by line. */
+    const giveBatch = (batch: string): void => {
+      if (!logLines) {
+        for (const line of splitLogBatch(batch)) callCaller('onLogHandler', () => options.onLogHandler(mask(line)));
+        return;
+      }
+      if (batch === '') return;
+      // Nearly every batch holds nothing to mask: it goes on as it came, without a copy of each line.
+      const text = mask.mayMask(batch) ? splitLogBatch(batch).map(mask).join('\n') + '\n' : batch.endsWith('\n') ? batch : `${batch}\n`;
+      callCaller('onLogLines', () => logLines(text));
+    };
     /** Set while a stalled child is being ended: the stall handler and the rejection, run at its end. */
     let onStalledEnd: (() => void) | undefined;
     const settle = (error?: Error): void => {
@@ -192,7 +216,7 @@ function forkLaunchChild(
       if (message === 'done') {
         settle();
       } else if (message && typeof message === 'object' && 'pid' in message) {
-        callCaller('onLogHandler', () => options.onLogHandler('Starting cleanup'));
+        giveBatch('Starting cleanup\n');
         startCleanup(options.mcPath, (message as { pid: number }).pid);
       } else if (message === 'stall') {
         if (settled) {
@@ -212,9 +236,7 @@ function forkLaunchChild(
           void endChild(child);
         }
       } else if (message && typeof message === 'object' && 'logBatch' in message) {
-        for (const line of splitLogBatch(String((message as { logBatch: string }).logBatch))) {
-          callCaller('onLogHandler', () => options.onLogHandler(maskLogSecrets(line, secrets)));
-        }
+        giveBatch(String((message as { logBatch: string }).logBatch));
       } else if (message && typeof message === 'object' && 'error' in message && Object.keys(message).length === 1) {
         childError = String((message as { error: string }).error);
       } else {

@@ -783,6 +783,9 @@ function originOf(url: string): string | undefined {
   }
 }
 
+/** The most posted messages one poll of the page takes. */
+const POLL_MESSAGES = 256;
+
 /** One page load's connection. Posted messages wait in a queue for the page's next "poll". */
 export class ChromiumPageConnection implements PageConnection {
   readonly messaging: PageMessaging;
@@ -896,9 +899,16 @@ export class ChromiumPageConnection implements PageConnection {
     }
   }
 
+  /**
+   * The posted messages for the page's poll, at most `POLL_MESSAGES` of them: each answer crosses to the
+   * engine as one message, which must stay far below what its connection can hold.
+   */
   private takeQueue(): unknown[] {
-    const messages = this.queue;
-    this.queue = [];
-    return messages;
+    if (this.queue.length <= POLL_MESSAGES) {
+      const messages = this.queue;
+      this.queue = [];
+      return messages;
+    }
+    return this.queue.splice(0, POLL_MESSAGES);
   }
 }

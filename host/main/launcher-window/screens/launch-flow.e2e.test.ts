@@ -45,6 +45,8 @@ describe('a launch from the launcher window, on the real main process, bridge, C
   const account = { minecraftUuid: PLAYER_UUID, minecraftUsername: 'CorvaneSteve', accessToken: ACCESS_TOKEN, refreshToken: REFRESH_TOKEN, tokenExpiresAt: new Date(Date.now() + 86_400_000).toISOString(), verified: true, face: '', image: '' };
   const launch = () => dispatch({ type: '[Launch] Launch process start', payload: { version: KEY, account } });
   const sentTo = (slug: string, type: string) => toPages.filter(([to, , event]) => to === slug && event === type).map(([, , , payload]) => payload);
+  /** The game's lines the log page got, in the batches the main process sends it. */
+  const logPageLines = () => (sentTo('launcher-log', 'mc_log_lines') as Array<{ lines: Array<{ text: string; kind: string }> }>).flatMap((batch) => batch.lines);
 
   beforeAll(async () => {
     buildDevelopmentPagesForE2e(PAGES);
@@ -102,7 +104,7 @@ describe('a launch from the launcher window, on the real main process, bridge, C
 
     // the log window opened and got the game's lines, numbered and classified, and the uptime
     expect(launcher.logWindow?.window).toBeDefined();
-    const lines = sentTo('launcher-log', 'mc_log_add') as Array<{ text: string; kind: string }>;
+    const lines = logPageLines();
     expect(lines.map((line) => line.text)).toEqual(expect.arrayContaining([expect.stringContaining('Setting user: CorvaneSteve'), expect.stringContaining('Stopping!')]));
     expect(lines.find((line) => line.text.includes('Setting user'))!.kind).toBe('info');
     expect(JSON.stringify(toPages)).not.toContain(ACCESS_TOKEN);
@@ -115,7 +117,7 @@ describe('a launch from the launcher window, on the real main process, bridge, C
     // the game crashes once it runs: its log holds the crash
     await dispatch({ type: '[Settings] Partial State Set', state: { jwmArgs: '-Dtinygame.crash=true' } });
     await launch();
-    await vi.waitFor(async () => expect(sentTo('launcher-log', 'mc_log_add').some((line) => String((line as { text: string }).text).includes('Told to crash'))).toBe(true), { timeout: 60_000, interval: 100 });
+    await vi.waitFor(async () => expect(logPageLines().some((line) => line.text.includes('Told to crash'))).toBe(true), { timeout: 60_000, interval: 100 });
     await vi.waitFor(async () => expect(await state('s.launchState')).toBeNull(), { timeout: 30_000, interval: 100 });
 
     // the next launch fails: a mod file of the profile cannot be fetched

@@ -114,6 +114,8 @@ describe('the home page with its news and partner servers, on the real main proc
       watchPageSend: (target, _channel, args, send) => {
         const line = args[1] as { text?: unknown } | undefined;
         if (pageSlug(target) === 'launcher-log' && args[0] === 'mc_log_add' && typeof line?.text === 'string') gameLines.push(line.text);
+        const batch = args[1] as { lines?: Array<{ text: string }> } | undefined;
+        if (pageSlug(target) === 'launcher-log' && args[0] === 'mc_log_lines' && Array.isArray(batch?.lines)) gameLines.push(...batch.lines.map((sent) => sent.text));
         send();
       },
     });

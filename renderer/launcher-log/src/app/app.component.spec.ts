@@ -45,13 +45,14 @@ describe('the game-log page at boot', () => {
 
   const state = async (store: Store<Record<string, unknown>>) => firstValueFrom(store);
 
-  it('holds the eight slices of the log window, and its send effect hands a send action to the bridge', async () => {
+  it('holds the nine slices of the log window, and its send effect hands a send action to the bridge', async () => {
     const store = configure();
     expect(await state(store)).toEqual({
       user: null,
       onlineStatus: { status: 'offline' },
       appConfig: { ads: true, pendingAppUpdate: false },
       logs: [],
+      logSkippedLines: 0,
       logStats: {},
       logUploadState: { uploadState: false },
       logInitialFilters: { comment: true, error: true, warn: true, info: true, debug: true, trace: true },
@@ -101,6 +102,26 @@ describe('the game-log page at boot', () => {
     bridge.deliver('mc_log', 'mc_log_state', []);
     expect((await state(store))['logs']).toEqual([]);
     TestBed.inject(AppMainProcessEventService).flushLines();
+  });
+
+  it('takes a batch of lines into the store at once, counts the skipped ones, and says it took them once it has drawn', async () => {
+    const store = configure();
+    TestBed.createComponent(AppComponent);
+    const sent = (text: string) => ({ id: line(0).id, kind: 'info', text });
+    bridge.deliver('mc_log', 'mc_log_add', line(0));
+    bridge.deliver('mc_log', 'mc_log_lines', { lines: [{ ...sent('[main/INFO]: Line 1'), id: '1' }, { ...sent('[main/INFO]: Line 2'), id: '2' }], skipped: 0 });
+    expect((await state(store))['logs']).toEqual([line(0), line(1, '[main/INFO]: Line 1'), line(2, '[main/INFO]: Line 2')]);
+    await vi.waitFor(() => expect(bridge.sent).toContainEqual(['log_window', 'log_window_log_lines_taken', undefined]));
+
+    bridge.deliver('mc_log', 'mc_log_lines', { lines: [{ ...sent('far on'), id: '90' }], skipped: 87 });
+    bridge.deliver('mc_log', 'mc_log_lines', { lines: [], skipped: 3 });
+    expect(await state(store)).toMatchObject({ logSkippedLines: 90 });
+    expect(((await state(store))['logs'] as LogLine[]).at(-1)).toEqual(line(90, 'far on'));
+    await vi.waitFor(() => expect(bridge.sent.filter(([, type]) => type === 'log_window_log_lines_taken')).toHaveLength(2));
+
+    // the whole log, as when it is cleared, starts the count again
+    bridge.deliver('mc_log', 'mc_log_state', []);
+    expect(await state(store)).toMatchObject({ logs: [], logSkippedLines: 0 });
   });
 
   it('keeps at most the newest lines that the main process keeps', () => {

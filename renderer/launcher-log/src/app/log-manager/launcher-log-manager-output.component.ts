@@ -7,13 +7,16 @@ import {
   OnDestroy,
   ViewChild,
   afterNextRender,
+  computed,
   inject,
   signal,
 } from '@angular/core';
+import { Store } from '@ngrx/store';
 import { BehaviorSubject, Subscription, combineLatest, merge } from 'rxjs';
 import { I18nPipe } from '@foundation/core';
 import { ContentBlockDirective, NoResultsComponent, ScrollComponent } from '@foundation/ui-kit';
 import type { LogLine } from '../store/log.models';
+import { selectLogSkippedLines } from '../store/log.selectors';
 import { LauncherLogManagerScrollService, LOG_SCROLL_EDGE } from './launcher-log-manager-scroll.service';
 import { LauncherLogManagerSourceService, type DisplayedLogs } from './launcher-log-manager-source.service';
 
@@ -46,6 +49,9 @@ export function indexOfLine(lines: readonly LogLine[], id: number): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ContentBlockDirective, I18nPipe, NoResultsComponent, ScrollComponent],
   template: `
+    @if (skippedLines(); as skipped) {
+      <p class="log-skipped" role="status">{{ 'logManager.list.skipped' | i18n: [skipped] }}</p>
+    }
     <corvane-scroll #scrollContainer corvaneContentBlock class="log-output-scroll" role="log" [attr.aria-label]="'logManager.list.label' | i18n" (scroll)="scrollHandler()">
       @if (logChunk().length > 0) {
         <div class="log-rows">
@@ -60,14 +66,27 @@ export function indexOfLine(lines: readonly LogLine[], id: number): number {
   `,
   styles: `
     :host {
-      display: block;
+      display: flex;
+      flex-direction: column;
+      gap: 0.8rem;
       min-height: 0;
       height: 100%;
+    }
+    .log-skipped {
+      flex: none;
+      margin: 0;
+      padding: 0.6rem 1.2rem;
+      border-radius: var(--cv-radius);
+      border: 0.1rem solid var(--cv-border);
+      background: var(--cv-surface);
+      color: var(--cv-text-muted);
+      font-size: 1.25rem;
     }
     .log-output-scroll {
       display: flex;
       flex-direction: column;
-      height: 100%;
+      flex: 1 1 auto;
+      min-height: 0;
       padding: 1.2rem 1.6rem;
       overflow-y: auto;
       overflow-anchor: none;
@@ -78,6 +97,9 @@ export function indexOfLine(lines: readonly LogLine[], id: number): number {
       margin-top: auto;
     }
     .log-line {
+      /* rows out of view are not laid out: the list may hold a thousand rows while new ones replace them */
+      content-visibility: auto;
+      contain-intrinsic-size: auto 2rem;
       font-family: ui-monospace, 'JetBrains Mono', 'Cascadia Mono', Consolas, monospace;
       font-size: 1.25rem;
       line-height: 1.6;
@@ -115,6 +137,12 @@ export class LauncherLogManagerOutputComponent implements AfterViewInit, OnDestr
   readonly logChunk = signal<readonly LogLine[]>([]);
   @ViewChild('scrollContainer', { read: ElementRef }) scrollContainerRef?: ElementRef<HTMLElement>;
 
+  private readonly skipped = inject(Store).selectSignal(selectLogSkippedLines);
+  /** The count of lines the window skipped, written for the reader ("12,345"), or nothing when none was. */
+  readonly skippedLines = computed(() => {
+    const count = this.skipped();
+    return count > 0 ? count.toLocaleString('en-US') : undefined;
+  });
   private readonly source = inject(LauncherLogManagerSourceService);
   private readonly scroll = inject(LauncherLogManagerScrollService);
   private readonly injector = inject(Injector);
@@ -177,9 +205,16 @@ export class LauncherLogManagerOutputComponent implements AfterViewInit, OnDestr
     if (!newList || follow) {
       this.growth = 0;
     } else if (chunk.length > 0) {
-      // Keep rendering from the first line shown (or from the oldest one, when it has been dropped).
-      const needed = lines.length - indexOfLine(lines, Number(chunk[0]!.id));
-      this.growth = Math.min(this.maxGrowth, Math.max(0, needed - offset - this.limit));
+      const fromLastShown = lines.length - indexOfLine(lines, Number(chunk[chunk.length - 1]!.id));
+      if (fromLastShown > offset + this.limit + this.maxGrowth) {
+        // So many new lines that none of the rendered ones could stay (a flood of the game's output): there is
+        // nothing left to hold in place, and rendering more than the first page would only cost every draw.
+        this.growth = 0;
+      } else {
+        // Keep rendering from the first line shown (or from the oldest one, when it has been dropped).
+        const needed = lines.length - indexOfLine(lines, Number(chunk[0]!.id));
+        this.growth = Math.min(this.maxGrowth, Math.max(0, needed - offset - this.limit));
+      }
     }
     // Back at the newest line with new lines arriving, the user has left the older lines paged in: the
     // rendered tail shrinks to its first page again, so that every later line costs only that page.

@@ -6,7 +6,10 @@ import {
   AppConfigActions,
   MainProcessEventTable,
   TranslationService,
+  launcherMainIncomingChannelEnum as inChannel,
+  launcherMainIncomingEventEnum as inEvent,
   launcherMainOutgoingChannelEnum as outChannel,
+  sendMessageToMainProcess,
   launcherMainOutgoingEventEnum as outEvent,
   selectAdConfig,
   type AdConfig,
@@ -35,8 +38,8 @@ function isLogLine(value: unknown): value is LogLine {
   return !!line && typeof line === 'object' && typeof line.id === 'string' && typeof line.text === 'string';
 }
 
-function withLowerCase(line: LogLine): LogLine {
-  return typeof line.textLowerCase === 'string' ? line : { ...line, textLowerCase: line.text.toLowerCase() };
+function withLowerCase(line: Omit<LogLine, 'textLowerCase'> & { textLowerCase?: string }): LogLine {
+  return typeof line.textLowerCase === 'string' ? (line as LogLine) : { ...line, textLowerCase: line.text.toLowerCase() };
 }
 
 /**
@@ -44,9 +47,12 @@ function withLowerCase(line: LogLine): LogLine {
  * switches, the application and ad configurations, and the translations. The signed-in user that the main
  * process also shares has no handler: nothing in this window needs it.
  *
- * A running game writes thousands of lines a second, each its own "mc_log_add". They are gathered for
- * `LOG_LINE_BATCH_MS` and reach the store in one "[Log] Add log items"; any other message first hands on
- * the lines gathered before it, so the order of the main process's messages holds.
+ * The main process sends the game's new lines a frame's worth at a time ("mc_log_lines"), each batch once
+ * this window has taken the one before: they reach the store at once, and the window says it has taken them
+ * after its next frame, so that it draws between batches however fast the game writes. Lines that come one a
+ * message ("mc_log_add") are gathered for `LOG_LINE_BATCH_MS` and reach the store in one "[Log] Add log
+ * items"; any other message first hands on the lines gathered before it, so the order of the main process's
+ * messages holds.
  */
 @Injectable({ providedIn: 'root' })
 export class AppMainProcessEventService extends MainProcessEventTable implements OnDestroy {
@@ -55,6 +61,8 @@ export class AppMainProcessEventService extends MainProcessEventTable implements
   private readonly adConfig = this.store.selectSignal(selectAdConfig);
   private pendingLines: LogLine[] = [];
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The frame after which the window tells the main process that it has taken the last lines. */
+  private takenFrame: number | undefined;
 
   protected readonly channels = [outChannel.McLog];
 
@@ -64,6 +72,7 @@ export class AppMainProcessEventService extends MainProcessEventTable implements
     [outEvent.McLogState]: (state) =>
       this.store.dispatch(LogActions.setState({ state: Array.isArray(state) ? state.filter(isLogLine).map(withLowerCase) : [] })),
     [outEvent.McLogAdd]: (log) => this.gatherLine(log),
+    [outEvent.McLogLines]: (batch) => this.takeLines(batch),
     [outEvent.McLogStatState]: (state) =>
       this.store.dispatch(LogActions.setLogStatisticsState({ state: state && typeof state === 'object' ? (state as LogStatistics) : {} })),
     [outEvent.McLogFilterSettings]: (filters) => this.store.dispatch(LogActions.setInitialFilterState({ filters: filters as LogFilters })),
@@ -93,6 +102,27 @@ export class AppMainProcessEventService extends MainProcessEventTable implements
 
   ngOnDestroy(): void {
     if (this.flushTimer !== undefined) clearTimeout(this.flushTimer);
+    if (this.takenFrame !== undefined) cancelAnimationFrame(this.takenFrame);
+  }
+
+  /** A batch of new lines: into the store now, and the word that it was taken once the window has drawn. */
+  private takeLines(batch: unknown): void {
+    const { lines, skipped } = (batch && typeof batch === 'object' ? batch : {}) as { lines?: unknown; skipped?: unknown };
+    const logs: LogLine[] = [];
+    if (Array.isArray(lines)) {
+      // The records are this window's own copies: each gets its lower-case text in place.
+      for (const line of lines as Array<Partial<LogLine>>) {
+        if (!isLogLine(line)) continue;
+        if (typeof line.textLowerCase !== 'string') line.textLowerCase = line.text.toLowerCase();
+        logs.push(line);
+      }
+    }
+    const count = typeof skipped === 'number' && Number.isSafeInteger(skipped) && skipped > 0 ? skipped : 0;
+    if (logs.length > 0 || count > 0) this.store.dispatch(LogActions.addLogLines({ logs, skipped: count }));
+    this.takenFrame ??= requestAnimationFrame(() => {
+      this.takenFrame = undefined;
+      this.store.dispatch(sendMessageToMainProcess({ eventChannel: inChannel.LogWindow, eventType: inEvent.LogWindowLogLinesTaken }));
+    });
   }
 
   private gatherLine(log: unknown): void {

@@ -9,6 +9,11 @@ export const LogActions = createActionGroup({
     'Add log item': props<{ log: LogLine }>(),
     /** Several more lines, in order, that arrived together. */
     'Add log items': props<{ logs: LogLine[] }>(),
+    /**
+     * New lines from the main process, in order, and how many lines before them this window never got: it
+     * fell behind the game, and the main process kept only the newest for it.
+     */
+    'Add log lines': props<{ logs: LogLine[]; skipped: number }>(),
     /** The user cleared the log (in the main process, which then sends the emptied log). */
     'Clear logs': emptyProps(),
     /** The user copies the whole log. */

@@ -28,6 +28,8 @@ export interface LauncherLogState {
   appConfig: AppConfig;
   /** The game's lines, oldest first, at most `DEFAULT_LOG_LINE_LIMIT` of the newest. */
   logs: readonly LogLine[];
+  /** How many lines the window skipped since the log was last set whole: it fell behind the game. */
+  logSkippedLines: number;
   logStats: LogStatistics;
   logUploadState: LogUploadState;
   /** The kind switches as last saved in the main process. */

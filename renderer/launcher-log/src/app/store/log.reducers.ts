@@ -20,6 +20,14 @@ export const logsReducer = createReducer<readonly LogLine[]>(
   on(LogActions.setState, (_state, { state }) => appendLogLines([], Array.isArray(state) ? state : [])),
   on(LogActions.addLogItem, (state, { log }) => appendLogLines(state, [log])),
   on(LogActions.addLogItems, (state, { logs }) => appendLogLines(state, logs)),
+  on(LogActions.addLogLines, (state, { logs }) => appendLogLines(state, logs)),
+);
+
+/** How many of the game's lines this window skipped since the log was last set whole (or cleared). */
+export const logSkippedLinesReducer = createReducer<number>(
+  0,
+  on(LogActions.setState, () => 0),
+  on(LogActions.addLogLines, (state, { skipped }) => (skipped > 0 ? state + skipped : state)),
 );
 
 export const logStatsReducer = createReducer<LogStatistics>(
@@ -44,6 +52,7 @@ export const launcherLogReducers = {
   onlineStatus: onlineStatusReducer,
   appConfig: appConfigReducer,
   logs: logsReducer,
+  logSkippedLines: logSkippedLinesReducer,
   logStats: logStatsReducer,
   logUploadState: logUploadStateReducer,
   logInitialFilters: logInitialFiltersReducer,

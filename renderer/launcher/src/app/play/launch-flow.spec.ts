@@ -61,7 +61,8 @@ describe('a launch from the launcher window', () => {
 
   const launchStates = () =>
     page.actions.filter((action) => action.type === '[Launch] State set').map((action) => (action as unknown as { state: { state?: object } | null }).state);
-  const lines = () => page.sent.filter((message) => message.type === 'log_window_log_add').map((message) => String(message.payload));
+  /** The game's lines as the main process heard them (the launch hands them on a batch at a time). */
+  const lines = () => page.sent.filter((message) => message.type === 'log_window_log_lines').flatMap((message) => message.payload as string[]);
 
   it('runs the game: progress, uptime, log lines and statistics for the log window, and the launcher back in front at its end', async () => {
     const followed = await modrinthEntry('SKYhud01', '1.0.0');
@@ -121,7 +122,9 @@ describe('a launch from the launcher window', () => {
     expect(uptimes.map((uptime) => uptime?.formatted.seconds)).toContain('01');
     expect(uptimes.at(-1)).toBeNull();
 
-    // the log window: emptied, opened where the settings say, each game line, the statistics; no token anywhere
+    // the log window: emptied, opened where the settings say, each game line, the statistics; no token anywhere;
+    // no line is sent by the page itself
+    expect(page.sent.filter((message) => message.type === 'log_window_log_add')).toEqual([]);
     const types = page.sent.map((message) => `${message.channel} ${message.type}`);
     expect(types.indexOf('log_window log_window_clear_mc_log')).toBeLessThan(types.indexOf('log_window log_window_open'));
     expect(page.sent.find((message) => message.type === 'log_window_open')!.payload).toEqual({ windowPlacement: 'secondary' });
@@ -134,7 +137,7 @@ describe('a launch from the launcher window', () => {
     const tracking = page.sent.find((message) => message.type === 'tracking_event')!.payload as { trackingEvent: string; trackingPayload: { properties: object } };
     expect(tracking.trackingEvent).toBe('launch_corvane');
     expect(tracking.trackingPayload.properties).toMatchObject({ mcVersion: KEY, build: 'release' });
-    const afterGame = types.slice(types.lastIndexOf('log_window log_window_log_add'));
+    const afterGame = types.slice(types.lastIndexOf('log_window log_window_log_lines'));
     expect(afterGame).toEqual(expect.arrayContaining(['main_window main_window_restore', 'main_window main_window_focus']));
 
     // the refresh moved the followed project to its newest file and dropped the unknown one, everywhere;

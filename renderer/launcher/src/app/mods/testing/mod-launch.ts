@@ -33,13 +33,18 @@ export async function launchGameWithMods(page: ModTestPage, key: VersionKey): Pr
   bridge.setOnExitListener(() => exited());
   // the stand-in game's own option is not one a player usually gives: the test confirms it, as the player would
   page.bridge.shell.dialog.answerMessageBoxesWith({ response: 0 });
-  await bridge.runLaunchProcedure({
-    build: 'release', version: key, mcID: '0f4c2d1e-3b5a-4c6d-8e9f-0a1b2c3d4e5f', mcUsername: 'Alice', mcToken: 'token', ram: 1024,
-    accounts: [], mods, mcPath: page.gameFolder, graphicsPerformance: false, debugMode: false, customModPaths,
-    jvmArgs: '-Dtinygame.runMillis=500',
-    onMessageHandler: () => undefined, onLogHandler: (line: string) => lines.push(line), onStallHandler: () => undefined,
-  });
-  await ended;
+  const stopHearing = page.bridge.onGameLines((heard) => lines.push(...heard));
+  try {
+    await bridge.runLaunchProcedure({
+      build: 'release', version: key, mcID: '0f4c2d1e-3b5a-4c6d-8e9f-0a1b2c3d4e5f', mcUsername: 'Alice', mcToken: 'token', ram: 1024,
+      accounts: [], mods, mcPath: page.gameFolder, graphicsPerformance: false, debugMode: false, customModPaths,
+      jvmArgs: '-Dtinygame.runMillis=500',
+      onMessageHandler: () => undefined, onLogHandler: (line: string) => lines.push(line), onStallHandler: () => undefined,
+    });
+    await ended;
+  } finally {
+    stopHearing();
+  }
   return lines;
 }
 

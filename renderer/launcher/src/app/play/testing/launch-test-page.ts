@@ -22,7 +22,7 @@ import { LauncherActions } from '../../core/store/launcher.actions';
 import { createLauncherRootReducers } from '../../core/store/launcher-state';
 import type { LauncherState } from '../../core/store/launcher-state';
 
-/** One message the page handed to the bridge's `sendToMain`. */
+/** One message the page handed to the bridge's `sendToMain`, or the bridge's host half sent for it ("log_window_log_lines"). */
 export interface SentMessage {
   channel: string;
   type: string;
@@ -77,6 +77,8 @@ export async function openLaunchTestPage(services: { deployment: Deployment; sta
     sent.push({ channel, type, payload });
     return (sendToMain as (...args: unknown[]) => unknown)(channel, type, payload);
   }) as never;
+  // The game's lines go from the bridge's host half to the main process without the page: heard there.
+  bridge.onGameLines((lines) => sent.push({ channel: 'log_window', type: 'log_window_log_lines', payload: lines }));
   const launches: LaunchTestPage['launches'] = [];
   const run = global['runLaunchProcedure']!;
   global['runLaunchProcedure'] = ((options: LaunchProcedureOptions) => {
