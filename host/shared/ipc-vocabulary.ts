@@ -84,6 +84,7 @@ export const launcherMainIncomingEventEnum = {
   LogWindowFilterSave: 'log_window_filter_save',
   LogWindowStatSave: 'log_window_stat_save',
   LogWindowLogAdd: 'log_window_log_add',
+  LogWindowShareMask: 'log_window_share_mask',
   ChatWindowOpen: 'chat_window_open',
   ChatWindowClose: 'chat_window_close',
   ChatWindowFocus: 'chat_window_focus',
@@ -124,6 +125,7 @@ export const launcherMainOutgoingEventEnum = {
   McLogStatState: 'mc_log_stat_state',
   McLogFilterSettings: 'mc_log_filter_settings',
   LogWindowTranslationSet: 'log_window_translation_set',
+  LogWindowShareText: 'log_window_share_text',
   AppConfigSet: 'app_config_set',
 } as const;
 export type LauncherMainOutgoingEvent = (typeof launcherMainOutgoingEventEnum)[keyof typeof launcherMainOutgoingEventEnum];

@@ -16,6 +16,7 @@ import {
   type TranslationState,
 } from '@foundation/core';
 import { LogActions } from '../store/log.actions';
+import { LauncherLogShareMaskService } from './launcher-log-share-mask.service';
 import type { LogFilters, LogLine, LogStatistics } from '../store/log.models';
 
 /**
@@ -41,7 +42,7 @@ function withLowerCase(line: LogLine): LogLine {
 
 /**
  * The log window's table of main-process messages on "mc_log": the game log with its statistics and saved
- * switches, the application and ad configurations, and the translations. The signed-in user that the main
+ * switches, the application and ad configurations, the translations, and the log masked for sharing. The signed-in user that the main
  * process also shares has no handler: nothing in this window needs it.
  *
  * A running game writes thousands of lines a second, each its own "mc_log_add". They are gathered for
@@ -52,6 +53,7 @@ function withLowerCase(line: LogLine): LogLine {
 export class AppMainProcessEventService extends MainProcessEventTable implements OnDestroy {
   private readonly store = inject(Store);
   private readonly translation = inject(TranslationService);
+  private readonly shareMask = inject(LauncherLogShareMaskService);
   private readonly adConfig = this.store.selectSignal(selectAdConfig);
   private pendingLines: LogLine[] = [];
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
@@ -68,6 +70,7 @@ export class AppMainProcessEventService extends MainProcessEventTable implements
       this.store.dispatch(LogActions.setLogStatisticsState({ state: state && typeof state === 'object' ? (state as LogStatistics) : {} })),
     [outEvent.McLogFilterSettings]: (filters) => this.store.dispatch(LogActions.setInitialFilterState({ filters: filters as LogFilters })),
     [outEvent.LogWindowTranslationSet]: (state) => this.translation.next(state as TranslationState),
+    [outEvent.LogWindowShareText]: (answer) => this.shareMask.answer(answer),
   };
 
   override mainProcessEventHandler(event: MainProcessEvent): void {
