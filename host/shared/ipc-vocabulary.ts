@@ -91,6 +91,7 @@ export const launcherMainIncomingEventEnum = {
   LogWindowLogLines: 'log_window_log_lines',
   /** The log page has taken the lines last sent to it; the next ones may follow. */
   LogWindowLogLinesTaken: 'log_window_log_lines_taken',
+  LogWindowShareMask: 'log_window_share_mask',
   ChatWindowOpen: 'chat_window_open',
   ChatWindowClose: 'chat_window_close',
   ChatWindowFocus: 'chat_window_focus',
@@ -133,6 +134,7 @@ export const launcherMainOutgoingEventEnum = {
   McLogStatState: 'mc_log_stat_state',
   McLogFilterSettings: 'mc_log_filter_settings',
   LogWindowTranslationSet: 'log_window_translation_set',
+  LogWindowShareText: 'log_window_share_text',
   AppConfigSet: 'app_config_set',
 } as const;
 export type LauncherMainOutgoingEvent = (typeof launcherMainOutgoingEventEnum)[keyof typeof launcherMainOutgoingEventEnum];

@@ -2,13 +2,20 @@
 export const MASKED_SECRET = '<hidden>';
 
 /**
+ * The names a secret is printed under, in any case and with the words joined by nothing, "_", "-" or a
+ * space: "accessToken", "access_token", "Access Token", "session id", "SESSION-ID" and the like.
+ */
+const SECRET_NAME = String.raw`(?<![A-Za-z])(?:(?:access|refresh|id|game|auth)[ _-]?token|session[ _-]?id)`;
+
+/**
  * Token shapes that never belong in a kept, shown or uploaded log line, whoever printed them: a JSON Web
- * Token, the value after an access-token argument or key, and the session form "token:<token>:<id>".
+ * Token, the value after an access-token argument, a secret's name followed by ":" or "=" (with or without
+ * spaces and quotes) and its value, and the session form "token:<token>:<id>".
  */
 const TOKEN_PATTERNS: ReadonlyArray<[RegExp, (match: string, ...groups: string[]) => string]> = [
   [/\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g, () => MASKED_SECRET],
   [/(--(?:accessToken|session)\s+)(\S+)/gi, (_match, head) => `${head}${MASKED_SECRET}`],
-  [/((?:access|refresh|id|game|auth)[_-]?token["']?\s*[:=]\s*["']?)([^\s"',}]+)/gi, (_match, head) => `${head}${MASKED_SECRET}`],
+  [new RegExp(String.raw`(${SECRET_NAME}["']?\s*[:=]\s*["']?)([^\s"',}]+)`, 'gi'), (_match, head) => `${head}${MASKED_SECRET}`],
   [/\btoken:[^:\s]+:/g, () => `token:${MASKED_SECRET}:`],
 ];
 

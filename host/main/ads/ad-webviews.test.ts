@@ -89,6 +89,24 @@ describe('ad web views of a window', () => {
     expect(shell.desktop.openedUrls).toEqual(['https://advertiser.example/landing']);
   });
 
+  it('opens one link for one press, however many windows the page then asks for at once', async () => {
+    const ad = await attach('https://ads.example/slot');
+    shell.screen.cursor = { x: 100 + 1000, y: 50 + 300 };
+    // each request starts its test before the one before it has its answer
+    for (let index = 0; index < 100; index += 1) ad.simulateNewWindow(`https://advertiser.example/popup-${index}`, true);
+    await vi.advanceTimersByTimeAsync(0);
+    for (let index = 0; index < 50; index += 1) {
+      ad.simulateNewWindow(`https://advertiser.example/later-${index}`, true);
+      await vi.advanceTimersByTimeAsync(9);
+    }
+    expect(shell.desktop.openedUrls).toEqual(['https://advertiser.example/popup-0']);
+    // once the second has run out, the next press opens its link again
+    await vi.advanceTimersByTimeAsync(1000);
+    ad.simulateNavigation('https://advertiser.example/next', true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.desktop.openedUrls).toEqual(['https://advertiser.example/popup-0', 'https://advertiser.example/next']);
+  });
+
   it('opens nothing when the host page does not answer where the ad column is', async () => {
     const ad = await attach('https://ads.example/slot');
     shell.screen.cursor = { x: 1100, y: 400 };

@@ -25,6 +25,11 @@ export interface LinkHandlerOptions {
  */
 export class LauncherAdLinkHandler {
   private lastExternalOpening = 0;
+  /**
+   * The test running now, if any. The tests of one web view run one after another, so that the once-a-second
+   * check and the opening it records are one step: a page that opens many windows at once gets one test past.
+   */
+  private runningTest: Promise<unknown> = Promise.resolve();
   private readonly now: () => number;
 
   constructor(
@@ -51,7 +56,13 @@ export class LauncherAdLinkHandler {
    * The test of a link's opening; a true answer counts as an opening. A key on the web view needs no place
    * of the pointer: the web view had the focus, and it lies in the ad column.
    */
-  async mayOpenLink(byKey = false): Promise<boolean> {
+  mayOpenLink(byKey = false): Promise<boolean> {
+    const test = this.runningTest.then(() => this.testAndRecord(byKey));
+    this.runningTest = test.catch(() => undefined);
+    return test;
+  }
+
+  private async testAndRecord(byKey: boolean): Promise<boolean> {
     const window = this.hostWindow;
     if (window.isDestroyed() || !window.isVisible() || !window.isFocused()) return false;
     if (this.now() - this.lastExternalOpening < LINK_OPEN_INTERVAL_MS) return false;

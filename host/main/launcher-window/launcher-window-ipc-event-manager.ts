@@ -55,12 +55,11 @@ export class LauncherWindowIpcEventManager {
   static readonly supportedChannels = [incomingChannel.MainWindow, incomingChannel.Update, incomingChannel.Ad] as const;
   /** The only paths served from the secure storage. */
   private readonly secureFilePaths: readonly string[];
+  private readonly accountFile: string;
 
   constructor(private readonly options: LauncherWindowIpcEventManagerOptions) {
-    this.secureFilePaths = [
-      normalisePath(options.accountFilePath ?? SECURE_STORAGE_ACCOUNT_FILE),
-      normalisePath(options.playerServerTokensFilePath ?? SECURE_STORAGE_PLAYER_SERVER_TOKENS_FILE),
-    ];
+    this.accountFile = normalisePath(options.accountFilePath ?? SECURE_STORAGE_ACCOUNT_FILE);
+    this.secureFilePaths = [this.accountFile, normalisePath(options.playerServerTokensFilePath ?? SECURE_STORAGE_PLAYER_SERVER_TOKENS_FILE)];
   }
 
   listenEvents(): void {
@@ -123,6 +122,7 @@ export class LauncherWindowIpcEventManager {
       } catch {
         text = '';
       }
+      this.learnAccountTokens(file, text);
     }
     this.options.browserManager.sendToRenderer(outgoingChannel.SafeStorage, outgoing.SafeStorageState, [path, text]);
   }
@@ -133,6 +133,7 @@ export class LauncherWindowIpcEventManager {
     if (!file) return;
     try {
       if (typeof fileContent !== 'string') throw new Error('the file content is not a text');
+      this.learnAccountTokens(file, fileContent);
       const encrypted = this.options.secureStorage.encryptString(fileContent);
       await writeFileWhole(file, encrypted);
     } catch (error) {
@@ -148,6 +149,11 @@ export class LauncherWindowIpcEventManager {
 
   private adConfigHandler(config: unknown): void {
     this.options.browserManager.adUrls = adDomainsOf(config);
+  }
+
+  /** The accounts' tokens, as the page reads or saves them, are masked by value in a shared log. */
+  private learnAccountTokens(file: string, text: string): void {
+    if (file === this.accountFile) this.options.logWindowManager.cacheManager.cache.shareSecrets.learnAccountFile(text);
   }
 
   /** The secure file a page names, or nothing (logged) for any other path. */

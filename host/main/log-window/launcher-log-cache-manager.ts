@@ -4,6 +4,7 @@ import { LauncherLogAppConfigManager } from './launcher-log-app-config-manager.j
 import { LauncherLogFilterManager } from './launcher-log-filter-manager.js';
 import { LauncherLogLoggedUserManager } from './launcher-log-logged-user-manager.js';
 import { LauncherLogManager, type LauncherLogManagerOptions } from './launcher-log-manager.js';
+import { LauncherLogShareSecrets } from './launcher-log-share-secrets.js';
 import { LauncherLogStatManager } from './launcher-log-stat-manager.js';
 
 /**
@@ -19,6 +20,8 @@ export class LauncherLogCacheManager {
     appConfigManager: LauncherLogAppConfigManager;
     loggedUserManager: LauncherLogLoggedUserManager;
     translationManager: LauncherTranslationManager;
+    /** What a shared log must not show; never sent to a page. */
+    shareSecrets: LauncherLogShareSecrets;
   };
 
   constructor(options: LauncherLogManagerOptions = {}) {
@@ -30,6 +33,7 @@ export class LauncherLogCacheManager {
       appConfigManager: new LauncherLogAppConfigManager(),
       loggedUserManager: new LauncherLogLoggedUserManager(),
       translationManager: new LauncherTranslationManager(),
+      shareSecrets: new LauncherLogShareSecrets(),
     };
   }
 }

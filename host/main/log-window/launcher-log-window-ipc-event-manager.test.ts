@@ -1,3 +1,4 @@
+import { homedir } from 'node:os';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LogLine } from '../../shared/log-line.js';
 import { LauncherLogCacheManager } from './launcher-log-cache-manager.js';
@@ -197,6 +198,26 @@ describe('LauncherLogWindowIpcEventManager', () => {
       ['1', 'b'],
       ['2', 'c'],
     ]);
+  });
+
+  it('masks a log to share with the accounts\' tokens and the home folder it knows, which the log page never gets', async () => {
+    const refused = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // the account file as the launcher page reads and saves it through the secure storage
+    cache.cache.shareSecrets.learnAccountFile(JSON.stringify({ ms: [{ minecraftUuid: 'u', accessToken: 'mc.access-old', refreshToken: 'M.R3.refresh-1' }] }));
+    cache.cache.shareSecrets.learnAccountFile(JSON.stringify({ ms: [{ minecraftUuid: 'u', accessToken: 'mc.access-new', refreshToken: 'M.R3.refresh-1' }] }));
+    cache.cache.shareSecrets.learnAccountFile('not an account file');
+    fromLauncher('main_window', 'logged_user_share', { id: 'u1', token: 'platform-token-steve', gameToken: 'game.token-steve' });
+    await fixture.browser.open();
+    fromLogPage('log_window_send_mc_log');
+
+    const text = `a mc.access-old b mc.access-new c M.R3.refresh-1 d platform-token-steve e game.token-steve in ${homedir()}/.minecraft`;
+    fromLogPage('log_window_share_mask', { id: 'share-1', text });
+    fromLogPage('log_window_share_mask', { id: 'share-2' });
+    const masked = `a <hidden> b <hidden> c <hidden> d <hidden> e <hidden> in ${homedir().replace(/[^/\\]+$/, '')}<hidden>/.minecraft`;
+    expect(logPage().filter(([type]) => type === 'log_window_share_text')).toEqual([['log_window_share_text', { id: 'share-1', text: masked }]]);
+    expect(JSON.stringify(logPage())).not.toMatch(/mc\.access|M\.R3|platform-token|game\.token/);
+    expect(refused).toHaveBeenCalledWith(expect.stringContaining('a share request must hold an id and a text'), expect.anything());
+    refused.mockRestore();
   });
 
   it('acts only on the launcher and log pages', async () => {

@@ -5,6 +5,7 @@ import { isRecord, liveWindow, type CompanionSenders, type CompanionWindowBrowse
 import { LauncherCompanionWindowIpcEventManager } from '../companion-window/launcher-companion-window-ipc-event-manager.js';
 import type { AppConfig } from './launcher-log-app-config-manager.js';
 import type { LauncherLogCacheManager } from './launcher-log-cache-manager.js';
+import type { LogShareMaskRequest } from './launcher-log-share-secrets.js';
 import type { LogStats } from './launcher-log-stat-manager.js';
 import { LogPageLines, type LogPageLinesOptions } from './log-page-lines.js';
 
@@ -108,11 +109,18 @@ export class LauncherLogWindowIpcEventManager extends LauncherCompanionWindowIpc
         this.pageLines.added();
       },
       [inEvent.LogWindowLogLinesTaken]: () => this.pageLines.taken(),
+      // The log page's text to share, masked with what only this process knows; the answer names the request.
+      [inEvent.LogWindowShareMask]: (payload) => {
+        const { id, text } = (isRecord(payload) ? payload : {}) as Partial<LogShareMaskRequest>;
+        if (typeof id !== 'string' || typeof text !== 'string') throw new Error('a share request must hold an id and a text');
+        this.sendToPage(outEvent.LogWindowShareText, { id, text: this.cache.shareSecrets.maskForSharing(text) });
+      },
       [inEvent.LogWindowStatSave]: (payload) => {
         this.cache.statManager.saveStats(payload as LogStats);
         this.sendToPage(outEvent.McLogStatState, payload);
       },
       [inEvent.LoggedUserShare]: (payload) => {
+        this.cache.shareSecrets.learnUser(payload);
         this.cache.loggedUserManager.setUser(payload);
         this.sendToPage(outEvent.LoggedUserShare, this.cache.loggedUserManager.getUser());
       },

@@ -1,10 +1,12 @@
-import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
+import { readFile, rm } from 'node:fs/promises';
+import { homedir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from '../../../test-support/axe.js';
 import { logPasteState } from '../../../tools/dev-services/services/log-paste.js';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
+import { SECURE_STORAGE_ACCOUNT_FILE_NAME } from '../../shared/secure-storage-files.js';
 import type { ShellWindow } from '../../shell/shell.js';
 import { evaluateInPage } from '../../shell/testing/e2e-shell.js';
 import type { LauncherWindow } from '../launcher-window/launcher-window.js';
@@ -274,7 +276,19 @@ describe('the game-log window on the real main process, bridge, Chromium and the
 
   it('shares the whole log after asking, with its secrets masked, and says where it is', async () => {
     await showAll();
-    const [secret] = fresh(1, (_, tag) => `[12:00:05] [main/INFO]: ${tag} session sessionId=9f86d081884c7d65 for steve@example.com in /home/steve/.minecraft with eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJzdGV2ZSJ9.c2lnbmF0dXJlLXRleHQ`).lines;
+    // the launcher page saves its accounts: the main process learns their tokens, which no page is told
+    const accountFile = join(LAUNCHER_ROOT_FOLDER_PATH, SECURE_STORAGE_ACCOUNT_FILE_NAME);
+    const fileBefore = await readFile(accountFile).catch(() => Buffer.alloc(0));
+    const saved = { minecraftUuid: PLAYER_UUID, minecraftUsername: 'CorvaneSteve', accessToken: 'mc.log-e2e-saved-access', refreshToken: 'M.R3.log-e2e-saved-refresh', tokenExpiresAt: new Date(Date.now() + 86_400_000).toISOString() };
+    await inLauncher(`${STORE}.dispatch(${JSON.stringify({ type: '[Account] State save on FS', state: { ms: [saved], selectedAccountID: PLAYER_UUID } })})`);
+    await waitFor(async () => expect((await readFile(accountFile).catch(() => fileBefore)).equals(fileBefore)).toBe(false));
+    const home = homedir();
+    const [secret] = fresh(
+      1,
+      (_, tag) =>
+        `[12:00:05] [main/INFO]: ${tag} session sessionId=9f86d081884c7d65 for steve@example.com in /home/steve/.minecraft with eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJzdGV2ZSJ9.c2lnbmF0dXJlLXRleHQ` +
+        ` Session ID: 5eaf00d5eaf00d refreshed mc.log-e2e-saved-access by M.R3.log-e2e-saved-refresh for game.log-e2e from ${home}/.minecraft`,
+    ).lines;
     await addLines([secret!]);
     await waitFor(async () => expect((await rows()).at(-1)).toBe(secret));
     const pasted = logPasteState(e2e.services.state);
@@ -294,8 +308,11 @@ describe('the game-log window on the real main process, bridge, Chromium and the
     expect(pasted.logs.length).toBe(before + 1);
     const shared = pasted.logs.at(-1)!.content;
     expect(shared).toContain('Setting user: CorvaneSteve');
-    expect(shared.split('\n').at(-1)).toMatch(/session sessionId=<hidden> for <hidden> in \/home\/<hidden>\/\.minecraft with <hidden>$/);
-    for (const leak of ['9f86d081884c7d65', 'steve@example.com', '/home/steve', 'eyJhbGci', 'mc.log-e2e-access-token', 'platform-token']) expect(shared).not.toContain(leak);
+    expect(shared.split('\n').at(-1)).toContain(
+      `session sessionId=<hidden> for <hidden> in /home/<hidden>/.minecraft with <hidden> Session ID: <hidden> refreshed <hidden> by <hidden> for <hidden> from ${dirname(home)}/<hidden>/.minecraft`,
+    );
+    const leaks = ['9f86d081884c7d65', '5eaf00d5eaf00d', 'steve@example.com', '/home/steve', 'eyJhbGci', 'mc.log-e2e-access-token', 'platform-token', 'log-e2e-saved', 'game.log-e2e', home];
+    for (const leak of leaks) expect(shared).not.toContain(leak);
     await waitFor(async () => expect(await inLog(`document.querySelector('corvane-notification')?.textContent`)).toContain('The log is shared.'));
   }, 60_000);
 

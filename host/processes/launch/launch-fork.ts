@@ -43,6 +43,9 @@ function end(code: number): void {
 }
 
 async function main(): Promise<void> {
+  // A parent that goes while the modules load leaves nothing under way: the child ends at once.
+  const parentGoneEarly = (): void => process.exit(1);
+  process.once('disconnect', parentGoneEarly);
   let routine: typeof import('./launch-routine.js');
   let library: typeof import('../../native/launcher-bindings.js');
   try {
@@ -80,6 +83,7 @@ async function main(): Promise<void> {
     end(1);
   });
   // Without a parent a launch under way stops; a running game goes on, and its end ends the child.
+  process.off('disconnect', parentGoneEarly);
   process.once('disconnect', () => {
     if (!library.isGameRunning()) {
       library.stopGame();

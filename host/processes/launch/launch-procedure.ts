@@ -28,7 +28,7 @@ export interface LaunchProcedures {
   runLaunchProcedure(options: LaunchProcedureOptions): Promise<void>;
   /** Adds a function called whenever a launch child of this set ends. */
   setOnExitListener(listener: () => void): void;
-  /** Forgets the exit listeners (the page that added them is gone). */
+  /** Forgets the exit listeners and lets the waiting launch child go (the page that added them is gone). */
   dispose(): void;
 }
 
@@ -39,9 +39,12 @@ export interface LaunchProcedures {
  */
 export type LaunchLogLines = (text: string) => void;
 
+/** Where a page's launches take their launch child; a source that keeps one waiting is held while the page lives. */
+export type HeldLaunchChildSource = LaunchChildSource & { prepare?(): void; hold?(): () => void };
+
 export function createLaunchProcedures(
   listeners: Array<() => void> = [],
-  source: LaunchChildSource & { prepare?(): void } = readyLaunchChild,
+  source: HeldLaunchChildSource = readyLaunchChild,
   /** The data folder whose "user-mods" folder holds the only custom mod files a launch may link. */
   dataFolder: string = defaultDataFolder(),
   /** Asked before the game runs with JVM options outside the allowed list; by default they never run. */
@@ -49,14 +52,21 @@ export function createLaunchProcedures(
   /** When given, every game output line goes here, a batch at a time, and none to `onLogHandler`. */
   logLines?: LaunchLogLines,
 ): LaunchProcedures {
+  let release: (() => void) | undefined;
   return {
     runLaunchProcedure: (options) => startLaunchProcedure(options, source, { exitListeners: listeners, dataFolder, consent, logLines }),
     // The page that listens for the ends of launches is the one that launches: its first launch child is started now.
     setOnExitListener: (listener) => {
       listeners.push(listener);
-      source.prepare?.();
+      if (source.hold && !release) release = source.hold();
+      else source.prepare?.();
     },
-    dispose: () => void (listeners.length = 0),
+    // A launch under way keeps its child (a running game goes on); only the waiting one ends.
+    dispose: () => {
+      listeners.length = 0;
+      release?.();
+      release = undefined;
+    },
   };
 }
 

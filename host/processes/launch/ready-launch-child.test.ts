@@ -100,6 +100,36 @@ describe('ReadyLaunchChild', () => {
     }
   });
 
+  it('ends the waiting child when the last page that launches has gone, not before', async () => {
+    const source = new ReadyLaunchChild(script);
+    const running = (pid: number) => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    try {
+      const [page, reloaded] = [createLaunchProcedures([], source), createLaunchProcedures([], source)];
+      page.setOnExitListener(() => undefined);
+      page.setOnExitListener(() => undefined);
+      reloaded.setOnExitListener(() => undefined);
+      const waiting = await until(async () => {
+        const pid = source.waitingPid;
+        return pid !== undefined && (await started()).includes(pid) ? pid : undefined;
+      }, 'the waiting child');
+      page.dispose();
+      page.dispose();
+      expect(source.waitingPid).toBe(waiting);
+      reloaded.dispose();
+      expect(source.waitingPid).toBeUndefined();
+      await until(async () => (running(waiting) ? undefined : true), 'the end of the waiting child');
+    } finally {
+      source.dispose();
+    }
+  });
+
   it.each([
     ['a debug launch, which needs its own environment', (_pid: number) => undefined, true],
     ['a waiting child that has died', (pid: number) => process.kill(pid, 'SIGKILL'), false],

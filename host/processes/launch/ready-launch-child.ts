@@ -31,11 +31,17 @@ function sameEnvironment(a: NodeJS.ProcessEnv, b: NodeJS.ProcessEnv): boolean {
  * that died while waiting, or that was started with another environment than the launch asks for (a
  * debug launch), is not used. A waiting child holds nothing open in this process, and ends by itself when
  * this process goes (its message channel closes).
+ *
+ * The pages that launch hold it (`hold`): when the last of them has gone (the launcher quits, or its page
+ * closes) the waiting child is ended then, not when the process exits, which may be much later or never
+ * (a process that hosts the launcher among other work, as the tests do).
  */
 export class ReadyLaunchChild implements LaunchChildSource {
   private waiting?: { child: ChildProcess; env: NodeJS.ProcessEnv };
   /** Set by `dispose`: a launch that ends afterwards starts no new waiting child. */
   private disposed = false;
+  /** How many pages hold the waiting child. */
+  private holders = 0;
 
   constructor(private readonly script: URL) {}
 
@@ -86,6 +92,22 @@ export class ReadyLaunchChild implements LaunchChildSource {
       if (!this.disposed) this.prepare();
     });
     return child;
+  }
+
+  /**
+   * A page that launches holds the waiting child: one is started now, unless one waits already. The
+   * function given back lets it go; the last page to let go ends it (see `dispose`).
+   */
+  hold(): () => void {
+    this.holders += 1;
+    this.prepare();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holders -= 1;
+      if (this.holders === 0) this.dispose();
+    };
   }
 
   /** Ends the waiting child (the launches of this process are over). */

@@ -15,6 +15,7 @@ export * from './bridge/window-bridge';
 export * from './bridge/bridge-access';
 export * from './environment/environment';
 export * from './http/skin-render-urls';
+export * from './http/path-segment';
 export * from './mapping/model-mapping';
 export * from './mapping/user-models';
 export * from './http/http-constants';

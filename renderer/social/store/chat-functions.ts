@@ -29,7 +29,7 @@ export function createGroupDefaultLabel(
   return userIDs.map((id) => players[id]?.mcUsername || players[id]?.mcID || id).join(', ');
 }
 
-/** The two pictures of a blocked-user entry. */
-export function playerSkinImages(uuid: string): { face: string; image: string } {
+/** The two pictures of a blocked-user entry; none for an id that is not a Minecraft profile id. */
+export function playerSkinImages(uuid: string): { face?: string; image?: string } {
   return { face: skinFaceUrl(uuid), image: skinFullBodyUrl(uuid) };
 }

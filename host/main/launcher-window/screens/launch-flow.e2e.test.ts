@@ -135,14 +135,18 @@ describe('a launch from the launcher window, on the real main process, bridge, C
     })()`);
     await dispatch({ type: '[Settings] Partial State Set', state: { jwmArgs: '' } });
     await launch();
-    await vi.waitFor(async () => expect(await inLauncher(`document.querySelectorAll('corvane-launcher-modal-launch-error .solution').length`)).toBeGreaterThan(0), { timeout: 60_000, interval: 200 });
-    expect(await inLauncher(`[...document.querySelectorAll('corvane-launcher-modal-launch-error .solution')].map((e) => e.textContent.trim())`)).toEqual([
-      'The game crashed while it started. Turn off the mods you added last, then launch again.',
-      'Mods were loaded when the game stopped. Try the launch with an empty mod profile to find the mod at fault.',
-    ]);
-    expect(await inLauncher(`document.querySelector('corvane-launcher-modal-launch-error .game-log').textContent`)).toContain('Told to crash');
+    // the modal draws its solutions as the stand-in's answer comes: wait for the whole list, not its first entry
+    await vi.waitFor(
+      async () =>
+        expect(await inLauncher(`[...document.querySelectorAll('corvane-launcher-modal-launch-error .solution')].map((e) => e.textContent.trim())`)).toEqual([
+          'The game crashed while it started. Turn off the mods you added last, then launch again.',
+          'Mods were loaded when the game stopped. Try the launch with an empty mod profile to find the mod at fault.',
+        ]),
+      { timeout: 60_000, interval: 200 },
+    );
+    await vi.waitFor(async () => expect(await inLauncher(`document.querySelector('corvane-launcher-modal-launch-error .game-log')?.textContent`)).toContain('Told to crash'), { timeout: 10_000, interval: 100 });
     expect(JSON.stringify(logSolutionsState(services.state).requests.slice(requests))).not.toContain(ACCESS_TOKEN);
-    expect(await inLauncher(`document.querySelector('corvane-notification').textContent`)).toContain('The game could not be launched');
+    await vi.waitFor(async () => expect(await inLauncher(`document.querySelector('corvane-notification')?.textContent`)).toContain('The game could not be launched'), { timeout: 10_000, interval: 100 });
 
     await mkdir(SCREENSHOTS, { recursive: true });
     // the window's default size, then its minimum one on this display (the bounds hold the window's frame)

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { buildApiUrl, ENVIRONMENT, mapHttpError, type PaginatedList } from '@foundation/core';
+import { buildApiUrl, ENVIRONMENT, mapHttpError, pathSegment, type PaginatedList } from '@foundation/core';
 import { catchError, defer, EMPTY, forkJoin, map, of, type Observable } from 'rxjs';
 import { blockRecordPageParser, chatHistoryParser, chatStateParser } from '../chat-mappings';
 import type { BlockRecord, ChatMessage, ChatServerState } from '../chat-records';
@@ -37,15 +37,6 @@ export interface BlockedListQuery {
   [field: string]: unknown;
 }
 
-/**
- * One path segment from an id: percent-encoded, so that "/", "?" or "#" in an id cannot reach another path;
- * an empty id or one made only of dots (which addresses resolve as "." and "..") is refused.
- */
-export function idPathSegment(id: unknown): string {
-  if (typeof id !== 'string' || id === '' || /^(\.|%2e)+$/i.test(id)) throw new Error(`Invalid id for a request path: ${JSON.stringify(id)}`);
-  return encodeURIComponent(id);
-}
-
 /** A label as the group requests send it: the text, or null when empty or absent. */
 const labelOrNull = (label: string | null | undefined): string | null => (label ? label : null);
 
@@ -73,7 +64,7 @@ export class ChatHttpService {
   }
 
   setLastReadTs(chatID: string, isGroup: boolean | undefined): Observable<unknown> {
-    return this.request(() => this.http.post(this.url('chat-message', 'read-ts', isGroup ? 'group' : 'direct', idPathSegment(chatID)), {}));
+    return this.request(() => this.http.post(this.url('chat-message', 'read-ts', isGroup ? 'group' : 'direct', pathSegment(chatID)), {}));
   }
 
   chatHistory(query: ChatHistoryQuery): Observable<ChatMessage[]> {
@@ -107,7 +98,7 @@ export class ChatHttpService {
 
   /** Tells the other participant of a direct conversation that the user types. */
   typing(chatID: string, userID: string): Observable<unknown> {
-    return this.request(() => this.http.post(this.url('chat-message', 'typing', idPathSegment(chatID), idPathSegment(userID)), {}));
+    return this.request(() => this.http.post(this.url('chat-message', 'typing', pathSegment(chatID), pathSegment(userID)), {}));
   }
 
   loadUnreadCounter(): Observable<number> {
@@ -128,7 +119,7 @@ export class ChatHttpService {
   }
 
   leaveGroup(chatID: string): Observable<unknown> {
-    return this.request(() => this.http.delete(this.url('group-chat', 'leave', idPathSegment(chatID))));
+    return this.request(() => this.http.delete(this.url('group-chat', 'leave', pathSegment(chatID))));
   }
 
   addMembers(chatID: string, userIDs: readonly string[]): Observable<unknown> {
@@ -148,7 +139,7 @@ export class ChatHttpService {
   }
 
   groupChatTyping(chatID: string): Observable<unknown> {
-    return this.request(() => this.http.post(this.url('group-chat', 'typing', idPathSegment(chatID)), {}));
+    return this.request(() => this.http.post(this.url('group-chat', 'typing', pathSegment(chatID)), {}));
   }
 
   blockUser(userID: string): Observable<unknown> {

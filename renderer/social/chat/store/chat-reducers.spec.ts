@@ -135,7 +135,7 @@ describe('block reducers', () => {
 
   it('keeps the list sorted by name, else Minecraft id, else id, capitals first; a repeat or an absent list changes nothing', () => {
     let list = blockedUsersReducer({ total: 0, results: [] }, blocked('u1', 'zed'));
-    list = blockedUsersReducer(list, blocked('u2', 'Zoe', 'mc-2'));
+    list = blockedUsersReducer(list, blocked('u2', 'Zoe', '0a0b0c0d-0000-4000-8000-000000000002'));
     list = blockedUsersReducer(list, blocked('u3', undefined, 'Abc'));
     list = blockedUsersReducer(list, blocked('0-id'));
     expect(list!.results.map((entry) => entry.id)).toEqual(['0-id', 'u3', 'u2', 'u1']);
@@ -143,7 +143,7 @@ describe('block reducers', () => {
     expect(blockedUsersReducer(list, blocked('u1', 'zed'))).toBe(list);
     expect(blockedUsersReducer(null, blocked('u1'))).toBeNull();
     expect(list!.results[0]).not.toHaveProperty('face');
-    expect(list!.results[2]!.face).toContain('/face/mc2?');
+    expect(list!.results[2]!.face).toContain('/face/0a0b0c0d000040008000000000000002?');
     const removed = blockedUsersReducer(list, C.removeABlockedUserFromTheLocalState({ event: { unblockedAt: new Date(), sourceUserID: ME, targetUser: { id: 'u1' } } }));
     expect(removed!.total).toBe(3);
     expect(blockedUsersReducer(removed, C.removeABlockedUserFromTheLocalState({ event: { unblockedAt: new Date(), sourceUserID: ME, targetUser: { id: 'u1' } } }))).toBe(removed);

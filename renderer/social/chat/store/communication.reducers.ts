@@ -4,10 +4,11 @@ import type { ChatUser } from '../chat-records';
 import { CommunicationActions } from './communication.actions';
 import { INITIAL_COMM_UI_STATE, type BlockedUserEntry, type BlockedUserList, type CommUiState } from './chat-state.models';
 
-/** A blocked-list entry for a user; the pictures only when the user has a Minecraft id. */
+/** A blocked-list entry for a user; the pictures only when the user has a Minecraft profile id. */
 export function blockedUserEntry(user: ChatUser, blockedAt: Date): BlockedUserEntry {
   const entry: BlockedUserEntry = { id: user.id, mcID: user.mcID, mcUsername: user.mcUsername, blockedAt };
-  return user.mcID ? { face: skinFaceUrl(user.mcID), image: skinFullBodyUrl(user.mcID), ...entry } : entry;
+  const face = skinFaceUrl(user.mcID);
+  return face ? { face, image: skinFullBodyUrl(user.mcID), ...entry } : entry;
 }
 
 /** The sort key of a blocked user: the name, else the Minecraft id, else the user id. */

@@ -1,12 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { buildApiUrl, ENVIRONMENT, mapHttpError, mapModel, type OnlineStatus } from '@foundation/core';
-import { map, type Observable } from 'rxjs';
+import { buildApiUrl, ENVIRONMENT, mapHttpError, mapModel, pathSegment, type OnlineStatus } from '@foundation/core';
+import { defer, map, type Observable } from 'rxjs';
 import { friendStateMapping, statusLocationMapping } from '../../store/friend-mappings';
 import type { FriendStateReply, OnlineStatusLocation } from '../store/friend-models';
-
-/** One path segment: an id or a status stays one segment whatever characters it holds. */
-const segment = (value: string) => encodeURIComponent(value);
 
 /** The platform API's friend list: the state, requests, removals, the pending count and presence. */
 @Injectable({ providedIn: 'root' })
@@ -18,6 +15,11 @@ export class FriendHttpService {
     return buildApiUrl(`friend-list/${path}`, this.environment);
   }
 
+  /** A request whose address is built inside the stream, so that a refused id fails the call like any other failure. */
+  private request<T>(send: () => Observable<T>): Observable<T> {
+    return defer(send).pipe(mapHttpError());
+  }
+
   loadFriendState(): Observable<FriendStateReply> {
     return this.http.get<unknown>(this.url('state')).pipe(
       map((reply) => mapModel<FriendStateReply>(reply, friendStateMapping)),
@@ -26,7 +28,7 @@ export class FriendHttpService {
   }
 
   sendFriendRequest(userID: string): Observable<void> {
-    return this.http.post(this.url(`friend-request/${segment(userID)}`), {}).pipe(map(() => undefined), mapHttpError());
+    return this.request(() => this.http.post(this.url(`friend-request/${pathSegment(userID)}`), {}).pipe(map(() => undefined)));
   }
 
   /** Accepts (`result` true) or rejects a request made to the user. */
@@ -35,11 +37,11 @@ export class FriendHttpService {
   }
 
   cancelFriendRequest(friendRequestID: string): Observable<void> {
-    return this.http.post(this.url(`cancel/${segment(friendRequestID)}`), {}).pipe(map(() => undefined), mapHttpError());
+    return this.request(() => this.http.post(this.url(`cancel/${pathSegment(friendRequestID)}`), {}).pipe(map(() => undefined)));
   }
 
   unfriend(userID: string): Observable<void> {
-    return this.http.delete(this.url(`remove/${segment(userID)}`)).pipe(map(() => undefined), mapHttpError());
+    return this.request(() => this.http.delete(this.url(`remove/${pathSegment(userID)}`)).pipe(map(() => undefined)));
   }
 
   /** The number of requests waiting for the user; the body is the number itself. */
@@ -48,13 +50,12 @@ export class FriendHttpService {
   }
 
   setOnlineStatus(status: OnlineStatus): Observable<void> {
-    return this.http.post(this.url(`online-status/${segment(status)}`), {}).pipe(map(() => undefined), mapHttpError());
+    return this.request(() => this.http.post(this.url(`online-status/${pathSegment(status)}`), {}).pipe(map(() => undefined)));
   }
 
   loadStatusAndLocation(userID: string): Observable<OnlineStatusLocation> {
-    return this.http.get<unknown>(this.url(`status-location/${segment(userID)}`)).pipe(
-      map((reply) => mapModel<OnlineStatusLocation>(reply, statusLocationMapping)),
-      mapHttpError(),
+    return this.request(() =>
+      this.http.get<unknown>(this.url(`status-location/${pathSegment(userID)}`)).pipe(map((reply) => mapModel<OnlineStatusLocation>(reply, statusLocationMapping))),
     );
   }
 }

@@ -128,8 +128,8 @@ describe('the friend sidebar', () => {
       type('alexa');
       vi.advanceTimersByTime(100);
       expect(searches.map((search) => search.query)).toEqual([{ mcUsernameStartsWith: 'alexa', excludeFriends: true, orderBy: { mcUsername: 'ASC' } }]);
-      searches[0]!.answer.next({ total: 2, results: [{ id: 'me', mcID: 'm0', mcUsername: 'AlexaMe', status: 'online' }, { id: 'x', mcID: 'm1', mcUsername: 'AlexaX', status: 'online' }] });
-      expect(results.at(-1)?.searchResult).toEqual({ total: 1, results: [{ id: 'x', mcID: 'm1', mcUsername: 'AlexaX', status: 'online' }] });
+      searches[0]!.answer.next({ total: 2, results: [{ id: 'me', mcID: 'm0', mcUsername: 'AlexaMe', status: 'online' }, { id: 'x', mcID: '0a0b0c0d-0000-4000-8000-0000000000a1', mcUsername: 'AlexaX', status: 'online' }] });
+      expect(results.at(-1)?.searchResult).toEqual({ total: 1, results: [{ id: 'x', mcID: '0a0b0c0d-0000-4000-8000-0000000000a1', mcUsername: 'AlexaX', status: 'online' }] });
       expect(Object.keys(results.at(-1)!.searchFaceByID)).toEqual(['x']);
     });
 

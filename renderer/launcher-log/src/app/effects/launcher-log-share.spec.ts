@@ -9,6 +9,7 @@ import { installBridgeStub, type BridgeStub } from '@foundation/core/testing/bri
 import { testDeployment } from '@foundation/core/testing/page-deployment';
 import { AppComponent } from '../app.component';
 import { logAppConfig } from '../app.config';
+import { SHARE_MASK_TIMEOUT_MS } from '../services/launcher-log-share-mask.service';
 import { logText, shareableLogText } from '../services/log-share-text';
 import { LogActions } from '../store/log.actions';
 import type { LogLine } from '../store/log.models';
@@ -84,8 +85,17 @@ describe('sharing the log', () => {
     delete (navigator as { clipboard?: unknown }).clipboard;
   });
 
-  /** Asks to share, answers the question, and gives the upload it started (if any). */
-  async function share(answer: 'confirm' | 'cancel') {
+  /** The requests of the page to have the main process mask a text for sharing: {id, text}. */
+  const maskRequests = () =>
+    bridge.sent.filter(([channel, type]) => channel === 'log_window' && type === 'log_window_share_mask').map(([, , payload]) => payload as { id: string; text: string });
+
+  /**
+   * Asks to share, answers the question, plays the main process's part of the masking (`mainMasks` on the
+   * page's text), and gives the upload it started (if any).
+   */
+  async function share(answer: 'confirm' | 'cancel', mainMasks: (text: string) => string = (text) => text) {
+    const asked = maskRequests().length;
+    const uploads = backend.requests.length;
     store.dispatch(LogActions.startUploadingProcess());
     const button = await vi.waitFor(() => {
       const found = document.body.querySelector<HTMLButtonElement>(`corvane-modal-confirmation .${answer}`) ?? root.querySelector<HTMLButtonElement>(`corvane-modal-confirmation .${answer}`);
@@ -93,8 +103,21 @@ describe('sharing the log', () => {
       return found;
     });
     button.click();
-    await new Promise<void>((resolve) => queueMicrotask(resolve));
-    return backend.requests.at(-1);
+    if (answer === 'confirm') {
+      const request = await vi.waitFor(() => {
+        const found = maskRequests()[asked];
+        if (!found) throw new Error('no mask request yet');
+        return found;
+      });
+      bridge.deliver('mc_log', 'log_window_share_text', { id: request.id, text: mainMasks(request.text) });
+      // the upload starts, or the share fails and says so
+      await vi.waitFor(() => {
+        if (backend.requests.length === uploads && !toasts.some(([kind]) => kind === 'fail')) throw new Error('neither an upload nor a failure yet');
+      });
+    } else {
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+    }
+    return backend.requests.length > uploads ? backend.requests.at(-1) : undefined;
   }
 
   const respond = (events: Subject<HttpEvent<unknown>>, status: number, body: unknown) => {
@@ -102,14 +125,15 @@ describe('sharing the log', () => {
     else events.error(new HttpErrorResponse({ status, error: body, headers: new HttpHeaders() }));
   };
 
-  it('asks first, then sends the masked log as a form without a token and counts the progress', async () => {
+  it('asks first, then sends the log masked by the page and the main process as a form without a token and counts the progress', async () => {
     start();
-    const upload = (await share('confirm'))!;
+    const upload = (await share('confirm', (text) => text.replace('Steve', '<by value>')))!;
+    expect(maskRequests().at(-1)!.text).toBe('[main/INFO]: Setting user: Steve\nLaunching with --accessToken <hidden> --uuid f00d');
     expect(upload.request.url).toBe('https://paste.test/api/1/log');
     expect(upload.request.method).toBe('POST');
     expect(upload.request.headers.get('content-type')).toBe('application/x-www-form-urlencoded');
     expect(upload.request.headers.has('Authorization')).toBe(false);
-    expect(new URLSearchParams(upload.request.body as string).get('content')).toBe('[main/INFO]: Setting user: Steve\nLaunching with --accessToken <hidden> --uuid f00d');
+    expect(new URLSearchParams(upload.request.body as string).get('content')).toBe('[main/INFO]: Setting user: <by value>\nLaunching with --accessToken <hidden> --uuid f00d');
     for (const [loaded, total] of [[10, undefined], [1, 1000], [5, 1000], [500, 1000]] as const) {
       upload.events.next({ type: HttpEventType.UploadProgress, loaded, total });
     }
@@ -122,6 +146,32 @@ describe('sharing the log', () => {
     await vi.waitFor(() => expect(clipboard).toEqual(['https://paste.test/x1']));
     expect(actions.at(-1)).toEqual({ type: '[Log] Set log upload state', state: false });
     expect(toasts).toEqual([['success', 'Shared']]);
+  });
+
+  it('sends nothing when the main process does not mask the log in time', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    start();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      store.dispatch(LogActions.startUploadingProcess());
+      const confirm = await vi.waitFor(() => {
+        const found = document.body.querySelector<HTMLButtonElement>('corvane-modal-confirmation .confirm');
+        if (!found) throw new Error('no question yet');
+        return found;
+      });
+      confirm.click();
+      await vi.waitFor(() => expect(maskRequests()).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(SHARE_MASK_TIMEOUT_MS);
+      await vi.waitFor(() => expect(toasts).toEqual([['fail', 'Not shared: Unknown error']]));
+      // an answer after that is too late: still nothing goes out
+      bridge.deliver('mc_log', 'log_window_share_text', { id: maskRequests()[0]!.id, text: 'late' });
+      expect(backend.requests).toEqual([]);
+      expect(actions).toEqual([{ type: '[Log] Set log upload state', state: true }, { type: '[Log] Set log upload state', state: false }]);
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining('the main process did not answer'), expect.anything());
+    } finally {
+      vi.useRealTimers();
+      logged.mockRestore();
+    }
   });
 
   it('sends nothing when the user does not agree', async () => {

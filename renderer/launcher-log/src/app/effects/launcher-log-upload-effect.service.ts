@@ -5,6 +5,7 @@ import { EMPTY, type Observable, catchError, concat, defer, exhaustMap, from, me
 import { TranslationService, copyToClipboard, logError } from '@foundation/core';
 import { ModalConfirmationComponent, ModalService, NotificationService, type ConfirmationModalParams } from '@foundation/ui-kit';
 import { LauncherLogPasteHttpService, type LogPasteEvent } from '../services/launcher-log-paste-http.service';
+import { LauncherLogShareMaskService } from '../services/launcher-log-share-mask.service';
 import { shareableLogText } from '../services/log-share-text';
 import { LogActions } from '../store/log.actions';
 import type { LogLine } from '../store/log.models';
@@ -15,13 +16,15 @@ const UNKNOWN_ERROR = 'Unknown error';
 /**
  * Shares the whole log through the public log-paste service and puts the address of the shared log on the
  * clipboard. The log becomes public, so the user is asked first, and tokens, session ids, e-mail addresses
- * and home-folder user names are masked before it is sent. A share request while one runs is ignored.
+ * and home-folder user names are masked before it is sent, by this page and then by the main process (the
+ * accounts' own tokens, the user's real home folder). A share request while one runs is ignored.
  */
 @Injectable()
 export class LauncherLogUploadEffectService {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
   private readonly http = inject(LauncherLogPasteHttpService);
+  private readonly shareMask = inject(LauncherLogShareMaskService);
   private readonly modals = inject(ModalService);
   private readonly notifications = inject(NotificationService);
   private readonly translation = inject(TranslationService);
@@ -43,7 +46,8 @@ export class LauncherLogUploadEffectService {
         confirmed
           ? concat(
               of(this.setLoadingState(true)),
-              defer(() => this.http.uploadLog(shareableLogText(logs))).pipe(
+              defer(() => this.shareMask.mask(shareableLogText(logs))).pipe(
+                switchMap((text) => this.http.uploadLog(text)),
                 mergeMap((event) => this.handleHttpEvent(event)),
                 catchError((error: unknown) => {
                   logError('LauncherLogUploadEffectService->uploadLogs', error);

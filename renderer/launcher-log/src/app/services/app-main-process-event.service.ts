@@ -19,6 +19,7 @@ import {
   type TranslationState,
 } from '@foundation/core';
 import { LogActions } from '../store/log.actions';
+import { LauncherLogShareMaskService } from './launcher-log-share-mask.service';
 import type { LogFilters, LogLine, LogStatistics } from '../store/log.models';
 
 /**
@@ -44,7 +45,7 @@ function withLowerCase(line: Omit<LogLine, 'textLowerCase'> & { textLowerCase?: 
 
 /**
  * The log window's table of main-process messages on "mc_log": the game log with its statistics and saved
- * switches, the application and ad configurations, and the translations. The signed-in user that the main
+ * switches, the application and ad configurations, the translations, and the log masked for sharing. The signed-in user that the main
  * process also shares has no handler: nothing in this window needs it.
  *
  * The main process sends the game's new lines a frame's worth at a time ("mc_log_lines"), each batch once
@@ -58,6 +59,7 @@ function withLowerCase(line: Omit<LogLine, 'textLowerCase'> & { textLowerCase?: 
 export class AppMainProcessEventService extends MainProcessEventTable implements OnDestroy {
   private readonly store = inject(Store);
   private readonly translation = inject(TranslationService);
+  private readonly shareMask = inject(LauncherLogShareMaskService);
   private readonly adConfig = this.store.selectSignal(selectAdConfig);
   private pendingLines: LogLine[] = [];
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
@@ -77,6 +79,7 @@ export class AppMainProcessEventService extends MainProcessEventTable implements
       this.store.dispatch(LogActions.setLogStatisticsState({ state: state && typeof state === 'object' ? (state as LogStatistics) : {} })),
     [outEvent.McLogFilterSettings]: (filters) => this.store.dispatch(LogActions.setInitialFilterState({ filters: filters as LogFilters })),
     [outEvent.LogWindowTranslationSet]: (state) => this.translation.next(state as TranslationState),
+    [outEvent.LogWindowShareText]: (answer) => this.shareMask.answer(answer),
   };
 
   override mainProcessEventHandler(event: MainProcessEvent): void {

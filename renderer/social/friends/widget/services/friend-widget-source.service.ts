@@ -21,8 +21,8 @@ export function mergeFriendStateAndPlayerCache(friendState: FriendState | null, 
   if (!friendState) return faceByID;
   const ids = [...friendState.friendIDs, ...friendState.incomingRequests.map((ref) => ref.userID), ...friendState.outgoingRequests.map((ref) => ref.userID)];
   for (const id of ids) {
-    const mcID = players[id]?.mcID;
-    if (mcID) faceByID[id] = skinFaceUrl(mcID);
+    const face = skinFaceUrl(players[id]?.mcID);
+    if (face) faceByID[id] = face;
   }
   return faceByID;
 }

@@ -117,7 +117,7 @@ export class FriendWidgetUserSearchService {
       }),
       map((searchResult) => ({
         searchResult,
-        searchFaceByID: Object.fromEntries(searchResult.results.filter((player) => player.mcID).map((player) => [player.id, skinFaceUrl(player.mcID)])),
+        searchFaceByID: Object.fromEntries(searchResult.results.flatMap((player) => { const face = skinFaceUrl(player.mcID); return face ? [[player.id, face]] : []; })),
       })),
     );
   }

@@ -485,7 +485,7 @@ export class ChatWidgetComponent implements OnDestroy {
     return message.sender.mcID ? this.createFaceUrl(message.sender.mcID) : undefined;
   }
 
-  createFaceUrl(mcID: string): string {
+  createFaceUrl(mcID: string): string | undefined {
     return skinFaceUrl(mcID);
   }
 

@@ -27,7 +27,8 @@ export class ModalChatGroupCreationSourceService {
           const player = players[id];
           if (!player) continue;
           friendDataByID[id] = { ...player, name: chatDisplayName(player) };
-          if (player.mcID) faceByID[id] = skinFaceUrl(player.mcID);
+          const face = skinFaceUrl(player.mcID);
+          if (face) faceByID[id] = face;
         }
         return { friendDataByID, faceByID, friendIDs: friends.friendIDs };
       }),

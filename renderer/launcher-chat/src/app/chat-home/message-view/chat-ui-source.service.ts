@@ -60,8 +60,8 @@ export class ChatUiSourceService {
       map(([{ members }, players]) => {
         const faces: Record<string, string> = {};
         for (const id of members) {
-          const mcID = players[id]?.mcID;
-          if (mcID) faces[id] = skinFaceUrl(mcID);
+          const face = skinFaceUrl(players[id]?.mcID);
+          if (face) faces[id] = face;
         }
         return faces;
       }),

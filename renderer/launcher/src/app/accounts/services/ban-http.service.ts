@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { buildApiUrl, ENVIRONMENT, mapHttpError, mapList, optionalValue, toDate, type ModelMapping } from '@foundation/core';
-import { map, type Observable } from 'rxjs';
+import { buildApiUrl, ENVIRONMENT, mapHttpError, mapList, optionalValue, pathSegment, toDate, type ModelMapping } from '@foundation/core';
+import { defer, map, type Observable } from 'rxjs';
 import type { UserBan } from '../store/account-models';
 import { bearerHeaders } from './social-account-http.service';
 
@@ -17,8 +17,7 @@ export class BanHttpService {
   private readonly environment = inject(ENVIRONMENT);
 
   loadUserBans(idOrMe: string, token?: string | null): Observable<UserBan[]> {
-    return this.http
-      .get<unknown[]>(buildApiUrl(`ban/bans/${encodeURIComponent(idOrMe)}`, this.environment), { headers: bearerHeaders(token) })
+    return defer(() => this.http.get<unknown[]>(buildApiUrl(`ban/bans/${pathSegment(idOrMe)}`, this.environment), { headers: bearerHeaders(token) }))
       .pipe(
         map((list) => mapList<UserBan>(list ?? [], userBanMapping)),
         mapHttpError(),

@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AUTHORIZATION_HEADER, buildApiUrl, ENVIRONMENT, mapHttpError, type SocialPlatform } from '@foundation/core';
-import { map, type Observable } from 'rxjs';
+import { AUTHORIZATION_HEADER, buildApiUrl, ENVIRONMENT, mapHttpError, pathSegment, type SocialPlatform } from '@foundation/core';
+import { defer, map, type Observable } from 'rxjs';
 import type { SocialAccount } from '../store/account-models';
 
 /** The "Bearer " form of a platform token, for the paths that take it so; none: the interceptor's. */
@@ -16,8 +16,7 @@ export class SocialAccountHttpService {
   private readonly environment = inject(ENVIRONMENT);
 
   loadSocialAccounts(idOrMe: string, token?: string | null): Observable<SocialAccount[]> {
-    return this.http
-      .get<SocialAccount[]>(buildApiUrl(`social/list/${encodeURIComponent(idOrMe)}`, this.environment), { headers: bearerHeaders(token) })
+    return defer(() => this.http.get<SocialAccount[]>(buildApiUrl(`social/list/${pathSegment(idOrMe)}`, this.environment), { headers: bearerHeaders(token) }))
       .pipe(
         map((list) => list ?? []),
         mapHttpError(),

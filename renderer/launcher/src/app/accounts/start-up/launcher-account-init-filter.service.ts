@@ -30,8 +30,8 @@ export class LauncherAccountInitFilterService {
       refreshToken,
       tokenExpiresAt,
       verified: false,
-      face: skinFaceUrl(minecraftUuid),
-      image: skinFullBodyUrl(minecraftUuid),
+      face: skinFaceUrl(minecraftUuid) ?? '',
+      image: skinFullBodyUrl(minecraftUuid) ?? '',
     };
   }
 }

@@ -5,10 +5,11 @@ import {
   mapHttpError,
   mapList,
   mapModel,
+  pathSegment,
   REQUEST_TIMEOUT,
   type ModrinthHashAlgorithm,
 } from '@foundation/core';
-import { map, of, timeout, type Observable } from 'rxjs';
+import { defer, map, of, timeout, type Observable } from 'rxjs';
 import type { ModrinthCategoryTag } from '../store/mod.models';
 import {
   modrinthCategoryTagMapping,
@@ -30,9 +31,9 @@ export function getUtcDayBucket(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10);
 }
 
-/** IDs as the Modrinth API takes a list in one value: each in double quotes, joined by ", ", in brackets. */
+/** IDs as the Modrinth API takes a list in one value: each a JSON text (in double quotes), joined by ", ", in brackets. */
 export function modrinthIdList(ids: readonly string[]): string {
-  return `[${ids.map((id) => `"${id}"`).join(', ')}]`;
+  return `[${ids.map((id) => JSON.stringify(String(id))).join(', ')}]`;
 }
 
 /** The query text of a project search (without the leading "?"). */
@@ -70,8 +71,14 @@ export class ModrinthHttpService {
     return `${this.deployment.modrinth.replace(/\/+$/, '')}/v2/${path}`;
   }
 
-  private limited<T>(request: Observable<T>): Observable<T> {
-    return request.pipe(timeout(REQUEST_TIMEOUT), mapHttpError());
+  /** The address of a project's path: the id (from an answer, a file or the page) one segment of it. */
+  private projectAddress(projectID: string, rest = ''): string {
+    return this.address(`project/${pathSegment(projectID)}${rest}`);
+  }
+
+  /** The request is made inside the stream, so that a refused id fails it like any other failure. */
+  private limited<T>(request: Observable<T> | (() => Observable<T>)): Observable<T> {
+    return (typeof request === 'function' ? defer(request) : request).pipe(timeout(REQUEST_TIMEOUT), mapHttpError());
   }
 
   loadCategories(): Observable<ModrinthCategoryTag[]> {
@@ -81,8 +88,8 @@ export class ModrinthHttpService {
   }
 
   loadProjectDetails(projectID: string): Observable<ModrinthProject> {
-    return this.limited(
-      this.http.get<unknown>(this.address(`project/${projectID}`)).pipe(map((reply) => mapModel<ModrinthProject>(reply, modrinthProjectMapping))),
+    return this.limited(() =>
+      this.http.get<unknown>(this.projectAddress(projectID)).pipe(map((reply) => mapModel<ModrinthProject>(reply, modrinthProjectMapping))),
     );
   }
 
@@ -96,9 +103,9 @@ export class ModrinthHttpService {
   }
 
   loadProjectTeamMembers(projectID: string): Observable<ModrinthTeamMember[]> {
-    return this.limited(
+    return this.limited(() =>
       this.http
-        .get<unknown[]>(this.address(`project/${projectID}/members`))
+        .get<unknown[]>(this.projectAddress(projectID, '/members'))
         .pipe(map((reply) => mapList<ModrinthTeamMember>(reply, modrinthTeamMemberMapping))),
     );
   }
@@ -120,9 +127,9 @@ export class ModrinthHttpService {
   }
 
   loadProjectDependencies(projectID: string): Observable<ModrinthProjectDependencies> {
-    return this.limited(
+    return this.limited(() =>
       this.http
-        .get<unknown>(this.address(`project/${projectID}/dependencies`))
+        .get<unknown>(this.projectAddress(projectID, '/dependencies'))
         .pipe(map((reply) => mapModel<ModrinthProjectDependencies>(reply, modrinthProjectDependenciesMapping))),
     );
   }
@@ -130,9 +137,9 @@ export class ModrinthHttpService {
   loadProjectVersions(projectID: string, filter?: { loaders?: readonly string[] }): Observable<ModrinthVersion[]> {
     const params: Record<string, string> = { include_changelog: 'false', corvane_cache_day: getUtcDayBucket() };
     if (filter?.loaders?.length) params['loaders'] = modrinthIdList(filter.loaders);
-    return this.limited(
+    return this.limited(() =>
       this.http
-        .get<unknown[]>(this.address(`project/${projectID}/version`), { params })
+        .get<unknown[]>(this.projectAddress(projectID, '/version'), { params })
         .pipe(map((reply) => mapList<ModrinthVersion>(reply, modrinthVersionMapping))),
     );
   }

@@ -7,6 +7,7 @@ import {
   ENVIRONMENT,
   mapHttpError,
   optionalValue,
+  pathSegment,
   paginatedMapping,
   toDate,
   userMapping,
@@ -15,7 +16,7 @@ import {
   type PaginatedList,
   type SortOrder,
 } from '@foundation/core';
-import { map, type Observable } from 'rxjs';
+import { defer, map, type Observable } from 'rxjs';
 import type { PlayerApiServer, PlayerServerTemplateData } from '../store/player-server.models';
 
 export const playerApiServerMapping: ModelMapping = {
@@ -60,7 +61,7 @@ export class PlayerServerHttpService {
   }
 
   deleteServer(id: string): Observable<unknown> {
-    return this.http.delete(this.url(`player-server/delete/${encodeURIComponent(id)}`)).pipe(mapHttpError());
+    return defer(() => this.http.delete(this.url(`player-server/delete/${pathSegment(id)}`))).pipe(mapHttpError());
   }
 
   /** A new token for the server of the given token; the body is the token as a JSON string. */

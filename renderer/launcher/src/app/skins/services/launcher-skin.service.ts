@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { DEPLOYMENT, downloadToFile, errorMessage, mapHttpError, validateSkinFile } from '@foundation/core';
+import { DEPLOYMENT, downloadToFile, errorMessage, mapHttpError, minecraftUuidSegment, validateSkinFile } from '@foundation/core';
 import { DEFAULT_SKIN_FOLDER_PATH, SKIN_TEXTURE_FOLDER_PATH } from '@foundation/core/launcher';
 import { catchError, defer, firstValueFrom, map, throwError, type Observable } from 'rxjs';
 import type { EditedSkin, ProfileTextures, SkinRecord, SkinState } from '../store/skin.models';
@@ -71,7 +71,7 @@ export class LauncherSkinService {
 
   /** The decoded textures of a profile, from the first property of its session profile. */
   loadSkinData(profileId: string): Observable<ProfileTextures> {
-    return defer(() => this.http.get<{ properties?: Array<{ value?: unknown }> } | null>(`${this.sessionUrl}${encodeURIComponent(profileId)}`)).pipe(
+    return defer(() => this.http.get<{ properties?: Array<{ value?: unknown }> } | null>(`${this.sessionUrl}${minecraftUuidSegment(profileId)}`)).pipe(
       map((reply) => {
         const value = reply?.properties?.[0]?.value;
         return decodeTextures(typeof value === 'string' ? value : '');
