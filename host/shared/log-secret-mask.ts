@@ -29,7 +29,7 @@ export function maskLogSecrets(line: string, secrets: readonly string[] = []): s
 }
 
 /** Text that every token shape above holds somewhere; a line without it needs no pattern run over it. */
-const TOKEN_HINT = /eyJ|token|--session/i;
+const TOKEN_HINT = /eyJ|token|session/i;
 
 /**
  * `maskLogSecrets` for many lines with the same secrets: the secrets are sorted once, and a line that holds
