@@ -149,6 +149,8 @@ describe.each(SCREENS)('the three windows on a real X display ($name)', ({ name,
       interval: 50,
     });
     await evaluateInPage(window, `document.title = ${JSON.stringify(title)}`);
+    // the frame's title bar shows the window's own title again (the screenshots show it)
+    await vi.waitFor(async () => expect(await screen.xdotool('getwindowname', id)).not.toMatch(/^desktop-test-/), { timeout: 10_000, interval: 50 });
     await screen.xdotool('windowraise', id);
     await screen.xdotool('windowfocus', '--sync', id);
     return `0x${Number(id).toString(16)}`;
