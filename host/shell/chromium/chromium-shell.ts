@@ -603,7 +603,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
       window.destroy();
       throw new Error(`ChromiumShell->createWindow: ${messageOf(error)}`);
     }
-    if (session === this.defaultSession) this.retireOpener();
+    if (session === this.defaultSession && this.framesWindows()) this.retireOpener();
     return window;
   }
 
@@ -621,9 +621,9 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
 
   /**
    * The opener serves a blank page of the pages' own site: a popup stays in its opener's page process as
-   * long as its pages are of the opener's site, and only there it knows itself as a popup. It opens the
-   * first window and then closes: it is never a window of the application (later windows open from one
-   * of the application's own).
+   * long as its pages are of the opener's site, and only there it knows itself as a popup. It lies out of
+   * sight; where the desktop frames windows (and so would show it in a corner), it opens the first window
+   * and then closes, and later windows open from one of the application's own.
    */
   private async prepareOpener(context: BrowserContext, opener: Page): Promise<void> {
     const cdp = await context.newCDPSession(opener);
@@ -636,7 +636,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     this.opener = opener;
   }
 
-  /** Closes the engine's first window once a window of the application can open the others. */
+  /** Closes the engine's first window: a window of the application opens the others. */
   private retireOpener(): void {
     const opener = this.opener;
     this.opener = undefined;
