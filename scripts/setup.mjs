@@ -63,8 +63,8 @@ async function ensureChromium() {
   );
 }
 
-/** The programs of the tests that run the windows on an X display of their own (Xvfb). */
-const DISPLAY_PROGRAMS = { Xvfb: 'xvfb', xdotool: 'xdotool', import: 'imagemagick', xwininfo: 'x11-utils' };
+/** The programs of the tests that run the windows on an X display of their own (Xvfb, with and without a window manager). */
+const DISPLAY_PROGRAMS = { Xvfb: 'xvfb', xdotool: 'xdotool', import: 'imagemagick', xwininfo: 'x11-utils', openbox: 'openbox' };
 
 async function ensureDisplayPrograms() {
   const missing = Object.entries(DISPLAY_PROGRAMS).filter(([program]) => !which(program)).map(([, pkg]) => pkg);

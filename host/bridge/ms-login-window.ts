@@ -80,7 +80,8 @@ export class MsLoginWindow {
     this.current = window;
     window.once('ready-to-show', () => {
       if (window.isDestroyed()) return;
-      window.show().catch((error: unknown) => {
+      // shown with the keyboard in its page (the provider's first field), not in the address line
+      window.show().then(() => window.focus()).catch((error: unknown) => {
         // closed while being shown: nothing is left to show
         if (!window.isDestroyed()) console.error(`MsLoginWindow->create: ${messageOf(error)}`);
       });

@@ -495,6 +495,19 @@ export interface ShellScreen {
    * windows.)
    */
   getCursorScreenPoint(): { x: number; y: number };
+  /**
+   * What the desktop's frame adds around a window on each side (its title bar and borders), in pixels; all
+   * zero where no frame is drawn or it is not known yet. A window's bounds are those of its page: the frame
+   * lies outside them.
+   */
+  getWindowFrame(): WindowFrame;
+}
+
+export interface WindowFrame {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
 }
 
 // ---------------------------------------------------------------------------------------------------------

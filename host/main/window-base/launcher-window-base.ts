@@ -6,7 +6,7 @@ import { adWebviewConsentBridge } from '../../bridge/consent-platform.js';
 import type { LauncherHostContext } from '../start-up/launcher-host-context.js';
 import { registerCustomProtocol } from '../start-up/launcher-protocol-registration.js';
 import { LauncherWindowBrowserManager } from './launcher-window-browser-manager.js';
-import { LauncherWindowSizeManager } from './launcher-window-size-manager.js';
+import { LauncherWindowSizeManager, type WindowSizeConfig } from './launcher-window-size-manager.js';
 import { LauncherWindowTrackingEventManager } from '../usage-tracking/launcher-window-tracking-event-manager.js';
 
 /** What a subclass fixes of its window. */
@@ -33,7 +33,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The base of the three windows: the window on the display a placement chooses, at its saved size (or a
- * default from the display), no smaller than the ad layouts need, centred in the work area; its page from
+ * default from the display), no smaller than the ad layouts need (unless the screen is smaller), centred in
+ * the work area or back where it stood, always whole on a screen with its desktop frame; its page from
  * the packaged pages or the development server; the size saved after resizes; the reload keys swallowed;
  * minimising and restoring tracked. The object outlives its shell window: `createWindow` opens it again.
  * When the page's process dies, the window is opened again in its place with its page (a few times a minute
@@ -115,17 +116,16 @@ export class LauncherWindowBase {
     }
   }
 
-  /** Opens the shell window at the saved size, or at `size` when given (a window opened again keeps its size). */
-  private async openWindow(placement: LauncherLogWindowPlace | string, size?: { width: number; height: number }): Promise<void> {
+  /** Opens the shell window at the saved size and place, or at `size` when given (a window opened again keeps its size and place). */
+  private async openWindow(placement: LauncherLogWindowPlace | string, size?: WindowSizeConfig): Promise<void> {
     const { shell } = this.context;
     const display = LauncherWindowSizeManager.calculateTargetDisplay(shell.screen, placement);
     this.sizeManager = new LauncherWindowSizeManager(shell.screen, display, this.configPath);
     size ??= await this.sizeManager.loadConfig();
+    const place = size.x !== undefined && size.y !== undefined ? { x: size.x, y: size.y } : undefined;
     const [smallestAreaWidth, smallestAreaHeight] = this.sizeManager.calculateMinDisplayDimensions();
     const area = display.workArea;
     const placed = this.sizeManager.calculateWindowCoordinates(size.width, size.height, area.width, area.height, area.x, area.y);
-    this.windowWidth = placed.verifiedWidth;
-    this.windowHeight = placed.verifiedHeight;
 
     const window = await this.browserManager.createBrowserWindow({
       name: this.windowName,
@@ -135,6 +135,8 @@ export class LauncherWindowBase {
       height: placed.verifiedHeight,
       x: placed.x,
       y: placed.y,
+      workArea: area,
+      place,
       pageChannel: this.context.bridge?.(this.windowSlug),
       devTools: this.devMode || this.context.env['CORVANE_DEVTOOLS'] === '1',
       contactEmail: this.context.contactEmail,
@@ -146,6 +148,9 @@ export class LauncherWindowBase {
       console.log(`LauncherWindowBase->createWindow: the ${this.windowSlug} window was closed while it opened`);
       return;
     }
+    const opened = await window.getBounds();
+    this.windowWidth = opened.width;
+    this.windowHeight = opened.height;
     window.page.once('did-finish-load', () => void this.handleFirstLoad(window));
     window.page.on('render-process-gone', ({ reason }) => void this.renderProcessGoneHandler(window, reason));
     this.trackingManager.listenEvents(window);
@@ -160,9 +165,7 @@ export class LauncherWindowBase {
       if (this.browserManager.window === window) this.destroyWindow();
     });
 
-    // The line is for the log only: a window that closed meanwhile does not fail the opening here.
-    const bounds = await window.getBounds().catch(() => undefined);
-    if (bounds) console.log(`LauncherWindowBase->createWindow: ${this.windowSlug} ${bounds.width}x${bounds.height} at (${bounds.x}, ${bounds.y}) on display ${display.id}`);
+    console.log(`LauncherWindowBase->createWindow: ${this.windowSlug} ${opened.width}x${opened.height} at (${opened.x}, ${opened.y}) on display ${display.id}`);
   }
 
   /** Loads the page, then focuses the window half a second later. */
@@ -251,7 +254,8 @@ export class LauncherWindowBase {
     this.resizeSubscription = undefined;
     this.browserManager.window = undefined; // the dead window's "closed" must not close the new one
     this.closedWhileOpening = false;
-    this.opening = this.openWindow(this.placement, { width: this.windowWidth, height: this.windowHeight });
+    const { x, y } = await dead.getBounds().catch(() => ({ x: undefined, y: undefined }));
+    this.opening = this.openWindow(this.placement, { width: this.windowWidth, height: this.windowHeight, x, y });
     try {
       await this.opening;
     } finally {

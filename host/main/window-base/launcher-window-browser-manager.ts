@@ -1,9 +1,9 @@
 import { catchError, concatMap, debounceTime, defer, EMPTY, from, fromEventPattern, map, Observable, switchMap } from 'rxjs';
 import { calculateBreakpoint, createAdBreakpoints } from '../../shared/ad-breakpoints.js';
 import { writeFileWhole } from '../../shared/write-file-whole.js';
-import type { PageChannelOptions, Shell, ShellApp, ShellScreen, ShellWindow } from '../../shell/shell.js';
+import type { PageChannelOptions, Rectangle, Shell, ShellApp, ShellScreen, ShellWindow } from '../../shell/shell.js';
 import { setAdDidAttachWebviewHandler, type AdWebviewSettings } from '../ads/launcher-ad-webview-manager.js';
-import type { WindowSizeConfig } from './launcher-window-size-manager.js';
+import { keepWindowOnScreen, type WindowSizeConfig } from './launcher-window-size-manager.js';
 
 export const RELOAD_ACCELERATORS = ['CommandOrControl+R', 'F5'] as const;
 export const RESIZE_SAVE_DEBOUNCE_MS = 250;
@@ -47,6 +47,10 @@ export interface CreateBrowserWindowOptions {
   height: number;
   x: number;
   y: number;
+  /** The work area of the display the window is placed on. */
+  workArea: Rectangle;
+  /** Where the window stood when it was last moved or resized, when that is known. */
+  place?: { x: number; y: number };
   pageChannel?: PageChannelOptions;
   devTools: boolean;
   contactEmail: string;
@@ -70,7 +74,8 @@ export class LauncherWindowBrowserManager {
   ) {}
 
   async createBrowserWindow(options: CreateBrowserWindowOptions): Promise<ShellWindow> {
-    const bounds = fitWindowToMinimumSize(options.smallestAreaWidth, options.smallestAreaHeight, options.width, options.height, options.x, options.y);
+    const fitted = fitWindowToMinimumSize(options.smallestAreaWidth, options.smallestAreaHeight, options.width, options.height, options.x, options.y);
+    const bounds = keepWindowOnScreen(fitted, options.workArea, this.screen.getAllDisplays(), this.screen.getWindowFrame(), options.place);
     const window = await this.shell.createWindow({
       title: options.name,
       x: bounds.x,
@@ -132,20 +137,27 @@ export class LauncherWindowBrowserManager {
   }
 
   /**
-   * The saved sizes: "resize" debounced by 250 ms, then the outer size written whole to the size file.
-   * Writes run one after another, so the file ends with the latest size; only the latest size is emitted.
-   * A size that cannot be read (the window going away) is logged and skipped; the stream goes on.
+   * The saved sizes: "resize" and "move" debounced by 250 ms, then the outer size and the place written
+   * whole to the size file. Writes run one after another, so the file ends with the latest size; only the
+   * latest size is emitted. A size that cannot be read (the window going away) is logged and skipped; the
+   * stream goes on.
    */
   createResizeObservable(window: ShellWindow): Observable<WindowSizeConfig> {
-    const resizes = fromEventPattern<void>(
-      (handler) => window.on('resize', handler as () => void),
-      (handler) => window.off('resize', handler as () => void),
+    const changes = fromEventPattern<void>(
+      (handler) => {
+        window.on('resize', handler as () => void);
+        window.on('move', handler as () => void);
+      },
+      (handler) => {
+        window.off('resize', handler as () => void);
+        window.off('move', handler as () => void);
+      },
     );
-    return resizes.pipe(
+    return changes.pipe(
       debounceTime(RESIZE_SAVE_DEBOUNCE_MS),
       concatMap(() =>
         defer(() => window.getBounds()).pipe(
-          map(({ width, height }) => ({ width: Math.round(width), height: Math.round(height) })),
+          map(({ width, height, x, y }) => ({ width: Math.round(width), height: Math.round(height), x: Math.round(x), y: Math.round(y) })),
           catchError((error: unknown) => {
             console.error(`LauncherWindowBrowserManager->createResizeObservable: ${(error as Error).message}`, error);
             return EMPTY;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Display } from '../../shell/shell.js';
 import { createFakeShell } from '../../shell/testing/index.js';
 import { fitWindowToMinimumSize } from './launcher-window-browser-manager.js';
-import { LauncherWindowSizeManager } from './launcher-window-size-manager.js';
+import { keepWindowOnScreen, LauncherWindowSizeManager } from './launcher-window-size-manager.js';
 
 function display(id: number, width: number, height: number, workHeight = height - 40, x = 0): Display {
   return { id, label: `display ${id}`, bounds: { x, y: 0, width, height }, workArea: { x, y: 0, width, height: workHeight }, scaleFactor: 1 };
@@ -56,6 +56,34 @@ describe('window size and placement arithmetic', () => {
     expect(place(displays, saved)).toEqual(expected);
   });
 
+  describe('on the screen, frame and all', () => {
+    const NONE = { left: 0, right: 0, top: 0, bottom: 0 };
+    const FRAME = { left: 1, right: 1, top: 20, bottom: 5 };
+    const screen = (width: number, height: number) => [display(1, width, height, height)];
+    /** The whole arithmetic of a creation, then the screen's rules with a frame and a saved place. */
+    const onScreen = (displays: Display[], saved: unknown, frame = NONE, at?: { x: number; y: number }) =>
+      keepWindowOnScreen(place(displays, saved), displays[0]!.workArea, displays, frame, at);
+
+    it.each([
+      ['the default on 1600x1000, framed: whole on the screen', screen(1600, 1000), null, FRAME, undefined, { x: 240, y: 141, width: 1120, height: 718, minWidth: 1024, minHeight: 675 }],
+      ['a saved 1344x862 on 1600x1000 stays as large, centred as before', screen(1600, 1000), { width: 1344, height: 862 }, FRAME, undefined, { x: 128, y: 69, width: 1344, height: 862, minWidth: 1024, minHeight: 675 }],
+      ['a saved size larger than 1280x720: the default, grown to the minimum, whole on the screen', screen(1280, 720), { width: 1344, height: 862 }, NONE, undefined, { x: 128, y: 23, width: 1024, height: 675, minWidth: 1024, minHeight: 675 }],
+      ['the minimum on 1280x720 with a frame: its title bar on the screen too', screen(1280, 720), null, FRAME, { x: 128, y: 0 }, { x: 128, y: 20, width: 1024, height: 675, minWidth: 1024, minHeight: 675 }],
+      ['a screen smaller than the minimum: the window fits the work area', screen(1000, 600), null, FRAME, undefined, { x: 1, y: 20, width: 998, height: 575, minWidth: 998, minHeight: 575 }],
+      ['the place the player left it, on the screen', screen(1600, 1000), { width: 1120, height: 718 }, FRAME, { x: 40, y: 60 }, { x: 40, y: 60, width: 1120, height: 718, minWidth: 1024, minHeight: 675 }],
+      ['a place partly off the screen moves in, whole', screen(1600, 1000), { width: 1120, height: 718 }, FRAME, { x: 900, y: -50 }, { x: 479, y: 20, width: 1120, height: 718, minWidth: 1024, minHeight: 675 }],
+      ['a place on a display that is gone: centred again', screen(1600, 1000), { width: 1120, height: 718 }, FRAME, { x: 2200, y: 100 }, { x: 240, y: 141, width: 1120, height: 718, minWidth: 1024, minHeight: 675 }],
+    ])('%s', (_case, displays, saved, frame, at, expected) => {
+      expect(onScreen(displays, saved, frame, at)).toEqual(expected);
+    });
+
+    it('brings a window back to the second display where it was left', () => {
+      const displays = [display(1, 1920, 1080, 1040), display(2, 1600, 900, 900, 1920)];
+      const bounds = place(displays, { width: 1200, height: 800 });
+      expect(keepWindowOnScreen(bounds, displays[0]!.workArea, displays, NONE, { x: 2000, y: 50 })).toMatchObject({ x: 2000, y: 50, width: 1200, height: 800 });
+    });
+  });
+
   it('moves a grown window up and left no further than the screen edge', () => {
     expect(fitWindowToMinimumSize(1366, 728, 900, 600, 10, 5)).toEqual({ x: 0, y: 0, width: 1024, height: 675, minWidth: 1024, minHeight: 675 });
   });
@@ -88,6 +116,8 @@ describe('window size and placement arithmetic', () => {
 
     it.each([
       ['a saved record', '{"width":1500,"height":900}', { width: 1500, height: 900 }, false],
+      ['a saved record with its place', '{"width":1500,"height":900,"x":30,"y":-4}', { width: 1500, height: 900, x: 30, y: -4 }, false],
+      ['a place that is not whole numbers', '{"width":1500,"height":900,"x":"30","y":1.5}', { width: 1500, height: 900 }, false],
       ['no file', undefined, { width: 1344, height: 862 }, false],
       ['bad JSON', '{"width":', { width: 1344, height: 862 }, true],
       ['a list instead of a record', '[1500, 900]', { width: 1344, height: 862 }, true],

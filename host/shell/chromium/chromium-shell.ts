@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
 import { launcherHostFolderPathOf } from '../../shared/host-constants.js';
 import { appUpdaterOf, type AppUpdater } from '../app-updater.js';
@@ -22,10 +22,11 @@ import type {
   ShellSession,
   ShellSessions,
   WebViewMessageEvent,
+  WindowFrame,
   WindowOptions,
 } from '../shell.js';
 import { lockSocketPath, SingleInstanceLock } from '../single-instance-lock.js';
-import { DEFAULT_DISPLAYS, hasXWindowManager, readXDisplays } from '../system/displays.js';
+import { DEFAULT_DISPLAYS, displaysOfEngineScreens, hasXWindowManager, readXDisplays, readXWindowFrame } from '../system/displays.js';
 import { registerLinuxSchemeHandler } from '../system/protocol-client.js';
 import { SystemDesktop } from '../system/system-desktop.js';
 import { SystemDialog } from '../system/system-dialog.js';
@@ -305,13 +306,21 @@ class ChromiumSession implements ShellSession {
   }
 }
 
+/**
+ * The displays: the X server's monitors (xrandr) where it answers, else the displays the options give, else
+ * the engine's own screens (read when the engine starts and whenever a window opens), else one 1920x1080.
+ */
 class ChromiumScreen implements ShellScreen {
   private cached: { at: number; displays: Display[] } | undefined;
   private cursor = { x: -1, y: -1 };
+  private engineDisplays: Display[] | undefined;
+  private frame: WindowFrame | undefined;
 
   constructor(
-    private readonly fallback: Display[],
+    private readonly given: Display[] | undefined,
     private readonly env: NodeJS.ProcessEnv,
+    /** Whether a window manager frames the windows (asked once a frame is to be read). */
+    private readonly framed: () => boolean,
   ) {}
 
   getPrimaryDisplay(): Display {
@@ -321,7 +330,7 @@ class ChromiumScreen implements ShellScreen {
   getAllDisplays(): Display[] {
     const now = Date.now();
     if (!this.cached || now - this.cached.at > 2000) {
-      this.cached = { at: now, displays: readXDisplays(this.env) ?? this.fallback };
+      this.cached = { at: now, displays: readXDisplays(this.env) ?? this.given ?? this.engineDisplays ?? DEFAULT_DISPLAYS };
     }
     return structuredClone(this.cached.displays);
   }
@@ -330,11 +339,31 @@ class ChromiumScreen implements ShellScreen {
     return { ...this.cursor };
   }
 
+  getWindowFrame(): WindowFrame {
+    if (!this.frame && this.framed()) this.frame = readXWindowFrame(this.env);
+    return { ...(this.frame ?? NO_FRAME) };
+  }
+
   /** @internal */
   pointerPressed(x: number, y: number): void {
     this.cursor = { x: Math.round(x), y: Math.round(y) };
   }
+
+  /** @internal Reads the engine's screens through a page's session; they count where xrandr gives nothing. */
+  async readEngineScreens(cdp: CDPSession): Promise<void> {
+    try {
+      const { screenInfos } = await cdp.send('Emulation.getScreenInfos');
+      const displays = displaysOfEngineScreens(screenInfos);
+      if (!displays) return;
+      this.engineDisplays = displays;
+      this.cached = undefined;
+    } catch {
+      // an engine without the call keeps what it had
+    }
+  }
 }
+
+const NO_FRAME: WindowFrame = { left: 0, right: 0, top: 0, bottom: 0 };
 
 /** The shell over Debian's Chromium, driven with playwright-core. */
 export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
@@ -357,8 +386,9 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
   private readonly partitions = new Map<string, ChromiumSession>();
   private persistentContext: BrowserContext | undefined;
   private memoryBrowser: Promise<Browser> | undefined;
+  /** While above 0, the in-memory engine's new pages are the shell's own. */
+  private memoryPagesOpening = 0;
   private opener: Page | undefined;
-  private openerCrashed = false;
   /** The engine's environment: the display the windows go to. */
   private readonly engineEnv: NodeJS.ProcessEnv;
   private readonly openWindows: ChromiumWindow[] = [];
@@ -380,7 +410,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     this.app = new ChromiumApp(this);
     const display = options.display ?? process.env['DISPLAY'];
     this.engineEnv = display ? { ...process.env, DISPLAY: display } : { ...process.env };
-    this.screen = new ChromiumScreen(options.displays ?? DEFAULT_DISPLAYS, this.engineEnv);
+    this.screen = new ChromiumScreen(options.displays, this.engineEnv, () => this.framesWindows());
     this.dialog = new SystemDialog(options.openDialog, options.messageBox);
     this.notifications = new SystemNotifications(this.app.getName(), this.log);
     // the key lies in the host's own folder; a start before it was kept there left it in the data folder
@@ -532,6 +562,10 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     this.screen.pointerPressed(x, y);
   }
 
+  readEngineScreens(cdp: CDPSession): Promise<void> {
+    return this.headless ? Promise.resolve() : this.screen.readEngineScreens(cdp);
+  }
+
   webViewSession(partition: string): WebViewSession {
     let session = this.webViewSessions.get(partition);
     if (!session) {
@@ -569,6 +603,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
       window.destroy();
       throw new Error(`ChromiumShell->createWindow: ${messageOf(error)}`);
     }
+    if (session === this.defaultSession && this.framesWindows()) this.retireOpener();
     return window;
   }
 
@@ -586,64 +621,97 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
 
   /**
    * The opener serves a blank page of the pages' own site: a popup stays in its opener's page process as
-   * long as its pages are of the opener's site, and only there it knows itself as a popup.
+   * long as its pages are of the opener's site, and only there it knows itself as a popup. It lies out of
+   * sight; where the desktop frames windows (and so would show it in a corner), it opens the first window
+   * and then closes, and later windows open from one of the application's own.
    */
   private async prepareOpener(context: BrowserContext, opener: Page): Promise<void> {
     const cdp = await context.newCDPSession(opener);
     await this.pageServer.attach(cdp, (url) => url === OPENER_URL);
-    opener.on('crash', () => (this.openerCrashed = true));
     await opener.goto(OPENER_URL, { waitUntil: 'load' });
     const { windowId } = await cdp.send('Browser.getWindowForTarget');
-    // out of sight: the opener is never a window of the application
+    // out of sight while it lives
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal', left: -32000, top: -32000, width: 1, height: 1 } }).catch(() => undefined);
+    await this.readEngineScreens(cdp);
     this.opener = opener;
   }
 
-  /** The opener, its page loaded again when its process has gone (a crash of the pages' process). */
-  private async usableOpener(): Promise<Page | undefined> {
+  /** Closes the engine's first window: a window of the application opens the others. */
+  private retireOpener(): void {
     const opener = this.opener;
-    if (!opener || opener.isClosed()) return undefined;
-    if (this.openerCrashed) {
-      this.openerCrashed = false;
-      await opener.goto(OPENER_URL, { waitUntil: 'load' });
-    }
-    return opener;
+    this.opener = undefined;
+    if (opener && !opener.isClosed()) void opener.close().catch(() => undefined);
   }
 
   /**
-   * A new blank window of the context. Windows of the persistent session are popups of the opener, at
-   * their place and size from the start; in-memory sessions (sign-in) open popups of one of their
-   * windows, or a window of their own.
+   * Opens a blank window of the persistent session: from the engine's first window while it lives, else
+   * from a window of the application whose page runs, else from one whose page has died (loaded blank
+   * again). Nothing when no window can open it.
+   */
+  private async openAppPopup(context: BrowserContext, features: string): Promise<Page | undefined> {
+    const opener = this.opener && !this.opener.isClosed() ? this.opener : undefined;
+    if (opener) return this.popupOf(context, () => opener.evaluate(`void window.open('about:blank', '_blank', ${JSON.stringify(features)})`));
+    const windows = this.windowsOfSession(this.defaultSession);
+    const live = windows.find((window) => window.hasLivePage());
+    if (live) return this.popupOf(context, () => live.openFromPage(features));
+    const dead = windows.find((window) => window.isUsable());
+    if (!dead) return undefined;
+    await dead.pwPage.goto('about:blank');
+    return this.popupOf(context, () => dead.openFromPage(features));
+  }
+
+  /**
+   * A new blank window of the context. Windows of the persistent session are app popups, at their place
+   * and size from the start. In-memory sessions (sign-in) open popups of one of their windows, or of a
+   * short-lived tabbed window of their own: a popup of a tabbed window shows its address, read-only,
+   * and nothing else of a browser.
    */
   private async blankPage(session: ChromiumSession, context: BrowserContext, options: WindowOptions): Promise<Page> {
+    const { x, y, width, height } = initialWindowBounds(options, this.primaryWorkArea());
+    const place = `left=${x},top=${y},width=${width},height=${height}`;
     if (session === this.defaultSession) {
       try {
-        const opener = await this.usableOpener();
-        if (opener) {
-          const { x, y, width, height } = initialWindowBounds(options, this.primaryWorkArea());
-          return await this.popupOf(context, opener, `popup,left=${x},top=${y},width=${width},height=${height}`);
-        }
+        const page = await this.openAppPopup(context, `popup,${place}`);
+        if (page) return page;
       } catch (error) {
-        this.log.error(`ChromiumShell->blankPage: no popup of the opener (${messageOf(error)}); opening a plain window`);
+        this.log.error(`ChromiumShell->blankPage: no popup of the application's windows (${messageOf(error)}); opening a plain window`);
       }
       return context.newPage();
     }
+    this.memoryPagesOpening++;
+    try {
+      return await this.memoryPopup(session, context, `popup,noopener,${place}`);
+    } finally {
+      this.memoryPagesOpening--;
+    }
+  }
+
+  /** A popup of a window of the in-memory session, or of a short-lived tabbed window of its own. */
+  private async memoryPopup(session: ChromiumSession, context: BrowserContext, features: string): Promise<Page> {
     const opener = this.windowsOfSession(session).find((window) => window.isUsable());
     if (opener) {
       try {
-        return await this.popupOf(context, opener.pwPage, 'popup,noopener');
+        return await this.popupOf(context, () => opener.openFromPage(features));
       } catch (error) {
-        this.log.error(`ChromiumShell->blankPage: no popup (${messageOf(error)}); opening a plain window`);
+        this.log.error(`ChromiumShell->blankPage: no popup (${messageOf(error)}); opening one of a window of its own`);
       }
     }
-    return context.newPage();
+    const tabbed = await context.newPage();
+    try {
+      const cdp = await context.newCDPSession(tabbed);
+      const { windowId } = await cdp.send('Browser.getWindowForTarget');
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal', left: -32000, top: -32000, width: 1, height: 1 } }).catch(() => undefined);
+      return await this.popupOf(context, () => tabbed.evaluate(`void window.open('about:blank', '_blank', ${JSON.stringify(features)})`));
+    } catch (error) {
+      this.log.error(`ChromiumShell->blankPage: no popup (${messageOf(error)}); opening a plain window`);
+      return await context.newPage();
+    } finally {
+      await tabbed.close().catch(() => undefined);
+    }
   }
 
-  private async popupOf(context: BrowserContext, opener: Page, features: string): Promise<Page> {
-    const [page] = await Promise.all([
-      context.waitForEvent('page', { timeout: 10_000 }),
-      opener.evaluate(`void window.open('about:blank', '_blank', ${JSON.stringify(features)})`),
-    ]);
+  private async popupOf(context: BrowserContext, open: () => Promise<unknown>): Promise<Page> {
+    const [page] = await Promise.all([context.waitForEvent('page', { timeout: 10_000 }), open()]);
     await page.waitForLoadState('domcontentloaded').catch(() => undefined);
     return page;
   }
@@ -676,10 +744,20 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     return session;
   }
 
-  /** A second engine without a profile holds the in-memory sessions. */
+  /**
+   * A second engine without a profile holds the in-memory sessions. Its windows are the shell's alone: a
+   * tab or window that the engine opens by itself (the browser's keys that a popup cannot refuse its page:
+   * new tab, new window, restore tab) is closed as it appears. An engine that ends (its quit key) is
+   * started again on the next use.
+   */
   private getMemoryBrowser(): Promise<Browser> {
     if (!this.started) return Promise.reject(new Error('ChromiumShell: the engine is not running'));
-    this.memoryBrowser ??= chromium.launch({
+    this.memoryBrowser ??= this.launchMemoryBrowser();
+    return this.memoryBrowser;
+  }
+
+  private async launchMemoryBrowser(): Promise<Browser> {
+    const launched = chromium.launch({
       executablePath: findChromium(this.options.chromiumPath),
       headless: this.headless,
       args: this.engineArgs,
@@ -690,7 +768,19 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
       handleSIGTERM: false,
       handleSIGHUP: false,
     });
-    return this.memoryBrowser;
+    const browser = await launched;
+    browser.on('disconnected', () => {
+      if (this.memoryBrowser === memory) this.memoryBrowser = undefined;
+      for (const session of this.partitions.values()) session.forget();
+    });
+    const memory = this.memoryBrowser;
+    const cdp = await browser.newBrowserCDPSession();
+    cdp.on('Target.targetCreated', ({ targetInfo }: { targetInfo: { targetId: string; type: string } }) => {
+      if (targetInfo.type !== 'page' || this.memoryPagesOpening > 0) return;
+      void cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => undefined);
+    });
+    await cdp.send('Target.setDiscoverTargets', { discover: true });
+    return browser;
   }
 }
 

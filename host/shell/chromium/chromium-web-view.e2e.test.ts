@@ -49,7 +49,7 @@ describe('web views of the Chromium shell', () => {
     await window.page.loadApp('web-view-host');
     const attached = new Promise<ShellWebView>((resolve) => window.page.once('did-attach-webview', resolve));
     window.page.on('will-attach-webview', onWillAttach);
-    await evaluateInPage(window, `document.body.innerHTML = ${JSON.stringify(`<corvane-webview src="${src}" partition="persist:ads" preload="given" title="Ad"></corvane-webview>`)}`);
+    await evaluateInPage(window, `document.body.innerHTML = ${JSON.stringify(`<corvane-webview src="${src}" partition="persist:ads" preload="given" label="Ad"></corvane-webview>`)}`);
     const view = await attached;
     const loaded = nextEvent(view, 'did-finish-load');
     return { window, view, loaded };

@@ -43,6 +43,8 @@ export interface WindowHost extends WebViewHost {
   windowClosed(window: ChromiumWindow): void;
   /** Whether the desktop draws a frame around every window (see `WindowOptions.frame`). */
   framesWindows(): boolean;
+  /** Reads the engine's screens through a window's session. */
+  readEngineScreens(cdp: CDPSession): Promise<void>;
   /** The storage of the web views of a partition. */
   webViewSession(partition: string): WebViewSession;
   /** A new id for a web view. */
@@ -81,6 +83,8 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
   private state: WindowState = 'normal';
   private size = { width: 0, height: 0 };
   private lastBounds: Rectangle = { x: 0, y: 0, width: 0, height: 0 };
+  /** The place last reported ("move"). */
+  private place = { x: 0, y: 0 };
   private focused = false;
   private visible: boolean;
   private destroyed = false;
@@ -88,6 +92,8 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
   private refreshing: Promise<void> | undefined;
   private refreshAgain = false;
   private drag: WindowDrag | undefined;
+  /** Whether the page's process has died since its last load. */
+  private crashed = false;
 
   constructor(
     readonly id: number,
@@ -130,11 +136,15 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
     );
     await this.page.setup(this.cdp);
     this.pwPage.on('close', () => this.onPageClosed());
+    this.pwPage.on('crash', () => (this.crashed = true));
+    this.pwPage.on('domcontentloaded', () => (this.crashed = false));
+    await this.host.readEngineScreens(this.cdp);
 
     const { x, y, width, height } = initialWindowBounds(this.options, this.host.primaryWorkArea());
     await this.setWindowBounds({ left: x, top: y, width, height, windowState: 'normal' });
     this.size = { width, height };
     this.lastBounds = { x, y, width, height };
+    this.place = { x, y };
     if (!this.visible) await this.setWindowBounds({ windowState: 'minimized' });
   }
 
@@ -173,7 +183,6 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
       width: Math.max(next.width, this.minimumSize[0]),
       height: Math.max(next.height, this.minimumSize[1]),
     });
-    if (next.x !== current.x || next.y !== current.y) this.emit('move');
     await this.refresh();
   }
 
@@ -220,6 +229,26 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
   /** @internal Open and not on its way out (a window that can open popups). */
   isUsable(): boolean {
     return !this.destroyed && !this.closing && !this.pwPage.isClosed();
+  }
+
+  /** Whether the window's page runs (its process has not died since it loaded). */
+  hasLivePage(): boolean {
+    return this.isUsable() && !this.crashed;
+  }
+
+  /**
+   * Opens a blank window from this window's page, with the given `window.open` features, in a script world
+   * of the shell's own: the page's scripts neither see nor change the call.
+   */
+  async openFromPage(features: string): Promise<void> {
+    const frameId = (await this.cdp.send('Page.getFrameTree')).frameTree.frame.id;
+    const { executionContextId } = await this.cdp.send('Page.createIsolatedWorld', { frameId, worldName: 'corvane-shell-opener' });
+    const { exceptionDetails } = await this.cdp.send('Runtime.evaluate', {
+      expression: `void window.open('about:blank', '_blank', ${JSON.stringify(features)})`,
+      contextId: executionContextId,
+      userGesture: true,
+    });
+    if (exceptionDetails) throw new Error(`ChromiumWindow->openFromPage: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
   }
 
   focus(): Promise<void> {
@@ -372,6 +401,9 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
   private async refreshOnce(): Promise<void> {
     if (this.destroyed) return;
     const [state, bounds] = await Promise.all([this.getState(), this.getBounds()]);
+    // the desktop moves a framed window by its title bar without telling the page: seen here
+    const moved = state === 'normal' && (bounds.x !== this.place.x || bounds.y !== this.place.y);
+    if (moved) this.place = { x: bounds.x, y: bounds.y };
     const previous = this.state;
     this.state = state;
     if (previous !== state) {
@@ -395,6 +427,7 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
       this.size = { width: bounds.width, height: bounds.height };
       this.emit('resize');
     }
+    if (moved) this.emit('move');
   }
 
   private pushShortcuts(): void {
@@ -425,9 +458,11 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
       }
       case 'focus':
         this.setFocused(true);
+        void this.refresh();
         return undefined;
       case 'blur':
         this.setFocused(false);
+        void this.refresh();
         return undefined;
       case 'resize':
       case 'visibility':
@@ -439,6 +474,7 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
       case 'pointer': {
         const { x, y } = (typeof value === 'object' && value !== null ? value : {}) as { x?: unknown; y?: unknown };
         if (typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y)) this.host.pointerPressed(x, y);
+        void this.refresh();
         return undefined;
       }
       case 'webview':
@@ -487,6 +523,7 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
         const top = Math.round(origin.y + target.y - drag.pointerY);
         await this.setWindowBounds({ left, top });
         this.lastBounds = { ...this.lastBounds, x: left, y: top };
+        this.place = { x: left, y: top };
         this.emit('move');
       }
     } catch (error) {

@@ -30,8 +30,9 @@ const ACCELERATOR_OF_EVENT = `(event) => {
 /**
  * The browser's own keys (in the form of `normalizeAccelerator`): tabs and windows, the address bar,
  * navigation, history, downloads, bookmarks, menus and settings, the task manager, zoom, printing, saving,
- * finding, view source, full screen and the reload variants. In an app window the page sees every key
- * first; these keys have their browser action cancelled there, and the page's own handlers still see them.
+ * finding, view source, full screen and the reload variants. No window of the application is a browser:
+ * in its windows (app windows and popups, the sign-in window too) the page sees every key first, these keys
+ * have their browser action cancelled there, and the page's own handlers still see them.
  */
 export const BROWSER_KEYS: readonly string[] = [
   'Ctrl+T', 'Ctrl+N', 'Ctrl+Shift+N', 'Ctrl+Shift+T', 'Ctrl+W', 'Ctrl+F4', 'Ctrl+Shift+W', 'Ctrl+Shift+Q',
@@ -44,7 +45,7 @@ export const BROWSER_KEYS: readonly string[] = [
   'Ctrl+=', 'Ctrl++', 'Ctrl+Shift+=', 'Ctrl+Shift++', 'Ctrl+-', 'Ctrl+Shift+-', 'Ctrl+Shift+_', 'Ctrl+0',
   'Ctrl+P', 'Ctrl+Shift+P', 'Ctrl+S', 'Ctrl+O', 'Ctrl+U',
   'Ctrl+F', 'F3', 'Shift+F3', 'Ctrl+G', 'Ctrl+Shift+G',
-  'F7', 'F11', 'Ctrl+Shift+R', 'Shift+F5', 'Ctrl+F5',
+  'F7', 'F11', 'F5', 'Ctrl+R', 'Ctrl+Shift+R', 'Shift+F5', 'Ctrl+F5',
 ];
 
 /** The developer tools' keys, swallowed unless the window may open them. */
@@ -52,7 +53,7 @@ export const DEV_TOOLS_KEYS: readonly string[] = ['F12', 'Ctrl+Shift+I', 'Ctrl+S
 
 /**
  * With `webViews`, the page may embed web views (the `<corvane-webview>` element, ./web-view-scripts.ts).
- * In an app window (`appWindow`, a frameless window): the browser's keys do nothing, Ctrl with the wheel
+ * The browser's keys do nothing in any window. In an app window (`appWindow`, a frameless window): Ctrl with the wheel
  * does not zoom, a link never opens in a new tab or window (Ctrl-, Shift- or middle click), and a drag on
  * the page's title area (an element whose nearest `app-region` is "drag") moves the window. With
  * `systemFrame` the desktop draws the window's frame: the document element says so in
@@ -66,7 +67,7 @@ export function shellPageScript(options: { allowDisplayMedia: boolean; devTools:
   const send = (...args) => shell(...args).catch(() => undefined);
   const acceleratorOf = ${ACCELERATOR_OF_EVENT};
   const devToolsKeys = ${JSON.stringify(options.devTools ? [] : DEV_TOOLS_KEYS)};
-  const browserKeys = new Set(${JSON.stringify(options.appWindow ? BROWSER_KEYS : [])});
+  const browserKeys = new Set(${JSON.stringify(BROWSER_KEYS)});
   let keys = [];
   send('hello').then((list) => { if (Array.isArray(list)) keys = list; });
   Object.defineProperty(globalThis, Symbol.for('corvane.shell.shortcuts'), { value: (list) => { keys = list; } });
@@ -94,6 +95,13 @@ export function shellPageScript(options: { allowDisplayMedia: boolean; devTools:
   addEventListener('focus', () => send('focus'));
   addEventListener('blur', () => setTimeout(() => { if (!document.hasFocus()) send('blur'); }, 0));
   addEventListener('resize', () => send('resize'));
+  // the desktop moves a framed window by its frame without telling the page: seen when the pointer comes back
+  let place = [screenX, screenY];
+  addEventListener('pointerover', () => {
+    if (place[0] === screenX && place[1] === screenY) return;
+    place = [screenX, screenY];
+    send('resize');
+  }, true);
   document.addEventListener('visibilitychange', () => send('visibility', document.visibilityState));
   ${options.allowDisplayMedia ? '' : "if (globalThis.MediaDevices) delete MediaDevices.prototype.getDisplayMedia;"}
 })();`;

@@ -29,6 +29,7 @@ export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
  * Page-side source (a block of statements inside the shell's page script, with `send`): the web view
  * element. Each element that enters the document with a `src` asks the host for a web view under a new
  * token, with the attributes it has at the end of that turn; leaving the document, or another `src`, ends it.
+ * Its `label` names the guest frame for assistive technology.
  */
 export const WEB_VIEW_ELEMENT_SOURCE = `
   {
@@ -70,7 +71,8 @@ export const WEB_VIEW_ELEMENT_SOURCE = `
         const frame = (this.#frame = document.createElement('iframe'));
         frame.name = token;
         frame.setAttribute('sandbox', ${JSON.stringify(WEB_VIEW_SANDBOX)});
-        frame.setAttribute('title', this.getAttribute('title') ?? '');
+        // the frame's name for assistive technology (no tooltip over the guest page)
+        frame.setAttribute('aria-label', this.getAttribute('label') ?? '');
         frame.src = 'about:blank';
         this.#root.append(frame);
         send('webview', { phase: 'attach', token, src, partition: this.getAttribute('partition') ?? '', preload: this.getAttribute('preload') ?? '' });

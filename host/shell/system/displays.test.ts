@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseWorkArea, parseXrandr } from './displays.js';
+import { displaysOfEngineScreens, parseFrameExtents, parseWorkArea, parseXrandr } from './displays.js';
 
 const TWO_MONITORS = `Screen 0: minimum 320 x 200, current 3840 x 1080, maximum 16384 x 16384
 DP-1 connected 1920x1080+0+0 (normal left inverted right x axis y axis) 527mm x 296mm
@@ -30,5 +30,26 @@ describe('display parsing', () => {
     ['_NET_WORKAREA(CARDINAL) = 0, 0', undefined],
   ])('reads the work area of %j', (output, area) => {
     expect(parseWorkArea(output)).toEqual(area);
+  });
+
+  it.each([
+    ['_NET_FRAME_EXTENTS(CARDINAL) = 1, 1, 20, 5', { left: 1, right: 1, top: 20, bottom: 5 }],
+    ['_NET_FRAME_EXTENTS:  not found.', undefined],
+    ['_NET_FRAME_EXTENTS(CARDINAL) = 1, 1, 20', undefined],
+    ['_NET_FRAME_EXTENTS(CARDINAL) = 1, -1, 20, 5', undefined],
+  ])('reads the frame of %j', (output, frame) => {
+    expect(parseFrameExtents(output)).toEqual(frame);
+  });
+
+  it("takes the engine's screens where nothing else tells them: the primary first, its available area as the work area", () => {
+    const screens = [
+      { left: 1600, top: 0, width: 1280, height: 720, availLeft: 1600, availTop: 0, availWidth: 1280, availHeight: 720, isPrimary: false, label: '' },
+      { left: 0, top: 0, width: 1600, height: 1000, availLeft: 0, availTop: 27, availWidth: 1600, availHeight: 973, isPrimary: true, label: 'DP-1', devicePixelRatio: 1 },
+    ];
+    expect(displaysOfEngineScreens(screens)).toEqual([
+      { id: 1, label: 'DP-1', bounds: { x: 0, y: 0, width: 1600, height: 1000 }, workArea: { x: 0, y: 27, width: 1600, height: 973 }, scaleFactor: 1 },
+      { id: 2, label: 'Screen 2', bounds: { x: 1600, y: 0, width: 1280, height: 720 }, workArea: { x: 1600, y: 0, width: 1280, height: 720 }, scaleFactor: 1 },
+    ]);
+    expect(displaysOfEngineScreens([{ ...screens[0]!, width: 0 }])).toBeUndefined();
   });
 });

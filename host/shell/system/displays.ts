@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import type { Display, Rectangle } from '../shell.js';
+import type { Display, Rectangle, WindowFrame } from '../shell.js';
 
-/** The displays reported when there is no X server. */
+/** The displays reported when nothing else tells them. */
 export const DEFAULT_DISPLAYS: Display[] = [
   {
     id: 1,
@@ -83,4 +83,62 @@ export function hasXWindowManager(env: NodeJS.ProcessEnv = process.env): boolean
   } catch {
     return undefined;
   }
+}
+
+/** A screen as the engine reports it (`Emulation.getScreenInfos`, the page's `screen` object). */
+export interface EngineScreen {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  availLeft: number;
+  availTop: number;
+  availWidth: number;
+  availHeight: number;
+  devicePixelRatio?: number;
+  isPrimary?: boolean;
+  label?: string;
+}
+
+/** The engine's screens as displays, the primary first; nothing when it names none that is usable. */
+export function displaysOfEngineScreens(screens: readonly EngineScreen[]): Display[] | undefined {
+  const usable = screens.filter((screen) => screen.width > 0 && screen.height > 0 && screen.availWidth > 0 && screen.availHeight > 0);
+  if (usable.length === 0) return undefined;
+  const ordered = [...usable].sort((a, b) => Number(Boolean(b.isPrimary)) - Number(Boolean(a.isPrimary)));
+  return ordered.map((screen, index) => ({
+    id: index + 1,
+    label: screen.label || `Screen ${index + 1}`,
+    bounds: { x: screen.left, y: screen.top, width: screen.width, height: screen.height },
+    workArea: { x: screen.availLeft, y: screen.availTop, width: screen.availWidth, height: screen.availHeight },
+    scaleFactor: screen.devicePixelRatio ?? 1,
+  }));
+}
+
+/** "_NET_FRAME_EXTENTS(CARDINAL) = 1, 1, 20, 4" (left, right, top, bottom), or nothing. */
+export function parseFrameExtents(output: string): WindowFrame | undefined {
+  const numbers = /_NET_FRAME_EXTENTS\(CARDINAL\) = (.*)/.exec(output)?.[1]?.split(',').map((part) => Number(part.trim()));
+  if (!numbers || numbers.length !== 4 || numbers.some((value) => !Number.isInteger(value) || value < 0)) return undefined;
+  const [left, right, top, bottom] = numbers as [number, number, number, number];
+  return { left, right, top, bottom };
+}
+
+/**
+ * What the window manager's frame adds around the engine's windows: the `_NET_FRAME_EXTENTS` of the first
+ * Chromium window it manages. Undefined when no such window is framed yet (or xprop is missing).
+ */
+export function readXWindowFrame(env: NodeJS.ProcessEnv = process.env): WindowFrame | undefined {
+  if (!env['DISPLAY']) return undefined;
+  const xprop = (...args: string[]) => execFileSync('xprop', args, { encoding: 'utf8', timeout: 3000, env, stdio: ['ignore', 'pipe', 'ignore'] });
+  try {
+    const clients = (xprop('-root', '_NET_CLIENT_LIST').split('#')[1] ?? '').split(',').map((id) => id.trim()).filter((id) => /^0x[0-9a-f]+$/i.test(id));
+    for (const id of clients.reverse()) {
+      const output = xprop('-id', id, 'WM_CLASS', '_NET_FRAME_EXTENTS');
+      if (!/WM_CLASS\(STRING\) = .*"chromium/i.test(output)) continue;
+      const frame = parseFrameExtents(output);
+      if (frame) return frame;
+    }
+  } catch {
+    // no window manager's list, or no xprop
+  }
+  return undefined;
 }

@@ -40,6 +40,7 @@ import type {
   WillAttachWebViewEvent,
   WindowOptions,
   WindowState,
+  WindowFrame,
 } from '../shell.js';
 
 /**
@@ -898,8 +899,14 @@ export class FakeMessaging implements ShellMessaging {
 export class FakeScreen implements ShellScreen {
   /** Where `getCursorScreenPoint` says the pointer is. */
   cursor = { x: -1, y: -1 };
+  /** What `getWindowFrame` says the desktop's frame adds around a window. */
+  frame: WindowFrame = { left: 0, right: 0, top: 0, bottom: 0 };
 
   constructor(private displays: Display[]) {}
+
+  getWindowFrame(): WindowFrame {
+    return { ...this.frame };
+  }
 
   getCursorScreenPoint(): { x: number; y: number } {
     return { ...this.cursor };

@@ -15,7 +15,7 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef,
       class="ad-frame"
       partition="persist:ads"
       allowpopups
-      title="Advertisement"
+      label="Advertisement"
       [attr.src]="srcPath()"
       [attr.preload]="consentBridgeLocation() || null"
     ></corvane-webview>

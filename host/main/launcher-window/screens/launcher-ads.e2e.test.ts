@@ -19,7 +19,7 @@ const SCREENSHOTS = join(PROJECT_ROOT, 'test-output', 'launcher', 'ads');
 /** A display on which the launcher window reaches both ad layouts: the large one at its default size, the small one at its minimum. */
 const DISPLAY = { id: 1, label: 'e2e', bounds: { x: 0, y: 0, width: 1600, height: 900 }, workArea: { x: 0, y: 0, width: 1600, height: 900 }, scaleFactor: 1 };
 /** The column at the launcher window's default size: the large main block and the one extra block that fits above it. */
-const DEFAULT_COLUMN = ['extra-ad primary-slot-extra-2-size-1', 'main-ad primary-slot-1-size-1'];
+const DEFAULT_COLUMN = ['main-ad primary-slot-1-size-1'];
 
 interface ShownFrame {
   block: string;
@@ -93,7 +93,16 @@ describe('the ad column and consent in the launcher window, against the stand-in
     await waitFor(async () => expect(await inPage('[innerWidth, innerHeight]')).toEqual([size.width, size.height]));
   }
 
-  /** Nothing of the column (or of the page) lies outside the window, and axe-core finds nothing serious. */
+  /** How far the column's top and bottom stand from those of the home page's content (0 when in line). */
+  const columnOffsets = () =>
+    inPage(`(() => {
+      const column = document.querySelector('corvane-launcher-ad-bg').getBoundingClientRect();
+      const top = document.querySelector('.home-page-version').getBoundingClientRect().top;
+      const bottom = document.querySelector('.home-page-lower').getBoundingClientRect().bottom;
+      return [Math.round(column.top - top) + 0, Math.round(column.bottom - bottom) + 0];
+    })()`);
+
+    /** Nothing of the column (or of the page) lies outside the window, and axe-core finds nothing serious. */
   async function checkFits(): Promise<void> {
     const overflow = (await inPage(`(() => {
       const outside = (selector) => [...document.querySelectorAll(selector)].some((element) => {
@@ -137,15 +146,16 @@ describe('the ad column and consent in the launcher window, against the stand-in
   it('shows the stand-in ads: the large layout at the default size, the small one at the minimum, extra blocks where they fit', async () => {
     const version = (await inPage('getAppVersion()')) as string;
     await resize(LAUNCHER_WINDOW_SIZES.default);
-    // room for an extra block above the main one
+    // the column in line with the page's content: no room for an extra block above the main one
     await waitFor(async () => expect(frameNames(await shownFrames())).toEqual(DEFAULT_COLUMN));
     await loadedColumn();
     const large = await shownFrames();
-    expect(large.map(({ width, height }) => [width, height])).toEqual([[400, 100], [400, 600]]);
-    expect(large[1]!.src).toMatch(new RegExp(`^${e2e.services.origin}/ads/page/400x600\\?creative=[12]&av=${encodeURIComponent(version)}&id=primary-slot-1-size-1$`));
+    expect(large.map(({ width, height }) => [width, height])).toEqual([[400, 600]]);
+    expect(large[0]!.src).toMatch(new RegExp(`^${e2e.services.origin}/ads/page/400x600\\?creative=[12]&av=${encodeURIComponent(version)}&id=primary-slot-1-size-1$`));
     expect(await inPage(`document.querySelector('corvane-launcher-ad-disclaimer .text').textContent.trim()`)).toBe('Ads help keep Corvane free');
     await screenshot('ad-column-default');
     await checkFits();
+    expect(await columnOffsets()).toEqual([0, 0]);
 
     const [minWidth, minHeight] = window.getMinimumSize();
     expect([minWidth, minHeight]).toEqual([LAUNCHER_WINDOW_SIZES.minimum.width, LAUNCHER_WINDOW_SIZES.minimum.height]);
@@ -155,6 +165,16 @@ describe('the ad column and consent in the launcher window, against the stand-in
     expect((await shownFrames()).map(({ width, height }) => [width, height])).toEqual([[300, 250], [300, 250]]);
     await screenshot('ad-column-minimum');
     await checkFits();
+    expect(await columnOffsets()).toEqual([0, 0]);
+
+    // the smallest window of the large layout (the minimum where every display is large): the large column
+    // beside a page that still has room
+    await resize({ width: 1248, height: 838 });
+    await waitFor(async () => expect(frameNames(await shownFrames())).toEqual(DEFAULT_COLUMN));
+    await loadedColumn();
+    await screenshot('ad-column-large-minimum');
+    await checkFits();
+    expect(await columnOffsets()).toEqual([0, 0]);
 
     // the whole display: room for an extra block above the main one
     await resize({ width: DISPLAY.workArea.width, height: DISPLAY.workArea.height });
@@ -162,6 +182,7 @@ describe('the ad column and consent in the launcher window, against the stand-in
     await loadedColumn();
     await screenshot('ad-column-display');
     await checkFits();
+    expect(await columnOffsets()).toEqual([0, 0]);
     await resize(LAUNCHER_WINDOW_SIZES.default);
   });
 

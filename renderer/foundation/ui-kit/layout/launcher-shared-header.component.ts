@@ -25,9 +25,10 @@ import { LauncherHeaderButtonComponent } from './launcher-header-button.componen
       <ng-content select="[content]" />
       <div class="header-controls">
         <ng-content select="[controls]" />
+        <span class="header-controls-divider" aria-hidden="true"></span>
         <corvane-launcher-header-button
           class="header-maximize"
-          faClass="fa-solid fa-window-maximize"
+          faClass="fa-regular fa-square"
           [tooltipText]="'header.control.maximize' | i18n"
           (controlClick)="maximizeClick.emit($event)"
         />

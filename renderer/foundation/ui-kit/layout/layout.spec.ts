@@ -56,7 +56,7 @@ describe('window title bar', () => {
     const buttons = [...page.querySelectorAll('corvane-launcher-header-button')];
     expect(buttons.map((b) => b.querySelector('corvane-icon')?.className)).toEqual([
       expect.stringContaining('fa-gear'),
-      expect.stringContaining('fa-window-maximize'),
+      expect.stringContaining('fa-square'),
       expect.stringContaining('fa-window-minimize'),
       expect.stringContaining('fa-xmark'),
     ]);

@@ -71,7 +71,6 @@ export function exitDisclaimerKey(gameRunning: boolean, serverRunning: boolean):
           (controlClick)="openProfile()"
         />
         <corvane-launcher-header-button class="header-settings" faClass="fa-solid fa-gear" link="/settings" [tooltipText]="'header.control.settings' | i18n" />
-        <span class="launcher-header-divider" aria-hidden="true"></span>
       </ng-container>
     </corvane-launcher-shared-header>
   `,
@@ -83,12 +82,6 @@ export function exitDisclaimerKey(gameRunning: boolean, serverRunning: boolean):
       gap: 1.6rem;
       flex: 1 1 auto;
       min-width: 0;
-    }
-    .launcher-header-divider {
-      width: 1px;
-      height: 2.4rem;
-      margin: 0 0.4rem;
-      background: var(--cv-border);
     }
   `,
 })
