@@ -112,7 +112,7 @@ describe('LauncherWindow', () => {
     } finally {
       vi.useRealTimers();
     }
-    await vi.waitFor(async () => expect(JSON.parse(await readFile(LauncherWindow.configPath, 'utf8'))).toEqual({ width: 1420, height: 880 }));
+    await vi.waitFor(async () => expect(JSON.parse(await readFile(LauncherWindow.configPath, 'utf8'))).toEqual({ x: 210, y: 70, width: 1420, height: 880 }));
     expect(launcher.windowWidth).toBe(1420);
   });
 
@@ -123,7 +123,7 @@ describe('LauncherWindow', () => {
     window.simulateUserBounds({ width: 1300, height: 850 });
     await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('LauncherWindowBrowserManager->createResizeObservable: Target closed', expect.any(Error)));
     window.simulateUserBounds({ width: 1310, height: 860 });
-    await vi.waitFor(async () => expect(JSON.parse(await readFile(LauncherWindow.configPath, 'utf8'))).toEqual({ width: 1310, height: 860 }));
+    await vi.waitFor(async () => expect(JSON.parse(await readFile(LauncherWindow.configPath, 'utf8'))).toEqual({ x: 288, y: 89, width: 1310, height: 860 }));
     expect(launcher.windowWidth).toBe(1310);
   });
 
