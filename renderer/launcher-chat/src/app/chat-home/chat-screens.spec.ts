@@ -17,6 +17,7 @@ import { ChatEmojiService } from './composer/chat-emoji.service';
 import { ChatFormService } from './composer/chat-form.service';
 import { ChatMessageKeydownService } from './composer/chat-message-keydown.service';
 import { ChatMessagePasteService } from './composer/chat-message-paste.service';
+import { ChatProcedureSourceService } from './composer/chat-procedure-source.service';
 import { EMOTICON_TO_EMOJI } from './composer/emoticon-to-emoji';
 import { emojiPickerLabelKeys, translateEmojiPickerLabels } from './composer/emoji-picker-labels';
 import { lastOnlineTime } from './contact-list/chat-contact.component';
@@ -158,6 +159,24 @@ describe('the composer', () => {
     expect(labels.categories.recent).toBe('<emoji.category.searchResults>');
     expect(labels.skintones[6]).toBe('<emoji.skinTone.6>');
     expect(emojiPickerLabelKeys()).toHaveLength(4 + 11 + 6);
+  });
+});
+
+describe('opening a conversation', () => {
+  const held = (id: string, date: Date): ChatMessage => ({ id, message: id, messageChunks: splitMessageChunks(id), images: [], sender: { id: 'u1' }, date });
+
+  it('asks for the history the view lacks: before the newest held message, before now when none, nothing once complete', () => {
+    const { store, actions } = setUp({ ...emptyChatContactState(), chatIDs: ['a', 'b', 'c'], fullyLoadedHistory: new Set(['c']) });
+    const procedures = TestBed.runInInjectionContext(() => new ChatProcedureSourceService());
+    const newest = new Date(2026, 2, 1, 12);
+    store.dispatch(ChatActions.messageStateSet({ state: { messages: { a: [held('older', new Date(2026, 2, 1, 11)), held('newest', newest)], b: [], c: [held('only', newest)] } } }));
+    const subscription = procedures.createInitialSelectedChatUiStateObservable().subscribe();
+    const requests = () => actions.filter((action) => action.type === ChatActions.loadAHistoryChunkForAChat.type).map((action) => (action as ReturnType<typeof ChatActions.loadAHistoryChunkForAChat>).payload);
+    for (const chatID of ['a', 'b', 'c']) store.dispatch(ChatActions.runEffectsWhenAChatIsSelected({ chatID }));
+    subscription.unsubscribe();
+    expect(requests().map(({ chatID }) => chatID)).toEqual(['a', 'b']);
+    expect(requests()[0]!.olderThan).toEqual(newest);
+    expect(requests()[1]!.olderThan).toBeInstanceOf(Date);
   });
 });
 
