@@ -124,7 +124,27 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
       await shoot(riaTab, 'chat-image-preview');
       await preview.locator('.chat-image-preview-picture').click();
       expect(await preview.count()).toBe(1);
+      // The 48 x 32 picture is drawn as large as the window lets it be, its shape kept and its pixels sharp.
+      const drawn = await preview.locator('img.chat-image-preview-picture').evaluate((img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect();
+        const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+        return { width: img.naturalWidth * scale, height: img.naturalHeight * scale, rendering: getComputedStyle(img).imageRendering };
+      });
+      expect(drawn.width).toBeGreaterThan(SIZES.default.width / 2);
+      expect(drawn.width / drawn.height).toBeCloseTo(1.5);
+      expect(drawn.rendering).toBe('pixelated');
       await riaTab.mouse.click(10, 10);
+      await preview.waitFor({ state: 'detached' });
+      // Escape closes it, and so does its close button, reached by keyboard.
+      await riaTab.locator('corvane-chat-message .chat-message-image').first().click();
+      await preview.locator('img.chat-image-preview-picture').waitFor();
+      await riaTab.keyboard.press('Escape');
+      await preview.waitFor({ state: 'detached' });
+      await riaTab.locator('corvane-chat-message .chat-message-image').first().click();
+      await preview.locator('.chat-image-preview-close').waitFor();
+      await tabTo(riaTab, '.chat-image-preview-close', 4);
+      expect(await preview.locator('.chat-image-preview-close').getAttribute('aria-label')).toBe('Close');
+      await riaTab.keyboard.press('Enter');
       await preview.waitFor({ state: 'detached' });
       // Copy sends the message's text.
       await riaMessageCopy(riaTab, 'On my way');
