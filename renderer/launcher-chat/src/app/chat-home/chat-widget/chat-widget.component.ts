@@ -9,6 +9,7 @@ import { ForceRenderDirective, IconComponent, ScrollComponent } from '@foundatio
 import { ChatActions, ChatSelectors, chatDisplayName, type ChatMessage } from '@social/index';
 import { filter, map, merge } from 'rxjs';
 import { ChatEmojiService } from '../composer/chat-emoji.service';
+import { EmojiGridKeysDirective } from '../composer/emoji-grid-keys.directive';
 import { ChatFormService } from '../composer/chat-form.service';
 import { ChatMessageActionService } from '../composer/chat-message-action.service';
 import { ChatMessageKeydownService } from '../composer/chat-message-keydown.service';
@@ -48,6 +49,7 @@ export function emojiSheetAddress(folder: string, sheetSize: number): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CdkDrag,
+    EmojiGridKeysDirective,
     ChatContactListComponent,
     ChatMemberListComponent,
     ChatMessageComponent,
@@ -145,6 +147,7 @@ export function emojiSheetAddress(folder: string, sheetSize: number): string {
                     </button>
                     <div class="chat-widget-emoji-picker" [hidden]="!chatUiState().emojiWidgetState">
                       <emoji-mart
+                        corvaneEmojiGridKeys
                         (click)="$event.stopPropagation()"
                         title="Corvane MC"
                         set="apple"
@@ -385,6 +388,16 @@ export function emojiSheetAddress(folder: string, sheetSize: number): string {
     }
     .chat-widget-emoji-picker[hidden] {
       display: none;
+    }
+    /* the picker's own controls show where the keyboard is, as the kit's do */
+    .chat-widget-emoji-picker ::ng-deep .emoji-mart-search input:focus-visible,
+    .chat-widget-emoji-picker ::ng-deep .emoji-mart-emoji:focus-visible,
+    .chat-widget-emoji-picker ::ng-deep .emoji-mart-search-icon:focus-visible {
+      outline: 0.2rem solid var(--cv-primary-light);
+      outline-offset: 0.1rem;
+    }
+    .chat-widget-emoji-picker ::ng-deep .emoji-mart-emoji:focus-visible {
+      border-radius: var(--cv-radius-small);
     }
     .chat-widget-length {
       font-size: 1.2rem;

@@ -105,8 +105,37 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
       await tomTab.keyboard.press('Enter');
       await tomTab.locator('.chat-widget-emoji-picker:not([hidden]) emoji-mart').waitFor();
       await tomTab.locator('emoji-mart .emoji-mart-category .emoji-mart-emoji:visible').first().waitFor();
+      // The picker is a few Tab stops, the grid one of them: its search box shows the focus, arrows move in the grid.
+      const focusedInPicker = () =>
+        tomTab.evaluate(() => {
+          const active = document.activeElement as HTMLElement | null;
+          if (!active?.closest('emoji-mart')) return null;
+          const outline = getComputedStyle(active).outlineStyle;
+          return { kind: active.matches('.emoji-mart-emoji') ? 'emoji' : active.tagName.toLowerCase(), ring: outline !== 'none', box: active.getBoundingClientRect().toJSON() as DOMRect };
+        });
+      const stops: string[] = [];
+      for (let step = 0; step < 12; step += 1) {
+        await tomTab.keyboard.press('Tab');
+        const focused = await focusedInPicker();
+        if (!focused) break;
+        stops.push(focused.kind);
+        expect(focused.ring, `${focused.kind} shows the focus`).toBe(true);
+      }
+      expect(stops).toEqual(['input', 'emoji']);
+      expect(await tomTab.locator('emoji-mart .emoji-mart-scroll button.emoji-mart-emoji[tabindex="0"]').count()).toBe(1);
+      await tomTab.locator('emoji-mart .emoji-mart-search input').focus();
+      await tomTab.keyboard.press('Tab');
+      const first = (await focusedInPicker())!;
+      expect(first.kind).toBe('emoji');
+      await tomTab.keyboard.press('ArrowRight');
+      const right = (await focusedInPicker())!;
+      expect([right.kind, right.box.top, right.box.left > first.box.left]).toEqual(['emoji', first.box.top, true]);
+      await tomTab.keyboard.press('ArrowDown');
+      const below = (await focusedInPicker())!;
+      expect(below.box.top).toBeGreaterThan(right.box.top);
+      expect(Math.abs(below.box.left - right.box.left)).toBeLessThan(2);
       await shoot(tomTab, 'chat-emoji-picker');
-      await tomTab.locator('emoji-mart .emoji-mart-category .emoji-mart-emoji:visible').first().click();
+      await tomTab.keyboard.press('Enter');
       await tomTab.locator('.chat-widget-emoji-picker[hidden]').waitFor({ state: 'attached' });
       expect(await tomText.inputValue()).toMatch(/^On my way \S+$/u);
       await tomText.press('Enter');
