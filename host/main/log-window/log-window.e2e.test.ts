@@ -403,7 +403,7 @@ describe('the game-log window on the real main process, bridge, Chromium and the
       await picture(`viewer-${name}`);
       const layout = await inLog<{ overflow: number; clipped: string[] }>(`(() => {
         const inside = (element) => { const r = element.getBoundingClientRect(); return r.left >= 0 && r.right <= innerWidth + 0.5 && r.top >= 0 && r.bottom <= innerHeight + 0.5; };
-        const controls = ['.log-clear', '.log-share', '.log-copy', '.log-search', '.log-stat.uptime', '.log-stat.ram', '.log-output-scroll', '.header-exit'];
+        const controls = ['.log-clear', '.log-share', '.log-copy', '.log-search', '.log-stats', '.log-output-scroll', '.header-exit'];
         return { overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, clipped: controls.filter((selector) => !inside(document.querySelector(selector))) };
       })()`);
       expect(layout).toEqual({ overflow: 0, clipped: [] });
