@@ -169,6 +169,11 @@ export function emojiSheetAddress(folder: string, sheetSize: number): string {
               </div>
             } @else if (noChats()) {
               <p class="chat-widget-no-chats">{{ 'chat.noChats' | i18n }}</p>
+            } @else if (chatContacts()) {
+              <div class="chat-widget-no-chats chat-widget-no-selection">
+                <corvane-icon faClass="fa-regular fa-comments" />
+                <p>{{ 'chat.noSelection' | i18n }}</p>
+              </div>
             }
           </section>
         </ng-container>
@@ -408,6 +413,21 @@ export function emojiSheetAddress(folder: string, sheetSize: number): string {
       margin: auto;
       font-size: 1.5rem;
       color: var(--cv-text-secondary);
+    }
+    .chat-widget-no-selection {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 1.2rem;
+      max-width: 36rem;
+      text-align: center;
+    }
+    .chat-widget-no-selection corvane-icon {
+      font-size: 3.2rem;
+      color: var(--cv-text-muted);
+    }
+    .chat-widget-no-selection p {
+      margin: 0;
     }
   `,
 })
