@@ -179,6 +179,20 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
       await riaMessageCopy(riaTab, 'On my way');
       expect((await dispatched(riaTab, '[Chat] Copy message text')).at(-1)).toMatchObject({ messageText: expect.stringMatching(/^On my way /) });
 
+      // 3,000 characters are a message; the 3,001st brings the warning, tied to the field, and takes it away again.
+      const warning = riaTab.locator('#chat-widget-length');
+      const longText = riaTab.locator('.chat-widget-textarea textarea');
+      await longText.fill('a'.repeat(3000));
+      await expect.poll(() => warning.textContent()).toBe('');
+      expect(await longText.getAttribute('aria-invalid')).toBeNull();
+      await longText.press('End');
+      await longText.press('a');
+      await expect.poll(() => warning.textContent()).toContain('3000');
+      expect([await longText.getAttribute('aria-invalid'), await longText.getAttribute('aria-describedby')]).toEqual(['true', 'chat-widget-length']);
+      await longText.press('Backspace');
+      await expect.poll(() => warning.textContent()).toBe('');
+      await longText.fill('');
+
       // Every control of the pane is a Tab stop.
       await riaTab.locator('.chat-widget-textarea textarea').focus();
       await riaTab.evaluate(() => (document.activeElement as HTMLElement).blur());
@@ -273,6 +287,59 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
       await riaTab.evaluate(() => document.body.focus());
       await tabTo(riaTab, '.chat-top-name.editable');
       await tabTo(riaTab, '.chat-member-gear');
+
+      // The name editor closes, the name kept, on Escape, on a click beside it and on another conversation.
+      const renames = () => chat.requests.filter((request) => request.path.endsWith('/group-chat/rename')).length;
+      const renamesBefore = renames();
+      const openEditor = async () => {
+        await panel.locator('.chat-top-name.editable').click();
+        await expect.poll(() => editor.evaluate((input) => input === document.activeElement)).toBe(true);
+      };
+      await openEditor();
+      await editor.fill('Scrap');
+      await editor.press('Escape');
+      await editor.waitFor({ state: 'detached' });
+      await openEditor();
+      await riaTab.locator('.chat-widget-messages').click();
+      await editor.waitFor({ state: 'detached' });
+      await openEditor();
+      await riaTab.locator('corvane-chat-contact', { hasText: 'Tom' }).click();
+      await editor.waitFor({ state: 'detached' });
+      await riaTab.locator('corvane-chat-contact', { hasText: 'Builders' }).click();
+      await panel.locator('.chat-top-name', { hasText: 'Builders' }).waitFor();
+      expect(await editor.count()).toBe(0);
+      expect(renames()).toBe(renamesBefore);
+
+      // Mute and unmute from the row's menu: each click a request, the row follows the server's answer.
+      const groupRow = riaTab.locator('corvane-chat-contact', { hasText: 'Builders' });
+      const muteRequests = () => chat.requests.filter((request) => request.path.endsWith('/group-chat/change-mute')).map((request) => request.body);
+      await groupRow.click({ button: 'right' });
+      await riaTab.getByRole('menuitem', { name: 'Mute' }).click();
+      await expect.poll(() => groupRow.evaluate((row) => row.classList.contains('muted'))).toBe(true);
+      await riaTab.locator('corvane-notification', { hasText: 'The group is muted' }).waitFor();
+      await groupRow.click({ button: 'right' });
+      await riaTab.getByRole('menuitem', { name: 'Unmute' }).click();
+      await expect.poll(() => groupRow.evaluate((row) => row.classList.contains('muted'))).toBe(false);
+      await riaTab.locator('corvane-notification', { hasText: 'The group is no longer muted' }).waitFor();
+      expect(muteRequests()).toEqual([
+        { chatID: expect.any(String), muted: true },
+        { chatID: expect.any(String), muted: false },
+      ]);
+
+      // The owner hands the group over to Tom from his menu, once confirmed: the crown and the gears move.
+      const tomRow = riaTab.locator('corvane-chat-member-list .chat-member', { hasText: 'Tom' });
+      await tomRow.locator('.chat-member-gear').click();
+      await tomRow.getByRole('menuitem', { name: 'Make owner' }).click();
+      await confirmation.locator('[description]', { hasText: 'Tom will become the group\'s owner.' }).waitFor();
+      expect(chat.requests.some((request) => request.path.endsWith('/group-chat/change-owner'))).toBe(false);
+      await confirmation.locator('button.confirm').click();
+      await expect.poll(() => chat.requests.filter((request) => request.path.endsWith('/group-chat/change-owner')).map((request) => request.body)).toEqual([
+        { chatID: expect.any(String), newOwnerID: tom.id },
+      ]);
+      await expect.poll(() => members.allTextContents()).toEqual(['Tom', 'Ria']);
+      await riaTab.locator('corvane-notification', { hasText: 'Tom is the group\'s owner now' }).waitFor();
+      expect(await riaTab.locator('.chat-member-gear').count()).toBe(0);
+      await tomTab.locator('corvane-chat-member-list .chat-member-gear').waitFor();
     } finally {
       await riaTab.close();
       await tomTab.close();
