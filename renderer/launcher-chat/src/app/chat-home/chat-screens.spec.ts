@@ -19,6 +19,7 @@ import { ChatMessageKeydownService } from './composer/chat-message-keydown.servi
 import { ChatMessagePasteService } from './composer/chat-message-paste.service';
 import { ChatProcedureSourceService } from './composer/chat-procedure-source.service';
 import { EMOTICON_TO_EMOJI } from './composer/emoticon-to-emoji';
+import { emojiCellPosition, emojiTextRuns } from './composer/emoji-sheets';
 import { emojiPickerLabelKeys, translateEmojiPickerLabels } from './composer/emoji-picker-labels';
 import { lastOnlineTime } from './contact-list/chat-contact.component';
 import { ChatAccountSearchHttpService } from './contact-list/chat-account-search-http.service';
@@ -63,6 +64,35 @@ describe('the emoticon table', () => {
     expect(EMOTICON_TO_EMOJI.get('>:\\')).toBe('\u{1FAE4}');
     expect(EMOTICON_TO_EMOJI.get('%)')).toBe('\u{1F635}\u200D\u{1F4AB}');
     expect(EMOTICON_TO_EMOJI.get('toString')).toBeUndefined();
+  });
+});
+
+describe('emoji drawn from the sheets', () => {
+  const cells: Record<string, readonly [number, number]> = {
+    '\u{1F642}': [31, 2],
+    '\u{1F44D}\u{1F3FD}': [12, 40],
+    '\u{1F1E9}\u{1F1EA}': [4, 11],
+    '\u2764': [56, 3],
+    '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}': [14, 60],
+  };
+  const runs = (text: string) => emojiTextRuns(text, (native) => cells[native]).map((run) => (run.cell ? [run.text, ...run.cell] : run.text));
+
+  it.each([
+    ['hi \u{1F642}!', ['hi ', ['\u{1F642}', 31, 2], '!']],
+    ['\u{1F44D}\u{1F3FD}\u{1F1E9}\u{1F1EA}', [['\u{1F44D}\u{1F3FD}', 12, 40], ['\u{1F1E9}\u{1F1EA}', 4, 11]]],
+    // found without its variation selector, kept with it
+    ['I \u2764\uFE0F it', ['I ', ['\u2764\uFE0F', 56, 3], ' it']],
+    ['\u{1F468}\u200D\u{1F469}\u200D\u{1F467}', [['\u{1F468}\u200D\u{1F469}\u200D\u{1F467}', 14, 60]]],
+    // an emoji the sheets do not hold, digits and plain text stay text
+    ['\u{1FAE8} 42 #1', ['\u{1FAE8} 42 #1']],
+    ['', []],
+  ])('%j in runs', (text, expected) => {
+    expect(runs(text)).toEqual(expected);
+  });
+
+  it('places a cell as the picker does, in per cent of the 61 x 60 grid', () => {
+    expect(emojiCellPosition([0, 0])).toBe('0% 0%');
+    expect(emojiCellPosition([60, 30])).toBe('100% 50%');
   });
 });
 

@@ -10,6 +10,7 @@ import { ChatActions, ChatSelectors, chatDisplayName, type ChatMessage } from '@
 import { filter, map, merge } from 'rxjs';
 import { ChatEmojiService } from '../composer/chat-emoji.service';
 import { EmojiGridKeysDirective } from '../composer/emoji-grid-keys.directive';
+import { emojiSheetAddress } from '../composer/emoji-sheets';
 import { ChatFormService } from '../composer/chat-form.service';
 import { ChatMessageActionService } from '../composer/chat-message-action.service';
 import { ChatMessageKeydownService } from '../composer/chat-message-keydown.service';
@@ -35,10 +36,7 @@ export function replyPreview(message: ChatMessage): string {
   return `@${chatDisplayName(message.sender)}: ${cut}`;
 }
 
-/** The emoji picker's sprite sheet of a size, from the deployment's sheet folder. */
-export function emojiSheetAddress(folder: string, sheetSize: number): string {
-  return `${folder.replace(/\/+$/, '')}/${sheetSize}.png`;
-}
+export { emojiSheetAddress } from '../composer/emoji-sheets';
 
 /**
  * The chat screen: the contact list and, for the selected conversation, its top panel, member list,

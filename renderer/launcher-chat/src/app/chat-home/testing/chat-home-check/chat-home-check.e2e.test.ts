@@ -92,6 +92,13 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
       await riaText.press('Enter');
       await tomTab.locator('corvane-chat-message', { hasText: 'Looks great \u{1F642}' }).waitFor();
       expect(await riaText.inputValue()).toBe('');
+      // The emoji is drawn from the picker's sheet, its character kept for selecting and copying.
+      const drawnEmoji = tomTab.locator('corvane-chat-message', { hasText: 'Looks great' }).locator('.chat-emoji');
+      expect(await drawnEmoji.evaluate((emoji) => [emoji.getAttribute('aria-label'), emoji.textContent, getComputedStyle(emoji).backgroundImage])).toEqual([
+        '\u{1F642}',
+        '\u{1F642}',
+        expect.stringMatching(/^url\(".*\/64\.png"\)$/),
+      ]);
       await shoot(tomTab, 'chat-dm');
 
       // Tom answers Ria's message with an emoji from the picker, reached by keyboard.
