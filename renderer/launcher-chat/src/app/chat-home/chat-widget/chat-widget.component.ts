@@ -5,7 +5,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { PickerComponent } from '@ctrl/ngx-emoji-mart';
 import { ActionsSubject, Store } from '@ngrx/store';
 import { DEPLOYMENT, I18nPipe, TranslationService, selectUser, skinFaceUrl } from '@foundation/core';
-import { ForceRenderDirective, IconComponent, ScrollComponent } from '@foundation/ui-kit';
+import { ForceRenderDirective, IconComponent, ModalCloseButtonDirective, ScrollComponent } from '@foundation/ui-kit';
 import { ChatActions, ChatSelectors, chatDisplayName, type ChatMessage } from '@social/index';
 import { filter, map, merge } from 'rxjs';
 import { ChatEmojiService } from '../composer/chat-emoji.service';
@@ -48,6 +48,7 @@ export { emojiSheetAddress } from '../composer/emoji-sheets';
   imports: [
     CdkDrag,
     EmojiGridKeysDirective,
+    ModalCloseButtonDirective,
     ChatContactListComponent,
     ChatMemberListComponent,
     ChatMessageComponent,
@@ -67,9 +68,7 @@ export { emojiSheetAddress } from '../composer/emoji-sheets';
           <corvane-chat-contact-list class="chat-widget-contacts" />
           <section class="chat-widget-right" [attr.aria-label]="'chat.conversationLabel' | i18n">
             @if (chatConfig().closeButton) {
-              <button type="button" class="chat-widget-close" [attr.aria-label]="'chat.closeChat' | i18n" (click)="closeChat(); handleControlClick()">
-                <corvane-icon faClass="fa-solid fa-xmark" />
-              </button>
+              <button corvaneModalCloseButton class="chat-widget-close" [attr.aria-label]="'chat.closeChat' | i18n" (click)="closeChat(); handleControlClick()"></button>
             }
             @if (selectedChatID()) {
               <corvane-chat-top-panel class="chat-widget-top" />
@@ -215,18 +214,6 @@ export { emojiSheetAddress } from '../composer/emoji-sheets';
       top: 1rem;
       right: 1.2rem;
       z-index: 2;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 3.4rem;
-      height: 3.4rem;
-      padding: 0;
-      font-size: 1.5rem;
-      color: var(--cv-text);
-      cursor: pointer;
-      background: var(--cv-surface-2);
-      border: 1px solid var(--cv-control-border);
-      border-radius: 50%;
     }
     .chat-widget-top {
       flex: none;
