@@ -316,6 +316,21 @@ describe('the game-log window on the real main process, bridge, Chromium and the
     await waitFor(async () => expect(await inLog(`document.querySelector('corvane-notification')?.textContent`)).toContain('The log is shared.'));
   }, 60_000);
 
+  it('copies the whole log to the clipboard and says so', async () => {
+    await showAll();
+    const { lines } = fresh(3, (index, tag) => `[12:00:07] [main/INFO]: ${tag} copied line ${index}`);
+    await addLines(lines);
+    await waitFor(async () => expect((await rows()).at(-1)).toBe(lines.at(-1)));
+    await click('.log-copy');
+    await waitFor(async () => expect(await inLog(`document.querySelector('corvane-notification')?.textContent`)).toMatch(/The log is on your clipboard\.|The log could not be copied\./));
+    expect(await inLog(`document.querySelector('corvane-notification').textContent`)).toContain('The log is on your clipboard.');
+    // The test reads the clipboard back with a permission of its own, granted only after the copy.
+    const page = (logWindow() as unknown as { pwPage: { context(): { grantPermissions(names: string[], options: { origin: string }): Promise<void> } } }).pwPage;
+    await page.context().grantPermissions(['clipboard-read'], { origin: logWindow().page.getOrigin()! });
+    const copied = await inLog<string>(`navigator.clipboard.readText()`);
+    expect(copied.endsWith(lines.join('\n'))).toBe(true);
+  }, 30_000);
+
   it('clears the log through the main process; the next line is shown alone', async () => {
     await showAll();
     await click('.log-clear');
@@ -388,7 +403,7 @@ describe('the game-log window on the real main process, bridge, Chromium and the
       await picture(`viewer-${name}`);
       const layout = await inLog<{ overflow: number; clipped: string[] }>(`(() => {
         const inside = (element) => { const r = element.getBoundingClientRect(); return r.left >= 0 && r.right <= innerWidth + 0.5 && r.top >= 0 && r.bottom <= innerHeight + 0.5; };
-        const controls = ['.log-clear', '.log-share', '.log-copy', '.log-search', '.log-stat.uptime', '.log-stat.ram', '.log-output-scroll', '.header-exit'];
+        const controls = ['.log-clear', '.log-share', '.log-copy', '.log-search', '.log-stats', '.log-output-scroll', '.header-exit'];
         return { overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth, clipped: controls.filter((selector) => !inside(document.querySelector(selector))) };
       })()`);
       expect(layout).toEqual({ overflow: 0, clipped: [] });

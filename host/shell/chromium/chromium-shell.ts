@@ -392,7 +392,8 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
   /** The engine's environment: the display the windows go to. */
   private readonly engineEnv: NodeJS.ProcessEnv;
   private readonly openWindows: ChromiumWindow[] = [];
-  private readonly localNetworkOrigins = new Set<string>();
+  /** The engine permissions granted per origin, granted again when the persistent context loses them. */
+  private readonly grantedPermissions = new Map<string, Set<string>>();
   private nextWindowId = 1;
   private webViewIds = 1;
   private readonly webViewSessions = new Map<string, WebViewSession>();
@@ -430,7 +431,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
       true,
       async () => this.requirePersistentContext(),
       () => this.windowsOfSession(this.defaultSession),
-      () => this.regrantLocalNetwork(),
+      () => this.regrantPermissions(),
     );
     this.sessions = {
       defaultSession: this.defaultSession,
@@ -523,24 +524,34 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     return this.screen.getPrimaryDisplay().workArea;
   }
 
-  async allowLocalNetwork(origin: string): Promise<void> {
-    if (!/^https?:/.test(origin) || this.localNetworkOrigins.has(origin) || !this.persistentContext) return;
-    this.localNetworkOrigins.add(origin);
-    await this.persistentContext.grantPermissions(['local-network-access'], { origin }).catch((error: unknown) => {
-      this.localNetworkOrigins.delete(origin);
-      this.log.error(`ChromiumShell->allowLocalNetwork: ${messageOf(error)}`);
+  allowLocalNetwork(origin: string): Promise<void> {
+    return this.grantPermission(origin, 'local-network-access', 'allowLocalNetwork');
+  }
+
+  allowClipboardWrite(origin: string): Promise<void> {
+    return this.grantPermission(origin, 'clipboard-write', 'allowClipboardWrite');
+  }
+
+  private async grantPermission(origin: string, permission: string, method: string): Promise<void> {
+    if (!/^https?:/.test(origin) || this.grantedPermissions.get(origin)?.has(permission) || !this.persistentContext) return;
+    const granted = this.grantedPermissions.get(origin) ?? new Set<string>();
+    granted.add(permission);
+    this.grantedPermissions.set(origin, granted);
+    await this.persistentContext.grantPermissions([permission], { origin }).catch((error: unknown) => {
+      granted.delete(permission);
+      this.log.error(`ChromiumShell->${method}: ${messageOf(error)}`);
     });
   }
 
-  /** The local-network grants again, after the persistent context lost its permissions. */
-  private async regrantLocalNetwork(): Promise<void> {
+  /** The grants again, after the persistent context lost its permissions. */
+  private async regrantPermissions(): Promise<void> {
     const context = this.persistentContext;
     if (!context) return;
     await Promise.all(
-      [...this.localNetworkOrigins].map((origin) =>
-        context.grantPermissions(['local-network-access'], { origin }).catch((error: unknown) => {
-          this.localNetworkOrigins.delete(origin);
-          this.log.error(`ChromiumShell->regrantLocalNetwork: ${messageOf(error)}`);
+      [...this.grantedPermissions].map(([origin, granted]) =>
+        context.grantPermissions([...granted], { origin }).catch((error: unknown) => {
+          this.grantedPermissions.delete(origin);
+          this.log.error(`ChromiumShell->regrantPermissions: ${messageOf(error)}`);
         }),
       ),
     );

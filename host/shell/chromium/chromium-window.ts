@@ -37,6 +37,8 @@ export interface WindowHost extends WebViewHost {
   primaryWorkArea(): Rectangle;
   /** Lets a window's own origin reach loopback and the local network (the local deployment, player servers). */
   allowLocalNetwork(origin: string): Promise<void>;
+  /** Lets a window's own page write the clipboard (its copy buttons), without a prompt no one could answer. */
+  allowClipboardWrite(origin: string): Promise<void>;
   deliverPageMessage(event: PageMessageEvent, channel: string, args: unknown[]): void;
   invokeHandler(event: PageMessageEvent, channel: string, args: unknown[]): Promise<unknown>;
   focusChanged(window: ChromiumWindow, focused: boolean): void;
@@ -634,7 +636,8 @@ export class ChromiumPage extends ShellEmitter<ShellPageEvents> implements Shell
     return this.ended;
   }
 
-  loadApp(slug: string, path = ''): Promise<void> {
+  async loadApp(slug: string, path = ''): Promise<void> {
+    if (this.window.session.persistent) await this.host.allowClipboardWrite(appOrigin(slug));
     return this.loadURL(`${appOrigin(slug)}/${path.replace(/^\/+/, '')}`);
   }
 

@@ -23,7 +23,7 @@ import { chatRootReducers } from './store/chat.reducers';
 import { communicationRootReducers } from './store/communication.reducers';
 import { CommunicationActions } from './store/communication.actions';
 import type { ChatStoreState, CommUiState } from './store/chat-state.models';
-import { chatWindowChatEffects } from './index';
+import { chatWindowChatEffects, missingHistoryRequest } from './index';
 
 type State = ChatStoreState & { commUiState: CommUiState; playerCache: Record<string, unknown> };
 
@@ -200,6 +200,27 @@ describe('message delivery and groups against the chat stand-in', () => {
     await until((current) => current.chatContacts!.fullyLoadedHistory.has(group.id));
     expect(messagesOf(group.id).map((message) => message.message)).toEqual(Array.from({ length: 150 }, (_, index) => `m${index}`));
     expect(chat.requests.filter((request) => request.path.endsWith('/history'))).toHaveLength(2);
+  });
+
+  it('a closed conversation that got messages meanwhile loads the history its view lacks when it opens', async () => {
+    const direct = chat.directChat(me.id, alex.id);
+    chat.postMessage(alex.id, direct.id, 'welcome', { date: new Date(Date.now() - 60_000) });
+    await firstValueFrom(injector.get(ChatHttpService).setLastReadTs(direct.id, false));
+    await firstValueFrom(injector.get(ChatHttpService).setClosedStatus(direct.id, true));
+    await loadConversations();
+    expect(state().chatContacts!.closedStateByChatID[direct.id]).toBe(true);
+    expect(missingHistoryRequest(direct.id, state().chatContacts, state().chatMessages)?.payload.olderThan).toBeInstanceOf(Date);
+
+    chat.postMessage(alex.id, direct.id, 'are you there?');
+    chat.postMessage(alex.id, direct.id, 'hello?');
+    await until(() => messagesOf(direct.id).length === 2);
+    const request = missingHistoryRequest(direct.id, state().chatContacts, state().chatMessages)!;
+    expect(request.payload.olderThan).toEqual(messagesOf(direct.id)[1]!.date);
+    store.dispatch(request);
+    await until((current) => current.chatContacts!.fullyLoadedHistory.has(direct.id) && current.chatHistoryDownload.length === 0);
+    expect(messagesOf(direct.id).map((message) => message.message)).toEqual(['welcome', 'are you there?', 'hello?']);
+    // Once the whole history is held, opening the conversation again asks for nothing.
+    expect(missingHistoryRequest(direct.id, state().chatContacts, state().chatMessages)).toBeNull();
   });
 
   it('group requests: a declined confirmation sends nothing, a second leave waits for the first, the user removed loses the group', async () => {

@@ -4,6 +4,7 @@ import { LoggedUserOnlineStatusRequestEffectService } from './logged-user-online
 import { LoggedUserStatusEventEffectService } from './logged-user-status-event-effect.service';
 import { LoggedUserStatusLocationInitEffectService } from './logged-user-status-location-init-effect.service';
 
+export { PlayerPresenceHandlerService } from './player-presence-handler.service';
 export type { LocationEvent } from './logged-user-location-event-effect.service';
 export type { OnlineStatusChangeEvent } from './logged-user-status-event-effect.service';
 export {

@@ -88,6 +88,11 @@ export interface ChatStandIn {
   push(userIDs: readonly string[], event: string, payload: unknown): void;
   /** The next `count` requests of the route key ("direct-message", "closed-status", "block", ...) answer `reply`. */
   failNext(route: string, count: number, reply?: DevReply): void;
+  /**
+   * A user's presence as `viewerID` may see it, where the platform keeps one (the friend list sets this):
+   * the chat's players show the same presence as the friend list. Users it does not know keep their own status.
+   */
+  presenceOf?: (userID: string, viewerID: string) => { status: string; lastChangeDate: string | null; location: string | null } | undefined;
 }
 
 /** The chat stand-in of an instance's state. */
@@ -145,7 +150,10 @@ export function register(app: DevApp): void {
     const user = knownUser(id);
     return { id, mcID: user?.mcID ?? null, mcUsername: user?.mcUsername ?? null };
   };
-  const playerWithStatus = (id: string) => ({ ...chatUser(id), status: knownUser(id)?.status ?? 'offline', lastChangeDate: null, location: null });
+  const playerWithStatus = (id: string, viewerID: string) => ({
+    ...chatUser(id),
+    ...((app.state[STATE_KEY] as ChatStandIn | undefined)?.presenceOf?.(id, viewerID) ?? { status: knownUser(id)?.status ?? 'offline', lastChangeDate: null, location: null }),
+  });
   const push = (userIDs: Iterable<string>, event: string, payloadFor: (userID: string) => unknown) =>
     pushChatFrame(app.state, userIDs, event, payloadFor, userOf);
   const blocked = (a: string, b: string) => blocks.some((block) => (block.sourceID === a && block.targetID === b) || (block.sourceID === b && block.targetID === a));
@@ -178,10 +186,10 @@ export function register(app: DevApp): void {
     const recipient = conversation.group ? undefined : conversation.members.find((id) => id !== message.senderID) ?? message.senderID;
     const payload = (userID: string) => ({
       ...messageCore(message),
-      sender: playerWithStatus(message.senderID),
+      sender: playerWithStatus(message.senderID, userID),
       replyFor: replyCore(conversation, message.replyFor),
       referenceID: message.referenceID ?? null,
-      recipient: recipient === undefined ? null : playerWithStatus(recipient),
+      recipient: recipient === undefined ? null : playerWithStatus(recipient, userID),
       chatID: conversation.id,
       muted: view(conversation, userID).muted,
       closed: view(conversation, userID).closed,
@@ -287,7 +295,7 @@ export function register(app: DevApp): void {
       };
       (conversation.group ? group : direct)[conversation.id] = entry;
     }
-    const userByID = Object.fromEntries([...named].map((id) => [id, playerWithStatus(id)]));
+    const userByID = Object.fromEntries([...named].map((id) => [id, playerWithStatus(id, userID)]));
     return ok({ direct, group, userByID });
   }));
 
@@ -475,8 +483,8 @@ export function register(app: DevApp): void {
       total: own.length,
       results: own.slice(0, limit).map((block) => ({
         id: block.id,
-        user: playerWithStatus(userID),
-        blockedUser: playerWithStatus(block.targetID),
+        user: playerWithStatus(userID, userID),
+        blockedUser: playerWithStatus(block.targetID, userID),
         blockedAt: block.blockedAt.toISOString(),
       })),
     });

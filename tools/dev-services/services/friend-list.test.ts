@@ -104,6 +104,27 @@ describe('friend list and block stand-ins', () => {
     expect((await call(users.ann, 'POST', 'friend-list/online-status/sleeping', {})).status).toBe(400);
   });
 
+  it('presence: the chat\'s conversations and messages show the friend list\'s, as each viewer may see it', async () => {
+    const list = friendListState(services.state);
+    list.befriend(users.ann.id, users.ben.id);
+    list.setPresence(users.ben.id, 'online', 'Corvane Survival');
+    const chat = chatStandIn(services.state);
+    const direct = chat.directChat(users.ann.id, users.ben.id);
+    const ann = await listen(users.ann);
+    chat.postMessage(users.ben.id, direct.id, 'hi');
+    await vi.waitFor(() => expect(ann.events().map(([name]) => name)).toContain('message'));
+    const benAsAnnSees = { id: 'u-ben', status: 'online', location: 'Corvane Survival', lastChangeDate: list.presence.get(users.ben.id)!.lastChangeDate };
+    expect(ann.events().find(([name]) => name === 'message')![1]['sender']).toMatchObject(benAsAnnSees);
+    const conversations = (await call(users.ann, 'GET', 'chat-message/conversations')).body as { userByID: Record<string, unknown> };
+    expect(conversations.userByID['u-ben']).toMatchObject(benAsAnnSees);
+    const friends = (await call(users.ann, 'GET', 'friend-list/state')).body as { friends: unknown[] };
+    expect(friends.friends).toContainEqual(expect.objectContaining(benAsAnnSees));
+
+    list.setPresence(users.ben.id, 'invisible');
+    const hidden = (await call(users.ann, 'GET', 'chat-message/conversations')).body as { userByID: Record<string, unknown> };
+    expect(hidden.userByID['u-ben']).toMatchObject({ status: 'offline', location: null });
+  });
+
   it('blocks: the list, and the events to the blocking user', async () => {
     const ann = await listen(users.ann);
     expect((await call(users.ann, 'POST', 'communication/block', { propertyName: 'id', id: users.ben.id })).status).toBe(200);

@@ -142,6 +142,12 @@ export function register(app: DevApp): void {
   friendListState(app.state);
   const list = () => friendListState(app.state);
   const view = (userID: string, viewerID: string) => playerWithStatus(signIn, list(), userID, viewerID);
+  // one presence per user: the chat's conversations, messages and blocks show the friend list's
+  chatStandIn(app.state).presenceOf = (userID, viewerID) => {
+    if (!list().presence.has(userID)) return undefined;
+    const { status, lastChangeDate, location } = view(userID, viewerID);
+    return { status, lastChangeDate, location };
+  };
   const friendsOf = (id: string) => list().friends.get(id) ?? new Set<string>();
   const seed = (user: Pick<StandInPlatformUser, 'id'>) => {
     const state = list();

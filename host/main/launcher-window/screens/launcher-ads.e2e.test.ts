@@ -301,10 +301,26 @@ describe('the ad column and consent in the launcher window, against the stand-in
     await screenshot('consent-platform-minimum');
     // the platform's screen takes the focus; the keyboard refuses
     await waitFor(async () => expect(await consentFrame().evaluate('document.activeElement.id')).toBe('accept'));
+    // the launcher behind it is out of the keyboard's reach: no control of its own takes the focus
+    const reachableBehind = `[...document.querySelectorAll('a[href], button, input, select, textarea, [tabindex]')].filter((control) => !control.closest('[inert], corvane-launcher-consent-frame') && control.tabIndex >= 0 && control.getClientRects().length > 0).length`;
+    expect(await inPage(reachableBehind)).toBe(0);
+    // Tab goes round the platform's controls and never reaches a launcher control
+    const launcherControlFocused = `(() => { const active = document.activeElement; return !!active && active !== document.body && !active.closest('corvane-launcher-consent-frame'); })()`;
+    const seen = new Set<string>();
+    for (let step = 0; step < 6; step += 1) {
+      await pageOf(window).keyboard.press('Tab');
+      expect(await inPage(launcherControlFocused), `Tab ${step + 1}`).toBe(false);
+      seen.add(await consentFrame().evaluate('document.hasFocus() ? document.activeElement.id : ""'));
+    }
+    expect([...seen].sort()).toEqual(['accept', 'refuse']);
+    await consentFrame().evaluate(`document.getElementById('accept').focus()`);
     await pageOf(window).keyboard.press('Shift+Tab');
     expect(await consentFrame().evaluate('document.activeElement.id')).toBe('refuse');
     await pageOf(window).keyboard.press('Enter');
     await waitFor(async () => expect(await inPage(`document.querySelector('corvane-launcher-consent-frame').classList.contains('shown')`)).toBe(false));
+    // the launcher takes the keyboard again, at the control that opened the platform's screen
+    expect(await inPage(`document.querySelector('main').hasAttribute('inert') || document.querySelector('corvane-notification').hasAttribute('inert')`)).toBe(false);
+    await waitFor(async () => expect(await inPage(`document.activeElement?.textContent.trim()`)).toBe('Consent settings'));
     await resize(LAUNCHER_WINDOW_SIZES.default);
     await inPage(`location.hash = '#/'; true`);
     await waitFor(async () => expect(await consentSeen()).toEqual(['refused']));

@@ -279,10 +279,13 @@ describe('the friend sidebar on the real main process, Chromium and the stand-in
     await page.click('[role="menu"] [role="menuitem"]:has-text("Block player")');
     await waitFor(async () => expect(await texts('.toast-body')).toEqual(expect.arrayContaining(['Jonas is blocked'])));
 
-    await chooseTab('Blocked players');
+    await chooseTab('Blocked');
     await waitFor(async () => expect(await texts('corvane-friend-blocked-list .friend-item-name')).toEqual(['Jonas']));
     await bothSizes('blocked-tab');
-    expect(await tabWalk()).toEqual(expect.arrayContaining(['Blocked players', 'Unblock Jonas']));
+    expect(await tabWalk()).toEqual(expect.arrayContaining(['Blocked', 'Unblock Jonas']));
+    // every tab is named by its text, and unblocking shows an open lock, not the cross of a refusal
+    expect(await texts('corvane-friend-tabs [role="tab"]')).toEqual(['Friends', expect.stringMatching(/^Requests/), 'Blocked']);
+    expect(await inPage(`document.querySelector('corvane-friend-blocked-list [aria-label="Unblock Jonas"] corvane-icon').classList.contains('fa-lock-open')`)).toBe(true);
 
     await page.click('corvane-friend-blocked-list [aria-label="Unblock Jonas"]');
     await waitFor(async () => expect(await texts('corvane-friend-no-items')).toEqual(['You have not blocked anyone']));
@@ -296,7 +299,7 @@ describe('the friend sidebar on the real main process, Chromium and the stand-in
     friends.setPresence(ids.steve, 'online');
     await openSidebar();
     await closeToasts(page);
-    await waitFor(async () => expect(await texts('corvane-friend-logged-user-info .own-caption')).toEqual(['online']));
+    await waitFor(async () => expect(await texts('corvane-friend-logged-user-info .own-caption')).toEqual(['Online']));
     await page.click('corvane-friend-logged-user-info .own-picture');
     await page.waitForSelector('.own-status-list:not([hidden])');
     await bothSizes('status-picker', { keepToasts: true });
@@ -304,7 +307,7 @@ describe('the friend sidebar on the real main process, Chromium and the stand-in
     await waitFor(async () => expect(await inPage(`document.querySelector('.own-status-list').hidden`)).toBe(true));
     await waitFor(async () => expect(friends.presence.get(ids.steve)?.status).toBe('busy'));
     // the shown status follows the server's announcement
-    await waitFor(async () => expect(await texts('corvane-friend-logged-user-info .own-caption')).toEqual(['busy']));
+    await waitFor(async () => expect(await texts('corvane-friend-logged-user-info .own-caption')).toEqual(['Busy']));
     expect(await inPage(`document.querySelector('corvane-friend-logged-user-info .own-picture').classList.contains('status-busy')`)).toBe(true);
     await closeSidebar();
   });

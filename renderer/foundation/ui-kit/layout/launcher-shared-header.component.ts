@@ -4,23 +4,27 @@ import { I18nPipe } from '@foundation/core';
 import { RippleDirective } from '../basic/ripple.directive';
 import { LauncherHeaderButtonComponent } from './launcher-header-button.component';
 
-/** The title bar of a frameless window; it only reports clicks of its window buttons. */
+/**
+ * The title bar of a frameless window; it only reports clicks of its window buttons. Its logo is a button to
+ * the home page where `logoClickable` says so, else only a picture.
+ */
 @Component({
   selector: 'corvane-launcher-shared-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RippleDirective, LauncherHeaderButtonComponent, I18nPipe],
   template: `
-    <button
-      type="button"
-      class="header-logo"
-      corvaneRipple
-      [class.readonly]="!logoClickable()"
-      [attr.tabindex]="logoClickable() ? null : -1"
-      (click)="logoClick()"
-    >
-      <img src="asset/logo.svg" alt="Corvane" />
-      <span class="header-logo-name"><b>Corvane</b> Client</span>
-    </button>
+    @if (logoClickable()) {
+      <button type="button" class="header-logo" corvaneRipple (click)="logoClick()">
+        <img src="asset/logo.svg" alt="Corvane" />
+        <span class="header-logo-name"><b>Corvane</b> Client</span>
+      </button>
+    } @else {
+      <!-- a logo that leads nowhere is no control: part of the title bar, which drags the window -->
+      <div class="header-logo readonly">
+        <img src="asset/logo.svg" alt="Corvane" />
+        <span class="header-logo-name"><b>Corvane</b> Client</span>
+      </div>
+    }
     <div class="header-content">
       <ng-content select="[content]" />
       <div class="header-controls">

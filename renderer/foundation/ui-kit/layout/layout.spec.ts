@@ -82,6 +82,8 @@ describe('window title bar', () => {
     const { page, router, fixture } = await setUp(logoClickable, start);
     const logo = page.querySelector<HTMLElement>('.header-logo')!;
     expect(logo.classList.contains('readonly')).toBe(!logoClickable);
+    // only a logo that leads somewhere is a control
+    expect([logo.tagName, logo.hasAttribute('tabindex')]).toEqual([logoClickable ? 'BUTTON' : 'DIV', false]);
     const navigate = vi.spyOn(router, 'navigateByUrl');
     logo.click();
     await fixture.whenStable();

@@ -102,6 +102,21 @@ describe('the chat page at boot', () => {
     expect(actions).toContainEqual({ type: '[Communication] Set state of the blocked users', state: blocked });
   });
 
+  it('keeps the players\' presence that the relayed socket announces, and leaves the own status and the friends to the launcher', async () => {
+    const store = configure();
+    const actions: Action[] = [];
+    TestBed.inject(Actions).subscribe((action) => actions.push(action));
+    TestBed.createComponent(AppComponent);
+    bridge.deliver('chat', 'logged_user_share', { id: 'u1', token: 't', mcUsername: 'Alex' });
+    bridge.deliver('chat', 'chat_event', ['onlineStatusChange', { userID: 'u2', status: 'online', lastChangeDate: '2026-03-01T10:00:00.000Z', location: 'Corvane Survival' }]);
+    bridge.deliver('chat', 'chat_event', ['onlineStatusChange', { userID: 'u3', status: 'away', lastChangeDate: '2026-03-01T11:00:00.000Z' }]);
+    bridge.deliver('chat', 'chat_event', ['location', { userID: 'u2' }]);
+    const statuses = (await firstValueFrom(store))['onlineStatusCache'] as Record<string, Record<string, unknown>>;
+    expect(statuses['u2']).toMatchObject({ userID: 'u2', status: 'online', lastChangeDate: new Date('2026-03-01T10:00:00.000Z'), location: undefined });
+    expect(statuses['u3']).toMatchObject({ status: 'away', lastChangeDate: new Date('2026-03-01T11:00:00.000Z') });
+    expect(actions.map((action) => action.type).filter((type) => type.startsWith('[Friend]') || type.startsWith('[User] Online status event'))).toEqual([]);
+  });
+
   it('turns its window controls into messages on "chat_window"', () => {
     const store = configure();
     store.dispatch(LauncherChatWindowActions.closeChatLauncherAppWindow());

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { CompanionWindowRootBase, NotificationComponent } from '@foundation/ui-kit';
-import { ChatSocketHandlerService, ChatWindowStartActions, CommSocketHandlerService, CommunicationActions } from '@social/index';
+import { ChatSocketHandlerService, ChatWindowStartActions, CommSocketHandlerService, CommunicationActions, PlayerPresenceHandlerService } from '@social/index';
 import { ChatAppMainProcessEventService } from './chat-app-main-process-event.service';
 
 /** Root of the chat window. */
@@ -41,5 +41,6 @@ export class AppComponent extends CompanionWindowRootBase {
     // Before any relayed frame arrives: the launcher window forwards the socket's frames through the main process.
     inject(CommSocketHandlerService).addHandlers();
     inject(ChatSocketHandlerService).addHandlers();
+    inject(PlayerPresenceHandlerService).addHandlers();
   }
 }

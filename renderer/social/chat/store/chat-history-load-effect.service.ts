@@ -16,6 +16,22 @@ export const HISTORY_REQUEST_DEBOUNCE = 50;
 type HistoryRequest = ReturnType<typeof ChatActions.loadAHistoryChunkForAChat>;
 
 /**
+ * The history a conversation's view lacks: what is held may be only the messages that came while it was
+ * closed or the window was away, so while fewer than a page are held and the history is not known to be
+ * complete, the page before the newest held message (before now when none is held) is asked for.
+ */
+export function missingHistoryRequest(
+  chatID: string,
+  contacts: ChatContactState | null | undefined,
+  messages: ChatMessageState | null | undefined,
+): HistoryRequest | null {
+  if (!contacts || contacts.fullyLoadedHistory.has(chatID) || chatID in contacts.userIDByTmpChatID) return null;
+  const held = messages?.messages[chatID] ?? [];
+  if (held.length >= PAGE_SIZES[3]!) return null;
+  return ChatActions.loadAHistoryChunkForAChat({ payload: { chatID, olderThan: held[held.length - 1]?.date ?? new Date() } });
+}
+
+/**
  * Loads one page (100 messages) of a conversation's history older or newer than a date. A conversation has
  * at most one page in flight; a page shorter than 100 marks its history complete; the view keeps its place on
  * the messages the user was reading.

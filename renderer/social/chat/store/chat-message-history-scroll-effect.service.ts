@@ -6,7 +6,7 @@ import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
 import { scrollElement } from './chat-message-view';
 
-/** Scrolls the message list to the given position, or given none, to its bottom. */
+/** Scrolls the message list to the given position, or given none, to its bottom; the scroll watcher hears of each. */
 @Injectable()
 export class ChatMessageHistoryScrollEffectService {
   private readonly actions$ = inject(Actions);
@@ -20,7 +20,11 @@ export class ChatMessageHistoryScrollEffectService {
         tap(([{ position }, ui]) => {
           const element = scrollElement(ui);
           if (!element) return;
+          const before = element.scrollTop;
           element.scrollTop = typeof position === 'number' && !Number.isNaN(position) ? position : element.scrollHeight - element.offsetHeight;
+          // A list too short to move fires no scroll event: the watcher hears of it all the same, so that its
+          // "scrolled up" mark (and the jump-down button) follows the list shown now.
+          if (element.scrollTop === before) element.dispatchEvent(new Event('scroll'));
         }),
       ),
     { dispatch: false },

@@ -91,8 +91,8 @@ const PRESENCE_CLASSES: Record<string, string> = { online: 'presence-online', aw
             </button>
           }
           @case ('blocked') {
-            <button type="button" class="friend-item-control reject" [attr.aria-label]="'friend.item.unblock' | i18n: [name()]" (click)="emit(userUnblock)">
-              <corvane-icon faClass="fa-solid fa-xmark" />
+            <button type="button" class="friend-item-control unblock" [attr.aria-label]="'friend.item.unblock' | i18n: [name()]" (click)="emit(userUnblock)">
+              <corvane-icon faClass="fa-solid fa-lock-open" />
             </button>
           }
           @case ('friend') {}

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, computed, inject, output, signal, viewChild } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { I18nPipe, selectOnlineStatus, selectUser, skinFaceUrl, UserActions, type OnlineStatus } from '@foundation/core';
-import { IconComponent, uniqueElementId } from '@foundation/ui-kit';
+import { IconComponent, ModalCloseButtonDirective, uniqueElementId } from '@foundation/ui-kit';
 
 /** The statuses the user may choose, in the order of the list; "offline" is not offered. */
 export const OWN_STATUS_OPTIONS: ReadonlyArray<{ status: OnlineStatus; labelKey: string }> = [
@@ -21,7 +21,7 @@ export const STATUS_LIST_TOGGLE_DELAY = 10;
 @Component({
   selector: 'corvane-friend-logged-user-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [I18nPipe, IconComponent],
+  imports: [I18nPipe, IconComponent, ModalCloseButtonDirective],
   template: `
     <div class="own-picture-wrapper">
       <button
@@ -60,11 +60,9 @@ export const STATUS_LIST_TOGGLE_DELAY = 10;
     </div>
     <div class="own-text">
       <h2 class="own-name page-title friend-widget-title">{{ mcUsername() ?? ('friend.title' | i18n) }}</h2>
-      <span class="own-caption">{{ caption() }}</span>
+      <span class="own-caption">{{ location() ?? (statusLabel() | i18n) }}</span>
     </div>
-    <button type="button" class="own-close" [attr.aria-label]="'friend.close' | i18n" (click)="closeFriendWidget()">
-      <corvane-icon faClass="fa-solid fa-xmark" />
-    </button>
+    <button corvaneModalCloseButton class="own-close" [attr.aria-label]="'friend.close' | i18n" (click)="closeFriendWidget()"></button>
   `,
   styleUrl: './friend-logged-user-info.component.scss',
 })
@@ -87,10 +85,10 @@ export class FriendLoggedUserInfoComponent {
     return mcID ? skinFaceUrl(mcID) : undefined;
   });
   protected readonly mcUsername = computed(() => this.user()?.mcUsername);
-  /** The own location, else the own status as stored. */
-  protected readonly caption = computed(() => {
+  /** The own location; without one the caption names the status as every list does ("Online"). */
+  protected readonly location = computed(() => {
     const location = this.onlineStatus()?.location;
-    return typeof location === 'string' && location !== '' ? location : this.status();
+    return typeof location === 'string' && location !== '' ? location : undefined;
   });
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();

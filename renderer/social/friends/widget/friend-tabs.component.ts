@@ -21,7 +21,7 @@ interface TabButton {
 const TABS: readonly TabButton[] = [
   { tab: friendWidgetTabEnum.Friends, labelKey: 'friend.friendListTitle' },
   { tab: friendWidgetTabEnum.Incoming, labelKey: 'friend.pendingListTitle' },
-  { tab: friendWidgetTabEnum.Blocked, labelKey: 'friend.blockedListTitle', icon: 'fa-solid fa-ban' },
+  { tab: friendWidgetTabEnum.Blocked, labelKey: 'friend.blockedTabTitle' },
 ];
 
 /**

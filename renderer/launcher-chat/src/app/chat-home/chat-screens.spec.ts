@@ -17,7 +17,9 @@ import { ChatEmojiService } from './composer/chat-emoji.service';
 import { ChatFormService } from './composer/chat-form.service';
 import { ChatMessageKeydownService } from './composer/chat-message-keydown.service';
 import { ChatMessagePasteService } from './composer/chat-message-paste.service';
+import { ChatProcedureSourceService } from './composer/chat-procedure-source.service';
 import { EMOTICON_TO_EMOJI } from './composer/emoticon-to-emoji';
+import { emojiCellPosition, emojiTextRuns } from './composer/emoji-sheets';
 import { emojiPickerLabelKeys, translateEmojiPickerLabels } from './composer/emoji-picker-labels';
 import { lastOnlineTime } from './contact-list/chat-contact.component';
 import { ChatAccountSearchHttpService } from './contact-list/chat-account-search-http.service';
@@ -62,6 +64,35 @@ describe('the emoticon table', () => {
     expect(EMOTICON_TO_EMOJI.get('>:\\')).toBe('\u{1FAE4}');
     expect(EMOTICON_TO_EMOJI.get('%)')).toBe('\u{1F635}\u200D\u{1F4AB}');
     expect(EMOTICON_TO_EMOJI.get('toString')).toBeUndefined();
+  });
+});
+
+describe('emoji drawn from the sheets', () => {
+  const cells: Record<string, readonly [number, number]> = {
+    '\u{1F642}': [31, 2],
+    '\u{1F44D}\u{1F3FD}': [12, 40],
+    '\u{1F1E9}\u{1F1EA}': [4, 11],
+    '\u2764': [56, 3],
+    '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}': [14, 60],
+  };
+  const runs = (text: string) => emojiTextRuns(text, (native) => cells[native]).map((run) => (run.cell ? [run.text, ...run.cell] : run.text));
+
+  it.each([
+    ['hi \u{1F642}!', ['hi ', ['\u{1F642}', 31, 2], '!']],
+    ['\u{1F44D}\u{1F3FD}\u{1F1E9}\u{1F1EA}', [['\u{1F44D}\u{1F3FD}', 12, 40], ['\u{1F1E9}\u{1F1EA}', 4, 11]]],
+    // found without its variation selector, kept with it
+    ['I \u2764\uFE0F it', ['I ', ['\u2764\uFE0F', 56, 3], ' it']],
+    ['\u{1F468}\u200D\u{1F469}\u200D\u{1F467}', [['\u{1F468}\u200D\u{1F469}\u200D\u{1F467}', 14, 60]]],
+    // an emoji the sheets do not hold, digits and plain text stay text
+    ['\u{1FAE8} 42 #1', ['\u{1FAE8} 42 #1']],
+    ['', []],
+  ])('%j in runs', (text, expected) => {
+    expect(runs(text)).toEqual(expected);
+  });
+
+  it('places a cell as the picker does, in per cent of the 61 x 60 grid', () => {
+    expect(emojiCellPosition([0, 0])).toBe('0% 0%');
+    expect(emojiCellPosition([60, 30])).toBe('100% 50%');
   });
 });
 
@@ -158,6 +189,24 @@ describe('the composer', () => {
     expect(labels.categories.recent).toBe('<emoji.category.searchResults>');
     expect(labels.skintones[6]).toBe('<emoji.skinTone.6>');
     expect(emojiPickerLabelKeys()).toHaveLength(4 + 11 + 6);
+  });
+});
+
+describe('opening a conversation', () => {
+  const held = (id: string, date: Date): ChatMessage => ({ id, message: id, messageChunks: splitMessageChunks(id), images: [], sender: { id: 'u1' }, date });
+
+  it('asks for the history the view lacks: before the newest held message, before now when none, nothing once complete', () => {
+    const { store, actions } = setUp({ ...emptyChatContactState(), chatIDs: ['a', 'b', 'c'], fullyLoadedHistory: new Set(['c']) });
+    const procedures = TestBed.runInInjectionContext(() => new ChatProcedureSourceService());
+    const newest = new Date(2026, 2, 1, 12);
+    store.dispatch(ChatActions.messageStateSet({ state: { messages: { a: [held('older', new Date(2026, 2, 1, 11)), held('newest', newest)], b: [], c: [held('only', newest)] } } }));
+    const subscription = procedures.createInitialSelectedChatUiStateObservable().subscribe();
+    const requests = () => actions.filter((action) => action.type === ChatActions.loadAHistoryChunkForAChat.type).map((action) => (action as ReturnType<typeof ChatActions.loadAHistoryChunkForAChat>).payload);
+    for (const chatID of ['a', 'b', 'c']) store.dispatch(ChatActions.runEffectsWhenAChatIsSelected({ chatID }));
+    subscription.unsubscribe();
+    expect(requests().map(({ chatID }) => chatID)).toEqual(['a', 'b']);
+    expect(requests()[0]!.olderThan).toEqual(newest);
+    expect(requests()[1]!.olderThan).toBeInstanceOf(Date);
   });
 });
 

@@ -15,27 +15,36 @@ export function formatLogPercent(value: number | undefined): string {
   return typeof value === 'number' && value > -1 ? `${value}%` : '-';
 }
 
-/** The running game's uptime, CPU and memory use. */
+/** Whether no reading of a game is known: none runs, or none has reported yet. */
+export function noGameReadings(stats: LogStatistics): boolean {
+  return !stats.uptime && formatLogPercent(stats.cpuUsage) === '-' && formatLogPercent(stats.ramUsage) === '-';
+}
+
+/** The running game's uptime, CPU and memory use; before any game, that none is running. */
 @Component({
   selector: 'corvane-launcher-log-manager-statistic',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [I18nPipe],
   template: `
     @let ui = uiState();
-    <dl class="log-stats">
-      <div class="log-stat uptime">
-        <dt>{{ 'logManager.stat.uptime' | i18n }}:</dt>
-        <dd>{{ ui.uptime }}</dd>
-      </div>
-      <div class="log-stat cpu">
-        <dt>{{ 'logManager.stat.cpuUsage' | i18n }}:</dt>
-        <dd>{{ ui.cpu }}</dd>
-      </div>
-      <div class="log-stat ram">
-        <dt>{{ 'logManager.stat.ramUsage' | i18n }}:</dt>
-        <dd>{{ ui.ram }}</dd>
-      </div>
-    </dl>
+    @if (ui.idle) {
+      <p class="log-stats log-stats-idle" role="status">{{ 'logManager.stat.noGame' | i18n }}</p>
+    } @else {
+      <dl class="log-stats">
+        <div class="log-stat uptime">
+          <dt>{{ 'logManager.stat.uptime' | i18n }}:</dt>
+          <dd>{{ ui.uptime }}</dd>
+        </div>
+        <div class="log-stat cpu">
+          <dt>{{ 'logManager.stat.cpuUsage' | i18n }}:</dt>
+          <dd>{{ ui.cpu }}</dd>
+        </div>
+        <div class="log-stat ram">
+          <dt>{{ 'logManager.stat.ramUsage' | i18n }}:</dt>
+          <dd>{{ ui.ram }}</dd>
+        </div>
+      </dl>
+    }
   `,
   styles: `
     :host {
@@ -48,6 +57,20 @@ export function formatLogPercent(value: number | undefined): string {
       gap: 1.2rem;
       height: 100%;
       margin: 0;
+    }
+    .log-stats-idle {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      padding: 0 1.2rem;
+      border-radius: var(--cv-radius);
+      background: var(--cv-surface);
+      border: 0.1rem solid var(--cv-border);
+      color: var(--cv-text-muted);
+      font-size: 1.4rem;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
     }
     .log-stat {
       display: flex;
@@ -82,6 +105,6 @@ export class LauncherLogManagerStatisticComponent {
   private readonly stats = inject(Store).selectSignal(selectLogStats);
   readonly uiState = computed(() => {
     const stats = this.stats() ?? {};
-    return { uptime: formatLogUptime(stats), cpu: formatLogPercent(stats.cpuUsage), ram: formatLogPercent(stats.ramUsage) };
+    return { idle: noGameReadings(stats), uptime: formatLogUptime(stats), cpu: formatLogPercent(stats.cpuUsage), ram: formatLogPercent(stats.ramUsage) };
   });
 }

@@ -5,10 +5,12 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { PickerComponent } from '@ctrl/ngx-emoji-mart';
 import { ActionsSubject, Store } from '@ngrx/store';
 import { DEPLOYMENT, I18nPipe, TranslationService, selectUser, skinFaceUrl } from '@foundation/core';
-import { ForceRenderDirective, IconComponent, ScrollComponent } from '@foundation/ui-kit';
+import { ForceRenderDirective, IconComponent, ModalCloseButtonDirective, ScrollComponent } from '@foundation/ui-kit';
 import { ChatActions, ChatSelectors, chatDisplayName, type ChatMessage } from '@social/index';
 import { filter, map, merge } from 'rxjs';
 import { ChatEmojiService } from '../composer/chat-emoji.service';
+import { EmojiGridKeysDirective } from '../composer/emoji-grid-keys.directive';
+import { emojiSheetAddress } from '../composer/emoji-sheets';
 import { ChatFormService } from '../composer/chat-form.service';
 import { ChatMessageActionService } from '../composer/chat-message-action.service';
 import { ChatMessageKeydownService } from '../composer/chat-message-keydown.service';
@@ -34,10 +36,7 @@ export function replyPreview(message: ChatMessage): string {
   return `@${chatDisplayName(message.sender)}: ${cut}`;
 }
 
-/** The emoji picker's sprite sheet of a size, from the deployment's sheet folder. */
-export function emojiSheetAddress(folder: string, sheetSize: number): string {
-  return `${folder.replace(/\/+$/, '')}/${sheetSize}.png`;
-}
+export { emojiSheetAddress } from '../composer/emoji-sheets';
 
 /**
  * The chat screen: the contact list and, for the selected conversation, its top panel, member list,
@@ -48,6 +47,8 @@ export function emojiSheetAddress(folder: string, sheetSize: number): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CdkDrag,
+    EmojiGridKeysDirective,
+    ModalCloseButtonDirective,
     ChatContactListComponent,
     ChatMemberListComponent,
     ChatMessageComponent,
@@ -67,9 +68,7 @@ export function emojiSheetAddress(folder: string, sheetSize: number): string {
           <corvane-chat-contact-list class="chat-widget-contacts" />
           <section class="chat-widget-right" [attr.aria-label]="'chat.conversationLabel' | i18n">
             @if (chatConfig().closeButton) {
-              <button type="button" class="chat-widget-close" [attr.aria-label]="'chat.closeChat' | i18n" (click)="closeChat(); handleControlClick()">
-                <corvane-icon faClass="fa-solid fa-xmark" />
-              </button>
+              <button corvaneModalCloseButton class="chat-widget-close" [attr.aria-label]="'chat.closeChat' | i18n" (click)="closeChat(); handleControlClick()"></button>
             }
             @if (selectedChatID()) {
               <corvane-chat-top-panel class="chat-widget-top" />
@@ -145,6 +144,7 @@ export function emojiSheetAddress(folder: string, sheetSize: number): string {
                     </button>
                     <div class="chat-widget-emoji-picker" [hidden]="!chatUiState().emojiWidgetState">
                       <emoji-mart
+                        corvaneEmojiGridKeys
                         (click)="$event.stopPropagation()"
                         title="Corvane MC"
                         set="apple"
@@ -166,6 +166,11 @@ export function emojiSheetAddress(folder: string, sheetSize: number): string {
               </div>
             } @else if (noChats()) {
               <p class="chat-widget-no-chats">{{ 'chat.noChats' | i18n }}</p>
+            } @else if (chatContacts()) {
+              <div class="chat-widget-no-chats chat-widget-no-selection">
+                <corvane-icon faClass="fa-regular fa-comments" />
+                <p>{{ 'chat.noSelection' | i18n }}</p>
+              </div>
             }
           </section>
         </ng-container>
@@ -209,18 +214,6 @@ export function emojiSheetAddress(folder: string, sheetSize: number): string {
       top: 1rem;
       right: 1.2rem;
       z-index: 2;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 3.4rem;
-      height: 3.4rem;
-      padding: 0;
-      font-size: 1.5rem;
-      color: var(--cv-text);
-      cursor: pointer;
-      background: var(--cv-surface-2);
-      border: 1px solid var(--cv-control-border);
-      border-radius: 50%;
     }
     .chat-widget-top {
       flex: none;
@@ -386,6 +379,16 @@ export function emojiSheetAddress(folder: string, sheetSize: number): string {
     .chat-widget-emoji-picker[hidden] {
       display: none;
     }
+    /* the picker's own controls show where the keyboard is, as the kit's do */
+    .chat-widget-emoji-picker ::ng-deep .emoji-mart-search input:focus-visible,
+    .chat-widget-emoji-picker ::ng-deep .emoji-mart-emoji:focus-visible,
+    .chat-widget-emoji-picker ::ng-deep .emoji-mart-search-icon:focus-visible {
+      outline: 0.2rem solid var(--cv-primary-light);
+      outline-offset: 0.1rem;
+    }
+    .chat-widget-emoji-picker ::ng-deep .emoji-mart-emoji:focus-visible {
+      border-radius: var(--cv-radius-small);
+    }
     .chat-widget-length {
       font-size: 1.2rem;
       line-height: 1.7rem;
@@ -395,6 +398,21 @@ export function emojiSheetAddress(folder: string, sheetSize: number): string {
       margin: auto;
       font-size: 1.5rem;
       color: var(--cv-text-secondary);
+    }
+    .chat-widget-no-selection {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 1.2rem;
+      max-width: 36rem;
+      text-align: center;
+    }
+    .chat-widget-no-selection corvane-icon {
+      font-size: 3.2rem;
+      color: var(--cv-text-muted);
+    }
+    .chat-widget-no-selection p {
+      margin: 0;
     }
   `,
 })

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { ChatActions, ChatSelectors, type ChatMessageState } from '@social/index';
+import { ChatActions, ChatSelectors, missingHistoryRequest, type ChatContactState, type ChatMessageState } from '@social/index';
 import {
   concatMap,
   distinctUntilChanged,
@@ -84,25 +84,24 @@ export class ChatProcedureSourceService {
     return this.contacts$.pipe(
       pairwise(),
       filter(([older, newer]) => !!older && !!newer?.selectedChatID && newer.selectedChatID !== older.selectedChatID),
-      map(([, newer]) => newer!.selectedChatID!),
-      concatMap((chatID) =>
+      map(([, newer]) => newer!),
+      concatMap((contacts) =>
         this.store.select(ChatSelectors.selectChatDrafts).pipe(
           withLatestFrom(this.store.select(ChatSelectors.selectChatMessages)),
           take(1),
-          map(([drafts, messages]) => ({ chatID, draft: drafts[chatID] ?? '', messages })),
+          map(([drafts, messages]) => ({ contacts, draft: drafts[contacts.selectedChatID!] ?? '', messages })),
         ),
       ),
-      mergeMap(({ chatID, draft, messages }) => this.createInitialSelectedChatUiState(chatID, draft, messages)),
+      mergeMap(({ contacts, draft, messages }) => this.createInitialSelectedChatUiState(contacts, draft, messages)),
       ignoreElements(),
     );
   }
 
-  /** The draft in the textarea (without a change event), the first history chunk when none is stored, then scroll and focus. */
-  createInitialSelectedChatUiState(chatID: string, draft: string, messages: ChatMessageState | null | undefined): Observable<unknown> {
+  /** The draft in the textarea (without a change event), the history the view lacks, then scroll and focus. */
+  createInitialSelectedChatUiState(contacts: ChatContactState, draft: string, messages: ChatMessageState | null | undefined): Observable<unknown> {
     this.forms.messageForm.controls.message.setValue(draft, { emitEvent: false });
-    if (!messages?.messages[chatID]?.length) {
-      this.store.dispatch(ChatActions.loadAHistoryChunkForAChat({ payload: { chatID, olderThan: new Date() } }));
-    }
+    const missing = missingHistoryRequest(contacts.selectedChatID!, contacts, messages);
+    if (missing) this.store.dispatch(missing);
     this.store.dispatch(ChatActions.triggerChangeDetectionInTheChatWidget());
     return timer(SELECTED_CHAT_SCROLL_DELAY).pipe(
       tap(() => {

@@ -98,7 +98,8 @@ export interface GroupChatModalParams {
       display: flex;
       flex-direction: column;
       gap: 1.4rem;
-      width: min(44rem, calc(100vw - 10rem));
+      /* as wide as the modal's panel: no empty band beside the list and the buttons */
+      width: 100%;
     }
     .group-modal-friends {
       max-height: min(32rem, calc(100vh - 34rem));

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, 
 import { I18nPipe } from '@foundation/core';
 import { GhostComponent, IconComponent, LinkDirective } from '@foundation/ui-kit';
 import { chatDisplayName, type ChatAttachmentState, type ChatMessage, type ChatUser } from '@social/index';
+import { ChatEmojiTextComponent } from './chat-emoji-text.component';
 
 /** The pair an image preview opens with: the image's address and its loaded picture (or ""). */
 export type ImagePreviewPair = [url: string, base64: string];
@@ -27,7 +28,7 @@ export function createDateMask(militaryTime: boolean): string {
 @Component({
   selector: 'corvane-chat-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [GhostComponent, IconComponent, I18nPipe, LinkDirective],
+  imports: [ChatEmojiTextComponent, GhostComponent, IconComponent, I18nPipe, LinkDirective],
   host: {
     '[class.sending]': 'delivery() === "sending"',
     '[class.unsent]': 'delivery() === "failed" || delivery() === "refused"',
@@ -81,7 +82,7 @@ export function createDateMask(militaryTime: boolean): string {
                     @if (chunk.isUrl) {
                       <button type="button" corvaneLink size="medium" color="primary" class="chat-message-link" (click)="openLink(chunk.text)">{{ chunk.text }}</button>
                     } @else {
-                      <span class="chat-message-text">{{ chunk.text }}</span>
+                      <corvane-chat-emoji-text class="chat-message-text" [text]="chunk.text" />
                     }
                   }
                 </p>

@@ -92,6 +92,13 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
       await riaText.press('Enter');
       await tomTab.locator('corvane-chat-message', { hasText: 'Looks great \u{1F642}' }).waitFor();
       expect(await riaText.inputValue()).toBe('');
+      // The emoji is drawn from the picker's sheet, its character kept for selecting and copying.
+      const drawnEmoji = tomTab.locator('corvane-chat-message', { hasText: 'Looks great' }).locator('.chat-emoji');
+      expect(await drawnEmoji.evaluate((emoji) => [emoji.getAttribute('aria-label'), emoji.textContent, getComputedStyle(emoji).backgroundImage])).toEqual([
+        '\u{1F642}',
+        '\u{1F642}',
+        expect.stringMatching(/^url\(".*\/64\.png"\)$/),
+      ]);
       await shoot(tomTab, 'chat-dm');
 
       // Tom answers Ria's message with an emoji from the picker, reached by keyboard.
@@ -105,8 +112,37 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
       await tomTab.keyboard.press('Enter');
       await tomTab.locator('.chat-widget-emoji-picker:not([hidden]) emoji-mart').waitFor();
       await tomTab.locator('emoji-mart .emoji-mart-category .emoji-mart-emoji:visible').first().waitFor();
+      // The picker is a few Tab stops, the grid one of them: its search box shows the focus, arrows move in the grid.
+      const focusedInPicker = () =>
+        tomTab.evaluate(() => {
+          const active = document.activeElement as HTMLElement | null;
+          if (!active?.closest('emoji-mart')) return null;
+          const outline = getComputedStyle(active).outlineStyle;
+          return { kind: active.matches('.emoji-mart-emoji') ? 'emoji' : active.tagName.toLowerCase(), ring: outline !== 'none', box: active.getBoundingClientRect().toJSON() as DOMRect };
+        });
+      const stops: string[] = [];
+      for (let step = 0; step < 12; step += 1) {
+        await tomTab.keyboard.press('Tab');
+        const focused = await focusedInPicker();
+        if (!focused) break;
+        stops.push(focused.kind);
+        expect(focused.ring, `${focused.kind} shows the focus`).toBe(true);
+      }
+      expect(stops).toEqual(['input', 'emoji']);
+      expect(await tomTab.locator('emoji-mart .emoji-mart-scroll button.emoji-mart-emoji[tabindex="0"]').count()).toBe(1);
+      await tomTab.locator('emoji-mart .emoji-mart-search input').focus();
+      await tomTab.keyboard.press('Tab');
+      const first = (await focusedInPicker())!;
+      expect(first.kind).toBe('emoji');
+      await tomTab.keyboard.press('ArrowRight');
+      const right = (await focusedInPicker())!;
+      expect([right.kind, right.box.top, right.box.left > first.box.left]).toEqual(['emoji', first.box.top, true]);
+      await tomTab.keyboard.press('ArrowDown');
+      const below = (await focusedInPicker())!;
+      expect(below.box.top).toBeGreaterThan(right.box.top);
+      expect(Math.abs(below.box.left - right.box.left)).toBeLessThan(2);
       await shoot(tomTab, 'chat-emoji-picker');
-      await tomTab.locator('emoji-mart .emoji-mart-category .emoji-mart-emoji:visible').first().click();
+      await tomTab.keyboard.press('Enter');
       await tomTab.locator('.chat-widget-emoji-picker[hidden]').waitFor({ state: 'attached' });
       expect(await tomText.inputValue()).toMatch(/^On my way \S+$/u);
       await tomText.press('Enter');
@@ -124,11 +160,45 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
       await shoot(riaTab, 'chat-image-preview');
       await preview.locator('.chat-image-preview-picture').click();
       expect(await preview.count()).toBe(1);
+      // The 48 x 32 picture is drawn as large as the window lets it be, its shape kept and its pixels sharp.
+      const drawn = await preview.locator('img.chat-image-preview-picture').evaluate((img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect();
+        const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+        return { width: img.naturalWidth * scale, height: img.naturalHeight * scale, rendering: getComputedStyle(img).imageRendering };
+      });
+      expect(drawn.width).toBeGreaterThan(SIZES.default.width / 2);
+      expect(drawn.width / drawn.height).toBeCloseTo(1.5);
+      expect(drawn.rendering).toBe('pixelated');
       await riaTab.mouse.click(10, 10);
+      await preview.waitFor({ state: 'detached' });
+      // Escape closes it, and so does its close button, reached by keyboard.
+      await riaTab.locator('corvane-chat-message .chat-message-image').first().click();
+      await preview.locator('img.chat-image-preview-picture').waitFor();
+      await riaTab.keyboard.press('Escape');
+      await preview.waitFor({ state: 'detached' });
+      await riaTab.locator('corvane-chat-message .chat-message-image').first().click();
+      await preview.locator('.chat-image-preview-close').waitFor();
+      await tabTo(riaTab, '.chat-image-preview-close', 4);
+      expect(await preview.locator('.chat-image-preview-close').getAttribute('aria-label')).toBe('Close');
+      await riaTab.keyboard.press('Enter');
       await preview.waitFor({ state: 'detached' });
       // Copy sends the message's text.
       await riaMessageCopy(riaTab, 'On my way');
       expect((await dispatched(riaTab, '[Chat] Copy message text')).at(-1)).toMatchObject({ messageText: expect.stringMatching(/^On my way /) });
+
+      // 3,000 characters are a message; the 3,001st brings the warning, tied to the field, and takes it away again.
+      const warning = riaTab.locator('#chat-widget-length');
+      const longText = riaTab.locator('.chat-widget-textarea textarea');
+      await longText.fill('a'.repeat(3000));
+      await expect.poll(() => warning.textContent()).toBe('');
+      expect(await longText.getAttribute('aria-invalid')).toBeNull();
+      await longText.press('End');
+      await longText.press('a');
+      await expect.poll(() => warning.textContent()).toContain('3000');
+      expect([await longText.getAttribute('aria-invalid'), await longText.getAttribute('aria-describedby')]).toEqual(['true', 'chat-widget-length']);
+      await longText.press('Backspace');
+      await expect.poll(() => warning.textContent()).toBe('');
+      await longText.fill('');
 
       // Every control of the pane is a Tab stop.
       await riaTab.locator('.chat-widget-textarea textarea').focus();
@@ -224,6 +294,59 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
       await riaTab.evaluate(() => document.body.focus());
       await tabTo(riaTab, '.chat-top-name.editable');
       await tabTo(riaTab, '.chat-member-gear');
+
+      // The name editor closes, the name kept, on Escape, on a click beside it and on another conversation.
+      const renames = () => chat.requests.filter((request) => request.path.endsWith('/group-chat/rename')).length;
+      const renamesBefore = renames();
+      const openEditor = async () => {
+        await panel.locator('.chat-top-name.editable').click();
+        await expect.poll(() => editor.evaluate((input) => input === document.activeElement)).toBe(true);
+      };
+      await openEditor();
+      await editor.fill('Scrap');
+      await editor.press('Escape');
+      await editor.waitFor({ state: 'detached' });
+      await openEditor();
+      await riaTab.locator('.chat-widget-messages').click();
+      await editor.waitFor({ state: 'detached' });
+      await openEditor();
+      await riaTab.locator('corvane-chat-contact', { hasText: 'Tom' }).click();
+      await editor.waitFor({ state: 'detached' });
+      await riaTab.locator('corvane-chat-contact', { hasText: 'Builders' }).click();
+      await panel.locator('.chat-top-name', { hasText: 'Builders' }).waitFor();
+      expect(await editor.count()).toBe(0);
+      expect(renames()).toBe(renamesBefore);
+
+      // Mute and unmute from the row's menu: each click a request, the row follows the server's answer.
+      const groupRow = riaTab.locator('corvane-chat-contact', { hasText: 'Builders' });
+      const muteRequests = () => chat.requests.filter((request) => request.path.endsWith('/group-chat/change-mute')).map((request) => request.body);
+      await groupRow.click({ button: 'right' });
+      await riaTab.getByRole('menuitem', { name: 'Mute' }).click();
+      await expect.poll(() => groupRow.evaluate((row) => row.classList.contains('muted'))).toBe(true);
+      await riaTab.locator('corvane-notification', { hasText: 'The group is muted' }).waitFor();
+      await groupRow.click({ button: 'right' });
+      await riaTab.getByRole('menuitem', { name: 'Unmute' }).click();
+      await expect.poll(() => groupRow.evaluate((row) => row.classList.contains('muted'))).toBe(false);
+      await riaTab.locator('corvane-notification', { hasText: 'The group is no longer muted' }).waitFor();
+      expect(muteRequests()).toEqual([
+        { chatID: expect.any(String), muted: true },
+        { chatID: expect.any(String), muted: false },
+      ]);
+
+      // The owner hands the group over to Tom from his menu, once confirmed: the crown and the gears move.
+      const tomRow = riaTab.locator('corvane-chat-member-list .chat-member', { hasText: 'Tom' });
+      await tomRow.locator('.chat-member-gear').click();
+      await tomRow.getByRole('menuitem', { name: 'Make owner' }).click();
+      await confirmation.locator('[description]', { hasText: 'Tom will become the group\'s owner.' }).waitFor();
+      expect(chat.requests.some((request) => request.path.endsWith('/group-chat/change-owner'))).toBe(false);
+      await confirmation.locator('button.confirm').click();
+      await expect.poll(() => chat.requests.filter((request) => request.path.endsWith('/group-chat/change-owner')).map((request) => request.body)).toEqual([
+        { chatID: expect.any(String), newOwnerID: tom.id },
+      ]);
+      await expect.poll(() => members.allTextContents()).toEqual(['Tom', 'Ria']);
+      await riaTab.locator('corvane-notification', { hasText: 'Tom is the group\'s owner now' }).waitFor();
+      expect(await riaTab.locator('.chat-member-gear').count()).toBe(0);
+      await tomTab.locator('corvane-chat-member-list .chat-member-gear').waitFor();
     } finally {
       await riaTab.close();
       await tomTab.close();
