@@ -3,6 +3,7 @@ import { writeFileWhole } from '../shared/write-file-whole.js';
 import { DownloadProgress } from './download/download-progress.js';
 import { FileDownloader } from './download/file-downloader.js';
 import { buildGameArguments, describeArguments, type GameLaunchSettings } from './launcher/game-arguments.js';
+import { finishEndedCleanups } from './launcher/ended-cleanups.js';
 import { GameFolder } from './launcher/game-folder.js';
 import { startGameProcess } from './launcher/game-process.js';
 import { JavaRuntimeInstaller } from './launcher/java-runtime.js';
@@ -276,6 +277,8 @@ export function startMinecraft(
 
     const nativesDir = folder.natives(nativesFolderName());
     await extractNatives(prepared.nativeJars, nativesDir);
+    // A game that ended a moment ago may not have had its clean-up yet, which would take out these mods.
+    await finishEndedCleanups(folder);
     const linker = new ModsLinker(folder);
     await linker.unlinkPrevious();
     const sources: ModSource[] = [

@@ -492,7 +492,8 @@ describe('runLaunchProcedure towards a launch child', () => {
     await writeFile(join(base, 'corvane', 'cleanup', `${game.pid}.txt`), `${join(base, 'corvane', 'natives', 'n1')}\n${outside}\n`);
     const { cleanupProgramPath } = await import('../../native/cleanup-program.js');
     spawn(cleanupProgramPath(), [], { detached: true, stdio: 'ignore', env: { BASE_PATH: written(base), PID: String(game.pid) } }).unref();
-    await waitFor(() => !existsSync(join(base, 'corvane', 'cleanup', `${game.pid}.txt`)), 5000);
+    // the program takes the record (renames it) first and drops it last
+    await waitFor(async () => (await readdir(join(base, 'corvane', 'cleanup'))).length === 0, 5000);
     expect(existsSync(join(base, 'corvane', 'natives', 'n1'))).toBe(false);
     expect(existsSync(outside)).toBe(true);
     expect(existsSync(join(base, 'keep.txt'))).toBe(true);
