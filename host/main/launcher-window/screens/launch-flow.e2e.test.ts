@@ -114,10 +114,16 @@ describe('a launch from the launcher window, on the real main process, bridge, C
   }, 180_000);
 
   it('after a crashed game a failed launch shows the error modal with the game log and the stand-in\'s solutions', async () => {
-    // the game crashes once it runs: its log holds the crash
+    // the game crashes once it runs: its log holds the crash, and the profile's mods it loaded (even when the
+    // game before it ended a moment ago)
     await dispatch({ type: '[Settings] Partial State Set', state: { jwmArgs: '-Dtinygame.crash=true' } });
+    const earlierLines = logPageLines().length;
     await launch();
-    await vi.waitFor(async () => expect(logPageLines().some((line) => line.text.includes('Told to crash'))).toBe(true), { timeout: 60_000, interval: 100 });
+    await vi.waitFor(async () => {
+      const texts = logPageLines().slice(earlierLines).map((line) => line.text);
+      expect(texts.some((text) => text.includes('Told to crash'))).toBe(true);
+      expect(texts.some((text) => text.includes('Loading mod: '))).toBe(true);
+    }, { timeout: 60_000, interval: 100 });
     await vi.waitFor(async () => expect(await state('s.launchState')).toBeNull(), { timeout: 30_000, interval: 100 });
 
     // the next launch fails: a mod file of the profile cannot be fetched
