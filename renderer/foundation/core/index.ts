@@ -30,6 +30,7 @@ export * from './store/shared-actions';
 export * from './store/shared-reducers';
 export * from './store/shared-selectors';
 export * from './store/launcher-window-state';
+export * from './store/feature-reducers';
 export * from './utilities/elapsed-time';
 export * from './socket/socket-events';
 export * from './socket/socket.service';

@@ -1,7 +1,8 @@
+import { featureReducers } from '@foundation/core';
 import { LauncherDirectConnectSaveEffectService } from './launcher-direct-connect-save-effect.service';
 import { LauncherDynamicSettingSaveEffectService } from './launcher-dynamic-setting-save-effect.service';
 import { LauncherSettingSaveEffectService } from './launcher-setting-save-effect.service';
-import { createSettingsReducer, defaultLanguageReducer, directConnectReducer, dynamicSettingsReducer, versionsReducer } from './store/settings.reducers';
+import { settingsFeatures } from './store/settings.reducers';
 
 export { LauncherDynamicSettingInitService } from './launcher-dynamic-setting-init.service';
 export { LauncherSettingInitService } from './launcher-setting-init.service';
@@ -13,18 +14,10 @@ export * from './store/build-channel';
 export * from './store/settings.models';
 export * from './store/settings.actions';
 export * from './store/settings.selectors';
-export { createSettingsReducer, defaultLanguageReducer, directConnectReducer, dynamicSettingsReducer, versionsReducer } from './store/settings.reducers';
+export * from './store/settings.reducers';
 
 /** The effects that write the settings, per-account settings and direct-connect files, registered at the root. */
 export const settingsEffects = [LauncherDirectConnectSaveEffectService, LauncherDynamicSettingSaveEffectService, LauncherSettingSaveEffectService];
 
-/** The settings keys of the launcher state; `settings` starts from the machine's game folder and memory, read now. */
-export function createSettingsRootReducers() {
-  return {
-    defaultLanguage: defaultLanguageReducer,
-    settings: createSettingsReducer(),
-    dynamicSettings: dynamicSettingsReducer,
-    versions: versionsReducer,
-    directConnect: directConnectReducer,
-  };
-}
+/** The settings keys of the launcher state, by key; `settings` starts from the machine's game folder and memory. */
+export const settingsRootReducers = featureReducers(settingsFeatures);

@@ -27,7 +27,7 @@ import { LauncherMicrosoftTokenService } from '../services/launcher-microsoft-to
 import type { MsSignInResult } from '../store/account-models';
 import { accountRootReducers } from '../store/account.reducers';
 import type { AccountRootState } from '../store/account.selectors';
-import { dynamicSettingsReducer, versionsReducer } from '../../settings';
+import { settingsRootReducers } from '../../settings';
 
 export interface AccountTestState extends AccountRootState {
   appConfig: AppConfig;
@@ -142,9 +142,9 @@ export function accountTestPage(services: DevServices, providers: Provider[] = [
     provideStore({
       ...accountRootReducers,
       appConfig: appConfigReducer,
-      versions: versionsReducer,
+      versions: settingsRootReducers.versions,
       skins: skinsReducer,
-      dynamicSettings: dynamicSettingsReducer,
+      dynamicSettings: settingsRootReducers.dynamicSettings,
       playerApiServers: playerApiServersReducer,
     }, options.fakeClock ? { runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false } } : {}),
     provideEffects(...accountEffects, LauncherMainProcessMessageEffectService),

@@ -5,7 +5,7 @@ import { modRootReducers } from '../../mods';
 import { playRootReducers } from '../../play';
 import { playerServerRootReducers } from '../../player-server';
 import { skinRootReducers } from '../../skins';
-import { createSettingsRootReducers } from '../../settings';
+import { settingsRootReducers } from '../../settings';
 import { appConfigReducer, launcherWindowRootReducers } from '@foundation/core';
 import { socialRootReducers } from '@social/index';
 
@@ -15,7 +15,6 @@ import { socialRootReducers } from '@social/index';
  * the lazily loaded pages add none.
  */
 export function createLauncherRootReducers() {
-  const settingsRootReducers = createSettingsRootReducers();
   return {
     user: accountRootReducers.user,
     onlineStatus: socialRootReducers.onlineStatus,

@@ -1,28 +1,35 @@
-import { createReducer, on } from '@ngrx/store';
+import { createFeature, createFeatureSelector, createReducer, on } from '@ngrx/store';
 import { initialLauncherSettings, type LauncherSettings } from './launcher-settings';
 import { SettingsActions } from './settings.actions';
 import { INITIAL_DIRECT_CONNECT_STATE, type DirectConnectState, type DynamicSettings } from './settings.models';
 
 /*
- * The settings keys. "Partial" types overlay the carried fields on a new copy (a field carried without a
- * value clears it), so every subscriber hears of each of them; "set" types store what they carry.
+ * The settings keys, one feature each. "Partial" types overlay the carried fields on a new copy (a field
+ * carried without a value clears it), so every subscriber hears of each of them; "set" types store what they
+ * carry.
  */
 
-export const defaultLanguageReducer = createReducer(
-  '',
-  on(SettingsActions.setDefaultLanguage, (_state, { language }) => language),
-);
+export const defaultLanguageFeature = createFeature({
+  name: 'defaultLanguage',
+  reducer: createReducer(
+    '',
+    on(SettingsActions.setDefaultLanguage, (_state, { language }) => language),
+  ),
+});
 
-export const dynamicSettingsReducer = createReducer<DynamicSettings>(
-  {},
-  on(SettingsActions.dynamicSettingsStateSet, (_state, { state }) => state),
-  on(SettingsActions.dynamicSettingPartialStateUpdate, (state, { state: { mcID, settings } }) => ({
-    ...state,
-    [mcID]: { ...(state[mcID] ?? {}), ...settings },
-  })),
-);
+export const dynamicSettingsFeature = createFeature({
+  name: 'dynamicSettings',
+  reducer: createReducer<DynamicSettings>(
+    {},
+    on(SettingsActions.dynamicSettingsStateSet, (_state, { state }) => state),
+    on(SettingsActions.dynamicSettingPartialStateUpdate, (state, { state: { mcID, settings } }) => ({
+      ...state,
+      [mcID]: { ...(state[mcID] ?? {}), ...settings },
+    })),
+  ),
+});
 
-/** `settings`, starting from the machine's game folder and memory bounds. */
+/** The reducer of `settings`, starting from the given value (by default the machine's game folder and memory). */
 export function createSettingsReducer(initial: LauncherSettings = initialLauncherSettings()) {
   return createReducer<LauncherSettings>(
     initial,
@@ -30,12 +37,31 @@ export function createSettingsReducer(initial: LauncherSettings = initialLaunche
   );
 }
 
-export const versionsReducer = createReducer<string[]>(
-  [],
-  on(SettingsActions.versionSetState, (_state, { versions }) => versions),
-);
+/**
+ * The `settings` feature. Its optional fields stay unset until chosen (the stored file leaves them out), which
+ * `createFeature`'s per-field selectors do not allow, so it is the key, its reducer and the key's selector.
+ */
+export const settingsFeature = {
+  name: 'settings',
+  reducer: createSettingsReducer(),
+  selectSettingsState: createFeatureSelector<LauncherSettings>('settings'),
+} as const;
 
-export const directConnectReducer = createReducer<DirectConnectState>(
-  INITIAL_DIRECT_CONNECT_STATE,
-  on(SettingsActions.directConnectStateSet, (_state, { state }) => state),
-);
+export const versionsFeature = createFeature({
+  name: 'versions',
+  reducer: createReducer<string[]>(
+    [],
+    on(SettingsActions.versionSetState, (_state, { versions }) => versions),
+  ),
+});
+
+export const directConnectFeature = createFeature({
+  name: 'directConnect',
+  reducer: createReducer<DirectConnectState>(
+    INITIAL_DIRECT_CONNECT_STATE,
+    on(SettingsActions.directConnectStateSet, (_state, { state }) => state),
+  ),
+});
+
+/** The settings features in the order of the launcher state. */
+export const settingsFeatures = [defaultLanguageFeature, settingsFeature, dynamicSettingsFeature, versionsFeature, directConnectFeature] as const;

@@ -1,5 +1,5 @@
-import { selectSettings as selectSettingsKey } from '@foundation/core';
 import type { LauncherSettings } from './launcher-settings';
+import { defaultLanguageFeature, directConnectFeature, dynamicSettingsFeature, settingsFeature, versionsFeature } from './settings.reducers';
 import type { DirectConnectState, DynamicSettings } from './settings.models';
 
 /** The keys of the launcher window's state that the settings feature owns. */
@@ -11,9 +11,9 @@ export interface SettingsRootState {
   directConnect: DirectConnectState;
 }
 
-export const selectDefaultLanguage = (state: Pick<SettingsRootState, 'defaultLanguage'>) => state.defaultLanguage;
-/** The foundation's reader of `settings` (the log window's placement is read there), with the settings' type. */
-export const selectSettings = selectSettingsKey as (state: Pick<SettingsRootState, 'settings'>) => LauncherSettings;
-export const selectDynamicSettings = (state: Pick<SettingsRootState, 'dynamicSettings'>) => state.dynamicSettings;
-export const selectVersions = (state: Pick<SettingsRootState, 'versions'>) => state.versions;
-export const selectDirectConnect = (state: Pick<SettingsRootState, 'directConnect'>) => state.directConnect;
+export const selectDefaultLanguage = defaultLanguageFeature.selectDefaultLanguageState;
+export const selectSettings = settingsFeature.selectSettingsState;
+export const selectDynamicSettings = dynamicSettingsFeature.selectDynamicSettingsState;
+export const selectVersions = versionsFeature.selectVersionsState;
+export const selectDirectConnect = directConnectFeature.selectDirectConnectState;
+
