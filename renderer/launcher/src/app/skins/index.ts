@@ -1,9 +1,10 @@
 import { LauncherSkinSaveEffectService } from './store/launcher-skin-save-effect.service';
-import { skinsReducer } from './store/skin.reducer';
+import { featureReducers } from '@foundation/core';
+import { skinsFeature } from './store/skin.reducer';
 
 export * from './store/skin.models';
 export * from './store/skin.actions';
-export { applyCatalogChange, newSkinRecord, selectSkins, skinsReducer } from './store/skin.reducer';
+export { applyCatalogChange, newSkinRecord, selectSkins, skinsFeature, skinsReducer } from './store/skin.reducer';
 export { LauncherSkinSaveEffectService, skinFileText } from './store/launcher-skin-save-effect.service';
 export {
   LauncherSkinService,
@@ -15,7 +16,7 @@ export {
 export { LauncherSkinInitService } from './services/launcher-skin-init.service';
 
 /** The skins feature's key of the launcher state. */
-export const skinRootReducers = { skins: skinsReducer };
+export const skinRootReducers = featureReducers([skinsFeature]);
 
 /** The skins feature's effect classes, registered at the root. */
 export const skinEffects = [LauncherSkinSaveEffectService] as const;

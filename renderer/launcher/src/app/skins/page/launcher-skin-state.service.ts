@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { BehaviorSubject, distinctUntilChanged, filter, fromEvent, map, tap, withLatestFrom, type Observable } from 'rxjs';
 import { selectMsAccounts } from '../../accounts';
 import type { DisplayedSkin } from '../store/skin.models';
-import type { SkinPageState } from './skin-page.models';
+import type { SkinPageRootState, SkinPageState } from './skin-page.models';
 import { selectSkins } from '../store/skin.reducer';
 
 export const INITIAL_SKIN_PAGE_STATE: SkinPageState = {
@@ -19,7 +19,7 @@ const sameSkin = (a?: DisplayedSkin, b?: DisplayedSkin) => a?.fileName === b?.fi
 /** The skins page's state: which skin and cape the editor shows, the chosen model and the open tab. */
 @Injectable()
 export class LauncherSkinStateService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<SkinPageRootState>>(Store);
   private readonly document = inject(DOCUMENT);
   private readonly subject = new BehaviorSubject<SkinPageState>(INITIAL_SKIN_PAGE_STATE);
 

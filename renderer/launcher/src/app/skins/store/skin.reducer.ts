@@ -1,7 +1,7 @@
-import { createReducer, createSelector, on } from '@ngrx/store';
+import { createFeature, createReducer, on } from '@ngrx/store';
 import { SKIN_FROM_PLAYER_SEPARATOR } from '@foundation/core/launcher';
 import { SkinActions } from './skin.actions';
-import { INITIAL_SKIN_STATE, type SkinCatalogChange, type SkinRecord, type SkinRootState, type SkinState } from './skin.models';
+import { INITIAL_SKIN_STATE, type SkinCatalogChange, type SkinRecord, type SkinState } from './skin.models';
 
 /**
  * The record of a library file that has none yet: a skin taken from a player is named after the player
@@ -25,13 +25,17 @@ export function applyCatalogChange(state: SkinState, event: SkinCatalogChange): 
   return { defaultSkins: state.defaultSkins, skins: [...index.values()] };
 }
 
-export const skinsReducer = createReducer<SkinState>(
-  INITIAL_SKIN_STATE,
-  on(SkinActions.skinSetState, (_state, { state }) => state),
-  on(SkinActions.setStateFromCatalogChangeEvent, (state, { event }) => applyCatalogChange(state, event)),
-);
+/** The `skins` key: the accounts' default skins and the library. */
+export const skinsFeature = createFeature({
+  name: 'skins',
+  reducer: createReducer<SkinState>(
+    INITIAL_SKIN_STATE,
+    on(SkinActions.skinSetState, (_state, { state }) => state),
+    on(SkinActions.setStateFromCatalogChangeEvent, (state, { event }) => applyCatalogChange(state, event)),
+  ),
+});
 
-export const selectSkins = createSelector(
-  (state: SkinRootState) => state.skins,
-  (skins) => skins,
-);
+export const skinsReducer = skinsFeature.reducer;
+
+/** The whole `skins` key (the feature's own `selectSkins` is the library alone). */
+export const selectSkins = skinsFeature.selectSkinsState;
