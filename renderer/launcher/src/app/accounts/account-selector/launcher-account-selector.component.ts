@@ -8,7 +8,7 @@ import { Subject, debounceTime, tap, type Observable } from 'rxjs';
 import { LauncherAccountSelectorModalQrComponent } from '../sign-in/launcher-account-selector-modal-qr.component';
 import type { DisplayedMsAccount } from '../store/account-models';
 import { AccountActions } from '../store/account.actions';
-import { selectAuthProgress, selectMsAccounts, selectMsLoginWindowState, type AccountRootState } from '../store/account.selectors';
+import { selectAuthProgress, selectMsAccounts, selectMsLoginWindowState, selectSignedInUser, type AccountRootState } from '../store/account.selectors';
 import { LauncherSidebarAccountComponent } from './launcher-sidebar-account.component';
 import { SidebarTitleComponent } from './sidebar-title.component';
 
@@ -132,7 +132,7 @@ export class LauncherAccountSelectorComponent {
   readonly msAccounts = this.store.selectSignal(selectMsAccounts);
   readonly authAccount = this.store.selectSignal(selectAuthProgress);
   private readonly loginWindow = this.store.selectSignal(selectMsLoginWindowState);
-  private readonly user = this.store.selectSignal((state: AccountRootState) => state.user);
+  private readonly user = this.store.selectSignal(selectSignedInUser);
   readonly loginWindowOpen = computed(() => Boolean(this.loginWindow()));
   readonly locked = computed(() => Boolean(this.authAccount()) || Boolean(this.loginWindow()));
   /** A place for an account being added: the login window is open, or the account under authentication is not listed yet. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { I18nPipe, LauncherWindowActions, type OnlineStatus, selectAppConfig, selectLaunchState, selectOnlineStatus, TranslationService } from '@foundation/core';
+import { I18nPipe, LauncherWindowActions, selectLaunchState, TranslationService } from '@foundation/core';
 import {
   LauncherHeaderButtonComponent,
   LauncherSharedHeaderComponent,
@@ -12,7 +12,7 @@ import {
 } from '@foundation/ui-kit';
 import { firstValueFrom, map, take } from 'rxjs';
 import { LauncherAccountSelectorComponent } from '../account-selector/launcher-account-selector.component';
-import { selectAuthProgress, selectMsAccounts, selectSelectedMsAccount, type AccountRootState } from '../store/account.selectors';
+import { selectAuthProgress, selectMsAccounts, selectOwnOnlineStatus, selectPendingAppUpdate, selectSelectedMsAccount, type AccountRootState } from '../store/account.selectors';
 import { LauncherHeaderMenuComponent } from './launcher-header-menu.component';
 import { LauncherHeaderUserComponent } from './launcher-header-user.component';
 import { LauncherModalProfileComponent } from '../profile/launcher-modal-profile.component';
@@ -95,8 +95,8 @@ export class LauncherHeaderComponent {
   readonly selectedAccount = this.store.selectSignal(selectSelectedMsAccount);
   private readonly authProgress = this.store.selectSignal(selectAuthProgress);
   readonly accountAuthInProgress = computed(() => Boolean(this.authProgress()));
-  readonly onlineStatus = this.store.selectSignal((state: AccountRootState) => (selectOnlineStatus(state)?.status ?? undefined) as OnlineStatus | undefined);
-  readonly pendingAppUpdate = this.store.selectSignal((state: AccountRootState) => Boolean(selectAppConfig(state)?.pendingAppUpdate));
+  readonly onlineStatus = this.store.selectSignal(selectOwnOnlineStatus);
+  readonly pendingAppUpdate = this.store.selectSignal(selectPendingAppUpdate);
   readonly modalLayerActive = toSignal(this.modals.stateSubscription.pipe(map((modal) => Boolean(modal))), { initialValue: false });
 
   openAccountSelector(): void {

@@ -4,6 +4,7 @@ import { isUuid, launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum,
 import { ACCOUNTS_LEGACY_FILE_NAME, LAUNCHER_ROOT_FOLDER_PATH, LauncherInitService } from '@foundation/core/launcher';
 import { filter, firstValueFrom, map } from 'rxjs';
 import { ACCOUNT_FILE_PATH } from '../store/account-file';
+import type { AccountRootState } from '../store/account.selectors';
 
 /**
  * One record of the account file that can be used: a refresh token and a Minecraft id. The name, the Minecraft
@@ -38,7 +39,7 @@ export function validAccountRecord(entry: unknown): StoredAccountRecord | undefi
 @Injectable({ providedIn: 'root' })
 export class LauncherAccountInitFsService {
   private readonly hub = inject(LauncherInitService);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<AccountRootState>>(Store);
 
   async loadSavedAccounts(): Promise<SavedAccounts> {
     try {

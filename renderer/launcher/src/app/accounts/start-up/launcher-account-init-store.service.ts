@@ -5,6 +5,7 @@ import { accountFileOf } from '../store/account-file';
 import type { MinecraftProfile, MsAccountsState, SocialAccount, UserBan, UserRank } from '../store/account-models';
 import { AccountActions } from '../store/account.actions';
 import { UserActions } from '../store/user.actions';
+import type { AccountRootState } from '../store/account.selectors';
 
 /** What the start-up check stores. */
 export interface StartUpAccountState {
@@ -20,7 +21,7 @@ export interface StartUpAccountState {
 /** Puts the outcome of the start-up account check into the store, and the checked lists into the file. */
 @Injectable({ providedIn: 'root' })
 export class LauncherAccountInitStoreService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<AccountRootState>>(Store);
 
   dispatchStoreState({ lists, profiles, ads, user, bans, ranks, socialAccounts }: StartUpAccountState): void {
     if (user) {

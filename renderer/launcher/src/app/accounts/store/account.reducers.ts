@@ -1,5 +1,5 @@
-import { createReducer, on } from '@ngrx/store';
-import { userReducer } from '@foundation/core';
+import { createFeature, createFeatureSelector, createReducer, on } from '@ngrx/store';
+import { featureReducers, userReducer } from '@foundation/core';
 import type {
   CapeRecord,
   CapeState,
@@ -13,40 +13,63 @@ import type {
 import { AccountActions } from './account.actions';
 import { INITIAL_MS_ACCOUNTS, updateMsAccount } from './ms-accounts';
 
-/** `msAccounts`: the accounts, whole from the authentication, start-up and logout, one by one from refreshes. */
-export const msAccountsReducer = createReducer<MsAccountsState>(
-  INITIAL_MS_ACCOUNTS,
-  on(AccountActions.msAccountStateSet, (_state, { msAccounts }) => msAccounts),
-  on(AccountActions.updateMsAccount, (state, { account }) => updateMsAccount(state, account)),
-);
+/**
+ * `msAccounts`: the accounts, whole from the authentication, start-up and logout, one by one from refreshes.
+ * Its selected id stays unset in guest mode, which `createFeature`'s per-field selectors do not allow, so the
+ * feature is the key, its reducer and the key's selector.
+ */
+export const msAccountsFeature = {
+  name: 'msAccounts',
+  reducer: createReducer<MsAccountsState>(
+    INITIAL_MS_ACCOUNTS,
+    on(AccountActions.msAccountStateSet, (_state, { msAccounts }) => msAccounts),
+    on(AccountActions.updateMsAccount, (state, { account }) => updateMsAccount(state, account)),
+  ),
+  selectMsAccountsState: createFeatureSelector<MsAccountsState>('msAccounts'),
+} as const;
 
 /** `authProgress`: the account whose authentication is under way. */
-export const authProgressReducer = createReducer<DisplayedMsAccount | null>(
-  null,
-  on(AccountActions.setCurrentlyAuthenticatedAccountState, (_state, { account }) => account ?? null),
-);
+export const authProgressFeature = createFeature({
+  name: 'authProgress',
+  reducer: createReducer<DisplayedMsAccount | null>(
+    null,
+    on(AccountActions.setCurrentlyAuthenticatedAccountState, (_state, { account }) => account ?? null),
+  ),
+});
 
 /** `msLoginWindowState`: the controls of the open Microsoft login window. */
-export const msLoginWindowStateReducer = createReducer<MsLoginWindowControls | null>(
-  null,
-  on(AccountActions.msLoginWindowSetState, (_state, { state }) => state ?? null),
-);
+export const msLoginWindowStateFeature = createFeature({
+  name: 'msLoginWindowState',
+  reducer: createReducer<MsLoginWindowControls | null>(
+    null,
+    on(AccountActions.msLoginWindowSetState, (_state, { state }) => state ?? null),
+  ),
+});
 
-export const socialAccountsReducer = createReducer<SocialAccount[]>(
-  [],
-  on(AccountActions.socialAccountStateSet, (_state, { state }) => state),
-  on(AccountActions.unlinkSocialAccount, (state, { platform }) => state.filter((social) => social.platform !== platform)),
-);
+export const socialAccountsFeature = createFeature({
+  name: 'socialAccounts',
+  reducer: createReducer<SocialAccount[]>(
+    [],
+    on(AccountActions.socialAccountStateSet, (_state, { state }) => state),
+    on(AccountActions.unlinkSocialAccount, (state, { platform }) => state.filter((social) => social.platform !== platform)),
+  ),
+});
 
-export const bansReducer = createReducer<UserBan[]>(
-  [],
-  on(AccountActions.banStateSet, (_state, { state }) => state),
-);
+export const bansFeature = createFeature({
+  name: 'bans',
+  reducer: createReducer<UserBan[]>(
+    [],
+    on(AccountActions.banStateSet, (_state, { state }) => state),
+  ),
+});
 
-export const userRanksReducer = createReducer<UserRank[]>(
-  [],
-  on(AccountActions.rankSetState, (_state, { state }) => state),
-);
+export const userRanksFeature = createFeature({
+  name: 'userRanks',
+  reducer: createReducer<UserRank[]>(
+    [],
+    on(AccountActions.rankSetState, (_state, { state }) => state),
+  ),
+});
 
 /** Applies a change to one user's cape record; a user without one is left alone. */
 function withCapeRecord(state: CapeState, userID: string, change: (record: CapeRecord) => CapeRecord): CapeState {
@@ -55,55 +78,61 @@ function withCapeRecord(state: CapeState, userID: string, change: (record: CapeR
 }
 
 /** `capes`: the cape records by platform user id. */
-export const capesReducer = createReducer<CapeState>(
-  {},
-  on(AccountActions.setStateForAnAccount, (state, { payload: { userID, capes } }) => {
-    const list = capes ?? [];
-    const active = list.filter((cape) => cape.state === 'ACTIVE').at(-1);
-    const record: CapeRecord = {
-      capeIDs: list.map((cape) => cape.id),
-      capeByID: Object.fromEntries(list.map((cape) => [cape.id, cape])),
-      capesInProgress: [],
-    };
-    if (active) record.selectedCapeID = active.id;
-    return { ...state, [userID]: record };
-  }),
-  on(AccountActions.toggleProgressStateOfACape, (state, { payload: { userID, capeID, state: inProgress } }) =>
-    withCapeRecord(state, userID, (record) => ({
-      ...record,
-      capesInProgress: inProgress
-        ? record.capesInProgress.includes(capeID)
-          ? record.capesInProgress
-          : [...record.capesInProgress, capeID]
-        : record.capesInProgress.filter((id) => id !== capeID),
-    })),
-  ),
-  on(AccountActions.applyShownHiddenCapeChangesAfterASuccessfulApiRequest, (state, { payload: { userID, capeID, state: shown } }) =>
-    withCapeRecord(state, userID, (record) => {
-      const capeByID = { ...record.capeByID };
-      for (const id of record.capeIDs) {
-        const cape = capeByID[id];
-        if (cape) capeByID[id] = { ...cape, state: shown && id === capeID ? 'ACTIVE' : 'INACTIVE' };
-      }
-      const { selectedCapeID: _previous, ...rest } = record;
-      return {
-        ...rest,
-        capeByID,
-        ...(shown ? { selectedCapeID: capeID } : {}),
-        capesInProgress: record.capesInProgress.filter((id) => id !== capeID),
+export const capesFeature = createFeature({
+  name: 'capes',
+  reducer: createReducer<CapeState>(
+    {},
+    on(AccountActions.setStateForAnAccount, (state, { payload: { userID, capes } }) => {
+      const list = capes ?? [];
+      const active = list.filter((cape) => cape.state === 'ACTIVE').at(-1);
+      const record: CapeRecord = {
+        capeIDs: list.map((cape) => cape.id),
+        capeByID: Object.fromEntries(list.map((cape) => [cape.id, cape])),
+        capesInProgress: [],
       };
+      if (active) record.selectedCapeID = active.id;
+      return { ...state, [userID]: record };
     }),
+    on(AccountActions.toggleProgressStateOfACape, (state, { payload: { userID, capeID, state: inProgress } }) =>
+      withCapeRecord(state, userID, (record) => ({
+        ...record,
+        capesInProgress: inProgress
+          ? record.capesInProgress.includes(capeID)
+            ? record.capesInProgress
+            : [...record.capesInProgress, capeID]
+          : record.capesInProgress.filter((id) => id !== capeID),
+      })),
+    ),
+    on(AccountActions.applyShownHiddenCapeChangesAfterASuccessfulApiRequest, (state, { payload: { userID, capeID, state: shown } }) =>
+      withCapeRecord(state, userID, (record) => {
+        const capeByID = { ...record.capeByID };
+        for (const id of record.capeIDs) {
+          const cape = capeByID[id];
+          if (cape) capeByID[id] = { ...cape, state: shown && id === capeID ? 'ACTIVE' : 'INACTIVE' };
+        }
+        const { selectedCapeID: _previous, ...rest } = record;
+        return {
+          ...rest,
+          capeByID,
+          ...(shown ? { selectedCapeID: capeID } : {}),
+          capesInProgress: record.capesInProgress.filter((id) => id !== capeID),
+        };
+      }),
+    ),
   ),
-);
+});
 
-/** The accounts area's keys of the launcher's state tree, with their reducers. */
-export const accountRootReducers = {
-  user: userReducer,
-  msAccounts: msAccountsReducer,
-  authProgress: authProgressReducer,
-  msLoginWindowState: msLoginWindowStateReducer,
-  socialAccounts: socialAccountsReducer,
-  bans: bansReducer,
-  userRanks: userRanksReducer,
-  capes: capesReducer,
-} as const;
+/** The accounts area's keys of the launcher's state tree, in its order (`user` is the foundation's). */
+export const accountFeatures = [
+  { name: 'user', reducer: userReducer },
+  msAccountsFeature,
+  authProgressFeature,
+  msLoginWindowStateFeature,
+  socialAccountsFeature,
+  bansFeature,
+  userRanksFeature,
+  capesFeature,
+] as const;
+
+/** The accounts area's keys with their reducers. */
+export const accountRootReducers = featureReducers(accountFeatures);

@@ -1,5 +1,5 @@
 import { createSelector } from '@ngrx/store';
-import type { LoggedUser } from '@foundation/core';
+import { selectAppConfig, selectOnlineStatus, selectUser, type LoggedUser, type OnlineStatus } from '@foundation/core';
 import type {
   CapeRecord,
   CapeState,
@@ -10,6 +10,15 @@ import type {
   UserBan,
   UserRank,
 } from './account-models';
+import {
+  authProgressFeature,
+  bansFeature,
+  capesFeature,
+  msAccountsFeature,
+  msLoginWindowStateFeature,
+  socialAccountsFeature,
+  userRanksFeature,
+} from './account.reducers';
 
 /** The keys of the launcher's state tree that the accounts area reads. */
 export interface AccountRootState {
@@ -23,14 +32,15 @@ export interface AccountRootState {
   capes: CapeState;
 }
 
-export const selectMsAccounts = (state: AccountRootState) => state.msAccounts;
-export const selectAuthProgress = (state: AccountRootState) => state.authProgress;
-export const selectMsLoginWindowState = (state: AccountRootState) => state.msLoginWindowState;
-export const selectSocialAccounts = (state: AccountRootState) => state.socialAccounts;
-export const selectBans = (state: AccountRootState) => state.bans;
-export const selectUserRanks = (state: AccountRootState) => state.userRanks;
-const selectCapes = (state: AccountRootState) => state.capes;
-export const selectSignedInUser = (state: AccountRootState) => state.user;
+export const selectMsAccounts = msAccountsFeature.selectMsAccountsState;
+export const selectAuthProgress = authProgressFeature.selectAuthProgressState;
+export const selectMsLoginWindowState = msLoginWindowStateFeature.selectMsLoginWindowStateState;
+export const selectSocialAccounts = socialAccountsFeature.selectSocialAccountsState;
+export const selectBans = bansFeature.selectBansState;
+export const selectUserRanks = userRanksFeature.selectUserRanksState;
+const selectCapes = capesFeature.selectCapesState;
+/** The signed-in platform user (the foundation's reader of `user`), or null. */
+export const selectSignedInUser = selectUser;
 
 const NO_CAPES: CapeRecord = { capeIDs: [], capeByID: {}, capesInProgress: [] };
 
@@ -43,3 +53,9 @@ export const selectLoggedUserCapes = createSelector(selectSignedInUser, selectCa
 export const selectSelectedMsAccount = createSelector(selectMsAccounts, ({ selectedMcID, processed }) =>
   selectedMcID ? processed.find((account) => account.minecraftUuid === selectedMcID) : undefined,
 );
+
+/** The signed-in user's own online status, as the header shows it. */
+export const selectOwnOnlineStatus = createSelector(selectOnlineStatus, (state) => (state?.status ?? undefined) as OnlineStatus | undefined);
+
+/** Whether a downloaded launcher update waits to be applied. */
+export const selectPendingAppUpdate = createSelector(selectAppConfig, (config) => Boolean(config?.pendingAppUpdate));

@@ -6,7 +6,7 @@ import { NotificationService } from '@foundation/ui-kit';
 import { catchError, concat, filter, map, Observable, of, switchMap, withLatestFrom } from 'rxjs';
 import { MicrosoftHttpService } from '../services/microsoft-http.service';
 import { AccountActions, type CapeChange } from './account.actions';
-import { selectLoggedUserCapes, selectMsAccounts, type AccountRootState } from './account.selectors';
+import { selectLoggedUserCapes, selectMsAccounts, selectSignedInUser, type AccountRootState } from './account.selectors';
 
 /**
  * Shows or hides a cape of the signed-in user through the Minecraft services. One change per cape at a time;
@@ -25,7 +25,7 @@ export class LauncherCapeToggleEffectService {
   readonly toggleCape = createEffect(() =>
     this.actions$.pipe(
       ofType(AccountActions.deselectCape),
-      withLatestFrom(this.store.select((state) => state.user), this.store.select(selectLoggedUserCapes), this.store.select(selectMsAccounts)),
+      withLatestFrom(this.store.select(selectSignedInUser), this.store.select(selectLoggedUserCapes), this.store.select(selectMsAccounts)),
       filter(([{ payload }, user, capes]) =>
         Boolean(user?.mcID) && payload.userID === user?.id && !capes.capesInProgress.includes(payload.capeID),
       ),

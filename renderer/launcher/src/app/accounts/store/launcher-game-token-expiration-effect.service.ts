@@ -5,6 +5,7 @@ import { logError, selectUser } from '@foundation/core';
 import { catchError, distinctUntilChanged, EMPTY, interval, map, retry, switchMap } from 'rxjs';
 import { UserHttpService } from '../services/user-http.service';
 import { UserActions } from './user.actions';
+import type { AccountRootState } from './account.selectors';
 
 /** How often the game token is reloaded while a user is signed in: 30 minutes. */
 export const GAME_TOKEN_RELOAD_INTERVAL = 1_800_000;
@@ -15,7 +16,7 @@ export const GAME_TOKEN_RETRY_DELAY = 300_000;
 /** Reloads the signed-in user's game token every 30 minutes; a new platform token of the same user changes nothing. */
 @Injectable()
 export class LauncherGameTokenExpirationEffectService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<AccountRootState>>(Store);
   private readonly userHttp = inject(UserHttpService);
 
   readonly loadGameToken = createEffect(() =>

@@ -3,11 +3,12 @@ import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum, selectUser, sendMessageToMainProcess } from '@foundation/core';
 import { asapScheduler, map, subscribeOn } from 'rxjs';
+import type { AccountRootState } from './account.selectors';
 
 /** Every change of the signed-in user (also signing out) goes to the main process, which passes it to the other windows. */
 @Injectable()
 export class LauncherLoggedUserChangeEffectService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<AccountRootState>>(Store);
 
   readonly shareLoggedUser = createEffect(() =>
     this.store.select(selectUser).pipe(

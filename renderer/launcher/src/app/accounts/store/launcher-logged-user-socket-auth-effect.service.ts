@@ -3,6 +3,7 @@ import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { selectUser, SOCKET_AUTH_EVENT, SocketService } from '@foundation/core';
 import { distinctUntilChanged, map, skipWhile, tap } from 'rxjs';
+import type { AccountRootState } from './account.selectors';
 
 /**
  * Authenticates the chat socket with each new platform token (the socket holds the frame until it is open);
@@ -11,7 +12,7 @@ import { distinctUntilChanged, map, skipWhile, tap } from 'rxjs';
  */
 @Injectable()
 export class LauncherLoggedUserSocketAuthEffectService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<AccountRootState>>(Store);
   private readonly socket = inject(SocketService);
 
   readonly authenticateSocket = createEffect(

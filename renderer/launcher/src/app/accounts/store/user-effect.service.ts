@@ -6,6 +6,7 @@ import { catchError, distinctUntilChanged, EMPTY, map, of, retry, switchMap, tak
 import { platformTokenTimes } from '../services/minecraft-http.service';
 import { UserHttpService } from '../services/user-http.service';
 import { UserActions } from './user.actions';
+import type { AccountRootState } from './account.selectors';
 
 /** How long before its expiry the platform token is renewed: 6 hours. */
 export const TOKEN_UPDATE_BUFFER_TIME = 21_600_000;
@@ -20,7 +21,7 @@ export const TOKEN_UPDATE_RETRY_DELAY = 1_800_000;
  */
 @Injectable()
 export class UserEffectService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<AccountRootState>>(Store);
   private readonly userHttp = inject(UserHttpService);
   private lastRenewal = Number.NEGATIVE_INFINITY;
 
