@@ -1,4 +1,4 @@
-import type { ActionReducer } from '@ngrx/store';
+import { createFeatureSelector, type ActionReducer, type MemoizedSelector } from '@ngrx/store';
 
 /** What a state key's `createFeature` gives that a store needs: its key and its reducer. */
 export interface StateFeature {
@@ -13,4 +13,19 @@ export type FeatureReducers<F extends readonly StateFeature[]> = { [Feature in F
 /** The features' reducers by key, for a store or a test that composes them. */
 export function featureReducers<const F extends readonly StateFeature[]>(features: F): FeatureReducers<F> {
   return Object.fromEntries(features.map((feature) => [feature.name, feature.reducer])) as FeatureReducers<F>;
+}
+
+/** A state key's feature as `createFeature` gives it, without the selectors per field. */
+export type KeyFeature<Name extends string, State> = {
+  readonly name: Name;
+  readonly reducer: ActionReducer<State>;
+} & { readonly [K in Name as `select${Capitalize<K>}State`]: MemoizedSelector<object, State> };
+
+/**
+ * The feature of a state key whose value has optional fields, which `createFeature`'s selectors per field do
+ * not allow: the key, its reducer and its memoised selector, named as `createFeature` names it.
+ */
+export function keyFeature<const Name extends string, State>(name: Name, reducer: ActionReducer<State>): KeyFeature<Name, State> {
+  const selectorName = `select${name.charAt(0).toUpperCase()}${name.slice(1)}State`;
+  return { name, reducer, [selectorName]: createFeatureSelector<State>(name) } as KeyFeature<Name, State>;
 }

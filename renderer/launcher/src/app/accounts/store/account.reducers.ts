@@ -1,5 +1,5 @@
-import { createFeature, createFeatureSelector, createReducer, on } from '@ngrx/store';
-import { featureReducers, userReducer } from '@foundation/core';
+import { createFeature, createReducer, on } from '@ngrx/store';
+import { featureReducers, keyFeature, userReducer } from '@foundation/core';
 import type {
   CapeRecord,
   CapeState,
@@ -14,19 +14,17 @@ import { AccountActions } from './account.actions';
 import { INITIAL_MS_ACCOUNTS, updateMsAccount } from './ms-accounts';
 
 /**
- * `msAccounts`: the accounts, whole from the authentication, start-up and logout, one by one from refreshes.
- * Its selected id stays unset in guest mode, which `createFeature`'s per-field selectors do not allow, so the
- * feature is the key, its reducer and the key's selector.
+ * `msAccounts`: the accounts, whole from the authentication, start-up and logout, one by one from refreshes;
+ * its selected id stays unset in guest mode.
  */
-export const msAccountsFeature = {
-  name: 'msAccounts',
-  reducer: createReducer<MsAccountsState>(
+export const msAccountsFeature = keyFeature(
+  'msAccounts',
+  createReducer<MsAccountsState>(
     INITIAL_MS_ACCOUNTS,
     on(AccountActions.msAccountStateSet, (_state, { msAccounts }) => msAccounts),
     on(AccountActions.updateMsAccount, (state, { account }) => updateMsAccount(state, account)),
   ),
-  selectMsAccountsState: createFeatureSelector<MsAccountsState>('msAccounts'),
-} as const;
+);
 
 /** `authProgress`: the account whose authentication is under way. */
 export const authProgressFeature = createFeature({

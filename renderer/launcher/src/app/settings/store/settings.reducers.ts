@@ -1,4 +1,5 @@
-import { createFeature, createFeatureSelector, createReducer, on } from '@ngrx/store';
+import { createFeature, createReducer, on } from '@ngrx/store';
+import { keyFeature } from '@foundation/core';
 import { initialLauncherSettings, type LauncherSettings } from './launcher-settings';
 import { SettingsActions } from './settings.actions';
 import { INITIAL_DIRECT_CONNECT_STATE, type DirectConnectState, type DynamicSettings } from './settings.models';
@@ -37,15 +38,8 @@ export function createSettingsReducer(initial: LauncherSettings = initialLaunche
   );
 }
 
-/**
- * The `settings` feature. Its optional fields stay unset until chosen (the stored file leaves them out), which
- * `createFeature`'s per-field selectors do not allow, so it is the key, its reducer and the key's selector.
- */
-export const settingsFeature = {
-  name: 'settings',
-  reducer: createSettingsReducer(),
-  selectSettingsState: createFeatureSelector<LauncherSettings>('settings'),
-} as const;
+/** `settings`; its optional fields stay unset until chosen (the stored file leaves them out). */
+export const settingsFeature = keyFeature('settings', createSettingsReducer());
 
 export const versionsFeature = createFeature({
   name: 'versions',
