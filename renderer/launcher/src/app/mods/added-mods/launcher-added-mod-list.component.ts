@@ -9,7 +9,7 @@ import { LauncherAddedModItemComponent } from '../shared/launcher-added-mod-item
 import { LauncherModFormService } from '../browser/launcher-mod-form.service';
 import { ModActions } from '../store/mod.actions';
 import { loaderOfVersionKey } from '../store/mod.functions';
-import type { ModrinthLastVersion, VersionKey } from '../store/mod.models';
+import type { ModrinthLastVersion, VersionKey, ModRootState } from '../store/mod.models';
 import { selectCustomMods, selectModUpdate, selectMods, selectUserMods } from '../store/mod.selectors';
 import { LauncherModFilterService } from './launcher-mod-filter.service';
 import { LauncherModManagerService } from './launcher-mod-manager.service';
@@ -65,7 +65,7 @@ export function hasModUpdate(row: Pick<DisplayedMod, 'modrinthProjectID' | 'modr
   `,
 })
 export class LauncherAddedModListComponent {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ModRootState>>(Store);
   private readonly filters = inject(LauncherModFilterService);
   private readonly manager = inject(LauncherModManagerService);
   private readonly forms = inject(LauncherModFormService);

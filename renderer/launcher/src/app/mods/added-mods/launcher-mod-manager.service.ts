@@ -4,13 +4,13 @@ import { unlinkAsync } from '@foundation/core';
 import type { DisplayedMod } from '../browser/displayed-mod';
 import { MOD_FOLDERS } from '../services/mod-folders';
 import { ModActions } from '../store/mod.actions';
-import type { VersionKey } from '../store/mod.models';
+import type { VersionKey, ModRootState } from '../store/mod.models';
 import { plainFileName, userModFolderOf } from './user-mod-folder';
 
 /** Turns the added-mod list's controls into store actions, and deletes custom jars. */
 @Injectable()
 export class LauncherModManagerService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ModRootState>>(Store);
   private readonly folders = inject(MOD_FOLDERS);
 
   /** Adds or removes a mod for a version; a Modrinth project is always removed (it is added from its sidebar). */

@@ -10,7 +10,7 @@ import { hasModUpdate } from '../added-mods/launcher-added-mod-list.component';
 import { LauncherModFormService } from '../browser/launcher-mod-form.service';
 import { ShortVersionPipe } from '../shared/short-version.pipe';
 import { ModActions } from '../store/mod.actions';
-import type { ModUpdateState, UserModState, VersionKey } from '../store/mod.models';
+import type { ModUpdateState, UserModState, VersionKey, ModRootState } from '../store/mod.models';
 import { selectModUiState, selectModUpdate, selectUserMods } from '../store/mod.selectors';
 import { LauncherModProfileImportComponent } from './launcher-mod-profile-import.component';
 import { MAX_PROFILE_NAME_LENGTH, profileNameValidator } from './profile-name';
@@ -114,7 +114,7 @@ function profilesOf(userMods: UserModState) {
   `,
 })
 export class LauncherModManagerFilterComponent {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ModRootState>>(Store);
   private readonly modals = inject(ModalService);
   private readonly document = inject(DOCUMENT);
   protected readonly forms = inject(LauncherModFormService);

@@ -8,6 +8,7 @@ import { LauncherAddedModListComponent } from '../added-mods/launcher-added-mod-
 import { selectModUiState } from '../store/mod.selectors';
 import { LauncherModManagerFilterComponent } from './launcher-mod-manager-filter.component';
 import { LauncherModProfileListComponent } from './launcher-mod-profile-list.component';
+import type { ModRootState } from '../store/mod.models';
 
 /** The mods page's manager: title, bar, and the added mods or the profiles of the selected version key. */
 @Component({
@@ -35,5 +36,5 @@ import { LauncherModProfileListComponent } from './launcher-mod-profile-list.com
   `,
 })
 export class LauncherModManagerComponent {
-  protected readonly ui = toSignal(inject(Store).select(selectModUiState).pipe(debounceTime(20)));
+  protected readonly ui = toSignal(inject<Store<ModRootState>>(Store).select(selectModUiState).pipe(debounceTime(20)));
 }

@@ -15,7 +15,7 @@ import {
   type ModalComponent,
 } from '@foundation/ui-kit';
 import { ModActions } from '../store/mod.actions';
-import type { SharedModProfile } from '../store/mod.models';
+import type { SharedModProfile, ModRootState } from '../store/mod.models';
 import { LauncherModProfileImportService } from './launcher-mod-profile-import.service';
 import { selectUserMods } from '../store/mod.selectors';
 import { profileNameValidator } from './profile-name';
@@ -78,7 +78,7 @@ export class LauncherModProfileImportComponent implements ModalComponent<SharedM
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
   readonly onResolve = output<SharedModProfile | undefined>();
 
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ModRootState>>(Store);
   private readonly profiles = inject(LauncherModProfileImportService);
   private readonly notifications = inject(NotificationService);
   private readonly translation = inject(TranslationService);

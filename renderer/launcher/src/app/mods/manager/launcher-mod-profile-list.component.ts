@@ -7,6 +7,7 @@ import { combineLatest, map } from 'rxjs';
 import { ModActions } from '../store/mod.actions';
 import { selectModUiState, selectUserMods } from '../store/mod.selectors';
 import { LauncherModProfileComponent } from './launcher-mod-profile.component';
+import type { ModRootState } from '../store/mod.models';
 
 /** The mod profiles of the selected version key, in name order. */
 @Component({
@@ -39,7 +40,7 @@ import { LauncherModProfileComponent } from './launcher-mod-profile.component';
   `,
 })
 export class LauncherModProfileListComponent {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ModRootState>>(Store);
 
   protected readonly view = toSignal(
     combineLatest([this.store.select(selectUserMods), this.store.select(selectModUiState), this.store.select(selectUser)]).pipe(

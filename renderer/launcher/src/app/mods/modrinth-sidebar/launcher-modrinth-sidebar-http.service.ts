@@ -6,7 +6,7 @@ import { filter, map, skip, tap, withLatestFrom, type Observable } from 'rxjs';
 import { LauncherModrinthLoaderService } from '../services/launcher-modrinth-loader.service';
 import { LauncherModrinthVersionService } from '../services/launcher-modrinth-version.service';
 import { ModActions } from '../store/mod.actions';
-import type { ModrinthConfig, UserModState, VersionKey } from '../store/mod.models';
+import type { ModrinthConfig, UserModState, VersionKey, ModRootState } from '../store/mod.models';
 import type { ModrinthProjectData, ModrinthVersion, ModrinthVersionOption } from '../store/modrinth.models';
 import { selectModrinthConfig, selectUserMods } from '../store/mod.selectors';
 import { LauncherModrinthSidebarVersionService } from './launcher-modrinth-sidebar-version.service';
@@ -26,7 +26,7 @@ export type SidebarProjectData = (ModrinthProjectData | Partial<ModrinthProjectD
 /** Loads the sidebar's project with all its versions, refreshes the saved records and builds the version choices. */
 @Injectable()
 export class LauncherModrinthSidebarHttpService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ModRootState>>(Store);
   private readonly loader = inject(LauncherModrinthLoaderService);
   private readonly versionChoices = inject(LauncherModrinthVersionService);
   private readonly refresh = inject(LauncherModrinthSidebarVersionService);

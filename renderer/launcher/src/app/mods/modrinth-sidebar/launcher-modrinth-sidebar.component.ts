@@ -5,7 +5,7 @@ import { Store } from '@ngrx/store';
 import { Subscription, combineLatest, distinctUntilChanged, filter, map, merge, tap } from 'rxjs';
 import { ModActions } from '../store/mod.actions';
 import { mainFileOf } from '../store/mod.functions';
-import type { UserModState, VersionKey } from '../store/mod.models';
+import type { UserModState, VersionKey, ModRootState } from '../store/mod.models';
 import type { ModrinthProject, ModrinthTeamMember, ModrinthVersionOption } from '../store/modrinth.models';
 import { selectModUiState, selectModrinthConfig, selectUserMods } from '../store/mod.selectors';
 import { LauncherModrinthSidebarHttpService, type SidebarProjectData } from './launcher-modrinth-sidebar-http.service';
@@ -34,7 +34,7 @@ export function projectIDMaps(userMods: UserModState) {
   template: `<corvane-launcher-modrinth-sidebar-view [state]="state()" (projectAdd)="add($event)" (projectRemove)="remove($event)" (projectToggle)="toggle($event)" />`,
 })
 export class LauncherModrinthSidebarComponent implements OnDestroy {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ModRootState>>(Store);
   private readonly http = inject(LauncherModrinthSidebarHttpService);
   private readonly settings = this.store.selectSignal(selectSettings);
   private controlSubscription?: Subscription;

@@ -7,7 +7,7 @@ import { combineLatest, map } from 'rxjs';
 import { MOD_IMAGE_STUB } from '../shared/launcher-mod-image.component';
 import { ShortVersionPipe } from '../shared/short-version.pipe';
 import { ModActions } from '../store/mod.actions';
-import type { CorvaneMod, ModIndex, ModUiState, UserModState, VersionKey } from '../store/mod.models';
+import type { CorvaneMod, ModIndex, ModUiState, UserModState, VersionKey, ModRootState } from '../store/mod.models';
 import { selectModUiState, selectMods, selectUserMods } from '../store/mod.selectors';
 
 /** The version keys of the index that the mod has an entry for, in the launcher's version order. */
@@ -107,7 +107,7 @@ function sidebarState(userMods: UserModState, ui: ModUiState, index: ModIndex) {
   `,
 })
 export class LauncherCorvaneModSidebarComponent implements OnDestroy {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ModRootState>>(Store);
   protected readonly stub = MOD_IMAGE_STUB;
 
   protected readonly state = toSignal(

@@ -12,6 +12,7 @@ import { LauncherCorvaneModSidebarComponent } from '../own-mod-sidebar/launcher-
 import { ModActions } from '../store/mod.actions';
 import { selectModUiState, selectUserMods } from '../store/mod.selectors';
 import { LauncherModDragNDropComponent } from './launcher-mod-drag-n-drop.component';
+import type { ModRootState } from '../store/mod.models';
 
 /** The mods page: the browser, the manager and the jar drop area; it opens the sidebar of a selected mod. */
 @Component({
@@ -28,7 +29,7 @@ import { LauncherModDragNDropComponent } from './launcher-mod-drag-n-drop.compon
   `,
 })
 export class LauncherModPageComponent implements OnDestroy {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ModRootState>>(Store);
   private readonly sidebar = inject(SidebarService);
   private readonly tracking = inject(TrackingService);
   private readonly forms = inject(LauncherModFormService);

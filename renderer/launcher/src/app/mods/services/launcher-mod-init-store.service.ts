@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { ModActions } from '../store/mod.actions';
-import type { CustomModState, ModIndex, ModValidationConfig, UserModState } from '../store/mod.models';
+import type { CustomModState, ModIndex, ModValidationConfig, UserModState, ModRootState } from '../store/mod.models';
 import { modBridge } from './mod-bridge';
 import { MOD_FOLDERS } from './mod-folders';
 
 /** Fills the mod slices at start-up in their fixed order and starts the mod watcher. */
 @Injectable({ providedIn: 'root' })
 export class LauncherModInitStoreService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ModRootState>>(Store);
   private readonly folders = inject(MOD_FOLDERS);
 
   /**

@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { DEPLOYMENT, logError, mapHttpError, modrinthProjectTypeEnum } from '@foundation/core';
 import { firstValueFrom, forkJoin, map, type Observable } from 'rxjs';
 import { ModActions } from '../store/mod.actions';
-import type { ModrinthCategoryTag, ModrinthConfig } from '../store/mod.models';
+import type { ModrinthCategoryTag, ModrinthConfig, ModRootState } from '../store/mod.models';
 import { ModrinthHttpService } from './modrinth-http.service';
 
 /** "modrinth.json" as the content host serves it. */
@@ -16,7 +16,7 @@ export class LauncherModrinthInitService {
   private readonly http = inject(HttpClient);
   private readonly deployment = inject(DEPLOYMENT);
   private readonly modrinth = inject(ModrinthHttpService);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ModRootState>>(Store);
 
   /** Sets the configuration, or logs why it could not; never rejects. */
   async modrinthInit(): Promise<void> {

@@ -2,8 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, signal, output } from '@ang
 import { Store } from '@ngrx/store';
 import { I18nPipe, modProviderEnum, sortVersionKeys } from '@foundation/core';
 import { MODAL_PARTS, RippleDirective, type ModalComponent } from '@foundation/ui-kit';
-import { take } from 'rxjs';
+import { combineLatest, take } from 'rxjs';
+import { selectSettings, selectVersions } from '../../settings';
 import { gameVersionOfKey, unique } from '../store/mod.functions';
+import type { ModRootState } from '../store/mod.models';
+import { selectModrinthConfig } from '../store/mod.selectors';
 
 /** The values of the launcher's store that the selector reads. */
 export interface VersionSelectorSource {
@@ -126,15 +129,22 @@ export function versionSelectorList(state: Pick<VersionSelectorSource, 'versions
 export class LauncherModalVersionSelectorComponent implements ModalComponent<string, VersionSelectorParams> {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
   readonly onResolve = output<string | undefined>();
-  private readonly store = inject<Store<VersionSelectorSource>>(Store);
+  private readonly store = inject<Store<ModRootState>>(Store);
   readonly displayedVersions = signal<string[]>([]);
   /** The version to launch, marked in the grid. */
   readonly current = signal<string | undefined>(undefined);
 
   init(params: VersionSelectorParams): void {
-    this.store.pipe(take(1)).subscribe((state) => {
-      this.displayedVersions.set(versionSelectorList(state, params));
-      this.current.set(state.settings?.versionToLaunch);
-    });
+    const source = {
+      versions: this.store.select(selectVersions),
+      modrinthConfig: this.store.select(selectModrinthConfig),
+      settings: this.store.select(selectSettings),
+    };
+    combineLatest(source)
+      .pipe(take(1))
+      .subscribe(({ versions, modrinthConfig, settings }) => {
+        this.displayedVersions.set(versionSelectorList({ versions, modrinthConfig }, params));
+        this.current.set(settings?.versionToLaunch);
+      });
   }
 }

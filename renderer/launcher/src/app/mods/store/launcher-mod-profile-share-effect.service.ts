@@ -7,7 +7,7 @@ import { EMPTY, catchError, filter, from, map, switchMap, take, tap, withLatestF
 import { FullScreenModalConfirmationComponent } from '../full-screen-modal-confirmation/full-screen-modal-confirmation.component';
 import { ModHttpService } from '../services/mod-http.service';
 import { ModActions } from './mod.actions';
-import type { SharedModProfile } from './mod.models';
+import type { SharedModProfile, ModRootState } from './mod.models';
 import { selectUserMods } from './mod.selectors';
 
 /** The reply text of a failed upload, else "Unknown Error". */
@@ -21,7 +21,7 @@ function failureText(error: unknown): string {
 @Injectable()
 export class LauncherModProfileShareEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ModRootState>>(Store);
   private readonly http = inject(ModHttpService);
   private readonly modal = inject(ModalService);
   private readonly notifications = inject(NotificationService);

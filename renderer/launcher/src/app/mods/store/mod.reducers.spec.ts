@@ -1,8 +1,10 @@
 import { ModActions } from './mod.actions';
-import { modUiStateReducer, modUpdateReducer, userModsReducer, INITIAL_MOD_UI_STATE, INITIAL_MOD_UPDATE_STATE } from './mod.reducers';
+import { modUiStateFeature, modUpdateFeature, userModsFeature, INITIAL_MOD_UI_STATE, INITIAL_MOD_UPDATE_STATE } from './mod.reducers';
 import type { ModProfileState, ModrinthLastVersion, UserModState } from './mod.models';
 import type { ModrinthVersion } from './modrinth.models';
 import { modrinthRecord } from '../testing/mod-fixtures';
+
+const [modUiStateReducer, modUpdateReducer, userModsReducer] = [modUiStateFeature.reducer, modUpdateFeature.reducer, userModsFeature.reducer];
 
 const lists = (over: Partial<ModProfileState> = {}): ModProfileState => ({ enabledMods: [], customEnabledMods: [], modrinthEnabledMods: [], ...over });
 

@@ -1,9 +1,9 @@
-import type { ModRootState } from './mod.models';
+import { customModsFeature, modrinthConfigFeature, modsFeature, modUiStateFeature, modUpdateFeature, modValidationFeature, userModsFeature } from './mod.reducers';
 
-export const selectMods = (state: Pick<ModRootState, 'mods'>) => state.mods;
-export const selectModValidation = (state: Pick<ModRootState, 'modValidation'>) => state.modValidation;
-export const selectModrinthConfig = (state: Pick<ModRootState, 'modrinthConfig'>) => state.modrinthConfig;
-export const selectUserMods = (state: Pick<ModRootState, 'userMods'>) => state.userMods;
-export const selectCustomMods = (state: Pick<ModRootState, 'customMods'>) => state.customMods;
-export const selectModUpdate = (state: Pick<ModRootState, 'modUpdate'>) => state.modUpdate;
-export const selectModUiState = (state: Pick<ModRootState, 'modUiState'>) => state.modUiState;
+export const selectMods = modsFeature.selectModsState;
+export const selectModValidation = modValidationFeature.selectModValidationState;
+export const selectModrinthConfig = modrinthConfigFeature.selectModrinthConfigState;
+export const selectUserMods = userModsFeature.selectUserModsState;
+export const selectCustomMods = customModsFeature.selectCustomModsState;
+export const selectModUpdate = modUpdateFeature.selectModUpdateState;
+export const selectModUiState = modUiStateFeature.selectModUiStateState;
