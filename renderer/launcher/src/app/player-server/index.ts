@@ -6,17 +6,6 @@ import { LauncherPlayerServerChartEventEffectService } from './store/launcher-pl
 import { LauncherPlayerServerCommandSaveEffectService } from './store/launcher-player-server-command-save-effect.service';
 import { LauncherPlayerServerSaveEffectService } from './store/launcher-player-server-save-effect.service';
 import { LauncherPlayerServerUptimeEffectService } from './store/launcher-player-server-uptime-effect.service';
-import {
-  playerApiServersReducer,
-  playerServerAddonsReducer,
-  playerServerChartsReducer,
-  playerServerDownloadFilesReducer,
-  playerServerDownloadProgressReducer,
-  playerServersReducer,
-  playerServerStatsReducer,
-  playerServerUiStateReducer,
-  playerServerUptimeReducer,
-} from './store/player-server.reducers';
 
 export * from './store/player-server.models';
 export * from './store/player-server.actions';
@@ -39,19 +28,6 @@ export * from './services/launcher-player-server-init.service';
 export * from './services/launcher-player-server-launch.service';
 export * from './services/launcher-player-server-form.service';
 export { lineBreaks, LineBreaksPipe } from './line-breaks.pipe';
-
-/** The player-server keys of the launcher window's state, in the state table's order. */
-export const playerServerRootReducers = {
-  playerServers: playerServersReducer,
-  playerApiServers: playerApiServersReducer,
-  playerServerStats: playerServerStatsReducer,
-  playerServerCharts: playerServerChartsReducer,
-  playerServerUiState: playerServerUiStateReducer,
-  playerServerUptime: playerServerUptimeReducer,
-  playerServerAddons: playerServerAddonsReducer,
-  playerServerDownloadFiles: playerServerDownloadFilesReducer,
-  playerServerDownloadProgress: playerServerDownloadProgressReducer,
-};
 
 /** The player-server effects of the launcher window's root effects. */
 export const playerServerEffects = [

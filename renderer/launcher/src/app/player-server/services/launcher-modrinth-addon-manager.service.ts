@@ -1,22 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { firstValueFrom } from 'rxjs';
 import { mainFileOf, ModActions } from '../../mods';
-import type { ModRootState } from '../../mods';
 import type { ModrinthProject, ModrinthTeamMember, ModrinthVersionOption } from '../../mods';
 import { PlayerServerActions as A } from '../store/player-server.actions';
 import type { PlayerServer, PlayerServerAddon, PlayerServerAddonKind } from '../store/player-server.models';
-import { type PlayerServerRootState } from '../store/player-server.selectors';
+import { currentValues } from '../store/current-values';
+import { selectPlayerServerAddons, selectPlayerServers, type PlayerServerRootState } from '../store/player-server.selectors';
 import { LauncherPlayerServerFormService } from './launcher-player-server-form.service';
 import { addonFileKind, addonListKind, findAddon, isModrinthProjectAddon } from './player-server-addon-entries';
 import { isBareJarName, playerServerAddonFilePath } from './player-server-files';
 
-type ManagerState = PlayerServerRootState & Pick<ModRootState, 'modUpdate'>;
+const managerSelectors = { playerServers: selectPlayerServers, playerServerAddons: selectPlayerServerAddons };
+type ManagerState = Pick<PlayerServerRootState, 'playerServers' | 'playerServerAddons'>;
 
 /** Adds, removes and switches the Modrinth add-ons of the server in the editor. */
 @Injectable({ providedIn: 'root' })
 export class LauncherModrinthAddonManagerService {
-  private readonly store = inject<Store<ManagerState>>(Store);
+  private readonly store = inject<Store<PlayerServerRootState>>(Store);
   private readonly forms = inject(LauncherPlayerServerFormService);
 
   private serverID(): string | undefined {
@@ -24,7 +24,7 @@ export class LauncherModrinthAddonManagerService {
   }
 
   private async current(): Promise<ManagerState> {
-    return firstValueFrom(this.store);
+    return currentValues(this.store, managerSelectors);
   }
 
   private serverOf(state: ManagerState, id: string): PlayerServer | undefined {

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { logError, unlinkAsync } from '@foundation/core';
 import { Store } from '@ngrx/store';
-import { firstValueFrom } from 'rxjs';
-import type { ModRootState } from '../../mods';
-import type { PlayerServerRootState } from '../store/player-server.selectors';
+import { selectModUpdate } from '../../mods';
+import { currentValues } from '../store/current-values';
+import { selectPlayerServerAddons, selectPlayerServers, type PlayerServerRootState } from '../store/player-server.selectors';
 import { LauncherPlayerServerFormService } from './launcher-player-server-form.service';
 import { addonFileKind, addonListKind, replaceAddonFile, type KindedAddon } from './player-server-addon-entries';
 import { isBareJarName } from './player-server-files';
 
-type UpdaterState = PlayerServerRootState & Pick<ModRootState, 'modUpdate'>;
+const updaterSelectors = { modUpdate: selectModUpdate, playerServerAddons: selectPlayerServerAddons, playerServers: selectPlayerServers };
 
 /** The update routine of one add-on source: the add-on (with its kind) and the id of its server. */
 export type AddonUpdater = (addon: KindedAddon, playerServerID: string) => Promise<void>;
@@ -16,7 +16,7 @@ export type AddonUpdater = (addon: KindedAddon, playerServerID: string) => Promi
 /** Replaces an add-on of the server in the editor by the newest version its source is known to have. */
 @Injectable()
 export class LauncherPlayerServerEditorAddonUpdaterService {
-  private readonly store = inject<Store<UpdaterState>>(Store);
+  private readonly store = inject<Store<PlayerServerRootState>>(Store);
   private readonly forms = inject(LauncherPlayerServerFormService);
 
   readonly updaterByProvider: Readonly<Record<string, AddonUpdater>> = {
@@ -27,7 +27,7 @@ export class LauncherPlayerServerEditorAddonUpdaterService {
   async updateAddon(hash: string, kind: string): Promise<void> {
     const playerServerID = this.forms.editorForm?.controls.id.value;
     if (!playerServerID) return;
-    const state = await firstValueFrom(this.store);
+    const state = await currentValues(this.store, { playerServerAddons: selectPlayerServerAddons });
     const addon = state.playerServerAddons[playerServerID]?.[addonListKind(kind)]?.find((entry) => entry.hash === hash);
     const routine = addon && Object.hasOwn(this.updaterByProvider, addon.linkedProject?.source) ? this.updaterByProvider[addon.linkedProject.source] : undefined;
     if (!addon || !routine) return;
@@ -36,7 +36,7 @@ export class LauncherPlayerServerEditorAddonUpdaterService {
 
   /** Moves a Modrinth add-on to its last known version, then deletes the old jar. */
   async updateModrinthAddon(addon: KindedAddon, playerServerID: string): Promise<void> {
-    const state = await firstValueFrom(this.store);
+    const state = await currentValues(this.store, updaterSelectors);
     const last = state.modUpdate?.modrinth.lastVersionsByPlayerServerID[playerServerID]?.[addon.linkedProject.id];
     const list = addonListKind(addon.kind);
     const config = state.playerServerAddons[playerServerID];

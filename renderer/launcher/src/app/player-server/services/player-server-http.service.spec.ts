@@ -2,7 +2,7 @@
 // The service client against the platform stand-in and the content host.
 import type { EnvironmentInjector } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { UserActions, type ApiError } from '@foundation/core';
+import { selectUser, UserActions, type ApiError } from '@foundation/core';
 import { firstValueFrom } from 'rxjs';
 import { startDevServices, type DevServices } from '../../../../../../tools/dev-services/index';
 import { playerServersState } from '../../../../../../tools/dev-services/services/player-servers';
@@ -58,7 +58,7 @@ describe('PlayerServerHttpService', () => {
     const refused = await fail(firstValueFrom(http.loadServerInfo(created.token)));
     expect((refused?.originalError as { status: number }).status).toBe(401);
     await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(currentState(store).user).toBeTruthy();
+    expect(selectUser(currentState(store))).toBeTruthy();
     expect(await firstValueFrom(http.loadServerInfo(claimed))).toMatchObject({ id: created.id, label: 'Keep', user: { kind: 'player' } });
     await firstValueFrom(http.lastAlive(claimed));
     expect(playerServersState(services.state).heartbeats.at(-1)?.serverID).toBe(created.id);

@@ -1,28 +1,17 @@
 import type { Store } from '@ngrx/store';
-import type { LoggedUser } from '@foundation/core';
-import type { PlayerApiServer, PlayerServersState, PlayerServerUiState } from '../store/player-server.models';
 import { PlayerServerActions } from '../store/player-server.actions';
-import { type PlayerServerRootState } from '../store/player-server.selectors';
+import { selectPlayerServerPageSnapshot, type PlayerServerPageSnapshot, type PlayerServerRootState } from '../store/player-server.selectors';
 
-/** The slices the page's services read at the moment they act. */
-export interface PlayerServerPageSnapshot {
-  servers: PlayerServersState;
-  apiServers: PlayerApiServer[];
-  ui: PlayerServerUiState;
-  user: LoggedUser | null;
-  mcPath: string | undefined;
-}
+export type { PlayerServerPageSnapshot };
 
+/** The page's slices as they are now. */
 export function pageSnapshot(store: Store<PlayerServerRootState>): PlayerServerPageSnapshot {
-  let state!: PlayerServerRootState;
-  store.subscribe((value) => (state = value)).unsubscribe();
-  return {
-    servers: state.playerServers,
-    apiServers: state.playerApiServers,
-    ui: state.playerServerUiState,
-    user: state.user ?? null,
-    mcPath: state.settings?.mcPath,
-  };
+  let snapshot!: PlayerServerPageSnapshot;
+  store
+    .select(selectPlayerServerPageSnapshot)
+    .subscribe((value) => (snapshot = value))
+    .unsubscribe();
+  return snapshot;
 }
 
 /** Locks or releases the editor while a save runs. */

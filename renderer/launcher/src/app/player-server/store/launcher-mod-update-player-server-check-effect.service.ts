@@ -4,22 +4,20 @@ import { Store } from '@ngrx/store';
 import { modrinthHashAlgorithmEnum, serverSoftwareLoaderMap } from '@foundation/core';
 import { catchError, exhaustMap, firstValueFrom, forkJoin, map, of } from 'rxjs';
 import { ModrinthHttpService } from '../../mods';
-import { ModActions } from '../../mods';
-import type { ModRootState } from '../../mods';
+import { ModActions, selectModUpdate } from '../../mods';
 import type { ModrinthVersion } from '../../mods';
 import { templateLoaderList } from './launcher-player-server-addon-file-change-effect.service';
+import { currentValues } from './current-values';
 import { selectPlayerServerAddons, selectPlayerServers, type PlayerServerRootState } from './player-server.selectors';
 
 /** How long an unforced add-on update check stays fresh. */
 export const PLAYER_SERVER_ADDON_CHECK_THRESHOLD = 3_600_000;
 
-type CheckState = PlayerServerRootState & Pick<ModRootState, 'modUpdate'>;
-
 /** Asks Modrinth for the newest version of every Modrinth add-on of the servers, at most once an hour unless forced. */
 @Injectable()
 export class LauncherModUpdatePlayerServerCheckEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject<Store<CheckState>>(Store);
+  private readonly store = inject<Store<PlayerServerRootState>>(Store);
   private readonly modrinth = inject(ModrinthHttpService);
   readonly checkThreshold = PLAYER_SERVER_ADDON_CHECK_THRESHOLD;
 
@@ -34,9 +32,9 @@ export class LauncherModUpdatePlayerServerCheckEffectService {
   );
 
   async check(forcedServerID?: string): Promise<void> {
-    const state = await firstValueFrom(this.store);
-    const { validServers, templateData } = selectPlayerServers(state);
-    const addons = selectPlayerServerAddons(state);
+    const state = await currentValues(this.store, { servers: selectPlayerServers, addons: selectPlayerServerAddons, modUpdate: selectModUpdate });
+    const { validServers, templateData } = state.servers;
+    const addons = state.addons;
     const last = state.modUpdate?.lastCheckFromPlayerServers;
     const stale = !last || Date.now() - new Date(last).getTime() > this.checkThreshold;
     if (validServers.length === 0 || (!forcedServerID && !stale)) return;

@@ -1,4 +1,5 @@
-import { createReducer, on } from '@ngrx/store';
+import { createFeature, createReducer, on } from '@ngrx/store';
+import { featureReducers, keyFeature } from '@foundation/core';
 import { DISABLED_ADDON_SUFFIX } from '@foundation/core/launcher';
 import { PlayerServerActions as A } from './player-server.actions';
 import {
@@ -293,3 +294,32 @@ export const playerServerUiStateReducer = createReducer<PlayerServerUiState>(
   }),
   on(A.partialPlayerServerUiStateUpdate, (state, { state: changes }) => ({ ...state, ...changes })),
 );
+
+/*
+ * The player-server keys of the launcher window's state, one feature each, in the state table's order (the
+ * servers and the page's record have optional fields, so they take keyFeature).
+ */
+export const playerServersFeature = keyFeature('playerServers', playerServersReducer);
+export const playerApiServersFeature = createFeature({ name: 'playerApiServers', reducer: playerApiServersReducer });
+export const playerServerStatsFeature = createFeature({ name: 'playerServerStats', reducer: playerServerStatsReducer });
+export const playerServerChartsFeature = createFeature({ name: 'playerServerCharts', reducer: playerServerChartsReducer });
+export const playerServerUiStateFeature = keyFeature('playerServerUiState', playerServerUiStateReducer);
+export const playerServerUptimeFeature = createFeature({ name: 'playerServerUptime', reducer: playerServerUptimeReducer });
+export const playerServerAddonsFeature = createFeature({ name: 'playerServerAddons', reducer: playerServerAddonsReducer });
+export const playerServerDownloadFilesFeature = createFeature({ name: 'playerServerDownloadFiles', reducer: playerServerDownloadFilesReducer });
+export const playerServerDownloadProgressFeature = createFeature({ name: 'playerServerDownloadProgress', reducer: playerServerDownloadProgressReducer });
+
+export const playerServerFeatures = [
+  playerServersFeature,
+  playerApiServersFeature,
+  playerServerStatsFeature,
+  playerServerChartsFeature,
+  playerServerUiStateFeature,
+  playerServerUptimeFeature,
+  playerServerAddonsFeature,
+  playerServerDownloadFilesFeature,
+  playerServerDownloadProgressFeature,
+] as const;
+
+/** The player-server keys with their reducers. */
+export const playerServerRootReducers = featureReducers(playerServerFeatures);

@@ -1,4 +1,6 @@
-import type { LoggedUser } from '@foundation/core';
+import { createSelector } from '@ngrx/store';
+import { selectUser, type LoggedUser } from '@foundation/core';
+import { selectSettings } from '../../settings';
 import type {
   PlayerApiServer,
   PlayerServerAddonConfig,
@@ -10,8 +12,19 @@ import type {
   PlayerServerUiState,
   UptimeValue,
 } from './player-server.models';
+import {
+  playerApiServersFeature,
+  playerServerAddonsFeature,
+  playerServerChartsFeature,
+  playerServerDownloadFilesFeature,
+  playerServerDownloadProgressFeature,
+  playerServersFeature,
+  playerServerStatsFeature,
+  playerServerUiStateFeature,
+  playerServerUptimeFeature,
+} from './player-server.reducers';
 
-/** The keys of the launcher window's state that the player-server code reads. */
+/** The keys of the launcher window's state that the player-server feature owns. */
 export interface PlayerServerRootState {
   playerServers: PlayerServersState;
   playerApiServers: PlayerApiServer[];
@@ -22,18 +35,36 @@ export interface PlayerServerRootState {
   playerServerAddons: Record<string, PlayerServerAddonConfig>;
   playerServerDownloadFiles: Record<string, PlayerServerDownloadFile[]>;
   playerServerDownloadProgress: Record<string, Record<string, PlayerServerFileProgress>>;
-  user?: LoggedUser | null;
-  settings?: { mcPath?: string };
 }
 
-export const selectPlayerServers = (state: PlayerServerRootState) => state.playerServers;
-export const selectPlayerApiServers = (state: PlayerServerRootState) => state.playerApiServers;
-export const selectPlayerServerAddons = (state: PlayerServerRootState) => state.playerServerAddons;
-export const selectPlayerServerDownloadFiles = (state: PlayerServerRootState) => state.playerServerDownloadFiles;
-export const selectPlayerServerDownloadProgress = (state: PlayerServerRootState) => state.playerServerDownloadProgress;
-export const selectPlayerServerStats = (state: PlayerServerRootState) => state.playerServerStats;
-export const selectPlayerServerCharts = (state: PlayerServerRootState) => state.playerServerCharts;
-export const selectPlayerServerUptime = (state: PlayerServerRootState) => state.playerServerUptime;
-export const selectPlayerServerUiState = (state: PlayerServerRootState) => state.playerServerUiState;
+export const selectPlayerServers = playerServersFeature.selectPlayerServersState;
+export const selectPlayerApiServers = playerApiServersFeature.selectPlayerApiServersState;
+export const selectPlayerServerAddons = playerServerAddonsFeature.selectPlayerServerAddonsState;
+export const selectPlayerServerDownloadFiles = playerServerDownloadFilesFeature.selectPlayerServerDownloadFilesState;
+export const selectPlayerServerDownloadProgress = playerServerDownloadProgressFeature.selectPlayerServerDownloadProgressState;
+export const selectPlayerServerStats = playerServerStatsFeature.selectPlayerServerStatsState;
+export const selectPlayerServerCharts = playerServerChartsFeature.selectPlayerServerChartsState;
+export const selectPlayerServerUptime = playerServerUptimeFeature.selectPlayerServerUptimeState;
+export const selectPlayerServerUiState = playerServerUiStateFeature.selectPlayerServerUiStateState;
 /** The signed-in platform user, or nothing. */
-export const selectPlayerServerUser = (state: PlayerServerRootState) => state.user ?? null;
+export const selectPlayerServerUser = selectUser;
+/** The game folder of the settings, where the worlds lie; empty while there are no settings. */
+export const selectPlayerServerGameFolder = createSelector(selectSettings, (settings): string => settings?.mcPath ?? '');
+
+/** The slices the page's services read at the moment they act. */
+export interface PlayerServerPageSnapshot {
+  servers: PlayerServersState;
+  apiServers: PlayerApiServer[];
+  ui: PlayerServerUiState;
+  user: LoggedUser | null;
+  mcPath: string | undefined;
+}
+
+export const selectPlayerServerPageSnapshot = createSelector(
+  selectPlayerServers,
+  selectPlayerApiServers,
+  selectPlayerServerUiState,
+  selectUser,
+  selectSettings,
+  (servers, apiServers, ui, user, settings): PlayerServerPageSnapshot => ({ servers, apiServers, ui, user, mcPath: settings?.mcPath }),
+);
