@@ -4,15 +4,15 @@ import { buildLauncherPaths, readBridgeValues } from '@foundation/core/launcher'
 import { FriendActions, PlayerCacheActions } from '@social/index';
 import { LauncherActions } from './launcher.actions';
 import { StateSideActions } from './launcher.actions';
-import { createLauncherRootReducers } from './launcher-state';
+import { provideLauncherState } from './launcher-state';
 import type { LauncherState } from './launcher-state';
 import { formatUptime, selectMainWindowState } from '@foundation/core';
 import { initialLauncherSettings, selectDirectConnect } from '../../settings';
 import { selectLoggedUserCapes } from '../../accounts';
 
-/** The launcher store as the page creates it. */
+/** The launcher store as the page creates it: an empty root and every key provided as a feature. */
 function launcherStore(): Store<LauncherState> {
-  TestBed.configureTestingModule({ providers: [provideStore(createLauncherRootReducers())] });
+  TestBed.configureTestingModule({ providers: [provideStore(), ...provideLauncherState()] });
   return TestBed.inject<Store<LauncherState>>(Store);
 }
 

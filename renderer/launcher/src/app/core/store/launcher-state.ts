@@ -1,4 +1,5 @@
-import type { ActionReducer } from '@ngrx/store';
+import type { EnvironmentProviders } from '@angular/core';
+import { provideState, type ActionReducer } from '@ngrx/store';
 import { accountRootReducers } from '../../accounts';
 import { adRootReducers } from '../../ads';
 import { modRootReducers } from '../../mods';
@@ -80,3 +81,11 @@ type RootReducers = ReturnType<typeof createLauncherRootReducers>;
 
 /** The launcher window's root state: the value of each key of the root reducer map. */
 export type LauncherState = { [K in keyof RootReducers]: RootReducers[K] extends ActionReducer<infer S> ? S : never };
+
+/**
+ * The launcher window's state, each key provided as a feature of its own in the order of the root map. Every
+ * key is read from the start on (the start-up steps and the root effects), so all are provided at the root.
+ */
+export function provideLauncherState(): EnvironmentProviders[] {
+  return Object.entries(createLauncherRootReducers()).map(([name, reducer]) => provideState({ name, reducer: reducer as ActionReducer<unknown> }));
+}
