@@ -6,6 +6,7 @@ import { AppConfigActions } from '@foundation/core';
 import { BaseAdService } from './base-ad.service';
 import { createLauncherRootReducers } from '../core/store/launcher-state';
 import type { LauncherState } from '../core/store/launcher-state';
+import { launcherAdCoveringViews } from '../core/layout/ad-covering-views';
 
 @Component({ selector: 'corvane-test-page', template: '' })
 class PageComponent {}
@@ -16,6 +17,7 @@ describe('the ad area of the base layout', () => {
     TestBed.configureTestingModule({
       providers: [
         BaseAdService,
+        launcherAdCoveringViews,
         provideStore(reducers, { initialState: initialState as LauncherState }),
         provideRouter(['', 'mods', 'skins', 'player-server', 'settings'].map((path) => ({ path, component: PageComponent }))),
       ],

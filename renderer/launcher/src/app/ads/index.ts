@@ -27,7 +27,8 @@ export const adEffects: Array<new (...args: never[]) => unknown> = [
 export const adProviders: Provider[] = [{ provide: AD_EMAIL_HASH_CONSENT, useFactory: () => inject(ConsentPlatformClient).emailHashConsent$ }];
 
 export { LauncherAdComponent } from '@foundation/ads';
-export { AD_HIDE_DELAY_MS, BaseAdService } from './base-ad.service';
+export { AD_COVERING_VIEWS, AD_HIDE_DELAY_MS, BaseAdService, type AdCoveringView } from './base-ad.service';
+export { selectAdsOn } from './store/ad.selectors';
 export { LauncherAdActions } from './store/ad.actions';
 export { AdHttpService, AdRequestError } from './services/ad-http.service';
 export { LauncherAdInitService } from './services/launcher-ad-init.service';

@@ -1,3 +1,4 @@
+import { createSelector } from '@ngrx/store';
 import { customModsFeature, modrinthConfigFeature, modsFeature, modUiStateFeature, modUpdateFeature, modValidationFeature, userModsFeature } from './mod.reducers';
 
 export const selectMods = modsFeature.selectModsState;
@@ -7,3 +8,6 @@ export const selectUserMods = userModsFeature.selectUserModsState;
 export const selectCustomMods = customModsFeature.selectCustomModsState;
 export const selectModUpdate = modUpdateFeature.selectModUpdateState;
 export const selectModUiState = modUiStateFeature.selectModUiStateState;
+
+/** Whether the mods page shows its browser instead of the installed mods. */
+export const selectModBrowserOpen = createSelector(selectModUiState, (ui) => ui.browserMode);

@@ -46,6 +46,8 @@ export const selectPlayerServerStats = playerServerStatsFeature.selectPlayerServ
 export const selectPlayerServerCharts = playerServerChartsFeature.selectPlayerServerChartsState;
 export const selectPlayerServerUptime = playerServerUptimeFeature.selectPlayerServerUptimeState;
 export const selectPlayerServerUiState = playerServerUiStateFeature.selectPlayerServerUiStateState;
+/** Whether the player-server page shows a server's editor. */
+export const selectPlayerServerEditorOpen = createSelector(selectPlayerServerUiState, (ui) => ui.editorState === true);
 /** The signed-in platform user, or nothing. */
 export const selectPlayerServerUser = selectUser;
 /** The game folder of the settings, where the worlds lie; empty while there are no settings. */
