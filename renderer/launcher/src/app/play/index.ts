@@ -2,7 +2,7 @@ import { LauncherGameClosedEffectService } from './store/launcher-game-closed-ef
 import { LauncherGameUptimeEffectService } from './store/launcher-game-uptime-effect.service';
 import { LauncherLaunchEffectService } from './store/launcher-launch-effect.service';
 import { LauncherLogStatEffect } from './store/launcher-log-stat-effect';
-import { clientStatsReducer, clientUptimeReducer, launchStateReducer } from './store/launch.reducers';
+import { launchRootReducers } from './store/launch.reducers';
 
 export * from './store/launch.models';
 export * from './store/launch.actions';
@@ -10,13 +10,7 @@ export * from './store/launch.selectors';
 export { LauncherModalLaunchErrorComponent } from './launch-error-modal/launcher-modal-launch-error.component';
 export type { LaunchErrorModalState } from './launch-error-modal/launcher-modal-launch-error-source.service';
 export { LauncherGameClosedEffectService, LauncherGameUptimeEffectService, LauncherLaunchEffectService, LauncherLogStatEffect };
-
-/** The launch keys of the launcher state. */
-export const launchRootReducers = {
-  launchState: launchStateReducer,
-  clientUptime: clientUptimeReducer,
-  clientStats: clientStatsReducer,
-};
+export { clientStatsFeature, clientUptimeFeature, launchRootReducers, launchStateFeature } from './store/launch.reducers';
 
 /** The same record under the name the root reducer map reads today. */
 export const playRootReducers = launchRootReducers;

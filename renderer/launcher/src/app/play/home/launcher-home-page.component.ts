@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import { I18nPipe, TrackingService } from '@foundation/core';
 import { firstValueFrom, take } from 'rxjs';
 import { selectMsAccounts } from '../../accounts';
+import { selectMods } from '../../mods';
 import { LauncherHomeNewsComponent } from '../news/launcher-home-news.component';
 import { LauncherHomePartnerServersComponent } from '../partner-servers/launcher-home-partner-servers.component';
 import { pickLaunchVariant } from '../partner-servers/partner-server.functions';
@@ -84,7 +85,7 @@ export class LauncherHomePageComponent {
    */
   async connectToServer(server: PartnerServer): Promise<void> {
     const { versionToLaunch } = await firstValueFrom(this.store.select(selectSettings).pipe(take(1)));
-    const { mcVersions } = await firstValueFrom(this.store.select((state) => state.mods).pipe(take(1)));
+    const { mcVersions } = await firstValueFrom(this.store.select(selectMods).pipe(take(1)));
     if (!versionToLaunch) return;
     const hostname = server.usedServer?.hostname;
     this.tracking.sendJoinServerEvent(

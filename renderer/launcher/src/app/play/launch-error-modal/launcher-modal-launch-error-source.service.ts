@@ -4,7 +4,8 @@ import { catchError, distinctUntilChanged, firstValueFrom, from, of, switchMap, 
 import { openFolder, readFileAsync, type BridgeFileError, type LoggedUser } from '@foundation/core';
 import { gameLogPath } from '@foundation/core/launcher';
 import { maskLogSecrets } from '../../../../../../host/shared/log-secret-mask';
-import type { MsAccountsState } from '../../accounts';
+import { selectMsAccounts, selectSignedInUser } from '../../accounts';
+import { selectGameFolder } from '../store/launch.selectors';
 import { LauncherModalLaunchErrorHttpService } from './launcher-modal-launch-error-http.service';
 import type { PlayReadState } from '../store/play-read-state';
 
@@ -34,12 +35,12 @@ const unreadable = (notFound: boolean): LaunchErrorModalState => ({ ...INITIAL_L
 export class LauncherModalLaunchErrorSourceService {
   private readonly store = inject<Store<PlayReadState>>(Store);
   private readonly http = inject(LauncherModalLaunchErrorHttpService);
-  private readonly user = this.store.selectSignal((state) => state.user as LoggedUser | null);
-  private readonly msAccounts = this.store.selectSignal((state) => state.msAccounts as MsAccountsState | undefined);
+  private readonly user = this.store.selectSignal(selectSignedInUser);
+  private readonly msAccounts = this.store.selectSignal(selectMsAccounts);
 
   /** The view state for the game folder of the settings, worked out again whenever it changes. */
   createLogFileContentObservable(): Observable<LaunchErrorModalState> {
-    return this.store.select((state) => state.settings.mcPath).pipe(
+    return this.store.select(selectGameFolder).pipe(
       distinctUntilChanged(),
       switchMap((mcPath) =>
         from(this.handleLogsWithSolutions(mcPath, this.user())).pipe(

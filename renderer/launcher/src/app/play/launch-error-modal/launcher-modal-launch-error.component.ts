@@ -19,6 +19,7 @@ import {
   type LaunchErrorModalState,
 } from './launcher-modal-launch-error-source.service';
 import type { PlayReadState } from '../store/play-read-state';
+import { selectGameFolder } from '../store/launch.selectors';
 
 /**
  * After a failed launch: the game's log beside the solutions the log-solutions service suggests for it, with
@@ -194,7 +195,7 @@ export class LauncherModalLaunchErrorComponent implements ModalComponent<void> {
   private readonly store = inject<Store<PlayReadState>>(Store);
   private readonly notifications = inject(NotificationService);
   private readonly translation = inject(TranslationService);
-  private readonly mcPath = this.store.selectSignal((state) => state.settings.mcPath);
+  private readonly mcPath = this.store.selectSignal(selectGameFolder);
   // (a decorator query, so that the modal also works where it is compiled at run time)
   private readonly logScroll = viewChild('logScroll', { read: ElementRef<HTMLElement> });
 

@@ -9,7 +9,7 @@ import { LauncherHomePartnerServerComponent } from './launcher-home-partner-serv
 import { LauncherPartnerGameServerSourceService } from './launcher-partner-game-server-source.service';
 import type { PartnerServer } from './partner-server.models';
 import type { PlayReadState } from '../store/play-read-state';
-import { selectAuthProgress, selectMsAccounts } from '../../accounts';
+import { selectAuthProgress, selectBans, selectMsAccounts } from '../../accounts';
 import { selectLaunchState } from '../store/launch.selectors';
 import { selectSettings } from '../../settings';
 
@@ -111,7 +111,7 @@ export class LauncherHomePartnerServersComponent {
 
   protected readonly ui = toSignal(
     combineLatest({
-      bans: this.store.select((state) => state.bans),
+      bans: this.store.select(selectBans),
       userState: this.store.select(selectUser),
       settings: this.store.select(selectSettings),
       partners: this.partners$,

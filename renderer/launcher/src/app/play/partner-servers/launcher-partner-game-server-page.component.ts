@@ -19,6 +19,7 @@ import { varBySortingValue, type PartnerServerHost } from './partner-server.mode
 import type { PlayReadState } from '../store/play-read-state';
 import { LaunchActions } from '../store/launch.actions';
 import { selectMsAccounts } from '../../accounts';
+import { selectMods } from '../../mods';
 import { selectSettings } from '../../settings';
 
 const TITLE_KEY = 'partnerGameServer.title';
@@ -81,7 +82,7 @@ export class LauncherPartnerGameServerPageComponent {
   /** Starts the game with the selected account and joins the host. */
   joinServer(host: PartnerServerHost | undefined): void {
     if (!host) return;
-    combineLatest([this.store.select(selectMsAccounts), this.store.select(selectSettings), this.store.select((state) => state.mods)])
+    combineLatest([this.store.select(selectMsAccounts), this.store.select(selectSettings), this.store.select(selectMods)])
       .pipe(take(1))
       .subscribe(([msAccounts, settings, mods]) => {
         const account = msAccounts.processed.find((entry) => entry.minecraftUuid === msAccounts.selectedMcID);

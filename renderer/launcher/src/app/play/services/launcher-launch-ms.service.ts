@@ -3,18 +3,18 @@ import { Store } from '@ngrx/store';
 import { catchError, defer, map, of, switchMap, take, timer, type Observable } from 'rxjs';
 import { logError } from '@foundation/core';
 import { TOKEN_REFRESH_MARGIN } from '@foundation/core/launcher';
-import { AccountActions, LauncherMicrosoftTokenService, type MsAccountsState } from '../../accounts';
+import { AccountActions, LauncherMicrosoftTokenService, selectMsAccounts, type AccountRootState } from '../../accounts';
 
 /** Refreshes the selected account's Minecraft token before a launch when less than three hours are left. */
 @Injectable({ providedIn: 'root' })
 export class LauncherLaunchMsService {
-  private readonly store = inject<Store<{ msAccounts: MsAccountsState }>>(Store);
+  private readonly store = inject<Store<AccountRootState>>(Store);
   /** The token chain is built at the first refresh, not with the page. */
   private readonly injector = inject(Injector);
 
   /** Emits once and completes, whether a refresh was needed, made or failed. */
   createTokenUpdateObservable(): Observable<void> {
-    return this.store.select((state) => state.msAccounts).pipe(
+    return this.store.select(selectMsAccounts).pipe(
       take(1),
       switchMap((msAccounts) => {
         const account = msAccounts.processed.find((candidate) => candidate.minecraftUuid === msAccounts.selectedMcID);
@@ -40,7 +40,7 @@ export class LauncherLaunchMsService {
   }
 
   createSaveOnFsObservable(): Observable<void> {
-    return this.store.select((state) => state.msAccounts).pipe(
+    return this.store.select(selectMsAccounts).pipe(
       take(1),
       map(({ selectedMcID, saved }) => {
         const state: { selectedAccountID?: string; ms: typeof saved } = { ms: saved };

@@ -1,5 +1,5 @@
-import { createReducer, on } from '@ngrx/store';
-import type { ElapsedTime } from '@foundation/core';
+import { createFeature, createReducer, on } from '@ngrx/store';
+import { featureReducers, type ElapsedTime } from '@foundation/core';
 import { LaunchActions } from './launch.actions';
 import type { ClientStats, LaunchUpdate } from './launch.models';
 
@@ -20,3 +20,10 @@ export const clientUptimeReducer = createReducer<ElapsedTime | null>(
   null,
   on(LaunchActions.uptimeStateSet, (_state, { state }) => state ?? null),
 );
+
+export const launchStateFeature = createFeature({ name: 'launchState', reducer: launchStateReducer });
+export const clientUptimeFeature = createFeature({ name: 'clientUptime', reducer: clientUptimeReducer });
+export const clientStatsFeature = createFeature({ name: 'clientStats', reducer: clientStatsReducer });
+
+/** The launch keys of the launcher state with their reducers. */
+export const launchRootReducers = featureReducers([launchStateFeature, clientUptimeFeature, clientStatsFeature]);

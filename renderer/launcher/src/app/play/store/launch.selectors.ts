@@ -1,4 +1,9 @@
-import { selectLaunchState as selectLaunchStateKey, type ElapsedTime } from '@foundation/core';
+import { createSelector } from '@ngrx/store';
+import type { ElapsedTime } from '@foundation/core';
+import { selectMsAccounts, selectSignedInUser, selectUserRanks } from '../../accounts';
+import { selectMods, selectUserMods } from '../../mods';
+import { selectDynamicSettings, selectSettings } from '../../settings';
+import { clientStatsFeature, clientUptimeFeature, launchStateFeature } from './launch.reducers';
 import type { ClientStats, LaunchUpdate } from './launch.models';
 
 /** The launch keys of the launcher window's state. */
@@ -8,7 +13,21 @@ export interface LaunchRootState {
   clientStats: ClientStats | null;
 }
 
-/** The foundation's reader of `launchState` (the chat notifications read it there), with the launch's type. */
-export const selectLaunchState = selectLaunchStateKey as (state: Pick<LaunchRootState, 'launchState'>) => LaunchUpdate | null;
-export const selectClientStats = (state: Pick<LaunchRootState, 'clientStats'>) => state.clientStats;
-export const selectClientUptime = (state: Pick<LaunchRootState, 'clientUptime'>) => state.clientUptime;
+export const selectLaunchState = launchStateFeature.selectLaunchStateState;
+export const selectClientStats = clientStatsFeature.selectClientStatsState;
+export const selectClientUptime = clientUptimeFeature.selectClientUptimeState;
+
+/** What a launch starts from: the user, the accounts and ranks, the mods and the settings. */
+export const selectLaunchInputs = createSelector(
+  selectSignedInUser,
+  selectMsAccounts,
+  selectUserRanks,
+  selectMods,
+  selectUserMods,
+  selectSettings,
+  selectDynamicSettings,
+  (user, msAccounts, userRanks, mods, userMods, settings, dynamicSettings) => ({ user, msAccounts, userRanks, mods, userMods, settings, dynamicSettings }),
+);
+
+/** The game folder of the settings. */
+export const selectGameFolder = createSelector(selectSettings, (settings) => settings.mcPath);

@@ -2,11 +2,11 @@ import { Injectable, inject, type Type } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { EMPTY, catchError, forkJoin, from, mergeMap } from 'rxjs';
-import { TrackingService, logError, type LoggedUser, type ReleaseChannel } from '@foundation/core';
+import { TrackingService, logError, type ReleaseChannel } from '@foundation/core';
 import { gameLogPath, readBridgeValues, repairVersion } from '@foundation/core/launcher';
 import { ModalService, type ModalComponent } from '@foundation/ui-kit';
 import type { DisplayedMsAccount, MsAccountsState } from '../../accounts';
-import { ModActions, type ModIndex, type UserModState } from '../../mods';
+import { ModActions, selectUserMods, type ModIndex, type UserModState } from '../../mods';
 import { LauncherModalLaunchErrorComponent } from '../launch-error-modal/launcher-modal-launch-error.component';
 import { launchBridge } from '../services/launch-bridge';
 import { LauncherLaunchModService } from '../services/launcher-launch-mod.service';
@@ -17,6 +17,7 @@ import { LauncherLaunchStoreService } from '../services/launcher-launch-store.se
 import { mergeRefreshedModState } from '../services/refreshed-mod-state';
 import type { LaunchAccount, LaunchProcedureOptions, LaunchStart } from './launch.models';
 import type { PlayReadState } from './play-read-state';
+import { selectLaunchInputs, selectLaunchState } from './launch.selectors';
 import { LaunchActions } from './launch.actions';
 import type { LauncherSettings } from '../../settings';
 
@@ -55,7 +56,9 @@ export class LauncherLaunchEffectService {
   private readonly storeService = inject(LauncherLaunchStoreService);
   private readonly tracking = inject(TrackingService);
   private readonly modals = inject(ModalService);
-  private readonly state = this.store.selectSignal((state) => state);
+  private readonly launchState = this.store.selectSignal(selectLaunchState);
+  private readonly inputs = this.store.selectSignal(selectLaunchInputs);
+  private readonly userMods = this.store.selectSignal(selectUserMods);
 
   readonly launchEffect = createEffect(() => this.createLaunchEffect(), { dispatch: false });
 
@@ -64,13 +67,13 @@ export class LauncherLaunchEffectService {
       ofType(LaunchActions.launchProcessStart),
       mergeMap(({ payload }) => {
         // One launch at a time: the initial record is set in the same turn as the start is taken.
-        if (this.state().launchState) return EMPTY;
+        if (this.launchState()) return EMPTY;
         this.storeService.dispatchInitialLaunchState();
         const start = payload as LaunchStart;
         return forkJoin([this.ms.createTokenUpdateObservable(), this.modService.createModUpdateObservable()]).pipe(
           mergeMap(() => {
-            const { user, mods, userMods, userRanks, msAccounts, settings, dynamicSettings } = this.state();
-            if (!this.setting.checkLaunchAbility(start.version, !!(user as LoggedUser | null)?.token, mods as ModIndex)) {
+            const { user, mods, userMods, userRanks, msAccounts, settings, dynamicSettings } = this.inputs();
+            if (!this.setting.checkLaunchAbility(start.version, !!user?.token, mods)) {
               this.store.dispatch(LaunchActions.launchStateSet({ state: null }));
               return EMPTY;
             }
@@ -78,10 +81,10 @@ export class LauncherLaunchEffectService {
             return from(
               this.launchMcClient(
                 start.account,
-                mods as ModIndex,
-                userMods as UserModState,
-                userRanks as ReadonlyArray<{ rankID: string }>,
-                msAccounts as MsAccountsState,
+                mods,
+                userMods,
+                userRanks,
+                msAccounts,
                 start.version,
                 settings,
                 start.stallComponentConstructor ?? (() => LauncherModalLaunchErrorComponent),
@@ -160,7 +163,7 @@ export class LauncherLaunchEffectService {
       this.handleErrorOnce(run);
     }
     // What the user changed in the mods meanwhile stays; the refresh is laid over the state of now.
-    const now = this.state().userMods as UserModState;
+    const now = this.userMods();
     this.store.dispatch(ModActions.userModStateSet({ state: mergeRefreshedModState(userMods, refreshed, now, version) }));
   }
 
