@@ -31,6 +31,7 @@ export * from './store/shared-reducers';
 export * from './store/shared-selectors';
 export * from './store/launcher-window-state';
 export * from './store/feature-reducers';
+export * from './store/current-values';
 export * from './utilities/elapsed-time';
 export * from './socket/socket-events';
 export * from './socket/socket.service';

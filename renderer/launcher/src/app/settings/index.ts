@@ -5,7 +5,7 @@ import { LauncherSettingSaveEffectService } from './launcher-setting-save-effect
 import { settingsFeatures } from './store/settings.reducers';
 
 export { LauncherDynamicSettingInitService } from './launcher-dynamic-setting-init.service';
-export { LauncherSettingInitService } from './launcher-setting-init.service';
+export { LauncherSettingInitService, type SettingsStepAccount } from './launcher-setting-init.service';
 export { LauncherDirectConnectSaveEffectService, LauncherDynamicSettingSaveEffectService, LauncherSettingSaveEffectService };
 export { dataFolderFile, readDataFolderJson } from './data-folder-file';
 export { DIRECT_CONNECT_FILE_NAME } from './launcher-direct-connect-save-effect.service';

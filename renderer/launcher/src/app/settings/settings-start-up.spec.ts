@@ -105,14 +105,14 @@ describe('the settings step', () => {
     ['the ranks open "beta": its list replaces the release list first', true, '1.21.5-beta'],
     ['without the rank the release list stays', false, '1.21.4'],
   ])('selected account on "beta", %s', async (_name, holdsBetaRank, expected) => {
-    // The accounts feature fills the selected account and the ranks; here they are set as it would.
+    // The start-up hands the step the selected account and the ranks that the accounts feature filled in.
     const betaRank = '3f0c2a9e-4b1d-4c6e-9a7f-2d8e5b1c0a93';
     const userRanks = (holdsBetaRank ? [{ rankID: betaRank }] : []) as UserRank[];
-    start({}, { versions: { beta: ['1.21.5-beta'] } }, { msAccounts: { selectedMcID: ALEX, saved: [], processed: [] }, userRanks });
+    start({}, { versions: { beta: ['1.21.5-beta'] } });
     setPageDeployment(testDeployment(undefined, { releaseChannelRanks: { beta: [betaRank], dev: [] } }));
     bed.store.dispatch(LauncherActions.versionSetState({ versions: ['1.21.4'] }));
     bed.store.dispatch(LauncherActions.dynamicSettingsStateSet({ state: { [ALEX]: { corvaneBuild: 'beta' } } }));
-    await TestBed.inject(LauncherSettingInitService).init();
+    await TestBed.inject(LauncherSettingInitService).init({ selectedMcID: ALEX, userRanks });
     expect(settingsOf().versionToLaunch).toBe(expected);
   });
 });

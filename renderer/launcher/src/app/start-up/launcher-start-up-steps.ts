@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
 import type { Observable } from 'rxjs';
-import { launcherInitialLoadingStepEnum as step, type LauncherInitialLoadingStep } from '@foundation/core';
-import { LauncherAccountInitService } from '../accounts';
+import { currentValues, launcherInitialLoadingStepEnum as step, type LauncherInitialLoadingStep } from '@foundation/core';
+import { LauncherAccountInitService, selectMsAccounts, selectUserRanks, type AccountRootState } from '../accounts';
 import { LauncherAdInitService, LauncherCmpInitService } from '../ads';
 import { LauncherModInitService } from '../mods';
 import { LauncherPlayerServerInitService } from '../player-server';
@@ -38,6 +39,7 @@ export class LauncherStartUpSteps {
   private readonly accountCheck = inject(LauncherAccountInitService);
   private readonly ads = inject(LauncherAdInitService);
   private readonly consent = inject(LauncherCmpInitService);
+  private readonly store = inject<Store<AccountRootState>>(Store);
 
   /** Restores the accounts of the data folder and answers the Minecraft ids of those processed. */
   readonly accounts: StartUpStepRunner & { run(): Promise<string[]> } = {
@@ -57,6 +59,13 @@ export class LauncherStartUpSteps {
     { name: 'dynamicSettings', run: () => this.dynamicSettings.init() },
   ];
 
-  /** Last: it reads what the steps before put into the store. */
-  readonly settings: StartUpStepRunner = { name: 'settingsCheck', step: step.SettingsCheck, run: () => this.settingsStep.init() };
+  /** Last: it reads what the steps before put into the store, and is handed the selected account and the ranks. */
+  readonly settings: StartUpStepRunner = {
+    name: 'settingsCheck',
+    step: step.SettingsCheck,
+    run: async () => {
+      const { msAccounts, userRanks } = await currentValues(this.store, { msAccounts: selectMsAccounts, userRanks: selectUserRanks });
+      await this.settingsStep.init({ selectedMcID: msAccounts.selectedMcID, userRanks });
+    },
+  };
 }

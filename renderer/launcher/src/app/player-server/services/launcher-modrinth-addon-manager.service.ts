@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
+import { currentValues } from '@foundation/core';
 import { mainFileOf, ModActions } from '../../mods';
 import type { ModrinthProject, ModrinthTeamMember, ModrinthVersionOption } from '../../mods';
 import { PlayerServerActions as A } from '../store/player-server.actions';
 import type { PlayerServer, PlayerServerAddon, PlayerServerAddonKind } from '../store/player-server.models';
-import { currentValues } from '../store/current-values';
 import { selectPlayerServerAddons, selectPlayerServers, type PlayerServerRootState } from '../store/player-server.selectors';
 import { LauncherPlayerServerFormService } from './launcher-player-server-form.service';
 import { addonFileKind, addonListKind, findAddon, isModrinthProjectAddon } from './player-server-addon-entries';

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { logError, unlinkAsync } from '@foundation/core';
+import { logError, unlinkAsync, currentValues } from '@foundation/core';
 import { Store } from '@ngrx/store';
 import { selectModUpdate } from '../../mods';
-import { currentValues } from '../store/current-values';
 import { selectPlayerServerAddons, selectPlayerServers, type PlayerServerRootState } from '../store/player-server.selectors';
 import { LauncherPlayerServerFormService } from './launcher-player-server-form.service';
 import { addonFileKind, addonListKind, replaceAddonFile, type KindedAddon } from './player-server-addon-entries';

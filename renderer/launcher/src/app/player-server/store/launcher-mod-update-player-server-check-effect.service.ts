@@ -1,13 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { modrinthHashAlgorithmEnum, serverSoftwareLoaderMap } from '@foundation/core';
+import { modrinthHashAlgorithmEnum, serverSoftwareLoaderMap, currentValues } from '@foundation/core';
 import { catchError, exhaustMap, firstValueFrom, forkJoin, map, of } from 'rxjs';
 import { ModrinthHttpService } from '../../mods';
 import { ModActions, selectModUpdate } from '../../mods';
 import type { ModrinthVersion } from '../../mods';
 import { templateLoaderList } from './launcher-player-server-addon-file-change-effect.service';
-import { currentValues } from './current-values';
 import { selectPlayerServerAddons, selectPlayerServers, type PlayerServerRootState } from './player-server.selectors';
 
 /** How long an unforced add-on update check stays fresh. */
