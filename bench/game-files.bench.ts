@@ -92,7 +92,7 @@ try {
     return { ...(JSON.parse(stdout.trim().split('\n').pop() as string) as ChildResult), seconds };
   };
   /** An install asked of a process that is up and waiting; seconds from the request to the answer. */
-  const readyInstaller = async (base: string, version: string): Promise<ChildResult> => {
+  const readyInstaller = async (mode: 'cold' | 'repair', base: string, version: string): Promise<ChildResult> => {
     const ready = spawn(process.execPath, [child, 'ready'], { stdio: ['pipe', 'pipe', 'inherit'], env });
     let output = '';
     const line = (index: number) =>
@@ -112,7 +112,7 @@ try {
     // Let it settle, as a launch child waits long before Play is pressed.
     await new Promise((resolve) => setTimeout(resolve, 500));
     const asked = performance.now();
-    ready.stdin.write(JSON.stringify({ mode: 'cold', base, build: 'release', version }) + '\n');
+    ready.stdin.write(JSON.stringify({ mode, base, build: 'release', version }) + '\n');
     const result = JSON.parse(await line(1)) as ChildResult;
     return { ...result, seconds: (performance.now() - asked) / 1000 };
   };
@@ -151,7 +151,7 @@ try {
       await rm(curlTarget, { recursive: true, force: true });
       curl.push((await timed('curl', ['--parallel', '--parallel-max', String(PARALLEL), '--create-dirs', '--no-progress-meter', '-f', '-K', curlConfig])).seconds);
       await rm(base, { recursive: true, force: true });
-      const result = size.label === '1k' ? await readyInstaller(base, version) : await installer('cold', base, version);
+      const result = size.label === '1k' ? await readyInstaller('cold', base, version) : await installer('cold', base, version);
       if (result.fetched < files.length - 1) throw new Error(`cold install fetched ${result.fetched} of ${files.length - 1} files`);
       ours.push(result.seconds);
       peakCold = Math.max(peakCold, result.peakRssMb);
@@ -191,26 +191,35 @@ try {
     await writeFile(installed, files.slice(1).map((file) => join(base, file.path)).join('\0'));
     const repairs: number[] = [];
     const repairProcess: number[] = [];
+    const repairRunning: number[] = [];
     const hashing: number[] = [];
     let peakRepair = 0;
     for (let round = 0; round < ROUNDS; round++) {
       hashing.push((await timed('xargs', ['-0', '-P', String(availableParallelism()), '-n', '64', 'sha1sum'], { stdinFile: installed })).seconds);
-      const victim = join(base, files[files.length - 1 - round]?.path as string);
-      const data = await readFile(victim);
-      data[0] = (data[0] ?? 0) ^ 0xff;
-      const { mtime, atime } = await stat(victim);
-      await writeFile(victim, data);
-      await utimes(victim, atime, mtime);
+      const spoil = async (victim: string): Promise<void> => {
+        const data = await readFile(victim);
+        data[0] = (data[0] ?? 0) ^ 0xff;
+        const { mtime, atime } = await stat(victim);
+        await writeFile(victim, data);
+        await utimes(victim, atime, mtime);
+      };
+      await spoil(join(base, files[files.length - 1 - round]?.path as string));
       const result = await installer('repair', base, version);
       if (result.fetched !== 1) throw new Error(`repair fetched ${result.fetched} files, 1 expected`);
       repairs.push(result.checkSeconds);
       repairProcess.push(result.seconds);
       peakRepair = Math.max(peakRepair, result.peakRssMb);
+      await spoil(join(base, files[files.length - 1 - ROUNDS - round]?.path as string));
+      const running = await readyInstaller('repair', base, version);
+      if (running.fetched !== 1) throw new Error(`repair in a waiting process fetched ${running.fetched} files, 1 expected`);
+      repairRunning.push(running.seconds);
     }
     process.stdout.write(
       `# repair-${size.label}: ours ${median(repairProcess).toFixed(3)} s (the repair itself ${median(repairs).toFixed(3)} s), sha1sum ${median(hashing).toFixed(3)} s\n`,
     );
+    process.stdout.write(`# repair-${size.label}-running: ours ${median(repairRunning).toFixed(3)} s from the request, in a waiting process\n`);
     line(`repair-${size.label}`, 'ratio', median(repairProcess) / median(hashing));
+    line(`repair-${size.label}-running`, 'ratio', median(repairRunning) / median(hashing));
     line(`repair-${size.label}`, 'peak-rss-mb', peakRepair);
   }
 } finally {
