@@ -5,7 +5,7 @@
 // Beside it, a bare Node process that drives the same Chromium binary with the launcher's own command line
 // (read off the warm-up start's engine) to a page of one line, from its spawn to that page's first
 // contentful paint (bench/engine-comparison.ts), the same number of starts, each with a profile used once
-// before: "bench start-up bare-ms <n>" and "bench start-up ratio <n>" (ours / bare, medians).
+// before, one of each in turn: "bench start-up bare-ms <n>" and "bench start-up ratio <n>" (ours / bare, medians).
 // BENCH_START_MODE=tsx runs the main script from the sources through the TypeScript loader instead.
 // BENCH_SMALL=1 (the test suite's run): one start, its memory read as soon as the page is shown.
 import { spawn } from 'node:child_process';
@@ -89,12 +89,15 @@ try {
   await writeFile(deploymentFile, JSON.stringify(services.deployment));
   const env = { ...process.env, CORVANE_DATA_FOLDER: join(folder, 'data'), CORVANE_DEPLOYMENT: deploymentFile, HOME: join(folder, 'home'), XDG_DATA_HOME: join(folder, 'home', 'share') };
   const warmUp = await startOnce(env);
-  const rounds: Round[] = [];
-  for (let index = 0; index < ROUNDS; index++) rounds.push(await startOnce(env));
   const bareFolder = join(folder, 'bare');
   const bareWarmUp = await bareOnce(warmUp.engine, bareFolder);
+  // One start of each in turn, so that a change of the machine's load weighs on both alike.
+  const rounds: Round[] = [];
   const bare: number[] = [];
-  for (let index = 0; index < ROUNDS; index++) bare.push(await bareOnce(warmUp.engine, bareFolder));
+  for (let index = 0; index < ROUNDS; index++) {
+    rounds.push(await startOnce(env));
+    bare.push(await bareOnce(warmUp.engine, bareFolder));
+  }
   const load = (await readFile('/proc/loadavg', 'utf8').catch(() => '')).split(' ').slice(0, 3).join(' ');
   console.log(`bench start-up ms ${median(rounds.map((round) => round.paintMs))}`);
   console.log(`bench start-up bare-ms ${median(bare)}`);
