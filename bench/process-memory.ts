@@ -78,16 +78,29 @@ function residentMappings(smaps: string): Mapping[] {
 
 const PAGE = 4096;
 
-/** The page frames of a process's resident pages, or nothing when the system does not tell them. */
+/**
+ * The page frames of a process's resident pages (none when it has ended meanwhile, as a short-lived helper
+ * does), or nothing when the system does not tell them.
+ */
 async function framesOf(pid: number, mappings: Mapping[]): Promise<number[] | undefined> {
-  const pagemap = await open(`/proc/${pid}/pagemap`, 'r').catch(() => undefined);
-  if (!pagemap) return undefined;
+  let gone = false;
+  const pagemap = await open(`/proc/${pid}/pagemap`, 'r').catch((error: NodeJS.ErrnoException) => {
+    gone = error.code === 'ENOENT' || error.code === 'ESRCH';
+    return undefined;
+  });
+  if (!pagemap) return gone ? [] : undefined;
   const frames: number[] = [];
   let present = 0;
   try {
     for (const { start, end } of mappings) {
       const entries = Buffer.alloc(((end - start) / PAGE) * 8);
-      const { bytesRead } = await pagemap.read(entries, 0, entries.length, (start / PAGE) * 8);
+      const read = await pagemap.read(entries, 0, entries.length, (start / PAGE) * 8).catch((error: NodeJS.ErrnoException) => {
+        if (error.code === 'ESRCH' || error.code === 'ENOENT') return undefined;
+        throw error;
+      });
+      // The process ended while it was read: what it had is no longer in memory.
+      if (!read) return [];
+      const { bytesRead } = read;
       for (let offset = 0; offset + 8 <= bytesRead; offset += 8) {
         const high = entries.readUInt32LE(offset + 4);
         if (!(high & 0x80000000)) continue;
@@ -103,9 +116,14 @@ async function framesOf(pid: number, mappings: Mapping[]): Promise<number[] | un
   return present > 0 && frames.length === 0 ? undefined : frames;
 }
 
-/** The memory of `root` and every process below it; `rootKind` names the root's part. */
-export async function measure(root: number, rootKind = 'main'): Promise<Measure> {
-  const pids = await processTree(root);
+/**
+ * The memory of `root` and every process below it; `rootKind` names the root's part. The processes of
+ * `leaveOut` and those below them are not counted (a game the launcher started).
+ */
+export async function measure(root: number, rootKind = 'main', leaveOut: readonly number[] = []): Promise<Measure> {
+  const left = new Set<number>();
+  for (const pid of leaveOut) for (const below of await processTree(pid)) left.add(below);
+  const pids = (await processTree(root)).filter((pid) => !left.has(pid));
   const kinds = new Map<number, string>();
   for (const pid of pids) kinds.set(pid, await kindOf(pid, root, rootKind));
   const smaps = new Map<number, string>();
