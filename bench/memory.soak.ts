@@ -49,6 +49,28 @@ async function gamesBelow(root: number): Promise<number[]> {
 const work = await mkdtemp(join(tmpdir(), 'corvane-bench-soak-'));
 const services = await startDevServices({ port: 0 });
 let child: ReturnType<typeof spawn> | undefined;
+let cleaned = false;
+/** Ends the game this bench launched (it runs until told to stop), then the launcher and the stand-ins. */
+async function cleanUp(): Promise<void> {
+  if (cleaned) return;
+  cleaned = true;
+  if (child && child.exitCode === null) {
+    for (const game of await gamesBelow(child.pid!)) {
+      try {
+        process.kill(game, 'SIGTERM');
+      } catch {
+        // ended meanwhile
+      }
+    }
+    const exited = new Promise((resolve) => child!.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  }
+  await services.stop();
+  await rm(work, { recursive: true, force: true });
+}
+// An hour is often cut short: the game and the folders go then too.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void cleanUp().then(() => process.exit(130)));
 try {
   if (!(await buildHost({ whenStale: true }))) throw new Error('the host build failed');
   const failed = (await buildPages(['launcher-log', 'launcher-chat'])) as Array<{ app: string }>;
@@ -129,19 +151,5 @@ try {
   process.stdout.write(`bench soak app-mb ${first.toFixed(1)}\n`);
   process.stdout.write(`bench soak growth-mb ${(last - first).toFixed(1)} (over ${readings.at(-1)!.minute} min, at most ${Math.max(...readings.map(({ measure }) => measure.total)).toFixed(1)} MB)\n`);
 } finally {
-  if (child && child.exitCode === null) {
-    // The game this bench had launched is ended first (it runs until told to stop), then the launcher.
-    for (const game of await gamesBelow(child.pid!)) {
-      try {
-        process.kill(game, 'SIGTERM');
-      } catch {
-        // ended meanwhile
-      }
-    }
-    const exited = new Promise((resolve) => child!.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  }
-  await services.stop();
-  await rm(work, { recursive: true, force: true });
+  await cleanUp();
 }
