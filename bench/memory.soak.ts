@@ -128,7 +128,7 @@ try {
   const account = { minecraftUuid: PLAYER_UUID, minecraftUsername: 'CorvaneSteve', accessToken: 'mc.bench-access-token', refreshToken: 'M.R3.bench-refresh', tokenExpiresAt: new Date(Date.now() + 86_400_000).toISOString(), verified: true, face: '', image: '' };
   await dispatch({ type: '[Account] MS Account State Set', msAccounts: { selectedMcID: PLAYER_UUID, saved: [], processed: [account] } });
   await dispatch({ type: '[User] Set logged user', user: { id: 'user-steve', mcID: PLAYER_UUID, mcUsername: 'CorvaneSteve', token: 'platform-token', gameToken: 'game.bench' } });
-  await dispatch({ type: '[Settings] Partial State Set', state: { mcPath: join(dataFolder, 'minecraft'), allocatedRamMb: 256, logWindowPlacement: 'primary', jwmArgs: '-Dtinygame.runMillis=0' } });
+  await dispatch({ type: '[Settings] Partial State Set', state: { mcPath: join(dataFolder, 'minecraft'), allocatedRamMb: 1024, logWindowPlacement: 'primary', jwmArgs: '-Dtinygame.runMillis=0' } });
   await ask({ open: 'chat' });
   await dispatch({ type: '[Launch] Launch process start', payload: { version: KEY, account } });
   const games = await until('the game', async () => ((await gamesBelow(app.pid!)).length > 0 ? gamesBelow(app.pid!) : undefined), 300_000, 500);
