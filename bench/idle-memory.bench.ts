@@ -58,14 +58,18 @@ async function startOnce(env: NodeJS.ProcessEnv): Promise<Measure & { engine: En
   return { ...result, engine };
 }
 
-/** One start of the bare engine, measured at rest the same way (its browser process and those below it). */
-async function bareOnce(engine: EngineCommand, env: NodeJS.ProcessEnv): Promise<Measure> {
+/**
+ * One start of the bare engine, measured at rest the same way (its browser process and those below it),
+ * and with the Node process that drives it.
+ */
+async function bareOnce(engine: EngineCommand, env: NodeJS.ProcessEnv): Promise<Measure & { withDriver: number }> {
   const folder = await mkdtemp(join(tmpdir(), 'corvane-bench-bare-'));
   try {
     const bare = await startBareEngine(engine, folder, env);
     try {
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-      return await measure(bare.browserPid, 'chromium browser');
+      const engineAlone = await measure(bare.browserPid, 'chromium browser');
+      return { ...engineAlone, withDriver: (await measure(bare.driver.pid!, 'node driver')).total };
     } finally {
       await bare.stop();
     }
@@ -158,10 +162,10 @@ try {
   );
   process.stdout.write(`bench idle-memory app-mb ${middle.total.toFixed(1)}\n`);
 
-  const bares: Measure[] = [];
+  const bares: Array<Measure & { withDriver: number }> = [];
   for (let round = 0; round < ROUNDS; round++) bares.push(await bareOnce(middle.engine, env));
   const bare = median(bares.map((each) => each.total));
-  process.stdout.write(`# idle-memory bare engine: ${partsText(bares.find((each) => each.total === bare)!)} MB; rounds ${bares.map((each) => each.total.toFixed(0)).join(', ')} MB; load ${await loadAverages()}\n`);
+  process.stdout.write(`# idle-memory bare engine: ${partsText(bares.find((each) => each.total === bare)!)} MB; rounds ${bares.map((each) => each.total.toFixed(0)).join(', ')} MB (with the Node process that drives it ${bares.map((each) => each.withDriver.toFixed(0)).join(', ')} MB); load ${await loadAverages()}\n`);
   process.stdout.write(`bench idle-memory bare-engine-mb ${bare.toFixed(1)}\n`);
   process.stdout.write(`bench idle-memory above-engine-mb ${(middle.total - bare).toFixed(1)}\n`);
 
