@@ -12,10 +12,14 @@
 // The warm check is timed inside its process, as a launch runs it in the launch child.
 // BENCH_SIZES (a list such as "1k,4k") and BENCH_ROUNDS make a small run.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { open, readFile, rm, stat, utimes, writeFile, mkdtemp } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { build } from 'esbuild';
+import { buildHost } from '../scripts/build.mjs';
+import { MAIN_PROCESS_ENV, MAIN_PROCESS_NODE_FLAGS } from '../scripts/lib.mjs';
 import { startDevServices } from '../tools/dev-services/index.js';
 import { gameFilesHost } from '../tools/dev-services/services/game-files.js';
 
@@ -30,6 +34,7 @@ const SIZES = SMALL
       { label: '4k', count: 4000, bytes: 200 * 1024 * 1024, warm: true, repair: true },
       { label: '16k', count: 16000, bytes: 320 * 1024 * 1024, warm: true, repair: false },
     ].filter((size) => !process.env['BENCH_SIZES'] || process.env['BENCH_SIZES'].split(',').includes(size.label));
+const ROOT = new URL('..', import.meta.url).pathname;
 /** The launcher's default pool of parallel transfers; curl gets the same. */
 const PARALLEL = 16;
 
@@ -68,6 +73,7 @@ function line(name: string, figure: string, value: number): void {
   process.stdout.write(`bench ${name} ${figure} ${value.toFixed(figure === 'ratio' ? 3 : 1)}\n`);
 }
 
+if (!(await buildHost({ whenStale: true }))) throw new Error('the host build failed');
 const services = await startDevServices({ port: 0 });
 const work = await mkdtemp(join(tmpdir(), 'corvane-bench-'));
 try {
@@ -92,7 +98,7 @@ try {
     return { ...(JSON.parse(stdout.trim().split('\n').pop() as string) as ChildResult), seconds };
   };
   /** An install asked of a process that is up and waiting; seconds from the request to the answer. */
-  const readyInstaller = async (base: string, version: string): Promise<ChildResult> => {
+  const readyInstaller = async (mode: 'cold', base: string, version: string): Promise<ChildResult> => {
     const ready = spawn(process.execPath, [child, 'ready'], { stdio: ['pipe', 'pipe', 'inherit'], env });
     let output = '';
     const line = (index: number) =>
@@ -112,9 +118,44 @@ try {
     // Let it settle, as a launch child waits long before Play is pressed.
     await new Promise((resolve) => setTimeout(resolve, 500));
     const asked = performance.now();
-    ready.stdin.write(JSON.stringify({ mode: 'cold', base, build: 'release', version }) + '\n');
+    ready.stdin.write(JSON.stringify({ mode, base, build: 'release', version }) + '\n');
     const result = JSON.parse(await line(1)) as ChildResult;
     return { ...result, seconds: (performance.now() - asked) / 1000 };
+  };
+
+  /**
+   * Repairs asked of a running launcher, one per spoiled object (an asset object, named by its hash):
+   * seconds from each request to its answer, each object checked whole again afterwards.
+   */
+  const runningRepairs = async (base: string, version: string, victims: string[], spoil: (path: string) => Promise<void>): Promise<number[]> => {
+    const running = spawn(process.execPath, [...MAIN_PROCESS_NODE_FLAGS, join(ROOT, 'bench', 'repair-running-child.mjs')], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+      env: { ...env, ...MAIN_PROCESS_ENV },
+    });
+    const exited = new Promise<void>((resolve) => running.once('exit', () => resolve()));
+    const answers = createInterface({ input: running.stdout })[Symbol.asyncIterator]();
+    const answer = async (): Promise<string> => {
+      const next = await answers.next();
+      if (next.done) throw new Error(`the running launcher's repair process ended with ${running.exitCode}`);
+      return next.value as string;
+    };
+    try {
+      const said = await answer();
+      if (said !== 'ready') throw new Error(`the running launcher's repair process said ${said}`);
+      // Let it settle, as a launcher runs long before a repair is asked for.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const seconds: number[] = [];
+      for (const victim of victims) {
+        await spoil(victim);
+        running.stdin.write(JSON.stringify({ build: 'release', version, base }) + '\n');
+        seconds.push((JSON.parse(await answer()) as { seconds: number }).seconds);
+        if (createHash('sha1').update(await readFile(victim)).digest('hex') !== basename(victim)) throw new Error(`the repair left ${victim} spoiled`);
+      }
+      return seconds;
+    } finally {
+      running.stdin.end();
+      await exited;
+    }
   };
 
   for (const size of SIZES) {
@@ -151,7 +192,7 @@ try {
       await rm(curlTarget, { recursive: true, force: true });
       curl.push((await timed('curl', ['--parallel', '--parallel-max', String(PARALLEL), '--create-dirs', '--no-progress-meter', '-f', '-K', curlConfig])).seconds);
       await rm(base, { recursive: true, force: true });
-      const result = size.label === '1k' ? await readyInstaller(base, version) : await installer('cold', base, version);
+      const result = size.label === '1k' ? await readyInstaller('cold', base, version) : await installer('cold', base, version);
       if (result.fetched < files.length - 1) throw new Error(`cold install fetched ${result.fetched} of ${files.length - 1} files`);
       ours.push(result.seconds);
       peakCold = Math.max(peakCold, result.peakRssMb);
@@ -191,26 +232,37 @@ try {
     await writeFile(installed, files.slice(1).map((file) => join(base, file.path)).join('\0'));
     const repairs: number[] = [];
     const repairProcess: number[] = [];
+    const repairRunning: number[] = [];
+    const repairRunningAgain: number[] = [];
     const hashing: number[] = [];
     let peakRepair = 0;
     for (let round = 0; round < ROUNDS; round++) {
       hashing.push((await timed('xargs', ['-0', '-P', String(availableParallelism()), '-n', '64', 'sha1sum'], { stdinFile: installed })).seconds);
-      const victim = join(base, files[files.length - 1 - round]?.path as string);
-      const data = await readFile(victim);
-      data[0] = (data[0] ?? 0) ^ 0xff;
-      const { mtime, atime } = await stat(victim);
-      await writeFile(victim, data);
-      await utimes(victim, atime, mtime);
+      const spoil = async (victim: string): Promise<void> => {
+        const data = await readFile(victim);
+        data[0] = (data[0] ?? 0) ^ 0xff;
+        const { mtime, atime } = await stat(victim);
+        await writeFile(victim, data);
+        await utimes(victim, atime, mtime);
+      };
+      await spoil(join(base, files[files.length - 1 - round]?.path as string));
       const result = await installer('repair', base, version);
       if (result.fetched !== 1) throw new Error(`repair fetched ${result.fetched} files, 1 expected`);
       repairs.push(result.checkSeconds);
       repairProcess.push(result.seconds);
       peakRepair = Math.max(peakRepair, result.peakRssMb);
+      const [first, again] = await runningRepairs(base, version, [1, 2].map((nth) => join(base, files[files.length - 1 - ROUNDS * nth - round]?.path as string)), spoil);
+      repairRunning.push(first as number);
+      repairRunningAgain.push(again as number);
     }
     process.stdout.write(
       `# repair-${size.label}: ours ${median(repairProcess).toFixed(3)} s (the repair itself ${median(repairs).toFixed(3)} s), sha1sum ${median(hashing).toFixed(3)} s\n`,
     );
+    process.stdout.write(
+      `# repair-${size.label}-running: ours ${median(repairRunning).toFixed(3)} s from the request in a running launcher (a second repair there ${median(repairRunningAgain).toFixed(3)} s)\n`,
+    );
     line(`repair-${size.label}`, 'ratio', median(repairProcess) / median(hashing));
+    line(`repair-${size.label}-running`, 'ratio', median(repairRunning) / median(hashing));
     line(`repair-${size.label}`, 'peak-rss-mb', peakRepair);
   }
 } finally {

@@ -1,4 +1,5 @@
-// `npm run bench`: runs every benchmark under bench/ (or the ones named) one after another.
+// `npm run bench`: runs every benchmark under bench/ (or the ones named) one after another. The long soaks
+// (bench/*.soak.ts) run only when named (`npm run bench -- soak`).
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, log, run } from './lib.mjs';
@@ -7,7 +8,7 @@ import { setup } from './setup.mjs';
 await setup();
 const named = process.argv.slice(2);
 const benches = readdirSync(join(ROOT, 'bench'))
-  .filter((file) => file.endsWith('.bench.ts'))
+  .filter((file) => file.endsWith('.bench.ts') || (file.endsWith('.soak.ts') && named.length > 0))
   .filter((file) => named.length === 0 || named.some((name) => file.includes(name)))
   .sort();
 let failed = 0;

@@ -1,6 +1,11 @@
-import { fetchVersionIndex, repair, setBasePath, type VersionIndex } from './launcher-bindings.js';
+import { HashPool } from './download/file-hash.js';
+import type { VersionIndex } from './launcher-bindings.js';
 
-function fetchIndex(build: string): Promise<VersionIndex> {
+/** The library behind the bindings, loaded at its first use. */
+const bindings = () => import('./launcher-bindings.js');
+
+async function fetchIndex(build: string): Promise<VersionIndex> {
+  const { fetchVersionIndex } = await bindings();
   return new Promise((resolve, reject) => fetchVersionIndex(build, reject, resolve));
 }
 
@@ -14,11 +19,18 @@ export class NativeAddon {
 
   /** Sets the game folder, then checks every file of the version by its hash and fetches again what is bad. */
   async repair(build: string, version: string, basePath: string): Promise<void> {
-    setBasePath(basePath);
-    const index = await fetchIndex(build);
-    const metadata = index.getMetadata(version);
-    if (!metadata) throw new Error(`Version ${version} doesn't exist in version index`);
-    await new Promise<void>((resolve, reject) => repair(metadata.nativeHandle(), resolve, reject));
+    // The hash threads come up while the library loads and the index is fetched.
+    const hashes = HashPool.startAhead();
+    try {
+      const { repair, setBasePath } = await bindings();
+      setBasePath(basePath);
+      const index = await fetchIndex(build);
+      const metadata = index.getMetadata(version);
+      if (!metadata) throw new Error(`Version ${version} doesn't exist in version index`);
+      await new Promise<void>((resolve, reject) => repair(metadata.nativeHandle(), resolve, reject));
+    } finally {
+      hashes.release();
+    }
   }
 }
 

@@ -5,13 +5,15 @@ import { fileURLToPath } from 'node:url';
 /**
  * Node's flags and environment for a child that mostly waits (the folder watchers): a small young
  * generation and two malloc arenas, as the main process runs with, so that a burst of work at its start
- * does not leave it holding memory it never uses again.
+ * does not leave it holding memory it never uses again; and no optimising compiler, whose set-up alone
+ * keeps some 6 MB of an idle process in memory (a watcher waits on the file system, its code is never hot).
  */
 export function smallHeapOptions(options: ForkOptions = {}): ForkOptions {
   const execArgv = options.execArgv ?? process.execArgv.filter((arg) => !arg.startsWith('--inspect'));
+  const missing = ['--max-semi-space-size=1', '--no-opt'].filter((flag) => !execArgv.some((arg) => arg.split('=')[0] === flag.split('=')[0]));
   return {
     ...options,
-    execArgv: execArgv.some((arg) => arg.startsWith('--max-semi-space-size')) ? execArgv : [...execArgv, '--max-semi-space-size=1'],
+    execArgv: [...execArgv, ...missing],
     env: { ...(options.env ?? process.env), MALLOC_ARENA_MAX: '2' },
   };
 }

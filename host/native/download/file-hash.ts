@@ -157,7 +157,33 @@ export class HashPool {
   close(): void {
     for (const worker of this.workers.splice(0)) void worker.terminate();
   }
+
+  /**
+   * Starts a pool for the next repair of this process ahead of it, so that its threads come up while the
+   * caller still loads what the repair needs or fetches the version index. The next `forRepair` takes it;
+   * `release` closes it when no repair has taken it (the repair could not start).
+   */
+  static startAhead(): { release(): void } {
+    const pool = (ahead ??= new HashPool());
+    return {
+      release: () => {
+        if (ahead !== pool) return;
+        ahead = undefined;
+        pool.close();
+      },
+    };
+  }
+
+  /** The pool of a repair: the one started ahead of it, else a new one. The caller closes it. */
+  static forRepair(): HashPool {
+    const pool = ahead ?? new HashPool();
+    ahead = undefined;
+    return pool;
+  }
 }
+
+/** The pool started ahead of this process's next repair, until the repair takes it. */
+let ahead: HashPool | undefined;
 
 /**
  * Hashes files: a few small files on the calling thread, more through a `HashPool` (the given one, else

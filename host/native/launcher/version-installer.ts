@@ -114,9 +114,9 @@ export class VersionInstaller {
    */
   async prepare(index: VersionIndexData, version: IndexedVersion, mode: CheckMode, extra: readonly GroupedTask[] = []): Promise<PreparedVersion> {
     const recordPath = this.folder.preparedRecord(safeName(version.name, 'version name'));
-    // A repair hashes every file: its helper threads start first, so that they are up by the time the
-    // version's files are listed (a thread takes tens of milliseconds to come up).
-    this.hashes = mode === 'repair' ? new HashPool() : undefined;
+    // A repair hashes every file: its helper threads start first (or were started ahead by the caller), so
+    // that they are up by the time the version's files are listed (a thread takes tens of milliseconds to come up).
+    this.hashes = mode === 'repair' ? HashPool.forRepair() : undefined;
     try {
       await sweepTemporaryFiles(this.folder.downloads);
       const record = await VerifiedFiles.load<PreparedMeta>(recordPath, this.folder.base);

@@ -1,4 +1,4 @@
-import { formatDistance } from 'date-fns';
+import { formatDistance } from 'date-fns/formatDistance';
 import type { LaunchState, LaunchUpdate } from './launch-types.js';
 
 export interface DownloadCounters {

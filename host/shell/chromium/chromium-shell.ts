@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../../shared/deployment.js';
 import { launcherHostFolderPathOf } from '../../shared/host-constants.js';
 import { appUpdaterOf, type AppUpdater } from '../app-updater.js';
@@ -37,6 +38,12 @@ import { EngineCommandLine } from './engine-command-line.js';
 import { EngineProcessWatcher } from './engine-process-watcher.js';
 import { appOrigin, PageServer, WINDOW_OPENER_SLUG } from './page-server.js';
 import { messageOf } from '../../shared/unknown-values.js';
+
+/**
+ * The engine driver, required as the CommonJS package it is: imported as a module, Node would first scan
+ * its 3 MB bundle for the names it exports, some 60 ms before the engine can start.
+ */
+const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
 
 /** Flags of every engine start: no background traffic of the browser itself. */
 const BASE_ARGS = [
