@@ -1,6 +1,6 @@
-import { lstat, mkdir, readFile, readlink, realpath } from 'node:fs/promises';
+import { lstat, readlink, realpath } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
-import { writeFileWhole } from '../shared/write-file-whole.js';
+import { HostTextListFile, settingsText } from './host-text-list-file.js';
 import type { SerializedFileError } from './window-bridge-types.js';
 
 /** The code of the error a page gets for a path outside the folders it may use. */
@@ -46,29 +46,9 @@ export const GAME_FOLDER_PICKS_FILE = 'game-folder-picks.json';
  * The game folders the user picked in the open dialog, kept in the host's own folder where no page can
  * write. Only these and the default game folder may become a root through the settings.
  */
-export class GameFolderPicks {
-  readonly path: string;
-
+export class GameFolderPicks extends HostTextListFile {
   constructor(hostFolder: string) {
-    this.path = join(hostFolder, GAME_FOLDER_PICKS_FILE);
-  }
-
-  /** The picked folders; undefined when the file does not exist yet. */
-  async list(): Promise<string[] | undefined> {
-    let text: string;
-    try {
-      text = await readFile(this.path, 'utf8');
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-      throw error;
-    }
-    try {
-      const record: unknown = JSON.parse(text);
-      const folders = record && typeof record === 'object' ? (record as { folders?: unknown }).folders : undefined;
-      return Array.isArray(folders) ? folders.filter((folder): folder is string => typeof folder === 'string') : [];
-    } catch {
-      return [];
-    }
+    super(hostFolder, GAME_FOLDER_PICKS_FILE, 'folders');
   }
 
   async add(folder: string): Promise<void> {
@@ -87,23 +67,12 @@ export class GameFolderPicks {
     const mcPath = await settingsMcPath(dataFolder);
     await this.write(mcPath ? [resolve(mcPath)] : []);
   }
-
-  private async write(folders: string[]): Promise<void> {
-    await mkdir(dirname(this.path), { recursive: true });
-    await writeFileWhole(this.path, `${JSON.stringify({ folders }, null, 2)}\n`);
-  }
 }
 
 /** The absolute "mcPath" of the settings file of the data folder, or undefined. */
 async function settingsMcPath(dataFolder: string): Promise<string | undefined> {
-  try {
-    const settings: unknown = JSON.parse(await readFile(join(dataFolder, 'settings.json'), 'utf8'));
-    const mcPath = settings && typeof settings === 'object' ? (settings as Record<string, unknown>)['mcPath'] : undefined;
-    if (typeof mcPath === 'string' && mcPath !== '' && isAbsolute(mcPath)) return mcPath;
-  } catch {
-    // no settings yet, or unreadable: the default game folder applies
-  }
-  return undefined;
+  const mcPath = await settingsText(dataFolder, 'mcPath');
+  return mcPath !== undefined && isAbsolute(mcPath) ? mcPath : undefined;
 }
 
 /**

@@ -1,8 +1,6 @@
-import { mkdir, readFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
 import type { JvmOptionsConsent } from '../processes/launch/launch-jvm-options.js';
-import { writeFileWhole } from '../shared/write-file-whole.js';
 import type { ShellDialog } from '../shell/shell.js';
+import { HostTextListFile, settingsText } from './host-text-list-file.js';
 
 /** The file of the host's folder that lists the JVM options the player confirmed for the game. */
 export const CONFIRMED_JVM_OPTIONS_FILE = 'confirmed-jvm-options.json';
@@ -11,29 +9,9 @@ export const CONFIRMED_JVM_OPTIONS_FILE = 'confirmed-jvm-options.json';
  * The game's JVM options outside the allowed list that the player confirmed, each exactly as typed, kept in
  * the host's own folder where no page can write.
  */
-export class ConfirmedJvmOptions {
-  readonly path: string;
-
+export class ConfirmedJvmOptions extends HostTextListFile {
   constructor(hostFolder: string) {
-    this.path = join(hostFolder, CONFIRMED_JVM_OPTIONS_FILE);
-  }
-
-  /** The confirmed texts; undefined when the file does not exist yet. */
-  async list(): Promise<string[] | undefined> {
-    let text: string;
-    try {
-      text = await readFile(this.path, 'utf8');
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-      throw error;
-    }
-    try {
-      const record: unknown = JSON.parse(text);
-      const options = record && typeof record === 'object' ? (record as { options?: unknown }).options : undefined;
-      return Array.isArray(options) ? options.filter((option): option is string => typeof option === 'string') : [];
-    } catch {
-      return [];
-    }
+    super(hostFolder, CONFIRMED_JVM_OPTIONS_FILE, 'options');
   }
 
   async has(text: string): Promise<boolean> {
@@ -51,26 +29,9 @@ export class ConfirmedJvmOptions {
    */
   async trustAtFirstStart(dataFolder: string): Promise<void> {
     if ((await this.list()) !== undefined) return;
-    const jvmArgs = await settingsJvmArgs(dataFolder);
+    const jvmArgs = await settingsText(dataFolder, 'jwmArgs');
     await this.write(jvmArgs ? [jvmArgs] : []);
   }
-
-  private async write(options: string[]): Promise<void> {
-    await mkdir(dirname(this.path), { recursive: true });
-    await writeFileWhole(this.path, `${JSON.stringify({ options }, null, 2)}\n`);
-  }
-}
-
-/** The JVM options ("jwmArgs") of the settings file of the data folder, or undefined. */
-async function settingsJvmArgs(dataFolder: string): Promise<string | undefined> {
-  try {
-    const settings: unknown = JSON.parse(await readFile(join(dataFolder, 'settings.json'), 'utf8'));
-    const jvmArgs = settings && typeof settings === 'object' ? (settings as Record<string, unknown>)['jwmArgs'] : undefined;
-    if (typeof jvmArgs === 'string' && jvmArgs !== '') return jvmArgs;
-  } catch {
-    // no settings yet, or unreadable: nothing to take
-  }
-  return undefined;
 }
 
 /**
