@@ -3,20 +3,13 @@ import { calculateBreakpoint, createAdBreakpoints } from '../../shared/ad-breakp
 import { writeFileWhole } from '../../shared/write-file-whole.js';
 import type { PageChannelOptions, Rectangle, Shell, ShellApp, ShellScreen, ShellWindow } from '../../shell/shell.js';
 import { setAdDidAttachWebviewHandler, type AdWebviewSettings } from '../ads/launcher-ad-webview-manager.js';
-import { keepWindowOnScreen, type WindowSizeConfig } from './launcher-window-size-manager.js';
+import { keepWindowOnScreen, type ScreenBounds, type WindowSizeConfig } from './launcher-window-size-manager.js';
 
 export const RELOAD_ACCELERATORS = ['CommandOrControl+R', 'F5'] as const;
 export const RESIZE_SAVE_DEBOUNCE_MS = 250;
 
 /** Where a new window goes and how large it is, once it has been fitted to the minimum size. */
-export interface FittedWindowBounds {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  minWidth: number;
-  minHeight: number;
-}
+export type FittedWindowBounds = ScreenBounds;
 
 /**
  * The minimum size follows the ad layouts: the smallest, unless every display's work area holds at least

@@ -7,8 +7,9 @@ import { provideEffects } from '@ngrx/effects';
 import { provideStore, Store, type Action } from '@ngrx/store';
 import { provideAuthHttpInterceptor, provideEnvironment, SocketService, UserActions, userReducer, onlineStatusReducer, WEB_SOCKET_FACTORY } from '@foundation/core';
 import { nodeInjector } from '@foundation/core/testing/node-injector';
+import { storeProbe } from '@foundation/core/testing/store-probe';
 import { ModalService, NotificationService } from '@foundation/ui-kit';
-import { filter, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index';
 import { chatStandIn, type ChatStandIn, type ChatStandInUser } from '../../../tools/dev-services/services/chat-service';
@@ -40,16 +41,7 @@ describe('message delivery and groups against the chat stand-in', () => {
   let alex: ChatStandInUser;
   let bo: ChatStandInUser;
 
-  const state = () => {
-    let value!: State;
-    store.subscribe((current) => (value = current)).unsubscribe();
-    return value;
-  };
-  const until = <T>(check: (current: State) => T, timeoutMs = 10000) =>
-    Promise.race([
-      firstValueFrom(store.pipe(filter((current) => !!check(current)))),
-      new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('The store never got there')), timeoutMs)),
-    ]);
+  const { state, until } = storeProbe(() => store);
   const loadConversations = async () => {
     store.dispatch(ChatActions.parseAndSaveServerConversationState({ state: await firstValueFrom(injector.get(ChatHttpService).loadConversations()) }));
     return state().chatContacts!;

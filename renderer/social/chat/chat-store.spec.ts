@@ -7,8 +7,9 @@ import { provideEffects } from '@ngrx/effects';
 import { provideStore, Store, type Action } from '@ngrx/store';
 import { provideAuthHttpInterceptor, provideEnvironment, SocketService, UserActions, userReducer, WEB_SOCKET_FACTORY, type ApiError } from '@foundation/core';
 import { nodeInjector } from '@foundation/core/testing/node-injector';
+import { storeProbe } from '@foundation/core/testing/store-probe';
 import { NotificationService } from '@foundation/ui-kit';
-import { filter, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { encodePng } from '../../../tools/dev-services/images/png';
 import { startDevServices, type DevServices } from '../../../tools/dev-services/index';
@@ -42,16 +43,7 @@ describe('the chat store against the chat stand-in', () => {
   let alex: ChatStandInUser;
   let bo: ChatStandInUser;
 
-  const state = () => {
-    let value!: State;
-    store.subscribe((current) => (value = current)).unsubscribe();
-    return value;
-  };
-  const until = <T>(check: (current: State) => T, timeoutMs = 10000) =>
-    Promise.race([
-      firstValueFrom(store.pipe(filter((current) => !!check(current)))),
-      new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('The store never got there')), timeoutMs)),
-    ]);
+  const { state, until } = storeProbe(() => store);
   const loadConversations = async () => {
     store.dispatch(ChatActions.parseAndSaveServerConversationState({ state: await firstValueFrom(http.loadConversations()) }));
     return state().chatContacts!;
