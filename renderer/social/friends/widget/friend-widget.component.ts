@@ -11,16 +11,16 @@ import { CommunicationSelectors } from '../../chat/store/communication.selectors
 import { FriendActions } from '../store/friend.actions';
 import { FriendSelectors } from '../store/friend.selectors';
 import type { FriendRequestRef, FriendUiGroupFlag } from '../store/friend-models';
-import { FriendAddedSectionComponent } from './friend-added-section.component';
 import { FriendBlockedListComponent } from './friend-blocked-list.component';
-import { FriendIncomingSectionComponent } from './friend-incoming-section.component';
 import { FriendLoggedUserInfoComponent } from './friend-logged-user-info.component';
 import { FriendNoItemsComponent } from './friend-no-items.component';
-import { FriendSearchSectionComponent } from './friend-search-section.component';
+import { friendsTabSections, otherPlayerSections, requestsTabSections, searchFriendSections } from './friend-rows';
+import { FriendSectionsComponent } from './friend-sections.component';
 import { FriendTabsComponent } from './friend-tabs.component';
+import { FriendWidgetContextMenuService } from './services/friend-widget-context-menu.service';
 import { FriendWidgetFormService } from './services/friend-widget-form.service';
 import { FriendWidgetSourceService } from './services/friend-widget-source.service';
-import { FriendWidgetUserSearchService } from './services/friend-widget-user-search.service';
+import { ACCOUNT_SEARCH_MIN_LENGTH, FriendWidgetUserSearchService } from './services/friend-widget-user-search.service';
 import { FriendWidgetUserService } from './services/friend-widget-user.service';
 
 const selectPlayerCache = (state: Record<string, unknown>) => (state['playerCache'] as PlayerCacheState | undefined) ?? {};
@@ -41,12 +41,10 @@ export const FRIEND_SEARCH_MAX_LENGTH = 16;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     A11yModule,
-    FriendAddedSectionComponent,
     FriendBlockedListComponent,
-    FriendIncomingSectionComponent,
     FriendLoggedUserInfoComponent,
     FriendNoItemsComponent,
-    FriendSearchSectionComponent,
+    FriendSectionsComponent,
     FriendTabsComponent,
     ForceRenderDirective,
     I18nPipe,
@@ -66,6 +64,7 @@ export class FriendWidgetComponent {
   private readonly users = inject(FriendWidgetUserService);
   private readonly formService = inject(FriendWidgetFormService);
   private readonly search = inject(FriendWidgetUserSearchService);
+  private readonly menus = inject(FriendWidgetContextMenuService);
   protected readonly control = this.formService.username;
   protected readonly maxLength = FRIEND_SEARCH_MAX_LENGTH;
   protected readonly panelID = uniqueElementId('friend-panel');
@@ -109,6 +108,24 @@ export class FriendWidgetComponent {
   protected readonly requestCount = computed(() => {
     const friends = this.view()?.friendState;
     return friends ? friends.incomingRequests.length + friends.outgoingRequests.length : 0;
+  });
+
+  /** The sections of the list, each read by the template only while the view state is there. */
+  protected readonly friendsTab = computed(() => {
+    const view = this.view();
+    return view ? friendsTabSections(view, this.menus) : [];
+  });
+  protected readonly requestsTab = computed(() => {
+    const view = this.view();
+    return view ? requestsTabSections(view, this.menus) : [];
+  });
+  protected readonly searchFriends = computed(() => {
+    const view = this.view();
+    return view && searchFriendSections(view, view.searchFriendIDs);
+  });
+  protected readonly otherPlayers = computed(() => {
+    const view = this.view();
+    return view ? otherPlayerSections(view, view.userSearchResult, view.searchText.length >= ACCOUNT_SEARCH_MIN_LENGTH, this.menus) : [];
   });
 
   /** Whether the chosen tab's list is empty (shown only without a search text). */
