@@ -1,9 +1,9 @@
 import { constants as fsConstants } from 'node:fs';
 import { chmod, copyFile, cp, link, lstat, mkdir, open, readdir, readFile, rename, rm, stat, unlink } from 'node:fs/promises';
+import { messageOf } from '../shared/unknown-values.js';
 import { temporaryPathBeside, writeTemporary } from '../shared/write-file-whole.js';
 import { resolveThroughLinks, type FileAccessGuard } from './file-access-guard.js';
 import type { FileCallback, FileStatusRecord, RemoveOptions, SerializedFileError, WriteFileOptions } from './window-bridge-types.js';
-import { messageOf } from '../shared/unknown-values.js';
 
 const ERROR_FIELDS = ['message', 'code', 'path', 'errno', 'stack', 'syscall', 'name'] as const;
 
@@ -239,7 +239,7 @@ async function replaceWhole(path: string, make: (temporary: string) => Promise<v
     await rm(temporary, { force: true }).catch(() => undefined);
     // report the failure as it concerns the target, as a direct write would
     if (error && typeof error === 'object' && (error as { path?: string }).path === temporary) {
-      Object.assign(error, { path, message: String((error as Error).message).split(temporary).join(path) });
+      Object.assign(error, { path, message: String(messageOf(error)).split(temporary).join(path) });
     }
     if (error && typeof error === 'object' && (error as { dest?: string }).dest === temporary) Object.assign(error, { dest: path });
     throw error;

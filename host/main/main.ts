@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { BridgeWindowKind } from '../bridge/index.js';
 import { loadDeployment } from '../shared/deployment.js';
 import { LAUNCHER_HOST_FOLDER_PATH, LAUNCHER_ROOT_FOLDER_PATH } from '../shared/host-constants.js';
+import { messageOf } from '../shared/unknown-values.js';
 import { createShell } from '../shell/index.js';
 import { startMainProcess, type WindowBridgeFactory } from './start-up/launcher-main-process.js';
 
@@ -26,6 +27,6 @@ try {
   };
   await startMainProcess({ shell, deployment, loadBridge, prepareFolders, dirname: dirname(fileURLToPath(import.meta.url)) });
 } catch (error) {
-  console.error(`Launcher app cannot be started: ${(error as Error).message}`, error);
+  console.error(`Launcher app cannot be started: ${messageOf(error)}`, error);
   process.exit(1);
 }

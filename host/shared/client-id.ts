@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { LAUNCHER_CLIENT_ID_PATH } from './host-constants.js';
+import { messageOf } from './unknown-values.js';
 import { writeFileWhole } from './write-file-whole.js';
 
 /**
@@ -32,7 +33,7 @@ export async function getClientID(path: string = LAUNCHER_CLIENT_ID_PATH): Promi
   try {
     await saveClientID(clientId, path);
   } catch (error) {
-    console.error(`getClientID: Failed to write client ID: ${(error as Error).message}`, error);
+    console.error(`getClientID: Failed to write client ID: ${messageOf(error)}`, error);
   }
   return clientId;
 }

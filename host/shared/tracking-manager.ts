@@ -2,6 +2,7 @@ import { loadDeployment } from './deployment.js';
 import { TrackingAptabaseStrategy } from './tracking-aptabase-strategy.js';
 import { TrackingRybbitStrategy } from './tracking-rybbit-strategy.js';
 import type { TrackingPayload, TrackingProperties, TrackingSettings, TrackingStrategy } from './tracking-strategy.js';
+import { messageOf } from './unknown-values.js';
 
 export type TrackingStrategyName = 'rybbit' | 'aptabase';
 
@@ -50,7 +51,7 @@ export class TrackingManager {
     try {
       await this.strategy.sendTrackingEvent(name, payload, properties);
     } catch (error) {
-      console.error(`TrackingManager->sendTrackingEvent: ${(error as Error).message}`, error, name, payload, properties);
+      console.error(`TrackingManager->sendTrackingEvent: ${messageOf(error)}`, error, name, payload, properties);
     }
   }
 
@@ -59,7 +60,7 @@ export class TrackingManager {
     try {
       await this.strategy.init();
     } catch (error) {
-      console.error(`TrackingManager->init: ${(error as Error).message}`, error, this.strategyName);
+      console.error(`TrackingManager->init: ${messageOf(error)}`, error, this.strategyName);
     }
   }
 }

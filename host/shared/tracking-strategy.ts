@@ -1,6 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { Deployment } from './deployment.js';
+import { messageOf } from './unknown-values.js';
 
 /** The page fields of an event: {pageTitle, pathname, language} from the launcher page, or absent. */
 export type TrackingPayload = Record<string, unknown> | undefined;
@@ -29,7 +30,7 @@ export async function postAnalytics(owner: string, url: string, headers: Record<
     const status = await postJson(url, headers, JSON.stringify(body));
     if (status < 200 || status >= 300) console.error(`${owner}->send: the analytics service answered ${status}`);
   } catch (error) {
-    console.error(`${owner}->send: ${(error as Error).message}`);
+    console.error(`${owner}->send: ${messageOf(error)}`);
   }
 }
 

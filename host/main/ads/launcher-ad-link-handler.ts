@@ -1,3 +1,4 @@
+import { messageOf } from '../../shared/unknown-values.js';
 import type { Rectangle, ShellScreen, ShellWebView, ShellWindow } from '../../shell/shell.js';
 import { isWebAddress } from './ad-address.js';
 
@@ -49,7 +50,7 @@ export class LauncherAdLinkHandler {
   async follow(url: string, userGesture: boolean, byKey = false): Promise<void> {
     if (!userGesture || !isWebAddress(url)) return;
     if (!(await this.mayOpenLink(byKey))) return;
-    await this.options.openExternal(url).catch((error: unknown) => console.error(`setCmpLinkHandler: ${(error as Error).message}`, error));
+    await this.options.openExternal(url).catch((error: unknown) => console.error(`setCmpLinkHandler: ${messageOf(error)}`, error));
   }
 
   /**
@@ -87,7 +88,7 @@ export class LauncherAdLinkHandler {
       const rects = await Promise.race([this.hostWindow.page.getElementRects(AD_BLOCK_SELECTORS), late]);
       return (rects ?? []).filter((rect): rect is Rectangle => rect !== undefined);
     } catch (error) {
-      console.error(`setCmpLinkHandler: ${(error as Error).message}`, error);
+      console.error(`setCmpLinkHandler: ${messageOf(error)}`, error);
       return [];
     } finally {
       clearTimeout(timer);

@@ -1,3 +1,4 @@
+import { messageOf } from '../../shared/unknown-values.js';
 import type { ShellWebView } from '../../shell/shell.js';
 
 export const RELOAD_PERIOD_MS = 1_080_000;
@@ -98,7 +99,7 @@ export class LauncherAdReloadHandler {
         await this.guest.loadURL(this.address);
         this.lastLoadTime = this.now();
       } catch (error) {
-        console.error(`[Ads] Failed to reload ${this.address}:`, (error as Error).message);
+        console.error(`[Ads] Failed to reload ${this.address}:`, messageOf(error));
       }
     } finally {
       this.reloadPending = false;

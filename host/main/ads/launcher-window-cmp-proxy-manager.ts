@@ -1,4 +1,5 @@
 import { launcherInvokeChannelEnum, launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum } from '../../shared/ipc-vocabulary.js';
+import { messageOf } from '../../shared/unknown-values.js';
 import type { PageMessageEvent, ShellMessaging, ShellWindow, WebViewMessageEvent } from '../../shell/shell.js';
 import { listenOnChannels } from '../window-base/main-process-message-routing.js';
 import { isAdAddress } from './ad-address.js';
@@ -69,7 +70,7 @@ export class LauncherWindowCmpProxyManager {
       return await this.tmpManager.handleCmpNonPersistentProxy(this.options.launcher.window(), call.commandType, call.command, call.version, call.callbackID, call.parameter);
     } catch (error) {
       console.error(`LauncherWindowCmpProxyManager->handleCmpProxy: Error proxying ${call.commandType} call`, error);
-      return { commandType: call.commandType, returnValue: undefined, success: false, error: (error as Error).message, callbackID };
+      return { commandType: call.commandType, returnValue: undefined, success: false, error: messageOf(error), callbackID };
     }
   }
 

@@ -1,6 +1,7 @@
 import { LAUNCHER_CUSTOM_PROTOCOL, LAUNCHER_OAUTH_CALLBACK_URL } from '../../shared/host-constants.js';
 import { statisticEventEnum } from '../../shared/ipc-vocabulary.js';
 import { sendTrackingEvent } from '../../shared/tracking-manager.js';
+import { messageOf } from '../../shared/unknown-values.js';
 import type { CancellableEvent, ShellApp, ShellWindow } from '../../shell/shell.js';
 import type { LauncherChatWindow } from '../chat-window/launcher-chat-window.js';
 import type { LauncherLogWindow } from '../log-window/launcher-log-window.js';
@@ -36,7 +37,7 @@ export class LauncherWindowAppEventManager {
     });
     this.app.on('second-instance', (argv) =>
       this.secondInstanceHandler(argv).catch((error: unknown) =>
-        console.error(`LauncherWindowAppEventManager->secondInstanceHandler: ${(error as Error).message}`, error),
+        console.error(`LauncherWindowAppEventManager->secondInstanceHandler: ${messageOf(error)}`, error),
       ),
     );
     this.app.on('open-url', (url) => this.oAuthHandler(url));
@@ -84,7 +85,7 @@ export class LauncherWindowAppEventManager {
     const wait = new Promise<void>((resolve) => (waitTimer = setTimeout(resolve, QUIT_TRACKING_WAIT_MS)));
     Promise.race([Promise.resolve(sendTrackingEvent(statisticEventEnum.WindowClosed)), wait])
       .then(exitOnce)
-      .catch((error: unknown) => console.error(`LauncherWindowAppEventManager->willQuitHandler: ${(error as Error).message}`, error));
+      .catch((error: unknown) => console.error(`LauncherWindowAppEventManager->willQuitHandler: ${messageOf(error)}`, error));
   }
 
   private sendOAuthWhenPageExists(): void {

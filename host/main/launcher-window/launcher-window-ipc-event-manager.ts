@@ -9,6 +9,7 @@ import {
 } from '../../shared/ipc-vocabulary.js';
 import { SECURE_STORAGE_ACCOUNT_FILE_NAME, SECURE_STORAGE_PLAYER_SERVER_TOKENS_FILE_NAME } from '../../shared/secure-storage-files.js';
 import { sendTrackingEvent } from '../../shared/tracking-manager.js';
+import { messageOf } from '../../shared/unknown-values.js';
 import { writeFileWhole } from '../../shared/write-file-whole.js';
 import type { PageMessageEvent, ShellApp, ShellMessaging, ShellSecureStorage } from '../../shell/shell.js';
 import { adDomainsOf } from '../ads/launcher-ad-config-manager.js';
@@ -108,7 +109,7 @@ export class LauncherWindowIpcEventManager {
     try {
       this.options.appUpdater.quitAndInstall();
     } catch (error) {
-      console.error(`LauncherWindowIpcEventManager->applyUpdateHandler: ${(error as Error).message}`, error);
+      console.error(`LauncherWindowIpcEventManager->applyUpdateHandler: ${messageOf(error)}`, error);
     }
   }
 
@@ -137,7 +138,7 @@ export class LauncherWindowIpcEventManager {
       const encrypted = this.options.secureStorage.encryptString(fileContent);
       await writeFileWhole(file, encrypted);
     } catch (error) {
-      console.error(`LauncherWindowIpcEventManager->safeStorageWriteHandler: ${(error as Error).message}`, error);
+      console.error(`LauncherWindowIpcEventManager->safeStorageWriteHandler: ${messageOf(error)}`, error);
     }
   }
 

@@ -4,6 +4,7 @@ import { LAUNCHER_CLIENT_ID_PATH, LAUNCHER_ROOT_FOLDER_PATH } from '../../shared
 import { launcherInvokeChannelEnum, launcherMainOutgoingChannelEnum, statisticEventEnum, type LauncherLogWindowPlace } from '../../shared/ipc-vocabulary.js';
 import { createTrackingManager, sendTrackingEvent } from '../../shared/tracking-manager.js';
 import type { TrackingSettings } from '../../shared/tracking-strategy.js';
+import { messageOf } from '../../shared/unknown-values.js';
 import type { PageMessageEvent, ShellWindow } from '../../shell/shell.js';
 import type { GpuSandboxState } from '../start-up/gpu-sandbox-state.js';
 import { loadDeployment } from '../../shared/deployment.js';
@@ -81,7 +82,7 @@ export class LauncherWindow extends LauncherWindowBase {
     const newInstall = !storedId;
     this.clientID = storedId || randomUUID();
     if (newInstall) {
-      await saveClientID(this.clientID, clientIdPath).catch((error: unknown) => console.error(`LauncherWindow->createWindow: ${(error as Error).message}`, error));
+      await saveClientID(this.clientID, clientIdPath).catch((error: unknown) => console.error(`LauncherWindow->createWindow: ${messageOf(error)}`, error));
     }
     await createTrackingManager(this.clientID, 'rybbit', this.options.tracking);
     if (newInstall) void sendTrackingEvent(statisticEventEnum.NewInstall);

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
+import { messageOf } from '../../shared/unknown-values.js';
 import type { ChildProcessGoneDetails, ShellApp } from '../../shell/shell.js';
 
 export interface GpuSandboxState {
@@ -48,7 +49,7 @@ export function setupGpuSandboxRecovery(app: ShellApp, argv: string[], markerPat
       const marker: GpuSandboxMarker = { exitCode: details.exitCode, reason: details.reason, timestamp: new Date().toISOString() };
       writeFileSync(markerPath, JSON.stringify(marker), 'utf8');
     } catch (error) {
-      console.error(`Failed to write GPU crash marker: ${(error as Error).message}`, error);
+      console.error(`Failed to write GPU crash marker: ${messageOf(error)}`, error);
     }
     app.relaunch({ args: [...argv.slice(1), DISABLE_GPU_SANDBOX_ARGUMENT] });
     app.exit(0);

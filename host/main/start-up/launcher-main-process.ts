@@ -1,5 +1,6 @@
 import { LAUNCHER_PLATFORM, type LauncherPlatform } from '../../shared/host-constants.js';
 import type { Deployment } from '../../shared/deployment.js';
+import { messageOf } from '../../shared/unknown-values.js';
 import type { Shell } from '../../shell/shell.js';
 import { setupGpuSandboxRecovery } from './gpu-sandbox-state.js';
 import { LauncherWindowUpdateTelemetryManager } from '../updates/launcher-window-update-telemetry-manager.js';
@@ -82,7 +83,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Lau
     await launcherWindow.createWindow('primary');
     return launcherWindow;
   } catch (error) {
-    console.error(`Launcher app cannot be started: ${(error as Error).message}`, error);
+    console.error(`Launcher app cannot be started: ${messageOf(error)}`, error);
     app.exit(1);
     return undefined;
   }

@@ -1,5 +1,6 @@
 import type { Deployment } from '../../shared/deployment.js';
 import { launcherMainOutgoingEventEnum } from '../../shared/ipc-vocabulary.js';
+import { messageOf } from '../../shared/unknown-values.js';
 import type { ShellAutoUpdater } from '../../shell/shell.js';
 import type { UpdateEventSender } from './launcher-app-updater.js';
 
@@ -46,7 +47,7 @@ export class LauncherWindowUpdateManager {
       if (!this.isUpdateHostAddress(url)) throw new Error(`the feed address ${url} is not on an update host`);
       return { url, channel };
     } catch (error) {
-      console.error(`LauncherWindowUpdateManager->loadUpdateUrlByClientID: ${(error as Error).message}`, error);
+      console.error(`LauncherWindowUpdateManager->loadUpdateUrlByClientID: ${messageOf(error)}`, error);
       return fallback;
     }
   }
@@ -68,7 +69,7 @@ export class LauncherWindowUpdateManager {
     try {
       await this.checkUpdates(updater, clientID);
     } catch (error) {
-      console.error(`LauncherWindowUpdateManager->lookForUpdateHandler: ${(error as Error).message}`, error);
+      console.error(`LauncherWindowUpdateManager->lookForUpdateHandler: ${messageOf(error)}`, error);
       this.send(launcherMainOutgoingEventEnum.Error, {}, error);
     }
   }

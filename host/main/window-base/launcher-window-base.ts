@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '../../shared/host-constants.js';
 import type { LauncherLogWindowPlace } from '../../shared/ipc-vocabulary.js';
+import { messageOf } from '../../shared/unknown-values.js';
 import type { PageMessageEvent, ShellWindow } from '../../shell/shell.js';
 import { adWebviewConsentBridge } from '../../bridge/consent-platform.js';
 import type { LauncherHostContext } from '../start-up/launcher-host-context.js';
@@ -182,7 +183,7 @@ export class LauncherWindowBase {
       try {
         await window.page.loadApp(this.windowSlug);
       } catch (error) {
-        console.error(`LauncherWindowBase->startLauncherProdApp: ${(error as Error).message}`, error);
+        console.error(`LauncherWindowBase->startLauncherProdApp: ${messageOf(error)}`, error);
         this.destroyWindow();
         throw error;
       }
@@ -243,7 +244,7 @@ export class LauncherWindowBase {
       await this.reopenWindow(dead);
     } catch (error) {
       // A window that cannot be opened again stays closed, and its closing is reported as usual.
-      console.error(`${where}: ${(error as Error).message}`, error);
+      console.error(`${where}: ${messageOf(error)}`, error);
       this.onRecoveryGivenUp();
     }
   }
@@ -281,7 +282,7 @@ export class LauncherWindowBase {
       await window.page.setVisualZoomLevelLimits(1, 1);
       await registerCustomProtocol(this.context.shell.app, this.context.argv, this.context.platform);
     } catch (error) {
-      console.error(`LauncherWindowBase->handleFirstLoad: ${(error as Error).message}`, error);
+      console.error(`LauncherWindowBase->handleFirstLoad: ${messageOf(error)}`, error);
     }
   }
 

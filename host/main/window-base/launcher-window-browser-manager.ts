@@ -1,5 +1,6 @@
 import { catchError, concatMap, debounceTime, defer, EMPTY, from, fromEventPattern, map, Observable, switchMap } from 'rxjs';
 import { calculateBreakpoint, createAdBreakpoints } from '../../shared/ad-breakpoints.js';
+import { messageOf } from '../../shared/unknown-values.js';
 import { writeFileWhole } from '../../shared/write-file-whole.js';
 import type { PageChannelOptions, Rectangle, Shell, ShellApp, ShellScreen, ShellWindow } from '../../shell/shell.js';
 import { setAdDidAttachWebviewHandler, type AdWebviewSettings } from '../ads/launcher-ad-webview-manager.js';
@@ -152,7 +153,7 @@ export class LauncherWindowBrowserManager {
         defer(() => window.getBounds()).pipe(
           map(({ width, height, x, y }) => ({ width: Math.round(width), height: Math.round(height), x: Math.round(x), y: Math.round(y) })),
           catchError((error: unknown) => {
-            console.error(`LauncherWindowBrowserManager->createResizeObservable: ${(error as Error).message}`, error);
+            console.error(`LauncherWindowBrowserManager->createResizeObservable: ${messageOf(error)}`, error);
             return EMPTY;
           }),
         ),
@@ -179,7 +180,7 @@ export class LauncherWindowBrowserManager {
       try {
         await writeFileWhole(this.configFilePath, JSON.stringify(size));
       } catch (error) {
-        console.error(`LauncherWindowBrowserManager->createResizeObservable: ${(error as Error).message}`, error);
+        console.error(`LauncherWindowBrowserManager->createResizeObservable: ${messageOf(error)}`, error);
       }
     });
     this.pendingWrite = write;

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { LauncherLogWindowPlace } from '../../shared/ipc-vocabulary.js';
+import { messageOf } from '../../shared/unknown-values.js';
 import type { Display, Rectangle, ShellScreen, WindowFrame } from '../../shell/shell.js';
 
 /**
@@ -122,7 +123,7 @@ export class LauncherWindowSizeManager {
     } catch (error) {
       // No file yet is a first start: the default size, and one plain line.
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') console.log(`LauncherWindowSizeManager->loadConfig: no ${this.configPath} yet, the default size`);
-      else console.error(`LauncherWindowSizeManager->loadConfig: ${(error as Error).message}`, error);
+      else console.error(`LauncherWindowSizeManager->loadConfig: ${messageOf(error)}`, error);
       return this.calculateLauncherDefaultSize();
     }
   }

@@ -2,6 +2,7 @@ import { createHash, type Hash } from 'node:crypto';
 import { createWriteStream, rmSync, statSync, type WriteStream } from 'node:fs';
 import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { messageOf } from '../../shared/unknown-values.js';
 import { DownloadProgress } from './download-progress.js';
 import { FileWriter, type BodyBuffers } from './file-writer.js';
 import { HttpClient, HttpError, redirectTarget, USER_AGENT, type RequestControl, type ResponseHandler } from './http-client.js';
@@ -235,7 +236,7 @@ export class FileDownloader implements Downloader {
       try {
         transfer.control = this.connections.get(url, { 'User-Agent': this.userAgent, 'Accept-Encoding': 'identity' }, transfer);
       } catch (error) {
-        reject(new DownloadError((error as Error).message, false));
+        reject(new DownloadError(messageOf(error), false));
       }
     });
   }

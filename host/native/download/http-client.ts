@@ -1,6 +1,7 @@
 import type { Duplex } from 'node:stream';
 import type * as Undici from 'undici';
 import type * as Zlib from 'node:zlib';
+import { messageOf } from '../../shared/unknown-values.js';
 
 /** What receives one answer: its head, then its body in pieces, then its end, or else one error. */
 export interface ResponseHandler {
@@ -180,7 +181,7 @@ export class HttpClient {
     else
       this.dispatcher().then(
         (dispatcher) => (this.closed ? exchange.fail(new HttpError('the connections are closed', 'cut')) : exchange.start(dispatcher)),
-        (error: unknown) => exchange.fail(new HttpError(`the HTTP client cannot be loaded: ${(error as Error).message}`, 'unsupported')),
+        (error: unknown) => exchange.fail(new HttpError(`the HTTP client cannot be loaded: ${messageOf(error)}`, 'unsupported')),
       );
     return exchange;
   }

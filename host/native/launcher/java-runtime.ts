@@ -6,6 +6,7 @@ import { delimiter, dirname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { loadDeployment } from '../../shared/deployment.js';
 import { LAUNCHER_PLATFORM, launcherHostFolderPathOf, launcherRootFolderPathOf } from '../../shared/host-constants.js';
+import { messageOf } from '../../shared/unknown-values.js';
 import { processAlive, type Downloader, type DownloadTask } from '../download/file-downloader.js';
 import { getJson } from '../download/get-json.js';
 import { runPool } from '../download/task-pool.js';
@@ -144,7 +145,7 @@ export class JavaRuntimeInstaller {
         if (installed?.major === requirement.majorVersion) return installed;
         const found = await findMachineJava(requirement.majorVersion, gameFolder, env);
         if (found) return found;
-        throw new Error(`The Java runtime index cannot be fetched (${(error as Error).message}) and no Java ${requirement.majorVersion} is installed`);
+        throw new Error(`The Java runtime index cannot be fetched (${messageOf(error)}) and no Java ${requirement.majorVersion} is installed`);
       }
       const entry = runtimeOf(index, component);
       if (entry) return this.install(component, entry, requirement.majorVersion);

@@ -1,4 +1,5 @@
 import { loadDeployment } from '../../shared/deployment.js';
+import { messageOf } from '../../shared/unknown-values.js';
 import { getJson } from '../download/get-json.js';
 import type { RemoteFileRef } from './version-file.js';
 
@@ -36,7 +37,7 @@ export async function fetchVersionIndexData(build: string, gameFiles = loadDeplo
   try {
     raw = await getJson(url);
   } catch (error) {
-    throw new Error(`Version index of ${build} cannot be fetched: ${(error as Error).message}`);
+    throw new Error(`Version index of ${build} cannot be fetched: ${messageOf(error)}`);
   }
   return parseVersionIndex(raw, build);
 }

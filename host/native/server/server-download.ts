@@ -1,5 +1,6 @@
 import { basename } from 'node:path';
 import { createFileSha1Hash } from '../../shared/file-sha1.js';
+import { messageOf } from '../../shared/unknown-values.js';
 import { FileDownloader } from '../download/file-downloader.js';
 
 /**
@@ -15,7 +16,7 @@ export async function fetchVerifiedFile(url: string, sha1: string, target: strin
   try {
     await downloader.download({ url: address.href, sha1, path: target, name: basename(target) });
   } catch (error) {
-    throw new Error(`Server software could not be fetched or failed its check: ${(error as Error).message}`);
+    throw new Error(`Server software could not be fetched or failed its check: ${messageOf(error)}`);
   } finally {
     downloader.close();
   }

@@ -4,6 +4,7 @@ import { isAbsolute } from 'node:path';
 import { StringDecoder } from 'node:string_decoder';
 import { loadDeployment, type Deployment } from '../../shared/deployment.js';
 import { splitCommandLine } from '../../shared/server-launch-arguments.js';
+import { messageOf } from '../../shared/unknown-values.js';
 import { getJson } from '../download/get-json.js';
 import { installedJavaRuntime } from '../launcher/java-runtime.js';
 import { CpuMeter, listeningPorts, PROCESS_READINGS_AVAILABLE, residentMemory } from './process-readings.js';
@@ -78,7 +79,7 @@ export function fetchSoftwareIndex(onOk: (index: SoftwareIndexHandle) => void, o
     try {
       raw = await getJson(url);
     } catch (error) {
-      throw new Error(`The server software index could not be fetched: ${(error as Error).message}`);
+      throw new Error(`The server software index could not be fetched: ${messageOf(error)}`);
     }
     return { document: parseSoftwareIndex(raw) } as SoftwareIndexHandle;
   })().then(onOk, (error: unknown) => onError(error instanceof Error ? error : new Error(String(error))));

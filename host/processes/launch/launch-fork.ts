@@ -1,5 +1,5 @@
-import type { LaunchChildMessage, LaunchRunOptions } from './launch-types.js';
 import { messageOf } from '../../shared/unknown-values.js';
+import type { LaunchChildMessage, LaunchRunOptions } from './launch-types.js';
 import { LogSendQueue } from './log-send-queue.js';
 
 /**
@@ -52,7 +52,7 @@ async function main(): Promise<void> {
     routine = await import('./launch-routine.js');
     library = await import('../../native/launcher-bindings.js');
   } catch (error) {
-    process.stderr.write(`LaunchFork->main: ${(error as Error).message}\n`);
+    process.stderr.write(`LaunchFork->main: ${messageOf(error)}\n`);
     process.exit(2);
   }
   // A launch child is started ahead of its launch: what the launch's first requests need is loaded now.

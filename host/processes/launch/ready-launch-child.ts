@@ -1,4 +1,5 @@
 import type { ChildProcess } from 'node:child_process';
+import { messageOf } from '../../shared/unknown-values.js';
 import { forkScript } from '../fork-script.js';
 
 /** Where a launch gets its launch child from. */
@@ -61,7 +62,7 @@ export class ReadyLaunchChild implements LaunchChildSource {
       child = forkLaunchChild(this.script, env);
     } catch (error) {
       // The launch will try again, and report it then.
-      console.error(`ReadyLaunchChild->prepare: ${(error as Error).message}`);
+      console.error(`ReadyLaunchChild->prepare: ${messageOf(error)}`);
       return;
     }
     // Until a launch takes it, a failure of the waiting child is only a reason not to use it.

@@ -1,4 +1,5 @@
 import { stat } from 'node:fs/promises';
+import { messageOf } from '../../shared/unknown-values.js';
 import { isMissingFolderError, isPlainEntryName, listFolder } from '../shared/folder-listing.js';
 import { JarReader } from './jar-reader.js';
 import { declaredIconPath, imageDataUrl, readModMetadata, type ModMetadata } from './mod-metadata.js';
@@ -43,7 +44,7 @@ export async function createModCatalog(modsFolder: string, previous?: ModCatalog
   try {
     entries = await listFolder(modsFolder);
   } catch (error) {
-    console.error(`Folder reading has failed: ${(error as Error).message}`, error);
+    console.error(`Folder reading has failed: ${messageOf(error)}`, error);
     throw error;
   }
   const catalog: ModCatalog = {};
@@ -54,7 +55,7 @@ export async function createModCatalog(modsFolder: string, previous?: ModCatalog
       const files = await listFolder(path);
       catalog[entry.name] = files.filter((file) => !file.isDirectory() && isJarFileName(file.name)).map((file) => file.name);
     } catch (error) {
-      console.error(`File list reading has failed for path ${path}: ${(error as Error).message}`, error);
+      console.error(`File list reading has failed for path ${path}: ${messageOf(error)}`, error);
       const known = previous && own(previous, entry.name) && !isMissingFolderError(error) ? previous[entry.name] : undefined;
       catalog[entry.name] = known ? [...known] : [];
     }

@@ -1,4 +1,5 @@
 import { mkdir } from 'node:fs/promises';
+import { messageOf } from '../../shared/unknown-values.js';
 import { watchFolder, type FolderWatch } from '../path-watcher/folder-watch.js';
 import { announceWatching } from '../shared/watching-message.js';
 import { QuietPeriod } from '../shared/quiet-period.js';
@@ -17,7 +18,7 @@ class ModWatcherFork {
   private watch: FolderWatch | undefined;
   private readonly quiet = new QuietPeriod(
     () => this.compare(),
-    (error) => console.error(`ModWatcherFork->compare: ${(error as Error).message}`),
+    (error) => console.error(`ModWatcherFork->compare: ${messageOf(error)}`),
   );
   /** Counts starts and stops: a listing begun for an earlier watch is not stored or sent. */
   private generation = 0;
@@ -28,7 +29,7 @@ class ModWatcherFork {
     if (!message || typeof message !== 'object' || Array.isArray(message)) return;
     for (const [key, value] of Object.entries(message)) {
       if (key === 'run' && typeof value === 'string' && value !== '') {
-        this.start(value).catch((error: unknown) => console.error(`ModWatcherFork->start: ${(error as Error).message}`));
+        this.start(value).catch((error: unknown) => console.error(`ModWatcherFork->start: ${messageOf(error)}`));
       } else if (key === 'setValidationConfig' && value && typeof value === 'object') {
         this.config = value as ModValidationConfig;
       }

@@ -1,10 +1,10 @@
 import { setTimeout as wait } from 'node:timers/promises';
+import { messageOf } from '../../shared/unknown-values.js';
 import { FOLDER_QUIET_MS } from '../shared/quiet-period.js';
 import type { WatcherPort } from '../shared/watcher-port.js';
 import { announceWatching } from '../shared/watching-message.js';
 import { watchFolder, type FolderWatch } from './folder-watch.js';
 import { PATH_WATCHER_FAILURE_EVENT } from './path-watcher.js';
-import { messageOf } from '../../shared/unknown-values.js';
 
 /** What a derived watcher's comparison gives: at least whether anything changed. */
 export interface PathWatcherChange {
@@ -154,7 +154,7 @@ export class PathWatcherFork<Catalog, Change extends PathWatcherChange = PathWat
   compareCatalogs(): Promise<void> {
     this.comparisonChain = this.comparisonChain
       .then(() => this.changeEventReducer())
-      .catch((error: unknown) => console.error(`PathWatcherFork->compareCatalogs: ${(error as Error).message}`));
+      .catch((error: unknown) => console.error(`PathWatcherFork->compareCatalogs: ${messageOf(error)}`));
     return this.comparisonChain;
   }
 

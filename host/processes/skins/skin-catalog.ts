@@ -1,5 +1,6 @@
 import { open } from 'node:fs/promises';
 import { imageSize } from 'image-size';
+import { messageOf } from '../../shared/unknown-values.js';
 import { listFolder } from '../shared/folder-listing.js';
 
 /** Names new since the last catalogue that are valid skins, and names of the last catalogue that are gone. */
@@ -35,7 +36,7 @@ export async function createSkinCatalog(folder: string): Promise<string[]> {
   try {
     entries = await listFolder(folder);
   } catch (error) {
-    console.error(`File list reading has failed for path ${folder}: ${(error as Error).message}`);
+    console.error(`File list reading has failed for path ${folder}: ${messageOf(error)}`);
     return [];
   }
   const catalog: string[] = [];

@@ -1,4 +1,5 @@
 import { mkdir } from 'node:fs/promises';
+import { messageOf } from '../../shared/unknown-values.js';
 import { watchFolder, type FolderWatch } from '../path-watcher/folder-watch.js';
 import { announceWatching } from '../shared/watching-message.js';
 import { QuietPeriod } from '../shared/quiet-period.js';
@@ -16,7 +17,7 @@ class SkinWatcherFork {
   /** A failed rebuild sends nothing and keeps the last catalogue. */
   private readonly quiet = new QuietPeriod(
     () => this.rebuild(),
-    (error) => console.error(`SkinWatcherFork->rebuild: ${(error as Error).message}`),
+    (error) => console.error(`SkinWatcherFork->rebuild: ${messageOf(error)}`),
   );
   /** Counts run requests: a catalogue built for an earlier folder is not stored or sent. */
   private generation = 0;
@@ -57,7 +58,7 @@ class SkinWatcherFork {
       this.watch = watch;
       announceWatching(this.port, folder);
     } catch (error) {
-      console.error(`onRunWatcherHandler: ${(error as Error).message}`);
+      console.error(`onRunWatcherHandler: ${messageOf(error)}`);
       await this.cleanUpAndExit(1, `Watcher initialization failed for ${folder}`);
     }
   }
