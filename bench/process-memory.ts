@@ -29,7 +29,7 @@ export async function processTree(root: number): Promise<number[]> {
 }
 
 /** What a process is: the main process, a Chromium process by its type, or a Node child by its script. */
-export async function kindOf(pid: number, root: number, rootKind = 'main'): Promise<string> {
+async function kindOf(pid: number, root: number, rootKind = 'main'): Promise<string> {
   if (pid === root) return rootKind;
   // Chromium rewrites its command line into one text with spaces.
   const command = (await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '')).split(/\0| (?=--)/);

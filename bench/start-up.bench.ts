@@ -16,6 +16,7 @@ import { startDevServices } from '../tools/dev-services/index.js';
 import { buildHost, buildPages } from '../scripts/build.mjs';
 import { MAIN_PROCESS_ENV, MAIN_PROCESS_NODE_FLAGS, MAIN_SCRIPT } from '../scripts/lib.mjs';
 import { engineCommandOf, startBareEngine, type EngineCommand } from './engine-comparison.js';
+import { loadAverages } from './process-memory.js';
 
 const SMALL = Boolean(process.env['BENCH_SMALL']);
 const ROUNDS = SMALL ? 1 : Number(process.env['BENCH_ROUNDS'] ?? 5);
@@ -98,7 +99,7 @@ try {
     rounds.push(await startOnce(env));
     bare.push(await bareOnce(warmUp.engine, bareFolder));
   }
-  const load = (await readFile('/proc/loadavg', 'utf8').catch(() => '')).split(' ').slice(0, 3).join(' ');
+  const load = await loadAverages();
   console.log(`bench start-up ms ${median(rounds.map((round) => round.paintMs))}`);
   console.log(`bench start-up bare-ms ${median(bare)}`);
   console.log(`bench start-up ratio ${(median(rounds.map((round) => round.paintMs)) / median(bare)).toFixed(3)}`);

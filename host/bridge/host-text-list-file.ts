@@ -1,5 +1,6 @@
 import { mkdir, readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { isRecord } from '../shared/unknown-values.js';
 import { writeFileWhole } from '../shared/write-file-whole.js';
 
 /**
@@ -28,7 +29,7 @@ export class HostTextListFile {
     }
     try {
       const record: unknown = JSON.parse(text);
-      const texts = record && typeof record === 'object' ? (record as Record<string, unknown>)[this.key] : undefined;
+      const texts = isRecord(record) ? record[this.key] : undefined;
       return Array.isArray(texts) ? texts.filter((entry): entry is string => typeof entry === 'string') : [];
     } catch {
       return [];
@@ -45,7 +46,7 @@ export class HostTextListFile {
 export async function settingsText(dataFolder: string, name: string): Promise<string | undefined> {
   try {
     const settings: unknown = JSON.parse(await readFile(join(dataFolder, 'settings.json'), 'utf8'));
-    const value = settings && typeof settings === 'object' ? (settings as Record<string, unknown>)[name] : undefined;
+    const value = isRecord(settings) ? settings[name] : undefined;
     if (typeof value === 'string' && value !== '') return value;
   } catch {
     // nothing to take

@@ -29,8 +29,6 @@ import type {
 } from './window-bridge-types.js';
 import { messageOf } from '../shared/unknown-values.js';
 
-export { RAM_SHARE };
-
 /** Address schemes `openExternalUrl` hands to the system. */
 const EXTERNAL_URL_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 /** The chat window opens only the web links of messages, which other users write. */

@@ -1,5 +1,6 @@
 import { lstat, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join, sep } from 'node:path';
+import { processAlive } from '../download/file-downloader.js';
 import type { GameFolder } from './game-folder.js';
 
 /** How long a launch waits for a clean-up program that is removing files, before it goes on anyway. */
@@ -8,15 +9,6 @@ const CLAIMED_POLL_MS = 25;
 
 const RECORD = /^(\d+)\.txt$/;
 const CLAIMED = /^(\d+)\.txt\.(\d+)$/;
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
 
 /**
  * Does the clean-up of every game of the folder that has ended, before a launch puts its own natives and
@@ -31,14 +23,14 @@ export async function finishEndedCleanups(folder: GameFolder): Promise<void> {
   for (const name of names) {
     const record = RECORD.exec(name);
     const claimed = CLAIMED.exec(name);
-    if (record && !isRunning(Number(record[1]))) await claimAndRemove(folder, join(records, name), name);
+    if (record && !processAlive(Number(record[1]))) await claimAndRemove(folder, join(records, name), name);
     else if (claimed) await waitForClaimer(folder, join(records, name), Number(claimed[2]), `${claimed[1]}.txt`);
   }
 }
 
 async function waitForClaimer(folder: GameFolder, path: string, claimer: number, recordName: string): Promise<void> {
   const until = Date.now() + CLAIMED_WAIT_MS;
-  while (claimer !== process.pid && isRunning(claimer) && Date.now() < until) {
+  while (claimer !== process.pid && processAlive(claimer) && Date.now() < until) {
     if (!(await present(path))) return;
     await new Promise((resolve) => setTimeout(resolve, CLAIMED_POLL_MS));
   }

@@ -2,6 +2,7 @@ import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import type { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { hasCommand } from '../system/commands.js';
+import { parseFrameExtents } from '../system/displays.js';
 
 const run = promisify(execFile);
 
@@ -99,10 +100,7 @@ export async function startVirtualDisplay(
       (await shownWindows()).filter((window) => window.x < size.width && window.y < size.height && window.x + window.width > 0 && window.y + window.height > 0),
     frameOf: async (clientId) => {
       const { stdout } = await run('xprop', ['-id', clientId, '_NET_FRAME_EXTENTS'], { env }).catch(() => ({ stdout: '' }));
-      const numbers = /= (.*)/.exec(stdout)?.[1]?.split(',').map((part) => Number(part.trim()));
-      if (!numbers || numbers.length !== 4) return undefined;
-      const [left, right, top, bottom] = numbers as [number, number, number, number];
-      return { left, right, top, bottom };
+      return parseFrameExtents(stdout);
     },
     screenshot: async (path) => {
       await run('import', ['-display', display, '-window', 'root', path], { env });

@@ -9,7 +9,7 @@ import type { ChatMessage } from '../chat-records';
 import { ChatHttpService } from '../services/chat-http.service';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
-import { optimisticMessage, receivedCopy, sendFailure, sendSuccess, withReceivedCopy } from './chat-message-send';
+import { optimisticMessage, RECEIVED_CHECK_PAGE, receivedCopy, sendFailure, sendSuccess, withReceivedCopy } from './chat-message-send';
 import { playerRecord } from './chat-message-view';
 import type { ChatContactState } from './chat-state.models';
 import { swapTemporaryChatId } from './swap-temporary-chat-id';
@@ -21,9 +21,6 @@ interface FirstMessage {
   /** A first message whose send failed: the service may hold it already. */
   again?: boolean;
 }
-
-/** The history page a resend reads to see whether the service already holds the message. */
-const RECEIVED_CHECK_PAGE = 100;
 
 type StoreSlice = { chatMessages?: { messages: Record<string, ChatMessage[]> } | null; chatContacts?: ChatContactState | null };
 

@@ -7,6 +7,9 @@ import type { ChatMessage } from '../chat-records';
 import { ChatActions } from './chat.actions';
 import { playerRecord } from './chat-message-view';
 
+/** The history page a resend reads to see whether the service already holds the message. */
+export const RECEIVED_CHECK_PAGE = 100;
+
 /** The HTTP status of a failed request, when it got an answer. */
 export function failureStatus(error: unknown): number | undefined {
   const original = (error as { originalError?: unknown } | null)?.originalError;

@@ -8,11 +8,8 @@ import type { ChatMessage } from '../chat-records';
 import { ChatHttpService } from '../services/chat-http.service';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
-import { optimisticMessage, receivedCopy, receivedSince, sendFailure, sendSuccess, withReceivedCopy } from './chat-message-send';
+import { optimisticMessage, RECEIVED_CHECK_PAGE, receivedCopy, receivedSince, sendFailure, sendSuccess, withReceivedCopy } from './chat-message-send';
 import type { ChatContactState, ChatMessageState } from './chat-state.models';
-
-/** The history page a resend reads to see whether the service already holds the message. */
-const RECEIVED_CHECK_PAGE = 100;
 
 interface Submit {
   chatID: string;

@@ -80,10 +80,7 @@ export class FriendLoggedUserInfoComponent {
   protected readonly listOpen = signal(false);
   protected readonly status = computed(() => String(this.onlineStatus()?.status ?? 'offline'));
   protected readonly statusLabel = computed(() => OWN_STATUS_OPTIONS.find((option) => option.status === this.status())?.labelKey ?? 'chat.status.offline');
-  protected readonly face = computed(() => {
-    const mcID = this.user()?.mcID;
-    return mcID ? skinFaceUrl(mcID) : undefined;
-  });
+  protected readonly face = computed(() => skinFaceUrl(this.user()?.mcID));
   protected readonly mcUsername = computed(() => this.user()?.mcUsername);
   /** The own location; without one the caption names the status as every list does ("Online"). */
   protected readonly location = computed(() => {

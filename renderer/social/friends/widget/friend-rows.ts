@@ -35,7 +35,7 @@ export interface FriendSection<T> {
   rows?: FriendRow<T>[];
 }
 
-export type ContextMenus = Pick<FriendWidgetContextMenuService, 'createFriendContextActionsForUser' | 'createPendingContextActionsForUser'>;
+type ContextMenus = Pick<FriendWidgetContextMenuService, 'createFriendContextActionsForUser' | 'createPendingContextActionsForUser'>;
 
 type PlayerMenu = (card: ReturnType<typeof createPlayerCard>) => ContextMenuOption[];
 
@@ -81,12 +81,12 @@ export function requestsTabSections(sources: FriendListSources, menus: ContextMe
   if (friends && friends.incomingRequests.length === 0 && friends.outgoingRequests.length === 0) return [];
   const menu: PlayerMenu = (card) => menus.createPendingContextActionsForUser(card);
   const byRequest = (refs: FriendRequestRef[]) => refs.map((ref) => ({ id: ref.userID, key: ref.friendRequestID, target: ref }));
-  const rows = friends && [...cachedRows(sources, byRequest(friends.incomingRequests), 'incoming', menu), ...cachedRows(sources, byRequest(friends.outgoingRequests), 'outgoing', menu)];
-  return [{ titleKey: 'friend.list.pendingRequests', tone: 'yellow', group: 'incomingRequests', expanded: sources.friendUiState.incomingRequests, loading: !rows, rows: rows || undefined }];
+  const rows = friends ? [...cachedRows(sources, byRequest(friends.incomingRequests), 'incoming', menu), ...cachedRows(sources, byRequest(friends.outgoingRequests), 'outgoing', menu)] : undefined;
+  return [{ titleKey: 'friend.list.pendingRequests', tone: 'yellow', group: 'incomingRequests', expanded: sources.friendUiState.incomingRequests, loading: !rows, rows }];
 }
 
 /** A search result's kind: a request from them, else one to them, else none (also without friend state). */
-export function calculateFriendItemKindForUser(friendState: FriendState | null | undefined, userID: string): FriendItemKind {
+function calculateFriendItemKindForUser(friendState: FriendState | null | undefined, userID: string): FriendItemKind {
   if (friendState?.incomingRequests.some((ref) => ref.userID === userID)) return 'incoming';
   if (friendState?.outgoingRequests.some((ref) => ref.userID === userID)) return 'outgoing';
   return undefined;

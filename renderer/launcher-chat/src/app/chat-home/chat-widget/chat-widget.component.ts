@@ -500,11 +500,7 @@ export class ChatWidgetComponent implements OnDestroy {
   }
 
   protected faceOf(message: ChatMessage): string | undefined {
-    return message.sender.mcID ? this.createFaceUrl(message.sender.mcID) : undefined;
-  }
-
-  createFaceUrl(mcID: string): string | undefined {
-    return skinFaceUrl(mcID);
+    return skinFaceUrl(message.sender.mcID);
   }
 
   toggleRepliedMessage(message?: ChatMessage): void {

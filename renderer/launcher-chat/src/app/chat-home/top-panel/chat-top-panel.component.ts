@@ -47,7 +47,7 @@ export function directChatParams(contacts: ChatContactState, players: PlayerCach
     bottomLine: typeof location === 'string' && location !== '' ? location : undefined,
     status: typeof status === 'string' ? status : onlineStatusEnum.Offline,
     isGroup: false,
-    face: partner?.mcID ? skinFaceUrl(partner.mcID) : undefined,
+    face: skinFaceUrl(partner?.mcID),
   };
 }
 
