@@ -310,7 +310,9 @@ describe('the ad column and consent in the launcher window, against the stand-in
     for (let step = 0; step < 6; step += 1) {
       await pageOf(window).keyboard.press('Tab');
       expect(await inPage(launcherControlFocused), `Tab ${step + 1}`).toBe(false);
-      seen.add(await consentFrame().evaluate('document.hasFocus() ? document.activeElement.id : ""'));
+      // the focus crosses into the platform's frame a moment after the key
+      await waitFor(async () => expect(await consentFrame().evaluate('document.hasFocus()')).toBe(true));
+      seen.add(await consentFrame().evaluate('document.activeElement.id'));
     }
     expect([...seen].sort()).toEqual(['accept', 'refuse']);
     await consentFrame().evaluate(`document.getElementById('accept').focus()`);
