@@ -1,4 +1,5 @@
 import type { FileDownloadController, FileDownloadProgress } from './window-bridge-types.js';
+import { asError } from '../shared/unknown-values.js';
 
 export type CreateFileDownload = (url: string, filePath: string, onProgress: ((progress: FileDownloadProgress) => void) | undefined) => FileDownloadController;
 
@@ -36,7 +37,7 @@ export class PageFileDownloads {
       },
       (error: unknown) => {
         entry.running = false;
-        settle(error instanceof Error ? error : new Error(String(error)));
+        settle(asError(error));
       },
     );
   };

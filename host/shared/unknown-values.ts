@@ -17,3 +17,8 @@ export function messageOf(error: unknown): string {
   if (isRecord(error) && isText(error['message'])) return error['message'];
   return String(error);
 }
+
+/** Anything thrown or rejected as an Error: an Error as it is, anything else as an Error naming it. */
+export function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}

@@ -7,6 +7,7 @@ import type { Entry, ZipFile } from 'yauzl';
 import { appLayoutOf, entryInside, stageVersion, switchToVersion, type AppLayout, type SwapStep } from './app-versions.js';
 import { ShellEmitter } from './events.js';
 import type { ShellApp, ShellAutoUpdater, ShellUpdaterEvents, ShellUpdaterLogger, UpdateCheckResult, UpdateFileInfo, UpdateInfo, UpdateProgress } from './shell.js';
+import { asError } from '../shared/unknown-values.js';
 
 /** What the updater needs of the application: its version and its way out. */
 export interface UpdaterHost {
@@ -233,7 +234,7 @@ export class AppUpdater extends ShellEmitter<ShellUpdaterEvents> implements Shel
   }
 
   private fail(error: unknown): void {
-    const failure = error instanceof Error ? error : new Error(String(error));
+    const failure = asError(error);
     this.log('error', `Error: ${failure.stack ?? failure.message}`);
     this.emit('error', failure, failure.message);
   }

@@ -4,7 +4,7 @@ import { isAbsolute } from 'node:path';
 import { StringDecoder } from 'node:string_decoder';
 import { loadDeployment, type Deployment } from '../../shared/deployment.js';
 import { splitCommandLine } from '../../shared/server-launch-arguments.js';
-import { messageOf } from '../../shared/unknown-values.js';
+import { asError, messageOf } from '../../shared/unknown-values.js';
 import { getJson } from '../download/get-json.js';
 import { installedJavaRuntime } from '../launcher/java-runtime.js';
 import { CpuMeter, listeningPorts, PROCESS_READINGS_AVAILABLE, residentMemory } from './process-readings.js';
@@ -82,7 +82,7 @@ export function fetchSoftwareIndex(onOk: (index: SoftwareIndexHandle) => void, o
       throw new Error(`The server software index could not be fetched: ${messageOf(error)}`);
     }
     return { document: parseSoftwareIndex(raw) } as SoftwareIndexHandle;
-  })().then(onOk, (error: unknown) => onError(error instanceof Error ? error : new Error(String(error))));
+  })().then(onOk, (error: unknown) => onError(asError(error)));
 }
 
 export function listSoftwareVersions(index: SoftwareIndexHandle): SoftwareHandle[] {
@@ -182,7 +182,7 @@ export function startServer(
     child.once('exit', () => liveServers.delete(child));
     const server = new RunningServer(child, Number.isInteger(configured) && configured > 0 ? configured : undefined);
     follow(server, onStarted, onError, onExit, onLog, onPlayers);
-  })().catch((error: unknown) => onError(error instanceof Error ? error : new Error(String(error))));
+  })().catch((error: unknown) => onError(asError(error)));
 }
 
 function follow(

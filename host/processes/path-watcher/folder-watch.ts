@@ -1,5 +1,6 @@
 import { watch, type FSWatcher } from 'chokidar';
 import { stat } from 'node:fs/promises';
+import { asError } from '../../shared/unknown-values.js';
 
 /** A recursive watch of one folder; `onNotice` runs for every change below it. */
 export interface FolderWatch {
@@ -22,7 +23,7 @@ export async function watchFolder(
   await new Promise<void>((resolve, reject) => {
     const failed = (error: unknown): void => {
       void watcher.close();
-      reject(error instanceof Error ? error : new Error(String(error)));
+      reject(asError(error));
     };
     watcher.once('error', failed);
     watcher.once('ready', () => {
@@ -31,6 +32,6 @@ export async function watchFolder(
     });
   });
   watcher.on('all', () => onNotice());
-  watcher.on('error', (error: unknown) => onError(error instanceof Error ? error : new Error(String(error))));
+  watcher.on('error', (error: unknown) => onError(asError(error)));
   return { close: () => watcher.close() };
 }

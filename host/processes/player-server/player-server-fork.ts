@@ -9,6 +9,7 @@ import {
   startFailureEventName,
   type PlayerServerLaunchData,
 } from './player-server-messages.js';
+import { asError } from '../../shared/unknown-values.js';
 
 /*
  * The player-server child: runs one player server through the native library and opens the tunnel through
@@ -133,7 +134,7 @@ process.on('message', (message: unknown) => {
   try {
     start(checkLaunchData(message as Record<string, unknown>));
   } catch (error) {
-    failStart(error instanceof Error ? error : new Error(String(error)));
+    failStart(asError(error));
   }
 });
 
