@@ -83,8 +83,10 @@ type RootReducers = ReturnType<typeof createLauncherRootReducers>;
 export type LauncherState = { [K in keyof RootReducers]: RootReducers[K] extends ActionReducer<infer S> ? S : never };
 
 /**
- * The launcher window's state, each key provided as a feature of its own in the order of the root map. Every
- * key is read from the start on (the start-up steps and the root effects), so all are provided at the root.
+ * The launcher window's state, each key provided as a feature of its own in the order of the root map, all at
+ * the root when the window boots: the start-up steps and the root effects read and write nearly every key before
+ * any page opens, and the window's state tree is the same whole map from its first action on (no page adds a
+ * slice, so the store's inspector and every reader see one shape).
  */
 export function provideLauncherState(): EnvironmentProviders[] {
   return Object.entries(createLauncherRootReducers()).map(([name, reducer]) => provideState({ name, reducer: reducer as ActionReducer<unknown> }));
