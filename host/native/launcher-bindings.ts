@@ -1,12 +1,16 @@
+import type { LaunchMod } from '../shared/launch-records.js';
 import * as library from './launcher-library.js';
 import type {
   AccountHandle,
   AccountSwitcherHandle,
+  GameLaunchSettings,
   HashedFileHandle,
   IndexHandle,
   LaunchOptionsHandle,
   VersionHandle,
 } from './launcher-library.js';
+
+export type { GameLaunchSettings, MinecraftStart } from './launcher-library.js';
 
 /**
  * The launcher bindings of the native library: small wrappers that each hold one library handle (handed
@@ -54,18 +58,8 @@ export class VersionIndex {
 export class LaunchOptions {
   private readonly handle: LaunchOptionsHandle;
 
-  constructor(
-    jvmArguments: readonly string[],
-    userName: string,
-    uuid: string,
-    accessToken: string,
-    userProperties: string,
-    userType: string,
-    server: string | null | undefined,
-    width: number | null | undefined,
-    height: number | null | undefined,
-  ) {
-    this.handle = library.newLaunchOptions(jvmArguments, userName, uuid, accessToken, userProperties, userType, server, width, height);
+  constructor(settings: GameLaunchSettings) {
+    this.handle = library.newLaunchOptions(settings);
   }
 
   nativeHandle(): LaunchOptionsHandle {
@@ -76,8 +70,8 @@ export class LaunchOptions {
 export class HashedFile {
   private readonly handle: HashedFileHandle;
 
-  constructor(name: string, sha1: string, download: string) {
-    this.handle = library.newHashedFile(name, sha1, download);
+  constructor(file: LaunchMod) {
+    this.handle = library.newHashedFile(file);
   }
 
   nativeHandle(): HashedFileHandle {

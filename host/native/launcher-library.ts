@@ -1,4 +1,5 @@
 import { basename, join } from 'node:path';
+import type { LaunchMod, LaunchState } from '../shared/launch-records.js';
 import { writeFileWhole } from '../shared/write-file-whole.js';
 import { DownloadProgress } from './download/download-progress.js';
 import { FileDownloader } from './download/file-downloader.js';
@@ -11,6 +12,8 @@ import { ModsLinker, safeModFileName, type ModSource } from './launcher/mods-lin
 import { extractNatives, nativesFolderName } from './launcher/natives-extractor.js';
 import { fetchVersionIndexData, type IndexedVersion, type VersionIndexData } from './launcher/version-index.js';
 import { VersionInstaller, type GroupedTask } from './launcher/version-installer.js';
+
+export type { GameLaunchSettings };
 
 /**
  * The native launcher library: a handle-based interface over the launcher core. Handles are opaque to
@@ -41,18 +44,13 @@ interface AccountData {
   expiresAt: string;
   refreshToken: string;
 }
-interface HashedFileData {
-  name: string;
-  sha1: string;
-  url: string;
-}
 
 const indexes = new WeakMap<IndexHandle, { data: VersionIndexData; versions: VersionHandle[] }>();
 const versions = new WeakMap<VersionHandle, { index: VersionIndexData; version: IndexedVersion }>();
 const accounts = new WeakMap<AccountHandle, AccountData>();
 const switchers = new WeakMap<AccountSwitcherHandle, AccountData[]>();
 const launchOptions = new WeakMap<LaunchOptionsHandle, GameLaunchSettings>();
-const hashedFiles = new WeakMap<HashedFileHandle, HashedFileData>();
+const hashedFiles = new WeakMap<HashedFileHandle, LaunchMod>();
 
 function handle<K extends string>(): NativeHandle<K> {
   return Object.freeze({}) as NativeHandle<K>;
@@ -135,26 +133,18 @@ export function newAccountSwitcher(list: readonly AccountHandle[]): AccountSwitc
   return switcher;
 }
 
-export function newLaunchOptions(
-  jvmArguments: readonly string[],
-  userName: string,
-  uuid: string,
-  accessToken: string,
-  userProperties: string,
-  userType: string,
-  server: string | null | undefined,
-  width: number | null | undefined,
-  height: number | null | undefined,
-): LaunchOptionsHandle {
+/** The options of a launch: its JVM arguments (each one argument of the java command), the player and the game window. */
+export function newLaunchOptions(settings: GameLaunchSettings): LaunchOptionsHandle {
   const options = handle<'launch-options'>();
-  launchOptions.set(options, { jvmArguments: [...jvmArguments], userName, uuid, accessToken, userProperties, userType, server, width, height });
+  launchOptions.set(options, { ...settings, jvmArguments: [...settings.jvmArguments] });
   return options;
 }
 
-export function newHashedFile(name: string, sha1: string, url: string): HashedFileHandle {
-  const file = handle<'hashed-file'>();
-  hashedFiles.set(file, { name, sha1, url });
-  return file;
+/** A file to fetch by its address, check by its SHA-1 and link under its name. */
+export function newHashedFile(file: LaunchMod): HashedFileHandle {
+  const hashed = handle<'hashed-file'>();
+  hashedFiles.set(hashed, { name: file.name, sha1: file.sha1, download: file.download });
+  return hashed;
 }
 
 // ---- process state ----
@@ -207,33 +197,40 @@ function gameFolder(): GameFolder {
   return new GameFolder(basePath);
 }
 
-function modTask(folder: GameFolder, file: HashedFileData): GroupedTask {
+function modTask(folder: GameFolder, file: LaunchMod): GroupedTask {
   safeModFileName(file.name);
   if (!/^[0-9a-fA-F]{40}$/.test(file.sha1)) throw new Error(`Mod ${file.name} has a malformed SHA-1`);
   const sha1 = file.sha1.toLowerCase();
-  return { url: file.url, sha1, path: join(folder.modsCache, `${sha1}.jar`), name: file.name, group: 'mods' };
+  return { url: file.download, sha1, path: join(folder.modsCache, `${sha1}.jar`), name: file.name, group: 'mods' };
 }
 
-export function startMinecraft(
-  version: VersionHandle,
-  options: LaunchOptionsHandle,
-  files: readonly HashedFileHandle[],
-  switcher: AccountSwitcherHandle,
-  graphicsPerformance: boolean,
-  onPid: (pid: number) => void,
-  onState: (state: string) => void,
-  onError: (error: Error) => void,
-  onStall: () => void,
-  gameLogPath: string,
-  onLogBatch: (text: string) => void,
-): void {
+/** What `startMinecraft` starts, and whom it tells how the launch goes. */
+export interface MinecraftStart {
+  version: VersionHandle;
+  options: LaunchOptionsHandle;
+  /** The files to fetch and link into the mods folder, in order. */
+  files: readonly HashedFileHandle[];
+  switcher: AccountSwitcherHandle;
+  graphicsPerformance: boolean;
+  /** Where the game's output is written as well. */
+  gameLogPath: string;
+  onPid: (pid: number) => void;
+  /** Each change: VersionLoading, Downloading (what is being fetched), Jvm once the game runs, then its Stats. */
+  onState: (state: LaunchState) => void;
+  onError: (error: Error) => void;
+  onStall: () => void;
+  onLogBatch: (text: string) => void;
+}
+
+export function startMinecraft(start: MinecraftStart): void {
+  const { version, options, files, switcher, graphicsPerformance, gameLogPath, onPid, onState, onError, onStall, onLogBatch } = start;
   let failed = false;
   let running = false;
   let stalled = false;
   const stallAfterMs = numberFromEnv('CORVANE_NATIVE_STALL_MS', 60_000);
-  const state = (value: unknown): void => {
+  const state = (value: LaunchState): void => {
     progress.lastActivity = Date.now();
-    onState(JSON.stringify(value));
+    onState(value);
   };
   const watch = setInterval(() => {
     if (!running && !failed && !stalled && Date.now() - progress.lastActivity > stallAfterMs) {
@@ -251,7 +248,7 @@ export function startMinecraft(
     const folder = gameFolder();
     const userMods = [...modsToLink];
     progress.reset();
-    state('VersionLoading');
+    state({ VersionLoading: true });
 
     // The version's files and its Java runtime are fetched side by side, once the version file names the runtime.
     const downloader = newDownloader();
@@ -321,7 +318,7 @@ export function startMinecraft(
       debug(`the clean-up record cannot be written: ${asError(error).message}`),
     );
     onPid(game.pid);
-    state('Jvm');
+    state({ Jvm: true });
 
     void game.ended.then((end) => {
       debug(`the game ended with code ${end.code} signal ${end.signal}`);

@@ -50,12 +50,12 @@ export type LaunchRunOptions = Omit<LaunchProcedureOptions, 'onMessageHandler' |
   jvmArgs: string[];
 };
 
+/** Where a launch is: one key. `Stats` holds the running game's CPU share (a fraction) and memory in bytes. */
 export type LaunchState =
   | { VersionLoading: true }
   | { Downloading: string[] }
   | { Jvm: true }
-  | { Stats: { cpuUsage: number; memoryUsage: number } }
-  | Record<string, unknown>;
+  | { Stats: { cpuUsage: number; memoryUsage: number } };
 
 /** The launch child's progress record. */
 export interface LaunchUpdate {

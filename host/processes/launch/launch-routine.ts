@@ -27,8 +27,8 @@ export function gameLogPath(mcPath: string): string {
 }
 
 /** The game window size: both values when both are given, else neither. */
-export function launchWindowSize(width: number | null | undefined, height: number | null | undefined): [number | null, number | null] {
-  return width !== undefined && width !== null && height !== undefined && height !== null ? [width, height] : [null, null];
+export function launchWindowSize(width: number | null | undefined, height: number | null | undefined): { width: number | null; height: number | null } {
+  return width !== undefined && width !== null && height !== undefined && height !== null ? { width, height } : { width: null, height: null };
 }
 
 function expiryText(value: Date | string): string {
@@ -39,7 +39,7 @@ function expiryText(value: Date | string): string {
  * The launch routine of the launch child: picks the version, builds the accounts and options, starts the
  * game through the native library and reports back. Resolves when the game has started (state "Jvm").
  */
-export function runLaunchRoutine(options: LaunchRunOptions, send: (message: LaunchChildMessage) => void): Promise<void> {
+export function runLaunchRoutine(launch: LaunchRunOptions, send: (message: LaunchChildMessage) => void): Promise<void> {
   return new Promise((resolve, reject) => {
     let completed = false;
     let timer: NodeJS.Timeout | undefined;
@@ -50,11 +50,11 @@ export function runLaunchRoutine(options: LaunchRunOptions, send: (message: Laun
       reject(error instanceof Error ? error : new Error(String(error)));
     };
 
-    fetchVersionIndex(options.build, fail, (index: VersionIndex) => {
+    fetchVersionIndex(launch.build, fail, (index: VersionIndex) => {
       try {
-        const metadata = index.getMetadata(options.version);
+        const metadata = index.getMetadata(launch.version);
         const switcher = new AccountSwitcher(
-          (options.accounts ?? []).map((account) =>
+          (launch.accounts ?? []).map((account) =>
             new Account(
               '',
               account.minecraftUuid,
@@ -65,20 +65,17 @@ export function runLaunchRoutine(options: LaunchRunOptions, send: (message: Laun
             ).nativeHandle(),
           ),
         );
-        const jvmArguments = buildJvmArguments(options);
-        const [width, height] = launchWindowSize(options.width, options.height);
-        const launchOptions = new LaunchOptions(
-          jvmArguments,
-          options.mcUsername,
-          options.mcID.replace(/-/g, ''),
-          options.mcToken,
-          '{}',
-          'msa',
-          options.connectTo,
-          width,
-          height,
-        );
-        if (!metadata) throw new Error(`Version ${options.version} doesn't exist in version index`);
+        const options = new LaunchOptions({
+          jvmArguments: buildJvmArguments(launch),
+          userName: launch.mcUsername,
+          uuid: launch.mcID.replace(/-/g, ''),
+          accessToken: launch.mcToken,
+          userProperties: '{}',
+          userType: 'msa',
+          server: launch.connectTo,
+          ...launchWindowSize(launch.width, launch.height),
+        });
+        if (!metadata) throw new Error(`Version ${launch.version} doesn't exist in version index`);
 
         const versionSize = metadata.getSize();
         let state: LaunchState | undefined;
@@ -86,30 +83,29 @@ export function runLaunchRoutine(options: LaunchRunOptions, send: (message: Laun
         timer = setInterval(update, UPDATE_INTERVAL_MS);
 
         resetModsToLink();
-        setModsToLink(options.customModPaths ?? []);
-        setBasePath(options.mcPath);
-        startMinecraft(
-          metadata.nativeHandle(),
-          launchOptions.nativeHandle(),
-          (options.mods ?? []).map((mod) => new HashedFile(mod.name, mod.sha1, mod.download).nativeHandle()),
-          switcher.nativeHandle(),
-          options.graphicsPerformance,
-          (pid) => send({ pid }),
-          (json) => {
-            const parsed = JSON.parse(json) as unknown;
-            state = typeof parsed === 'string' ? { [parsed]: true } : (parsed as LaunchState);
+        setModsToLink(launch.customModPaths ?? []);
+        setBasePath(launch.mcPath);
+        startMinecraft({
+          version: metadata.nativeHandle(),
+          options: options.nativeHandle(),
+          files: (launch.mods ?? []).map((mod) => new HashedFile(mod).nativeHandle()),
+          switcher: switcher.nativeHandle(),
+          graphicsPerformance: launch.graphicsPerformance,
+          gameLogPath: gameLogPath(launch.mcPath),
+          onPid: (pid) => send({ pid }),
+          onState: (next) => {
+            state = next;
             update();
-            if (json === '"Jvm"' && !completed) {
+            if ('Jvm' in next && !completed) {
               completed = true;
               if (timer) clearInterval(timer);
               resolve();
             }
           },
-          fail,
-          () => send('stall'),
-          gameLogPath(options.mcPath),
-          (text) => send({ logBatch: text }),
-        );
+          onError: fail,
+          onStall: () => send('stall'),
+          onLogBatch: (text) => send({ logBatch: text }),
+        });
       } catch (error) {
         fail(error);
       }

@@ -83,10 +83,10 @@ describe('buildLaunchUpdate', () => {
 
 describe('launchWindowSize', () => {
   it.each([
-    [854, 480, [854, 480]],
-    [854, undefined, [null, null]],
-    [undefined, 480, [null, null]],
-    [null, null, [null, null]],
+    [854, 480, { width: 854, height: 480 }],
+    [854, undefined, { width: null, height: null }],
+    [undefined, 480, { width: null, height: null }],
+    [null, null, { width: null, height: null }],
   ] as const)('width %s and height %s give %j', (width, height, size) => {
     expect(launchWindowSize(width, height)).toEqual(size);
   });
