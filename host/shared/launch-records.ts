@@ -6,7 +6,7 @@ export interface LaunchAccount {
   minecraftUsername: string;
   accessToken: string;
   refreshToken: string;
-  /** A date, or an ISO date-time text. */
+  /** A date, or an ISO date-time text (a date crosses to the launch child as its ISO text). */
   tokenExpiresAt: Date | string;
 }
 
@@ -17,13 +17,17 @@ export interface LaunchMod {
   download: string;
 }
 
-/** The record handed to the game launch; every field but the handlers crosses to the launch child as JSON. */
-export interface LaunchProcedureOptions {
+/**
+ * A launch as the launcher page describes it. The record crosses to the launch child as it is (as JSON, so
+ * absent values stay absent); the host only checks it on the way and drops custom mod paths it may not link.
+ */
+export interface LaunchRecord {
   build: string;
   version: string;
   mcID: string;
   mcUsername: string;
   mcToken: string;
+  /** The game's memory in whole MiB. */
   ram: number;
   accounts: LaunchAccount[];
   mods: LaunchMod[];
@@ -31,24 +35,26 @@ export interface LaunchProcedureOptions {
   graphicsPerformance: boolean;
   debugMode: boolean;
   overrideBrowserAccel?: boolean;
-  /** The player's JVM options as typed: the host splits them into a list and checks them before the game sees them. */
+  /**
+   * The player's JVM options as typed; the launch splits them once, the way a shell splits words, into
+   * arguments of the java command, and the host checks that list before the launch child sees the record.
+   */
   jvmArgs?: string;
   customModPaths: string[];
   connectTo?: string;
   width?: number;
   height?: number;
+}
+
+/** What the launch tells the page; these stay in the page's process. */
+export interface LaunchHandlers {
   onMessageHandler: (update: LaunchUpdate) => void;
   onLogHandler: (line: string) => void;
   onStallHandler: () => void;
 }
 
-/**
- * What crosses to the launch child: the options without the page's handlers, once the host checked them:
- * the memory a whole number of MiB, the player's JVM options a list of arguments, each passed on as it is.
- */
-export type LaunchRunOptions = Omit<LaunchProcedureOptions, 'onMessageHandler' | 'onLogHandler' | 'onStallHandler' | 'jvmArgs'> & {
-  jvmArgs: string[];
-};
+/** The record handed to the game launch: the launch and the page's handlers. */
+export interface LaunchProcedureOptions extends LaunchRecord, LaunchHandlers {}
 
 /** Where a launch is: one key. `Stats` holds the running game's CPU share (a fraction) and memory in bytes. */
 export type LaunchState =

@@ -1,10 +1,14 @@
-/** What of the launch options decides the JVM arguments. */
-export interface JvmArgumentOptions {
-  ram: number;
-  customModPaths?: readonly string[];
-  overrideBrowserAccel?: boolean | null;
-  /** The player's options, one argument each. */
-  jvmArgs?: readonly string[];
+import { splitCommandLine } from '../../shared/server-launch-arguments.js';
+import type { LaunchRecord } from './launch-types.js';
+
+/** What of the launch decides the JVM arguments. */
+export type JvmArgumentOptions = Pick<LaunchRecord, 'ram' | 'customModPaths' | 'overrideBrowserAccel' | 'jvmArgs'>;
+
+/** The player's JVM options as an argument list: the text split once, the way a shell splits words, with no shell. */
+export function playerJvmOptions(jvmArgs: unknown): string[] {
+  if (jvmArgs === undefined || jvmArgs === null || jvmArgs === '') return [];
+  if (typeof jvmArgs !== 'string') throw new TypeError(`The JVM options must be a text, not ${String(jvmArgs)}`);
+  return splitCommandLine(jvmArgs);
 }
 
 /** The JVM arguments of a launch, in order, each one argument of the java command. */
@@ -25,11 +29,11 @@ export function buildJvmArguments(
     '-XX:ErrorFile=corvane/java_error.log',
     '-Djavax.accessibility.assistive_technologies=',
   ];
-  if ((options.customModPaths ?? []).some((path) => path.toLowerCase().includes('skyblockextras'))) args.push('-noverify');
+  if (options.customModPaths.some((path) => path.toLowerCase().includes('skyblockextras'))) args.push('-noverify');
   if (platform === 'win32') args.push('-Djavax.net.ssl.trustStoreType=WINDOWS-ROOT');
-  if (options.overrideBrowserAccel !== undefined && options.overrideBrowserAccel !== null) {
+  if (options.overrideBrowserAccel !== undefined) {
     args.push(`-Dcorvane.overrideHardwareAccel=${options.overrideBrowserAccel ? 'true' : 'false'}`);
   }
-  args.push(...(options.jvmArgs ?? []));
+  args.push(...playerJvmOptions(options.jvmArgs));
   return args;
 }

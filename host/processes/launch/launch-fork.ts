@@ -1,11 +1,12 @@
 import { messageOf } from '../../shared/unknown-values.js';
-import type { LaunchChildMessage, LaunchRunOptions } from './launch-types.js';
+import { launchRecordOf } from './launch-record-check.js';
+import type { LaunchChildMessage } from './launch-types.js';
 import { LogSendQueue } from './log-send-queue.js';
 
 /**
- * The launch child. Waits for ["run", options], runs the launch routine and reports back; sends "done"
- * once the game has started. Exit codes: 0 the game ended normally, 1 the launch failed or the game
- * crashed, 2 the launch child could not initialise.
+ * The launch child. Waits for ["run", launch record], checks the record, runs the launch routine and
+ * reports back; sends "done" once the game has started. Exit codes: 0 the game ended normally, 1 the
+ * launch failed or the game crashed, 2 the launch child could not initialise.
  */
 let pendingSends = 0;
 let exiting = false;
@@ -62,11 +63,13 @@ async function main(): Promise<void> {
   );
   library.onGameExit((code) => end(code));
   let started = false;
+  // The record crossed from another process: it is checked here, once; one that does not fit fails the launch.
+  const run = async (record: unknown): Promise<void> => routine.runLaunchRoutine(launchRecordOf(record), sendFromRoutine);
   process.on('message', (message: unknown) => {
     // One launch per child: the library's state (game folder, mods to link, counters) is the process's.
     if (started || !Array.isArray(message) || message[0] !== 'run') return;
     started = true;
-    routine.runLaunchRoutine(message[1] as LaunchRunOptions, sendFromRoutine).then(
+    run(message[1]).then(
       () => send('done'),
       (error: unknown) => {
         const text = messageOf(error);

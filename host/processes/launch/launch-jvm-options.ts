@@ -1,6 +1,8 @@
 import { totalmem } from 'node:os';
 import { RAM_SHARE } from '../../shared/host-constants.js';
-import { refusedGameJvmOption, splitCommandLine } from '../../shared/server-launch-arguments.js';
+import { refusedGameJvmOption } from '../../shared/server-launch-arguments.js';
+import { playerJvmOptions } from './jvm-arguments.js';
+import type { LaunchRecord } from './launch-types.js';
 
 /**
  * Whether the player lets the game run with JVM options outside the allowed list. The launch asks it with
@@ -23,37 +25,23 @@ function shown(value: unknown): string {
   return typeof value === 'string' ? JSON.stringify(value) : String(value);
 }
 
-/** The game's memory in MiB, when it is a whole number of the range the settings offer; fails otherwise. */
-export function checkedGameMemory(ram: unknown, totalMemory?: number): number {
+/** Fails unless the game's memory is a whole number of MiB in the range the settings offer. */
+function checkGameMemory(ram: unknown, totalMemory?: number): void {
   const { min, max } = gameMemoryRange(totalMemory);
   if (typeof ram !== 'number' || !Number.isSafeInteger(ram) || ram < min || ram > max) {
     throw new Error(`The game's memory must be a whole number of MiB from ${min} to ${max}, not ${shown(ram)}`);
   }
-  return ram;
-}
-
-/** The player's JVM options as an argument list: the text split once, the way a shell splits words, with no shell. */
-export function playerJvmOptions(jvmArgs: unknown): string[] {
-  if (jvmArgs === undefined || jvmArgs === null || jvmArgs === '') return [];
-  if (typeof jvmArgs !== 'string') throw new TypeError(`The JVM options must be a text, not ${shown(jvmArgs)}`);
-  return splitCommandLine(jvmArgs);
 }
 
 /**
- * The game's memory and the player's JVM options, checked before a launch child sees them: the memory as a
- * whole number of the offered range, the options against the list of a player server's options; options
- * outside it run only when the consent allows that exact text.
+ * Checks the game's memory and the player's JVM options before a launch child sees them: the memory a
+ * whole number of the offered range, the options (as the launch will split them) on the list of a player
+ * server's options; options outside it run only when the consent allows that exact text.
  */
-export async function checkedJvmOptions(
-  options: { ram?: unknown; jvmArgs?: unknown },
-  consent: JvmOptionsConsent,
-  totalMemory?: number,
-): Promise<{ ram: number; jvmArgs: string[] }> {
-  const ram = checkedGameMemory(options.ram, totalMemory);
-  const jvmArgs = playerJvmOptions(options.jvmArgs);
-  const refusal = refusedGameJvmOption(jvmArgs);
-  if (refusal && !(await consent.allows(options.jvmArgs as string, refusal))) {
+export async function checkJvmOptions(launch: Pick<LaunchRecord, 'ram' | 'jvmArgs'>, consent: JvmOptionsConsent, totalMemory?: number): Promise<void> {
+  checkGameMemory(launch.ram, totalMemory);
+  const refusal = refusedGameJvmOption(playerJvmOptions(launch.jvmArgs));
+  if (refusal && !(await consent.allows(launch.jvmArgs as string, refusal))) {
     throw new Error(`${refusal}: the game runs with them only once the player has confirmed them`);
   }
-  return { ram, jvmArgs };
 }

@@ -471,6 +471,12 @@ describe('runLaunchProcedure towards a launch child', () => {
     expect([null, 1]).toContain(await ended);
   });
 
+  it('has the launch child refuse a record that does not fit, naming the field, and end with 1', async () => {
+    const { settled, ended } = launch({ ...options(recorder()), width: '854' as unknown as number }, LAUNCH_FORK);
+    expect(await settled).toEqual({ ok: false, error: "The launch's width is not a number" });
+    expect(await ended).toBe(1);
+  });
+
   it('rejects when the launch child cannot be started', async () => {
     const { settled } = launch(options(recorder()), pathToFileURL(join(folder, 'missing-fork.js')));
     expect((await settled).error).toMatch(/no script/);

@@ -4,9 +4,9 @@ import { cleanupProgramPath } from '../../native/cleanup-program.js';
 import { LAUNCHER_PLATFORM, launcherRootFolderPathOf } from '../../shared/host-constants.js';
 import { logSecretMask } from '../../shared/log-secret-mask.js';
 import { customModPathsOf } from './custom-mod-paths.js';
-import { checkedJvmOptions, NO_JVM_OPTIONS_CONSENT, type JvmOptionsConsent } from './launch-jvm-options.js';
+import { checkJvmOptions, NO_JVM_OPTIONS_CONSENT, type JvmOptionsConsent } from './launch-jvm-options.js';
 import { splitLogBatch } from './log-batch.js';
-import type { LaunchProcedureOptions, LaunchRunOptions, LaunchUpdate } from './launch-types.js';
+import type { LaunchHandlers, LaunchProcedureOptions, LaunchRecord, LaunchUpdate } from './launch-types.js';
 import { forkEachLaunch, ReadyLaunchChild, type LaunchChildSource } from './ready-launch-child.js';
 import { messageOf } from '../../shared/unknown-values.js';
 
@@ -84,19 +84,9 @@ export function runLaunchProcedure(options: LaunchProcedureOptions): Promise<voi
   return processLaunches.runLaunchProcedure(options);
 }
 
-/** The launch's handlers, kept in this process; everything else crosses to the launch child. */
-type LaunchHandlers = Pick<LaunchProcedureOptions, 'onMessageHandler' | 'onLogHandler' | 'onStallHandler'>;
-/** A launch as the launch child gets it, with the handlers that stay here. */
-type CheckedLaunch = LaunchRunOptions & LaunchHandlers;
-
-function runOptions(options: CheckedLaunch): LaunchRunOptions {
-  const { onMessageHandler: _message, onLogHandler: _log, onStallHandler: _stall, ...rest } = options;
-  return rest;
-}
-
 /** The secrets of a launch that its log lines must never carry: every token it was handed. */
-function launchSecrets(options: CheckedLaunch): string[] {
-  return [options.mcToken, ...(options.accounts ?? []).flatMap((account) => [account.accessToken, account.refreshToken])];
+function launchSecrets(launch: LaunchRecord): string[] {
+  return [launch.mcToken, ...launch.accounts.flatMap((account) => [account.accessToken, account.refreshToken])];
 }
 
 function debugEnvironment(): NodeJS.ProcessEnv {
@@ -158,20 +148,28 @@ export interface LaunchContext {
 }
 
 /**
- * Starts a launch (see `forkLaunchChild`), whoever the caller is, only with what the host checked: the
- * game's memory a whole number of MiB in the range the settings offer, the player's JVM options a list of
- * arguments of the allowed list (or confirmed by the player as typed), and custom mod files of the data
- * folder's "user-mods/<version key>/" only (any other path is dropped with a log line).
+ * Starts a launch (see `forkLaunchChild`), whoever the caller is, only once the host checked it: the
+ * game's memory a whole number of MiB in the range the settings offer, the player's JVM options, as the
+ * launch splits them, of the allowed list (or confirmed by the player as typed), and custom mod files of
+ * the data folder's "user-mods/<version key>/" only (any other path is dropped with a log line).
  */
 export async function startLaunchProcedure(options: LaunchProcedureOptions, source: LaunchChildSource | URL, context: LaunchContext = {}): Promise<void> {
-  const { ram, jvmArgs } = await checkedJvmOptions(options, context.consent ?? NO_JVM_OPTIONS_CONSENT, context.totalMemory);
+  const { onMessageHandler, onLogHandler, onStallHandler, ...launch } = options;
+  await checkJvmOptions(launch, context.consent ?? NO_JVM_OPTIONS_CONSENT, context.totalMemory);
   const dataFolder = context.dataFolder ?? defaultDataFolder();
-  const customModPaths = await customModPathsOf(options.customModPaths, options.version, dataFolder, 'LaunchProcedure->startLaunchProcedure');
-  return forkLaunchChild({ ...options, ram, jvmArgs, customModPaths }, source, context.onChildEnd, context.exitListeners ?? processExitListeners, context.logLines);
+  const customModPaths = await customModPathsOf(launch.customModPaths, launch.version, dataFolder, 'LaunchProcedure->startLaunchProcedure');
+  return forkLaunchChild(
+    { ...launch, customModPaths },
+    { onMessageHandler, onLogHandler, onStallHandler },
+    source,
+    context.onChildEnd,
+    context.exitListeners ?? processExitListeners,
+    context.logLines,
+  );
 }
 
 /**
- * Takes a launch child from `source`, sends it ["run", options] and relays what comes back. Resolves at
+ * Takes a launch child from `source`, sends it ["run", launch] and relays what comes back. Resolves at
  * "done" (the game runs); rejects at a stall (once the stalled child has ended: the stall handler runs
  * before the exit listeners), a failure of the child process, or any end of the child before "done",
  * whatever its code. A failing launch routine's own message is carried across. Every game log line has
@@ -179,7 +177,8 @@ export async function startLaunchProcedure(options: LaunchProcedureOptions, sour
  * `logLines` a batch at a time when it is given, else one by one to the caller's `onLogHandler`.
  */
 function forkLaunchChild(
-  options: CheckedLaunch,
+  launch: LaunchRecord,
+  handlers: LaunchHandlers,
   /** The launch child: one waiting ahead, or a new fork of a script for this launch. */
   source: LaunchChildSource | URL,
   /** Told the child's exit code when it ends (for tests and diagnostics). */
@@ -192,11 +191,11 @@ function forkLaunchChild(
     let settled = false;
     let ended = false;
     let childError: string | undefined;
-    const mask = logSecretMask(launchSecrets(options));
+    const mask = logSecretMask(launchSecrets(launch));
     /** A batch of the child's output to the caller: masked, as one text to `logLines`, else line by line. */
     const giveBatch = (batch: string): void => {
       if (!logLines) {
-        for (const line of splitLogBatch(batch)) callCaller('onLogHandler', () => options.onLogHandler(mask(line)));
+        for (const line of splitLogBatch(batch)) callCaller('onLogHandler', () => handlers.onLogHandler(mask(line)));
         return;
       }
       if (batch === '') return;
@@ -215,7 +214,7 @@ function forkLaunchChild(
 
     let child: ChildProcess;
     try {
-      const env = options.debugMode ? debugEnvironment() : process.env;
+      const env = launch.debugMode ? debugEnvironment() : process.env;
       child = (source instanceof URL ? forkEachLaunch(source) : source).take(env);
     } catch (error) {
       settle(error instanceof Error ? error : new Error(String(error)));
@@ -227,15 +226,15 @@ function forkLaunchChild(
         settle();
       } else if (message && typeof message === 'object' && 'pid' in message) {
         giveBatch('Starting cleanup\n');
-        startCleanup(options.mcPath, (message as { pid: number }).pid);
+        startCleanup(launch.mcPath, (message as { pid: number }).pid);
       } else if (message === 'stall') {
         if (settled) {
-          callCaller('onStallHandler', () => options.onStallHandler());
+          callCaller('onStallHandler', () => handlers.onStallHandler());
           return;
         }
         settled = true;
         const stalled = (): void => {
-          callCaller('onStallHandler', () => options.onStallHandler());
+          callCaller('onStallHandler', () => handlers.onStallHandler());
           reject(new Error('Launching process has stalled'));
         };
         // The stalled child is ended before the caller repairs the version's files; at its end the stall
@@ -250,7 +249,7 @@ function forkLaunchChild(
       } else if (message && typeof message === 'object' && 'error' in message && Object.keys(message).length === 1) {
         childError = String((message as { error: string }).error);
       } else {
-        callCaller('onMessageHandler', () => options.onMessageHandler(message as LaunchUpdate));
+        callCaller('onMessageHandler', () => handlers.onMessageHandler(message as LaunchUpdate));
       }
     });
 
@@ -288,8 +287,8 @@ function forkLaunchChild(
     child.once('close', (code) => onEnd(code, 'close'));
 
     try {
-      // The options cross as JSON; a date in them becomes its ISO text, as the launch child expects.
-      child.send(['run', runOptions(options)], (error) => {
+      // The launch crosses as JSON; a date in it becomes its ISO text, as the launch child expects.
+      child.send(['run', launch], (error) => {
         if (error) settle(error);
       });
     } catch (error) {

@@ -16,7 +16,7 @@ import {
 } from '../../native/launcher-bindings.js';
 import { buildJvmArguments } from './jvm-arguments.js';
 import { buildLaunchUpdate } from './launch-update.js';
-import type { LaunchChildMessage, LaunchRunOptions, LaunchState } from './launch-types.js';
+import type { LaunchChildMessage, LaunchRecord, LaunchState } from './launch-types.js';
 
 const UPDATE_INTERVAL_MS = 1000;
 const COUNTERS = { getCurrentDownloadRate, getDownloaded, getExpectedTasks };
@@ -27,8 +27,8 @@ export function gameLogPath(mcPath: string): string {
 }
 
 /** The game window size: both values when both are given, else neither. */
-export function launchWindowSize(width: number | null | undefined, height: number | null | undefined): { width: number | null; height: number | null } {
-  return width !== undefined && width !== null && height !== undefined && height !== null ? { width, height } : { width: null, height: null };
+export function launchWindowSize(width: number | undefined, height: number | undefined): { width: number | null; height: number | null } {
+  return width !== undefined && height !== undefined ? { width, height } : { width: null, height: null };
 }
 
 function expiryText(value: Date | string): string {
@@ -39,7 +39,7 @@ function expiryText(value: Date | string): string {
  * The launch routine of the launch child: picks the version, builds the accounts and options, starts the
  * game through the native library and reports back. Resolves when the game has started (state "Jvm").
  */
-export function runLaunchRoutine(launch: LaunchRunOptions, send: (message: LaunchChildMessage) => void): Promise<void> {
+export function runLaunchRoutine(launch: LaunchRecord, send: (message: LaunchChildMessage) => void): Promise<void> {
   return new Promise((resolve, reject) => {
     let completed = false;
     let timer: NodeJS.Timeout | undefined;
@@ -54,7 +54,7 @@ export function runLaunchRoutine(launch: LaunchRunOptions, send: (message: Launc
       try {
         const metadata = index.getMetadata(launch.version);
         const switcher = new AccountSwitcher(
-          (launch.accounts ?? []).map((account) =>
+          launch.accounts.map((account) =>
             new Account(
               '',
               account.minecraftUuid,
@@ -83,12 +83,12 @@ export function runLaunchRoutine(launch: LaunchRunOptions, send: (message: Launc
         timer = setInterval(update, UPDATE_INTERVAL_MS);
 
         resetModsToLink();
-        setModsToLink(launch.customModPaths ?? []);
+        setModsToLink(launch.customModPaths);
         setBasePath(launch.mcPath);
         startMinecraft({
           version: metadata.nativeHandle(),
           options: options.nativeHandle(),
-          files: (launch.mods ?? []).map((mod) => new HashedFile(mod).nativeHandle()),
+          files: launch.mods.map((mod) => new HashedFile(mod).nativeHandle()),
           switcher: switcher.nativeHandle(),
           graphicsPerformance: launch.graphicsPerformance,
           gameLogPath: gameLogPath(launch.mcPath),

@@ -1,10 +1,10 @@
 import type { Type } from '@angular/core';
 import { launchProgressKindEnum } from '@foundation/core';
-import type { LaunchAccount, LaunchProcedureOptions as HostLaunchProcedureOptions } from '../../../../../../host/shared/launch-records';
+import type { LaunchAccount, LaunchProcedureOptions, LaunchRecord } from '../../../../../../host/shared/launch-records';
 import type { DisplayedMsAccount } from '../../accounts';
 import type { LaunchModFile } from '../../mods';
 
-export type { LaunchAccount, LaunchModFile };
+export type { LaunchAccount, LaunchModFile, LaunchProcedureOptions, LaunchRecord };
 
 /** Readings of the running game. */
 export interface ClientStats {
@@ -23,12 +23,6 @@ export interface LaunchUpdate {
   expectedTasks?: number;
 }
 export { launchProgressKindEnum };
-
-/**
- * The record handed to the bridge's `runLaunchProcedure` (the launch's own record); its progress handler gets
- * the records as `launchState` keeps them.
- */
-export type LaunchProcedureOptions = Omit<HostLaunchProcedureOptions, 'onMessageHandler'> & { onMessageHandler: (update: LaunchUpdate) => void };
 
 /** The readings of a running game in a progress record: processors used (1 is one) and memory in bytes. */
 export interface LaunchStatsReading {

@@ -17,7 +17,7 @@ import { AccountActions, LauncherMicrosoftTokenService, MinecraftHttpService, sp
 import { LauncherMainWindowEffectService } from '../../core/window-control/launcher-main-window-effect.service';
 import { LauncherModInitService, MOD_FOLDERS, modEffects, type ModFolders } from '../../mods';
 import { playEffects } from '../index';
-import type { LaunchProcedureOptions } from '../store/launch.models';
+import type { LaunchProcedureOptions, LaunchRecord } from '../store/launch.models';
 import { LauncherActions } from '../../core/store/launcher.actions';
 import { createLauncherRootReducers } from '../../core/store/launcher-state';
 import type { LauncherState } from '../../core/store/launcher-state';
@@ -41,7 +41,7 @@ export interface LaunchTestPage {
   sent: SentMessage[];
   toasts: NotificationRecord[];
   /** The options of each `runLaunchProcedure` call. */
-  launches: Array<Omit<LaunchProcedureOptions, 'onMessageHandler' | 'onLogHandler' | 'onStallHandler'>>;
+  launches: LaunchRecord[];
   /** The [build, version, game folder] of each repair. */
   repairs: string[][];
   /** How many modals were shown. */
