@@ -1,5 +1,6 @@
 import { basename, join } from 'node:path';
 import type { LaunchMod, LaunchState } from '../shared/launch-records.js';
+import { asError } from '../shared/unknown-values.js';
 import { writeFileWhole } from '../shared/write-file-whole.js';
 import { DownloadProgress } from './download/download-progress.js';
 import { FileDownloader } from './download/file-downloader.js';
@@ -77,10 +78,6 @@ function debug(message: string, error?: unknown): void {
   if (!(process.env['CORVANE_NATIVE_LOG'] ?? '').split(',').includes('launcher')) return;
   const stack = process.env['CORVANE_NATIVE_BACKTRACE'] === '1' && error instanceof Error ? `\n${error.stack}` : '';
   process.stderr.write(`launcher: ${message}${stack}\n`);
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
 }
 
 function newDownloader(): FileDownloader {

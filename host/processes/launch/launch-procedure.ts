@@ -8,7 +8,7 @@ import { checkJvmOptions, NO_JVM_OPTIONS_CONSENT, type JvmOptionsConsent } from 
 import { splitLogBatch } from './log-batch.js';
 import type { LaunchHandlers, LaunchProcedureOptions, LaunchRecord, LaunchUpdate } from './launch-types.js';
 import { forkEachLaunch, ReadyLaunchChild, type LaunchChildSource } from './ready-launch-child.js';
-import { messageOf } from '../../shared/unknown-values.js';
+import { asError, messageOf } from '../../shared/unknown-values.js';
 
 const LAUNCH_FORK = new URL('./launch-fork.js', import.meta.url);
 /** The launch child of this process's next launch, started ahead once a page sets up its launches. */
@@ -217,7 +217,7 @@ function forkLaunchChild(
       const env = launch.debugMode ? debugEnvironment() : process.env;
       child = (source instanceof URL ? forkEachLaunch(source) : source).take(env);
     } catch (error) {
-      settle(error instanceof Error ? error : new Error(String(error)));
+      settle(asError(error));
       return;
     }
 
@@ -294,7 +294,7 @@ function forkLaunchChild(
     } catch (error) {
       // Options that cannot cross as JSON: the child would wait for "run" for ever.
       child.kill('SIGTERM');
-      settle(error instanceof Error ? error : new Error(String(error)));
+      settle(asError(error));
     }
   });
 }

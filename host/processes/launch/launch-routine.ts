@@ -14,6 +14,7 @@ import {
   startMinecraft,
   type VersionIndex,
 } from '../../native/launcher-bindings.js';
+import { asError } from '../../shared/unknown-values.js';
 import { buildJvmArguments } from './jvm-arguments.js';
 import { buildLaunchUpdate } from './launch-update.js';
 import type { LaunchChildMessage, LaunchRecord, LaunchState } from './launch-types.js';
@@ -47,7 +48,7 @@ export function runLaunchRoutine(launch: LaunchRecord, send: (message: LaunchChi
       if (completed) return;
       completed = true;
       if (timer) clearInterval(timer);
-      reject(error instanceof Error ? error : new Error(String(error)));
+      reject(asError(error));
     };
 
     fetchVersionIndex(launch.build, fail, (index: VersionIndex) => {
