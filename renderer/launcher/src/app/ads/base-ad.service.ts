@@ -2,7 +2,7 @@ import { InjectionToken, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { Observable, combineLatest, distinctUntilChanged, filter, map, of, startWith, switchMap, timer } from 'rxjs';
-import { selectAdsOn } from './store/ad.selectors';
+import { selectAdsOn, type AdRootState } from './store/ad.selectors';
 
 /** How long a hidden ad area waits before it goes: a quick page change does not make it blink. */
 export const AD_HIDE_DELAY_MS = 50;
@@ -22,7 +22,7 @@ export const AD_COVERING_VIEWS = new InjectionToken<readonly AdCoveringView[]>('
 /** Whether the base layout shows its ad area. Provided by the base layout. */
 @Injectable()
 export class BaseAdService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<AdRootState>>(Store);
   private readonly router = inject(Router);
   private readonly coveringViews = inject(AD_COVERING_VIEWS);
 

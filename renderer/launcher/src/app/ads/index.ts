@@ -28,7 +28,7 @@ export const adProviders: Provider[] = [{ provide: AD_EMAIL_HASH_CONSENT, useFac
 
 export { LauncherAdComponent } from '@foundation/ads';
 export { AD_COVERING_VIEWS, AD_HIDE_DELAY_MS, BaseAdService, type AdCoveringView } from './base-ad.service';
-export { selectAdsOn } from './store/ad.selectors';
+export { selectAdsOn, type AdRootState } from './store/ad.selectors';
 export { LauncherAdActions } from './store/ad.actions';
 export { AdHttpService, AdRequestError } from './services/ad-http.service';
 export { LauncherAdInitService } from './services/launcher-ad-init.service';

@@ -5,6 +5,7 @@ import { DYNAMIC_SETTINGS_FILE_NAME } from '@foundation/core/launcher';
 import { readDataFolderJson } from './data-folder-file';
 import { SettingsActions } from './store/settings.actions';
 import type { DynamicSettings } from './store/settings.models';
+import type { SettingsRootState } from './store/settings.selectors';
 
 const CHANNELS: readonly unknown[] = Object.values(releaseChannelEnum);
 
@@ -15,7 +16,7 @@ const CHANNELS: readonly unknown[] = Object.values(releaseChannelEnum);
  */
 @Injectable({ providedIn: 'root' })
 export class LauncherDynamicSettingInitService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<SettingsRootState>>(Store);
 
   async init(): Promise<void> {
     const read = await readDataFolderJson(DYNAMIC_SETTINGS_FILE_NAME);

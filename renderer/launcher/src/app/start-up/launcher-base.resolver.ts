@@ -7,7 +7,7 @@ import { LAUNCHER_ROOT_FOLDER_PATH, LauncherInitService, loadVersionNames, readB
 import { NotificationService } from '@foundation/ui-kit';
 import { LauncherStartUpSteps, type StartUpStepRunner } from './launcher-start-up-steps';
 import { UPDATER_ANSWER_GRACE_MS, isNoUpdateAnswer } from './updater-answers';
-import { SettingsActions } from '../settings';
+import { SettingsActions, type SettingsRootState } from '../settings';
 
 
 /**
@@ -19,7 +19,7 @@ import { SettingsActions } from '../settings';
 @Injectable({ providedIn: 'root' })
 export class LauncherBaseResolver implements Resolve<boolean> {
   private readonly hub = inject(LauncherInitService);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<SettingsRootState>>(Store);
   private readonly notifications = inject(NotificationService);
   private readonly steps = inject(LauncherStartUpSteps);
   private readonly result$: Observable<boolean>;

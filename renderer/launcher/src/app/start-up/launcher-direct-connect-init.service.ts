@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { isUuid, launcherInitialLoadingStepEnum } from '@foundation/core';
 import { MinecraftHttpService } from '../accounts';
 import { LauncherInitService } from '@foundation/core/launcher';
-import { DIRECT_CONNECT_FILE_NAME, readDataFolderJson, SettingsActions } from '../settings';
+import { DIRECT_CONNECT_FILE_NAME, readDataFolderJson, SettingsActions, type SettingsRootState } from '../settings';
 
 /**
  * A start-up step: brings "direct-connect-players.json" back into the store and looks up the players' names
@@ -14,7 +14,7 @@ import { DIRECT_CONNECT_FILE_NAME, readDataFolderJson, SettingsActions } from '.
  */
 @Injectable({ providedIn: 'root' })
 export class LauncherDirectConnectInitService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<SettingsRootState>>(Store);
   private readonly hub = inject(LauncherInitService);
   private readonly minecraft = inject(MinecraftHttpService);
 

@@ -3,7 +3,7 @@ import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { filter, interval, map, switchMap, take } from 'rxjs';
 import { firstUpdaterAnswer } from './updater-answers';
-import { SettingsActions } from '../settings';
+import { SettingsActions, type SettingsRootState } from '../settings';
 import { selectAppConfig } from '@foundation/core';
 import { LauncherInitService } from '@foundation/core/launcher';
 
@@ -12,7 +12,7 @@ import { LauncherInitService } from '@foundation/core/launcher';
 export class LauncherScheduledUpdateCheckEffectService {
   static readonly checkInterval = 2_700_000;
 
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<SettingsRootState>>(Store);
   private readonly hub = inject(LauncherInitService);
 
   readonly scheduledUpdateCheck = createEffect(() =>

@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { EMPTY, catchError, map, of, switchMap, take, tap } from 'rxjs';
 import { TranslationService, logError, unlinkAsync } from '@foundation/core';
 import { LANGUAGE_FILE_PATH } from '@foundation/core/launcher';
-import { selectDefaultLanguage, SettingsActions } from '../settings';
+import { selectDefaultLanguage, SettingsActions, type SettingsRootState } from '../settings';
 
 /**
  * Goes back to the language the system's choice selects: at once when that is the list's default, else once
@@ -13,7 +13,7 @@ import { selectDefaultLanguage, SettingsActions } from '../settings';
 @Injectable()
 export class LauncherTranslationDefaultLanguageEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<SettingsRootState>>(Store);
   private readonly translations = inject(TranslationService);
 
   readonly defaultLanguage = createEffect(

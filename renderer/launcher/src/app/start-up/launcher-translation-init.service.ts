@@ -6,7 +6,7 @@ import { ApiError, LauncherWindowActions, logError, readFileAsync, TranslationSe
 import { LANGUAGE_FILE_PATH } from '@foundation/core/launcher';
 import type { ConfirmationModalParams, ModalComponent } from '@foundation/ui-kit';
 import { ModalService } from '@foundation/ui-kit';
-import { SettingsActions } from '../settings';
+import { SettingsActions, type SettingsRootState } from '../settings';
 
 /** A language code as the tables name it: lower case, its first "-" made "_" ("pt-BR" is "pt_br"). */
 export function normalizeLanguageCode(code: string): string {
@@ -39,7 +39,7 @@ export function translationRetryParams(error: unknown): ConfirmationModalParams 
 export class LauncherTranslationInitService {
   private readonly translations = inject(TranslationService);
   private readonly modals = inject(ModalService);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<SettingsRootState>>(Store);
 
   /** Resolves once a state is in place, or once the user chose to quit (the window is then asked to close). */
   async init(retryModal: Type<ModalComponent<boolean, ConfirmationModalParams>>): Promise<void> {

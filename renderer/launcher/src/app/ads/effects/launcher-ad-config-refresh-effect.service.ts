@@ -4,13 +4,14 @@ import { Store } from '@ngrx/store';
 import { EMPTY, catchError, filter, from, map, switchMap, timer, withLatestFrom } from 'rxjs';
 import { AdActions, adConfigChanged, getClientID, isOverwolfHost, selectAdConfig } from '@foundation/core';
 import { AdHttpService } from '../services/ad-http.service';
+import type { AdRootState } from '../store/ad.selectors';
 
 export const AD_CONFIG_REFRESH_MS = 1_800_000;
 
 /** Loads the ad configuration at once and every 30 minutes; a change in any field reaches the store. */
 @Injectable()
 export class LauncherAdConfigRefreshEffectService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<AdRootState>>(Store);
   private readonly http = inject(AdHttpService);
 
   readonly adConfigRefreshEffect = createEffect(() =>

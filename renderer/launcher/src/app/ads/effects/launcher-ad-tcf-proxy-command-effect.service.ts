@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import { tap } from 'rxjs';
 import { isOverwolfHost, launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum, sendMessageToMainProcess } from '@foundation/core';
 import { LauncherAdActions } from '../store/ad.actions';
+import type { AdRootState } from '../store/ad.selectors';
 
 type ConsentCallback = (returnValue: unknown, success: boolean) => void;
 
@@ -43,7 +44,7 @@ function isCommand(value: unknown): value is TcfProxyCommand {
 @Injectable()
 export class LauncherAdTcfProxyCommandEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<AdRootState>>(Store);
 
   readonly tcfProxyCommandEffect = createEffect(
     () =>

@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import { EMPTY, catchError, distinctUntilChanged, filter, map, of, switchMap, timer } from 'rxjs';
 import { AppConfigActions, logError, selectUser } from '@foundation/core';
 import { AdHttpService } from '../services/ad-http.service';
+import type { AdRootState } from '../store/ad.selectors';
 
 export const ADS_FLAG_REFRESH_MS = 21_600_000;
 
@@ -14,7 +15,7 @@ export const ADS_FLAG_REFRESH_MS = 21_600_000;
  */
 @Injectable()
 export class LauncherAppConfigRefreshEffectService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<AdRootState>>(Store);
   private readonly http = inject(AdHttpService);
 
   readonly appConfigRefreshEffect = createEffect(() =>

@@ -6,6 +6,7 @@ import { CONSENT_REGION_COUNTRY_CODES } from '@foundation/core/launcher';
 import { LauncherAdActions } from '../store/ad.actions';
 import { ConsentPlatformClient } from '../consent/consent-platform-client.service';
 import { AdHttpService } from './ad-http.service';
+import type { AdRootState } from '../store/ad.selectors';
 
 /** The maker's default ad page, on its web site. */
 export const FALLBACK_AD_PATH = '/ads/default_300x250';
@@ -25,7 +26,7 @@ export function fallbackResolutionConfigs(website: string): Record<string, AdRes
  */
 @Injectable({ providedIn: 'root' })
 export class LauncherAdInitService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<AdRootState>>(Store);
   private readonly http = inject(AdHttpService);
   private readonly consent = inject(ConsentPlatformClient);
 

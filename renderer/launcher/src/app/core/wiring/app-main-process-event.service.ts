@@ -9,6 +9,7 @@ import {
 import { savedChatState } from '@social/index';
 import { LauncherActions } from '../store/launcher.actions';
 import { StateSideActions } from '../store/launcher.actions';
+import type { LauncherState } from '../store/launcher-state';
 
 /**
  * The launcher window's table of main-process messages: the three window states, the chat cache the main
@@ -16,7 +17,7 @@ import { StateSideActions } from '../store/launcher.actions';
  */
 @Injectable()
 export class AppMainProcessEventService extends MainProcessEventTable {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<LauncherState>>(Store);
 
   protected readonly channels = [outChannel.MainWindowUtil, outChannel.McLogUtil, outChannel.ChatUtil, outChannel.Ad];
 

@@ -22,7 +22,7 @@ import {
   sendMessageToMainProcess,
 } from '@foundation/core';
 import { SidebarService } from '@foundation/ui-kit';
-import { SocialAccountHttpService } from '../../accounts';
+import { SocialAccountHttpService, type AccountRootState } from '../../accounts';
 import { LauncherFriendWidgetComponent } from '@social/index';
 import { LauncherActions } from '../store/launcher.actions';
 import { LauncherInitService } from '@foundation/core/launcher';
@@ -34,7 +34,7 @@ import { LauncherInitService } from '@foundation/core/launcher';
  */
 @Injectable()
 export class AppSourceService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<AccountRootState>>(Store);
   private readonly actions$ = inject(Actions);
   private readonly sidebar = inject(SidebarService);
   private readonly translations = inject(TranslationService);

@@ -6,7 +6,7 @@ import { NotificationService } from '@foundation/ui-kit';
 import { chatDisplayName, FriendActions } from '@social/index';
 import { filter, tap, withLatestFrom } from 'rxjs';
 import { LauncherActions } from '../store/launcher.actions';
-import { selectLaunchState } from '../../play';
+import { selectLaunchState, type LaunchRootState } from '../../play';
 
 /**
  * A friend request while no game runs and the launcher window is not in front: an operating-system notification
@@ -15,7 +15,7 @@ import { selectLaunchState } from '../../play';
 @Injectable()
 export class LauncherFriendIncomingRequestNotificationEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<LaunchRootState>>(Store);
   private readonly notifications = inject(NotificationService);
   private readonly translations = inject(TranslationService);
 

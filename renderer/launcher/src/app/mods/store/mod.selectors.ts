@@ -11,3 +11,6 @@ export const selectModUiState = modUiStateFeature.selectModUiStateState;
 
 /** Whether the mods page shows its browser instead of the installed mods. */
 export const selectModBrowserOpen = createSelector(selectModUiState, (ui) => ui.browserMode);
+
+/** The newest versions of the player servers' add-ons, by server and project. */
+export const selectPlayerServerAddonLastVersions = createSelector(selectModUpdate, (update) => update.modrinth.lastVersionsByPlayerServerID);

@@ -13,7 +13,7 @@ import { LauncherHomeVersionInfoMessageService } from './launcher-home-version-i
 import { LauncherHomeVersionInfoSourceService } from './launcher-home-version-info-source.service';
 import type { PlayReadState } from '../store/play-read-state';
 import { selectDynamicSettings, selectSettings, selectVersions, SettingsActions } from '../../settings';
-import { selectClientUptime } from '../store/launch.selectors';
+import { selectChatButtonBadge, selectClientUptime } from '../store/launch.selectors';
 
 /** The background picture of a version: its own, else the default one; nothing without the file or a version. */
 export function versionBackground(config: LaunchBackgroundConfig | null | undefined, version: string | undefined): string | undefined {
@@ -52,7 +52,7 @@ export class LauncherHomeVersionInfoComponent {
   private readonly clientUptime = this.store.selectSignal(selectClientUptime);
   private readonly logWindowState = this.store.selectSignal(selectLogWindowState);
   private readonly chatWindowState = this.store.selectSignal(selectChatWindowState);
-  private readonly chatUnreadCounter = this.store.selectSignal((state: PlayReadState) => Number(state.chatUnreadEventCounter) || 0);
+  private readonly chatUnreadCounter = this.store.selectSignal(selectChatButtonBadge);
   private readonly friendPendingCounter = this.store.selectSignal(FriendSelectors.selectFriendPendingCounter);
   private readonly friendSidebarState = toSignal(this.sidebar.stateSubscription.pipe(map((panel) => panel === LauncherFriendWidgetComponent)), {
     initialValue: false,

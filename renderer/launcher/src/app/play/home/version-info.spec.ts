@@ -3,6 +3,7 @@ import { ActionsSubject, provideStore, Store, type Action } from '@ngrx/store';
 import { TrackingService, TranslationService } from '@foundation/core';
 import { ModalService } from '@foundation/ui-kit';
 import { EMPTY } from 'rxjs';
+import { ChatUnreadCounterActions } from '@social/index';
 import { MinecraftHttpService, type DisplayedMsAccount } from '../../accounts';
 import type { PartnerServer } from '../partner-servers/partner-server.models';
 import { versionSelectorList } from '../../mods';
@@ -145,6 +146,15 @@ describe('choosing and launching a version on the home page', () => {
     dispatched = [];
     await expect(page.launchClient('1.20.1')).rejects.toThrow(NO_SELECTED_ACCOUNT);
     expect(dispatched).toEqual([]);
+  });
+
+  it('badges the chat button with the chat\'s unread counter', () => {
+    setUp(steve.minecraftUuid, undefined);
+    const panel = TestBed.runInInjectionContext(() => new LauncherHomeVersionInfoComponent());
+    const chatBadge = () => panel.windowButtons().find((button) => button.kind === 'chat')?.badge;
+    expect(chatBadge()).toBe(0);
+    TestBed.inject(Store).dispatch(ChatUnreadCounterActions.setUnreadEventCounter({ state: 3 }));
+    expect(chatBadge()).toBe(3);
   });
 
   it('joins a partner: the join is counted first, then the Fabric key of the version launches with the partner\'s host', async () => {

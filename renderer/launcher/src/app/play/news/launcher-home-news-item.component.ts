@@ -4,6 +4,7 @@ import { ClientUiActions, I18nPipe } from '@foundation/core';
 import { GhostComponent } from '@foundation/ui-kit';
 import type { ClientAction } from '@foundation/core';
 import { NewsService } from './news.service';
+import type { LaunchRootState } from '../store/launch.selectors';
 
 /** One news tile: its picture and "new" badge; a tile with an action runs it when clicked. */
 @Component({
@@ -94,7 +95,7 @@ export class LauncherHomeNewsItemComponent {
   readonly label = input<string | undefined>();
   /** The news server's address, to which the pictures' paths are relative. */
   readonly clientStrapiMediaHost = inject(NewsService).newsHost;
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<LaunchRootState>>(Store);
 
   executeAction(): void {
     const action = this.action();

@@ -3,13 +3,13 @@ import { Store } from '@ngrx/store';
 import { catchError, map, of, take, type Observable } from 'rxjs';
 import { logError } from '@foundation/core';
 import { isPlainFileName } from '../../../../../../host/shared/plain-file-name';
-import { MOD_FOLDERS, ModActions, ModHttpService, type LaunchModFile, type ModIndex, type UserModState, type VersionKey } from '../../mods';
+import { MOD_FOLDERS, ModActions, ModHttpService, type LaunchModFile, type ModIndex, type ModRootState, type UserModState, type VersionKey } from '../../mods';
 import { keepPlainModFiles, selectedModProfile } from './launch-mod-files';
 
 /** The maker's mod index reloaded before a launch, and the own and custom mod files of the selected profile. */
 @Injectable({ providedIn: 'root' })
 export class LauncherLaunchModService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ModRootState>>(Store);
   private readonly modHttp = inject(ModHttpService);
   private readonly folders = inject(MOD_FOLDERS);
 

@@ -12,11 +12,12 @@ import { NotificationService } from '@foundation/ui-kit';
 import { clientStatsOf, initialLaunchUpdate, type LaunchUpdate } from '../store/launch.models';
 import { LaunchActions } from '../store/launch.actions';
 import type { LauncherSettings } from '../../settings';
+import type { LaunchRootState } from '../store/launch.selectors';
 
 /** The launch's side of the store and of the main process: progress, start, failure and the game's lines. */
 @Injectable({ providedIn: 'root' })
 export class LauncherLaunchStoreService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<LaunchRootState>>(Store);
   private readonly notifications = inject(NotificationService);
   private readonly translation = inject(TranslationService);
 

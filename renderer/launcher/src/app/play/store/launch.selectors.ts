@@ -1,5 +1,6 @@
 import { createSelector } from '@ngrx/store';
 import type { ElapsedTime } from '@foundation/core';
+import { ChatSelectors } from '@social/index';
 import { selectMsAccounts, selectSignedInUser, selectUserRanks } from '../../accounts';
 import { selectMods, selectUserMods } from '../../mods';
 import { selectDynamicSettings, selectSettings } from '../../settings';
@@ -31,3 +32,6 @@ export const selectLaunchInputs = createSelector(
 
 /** The game folder of the settings. */
 export const selectGameFolder = createSelector(selectSettings, (settings) => settings.mcPath);
+
+/** The badge of the home page's chat button: the chat's unread counter, 0 while it holds no number. */
+export const selectChatButtonBadge = createSelector(ChatSelectors.selectChatUnreadEventCounter, (counter) => Number(counter) || 0);

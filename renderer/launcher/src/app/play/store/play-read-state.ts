@@ -4,10 +4,4 @@ import type { SettingsRootState } from '../../settings';
 import type { LaunchRootState } from './launch.selectors';
 
 /** The keys of the launcher window's state that the play feature reads: its own and those of the features below it. */
-export type PlayReadState = LaunchRootState &
-  AccountRootState &
-  SettingsRootState &
-  ModRootState & {
-    /** The chat's counter, as the home page's chat button shows it. */
-    chatUnreadEventCounter: number;
-  };
+export type PlayReadState = LaunchRootState & AccountRootState & SettingsRootState & ModRootState;

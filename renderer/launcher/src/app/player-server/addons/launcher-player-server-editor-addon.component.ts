@@ -17,6 +17,7 @@ import type { PlayerServerAddonConfig, PlayerServerAddonKind, PlayerServerFilePr
 import { LauncherPlayerServerDragNDropComponent } from './launcher-player-server-drag-n-drop.component';
 import { LauncherPlayerServerEditorAddonListComponent } from './launcher-player-server-editor-addon-list.component';
 import { LauncherPlayerServerEditorAddonSearchComponent } from './launcher-player-server-editor-addon-search.component';
+import type { PlayerServerRootState } from '../store/player-server.selectors';
 
 /** One tile of the tab: the add-on and what its row shows. */
 export interface AddonTile {
@@ -147,7 +148,7 @@ export function emptyAddonText(kind: PlayerServerAddonKind | undefined): string 
   `,
 })
 export class LauncherPlayerServerEditorAddonComponent {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<PlayerServerRootState>>(Store);
   private readonly manager = inject(LauncherModrinthAddonManagerService);
   private readonly updater = inject(LauncherPlayerServerEditorAddonUpdaterService);
   private readonly source = inject(LauncherPlayerServerEditorAddonSourceService);

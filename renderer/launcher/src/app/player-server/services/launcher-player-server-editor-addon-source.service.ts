@@ -3,7 +3,7 @@ import type { FormControl } from '@angular/forms';
 import { controlValueStream } from '@foundation/core';
 import { Store } from '@ngrx/store';
 import { combineLatest, distinctUntilChanged, map, of, type Observable } from 'rxjs';
-import type { ModrinthLastVersion, ModRootState } from '../../mods';
+import { selectPlayerServerAddonLastVersions, type ModrinthLastVersion, type ModRootState } from '../../mods';
 import type { PlayerServerAddon, PlayerServerAddonConfig, PlayerServerAddonKind, PlayerServerFileProgress } from '../store/player-server.models';
 import {
   selectPlayerServerAddons,
@@ -61,8 +61,8 @@ export class LauncherPlayerServerEditorAddonSourceService {
   }
 
   createAddonLastVersionObservable(): Observable<Record<string, Record<string, ModrinthLastVersion>>> {
-    return combineLatest([this.controlStream('id'), this.store.select((state) => state.modUpdate?.modrinth.lastVersionsByPlayerServerID)]).pipe(
-      map(([id, byServer]): Record<string, Record<string, ModrinthLastVersion>> => (id ? { modrinth: byServer?.[id as string] ?? {} } : {})),
+    return combineLatest([this.controlStream('id'), this.store.select(selectPlayerServerAddonLastVersions)]).pipe(
+      map(([id, byServer]): Record<string, Record<string, ModrinthLastVersion>> => (id ? { modrinth: byServer[id as string] ?? {} } : {})),
     );
   }
 

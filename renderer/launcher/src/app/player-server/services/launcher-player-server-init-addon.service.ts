@@ -10,6 +10,7 @@ import type {
   PlayerServerAddonListKind,
 } from '../store/player-server.models';
 import { emptyAddonConfig, enabledListKey } from '../store/player-server.reducers';
+import type { PlayerServerRootState } from '../store/player-server.selectors';
 import { collectDirectoryFileNames } from './player-server-bridge';
 import {
   ensureFolder,
@@ -123,7 +124,7 @@ export function reconcileAddonConfig(
 /** The add-on state of the servers at start-up, and the add-on folder watcher. */
 @Injectable({ providedIn: 'root' })
 export class LauncherPlayerServerInitAddonService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<PlayerServerRootState>>(Store);
 
   async createAddonInitState(servers: readonly AddonInitServer[]): Promise<AddonInitState> {
     await ensureFolder(PLAYER_SERVER_CONTENT_FOLDER_PATH);

@@ -24,7 +24,7 @@ import {
 import { SETTINGS_SLOTS } from './launcher-settings-slots.component';
 import type { SettingsPageState } from './settings-page-state';
 import { SettingsActions } from '../store/settings.actions';
-import { selectDynamicSettings, selectSettings, selectVersions } from '../store/settings.selectors';
+import { selectDynamicSettings, selectSettings, selectVersions, type SettingsRootState } from '../store/settings.selectors';
 import { selectMsAccounts } from '../../accounts';
 
 /** Repairs the files of one game version in the game folder, on the channel stored for the selected account. */
@@ -120,7 +120,7 @@ export class LauncherSettingsRepairComponent {
   styleUrl: './launcher-settings-entry.scss',
 })
 export class LauncherSettingsLanguageComponent {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<SettingsRootState>>(Store);
   /** The choice that stands for the default language (a select cannot hold "no value" as an option). */
   protected readonly defaultChoice = null;
   readonly control = nonNullableControl<LanguageEntry | null>(null);

@@ -10,7 +10,7 @@ import {
 } from '@foundation/core/launcher';
 import { SkinActions } from '../store/skin.actions';
 import { LauncherInitService } from '@foundation/core/launcher';
-import type { SkinRecord, SkinState } from '../store/skin.models';
+import type { SkinRecord, SkinRootState, SkinState } from '../store/skin.models';
 import { newSkinRecord } from '../store/skin.reducer';
 import { createDefaultSkinPath, createSkinPath, isPlainFileName, LauncherSkinService } from './launcher-skin.service';
 import { createSkinCatalog, runSkinWatcherProcess, setSkinWatcherCatalogChangeHandler } from './skin-bridge';
@@ -26,7 +26,7 @@ const SKIN_FILE_NAME = /^.+png/i;
  */
 @Injectable({ providedIn: 'root' })
 export class LauncherSkinInitService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<SkinRootState>>(Store);
   // the skin service is taken when the step runs; the save effect, created with the store, needs only the flag
   private readonly injector = inject(Injector);
   private readonly hub = inject(LauncherInitService);
