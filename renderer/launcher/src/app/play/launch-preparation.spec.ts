@@ -4,11 +4,10 @@ import type { EnvironmentInjector } from '@angular/core';
 import { provideStore } from '@ngrx/store';
 import { type Deployment, formatUptime, provideEnvironment } from '@foundation/core';
 import { nodeInjector } from '@foundation/core/testing/node-injector';
-import { MOD_FOLDERS, type ModIndex, type ModrinthAddedMod, type UserModState } from '../mods';
+import { mergeRefreshedModState, MOD_FOLDERS, type ModIndex, type ModrinthAddedMod, type UserModState } from '../mods';
 import { LauncherLaunchModService } from './services/launcher-launch-mod.service';
 import { LauncherLaunchModrinthService } from './services/launcher-launch-modrinth.service';
 import { LauncherLaunchSettingService } from './services/launcher-launch-setting.service';
-import { mergeRefreshedModState } from './services/refreshed-mod-state';
 import { LauncherLogStatEffect } from './store/launcher-log-stat-effect';
 
 const KEY = '1.21.4-fabric';

@@ -6,18 +6,9 @@ import { EMPTY, catchError, filter, from, interval, map, mergeMap, skip, switchM
 import { MOD_REFRESH_INTERVAL } from '../services/mod-folders';
 import { ModHttpService } from '../services/mod-http.service';
 import { ModActions } from './mod.actions';
-import { rebuildUserModState, toModIndex } from './mod.functions';
-import type { ModIndex, ModRootState } from './mod.models';
+import { parseModIndex, rebuildUserModState } from './mod.functions';
+import type { ModRootState } from './mod.models';
 import { selectCustomMods, selectMods, selectUserMods } from './mod.selectors';
-
-/** The index of a "mods.json" text, or nothing when it does not parse to one. */
-function parseIndex(text: string): ModIndex | undefined {
-  try {
-    return toModIndex(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
-}
 
 /** Keeps the user's choices in step with the mod index, and the index fresh. */
 @Injectable()
@@ -54,7 +45,7 @@ export class LauncherModEffectService {
       ofType(ModActions.stateSetFromRawJsonWithCheck),
       filter(({ modJson }) => !!modJson && modJson !== this.lastLoadedJson),
       mergeMap(({ modJson }) => {
-        const index = parseIndex(modJson);
+        const index = parseModIndex(modJson);
         return index ? [ModActions.modStateSet({ state: index })] : [];
       }),
     ),
@@ -65,7 +56,7 @@ export class LauncherModEffectService {
       filter(() => !!this.lastLoadedJson),
       switchMap(() => this.loadRawMods()),
       mergeMap((text) => {
-        const index = text && text !== this.lastLoadedJson ? parseIndex(text) : undefined;
+        const index = text && text !== this.lastLoadedJson ? parseModIndex(text) : undefined;
         return index ? [ModActions.modJsonSave({ modJson: text }), ModActions.modStateSet({ state: index })] : [];
       }),
     ),

@@ -4,14 +4,10 @@ import { Store } from '@ngrx/store';
 import { TranslationService } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
 import { mergeMap, withLatestFrom } from 'rxjs';
-import { ModActions } from './mod.actions';
-import type { ModrinthAddedMod, ModrinthLastVersion, ModRootState } from './mod.models';
+import { ModActions, userModStateSetOf } from './mod.actions';
+import { nextUserModsOnVersionUpdate } from './mod-state';
+import type { ModRootState } from './mod.models';
 import { selectModUpdate, selectUserMods } from './mod.selectors';
-
-/** A record moved to the cached newest version: its version and file change, its latest mark and time of fetch stay. */
-export function patchModrinthData(record: ModrinthAddedMod, newest: ModrinthLastVersion): ModrinthAddedMod {
-  return { ...record, versionID: newest.versionID, versionNumber: newest.versionNumber, hash: newest.hash, downloadUrl: newest.downloadUrl };
-}
 
 /** Moves a key's added projects, or one of them, to their cached newest versions. */
 @Injectable()
@@ -26,18 +22,9 @@ export class LauncherModVersionUpdateEffectService {
       ofType(ModActions.updateModVersions),
       withLatestFrom(this.store.select(selectUserMods), this.store.select(selectModUpdate)),
       mergeMap(([{ payload }, state, updates]) => {
-        const { mcVersion: key, projectID } = payload;
-        const newest = updates.modrinth.lastVersionsByProjectID[key] ?? {};
-        let changed = false;
-        const records = (state.modrinthAddedMods[key] ?? []).map((record) => {
-          const entry = Object.prototype.hasOwnProperty.call(newest, record.projectID) ? newest[record.projectID] : undefined;
-          if (!entry || (projectID !== undefined && projectID !== record.projectID) || entry.versionID === record.versionID) return record;
-          changed = true;
-          return patchModrinthData(record, entry);
-        });
-        if (!changed) return [];
-        this.notifications.successNotify(this.translations.translateVariable('mod.update.successText'));
-        return [ModActions.userModStateSet({ state: { ...state, modrinthAddedMods: { ...state.modrinthAddedMods, [key]: records } } })];
+        const next = nextUserModsOnVersionUpdate(state, updates, payload);
+        if (next) this.notifications.successNotify(this.translations.translateVariable('mod.update.successText'));
+        return userModStateSetOf(next);
       }),
     ),
   );

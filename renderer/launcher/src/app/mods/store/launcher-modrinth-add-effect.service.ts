@@ -5,8 +5,8 @@ import { errorMessage, logError, modrinthDependencyTypeEnum, TranslationService 
 import { NotificationService } from '@foundation/ui-kit';
 import { EMPTY, catchError, defer, finalize, forkJoin, map, mergeMap, of, switchMap, take, withLatestFrom, type Observable } from 'rxjs';
 import { ModrinthHttpService } from '../services/modrinth-http.service';
-import { withSelectedProfile } from './launcher-user-mod-effect.service';
 import { ModActions } from './mod.actions';
+import { nextUserModsWithAddedProjects } from './mod-state';
 import { downloadableFileOf, gameVersionOfKey, loaderOfVersionKey, unique } from './mod.functions';
 import type { ModrinthAddedMod, ModRootState, VersionKey } from './mod.models';
 import type { ModrinthProject, ModrinthTeamMember, ModrinthVersion, ModrinthVersionDependency } from './modrinth.models';
@@ -241,24 +241,11 @@ export class LauncherModrinthAddEffectService {
     );
   }
 
-  /**
-   * The result appended to the key's added records as the state is now (records of projects added meanwhile
-   * are not added twice), and enabled in the key's selected profile with the project itself.
-   */
+  /** "[Mod] User mod state set" with the add's result, laid over the user-mod state as it is now. */
   createUserModStateSetAction(key: VersionKey, records: readonly ModrinthAddedMod[], projectID: string) {
     return this.store.select(selectUserMods).pipe(
       take(1),
-      map((state) => {
-        const current = state.modrinthAddedMods[key] ?? [];
-        const fresh = records.filter((record) => !current.some((entry) => entry.projectID === record.projectID));
-        const withRecords = { ...state, modrinthAddedMods: { ...state.modrinthAddedMods, [key]: [...current, ...fresh] } };
-        const next =
-          withSelectedProfile(withRecords, key, (profile) => ({
-            ...profile,
-            modrinthEnabledMods: unique([...profile.modrinthEnabledMods, ...fresh.map((record) => record.projectID), projectID]),
-          })) ?? withRecords;
-        return ModActions.userModStateSet({ state: next });
-      }),
+      map((state) => ModActions.userModStateSet({ state: nextUserModsWithAddedProjects(state, key, records, projectID) })),
     );
   }
 }

@@ -4,41 +4,11 @@ import { Store } from '@ngrx/store';
 import { isDirectoryOrFalse, logError, mkdirAsync, openExternalUrl, openFolder, writeFileAsync } from '@foundation/core';
 import { concatMap, debounceTime, filter, from, mergeMap, withLatestFrom } from 'rxjs';
 import { MOD_FOLDERS, USER_MOD_SAVE_DELAY, userModFilePath } from '../services/mod-folders';
-import { ModActions } from './mod.actions';
+import { ModActions, userModStateSetOf } from './mod.actions';
 import { isVersionKey, serializeUserModState } from './mod.functions';
-import type { ModProfileState, ModRootState, UserModState, VersionKey } from './mod.models';
+import { nextUserModsOnAddedModToggle, nextUserModsOnCustomModToggle, nextUserModsOnOwnModToggle } from './mod-state';
+import type { ModRootState, VersionKey } from './mod.models';
 import { selectMods, selectUserMods } from './mod.selectors';
-
-/** The state with the selected profile of a key changed; nothing when the key has no profiles. */
-export function withSelectedProfile(
-  state: UserModState,
-  key: VersionKey,
-  change: (profile: ModProfileState) => ModProfileState,
-): UserModState | undefined {
-  const profiles = state.profiles[key];
-  if (!profiles) return undefined;
-  const current = profiles.profileStateByName[profiles.selectedProfile];
-  const profile: ModProfileState = {
-    enabledMods: current?.enabledMods ?? [],
-    customEnabledMods: current?.customEnabledMods ?? [],
-    modrinthEnabledMods: current?.modrinthEnabledMods ?? [],
-  };
-  return {
-    ...state,
-    profiles: {
-      ...state.profiles,
-      [key]: { ...profiles, profileStateByName: { ...profiles.profileStateByName, [profiles.selectedProfile]: change(profile) } },
-    },
-  };
-}
-
-/** The state with an own mod appended to (not checked for repeats) or taken out of the selected profile. */
-function withOwnModSwitched(state: UserModState, key: VersionKey, slug: string, enabled: boolean): UserModState | undefined {
-  return withSelectedProfile(state, key, (profile) => ({
-    ...profile,
-    enabledMods: enabled ? [...profile.enabledMods, slug] : profile.enabledMods.filter((entry) => entry !== slug),
-  }));
-}
 
 /** Saves the user-mod file, opens custom mod folders, and adds, removes and switches own mods and custom jars. */
 @Injectable()
@@ -77,16 +47,12 @@ export class LauncherUserModEffectService {
       ofType(ModActions.addRemoveUserMod),
       withLatestFrom(this.store.select(selectUserMods)),
       mergeMap(([{ payload }, state]) => {
-        const { slug, version, versionData } = payload;
+        const { version, versionData } = payload;
         if (versionData?.type === 'link') {
           openExternalUrl(versionData.download).catch((error: unknown) => logError('LauncherUserModEffectService->createToggleEffect', error));
           return [ModActions.openUserModFolder({ version })];
         }
-        const added = state.addedMods[version] ?? [];
-        const next = withOwnModSwitched(state, version, slug, payload.state);
-        if (!next) return [];
-        const addedMods = { ...next.addedMods, [version]: payload.state ? [...added, slug] : added.filter((entry) => entry !== slug) };
-        return [ModActions.userModStateSet({ state: { ...next, addedMods } })];
+        return userModStateSetOf(nextUserModsOnOwnModToggle(state, payload));
       }),
     ),
   );
@@ -95,14 +61,7 @@ export class LauncherUserModEffectService {
     this.actions$.pipe(
       ofType(ModActions.enableDisableAddedMod),
       withLatestFrom(this.store.select(selectUserMods)),
-      mergeMap(([{ payload }, state]) => {
-        const { slug, version } = payload;
-        const next = withOwnModSwitched(state, version, slug, payload.state);
-        if (!next) return [];
-        const added = next.addedMods[version] ?? [];
-        const addedMods = added.includes(slug) ? next.addedMods : { ...next.addedMods, [version]: [...added, slug] };
-        return [ModActions.userModStateSet({ state: { ...next, addedMods } })];
-      }),
+      mergeMap(([{ payload }, state]) => userModStateSetOf(nextUserModsOnAddedModToggle(state, payload))),
     ),
   );
 
@@ -110,18 +69,7 @@ export class LauncherUserModEffectService {
     this.actions$.pipe(
       ofType(ModActions.addRemoveCustomMod),
       withLatestFrom(this.store.select(selectUserMods)),
-      mergeMap(([{ payload }, state]) => {
-        const { fileName, version } = payload;
-        const next = withSelectedProfile(state, version, (profile) => ({
-          ...profile,
-          customEnabledMods: payload.state
-            ? profile.customEnabledMods.includes(fileName)
-              ? profile.customEnabledMods
-              : [...profile.customEnabledMods, fileName]
-            : profile.customEnabledMods.filter((entry) => entry !== fileName),
-        }));
-        return next ? [ModActions.userModStateSet({ state: next })] : [];
-      }),
+      mergeMap(([{ payload }, state]) => userModStateSetOf(nextUserModsOnCustomModToggle(state, payload))),
     ),
   );
 

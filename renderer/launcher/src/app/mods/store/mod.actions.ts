@@ -101,3 +101,8 @@ export const ModActions = {
   resetState: createAction('[Mod UI] Reset state'),
 } as const;
 
+
+/** "[Mod] User mod state set" with the next state, or no action where the state stays as it is. */
+export function userModStateSetOf(state: UserModState | undefined) {
+  return state ? [ModActions.userModStateSet({ state })] : [];
+}

@@ -113,6 +113,15 @@ export function toModIndex(value: unknown): ModIndex | undefined {
   } as ModIndex;
 }
 
+/** The index of a "mods.json" text, or nothing when it does not parse to one. */
+export function parseModIndex(text: string): ModIndex | undefined {
+  try {
+    return toModIndex(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
 /** A version key's profiles with one profile "Default", made from the earlier-layout lists when there are any. */
 export function createDefaultModProfileState(
   key: VersionKey,

@@ -2,6 +2,7 @@ import { createFeature, createReducer, on } from '@ngrx/store';
 import { featureReducers, keyFeature, modProviderEnum, sortValues } from '@foundation/core';
 import { ModActions } from './mod.actions';
 import { createEmptyUserModState, modrinthLastVersionOf, unique } from './mod.functions';
+import { profileLists, withProfiles } from './mod-state';
 import type {
   CustomModState,
   ModIndex,
@@ -47,20 +48,6 @@ export const INITIAL_MOD_UI_STATE: ModUiState = {
 };
 
 const EMPTY_PROFILE: ModProfileState = { enabledMods: [], customEnabledMods: [], modrinthEnabledMods: [] };
-
-/** A profile's three lists, each a copy; a missing list counts as empty. */
-function profileLists(profile: Partial<ModProfileState> | undefined): ModProfileState {
-  return {
-    enabledMods: [...(profile?.enabledMods ?? [])],
-    customEnabledMods: [...(profile?.customEnabledMods ?? [])],
-    modrinthEnabledMods: [...(profile?.modrinthEnabledMods ?? [])],
-  };
-}
-
-/** The state with the profiles of a key replaced. */
-function withProfiles(state: UserModState, key: VersionKey, profiles: ModProfiles): UserModState {
-  return { ...state, profiles: { ...state.profiles, [key]: profiles } };
-}
 
 /** Runs a change on the selected key's profiles; without a selected key or its profiles the state stays. */
 function onSelectedProfiles(

@@ -6,7 +6,7 @@ import { TrackingService, logError, type ReleaseChannel } from '@foundation/core
 import { gameLogPath, readBridgeValues, repairVersion } from '@foundation/core/launcher';
 import { ModalService, type ModalComponent } from '@foundation/ui-kit';
 import type { DisplayedMsAccount, MsAccountsState } from '../../accounts';
-import { ModActions, selectUserMods, type ModIndex, type UserModState } from '../../mods';
+import { mergeRefreshedModState, ModActions, selectUserMods, type ModIndex, type UserModState } from '../../mods';
 import { LauncherModalLaunchErrorComponent } from '../launch-error-modal/launcher-modal-launch-error.component';
 import { launchBridge } from '../services/launch-bridge';
 import { LauncherLaunchModService } from '../services/launcher-launch-mod.service';
@@ -14,7 +14,6 @@ import { LauncherLaunchModrinthService } from '../services/launcher-launch-modri
 import { LauncherLaunchMsService } from '../services/launcher-launch-ms.service';
 import { LauncherLaunchSettingService } from '../services/launcher-launch-setting.service';
 import { LauncherLaunchStoreService } from '../services/launcher-launch-store.service';
-import { mergeRefreshedModState } from '../services/refreshed-mod-state';
 import type { LaunchAccount, LaunchProcedureOptions, LaunchStart } from './launch.models';
 import type { PlayReadState } from './play-read-state';
 import { selectLaunchInputs, selectLaunchState } from './launch.selectors';
