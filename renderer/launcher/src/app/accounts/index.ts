@@ -36,7 +36,7 @@ export { LauncherNewMsAccountService } from './sign-in/launcher-new-ms-account.s
 export { isDefiniteRefusal } from './services/account-refusal';
 export { LauncherPlatformSignInService } from './services/launcher-platform-sign-in.service';
 export { LauncherAccountInitService } from './start-up/launcher-account-init.service';
-export { LauncherMsAccountAuthenticateEffectService, patchMsAccounts } from './store/launcher-ms-account-authenticate-effect.service';
+export { LauncherMsAccountAuthenticateEffectService } from './store/launcher-ms-account-authenticate-effect.service';
 export {
   LauncherAuthTokenExpirationEffectService,
   LauncherGameTokenExpirationEffectService,

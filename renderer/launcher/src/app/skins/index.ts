@@ -4,7 +4,7 @@ import { skinsFeature } from './store/skin.reducer';
 
 export * from './store/skin.models';
 export * from './store/skin.actions';
-export { applyCatalogChange, newSkinRecord, selectSkins, skinsFeature, skinsReducer } from './store/skin.reducer';
+export { applyCatalogChange, newSkinRecord, selectSkins, skinsFeature, skinsReducer, withDefaultSkin } from './store/skin.reducer';
 export { LauncherSkinSaveEffectService, skinFileText } from './store/launcher-skin-save-effect.service';
 export {
   LauncherSkinService,

@@ -6,7 +6,7 @@ import { loadVersionNames } from '@foundation/core/launcher';
 import { NotificationService } from '@foundation/ui-kit/notification/notification.service';
 import { catchError, filter, firstValueFrom, forkJoin, from, map, mergeMap, of, withLatestFrom, type Observable } from 'rxjs';
 import { PlayerServerHttpService } from '../../player-server';
-import { LauncherSkinService, type ProfileTextures, selectSkins, SkinActions, type SkinRootState, type SkinState } from '../../skins';
+import { INITIAL_SKIN_STATE, LauncherSkinService, type ProfileTextures, selectSkins, SkinActions, type SkinRootState, withDefaultSkin } from '../../skins';
 import { LauncherMicrosoftTokenService } from '../services/launcher-microsoft-token.service';
 import { LauncherPlatformSignInService } from '../services/launcher-platform-sign-in.service';
 import { MicrosoftHttpService } from '../services/microsoft-http.service';
@@ -14,7 +14,7 @@ import { accountFileOf } from './account-file';
 import type { DisplayedMsAccount, MinecraftProfile, MsAccountsState, MsAuthResult } from './account-models';
 import { AccountActions, type AuthenticateMsAccountPayload } from './account.actions';
 import { selectAuthProgress, selectMsAccounts, type AccountRootState } from './account.selectors';
-import { tokenNeedsRefresh, updateMsAccount } from './ms-accounts';
+import { patchMsAccounts, tokenNeedsRefresh } from './ms-accounts';
 import { UserActions } from './user.actions';
 import { accountBuildChannel, selectDynamicSettings, SettingsActions, type DynamicSettings, type SettingsRootState } from '../../settings';
 import { PlayerServerActions } from '../../player-server';
@@ -26,11 +26,6 @@ interface PatchedAccount {
   account: DisplayedMsAccount;
   msProfile?: MinecraftProfile;
   authResult?: MsAuthResult;
-}
-
-/** The lists with the authenticated account's tokens and names, and that account selected. */
-export function patchMsAccounts(lists: MsAccountsState, account: DisplayedMsAccount): MsAccountsState {
-  return { ...updateMsAccount(lists, account), selectedMcID: account.minecraftUuid };
 }
 
 /**
@@ -157,9 +152,8 @@ export class LauncherMsAccountAuthenticateEffectService {
     try {
       await downloadToFile(address, path, () => undefined).run();
       const skins = await firstValueFrom(this.store.select(selectSkins));
-      const state = (skins ?? { defaultSkins: {}, skins: [] }) as SkinState;
       const record = this.skinService.skinApiResponseToSkinData(skin, path);
-      this.store.dispatch(SkinActions.skinSetState({ state: { ...state, defaultSkins: { ...state.defaultSkins, [uuid]: record } } }));
+      this.store.dispatch(SkinActions.skinSetState({ state: withDefaultSkin(skins ?? INITIAL_SKIN_STATE, uuid, record) }));
     } catch (error) {
       logError(`${WHERE}->saveDefaultSkin`, error);
     }

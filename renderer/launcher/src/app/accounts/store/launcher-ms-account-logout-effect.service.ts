@@ -13,7 +13,7 @@ import type { DisplayedMsAccount, MsAccountsState } from './account-models';
 import { AccountActions } from './account.actions';
 import { selectAuthProgress, selectMsAccounts, type AccountRootState } from './account.selectors';
 import { PlayerServerActions } from '../../player-server';
-import { withoutMsAccount } from './ms-accounts';
+import { guestMsAccounts, withoutMsAccount } from './ms-accounts';
 import { UserActions } from './user.actions';
 
 /**
@@ -64,9 +64,7 @@ export class LauncherMsAccountLogoutEffectService {
   }
 
   private guestMode(current: MsAccountsState, removed: DisplayedMsAccount): Action[] {
-    const { remaining } = withoutMsAccount(current, removed);
-    const guest: MsAccountsState = { saved: remaining.saved, processed: remaining.processed };
-    return removalActions(guest, true);
+    return removalActions(guestMsAccounts(current, removed), true);
   }
 }
 

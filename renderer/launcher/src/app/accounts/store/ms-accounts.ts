@@ -32,6 +32,11 @@ export function updateMsAccount(state: MsAccountsState, account: DisplayedMsAcco
   };
 }
 
+/** The lists with the authenticated account's tokens and names, and that account selected. */
+export function patchMsAccounts(lists: MsAccountsState, account: DisplayedMsAccount): MsAccountsState {
+  return { ...updateMsAccount(lists, account), selectedMcID: account.minecraftUuid };
+}
+
 /** The lists without one account, and the account selected next (nothing: guest mode). */
 export function withoutMsAccount(
   state: MsAccountsState,
@@ -44,6 +49,12 @@ export function withoutMsAccount(
   const remaining: MsAccountsState = { saved, processed };
   if (next) remaining.selectedMcID = next.minecraftUuid;
   return { next, wasSelected, remaining };
+}
+
+/** The lists without one account and with none selected: the guest mode a failed switch after a removal ends in. */
+export function guestMsAccounts(state: MsAccountsState, removed: Pick<DisplayedMsAccount, 'minecraftUuid'>): MsAccountsState {
+  const { saved, processed } = withoutMsAccount(state, removed).remaining;
+  return { saved, processed };
 }
 
 /** Whether an account's Minecraft token has less than the refresh margin (3 hours) left. */

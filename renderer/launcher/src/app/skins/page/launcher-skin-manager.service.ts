@@ -5,6 +5,7 @@ import { NotificationService } from '@foundation/ui-kit';
 import { combineLatest, firstValueFrom } from 'rxjs';
 import { selectMsAccounts } from '../../accounts';
 import { SkinActions } from '../store/skin.actions';
+import { withDefaultSkin } from '../store/skin.reducer';
 import { LauncherSkinService, createDefaultSkinPath, createSkinPath } from '../services/launcher-skin.service';
 import type { DisplayedSkin, EditedSkin } from '../store/skin.models';
 import type { SkinPageRootState } from './skin-page.models';
@@ -39,7 +40,7 @@ export class LauncherSkinManagerService {
     this.notifications.successNotify(this.translation.translateVariable('skin.editor.saveSuccess'));
     const { skins } = await this.snapshot();
     const record = { name: skin.name, fileName: skin.fileName, isSlim: skin.isSlim };
-    this.store.dispatch(SkinActions.skinSetState({ state: { defaultSkins: { ...skins.defaultSkins, [id]: record }, skins: skins.skins } }));
+    this.store.dispatch(SkinActions.skinSetState({ state: withDefaultSkin(skins, id, record) }));
   }
 
   /** Removes a library skin's file; the editor's own skin being removed, the default file is checked. */

@@ -25,6 +25,11 @@ export function applyCatalogChange(state: SkinState, event: SkinCatalogChange): 
   return { defaultSkins: state.defaultSkins, skins: [...index.values()] };
 }
 
+/** The slice with an account's default skin set; the library stays. */
+export function withDefaultSkin(state: SkinState, profileId: string, record: SkinRecord): SkinState {
+  return { defaultSkins: { ...state.defaultSkins, [profileId]: record }, skins: state.skins };
+}
+
 /** The `skins` key: the accounts' default skins and the library. */
 export const skinsFeature = createFeature({
   name: 'skins',
