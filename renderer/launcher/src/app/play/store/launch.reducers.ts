@@ -1,5 +1,5 @@
 import { createFeature, createReducer, on } from '@ngrx/store';
-import { featureReducers, type ElapsedTime } from '@foundation/core';
+import { featureReducers, formatUptime, type ElapsedTime } from '@foundation/core';
 import { LaunchActions } from './launch.actions';
 import type { ClientStats, LaunchUpdate } from './launch.models';
 
@@ -14,6 +14,11 @@ export const clientStatsReducer = createReducer<ClientStats | null>(
   null,
   on(LaunchActions.setGameStatState, (_state, { state }) => state ?? null),
 );
+
+/** The running game's uptime after some seconds of running, or nothing while no game runs. */
+export function clientUptimeAfter(seconds: number | null): ElapsedTime | null {
+  return seconds === null ? null : formatUptime(seconds);
+}
 
 /** `clientUptime`: how long the running game has run. */
 export const clientUptimeReducer = createReducer<ElapsedTime | null>(

@@ -4,8 +4,8 @@ import { Store } from '@ngrx/store';
 import { map, of, switchMap, timer } from 'rxjs';
 import { runningFlag } from './running-flag';
 import type { PlayReadState } from './play-read-state';
-import { formatUptime } from '@foundation/core';
 import { LaunchActions } from './launch.actions';
+import { clientUptimeAfter } from './launch.reducers';
 import { selectLaunchState } from './launch.selectors';
 
 /** Counts the running game's uptime into `clientUptime`, one tick a second from its first `Jvm` record. */
@@ -17,8 +17,8 @@ export class LauncherGameUptimeEffectService {
 
   createUptimeEffect() {
     return runningFlag(this.store.select(selectLaunchState)).pipe(
-      switchMap((running) => (running ? timer(0, 1000).pipe(map((seconds) => formatUptime(seconds))) : of(null))),
-      map((state) => LaunchActions.uptimeStateSet({ state })),
+      switchMap((running) => (running ? timer(0, 1000) : of(null))),
+      map((seconds) => LaunchActions.uptimeStateSet({ state: clientUptimeAfter(seconds) })),
     );
   }
 }
