@@ -102,7 +102,7 @@ export class LauncherModrinthSidebarComponent implements OnDestroy {
 
   removeProject(projectID: string, version: VersionKey, control: FormControl<ModrinthVersionOption> | undefined, options: ModrinthVersionOption[]): void {
     this.store.dispatch(ModActions.modrinthProjectRemove({ payload: { projectID, version } }));
-    const autoUpdate = !!(this.settings() as { modAutoUpdate?: boolean } | null)?.modAutoUpdate;
+    const autoUpdate = Boolean(this.settings()?.modAutoUpdate);
     const start = autoUpdate ? options[0] : (options[1] ?? options[0]);
     if (control && start) control.setValue(start);
   }

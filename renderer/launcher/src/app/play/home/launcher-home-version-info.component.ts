@@ -5,7 +5,7 @@ import { Store } from '@ngrx/store';
 import { I18nPipe, LauncherChatWindowActions, LauncherLogWindowActions, selectChatWindowState, selectLogWindowState } from '@foundation/core';
 import { ButtonDirective, IconComponent, ModalService, SidebarService } from '@foundation/ui-kit';
 import { FriendSelectors, LauncherFriendWidgetComponent } from '@social/index';
-import { firstValueFrom, map, take } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 import { selectAuthProgress, selectBans, selectMsAccounts, type LaunchBackgroundConfig } from '../../accounts';
 import { pickLaunchVariant } from '../partner-servers/partner-server.functions';
 import { LauncherModalVersionSelectorComponent, ModActions, type VersionSelectorParams } from '../../mods';
@@ -106,7 +106,8 @@ export class LauncherHomeVersionInfoComponent {
   async displayVersionSelector(): Promise<void> {
     const picked = await this.modals.showModal<string, VersionSelectorParams>(LauncherModalVersionSelectorComponent, { uniqueList: true });
     if (!picked) return;
-    const versions = ((await firstValueFrom(this.store.select(selectVersions).pipe(take(1)))) as string[] | null) ?? [];
+    // a versions key that holds no list counts as an empty one
+    const versions = (await firstValueFrom(this.store.select(selectVersions))) ?? [];
     this.store.dispatch(ModActions.userModVersionSelect({ version: pickLaunchVariant(picked, versions) }));
     this.store.dispatch(SettingsActions.partialStateSet({ state: { versionToLaunch: picked } }));
   }
