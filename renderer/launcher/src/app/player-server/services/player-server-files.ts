@@ -122,6 +122,11 @@ export function templateModrinthLoaders(template: PlayerServerTemplate): string[
   return loaders;
 }
 
+/** The Modrinth loaders a template names for its mods, then for its plugins. */
+export function templateLoaderList(template: PlayerServerTemplate): string[] {
+  return [...(template.modrinth?.mods ?? []), ...(template.modrinth?.plugins ?? [])];
+}
+
 /**
  * Starts the add-on folder watcher on a folder (replacing the previous one) with the catalogue it compares
  * with first; the handler gets each reported catalogue change.

@@ -6,7 +6,7 @@ import { catchError, exhaustMap, firstValueFrom, forkJoin, map, of } from 'rxjs'
 import { ModrinthHttpService } from '../../mods';
 import { ModActions, selectModUpdate } from '../../mods';
 import type { ModrinthVersion } from '../../mods';
-import { templateLoaderList } from './launcher-player-server-addon-file-change-effect.service';
+import { templateLoaderList } from '../services/player-server-files';
 import { selectPlayerServerAddons, selectPlayerServers, type PlayerServerRootState } from './player-server.selectors';
 
 /** How long an unforced add-on update check stays fresh. */

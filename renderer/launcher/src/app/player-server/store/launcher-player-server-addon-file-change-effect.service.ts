@@ -16,10 +16,9 @@ import type {
   PlayerServerAddonKind,
   PlayerServerAddonListKind,
   PlayerServersState,
-  PlayerServerTemplate,
 } from './player-server.models';
 import { addonFileKind, addonListKind } from '../services/player-server-addon-entries';
-import { PLAYER_SERVER_SERVERS_FOLDER } from '../services/player-server-files';
+import { PLAYER_SERVER_SERVERS_FOLDER, templateLoaderList } from '../services/player-server-files';
 import { enabledListKey } from './player-server.reducers';
 import { selectPlayerServerAddons, selectPlayerServers, selectPlayerServerUiState, type PlayerServerRootState } from './player-server.selectors';
 
@@ -36,11 +35,6 @@ interface CollectedFile {
 export interface SetAsideAddons {
   files: Record<string, { fileName: string; kind: PlayerServerAddonKind }>;
   switchOns: Action[];
-}
-
-/** The Modrinth loaders a template names for its mods, then for its plugins. */
-export function templateLoaderList(template: PlayerServerTemplate): string[] {
-  return [...(template.modrinth?.mods ?? []), ...(template.modrinth?.plugins ?? [])];
 }
 
 /** The valid server of a watched folder name, or nothing. */
