@@ -388,6 +388,8 @@ describe('the chat window screens in Chromium against the stand-ins', () => {
       await rows.filter({ hasText: 'Kaiser_A' }).click();
       expect(await field.inputValue()).toBe('');
       await riaTab.locator('corvane-chat-top-panel .chat-top-name', { hasText: 'Kaiser_A' }).waitFor();
+      // The new conversation is set up once the composer has the focus: typed before, the text would end up there.
+      await expect.poll(() => riaTab.evaluate(() => document.activeElement?.matches('.chat-widget-textarea textarea') ?? false)).toBe(true);
       await field.fill('Nobody');
       await riaTab.locator('.chat-contact-empty', { hasText: 'No players found' }).waitFor();
     } finally {
