@@ -8,7 +8,7 @@ import { map, timer, type Observable } from 'rxjs';
 import { ChatHttpService } from './services/chat-http.service';
 import { ChatActions } from './store/chat.actions';
 import { chatRootReducers } from './store/chat.reducers';
-import { emptyChatContactState, type ChatContactState, type ChatStoreState } from './store/chat-state.models';
+import { emptyChatContactState, type ChatContactState, type ChatRootState } from './store/chat-state.models';
 import { ChatHistoryLoadEffectService, HISTORY_REQUEST_DEBOUNCE } from './store/chat-history-load-effect.service';
 import { ChatMessageScrollHandlerEffectService } from './store/chat-message-scroll-handler-effect.service';
 import { ChatMessageTypingEffectService, TYPING_REPEAT_INTERVAL, TYPING_STOP_DELAY } from './store/chat-message-typing-effect.service';
@@ -33,7 +33,7 @@ const answer = <T>(value: T): Observable<T> => timer(0).pipe(map(() => value));
 const message = (id: string, date: Date): ChatMessage => ({ id, message: id, messageChunks: splitMessageChunks(id), images: [], sender: { id: 'u2' }, date });
 
 describe('the chat store on its timers', () => {
-  let store: Store<ChatStoreState>;
+  let store: Store<ChatRootState>;
   let actions: Action[];
   let requests: string[];
 
@@ -73,7 +73,7 @@ describe('the chat store on its timers', () => {
 
   const type = (chatID: string, text: string) => store.dispatch(ChatActions.sendTypingHttpRequest({ payload: { chatID, message: text } }));
   const state = () => {
-    let value!: ChatStoreState;
+    let value!: ChatRootState;
     store.subscribe((current) => (value = current)).unsubscribe();
     return value;
   };

@@ -1,18 +1,10 @@
 import type { ApplicationConfig, Provider } from '@angular/core';
 import { LauncherAdDynamicBreakpointEffectService } from '@foundation/ads';
-import { LauncherChatWindowEffectService, adConfigReducer, appConfigReducer, companionWindowAppConfig, onlineStatusReducer, userReducer } from '@foundation/core';
+import { LauncherChatWindowEffectService, companionWindowAppConfig } from '@foundation/core';
 import { ContextMenuEffectService } from '@foundation/ui-kit';
-import {
-  chatRootReducers,
-  chatWindowChatEffects,
-  communicationRootReducers,
-  presenceEffects,
-  onlineStatusCacheReducer,
-  playerCacheReducer,
-  socialRootReducers,
-  socketStateReducer,
-} from '@social/index';
+import { chatWindowChatEffects, presenceEffects } from '@social/index';
 import { chatRoutes } from './app.routes';
+import { chatReducers } from './chat-window-state';
 import { LauncherChatCacheHandlerEffectService } from './launcher-chat-cache-handler-effect.service';
 import { LauncherChatIncomingMessageNotificationEffectService } from './launcher-chat-incoming-message-notification-effect.service';
 import { LauncherChatInitEffectService } from './launcher-chat-init-effect.service';
@@ -20,20 +12,6 @@ import { LauncherChatLinkOpenEffectService } from './launcher-chat-link-open-eff
 import { LauncherChatMessageCopyEffectService } from './launcher-chat-message-copy-effect.service';
 import { LauncherChatSaveUpdateEffectService } from './launcher-chat-save-update-effect.service';
 import { LauncherChatStateInquiryEffectService } from './launcher-chat-state-inquiry-effect.service';
-
-/** The chat window's slices. */
-export const chatReducers = {
-  user: userReducer,
-  onlineStatus: onlineStatusReducer,
-  playerCache: playerCacheReducer,
-  onlineStatusCache: onlineStatusCacheReducer,
-  appConfig: appConfigReducer,
-  adConfig: adConfigReducer,
-  socketState: socketStateReducer,
-  friends: socialRootReducers.friends,
-  ...chatRootReducers,
-  ...communicationRootReducers,
-};
 
 /** The chat page at boot: a companion window's page with the chat store and its effects. */
 export function chatAppConfig(environment: Provider[]): ApplicationConfig {

@@ -19,6 +19,7 @@ import {
 } from '@foundation/core';
 import { ChatWindowStartActions, CommunicationActions, SocketStateActions, ownChatCache, savedChatState, type BlockedUserList } from '@social/index';
 import { ChatWindowSharedStateActions, type FriendState } from './chat-window-actions';
+import type { ChatWindowState } from './chat-window-state';
 
 /**
  * The chat window's table of main-process messages on "chat": the signed-in user, the configurations, the
@@ -27,7 +28,7 @@ import { ChatWindowSharedStateActions, type FriendState } from './chat-window-ac
  */
 @Injectable({ providedIn: 'root' })
 export class ChatAppMainProcessEventService extends MainProcessEventTable {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatWindowState>>(Store);
   private readonly socket = inject(SocketService);
   private readonly translation = inject(TranslationService);
   private readonly user = this.store.selectSignal(selectUser);

@@ -1,6 +1,6 @@
 import type { Store, Action } from '@ngrx/store';
 import type { PlayerWithStatus } from '@foundation/core';
-import { ChatActions, ChatSelectors } from '@social/index';
+import { ChatActions, ChatSelectors, type ChatRootState } from '@social/index';
 import { combineLatest, EMPTY, filter, map, switchMap, take, timer, type Observable } from 'rxjs';
 
 /** The pause after the conversations and messages are there before a pre-selected one opens, in ms. */
@@ -15,7 +15,7 @@ export function isPlayer(user: unknown): user is PlayerWithStatus {
  * Opens the conversation (or the user's conversation) that the chat window was asked to open, once the
  * conversations and their messages are there and a moment more has passed; nothing when neither is given.
  */
-export function preSelection(store: Store, chatID: string | null | undefined, user: unknown): Observable<Action> {
+export function preSelection(store: Store<ChatRootState>, chatID: string | null | undefined, user: unknown): Observable<Action> {
   if (!chatID && !isPlayer(user)) return EMPTY;
   return combineLatest([store.select(ChatSelectors.selectChatContacts), store.select(ChatSelectors.selectChatMessages)]).pipe(
     filter(([contacts, messages]) => !!contacts && !!messages),

@@ -13,6 +13,7 @@ import {
   type ChatMessage,
   type ChatMessageState,
   type OnlineStatusCacheState,
+  type ChatReadState,
 } from '@social/index';
 import { concat, defer, EMPTY, from, mergeMap, take, withLatestFrom, type Observable } from 'rxjs';
 import { preSelection } from './chat-pre-selection';
@@ -66,7 +67,7 @@ function revivedStatuses(cached: OnlineStatusCacheState | undefined): OnlineStat
 @Injectable()
 export class LauncherChatCacheHandlerEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatReadState>>(Store);
 
   readonly restoreSavedState = createEffect(() =>
     this.actions$.pipe(

@@ -4,7 +4,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslationService } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
-import { ChatActions, incomingMessageNotification } from '@social/index';
+import { ChatActions, incomingMessageNotification, type ChatRootState } from '@social/index';
 import { filter, tap } from 'rxjs';
 
 /**
@@ -14,7 +14,7 @@ import { filter, tap } from 'rxjs';
 @Injectable()
 export class LauncherChatIncomingMessageNotificationEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
   private readonly document = inject(DOCUMENT, { optional: true });
   private readonly notifications = inject(NotificationService);
   private readonly translations = inject(TranslationService);

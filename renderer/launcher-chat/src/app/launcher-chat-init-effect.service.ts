@@ -23,6 +23,7 @@ import {
   type Observable,
 } from 'rxjs';
 import { preSelection } from './chat-pre-selection';
+import type { ChatWindowState } from './chat-window-state';
 
 /** The pause before the conversation list is requested, in ms: of a burst of triggers only the last one loads. */
 export const CONVERSATION_LOAD_DELAY = 100;
@@ -44,7 +45,7 @@ interface LoadTrigger {
 @Injectable()
 export class LauncherChatInitEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatWindowState>>(Store);
   private readonly chatHttp = inject(ChatHttpService);
   /** The user whose conversation list is loading. */
   userIDInProgress: string | undefined;

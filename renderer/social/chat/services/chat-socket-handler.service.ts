@@ -16,6 +16,7 @@ import type {
 } from '../chat-records';
 import { ChatActions } from '../store/chat.actions';
 import { CommunicationSelectors } from '../store/communication.selectors';
+import type { ChatReadState } from '../store/chat-state.models';
 
 /** A socket handler: takes the (converted) payload of one event. */
 export type ChatSocketHandler = (payload: never) => void;
@@ -26,7 +27,7 @@ export type ChatSocketHandler = (payload: never) => void;
  */
 @Injectable({ providedIn: 'root' })
 export class ChatSocketHandlerService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatReadState>>(Store);
   private readonly socket = inject(SocketService);
   private readonly user = this.store.selectSignal(selectUser);
   private readonly blockedUserIDs = this.store.selectSignal(CommunicationSelectors.selectBlockedUserIDs);

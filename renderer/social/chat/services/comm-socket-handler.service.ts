@@ -4,6 +4,7 @@ import { SocketService, communicationSocketEventEnum as commEvent, selectUser } 
 import { communicationSocketEventParsers } from '../chat-mappings';
 import type { BlockedUserEvent, UnblockedUserEvent } from '../chat-records';
 import { CommunicationActions } from '../store/communication.actions';
+import type { ChatReadState } from '../store/chat-state.models';
 
 /**
  * The two block events of the socket, as store actions. They change the signed-in user's own blocked list,
@@ -11,7 +12,7 @@ import { CommunicationActions } from '../store/communication.actions';
  */
 @Injectable({ providedIn: 'root' })
 export class CommSocketHandlerService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatReadState>>(Store);
   private readonly socket = inject(SocketService);
   private readonly user = this.store.selectSignal(selectUser);
 

@@ -1,9 +1,10 @@
-import type { Store } from '@ngrx/store';
-import { selectOnlineStatus, selectPlayerCacheWithStatus, selectUser, type OnlineStatusState } from '@foundation/core';
+import { createSelector, type Store } from '@ngrx/store';
+import { selectOnlineStatus, selectUser, type OnlineStatusState } from '@foundation/core';
 import { combineLatest, distinctUntilChanged, EMPTY, filter, map, pairwise, skip, startWith, switchMap, type MonoTypeOperatorFunction, type Observable } from 'rxjs';
 import type { OnlineStatusCacheState, PlayerCacheState } from '../../store/player-cache';
 import { ChatSelectors } from './chat.selectors';
-import type { ChatCacheState, ChatUiState } from './chat-state.models';
+import type { ChatCacheState, ChatReadState, ChatUiState } from './chat-state.models';
+import { selectOnlineStatusCache, selectPlayerCache } from './player-cache.selectors';
 
 /**
  * The chat state a window hands to the main process, which keeps it for the other window: the chat keys, the
@@ -16,6 +17,9 @@ export interface ChatCacheRecord extends ChatCacheState {
   onlineStatusCache: OnlineStatusCacheState;
   onlineStatus: OnlineStatusState;
 }
+
+/** The two player caches, as the cache saves them. */
+const selectPlayerCaches = createSelector(selectPlayerCache, selectOnlineStatusCache, (playerCache, onlineStatusCache) => ({ playerCache, onlineStatusCache }));
 
 /** A saved chat state that belongs to the signed-in user, or nothing. */
 export function ownChatCache(state: unknown, userID: string | null | undefined): ChatCacheRecord | undefined {
@@ -36,7 +40,7 @@ export function withoutPageElements(ui: ChatUiState): ChatUiState {
  * one. A new user starts afresh, so one user's state never goes out under another's id.
  */
 export function chatCacheChanges(
-  store: Store<Record<string, unknown>>,
+  store: Store<ChatReadState>,
   perUser: MonoTypeOperatorFunction<ChatCacheRecord> = (changes) => changes,
 ): Observable<ChatCacheRecord> {
   return store.select(selectUser).pipe(
@@ -50,7 +54,7 @@ export function chatCacheChanges(
       const fresh = <T>(changes: Observable<T>) => (previousID ? changes.pipe(skip(1)) : changes);
       return combineLatest([
         fresh(store.select(ChatSelectors.selectChatCacheState)).pipe(filter((state) => !!state.chatContacts)),
-        fresh(store.select(selectPlayerCacheWithStatus)).pipe(
+        fresh(store.select(selectPlayerCaches)).pipe(
           filter(({ playerCache, onlineStatusCache }) => Object.keys(playerCache).length > 0 || Object.keys(onlineStatusCache).length > 0),
         ),
         fresh(store.select(selectOnlineStatus)).pipe(filter((status) => !!status?.status)),
@@ -58,8 +62,7 @@ export function chatCacheChanges(
         map(([state, caches, onlineStatus]): ChatCacheRecord => ({
           ...state,
           chatUiState: withoutPageElements(state.chatUiState),
-          playerCache: caches.playerCache as PlayerCacheState,
-          onlineStatusCache: caches.onlineStatusCache as OnlineStatusCacheState,
+          ...caches,
           onlineStatus: onlineStatus!,
           ownerID,
         })),

@@ -8,7 +8,7 @@ import { chatDisplayName } from '../chat-display-name';
 import { ChatHttpService } from '../services/chat-http.service';
 import { ChatActions, type ChatUserRef } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
-import type { ChatContactState } from './chat-state.models';
+import type { ChatContactState, ChatRootState } from './chat-state.models';
 
 /**
  * Closing (hiding) a direct conversation, one request after another, each conversation locked while its
@@ -17,7 +17,7 @@ import type { ChatContactState } from './chat-state.models';
 @Injectable()
 export class ChatCloseSetEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
   private readonly chatHttp = inject(ChatHttpService);
   private readonly notifications = inject(NotificationService);
   private readonly translations = inject(TranslationService);

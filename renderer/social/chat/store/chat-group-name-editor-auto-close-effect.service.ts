@@ -5,11 +5,12 @@ import { Store } from '@ngrx/store';
 import { distinctUntilChanged, EMPTY, filter, fromEvent, map, merge, withLatestFrom, type Observable } from 'rxjs';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
+import type { ChatRootState } from './chat-state.models';
 
 /** Closes the group-name editor on any click on the page, on Escape, and when another conversation is selected. */
 @Injectable()
 export class ChatGroupNameEditorAutoCloseEffectService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
   private readonly document = inject(DOCUMENT, { optional: true });
 
   readonly closeEditor = createEffect(() =>

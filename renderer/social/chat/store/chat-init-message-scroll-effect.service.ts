@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { filter, map, scan } from 'rxjs';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
-import type { ChatUiState } from './chat-state.models';
+import type { ChatRootState, ChatUiState } from './chat-state.models';
 
 interface ScrollMemory {
   remembered?: ChatUiState;
@@ -14,7 +14,7 @@ interface ScrollMemory {
 /** Scrolls the message list to the bottom when it is first shown: at start, and whenever its element appears. */
 @Injectable()
 export class ChatInitMessageScrollEffectService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
 
   readonly initialScroll = createEffect(() =>
     this.store.select(ChatSelectors.selectChatUiState).pipe(

@@ -6,6 +6,7 @@ import { catchError, debounceTime, distinctUntilChanged, filter, map, of, switch
 import { ChatHttpService } from '../services/chat-http.service';
 import { ChatUnreadCounterActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
+import type { ChatReadState } from './chat-state.models';
 
 /** How long the signed-in user must stay the same before the counter loads, in ms. */
 export const UNREAD_COUNTER_DEBOUNCE = 100;
@@ -13,7 +14,7 @@ export const UNREAD_COUNTER_DEBOUNCE = 100;
 /** The unread total for the badge, loaded for each signed-in user while no conversations are loaded. */
 @Injectable()
 export class ChatInitUnreadCounterEffectService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatReadState>>(Store);
   private readonly chatHttp = inject(ChatHttpService);
 
   readonly initialCounter = createEffect(() =>

@@ -5,12 +5,13 @@ import { tap, withLatestFrom } from 'rxjs';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
 import { scrollElement } from './chat-message-view';
+import type { ChatRootState } from './chat-state.models';
 
 /** Scrolls the message list to the given position, or given none, to its bottom; the scroll watcher hears of each. */
 @Injectable()
 export class ChatMessageHistoryScrollEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
 
   readonly scrollHistory = createEffect(
     () =>

@@ -5,12 +5,13 @@ import { filter, mergeMap, from, withLatestFrom } from 'rxjs';
 import { toChatMessage } from '../chat-mappings';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
+import type { ChatRootState } from './chat-state.models';
 
 /** A message made here (the user's own, before the server has it) goes to the end of its conversation. */
 @Injectable()
 export class ChatMessageMergeEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
 
   readonly mergeMessage = createEffect(() =>
     this.actions$.pipe(

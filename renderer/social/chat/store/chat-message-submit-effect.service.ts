@@ -9,7 +9,7 @@ import { ChatHttpService } from '../services/chat-http.service';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
 import { optimisticMessage, RECEIVED_CHECK_PAGE, receivedCopy, receivedSince, sendFailure, sendSuccess, withReceivedCopy } from './chat-message-send';
-import type { ChatContactState, ChatMessageState } from './chat-state.models';
+import type { ChatContactState, ChatMessageState, ChatReadState } from './chat-state.models';
 
 interface Submit {
   chatID: string;
@@ -27,7 +27,7 @@ interface Submit {
 @Injectable()
 export class ChatMessageSubmitEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatReadState>>(Store);
   private readonly chatHttp = inject(ChatHttpService);
   private readonly notifications = inject(NotificationService);
   private readonly sends = new Subject<Submit>();

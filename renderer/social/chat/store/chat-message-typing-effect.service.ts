@@ -6,7 +6,7 @@ import { distinctUntilChanged, filter, map, merge, pairwise, skip, tap, withLate
 import { ChatHttpService } from '../services/chat-http.service';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
-import type { ChatContactState } from './chat-state.models';
+import type { ChatContactState, ChatReadState } from './chat-state.models';
 
 /** How often the own typing signal is sent again while the user keeps typing, in ms. */
 export const TYPING_REPEAT_INTERVAL = 10_000;
@@ -20,7 +20,7 @@ export const TYPING_STOP_DELAY = 5_000;
 @Injectable()
 export class ChatMessageTypingEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatReadState>>(Store);
   private readonly chatHttp = inject(ChatHttpService);
   typingInterval: ReturnType<typeof setInterval> | undefined;
   typingStopTimer: ReturnType<typeof setTimeout> | undefined;

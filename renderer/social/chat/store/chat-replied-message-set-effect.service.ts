@@ -4,12 +4,13 @@ import { Store } from '@ngrx/store';
 import { filter, map, withLatestFrom } from 'rxjs';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
+import type { ChatRootState } from './chat-state.models';
 
 /** The message being answered in the selected conversation: set, or given none, removed. */
 @Injectable()
 export class ChatRepliedMessageSetEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
 
   readonly setRepliedMessage = createEffect(() =>
     this.actions$.pipe(

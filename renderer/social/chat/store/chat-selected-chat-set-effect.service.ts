@@ -6,7 +6,7 @@ import { catchError, EMPTY, filter, ignoreElements, merge, mergeMap, of, withLat
 import { ChatHttpService } from '../services/chat-http.service';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
-import type { ChatContactState, ChatMessageState } from './chat-state.models';
+import type { ChatContactState, ChatMessageState, ChatRootState } from './chat-state.models';
 
 /**
  * Selecting a listed conversation: tells the server it has been read (unless nothing newer than the last
@@ -15,7 +15,7 @@ import type { ChatContactState, ChatMessageState } from './chat-state.models';
 @Injectable()
 export class ChatSelectedChatSetEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
   private readonly chatHttp = inject(ChatHttpService);
 
   readonly selectChat = createEffect(() =>

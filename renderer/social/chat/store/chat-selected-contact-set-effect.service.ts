@@ -6,7 +6,7 @@ import { concat, filter, from, mergeMap, of, timer, withLatestFrom, type Observa
 import { PlayerCacheActions } from '../../store/player-cache';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
-import type { ChatContactState, ChatUiState } from './chat-state.models';
+import type { ChatContactState, ChatRootState, ChatUiState } from './chat-state.models';
 
 /** The pause before another user's conversation opens, in ms. */
 export const SELECT_USER_DELAY = 200;
@@ -18,7 +18,7 @@ export const SELECT_USER_DELAY = 200;
 @Injectable()
 export class ChatSelectedContactSetEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
 
   readonly selectUser = createEffect(() =>
     this.actions$.pipe(

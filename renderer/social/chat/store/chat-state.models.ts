@@ -1,4 +1,6 @@
+import type { LoggedUser } from '@foundation/core';
 import type { ChatMessage } from '../chat-records';
+import type { PlayerCacheRootState } from './player-cache.selectors';
 
 /** The conversation list and everything known per conversation. */
 export interface ChatContactState {
@@ -72,7 +74,7 @@ export interface ChatCacheState {
 }
 
 /** The eleven chat keys of both windows' stores. */
-export interface ChatStoreState extends ChatCacheState {
+export interface ChatRootState extends ChatCacheState {
   chatLockedConversations: string[];
   chatHistoryDownload: string[];
   chatUnreadEventCounter: number;
@@ -134,5 +136,14 @@ export interface CommUiState {
   /** Users whose block or unblock request runs. */
   blockedUserIDsInProgress: string[];
 }
+
+/** The two block keys of both windows' stores. */
+export interface CommunicationRootState {
+  commUiState: CommUiState;
+  blockedUsers: BlockedUserList | null;
+}
+
+/** The keys of a window's state that the chat store reads: its own, the block keys, the signed-in user and the player caches. */
+export type ChatReadState = ChatRootState & CommunicationRootState & PlayerCacheRootState & { user: LoggedUser | null };
 
 export const INITIAL_COMM_UI_STATE: CommUiState = { layerState: false, blockedUserIDsInProgress: [] };

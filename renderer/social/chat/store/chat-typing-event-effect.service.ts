@@ -5,6 +5,7 @@ import { selectUser } from '@foundation/core';
 import { distinctUntilChanged, map, skip, tap } from 'rxjs';
 import type { TypingEvent } from '../chat-records';
 import { ChatActions } from './chat.actions';
+import type { ChatReadState } from './chat-state.models';
 
 /** How long another user shows as typing after that user's last typing event, in ms. */
 export const TYPING_MARK_DURATION = 5_000;
@@ -19,7 +20,7 @@ const markKey = ({ chatID, senderID }: TypingEvent): string => JSON.stringify([c
 @Injectable()
 export class ChatTypingEventEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatReadState>>(Store);
   readonly typingEndTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor() {

@@ -5,7 +5,7 @@ import { INITIAL_ONLINE_STATUS, selectUser, UserActions } from '@foundation/core
 import { distinctUntilChanged, filter, from, map, mergeMap, pairwise } from 'rxjs';
 import { PlayerCacheActions } from '../../store/player-cache';
 import { ChatActions, ChatUnreadCounterActions } from './chat.actions';
-import { INITIAL_CHAT_ATTACHMENTS } from './chat-state.models';
+import { INITIAL_CHAT_ATTACHMENTS, type ChatReadState } from './chat-state.models';
 
 /** Everything of a user's chat that a window holds: conversations, messages, drafts, answers, typing marks, pictures, counts, player caches and the own status. */
 export function chatUserStateReset(): Action[] {
@@ -26,7 +26,7 @@ export function chatUserStateReset(): Action[] {
 /** When one signed-in user gives way to another or to nobody, nothing of the previous user's chat stays in the window. */
 @Injectable()
 export class ChatUserChangeResetEffectService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatReadState>>(Store);
 
   readonly resetOnUserChange = createEffect(() =>
     this.store.select(selectUser).pipe(

@@ -1,4 +1,5 @@
-import { createReducer, on } from '@ngrx/store';
+import { createFeature, createReducer, on } from '@ngrx/store';
+import { featureReducers, keyFeature } from '@foundation/core';
 import type { ChatMessage } from '../chat-records';
 import { ChatActions, ChatUnreadCounterActions, ChatWindowStartActions, SocketStateActions } from './chat.actions';
 import {
@@ -225,17 +226,34 @@ export const socketStateReducer = createReducer<boolean>(
   on(SocketStateActions.setSocketState, (_state, { state }) => state),
 );
 
-/** The eleven chat keys, the same in both windows. */
-export const chatRootReducers = {
-  chatUiState: chatUiStateReducer,
-  chatContacts: chatContactsReducer,
-  chatMessages: chatMessagesReducer,
-  chatAttachments: chatAttachmentsReducer,
-  chatDrafts: chatDraftsReducer,
-  chatRepliedMessages: chatRepliedMessagesReducer,
-  chatTypingUsers: chatTypingUsersReducer,
-  chatLockedConversations: chatLockedConversationsReducer,
-  chatHistoryDownload: chatHistoryDownloadReducer,
-  chatUnreadEventCounter: chatUnreadEventCounterReducer,
-  chatConfig: chatConfigReducer,
-};
+export const chatUiStateFeature = keyFeature('chatUiState', chatUiStateReducer);
+export const chatContactsFeature = createFeature({ name: 'chatContacts', reducer: chatContactsReducer });
+export const chatMessagesFeature = createFeature({ name: 'chatMessages', reducer: chatMessagesReducer });
+export const chatAttachmentsFeature = createFeature({ name: 'chatAttachments', reducer: chatAttachmentsReducer });
+export const chatDraftsFeature = createFeature({ name: 'chatDrafts', reducer: chatDraftsReducer });
+export const chatRepliedMessagesFeature = createFeature({ name: 'chatRepliedMessages', reducer: chatRepliedMessagesReducer });
+export const chatTypingUsersFeature = createFeature({ name: 'chatTypingUsers', reducer: chatTypingUsersReducer });
+export const chatLockedConversationsFeature = createFeature({ name: 'chatLockedConversations', reducer: chatLockedConversationsReducer });
+export const chatHistoryDownloadFeature = createFeature({ name: 'chatHistoryDownload', reducer: chatHistoryDownloadReducer });
+export const chatUnreadEventCounterFeature = createFeature({ name: 'chatUnreadEventCounter', reducer: chatUnreadEventCounterReducer });
+export const chatConfigFeature = createFeature({ name: 'chatConfig', reducer: chatConfigReducer });
+/** The chat window's own key: the launcher window has the socket itself. */
+export const socketStateFeature = createFeature({ name: 'socketState', reducer: socketStateReducer });
+
+/** The eleven chat keys, the same in both windows, in their order. */
+export const chatFeatures = [
+  chatUiStateFeature,
+  chatContactsFeature,
+  chatMessagesFeature,
+  chatAttachmentsFeature,
+  chatDraftsFeature,
+  chatRepliedMessagesFeature,
+  chatTypingUsersFeature,
+  chatLockedConversationsFeature,
+  chatHistoryDownloadFeature,
+  chatUnreadEventCounterFeature,
+  chatConfigFeature,
+] as const;
+
+/** The eleven chat keys, by state key. */
+export const chatRootReducers = featureReducers(chatFeatures);

@@ -1,25 +1,30 @@
-import { createFeatureSelector, createSelector } from '@ngrx/store';
-import type { ChatMessage } from '../chat-records';
-import type {
-  ChatAttachmentState,
-  ChatCacheState,
-  ChatConfig,
-  ChatContactState,
-  ChatMessageState,
-  ChatUiState,
-} from './chat-state.models';
+import { createSelector } from '@ngrx/store';
+import {
+  chatAttachmentsFeature,
+  chatConfigFeature,
+  chatContactsFeature,
+  chatDraftsFeature,
+  chatHistoryDownloadFeature,
+  chatLockedConversationsFeature,
+  chatMessagesFeature,
+  chatRepliedMessagesFeature,
+  chatTypingUsersFeature,
+  chatUiStateFeature,
+  chatUnreadEventCounterFeature,
+} from './chat.reducers';
+import type { ChatCacheState } from './chat-state.models';
 
-const selectChatContacts = createFeatureSelector<ChatContactState | null>('chatContacts');
-const selectChatMessages = createFeatureSelector<ChatMessageState | null>('chatMessages');
-const selectChatUiState = createFeatureSelector<ChatUiState>('chatUiState');
-const selectChatConfig = createFeatureSelector<ChatConfig>('chatConfig');
-const selectChatAttachments = createFeatureSelector<ChatAttachmentState>('chatAttachments');
-const selectChatDrafts = createFeatureSelector<Record<string, string>>('chatDrafts');
-const selectChatHistoryDownload = createFeatureSelector<string[]>('chatHistoryDownload');
-const selectChatLockedConversations = createFeatureSelector<string[]>('chatLockedConversations');
-const selectChatRepliedMessages = createFeatureSelector<Record<string, ChatMessage>>('chatRepliedMessages');
-const selectChatTypingUsers = createFeatureSelector<Record<string, string[]>>('chatTypingUsers');
-const selectChatUnreadEventCounter = createFeatureSelector<number>('chatUnreadEventCounter');
+const selectChatContacts = chatContactsFeature.selectChatContactsState;
+const selectChatMessages = chatMessagesFeature.selectChatMessagesState;
+const selectChatUiState = chatUiStateFeature.selectChatUiStateState;
+const selectChatConfig = chatConfigFeature.selectChatConfigState;
+const selectChatAttachments = chatAttachmentsFeature.selectChatAttachmentsState;
+const selectChatDrafts = chatDraftsFeature.selectChatDraftsState;
+const selectChatHistoryDownload = chatHistoryDownloadFeature.selectChatHistoryDownloadState;
+const selectChatLockedConversations = chatLockedConversationsFeature.selectChatLockedConversationsState;
+const selectChatRepliedMessages = chatRepliedMessagesFeature.selectChatRepliedMessagesState;
+const selectChatTypingUsers = chatTypingUsersFeature.selectChatTypingUsersState;
+const selectChatUnreadEventCounter = chatUnreadEventCounterFeature.selectChatUnreadEventCounterState;
 
 /** The unread total: the sum over the loaded conversations, else the counter kept while none are loaded. */
 const selectChatUnreadTotal = createSelector(selectChatContacts, selectChatUnreadEventCounter, (contacts, counter) =>

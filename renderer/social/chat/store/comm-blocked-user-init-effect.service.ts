@@ -7,7 +7,7 @@ import type { BlockRecord } from '../chat-records';
 import { ChatHttpService } from '../services/chat-http.service';
 import { CommunicationActions } from './communication.actions';
 import { blockedUserEntry } from './communication.reducers';
-import type { BlockedUserEntry, BlockedUserList } from './chat-state.models';
+import type { BlockedUserEntry, BlockedUserList, ChatReadState } from './chat-state.models';
 
 /** The pause before a failed blocked-list load is sent again, in ms. */
 export const BLOCKED_LIST_RETRY_DELAY = 20000;
@@ -26,7 +26,7 @@ export function transformUser(record: BlockRecord): BlockedUserEntry {
 @Injectable()
 export class CommBlockedUserInitEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatReadState>>(Store);
   private readonly chatHttp = inject(ChatHttpService);
   /** The user whose list is loading. */
   userIDInProgress: string | undefined;

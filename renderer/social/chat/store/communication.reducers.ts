@@ -1,5 +1,5 @@
-import { createReducer, on } from '@ngrx/store';
-import { skinFaceUrl, skinFullBodyUrl } from '@foundation/core';
+import { createFeature, createReducer, on } from '@ngrx/store';
+import { featureReducers, skinFaceUrl, skinFullBodyUrl } from '@foundation/core';
 import type { ChatUser } from '../chat-records';
 import { CommunicationActions } from './communication.actions';
 import { INITIAL_COMM_UI_STATE, type BlockedUserEntry, type BlockedUserList, type CommUiState } from './chat-state.models';
@@ -54,8 +54,8 @@ export const commUiStateReducer = createReducer<CommUiState>(
   on(CommunicationActions.setLayerState, (state, { state: layerState }) => (state.layerState === layerState ? state : { ...state, layerState })),
 );
 
+export const commUiStateFeature = createFeature({ name: 'commUiState', reducer: commUiStateReducer });
+export const blockedUsersFeature = createFeature({ name: 'blockedUsers', reducer: blockedUsersReducer });
+
 /** The two block keys, the same in both windows. */
-export const communicationRootReducers = {
-  commUiState: commUiStateReducer,
-  blockedUsers: blockedUsersReducer,
-};
+export const communicationRootReducers = featureReducers([commUiStateFeature, blockedUsersFeature] as const);

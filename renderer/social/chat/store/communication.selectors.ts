@@ -1,8 +1,8 @@
-import { createFeatureSelector, createSelector } from '@ngrx/store';
-import type { BlockedUserList, CommUiState } from './chat-state.models';
+import { createSelector } from '@ngrx/store';
+import { blockedUsersFeature, commUiStateFeature } from './communication.reducers';
 
-const selectBlockedUsers = createFeatureSelector<BlockedUserList | null>('blockedUsers');
-const selectCommUiState = createFeatureSelector<CommUiState>('commUiState');
+const selectBlockedUsers = blockedUsersFeature.selectBlockedUsersState;
+const selectCommUiState = commUiStateFeature.selectCommUiStateState;
 
 /** The ids of the blocked users, for the checks that drop what they send. */
 const selectBlockedUserIDs = createSelector(selectBlockedUsers, (list) => new Set((list?.results ?? []).map((entry) => entry.id)));

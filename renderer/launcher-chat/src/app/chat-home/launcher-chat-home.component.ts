@@ -3,6 +3,7 @@ import { I18nPipe, selectUser } from '@foundation/core';
 import { NoResultsComponent } from '@foundation/ui-kit';
 import { Store } from '@ngrx/store';
 import { ChatWidgetComponent } from './chat-widget/chat-widget.component';
+import type { ChatReadState } from '@social/index';
 
 /** The chat window's page: the chat widget over the whole page, or what to do first while nobody is signed in. */
 @Component({
@@ -37,5 +38,5 @@ import { ChatWidgetComponent } from './chat-widget/chat-widget.component';
   `,
 })
 export class LauncherChatHomeComponent {
-  protected readonly loggedUser = inject(Store).selectSignal(selectUser);
+  protected readonly loggedUser = inject<Store<ChatReadState>>(Store).selectSignal(selectUser);
 }

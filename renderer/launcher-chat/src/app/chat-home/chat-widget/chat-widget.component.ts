@@ -6,7 +6,7 @@ import { PickerComponent } from '@ctrl/ngx-emoji-mart';
 import { ActionsSubject, Store } from '@ngrx/store';
 import { DEPLOYMENT, I18nPipe, TranslationService, selectUser, skinFaceUrl } from '@foundation/core';
 import { ForceRenderDirective, IconComponent, ModalCloseButtonDirective, ScrollComponent } from '@foundation/ui-kit';
-import { ChatActions, ChatSelectors, chatDisplayName, type ChatMessage } from '@social/index';
+import { ChatActions, ChatSelectors, chatDisplayName, type ChatMessage, type ChatReadState } from '@social/index';
 import { filter, map, merge } from 'rxjs';
 import { ChatEmojiService } from '../composer/chat-emoji.service';
 import { EmojiGridKeysDirective } from '../composer/emoji-grid-keys.directive';
@@ -420,7 +420,7 @@ export class ChatWidgetComponent implements OnDestroy {
   /** Lets the user drag the panel around the page. */
   readonly draggable = input(false, { transform: booleanAttribute });
 
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatReadState>>(Store);
   private readonly forms = inject(ChatFormService);
   private readonly emoji = inject(ChatEmojiService);
   private readonly paste = inject(ChatMessagePasteService);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslationService } from '@foundation/core';
-import { ChatActions } from '@social/index';
+import { ChatActions, type ChatRootState } from '@social/index';
 import { map, type Observable } from 'rxjs';
 import { ChatFormService } from './chat-form.service';
 import { translateEmojiPickerLabels, type EmojiPickerLabels } from './emoji-picker-labels';
@@ -15,7 +15,7 @@ export interface TextWithCaret {
 /** The emoji picker: opening and closing, its labels and putting a chosen emoji into the message. */
 @Injectable()
 export class ChatEmojiService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
   private readonly forms = inject(ChatFormService);
   private readonly translation = inject(TranslationService);
 

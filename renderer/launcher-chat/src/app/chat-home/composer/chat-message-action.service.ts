@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { ChatActions, type ChatMessage } from '@social/index';
+import { ChatActions, type ChatMessage, type ChatRootState } from '@social/index';
 
 /** What a message offers: answering it, copying its text, sending it again, and scrolling the list to the newest. */
 @Injectable({ providedIn: 'root' })
 export class ChatMessageActionService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
 
   /** Answers the message in the selected conversation; without one, answers none. */
   toggleRepliedMessage(message?: ChatMessage | null): void {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { ChatActions, ChatSelectors, type ChatContactState } from '@social/index';
+import { ChatActions, ChatSelectors, type ChatContactState, type ChatRootState } from '@social/index';
 import { ChatEmojiSearchService } from './chat-emoji-search.service';
 import type { TextWithCaret } from './chat-emoji.service';
 import { ChatFormService } from './chat-form.service';
@@ -14,7 +14,7 @@ const TYPED_SHORT_CODE = /^:([A-Za-z]+):$/;
 /** The message textarea's keys: Enter sends, Space turns the word before the caret into an emoji. */
 @Injectable()
 export class ChatMessageKeydownService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
   private readonly forms = inject(ChatFormService);
   private readonly emojiSearch = inject(ChatEmojiSearchService);
   private readonly contacts = this.store.selectSignal(ChatSelectors.selectChatContacts);

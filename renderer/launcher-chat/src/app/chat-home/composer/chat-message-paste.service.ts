@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { ChatActions } from '@social/index';
+import { ChatActions, type ChatRootState } from '@social/index';
 import { ChatEmojiSearchService } from './chat-emoji-search.service';
 import { ChatFormService } from './chat-form.service';
 import { EMOTICON_TO_EMOJI } from './emoticon-to-emoji';
@@ -8,7 +8,7 @@ import { EMOTICON_TO_EMOJI } from './emoticon-to-emoji';
 /** Pasting into the message: the pasted text with its emoticons and short codes turned into emoji. */
 @Injectable()
 export class ChatMessagePasteService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
   private readonly forms = inject(ChatFormService);
   private readonly emojiSearch = inject(ChatEmojiSearchService);
 

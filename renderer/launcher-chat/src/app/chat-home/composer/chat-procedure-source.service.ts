@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { ChatActions, ChatSelectors, missingHistoryRequest, type ChatContactState, type ChatMessageState } from '@social/index';
+import { ChatActions, ChatSelectors, missingHistoryRequest, type ChatContactState, type ChatMessageState, type ChatRootState } from '@social/index';
 import {
   concatMap,
   distinctUntilChanged,
@@ -31,7 +31,7 @@ export const SELECTED_CHAT_SCROLL_DELAY = 100;
  */
 @Injectable()
 export class ChatProcedureSourceService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
   private readonly forms = inject(ChatFormService);
   private readonly document = inject(DOCUMENT);
   private readonly contacts$ = this.store.select(ChatSelectors.selectChatContacts);

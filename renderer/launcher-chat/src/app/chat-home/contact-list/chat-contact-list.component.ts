@@ -7,12 +7,13 @@ import {
   ChatActions,
   ChatSelectors,
   chatDisplayName,
+  selectOnlineStatusCache,
+  selectPlayerCache,
   type CachedPlayerStatus,
   type ChatContactState,
-  type OnlineStatusCacheState,
+  type ChatReadState,
 } from '@social/index';
 import { ChatFormService } from '../composer/chat-form.service';
-import { selectChatPlayerCache } from '../message-view/chat-ui-source.service';
 import { ChatContactComponent } from './chat-contact.component';
 import { ChatContextMenuService } from './chat-context-menu.service';
 import { ChatUserSearchService, USER_SEARCH_MIN_LENGTH } from './chat-user-search.service';
@@ -33,8 +34,6 @@ export interface ContactRow {
   options: ContextMenuOption[];
   select: () => void;
 }
-
-const selectOnlineStatusCache = (state: { onlineStatusCache?: OnlineStatusCacheState }) => state.onlineStatusCache ?? {};
 
 const asDate = (value: unknown): Date | undefined => (value instanceof Date && !Number.isNaN(value.getTime()) ? value : undefined);
 const asText = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
@@ -121,14 +120,14 @@ const asText = (value: unknown): string | undefined => (typeof value === 'string
 })
 export class ChatContactListComponent {
   protected readonly forms = inject(ChatFormService);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatReadState>>(Store);
   private readonly search = inject(ChatUserSearchService);
   private readonly menus = inject(ChatContextMenuService);
 
   private readonly user = this.store.selectSignal(selectUser);
   protected readonly contacts = this.store.selectSignal(ChatSelectors.selectChatContacts);
   private readonly typingUsers = this.store.selectSignal(ChatSelectors.selectChatTypingUsers);
-  private readonly players = this.store.selectSignal(selectChatPlayerCache);
+  private readonly players = this.store.selectSignal(selectPlayerCache);
   private readonly statuses = this.store.selectSignal(selectOnlineStatusCache);
   private readonly uiState = this.store.selectSignal(ChatSelectors.selectChatUiState);
   private readonly searchText = toSignal(this.forms.searchForm.controls.username.valueChanges, {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslationService, type PlayerWithStatus } from '@foundation/core';
 import type { ConfirmationModalParams, ContextMenuOption } from '@foundation/ui-kit';
-import { ChatActions, CommunicationActions, type ChatContactState, type ChatUserRef } from '@social/index';
+import { ChatActions, CommunicationActions, type ChatContactState, type ChatUserRef, type ChatRootState } from '@social/index';
 
 /** A user a row's menu acts on. */
 export type ChatMenuUser = ChatUserRef & Partial<PlayerWithStatus>;
@@ -21,7 +21,7 @@ export function leaveGroupConfirmation(translate: (key: string) => string): Conf
 /** The options of the contact list's row menus, labelled in the page's language when built. */
 @Injectable()
 export class ChatContextMenuService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
   private readonly translation = inject(TranslationService);
 
   createDmContextActions(user: ChatMenuUser, contacts: ChatContactState): ContextMenuOption[] {

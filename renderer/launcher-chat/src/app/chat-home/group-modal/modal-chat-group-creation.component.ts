@@ -4,7 +4,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { I18nPipe, MAX_GROUP_CHAT_MEMBERS } from '@foundation/core';
 import { ButtonDirective, IconComponent, InputComponent, InputPlaceholderComponent, MODAL_PARTS, ScrollComponent, type ModalComponent } from '@foundation/ui-kit';
-import { ChatActions, type ChatUserRef } from '@social/index';
+import { ChatActions, type ChatUserRef, type ChatRootState } from '@social/index';
 import { map, startWith } from 'rxjs';
 import { ModalChatGroupCreationFormService } from './modal-chat-group-creation-form.service';
 import { ModalChatGroupCreationSourceService } from './modal-chat-group-creation-source.service';
@@ -189,7 +189,7 @@ export class ModalChatGroupCreationComponent implements ModalComponent<void, Gro
   readonly onResolve = output<void>();
   protected readonly formService = inject(ModalChatGroupCreationFormService);
   private readonly http = inject(ModalGroupCreationHttpService);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
 
   readonly chatID = signal<string | undefined>(undefined);
   readonly sourceUserIDs = signal<string[]>([]);

@@ -2,14 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslationService, errorMessage } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
-import { ChatHttpService, ChatSelectors } from '@social/index';
+import { ChatHttpService, ChatSelectors, type ChatRootState } from '@social/index';
 import { firstValueFrom } from 'rxjs';
 import { ModalChatGroupCreationFormService } from './modal-chat-group-creation-form.service';
 
 /** The group chat modal's two requests, each answering true on success, with their toasts. */
 @Injectable()
 export class ModalGroupCreationHttpService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
   private readonly chatHttp = inject(ChatHttpService);
   private readonly translation = inject(TranslationService);
   private readonly notifications = inject(NotificationService);

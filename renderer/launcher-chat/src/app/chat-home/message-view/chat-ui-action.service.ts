@@ -2,16 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslationService } from '@foundation/core';
 import { ModalService, type ConfirmationModalParams } from '@foundation/ui-kit';
-import { ChatActions, ChatSelectors, chatDisplayName, type PlayerCacheState } from '@social/index';
+import { ChatActions, ChatSelectors, chatDisplayName, selectPlayerCache, type ChatReadState } from '@social/index';
 import type { ImagePreviewPair } from './chat-message.component';
 import { ModalChatImagePreviewComponent } from './modal-chat-image-preview.component';
-
-const selectPlayerCache = (state: { playerCache?: PlayerCacheState }) => state.playerCache ?? {};
 
 /** The chat pane's requests that are not about writing: links, the picture preview, closing, and the owner's member actions. */
 @Injectable()
 export class ChatUiActionService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatReadState>>(Store);
   private readonly translation = inject(TranslationService);
   private readonly modals = inject(ModalService);
   private readonly players = this.store.selectSignal(selectPlayerCache);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store, createSelector } from '@ngrx/store';
 import { selectUser, skinFaceUrl, type LoggedUser } from '@foundation/core';
-import { ChatSelectors, type ChatContactState, type PlayerCacheState } from '@social/index';
+import { ChatSelectors, FriendSelectors, selectPlayerCache, type ChatContactState, type ChatReadState, type FriendState } from '@social/index';
 import { combineLatest, debounceTime, distinctUntilChanged, filter, map, withLatestFrom, type Observable } from 'rxjs';
 
 /** What the chat screens read of the friends the launcher window shares. */
@@ -9,12 +9,13 @@ export interface ChatFriendState {
   friendIDs: string[];
 }
 
-/** The friends key of the window's store; absent until the launcher window shared it. */
-export const selectChatFriendState = createSelector(
-  (state: { friends?: ChatFriendState | null }) => state.friends,
-  (friends) => (friends && Array.isArray(friends.friendIDs) ? friends : null),
+/** What the chat screens read of the window's state: the chat store's keys and the friends the launcher window shares. */
+export type ChatHomeReadState = ChatReadState & { friends: FriendState | null };
+
+/** The friends the launcher window shared, once it has. */
+export const selectChatFriendState = createSelector(FriendSelectors.selectFriends, (friends): ChatFriendState | null =>
+  friends && Array.isArray(friends.friendIDs) ? friends : null,
 );
-export const selectChatPlayerCache = (state: { playerCache?: PlayerCacheState }) => state.playerCache ?? {};
 
 /** The quiet time after the last change before the safety warning is worked out again. */
 export const SAFETY_WARNING_DEBOUNCE = 100;
@@ -44,7 +45,7 @@ export function safetyWarningState(
 /** The member faces of the selected conversation and the flag of the non-friend warning. */
 @Injectable()
 export class ChatUiSourceService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatHomeReadState>>(Store);
 
   /** Face address by member id of the selected conversation, made anew only when the conversation or its members change. */
   createFaceObservable(): Observable<Record<string, string>> {
@@ -56,7 +57,7 @@ export class ChatUiSourceService {
         return { key: `${chatID ?? ''}|${members.join(',')}`, members };
       }),
       distinctUntilChanged((a, b) => a.key === b.key),
-      withLatestFrom(this.store.select(selectChatPlayerCache)),
+      withLatestFrom(this.store.select(selectPlayerCache)),
       map(([{ members }, players]) => {
         const faces: Record<string, string> = {};
         for (const id of members) {

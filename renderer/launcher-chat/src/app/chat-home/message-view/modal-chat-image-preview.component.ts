@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, output, signal } from '@ang
 import { Store } from '@ngrx/store';
 import { DEPLOYMENT, I18nPipe, TranslationService } from '@foundation/core';
 import { DialogDirective, LinkDirective, ModalCloseButtonDirective, ModalOverlayComponent, type ModalComponent } from '@foundation/ui-kit';
-import { ChatActions, chatImageProxyUrl } from '@social/index';
+import { ChatActions, chatImageProxyUrl, type ChatRootState } from '@social/index';
 import type { ImagePreviewPair } from './chat-message.component';
 
 /**
@@ -77,7 +77,7 @@ import type { ImagePreviewPair } from './chat-message.component';
 export class ModalChatImagePreviewComponent implements ModalComponent<void, ImagePreviewPair> {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- every modal answers through onResolve
   readonly onResolve = output<void>();
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
   private readonly deployment = inject(DEPLOYMENT);
   protected readonly label = inject(TranslationService).translateVariable('chat.preview.title');
   protected readonly closeLabel = inject(TranslationService).translateVariable('modal.close');

@@ -3,10 +3,10 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { I18nPipe, selectUser } from '@foundation/core';
 import { IconComponent, ScrollComponent } from '@foundation/ui-kit';
-import { ChatActions, ChatSelectors, chatDisplayName } from '@social/index';
+import { ChatActions, ChatSelectors, chatDisplayName, selectPlayerCache, type ChatReadState } from '@social/index';
 import { ChatTypingComponent } from '../contact-list/chat-typing.component';
 import { ChatUiActionService } from '../message-view/chat-ui-action.service';
-import { ChatUiSourceService, selectChatPlayerCache } from '../message-view/chat-ui-source.service';
+import { ChatUiSourceService } from '../message-view/chat-ui-source.service';
 
 /** The pause after a gear's click before its menu opens, so that the page click closes the others first. */
 export const MEMBER_MENU_DELAY = 10;
@@ -205,13 +205,13 @@ interface MemberRow {
   `,
 })
 export class ChatMemberListComponent {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatReadState>>(Store);
   private readonly uiActions = inject(ChatUiActionService);
   private readonly user = this.store.selectSignal(selectUser);
   private readonly contacts = this.store.selectSignal(ChatSelectors.selectChatContacts);
   private readonly uiState = this.store.selectSignal(ChatSelectors.selectChatUiState);
   private readonly typingUsers = this.store.selectSignal(ChatSelectors.selectChatTypingUsers);
-  private readonly players = this.store.selectSignal(selectChatPlayerCache);
+  private readonly players = this.store.selectSignal(selectPlayerCache);
   private readonly faceByID = toSignal(inject(ChatUiSourceService).createFaceObservable(), { initialValue: {} as Record<string, string> });
 
   /** The selected group while the list is to be drawn. */

@@ -4,14 +4,14 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { I18nPipe, TranslationService, onlineStatusEnum, selectUser, skinFaceUrl } from '@foundation/core';
 import { IconComponent, ModalService } from '@foundation/ui-kit';
-import { ChatActions, ChatSelectors, chatDisplayName, type ChatContactState, type OnlineStatusCacheState, type PlayerCacheState } from '@social/index';
+import { ChatActions, ChatSelectors, chatDisplayName, selectOnlineStatusCache, selectPlayerCache, type ChatContactState, type OnlineStatusCacheState, type PlayerCacheState } from '@social/index';
 import { debounceTime, map, merge, combineLatest, filter } from 'rxjs';
 import { ChatFormService } from '../composer/chat-form.service';
 import { leaveGroupConfirmation } from '../contact-list/chat-context-menu.service';
 import { ChatTypingComponent } from '../contact-list/chat-typing.component';
 import { ONLINE_STATUS_LABELS, statusRingClass } from '../contact-list/online-status-labels';
 import { ModalChatGroupCreationComponent, type GroupChatModalParams } from '../group-modal/modal-chat-group-creation.component';
-import { selectChatFriendState, selectChatPlayerCache } from '../message-view/chat-ui-source.service';
+import { selectChatFriendState, type ChatHomeReadState } from '../message-view/chat-ui-source.service';
 
 /** What the bar shows for the selected conversation. */
 export interface ChatTopPanelParams {
@@ -24,8 +24,6 @@ export interface ChatTopPanelParams {
 
 /** The pause after a click before the name editor opens and before it takes the focus. */
 export const NAME_EDITOR_DELAY = 5;
-
-const selectOnlineStatusCache = (state: { onlineStatusCache?: OnlineStatusCacheState }) => state.onlineStatusCache ?? {};
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -305,7 +303,7 @@ export function directChatParams(contacts: ChatContactState, players: PlayerCach
 })
 export class ChatTopPanelComponent {
   protected readonly forms = inject(ChatFormService);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatHomeReadState>>(Store);
   private readonly modals = inject(ModalService);
   private readonly translation = inject(TranslationService);
   private readonly nameInput = viewChild<ElementRef<HTMLInputElement>>('nameInput');
@@ -316,7 +314,7 @@ export class ChatTopPanelComponent {
   private readonly config = this.store.selectSignal(ChatSelectors.selectChatConfig);
   private readonly typingUsers = this.store.selectSignal(ChatSelectors.selectChatTypingUsers);
   private readonly friends = this.store.selectSignal(selectChatFriendState);
-  private readonly players = this.store.selectSignal(selectChatPlayerCache);
+  private readonly players = this.store.selectSignal(selectPlayerCache);
 
   /** The latest of the two parameter streams: direct chats (after 5 quiet ms) and groups. */
   protected readonly params = toSignal(merge(this.createDmParamSource(), this.createGroupParamSource()));
@@ -369,7 +367,7 @@ export class ChatTopPanelComponent {
 
   createDmParamSource() {
     return combineLatest([
-      this.store.select(selectChatPlayerCache),
+      this.store.select(selectPlayerCache),
       this.store.select(selectOnlineStatusCache),
       this.store.select(ChatSelectors.selectChatContacts),
     ]).pipe(

@@ -16,7 +16,7 @@ import {
 } from '@foundation/core';
 import { ContextMenuEffectService, LauncherWindowFrameComponent, ModalService, NotificationComponent, ContextMenuActions } from '@foundation/ui-kit';
 import { PlayerCacheActions, type CachedPlayer, ChatActions, ChatHttpService, ChatSocketHandlerService, CommSocketHandlerService, CommunicationActions, ChatWindowStartActions, chatWindowChatEffects } from '@social/index';
-import { chatReducers } from '../../../app.config';
+import { chatReducers, type ChatWindowState } from '../../../chat-window-state';
 import { ChatWindowSharedStateActions } from '../../../chat-window-actions';
 import { LauncherChatHomeComponent } from '../../launcher-chat-home.component';
 import { CHAT_HOME_PROVIDERS } from '../../launcher-chat-home.routes';
@@ -43,7 +43,7 @@ class ChatCheckComponent implements AfterViewInit {
     minimize: LauncherChatWindowActions.minimizeChatLauncherWindow,
     close: LauncherChatWindowActions.closeChatLauncherAppWindow,
   };
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatWindowState>>(Store);
   private readonly modals = inject(ModalService);
   // (decorator queries: the page is compiled in the browser)
   @ViewChild('modalRoot', { read: ViewContainerRef, static: true }) private modalRoot!: ViewContainerRef;
