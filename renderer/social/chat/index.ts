@@ -57,11 +57,17 @@ export { SELECT_USER_DELAY } from './store/chat-selected-contact-set-effect.serv
 export { UNREAD_COUNTER_DEBOUNCE } from './store/chat-init-unread-counter-effect.service';
 export { BLOCKED_LIST_QUERY, BLOCKED_LIST_RETRY_DELAY, transformUser } from './store/comm-blocked-user-init-effect.service';
 export { blockRequestFlow } from './store/comm-contact-block-effect.service';
-export type { InitialChatStates } from './store/chat-server-state-parse-effect.service';
-export { deliveredContactState, isIncoming, isShownConversation, NEW_CONVERSATION_READ_OFFSET } from './store/chat-delivered-message-contact-effect.service';
-export { deliveredChatMessage, mergeOwnEcho, INCOMING_SCROLL_DELAY } from './store/chat-delivered-message-effect.service';
-export { mergeTemporaryMessages } from './store/chat-first-dm-effect.service';
-export { mergeHistoryPage } from './store/chat-history-chunk-add-effect.service';
+export type { InitialChatStates } from './store/chat-server-state';
+export {
+  deliveredChatMessage,
+  deliveredContactState,
+  isIncoming,
+  isShownConversation,
+  mergeOwnEcho,
+  NEW_CONVERSATION_READ_OFFSET,
+} from './store/chat-delivery-state';
+export { INCOMING_SCROLL_DELAY } from './store/chat-delivered-message-effect.service';
+export { mergeHistoryPage, mergeTemporaryMessages } from './store/chat-message-state';
 export { HISTORY_REQUEST_DEBOUNCE } from './store/chat-history-load-effect.service';
 export { TYPING_REPEAT_INTERVAL, TYPING_STOP_DELAY } from './store/chat-message-typing-effect.service';
 export { TYPING_MARK_DURATION } from './store/chat-typing-event-effect.service';

@@ -8,57 +8,14 @@ import {
   ChatWindowStartActions,
   ownChatCache,
   PlayerCacheActions,
+  revivedContacts,
+  revivedMessages,
+  revivedStatuses,
   type ChatCacheRecord,
-  type ChatContactState,
-  type ChatMessage,
-  type ChatMessageState,
-  type OnlineStatusCacheState,
   type ChatReadState,
 } from '@social/index';
 import { concat, defer, EMPTY, from, mergeMap, take, withLatestFrom, type Observable } from 'rxjs';
 import { preSelection } from './chat-pre-selection';
-
-/** A date, from a date or its text. */
-const toDate = (value: unknown): Date => (value instanceof Date ? value : new Date(value as string));
-
-/** The cached contact state with its dates and sets made again, without its selection. */
-export function revivedContacts(cached: ChatContactState): ChatContactState {
-  const { selectedChatID: _selected, ...contacts } = cached;
-  const lastReadTsByChatID: Record<string, Date> = {};
-  for (const [id, value] of Object.entries(cached.lastReadTsByChatID ?? {})) if (value !== undefined && value !== null) lastReadTsByChatID[id] = toDate(value);
-  return {
-    ...contacts,
-    lastReadTsByChatID,
-    fullyLoadedHistory: new Set(cached.fullyLoadedHistory ?? []),
-    mutedChats: new Set(cached.mutedChats ?? []),
-  };
-}
-
-/**
- * The cached messages with their dates made again. A message still under way when the state was saved has no
- * request left in this window: it shows as not sent, to be sent again.
- */
-export function revivedMessages(cached: ChatMessageState | null | undefined): ChatMessageState {
-  const messages: Record<string, ChatMessage[]> = {};
-  for (const [id, list] of Object.entries(cached?.messages ?? {})) {
-    messages[id] = list.map((message) => {
-      const revived: ChatMessage = { ...message, date: toDate(message.date) };
-      if (message.replyFor) revived.replyFor = { ...message.replyFor, date: toDate(message.replyFor.date) };
-      else delete revived.replyFor;
-      if (message.delivery === 'sending') revived.delivery = 'failed';
-      return revived;
-    });
-  }
-  return { messages };
-}
-
-function revivedStatuses(cached: OnlineStatusCacheState | undefined): OnlineStatusCacheState {
-  const statuses: OnlineStatusCacheState = {};
-  for (const [id, entry] of Object.entries(cached ?? {})) {
-    statuses[id] = entry && 'lastChangeDate' in entry && entry['lastChangeDate'] ? { ...entry, lastChangeDate: toDate(entry['lastChangeDate']) } : entry;
-  }
-  return statuses;
-}
 
 /**
  * The chat window's start from the main process's cache: the signed-in user's saved chat state is restored

@@ -2,8 +2,9 @@ import { createSelector, type Store } from '@ngrx/store';
 import { selectOnlineStatus, selectUser, type OnlineStatusState } from '@foundation/core';
 import { combineLatest, distinctUntilChanged, EMPTY, filter, map, pairwise, skip, startWith, switchMap, type MonoTypeOperatorFunction, type Observable } from 'rxjs';
 import type { OnlineStatusCacheState, PlayerCacheState } from '../../store/player-cache';
+import type { ChatMessage } from '../chat-records';
 import { ChatSelectors } from './chat.selectors';
-import type { ChatCacheState, ChatReadState, ChatUiState } from './chat-state.models';
+import type { ChatCacheState, ChatContactState, ChatMessageState, ChatReadState, ChatUiState } from './chat-state.models';
 import { selectOnlineStatusCache, selectPlayerCache } from './player-cache.selectors';
 
 /**
@@ -26,6 +27,49 @@ export function ownChatCache(state: unknown, userID: string | null | undefined):
   if (!userID || !state || typeof state !== 'object') return undefined;
   const record = state as Partial<ChatCacheRecord>;
   return record.ownerID === userID && record.chatContacts ? (record as ChatCacheRecord) : undefined;
+}
+
+/** A date, from a date or its text. */
+const toDate = (value: unknown): Date => (value instanceof Date ? value : new Date(value as string));
+
+/** The cached contact state with its dates and sets made again, without its selection. */
+export function revivedContacts(cached: ChatContactState): ChatContactState {
+  const { selectedChatID: _selected, ...contacts } = cached;
+  const lastReadTsByChatID: Record<string, Date> = {};
+  for (const [id, value] of Object.entries(cached.lastReadTsByChatID ?? {})) if (value !== undefined && value !== null) lastReadTsByChatID[id] = toDate(value);
+  return {
+    ...contacts,
+    lastReadTsByChatID,
+    fullyLoadedHistory: new Set(cached.fullyLoadedHistory ?? []),
+    mutedChats: new Set(cached.mutedChats ?? []),
+  };
+}
+
+/**
+ * The cached messages with their dates made again. A message still under way when the state was saved has no
+ * request left in this window: it shows as not sent, to be sent again.
+ */
+export function revivedMessages(cached: ChatMessageState | null | undefined): ChatMessageState {
+  const messages: Record<string, ChatMessage[]> = {};
+  for (const [id, list] of Object.entries(cached?.messages ?? {})) {
+    messages[id] = list.map((message) => {
+      const revived: ChatMessage = { ...message, date: toDate(message.date) };
+      if (message.replyFor) revived.replyFor = { ...message.replyFor, date: toDate(message.replyFor.date) };
+      else delete revived.replyFor;
+      if (message.delivery === 'sending') revived.delivery = 'failed';
+      return revived;
+    });
+  }
+  return { messages };
+}
+
+/** The cached presence records with their dates made again. */
+export function revivedStatuses(cached: OnlineStatusCacheState | undefined): OnlineStatusCacheState {
+  const statuses: OnlineStatusCacheState = {};
+  for (const [id, entry] of Object.entries(cached ?? {})) {
+    statuses[id] = entry && 'lastChangeDate' in entry && entry['lastChangeDate'] ? { ...entry, lastChangeDate: toDate(entry['lastChangeDate']) } : entry;
+  }
+  return statuses;
 }
 
 /** The chat screen's state without its page elements, which never leave a window. */

@@ -10,8 +10,10 @@ import { ChatHttpService } from '../services/chat-http.service';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
 import { optimisticMessage, RECEIVED_CHECK_PAGE, receivedCopy, sendFailure, sendSuccess, withReceivedCopy } from './chat-message-send';
+import { mergeTemporaryMessages } from './chat-message-state';
 import { playerRecord } from './chat-message-view';
-import type { ChatContactState } from './chat-state.models';
+import type { ChatContactState, ChatReadState } from './chat-state.models';
+import { selectPlayerCache } from './player-cache.selectors';
 import { swapTemporaryChatId } from './swap-temporary-chat-id';
 
 interface FirstMessage {
@@ -20,19 +22,6 @@ interface FirstMessage {
   message: ChatMessage;
   /** A first message whose send failed: the service may hold it already. */
   again?: boolean;
-}
-
-type StoreSlice = { chatMessages?: { messages: Record<string, ChatMessage[]> } | null; chatContacts?: ChatContactState | null };
-
-/**
- * The messages of a conversation that the server has just named: what stands under the new id (the server's
- * copy may have come first) with the temporary conversation's messages that it does not hold yet, by id or by
- * reference.
- */
-export function mergeTemporaryMessages(held: readonly ChatMessage[], temporary: readonly ChatMessage[]): ChatMessage[] {
-  const ids = new Set(held.map((message) => message.id));
-  const references = new Set(held.flatMap((message) => (message.referenceID ? [message.referenceID] : [])));
-  return [...held, ...temporary.filter((message) => !ids.has(message.id) && !(message.referenceID && references.has(message.referenceID)))];
 }
 
 /**
@@ -44,7 +33,7 @@ export function mergeTemporaryMessages(held: readonly ChatMessage[], temporary: 
 @Injectable()
 export class ChatFirstDmEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatReadState>>(Store);
   private readonly chatHttp = inject(ChatHttpService);
   private readonly notifications = inject(NotificationService);
   private readonly sends = new Subject<FirstMessage>();
@@ -55,7 +44,7 @@ export class ChatFirstDmEffectService {
       withLatestFrom(
         this.store.select(ChatSelectors.selectChatDrafts),
         this.store.select(ChatSelectors.selectChatContacts),
-        this.store.select((state: { playerCache?: PlayerCacheState }) => state.playerCache ?? {}),
+        this.store.select(selectPlayerCache),
         this.store.select(selectUser),
       ),
       mergeMap(([, drafts, contacts, players, user]) => this.prepare(drafts, contacts, players, user)),
@@ -69,7 +58,7 @@ export class ChatFirstDmEffectService {
       withLatestFrom(
         this.store.select(ChatSelectors.selectChatMessages),
         this.store.select(ChatSelectors.selectChatContacts),
-        this.store.select((state: { playerCache?: PlayerCacheState }) => state.playerCache ?? {}),
+        this.store.select(selectPlayerCache),
         this.store.select(selectUser),
       ),
       mergeMap(([{ payload: { chatID, messageID } }, messages, contacts, players, user]) => {
@@ -149,11 +138,12 @@ export class ChatFirstDmEffectService {
 
   /** The temporary conversation's messages and entry under the server's id. */
   private adopt(temporaryID: string, chatID: string, member: CachedPlayer): Observable<Action> {
-    return this.store.pipe(
+    return this.store.select(ChatSelectors.selectChatMessages).pipe(
       take(1),
-      mergeMap((state: StoreSlice) => {
+      withLatestFrom(this.store.select(ChatSelectors.selectChatContacts)),
+      mergeMap(([held, contacts]) => {
         const actions: Action[] = [];
-        const messages = state.chatMessages?.messages;
+        const messages = held?.messages;
         const temporary = messages?.[temporaryID];
         if (messages && temporary && temporaryID !== chatID) {
           if (messages[chatID] === undefined) {
@@ -165,7 +155,6 @@ export class ChatFirstDmEffectService {
             );
           }
         }
-        const contacts = state.chatContacts;
         const swapped = contacts ? swapTemporaryChatId(contacts, temporaryID, chatID, member) : undefined;
         if (swapped) {
           actions.push(

@@ -2,21 +2,16 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { filter, from, mergeMap, withLatestFrom } from 'rxjs';
-import type { ChatMessage } from '../chat-records';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
-
-/** A history page merged by message id: the page's messages first, then the held ones it does not hold. */
-export function mergeHistoryPage(page: readonly ChatMessage[], held: readonly ChatMessage[]): ChatMessage[] {
-  const ids = new Set(page.map((message) => message.id));
-  return [...page, ...held.filter((message) => !ids.has(message.id))];
-}
+import { mergeHistoryPage } from './chat-message-state';
+import type { ChatRootState } from './chat-state.models';
 
 /** Puts a loaded history page into its conversation's messages, with the page's pictures. */
 @Injectable()
 export class ChatHistoryChunkAddEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
 
   readonly addHistoryChunk = createEffect(() =>
     this.actions$.pipe(

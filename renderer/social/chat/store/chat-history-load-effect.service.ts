@@ -1,14 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Store, type Action } from '@ngrx/store';
+import { createSelector, Store, type Action } from '@ngrx/store';
 import { logError, PAGE_SIZES } from '@foundation/core';
 import { catchError, concat, debounceTime, EMPTY, filter, from, map, mergeMap, of, take, withLatestFrom, type Observable } from 'rxjs';
 import type { ChatMessage } from '../chat-records';
 import { ChatHttpService } from '../services/chat-http.service';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
+import { hasHistoryToLoad } from './chat-message-state';
 import { scrollElement } from './chat-message-view';
-import type { ChatContactState, ChatMessageState, ChatUiState } from './chat-state.models';
+import type { ChatContactState, ChatMessageState, ChatRootState } from './chat-state.models';
 
 /** The quiet time before a history request goes out, in ms: of a burst only the last one is sent. */
 export const HISTORY_REQUEST_DEBOUNCE = 50;
@@ -25,10 +26,23 @@ export function missingHistoryRequest(
   contacts: ChatContactState | null | undefined,
   messages: ChatMessageState | null | undefined,
 ): HistoryRequest | null {
-  if (!contacts || contacts.fullyLoadedHistory.has(chatID) || chatID in contacts.userIDByTmpChatID) return null;
+  if (!contacts || !hasHistoryToLoad(contacts, chatID)) return null;
   const held = messages?.messages[chatID] ?? [];
   if (held.length >= PAGE_SIZES[3]!) return null;
   return ChatActions.loadAHistoryChunkForAChat({ payload: { chatID, olderThan: held[held.length - 1]?.date ?? new Date() } });
+}
+
+/** What decides whether a history page is asked for: the pages loading, the conversations and their messages. */
+const selectHistoryLoadState = createSelector(
+  ChatSelectors.selectChatHistoryDownload,
+  ChatSelectors.selectChatContacts,
+  ChatSelectors.selectChatMessages,
+  (downloading, contacts, messages) => ({ downloading, contacts, messages }),
+);
+
+/** Whether a page of the conversation's history is to be asked for: none loading, and history left to load. */
+function historyWanted(chatID: string, { downloading, contacts, messages }: ReturnType<typeof selectHistoryLoadState>): boolean {
+  return !!contacts && !!messages && !downloading.includes(chatID) && hasHistoryToLoad(contacts, chatID);
 }
 
 /**
@@ -39,36 +53,28 @@ export function missingHistoryRequest(
 @Injectable()
 export class ChatHistoryLoadEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
   private readonly chatHttp = inject(ChatHttpService);
   readonly paginationChunkSize = PAGE_SIZES[3]!;
 
   readonly loadHistory = createEffect(() =>
     this.actions$.pipe(
       ofType(ChatActions.loadAHistoryChunkForAChat),
-      withLatestFrom(
-        this.store.select(ChatSelectors.selectChatHistoryDownload),
-        this.store.select(ChatSelectors.selectChatContacts),
-        this.store.select(ChatSelectors.selectChatMessages),
-      ),
-      filter(([{ payload }, downloading, contacts, messages]) => this.wanted(payload.chatID, downloading, contacts, messages)),
+      withLatestFrom(this.store.select(selectHistoryLoadState)),
+      filter(([{ payload }, state]) => historyWanted(payload.chatID, state)),
       map(([request]) => request),
       debounceTime(HISTORY_REQUEST_DEBOUNCE),
       mergeMap((request) => this.load(request)),
     ),
   );
 
-  private wanted(chatID: string, downloading: readonly string[], contacts: ChatContactState | null, messages: ChatMessageState | null): boolean {
-    return !!contacts && !!messages && !downloading.includes(chatID) && !contacts.fullyLoadedHistory.has(chatID) && !(chatID in contacts.userIDByTmpChatID);
-  }
-
   private load({ payload: { chatID, newerThan, olderThan } }: HistoryRequest): Observable<Action> {
-    return this.store.pipe(
+    return this.store.select(selectHistoryLoadState).pipe(
       take(1),
-      mergeMap((state: { chatHistoryDownload?: string[]; chatContacts?: ChatContactState | null; chatMessages?: ChatMessageState | null }) => {
+      mergeMap((state) => {
         // A request let through the quiet time is checked again: a page for it may have started meanwhile.
-        if (!this.wanted(chatID, state.chatHistoryDownload ?? [], state.chatContacts ?? null, state.chatMessages ?? null)) return EMPTY;
-        const isGroupChat = state.chatContacts!.groupStatusByChatID[chatID] === true;
+        if (!historyWanted(chatID, state)) return EMPTY;
+        const isGroupChat = state.contacts!.groupStatusByChatID[chatID] === true;
         return concat(
           of(ChatActions.startHistoryDownloadingForAChat({ chatID })),
           this.chatHttp.chatHistory({ id: chatID, newerThan, olderThan, limit: this.paginationChunkSize, isGroupChat }).pipe(
@@ -84,24 +90,25 @@ export class ChatHistoryLoadEffectService {
   }
 
   private addPage(chatID: string, page: ChatMessage[]): Observable<Action> {
-    return this.store.pipe(
+    return this.store.select(ChatSelectors.selectChatUiState).pipe(
       take(1),
-      mergeMap((state: { chatUiState: ChatUiState; chatContacts?: ChatContactState | null }) => {
-        const before = scrollElement(state.chatUiState);
+      withLatestFrom(this.store.select(ChatSelectors.selectChatContacts)),
+      mergeMap(([ui, contacts]) => {
+        const before = scrollElement(ui);
         const scrollTop = before?.scrollTop ?? 0;
         const scrollHeight = before?.scrollHeight ?? 0;
         const actions: Action[] = [];
-        if (page.length < this.paginationChunkSize && !state.chatContacts?.fullyLoadedHistory.has(chatID)) {
+        if (page.length < this.paginationChunkSize && !contacts?.fullyLoadedHistory.has(chatID)) {
           actions.push(ChatActions.fullyLoadedHistoryForAChat({ id: chatID }));
         }
         actions.push(ChatActions.historyChunkAdd({ payload: { id: chatID, messageChunk: page } }), ChatActions.triggerChangeDetectionInTheChatWidget());
         return concat(
           from(actions),
           // Read after the page has been drawn: the list grew by the page's height above the view.
-          this.store.pipe(
+          this.store.select(ChatSelectors.selectChatUiState).pipe(
             take(1),
-            mergeMap((after: { chatUiState: ChatUiState }) => {
-              const element = scrollElement(after.chatUiState);
+            mergeMap((after) => {
+              const element = scrollElement(after);
               return element ? of(ChatActions.historyContainerScroll({ position: scrollTop + (element.scrollHeight - scrollHeight) })) : EMPTY;
             }),
           ),

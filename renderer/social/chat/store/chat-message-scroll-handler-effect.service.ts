@@ -4,8 +4,9 @@ import { Store, type Action } from '@ngrx/store';
 import { combineLatest, distinctUntilChanged, EMPTY, fromEvent, map, mergeMap, of, switchMap, type Observable } from 'rxjs';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
+import { hasHistoryToLoad } from './chat-message-state';
 import { BOTTOM_OFFSET, TOP_OFFSET } from './chat-message-view';
-import type { ChatContactState, ChatMessageState, ChatUiState } from './chat-state.models';
+import type { ChatContactState, ChatMessageState, ChatRootState, ChatUiState } from './chat-state.models';
 
 interface ScrollSnapshot {
   contacts: ChatContactState | null;
@@ -20,7 +21,7 @@ interface ScrollSnapshot {
  */
 @Injectable()
 export class ChatMessageScrollHandlerEffectService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
   currentScrollContainer: HTMLElement | undefined;
   private snapshot: ScrollSnapshot | undefined;
 
@@ -57,7 +58,7 @@ export class ChatMessageScrollHandlerEffectService {
     const chatID = contacts?.selectedChatID;
     if (element.scrollTop < TOP_OFFSET && contacts && messages && chatID !== undefined) {
       const list = messages.messages[chatID] ?? [];
-      if (!contacts.fullyLoadedHistory.has(chatID) && !downloading.includes(chatID) && list.length > 0 && !(chatID in contacts.userIDByTmpChatID)) {
+      if (hasHistoryToLoad(contacts, chatID) && !downloading.includes(chatID) && list.length > 0) {
         actions.push(ChatActions.loadAHistoryChunkForAChat({ payload: { chatID, olderThan: list[0]!.date } }));
       }
     }

@@ -11,6 +11,7 @@ import {
   chatUiStateReducer,
 } from './chat.reducers';
 import { ChatSelectors } from './chat.selectors';
+import { addedGroupMembers, createdGroupContacts, goneGroupMembers } from './chat-group-state';
 import { blockedUsersReducer, commUiStateReducer } from './communication.reducers';
 import { CommunicationActions as C } from './communication.actions';
 import { emptyChatContactState, INITIAL_CHAT_UI_STATE, type ChatContactState } from './chat-state.models';
@@ -126,6 +127,47 @@ describe('chat reducers', () => {
     expect(total(contacts({ unreadCountByChatID: {} }), 5)).toBe(0);
     expect(total(contacts(), 5)).toBe(6);
     expect(total(null, 5)).toBe(5);
+  });
+});
+
+describe('group state from the server\'s group events', () => {
+  const players = { u1: { id: 'u1', mcUsername: 'Ann' }, u3: { id: 'u3', mcUsername: 'Cy' }, [ME]: { id: ME, mcUsername: 'Me' } };
+  const groups = () => contacts({ groupChatIDs: ['g1'], adminByGroupID: { g1: 'u3' }, groupLabelByID: { g1: 'Old' }, mutedChats: new Set(['g1']), selectedChatID: 'g1' });
+
+  it('a new group comes first with its creator first among the members; only the creator\'s window selects it', () => {
+    const event = { chatID: 'g2', chatLabel: 'Crew', creator: players.u3, members: [players[ME], players.u3, players.u1] };
+    expect(createdGroupContacts(groups(), event, ME)).toMatchObject({
+      chatIDs: ['g2', 'c1', 'c2', 'g1'],
+      groupChatIDs: ['g2', 'g1'],
+      userIDsByChatID: { g2: ['u3', 'u1', ME] },
+      groupDefaultLabelByID: { g2: 'Cy, Ann, Me' },
+      groupLabelByID: { g1: 'Old', g2: 'Crew' },
+      adminByGroupID: { g2: 'u3' },
+      selectedChatID: 'g1',
+    });
+    expect(createdGroupContacts(groups(), { ...event, creator: players[ME] }, ME).selectedChatID).toBe('g2');
+  });
+
+  it('members added: a group new to the user comes first under its owner; others join the member list once', () => {
+    const joined = addedGroupMembers(groups(), { chatID: 'g2', actionUser: players.u3, targetUsers: [players[ME]], owner: players.u3, members: [players.u1, players[ME], players.u3] }, ME, {});
+    expect(joined.joined).toBe(true);
+    expect(joined.state).toMatchObject({ chatIDs: ['g2', 'c1', 'c2', 'g1'], groupChatIDs: ['g1', 'g2'], userIDsByChatID: { g2: ['u3', 'u1', ME] }, adminByGroupID: { g2: 'u3' } });
+    expect(joined.state.fullyLoadedHistory.has('g2')).toBe(false);
+    const others = addedGroupMembers(groups(), { chatID: 'g1', actionUser: players.u3, targetUsers: [players.u1, players.u3], owner: players.u3, members: [] }, ME, players);
+    expect([others.joined, others.state.userIDsByChatID['g1'], others.state.groupDefaultLabelByID['g1'], others.players]).toEqual([false, ['u3', 'u1', ME], 'Cy, Ann, Me', [players.u1, players.u3]]);
+  });
+
+  it.each([
+    ['the user removed', [ME], { unmute: false }, { dropped: true, muted: true, members: undefined, selected: 'c1' }],
+    ['the user who left', [ME], { unmute: true }, { dropped: true, muted: false, members: undefined, selected: 'c1' }],
+    ['another member', ['u3'], { unmute: true }, { dropped: false, muted: true, members: [ME], selected: 'g1' }],
+  ])('%s: the group or the member goes', (_name, goneIDs, options, expected) => {
+    const gone = goneGroupMembers(groups(), 'g1', goneIDs, ME, players, options)!;
+    expect({ dropped: gone.dropped, muted: gone.state.mutedChats.has('g1'), members: gone.state.userIDsByChatID['g1'], selected: gone.state.selectedChatID }).toEqual(expected);
+  });
+
+  it('a member gone from a group without a member list changes nothing', () => {
+    expect(goneGroupMembers(groups(), 'g9', ['u3'], ME, players, { unmute: true })).toBeUndefined();
   });
 });
 
