@@ -1,15 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Store } from '@ngrx/store';
+import { Store, type Action } from '@ngrx/store';
 import { TranslationService } from '@foundation/core';
-import { ModalService, NotificationService } from '@foundation/ui-kit';
-import { concat, filter, mergeMap, of, withLatestFrom, type Observable } from 'rxjs';
-import type { Action } from '@ngrx/store';
+import { ModalService, NotificationService, type ConfirmationModalParams } from '@foundation/ui-kit';
+import { filter, mergeMap, withLatestFrom, type Observable } from 'rxjs';
 import { ChatHttpService } from '../services/chat-http.service';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
-import { confirmed } from './chat-group-confirmation';
-import { groupRequest } from './chat-group-request';
+import { confirmedGroupRequest } from './chat-group-request';
+import type { ChatRootState } from './chat-state.models';
 
 /**
  * Leaving a group, after the user confirmed: the group is locked while the request runs, so a second leave
@@ -18,7 +17,7 @@ import { groupRequest } from './chat-group-request';
 @Injectable()
 export class ChatGroupLeaveRequestEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatRootState>>(Store);
   private readonly chatHttp = inject(ChatHttpService);
   private readonly modals = inject(ModalService);
   private readonly notifications = inject(NotificationService);
@@ -33,20 +32,14 @@ export class ChatGroupLeaveRequestEffectService {
     ),
   );
 
-  createLeaveSource(chatID: string, confirmationParams: Parameters<typeof confirmed>[1]): Observable<Action> {
-    return confirmed(this.modals, confirmationParams).pipe(mergeMap(() => this.sendLeaveGroupHttpRequest(chatID)));
-  }
-
-  sendLeaveGroupHttpRequest(chatID: string): Observable<Action> {
-    return concat(
-      of(ChatActions.lockConversation({ chatID })),
-      groupRequest(
-        this.chatHttp.leaveGroup(chatID),
-        this.notifications,
-        () => this.translations.translateVariable('chat.groupLeft'),
-        'ChatGroupLeaveEffectService->sendLeaveGroupHttpRequest',
-      ),
-      of(ChatActions.unlockConversation({ chatID })),
-    );
+  createLeaveSource(chatID: string, confirmationParams: ConfirmationModalParams | null | undefined): Observable<Action> {
+    return confirmedGroupRequest(this.modals, this.notifications, {
+      chatID,
+      confirmationParams,
+      lock: true,
+      send: () => this.chatHttp.leaveGroup(chatID),
+      success: () => this.translations.translateVariable('chat.groupLeft'),
+      where: 'ChatGroupLeaveEffectService->sendLeaveGroupHttpRequest',
+    });
   }
 }

@@ -3,17 +3,18 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslationService } from '@foundation/core';
 import { ModalService, NotificationService } from '@foundation/ui-kit';
+import type { CachedPlayer } from '../../store/player-cache';
 import { chatDisplayName } from '../chat-display-name';
 import { ChatHttpService } from '../services/chat-http.service';
 import { ChatActions } from './chat.actions';
-import { confirmedMemberRequests } from './chat-group-member-request';
-import { groupRequest } from './chat-group-request';
+import { confirmedMemberRequests, type GroupRequest } from './chat-group-request';
+import type { ChatReadState } from './chat-state.models';
 
 /** Removing a member from a group, after the user confirmed; removals run one after another. */
 @Injectable()
 export class ChatGroupMemberRemoveEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<ChatReadState>>(Store);
   private readonly chatHttp = inject(ChatHttpService);
   private readonly modals = inject(ModalService);
   private readonly notifications = inject(NotificationService);
@@ -22,16 +23,15 @@ export class ChatGroupMemberRemoveEffectService {
   readonly removeMember = createEffect(() =>
     this.actions$.pipe(
       ofType(ChatActions.sendAGroupMemberRemovalEvent),
-      confirmedMemberRequests(this.store, this.modals, (chatID, member) => this.removeGroupMember(chatID, member)),
+      confirmedMemberRequests(this.store, this.modals, this.notifications, (chatID, member) => this.removeGroupMember(chatID, member)),
     ),
   );
 
-  removeGroupMember(chatID: string, member: { id: string; mcID?: string; mcUsername?: string }) {
-    return groupRequest(
-      this.chatHttp.kickMembers(chatID, [member.id]),
-      this.notifications,
-      () => this.translations.translateVariable('chat.kickMemberSuccess', [chatDisplayName(member)]),
-      'ChatGroupMemberRemoveEffectService->removeGroupMember',
-    );
+  removeGroupMember(chatID: string, member: CachedPlayer): GroupRequest {
+    return {
+      send: () => this.chatHttp.kickMembers(chatID, [member.id]),
+      success: () => this.translations.translateVariable('chat.kickMemberSuccess', [chatDisplayName(member)]),
+      where: 'ChatGroupMemberRemoveEffectService->removeGroupMember',
+    };
   }
 }

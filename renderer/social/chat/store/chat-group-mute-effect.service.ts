@@ -23,11 +23,10 @@ export class ChatGroupMuteEffectService {
   );
 
   setMutedStatus(chatID: string, muted: boolean) {
-    return groupRequest(
-      this.chatHttp.setMutedStatus(chatID, muted),
-      this.notifications,
-      () => this.translations.translateVariable(muted ? 'chat.groupMuted' : 'chat.groupUnmuted'),
-      'ChatGroupMuteEffectService->setMutedStatus',
-    );
+    return groupRequest(this.notifications, {
+      send: () => this.chatHttp.setMutedStatus(chatID, muted),
+      success: () => this.translations.translateVariable(muted ? 'chat.groupMuted' : 'chat.groupUnmuted'),
+      where: 'ChatGroupMuteEffectService->setMutedStatus',
+    });
   }
 }

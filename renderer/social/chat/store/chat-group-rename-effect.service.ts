@@ -23,11 +23,10 @@ export class ChatGroupRenameEffectService {
   );
 
   setGroupChatName(chatID: string, label: string | null | undefined) {
-    return groupRequest(
-      this.chatHttp.renameGroupChat(chatID, label),
-      this.notifications,
-      () => this.translations.translateVariable('chat.groupRenamed'),
-      'ChatGroupRenameEffectService->setGroupChatName',
-    );
+    return groupRequest(this.notifications, {
+      send: () => this.chatHttp.renameGroupChat(chatID, label),
+      success: () => this.translations.translateVariable('chat.groupRenamed'),
+      where: 'ChatGroupRenameEffectService->setGroupChatName',
+    });
   }
 }
