@@ -56,7 +56,7 @@ export { swapTemporaryChatId } from './store/swap-temporary-chat-id';
 export { SELECT_USER_DELAY } from './store/chat-selected-contact-set-effect.service';
 export { UNREAD_COUNTER_DEBOUNCE } from './store/chat-init-unread-counter-effect.service';
 export { BLOCKED_LIST_QUERY, BLOCKED_LIST_RETRY_DELAY, transformUser } from './store/comm-blocked-user-init-effect.service';
-export { blockRequestFlow } from './store/comm-contact-block-effect.service';
+export { blockRequestFlow } from './store/comm-block-request';
 export type { InitialChatStates } from './store/chat-server-state';
 export {
   deliveredChatMessage,
