@@ -23,10 +23,10 @@ import { ChatActions } from './store/chat.actions';
 import { chatRootReducers } from './store/chat.reducers';
 import { communicationRootReducers } from './store/communication.reducers';
 import { CommunicationActions } from './store/communication.actions';
-import type { ChatRootState, CommUiState } from './store/chat-state.models';
+import type { ChatReadState } from './store/chat-state.models';
 import { chatWindowChatEffects, missingHistoryRequest } from './index';
 
-type State = ChatRootState & { commUiState: CommUiState; playerCache: Record<string, unknown> };
+type State = ChatReadState;
 
 describe('message delivery and groups against the chat stand-in', () => {
   let services: DevServices;

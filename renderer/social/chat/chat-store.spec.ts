@@ -25,10 +25,10 @@ import { chatRootReducers } from './store/chat.reducers';
 import { CommunicationActions } from './store/communication.actions';
 import { communicationRootReducers } from './store/communication.reducers';
 import { CommContactUnblockEffectService } from './store/comm-contact-unblock-effect.service';
-import type { ChatRootState, BlockedUserList, CommUiState } from './store/chat-state.models';
+import type { ChatReadState } from './store/chat-state.models';
 import { chatWindowChatEffects } from './index';
 
-type State = ChatRootState & { blockedUsers: BlockedUserList | null; commUiState: CommUiState; playerCache: Record<string, unknown> };
+type State = ChatReadState;
 
 describe('the chat store against the chat stand-in', () => {
   let services: DevServices;

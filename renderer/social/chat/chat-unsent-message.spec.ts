@@ -24,10 +24,10 @@ import { ChatActions } from './store/chat.actions';
 import { chatRootReducers } from './store/chat.reducers';
 import { communicationRootReducers } from './store/communication.reducers';
 import { CommunicationActions } from './store/communication.actions';
-import type { ChatRootState, CommUiState } from './store/chat-state.models';
+import type { ChatReadState } from './store/chat-state.models';
 import { chatWindowChatEffects } from './index';
 
-type State = ChatRootState & { commUiState: CommUiState };
+type State = ChatReadState;
 
 describe('own messages on a network that drops, through a relay to the chat stand-in', () => {
   let services: DevServices;

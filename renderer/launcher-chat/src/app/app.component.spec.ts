@@ -16,8 +16,9 @@ import { deadline } from '../../../../test-support/deadlines';
 import { ChatActions } from '@social/index';
 import { AppComponent } from './app.component';
 import { chatAppConfig } from './app.config';
+import type { ChatWindowState } from './chat-window-state';
 
-function configure(): Store<Record<string, unknown>> {
+function configure(): Store<ChatWindowState> {
   TestBed.configureTestingModule({ providers: chatAppConfig(provideEnvironment(testDeployment())).providers });
   return TestBed.inject(Store);
 }
@@ -111,7 +112,7 @@ describe('the chat page at boot', () => {
     bridge.deliver('chat', 'chat_event', ['onlineStatusChange', { userID: 'u2', status: 'online', lastChangeDate: '2026-03-01T10:00:00.000Z', location: 'Corvane Survival' }]);
     bridge.deliver('chat', 'chat_event', ['onlineStatusChange', { userID: 'u3', status: 'away', lastChangeDate: '2026-03-01T11:00:00.000Z' }]);
     bridge.deliver('chat', 'chat_event', ['location', { userID: 'u2' }]);
-    const statuses = (await firstValueFrom(store))['onlineStatusCache'] as Record<string, Record<string, unknown>>;
+    const statuses = (await firstValueFrom(store)).onlineStatusCache;
     expect(statuses['u2']).toMatchObject({ userID: 'u2', status: 'online', lastChangeDate: new Date('2026-03-01T10:00:00.000Z'), location: undefined });
     expect(statuses['u3']).toMatchObject({ status: 'away', lastChangeDate: new Date('2026-03-01T11:00:00.000Z') });
     expect(actions.map((action) => action.type).filter((type) => type.startsWith('[Friend]') || type.startsWith('[User] Online status event'))).toEqual([]);

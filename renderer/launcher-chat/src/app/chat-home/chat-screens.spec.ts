@@ -9,6 +9,7 @@ import {
   splitMessageChunks,
   type ChatContactState,
   type ChatMessage,
+  type ChatRootState,
 } from '@social/index';
 import { Subject, type Observable } from 'rxjs';
 import { replyPreview } from './chat-widget/chat-widget.component';
@@ -44,7 +45,7 @@ function setUp(contacts: ChatContactState | null = null) {
       { provide: ChatEmojiSearchService, useValue: { firstEmoji: (name: string) => searchNames[name] } },
     ],
   });
-  const store = TestBed.inject(Store);
+  const store = TestBed.inject<Store<ChatRootState>>(Store);
   if (contacts) store.dispatch(ChatActions.contactStateSet({ state: contacts }));
   TestBed.inject(ActionsSubject).subscribe((action) => actions.push(action));
   actions.length = 0;
