@@ -50,7 +50,6 @@ export * from './store/chat.reducers';
 export * from './store/communication.reducers';
 export * from './store/chat.selectors';
 export * from './store/communication.selectors';
-export * from './store/player-cache.selectors';
 export { missingHistoryRequest } from './store/chat-history-load-effect.service';
 export { swapTemporaryChatId } from './store/swap-temporary-chat-id';
 export { SELECT_USER_DELAY } from './store/chat-selected-contact-set-effect.service';

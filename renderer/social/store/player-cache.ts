@@ -1,4 +1,5 @@
-import { createAction, createReducer, on, props } from '@ngrx/store';
+import { keyFeature } from '@foundation/core';
+import { createAction, createReducer, createSelector, on, props } from '@ngrx/store';
 
 /** A player the chat has learned of. */
 export interface CachedPlayer {
@@ -40,37 +41,62 @@ export const PlayerCacheActions = {
   deleteOnlineStatusOfTheGivenUsers: createAction('[Player Cache] Delete online status of the given users', props<{ userIDs: string[] }>()),
 } as const;
 
+/** The keys of a window's state that hold the players and their presence records. */
+export interface PlayerCacheRootState {
+  playerCache: PlayerCacheState;
+  onlineStatusCache: OnlineStatusCacheState;
+}
+
 /** `playerCache`: players by user id. */
-export const playerCacheReducer = createReducer<PlayerCacheState>(
-  {},
-  on(PlayerCacheActions.setPlayerCacheState, (_state, { state }) => ({ ...state })),
-  on(PlayerCacheActions.playerDataSaveRewriteForTheGivenUsers, (state, { players }) => {
-    const next = { ...state };
-    for (const player of players) next[player.id] = player;
-    return next;
-  }),
-  on(PlayerCacheActions.mergePlayerCacheStateWithTheProvidedUsers, (state, { state: merged }) => ({ ...state, ...merged })),
+export const playerCacheFeature = keyFeature(
+  'playerCache',
+  createReducer<PlayerCacheState>(
+    {},
+    on(PlayerCacheActions.setPlayerCacheState, (_state, { state }) => ({ ...state })),
+    on(PlayerCacheActions.playerDataSaveRewriteForTheGivenUsers, (state, { players }) => {
+      const next = { ...state };
+      for (const player of players) next[player.id] = player;
+      return next;
+    }),
+    on(PlayerCacheActions.mergePlayerCacheStateWithTheProvidedUsers, (state, { state: merged }) => ({ ...state, ...merged })),
+  ),
 );
 
 /** `onlineStatusCache`: presence records by user id. */
-export const onlineStatusCacheReducer = createReducer<OnlineStatusCacheState>(
-  {},
-  on(PlayerCacheActions.setOnlineStatusState, (_state, { state }) => ({ ...state })),
-  on(PlayerCacheActions.statusSaveRewriteForTheGivenPlayers, (state, { statuses }) => {
-    const next = { ...state };
-    for (const status of statuses) next[status.userID] = status;
-    return next;
-  }),
-  on(PlayerCacheActions.partialStateUpdate, (state, { statuses }) => {
-    if (statuses.length === 0) return state;
-    const next = { ...state };
-    for (const { userID, ...fields } of statuses) next[userID] = { ...next[userID], ...fields, userID };
-    return next;
-  }),
-  on(PlayerCacheActions.mergePlayerCacheOnlineStatusWithTheProvidedUsers, (state, { state: merged }) => ({ ...state, ...merged })),
-  on(PlayerCacheActions.deleteOnlineStatusOfTheGivenUsers, (state, { userIDs }) => {
-    const next = { ...state };
-    for (const id of userIDs) delete next[id];
-    return next;
-  }),
+export const onlineStatusCacheFeature = keyFeature(
+  'onlineStatusCache',
+  createReducer<OnlineStatusCacheState>(
+    {},
+    on(PlayerCacheActions.setOnlineStatusState, (_state, { state }) => ({ ...state })),
+    on(PlayerCacheActions.statusSaveRewriteForTheGivenPlayers, (state, { statuses }) => {
+      const next = { ...state };
+      for (const status of statuses) next[status.userID] = status;
+      return next;
+    }),
+    on(PlayerCacheActions.partialStateUpdate, (state, { statuses }) => {
+      if (statuses.length === 0) return state;
+      const next = { ...state };
+      for (const { userID, ...fields } of statuses) next[userID] = { ...next[userID], ...fields, userID };
+      return next;
+    }),
+    on(PlayerCacheActions.mergePlayerCacheOnlineStatusWithTheProvidedUsers, (state, { state: merged }) => ({ ...state, ...merged })),
+    on(PlayerCacheActions.deleteOnlineStatusOfTheGivenUsers, (state, { userIDs }) => {
+      const next = { ...state };
+      for (const id of userIDs) delete next[id];
+      return next;
+    }),
+  ),
 );
+
+export const playerCacheReducer = playerCacheFeature.reducer;
+export const onlineStatusCacheReducer = onlineStatusCacheFeature.reducer;
+
+/** The players by user id. */
+export const selectPlayerCache = playerCacheFeature.selectPlayerCacheState;
+/** The presence records by user id. */
+export const selectOnlineStatusCache = onlineStatusCacheFeature.selectOnlineStatusCacheState;
+/** Both caches, as one record. */
+export const selectPlayerCacheWithStatus = createSelector(selectPlayerCache, selectOnlineStatusCache, (playerCache, onlineStatusCache) => ({
+  playerCache,
+  onlineStatusCache,
+}));

@@ -14,8 +14,6 @@ export const selectSocketState = sliceSelector<boolean>('socketState');
 export const selectCommUiState = sliceSelector<unknown>('commUiState');
 export const selectLaunchState = sliceSelector<unknown>('launchState');
 export const selectAppConfig = sliceSelector<AppConfig>('appConfig');
-export const selectPlayerCache = sliceSelector<Record<string, unknown>>('playerCache');
-export const selectOnlineStatusCache = sliceSelector<Record<string, unknown>>('onlineStatusCache');
 /** The launcher window's record of its own focus. */
 export const selectMainWindowState = sliceSelector<MainWindowState>('mainWindowState');
 /** The launcher window's record of the log window: whether it exists. */
@@ -23,8 +21,3 @@ export const selectLogWindowState = sliceSelector<WindowOpenState>('logWindowSta
 /** The launcher window's record of the chat window: whether it exists. */
 export const selectChatWindowState = sliceSelector<WindowOpenState>('chatWindowState');
 export const selectSettings = sliceSelector<unknown>('settings');
-export const selectPlayerCacheWithStatus = createSelector(
-  selectPlayerCache,
-  selectOnlineStatusCache,
-  (playerCache, onlineStatusCache) => ({ playerCache: playerCache ?? {}, onlineStatusCache: onlineStatusCache ?? {} }),
-);

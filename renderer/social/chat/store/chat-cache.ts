@@ -1,11 +1,10 @@
-import { createSelector, type Store } from '@ngrx/store';
+import type { Store } from '@ngrx/store';
 import { selectOnlineStatus, selectUser, type OnlineStatusState } from '@foundation/core';
 import { combineLatest, distinctUntilChanged, EMPTY, filter, map, pairwise, skip, startWith, switchMap, type MonoTypeOperatorFunction, type Observable } from 'rxjs';
-import type { OnlineStatusCacheState, PlayerCacheState } from '../../store/player-cache';
+import { selectPlayerCacheWithStatus, type OnlineStatusCacheState, type PlayerCacheState } from '../../store/player-cache';
 import type { ChatMessage } from '../chat-records';
 import { ChatSelectors } from './chat.selectors';
 import type { ChatCacheState, ChatContactState, ChatMessageState, ChatReadState, ChatUiState } from './chat-state.models';
-import { selectOnlineStatusCache, selectPlayerCache } from './player-cache.selectors';
 
 /**
  * The chat state a window hands to the main process, which keeps it for the other window: the chat keys, the
@@ -18,9 +17,6 @@ export interface ChatCacheRecord extends ChatCacheState {
   onlineStatusCache: OnlineStatusCacheState;
   onlineStatus: OnlineStatusState;
 }
-
-/** The two player caches, as the cache saves them. */
-const selectPlayerCaches = createSelector(selectPlayerCache, selectOnlineStatusCache, (playerCache, onlineStatusCache) => ({ playerCache, onlineStatusCache }));
 
 /** A saved chat state that belongs to the signed-in user, or nothing. */
 export function ownChatCache(state: unknown, userID: string | null | undefined): ChatCacheRecord | undefined {
@@ -98,7 +94,7 @@ export function chatCacheChanges(
       const fresh = <T>(changes: Observable<T>) => (previousID ? changes.pipe(skip(1)) : changes);
       return combineLatest([
         fresh(store.select(ChatSelectors.selectChatCacheState)).pipe(filter((state) => !!state.chatContacts)),
-        fresh(store.select(selectPlayerCaches)).pipe(
+        fresh(store.select(selectPlayerCacheWithStatus)).pipe(
           filter(({ playerCache, onlineStatusCache }) => Object.keys(playerCache).length > 0 || Object.keys(onlineStatusCache).length > 0),
         ),
         fresh(store.select(selectOnlineStatus)).pipe(filter((status) => !!status?.status)),

@@ -1,14 +1,13 @@
 import { createSelector } from '@ngrx/store';
 import { selectUser, type LoggedUser } from '@foundation/core';
 import { sortGroupMembers } from '../../store/chat-functions';
-import type { PlayerCacheState } from '../../store/player-cache';
+import { selectPlayerCache, type PlayerCacheState } from '../../store/player-cache';
 import { toChatMessage } from '../chat-mappings';
 import type { ChatMessage, ChatMessageEvent } from '../chat-records';
 import { ChatSelectors } from './chat.selectors';
 import { insertByDate, playerRecord } from './chat-message-view';
 import type { ChatContactState, ChatMessageState, ChatUiState, CommUiState } from './chat-state.models';
 import { CommunicationSelectors } from './communication.selectors';
-import { selectPlayerCache } from './player-cache.selectors';
 import { swapTemporaryChatId } from './swap-temporary-chat-id';
 
 /** How long before now a conversation that a message brings into the list counts as last read, in ms. */

@@ -4,7 +4,7 @@ import { Store, type Action } from '@ngrx/store';
 import { selectUser, type LoggedUser } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
 import { catchError, concat, concatMap, defer, EMPTY, from, map, mergeMap, of, Subject, take, withLatestFrom, type Observable } from 'rxjs';
-import { PlayerCacheActions, type CachedPlayer, type PlayerCacheState } from '../../store/player-cache';
+import { PlayerCacheActions, selectPlayerCache, type CachedPlayer, type PlayerCacheState } from '../../store/player-cache';
 import type { ChatMessage } from '../chat-records';
 import { ChatHttpService } from '../services/chat-http.service';
 import { ChatActions } from './chat.actions';
@@ -13,7 +13,6 @@ import { optimisticMessage, RECEIVED_CHECK_PAGE, receivedCopy, sendFailure, send
 import { mergeTemporaryMessages } from './chat-message-state';
 import { playerRecord } from './chat-message-view';
 import type { ChatContactState, ChatReadState } from './chat-state.models';
-import { selectPlayerCache } from './player-cache.selectors';
 import { swapTemporaryChatId } from './swap-temporary-chat-id';
 
 interface FirstMessage {

@@ -3,12 +3,11 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store, type Action } from '@ngrx/store';
 import { selectUser } from '@foundation/core';
 import { filter, from, mergeMap, withLatestFrom } from 'rxjs';
-import { PlayerCacheActions } from '../../store/player-cache';
+import { PlayerCacheActions, selectPlayerCache } from '../../store/player-cache';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
 import { addedGroupMembers } from './chat-group-state';
 import type { ChatReadState } from './chat-state.models';
-import { selectPlayerCache } from './player-cache.selectors';
 
 /**
  * Members added to a group. When the user is among them the group is new here: it goes first in the list and

@@ -7,7 +7,7 @@ import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
 import { goneGroupMembers } from './chat-group-state';
 import type { ChatReadState } from './chat-state.models';
-import { selectPlayerCache } from './player-cache.selectors';
+import { selectPlayerCache } from '../../store/player-cache';
 
 /** A member left a group: when it was the user, the group leaves the list (and its mute); otherwise the member list. */
 @Injectable()

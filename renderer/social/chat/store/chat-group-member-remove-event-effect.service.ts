@@ -7,7 +7,7 @@ import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
 import { goneGroupMembers } from './chat-group-state';
 import type { ChatReadState } from './chat-state.models';
-import { selectPlayerCache } from './player-cache.selectors';
+import { selectPlayerCache } from '../../store/player-cache';
 
 /** Members removed from a group: the user removed loses the group and its messages; others leave its member list. */
 @Injectable()

@@ -6,7 +6,7 @@ import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
 import { ownerChangedContacts } from './chat-group-state';
 import type { ChatReadState } from './chat-state.models';
-import { selectPlayerCache } from './player-cache.selectors';
+import { selectPlayerCache } from '../../store/player-cache';
 
 /** A group's new owner: first in its member list, whose default name is made again. */
 @Injectable()

@@ -2,11 +2,10 @@ import type { Action, Store } from '@ngrx/store';
 import { errorMessage, logError } from '@foundation/core';
 import { ModalConfirmationComponent, type ConfirmationModalParams, type ModalService, type NotificationService } from '@foundation/ui-kit';
 import { catchError, concat, concatMap, defer, EMPTY, filter, from, ignoreElements, map, mergeMap, of, tap, withLatestFrom, type Observable, type OperatorFunction } from 'rxjs';
-import type { CachedPlayer } from '../../store/player-cache';
+import { selectPlayerCache, type CachedPlayer } from '../../store/player-cache';
 import { ChatActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
 import type { ChatReadState } from './chat-state.models';
-import { selectPlayerCache } from './player-cache.selectors';
 
 /** Goes on (emits once) only when there is nothing to ask, or the user confirmed; a decline or a dismissal ends it. */
 function confirmed(modals: ModalService, params: ConfirmationModalParams | null | undefined): Observable<void> {

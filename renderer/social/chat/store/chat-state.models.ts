@@ -1,6 +1,6 @@
 import type { LoggedUser } from '@foundation/core';
 import type { ChatMessage } from '../chat-records';
-import type { PlayerCacheRootState } from './player-cache.selectors';
+import type { PlayerCacheRootState } from '../../store/player-cache';
 
 /** The conversation list and everything known per conversation. */
 export interface ChatContactState {

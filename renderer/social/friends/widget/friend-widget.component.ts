@@ -5,7 +5,7 @@ import { Store } from '@ngrx/store';
 import { I18nPipe, TranslationService, type FriendWidgetTab, type PlayerWithStatus } from '@foundation/core';
 import { ForceRenderDirective, InputComponent, InputPlaceholderComponent, ScrollComponent, uniqueElementId } from '@foundation/ui-kit';
 import { combineLatest, debounceTime, distinctUntilChanged, map, startWith } from 'rxjs';
-import type { OnlineStatusCacheState, PlayerCacheState } from '../../store/player-cache';
+import { selectOnlineStatusCache, selectPlayerCache } from '../../store/player-cache';
 import type { BlockedUserEntry } from '../../chat/store/chat-state.models';
 import { CommunicationSelectors } from '../../chat/store/communication.selectors';
 import { FriendActions } from '../store/friend.actions';
@@ -22,9 +22,6 @@ import { FriendWidgetFormService } from './services/friend-widget-form.service';
 import { FriendWidgetSourceService } from './services/friend-widget-source.service';
 import { ACCOUNT_SEARCH_MIN_LENGTH, FriendWidgetUserSearchService } from './services/friend-widget-user-search.service';
 import { FriendWidgetUserService } from './services/friend-widget-user.service';
-
-const selectPlayerCache = (state: Record<string, unknown>) => (state['playerCache'] as PlayerCacheState | undefined) ?? {};
-const selectOnlineStatusCache = (state: Record<string, unknown>) => (state['onlineStatusCache'] as OnlineStatusCacheState | undefined) ?? {};
 
 /** Quiet time after a burst of changes before the sidebar's view state is computed again, in ms. */
 export const FRIEND_VIEW_STATE_DELAY = 5;

@@ -4,12 +4,10 @@ import { Store } from '@ngrx/store';
 import { errorMessage, TranslationService } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
 import { catchError, EMPTY, filter, finalize, map, mergeMap, tap, withLatestFrom, type Observable } from 'rxjs';
-import type { PlayerCacheState } from '../../../store/player-cache';
+import { selectPlayerCache, type PlayerCacheState } from '../../../store/player-cache';
 import { FriendActions } from '../friend.actions';
 import { FriendSelectors } from '../friend.selectors';
 import { friendDisplayName } from '../friend-models';
-
-const selectPlayerCache = (state: Record<string, unknown>) => (state['playerCache'] as PlayerCacheState | undefined) ?? {};
 
 /** One request operation on a user: which action starts it, whose lock it takes, what it sends and says. */
 export interface FriendLockedRequest<P extends object> {

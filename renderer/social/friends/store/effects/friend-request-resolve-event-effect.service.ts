@@ -4,15 +4,10 @@ import { Store } from '@ngrx/store';
 import { selectUser, TranslationService } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
 import { EMPTY, mergeMap, of, withLatestFrom } from 'rxjs';
-import type { CachedPlayerStatus, OnlineStatusCacheState, PlayerCacheState } from '../../../store/player-cache';
+import { selectPlayerCacheWithStatus, type CachedPlayerStatus } from '../../../store/player-cache';
 import { FriendActions } from '../friend.actions';
 import { FriendSelectors } from '../friend.selectors';
 import { friendDisplayName, friendPresenceGroup, type FriendPresenceGroup } from '../friend-models';
-
-const selectCaches = (state: Record<string, unknown>) => ({
-  players: (state['playerCache'] as PlayerCacheState | undefined) ?? {},
-  statuses: (state['onlineStatusCache'] as OnlineStatusCacheState | undefined) ?? {},
-});
 
 /** The group of a new friend by the presence last known of them; nothing known is offline. */
 function groupOfKnownPresence(entry: CachedPlayerStatus | undefined): FriendPresenceGroup {
@@ -34,8 +29,8 @@ export class FriendRequestResolveEventEffectService {
   readonly applyResolve = createEffect(() =>
     this.actions.pipe(
       ofType(FriendActions.requestResolveEvent),
-      withLatestFrom(this.store.select(selectUser), this.store.select(FriendSelectors.selectFriends), this.store.select(selectCaches)),
-      mergeMap(([{ event }, user, friends, { players, statuses }]) => {
+      withLatestFrom(this.store.select(selectUser), this.store.select(FriendSelectors.selectFriends), this.store.select(selectPlayerCacheWithStatus)),
+      mergeMap(([{ event }, user, friends, { playerCache: players, onlineStatusCache: statuses }]) => {
         if (!friends) return EMPTY;
         const ownRequest = !!user && event.pendingUserID === user.id;
         const list = ownRequest ? 'outgoingRequests' : 'incomingRequests';

@@ -2,12 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { friendWidgetTabEnum, skinFaceUrl } from '@foundation/core';
 import { combineLatest, map, tap, withLatestFrom, type Observable } from 'rxjs';
-import type { PlayerCacheState } from '../../../store/player-cache';
+import { selectPlayerCache, type PlayerCacheState } from '../../../store/player-cache';
 import { FriendActions } from '../../store/friend.actions';
 import { FriendSelectors } from '../../store/friend.selectors';
 import type { FriendState } from '../../store/friend-models';
-
-const selectPlayerCache = (state: Record<string, unknown>) => (state['playerCache'] as PlayerCacheState | undefined) ?? {};
 
 /** The friend state with the faces of the users it names. */
 export interface FriendStateWithFaces {

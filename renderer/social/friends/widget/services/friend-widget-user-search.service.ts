@@ -20,13 +20,11 @@ import {
   withLatestFrom,
   type Observable,
 } from 'rxjs';
-import type { PlayerCacheState } from '../../../store/player-cache';
+import { selectPlayerCache } from '../../../store/player-cache';
 import { FRIEND_ACCOUNT_SEARCH, type FriendAccountSearchQuery } from '../../services/friend-account-search';
 import { FriendActions } from '../../store/friend.actions';
 import { FriendSelectors } from '../../store/friend.selectors';
 import { FriendWidgetFormService } from './friend-widget-form.service';
-
-const selectPlayerCache = (state: Record<string, unknown>) => (state['playerCache'] as PlayerCacheState | undefined) ?? {};
 
 /** Quiet time after the last keystroke before the account search runs, in ms. */
 export const ACCOUNT_SEARCH_DELAY = 100;
