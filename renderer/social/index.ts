@@ -4,6 +4,7 @@ export * from './store/chat-functions';
 export * from './friends/index';
 export * from './store/social-root-reducers';
 export * from './socket/balance-socket-handler.service';
+export * from './socket/socket-state';
 export * from './chat';
 export * from './presence';
 export * from './relay';

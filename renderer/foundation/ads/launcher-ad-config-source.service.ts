@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { combineLatest, distinctUntilChanged, from, map, of, switchMap, type Observable } from 'rxjs';
-import { INITIAL_AD_CONFIG, getAppVersion, selectAdConfig, selectUser, type AdConfig, type LoggedUser } from '@foundation/core';
+import { INITIAL_AD_CONFIG, getAppVersion, selectAdConfig, selectUser, type AdConfig, type AdConfigRootState, type LoggedUser, type UserRootState } from '@foundation/core';
 import { AD_SIZES, adSizeOf, type AdApp, type AdEmailHashes, type AdSlotConfig, type AdSourceData } from './ad-slot-models';
 import { LauncherAdDynamicSlotConfigService } from './launcher-ad-dynamic-slot-config.service';
 import { LauncherAdMainSlotConfigService } from './launcher-ad-main-slot-config.service';
@@ -45,7 +45,7 @@ export const AD_EMAIL_HASH_CONSENT = new InjectionToken<Observable<boolean>>('AD
 /** The ad column's frames from the ad configuration and the signed-in user, cut to the block counts. */
 @Injectable()
 export class LauncherAdConfigSourceService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<AdConfigRootState & UserRootState>>(Store);
   private readonly mainSlots = inject(LauncherAdMainSlotConfigService);
   private readonly dynamicSlots = inject(LauncherAdDynamicSlotConfigService);
   private readonly hashConsent = inject(AD_EMAIL_HASH_CONSENT, { optional: true }) ?? of(false);

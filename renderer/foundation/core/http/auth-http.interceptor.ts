@@ -12,7 +12,7 @@ import { catchError, map, throwError, type Observable } from 'rxjs';
 import { ENVIRONMENT } from '../environment/environment';
 import { UserActions } from '../store/shared-actions';
 import type { LoggedUser } from '../store/shared-models';
-import { selectUser } from '../store/shared-selectors';
+import { selectUser, type UserRootState } from '../store/shared-selectors';
 import { buildApiUrl } from './api-url';
 import { AUTHORIZATION_HEADER, httpStatusCodeEnum } from './http-constants';
 
@@ -49,7 +49,7 @@ export const SIGN_OUT_EXEMPT_PATHS: readonly string[] = ['auth/login', 'player-s
  */
 @Injectable()
 export class AuthHttpInterceptor implements HttpInterceptor {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<UserRootState>>(Store);
   private readonly environment = inject(ENVIRONMENT);
   private readonly apiBase = buildApiUrl('', this.environment);
   private readonly exemptAddresses = new Set(SIGN_OUT_EXEMPT_PATHS.map((path) => buildApiUrl(path, this.environment)));

@@ -16,7 +16,7 @@ import { windowControlEffect } from './window-control-effect';
  */
 @Injectable()
 export class LauncherLogWindowEffectService {
-  private readonly settings = inject(Store).selectSignal(selectSettings);
+  private readonly settings = inject<Store<{ settings?: unknown }>>(Store).selectSignal(selectSettings);
 
   readonly logWindowOpenEffect = windowControlEffect(Log.openLauncherLogAppWindow, inChannel.LogWindow, inEvent.LogWindowOpen, () => ({
     windowPlacement: this.placement(),

@@ -4,7 +4,7 @@ import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { ENVIRONMENT } from '../environment/environment';
 import { mapModel, type ModelMapping } from '../mapping/model-mapping';
 import { errorMessage } from '../utilities/log-error';
-import { selectUser } from '../store/shared-selectors';
+import { selectUser, type UserRootState } from '../store/shared-selectors';
 import { SOCKET_AUTH_EVENT, type SocketEventFrame } from './socket-events';
 
 export type SocketHandler = (payload: unknown) => void;
@@ -63,7 +63,7 @@ export class SocketService {
   private readonly onClose = (): void => this.socketCloseHandler();
 
   constructor() {
-    const store = inject(Store, { optional: true });
+    const store = inject<Store<UserRootState>>(Store, { optional: true });
     const subscription = store?.select(selectUser).subscribe((user) => (this.authToken = user?.token || undefined));
     inject(DestroyRef).onDestroy(() => {
       subscription?.unsubscribe();

@@ -1,5 +1,6 @@
-import { createAction, createReducer, on, props } from '@ngrx/store';
+import { createAction, createFeature, createReducer, on, props } from '@ngrx/store';
 import { sendMessageToMainProcess } from '../ipc/main-process-message';
+import { featureReducers } from './feature-reducers';
 
 /** `mainWindowState`: whether the launcher window has the input focus. */
 export interface MainWindowState {
@@ -33,29 +34,52 @@ export const LauncherWindowActions = {
   sendMessageToTheMainProcess: sendMessageToMainProcess,
 } as const;
 
+/** The window keys of the launcher window's state. */
+export interface LauncherWindowRootState {
+  mainWindowState: MainWindowState;
+  logWindowState: WindowOpenState;
+  chatWindowState: WindowOpenState;
+}
+
 /*
  * The window keys: "partial" types overlay the carried fields on a new copy, so every subscriber hears of
  * each of them.
  */
 
-export const mainWindowStateReducer = createReducer<MainWindowState>(
-  INITIAL_MAIN_WINDOW_STATE,
-  on(LauncherWindowActions.partialMainWindowStateSet, (state, { state: changes }) => ({ ...state, ...changes })),
-);
+export const mainWindowStateFeature = createFeature({
+  name: 'mainWindowState',
+  reducer: createReducer<MainWindowState>(
+    INITIAL_MAIN_WINDOW_STATE,
+    on(LauncherWindowActions.partialMainWindowStateSet, (state, { state: changes }) => ({ ...state, ...changes })),
+  ),
+});
 
-export const logWindowStateReducer = createReducer<WindowOpenState>(
-  INITIAL_WINDOW_OPEN_STATE,
-  on(LauncherWindowActions.setLauncherLogWindowPartialState, (state, { state: changes }) => ({ ...state, ...changes })),
-);
+export const logWindowStateFeature = createFeature({
+  name: 'logWindowState',
+  reducer: createReducer<WindowOpenState>(
+    INITIAL_WINDOW_OPEN_STATE,
+    on(LauncherWindowActions.setLauncherLogWindowPartialState, (state, { state: changes }) => ({ ...state, ...changes })),
+  ),
+});
 
-export const chatWindowStateReducer = createReducer<WindowOpenState>(
-  INITIAL_WINDOW_OPEN_STATE,
-  on(LauncherWindowActions.setLauncherChatWindowPartialState, (state, { state: changes }) => ({ ...state, ...changes })),
-);
+export const chatWindowStateFeature = createFeature({
+  name: 'chatWindowState',
+  reducer: createReducer<WindowOpenState>(
+    INITIAL_WINDOW_OPEN_STATE,
+    on(LauncherWindowActions.setLauncherChatWindowPartialState, (state, { state: changes }) => ({ ...state, ...changes })),
+  ),
+});
+
+export const mainWindowStateReducer = mainWindowStateFeature.reducer;
+export const logWindowStateReducer = logWindowStateFeature.reducer;
+export const chatWindowStateReducer = chatWindowStateFeature.reducer;
+
+/** The launcher window's record of its own focus. */
+export const selectMainWindowState = mainWindowStateFeature.selectMainWindowStateState;
+/** The launcher window's record of the log window: whether it exists. */
+export const selectLogWindowState = logWindowStateFeature.selectLogWindowStateState;
+/** The launcher window's record of the chat window: whether it exists. */
+export const selectChatWindowState = chatWindowStateFeature.selectChatWindowStateState;
 
 /** The window keys of the launcher window's state, in the state table's order. */
-export const launcherWindowRootReducers = {
-  mainWindowState: mainWindowStateReducer,
-  logWindowState: logWindowStateReducer,
-  chatWindowState: chatWindowStateReducer,
-};
+export const launcherWindowRootReducers = featureReducers([mainWindowStateFeature, logWindowStateFeature, chatWindowStateFeature]);

@@ -1,4 +1,5 @@
-import { createReducer, on } from '@ngrx/store';
+import { createFeature, createReducer, on } from '@ngrx/store';
+import { keyFeature } from './feature-reducers';
 import { AdActions, AppConfigActions, UserActions } from './shared-actions';
 import {
   INITIAL_AD_CONFIG,
@@ -11,27 +12,44 @@ import {
 } from './shared-models';
 
 /** `user`: the signed-in user, or nothing. */
-export const userReducer = createReducer<LoggedUser | null>(
-  null,
-  on(UserActions.setLoggedUser, (_state, { user }) => user ?? null),
-  on(UserActions.partialLoggedUserUpdate, (state, { user }) => (state ? { ...state, ...user } : state)),
-);
+export const userFeature = createFeature({
+  name: 'user',
+  reducer: createReducer<LoggedUser | null>(
+    null,
+    on(UserActions.setLoggedUser, (_state, { user }) => user ?? null),
+    on(UserActions.partialLoggedUserUpdate, (state, { user }) => (state ? { ...state, ...user } : state)),
+  ),
+});
 
-/** `onlineStatus`: the own presence. */
-export const onlineStatusReducer = createReducer<OnlineStatusState>(
-  INITIAL_ONLINE_STATUS,
-  on(UserActions.onlineStatusAndLocationPartialStateSet, (state, { state: changes }) => ({ ...state, ...changes })),
+/** `onlineStatus`: the own presence (its fields are optional, so the feature is made by hand). */
+export const onlineStatusFeature = keyFeature(
+  'onlineStatus',
+  createReducer<OnlineStatusState>(
+    INITIAL_ONLINE_STATUS,
+    on(UserActions.onlineStatusAndLocationPartialStateSet, (state, { state: changes }) => ({ ...state, ...changes })),
+  ),
 );
 
 /** `appConfig`: the application switches. */
-export const appConfigReducer = createReducer<AppConfig>(
-  INITIAL_APP_CONFIG,
-  on(AppConfigActions.partialUpdate, (state, { state: changes }) => ({ ...state, ...changes })),
+export const appConfigFeature = createFeature({
+  name: 'appConfig',
+  reducer: createReducer<AppConfig>(
+    INITIAL_APP_CONFIG,
+    on(AppConfigActions.partialUpdate, (state, { state: changes }) => ({ ...state, ...changes })),
+  ),
+});
+
+/** `adConfig`: the ad configuration (its region is optional, so the feature is made by hand). */
+export const adConfigFeature = keyFeature(
+  'adConfig',
+  createReducer<AdConfig>(
+    INITIAL_AD_CONFIG,
+    on(AdActions.setAdConfig, (_state, { config }) => config),
+    on(AdActions.partialAdvertConfigUpdate, (state, { config }) => ({ ...state, ...config })),
+  ),
 );
 
-/** `adConfig`: the ad configuration. */
-export const adConfigReducer = createReducer<AdConfig>(
-  INITIAL_AD_CONFIG,
-  on(AdActions.setAdConfig, (_state, { config }) => config),
-  on(AdActions.partialAdvertConfigUpdate, (state, { config }) => ({ ...state, ...config })),
-);
+export const userReducer = userFeature.reducer;
+export const onlineStatusReducer = onlineStatusFeature.reducer;
+export const appConfigReducer = appConfigFeature.reducer;
+export const adConfigReducer = adConfigFeature.reducer;

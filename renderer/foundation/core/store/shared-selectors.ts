@@ -1,23 +1,42 @@
 import { createSelector } from '@ngrx/store';
-import type { MainWindowState, WindowOpenState } from './launcher-window-state';
+import { adConfigFeature, appConfigFeature, onlineStatusFeature, userFeature } from './shared-reducers';
 import type { AdConfig, AppConfig, LoggedUser, OnlineStatusState } from './shared-models';
 
-/** A selector of one top-level key, for a store of any shape; a store without that key yields nothing. */
-function sliceSelector<T>(key: string): (state: object) => T | undefined {
+/** The signed-in user's key of every window's state. */
+export interface UserRootState {
+  user: LoggedUser | null;
+}
+
+/** The own presence's key of every window's state. */
+export interface OnlineStatusRootState {
+  onlineStatus: OnlineStatusState;
+}
+
+/** The application switches' key. */
+export interface AppConfigRootState {
+  appConfig: AppConfig;
+}
+
+/** The ad configuration's key. */
+export interface AdConfigRootState {
+  adConfig: AdConfig;
+}
+
+/** The signed-in user, or null (also in a store without the key). */
+export const selectUser = createSelector(userFeature.selectUserState, (user) => user ?? null);
+export const selectOnlineStatus = onlineStatusFeature.selectOnlineStatusState;
+export const selectAppConfig = appConfigFeature.selectAppConfigState;
+export const selectAdConfig = adConfigFeature.selectAdConfigState;
+
+/**
+ * A reader of a key that a feature above the foundation owns, for the foundation and the pages' shared parts,
+ * which may not import that feature; a store without the key yields nothing.
+ */
+function keyOfAFeatureAbove<T>(key: string): (state: object) => T | undefined {
   return (state: object) => (state as Record<string, unknown> | undefined)?.[key] as T | undefined;
 }
 
-export const selectUser = createSelector(sliceSelector<LoggedUser | null>('user'), (user) => user ?? null);
-export const selectOnlineStatus = sliceSelector<OnlineStatusState>('onlineStatus');
-export const selectAdConfig = sliceSelector<AdConfig>('adConfig');
-export const selectSocketState = sliceSelector<boolean>('socketState');
-export const selectCommUiState = sliceSelector<unknown>('commUiState');
-export const selectLaunchState = sliceSelector<unknown>('launchState');
-export const selectAppConfig = sliceSelector<AppConfig>('appConfig');
-/** The launcher window's record of its own focus. */
-export const selectMainWindowState = sliceSelector<MainWindowState>('mainWindowState');
-/** The launcher window's record of the log window: whether it exists. */
-export const selectLogWindowState = sliceSelector<WindowOpenState>('logWindowState');
-/** The launcher window's record of the chat window: whether it exists. */
-export const selectChatWindowState = sliceSelector<WindowOpenState>('chatWindowState');
-export const selectSettings = sliceSelector<unknown>('settings');
+/** The launcher window's launch state (the play feature's), read where a running game changes what is shown. */
+export const selectLaunchState = keyOfAFeatureAbove<unknown>('launchState');
+/** The launcher window's settings (the settings feature's), which the log window's controls read. */
+export const selectSettings = keyOfAFeatureAbove<unknown>('settings');

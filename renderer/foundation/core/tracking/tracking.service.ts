@@ -39,7 +39,7 @@ export interface TrackingEventRequest {
 /** Collects the launcher page's usage events and hands them to the main process. */
 @Injectable({ providedIn: 'root' })
 export class TrackingService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<object>>(Store);
   private readonly router = inject(Router);
   private readonly translation = inject(TranslationService);
 

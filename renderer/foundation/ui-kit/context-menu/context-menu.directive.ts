@@ -27,7 +27,7 @@ export class ContextMenuDirective {
   static readonly marginBottom = 8;
 
   readonly options = input<ContextMenuOption[] | null | undefined>(undefined, { alias: 'corvaneContextMenu' });
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<object>>(Store);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly ownTabIndex = this.element.getAttribute('tabindex');
 

@@ -9,7 +9,7 @@ import { ModalService } from '../modal/modal.service';
  */
 @Directive()
 export abstract class AppRootBase implements AfterViewInit {
-  protected readonly store = inject(Store);
+  protected readonly store = inject<Store<object>>(Store);
   protected readonly modalService = inject(ModalService);
   readonly modalRoot = viewChild.required('modalRoot', { read: ViewContainerRef });
   readonly contextRoot = viewChild.required('contextRoot', { read: ViewContainerRef });

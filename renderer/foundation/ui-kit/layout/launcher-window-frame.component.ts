@@ -32,7 +32,7 @@ export interface WindowControlActions {
 })
 export class LauncherWindowFrameComponent {
   readonly controls = input.required<WindowControlActions>();
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<object>>(Store);
 
   protected dispatch(control: keyof WindowControlActions): void {
     this.store.dispatch(this.controls()[control]());

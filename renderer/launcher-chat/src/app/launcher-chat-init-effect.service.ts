@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store, type Action } from '@ngrx/store';
-import { selectSocketState, selectUser, type LoggedUser } from '@foundation/core';
-import { ChatActions, ChatHttpService, ChatSelectors, ChatWindowStartActions } from '@social/index';
+import { selectUser, type LoggedUser } from '@foundation/core';
+import { ChatActions, ChatHttpService, ChatSelectors, ChatWindowStartActions, selectSocketState } from '@social/index';
 import {
   concat,
   debounceTime,

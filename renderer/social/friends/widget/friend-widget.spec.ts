@@ -5,10 +5,10 @@ import { setPageDeployment, userReducer, UserActions, type PaginatedList, type P
 import { testDeployment } from '@foundation/core/testing/page-deployment';
 import { NotificationService } from '@foundation/ui-kit';
 import { defer, Subject, type Observable } from 'rxjs';
-import { onlineStatusCacheReducer, PlayerCacheActions, playerCacheReducer } from '../../store/player-cache';
+import { PlayerCacheActions } from '../../store/player-cache';
+import { socialRootReducers } from '../../store/social-root-reducers';
 import { FRIEND_ACCOUNT_SEARCH, type FriendAccountSearchQuery } from '../services/friend-account-search';
 import { FriendActions } from '../store/friend.actions';
-import { friendRootReducers } from '../store/friend.reducers';
 import type { FriendState } from '../store/friend-models';
 import { FriendTabsComponent } from './friend-tabs.component';
 import { LauncherFriendWidgetComponent } from './launcher-friend-widget.component';
@@ -55,7 +55,8 @@ describe('the friend sidebar', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideStore({ user: userReducer, ...friendRootReducers, playerCache: playerCacheReducer, onlineStatusCache: onlineStatusCacheReducer }),
+        // the launcher window's social keys, as the sidebar finds them there
+        provideStore({ user: userReducer, ...socialRootReducers }),
         {
           provide: FRIEND_ACCOUNT_SEARCH,
           useValue: (query: FriendAccountSearchQuery): Observable<PaginatedList<PlayerWithStatus>> =>
