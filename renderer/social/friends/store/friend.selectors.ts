@@ -1,12 +1,17 @@
 import { createSelector } from '@ngrx/store';
 import type { FriendState, FriendUiState } from './friend-models';
+import { friendPendingEventCounterFeature, friendsFeature, friendUiStateFeature } from './friend.reducers';
 
-/** One top-level key of a store of any shape (the launcher window's or the chat window's). */
-const key = (state: object, name: string): unknown => (state as Record<string, unknown> | undefined)?.[name];
+/** The friend keys of the launcher window's state (the chat window holds `friends` alone). */
+export interface FriendRootState {
+  friends: FriendState | null;
+  friendUiState: FriendUiState;
+  friendPendingEventCounter: number;
+}
 
-const selectFriends = (state: object): FriendState | null => (key(state, 'friends') as FriendState | null | undefined) ?? null;
-const selectFriendUiState = (state: object): FriendUiState => key(state, 'friendUiState') as FriendUiState;
-const selectFriendPendingEventCounter = (state: object): number => (key(state, 'friendPendingEventCounter') as number | undefined) ?? 0;
+const selectFriends = friendsFeature.selectFriendsState;
+const selectFriendUiState = friendUiStateFeature.selectFriendUiStateState;
+const selectFriendPendingEventCounter = friendPendingEventCounterFeature.selectFriendPendingEventCounterState;
 
 export const FriendSelectors = {
   selectFriends,

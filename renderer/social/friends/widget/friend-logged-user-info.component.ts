@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, computed, inject, output, signal, viewChild } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { I18nPipe, selectOnlineStatus, selectUser, skinFaceUrl, UserActions, type OnlineStatus } from '@foundation/core';
+import { I18nPipe, selectOnlineStatus, selectUser, skinFaceUrl, UserActions, type OnlineStatus, type OnlineStatusRootState, type UserRootState } from '@foundation/core';
 import { IconComponent, ModalCloseButtonDirective, uniqueElementId } from '@foundation/ui-kit';
 
 /** The statuses the user may choose, in the order of the list; "offline" is not offered. */
@@ -70,7 +70,7 @@ export class FriendLoggedUserInfoComponent {
   readonly userInfoClose = output<void>();
   readonly controlClick = output<void>();
 
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<UserRootState & OnlineStatusRootState>>(Store);
   private readonly user = this.store.selectSignal(selectUser);
   private readonly onlineStatus = this.store.selectSignal(selectOnlineStatus);
   private readonly pictureButton = viewChild<ElementRef<HTMLButtonElement>>('pictureButton');

@@ -5,11 +5,11 @@ import { Store } from '@ngrx/store';
 import { I18nPipe, TranslationService, type FriendWidgetTab, type PlayerWithStatus } from '@foundation/core';
 import { ForceRenderDirective, InputComponent, InputPlaceholderComponent, ScrollComponent, uniqueElementId } from '@foundation/ui-kit';
 import { combineLatest, debounceTime, distinctUntilChanged, map, startWith } from 'rxjs';
-import { selectOnlineStatusCache, selectPlayerCache } from '../../store/player-cache';
-import type { BlockedUserEntry } from '../../chat/store/chat-state.models';
+import { selectOnlineStatusCache, selectPlayerCache, type PlayerCacheRootState } from '../../store/player-cache';
+import type { BlockedUserEntry, CommunicationRootState } from '../../chat/store/chat-state.models';
 import { CommunicationSelectors } from '../../chat/store/communication.selectors';
 import { FriendActions } from '../store/friend.actions';
-import { FriendSelectors } from '../store/friend.selectors';
+import { FriendSelectors, type FriendRootState } from '../store/friend.selectors';
 import type { FriendRequestRef, FriendUiGroupFlag } from '../store/friend-models';
 import { FriendBlockedListComponent } from './friend-blocked-list.component';
 import { FriendLoggedUserInfoComponent } from './friend-logged-user-info.component';
@@ -22,6 +22,9 @@ import { FriendWidgetFormService } from './services/friend-widget-form.service';
 import { FriendWidgetSourceService } from './services/friend-widget-source.service';
 import { ACCOUNT_SEARCH_MIN_LENGTH, FriendWidgetUserSearchService } from './services/friend-widget-user-search.service';
 import { FriendWidgetUserService } from './services/friend-widget-user.service';
+
+/** The keys the sidebar reads: the friends, the player caches and the blocked list. */
+type FriendWidgetState = FriendRootState & PlayerCacheRootState & CommunicationRootState;
 
 /** Quiet time after a burst of changes before the sidebar's view state is computed again, in ms. */
 export const FRIEND_VIEW_STATE_DELAY = 5;
@@ -57,7 +60,7 @@ export class FriendWidgetComponent {
   /** The content is drawn for the first time (the frame may move the focus into it). */
   readonly drawn = output<void>();
 
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<FriendWidgetState>>(Store);
   private readonly users = inject(FriendWidgetUserService);
   private readonly formService = inject(FriendWidgetFormService);
   private readonly search = inject(FriendWidgetUserSearchService);

@@ -2,11 +2,11 @@ import { A11yModule } from '@angular/cdk/a11y';
 import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { I18nPipe, selectOnlineStatus, UserActions } from '@foundation/core';
+import { I18nPipe, selectOnlineStatus, UserActions, type OnlineStatusRootState } from '@foundation/core';
 import { SidebarContentComponent, SidebarService } from '@foundation/ui-kit';
 import { take } from 'rxjs';
 import { FriendActions } from '../store/friend.actions';
-import { FriendSelectors } from '../store/friend.selectors';
+import { FriendSelectors, type FriendRootState } from '../store/friend.selectors';
 import { FriendWidgetComponent } from './friend-widget.component';
 
 /**
@@ -48,7 +48,7 @@ import { FriendWidgetComponent } from './friend-widget.component';
   host: { class: 'launcher-friend-widget sidebar-own-title' },
 })
 export class LauncherFriendWidgetComponent {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<FriendRootState & OnlineStatusRootState>>(Store);
   private readonly sidebar = inject(SidebarService);
   private readonly trap = viewChild(CdkTrapFocus);
 

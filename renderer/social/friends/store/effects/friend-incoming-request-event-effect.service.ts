@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { selectUser } from '@foundation/core';
+import { selectUser, type UserRootState } from '@foundation/core';
 import { EMPTY, from, mergeMap, withLatestFrom, type Observable } from 'rxjs';
 import type { Action } from '@ngrx/store';
-import { PlayerCacheActions } from '../../../store/player-cache';
+import { PlayerCacheActions, type PlayerCacheRootState } from '../../../store/player-cache';
 import { FriendActions } from '../friend.actions';
-import { FriendSelectors } from '../friend.selectors';
+import { FriendSelectors, type FriendRootState } from '../friend.selectors';
 import { playerRecordOf } from '../friend-state-building';
 
 /**
@@ -17,7 +17,7 @@ import { playerRecordOf } from '../friend-state-building';
 @Injectable()
 export class FriendIncomingRequestEventEffectService {
   private readonly actions = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<FriendRootState & UserRootState & PlayerCacheRootState>>(Store);
 
   readonly sortFriendRequestEvent = createEffect(() =>
     this.actions.pipe(

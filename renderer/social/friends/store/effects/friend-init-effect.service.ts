@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { selectUser } from '@foundation/core';
+import { selectUser, type UserRootState } from '@foundation/core';
 import { filter, map, mergeMap, of, retry, switchMap, take, tap, withLatestFrom } from 'rxjs';
-import { PlayerCacheActions } from '../../../store/player-cache';
+import { PlayerCacheActions, type PlayerCacheRootState } from '../../../store/player-cache';
 import { FriendHttpService } from '../../services/friend-http.service';
 import { FriendActions } from '../friend.actions';
+import type { FriendRootState } from '../friend.selectors';
 import { friendStateOfReply } from '../friend-state-building';
 
 /** Pause before a failed load of the friends is tried again, in ms. */
@@ -20,7 +21,7 @@ export const FRIEND_STATE_RETRY_DELAY = 20_000;
 @Injectable()
 export class FriendInitEffectService {
   private readonly actions = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<FriendRootState & UserRootState & PlayerCacheRootState>>(Store);
   private readonly http = inject(FriendHttpService);
   /** The user whose load runs. */
   userIDInProgress: string | undefined;

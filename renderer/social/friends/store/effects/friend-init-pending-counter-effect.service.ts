@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { logError, selectUser } from '@foundation/core';
+import { logError, selectUser, type UserRootState } from '@foundation/core';
 import { catchError, distinctUntilChanged, filter, map, of, switchMap, timer, withLatestFrom } from 'rxjs';
 import { FriendHttpService } from '../../services/friend-http.service';
 import { FriendActions } from '../friend.actions';
-import { FriendSelectors } from '../friend.selectors';
+import { FriendSelectors, type FriendRootState } from '../friend.selectors';
 
 /** Wait after a change of the signed-in user before the pending count is asked for, in ms. */
 export const PENDING_COUNTER_DELAY = 100;
@@ -17,7 +17,7 @@ export const PENDING_COUNTER_DELAY = 100;
  */
 @Injectable()
 export class FriendInitPendingCounterEffectService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<FriendRootState & UserRootState>>(Store);
   private readonly http = inject(FriendHttpService);
 
   readonly loadInitPendingCounter = createEffect(() =>

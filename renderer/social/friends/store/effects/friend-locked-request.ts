@@ -4,9 +4,9 @@ import { Store } from '@ngrx/store';
 import { errorMessage, TranslationService } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
 import { catchError, EMPTY, filter, finalize, map, mergeMap, tap, withLatestFrom, type Observable } from 'rxjs';
-import { selectPlayerCache, type PlayerCacheState } from '../../../store/player-cache';
+import { selectPlayerCache, type PlayerCacheRootState, type PlayerCacheState } from '../../../store/player-cache';
 import { FriendActions } from '../friend.actions';
-import { FriendSelectors } from '../friend.selectors';
+import { FriendSelectors, type FriendRootState } from '../friend.selectors';
 import { friendDisplayName } from '../friend-models';
 
 /** One request operation on a user: which action starts it, whose lock it takes, what it sends and says. */
@@ -33,7 +33,7 @@ export function cachedDisplayName(players: PlayerCacheState, userID: string): st
  */
 export function lockedFriendRequest<P extends object>(operation: FriendLockedRequest<P>): Observable<never> {
   const actions = inject(Actions);
-  const store = inject(Store);
+  const store = inject<Store<FriendRootState & PlayerCacheRootState>>(Store);
   const notifications = inject(NotificationService);
   const translations = inject(TranslationService);
   return actions.pipe(

@@ -3,13 +3,13 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { EMPTY, mergeMap, of, withLatestFrom } from 'rxjs';
 import { FriendActions } from '../friend.actions';
-import { FriendSelectors } from '../friend.selectors';
+import { FriendSelectors, type FriendRootState } from '../friend.selectors';
 
 /** Withdraws the request that the user sent to a given user (from the search results). */
 @Injectable()
 export class FriendOutgoingRequestCancelByIDEffectService {
   private readonly actions = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<FriendRootState>>(Store);
 
   readonly cancelByUserID = createEffect(() =>
     this.actions.pipe(

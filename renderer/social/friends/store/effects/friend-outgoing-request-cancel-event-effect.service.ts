@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Store, type Action } from '@ngrx/store';
-import { selectUser } from '@foundation/core';
-import { from, mergeMap, withLatestFrom } from 'rxjs';
+import { Store } from '@ngrx/store';
+import { selectUser, type UserRootState } from '@foundation/core';
+import { EMPTY, mergeMap, of, withLatestFrom } from 'rxjs';
 import { FriendActions } from '../friend.actions';
-import { FriendSelectors } from '../friend.selectors';
+import { friendsWithoutCancelledRequest } from '../friend.reducers';
+import { FriendSelectors, type FriendRootState } from '../friend.selectors';
 
 /**
  * Takes a withdrawn request off the lists: one the other user withdrew from the incoming requests, one the
@@ -14,24 +15,17 @@ import { FriendSelectors } from '../friend.selectors';
 @Injectable()
 export class FriendOutgoingRequestCancelEventEffectService {
   private readonly actions = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<FriendRootState & UserRootState>>(Store);
 
   readonly applyCancellation = createEffect(() =>
     this.actions.pipe(
       ofType(FriendActions.outgoingRequestCancellationFromTheSocket),
       withLatestFrom(this.store.select(selectUser), this.store.select(FriendSelectors.selectFriends)),
       mergeMap(([{ event }, user, friends]) => {
-        const next: Action[] = [];
-        if (!user) return from(next);
-        const byOther = event.sourceUserID !== user.id;
-        if (!friends) {
-          if (byOther) next.push(FriendActions.adjustPendingEventCounterOnTheGivenDelta({ delta: -1 }));
-          return from(next);
-        }
-        const list = byOther ? 'incomingRequests' : 'outgoingRequests';
-        const kept = friends[list].filter((ref) => ref.friendRequestID !== event.friendRequestID);
-        if (kept.length !== friends[list].length) next.push(FriendActions.stateSet({ state: { ...friends, [list]: kept } }));
-        return from(next);
+        if (!user) return EMPTY;
+        if (!friends) return event.sourceUserID !== user.id ? of(FriendActions.adjustPendingEventCounterOnTheGivenDelta({ delta: -1 })) : EMPTY;
+        const state = friendsWithoutCancelledRequest(friends, event, user.id);
+        return state ? of(FriendActions.stateSet({ state })) : EMPTY;
       }),
     ),
   );

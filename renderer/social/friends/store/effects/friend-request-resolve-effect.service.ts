@@ -6,14 +6,14 @@ import { NotificationService } from '@foundation/ui-kit';
 import { catchError, EMPTY, mergeMap, withLatestFrom } from 'rxjs';
 import { FriendHttpService } from '../../services/friend-http.service';
 import { FriendActions } from '../friend.actions';
-import { FriendSelectors } from '../friend.selectors';
+import { FriendSelectors, type FriendRootState } from '../friend.selectors';
 import { friendDisplayName } from '../friend-models';
 
 /** Accepts or rejects a request by its id, without the per-user lock (calls run side by side). */
 @Injectable()
 export class FriendRequestResolveEffectService {
   private readonly actions = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<FriendRootState>>(Store);
   private readonly http = inject(FriendHttpService);
   private readonly notifications = inject(NotificationService);
   private readonly translations = inject(TranslationService);

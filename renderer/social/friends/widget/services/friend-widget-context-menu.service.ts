@@ -9,7 +9,7 @@ import { FriendActions } from '../../store/friend.actions';
 /** The right-click menus of the friend sidebar's rows, their labels translated when built. */
 @Injectable({ providedIn: 'root' })
 export class FriendWidgetContextMenuService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<object>>(Store);
   private readonly translations = inject(TranslationService);
 
   /** A friend's menu: message, remove (without asking), block. */

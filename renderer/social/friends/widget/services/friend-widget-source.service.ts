@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { friendWidgetTabEnum, skinFaceUrl } from '@foundation/core';
 import { combineLatest, map, tap, withLatestFrom, type Observable } from 'rxjs';
-import { selectPlayerCache, type PlayerCacheState } from '../../../store/player-cache';
+import { selectPlayerCache, type PlayerCacheRootState, type PlayerCacheState } from '../../../store/player-cache';
 import { FriendActions } from '../../store/friend.actions';
-import { FriendSelectors } from '../../store/friend.selectors';
+import { FriendSelectors, type FriendRootState } from '../../store/friend.selectors';
 import type { FriendState } from '../../store/friend-models';
 
 /** The friend state with the faces of the users it names. */
@@ -28,7 +28,7 @@ export function mergeFriendStateAndPlayerCache(friendState: FriendState | null, 
 /** The friend state that the sidebar shows, renewed with every change of the friends or the player cache. */
 @Injectable({ providedIn: 'root' })
 export class FriendWidgetSourceService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<FriendRootState & PlayerCacheRootState>>(Store);
 
   createFriendStateObservable(): Observable<FriendStateWithFaces> {
     return combineLatest([this.store.select(FriendSelectors.selectFriends), this.store.select(selectPlayerCache)]).pipe(

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { errorMessage, selectUser, skinFaceUrl, type PaginatedList, type PlayerWithStatus } from '@foundation/core';
+import { errorMessage, selectUser, skinFaceUrl, type PaginatedList, type PlayerWithStatus, type UserRootState } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
 import {
   catchError,
@@ -20,10 +20,10 @@ import {
   withLatestFrom,
   type Observable,
 } from 'rxjs';
-import { selectPlayerCache } from '../../../store/player-cache';
+import { selectPlayerCache, type PlayerCacheRootState } from '../../../store/player-cache';
 import { FRIEND_ACCOUNT_SEARCH, type FriendAccountSearchQuery } from '../../services/friend-account-search';
 import { FriendActions } from '../../store/friend.actions';
-import { FriendSelectors } from '../../store/friend.selectors';
+import { FriendSelectors, type FriendRootState } from '../../store/friend.selectors';
 import { FriendWidgetFormService } from './friend-widget-form.service';
 
 /** Quiet time after the last keystroke before the account search runs, in ms. */
@@ -49,7 +49,7 @@ export function createRequestPayload(text: string): FriendAccountSearchQuery {
  */
 @Injectable({ providedIn: 'root' })
 export class FriendWidgetUserSearchService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<FriendRootState & PlayerCacheRootState & UserRootState>>(Store);
   private readonly form = inject(FriendWidgetFormService);
   private readonly accountSearch = inject(FRIEND_ACCOUNT_SEARCH);
   private readonly notifications = inject(NotificationService);

@@ -26,7 +26,7 @@ export function createPlayerCard(player: CachedPlayer, status?: CachedPlayerStat
 /** What the friend sidebar's rows do: chats, requests and blocks, as store actions. */
 @Injectable({ providedIn: 'root' })
 export class FriendWidgetUserService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<object>>(Store);
 
   createPlayerCard = createPlayerCard;
 
