@@ -5,8 +5,6 @@ import { LoggedUserStatusEventEffectService } from './logged-user-status-event-e
 import { LoggedUserStatusLocationInitEffectService } from './logged-user-status-location-init-effect.service';
 
 export { PlayerPresenceHandlerService } from './player-presence-handler.service';
-export type { LocationEvent } from './logged-user-location-event-effect.service';
-export type { OnlineStatusChangeEvent } from './logged-user-status-event-effect.service';
 export {
   LoggedUserLocationEventEffectService,
   LoggedUserOnlineStatusRequestEffectService,

@@ -7,10 +7,13 @@ import {
   type ModelMapping,
   type SocketHandler,
 } from '@foundation/core';
-import { locationEventMapping, onlineStatusChangeEventMapping } from '../friends/store/friend-models';
+import {
+  locationEventMapping,
+  onlineStatusChangeEventMapping,
+  type LocationEvent,
+  type OnlineStatusChangeEvent,
+} from '../friends/store/friend-models';
 import { PlayerCacheActions } from '../store/player-cache';
-import type { LocationEvent } from './logged-user-location-event-effect.service';
-import type { OnlineStatusChangeEvent } from './logged-user-status-event-effect.service';
 
 /**
  * The chat window's side of the presence events that the launcher window relays: only the player cache
@@ -19,7 +22,7 @@ import type { OnlineStatusChangeEvent } from './logged-user-status-event-effect.
  */
 @Injectable({ providedIn: 'root' })
 export class PlayerPresenceHandlerService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<object>>(Store);
   private readonly socket = inject(SocketService);
 
   readonly handlers: Readonly<Record<string, SocketHandler>> = {

@@ -9,14 +9,14 @@ import {
   type FriendRequestCancelEvent,
   type FriendRequestEvent,
   type FriendRequestResolveEvent,
+  type LocationEvent,
 } from '../friends/store/friend-models';
-import type { LocationEvent } from '../presence';
 import { PlayerCacheActions } from '../store/player-cache';
 
 /** The friend events of the socket (the launcher window alone handles them), each as store actions. */
 @Injectable({ providedIn: 'root' })
 export class FriendSocketHandlerService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<object>>(Store);
   private readonly socket = inject(SocketService);
 
   readonly handlers: Readonly<Record<string, SocketHandler>> = {

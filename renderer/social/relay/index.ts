@@ -16,7 +16,8 @@ import { LauncherFriendStateShareEffectService } from './launcher-friend-state-s
 export * from './friend-socket-handler.service';
 export * from './online-status-handler.service';
 export { CHAT_PRE_SAVE_DEBOUNCE } from './launcher-chat-pre-save-update-effect.service';
-export { CHAT_WINDOW_OPEN_DELAY, USER_SELECT_PRE_SELECT_DELAY } from './launcher-chat-user-select-effect.service';
+export { USER_SELECT_PRE_SELECT_DELAY } from './launcher-chat-user-select-effect.service';
+export { CHAT_WINDOW_OPEN_DELAY } from './relay-timing';
 export { FRIEND_SHARE_DEBOUNCE } from './launcher-friend-state-share-effect.service';
 export { BLOCKED_LIST_LOAD_DELAY } from './launcher-blocked-user-init-effect.service';
 export { BLOCKED_LIST_SHARE_DELAY } from './launcher-blocked-user-share-effect.service';

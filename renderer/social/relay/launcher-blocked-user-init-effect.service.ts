@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { selectUser } from '@foundation/core';
+import { selectUser, type UserRootState } from '@foundation/core';
 import { debounceTime, distinctUntilChanged, filter, map } from 'rxjs';
 import { CommunicationActions } from '../chat/store/communication.actions';
 
@@ -11,7 +11,7 @@ export const BLOCKED_LIST_LOAD_DELAY = 300;
 /** Loads the blocked list of each newly signed-in user. */
 @Injectable()
 export class LauncherBlockedUserInitEffectService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<UserRootState>>(Store);
 
   readonly loadBlockedUsers = createEffect(() =>
     this.store.select(selectUser).pipe(

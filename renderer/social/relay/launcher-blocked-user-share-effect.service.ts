@@ -6,9 +6,11 @@ import {
   launcherMainIncomingEventEnum as inEvent,
   selectUser,
   sendMessageToMainProcess,
+  type UserRootState,
 } from '@foundation/core';
 import { concat, distinctUntilChanged, EMPTY, map, of, switchMap, timer } from 'rxjs';
 import { CommunicationSelectors } from '../chat/store/communication.selectors';
+import type { CommunicationRootState } from '../chat/store/chat-state.models';
 
 /** The pause after a new signed-in user before the blocked list is shared, in ms. */
 export const BLOCKED_LIST_SHARE_DELAY = 400;
@@ -22,7 +24,7 @@ const share = (list: unknown) =>
  */
 @Injectable()
 export class LauncherBlockedUserShareEffectService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<UserRootState & CommunicationRootState>>(Store);
 
   readonly shareBlockedUsers = createEffect(() =>
     this.store.select(selectUser).pipe(

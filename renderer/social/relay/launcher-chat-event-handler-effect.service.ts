@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { logError, mapModel, selectChatWindowState, SocketService } from '@foundation/core';
+import { logError, mapModel, selectChatWindowState, SocketService, type LauncherWindowRootState } from '@foundation/core';
 import { tap, withLatestFrom } from 'rxjs';
 import { chatSocketEventParsers } from '../chat/chat-mappings';
 import { ChatSocketHandlerService } from '../chat/services/chat-socket-handler.service';
@@ -12,7 +12,7 @@ import { ChatSocketHandlerService } from '../chat/services/chat-socket-handler.s
  */
 @Injectable()
 export class LauncherChatEventHandlerEffectService {
-  private readonly store = inject(Store<Record<string, unknown>>);
+  private readonly store = inject<Store<LauncherWindowRootState>>(Store);
   private readonly socket = inject(SocketService);
   private readonly chatHandlers = inject(ChatSocketHandlerService);
 

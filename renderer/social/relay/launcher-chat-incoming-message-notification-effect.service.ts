@@ -9,6 +9,8 @@ import {
   selectUser,
   sendMessageToMainProcess,
   TranslationService,
+  type LauncherWindowRootState,
+  type UserRootState,
 } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
 import { filter, take, tap, timer, withLatestFrom } from 'rxjs';
@@ -16,8 +18,11 @@ import { incomingMessageNotification } from '../chat/chat-message-notification';
 import type { ChatMessageEvent } from '../chat/chat-records';
 import { ChatActions } from '../chat/store/chat.actions';
 import { ChatSelectors } from '../chat/store/chat.selectors';
-import { untilUserChanges } from './relay-timing';
-import { CHAT_WINDOW_OPEN_DELAY } from './launcher-chat-user-select-effect.service';
+import type { ChatRootState } from '../chat/store/chat-state.models';
+
+/** The keys the notification reads: the user, the conversations, the game's launch and the launcher window's focus. */
+type NotificationState = UserRootState & LauncherWindowRootState & ChatRootState & { launchState?: unknown };
+import { CHAT_WINDOW_OPEN_DELAY, untilUserChanges } from './relay-timing';
 
 /**
  * Someone else's message while the chat window is closed, no game runs and the launcher window is not in front:
@@ -26,7 +31,7 @@ import { CHAT_WINDOW_OPEN_DELAY } from './launcher-chat-user-select-effect.servi
 @Injectable()
 export class LauncherChatIncomingMessageNotificationEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store<Record<string, unknown>>);
+  private readonly store = inject<Store<NotificationState>>(Store);
   private readonly notifications = inject(NotificationService);
   private readonly translations = inject(TranslationService);
   private readonly signedIn = this.store.selectSignal(selectUser);

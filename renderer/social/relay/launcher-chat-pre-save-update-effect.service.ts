@@ -6,9 +6,11 @@ import {
   launcherMainIncomingEventEnum as inEvent,
   selectChatWindowState,
   sendMessageToMainProcess,
+  type LauncherWindowRootState,
 } from '@foundation/core';
 import { debounceTime, filter, map, withLatestFrom } from 'rxjs';
 import { chatCacheChanges } from '../chat/store/chat-cache';
+import type { ChatReadState } from '../chat/store/chat-state.models';
 
 /** The quiet time after the last change before the launcher window's chat state goes to the main process, in ms. */
 export const CHAT_PRE_SAVE_DEBOUNCE = 100;
@@ -16,7 +18,7 @@ export const CHAT_PRE_SAVE_DEBOUNCE = 100;
 /** While the chat window is closed, the main process's chat cache follows this window's chat state, with its owner. */
 @Injectable()
 export class LauncherChatPreSaveUpdateEffectService {
-  private readonly store = inject(Store<Record<string, unknown>>);
+  private readonly store = inject<Store<LauncherWindowRootState & ChatReadState>>(Store);
 
   readonly preSaveChatState = createEffect(() =>
     chatCacheChanges(this.store, (changes) =>

@@ -6,22 +6,22 @@ import {
   launcherMainIncomingEventEnum as inEvent,
   selectUser,
   sendMessageToMainProcess,
+  type UserRootState,
 } from '@foundation/core';
 import { concat, EMPTY, mergeMap, of, timer, withLatestFrom, type Observable } from 'rxjs';
 import { ChatActions } from '../chat/store/chat.actions';
 import { ChatSelectors } from '../chat/store/chat.selectors';
-import { untilUserChanges } from './relay-timing';
+import type { ChatRootState } from '../chat/store/chat-state.models';
+import { CHAT_WINDOW_OPEN_DELAY, untilUserChanges } from './relay-timing';
 
 /** The pause before the pre-selection is decided, in ms (the selection here waits up to 200 ms). */
 export const USER_SELECT_PRE_SELECT_DELAY = 500;
-/** The pause between a pre-selection and opening the chat window, in ms (the pre-save reaches the main process first). */
-export const CHAT_WINDOW_OPEN_DELAY = 100;
 
 /** Choosing a user in the friend widget opens the chat window on that user's conversation. */
 @Injectable()
 export class LauncherChatUserSelectEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store<Record<string, unknown>>);
+  private readonly store = inject<Store<UserRootState & ChatRootState>>(Store);
 
   readonly openOnUser = createEffect(() =>
     this.actions$.pipe(

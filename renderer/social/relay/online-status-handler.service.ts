@@ -2,14 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { SocketService, onlineStatusSocketEventEnum as statusEvent, UserActions, type ModelMapping, type SocketHandler } from '@foundation/core';
 import { FriendActions } from '../friends/store/friend.actions';
-import { onlineStatusChangeEventMapping } from '../friends/store/friend-models';
-import type { OnlineStatusChangeEvent } from '../presence';
+import { onlineStatusChangeEventMapping, type OnlineStatusChangeEvent } from '../friends/store/friend-models';
 import { PlayerCacheActions } from '../store/player-cache';
 
 /** The presence changes of the socket (the launcher window alone handles them): own status, friend lists, player cache. */
 @Injectable({ providedIn: 'root' })
 export class OnlineStatusHandlerService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<object>>(Store);
   private readonly socket = inject(SocketService);
 
   readonly handlers: Readonly<Record<string, SocketHandler>> = {

@@ -9,7 +9,7 @@ export const StoreBalanceActions = { updateBalanceByDelta: ClientUiActions.updat
 @Injectable({ providedIn: 'root' })
 export class BalanceSocketHandlerService {
   private readonly socket = inject(SocketService);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<object>>(Store);
 
   addHandlers(): void {
     this.socket.addHandlers({

@@ -3,6 +3,7 @@ import {
   adConfigReducer,
   mapModel,
   onlineStatusReducer,
+  ownPresenceChange,
   setPageDeployment,
   UserActions,
   userReducer,
@@ -28,6 +29,16 @@ describe('shared slices', () => {
     expect(userReducer(signedIn, UserActions.partialLoggedUserUpdate({ user: { mcUsername: 'Alex' } }))).toEqual({ id: 'u', token: 't', mcUsername: 'Alex' });
     expect(userReducer(signedIn, UserActions.setLoggedUser({}))).toBeNull();
     expect(onlineStatusReducer(undefined, UserActions.onlineStatusAndLocationPartialStateSet({ state: { location: 'menu' } }))).toEqual({ status: 'offline', location: 'menu' });
+  });
+
+  it.each([
+    ['the own status', { userID: 'u', status: 'away', location: 'menu' }, 'status', { status: 'away' }],
+    ['the own location', { userID: 'u', status: 'away', location: 'menu' }, 'location', { location: 'menu' }],
+    ['the own location left: cleared', { userID: 'u' }, 'location', { location: undefined }],
+    ["another user's status", { userID: 'x', status: 'away' }, 'status', undefined],
+  ] as const)('a presence event changes the own presence by %s', (_case, event, field, change) => {
+    expect(ownPresenceChange(event, { id: 'u', token: 't' }, field)).toStrictEqual(change);
+    expect(ownPresenceChange(event, null, field)).toBeUndefined();
   });
 
   it('partial status updates: an empty list returns the same table, an unknown user gets an entry', () => {

@@ -49,6 +49,19 @@ export const adConfigFeature = keyFeature(
   ),
 );
 
+/**
+ * The change of the own presence that a user's presence event makes, for its "partial state set": the one
+ * field the event carries (an absent location clears it), when the event is the signed-in user's; else nothing.
+ */
+export function ownPresenceChange(
+  event: { userID: string; status?: string; location?: string } | undefined,
+  user: LoggedUser | null,
+  field: 'status' | 'location',
+): OnlineStatusState | undefined {
+  if (!user || !event || event.userID !== user.id) return undefined;
+  return { [field]: event[field] ?? undefined };
+}
+
 export const userReducer = userFeature.reducer;
 export const onlineStatusReducer = onlineStatusFeature.reducer;
 export const appConfigReducer = appConfigFeature.reducer;

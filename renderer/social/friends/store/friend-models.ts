@@ -119,6 +119,20 @@ export const friendRequestEventMapping: ModelMapping = {
   transformers: { creationDate: toDate, targetUser: mapNested(playerStatusMapping), pendingUser: mapNested(playerStatusMapping) },
 };
 
+/** A location event of another user or of nobody signed in changes nothing. */
+export interface LocationEvent {
+  userID: string;
+  location?: string;
+}
+
+/** A presence change as the socket announces it. */
+export interface OnlineStatusChangeEvent {
+  userID: string;
+  status: string;
+  lastChangeDate: Date;
+  location?: string;
+}
+
 /** `LocationEvent`: {userID, location (absent when the user left the game)}. */
 export const locationEventMapping: ModelMapping = {
   mappings: ['userID', 'location'],
