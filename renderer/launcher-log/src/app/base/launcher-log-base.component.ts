@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { LauncherLogWindowActions } from '@foundation/core';
+import { LauncherLogWindowActions, type AppConfigRootState } from '@foundation/core';
 import { LauncherAdComponent } from '@foundation/ads';
 import { LauncherDragComponent, LauncherSharedHeaderComponent, LauncherSharedRootComponent } from '@foundation/ui-kit';
 import { selectLogAppConfig } from '../store/log.selectors';
@@ -24,7 +24,7 @@ import { selectLogAppConfig } from '../store/log.selectors';
   host: { class: 'launcher-log-base' },
 })
 export class LauncherLogBaseComponent {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<AppConfigRootState>>(Store);
   private readonly appConfig = this.store.selectSignal(selectLogAppConfig);
   /** The ads flag on: a flag that is off or missing hides the ad column. */
   readonly ads = computed(() => this.appConfig()?.ads === true);

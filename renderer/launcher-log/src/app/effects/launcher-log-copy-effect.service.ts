@@ -6,14 +6,14 @@ import { TranslationService, copyToClipboard } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
 import { logText } from '../services/log-share-text';
 import { LogActions } from '../store/log.actions';
-import type { LogLine } from '../store/log.models';
+import type { LogLine, LogRootState } from '../store/log.models';
 import { selectLogs } from '../store/log.selectors';
 
 /** Copies the whole log, whatever the viewer shows, to the clipboard. */
 @Injectable()
 export class LauncherLogCopyEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<LogRootState>>(Store);
   private readonly notifications = inject(NotificationService);
   private readonly translation = inject(TranslationService);
 

@@ -8,7 +8,7 @@ import { LauncherLogPasteHttpService, type LogPasteEvent } from '../services/lau
 import { LauncherLogShareMaskService } from '../services/launcher-log-share-mask.service';
 import { shareableLogText } from '../services/log-share-text';
 import { LogActions } from '../store/log.actions';
-import type { LogLine } from '../store/log.models';
+import type { LogLine, LogRootState } from '../store/log.models';
 import { selectLogs } from '../store/log.selectors';
 
 const UNKNOWN_ERROR = 'Unknown error';
@@ -22,7 +22,7 @@ const UNKNOWN_ERROR = 'Unknown error';
 @Injectable()
 export class LauncherLogUploadEffectService {
   private readonly actions$ = inject(Actions);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<LogRootState>>(Store);
   private readonly http = inject(LauncherLogPasteHttpService);
   private readonly shareMask = inject(LauncherLogShareMaskService);
   private readonly modals = inject(ModalService);

@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import { I18nPipe } from '@foundation/core';
 import { ButtonDirective, CheckboxComponent, InputComponent, InputPlaceholderComponent, ScrollComponent } from '@foundation/ui-kit';
 import { LogActions } from '../store/log.actions';
+import type { LogRootState } from '../store/log.models';
 import { selectLogUploadState } from '../store/log.selectors';
 import { LOG_SEARCH_MAX_LENGTH, LauncherLogManagerFormService, logGroupVariables, logGroups } from './launcher-log-manager-form.service';
 
@@ -80,7 +81,7 @@ import { LOG_SEARCH_MAX_LENGTH, LauncherLogManagerFormService, logGroupVariables
   host: { class: 'launcher-log-manager-filter' },
 })
 export class LauncherLogManagerFilterComponent {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<LogRootState>>(Store);
   protected readonly form = inject(LauncherLogManagerFormService).form;
   protected readonly logGroups = logGroups;
   protected readonly logGroupVariables = logGroupVariables;

@@ -15,7 +15,7 @@ import { Store } from '@ngrx/store';
 import { BehaviorSubject, Subscription, combineLatest, merge } from 'rxjs';
 import { I18nPipe } from '@foundation/core';
 import { ContentBlockDirective, NoResultsComponent, ScrollComponent } from '@foundation/ui-kit';
-import type { LogLine } from '../store/log.models';
+import type { LogLine, LogRootState } from '../store/log.models';
 import { selectLogSkippedLines } from '../store/log.selectors';
 import { LauncherLogManagerScrollService, LOG_SCROLL_EDGE } from './launcher-log-manager-scroll.service';
 import { LauncherLogManagerSourceService, type DisplayedLogs } from './launcher-log-manager-source.service';
@@ -137,7 +137,7 @@ export class LauncherLogManagerOutputComponent implements AfterViewInit, OnDestr
   readonly logChunk = signal<readonly LogLine[]>([]);
   @ViewChild('scrollContainer', { read: ElementRef }) scrollContainerRef?: ElementRef<HTMLElement>;
 
-  private readonly skipped = inject(Store).selectSignal(selectLogSkippedLines);
+  private readonly skipped = inject<Store<LogRootState>>(Store).selectSignal(selectLogSkippedLines);
   /** The count of lines the window skipped, written for the reader ("12,345"), or nothing when none was. */
   readonly skippedLines = computed(() => {
     const count = this.skipped();

@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 import type { BehaviorSubject } from 'rxjs';
 import { EMPTY, type Observable, defer, distinctUntilChanged, filter, map, merge, startWith, switchMap, tap, withLatestFrom } from 'rxjs';
 import { LogActions } from '../store/log.actions';
-import type { LogFilters, LogLine } from '../store/log.models';
+import type { LogFilters, LogLine, LogRootState } from '../store/log.models';
 import { selectLogInitialFilters, selectLogs } from '../store/log.selectors';
 import { LauncherLogManagerFormService, logGroups, type LogFilterFormValue } from './launcher-log-manager-form.service';
 
@@ -32,7 +32,7 @@ export function isDefaultFormValue(value: LogFilterFormValue): boolean {
 /** The viewer's streams: the form's start and saves, the paging reset and the displayed lines. */
 @Injectable()
 export class LauncherLogManagerSourceService {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<LogRootState>>(Store);
   private readonly forms = inject(LauncherLogManagerFormService);
   private readonly logs$ = this.store.select(selectLogs);
 

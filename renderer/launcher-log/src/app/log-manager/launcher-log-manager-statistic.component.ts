@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { I18nPipe } from '@foundation/core';
-import type { LogStatistics } from '../store/log.models';
+import type { LogRootState, LogStatistics } from '../store/log.models';
 import { selectLogStats } from '../store/log.selectors';
 
 /** The uptime as "hh:mm:ss", or " - " while none is known. */
@@ -102,7 +102,7 @@ export function noGameReadings(stats: LogStatistics): boolean {
   host: { class: 'launcher-log-manager-statistic' },
 })
 export class LauncherLogManagerStatisticComponent {
-  private readonly stats = inject(Store).selectSignal(selectLogStats);
+  private readonly stats = inject<Store<LogRootState>>(Store).selectSignal(selectLogStats);
   readonly uiState = computed(() => {
     const stats = this.stats() ?? {};
     return { idle: noGameReadings(stats), uptime: formatLogUptime(stats), cpu: formatLogPercent(stats.cpuUsage), ram: formatLogPercent(stats.ramUsage) };

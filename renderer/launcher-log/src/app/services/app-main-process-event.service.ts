@@ -13,6 +13,7 @@ import {
   launcherMainOutgoingEventEnum as outEvent,
   selectAdConfig,
   type AdConfig,
+  type AdConfigRootState,
   type AppConfig,
   type MainProcessEvent,
   type MainProcessEventHandler,
@@ -57,7 +58,7 @@ function withLowerCase(line: Omit<LogLine, 'textLowerCase'> & { textLowerCase?: 
  */
 @Injectable({ providedIn: 'root' })
 export class AppMainProcessEventService extends MainProcessEventTable implements OnDestroy {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<AdConfigRootState>>(Store);
   private readonly translation = inject(TranslationService);
   private readonly shareMask = inject(LauncherLogShareMaskService);
   private readonly adConfig = this.store.selectSignal(selectAdConfig);

@@ -1,4 +1,4 @@
-import type { AdConfig, AppConfig, LoggedUser, OnlineStatusState } from '@foundation/core';
+import type { AdConfigRootState, AppConfigRootState, OnlineStatusRootState, UserRootState } from '@foundation/core';
 import type { LogFilters, LogLine } from '../../../../../host/shared/log-line';
 
 export type { LogFilters, LogLine };
@@ -20,12 +20,8 @@ export interface LogUploadState {
   uploadProgress?: number;
 }
 
-/** The game-log window's whole state. */
-export interface LauncherLogState {
-  /** Never filled in this window: the window needs to know nobody's tokens. */
-  user: LoggedUser | null;
-  onlineStatus: OnlineStatusState;
-  appConfig: AppConfig;
+/** The game-log window's own keys. */
+export interface LogRootState {
   /** The game's lines, oldest first, at most `DEFAULT_LOG_LINE_LIMIT` of the newest. */
   logs: readonly LogLine[];
   /** How many lines the window skipped since the log was last set whole: it fell behind the game. */
@@ -34,5 +30,10 @@ export interface LauncherLogState {
   logUploadState: LogUploadState;
   /** The kind switches as last saved in the main process. */
   logInitialFilters: LogFilters;
-  adConfig: AdConfig;
 }
+
+/**
+ * The game-log window's whole state: its own keys and the foundation's. The `user` key is never filled in this
+ * window: the window needs to know nobody's tokens.
+ */
+export type LauncherLogState = UserRootState & OnlineStatusRootState & AppConfigRootState & LogRootState & AdConfigRootState;

@@ -1,5 +1,5 @@
-import { createReducer, on } from '@ngrx/store';
-import { adConfigReducer, appConfigReducer, onlineStatusReducer, userReducer } from '@foundation/core';
+import { createFeature, createReducer, on } from '@ngrx/store';
+import { adConfigFeature, appConfigFeature, featureReducers, keyFeature, onlineStatusFeature, userFeature } from '@foundation/core';
 import { DEFAULT_LOG_LINE_LIMIT, defaultLogFilters } from '../../../../../host/shared/log-line';
 import { LogActions } from './log.actions';
 import type { LogFilters, LogLine, LogStatistics, LogUploadState } from './log.models';
@@ -15,46 +15,69 @@ export function appendLogLines(lines: readonly LogLine[], added: readonly LogLin
   return drop > 0 ? [...lines.slice(drop), ...added] : [...lines, ...added];
 }
 
-export const logsReducer = createReducer<readonly LogLine[]>(
-  [],
-  on(LogActions.setState, (_state, { state }) => appendLogLines([], Array.isArray(state) ? state : [])),
-  on(LogActions.addLogItem, (state, { log }) => appendLogLines(state, [log])),
-  on(LogActions.addLogItems, (state, { logs }) => appendLogLines(state, logs)),
-  on(LogActions.addLogLines, (state, { logs }) => appendLogLines(state, logs)),
-);
+export const logsFeature = createFeature({
+  name: 'logs',
+  reducer: createReducer<readonly LogLine[]>(
+    [],
+    on(LogActions.setState, (_state, { state }) => appendLogLines([], Array.isArray(state) ? state : [])),
+    on(LogActions.addLogItem, (state, { log }) => appendLogLines(state, [log])),
+    on(LogActions.addLogItems, (state, { logs }) => appendLogLines(state, logs)),
+    on(LogActions.addLogLines, (state, { logs }) => appendLogLines(state, logs)),
+  ),
+});
 
 /** How many of the game's lines this window skipped since the log was last set whole (or cleared). */
-export const logSkippedLinesReducer = createReducer<number>(
-  0,
-  on(LogActions.setState, () => 0),
-  on(LogActions.addLogLines, (state, { skipped }) => (skipped > 0 ? state + skipped : state)),
+export const logSkippedLinesFeature = createFeature({
+  name: 'logSkippedLines',
+  reducer: createReducer<number>(
+    0,
+    on(LogActions.setState, () => 0),
+    on(LogActions.addLogLines, (state, { skipped }) => (skipped > 0 ? state + skipped : state)),
+  ),
+});
+
+/** The game's readings (all optional, so the feature is made by hand). */
+export const logStatsFeature = keyFeature(
+  'logStats',
+  createReducer<LogStatistics>(
+    {},
+    on(LogActions.setLogStatisticsState, (_state, { state }) => state ?? {}),
+  ),
 );
 
-export const logStatsReducer = createReducer<LogStatistics>(
-  {},
-  on(LogActions.setLogStatisticsState, (_state, { state }) => state ?? {}),
+/** The upload's progress is there only while one runs, so the feature is made by hand. */
+export const logUploadStateFeature = keyFeature(
+  'logUploadState',
+  createReducer<LogUploadState>(
+    { uploadState: false },
+    on(LogActions.setLogUploadState, (_state, { state }) => (state ? { uploadState: true, uploadProgress: 0 } : { uploadState: false })),
+    on(LogActions.setUploadProgressPerCent, (state, { progress }) => (state.uploadState ? { ...state, uploadProgress: progress } : state)),
+  ),
 );
 
-export const logUploadStateReducer = createReducer<LogUploadState>(
-  { uploadState: false },
-  on(LogActions.setLogUploadState, (_state, { state }) => (state ? { uploadState: true, uploadProgress: 0 } : { uploadState: false })),
-  on(LogActions.setUploadProgressPerCent, (state, { progress }) => (state.uploadState ? { ...state, uploadProgress: progress } : state)),
-);
+export const logInitialFiltersFeature = createFeature({
+  name: 'logInitialFilters',
+  reducer: createReducer<LogFilters>(
+    defaultLogFilters(),
+    on(LogActions.setInitialFilterState, (_state, { filters }) => ({ ...defaultLogFilters(), ...filters })),
+  ),
+});
 
-export const logInitialFiltersReducer = createReducer<LogFilters>(
-  defaultLogFilters(),
-  on(LogActions.setInitialFilterState, (_state, { filters }) => ({ ...defaultLogFilters(), ...filters })),
-);
+export const logsReducer = logsFeature.reducer;
+export const logSkippedLinesReducer = logSkippedLinesFeature.reducer;
+export const logStatsReducer = logStatsFeature.reducer;
+export const logUploadStateReducer = logUploadStateFeature.reducer;
+export const logInitialFiltersReducer = logInitialFiltersFeature.reducer;
 
 /** The reducers of `LauncherLogState`, key by key. */
-export const launcherLogReducers = {
-  user: userReducer,
-  onlineStatus: onlineStatusReducer,
-  appConfig: appConfigReducer,
-  logs: logsReducer,
-  logSkippedLines: logSkippedLinesReducer,
-  logStats: logStatsReducer,
-  logUploadState: logUploadStateReducer,
-  logInitialFilters: logInitialFiltersReducer,
-  adConfig: adConfigReducer,
-};
+export const launcherLogReducers = featureReducers([
+  userFeature,
+  onlineStatusFeature,
+  appConfigFeature,
+  logsFeature,
+  logSkippedLinesFeature,
+  logStatsFeature,
+  logUploadStateFeature,
+  logInitialFiltersFeature,
+  adConfigFeature,
+]);

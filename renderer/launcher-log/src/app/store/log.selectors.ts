@@ -1,10 +1,10 @@
-import { createFeatureSelector } from '@ngrx/store';
-import type { AppConfig } from '@foundation/core';
-import type { LogFilters, LogLine, LogStatistics, LogUploadState } from './log.models';
+import { selectAppConfig } from '@foundation/core';
+import { logInitialFiltersFeature, logsFeature, logSkippedLinesFeature, logStatsFeature, logUploadStateFeature } from './log.reducers';
 
-export const selectLogs = createFeatureSelector<readonly LogLine[]>('logs');
-export const selectLogSkippedLines = createFeatureSelector<number>('logSkippedLines');
-export const selectLogStats = createFeatureSelector<LogStatistics>('logStats');
-export const selectLogUploadState = createFeatureSelector<LogUploadState>('logUploadState');
-export const selectLogInitialFilters = createFeatureSelector<LogFilters>('logInitialFilters');
-export const selectLogAppConfig = createFeatureSelector<AppConfig>('appConfig');
+export const selectLogs = logsFeature.selectLogsState;
+export const selectLogSkippedLines = logSkippedLinesFeature.selectLogSkippedLinesState;
+export const selectLogStats = logStatsFeature.selectLogStatsState;
+export const selectLogUploadState = logUploadStateFeature.selectLogUploadStateState;
+export const selectLogInitialFilters = logInitialFiltersFeature.selectLogInitialFiltersState;
+/** The application switches, as the log window reads them. */
+export const selectLogAppConfig = selectAppConfig;
