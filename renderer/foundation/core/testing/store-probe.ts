@@ -13,10 +13,11 @@ export function storeProbe<State>(store: () => Store<State>) {
       .unsubscribe();
     return value;
   };
-  const until = <T>(check: (current: State) => T, timeoutMs = 10_000): Promise<State> =>
-    Promise.race([
-      firstValueFrom(store().pipe(filter((current) => !!check(current)))),
-      new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('The store never got there')), timeoutMs)),
-    ]);
+  const until = <T>(check: (current: State) => T, timeoutMs = 10_000): Promise<State> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => (timer = setTimeout(() => reject(new Error('The store never got there')), timeoutMs)));
+    // The deadline's timer ends with the wait, so that no timer of a passed test outlives it.
+    return Promise.race([firstValueFrom(store().pipe(filter((current) => !!check(current)))), deadline]).finally(() => clearTimeout(timer));
+  };
   return { state, until };
 }
