@@ -35,7 +35,7 @@ describe('SocketService against the chat socket stand-in', () => {
   });
 
   afterEach(async () => {
-    injector?.destroy();
+    if (injector && !injector.destroyed) injector.destroy();
     await services.stop();
     vi.restoreAllMocks();
   });
@@ -125,7 +125,7 @@ describe('SocketService against the chat socket stand-in', () => {
     expect(disconnects.length).toBeGreaterThanOrEqual(1);
   });
 
-  it('retries an unreachable server once per interval, logging each error', async () => {
+  it('retries an unreachable server once per interval, logging each error, and no more once destroyed', async () => {
     const unreachable = services.deployment;
     await services.stop();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -137,6 +137,10 @@ describe('SocketService against the chat socket stand-in', () => {
     await pause(INTERVAL / 2);
     expect(opened).toHaveLength(1);
     await until(() => opened.length === 2, INTERVAL * 3);
+    // the second failure leaves a retry pending; the page's end takes it away with the connection
+    await until(() => error.mock.calls.length === 2 && service.reconnectTimer !== undefined);
+    injector.destroy();
+    expect(service.reconnectTimer).toBeUndefined();
     services = await startDevServices({ port: 0 });
   });
 

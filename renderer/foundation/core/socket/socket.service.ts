@@ -86,7 +86,9 @@ export class SocketService {
     this.socket = socket;
   }
 
+  /** Closes the connection, and gives up a retry that waits (the connection failed: there is none to close). */
   disconnect(): void {
+    this.clearTimer();
     const socket = this.socket;
     if (!socket) return;
     this.socketStatus = false;
@@ -101,7 +103,6 @@ export class SocketService {
     }
     this.socket = undefined;
     this.delayedPayloads = [];
-    this.clearTimer();
     this.disconnectSubject.next();
     this.statusSubject.next(false);
   }
