@@ -1,4 +1,5 @@
 import { windowBridge } from '@foundation/core';
+import { asError } from '../../../../../../host/shared/unknown-values';
 import type { LaunchProcedureOptions } from '../store/launch.models';
 
 /** The window bridge's names that the launch uses beyond the foundation's own wrappers. */
@@ -19,7 +20,7 @@ export const launchBridge = {
     try {
       return launchBridgeFunction('runLaunchProcedure')(options);
     } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      return Promise.reject(asError(error));
     }
   },
   /** Whether the path is a file; false whenever the bridge cannot tell. */
