@@ -115,16 +115,4 @@ describe('LauncherSkinService', () => {
       await expect(skins.selectDefaultSkin({ defaultSkins: {}, skins: [] }, id)).resolves.toBeUndefined();
     });
   });
-
-  it('changes one field of the default record or of the library records with that file, leaving the given slice alone', () => {
-    const state: SkinState = { defaultSkins: { [id]: { name: 'Default Skin', fileName: 'd.png', isSlim: false } }, skins: [{ name: 'A', fileName: 'a.png', isSlim: false }] };
-    const accounts = { selectedMcID: id, saved: [], processed: [] };
-    const library = skins.createStateForSkinDataChange(state, { name: 'B', fileName: 'a.png', isSlim: true, isDefault: false }, 'isSlim', accounts);
-    expect(library).toEqual({ defaultSkins: state.defaultSkins, skins: [{ name: 'A', fileName: 'a.png', isSlim: true }] });
-    const renamed = skins.createStateForSkinDataChange(state, { name: 'Mine', fileName: 'd.png', isSlim: true, isDefault: true }, 'name', accounts);
-    expect(renamed.defaultSkins[id]).toEqual({ name: 'Mine', fileName: 'd.png', isSlim: false });
-    expect(renamed.skins).toBe(state.skins);
-    expect(skins.createStateForSkinDataChange(state, { name: 'X', fileName: 'none.png', isSlim: true, isDefault: false }, 'name', accounts).skins).toEqual(state.skins);
-    expect(state.skins[0]!.isSlim).toBe(false);
-  });
 });

@@ -4,6 +4,7 @@ import { DEPLOYMENT, downloadToFile, errorMessage, mapHttpError, minecraftUuidSe
 import { DEFAULT_SKIN_FOLDER_PATH, SKIN_TEXTURE_FOLDER_PATH } from '@foundation/core/launcher';
 import { catchError, defer, firstValueFrom, map, throwError, type Observable } from 'rxjs';
 import type { EditedSkin, ProfileTextures, SkinRecord, SkinState } from '../store/skin.models';
+import { createStateForSkinDataChange } from '../store/skin.reducer';
 import { readFileBufferAsync, writeBytesAsync } from './skin-bridge';
 
 export const SKIN_UPLOAD_FAILED = 'Skin uploading has failed. Note: Your account must be migrated in order to change your skin!';
@@ -68,6 +69,8 @@ export class LauncherSkinService {
   readonly createSkinPath = createSkinPath;
   readonly createDefaultSkinData = createDefaultSkinData;
   readonly skinApiResponseToSkinData = skinApiResponseToSkinData;
+  /** The slice after a change of the edited skin's name or model (computed beside the skins reducer). */
+  readonly createStateForSkinDataChange = createStateForSkinDataChange;
 
   /** The decoded textures of a profile, from the first property of its session profile. */
   loadSkinData(profileId: string): Observable<ProfileTextures> {
@@ -134,20 +137,5 @@ export class LauncherSkinService {
     } catch {
       // the default file stays as it was
     }
-  }
-
-  /** The slice with one field of the edited skin changed, for the selected account's default or the library. */
-  createStateForSkinDataChange(state: SkinState, skin: EditedSkin, field: 'name' | 'isSlim', accounts: { selectedMcID?: string }): SkinState {
-    const value = { [field]: skin[field] } as Partial<SkinRecord>;
-    if (skin.isDefault) {
-      const id = accounts.selectedMcID;
-      if (!id) return { defaultSkins: state.defaultSkins, skins: state.skins };
-      const current = state.defaultSkins[id] ?? ({} as SkinRecord);
-      return { defaultSkins: { ...state.defaultSkins, [id]: { ...current, ...value } }, skins: state.skins };
-    }
-    return {
-      defaultSkins: state.defaultSkins,
-      skins: state.skins.map((record) => (record.fileName === skin.fileName ? { ...record, ...value } : record)),
-    };
   }
 }

@@ -1,7 +1,7 @@
 import { createFeature, createReducer, on } from '@ngrx/store';
 import { SKIN_FROM_PLAYER_SEPARATOR } from '@foundation/core/launcher';
 import { SkinActions } from './skin.actions';
-import { INITIAL_SKIN_STATE, type SkinCatalogChange, type SkinRecord, type SkinState } from './skin.models';
+import { INITIAL_SKIN_STATE, type EditedSkin, type SkinCatalogChange, type SkinRecord, type SkinState } from './skin.models';
 
 /**
  * The record of a library file that has none yet: a skin taken from a player is named after the player
@@ -28,6 +28,24 @@ export function applyCatalogChange(state: SkinState, event: SkinCatalogChange): 
 /** The slice with an account's default skin set; the library stays. */
 export function withDefaultSkin(state: SkinState, profileId: string, record: SkinRecord): SkinState {
   return { defaultSkins: { ...state.defaultSkins, [profileId]: record }, skins: state.skins };
+}
+
+/**
+ * The slice with one field of the edited skin changed: the selected account's default record (none selected:
+ * the records stay) or the library records of the edited skin's file.
+ */
+export function createStateForSkinDataChange(state: SkinState, skin: EditedSkin, field: 'name' | 'isSlim', accounts: { selectedMcID?: string }): SkinState {
+  const value = { [field]: skin[field] } as Partial<SkinRecord>;
+  if (skin.isDefault) {
+    const id = accounts.selectedMcID;
+    if (!id) return { defaultSkins: state.defaultSkins, skins: state.skins };
+    const current = state.defaultSkins[id] ?? ({} as SkinRecord);
+    return { defaultSkins: { ...state.defaultSkins, [id]: { ...current, ...value } }, skins: state.skins };
+  }
+  return {
+    defaultSkins: state.defaultSkins,
+    skins: state.skins.map((record) => (record.fileName === skin.fileName ? { ...record, ...value } : record)),
+  };
 }
 
 /** The `skins` key: the accounts' default skins and the library. */
