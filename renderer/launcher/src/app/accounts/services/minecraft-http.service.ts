@@ -20,6 +20,7 @@ import {
 import { jwtDecode } from 'jwt-decode';
 import { catchError, defer, forkJoin, map, of, switchMap, throwError, timer, type Observable } from 'rxjs';
 import type { AccountSearchQuery, FullJoinUser, LaunchBackgroundConfig } from '../store/account-models';
+import { withPlatformToken, type PlatformTokenTimes } from '../store/logged-user';
 import { trimmed } from './microsoft-http.service';
 import { dashedUuid, failureBody, retryWithin, SignInError } from './outside-request';
 import { RankHttpService } from './rank-http.service';
@@ -48,7 +49,7 @@ export function playerNamePath(name: string): string {
 }
 
 /** The issue and expiry times (Unix seconds) of a platform token; a token that cannot be read fails. */
-export function platformTokenTimes(token: string): { iat?: number; exp?: number } {
+export function platformTokenTimes(token: string): PlatformTokenTimes {
   const { iat, exp } = jwtDecode(token);
   return { iat, exp };
 }
@@ -141,10 +142,7 @@ export class MinecraftHttpService {
           times: defer(() => of(platformTokenTimes(token))),
         }).pipe(
           map(({ gameToken, ranks, socialAccounts, times }) => ({
-            ...user,
-            token,
-            iat: times.iat,
-            exp: times.exp,
+            ...withPlatformToken(user, token, times),
             gameToken,
             ranks: ranks.results,
             socialAccounts,

@@ -5,6 +5,7 @@ import { logError, selectUser, type LoggedUser } from '@foundation/core';
 import { catchError, distinctUntilChanged, EMPTY, map, of, retry, switchMap, take, timer, type Observable } from 'rxjs';
 import { platformTokenTimes } from '../services/minecraft-http.service';
 import { UserHttpService } from '../services/user-http.service';
+import { withPlatformToken } from './logged-user';
 import { UserActions } from './user.actions';
 import type { AccountRootState } from './account.selectors';
 
@@ -43,12 +44,12 @@ export class UserEffectService {
         if (!token) throw new Error('The platform answered without a new token');
         const times = platformTokenTimes(token);
         this.lastRenewal = Date.now();
-        return { token, ...times };
+        return { token, times };
       }),
-      switchMap(({ token, iat, exp }) =>
+      switchMap(({ token, times }) =>
         this.store.select(selectUser).pipe(
           take(1),
-          switchMap((current) => (current ? of(UserActions.setLoggedUser({ user: { ...current, token, iat, exp } })) : EMPTY)),
+          switchMap((current) => (current ? of(UserActions.setLoggedUser({ user: withPlatformToken(current, token, times) })) : EMPTY)),
         ),
       ),
       catchError((error: unknown) => {
