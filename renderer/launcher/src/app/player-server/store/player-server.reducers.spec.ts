@@ -10,6 +10,7 @@ import {
   playerServerDownloadProgressReducer,
   playerServersReducer,
   playerServerUiStateReducer,
+  serverUptimesAt,
 } from './player-server.reducers';
 
 const ID = '3f0c2a9e-5b1d-4c7a-9e2f-1a6b8d4c0e11';
@@ -126,5 +127,15 @@ describe('servers, commands, charts and the UI state', () => {
     const reset = playerServerUiStateReducer(busy, A.resetPlayerServerUiState());
     expect(reset).toEqual({ ...INITIAL_PLAYER_SERVER_UI_STATE, runningServers: again.runningServers, loggedServer: server });
     expect(playerServerUiStateReducer(reset, A.stopPlayerServer({ serverID: ID })).runningServers).toEqual({});
+  });
+
+  it.each([
+    ['whole seconds since the start', 125_000, '00:02:05'],
+    ['the nearest second', 1_500, '00:00:02'],
+    ['zero when the clock is behind the start', -4_000, '00:00:00'],
+  ])('gives the uptime of a running server in %s', (_case, elapsed, text) => {
+    const start = new Date('2026-03-01T10:00:00Z');
+    const { hours, minutes, seconds } = serverUptimesAt({ [ID]: start }, start.getTime() + elapsed)[ID]!.formatted;
+    expect(`${hours}:${minutes}:${seconds}`).toBe(text);
   });
 });

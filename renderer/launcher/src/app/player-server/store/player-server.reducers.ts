@@ -1,5 +1,5 @@
 import { createFeature, createReducer, on } from '@ngrx/store';
-import { featureReducers, keyFeature } from '@foundation/core';
+import { featureReducers, formatUptime, keyFeature } from '@foundation/core';
 import { DISABLED_ADDON_SUFFIX } from '@foundation/core/launcher';
 import { PlayerServerActions as A } from './player-server.actions';
 import {
@@ -245,6 +245,15 @@ export const playerServerChartsReducer = createReducer<Record<string, PlayerServ
   }),
   on(A.deleteCalculatedChartData, (state, { playerServerID }) => without(state, playerServerID)),
 );
+
+/** The uptime of each running server at a time (ms): whole seconds since its start, never below zero. */
+export function serverUptimesAt(runningServers: PlayerServerUiState['runningServers'], now: number): Record<string, UptimeValue> {
+  const uptimes: Record<string, UptimeValue> = {};
+  for (const [id, started] of Object.entries(runningServers)) {
+    uptimes[id] = formatUptime(Math.max(0, Math.round((now - new Date(started).getTime()) / 1000)));
+  }
+  return uptimes;
+}
 
 export const playerServerUptimeReducer = createReducer<Record<string, UptimeValue>>(
   {},
