@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import { EMPTY, catchError, filter, from, map, switchMap, timer, withLatestFrom } from 'rxjs';
 import { AdActions, adConfigChanged, getClientID, isOverwolfHost, selectAdConfig } from '@foundation/core';
 import { AdHttpService } from '../services/ad-http.service';
+import { adConfigAfterLoad, loadedAdConfigParts } from '../store/ad-config-state';
 import type { AdRootState } from '../store/ad.selectors';
 
 export const AD_CONFIG_REFRESH_MS = 1_800_000;
@@ -25,8 +26,8 @@ export class LauncherAdConfigRefreshEffectService {
       ),
       withLatestFrom(this.store.select(selectAdConfig)),
       // the region of the store stays: only the loaded parts are compared and written
-      filter(([loaded, current]) => adConfigChanged(current, { ...loaded, ...(current?.adRegion !== undefined ? { adRegion: current.adRegion } : {}) })),
-      map(([loaded]) => AdActions.partialAdvertConfigUpdate({ config: { resolutionConfigs: loaded.resolutionConfigs, adPlacements: loaded.adPlacements, domains: loaded.domains } })),
+      filter(([loaded, current]) => adConfigChanged(current, adConfigAfterLoad(current, loaded))),
+      map(([loaded]) => AdActions.partialAdvertConfigUpdate({ config: loadedAdConfigParts(loaded) })),
     ),
   );
 }

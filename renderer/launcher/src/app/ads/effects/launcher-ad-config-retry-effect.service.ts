@@ -4,6 +4,7 @@ import { EMPTY, defer, from, map, retry, switchMap, timer } from 'rxjs';
 import { AdActions, getClientID } from '@foundation/core';
 import { LauncherAdActions } from '../store/ad.actions';
 import { AdHttpService } from '../services/ad-http.service';
+import { loadedAdConfigParts } from '../store/ad-config-state';
 
 export const AD_CONFIG_RETRY_MS = 60_000;
 
@@ -22,7 +23,7 @@ export class LauncherAdConfigRetryEffectService {
         clientId
           ? defer(() => this.http.loadAdConfig(clientId)).pipe(
               retry({ delay: () => timer(AD_CONFIG_RETRY_MS) }),
-              map((loaded) => AdActions.partialAdvertConfigUpdate({ config: { resolutionConfigs: loaded.resolutionConfigs, adPlacements: loaded.adPlacements, domains: loaded.domains } })),
+              map((loaded) => AdActions.partialAdvertConfigUpdate({ config: loadedAdConfigParts(loaded) })),
             )
           : EMPTY,
       ),
