@@ -4,6 +4,7 @@ import { EMPTY, catchError, filter, map, switchMap, tap } from 'rxjs';
 import { TranslationService, logError, writeFileAsync } from '@foundation/core';
 import { LANGUAGE_FILE_PATH } from '@foundation/core/launcher';
 import { SettingsActions } from '../settings';
+import { translationStateFor } from './translation-state';
 
 /**
  * Switches to a language of the list the user picked: its table over the default one, and the choice saved
@@ -22,7 +23,7 @@ export class LauncherTranslationChangeLanguageEffectService {
         filter(({ language, current }) => current?.languageList.includes(language) === true),
         switchMap(({ language, current }) =>
           this.translations.loadTranslations(language).pipe(
-            map((table) => ({ ...current!, language, savedLanguage: language, translations: { ...current!.fallbackTranslations, ...table } })),
+            map((table) => translationStateFor(current!, language, language, table)),
             catchError((error: unknown) => {
               logError('LauncherTranslationChangeLanguageEffectService->loadTranslations', error);
               return EMPTY;

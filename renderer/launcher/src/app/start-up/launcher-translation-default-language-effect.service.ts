@@ -5,6 +5,7 @@ import { EMPTY, catchError, map, of, switchMap, take, tap } from 'rxjs';
 import { TranslationService, logError, unlinkAsync } from '@foundation/core';
 import { LANGUAGE_FILE_PATH } from '@foundation/core/launcher';
 import { selectDefaultLanguage, SettingsActions, type SettingsRootState } from '../settings';
+import { translationStateFor } from './translation-state';
 
 /**
  * Goes back to the language the system's choice selects: at once when that is the list's default, else once
@@ -33,7 +34,7 @@ export class LauncherTranslationDefaultLanguageEffectService {
                   }),
                 );
           return table.pipe(
-            map((loaded) => ({ ...current, language, savedLanguage: null, translations: { ...current.fallbackTranslations, ...loaded } })),
+            map((loaded) => translationStateFor(current, language, null, loaded)),
           );
         }),
         tap((state) => {
