@@ -2,8 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { catchError, defer, map, of, switchMap, take, timer, type Observable } from 'rxjs';
 import { logError } from '@foundation/core';
-import { TOKEN_REFRESH_MARGIN } from '@foundation/core/launcher';
-import { AccountActions, LauncherMicrosoftTokenService, selectMsAccounts, type AccountRootState } from '../../accounts';
+import { accountFileOf, AccountActions, LauncherMicrosoftTokenService, selectMsAccounts, tokenNeedsRefresh, type AccountRootState } from '../../accounts';
 
 /** Refreshes the selected account's Minecraft token before a launch when less than three hours are left. */
 @Injectable({ providedIn: 'root' })
@@ -18,8 +17,7 @@ export class LauncherLaunchMsService {
       take(1),
       switchMap((msAccounts) => {
         const account = msAccounts.processed.find((candidate) => candidate.minecraftUuid === msAccounts.selectedMcID);
-        const expiresAt = account ? new Date(account.tokenExpiresAt).getTime() : NaN;
-        if (!account || !(expiresAt - Date.now() < TOKEN_REFRESH_MARGIN) && !Number.isNaN(expiresAt)) return of(undefined);
+        if (!account || !tokenNeedsRefresh(account)) return of(undefined);
         return this.createRefreshTokenObservable(account.refreshToken);
       }),
     );
@@ -42,11 +40,7 @@ export class LauncherLaunchMsService {
   createSaveOnFsObservable(): Observable<void> {
     return this.store.select(selectMsAccounts).pipe(
       take(1),
-      map(({ selectedMcID, saved }) => {
-        const state: { selectedAccountID?: string; ms: typeof saved } = { ms: saved };
-        if (selectedMcID !== undefined) state.selectedAccountID = selectedMcID;
-        this.store.dispatch(AccountActions.stateSaveOnFs({ state }));
-      }),
+      map((lists) => void this.store.dispatch(AccountActions.stateSaveOnFs({ state: accountFileOf(lists) }))),
     );
   }
 }
