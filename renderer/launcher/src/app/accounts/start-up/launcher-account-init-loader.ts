@@ -7,7 +7,7 @@ import { LauncherPlatformSignInService, type PlatformUserData } from '../service
 import { MicrosoftHttpService } from '../services/microsoft-http.service';
 import { savedAccountOf } from '../store/account-file';
 import type { DisplayedMsAccount, MinecraftProfile, MsAccountsState, MsAuthResult, SavedMsAccount, UserBan } from '../store/account-models';
-import { updateMsAccount } from '../store/ms-accounts';
+import { refreshedMsAccount, updateMsAccount, verifiedMsAccount } from '../store/ms-accounts';
 import type { StoredAccountRecord } from './launcher-account-init-fs.service';
 
 /** The pause between the refreshes of two records of the older form, in ms. */
@@ -69,7 +69,7 @@ export class LauncherAccountInitLoader {
   async refreshTokenAndMergeState(lists: MsAccountsState, account: DisplayedMsAccount): Promise<AccountCheck> {
     try {
       const { displayedAccount, msProfile, authResult } = await firstValueFrom(this.tokenChain.refreshFlow(account.refreshToken));
-      const refreshed = { ...displayedAccount, minecraftUuid: account.minecraftUuid };
+      const refreshed = refreshedMsAccount(account, displayedAccount);
       Object.assign(lists, updateMsAccount(lists, refreshed));
       return { account: refreshed, profile: msProfile, idToken: authResult.idToken };
     } catch (error) {
@@ -82,7 +82,7 @@ export class LauncherAccountInitLoader {
   async verifyProfileAndMergeState(lists: MsAccountsState, account: DisplayedMsAccount): Promise<AccountCheck> {
     try {
       const profile = await firstValueFrom(this.microsoftHttp.loadMcProfile(account.accessToken));
-      const verified = { ...account, minecraftUuid: profile.id, minecraftUsername: profile.name, verified: true };
+      const verified = verifiedMsAccount(account, profile);
       lists.saved = lists.saved.map((entry) => (entry.minecraftUuid === account.minecraftUuid ? { ...entry, minecraftUuid: profile.id, minecraftUsername: profile.name } : entry));
       lists.processed = lists.processed.map((entry) => (entry.minecraftUuid === account.minecraftUuid ? verified : entry));
       return { account: verified, profile };

@@ -10,7 +10,7 @@ import { accountFileOf } from './account-file';
 import type { DisplayedMsAccount } from './account-models';
 import { AccountActions } from './account.actions';
 import { selectMsAccounts, selectSignedInUser, type AccountRootState } from './account.selectors';
-import { tokenNeedsRefresh, updateMsAccount } from './ms-accounts';
+import { refreshedMsAccount, tokenNeedsRefresh, updateMsAccount } from './ms-accounts';
 import { UserActions } from './user.actions';
 
 /** How often an expired platform token is looked for, in ms. */
@@ -67,7 +67,7 @@ export class LauncherAuthTokenExpirationEffectService {
   }
 
   private refreshed(account: DisplayedMsAccount): Observable<DisplayedMsAccount> {
-    return this.tokenChain.refreshFlow(account.refreshToken).pipe(map(({ displayedAccount }) => ({ ...displayedAccount, minecraftUuid: account.minecraftUuid })));
+    return this.tokenChain.refreshFlow(account.refreshToken).pipe(map(({ displayedAccount }) => refreshedMsAccount(account, displayedAccount)));
   }
 
   private join(account: DisplayedMsAccount): Observable<{ account: DisplayedMsAccount; user: LoggedUser; refreshed: boolean }> {

@@ -14,7 +14,7 @@ import { accountFileOf } from './account-file';
 import type { DisplayedMsAccount, MinecraftProfile, MsAccountsState, MsAuthResult } from './account-models';
 import { AccountActions, type AuthenticateMsAccountPayload } from './account.actions';
 import { selectAuthProgress, selectMsAccounts, type AccountRootState } from './account.selectors';
-import { patchMsAccounts, tokenNeedsRefresh } from './ms-accounts';
+import { patchMsAccounts, tokenNeedsRefresh, verifiedMsAccount } from './ms-accounts';
 import { UserActions } from './user.actions';
 import { accountBuildChannel, selectDynamicSettings, SettingsActions, type DynamicSettings, type SettingsRootState } from '../../settings';
 import { PlayerServerActions } from '../../player-server';
@@ -129,11 +129,7 @@ export class LauncherMsAccountAuthenticateEffectService {
     }
     if (account.verified && msProfile) return of({ account, msProfile, authResult });
     return this.microsoftHttp.loadMcProfile(account.accessToken).pipe(
-      map((profile) => ({
-        account: { ...account, minecraftUuid: profile.id, minecraftUsername: profile.name, verified: true },
-        msProfile: profile,
-        authResult,
-      })),
+      map((profile) => ({ account: verifiedMsAccount(account, profile), msProfile: profile, authResult })),
     );
   }
 

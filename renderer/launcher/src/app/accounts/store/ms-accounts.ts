@@ -1,7 +1,7 @@
 import { sortBy } from '@foundation/core';
 import { TOKEN_REFRESH_MARGIN } from '@foundation/core/launcher';
 import { savedAccountOf } from './account-file';
-import type { DisplayedMsAccount, MsAccountsState } from './account-models';
+import type { DisplayedMsAccount, MinecraftProfile, MsAccountsState } from './account-models';
 
 export const INITIAL_MS_ACCOUNTS: MsAccountsState = { saved: [], processed: [] };
 
@@ -17,6 +17,16 @@ export function createPatchedMsAccounts(account: DisplayedMsAccount, current: Ms
     saved: [savedAccountOf(account), ...others(current.saved)],
     processed: sortBy([...others(current.processed), account], (entry) => entry.minecraftUsername.toLowerCase()),
   };
+}
+
+/** An account once its Minecraft profile has loaded: the profile's uuid and name, and marked verified. */
+export function verifiedMsAccount(account: DisplayedMsAccount, profile: Pick<MinecraftProfile, 'id' | 'name'>): DisplayedMsAccount {
+  return { ...account, minecraftUuid: profile.id, minecraftUsername: profile.name, verified: true };
+}
+
+/** The account a token refresh gave, under the uuid that the lists know the account by. */
+export function refreshedMsAccount(known: Pick<DisplayedMsAccount, 'minecraftUuid'>, refreshed: DisplayedMsAccount): DisplayedMsAccount {
+  return { ...refreshed, minecraftUuid: known.minecraftUuid };
 }
 
 /** The lists with one account's tokens and names replaced; a list without it is unchanged. */
