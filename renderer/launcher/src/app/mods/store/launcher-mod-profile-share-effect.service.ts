@@ -7,6 +7,7 @@ import { EMPTY, catchError, filter, from, map, switchMap, take, tap, withLatestF
 import { FullScreenModalConfirmationComponent } from '../full-screen-modal-confirmation/full-screen-modal-confirmation.component';
 import { ModHttpService } from '../services/mod-http.service';
 import { ModActions } from './mod.actions';
+import { sharedModProfileOf } from './mod.functions';
 import type { SharedModProfile, ModRootState } from './mod.models';
 import { selectUserMods } from './mod.selectors';
 
@@ -50,15 +51,8 @@ export class LauncherModProfileShareEffectService {
       filter((answer) => answer === true),
       withLatestFrom(this.store.select(selectUserMods), this.store.select(selectUser)),
       map(([, userMods, user]) => {
-        const key = userMods.selectedVersion;
-        const profile = key === undefined ? undefined : userMods.profiles[key]?.profileStateByName[modProfileName];
-        if (key === undefined || !profile || !user?.gameToken) return undefined;
-        const records = userMods.modrinthAddedMods[key] ?? [];
-        const body: SharedModProfile = {
-          corvaneMods: profile.enabledMods ?? [],
-          modrinthProjects: (profile.modrinthEnabledMods ?? []).map((id) => records.find((record) => record.projectID === id) ?? null),
-        };
-        return { body, gameToken: user.gameToken };
+        const body = sharedModProfileOf(userMods, modProfileName);
+        return body && user?.gameToken ? { body, gameToken: user.gameToken } : undefined;
       }),
       filter((upload): upload is { body: SharedModProfile; gameToken: string } => upload !== undefined),
       take(1),

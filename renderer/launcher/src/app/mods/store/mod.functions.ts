@@ -15,6 +15,7 @@ import type {
   ModProfiles,
   ModrinthAddedMod,
   ModrinthLastVersion,
+  SharedModProfile,
   StoredUserModState,
   UserModState,
   VersionKey,
@@ -264,6 +265,21 @@ export function parseStoredUserModState(text: string): StoredUserModState | unde
 export function serializeUserModState(state: UserModState): string {
   const { selectedVersion, addedMods, customAddedMods, modrinthAddedMods, profiles } = state;
   return JSON.stringify({ selectedVersion, addedMods, customAddedMods, modrinthAddedMods, profiles });
+}
+
+/**
+ * The share body of a profile of the selected key: its own mods, and for each Modrinth project it enables
+ * the key's record of that project (null where there is none); nothing without a selected key or that profile.
+ */
+export function sharedModProfileOf(state: UserModState, profileName: string): SharedModProfile | undefined {
+  const key = state.selectedVersion;
+  const profile = key === undefined ? undefined : state.profiles[key]?.profileStateByName[profileName];
+  if (key === undefined || !profile) return undefined;
+  const records = state.modrinthAddedMods[key] ?? [];
+  return {
+    corvaneMods: profile.enabledMods ?? [],
+    modrinthProjects: (profile.modrinthEnabledMods ?? []).map((id) => records.find((record) => record.projectID === id) ?? null),
+  };
 }
 
 export interface ModrinthSearchPreset {
