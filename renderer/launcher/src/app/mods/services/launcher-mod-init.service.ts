@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 import { errorMessage, launcherInitialLoadingStepEnum, logError } from '@foundation/core';
 import { NotificationService } from '@foundation/ui-kit';
 import { firstValueFrom } from 'rxjs';
-import { rebuildUserModState, toModIndex } from '../store/mod.functions';
+import { parseModValidationText, rebuildUserModState, toModIndex } from '../store/mod.functions';
 import type { ModIndex, ModRootState, ModValidationConfig, StoredUserModState, UserModState } from '../store/mod.models';
 import { selectMods, selectModValidation } from '../store/mod.selectors';
 import { LauncherModInitFsService } from './launcher-mod-init-fs.service';
@@ -99,9 +99,7 @@ export class LauncherModInitService {
   /** The parsed validation rules; a text that does not parse gives the current ones. */
   async parseModValidationConfig(text: string): Promise<ModValidationConfig> {
     try {
-      const value: unknown = JSON.parse(text);
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('The rules are not an object');
-      return value as ModValidationConfig;
+      return parseModValidationText(text);
     } catch (error) {
       console.error(`LauncherModInitService->parseModValidationConfig: ${PARSE_FAILURE}${errorMessage(error)}`, error);
       return firstValueFrom(this.store.select(selectModValidation));

@@ -7,6 +7,7 @@ import { EMPTY, catchError, filter, interval, mergeMap, switchMap, tap, type Obs
 import { modBridge } from '../services/mod-bridge';
 import { MOD_REFRESH_INTERVAL } from '../services/mod-folders';
 import { ModActions } from './mod.actions';
+import { parseModValidationText } from './mod.functions';
 import type { ModRootState, ModValidationConfig } from './mod.models';
 import { selectModValidation } from './mod.selectors';
 
@@ -47,16 +48,15 @@ export class LauncherModValidationEffectService {
       switchMap(() => this.loadValidationConfig()),
       filter((text) => !!text && text !== this.lastConfigJson),
       mergeMap((text) => {
-        let config: unknown;
+        let config: ModValidationConfig;
         try {
-          config = JSON.parse(text);
-          if (config === null || typeof config !== 'object' || Array.isArray(config)) throw new Error('The rules are not an object');
+          config = parseModValidationText(text);
         } catch (error) {
           console.error(`Mod validation config loaded from the server is not a valid JSON: ${errorMessage(error)}`, error, text);
           return [];
         }
         this.lastConfigJson = text;
-        return [ModActions.validationConfigSet({ config: config as ModValidationConfig })];
+        return [ModActions.validationConfigSet({ config })];
       }),
     ),
   );

@@ -15,6 +15,7 @@ import type {
   ModProfiles,
   ModrinthAddedMod,
   ModrinthLastVersion,
+  ModValidationConfig,
   SharedModProfile,
   StoredUserModState,
   UserModState,
@@ -112,6 +113,13 @@ export function toModIndex(value: unknown): ModIndex | undefined {
     categories: Array.isArray(value['categories']) ? value['categories'] : [],
     dependencies: Array.isArray(value['dependencies']) ? value['dependencies'] : [],
   } as ModIndex;
+}
+
+/** The validation rules of their text: a JSON object; a text that is not JSON or not an object fails. */
+export function parseModValidationText(text: string): ModValidationConfig {
+  const value: unknown = JSON.parse(text);
+  if (!isRecord(value)) throw new Error('The rules are not an object');
+  return value as unknown as ModValidationConfig;
 }
 
 /** The index of a "mods.json" text, or nothing when it does not parse to one. */
