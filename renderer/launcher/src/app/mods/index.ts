@@ -15,7 +15,7 @@ export * from './store/modrinth.models';
 export * from './store/mod.actions';
 export * from './store/mod.functions';
 export * from './store/mod.selectors';
-export { mergeRefreshedModState } from './store/mod-state';
+export { mergeRefreshedModState, nextUserModsOnModrinthRefresh, type ModrinthRefreshAnswers } from './store/mod-state';
 export {
   INITIAL_CUSTOM_MOD_STATE,
   INITIAL_MOD_INDEX,

@@ -1,4 +1,4 @@
-import { downloadableFileOf, unique } from './mod.functions';
+import { downloadableFileOf, mainFileOf, unique } from './mod.functions';
 import type {
   ModCatalogChange,
   ModFileDataByVersion,
@@ -12,7 +12,7 @@ import type {
   UserModState,
   VersionKey,
 } from './mod.models';
-import type { ModrinthVersionOption } from './modrinth.models';
+import type { ModrinthVersion, ModrinthVersionOption } from './modrinth.models';
 
 // The next user-mod and custom-mod states that the mod effects and the launch store whole with "[Mod] User mod
 // state set" and "[Mod] Custom mod state set": each from the current state and what the effect read or loaded.
@@ -235,6 +235,55 @@ export function handleRemovedFiles(change: ModCatalogChange, fileData: ModFileDa
 export function nextModFilesOnWatcherEvent(change: ModCatalogChange, index: ModIndex, fileData: ModFileDataByVersion, state: UserModState): ModFileState {
   const added = handleAddedFiles(change, index, fileData, state);
   return handleRemovedFiles(change, added.fileData, added.state);
+}
+
+/** What a launch's Modrinth refresh asked for (the projects by the hashes of their entries) and was answered. */
+export interface ModrinthRefreshAnswers {
+  /** Newest versions of the projects that follow the latest one, by the hash asked with. */
+  latestByHash: Record<string, ModrinthVersion>;
+  /** The versions of the pinned projects, by the hash asked with. */
+  exactByHash: Record<string, ModrinthVersion>;
+  latestIDs: readonly string[];
+  exactIDs: readonly string[];
+  hashByProjectID: Record<string, string>;
+}
+
+/**
+ * The user-mod state after a launch's Modrinth refresh of a key: an answered entry takes the answer's
+ * version number, main file and the refresh's time; a project asked for and not answered leaves the key's
+ * list and every profile of the key, and so does an enabled project without an entry. An answer without
+ * a file fails.
+ */
+export function nextUserModsOnModrinthRefresh(state: UserModState, version: VersionKey, refresh: ModrinthRefreshAnswers, now: number): UserModState {
+  const { latestByHash, exactByHash, latestIDs, exactIDs, hashByProjectID } = refresh;
+  const removed = [
+    ...latestIDs.filter((id) => !latestByHash[hashByProjectID[id]!]),
+    ...exactIDs.filter((id) => !exactByHash[hashByProjectID[id]!]),
+  ];
+  const entries = (state.modrinthAddedMods?.[version] ?? []).map((entry) => ({ ...entry }));
+  const knownIDs = new Set(entries.map((entry) => entry.projectID));
+  for (const answer of [...Object.values(latestByHash), ...Object.values(exactByHash)]) {
+    const entry = entries.find((candidate) => candidate.projectID === answer.projectID);
+    if (!entry) continue;
+    const file = mainFileOf(answer);
+    if (!file) throw new Error(`Modrinth version ${answer.id} has no files`);
+    Object.assign(entry, { versionNumber: answer.versionNumber, downloadUrl: file.url, hash: file.hashes.sha1, lastFetch: now });
+  }
+  for (const id of removed) {
+    const at = entries.findIndex((entry) => entry.projectID === id);
+    if (at >= 0) entries.splice(at, 1);
+  }
+  const next: UserModState = { ...state, modrinthAddedMods: { ...state.modrinthAddedMods, [version]: entries } };
+  const profiles = state.profiles?.[version];
+  if (!profiles) return next;
+  return withProfiles(
+    next,
+    version,
+    withEveryProfile(profiles, (profile) => ({
+      ...profile,
+      modrinthEnabledMods: (profile.modrinthEnabledMods ?? []).filter((id) => !removed.includes(id) && knownIDs.has(id)),
+    })),
+  );
 }
 
 const sameFile = (a: ModrinthAddedMod, b: ModrinthAddedMod): boolean =>

@@ -4,7 +4,7 @@ import {
   ModrinthHttpService,
   gameVersionOfKey,
   loaderOfVersionKey,
-  mainFileOf,
+  nextUserModsOnModrinthRefresh,
   type LaunchModFile,
   type ModrinthAddedMod,
   type ModrinthVersion,
@@ -73,6 +73,7 @@ export class LauncherLaunchModrinthService {
     return result;
   }
 
+  /** The user-mod state with the refresh's answers applied (computed beside the mods' reducer). */
   filterRemovedModrinthProjects(
     version: VersionKey,
     latestByHash: Record<string, ModrinthVersion>,
@@ -82,37 +83,7 @@ export class LauncherLaunchModrinthService {
     hashByProjectID: Record<string, string>,
     userMods: UserModState,
   ): UserModState {
-    const removed = [
-      ...latestIDs.filter((id) => !latestByHash[hashByProjectID[id]!]),
-      ...exactIDs.filter((id) => !exactByHash[hashByProjectID[id]!]),
-    ];
-    const entries = (userMods.modrinthAddedMods?.[version] ?? []).map((entry) => ({ ...entry }));
-    const knownIDs = new Set(entries.map((entry) => entry.projectID));
-    const profiles = userMods.profiles?.[version];
-    const nextProfiles = profiles && {
-      ...profiles,
-      profileStateByName: Object.fromEntries(
-        Object.entries(profiles.profileStateByName).map(([name, profile]) => [
-          name,
-          { ...profile, modrinthEnabledMods: (profile.modrinthEnabledMods ?? []).filter((id) => !removed.includes(id) && knownIDs.has(id)) },
-        ]),
-      ),
-    };
-    const now = Date.now();
-    for (const answer of [...Object.values(latestByHash), ...Object.values(exactByHash)]) {
-      const entry = entries.find((candidate) => candidate.projectID === answer.projectID);
-      if (!entry) continue;
-      const file = mainFileOf(answer);
-      if (!file) throw new Error(`Modrinth version ${answer.id} has no files`);
-      Object.assign(entry, { versionNumber: answer.versionNumber, downloadUrl: file.url, hash: file.hashes.sha1, lastFetch: now });
-    }
-    for (const id of removed) {
-      const at = entries.findIndex((entry) => entry.projectID === id);
-      if (at >= 0) entries.splice(at, 1);
-    }
-    const next: UserModState = { ...userMods, modrinthAddedMods: { ...userMods.modrinthAddedMods, [version]: entries } };
-    if (nextProfiles) next.profiles = { ...userMods.profiles, [version]: nextProfiles };
-    return next;
+    return nextUserModsOnModrinthRefresh(userMods, version, { latestByHash, exactByHash, latestIDs, exactIDs, hashByProjectID }, Date.now());
   }
 
   /** The entries as files to fetch; a name that is no plain file name is dropped and logged. */
