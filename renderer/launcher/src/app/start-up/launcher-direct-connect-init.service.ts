@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { isUuid, launcherInitialLoadingStepEnum } from '@foundation/core';
 import { MinecraftHttpService } from '../accounts';
 import { LauncherInitService } from '@foundation/core/launcher';
-import { DIRECT_CONNECT_FILE_NAME, readDataFolderJson, SettingsActions, type SettingsRootState } from '../settings';
+import { DIRECT_CONNECT_FILE_NAME, directConnectStateOf, readDataFolderJson, SettingsActions, type SettingsRootState } from '../settings';
 
 /**
  * A start-up step: brings "direct-connect-players.json" back into the store and looks up the players' names
@@ -22,10 +22,7 @@ export class LauncherDirectConnectInitService {
     const stored = await this.readPlayersByServerID();
     const ids = [...new Set(Object.values(stored).flat().filter(isUuid))];
     const usernameByID = ids.length > 0 ? await this.lookUpNames(ids) : {};
-    const playersByServerID = usernameByID
-      ? Object.fromEntries(Object.entries(stored).map(([serverID, list]) => [serverID, list.filter((id) => isUuid(id) && id in usernameByID)]))
-      : stored;
-    this.store.dispatch(SettingsActions.directConnectStateSet({ state: { playersByServerID, usernameByID: usernameByID ?? {} } }));
+    this.store.dispatch(SettingsActions.directConnectStateSet({ state: directConnectStateOf(stored, usernameByID) }));
     this.hub.reportStep(launcherInitialLoadingStepEnum.DirectConnectCheck);
   }
 

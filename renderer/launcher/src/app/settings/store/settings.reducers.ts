@@ -1,5 +1,5 @@
 import { createFeature, createReducer, on } from '@ngrx/store';
-import { keyFeature } from '@foundation/core';
+import { isUuid, keyFeature } from '@foundation/core';
 import { initialLauncherSettings, type LauncherSettings } from './launcher-settings';
 import { SettingsActions } from './settings.actions';
 import { INITIAL_DIRECT_CONNECT_STATE, type DirectConnectState, type DynamicSettings } from './settings.models';
@@ -48,6 +48,16 @@ export const versionsFeature = createFeature({
     on(SettingsActions.versionSetState, (_state, { versions }) => versions),
   ),
 });
+
+/**
+ * `directConnect` from the stored lists and the names looked up for their ids: each server keeps the players
+ * that have a name; without a lookup (it failed) every list stays as stored, without names.
+ */
+export function directConnectStateOf(stored: Record<string, string[]>, usernameByID: Record<string, string> | undefined): DirectConnectState {
+  if (!usernameByID) return { playersByServerID: stored, usernameByID: {} };
+  const playersByServerID = Object.fromEntries(Object.entries(stored).map(([serverID, list]) => [serverID, list.filter((id) => isUuid(id) && id in usernameByID)]));
+  return { playersByServerID, usernameByID };
+}
 
 export const directConnectFeature = createFeature({
   name: 'directConnect',
