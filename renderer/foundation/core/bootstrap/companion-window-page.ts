@@ -2,6 +2,7 @@ import type { ApplicationConfig, Provider, Type } from '@angular/core';
 import { provideRouter, withDisabledInitialNavigation, withHashLocation, type Routes } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore, type ActionReducerMap } from '@ngrx/store';
+import { provideStateKeys } from '../store/feature-reducers';
 import { LauncherMainProcessMessageEffectService } from '../ipc/launcher-main-process-message-effect.service';
 import { windowPageProviders } from './window-page';
 
@@ -23,7 +24,8 @@ export function companionWindowAppConfig<State>(environment: Provider[], page: C
     providers: [
       ...windowPageProviders(environment),
       provideRouter(page.routes, withHashLocation(), withDisabledInitialNavigation()),
-      provideStore(page.reducers),
+      provideStore(),
+      ...provideStateKeys(page.reducers),
       provideEffects(...page.effects, LauncherMainProcessMessageEffectService),
     ],
   };

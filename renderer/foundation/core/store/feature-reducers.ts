@@ -1,4 +1,5 @@
-import { createFeatureSelector, type ActionReducer, type MemoizedSelector } from '@ngrx/store';
+import type { EnvironmentProviders } from '@angular/core';
+import { createFeatureSelector, provideState, type ActionReducer, type ActionReducerMap, type MemoizedSelector } from '@ngrx/store';
 
 /** What a state key's `createFeature` gives that a store needs: its key and its reducer. */
 export interface StateFeature {
@@ -28,4 +29,12 @@ export type KeyFeature<Name extends string, State> = {
 export function keyFeature<const Name extends string, State>(name: Name, reducer: ActionReducer<State>): KeyFeature<Name, State> {
   const selectorName = `select${name.charAt(0).toUpperCase()}${name.slice(1)}State`;
   return { name, reducer, [selectorName]: createFeatureSelector<State>(name) } as KeyFeature<Name, State>;
+}
+
+/**
+ * Each key of a window's reducer map provided as a feature of its own, in the map's order, beside an empty
+ * `provideStore()`: the store's shape is the same as one root map's, and each key registers as its feature.
+ */
+export function provideStateKeys<State>(reducers: ActionReducerMap<State>): EnvironmentProviders[] {
+  return Object.entries<ActionReducer<unknown>>(reducers as Record<string, ActionReducer<unknown>>).map(([name, reducer]) => provideState({ name, reducer }));
 }

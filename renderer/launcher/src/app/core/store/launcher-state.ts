@@ -1,5 +1,5 @@
 import type { EnvironmentProviders } from '@angular/core';
-import { provideState, type ActionReducer } from '@ngrx/store';
+import type { ActionReducer } from '@ngrx/store';
 import { accountRootReducers } from '../../accounts';
 import { adRootReducers } from '../../ads';
 import { modRootReducers } from '../../mods';
@@ -7,7 +7,7 @@ import { playRootReducers } from '../../play';
 import { playerServerRootReducers } from '../../player-server';
 import { skinRootReducers } from '../../skins';
 import { settingsRootReducers } from '../../settings';
-import { appConfigReducer, launcherWindowRootReducers } from '@foundation/core';
+import { appConfigReducer, launcherWindowRootReducers, provideStateKeys } from '@foundation/core';
 import { socialRootReducers } from '@social/index';
 
 /**
@@ -89,5 +89,5 @@ export type LauncherState = { [K in keyof RootReducers]: RootReducers[K] extends
  * slice, so the store's inspector and every reader see one shape).
  */
 export function provideLauncherState(): EnvironmentProviders[] {
-  return Object.entries(createLauncherRootReducers()).map(([name, reducer]) => provideState({ name, reducer: reducer as ActionReducer<unknown> }));
+  return provideStateKeys(createLauncherRootReducers());
 }
