@@ -97,8 +97,11 @@ describe('the chat store against the chat stand-in', () => {
   });
 
   afterEach(() => {
-    injector.get(SocketService).disconnect();
-    injector.destroy();
+    if (!injector.destroyed) {
+      injector.get(SocketService).disconnect();
+      injector.destroy();
+    }
+    vi.restoreAllMocks();
     expect(errors).toEqual([]);
   });
 
@@ -125,6 +128,20 @@ describe('the chat store against the chat stand-in', () => {
     expect(state().playerCache[alex.id]).toEqual({ id: alex.id, mcID: alex.mcID, mcUsername: 'Alex' });
     await vi.waitFor(() => expect(chat.requests.filter((request) => request.userID === me.id && request.path.endsWith('/closed-status')).map((request) => request.body)).toEqual([{ id: withBo.id, closed: false }]));
     expect(withBo.views.get(me.id)!.closed).toBe(false);
+  });
+
+  it('the badge counts the unread messages of each signed-in user; a user signed in as the window ends asks for nothing', async () => {
+    const withBo = chat.directChat(alex.id, bo.id);
+    chat.postMessage(alex.id, withBo.id, 'one');
+    chat.postMessage(alex.id, withBo.id, 'two');
+    store.dispatch(UserActions.setLoggedUser({ user: { id: bo.id, token: chat.tokenFor(bo.id), mcUsername: 'bo' } }));
+    await until((current) => current.chatUnreadEventCounter === 2);
+
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.dispatch(UserActions.setLoggedUser({ user: { id: alex.id, token: chat.tokenFor(alex.id), mcUsername: 'Alex' } }));
+    injector.get(SocketService).disconnect();
+    injector.destroy();
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it('a message on the socket reaches the store, one from a blocked user does not, and only the user\'s own read clears a count', async () => {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { logError, selectUser } from '@foundation/core';
-import { catchError, debounceTime, distinctUntilChanged, filter, map, of, switchMap, withLatestFrom, type Observable } from 'rxjs';
+import { catchError, distinctUntilChanged, filter, map, of, switchMap, timer, withLatestFrom, type Observable } from 'rxjs';
 import { ChatHttpService } from '../services/chat-http.service';
 import { ChatUnreadCounterActions } from './chat.actions';
 import { ChatSelectors } from './chat.selectors';
@@ -21,7 +21,8 @@ export class ChatInitUnreadCounterEffectService {
     this.store.select(selectUser).pipe(
       map((user) => user?.id ?? null),
       distinctUntilChanged(),
-      debounceTime(UNREAD_COUNTER_DEBOUNCE),
+      // not debounceTime: it hands on the waiting user when the store ends, and the request would outlive the page
+      switchMap((userID) => timer(UNREAD_COUNTER_DEBOUNCE).pipe(map(() => userID))),
       withLatestFrom(this.store.select(ChatSelectors.selectChatContacts), this.store.select(ChatSelectors.selectChatConfig)),
       filter(([, contacts, config]) => !contacts && config.loadInitCounter),
       switchMap(([userID]) => this.loadInitUnreadCounter(userID)),
