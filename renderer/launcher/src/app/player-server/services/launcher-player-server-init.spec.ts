@@ -47,6 +47,7 @@ describe('the player-server start-up', () => {
     injector?.destroy();
     injector = undefined!;
     bridge.remove();
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -163,6 +164,27 @@ describe('the player-server start-up', () => {
     expect(currentState(store).playerServers.templateData.defaultTemplate).toBe('');
     expect(JSON.parse(await readFile(SERVERS_FILE, 'utf8'))).toEqual([stored(OTHER_ID, { serverToken: 'clear' })]);
     expect(errors).toHaveBeenCalledWith('LauncherPlayerServerInitService->playerServerInit: The secure storage did not answer', expect.any(Error));
+  });
+
+  it('a save and a read under way end with the page: nothing settles, and the main process is asked nothing more', async () => {
+    ({ injector, store } = playerServerTestPage(services.deployment));
+    const tokens = injector.get(PlayerServerTokenStorageService);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const settled: string[] = [];
+    const watch = (name: string, work: Promise<unknown>) =>
+      work.then(() => settled.push(name), (error: Error) => settled.push(`${name}: ${error.message}`));
+    // the first read gives the storage's old text back: the save pauses before it reads again
+    void watch('save', tokens.save({ [OTHER_ID]: 'secret' }));
+    await vi.advanceTimersToNextTimerAsync();
+    bridge.answerSecureStorage = false;
+    void watch('load', tokens.load());
+    const asked = bridge.sent.length;
+
+    injector.destroy();
+    injector = undefined!;
+    await vi.runAllTimersAsync();
+    expect(settled).toEqual([]);
+    expect(bridge.sent).toHaveLength(asked);
   });
 
   it("loads the signed-in user's servers by label, and none for a guest", async () => {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, type OnDestroy } from '@angular/core';
 import { launcherMainIncomingEventEnum as incoming, launcherMainOutgoingChannelEnum as outgoingChannel, sendMainProcessMessage, subscribeToMainChannel } from '@foundation/core';
 import { LAUNCHER_ROOT_FOLDER_PATH } from '@foundation/core/launcher';
 import { SECURE_STORAGE_PLAYER_SERVER_TOKENS_FILE_NAME } from '../../../../../../host/shared/secure-storage-files';
@@ -16,11 +16,15 @@ export type PlayerServerTokens = Record<string, string>;
 
 /**
  * The player servers' secret tokens, kept encrypted by the main process's secure storage in a file of their
- * own beside the account file; never in the servers file.
+ * own beside the account file; never in the servers file. When the page ends, a read or save under way stops
+ * where it is, without settling: its timers go with the page, and nothing is told of it.
  */
 @Injectable({ providedIn: 'root' })
-export class PlayerServerTokenStorageService {
+export class PlayerServerTokenStorageService implements OnDestroy {
   private readonly waiting: Array<(text: string) => void> = [];
+  /** The answer deadlines and confirm pauses that wait; none once the page has ended. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private ended = false;
   /** The tokens as last read or stored, in key order; nothing is stored again while they stay the same. */
   private stored: string | undefined;
   /** How long a read may wait for the main process's answer. */
@@ -59,21 +63,43 @@ export class PlayerServerTokenStorageService {
         this.stored = text;
         return;
       }
-      await new Promise((resolve) => setTimeout(resolve, CONFIRM_INTERVAL));
+      await new Promise<void>((resolve) => this.after(CONFIRM_INTERVAL, resolve));
     }
     throw new Error('The player server tokens could not be stored in the secure storage');
   }
 
+  ngOnDestroy(): void {
+    this.ended = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.waiting.length = 0;
+  }
+
+  /** Runs `then` in `ms` unless the page ends first (after its end, never); the function returned cancels it. */
+  private after(ms: number, then: () => void): () => void {
+    if (this.ended) return () => undefined;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      then();
+    }, ms);
+    this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
+  }
+
   private read(): Promise<string> {
+    if (this.ended) return new Promise(() => undefined);
     this.listen();
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
+      const cancelDeadline = this.after(this.answerTimeout, () => {
         const index = this.waiting.indexOf(answer);
         if (index >= 0) this.waiting.splice(index, 1);
         reject(new Error('The secure storage did not answer'));
-      }, this.answerTimeout);
+      });
       const answer = (text: string) => {
-        clearTimeout(timer);
+        cancelDeadline();
         resolve(text);
       };
       this.waiting.push(answer);
