@@ -180,6 +180,22 @@ describe('authenticating an account', () => {
     expect(page.types()).not.toContain('[Skin] Set state');
   });
 
+  it('signs in while the skin still downloads; a page that ends before the download does cancels it and records nothing', async () => {
+    world.signInAs = 'CorvaneAlex';
+    const alex = await signInWithCode(services, page);
+    bridge.holdDownloads = true;
+    await authenticate(alex.displayedAccount, { ...alex, lists: true });
+    expect(page.state().user?.mcUsername).toBe('CorvaneAlex');
+    await until(() => bridge.heldDownloads.length === 1, 'the skin download');
+
+    page.destroy();
+    expect(bridge.cancelledDownloads).toEqual([expect.stringMatching(new RegExp(`/default/${alex.displayedAccount.minecraftUuid}\\.png$`))]);
+    bridge.heldDownloads[0]!();
+    // the download's end and what follows it run in one turn, before the wait sees it
+    await until(() => bridge.downloads.length === 1, 'the end of the download');
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
   it('drops a request that comes while an authentication runs', async () => {
     world.signInAs = 'CorvaneAlex';
     const alex = await signInWithCode(services, page);

@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { AppConfigActions, downloadToFile, errorMessage, isOverwolfHost, launcherMainIncomingChannelEnum, launcherMainIncomingEventEnum, logError, sendMessageToMainProcess, sleep, TranslationService, windowBridge, type ReleaseChannel, type UserRank } from '@foundation/core';
 import { loadVersionNames } from '@foundation/core/launcher';
 import { NotificationService } from '@foundation/ui-kit/notification/notification.service';
-import { catchError, filter, firstValueFrom, forkJoin, from, map, mergeMap, of, withLatestFrom, type Observable } from 'rxjs';
+import { catchError, EMPTY, filter, firstValueFrom, forkJoin, from, map, mergeAll, mergeMap, Observable, of, take, withLatestFrom } from 'rxjs';
 import { PlayerServerHttpService } from '../../player-server';
 import { INITIAL_SKIN_STATE, LauncherSkinService, type ProfileTextures, selectSkins, SkinActions, type SkinRootState, withDefaultSkin } from '../../skins';
 import { LauncherMicrosoftTokenService } from '../services/launcher-microsoft-token.service';
@@ -33,7 +33,7 @@ interface PatchedAccount {
  * account's Minecraft token usable, signs in to the platform, gathers the user's data, the build the user may
  * run and its version list, and only then changes the store: a failure leaves the previous user, the account
  * lists, the file and the version list as they were. The account's skin is fetched after the sign-in, and its
- * failure costs nothing but the skin.
+ * failure costs nothing but the skin; a page that ends while it downloads drops it.
  */
 @Injectable()
 export class LauncherMsAccountAuthenticateEffectService {
@@ -56,13 +56,15 @@ export class LauncherMsAccountAuthenticateEffectService {
         filter(([, authProgress]) => !authProgress),
         mergeMap(([{ payload }, , msAccounts]) => {
           this.store.dispatch(AccountActions.setCurrentlyAuthenticatedAccountState({ account: payload.account }));
-          return from(this.authenticate(payload, msAccounts));
+          // the sign-in ends first; the skin's save that it hands on runs within the effect and ends with it
+          return from(this.authenticate(payload, msAccounts)).pipe(mergeAll());
         }),
       ),
     { dispatch: false },
   );
 
-  private async authenticate(request: AuthenticateMsAccountPayload, current: MsAccountsState): Promise<void> {
+  /** Signs the account in; gives the save of its skin, still to run. */
+  private async authenticate(request: AuthenticateMsAccountPayload, current: MsAccountsState): Promise<Observable<void>> {
     const isNew = !current.processed.some((known) => known.minecraftUuid === request.account.minecraftUuid);
     try {
       const { account, msProfile, authResult } = await firstValueFrom(this.patchAccount(request));
@@ -112,11 +114,12 @@ export class LauncherMsAccountAuthenticateEffectService {
           }),
         );
       }
-      if (skin) void this.saveDefaultSkin(account.minecraftUuid, skin);
+      return skin ? this.saveDefaultSkin(account.minecraftUuid, skin) : EMPTY;
     } catch (error) {
       logError(`${WHERE}->authenticateAccount`, error);
       this.notifications.errorNotify(this.translation.translateVariable('auth.msAuthFail', [errorMessage(error)]));
       this.store.dispatch(AccountActions.setCurrentlyAuthenticatedAccountState({ account: null }));
+      return EMPTY;
     }
   }
 
@@ -140,18 +143,46 @@ export class LauncherMsAccountAuthenticateEffectService {
     return accountBuildChannel(mcID ? settings?.[mcID] : undefined, ranks);
   }
 
-  /** The account's skin texture into the default skin folder; the record follows only once the file is there. */
-  private async saveDefaultSkin(uuid: string, skin: ProfileTextures): Promise<void> {
+  /**
+   * The account's skin texture into the default skin folder; the record follows only once the file is there.
+   * Unsubscribed, it cancels the download.
+   */
+  private saveDefaultSkin(uuid: string, skin: ProfileTextures): Observable<void> {
     const address = skin.textures.SKIN?.url;
-    if (!address) return;
+    if (!address) return EMPTY;
     const path = this.skinService.createDefaultSkinPath(uuid, false);
-    try {
-      await downloadToFile(address, path, () => undefined).run();
-      const skins = await firstValueFrom(this.store.select(selectSkins));
-      const record = this.skinService.skinApiResponseToSkinData(skin, path);
-      this.store.dispatch(SkinActions.skinSetState({ state: withDefaultSkin(skins ?? INITIAL_SKIN_STATE, uuid, record) }));
-    } catch (error) {
-      logError(`${WHERE}->saveDefaultSkin`, error);
-    }
+    return downloadWhileSubscribed(address, path).pipe(
+      mergeMap(() => this.store.select(selectSkins).pipe(take(1))),
+      map((skins) => {
+        const record = this.skinService.skinApiResponseToSkinData(skin, path);
+        this.store.dispatch(SkinActions.skinSetState({ state: withDefaultSkin(skins ?? INITIAL_SKIN_STATE, uuid, record) }));
+      }),
+      catchError((error: unknown) => {
+        logError(`${WHERE}->saveDefaultSkin`, error);
+        return EMPTY;
+      }),
+    );
   }
+}
+
+/** Downloads the file on subscription, and cancels the download when unsubscribed before its end. */
+function downloadWhileSubscribed(address: string, path: string): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const download = downloadToFile(address, path, () => undefined);
+    let ended = false;
+    download.run().then(
+      () => {
+        ended = true;
+        subscriber.next();
+        subscriber.complete();
+      },
+      (error: unknown) => {
+        ended = true;
+        subscriber.error(error);
+      },
+    );
+    return () => {
+      if (!ended) void download.cancel();
+    };
+  });
 }

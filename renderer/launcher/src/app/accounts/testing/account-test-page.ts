@@ -47,6 +47,11 @@ export interface AccountTestBridge {
   downloads: Array<{ url: string; path: string }>;
   /** Downloads fail while set. */
   failDownloads: boolean;
+  /** While set, a download waits before it starts until the test calls the function it leaves here. */
+  holdDownloads: boolean;
+  heldDownloads: Array<() => void>;
+  /** The paths of the downloads cancelled. */
+  cancelledDownloads: string[];
   /** The version lists of the native library by build; a missing build fails. */
   versions: Record<string, string[]>;
   remove(): void;
@@ -60,6 +65,9 @@ export function installAccountTestBridge(): AccountTestBridge {
     unlinked: [],
     downloads: [],
     failDownloads: false,
+    holdDownloads: false,
+    heldDownloads: [],
+    cancelledDownloads: [],
     versions: { release: ['1.21.4', '1.20.1'], beta: ['1.21.5-beta'], dev: ['1.22-dev'] },
     remove: () => {
       for (const name of Object.keys(globals)) delete (globalThis as Record<string, unknown>)[name];
@@ -87,13 +95,14 @@ export function installAccountTestBridge(): AccountTestBridge {
     },
     downloadToFile: (url: string, path: string) => ({
       run: async () => {
+        if (bridge.holdDownloads) await new Promise<void>((resolve) => bridge.heldDownloads.push(resolve));
         if (bridge.failDownloads) throw new Error('The download failed');
         const reply = await fetch(url);
         if (!reply.ok) throw new Error(`Download failed with ${reply.status}`);
         await reply.arrayBuffer();
         bridge.downloads.push({ url, path });
       },
-      cancel: () => undefined,
+      cancel: () => void bridge.cancelledDownloads.push(path),
     }),
     unlink: (path: string, callback: (error: unknown) => void) => {
       bridge.unlinked.push(path);
@@ -167,7 +176,9 @@ export function accountTestPage(services: DevServices, providers: Provider[] = [
       return value;
     },
     types: () => actions.map((action) => action.type),
-    destroy: () => injector.destroy(),
+    destroy: () => {
+      if (!injector.destroyed) injector.destroy();
+    },
   };
 }
 
