@@ -42,7 +42,9 @@ describe('LauncherCapeToggleEffectService', () => {
     store.dispatch(AccountActions.msAccountStateSet({ msAccounts: { selectedMcID: mcID, saved: [], processed: [{ minecraftUuid: mcID, accessToken: token } as never] } }));
     store.dispatch(AccountActions.setStateForAnAccount({ payload: { userID, capes: minecraftProfile(services.origin, steve).capes } }));
   };
-  beforeEach(() => (errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)));
+  beforeEach(() => {
+    errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
   afterEach(() => {
     injector.destroy();
     errors.mockRestore();
