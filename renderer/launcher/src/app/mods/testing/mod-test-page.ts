@@ -4,10 +4,10 @@ import { provideEffects } from '@ngrx/effects';
 import { provideStore, Store, type ActionReducer } from '@ngrx/store';
 import { provideEnvironment, userReducer, type Deployment } from '@foundation/core';
 import { nodeInjector } from '@foundation/core/testing/node-injector';
+import { storeProbe } from '@foundation/core/testing/store-probe';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { firstValueFrom, filter } from 'rxjs';
 import { installNodeWindowBridge, type NodeWindowBridge } from '../../../../../../test-support/node-window-bridge';
 import { modEffects } from '../index';
 import { MOD_FOLDERS, type ModFolders } from '../services/mod-folders';
@@ -77,11 +77,7 @@ export async function openModTestPage(
     actions,
     writes,
     state: () => current,
-    until: (check, timeoutMs = 10000) =>
-      Promise.race([
-        firstValueFrom(store.pipe(filter(check))),
-        new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('The state never got there')), timeoutMs)),
-      ]),
+    until: (check, timeoutMs = 10000) => storeProbe(() => store).until(check, timeoutMs),
     close: async () => {
       stateSubscription.unsubscribe();
       injector.destroy();

@@ -5,11 +5,12 @@ import { provideEffects } from '@ngrx/effects';
 import { provideStore, Store, type Action } from '@ngrx/store';
 import { LauncherLogWindowEffectService, LauncherMainProcessMessageEffectService, provideAuthHttpInterceptor, provideEnvironment, UserActions, type Deployment } from '@foundation/core';
 import { nodeInjector } from '@foundation/core/testing/node-injector';
+import { storeProbe } from '@foundation/core/testing/store-probe';
 import { ModalService, NotificationService, type NotificationRecord } from '@foundation/ui-kit';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { filter, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { installNodeWindowBridge, type NodeWindowBridge } from '../../../../../../test-support/node-window-bridge';
 import { microsoftLoginState } from '../../../../../../tools/dev-services/services/microsoft-login';
 import { STAND_IN_MS_CLIENT_ID } from '../../../../../../tools/dev-services/sign-in/sign-in-state';
@@ -117,11 +118,7 @@ export async function openLaunchTestPage(services: { deployment: Deployment; sta
   const page: LaunchTestPage = {
     injector, store, bridge, dataFolder, gameFolder, folders, actions, sent, toasts, launches, repairs, modals, exits: 0,
     state: () => current,
-    until: (check, timeoutMs = 60000) =>
-      Promise.race([
-        firstValueFrom(store.pipe(filter(check))),
-        new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('The state never got there')), timeoutMs)),
-      ]),
+    until: (check, timeoutMs = 60000) => storeProbe(() => store).until(check, timeoutMs),
     signIn: () => signInWith(page, services),
     close: async () => {
       subscription.unsubscribe();
