@@ -20,6 +20,8 @@ export interface NodeWindowBridge {
    * launch never cross into the page); the returned function stops listening.
    */
   onGameLines(listener: (lines: string[]) => void): () => void;
+  /** Resolves once every file write the page started has called back. */
+  writesLanded(): Promise<void>;
   /** Ends the bridge's children and removes its names from the global object. */
   dispose(): void;
 }
@@ -52,7 +54,21 @@ export async function installNodeWindowBridge(options: {
   const hostFunctions = bridge.functions as Record<string, (...args: unknown[]) => unknown>;
   const downloadHost = { call: async (operation: string, args: unknown[]) => hostFunctions[`downloadToFile.${operation}`]!(...args) };
   const downloadToFile = (new Function(`return ${DOWNLOAD_TO_FILE_SOURCE}`)() as (host: unknown) => unknown)(downloadHost);
-  const names: Record<string, unknown> = { ...bridge.values, ...bridge.functions, findConflicts, downloadToFile };
+  // the writes under way are counted, so that a test can let them land before it removes their folder
+  let writing = 0;
+  const hostWriteFile = hostFunctions['writeFile']!;
+  const writeFile = (...args: unknown[]) => {
+    const done = args.at(-1);
+    if (typeof done === 'function') {
+      writing += 1;
+      args[args.length - 1] = (...result: unknown[]) => {
+        writing -= 1;
+        done(...result);
+      };
+    }
+    return hostWriteFile(...args);
+  };
+  const names: Record<string, unknown> = { ...bridge.values, ...bridge.functions, writeFile, findConflicts, downloadToFile };
   Object.assign(globalThis, names);
   const desktop = shell.desktop as unknown as { openedPaths: string[]; openedUrls: string[] };
   return {
@@ -65,6 +81,9 @@ export async function installNodeWindowBridge(options: {
       };
       shell.messaging.on('log_window', heard);
       return () => shell.messaging.off('log_window', heard);
+    },
+    writesLanded: async () => {
+      while (writing > 0) await new Promise((resolve) => setImmediate(resolve));
     },
     dispose: () => {
       bridge.dispose();

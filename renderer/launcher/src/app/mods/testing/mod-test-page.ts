@@ -41,19 +41,10 @@ export async function openModTestPage(
   const gameFolder = join(dataFolder, 'minecraft');
   const bridge = await installNodeWindowBridge({ dataFolder, gameFolder, deployment });
   const writes: string[] = [];
-  let writing = 0;
   const global = globalThis as unknown as { writeFile: (path: string, ...rest: unknown[]) => void };
   const writeFile = global.writeFile;
   global.writeFile = (path, ...rest) => {
     writes.push(path);
-    const done = rest.at(-1);
-    if (typeof done === 'function') {
-      writing += 1;
-      rest[rest.length - 1] = (...result: unknown[]) => {
-        writing -= 1;
-        done(...result);
-      };
-    }
     writeFile(path, ...rest);
   };
   const folders: ModFolders = { modsFolder: `${dataFolder}/mods`, userModsFolder: `${dataFolder}/user-mods` };
@@ -91,7 +82,7 @@ export async function openModTestPage(
       stateSubscription.unsubscribe();
       // the store's end hands on the save that waited: it lands before the folder goes
       injector.destroy();
-      while (writing > 0) await new Promise((resolve) => setImmediate(resolve));
+      await bridge.writesLanded();
       // what had started (a message to the watcher) still lands
       await sleep(100);
       bridge.dispose();

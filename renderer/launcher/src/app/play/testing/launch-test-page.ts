@@ -123,7 +123,9 @@ export async function openLaunchTestPage(services: { deployment: Deployment; sta
     close: async () => {
       subscription.unsubscribe();
       toastSubscription.unsubscribe();
+      // the store's end hands on the save that waited: it lands before the folder goes
       injector.destroy();
+      await bridge.writesLanded();
       await new Promise((resolve) => setTimeout(resolve, 100));
       bridge.dispose();
       delete process.env['CORVANE_DEPLOYMENT'];
