@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { LauncherModInitService } from '../../mods';
+import { initialLaunchUpdate } from '../../play';
 import { LauncherPlayerServerInitService } from '../../player-server';
 import { LauncherSkinInitService } from '../../skins';
 import { LauncherAdInitService, LauncherCmpInitService } from '../../ads';
@@ -197,7 +198,7 @@ describe('the launcher page at boot', () => {
     TestBed.inject(Actions).subscribe((action) => seen.push(action.type));
     TestBed.createComponent(AppComponent);
     for (const round of [1, 2]) {
-      store.dispatch(LauncherActions.launchStateSet({ state: { versionSize: round } }));
+      store.dispatch(LauncherActions.launchStateSet({ state: { ...initialLaunchUpdate(), versionSize: round } }));
       store.dispatch(LauncherActions.setGameStatState({ state: { cpuUsage: round } }));
       seen.length = 0;
       bridge.sent.length = 0;

@@ -9,6 +9,7 @@ import type { LauncherState } from './launcher-state';
 import { formatUptime, selectMainWindowState } from '@foundation/core';
 import { initialLauncherSettings, selectDirectConnect } from '../../settings';
 import { selectLoggedUserCapes } from '../../accounts';
+import { initialLaunchUpdate } from '../../play';
 
 /** The launcher store as the page creates it: an empty root and every key provided as a feature. */
 function launcherStore(): Store<LauncherState> {
@@ -127,7 +128,8 @@ describe('the launcher state tree', () => {
     store.dispatch(LauncherActions.directConnectStateSet({ state: directConnect }));
     store.dispatch(LauncherActions.versionSetState({ versions: ['1.20.1', '1.21.4-fabric'] }));
     store.dispatch(LauncherActions.setDefaultLanguage({ language: 'de_de' }));
-    store.dispatch(LauncherActions.launchStateSet({ state: { versionSize: 10, downloaded: 4 } }));
+    const launch = { ...initialLaunchUpdate(), versionSize: 10, downloaded: 4 };
+    store.dispatch(LauncherActions.launchStateSet({ state: launch }));
     store.dispatch(LauncherActions.uptimeStateSet({ state: formatUptime(65) }));
     store.dispatch(LauncherActions.setLauncherLogWindowPartialState({ state: { active: true } }));
     store.dispatch(LauncherActions.setLauncherChatWindowPartialState({ state: { active: true } }));
@@ -138,7 +140,7 @@ describe('the launcher state tree', () => {
     expect(current(store)).toMatchObject({
       versions: ['1.20.1', '1.21.4-fabric'],
       defaultLanguage: 'de_de',
-      launchState: { versionSize: 10, downloaded: 4 },
+      launchState: launch,
       clientUptime: { formatted: { minutes: '01', seconds: '05' } },
       logWindowState: { active: true },
       chatWindowState: { active: true },

@@ -41,12 +41,12 @@ export class LauncherHomeVersionInfoMessageService {
   createLaunchStateMessages(update: LaunchUpdate | null | undefined): LaunchStateView {
     if (!update) return { launchProgress: 0, progressBarState: false };
     const kind = stateKind(update);
-    const downloading = update.state?.[Downloading];
+    const state = update.state;
     return {
       lastLaunchUpdate: update,
       launchProgress: this.createProgressBarPercentageValue(update),
       launchMessages: {
-        left: kind === Downloading && Array.isArray(downloading) ? downloading.join(',') : '',
+        left: state && Downloading in state ? state.Downloading.join(',') : '',
         right: this.createProgressBarRightMessage(update),
         bottom: this.createProgressBarBottomMessage(update),
       },
@@ -66,7 +66,7 @@ export class LauncherHomeVersionInfoMessageService {
     const kind = stateKind(update);
     if (!kind || kind === Stats) return '';
     if (kind === Jvm) return this.translation.translateVariable('home.downloadSpeed.done');
-    let speed = `${((update.downloadSpeed ?? 0) / 1_000_000).toFixed(2)}MB/s`;
+    let speed = `${(update.downloadSpeed / 1_000_000).toFixed(2)}MB/s`;
     if (kind === Downloading && update.eta) speed += ` (ETA: ${update.eta})`;
     return this.translation.translateVariable('home.downloadSpeed.value', [speed]);
   }
@@ -75,8 +75,8 @@ export class LauncherHomeVersionInfoMessageService {
     const kind = stateKind(update);
     if (kind === Jvm || kind === Stats) return 100;
     if (kind !== Downloading) return 0;
-    const downloaded = update.downloaded ?? 0;
-    if (!update.versionSize) return downloaded > 0 ? 100 : 0;
-    return Math.min(100, Math.round((100 * downloaded) / update.versionSize));
+    const { downloaded, versionSize } = update;
+    if (!versionSize) return downloaded > 0 ? 100 : 0;
+    return Math.min(100, Math.round((100 * downloaded) / versionSize));
   }
 }

@@ -19,6 +19,8 @@ import type { LaunchUpdate } from '../store/launch.models';
 const translation = { translateVariable: (key: string, params?: readonly unknown[]) => (params?.length ? `${key}(${params.join('|')})` : key) };
 
 describe('the version panel\'s texts', () => {
+  /** A progress record with nothing counted yet, and the fields given. */
+  const update = (fields: Partial<LaunchUpdate>): LaunchUpdate => ({ versionSize: 0, currentDownloadRate: 0, expectedTasks: 0, downloadSpeed: 0, downloaded: 0, ...fields });
   const messages = () => {
     TestBed.configureTestingModule({ providers: [LauncherHomeVersionInfoMessageService, { provide: TranslationService, useValue: translation }] });
     return TestBed.inject(LauncherHomeVersionInfoMessageService);
@@ -27,19 +29,19 @@ describe('the version panel\'s texts', () => {
   it.each<[string, LaunchUpdate, { left: string; right: string; bottom: string; percent: number; bar: boolean }]>([
     [
       'a download with an ETA',
-      { state: { Downloading: ['client.jar', 'assets'] }, downloaded: 50, versionSize: 200, downloadSpeed: 1_234_567, eta: '00:12' },
+      update({ state: { Downloading: ['client.jar', 'assets'] }, downloaded: 50, versionSize: 200, downloadSpeed: 1_234_567, eta: '00:12' }),
       { left: 'client.jar,assets', right: 'home.downloadSpeed.value(1.23MB/s (ETA: 00:12))', bottom: 'home.launch.downloading', percent: 25, bar: true },
     ],
     [
       'the first record of a launch',
-      { state: { VersionLoading: true }, downloaded: 0, versionSize: 0, downloadSpeed: 0 },
+      update({ state: { VersionLoading: true } }),
       { left: '', right: 'home.downloadSpeed.value(0.00MB/s)', bottom: 'home.launch.versionLoading', percent: 0, bar: true },
     ],
-    ['the game started', { state: { Jvm: true } }, { left: '', right: 'home.downloadSpeed.done', bottom: 'home.launch.minecraftRunning', percent: 100, bar: false }],
-    ['the running game\'s readings', { state: { Stats: {} } }, { left: '', right: '', bottom: 'home.launch.minecraftRunning', percent: 100, bar: false }],
-    ['more downloaded than the size', { state: { Downloading: [] }, downloaded: 300, versionSize: 200 }, { left: '', right: 'home.downloadSpeed.value(0.00MB/s)', bottom: 'home.launch.downloading', percent: 100, bar: true }],
-    ['a download of unknown size', { state: { Downloading: [] }, downloaded: 3 }, { left: '', right: 'home.downloadSpeed.value(0.00MB/s)', bottom: 'home.launch.downloading', percent: 100, bar: true }],
-    ['a record without a state', {}, { left: '', right: '', bottom: '', percent: 0, bar: false }],
+    ['the game started', update({ state: { Jvm: true } }), { left: '', right: 'home.downloadSpeed.done', bottom: 'home.launch.minecraftRunning', percent: 100, bar: false }],
+    ['the running game\'s readings', update({ state: { Stats: { cpuUsage: 0.5, memoryUsage: 1_000_000 } } }), { left: '', right: '', bottom: 'home.launch.minecraftRunning', percent: 100, bar: false }],
+    ['more downloaded than the size', update({ state: { Downloading: [] }, downloaded: 300, versionSize: 200 }), { left: '', right: 'home.downloadSpeed.value(0.00MB/s)', bottom: 'home.launch.downloading', percent: 100, bar: true }],
+    ['a download of unknown size', update({ state: { Downloading: [] }, downloaded: 3 }), { left: '', right: 'home.downloadSpeed.value(0.00MB/s)', bottom: 'home.launch.downloading', percent: 100, bar: true }],
+    ['a record without a state', update({}), { left: '', right: '', bottom: '', percent: 0, bar: false }],
   ])('for %s', (_case, update, expected) => {
     const view = messages().createLaunchStateMessages(update);
     expect({ ...view.launchMessages, percent: view.launchProgress, bar: view.progressBarState }).toEqual(expected);

@@ -1,10 +1,10 @@
 import type { Type } from '@angular/core';
 import { launchProgressKindEnum } from '@foundation/core';
-import type { LaunchAccount, LaunchProcedureOptions, LaunchRecord } from '../../../../../../host/shared/launch-records';
+import type { LaunchAccount, LaunchProcedureOptions, LaunchRecord, LaunchState, LaunchUpdate } from '../../../../../../host/shared/launch-records';
 import type { DisplayedMsAccount } from '../../accounts';
 import type { LaunchModFile } from '../../mods';
 
-export type { LaunchAccount, LaunchModFile, LaunchProcedureOptions, LaunchRecord };
+export type { LaunchAccount, LaunchModFile, LaunchProcedureOptions, LaunchRecord, LaunchState, LaunchUpdate };
 
 /** Readings of the running game. */
 export interface ClientStats {
@@ -12,23 +12,7 @@ export interface ClientStats {
   ramUsage?: number;
 }
 
-/** The progress record of the launch child; its fields belong to the launch. */
-export interface LaunchUpdate {
-  versionSize?: number;
-  downloaded?: number;
-  state?: Record<string, unknown>;
-  currentDownloadRate?: number;
-  downloadSpeed?: number;
-  eta?: string;
-  expectedTasks?: number;
-}
 export { launchProgressKindEnum };
-
-/** The readings of a running game in a progress record: processors used (1 is one) and memory in bytes. */
-export interface LaunchStatsReading {
-  cpuUsage: number;
-  memoryUsage: number;
-}
 
 /** The record `launchState` holds from the moment a start is taken until the child's first report. */
 export function initialLaunchUpdate(): LaunchUpdate {
@@ -53,6 +37,6 @@ export interface LogWindowStats {
 
 /** The reading of a `Stats` record as `clientStats` keeps it. */
 export function clientStatsOf(update: LaunchUpdate | null | undefined): ClientStats | undefined {
-  const stats = update?.state?.[launchProgressKindEnum.Stats] as LaunchStatsReading | undefined;
-  return stats && typeof stats === 'object' ? { cpuUsage: stats.cpuUsage, ramUsage: stats.memoryUsage } : undefined;
+  const state = update?.state;
+  return state && launchProgressKindEnum.Stats in state ? { cpuUsage: state.Stats.cpuUsage, ramUsage: state.Stats.memoryUsage } : undefined;
 }
