@@ -36,8 +36,6 @@ export function replyPreview(message: ChatMessage): string {
   return `@${chatDisplayName(message.sender)}: ${cut}`;
 }
 
-export { emojiSheetAddress } from '../composer/emoji-sheets';
-
 /**
  * The chat screen: the contact list and, for the selected conversation, its top panel, member list,
  * messages, the non-friend warning, the reply bar, the emoji picker and the message textarea.
