@@ -55,18 +55,6 @@ export { swapTemporaryChatId } from './store/swap-temporary-chat-id';
 export { SELECT_USER_DELAY } from './store/chat-selected-contact-set-effect.service';
 export { UNREAD_COUNTER_DEBOUNCE } from './store/chat-init-unread-counter-effect.service';
 export { BLOCKED_LIST_QUERY, BLOCKED_LIST_RETRY_DELAY, transformUser } from './store/comm-blocked-user-init-effect.service';
-export { blockRequestFlow } from './store/comm-block-request';
-export type { InitialChatStates } from './store/chat-server-state';
-export {
-  deliveredChatMessage,
-  deliveredContactState,
-  isIncoming,
-  isShownConversation,
-  mergeOwnEcho,
-  NEW_CONVERSATION_READ_OFFSET,
-} from './store/chat-delivery-state';
-export { INCOMING_SCROLL_DELAY } from './store/chat-delivered-message-effect.service';
-export { mergeHistoryPage, mergeTemporaryMessages } from './store/chat-message-state';
 export { HISTORY_REQUEST_DEBOUNCE } from './store/chat-history-load-effect.service';
 export { TYPING_REPEAT_INTERVAL, TYPING_STOP_DELAY } from './store/chat-message-typing-effect.service';
 export { TYPING_MARK_DURATION } from './store/chat-typing-event-effect.service';
