@@ -63,12 +63,6 @@ export const logInitialFiltersFeature = createFeature({
   ),
 });
 
-export const logsReducer = logsFeature.reducer;
-export const logSkippedLinesReducer = logSkippedLinesFeature.reducer;
-export const logStatsReducer = logStatsFeature.reducer;
-export const logUploadStateReducer = logUploadStateFeature.reducer;
-export const logInitialFiltersReducer = logInitialFiltersFeature.reducer;
-
 /** The reducers of `LauncherLogState`, key by key. */
 export const launcherLogReducers = featureReducers([
   userFeature,
