@@ -1,10 +1,8 @@
 import { createSelector } from '@ngrx/store';
-import { selectAppConfig, type AdConfig } from '@foundation/core';
+import { selectAppConfig, type AdConfigRootState } from '@foundation/core';
 
-/** The key of the launcher window's state that the ads feature owns. */
-export interface AdRootState {
-  adConfig: AdConfig;
-}
+/** The key of the launcher window's state that the ads feature owns: the foundation's ad configuration. */
+export type AdRootState = AdConfigRootState;
 
 /** Whether the user gets ads at all. */
 export const selectAdsOn = createSelector(selectAppConfig, (config) => Boolean(config?.ads));
