@@ -5,7 +5,7 @@ import { openFolder, readFileAsync, type BridgeFileError, type LoggedUser } from
 import { gameLogPath } from '@foundation/core/launcher';
 import { maskLogSecrets } from '../../../../../../host/shared/log-secret-mask';
 import { selectMsAccounts, selectSignedInUser } from '../../accounts';
-import { selectGameFolder } from '../store/launch.selectors';
+import { selectGameFolder } from '../../settings';
 import { LauncherModalLaunchErrorHttpService } from './launcher-modal-launch-error-http.service';
 import type { PlayReadState } from '../store/play-read-state';
 

@@ -19,7 +19,7 @@ import {
   type LaunchErrorModalState,
 } from './launcher-modal-launch-error-source.service';
 import type { PlayReadState } from '../store/play-read-state';
-import { selectGameFolder } from '../store/launch.selectors';
+import { selectGameFolder } from '../../settings';
 
 /**
  * After a failed launch: the game's log beside the solutions the log-solutions service suggests for it, with

@@ -30,8 +30,5 @@ export const selectLaunchInputs = createSelector(
   (user, msAccounts, userRanks, mods, userMods, settings, dynamicSettings) => ({ user, msAccounts, userRanks, mods, userMods, settings, dynamicSettings }),
 );
 
-/** The game folder of the settings. */
-export const selectGameFolder = createSelector(selectSettings, (settings) => settings.mcPath);
-
 /** The badge of the home page's chat button: the chat's unread counter, 0 while it holds no number. */
 export const selectChatButtonBadge = createSelector(ChatSelectors.selectChatUnreadEventCounter, (counter) => Number(counter) || 0);

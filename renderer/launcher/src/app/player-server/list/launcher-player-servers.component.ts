@@ -11,7 +11,8 @@ import { LauncherPlayerServerSourceService, type ParsedPlayerServers } from '../
 import { openPlayerServerFolder, templateModrinthLoaders } from '../services/player-server-files';
 import { PlayerServerActions } from '../store/player-server.actions';
 import type { PlayerServer } from '../store/player-server.models';
-import { selectPlayerServerGameFolder, selectPlayerServerUiState, selectPlayerServerUser, type PlayerServerRootState } from '../store/player-server.selectors';
+import { selectPlayerServerUiState, selectPlayerServerUser, type PlayerServerRootState } from '../store/player-server.selectors';
+import { selectGameFolder } from '../../settings';
 import { PlayerServerComponent } from './player-server.component';
 import { calculateServerValidity } from './server-validity';
 
@@ -126,7 +127,7 @@ export class LauncherPlayerServersComponent {
   readonly lostServers = toSignal(this.source.lostServers$, { initialValue: [] });
   readonly ui = this.store.selectSignal(selectPlayerServerUiState);
   private readonly user = this.store.selectSignal(selectPlayerServerUser);
-  private readonly mcPath = this.store.selectSignal(selectPlayerServerGameFolder);
+  private readonly mcPath = this.store.selectSignal(selectGameFolder);
   private readonly templates = computed(() => this.parsed()?.serverTemplateByName ?? new Map());
 
   valid(server: PlayerServer): boolean {

@@ -8,7 +8,8 @@ import { combineLatest, debounceTime, distinctUntilChanged, from, map, of, switc
 import { LineBreaksPipe } from '../line-breaks.pipe';
 import type { WorldRecord } from '../services/launcher-player-server-form.service';
 import { loadWorlds } from '../services/player-server-bridge';
-import { selectPlayerServerGameFolder, type PlayerServerRootState } from '../store/player-server.selectors';
+import { selectGameFolder } from '../../settings';
+import type { PlayerServerRootState } from '../store/player-server.selectors';
 
 /** How long the search must rest before it filters the worlds. */
 export const WORLD_SEARCH_DEBOUNCE = 100;
@@ -117,7 +118,7 @@ export class PlayerServerWorldSelectorComponent implements ModalComponent<WorldR
   private readonly store = inject<Store<PlayerServerRootState>>(Store);
 
   private readonly allWorlds$ = this.store
-    .select(selectPlayerServerGameFolder)
+    .select(selectGameFolder)
     .pipe(
       distinctUntilChanged(),
       switchMap((mcPath) => (mcPath ? from(loadWorlds(`${mcPath}/saves`)).pipe(catchError(() => of([] as WorldRecord[]))) : of([]))),

@@ -50,8 +50,6 @@ export const selectPlayerServerUiState = playerServerUiStateFeature.selectPlayer
 export const selectPlayerServerEditorOpen = createSelector(selectPlayerServerUiState, (ui) => ui.editorState === true);
 /** The signed-in platform user, or nothing. */
 export const selectPlayerServerUser = selectUser;
-/** The game folder of the settings, where the worlds lie; empty while there are no settings. */
-export const selectPlayerServerGameFolder = createSelector(selectSettings, (settings): string => settings?.mcPath ?? '');
 
 /** The slices the page's services read at the moment they act. */
 export interface PlayerServerPageSnapshot {

@@ -1,3 +1,4 @@
+import { createSelector } from '@ngrx/store';
 import type { LauncherSettings } from './launcher-settings';
 import { defaultLanguageFeature, directConnectFeature, dynamicSettingsFeature, settingsFeature, versionsFeature } from './settings.reducers';
 import type { DirectConnectState, DynamicSettings } from './settings.models';
@@ -17,3 +18,5 @@ export const selectDynamicSettings = dynamicSettingsFeature.selectDynamicSetting
 export const selectVersions = versionsFeature.selectVersionsState;
 export const selectDirectConnect = directConnectFeature.selectDirectConnectState;
 
+/** The game folder of the settings, where the game and its worlds lie; empty in a store without settings. */
+export const selectGameFolder = createSelector(selectSettings, (settings): string => settings?.mcPath ?? '');
