@@ -1,5 +1,5 @@
 import { createFeature, createReducer, on } from '@ngrx/store';
-import { featureReducers, keyFeature, userReducer } from '@foundation/core';
+import { featureReducers, keyFeature, userFeature } from '@foundation/core';
 import type {
   CapeRecord,
   CapeState,
@@ -122,7 +122,7 @@ export const capesFeature = createFeature({
 
 /** The accounts area's keys of the launcher's state tree, in its order (`user` is the foundation's). */
 export const accountFeatures = [
-  { name: 'user', reducer: userReducer },
+  userFeature,
   msAccountsFeature,
   authProgressFeature,
   msLoginWindowStateFeature,
