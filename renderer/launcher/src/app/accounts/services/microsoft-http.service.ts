@@ -51,7 +51,6 @@ const deviceCodeMapping: ModelMapping = {
 
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
 
-/** Microsoft's OAuth tokens and the Minecraft profile requests that go with them. */
 /**
  * The market Microsoft words its instructions for, from the launcher's language ("en_us" is "en-US");
  * nothing for a text that names no language.
@@ -62,6 +61,7 @@ export function microsoftMarket(language: string): string {
   return match[2] ? `${match[1]!.toLowerCase()}-${match[2].toUpperCase()}` : match[1]!.toLowerCase();
 }
 
+/** Microsoft's OAuth tokens and the Minecraft profile requests that go with them. */
 @Injectable({ providedIn: 'root' })
 export class MicrosoftHttpService {
   private readonly http = inject(HttpClient);
