@@ -4,10 +4,8 @@ import { Store } from '@ngrx/store';
 import { mergeMap, withLatestFrom } from 'rxjs';
 import { ModActions, userModStateSetOf } from './mod.actions';
 import { nextUserModsOnVersionChange } from './mod-state';
-import type { ModrinthConfig, ModRootState, UserModState } from './mod.models';
+import type { ModRootState } from './mod.models';
 import { selectModrinthConfig, selectUserMods } from './mod.selectors';
-
-type VersionChange = ReturnType<typeof ModActions.changeAddedModrinthProjectVersion>['payload'];
 
 /** Switches an added Modrinth project to another version. */
 @Injectable()
@@ -15,16 +13,12 @@ export class LauncherModrinthVersionChangeEffectService {
   private readonly actions$ = inject(Actions);
   private readonly store = inject<Store<ModRootState>>(Store);
 
+  /** "[Mod] User mod state set" with the project's new version, or no action where the state stays. */
   readonly createModrinthVersionChangeEffect = createEffect(() =>
     this.actions$.pipe(
       ofType(ModActions.changeAddedModrinthProjectVersion),
       withLatestFrom(this.store.select(selectUserMods), this.store.select(selectModrinthConfig)),
-      mergeMap(([{ payload }, state, config]) => this.createUserModPatchAction(state, config, payload)),
+      mergeMap(([{ payload }, state, config]) => userModStateSetOf(nextUserModsOnVersionChange(state, config, payload))),
     ),
   );
-
-  /** "[Mod] User mod state set" with the project's new version, or no action where the state stays. */
-  createUserModPatchAction(state: UserModState, config: ModrinthConfig, payload: VersionChange) {
-    return userModStateSetOf(nextUserModsOnVersionChange(state, config, payload));
-  }
 }
