@@ -44,10 +44,9 @@ export function launcherHostFolderPathOf(rootFolderPath: string): string {
 }
 export const LAUNCHER_HOST_FOLDER_PATH: string = launcherHostFolderPathOf(LAUNCHER_ROOT_FOLDER_PATH);
 export const LAUNCHER_CLIENT_ID_PATH = `${LAUNCHER_ROOT_FOLDER_PATH}/client-id.json`;
-/** The URL scheme the application registers. */
 /** Part of the machine's total memory that the game may be given. */
 export const RAM_SHARE = 0.85;
-
+/** The URL scheme the application registers. */
 export const LAUNCHER_CUSTOM_PROTOCOL = 'corvanemc';
 /** The sign-in callback address that a second start (or the system, on macOS) hands over. */
 export const LAUNCHER_OAUTH_CALLBACK_URL = `${LAUNCHER_CUSTOM_PROTOCOL}://social/oauth`;
