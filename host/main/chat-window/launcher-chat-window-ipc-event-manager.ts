@@ -1,6 +1,7 @@
 import { launcherMainIncomingChannelEnum as inChannel, launcherMainIncomingEventEnum as inEvent, launcherMainOutgoingChannelEnum as outChannel, launcherMainOutgoingEventEnum as outEvent } from '../../shared/ipc-vocabulary.js';
+import { isRecord } from '../../shared/unknown-values.js';
 import type { ShellMessaging } from '../../shell/shell.js';
-import { isRecord, liveWindow, type CompanionSenders, type CompanionWindowBrowser, type MessageHandler, type SendToLauncherRenderer, type WindowPlacementRequest } from '../companion-window/companion-window-messaging.js';
+import { liveWindow, type CompanionSenders, type CompanionWindowBrowser, type MessageHandler, type SendToLauncherRenderer, type WindowPlacementRequest } from '../companion-window/companion-window-messaging.js';
 import { LauncherCompanionWindowIpcEventManager } from '../companion-window/launcher-companion-window-ipc-event-manager.js';
 import type { LauncherChatCacheManager } from './launcher-chat-cache-manager.js';
 import type { ChatLoggedUser } from './launcher-chat-logged-user-manager.js';

@@ -2,8 +2,6 @@ import type { LauncherLogWindowPlace } from '../../shared/ipc-vocabulary.js';
 import type { PageMessageEvent, ShellWindow } from '../../shell/shell.js';
 import { isRecord } from '../../shared/unknown-values.js';
 
-export { isRecord };
-
 /** What the chat and log message managers use of their window's shell-window manager. */
 export interface CompanionWindowBrowser {
   /** The shell window, absent while the window is closed. */

@@ -1,7 +1,8 @@
 import { launcherMainIncomingChannelEnum as inChannel, launcherMainIncomingEventEnum as inEvent, launcherMainOutgoingChannelEnum as outChannel, launcherMainOutgoingEventEnum as outEvent } from '../../shared/ipc-vocabulary.js';
 import type { LogFilters } from '../../shared/log-line.js';
+import { isRecord } from '../../shared/unknown-values.js';
 import type { ShellMessaging } from '../../shell/shell.js';
-import { isRecord, liveWindow, type CompanionSenders, type CompanionWindowBrowser, type MessageHandler, type WindowPlacementRequest } from '../companion-window/companion-window-messaging.js';
+import { liveWindow, type CompanionSenders, type CompanionWindowBrowser, type MessageHandler, type WindowPlacementRequest } from '../companion-window/companion-window-messaging.js';
 import { LauncherCompanionWindowIpcEventManager } from '../companion-window/launcher-companion-window-ipc-event-manager.js';
 import type { AppConfig } from './launcher-log-app-config-manager.js';
 import type { LauncherLogCacheManager } from './launcher-log-cache-manager.js';

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { LauncherLogWindowPlace } from '../../shared/ipc-vocabulary.js';
-import { messageOf } from '../../shared/unknown-values.js';
+import { isRecord, messageOf } from '../../shared/unknown-values.js';
 import type { Display, Rectangle, ShellScreen, WindowFrame } from '../../shell/shell.js';
 
 /**
@@ -116,8 +116,8 @@ export class LauncherWindowSizeManager {
   async loadConfig(): Promise<WindowSizeConfig> {
     try {
       const saved: unknown = JSON.parse(await readFile(this.configPath, 'utf8'));
-      if (!saved || typeof saved !== 'object' || Array.isArray(saved)) throw new Error(`${this.configPath} does not hold a size record`);
-      const { x, y } = saved as Record<string, unknown>;
+      if (!isRecord(saved)) throw new Error(`${this.configPath} does not hold a size record`);
+      const { x, y } = saved;
       const place = Number.isInteger(x) && Number.isInteger(y) ? { x: x as number, y: y as number } : {};
       return { ...this.calculateLauncherSize(saved), ...place };
     } catch (error) {
