@@ -239,7 +239,7 @@ async function replaceWhole(path: string, make: (temporary: string) => Promise<v
     await rm(temporary, { force: true }).catch(() => undefined);
     // report the failure as it concerns the target, as a direct write would
     if (error && typeof error === 'object' && (error as { path?: string }).path === temporary) {
-      Object.assign(error, { path, message: String(messageOf(error)).split(temporary).join(path) });
+      Object.assign(error, { path, message: messageOf(error).split(temporary).join(path) });
     }
     if (error && typeof error === 'object' && (error as { dest?: string }).dest === temporary) Object.assign(error, { dest: path });
     throw error;
