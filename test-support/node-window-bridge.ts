@@ -4,6 +4,7 @@
 import { createWindowBridge } from '../host/bridge/window-bridge.js';
 import type { HostFolders } from '../host/bridge/host-folders.js';
 import { DOWNLOAD_TO_FILE_SOURCE } from '../host/bridge/window-bridge-page-functions.js';
+import { splitLogBatch } from '../host/processes/launch/log-batch.js';
 import { findConflicts } from '../host/processes/mods/mod-catalog.js';
 import type { Deployment } from '../host/shared/deployment-record.js';
 import type { PageConnection } from '../host/shell/shell.js';
@@ -77,7 +78,7 @@ export async function installNodeWindowBridge(options: {
     openedUrls: desktop.openedUrls,
     onGameLines: (listener) => {
       const heard = (_event: unknown, type: unknown, payload: unknown) => {
-        if (type === 'log_window_log_lines' && typeof payload === 'string') listener(payload.split('\n').slice(0, -1));
+        if (type === 'log_window_log_lines' && typeof payload === 'string') listener(splitLogBatch(payload));
       };
       shell.messaging.on('log_window', heard);
       return () => shell.messaging.off('log_window', heard);

@@ -1,4 +1,5 @@
 import { launcherMainIncomingChannelEnum as inChannel, launcherMainIncomingEventEnum as inEvent, launcherMainOutgoingChannelEnum as outChannel, launcherMainOutgoingEventEnum as outEvent } from '../../shared/ipc-vocabulary.js';
+import { splitLogBatch } from '../../processes/launch/log-batch.js';
 import type { LogFilters } from '../../shared/log-line.js';
 import { isRecord } from '../../shared/unknown-values.js';
 import type { ShellMessaging } from '../../shell/shell.js';
@@ -102,11 +103,8 @@ export class LauncherLogWindowIpcEventManager extends LauncherCompanionWindowIpc
       },
       [inEvent.LogWindowLogLines]: (payload) => {
         if (typeof payload !== 'string') throw new Error(`game output lines must be one text, not ${payload === null ? 'null' : typeof payload}`);
-        const lines = payload.split('\n');
-        // each line ends with a line feed: the piece after the last one is empty
-        if (lines[lines.length - 1] === '') lines.pop();
         const logs = this.cache.logManager;
-        for (const line of lines) logs.keepLog(line);
+        for (const line of splitLogBatch(payload)) logs.keepLog(line);
         this.pageLines.added();
       },
       [inEvent.LogWindowLogLinesTaken]: () => this.pageLines.taken(),
