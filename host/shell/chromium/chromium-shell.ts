@@ -33,7 +33,7 @@ import { SystemDesktop } from '../system/system-desktop.js';
 import { SystemDialog } from '../system/system-dialog.js';
 import { SystemNotifications } from '../system/system-notifications.js';
 import { WebViewSession } from './chromium-web-view.js';
-import { ChromiumWindow, initialWindowBounds, type WindowHost } from './chromium-window.js';
+import { ChromiumWindow, initialWindowBounds, openBlankWindowScript, type WindowHost } from './chromium-window.js';
 import { EngineCommandLine } from './engine-command-line.js';
 import { EngineProcessWatcher } from './engine-process-watcher.js';
 import { appOrigin, PageServer, WINDOW_OPENER_SLUG } from './page-server.js';
@@ -372,6 +372,12 @@ class ChromiumScreen implements ShellScreen {
 
 const NO_FRAME: WindowFrame = { left: 0, right: 0, top: 0, bottom: 0 };
 
+/** Moves the window of a page's session out of sight: one pixel, far off every screen. */
+async function hideWindow(cdp: CDPSession): Promise<void> {
+  const { windowId } = await cdp.send('Browser.getWindowForTarget');
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal', left: -32000, top: -32000, width: 1, height: 1 } }).catch(() => undefined);
+}
+
 /** The shell over Debian's Chromium, driven with playwright-core. */
 export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
   readonly options: ShellOptions;
@@ -647,9 +653,8 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     const cdp = await context.newCDPSession(opener);
     await this.pageServer.attach(cdp, (url) => url === OPENER_URL);
     await opener.goto(OPENER_URL, { waitUntil: 'load' });
-    const { windowId } = await cdp.send('Browser.getWindowForTarget');
     // out of sight while it lives
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal', left: -32000, top: -32000, width: 1, height: 1 } }).catch(() => undefined);
+    await hideWindow(cdp);
     await this.readEngineScreens(cdp);
     this.opener = opener;
   }
@@ -668,7 +673,7 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
    */
   private async openAppPopup(context: BrowserContext, features: string): Promise<Page | undefined> {
     const opener = this.opener && !this.opener.isClosed() ? this.opener : undefined;
-    if (opener) return this.popupOf(context, () => opener.evaluate(`void window.open('about:blank', '_blank', ${JSON.stringify(features)})`));
+    if (opener) return this.popupOf(context, () => opener.evaluate(openBlankWindowScript(features)));
     const windows = this.windowsOfSession(this.defaultSession);
     const live = windows.find((window) => window.hasLivePage());
     if (live) return this.popupOf(context, () => live.openFromPage(features));
@@ -716,10 +721,8 @@ export class ChromiumShell implements Shell, WindowHost, ShellRuntime {
     }
     const tabbed = await context.newPage();
     try {
-      const cdp = await context.newCDPSession(tabbed);
-      const { windowId } = await cdp.send('Browser.getWindowForTarget');
-      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal', left: -32000, top: -32000, width: 1, height: 1 } }).catch(() => undefined);
-      return await this.popupOf(context, () => tabbed.evaluate(`void window.open('about:blank', '_blank', ${JSON.stringify(features)})`));
+      await hideWindow(await context.newCDPSession(tabbed));
+      return await this.popupOf(context, () => tabbed.evaluate(openBlankWindowScript(features)));
     } catch (error) {
       this.log.error(`ChromiumShell->blankPage: no popup (${messageOf(error)}); opening a plain window`);
       return await context.newPage();

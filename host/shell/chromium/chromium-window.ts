@@ -53,6 +53,11 @@ export interface WindowHost extends WebViewHost {
   nextWebViewId(): number;
 }
 
+/** The script that opens a blank window with the given `window.open` features from the page it runs in. */
+export function openBlankWindowScript(features: string): string {
+  return `void window.open('about:blank', '_blank', ${JSON.stringify(features)})`;
+}
+
 /** Where a new window goes: its outer size (at least the minimum), centred in the work area unless placed. */
 export function initialWindowBounds(options: WindowOptions, area: Rectangle): Rectangle {
   const width = Math.max(options.width, options.minWidth ?? 0);
@@ -246,7 +251,7 @@ export class ChromiumWindow extends ShellEmitter<ShellWindowEvents> implements S
     const frameId = (await this.cdp.send('Page.getFrameTree')).frameTree.frame.id;
     const { executionContextId } = await this.cdp.send('Page.createIsolatedWorld', { frameId, worldName: 'corvane-shell-opener' });
     const { exceptionDetails } = await this.cdp.send('Runtime.evaluate', {
-      expression: `void window.open('about:blank', '_blank', ${JSON.stringify(features)})`,
+      expression: openBlankWindowScript(features),
       contextId: executionContextId,
       userGesture: true,
     });
