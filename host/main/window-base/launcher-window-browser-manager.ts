@@ -9,15 +9,12 @@ import { keepWindowOnScreen, type ScreenBounds, type WindowSizeConfig } from './
 export const RELOAD_ACCELERATORS = ['CommandOrControl+R', 'F5'] as const;
 export const RESIZE_SAVE_DEBOUNCE_MS = 250;
 
-/** Where a new window goes and how large it is, once it has been fitted to the minimum size. */
-export type FittedWindowBounds = ScreenBounds;
-
 /**
  * The minimum size follows the ad layouts: the smallest, unless every display's work area holds at least
  * 1850 × 1000, when it is the breakpoint those dimensions reach. A window that grows to the minimum moves
  * left (up) by half its growth, not below 0, so that it stays centred where it was placed.
  */
-export function fitWindowToMinimumSize(smallestAreaWidth: number, smallestAreaHeight: number, width: number, height: number, x: number, y: number): FittedWindowBounds {
+export function fitWindowToMinimumSize(smallestAreaWidth: number, smallestAreaHeight: number, width: number, height: number, x: number, y: number): ScreenBounds {
   let [minWidth, minHeight] = createAdBreakpoints()[0]!;
   if (smallestAreaWidth >= 1850 && smallestAreaHeight >= 1000) [minWidth, minHeight] = calculateBreakpoint(smallestAreaWidth, smallestAreaHeight).breakpoint;
   const fittedWidth = Math.max(width, minWidth);
